@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { median, runPair } from "./harness";
+
+describe("bench harness", () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+  ])("takes the median of %j", (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it("alternates subject and baseline and answers the ratio of medians", async () => {
+    const order: string[] = [];
+    const result = await runPair({
+      name: "x",
+      unit: "ms",
+      runs: 3,
+      subject: () => {
+        order.push("s");
+        return 30;
+      },
+      baseline: () => {
+        order.push("b");
+        return 10;
+      },
+    });
+    expect(order).toEqual(["s", "b", "b", "s", "s", "b"]);
+    expect(result.ratio).toBe(3);
+  });
+});

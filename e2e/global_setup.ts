@@ -1,0 +1,25 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+import { type RunningService, startService } from "../service/src/server";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+let service: RunningService | undefined;
+
+/** Serves the built app with the stand-in on a free port for the whole run. */
+export async function setup(project: TestProject): Promise<void> {
+  const dist = fileURLToPath(new URL("../dist", import.meta.url));
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error("dist/ is missing: run `vite build` before the e2e tests");
+  service = await startService({ staticDir: dist });
+  project.provide("baseUrl", service.url);
+}
+
+export async function teardown(): Promise<void> {
+  await service?.close();
+}

@@ -1,0 +1,74 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, inject, onTestFailed } from "vitest";
+
+/** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+let browser: Browser | undefined;
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path)
+    throw new Error("CHROMIUM_PATH is not set: run the e2e tests through `npm test` or `npm run e2e`");
+  return path;
+}
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly baseUrl: string;
+  readonly consoleLines: string[];
+}
+
+/**
+ * A fresh phone-sized page on the stand-in. When the test fails, its screenshot and console log
+ * are saved under test-results/.
+ */
+export async function openPhonePage(path = "/"): Promise<AppPage> {
+  const baseUrl = inject("baseUrl");
+  const context = await (await sharedBrowser()).newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: "ja-JP",
+    timezoneId: "Asia/Tokyo",
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => consoleLines.push(`[pageerror] ${e.message}`));
+
+  onTestFailed(async ({ task }) => {
+    const dir = "test-results";
+    mkdirSync(dir, { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, "_").slice(0, 80);
+    await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true }).catch(() => {});
+    writeFileSync(`${dir}/${name}.console.log`, consoleLines.join("\n"));
+  });
+
+  await page.goto(new URL(path, baseUrl).toString());
+  return { page, context, baseUrl, consoleLines };
+}

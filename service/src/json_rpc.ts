@@ -1,0 +1,92 @@
+/** One JSON-RPC 2.0 request envelope as the app sends it. */
+export interface JsonRpcRequest {
+  jsonrpc: "2.0";
+  method: string;
+  params?: unknown;
+  id?: string | number | null;
+}
+
+export interface JsonRpcError {
+  code: number;
+  message: string;
+  data?: unknown;
+}
+
+export type JsonRpcResponse =
+  | { jsonrpc: "2.0"; id: string | number | null; result: unknown }
+  | { jsonrpc: "2.0"; id: string | number | null; error: JsonRpcError };
+
+/** What a method handler knows of its call: the member's cookies, to answer per session. */
+export interface CallContext {
+  readonly cookies: ReadonlyMap<string, string>;
+}
+
+/** A method of the stand-in; throwing `RpcFault` answers that error. */
+export type MethodHandler = (params: unknown, context: CallContext) => unknown;
+
+/** A JSON-RPC error a handler answers with (logic errors use the server's own codes). */
+export class RpcFault extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly data?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export const PARSE_ERROR = -32700;
+export const INVALID_REQUEST = -32600;
+export const METHOD_NOT_FOUND = -32601;
+export const INTERNAL_ERROR = -32603;
+
+function errorResponse(
+  id: string | number | null,
+  code: number,
+  message: string,
+  data?: unknown,
+): JsonRpcResponse {
+  return { jsonrpc: "2.0", id, error: data === undefined ? { code, message } : { code, message, data } };
+}
+
+function answerOne(
+  envelope: unknown,
+  methods: ReadonlyMap<string, MethodHandler>,
+  context: CallContext,
+): JsonRpcResponse {
+  if (typeof envelope !== "object" || envelope === null || Array.isArray(envelope)) {
+    return errorResponse(null, INVALID_REQUEST, "Invalid Request");
+  }
+  const request = envelope as Partial<JsonRpcRequest>;
+  const id = typeof request.id === "string" || typeof request.id === "number" ? request.id : null;
+  if (request.jsonrpc !== "2.0" || typeof request.method !== "string") {
+    return errorResponse(id, INVALID_REQUEST, "Invalid Request");
+  }
+  const handler = methods.get(request.method);
+  if (!handler) return errorResponse(id, METHOD_NOT_FOUND, "Method not found");
+  try {
+    return { jsonrpc: "2.0", id, result: handler(request.params ?? null, context) };
+  } catch (error) {
+    if (error instanceof RpcFault) return errorResponse(id, error.code, error.message, error.data);
+    return errorResponse(id, INTERNAL_ERROR, "Internal error");
+  }
+}
+
+/** Answers a request body: a single envelope gets one answer, a batch an array in request order. */
+export function answerJsonRpc(
+  body: string,
+  methods: ReadonlyMap<string, MethodHandler>,
+  context: CallContext,
+): JsonRpcResponse | JsonRpcResponse[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return errorResponse(null, PARSE_ERROR, "Parse error");
+  }
+  if (Array.isArray(parsed)) {
+    if (parsed.length === 0) return errorResponse(null, INVALID_REQUEST, "Invalid Request");
+    return parsed.map((envelope) => answerOne(envelope, methods, context));
+  }
+  return answerOne(parsed, methods, context);
+}

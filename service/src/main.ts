@@ -1,0 +1,30 @@
+import { resolve } from "node:path";
+import { parseArgs } from "node:util";
+import { startService } from "./server";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: process.env.PORT ?? "8080" },
+    host: { type: "string", default: process.env.HOST ?? "127.0.0.1" },
+    static: { type: "string" },
+  },
+});
+
+const service = await startService({
+  port: Number(values.port),
+  host: values.host,
+  ...(values.static ? { staticDir: resolve(values.static) } : {}),
+});
+console.log(`LumoTV stand-in listening on ${service.url}/`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  service.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { createServiceApp } from "./server";
+
+const app = createServiceApp();
+
+async function rpc(body: unknown) {
+  const response = await app.request("/vapi/request", { method: "POST", body: JSON.stringify(body) });
+  return { response, json: (await response.json()) as unknown };
+}
+
+const envelope = (id: string, method: string, params: unknown = {}) => ({
+  jsonrpc: "2.0",
+  method,
+  params,
+  id,
+});
+
+describe("stand-in JSON-RPC endpoint", () => {
+  it("answers a batch of three in request order, declaring UTF-8", async () => {
+    const { response, json } = await rpc([
+      envelope("1", "smtTitle", { itemList: [{ videoTitleId: 1002 }] }),
+      envelope("2", "noSuchMethod"),
+      envelope("3", "smtTitle", { itemList: [{ videoTitleId: 1001 }, { videoTitleId: 1003 }] }),
+    ]);
+    expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const answers = json as Array<{
+      id: string;
+      result?: { titleContents: Array<{ title: { videoTitleId: number } }> };
+    }>;
+    expect(answers.map((a) => a.id)).toEqual(["1", "2", "3"]);
+    expect(answers[0]?.result?.titleContents.map((c) => c.title.videoTitleId)).toEqual([1002]);
+    expect(answers[2]?.result?.titleContents.map((c) => c.title.videoTitleId)).toEqual([1001, 1003]);
+  });
+
+  it("answers an unknown method with -32601 and a single envelope with a bare object", async () => {
+    const { json } = await rpc(envelope("7", "noSuchMethod"));
+    expect(json).toEqual({ jsonrpc: "2.0", id: "7", error: { code: -32601, message: "Method not found" } });
+  });
+
+  it.each([
+    ["malformed JSON", "{not json", -32700],
+    ["an empty batch", "[]", -32600],
+    ["an envelope without a method", JSON.stringify({ jsonrpc: "2.0", id: "1" }), -32600],
+  ])("answers %s with the standard error", async (_name, body, code) => {
+    const response = await app.request("/vapi/request", { method: "POST", body });
+    expect(((await response.json()) as { error: { code: number } }).error.code).toBe(code);
+  });
+
+  it("serves a placeholder for the web pages the app opens", async () => {
+    const response = await app.request("/guide/terms");
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain("利用規約");
+  });
+});

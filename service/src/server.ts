@@ -1,0 +1,73 @@
+import type { AddressInfo } from "node:net";
+import { type ServerType, serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+import { getCookie } from "hono/cookie";
+import { answerJsonRpc, type MethodHandler } from "./json_rpc";
+import { createMethods } from "./methods";
+import { placeholderPage, webPages } from "./web_pages";
+
+export interface ServiceOptions {
+  /** Folder of the built app to serve on the same origin; omitted, only the API and pages answer. */
+  staticDir?: string;
+  methods?: Map<string, MethodHandler>;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/** The stand-in's routes: the JSON-RPC endpoint, the web pages, then the app itself. */
+export function createServiceApp(options: ServiceOptions = {}): Hono {
+  const methods = options.methods ?? createMethods();
+  const app = new Hono();
+
+  app.post("/vapi/request", async (c) => {
+    const answer = answerJsonRpc(await c.req.text(), methods, {
+      cookies: new Map(Object.entries(getCookie(c))),
+    });
+    return c.body(JSON.stringify(answer), 200, { "Content-Type": JSON_TYPE });
+  });
+
+  for (const page of webPages) {
+    app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path)));
+  }
+
+  if (options.staticDir) {
+    const root = options.staticDir;
+    app.use("/*", serveStatic({ root }));
+    // The app is one page: unknown paths (deep links) get the shell, which routes them itself.
+    app.get("*", serveStatic({ root, path: "index.html" }));
+  }
+
+  app.notFound((c) => c.text("Not Found", 404, { "Content-Type": "text/plain; charset=utf-8" }));
+  return app;
+}
+
+export interface RunningService {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on `host:port` (port 0 picks a free one). */
+export function startService(
+  options: ServiceOptions & { port?: number; host?: string } = {},
+): Promise<RunningService> {
+  const app = createServiceApp(options);
+  const hostname = options.host ?? "127.0.0.1";
+  return new Promise((resolve) => {
+    const server: ServerType = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname },
+      (info: AddressInfo) => {
+        resolve({
+          url: `http://${hostname}:${info.port}`,
+          port: info.port,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => done());
+              (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+            }),
+        });
+      },
+    );
+  });
+}

@@ -1,0 +1,14 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const kit = fileURLToPath(new URL("./pomelo_ui/src", import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },
+  // The kit's assets are addressed "packages/pomelo_ui/assets/…" as on the phone.
+  publicDir: "public",
+  build: { outDir: "dist", sourcemap: true, target: "es2022" },
+  worker: { format: "es" },
+});
