@@ -1,3 +1,4 @@
+import { titleCloneToJson, titleToJson } from "../../src/models/title";
 import type { MethodHandler } from "./json_rpc";
 import { sampleTitles } from "./sample_data";
 
@@ -11,11 +12,17 @@ export function createMethods(): Map<string, MethodHandler> {
   return new Map<string, MethodHandler>([
     [
       "smtTitle",
+      // Unknown ids are left out; repeats are kept. The twin travels beside the title, as the API sends it.
       (params) => ({
+        videoTitleId: null,
         titleContents: itemIds(params, "videoTitleId")
           .map((id) => sampleTitles.find((t) => t.videoTitleId === id))
           .filter((t) => t !== undefined)
-          .map((title) => ({ title })),
+          .map((title) => ({
+            videoTitleId: title.videoTitleId,
+            title: titleToJson({ ...title, cloneTitle: null }),
+            cloneTitle: title.cloneTitle === null ? null : titleCloneToJson(title.cloneTitle),
+          })),
       }),
     ],
   ]);

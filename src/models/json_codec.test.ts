@@ -1,0 +1,198 @@
+import { describe, expect, it } from "vitest";
+import type { DateTime } from "./date_time";
+import { FormatError } from "./format_error";
+import {
+  ArgumentError,
+  checkRequiredKeys,
+  dateTime,
+  duration,
+  enumField,
+  integerFlag,
+  integerFlagWrittenAsJsonFlag,
+  jsonFlag,
+  MissingRequiredKeysError,
+  readRecord,
+  realNumber,
+  recordField,
+  recordListField,
+  recordSchema,
+  text,
+  url,
+  wholeNumber,
+  wholeNumberList,
+  writeRecord,
+  writeRequest,
+} from "./json_codec";
+import { TitleType } from "./title_type";
+import type { Uri } from "./uri";
+
+// One field of every kind, so each rule is seen through the same reader and writers records use.
+interface Inner {
+  readonly id: number | null;
+}
+interface Sample {
+  readonly count: number | null;
+  readonly name: string | null;
+  readonly score: number | null;
+  readonly flag: boolean | null;
+  readonly shownFlag: boolean | null;
+  readonly boolFlag: boolean | null;
+  readonly at: DateTime | null;
+  readonly link: Uri | null;
+  readonly delay: number | null;
+  readonly kind: TitleType | null;
+  readonly inner: Inner | null;
+  readonly inners: (Inner | null)[] | null;
+  readonly ids: number[] | null;
+}
+
+const innerSchema = recordSchema<Inner>({ id: wholeNumber });
+const innerFromJson = (json: unknown) => readRecord(json, innerSchema);
+const innerToJson = (value: Inner) => writeRecord(value, innerSchema);
+const schema = recordSchema<Sample>({
+  count: wholeNumber,
+  name: text,
+  score: realNumber,
+  flag: integerFlag,
+  shownFlag: integerFlagWrittenAsJsonFlag,
+  boolFlag: jsonFlag,
+  at: dateTime,
+  link: url,
+  delay: duration,
+  kind: enumField(TitleType),
+  inner: recordField(innerFromJson, innerToJson),
+  inners: recordListField(innerFromJson, innerToJson),
+  ids: wholeNumberList,
+});
+function thrown(fn: () => unknown): Error {
+  try {
+    fn();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error("expected a failure");
+}
+
+const read = (json: unknown) => readRecord(json, schema);
+const roundTrip = (json: Record<string, unknown>) => writeRecord(read(json), schema);
+
+describe("reading and writing each kind", () => {
+  it.each([
+    ["integer flag 2", { flag: 2 }, "flag", true, 1],
+    ["integer flag -1", { flag: -1 }, "flag", true, 1],
+    ["integer flag 0", { flag: 0 }, "flag", false, 0],
+    ["integer flag null", { flag: null }, "flag", null, null],
+    ["integer flag shown as a JSON flag", { shownFlag: 7 }, "shownFlag", true, true],
+    ["JSON flag", { boolFlag: false }, "boolFlag", false, false],
+    ["real number 4", { score: 4 }, "score", 4, 4],
+    ["whole number", { count: 12 }, "count", 12, 12],
+    ["enum code 1.0", { kind: 1.0 }, "kind", "movie", 1],
+    ["enum code 91", { kind: 91 }, "kind", "previewOfFilm", 91],
+    ["absent enum", {}, "kind", null, null],
+    ["duration in microseconds", { delay: 1_500_000 }, "delay", 1_500_000, 1_500_000],
+    ["nested record", { inner: { id: 3 } }, "inner", { id: 3 }, { id: 3 }],
+    [
+      "list with a null element",
+      { inners: [{ id: 1 }, null] },
+      "inners",
+      [{ id: 1 }, null],
+      [{ id: 1 }, null],
+    ],
+    ["empty list", { inners: [] }, "inners", [], []],
+    ["list of whole numbers", { ids: [1, 2, 3] }, "ids", [1, 2, 3], [1, 2, 3]],
+  ] as const)("%s", (_name, json, key, field, written) => {
+    expect(read(json)[key]).toEqual(field);
+    expect(roundTrip(json)[key]).toEqual(written);
+  });
+
+  it("writes every field of an answer record in declaration order, absent ones as null", () => {
+    const written = roundTrip({ ids: [4], name: "x", count: 1 });
+    expect(Object.keys(written)).toEqual([
+      "count",
+      "name",
+      "score",
+      "flag",
+      "shownFlag",
+      "boolFlag",
+      "at",
+      "link",
+      "delay",
+      "kind",
+      "inner",
+      "inners",
+      "ids",
+    ]);
+    expect(written).toMatchObject({ count: 1, name: "x", flag: null, inner: null, inners: null, ids: [4] });
+  });
+
+  it("writes dates and URIs in their text forms", () => {
+    const written = roundTrip({ at: "2021-04-01T00:00:00+09:00", link: "/images/1.png?size=2" });
+    expect(written.at).toBe("2021-03-31T15:00:00.000Z");
+    expect(written.link).toBe("/images/1.png?size=2");
+  });
+});
+
+describe("failed reads", () => {
+  it.each([
+    ["a whole number holding digits as text", { count: "12" }, TypeError],
+    ["a whole number holding a fraction", { count: 1.5 }, TypeError],
+    ["an integer flag of 1.5", { flag: 1.5 }, TypeError],
+    ["an integer flag holding the text 1", { flag: "1" }, TypeError],
+    ["an integer flag holding JSON true", { flag: true }, TypeError],
+    ["a JSON flag holding 1", { boolFlag: 1 }, TypeError],
+    ["text holding a number", { name: 3 }, TypeError],
+    ["a date that is no ISO-8601 date", { at: "01/04/2021" }, FormatError],
+    ["a URI with a bad port", { link: "http://host:port/" }, FormatError],
+    ["a nested record that is a number", { inner: 5 }, TypeError],
+    ["a bad element inside a list", { inners: [{ id: 1 }, { id: "2" }] }, TypeError],
+    ["a list of whole numbers holding a real", { ids: [1, 2.5] }, TypeError],
+    ["a list that is an object", { ids: { a: 1 } }, TypeError],
+  ])("%s fails the whole read", (_name, json, error) => {
+    expect(() => read(json)).toThrow(error);
+  });
+
+  it("fails on a record that is not an object", () => {
+    expect(() => read([1])).toThrow(TypeError);
+    expect(() => read(null)).toThrow(TypeError);
+  });
+
+  it.each([
+    [12, "`12` is not one of the supported values: 1, 2, 3, 4, 5, 6, 7, 8, 11, 91"],
+    ["1", "`1` is not one of the supported values: 1, 2, 3, 4, 5, 6, 7, 8, 11, 91"],
+    [1.5, "`1.5` is not one of the supported values: 1, 2, 3, 4, 5, 6, 7, 8, 11, 91"],
+  ])("an enum value %j fails with the code list", (value, message) => {
+    const error = thrown(() => read({ kind: value }));
+    expect(error).toBeInstanceOf(ArgumentError);
+    expect(error.message).toBe(message);
+  });
+});
+
+describe("required keys", () => {
+  const keys = ["videoFileId", "drmType", "files"];
+
+  it.each([
+    [{ drmType: 1, files: [] }, "Required keys are missing: videoFileId."],
+    [{ drmType: 1 }, "Required keys are missing: videoFileId, files."],
+    [{}, "Required keys are missing: videoFileId, drmType, files."],
+  ])("names the missing keys in list order for %j", (json, message) => {
+    const error = thrown(() => checkRequiredKeys(json, keys));
+    expect(error).toBeInstanceOf(MissingRequiredKeysError);
+    expect(error.message).toBe(message);
+  });
+
+  it("counts a key present with null as present, and checks before reading any field", () => {
+    expect(() => checkRequiredKeys({ videoFileId: null, drmType: null, files: null }, keys)).not.toThrow();
+    const strict = recordSchema<Inner>({ id: wholeNumber }, ["id"]);
+    expect(() => readRecord({}, strict)).toThrow("Required keys are missing: id.");
+    expect(readRecord({ id: null }, strict)).toEqual({ id: null });
+  });
+});
+
+describe("request writers", () => {
+  it("add only the present keys, in declaration order", () => {
+    const request = { ids: [1], name: "word", count: undefined, flag: false, kind: "tv" as const };
+    const written = writeRequest(request as unknown as Sample, schema);
+    expect(written).toEqual({ name: "word", flag: 0, kind: 2, ids: [1] });
+    expect(Object.keys(written)).toEqual(["name", "flag", "kind", "ids"]);
+  });
+});
