@@ -11,4 +11,6 @@ export default defineConfig({
   publicDir: "public",
   build: { outDir: "dist", sourcemap: true, target: "es2022" },
   worker: { format: "es" },
+  // sqlite-wasm locates its .wasm beside its own module; pre-bundling would move the module away from it.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

@@ -1,25 +1,49 @@
-import { StrictMode } from "react";
+import { type ReactElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { WebHost } from "../host/web/web_host";
 import { PomeloApp } from "./app/pomelo_app";
+import { remoteConfigDefaultMap } from "./configurations/remote_config_defaults";
+import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { FrameScheduler } from "./framework/frame_scheduler";
-import { reportUncaughtError } from "./framework/uncaught_errors";
+import { reportUncaughtError, unawaited } from "./framework/uncaught_errors";
+import { createPomeloApp, startPomeloApp } from "./framework_plugins/create_pomelo_app";
+import { ToolkitErrorReport, ToolkitErrors } from "./framework_plugins/toolkit_errors";
 import { installHost } from "./platform/host";
 
-/** Wires the browser host and mounts the root view. */
-export function main(): void {
+/** Wires the browser host, builds the App with its plugins and defaults, and runs it. */
+export async function main(): Promise<void> {
   const host = new WebHost();
   installHost(host);
   FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
   window.addEventListener("unhandledrejection", (event) => reportUncaughtError(event.reason));
+  window.addEventListener("error", (event) => reportUncaughtError(event.error ?? event.message));
 
-  const container = document.getElementById("root");
-  if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(
-    <StrictMode>
-      <PomeloApp />
-    </StrictMode>,
+  // The app is served from the service's web origin: unset deployment hosts point back at it.
+  const settings = import.meta.env;
+  const origin = window.location.origin;
+  const environment = createEnvironment(settings, origin);
+  const clock = host.ports.clock;
+  const app = createPomeloApp((): ReactElement => <PomeloApp />, environment, {
+    remoteConfigSource: createWebRemoteConfigSource(remoteConfigUrl(settings, origin)),
+    clock,
+  });
+  const defaults = remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) });
+
+  await startPomeloApp(
+    app,
+    defaults,
+    (root) => {
+      const container = document.getElementById("root");
+      if (!container) throw new Error("The page has no #root element");
+      const toToolkit = (error: unknown, info: { componentStack?: string }) =>
+        ToolkitErrors.report(new ToolkitErrorReport(error, info.componentStack));
+      createRoot(container, { onUncaughtError: toToolkit, onCaughtError: toToolkit }).render(
+        <StrictMode>{root}</StrictMode>,
+      );
+    },
+    clock,
   );
 }
 
-main();
+unawaited(main());

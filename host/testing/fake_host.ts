@@ -4,9 +4,13 @@ import { type Host, installHost, resetHostForTests } from "../../src/platform/ho
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
 import type { Ports } from "../../src/platform/ports";
+import { FakeAssetBundle } from "./fake_asset_bundle";
 import { FakeClock } from "./fake_clock";
 import { FakeFrames } from "./fake_frames";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
+import { InlineJsonDecoder } from "./json_decoder";
+import { NodeDatabasePort } from "./node_database_port";
+import { ScriptedHttp } from "./node_http";
 
 /** One call the app made on a channel, with its arguments as given. */
 export interface RecordedCall {
@@ -44,6 +48,12 @@ export class FakeHost implements Host {
   readonly connectivity = new FakeConnectivity();
   readonly packageInfo = new FakePackageInfo();
   readonly urlLauncher = new FakeUrlLauncher();
+  /** In-memory SQLite files, one connection per name, alive as long as this host. */
+  readonly database = new NodeDatabasePort();
+  readonly assets = new FakeAssetBundle();
+  /** HTTP answered by the test's script (`respondWith`); a `NodeHttpClient` there reaches a real server. */
+  readonly http = new ScriptedHttp();
+  readonly jsonDecoder = new InlineJsonDecoder();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -57,6 +67,10 @@ export class FakeHost implements Host {
       urlLauncher: this.urlLauncher,
       clock: this.clock,
       frames: this.frames,
+      database: this.database,
+      assets: this.assets,
+      http: this.http,
+      jsonDecoder: this.jsonDecoder,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
   }

@@ -90,3 +90,40 @@ export function answerJsonRpc(
   }
   return answerOne(parsed, methods, context);
 }
+
+/** How a test has the JSON-RPC endpoint misbehave; nothing of it is on unless a test sets it. */
+export interface AnswerScript {
+  /** Waits this many milliseconds before answering. */
+  readonly delayMs?: number;
+  /** Answers with this HTTP status and an empty body instead. */
+  readonly status?: number;
+  /** Answers with this body text as it is (malformed JSON, a wrong shape). */
+  readonly rawBody?: string;
+  /** Per method: this error or this result (a logic error is a result with "code") in place of the handler's. */
+  readonly methods?: Readonly<
+    Record<string, { readonly error: JsonRpcError } | { readonly result: unknown }>
+  >;
+  /** Leaves the answers to these methods out of a batch. */
+  readonly omit?: readonly string[];
+}
+
+/** `answerJsonRpc` with the script's per-method answers and omissions applied. */
+export function answerScriptedJsonRpc(
+  body: string,
+  methods: ReadonlyMap<string, MethodHandler>,
+  context: CallContext,
+  script: AnswerScript,
+): JsonRpcResponse | JsonRpcResponse[] {
+  const scripted = new Map(methods);
+  for (const [name, answer] of Object.entries(script.methods ?? {})) {
+    scripted.set(name, () => {
+      if ("error" in answer) throw new RpcFault(answer.error.code, answer.error.message, answer.error.data);
+      return answer.result;
+    });
+  }
+  const answer = answerJsonRpc(body, scripted, context);
+  const omit = new Set(script.omit ?? []);
+  if (!Array.isArray(answer) || omit.size === 0) return answer;
+  const envelopes = JSON.parse(body) as Array<Partial<JsonRpcRequest> | null>;
+  return answer.filter((_a, i) => !omit.has(String(envelopes[i]?.method)));
+}

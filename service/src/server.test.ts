@@ -51,4 +51,12 @@ describe("stand-in JSON-RPC endpoint", () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toContain("利用規約");
   });
+
+  it("answers the remote-configuration values it was given, uncached, and none by default", async () => {
+    const configured = createServiceApp({ remoteConfig: { max_downloadable: 20 } });
+    const response = await configured.request("/remote-config.json");
+    expect(response.headers.get("cache-control")).toBe("no-store");
+    expect(await response.json()).toEqual({ max_downloadable: 20 });
+    expect(await (await app.request("/remote-config.json")).json()).toEqual({});
+  });
 });

@@ -3,7 +3,7 @@ import { type ServerType, serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
-import { answerJsonRpc, type MethodHandler } from "./json_rpc";
+import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
 import { createMethods } from "./methods";
 import { placeholderPage, webPages } from "./web_pages";
 
@@ -11,6 +11,12 @@ export interface ServiceOptions {
   /** Folder of the built app to serve on the same origin; omitted, only the API and pages answer. */
   staticDir?: string;
   methods?: Map<string, MethodHandler>;
+  /** What "/remote-config.json" answers: remote-configuration values by key; none unless given. */
+  remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+  /** How the JSON-RPC endpoint misbehaves, for tests; none by default. */
+  script?: AnswerScript;
+  /** Test-only: POST "/__script" replaces the script, DELETE clears it. Never on by default. */
+  scriptable?: boolean;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -20,12 +26,37 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   const methods = options.methods ?? createMethods();
   const app = new Hono();
 
+  let script: AnswerScript | null = options.script ?? null;
+
   app.post("/vapi/request", async (c) => {
-    const answer = answerJsonRpc(await c.req.text(), methods, {
-      cookies: new Map(Object.entries(getCookie(c))),
-    });
+    const body = await c.req.text();
+    const context = { cookies: new Map(Object.entries(getCookie(c))) };
+    if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script?.delayMs));
+    if (script?.status) return c.body("", script.status as 500);
+    if (script?.rawBody !== undefined) return c.body(script.rawBody, 200, { "Content-Type": JSON_TYPE });
+    const answer = script
+      ? answerScriptedJsonRpc(body, methods, context, script)
+      : answerJsonRpc(body, methods, context);
     return c.body(JSON.stringify(answer), 200, { "Content-Type": JSON_TYPE });
   });
+
+  if (options.scriptable) {
+    app.post("/__script", async (c) => {
+      script = (await c.req.json()) as AnswerScript;
+      return c.body(null, 204);
+    });
+    app.delete("/__script", (c) => {
+      script = null;
+      return c.body(null, 204);
+    });
+  }
+
+  app.get("/remote-config.json", (c) =>
+    c.body(JSON.stringify(options.remoteConfig ?? {}), 200, {
+      "Content-Type": JSON_TYPE,
+      "Cache-Control": "no-store",
+    }),
+  );
 
   for (const page of webPages) {
     app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path)));

@@ -45,6 +45,90 @@ export interface UrlLauncherPort {
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
+/** A value SQLite takes as a parameter or answers in a column. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** What one statement answered: its rows (column values in column order) and what a write changed. */
+export interface SqlResult {
+  readonly rows: readonly (readonly SqlValue[])[];
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/** One open SQLite connection; statements run one at a time, in the order they are given. */
+export interface SqlDriver {
+  /** Runs one statement; a refused statement fails with SQLite's message and changes nothing. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  close(): Promise<void>;
+}
+
+/** SQLite files in the app's documents directory. */
+export interface DatabasePort {
+  /** Opens the named file, creating it when missing; every open of one name answers the same connection. */
+  open(fileName: string): Promise<SqlDriver>;
+}
+
+/** The app's bundled assets, addressed as on the phone ("assets/…", "packages/pomelo_ui/assets/…"). */
+export interface AssetBundlePort {
+  /** Answers the asset's text; fails when there is no such asset. */
+  loadString(path: string): Promise<string>;
+}
+
+/** One header: its name as written and its value; a list of them keeps order and repeats. */
+export type HttpHeader = readonly [name: string, value: string];
+
+/** An HTTP request as the app's client hands it to the host. */
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  /** In the order to send; names the host owns (cookie, user-agent in a browser) may be dropped there. */
+  readonly headers: readonly HttpHeader[];
+  /** UTF-8 text, or null for no body. */
+  readonly body: string | null;
+  /** Aborts the call: the client's time limit runs on the app clock and stops the socket through this. */
+  readonly signal?: AbortSignal;
+}
+
+/** A response whose status and headers have arrived; the body is read afterwards. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly reasonPhrase: string;
+  /** Names in lower case, one entry per header line: "set-cookie" may repeat. */
+  readonly headers: readonly HttpHeader[];
+  /** The whole body as bytes; the caller decodes it by its content type. */
+  body(): Promise<Uint8Array>;
+}
+
+/** Why a call failed below HTTP: refused or broken connection, a bad request, or the call was aborted. */
+export type HttpTransportFailure = "client" | "socket" | "aborted";
+
+/** The failure of an HTTP call that never got a response. */
+export class HttpTransportError extends Error {
+  override readonly name = "HttpTransportError";
+
+  constructor(
+    readonly kind: HttpTransportFailure,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** HTTP as the device does it; fails with `HttpTransportError` when no response arrives. */
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** What decoding one text gave: the value, or the reason it is not JSON. */
+export type JsonDecodeOutcome = { readonly value: unknown } | { readonly error: string };
+
+/** Decodes answer bodies off the UI thread where the host can (a worker), else inline. */
+export interface JsonDecoderPort {
+  /** One run for all texts; the outcomes in the same order. */
+  decode(texts: readonly string[]): Promise<readonly JsonDecodeOutcome[]>;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -53,6 +137,10 @@ export interface Ports {
   readonly urlLauncher: UrlLauncherPort;
   readonly clock: Clock;
   readonly frames: FramePort;
+  readonly database: DatabasePort;
+  readonly assets: AssetBundlePort;
+  readonly http: HttpPort;
+  readonly jsonDecoder: JsonDecoderPort;
 }
 
 /** The schemes any URL launcher may open. */

@@ -81,3 +81,30 @@ describe("scheduleFunction", () => {
     expect(ran).toEqual(["first", "second"]);
   });
 });
+
+describe("scheduleFrameCallback", () => {
+  it("ticks with the frame's time stamp before the frame's post-frame callbacks", () => {
+    const frames = new Frames();
+    const scheduler = new FrameScheduler(frames, new Timers());
+    const ran: string[] = [];
+    scheduler.scheduleFunction(() => ran.push("after frame"));
+    scheduler.scheduleFrameCallback((ts) => ran.push(`tick ${ts}`));
+    expect(frames.requests).toHaveLength(1);
+    frames.pump();
+    expect(ran).toEqual(["tick 0", "after frame"]);
+  });
+
+  it("waits for frames instead of falling back to a timer", () => {
+    const frames = new Frames();
+    frames.enabled = false;
+    const timers = new Timers();
+    const scheduler = new FrameScheduler(frames, timers);
+    let ticked = false;
+    scheduler.scheduleFrameCallback(() => {
+      ticked = true;
+    });
+    expect(timers.pending).toHaveLength(0);
+    frames.pump();
+    expect(ticked).toBe(true);
+  });
+});

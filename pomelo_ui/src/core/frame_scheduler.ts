@@ -21,6 +21,7 @@ export const NO_FRAME_FALLBACK_MS = 16;
 export class FrameScheduler {
   private static current: FrameScheduler | null = null;
   private postFrame: Array<() => void> = [];
+  private transient: Array<(timestampMs: number) => void> = [];
   private frameRequested = false;
 
   constructor(
@@ -66,13 +67,29 @@ export class FrameScheduler {
   /** Runs `fn` after the next frame, requesting one; without frames it waits for them. */
   addPostFrameCallback(fn: () => void): void {
     this.postFrame.push(fn);
-    if (this.frameRequested) return;
-    this.frameRequested = true;
-    this.port.requestFrame(() => this.runFrame());
+    this.requestFrame();
   }
 
-  private runFrame(): void {
+  /**
+   * Runs `fn` with the frame's time stamp at the start of the next frame, before its post-frame
+   * callbacks; animations tick with it. Without frames it waits for them, so animations rest in the background.
+   */
+  scheduleFrameCallback(fn: (timestampMs: number) => void): void {
+    this.transient.push(fn);
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    this.port.requestFrame((timestampMs) => this.runFrame(timestampMs));
+  }
+
+  private runFrame(timestampMs: number): void {
     this.frameRequested = false;
+    const ticks = this.transient;
+    this.transient = [];
+    for (const fn of ticks) this.run(() => fn(timestampMs));
     const callbacks = this.postFrame;
     this.postFrame = [];
     for (const fn of callbacks) this.run(fn);

@@ -1,0 +1,55 @@
+import {
+  type HttpHeader,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTransportError,
+} from "../../src/platform/ports";
+
+/**
+ * Header names the browser owns: the app is served from the service's own origin, so the page's
+ * cookie jar sends and stores the cookies, and the browser sends its own user agent. A page may
+ * not set them; they are dropped here.
+ */
+const BROWSER_OWNED = new Set(["cookie", "user-agent"]);
+
+/** HTTP on `fetch`, with the page's cookies (same origin). The browser hides "set-cookie" from the answer. */
+export function createWebHttpPort(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      const headers = new Headers();
+      for (const [name, value] of request.headers) {
+        if (!BROWSER_OWNED.has(name.toLowerCase())) headers.append(name, value);
+      }
+      let response: Response;
+      try {
+        response = await fetchImpl(request.url, {
+          method: request.method,
+          headers,
+          body: request.body,
+          credentials: "same-origin",
+          ...(request.signal ? { signal: request.signal } : {}),
+        });
+      } catch (error) {
+        const aborted = error instanceof DOMException && error.name === "AbortError";
+        throw new HttpTransportError(aborted ? "aborted" : "socket", String(error), { cause: error });
+      }
+      const answered: HttpHeader[] = [];
+      response.headers.forEach((value, name) => {
+        answered.push([name.toLowerCase(), value]);
+      });
+      return {
+        status: response.status,
+        reasonPhrase: response.statusText,
+        headers: answered,
+        async body() {
+          try {
+            return new Uint8Array(await response.arrayBuffer());
+          } catch (error) {
+            throw new HttpTransportError("socket", String(error), { cause: error });
+          }
+        },
+      };
+    },
+  } satisfies HttpPort;
+}

@@ -1,0 +1,51 @@
+import { type NativeServicesContract, nativeServicesHandler } from "../../src/core/native_channel";
+import type { HostChannelHandler } from "../../src/platform/channel_registry";
+
+function randomIdentifier(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * The native services in a browser: it answers as a device without each service does (no operator
+ * apps, no store, no search index, no earlier native app). The certificate check always passes: the
+ * browser validates the service's certificates itself and refuses a revoked one.
+ */
+export const webNativeServices = {
+  playServiceEnabled: () => false,
+  getNativeLibraryDir: () => "",
+  checkCertRevoke: () => true,
+  generateUniqueIdentifier: () => randomIdentifier(),
+  getMigratePrefs: () => ({}),
+  setCustomScheme: () => null,
+  setPreferredOrientations: () => null,
+  getIsInMultiWindowMode: () => false,
+  getSensorOrientation: () => null,
+  navigateToStore: () => null,
+  requestReview: () => false,
+  arePushNotificationsEnabled: () => null,
+  navigateToAppNotificationSettings: () => null,
+  getNetworkOperatorCode: () => null,
+  requestTrackingPermission: () => null,
+  registerCoreSpotlight: () => null,
+  unregisterCoreSpotlight: () => null,
+  registerUserActivity: () => null,
+  invalidateUserActivity: () => null,
+  startTanukiSpeedTest: () => null,
+  stopTanukiSpeedTest: () => null,
+  requestTanukiIdManager: () => null,
+  setDummyPrefs: () => null,
+  testError: () => {
+    // Raised outside the call, as a native crash would be, so it reaches the page's error handler.
+    setTimeout(() => {
+      throw new Error("Test error raised by the native services");
+    }, 0);
+    return null;
+  },
+} satisfies NativeServicesContract;
+
+/** The handler the browser host registers for the native services channel. */
+export function createWebNativeServicesHandler(): HostChannelHandler {
+  return nativeServicesHandler(webNativeServices);
+}

@@ -1,0 +1,72 @@
+import {
+  type AnimationEvent,
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import "./cross_fade_switcher.css";
+
+interface Entry {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+/** Props of `CrossFadeSwitcher`. */
+export interface CrossFadeSwitcherProps {
+  /** Identifies the child; a new key cross-fades from the old child to the new one. */
+  childKey: string;
+  durationMs?: number;
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * Shows its child; when the child's key changes, the old child fades out while the new one fades in,
+ * stacked and centred. The first child shows without a transition. A leaving child is inert and
+ * is dropped when its fade ends.
+ */
+export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
+  const { childKey, children, durationMs = 250 } = props;
+  const lastRendered = useRef<Entry>({ key: childKey, node: children });
+  const [shownKey, setShownKey] = useState(childKey);
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  const [switched, setSwitched] = useState(false);
+  if (shownKey !== childKey) {
+    const outgoing = lastRendered.current;
+    setShownKey(childKey);
+    setSwitched(true);
+    setLeaving((list) => [...list.filter((e) => e.key !== outgoing.key && e.key !== childKey), outgoing]);
+  }
+  useLayoutEffect(() => {
+    lastRendered.current = { key: childKey, node: children };
+  });
+  const drop = (key: string) => (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) setLeaving((list) => list.filter((e) => e.key !== key));
+  };
+  const style = { "--pomelo-cross-fade-duration": `${durationMs}ms` } as CSSProperties;
+  const className = ["pomelo-cross-fade", props.className].filter(Boolean).join(" ");
+  return (
+    <div className={className} style={style}>
+      {leaving.map((entry) => (
+        <div
+          key={entry.key}
+          className="pomelo-cross-fade__child pomelo-cross-fade__child--leaving"
+          aria-hidden
+          inert
+          onAnimationEnd={drop(entry.key)}
+        >
+          {entry.node}
+        </div>
+      ))}
+      <div
+        key={childKey}
+        className={`pomelo-cross-fade__child${switched ? " pomelo-cross-fade__child--entering" : ""}`}
+        data-child-key={childKey}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+/** Prefix of every kit asset name, as the app addresses them on the phone. */
+export const KIT_ASSET_PREFIX = "packages/pomelo_ui/assets/";
+
+// Built into the bundle, so icons and animations work offline; small files are inlined by the bundler.
+const urls = import.meta.glob<string>(["../../assets/icons/*.svg", "../../assets/lottie/*.json"], {
+  query: "?url",
+  import: "default",
+  eager: true,
+});
+const texts = import.meta.glob<string>("../../assets/lottie/*.json", { query: "?raw", import: "default" });
+
+const GLOB_PREFIX = "../../assets/";
+
+function globKey(assetName: string): string | null {
+  return assetName.startsWith(KIT_ASSET_PREFIX)
+    ? GLOB_PREFIX + assetName.slice(KIT_ASSET_PREFIX.length)
+    : null;
+}
+
+/** The URL of a kit asset ("packages/pomelo_ui/assets/icons/icon_play.svg"), or null when there is none. */
+export function kitAssetUrl(assetName: string): string | null {
+  const key = globKey(assetName);
+  return key === null ? null : (urls[key] ?? null);
+}
+
+/** Reads a kit text asset (vector animations); fails with the name when the kit has no such asset. */
+export async function loadKitAssetString(assetName: string): Promise<string> {
+  const key = globKey(assetName);
+  const load = key === null ? undefined : texts[key];
+  if (!load) throw new Error(`Unable to load asset: "${assetName}".`);
+  return load();
+}

@@ -1,0 +1,61 @@
+import type { CSSProperties } from "react";
+import { type Color, cssColor } from "./color";
+
+/** A text style; absent fields inherit from the surrounding style. Sizes in CSS pixels. */
+export interface TextStyle {
+  readonly color?: Color;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly fontStyle?: "normal" | "italic";
+  readonly fontFamily?: string;
+  readonly fontFamilyFallback?: readonly string[];
+  /** Line height as a multiple of the font size. */
+  readonly height?: number;
+  readonly letterSpacing?: number;
+}
+
+/** `over` merged over `base`: the fields `over` sets win. */
+export function mergeTextStyle(
+  base: TextStyle | null | undefined,
+  over: TextStyle | null | undefined,
+): TextStyle {
+  if (!over) return base ?? {};
+  if (!base) return over;
+  const merged: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(over)) if (value !== undefined) merged[key] = value;
+  return merged as TextStyle;
+}
+
+/** The CSS font-family list of a style, with the system fonts last. */
+export function cssFontFamily(style: TextStyle): string | undefined {
+  const families = [style.fontFamily, ...(style.fontFamilyFallback ?? [])].filter(
+    (family): family is string => family !== undefined && family !== "",
+  );
+  if (families.length === 0) return undefined;
+  return [...families.map((family) => JSON.stringify(family)), "system-ui", "sans-serif"].join(", ");
+}
+
+/** The style as inline CSS; fields the style leaves absent stay absent so CSS inheritance fills them. */
+export function textStyleToCss(style: TextStyle): CSSProperties {
+  const css: CSSProperties = {};
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  const family = cssFontFamily(style);
+  if (family !== undefined) css.fontFamily = family;
+  if (style.height !== undefined) css.lineHeight = style.height;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  return css;
+}
+
+/** The canvas `font` shorthand of a style ("italic 700 14px system-ui"). */
+export function canvasFont(style: TextStyle): string {
+  const parts = [
+    style.fontStyle ?? "normal",
+    String(style.fontWeight ?? 400),
+    `${style.fontSize ?? 14}px`,
+    cssFontFamily(style) ?? "system-ui, sans-serif",
+  ];
+  return parts.join(" ");
+}

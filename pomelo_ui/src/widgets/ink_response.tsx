@@ -1,0 +1,131 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import { FrameScheduler } from "../core/frame_scheduler";
+import type { CustomInkRipple, InkController } from "../theme/custom_ink_ripple";
+import { useThemeData } from "../theme/theme_provider";
+import "./ink_response.css";
+
+/** Props of `InkResponse`. */
+export interface InkResponseProps {
+  onTap?: (() => void) | null;
+  /** Corner radius of the surface; the ripple is clipped to it. */
+  borderRadius?: number;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+  /** Text for assistive technology when the children have none. */
+  label?: string;
+}
+
+/**
+ * A tappable surface that shows the theme's touch ripple. The ripples live on a canvas over the
+ * children; they are repainted at most once per frame while any of them animates.
+ */
+export function InkResponse(props: InkResponseProps) {
+  const theme = useThemeData();
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const surfaceRef = useRef<HTMLButtonElement | null>(null);
+  const ink = useRef<InkSurface | null>(null);
+  ink.current ??= new InkSurface(() => canvasRef.current);
+  useEffect(() => () => ink.current?.dispose(), []);
+
+  const radius = props.borderRadius ?? 0;
+  const start = (event: PointerEvent<HTMLButtonElement>) => {
+    const surface = surfaceRef.current;
+    if (!surface || !props.onTap) return;
+    const box = surface.getBoundingClientRect();
+    ink.current?.startRipple(
+      theme.splashFactory.create({
+        controller: ink.current,
+        referenceSize: { width: box.width, height: box.height },
+        position: { x: event.clientX - box.left, y: event.clientY - box.top },
+        color: theme.splashColor,
+        textDirection: "ltr",
+        containedInkWell: true,
+        borderRadius: { topLeft: radius, topRight: radius, bottomRight: radius, bottomLeft: radius },
+      }),
+    );
+  };
+  const className = ["pomelo-ink-response", props.className].filter(Boolean).join(" ");
+  return (
+    <button
+      ref={surfaceRef}
+      type="button"
+      className={className}
+      style={{ ...props.style, borderRadius: radius }}
+      aria-label={props.label}
+      disabled={!props.onTap}
+      onPointerDown={start}
+      onPointerUp={() => ink.current?.confirm()}
+      onPointerCancel={() => ink.current?.cancel()}
+      onPointerLeave={() => ink.current?.cancel()}
+      onClick={() => props.onTap?.()}
+    >
+      {props.children}
+      <canvas ref={canvasRef} className="pomelo-ink-response__ink" aria-hidden />
+    </button>
+  );
+}
+
+/** The ink layer of one surface: its ripples, painted together. */
+class InkSurface implements InkController {
+  private readonly features = new Set<CustomInkRipple>();
+  private active: CustomInkRipple | null = null;
+  private paintScheduled = false;
+
+  constructor(private readonly canvas: () => HTMLCanvasElement | null) {}
+
+  startRipple(ripple: CustomInkRipple): void {
+    this.active?.cancel();
+    this.active = ripple;
+  }
+
+  confirm(): void {
+    this.active?.confirm();
+    this.active = null;
+  }
+
+  cancel(): void {
+    this.active?.cancel();
+    this.active = null;
+  }
+
+  addInkFeature(feature: CustomInkRipple): void {
+    this.features.add(feature);
+    this.markNeedsPaint();
+  }
+
+  removeInkFeature(feature: CustomInkRipple): void {
+    this.features.delete(feature);
+    if (this.active === feature) this.active = null;
+    this.markNeedsPaint();
+  }
+
+  markNeedsPaint(): void {
+    if (this.paintScheduled) return;
+    this.paintScheduled = true;
+    FrameScheduler.instance.addPostFrameCallback(() => {
+      this.paintScheduled = false;
+      this.paint();
+    });
+  }
+
+  dispose(): void {
+    for (const feature of [...this.features]) feature.dispose();
+  }
+
+  private paint(): void {
+    const canvas = this.canvas();
+    const context = canvas?.getContext?.("2d");
+    if (!canvas || !context) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+    }
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    for (const feature of this.features) feature.paintFeature(context);
+  }
+}

@@ -1,0 +1,157 @@
+import { createElement, type ReactElement } from "react";
+import { ApiError, LOGIC_ERROR_CODE } from "./api_error";
+import type { ErrorContext } from "./error_context";
+import { ErrorHandling } from "./error_handling";
+import { generalLogicApiErrorSheet } from "./general_logic_api_error_action_sheet";
+import { loginRequiredSheet } from "./login_required_action_sheet";
+import type { ErrorFixAction } from "./pomelo_error";
+import type { PomeloErrorNotifyType } from "./pomelo_error_id";
+
+/** Logic codes that mean the member must log in. */
+const loginCodes: ReadonlySet<string> = new Set(["STR003", "STR007", "STR013", "STR014"]);
+
+/** Logic codes shown as a snack bar. */
+const snackCodes: ReadonlySet<string> = new Set([
+  "COM001",
+  ...Array.from({ length: 13 }, (_, i) => `UPL${String(i + 1).padStart(3, "0")}`),
+]);
+
+/** Logic codes answered by opening the server's link in place of the page. */
+const fixCodes: ReadonlySet<string> = new Set(["TIT001", "STR200"]);
+
+/**
+ * A link the server sent, as an address the web view may open: absolute, or relative to the web
+ * host; null for empty text, text that is no address, and anything but http(s), which a web view
+ * on the app's own origin must never run.
+ */
+export function parseServerLink(text: string | null | undefined): URL | null {
+  if (text == null || text.trim() === "") return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim(), ErrorHandling.services.helpLinks?.webBaseUrl);
+  } catch {
+    return null;
+  }
+  return url.protocol === "https:" || url.protocol === "http:" ? url : null;
+}
+
+function EmptyPomeloErrorWidget(): null {
+  return null;
+}
+
+/** The named arguments of an `ApiLogicError`. */
+export interface ApiLogicErrorOptions {
+  readonly context?: ErrorContext | null;
+  readonly errorButtonImageUrl?: string | null;
+  readonly errorButtonImageUrl2?: string | null;
+  readonly message?: string | null;
+  readonly message2?: string | null;
+  readonly nextLinkUrl?: string | null;
+  readonly nextLinkUrl2?: string | null;
+}
+
+function nonEmpty(text: string | null): boolean {
+  return text !== null && text !== "";
+}
+
+/** A business-rule refusal the server reports inside a successful answer, with its text code. */
+export class ApiLogicError extends ApiError {
+  override name = "ApiLogicError";
+  readonly logicErrorCode: string | null;
+  readonly errorButtonImageUrl: string | null;
+  readonly nextLinkUrl: string | null;
+  readonly message2: string | null;
+  readonly errorButtonImageUrl2: string | null;
+  readonly nextLinkUrl2: string | null;
+
+  constructor(logicErrorCode: string | null, options: ApiLogicErrorOptions = {}) {
+    super(LOGIC_ERROR_CODE, { context: options.context ?? null, message: options.message ?? null });
+    this.logicErrorCode = logicErrorCode;
+    this.errorButtonImageUrl = options.errorButtonImageUrl ?? null;
+    this.nextLinkUrl = options.nextLinkUrl ?? null;
+    this.message2 = options.message2 ?? null;
+    this.errorButtonImageUrl2 = options.errorButtonImageUrl2 ?? null;
+    this.nextLinkUrl2 = options.nextLinkUrl2 ?? null;
+  }
+
+  private get isFixCode(): boolean {
+    return this.logicErrorCode !== null && fixCodes.has(this.logicErrorCode);
+  }
+
+  override get userErrorId(): string {
+    return this.logicErrorCode ?? this.idAsString;
+  }
+
+  override get attemptFixOnHandle(): boolean {
+    if (this.logicErrorCode === "STR200") return true;
+    if (this.logicErrorCode === "TIT001") return nonEmpty(this.nextLinkUrl);
+    return false;
+  }
+
+  override get attemptFix(): ErrorFixAction | null {
+    return this.isFixCode ? this.standardAttemptFix() : super.attemptFix;
+  }
+
+  override get notifyType(): PomeloErrorNotifyType {
+    const code = this.logicErrorCode;
+    if (this.attemptFixOnHandle) return "none";
+    if (code !== null && loginCodes.has(code)) return "actionSheet";
+    if (nonEmpty(this.errorButtonImageUrl) && nonEmpty(this.nextLinkUrl)) return "actionSheet";
+    if (code !== null && snackCodes.has(code)) return "snack";
+    return super.notifyType;
+  }
+
+  /** The login sheet for a login code, the picture sheet when there is a picture, else the error view. */
+  override async showActionSheet(context: ErrorContext | null): Promise<void> {
+    const { presenter } = ErrorHandling.services;
+    if (this.logicErrorCode !== null && loginCodes.has(this.logicErrorCode)) {
+      // The server sends the login link second and the registration link first.
+      await presenter.showActionSheet(
+        loginRequiredSheet(
+          this.userMessage,
+          parseServerLink(this.nextLinkUrl2),
+          parseServerLink(this.nextLinkUrl),
+        ),
+      );
+      return;
+    }
+    if (nonEmpty(this.errorButtonImageUrl)) {
+      await presenter.showActionSheet(
+        generalLogicApiErrorSheet({
+          message: this.userMessage,
+          message2: this.message2,
+          first: {
+            image: parseServerLink(this.errorButtonImageUrl),
+            link: parseServerLink(this.nextLinkUrl),
+          },
+          second: {
+            image: parseServerLink(this.errorButtonImageUrl2),
+            link: parseServerLink(this.nextLinkUrl2),
+          },
+        }),
+      );
+      return;
+    }
+    await super.showActionSheet(context);
+  }
+
+  override buildWidget(context: ErrorContext | null): ReactElement {
+    return this.attemptFixOnHandle ? createElement(EmptyPomeloErrorWidget) : super.buildWidget(context);
+  }
+
+  override toString(): string {
+    const head = `${this.name}:${this.id}:${this.logicErrorCode ?? "null"}`;
+    return this.message !== "" ? `${head}: ${this.message}` : head;
+  }
+
+  /** Opens the server's first link in the custom web view in place of the page; nothing without a link. */
+  private standardAttemptFix(): ErrorFixAction | null {
+    const text = this.nextLinkUrl;
+    if (!nonEmpty(text)) return null;
+    return (context) => {
+      const url = parseServerLink(text);
+      if (!url) throw new Error("ApiLogicError:standardAttemptFix:linkIsNoWebAddress");
+      return ErrorHandling.services.presenter.navigate(context, "webview_custom", url, { replace: true });
+    };
+  }
+}

@@ -1,0 +1,55 @@
+import type { Environment } from "../core/environment";
+import type { RemoteConfig } from "../framework/remote_config";
+import { currentHost, hasHost } from "../platform/host";
+import type { HostPlatform } from "../platform/host_platform";
+import type { ErrorPresenter } from "./error_presenter";
+import { RecordingErrorPresenter } from "./recording_error_presenter";
+import { l10nTextTable, type TextTable } from "./text_table";
+
+/** The parts of the build record that help links are made of. */
+export type HelpLinks = Pick<Environment, "webBaseUrl" | "helpCenterUrlAndroid" | "helpCenterUrlIos">;
+
+/** What `PomeloError` reads from the rest of the app. */
+export interface ErrorHandlingServices {
+  readonly presenter: ErrorPresenter;
+  readonly texts: TextTable;
+  /** The remote-configuration facade; null before the provider is built. */
+  readonly remoteConfig: RemoteConfig | null;
+  readonly helpLinks: HelpLinks | null;
+  platform(): HostPlatform;
+  /** True once the boot sequence has completed with a recorded boot error: no fix is offered then. */
+  bootEndedWithError(): boolean;
+}
+
+function defaults(): ErrorHandlingServices {
+  return {
+    // Until the root view installs its presenter nothing can be shown: record, and close at once.
+    presenter: new RecordingErrorPresenter({ autoClose: true }),
+    texts: l10nTextTable,
+    remoteConfig: null,
+    helpLinks: null,
+    platform: () => (hasHost() ? currentHost().platform : "android"),
+    bootEndedWithError: () => false,
+  };
+}
+
+/**
+ * The static wiring of error handling (errors are raised everywhere, also where no view or
+ * provider reaches): the root view and the provider install their parts as they come up.
+ */
+export class ErrorHandling {
+  private static current: ErrorHandlingServices = defaults();
+
+  static get services(): ErrorHandlingServices {
+    return ErrorHandling.current;
+  }
+
+  /** Replaces the given parts, keeping the others. */
+  static install(parts: Partial<ErrorHandlingServices>): void {
+    ErrorHandling.current = { ...ErrorHandling.current, ...parts };
+  }
+
+  static resetForTests(): void {
+    ErrorHandling.current = defaults();
+  }
+}

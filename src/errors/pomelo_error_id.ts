@@ -1,0 +1,120 @@
+/** How an error is written to the log: not at all, at INFO, or at SEVERE with its trace. */
+export type PomeloErrorLogType = "none" | "log" | "error";
+
+/** The log types in declaration order. */
+export const PomeloErrorLogType = Object.freeze({
+  values: Object.freeze(["none", "log", "error"] as const),
+});
+
+/** Where `PomeloError.handle` shows an error. */
+export type PomeloErrorNotifyType =
+  "none" | "snack" | "dialog" | "actionSheet" | "pageInline" | "pageFullscreen";
+
+/** The notify types in declaration order. */
+export const PomeloErrorNotifyType = Object.freeze({
+  values: Object.freeze(["none", "snack", "dialog", "actionSheet", "pageInline", "pageFullscreen"] as const),
+});
+
+/** The automatic fixes an id can offer; the page reload is the only one. */
+export type PomeloErrorFix = "standardReload";
+
+/** What one error id decides: its log type, where it shows, its fix, its help button and its throttle. */
+export interface PomeloErrorIdRule {
+  readonly id: string;
+  readonly logType: PomeloErrorLogType;
+  readonly notifyType: PomeloErrorNotifyType;
+  readonly fix: PomeloErrorFix | null;
+  /** Whether the error view offers the help (FAQ) button. */
+  readonly faq: boolean;
+  /** False for ids that are never thrown away by the repeat throttle. */
+  readonly throttled: boolean;
+}
+
+function rule<I extends string>(
+  id: I,
+  logType: PomeloErrorLogType,
+  notifyType: PomeloErrorNotifyType,
+  fix: PomeloErrorFix | null,
+  faq: boolean,
+  throttled: boolean,
+): PomeloErrorIdRule & { readonly id: I } {
+  return Object.freeze({ id, logType, notifyType, fix, faq, throttled });
+}
+
+const R = "standardReload" as const;
+
+// Declaration order is the order users and the developer catalogue see; never reorder.
+const rules = [
+  rule("KBE000", "error", "none", null, true, true),
+  rule("KBE001", "error", "none", null, true, true),
+  rule("KBE050", "error", "none", R, true, false),
+  rule("KBE501", "log", "dialog", null, true, true),
+  rule("KBE510", "error", "none", null, false, true),
+  rule("KBE511", "error", "none", null, false, true),
+  rule("KBE512", "error", "none", null, false, true),
+  rule("KBE513", "error", "none", null, false, true),
+  rule("KBE599", "error", "none", null, true, true),
+  rule("KBE810", "error", "none", null, false, true),
+  rule("KBE811", "error", "none", null, false, true),
+  rule("KBE812", "error", "none", null, false, true),
+  rule("KBW110", "error", "none", null, false, true),
+  rule("KBI050", "log", "none", null, false, true),
+  rule("KBI100", "log", "none", null, false, true),
+  rule("KBP200", "error", "none", null, true, true),
+  rule("KBP201", "error", "none", null, true, true),
+  rule("KBP210", "error", "none", null, true, true),
+  rule("KBP211", "error", "none", null, true, true),
+  rule("KBP220", "error", "none", null, true, true),
+  rule("KBP221", "error", "none", null, true, true),
+  rule("KBP230", "error", "none", null, true, true),
+  rule("KBP231", "error", "none", null, true, true),
+  rule("KBP232", "error", "snack", null, true, true),
+  rule("KBP240", "error", "none", null, false, true),
+  rule("KBP241", "error", "none", null, false, true),
+  rule("KBP242", "error", "none", null, true, true),
+  rule("KBP250", "error", "none", null, true, true),
+  rule("KBP251", "error", "none", null, true, true),
+  rule("KBP252", "error", "none", null, false, true),
+  rule("KBP253", "error", "none", null, false, true),
+  rule("KBP254", "error", "none", null, false, true),
+  rule("KBP260", "error", "none", null, true, true),
+  rule("KBP299", "error", "none", null, true, true),
+  rule("KBN000", "error", "pageFullscreen", null, true, false),
+  rule("KBN001", "log", "pageInline", R, true, false),
+  rule("KBN002", "error", "pageFullscreen", null, true, false),
+  rule("KBN010", "error", "none", null, true, true),
+  rule("KBN400", "error", "pageInline", R, true, false),
+  rule("KBN403", "error", "pageInline", R, true, false),
+  rule("KBN404", "error", "pageInline", R, true, false),
+  rule("KBN499", "error", "pageInline", R, true, false),
+  rule("KBN500", "error", "pageInline", R, true, false),
+  rule("KBN599", "error", "pageInline", R, true, false),
+  rule("KBS000", "error", "pageInline", R, true, true),
+  rule("KBS001", "error", "pageFullscreen", R, false, false),
+  rule("KBS002", "error", "pageInline", R, true, false),
+  rule("KBS100", "error", "none", null, true, true),
+  rule("KBS110", "error", "none", null, true, true),
+  rule("KBS120", "error", "none", null, true, true),
+] as const;
+
+/** A user-visible error id; its name is what users see and what the string-table keys use. */
+export type PomeloErrorId = (typeof rules)[number]["id"];
+
+const names: readonly PomeloErrorId[] = rules.map((r) => r.id);
+const byId = new Map<string, PomeloErrorIdRule>(rules.map((r) => [r.id, r]));
+
+/** The error ids: each by name, `values` in declaration order, and each id's rule. */
+export const PomeloErrorId = Object.freeze({
+  ...(Object.fromEntries(names.map((n) => [n, n])) as { readonly [K in PomeloErrorId]: K }),
+  values: Object.freeze([...names]) as readonly PomeloErrorId[],
+  /** Every id's rule, in declaration order. */
+  rules: Object.freeze([...rules]) as readonly PomeloErrorIdRule[],
+  /** The rule of an id. */
+  ruleOf(id: PomeloErrorId): PomeloErrorIdRule {
+    return byId.get(id)!;
+  },
+  /** Whether a text names an id. */
+  isId(text: unknown): text is PomeloErrorId {
+    return typeof text === "string" && byId.has(text);
+  },
+});

@@ -1,0 +1,65 @@
+import { setDefaultOptions } from "date-fns";
+import { ja } from "date-fns/locale";
+import type { Environment } from "../core/environment";
+import { L10n, l10nFilePathList } from "../core/l10n";
+import { Native } from "../core/native";
+import { PomeloError } from "../errors/pomelo_error";
+import type { App } from "../framework/app";
+import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
+import { Level } from "../framework/logging";
+import { Plugin } from "../framework/plugin";
+import { HttpException, NetworkImageLoadException } from "./ignored_error_types";
+
+/** The app's locale: texts, dates and numbers are Japanese whatever the device language. */
+export const APP_LOCALE = "ja_JP";
+
+/** An error that logs as `none` never reaches crash reporting. */
+function pomeloLogFilter(error: unknown): unknown {
+  return error instanceof PomeloError && error.logType === "none" ? DROPPED : error;
+}
+
+/** An error's log type decides its crash-report level: `error` at least WARNING, `log` at most INFO. */
+function pomeloLogLevelFilter(error: unknown, level: Level): Level {
+  if (!(error instanceof PomeloError)) return level;
+  switch (error.logType) {
+    case "error":
+      return level.value < Level.WARNING.value ? Level.WARNING : level;
+    case "log":
+      return level.value >= Level.WARNING.value ? Level.INFO : level;
+    case "none":
+      return Level.FINEST;
+  }
+}
+
+/**
+ * The app's own plugin, first of all: Japanese dates, the string tables, the native services channel
+ * and the log filters that crash reporting consults.
+ */
+export class PomeloPlugin extends Plugin<Environment> {
+  readonly typeName: string = "PomeloPlugin";
+  private readonly filters: LogFilterRegistry;
+
+  constructor(environment: Environment, options: { readonly logFilters?: LogFilterRegistry } = {}) {
+    super(environment);
+    this.filters = options.logFilters ?? logFilters;
+  }
+
+  override async init(app: App<Environment, unknown>): Promise<void> {
+    await super.init(app);
+    // date-fns' `ja` locale carries the Japanese month and weekday names and date-time patterns.
+    setDefaultOptions({ locale: ja });
+    const environment = this.environment;
+    Native.init({
+      appUrlScheme: environment.appUrlScheme,
+      deepLinkBaseUrl: environment.deepLinkBaseUrl,
+      serviceOrigins: [environment.apiBaseUrl, environment.webBaseUrl],
+    });
+    await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]));
+    // The phone opens SQLite from the native library directory here; the browser's SQLite is
+    // WebAssembly that the database port loads itself, so there is no library to locate.
+    this.filters.ignoreType(HttpException);
+    this.filters.ignoreType(NetworkImageLoadException);
+    this.filters.addLevelFilter(pomeloLogLevelFilter);
+    this.filters.addRecordFilter(pomeloLogFilter);
+  }
+}
