@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { measureBundles } from "./bundle_size";
 import { formatResult, runPair } from "./harness";
+import { runJsonRpcDecodeBench } from "./json_rpc_decode";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -16,4 +17,8 @@ const results = [
   }),
 ];
 
+const decoding = await runJsonRpcDecodeBench();
+results.push(...decoding.results);
+
 for (const result of results) console.log(formatResult(result));
+for (const note of decoding.notes) console.log(note);

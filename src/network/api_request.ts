@@ -1,0 +1,88 @@
+import { ErrorHandling } from "../errors/error_handling";
+import { PomeloError } from "../errors/pomelo_error";
+import { PomeloErrorId } from "../errors/pomelo_error_id";
+import { Deferred } from "../framework/deferred";
+import {
+  checkError,
+  isJsonRpcObject,
+  type JsonRpcEnvelope,
+  type JsonRpcObject,
+  type JsonRpcParams,
+  jsonRpcEnvelope,
+} from "./json_rpc";
+
+/** Turns the "result" object of an answer into the record the caller asked for. */
+export type ApiConverter<T> = (result: JsonRpcObject) => T;
+
+/** What a flush needs of a request, whatever record it converts to. */
+export interface QueuedApiRequest {
+  readonly id: string;
+  readonly method: string;
+  readonly body: JsonRpcEnvelope;
+  readonly isCompleted: boolean;
+  readonly promise: Promise<unknown>;
+  respond(item: JsonRpcObject): void;
+  completeError(error: unknown): void;
+}
+
+/**
+ * One call of the API: made by an API operation, sent with the other calls of its frame, and
+ * completed exactly once with its record, with null (a null "result"), or with an error.
+ */
+export class ApiRequest<T> implements QueuedApiRequest {
+  private readonly completer = new Deferred<T | null>();
+
+  constructor(
+    /** Decimal, unique in the process; the answer's "id" must be this same text. */
+    readonly id: string,
+    readonly method: string,
+    readonly params: JsonRpcParams | null,
+    readonly converter: ApiConverter<T> | null,
+  ) {}
+
+  /** Completes with the converted record, null, or the call's error. */
+  get promise(): Promise<T | null> {
+    return this.completer.promise;
+  }
+
+  get isCompleted(): boolean {
+    return this.completer.isCompleted;
+  }
+
+  /** The JSON-RPC envelope of this call. */
+  get body(): JsonRpcEnvelope {
+    return jsonRpcEnvelope(this.id, this.method, this.params);
+  }
+
+  /** Completes from this call's answer item; every failure ends up in this request's own promise. */
+  respond(item: JsonRpcObject): void {
+    try {
+      checkError(item);
+      const result = item.result;
+      if (result === undefined || result === null) {
+        this.completer.resolve(null);
+        return;
+      }
+      if (!isJsonRpcObject(result)) {
+        throw new TypeError(`The result of "${this.method}" is not a JSON object`);
+      }
+      checkError(result);
+      const value = this.converter ? this.converter(result) : (result as T);
+      // A converter that gives nothing answered a value the caller's record type does not admit.
+      if (value === null || value === undefined) {
+        throw new PomeloError(PomeloErrorId.KBN010, {
+          message: `The answer of "${this.method}" converted to ${String(value)}`,
+          context: ErrorHandling.services.presenter.rootContext,
+        });
+      }
+      this.completer.resolve(value);
+    } catch (error) {
+      this.completer.reject(error);
+    }
+  }
+
+  /** Fails this call, unless it already completed. */
+  completeError(error: unknown): void {
+    this.completer.reject(error);
+  }
+}

@@ -1,0 +1,72 @@
+import { Deferred } from "../framework/deferred";
+import { scheduleFunction } from "../framework/frame_scheduler";
+import { pomeloLogger } from "../framework/logging";
+import { unawaited } from "../framework/uncaught_errors";
+import type { JsonDecoderPort } from "../platform/ports";
+import { unreadableAnswer } from "./json_rpc";
+
+const logger = pomeloLogger("ApiManager");
+
+/** Longest body text a log line carries. */
+const LOGGED_TEXT_LIMIT = 65535;
+
+function shortened(text: string): string {
+  return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT - 2)}...` : text;
+}
+
+interface PendingDecode {
+  readonly text: string;
+  readonly done: Deferred<unknown>;
+}
+
+/**
+ * Decodes answer bodies in batches: every body that arrives within one frame is decoded in one run
+ * of the host's decoder (a worker in the browser), after the frame. Bodies that arrive while a run
+ * works form the next run. Only touched on the UI loop.
+ */
+export class JsonRpcDecoder {
+  private pending: PendingDecode[] = [];
+  private processing = false;
+
+  constructor(private readonly port: JsonDecoderPort) {}
+
+  /** The decoded value of a body; fails with ApiError -70000 "Failed to parse JSON" when it is not JSON. */
+  decode(text: string): Promise<unknown> {
+    const done = new Deferred<unknown>();
+    this.pending.push({ text, done });
+    if (!this.processing) {
+      // One run per frame: later bodies of this frame join the run already scheduled.
+      this.processing = true;
+      scheduleFunction(() => unawaited(this.processPending()));
+    }
+    return done.promise;
+  }
+
+  private async processPending(): Promise<void> {
+    try {
+      while (this.pending.length > 0) {
+        const pass = this.pending;
+        this.pending = [];
+        let outcomes: Awaited<ReturnType<JsonDecoderPort["decode"]>>;
+        try {
+          outcomes = await this.port.decode(pass.map((p) => p.text));
+        } catch (error) {
+          for (const p of pass) p.done.reject(error);
+          continue;
+        }
+        pass.forEach((p, i) => {
+          const outcome = outcomes[i];
+          if (outcome && "value" in outcome) {
+            p.done.resolve(outcome.value);
+            return;
+          }
+          const reason = outcome ? outcome.error : "no outcome";
+          logger.info(`Cannot decode response: ${shortened(p.text)}`, reason);
+          p.done.reject(unreadableAnswer("Failed to parse JSON"));
+        });
+      }
+    } finally {
+      this.processing = false;
+    }
+  }
+}
