@@ -1,0 +1,78 @@
+import { memo, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { NavigatorContext, PageTransitionsThemeContext, RouteContext } from "./navigator_context";
+import type { NavigatorStore } from "./navigator_store";
+import type { PomeloPageRoute } from "./page_route";
+import "./navigator_view.css";
+
+function useVersion(navigator: NavigatorStore): number {
+  return useSyncExternalStore(
+    (onChange) => navigator.addListener(onChange),
+    () => navigator.version,
+  );
+}
+
+/**
+ * The routes an opaque route covers: those below a route that is in the history and whose push has
+ * settled. Covered routes stay mounted, hidden and inert, so their pages keep their state.
+ */
+export function coveredRoutes(rendered: readonly PomeloPageRoute[]): Set<PomeloPageRoute> {
+  const covered = new Set<PomeloPageRoute>();
+  let covering = false;
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    const route = rendered[i];
+    if (!route) continue;
+    if (covering) covered.add(route);
+    else if (route.opaque && route.isActive && route.animation.status === "completed") covering = true;
+  }
+  return covered;
+}
+
+/** One route's layer: the page inside its transition, with the route and navigator as context. */
+const RouteLayer = memo(function RouteLayer(props: {
+  route: PomeloPageRoute;
+  navigator: NavigatorStore;
+  hidden: boolean;
+  interactive: boolean;
+  status: string;
+}) {
+  const theme = useContext(PageTransitionsThemeContext);
+  const { route, navigator, hidden, interactive } = props;
+  return (
+    <div
+      className="pomelo-route"
+      data-route={route.name ?? ""}
+      style={hidden ? { display: "none" } : undefined}
+      inert={!interactive}
+      aria-hidden={hidden || undefined}
+    >
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={route}>
+          {route.buildTransitions(theme, route.buildPage())}
+        </RouteContext.Provider>
+      </NavigatorContext.Provider>
+    </div>
+  );
+});
+
+/** Renders a navigator's routes stacked, bottom first; only the top route takes input. */
+export function NavigatorView(props: { navigator: NavigatorStore; children?: ReactNode }): ReactNode {
+  const { navigator } = props;
+  useVersion(navigator);
+  const rendered = navigator.renderedRoutes;
+  const covered = coveredRoutes(rendered);
+  const top = navigator.top;
+  return (
+    <div className="pomelo-navigator" data-navigator={navigator.label}>
+      {rendered.map((route) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          hidden={covered.has(route)}
+          interactive={route === top}
+          status={`${route.animation.status}/${route.secondaryAnimation.status}`}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { type ErrorContext, useErrorContext } from "../../errors/error_context";
+import { PomeloError } from "../../errors/pomelo_error";
+import { unawaited } from "../../framework/uncaught_errors";
+import {
+  PomeloErrorNotificationListener,
+  PomeloErrorStandardReloadNotificationListener,
+} from "../../widgets/pomelo_error_notification";
+import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
+import { RouteContext } from "../navigator/navigator_context";
+import { appScaffoldKey } from "../tabs/app_scaffold_state";
+import { TabPageContext } from "../tabs/tab_page";
+import { type AbstractPageDelegate, AbstractPageState, type PageDependencies } from "./abstract_page_state";
+import { usePageServices } from "./page_services";
+import "./abstract_page.css";
+
+/** The background of pages, unless a page asks for another. */
+export const kPageBackgroundColor = "#1A1A1A";
+
+/** The page state of the nearest page above the calling view. */
+export const AbstractPageContext = createContext<AbstractPageState | null>(null);
+
+/** The page state of the nearest page above the calling view, or null outside every page. */
+export function usePage<S extends AbstractPageState = AbstractPageState>(): S | null {
+  return useContext(AbstractPageContext) as S | null;
+}
+
+/** What every page view is made with: the page's delegate, its body, and its look. */
+export interface AbstractPageProps extends AbstractPageDelegate {
+  /** The page's content; rendered as a view of its own, so it may use hooks. */
+  readonly buildPage: () => ReactNode;
+  /** The page's background colour (CSS); transparent for pages over the player. */
+  readonly backgroundColor?: string;
+  /** Receives the page state once, for code that calls into it. */
+  readonly pageRef?: (page: AbstractPageState) => void;
+}
+
+/** Renders a builder function as a view of its own, so the builder's hooks belong to it. */
+export function BuilderView(props: { build: () => ReactNode }): ReactNode {
+  return props.build();
+}
+
+/**
+ * Creates a page state once and keeps it in step with the page's surroundings: the route, the tab,
+ * the tab scaffold's selection and the services. The state's first dependency step runs right after
+ * the first render; switching tabs runs it again.
+ */
+export function usePageState<S extends AbstractPageState>(
+  create: (errorContext: () => ErrorContext) => S,
+  delegate: AbstractPageDelegate,
+): S {
+  const errorContext = useErrorContext(true);
+  const contextRef = useRef(errorContext);
+  contextRef.current = errorContext;
+  const [page] = useState(() => create(() => contextRef.current));
+  page.delegate = delegate;
+  useSyncExternalStore(
+    (onChange) => page.addListener(onChange),
+    () => page.version,
+  );
+
+  const route = useContext(RouteContext);
+  const tab = useContext(TabPageContext);
+  const services = usePageServices();
+  const scaffold = tab ? appScaffoldKey.currentState : null;
+  const handleError = useCallback(
+    (error: unknown) => unawaited(PomeloError.handle({ context: contextRef.current, error })),
+    [],
+  );
+  const deps: PageDependencies = { route, tab, scaffold, services, handleError };
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  useLayoutEffect(() => {
+    page.mount(depsRef.current);
+    // Switching tabs re-runs the step of every page in a tab.
+    const stop = tab
+      ? appScaffoldKey.currentState?.addListener(() => page.dependencyStep(depsRef.current))
+      : undefined;
+    return () => {
+      stop?.();
+      page.dispose();
+    };
+  }, [page, tab]);
+
+  const firstStep = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the step reads the latest surroundings from the ref
+  useLayoutEffect(() => {
+    if (firstStep.current) {
+      firstStep.current = false;
+      return;
+    }
+    page.dependencyStep(depsRef.current);
+  }, [page, route, tab, scaffold, services]);
+  return page;
+}
+
+/**
+ * The frame every page draws in: hidden while the page may not be drawn (its body dropped unless
+ * the page keeps its state), an inline error in place of the body when one is notified from inside,
+ * cleared by a reload notification, on the page's background.
+ */
+export function PageFrame(props: {
+  page: AbstractPageState;
+  backgroundColor?: string;
+  buildBody: () => ReactNode;
+}): ReactNode {
+  const { page } = props;
+  const visible = page.visible;
+  if (!visible && !page.maintainPageStateOnInactive) return null;
+  const error = page.pageErrorValue;
+  return (
+    <AbstractPageContext.Provider value={page}>
+      <div
+        className="pomelo-page"
+        style={visible ? undefined : { display: "none" }}
+        data-page={page.typeName}
+      >
+        <PomeloErrorNotificationListener
+          onNotification={(notification) => {
+            page.setPageError(notification.error);
+            return true;
+          }}
+        >
+          <PomeloErrorStandardReloadNotificationListener
+            onNotification={() => {
+              page.setPageError(null);
+              return false;
+            }}
+          >
+            <div
+              className="pomelo-page__surface"
+              style={{ backgroundColor: props.backgroundColor ?? kPageBackgroundColor }}
+            >
+              {error instanceof PomeloError ? <PageErrorBody error={error} /> : props.buildBody()}
+            </div>
+          </PomeloErrorStandardReloadNotificationListener>
+        </PomeloErrorNotificationListener>
+      </div>
+    </AbstractPageContext.Provider>
+  );
+}
+
+/** The inline error shown in place of a page's body. */
+export function PageErrorBody(props: { error: PomeloError }): ReactNode {
+  return (
+    <div className="pomelo-page__error" style={{ backgroundColor: kPageBackgroundColor }}>
+      <PomeloErrorWidget error={props.error} />
+    </div>
+  );
+}
+
+/** The base of every page: see `AbstractPageState` for when it is active and drawn. */
+export function AbstractPage(props: AbstractPageProps): ReactNode {
+  const page = usePageState((_context) => new AbstractPageState(props), props);
+  const sent = useRef(false);
+  if (!sent.current && props.pageRef) {
+    sent.current = true;
+    props.pageRef(page);
+  }
+  return (
+    <PageFrame
+      page={page}
+      backgroundColor={props.backgroundColor}
+      buildBody={() => <BuilderView build={props.buildPage} />}
+    />
+  );
+}
+
+/** The page chain's notices: the mini player and the swipe-back gesture call them. */
+AbstractPage.notifyPIPChange = (underPIP: boolean) => AbstractPageState.notifyPIPChange(underPIP);
+AbstractPage.notifyBackPage = () => AbstractPageState.notifyBackPage();

@@ -1,0 +1,342 @@
+import type { StreamSubscription } from "../../framework/broadcast_stream";
+import { ChangeNotifier } from "../../framework/change_notifier";
+import { pomeloLogger } from "../../framework/logging";
+import type { PomeloPageRoute } from "../navigator/page_route";
+import { isAnimationRunning } from "../navigator/route_animation";
+import type { RouteAware, RouteObserver } from "../navigator/route_observer";
+import { PageArguments } from "../routes/page_arguments";
+import { shouldAlwaysProcessPage } from "../routes/route_sets";
+import { noPageServices, type PageServices } from "./page_services";
+
+/** What a page tells the base about itself; every member but `typeName` is optional. */
+export interface AbstractPageDelegate {
+  /** The page's class name: in log lines, and its page name when its route has none. */
+  readonly typeName: string;
+  /** The analytics page name; by default the route's name, else `typeName`. */
+  readonly pageName?: string;
+  /** Keep the body mounted (hidden) while the page may not be drawn. */
+  readonly maintainPageStateOnInactive?: boolean;
+  /** Set the analytics page name on every activation (default true). */
+  readonly autoSetCurrentPageNameOnActive?: boolean;
+  /** Runs once, when the page can first be seen, after the base's own work. */
+  initPage?(page: AbstractPageState): void;
+  /** Runs after the base's work whenever the page becomes active. */
+  onActive?(page: AbstractPageState): void;
+  /** Runs after the base's work whenever the page stops being active. */
+  onInactive?(page: AbstractPageState): void;
+  /** Replaces the default handling of API request errors while the page is active. */
+  onApiRequestError?(page: AbstractPageState, error: unknown): void;
+}
+
+/** The tab a page sits in: its route observer and index. */
+export interface PageTab {
+  readonly routeObserver: RouteObserver;
+  readonly tabIndex: number;
+}
+
+/** The selected tab, as the tab scaffold knows it. */
+export interface TabSelection {
+  readonly selectedIndex: number;
+}
+
+/** What the page base reads from around the page on each dependency step. */
+export interface PageDependencies {
+  readonly route: PomeloPageRoute | null;
+  readonly tab: PageTab | null;
+  /** The tab scaffold, or null while it is not mounted. */
+  readonly scaffold: TabSelection | null;
+  readonly services: PageServices;
+  /** Shows an error the way the error model does for this page's context. */
+  readonly handleError: (error: unknown) => void;
+}
+
+const noDependencies: PageDependencies = {
+  route: null,
+  tab: null,
+  scaffold: null,
+  services: noPageServices,
+  handleError: () => {},
+};
+
+/**
+ * The state of a page: decides when the page is active (its tab selected and its route on top) and
+ * when it may be drawn, tells the page through `onActive`/`onInactive`, runs `initPage` once when the
+ * page can first be seen, applies the route's campaign, and listens to API errors while active.
+ *
+ * Life cycle: the page view creates it, calls `mount` after its first render and `dependencyStep`
+ * whenever what it reads around the page changes; the route observer calls the `did…` callbacks;
+ * `dispose` on unmount. A remount after `dispose` (StrictMode) resubscribes.
+ */
+export class AbstractPageState extends ChangeNotifier implements RouteAware {
+  private static chain: AbstractPageState[] = [];
+
+  /** Takes effect from the next activation or dependency step. */
+  delegate: AbstractPageDelegate;
+  /** Whether the page may show through under the mini player; plain assignment, no rebuild. */
+  showUnderPIP = false;
+  private readonly logger = pomeloLogger("AbstractPage");
+  private deps: PageDependencies = noDependencies;
+  private routeObserver: RouteObserver | null = null;
+  private tabVisible = false;
+  private activeFlag = false;
+  private initialised = false;
+  private campaignApplied = false;
+  private errorSubscription: StreamSubscription | null = null;
+  private mountedFlag = false;
+  private currentPageError: unknown = null;
+
+  constructor(delegate: AbstractPageDelegate) {
+    super();
+    this.delegate = delegate;
+  }
+
+  /** The pages covered by a pushed route, oldest first; the last is the page most recently covered. */
+  static get pageChain(): readonly AbstractPageState[] {
+    return AbstractPageState.chain;
+  }
+
+  /**
+   * The mini player opened or closed: only the most recently covered page, when mounted, shows
+   * through; every other page stops. Nothing is rebuilt here.
+   */
+  static notifyPIPChange(underPIP: boolean): void {
+    const chain = AbstractPageState.chain;
+    const last = chain[chain.length - 1];
+    for (const page of chain) {
+      if (page.showUnderPIP === underPIP) continue;
+      if (page === last && page.mounted) page.showUnderPIP = underPIP;
+      else if (page.showUnderPIP) page.showUnderPIP = false;
+    }
+  }
+
+  /** Rebuilds the most recently covered page, so it can be drawn while the page above is swiped away. */
+  static notifyBackPage(): void {
+    const last = AbstractPageState.chain[AbstractPageState.chain.length - 1];
+    if (last?.mounted) last.rebuild();
+  }
+
+  static resetForTests(): void {
+    AbstractPageState.chain = [];
+  }
+
+  get typeName(): string {
+    return this.delegate.typeName;
+  }
+
+  get route(): PomeloPageRoute | null {
+    return this.deps.route;
+  }
+
+  get services(): PageServices {
+    return this.deps.services;
+  }
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+
+  /** True while the page is the active page and mounted. */
+  get active(): boolean {
+    return this.activeFlag && this.mountedFlag;
+  }
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  get pageName(): string {
+    return this.delegate.pageName ?? this.route?.name ?? this.typeName;
+  }
+
+  get maintainPageStateOnInactive(): boolean {
+    return this.delegate.maintainPageStateOnInactive ?? false;
+  }
+
+  /** An error shown in place of the page's body, or null. */
+  get pageErrorValue(): unknown {
+    return this.currentPageError;
+  }
+
+  /** Shows `error` in place of the body (null clears it) and rebuilds. */
+  setPageError(error: unknown): void {
+    this.currentPageError = error;
+    this.rebuild();
+  }
+
+  /** Pages of the global pages, the dialog routes and unnamed routes are always processed. */
+  get alwaysProcessed(): boolean {
+    const route = this.route;
+    return route === null || route.name === null || shouldAlwaysProcessPage(route.name);
+  }
+
+  /** Whether the page may be drawn now. */
+  get canBeVisible(): boolean {
+    if (this.alwaysProcessed) return true;
+    if (!this.tabVisible) return false;
+    const route = this.route;
+    if (!route) return true;
+    if (route.isCurrent || isAnimationRunning(route.animation.status)) return true;
+    if (isAnimationRunning(route.secondaryAnimation.status)) return true;
+    if (!this.showUnderPIP) return false;
+    return !(this.services.videoPlayerContainer?.pipPageNotInPIP ?? false);
+  }
+
+  /** Whether the page's body is shown: it may be drawn and `initPage` has run. */
+  get visible(): boolean {
+    return this.canBeVisible && this.initialised;
+  }
+
+  /** The first dependency step, once the page's view is on screen. */
+  mount(deps: PageDependencies): void {
+    this.mountedFlag = true;
+    this.dependencyStep(deps);
+    if (this.activeFlag && !this.errorSubscription) this.subscribeErrors();
+  }
+
+  /** Re-reads the page's surroundings: route observer, tab visibility, active state, first init. */
+  dependencyStep(deps: PageDependencies): void {
+    this.deps = deps;
+    const observer = deps.tab?.routeObserver ?? null;
+    if (observer !== this.routeObserver) {
+      this.routeObserver?.unsubscribe(this);
+      this.routeObserver = observer;
+      if (observer && deps.route) observer.subscribe(this, deps.route);
+    }
+    this.recompute();
+    if (this.canBeVisible && !this.initialised) {
+      this.initPage();
+      this.initialised = true;
+      this.rebuild();
+    }
+  }
+
+  didPush(): void {
+    this.recompute();
+  }
+
+  didPop(): void {
+    this.recompute();
+  }
+
+  didPushNext(): void {
+    if (!AbstractPageState.chain.includes(this)) AbstractPageState.chain.push(this);
+    this.recompute();
+    queueMicrotask(() => {
+      const secondary = this.route?.secondaryAnimation;
+      if (!this.mountedFlag || !secondary || !isAnimationRunning(secondary.status)) return;
+      const stop = secondary.addStatusListener((status) => {
+        if (isAnimationRunning(status)) return;
+        stop();
+        if (this.mountedFlag) this.rebuild();
+      });
+    });
+  }
+
+  didPopNext(): void {
+    this.leaveChain();
+    this.recompute();
+  }
+
+  /** The page's one-time initialisation; subclasses call the base first. */
+  initPage(): void {
+    this.logger.fine(`initPage ${this.typeName}`);
+    this.delegate.initPage?.(this);
+  }
+
+  /** The page became active; subclasses call the base first. */
+  onActive(): void {
+    this.rebuild();
+    this.logger.fine(`onActive ${this.typeName}`);
+    const { analytics, apiManager } = this.services;
+    if ((this.delegate.autoSetCurrentPageNameOnActive ?? true) && analytics) {
+      analytics.currentPageName = this.pageName;
+    }
+    if (!this.campaignApplied) {
+      this.campaignApplied = true;
+      const campaign = PageArguments.campaignOf(this.route);
+      if (campaign && apiManager) apiManager.campaign = campaign;
+    }
+    this.followMiniPlayer();
+    this.delegate.onActive?.(this);
+  }
+
+  /** The page stopped being active; subclasses call the base first. */
+  onInactive(): void {
+    this.logger.fine(`onInactive ${this.typeName}`);
+    const apiManager = this.services.apiManager;
+    if (PageArguments.campaignOf(this.route) && apiManager) apiManager.campaign = null;
+    this.followMiniPlayer();
+    this.delegate.onInactive?.(this);
+  }
+
+  /** An API request failed while the page was active. */
+  onApiRequestError(error: unknown): void {
+    if (this.delegate.onApiRequestError) this.delegate.onApiRequestError(this, error);
+    else this.deps.handleError(error);
+  }
+
+  /** Asks the page's view to render again. */
+  rebuild(): void {
+    this.notifyListeners();
+  }
+
+  /** Leaves the page chain, stops listening to API errors and to the route observer. */
+  override dispose(): void {
+    this.mountedFlag = false;
+    this.leaveChain();
+    this.errorSubscription?.cancel();
+    this.errorSubscription = null;
+    this.routeObserver?.unsubscribe(this);
+    this.routeObserver = null;
+  }
+
+  private recompute(): void {
+    this.tabVisible = this.computeTabVisible();
+    this.notifyActiveStatusChange();
+  }
+
+  private computeTabVisible(): boolean {
+    const tab = this.deps.tab;
+    if (!tab) return true;
+    const scaffold = this.deps.scaffold;
+    return scaffold !== null && scaffold.selectedIndex === tab.tabIndex;
+  }
+
+  private computeActive(): boolean {
+    if (this.alwaysProcessed) return true;
+    return this.tabVisible && (this.route?.isCurrent ?? false);
+  }
+
+  private notifyActiveStatusChange(): void {
+    const active = this.computeActive();
+    if (active === this.activeFlag) return;
+    this.activeFlag = active;
+    if (active) {
+      this.subscribeErrors();
+      this.onActive();
+    } else {
+      this.errorSubscription?.cancel();
+      this.errorSubscription = null;
+      this.onInactive();
+    }
+  }
+
+  private subscribeErrors(): void {
+    this.errorSubscription?.cancel();
+    this.errorSubscription = null;
+    const stream = this.services.apiManager?.eventStream;
+    if (!stream) return;
+    this.errorSubscription = stream.listen(() => {}, { onError: (error) => this.onApiRequestError(error) });
+  }
+
+  /** Shows through under the mini player while some page of the video container is in or entering it. */
+  private followMiniPlayer(): void {
+    const container = this.services.videoPlayerContainer;
+    if (container) this.showUnderPIP = container.inOrAttemptingPIP;
+    this.rebuild();
+  }
+
+  private leaveChain(): void {
+    AbstractPageState.chain = AbstractPageState.chain.filter((page) => page !== this);
+  }
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../../../host/testing/fake_clock";
+import { useErrorContext } from "../../errors/error_context";
+import { PomeloError } from "../../errors/pomelo_error";
+import { PomeloErrorId } from "../../errors/pomelo_error_id";
+import { Deferred } from "../../framework/deferred";
+import { ChannelRegistry } from "../../platform/channel_registry";
+import { installHost, resetHostForTests } from "../../platform/host";
+import type { Ports } from "../../platform/ports";
+import {
+  PomeloErrorNotification,
+  PomeloErrorStandardReloadNotification,
+  PomeloErrorStandardReloadNotificationListener,
+} from "../../widgets/pomelo_error_notification";
+import { AbstractPage } from "./abstract_page";
+import { AbstractPageState } from "./abstract_page_state";
+import { PageLoader } from "./page_loader";
+
+const clock = new FakeClock();
+
+beforeEach(() => {
+  installHost({
+    platform: "android",
+    messenger: new ChannelRegistry(),
+    ports: { clock } as unknown as Ports,
+  });
+});
+
+afterEach(() => {
+  clock.advance(10_000);
+  resetHostForTests();
+  AbstractPageState.resetForTests();
+});
+
+/** A view that sends a notification up from inside a page when clicked. */
+function Notify(props: { label: string; notification: () => object }): ReactNode {
+  const context = useErrorContext(false);
+  return (
+    <button type="button" onClick={() => context.dispatch(props.notification())}>
+      {props.label}
+    </button>
+  );
+}
+
+const flush = () => act(async () => {});
+
+describe("PageLoader", () => {
+  it("shows the loading view while loading, then the page", async () => {
+    const load = new Deferred<string>();
+    render(
+      <PageLoader<string>
+        typeName="P"
+        loadPageData={() => load.promise}
+        buildPage={(data) => <p>{data}</p>}
+      />,
+    );
+    await flush();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => clock.advance(500));
+    expect(screen.getByRole("progressbar").closest("[data-fading]")?.getAttribute("data-fading")).toBe(
+      "true",
+    );
+
+    load.resolve("loaded");
+    await flush();
+    expect(screen.getByText("loaded")).toBeTruthy();
+    act(() => clock.advance(250));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("shows a failed load as KBE000 and reloads on a reload request, which goes no further", async () => {
+    let calls = 0;
+    let outerHeard = 0;
+    render(
+      <PomeloErrorStandardReloadNotificationListener onNotification={() => ++outerHeard > 0}>
+        <PageLoader<string>
+          typeName="P"
+          loadPageData={() =>
+            ++calls === 1 ? Promise.reject(new Error("offline")) : Promise.resolve("second")
+          }
+          buildPage={(data) => <p>{data}</p>}
+          buildLoadingErrorPage={(error) => (
+            <Notify
+              label={`reload ${error.id}`}
+              notification={() => new PomeloErrorStandardReloadNotification(error)}
+            />
+          )}
+        />
+      </PomeloErrorStandardReloadNotificationListener>,
+    );
+    await flush();
+    act(() => clock.advance(250));
+    fireEvent.click(screen.getByRole("button", { name: "reload KBE000" }));
+    await flush();
+    expect(calls).toBe(2);
+    expect(screen.getByText("second")).toBeTruthy();
+    expect(outerHeard).toBe(0);
+  });
+});
+
+describe("AbstractPage", () => {
+  it("shows an error notified from inside in place of its body", () => {
+    const error = new PomeloError(PomeloErrorId.KBW110);
+    render(
+      <AbstractPage
+        typeName="P"
+        buildPage={() => <Notify label="fail" notification={() => new PomeloErrorNotification(error)} />}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "fail" }));
+    expect(screen.getByRole("alert").textContent).toContain("(KBW110)");
+    expect(screen.queryByRole("button", { name: "fail" })).toBeNull();
+  });
+});

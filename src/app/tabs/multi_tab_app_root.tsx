@@ -1,0 +1,118 @@
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import type { Clock } from "../../framework/clock";
+import { NavigatorStore } from "../navigator/navigator_store";
+import { NavigatorView } from "../navigator/navigator_view";
+import type { PomeloPageRoute, RouteSettings } from "../navigator/page_route";
+import { RouteObserver } from "../navigator/route_observer";
+import { onUnknownRoute } from "../routes/create_route";
+import { createTabRouteFactory } from "../routes/route_generation";
+import type { RouteBuilder } from "../routes/route_table";
+import { AppScaffoldState, appScaffoldKey, type TabEntry } from "./app_scaffold_state";
+import { TabIndex, tabIndexFor, tabRouteNames } from "./tab_groups";
+import { TabPage } from "./tab_page";
+import "./multi_tab_app_root.css";
+
+/** Which tab the tab root opens on for its route, and whether that tab starts deeper than its first page. */
+export function initialTabOf(routeName: string): {
+  initialTabIndex: number;
+  initialRouteOverridden: boolean;
+} {
+  const firstSegment = routeName.split("/")[0] ?? "";
+  const tab = tabIndexFor(firstSegment);
+  if (tab === TabIndex.none) return { initialTabIndex: TabIndex.home, initialRouteOverridden: true };
+  return { initialTabIndex: tab, initialRouteOverridden: routeName !== tabRouteNames[tab] };
+}
+
+/**
+ * The tab root: made once, by the global route that boot's first navigation after completion opens,
+ * with that route's settings. It builds the five tab navigators (the initial tab starting on the
+ * route's page, with the tab's first page below it when that page is deeper) and the tab scaffold's
+ * state, attached to `appScaffoldKey`.
+ */
+export class MultiTabAppRootState {
+  readonly initialTabIndex: number;
+  readonly initialRouteOverridden: boolean;
+  readonly scaffold: AppScaffoldState;
+
+  constructor(
+    readonly settings: RouteSettings,
+    options: { builders: ReadonlyMap<string, RouteBuilder>; clock: Clock },
+  ) {
+    const name = settings.name ?? "";
+    const initial = initialTabOf(name);
+    this.initialTabIndex = initial.initialTabIndex;
+    this.initialRouteOverridden = initial.initialRouteOverridden;
+    const onGenerateRoute = createTabRouteFactory(options.builders);
+    this.scaffold = new AppScaffoldState({
+      tabRouteNames,
+      initialIndex: this.initialTabIndex,
+      tabBuilder: (firstRouteName, tabIndex): TabEntry => {
+        const routeObserver = new RouteObserver();
+        const isInitialTab = tabIndex === this.initialTabIndex;
+        const overridden = this.initialRouteOverridden && isInitialTab;
+        const navigator = new NavigatorStore({
+          clock: options.clock,
+          label: `tab ${tabIndex}`,
+          onGenerateRoute,
+          onUnknownRoute,
+          observers: [routeObserver],
+        });
+        const routes: PomeloPageRoute[] = [];
+        if (overridden) routes.push(navigator.generateRoute({ name: firstRouteName }));
+        routes.push(
+          navigator.generateRoute({
+            name: overridden ? name : firstRouteName,
+            arguments: isInitialTab ? settings.arguments : undefined,
+          }),
+        );
+        navigator.addInitialRoutes(routes);
+        return { tabIndex, navigator, routeObserver };
+      },
+    });
+    appScaffoldKey.attach(this.scaffold);
+  }
+}
+
+/**
+ * The tabs: each tab's navigator under its `TabPage`; hidden tabs stay mounted, hidden and inert, so
+ * their stacks and pages keep their state. The footer goes in the `footer` slot.
+ */
+export function TabScaffoldView(props: { scaffold: AppScaffoldState; footer?: ReactNode }): ReactNode {
+  const { scaffold } = props;
+  useSyncExternalStore(
+    (onChange) => scaffold.addListener(onChange),
+    () => scaffold.version,
+  );
+  useLayoutEffect(() => {
+    appScaffoldKey.attach(scaffold);
+    return () => appScaffoldKey.detach(scaffold);
+  }, [scaffold]);
+  return (
+    <div className="pomelo-tab-scaffold">
+      <div className="pomelo-tab-scaffold__body">
+        {scaffold.tabs.map((tab) => {
+          const selected = tab.tabIndex === scaffold.selectedIndex;
+          return (
+            <div
+              key={tab.tabIndex}
+              className="pomelo-tab-scaffold__tab"
+              data-tab={tab.tabIndex}
+              style={selected ? undefined : { display: "none" }}
+              inert={!selected}
+            >
+              <TabPage routeObserver={tab.routeObserver} tabIndex={tab.tabIndex}>
+                <NavigatorView navigator={tab.navigator} />
+              </TabPage>
+            </div>
+          );
+        })}
+      </div>
+      {props.footer}
+    </div>
+  );
+}
+
+/** The view of the tab root. */
+export function MultiTabAppRoot(props: { root: MultiTabAppRootState }): ReactNode {
+  return <TabScaffoldView scaffold={props.root.scaffold} />;
+}

@@ -1,0 +1,130 @@
+import { BootManager } from "../../boot/boot_manager";
+import { kGlobalNavigatorKey } from "../navigator/global_navigator";
+import type { NavigatorStore } from "../navigator/navigator_store";
+import { nextPageRouteType } from "../routes/create_route";
+import { type AnalyticsReferrer, PageArguments } from "../routes/page_arguments";
+import { isFullscreenDialogRoute, isGlobalPage } from "../routes/route_sets";
+import { appScaffoldKey } from "./app_scaffold_state";
+import { isFirstPageOfTab, TabIndex, tabIndexFor } from "./tab_groups";
+
+/** Where a navigation comes from: the analytics scope of the view that asks gives the referrer. */
+export interface NavigateContext {
+  readonly analyticsScope?: AnalyticsReferrer | null;
+}
+
+/** The named arguments of `navigate`. */
+export interface NavigateOptions {
+  /** The page's own arguments, or a ready `PageArguments`. */
+  readonly arguments?: unknown;
+  readonly campaign?: string | null;
+  readonly context?: NavigateContext | null;
+  /** Replace the navigator's top route (or a tab's first page) instead of pushing. */
+  readonly replace?: boolean;
+}
+
+function globalNavigator(): NavigatorStore {
+  const navigator = kGlobalNavigatorKey.currentState;
+  if (!navigator) throw new Error("Bad state: the global navigator is not mounted");
+  return navigator;
+}
+
+/** The selected tab, 0 while there is no tab scaffold. */
+export function currentTabIndex(): number {
+  return appScaffoldKey.currentState?.selectedIndex ?? TabIndex.home;
+}
+
+/**
+ * The navigator that opens a route: for a name that is neither a global page nor a dialog route, the
+ * navigator of its tab (the current tab for names outside every group) while the tab scaffold exists;
+ * else the global navigator.
+ */
+export function navigatorFor(name: string): NavigatorStore {
+  const scaffold = appScaffoldKey.currentState;
+  if (!isGlobalPage(name) && !isFullscreenDialogRoute(name) && scaffold) {
+    const tab = scaffold.getNavigatorForTab(tabIndexFor(name, currentTabIndex));
+    if (tab) return tab;
+  }
+  return globalNavigator();
+}
+
+/** Selects tab `index` when the tab scaffold exists; otherwise nothing. */
+export function selectTab(index: number): void {
+  const scaffold = appScaffoldKey.currentState;
+  if (scaffold) scaffold.selectedFooter = index;
+}
+
+/** Reloads the current tab (back to its first page); before the tabs exist, opens "home" in place. */
+export function reloadTab(): Promise<unknown> {
+  const scaffold = appScaffoldKey.currentState;
+  if (!scaffold) return navigate("home", { replace: true });
+  scaffold.selectedFooter = scaffold.selectedIndex;
+  return Promise.resolve(undefined);
+}
+
+function wrap(options: NavigateOptions): PageArguments {
+  if (options.arguments instanceof PageArguments) return options.arguments;
+  const scope = options.context?.analyticsScope ?? null;
+  return new PageArguments({
+    arguments: options.arguments,
+    campaign: options.campaign ?? null,
+    refererScreenArea: scope?.refererScreenArea ?? null,
+    refererScreenAreaDetail: scope?.refererScreenAreaDetail ?? null,
+    refererSearch: scope?.refererSearch ?? null,
+  });
+}
+
+/**
+ * Opens a route by name on the navigator that owns it, and completes with the route's result when it
+ * is popped (at once when nothing was pushed). While boot runs, and for the first page after the
+ * splash, it replaces the current page. A tab's page switches to that tab first, closing dialogs and
+ * global pages above the tabs; a tab's first page already at the bottom of its tab is kept as it is
+ * (without the new arguments) unless `replace` is asked.
+ */
+export function navigate<T = unknown>(
+  routeName: string,
+  options: NavigateOptions = {},
+): Promise<T | undefined> {
+  try {
+    return open<T>(routeName, options);
+  } catch (error) {
+    // Callers hand the result to `unawaited`; a failure must reach them as a rejection.
+    return Promise.reject(error);
+  }
+}
+
+function open<T>(routeName: string, options: NavigateOptions): Promise<T | undefined> {
+  const pageArguments = wrap(options);
+  if (nextPageRouteType.value === "fromSplash" || !BootManager.bootFullyComplete) {
+    return navigatorFor(routeName).pushReplacementNamed<T>(routeName, { arguments: pageArguments });
+  }
+  const tab = tabIndexFor(routeName, currentTabIndex);
+  if (tab !== TabIndex.none) {
+    globalNavigator().popToFirst();
+    if (tab !== currentTabIndex()) selectTab(tab);
+    if (isFirstPageOfTab(routeName)) {
+      const navigator = navigatorFor(routeName);
+      navigator.popToFirst();
+      const differs = navigator.routes[0]?.name !== routeName;
+      if (differs || options.replace) {
+        return navigator.pushReplacementNamed<T>(routeName, { arguments: pageArguments });
+      }
+      return Promise.resolve(undefined);
+    }
+  }
+  const navigator = navigatorFor(routeName);
+  return options.replace
+    ? navigator.pushReplacementNamed<T>(routeName, { arguments: pageArguments })
+    : navigator.pushNamed<T>(routeName, { arguments: pageArguments });
+}
+
+/**
+ * The back key: pops a route above the tabs on the global navigator, else a page of the current tab.
+ * Before boot has fully completed it does nothing. Answers whether something popped.
+ */
+export function popCurrentNavigator(): boolean {
+  if (!BootManager.bootFullyComplete) return false;
+  const global = kGlobalNavigatorKey.currentState;
+  if (global?.canPop()) return global.pop();
+  const scaffold = appScaffoldKey.currentState;
+  return scaffold?.getNavigatorForTab(scaffold.selectedIndex)?.pop() ?? false;
+}

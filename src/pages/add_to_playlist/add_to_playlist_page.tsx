@@ -1,0 +1,12 @@
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "../placeholder_page";
+
+/** The arguments of the route "add_to_playlist". */
+export interface AddToPlaylistArguments {
+  readonly [field: string]: unknown;
+}
+
+/** The full-screen dialog that adds contents to a playlist. */
+export function AddToPlaylistPage(): ReactNode {
+  return <PlaceholderPage typeName="AddToPlaylistPage" />;
+}

@@ -1,0 +1,12 @@
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "../placeholder_page";
+
+/** The arguments of the route "mylist". */
+export interface MyListArguments {
+  readonly [field: string]: unknown;
+}
+
+/** The my-list tab's first page. */
+export function MyListPage(): ReactNode {
+  return <PlaceholderPage typeName="MyListPage" />;
+}

@@ -1,0 +1,12 @@
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "../placeholder_page";
+
+/** The arguments of the route "ranking". */
+export interface RankingPageArguments {
+  readonly [field: string]: unknown;
+}
+
+/** The rankings; it names its analytics page itself, per ranking shown. */
+export function RankingPage(): ReactNode {
+  return <PlaceholderPage typeName="RankingPage" autoSetCurrentPageNameOnActive={false} />;
+}
