@@ -3,9 +3,15 @@
  * the app's readers (one unknown code would fail a whole answer). Small and data-driven: each later
  * API adds its tables here. Dates are given with the service's "+09:00" offset, as its editors write them.
  */
+import { type AppBlockList, appBlockListToJson } from "../../src/models/block";
 import { parseDateTime } from "../../src/models/date_time";
+import { createEpisode, type Episode, type EpisodeArguments } from "../../src/models/episode";
+import type { GenreStructResponse } from "../../src/models/genre";
+import type { IbmRecommendItemListResponse } from "../../src/models/ibm_recommend_item";
+import type { RankingGenreListResponse } from "../../src/models/ranking_genre_list";
 import { createTitle, type Title, type TitleArguments } from "../../src/models/title";
 import { parseUri } from "../../src/models/uri";
+import type { UserRecommendGenreResponse } from "../../src/models/user_recommend_genre";
 
 const jst = (text: string) => parseDateTime(text);
 const image = (id: number) => parseUri(`/sample/images/${id}.svg`);
@@ -127,3 +133,348 @@ export const sampleTitles: readonly Title[] = [
     onairStartDate: jst("2026-04-01T00:00:00+09:00"),
   }),
 ];
+
+const episodeImage = (id: number) => parseUri(`/sample/images/episodes/${id}.svg`);
+
+/** Episode n of a sample title; its id is the title id times 100 plus n. */
+function episode(
+  videoTitleId: number,
+  episodeNumber: number,
+  episodeName: string,
+  args: EpisodeArguments = {},
+): Episode {
+  const videoEpisodeId = videoTitleId * 100 + episodeNumber;
+  return createEpisode({
+    videoEpisodeId,
+    videoTitleId,
+    episodeNumber,
+    episodeName,
+    episodeImageUrl1: episodeImage(videoEpisodeId),
+    openState: "open",
+    hdType: "hd",
+    hdrFlag: false,
+    runningTime: 24,
+    ...args,
+  });
+}
+
+/**
+ * A few episodes of every sample title, in episode order. Title 1005's episode and title 1006's are
+ * the subtitled main and its dubbed clone; 1003's episode is a rental on offer, 1010's first one a
+ * rental the sample member holds.
+ */
+export const sampleEpisodes: readonly Episode[] = [
+  episode(1001, 1, "星降る街の探偵", { runningTime: 118, canDownload: true }),
+  episode(1002, 1, "第1話 春の山菜", { onairStartDate: jst("2026-01-15T12:00:00+09:00") }),
+  episode(1002, 2, "第2話 川魚の塩焼き", { onairStartDate: jst("2026-01-22T12:00:00+09:00") }),
+  episode(1002, 3, "第3話 雨の日のスープ", {
+    onairStartDate: jst("2026-06-06T12:00:00+09:00"),
+    onairLimitDate: jst("2026-12-31T23:59:59+09:00"),
+    exclusiveFlag: true,
+  }),
+  episode(1003, 1, "真夜中のライブ 本編", {
+    runningTime: 150,
+    purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
+  }),
+  episode(1004, 1, "第1話 出航", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
+  episode(1004, 2, "第2話 霧の海峡", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
+  episode(1005, 1, "夜明けのサーカス（字幕版）", {
+    runningTime: 112,
+    telopStatus: "subtitles",
+    telopType: "subtitles",
+    pairEpisode: { pairEpisodeId: 100601, cloneFlag: true },
+  }),
+  episode(1006, 1, "夜明けのサーカス（吹替版）", {
+    runningTime: 112,
+    telopStatus: "noSubtitles",
+    telopType: "dubbed",
+    pairEpisode: { pairEpisodeId: 100501, cloneFlag: false },
+  }),
+  episode(1007, 1, "ひだまりのうた", {
+    musicEpisodeFlag: true,
+    playTime: 245,
+    videoArtistId: 501,
+    artistName: "ひだまり楽団",
+    tieupList: ["ドラマ「風の谷の料理人」主題歌"],
+  }),
+  episode(1007, 2, "夕焼けワルツ", {
+    musicEpisodeFlag: true,
+    playTime: 198,
+    videoArtistId: 501,
+    artistName: "ひだまり楽団",
+  }),
+  episode(1008, 1, "ヴェラリオン ライブ 2026 本公演", { liveEpisodeType: "live", runningTime: 150 }),
+  episode(1008, 2, "ヴェラリオン ライブ 2026 舞台裏", { liveEpisodeType: "vod", isFree: true }),
+  episode(1009, 1, "臨時生配信 ニュース特番", { isFree: true }),
+  episode(1010, 1, "第1話 開廷", {
+    purchaseList: [
+      {
+        canPurchase: false,
+        isRented: true,
+        isReRented: false,
+        viewableLimitDate: jst("2026-06-08T23:59:59+09:00"),
+      },
+    ],
+  }),
+  episode(1010, 2, "第2話 証言台", {
+    purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
+  }),
+  episode(1011, 1, "ゆく年くる年 2025", { onairLimitDate: jst("2026-12-31T23:59:59+09:00") }),
+  episode(1012, 1, "劇場版 星降る街の探偵 予告編", { runningTime: 2, isFree: true }),
+];
+
+// ---- Home blocks, rankings, genres and recommendations ----
+
+const topic = (id: number) => parseUri(`/sample/topics/${id}.svg`);
+
+/** The home tab's layout: topics, a corner, a mixed area and the member and catalogue blocks. */
+export const sampleBlockList: AppBlockList = {
+  blockAreaList: [
+    {
+      blockAreaType: "largeTopic",
+      blockDetailList: [
+        {
+          itemType: "special",
+          name: "夏の特集",
+          phoneNameDisplay: true,
+          caption: "いま観たい映画とドラマ",
+          phoneCaptionDisplay: true,
+          topicImageUrl1: topic(1),
+          topicImageUrl2: topic(2),
+          topicImageUrl3: topic(3),
+          bannerImageUrl: null,
+          titleImageUrl: null,
+          linkUrl: parseUri("/topics/summer"),
+          genreStructId: null,
+          cornerId: null,
+          channelId: null,
+          titleId: null,
+        },
+      ],
+    },
+    {
+      blockAreaType: "subTopic",
+      blockDetailList: [
+        {
+          itemType: "title",
+          name: "蒼い航路",
+          phoneNameDisplay: false,
+          caption: null,
+          phoneCaptionDisplay: false,
+          topicImageUrl1: topic(4),
+          topicImageUrl2: null,
+          topicImageUrl3: null,
+          bannerImageUrl: null,
+          titleImageUrl: image(1004),
+          linkUrl: null,
+          genreStructId: null,
+          cornerId: null,
+          channelId: null,
+          titleId: 1004,
+        },
+      ],
+    },
+    {
+      blockAreaType: "mixedTopic",
+      blockDetailList: [
+        {
+          itemType: "banner",
+          name: "レンタルのご案内",
+          phoneNameDisplay: false,
+          caption: null,
+          phoneCaptionDisplay: false,
+          topicImageUrl1: null,
+          topicImageUrl2: null,
+          topicImageUrl3: null,
+          bannerImageUrl: topic(5),
+          titleImageUrl: null,
+          linkUrl: parseUri("/rental/guide"),
+          genreStructId: null,
+          cornerId: null,
+          channelId: null,
+          titleId: null,
+        },
+        {
+          itemType: "title",
+          name: null,
+          phoneNameDisplay: false,
+          caption: null,
+          phoneCaptionDisplay: false,
+          topicImageUrl1: null,
+          topicImageUrl2: null,
+          topicImageUrl3: null,
+          bannerImageUrl: null,
+          titleImageUrl: null,
+          linkUrl: null,
+          genreStructId: null,
+          cornerId: null,
+          channelId: null,
+          titleId: 1002,
+        },
+      ],
+    },
+    { blockAreaType: "watching", blockDetailList: null },
+    { blockAreaType: "clip", blockDetailList: null },
+    { blockAreaType: "userRecommend", blockDetailList: null },
+    { blockAreaType: "recommendGenre", blockDetailList: null },
+    { blockAreaType: "ranking", blockDetailList: null },
+    { blockAreaType: "calendar", blockDetailList: null },
+  ],
+};
+
+/** The ranking page's tabs: all titles, and the music tab (filter 5). */
+export const sampleRankingMenu: RankingGenreListResponse = {
+  listDisplayName: "ランキング",
+  totalCount: 2,
+  filterList: [
+    {
+      filterId: 1,
+      filterName: "総合",
+      accountSelectorType: 0,
+      genreSelectorType: 1,
+      rankingItemList: [
+        {
+          rankingType: 1,
+          accountType: 1,
+          titleType: 1,
+          requestId: 100,
+          displayName: "映画",
+          durationList: [
+            { durationType: 1, durationName: "デイリー" },
+            { durationType: 2, durationName: "週間" },
+          ],
+        },
+        {
+          rankingType: 1,
+          accountType: 1,
+          titleType: 2,
+          requestId: 101,
+          displayName: "ドラマ",
+          durationList: null,
+        },
+      ],
+    },
+    {
+      filterId: 5,
+      filterName: "音楽",
+      accountSelectorType: 0,
+      genreSelectorType: 0,
+      rankingItemList: [
+        {
+          rankingType: 3,
+          accountType: 1,
+          titleType: 4,
+          requestId: 500,
+          displayName: "音楽総合",
+          durationList: null,
+        },
+      ],
+    },
+  ],
+};
+
+/** The top layer of the genre tree. */
+export const sampleGenreTree: GenreStructResponse = {
+  genreStructVersion: 1,
+  titleType: null,
+  genreStructId: null,
+  listDisplayName: "ジャンル",
+  layerNo: 1,
+  parentGenreStructId: null,
+  genreStruct: [
+    {
+      titleType: "movie",
+      isRentalGenre: false,
+      genreStructId: "g-movie",
+      titleId: null,
+      cornerId: null,
+      bottomLayerFlag: true,
+      musicType: null,
+      genreStructName: "映画",
+      genreImageUrl: topic(10),
+    },
+    {
+      titleType: "music",
+      isRentalGenre: false,
+      genreStructId: "g-music",
+      titleId: 1007,
+      cornerId: null,
+      bottomLayerFlag: true,
+      musicType: "normal",
+      genreStructName: "音楽",
+      genreImageUrl: topic(11),
+    },
+  ],
+};
+
+/** The genres recommended to the sample member. */
+export const sampleRecommendGenres: UserRecommendGenreResponse = {
+  genreList: [
+    { genreId: "g-movie", genreName: "映画" },
+    { genreId: "g-music", genreName: "音楽" },
+  ],
+};
+
+/** Item-to-item recommendations: two titles and a music episode. */
+export const sampleRecommendations: IbmRecommendItemListResponse = {
+  recommendItemList: [
+    {
+      videoTitleId: 1004,
+      videoTitleName: "蒼い航路",
+      fav: 0,
+      seasonNumber: 1,
+      videoTitleThumbnailUrl: image(1004),
+      videoEpisodeId: 0,
+      videoEpisodeName: null,
+      videoEpisodeThumbnailUrl: null,
+      videoArtistName: null,
+      selectEpisodeText: "この作品を観た人におすすめ",
+      accountType: 1,
+    },
+    {
+      videoTitleId: 1010,
+      videoTitleName: "鏡の国の裁判",
+      fav: 0,
+      seasonNumber: 1,
+      videoTitleThumbnailUrl: image(1010),
+      videoEpisodeId: 0,
+      videoEpisodeName: null,
+      videoEpisodeThumbnailUrl: null,
+      videoArtistName: null,
+      selectEpisodeText: null,
+      accountType: 2,
+    },
+    {
+      videoTitleId: 0,
+      videoTitleName: null,
+      fav: 0,
+      seasonNumber: null,
+      videoTitleThumbnailUrl: null,
+      videoEpisodeId: 100701,
+      videoEpisodeName: "ひだまりのうた",
+      videoEpisodeThumbnailUrl: image(1007),
+      videoArtistName: "ひだまり楽団",
+      selectEpisodeText: null,
+      accountType: 1,
+    },
+  ],
+};
+
+/**
+ * The home layout as the API sends it. The app's writer puts the two display flags as JSON booleans,
+ * but the reader takes only the number 1 as true, so the wire form carries 1 and 0.
+ */
+export function sampleBlockListJson(): object {
+  const json = appBlockListToJson(sampleBlockList) as {
+    blockAreaList: Array<{ blockDetailList: unknown[] | null } | null>;
+  };
+  for (const area of json.blockAreaList) {
+    for (const item of area?.blockDetailList ?? []) {
+      if (item === null || typeof item !== "object") continue;
+      const flags = item as Record<string, unknown>;
+      flags.phoneNameDisplay = flags.phoneNameDisplay === true ? 1 : 0;
+      flags.phoneCaptionDisplay = flags.phoneCaptionDisplay === true ? 1 : 0;
+    }
+  }
+  return json;
+}

@@ -136,12 +136,19 @@ export function enumTable<const M extends string>(
   });
 }
 
+/** The text form of an enum member: the enumeration's name, a point and the member ("ItemType.titleList"). */
+export function enumMemberText<M extends string>(table: EnumTable<M>, member: M): string {
+  return `${table.name}.${member}`;
+}
+
 // ---- Field codecs: one per kind of field ----
 
 /** How one kind of field reads from and writes to JSON. `read` sees only present, non-null values. */
 export interface FieldCodec<T> {
   readonly read: (value: unknown, key: string) => T;
   readonly write: (value: T | null) => JsonValue;
+  /** The value of an absent or null key, for the kinds that are never null; absent means null. */
+  readonly whenAbsent?: () => T;
 }
 
 function same<T extends JsonValue>(value: T | null): JsonValue {
@@ -201,6 +208,47 @@ export const integerFlagWrittenAsJsonFlag: FieldCodec<boolean> = {
   write: same,
 };
 
+// ---- Flags with their own reading rules ----
+// Besides the plain integer flag, a few answers read their yes/no values by rules of their own; each
+// record names its rule and how its writer puts the value back.
+
+/** How a writer puts a yes/no value back: as 1 and 0, or as JSON true and false. */
+export type FlagWriting = "integer" | "boolean";
+
+function flagWriter(writing: FlagWriting): (value: boolean | null) => JsonValue {
+  return writing === "integer" ? (value) => (value === null ? null : value ? 1 : 0) : (value) => value;
+}
+
+/** An integer flag whose absent or null key reads as true (0 false, any other integer true). */
+export function absentTrueFlag(writing: FlagWriting): FieldCodec<boolean> {
+  return { read: readIntegerFlag, write: flagWriter(writing), whenAbsent: () => true };
+}
+
+/** An integer flag whose absent or null key reads as false; never null. */
+export function absentFalseFlag(writing: FlagWriting): FieldCodec<boolean> {
+  return { read: readIntegerFlag, write: flagWriter(writing), whenAbsent: () => false };
+}
+
+/** True exactly for the JSON number 1; anything else (0, 2, "1", true, absent) is false, never null. */
+export function numberOneFlag(writing: FlagWriting): FieldCodec<boolean> {
+  return { read: (value) => value === 1, write: flagWriter(writing), whenAbsent: () => false };
+}
+
+/** An inverted on-flag: on exactly for the JSON number 0; any other value, absent or null, is off. */
+export function zeroOnFlag(writing: FlagWriting): FieldCodec<boolean> {
+  return { read: (value) => value === 0, write: flagWriter(writing), whenAbsent: () => false };
+}
+
+/** A result that fails only for the JSON number 2; every other value, absent and null too, is true. */
+export function notTwoResult(writing: FlagWriting): FieldCodec<boolean> {
+  return { read: (value) => value !== 2, write: flagWriter(writing), whenAbsent: () => true };
+}
+
+/** A plain integer flag (0 false, other integers true, null kept) with the writer's choice of form. */
+export function nullableFlag(writing: FlagWriting): FieldCodec<boolean> {
+  return { read: readIntegerFlag, write: flagWriter(writing) };
+}
+
 /** ISO-8601 date-time text. */
 export const dateTime: FieldCodec<DateTime> = {
   read(value, key) {
@@ -233,6 +281,17 @@ export const wholeNumberList: FieldCodec<number[]> = {
   read(value, key) {
     if (!Array.isArray(value)) throw wrongKind(key, "array", value);
     return value.map((element, index) => wholeNumber.read(element, `${key}[${index}]`));
+  },
+  write: (value) => (value === null ? null : [...value]),
+};
+
+/** A list of whole numbers whose null elements stay null elements. */
+export const nullableWholeNumberList: FieldCodec<(number | null)[]> = {
+  read(value, key) {
+    if (!Array.isArray(value)) throw wrongKind(key, "array", value);
+    return value.map((element, index) =>
+      element === null ? null : wholeNumber.read(element, `${key}[${index}]`),
+    );
   },
   write: (value) => (value === null ? null : [...value]),
 };
@@ -275,6 +334,8 @@ export interface CompiledSchema<R> {
   readonly fields: readonly (readonly [key: string, codec: FieldCodec<unknown>])[];
   /** Keys that must be present in the JSON object (a null value counts as present). */
   readonly requiredKeys: readonly string[];
+  /** Reads every field of a checked JSON object, in declaration order. */
+  readonly readFields: FieldsReader;
   /** Phantom: ties the schema to its record type. */
   readonly record?: R;
 }
@@ -284,9 +345,11 @@ export function recordSchema<R>(
   schema: RecordSchema<R>,
   requiredKeys: readonly string[] = [],
 ): CompiledSchema<R> {
+  const fields = Object.entries(schema) as [string, FieldCodec<unknown>][];
   return Object.freeze({
-    fields: Object.freeze(Object.entries(schema) as [string, FieldCodec<unknown>][]),
+    fields: Object.freeze(fields),
     requiredKeys: Object.freeze([...requiredKeys]),
+    readFields: compileFieldsReader(fields),
   });
 }
 
@@ -297,12 +360,50 @@ export function recordSchema<R>(
 export function readRecord<R>(json: unknown, schema: CompiledSchema<R>, what = "record"): R {
   const map = asJsonMap(json, what);
   if (schema.requiredKeys.length > 0) checkRequiredKeys(map, schema.requiredKeys);
-  const out: Record<string, unknown> = {};
-  for (const [key, codec] of schema.fields) {
-    const value = map[key];
-    out[key] = value === null || value === undefined ? null : codec.read(value, key);
+  return schema.readFields(map) as R;
+}
+
+type FieldsReader = (map: JsonMap) => Record<string, unknown>;
+
+function readField(codec: FieldCodec<unknown>, value: unknown, key: string): unknown {
+  return value === null || value === undefined
+    ? codec.whenAbsent
+      ? codec.whenAbsent()
+      : null
+    : codec.read(value, key);
+}
+
+/**
+ * Builds the reader of a schema's fields. Answers carry hundreds of records, and filling an object key by
+ * key is slower than parsing the text; a reader that returns one object literal with every key gets a
+ * fixed shape from the start. The keys are the schema's own constants, never text from outside. Where the
+ * page forbids compiling code, the loop below does the same work more slowly.
+ */
+function compileFieldsReader(fields: readonly (readonly [string, FieldCodec<unknown>])[]): FieldsReader {
+  const loop: FieldsReader = (map) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < fields.length; i++) {
+      const [key, codec] = fields[i]!;
+      out[key] = readField(codec, map[key], key);
+    }
+    return out;
+  };
+  const members = fields.map(([key], i) => {
+    const name = JSON.stringify(key);
+    return `${name}: read(codecs[${i}], map[${name}], ${name})`;
+  });
+  try {
+    const factory = new Function("read", "codecs", `return (map) => ({ ${members.join(", ")} });`) as (
+      read: typeof readField,
+      codecs: readonly FieldCodec<unknown>[],
+    ) => FieldsReader;
+    return factory(
+      readField,
+      fields.map(([, codec]) => codec),
+    );
+  } catch {
+    return loop;
   }
-  return out as R;
 }
 
 /** Writes an answer record: every field under its key in declaration order, absent ones as null. */
@@ -323,3 +424,70 @@ export function writeRequest<R>(record: R, schema: CompiledSchema<R>): JsonObjec
   }
   return out;
 }
+
+// ---- Field codecs of the playback and episode records ----
+
+/** A list of texts; a null element stays a null element. */
+export const textList: FieldCodec<(string | null)[]> = {
+  read(value, key) {
+    if (!Array.isArray(value)) throw wrongKind(key, "array", value);
+    return value.map((element, index) =>
+      element === null || element === undefined ? null : text.read(element, `${key}[${index}]`),
+    );
+  },
+  write: (value) => (value === null ? null : [...value]),
+};
+
+const MINUTE_IN_MICROSECONDS = 60_000_000;
+const HOUR_IN_SECONDS = 3600;
+
+/** A duration the JSON holds as whole minutes; written back as its whole minutes, rounded toward zero. */
+export const wholeMinutes: FieldCodec<Microseconds> = {
+  read(value, key) {
+    return wholeNumber.read(value, key) * MINUTE_IN_MICROSECONDS;
+  },
+  write: (value) => (value === null ? null : Math.trunc(value / MINUTE_IN_MICROSECONDS)),
+};
+
+function delayPart(part: string): number {
+  const trimmed = part.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/**
+ * Reads an "hours:minutes:seconds" delay into microseconds. It never fails: anything but exactly
+ * three parts is no delay, a part that is no whole number counts as 0, and parts beyond their usual
+ * range add up as they are ("0:90:0" is an hour and a half).
+ */
+export function parseDelayText(value: string | null | undefined): Microseconds {
+  if (!value) return 0;
+  const parts = value.split(":");
+  if (parts.length !== 3) return 0;
+  const [hours, minutes, seconds] = parts.map(delayPart) as [number, number, number];
+  return (hours * HOUR_IN_SECONDS + minutes * 60 + seconds) * 1_000_000;
+}
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** Writes a delay as "hh:mm:ss" of its whole seconds; hours past 99 keep all their digits. */
+export function formatDelayText(value: Microseconds): string {
+  const total = Math.trunc(value / 1_000_000);
+  const sign = total < 0 ? "-" : "";
+  const magnitude = Math.abs(total);
+  const hours = Math.floor(magnitude / HOUR_IN_SECONDS);
+  const minutes = Math.floor((magnitude % HOUR_IN_SECONDS) / 60);
+  const seconds = magnitude % 60;
+  return `${sign}${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+/** A delay the JSON holds as "hh:mm:ss" text; absent, null or unparsable text reads as zero, never null. */
+export const delayText: FieldCodec<Microseconds> = {
+  read(value, key) {
+    if (typeof value !== "string") throw wrongKind(key, "delay text", value);
+    return parseDelayText(value);
+  },
+  write: (value) => (value === null ? null : formatDelayText(value)),
+  whenAbsent: () => 0,
+};
