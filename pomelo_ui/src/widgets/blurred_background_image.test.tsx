@@ -1,0 +1,85 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ImageCache } from "../core/image_cache";
+import { ImageLoadError } from "../core/image_cache_loader";
+import { networkImageSource } from "../core/image_cache_source";
+import { installScriptedImageCache, type ScriptedImageLoader } from "../core/image_cache_testing";
+import { BlurredBackgroundImage, blurredLayersFor } from "./blurred_background_image";
+
+let loader: ScriptedImageLoader;
+beforeEach(() => {
+  loader = installScriptedImageCache();
+});
+afterEach(() => ImageCache.resetForTests());
+
+const settle = () => act(async () => {});
+const box = { width: 320, height: 180 };
+
+describe("blurredLayersFor", () => {
+  it.each([
+    [{ width: 1280, height: 720 }, false, false, "sharpOnly"],
+    [{ width: 1000, height: 1000 }, false, false, "blurredAndSharp"],
+    [{ width: 1280, height: 720 }, true, false, "blurredOnly"],
+    [{ width: 1000, height: 1000 }, true, false, "blurredOnly"],
+    [{ width: 1280, height: 720 }, false, true, "blurredAndClippedSharp"],
+  ])("a %j picture (only blurred: %s, clipped: %s) draws %s", (picture, onlyBlurred, clipped, layers) => {
+    expect(blurredLayersFor({ onlyBlurred, clipped, picture, box })).toBe(layers);
+  });
+});
+
+describe("BlurredBackgroundImage", () => {
+  it("shows the placeholder, then the picture; keeps the old picture while the next one loads", async () => {
+    const source = networkImageSource("https://img.example/a.jpg");
+    const view = render(
+      <BlurredBackgroundImage image={source} sigmaX={12} sigmaY={12} placeholder={<p>loading</p>} />,
+    );
+    expect(view.getByText("loading")).toBeTruthy();
+    loader.last().succeed();
+    await settle();
+    const layers = () =>
+      [...view.container.querySelectorAll<HTMLImageElement>("img[data-layer]")].map((img) => [
+        img.dataset.layer,
+        img.getAttribute("src"),
+      ]);
+    expect(layers().map(([layer]) => layer)).toContain("blurred");
+    const first = layers();
+
+    view.rerender(
+      <BlurredBackgroundImage
+        image={networkImageSource("https://img.example/b.jpg")}
+        sigmaX={12}
+        sigmaY={12}
+      />,
+    );
+    expect(layers()).toEqual(first);
+    loader.last().succeed();
+    await settle();
+    expect(layers().every(([, src]) => src?.includes("b.jpg"))).toBe(true);
+  });
+
+  it.each([
+    [true, "error"],
+    [false, "empty"],
+  ])(
+    "on a failure with showErrorImage %s shows %s and reports the error",
+    async (showErrorImage, expected) => {
+      const onError = vi.fn();
+      const { container } = render(
+        <BlurredBackgroundImage
+          image={networkImageSource("https://img.example/a.jpg")}
+          sigmaX={25}
+          sigmaY={25}
+          onError={onError}
+          showErrorImage={showErrorImage}
+        />,
+      );
+      const failure = new ImageLoadError("http", "HTTP 500", 500);
+      loader.last().fail(failure);
+      await settle();
+      const error = container.querySelector('[data-picture="error"]');
+      const empty = container.querySelector(".pomelo-blurred-background-image__empty");
+      expect(error !== null ? "error" : empty !== null ? "empty" : "other").toBe(expected);
+      expect(onError).toHaveBeenCalledWith(failure, failure.stack);
+    },
+  );
+});

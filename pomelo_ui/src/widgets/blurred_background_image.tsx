@@ -1,0 +1,203 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { CrossFadeSwitcher } from "../animation/cross_fade_switcher";
+import { ImageCache } from "../core/image_cache";
+import type { LoadedPicture } from "../core/image_cache_loader";
+import { type ImageSource, imageCacheKey } from "../core/image_cache_source";
+import { ErrorImage } from "./image";
+import "./blurred_background_image.css";
+
+/** A box size in CSS pixels. */
+export interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Which layers are drawn: the blurred one alone, the sharp one alone, both, or both with the sharp one clipped. */
+export type BlurredLayers = "blurredOnly" | "sharpOnly" | "blurredAndSharp" | "blurredAndClippedSharp";
+
+/**
+ * The layers for a picture in a box. A picture whose contained fit fills the box exactly (the same
+ * aspect ratio) is drawn once, stretched and unblurred: a blurred layer could not be seen under it.
+ */
+export function blurredLayersFor(options: {
+  onlyBlurred: boolean;
+  clipped: boolean;
+  picture: BoxSize;
+  box: BoxSize | null;
+}): BlurredLayers {
+  if (options.onlyBlurred) return "blurredOnly";
+  if (options.clipped) return "blurredAndClippedSharp";
+  const { picture, box } = options;
+  if (box === null || box.width <= 0 || box.height <= 0 || picture.width <= 0 || picture.height <= 0) {
+    return "blurredAndSharp";
+  }
+  const scale = Math.min(box.width / picture.width, box.height / picture.height);
+  const fills =
+    Math.abs(picture.width * scale - box.width) < 1e-6 &&
+    Math.abs(picture.height * scale - box.height) < 1e-6;
+  return fills ? "sharpOnly" : "blurredAndSharp";
+}
+
+/** Props of `BlurredBackgroundImage`. */
+export interface BlurredBackgroundImageProps {
+  image: ImageSource;
+  /** Blur of the background layer along each axis (standard deviations in CSS pixels). */
+  sigmaX: number;
+  sigmaY: number;
+  onError?: ((error: unknown, stackTrace: string | undefined) => void) | null;
+  /** Shown until the first picture is decoded; absent: an empty box filling the parent. */
+  placeholder?: ReactNode;
+  /** Wraps whatever the control shows. */
+  builder?: ((child: ReactNode, childKey: string) => ReactNode) | null;
+  /** The outline (SVG path data) inside which the sharp layer is drawn, for a box of the given size. */
+  clipPathBuilder?: ((size: BoxSize) => string) | null;
+  onlyBlurred?: boolean;
+  /** On a failed load show the error picture (default) or an empty box. */
+  showErrorImage?: boolean;
+  className?: string;
+}
+
+type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
+
+function useBoxSize(): [(element: HTMLDivElement | null) => void, BoxSize | null] {
+  const [size, setSize] = useState<BoxSize | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = (element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element || typeof ResizeObserver !== "function") return;
+    observer.current = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (!rect) return;
+      setSize((old) =>
+        old && old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    });
+    observer.current.observe(element);
+  };
+  return [ref, size];
+}
+
+function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
+  const { image, showErrorImage = true } = props;
+  const key = imageCacheKey(image);
+  const [state, setState] = useState<LoadState>(() => ({
+    picture: ImageCache.instance.peek(image),
+    failed: false,
+  }));
+  const onError = useRef(props.onError);
+  onError.current = props.onError;
+  const [boxRef, box] = useBoxSize();
+
+  // Keyed by the cache key: a source rebuilt for the same picture is the same picture.
+  useEffect(() => {
+    let live = true;
+    // The old picture stays until the new one is decoded; only the error goes at once.
+    setState((s) => (s.failed ? { ...s, failed: false } : s));
+    ImageCache.instance.resolve(image).then(
+      (picture) => {
+        if (live) setState({ picture, failed: false });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        setState((s) => ({ ...s, failed: true }));
+        onError.current?.(error, error instanceof Error ? error.stack : undefined);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+
+  let childKey: string;
+  let child: ReactNode;
+  if (state.failed) {
+    childKey = "error";
+    child = showErrorImage ? <ErrorImage /> : <div className="pomelo-blurred-background-image__empty" />;
+  } else if (state.picture === null) {
+    childKey = "placeholder";
+    child = props.placeholder ?? <div className="pomelo-blurred-background-image__empty" />;
+  } else {
+    childKey = `picture:${state.picture.src}`;
+    const layers = blurredLayersFor({
+      onlyBlurred: props.onlyBlurred ?? false,
+      clipped: props.clipPathBuilder != null,
+      picture: state.picture,
+      box,
+    });
+    const clipPath = props.clipPathBuilder && box ? `path("${props.clipPathBuilder(box)}")` : undefined;
+    child = <PictureLayers picture={state.picture} layers={layers} clipPath={clipPath} {...props} />;
+  }
+  return (
+    <div
+      ref={boxRef}
+      className={["pomelo-blurred-background-image", props.className].filter(Boolean).join(" ")}
+    >
+      {props.builder ? props.builder(child, childKey) : child}
+    </div>
+  );
+}
+
+function PictureLayers(
+  props: BlurredBackgroundImageProps & { picture: LoadedPicture; layers: BlurredLayers; clipPath?: string },
+) {
+  const { picture, layers } = props;
+  const blur: CSSProperties = {
+    objectFit: "cover",
+    // CSS blurs both axes alike; distinct strengths take the stronger one.
+    filter: `blur(${Math.max(props.sigmaX, props.sigmaY)}px)`,
+  };
+  const blurred = layers !== "sharpOnly" && (
+    <img
+      className="pomelo-blurred-background-image__layer"
+      src={picture.src}
+      alt=""
+      style={blur}
+      data-layer="blurred"
+    />
+  );
+  const sharp = layers !== "blurredOnly" && (
+    <img
+      className="pomelo-blurred-background-image__layer"
+      src={picture.src}
+      alt=""
+      data-layer="sharp"
+      style={{ objectFit: layers === "sharpOnly" ? "fill" : "contain", clipPath: props.clipPath }}
+    />
+  );
+  return (
+    <div className="pomelo-blurred-background-image__layers" data-layers={layers}>
+      {blurred}
+      {sharp}
+    </div>
+  );
+}
+
+/** `BlurredBackgroundImage.fade`: the shown view (placeholder, picture, error) cross-fades into the next. */
+function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorImage"> & { duration: number }) {
+  const { duration, ...rest } = props;
+  return (
+    <BlurredBackgroundImageView
+      {...rest}
+      showErrorImage
+      builder={(child, childKey) => (
+        <CrossFadeSwitcher
+          className="pomelo-blurred-background-image__fade"
+          childKey={childKey}
+          durationMs={duration}
+        >
+          {child}
+        </CrossFadeSwitcher>
+      )}
+    />
+  );
+}
+
+/**
+ * A picture drawn twice: enlarged and blurred to fill the box, and whole and sharp on top (or only
+ * the blurred layer), with an optional outline for the sharp layer. The old picture stays while a
+ * new one loads.
+ */
+export const BlurredBackgroundImage = Object.assign(BlurredBackgroundImageView, { fade });

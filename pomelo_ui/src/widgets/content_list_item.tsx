@@ -1,0 +1,92 @@
+import type { ReactNode } from "react";
+import { cssColor } from "../theme/color";
+import { cssInsets, type EdgeInsets, edgeInsetsAll } from "../theme/geometry";
+import { PomeloTheme } from "../theme/pomelo_theme";
+import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_theme_scope";
+import { InkResponse } from "./ink_response";
+import "./content_list_item.css";
+
+/** The veil over a dimmed row (the base colour at 76%). */
+const ROW_VEIL = 0xc21a1a1a;
+const TABLET_MINIMUM_HEIGHT = 76;
+const PHONE_MINIMUM_HEIGHT = 63;
+
+/** Props of `ContentListItem`. */
+export interface ContentListItemProps {
+  /** Thumbnail at the left. */
+  image?: ReactNode;
+  /** Texts in the middle. */
+  information?: ReactNode;
+  /** Veils the row, keeping the thumbnail bright. */
+  dimmed?: boolean;
+  /** Action at the right (download, rental or favourite button, chevron). */
+  sideWidget?: ReactNode;
+  /** Full-width line under the row. */
+  caption?: ReactNode;
+  onTap?: (() => void) | null;
+  /** Draws the side view above the tap layer, so it takes its own taps. */
+  sideWidgetAboveTapArea?: boolean;
+  /** Padding of the middle part; absent: 12 on the left only. */
+  informationPadding?: EdgeInsets | null;
+  sideWidth?: number | null;
+  /** Minimum height on phones; absent: 63. Tablets take 76. */
+  minimumHeight?: number | null;
+  /** Padding of the whole row; callers pass 12 on every side. */
+  padding?: EdgeInsets;
+}
+
+/** The minimum height of a row's middle and side parts. */
+export function contentListItemMinimumHeight(scope: PomeloThemeScope, minimumHeight?: number | null): number {
+  if (PomeloTheme.isTablet(scope)) return TABLET_MINIMUM_HEIGHT;
+  return minimumHeight ?? PHONE_MINIMUM_HEIGHT;
+}
+
+/** A list row: thumbnail, texts and an action, with an optional caption below and a veil when dimmed. */
+export function ContentListItem(props: ContentListItemProps) {
+  const scope = usePomeloThemeScope();
+  const minHeight = contentListItemMinimumHeight(scope, props.minimumHeight);
+  const padding = PomeloTheme.paddingOf(scope, props.padding ?? edgeInsetsAll(0));
+  const informationPadding =
+    props.informationPadding ?? PomeloTheme.paddingOf(scope, { left: 12, top: 0, right: 0, bottom: 0 });
+  const dimmed = props.dimmed ?? false;
+  const sideRaised = props.sideWidgetAboveTapArea ?? false;
+  return (
+    <div className="pomelo-content-list-item" style={{ padding: cssInsets(padding) }}>
+      <div className="pomelo-content-list-item__row">
+        <div className={`pomelo-content-list-item__thumbnail${dimmed ? " pomelo-raised" : ""}`}>
+          {props.image}
+        </div>
+        <div
+          className="pomelo-content-list-item__information"
+          style={{ minHeight, padding: cssInsets(informationPadding) }}
+        >
+          {props.information}
+        </div>
+        {props.sideWidget != null && (
+          <div
+            className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
+            style={{ width: props.sideWidth ?? undefined, minHeight }}
+          >
+            {props.sideWidget}
+          </div>
+        )}
+      </div>
+      {props.caption != null && (
+        <div
+          className="pomelo-content-list-item__caption"
+          style={{ paddingTop: PomeloTheme.paddingOf(scope, { left: 0, top: 8, right: 0, bottom: 0 }).top }}
+        >
+          {props.caption}
+        </div>
+      )}
+      {dimmed && (
+        <div
+          className="pomelo-content-list-item__veil"
+          style={{ backgroundColor: cssColor(ROW_VEIL) }}
+          data-testid="content-list-item-veil"
+        />
+      )}
+      <InkResponse className="pomelo-content-list-item__ink" onTap={props.onTap} />
+    </div>
+  );
+}
