@@ -1,0 +1,228 @@
+import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import { useKitServices } from "../core/kit_services";
+import { cssColor, PomeloColors } from "../theme/color";
+import { PomeloTheme } from "../theme/pomelo_theme";
+import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
+import { textStyleToCss } from "../theme/text_style";
+import { useElementSizeReader } from "./element_size_reader";
+import { useAnimationController, useAnimationValue } from "./use_animation_controller";
+import "./slide_delete_button_dismissible.css";
+
+/** Share of the row's width the delete action takes. */
+export const ACTION_EXTENT_RATIO = 0.25;
+/** A drag released with the row moved by this share of its width or more removes the row. */
+export const DISMISS_THRESHOLD = 0.75;
+/** Slide-out of a removed row, then its collapse, in milliseconds. */
+export const DISMISSAL_DURATION_MS = 300;
+export const RESIZE_DURATION_MS = 300;
+const SETTLE_DURATION_MS = 200;
+/** Release speed from which a drag is a fling, in CSS pixels per millisecond. */
+const FLING_VELOCITY = 0.5;
+const TOUCH_SLOP = 18;
+const PRECISE_SLOP = 1;
+
+/** Props of `SlideDeleteButtonDismissible`; callers give each row a React key that identifies it. */
+export interface SlideDeleteButtonDismissibleProps {
+  children?: ReactNode;
+  /** Runs once the row has slid out and collapsed. */
+  onDismissed: () => void;
+}
+
+interface Sample {
+  readonly x: number;
+  readonly time: number;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  readonly startRatio: number;
+  readonly width: number;
+  readonly slop: number;
+  state: "pending" | "dragging" | "abandoned";
+  previous: Sample;
+  last: Sample;
+}
+
+/**
+ * A list row that slides sideways to reveal a delete button and is removed with an animation: the
+ * row slides out, collapses over 300 ms, then `onDismissed` runs. An open pane closes when anything
+ * scrolls; a fling opens or closes it.
+ */
+export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissibleProps) {
+  const { l } = useKitServices();
+  const scope = usePomeloThemeScope();
+  const reader = useElementSizeReader();
+  // How much of the row's width is slid away, 0 (closed) to 1 (slid out).
+  const slide = useAnimationController(SETTLE_DURATION_MS, () => 0);
+  const resize = useAnimationController(RESIZE_DURATION_MS, () => 0);
+  const ratio = useAnimationValue(slide);
+  const collapse = useAnimationValue(resize);
+  const root = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const suppressClick = useRef(false);
+  const dismissing = useRef(false);
+  const collapsedHeight = useRef(0);
+  const onDismissed = useRef(props.onDismissed);
+  onDismissed.current = props.onDismissed;
+
+  const settle = (target: number) => slide.animateTo(target, { durationMs: SETTLE_DURATION_MS });
+
+  const dismiss = () => {
+    if (dismissing.current) return;
+    dismissing.current = true;
+    drag.current = null;
+    const afterSlide = (status: string) => {
+      if (status !== "completed") return;
+      slide.removeStatusListener(afterSlide);
+      collapsedHeight.current = root.current ? reader.sizeOf(root.current).height : 0;
+      resize.addStatusListener(afterResize);
+      resize.animateTo(1, { durationMs: RESIZE_DURATION_MS });
+    };
+    const afterResize = (status: string) => {
+      if (status !== "completed") return;
+      resize.removeStatusListener(afterResize);
+      onDismissed.current();
+    };
+    slide.addStatusListener(afterSlide);
+    if (slide.value >= 1) afterSlide("completed");
+    else slide.animateTo(1, { durationMs: DISMISSAL_DURATION_MS * (1 - slide.value) });
+  };
+
+  useEffect(() => {
+    // Any scroll (the list's or the page's) closes an open pane.
+    const onScroll = () => {
+      if (!dismissing.current && !drag.current && slide.value > 0) {
+        slide.animateTo(0, { durationMs: SETTLE_DURATION_MS });
+      }
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener("scroll", onScroll, { capture: true });
+  }, [slide]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const element = root.current;
+    if (dismissing.current || !element || event.button > 0) return;
+    const sample = { x: event.clientX, time: event.timeStamp };
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startRatio: slide.value,
+      width: reader.sizeOf(element).width,
+      slop: event.pointerType === "mouse" ? PRECISE_SLOP : TOUCH_SLOP,
+      state: "pending",
+      previous: sample,
+      last: sample,
+    };
+    suppressClick.current = false;
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId || current.state === "abandoned") return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (current.state === "pending") {
+      if (Math.abs(dx) > current.slop && Math.abs(dx) >= Math.abs(dy)) {
+        current.state = "dragging";
+        slide.stop();
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // Without capture the drag still ends where the pointer is released.
+        }
+      } else if (Math.abs(dy) > current.slop) {
+        current.state = "abandoned"; // a vertical move: the list scrolls
+        return;
+      } else {
+        return;
+      }
+    }
+    current.previous = current.last;
+    current.last = { x: event.clientX, time: event.timeStamp };
+    if (current.width <= 0) return;
+    slide.value = current.startRatio - dx / current.width;
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>, released: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.state !== "dragging") return;
+    suppressClick.current = true;
+    setTimeout(() => {
+      suppressClick.current = false;
+    }, 0);
+    if (!released) {
+      settle(current.startRatio > 0 ? ACTION_EXTENT_RATIO : 0);
+      return;
+    }
+    const velocity = releaseVelocity(current, event.timeStamp);
+    if (Math.abs(velocity) >= FLING_VELOCITY) {
+      settle(velocity < 0 ? ACTION_EXTENT_RATIO : 0);
+    } else if (slide.value >= DISMISS_THRESHOLD) {
+      dismiss();
+    } else {
+      settle(slide.value >= ACTION_EXTENT_RATIO / 2 ? ACTION_EXTENT_RATIO : 0);
+    }
+  };
+
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    // The click that ends a drag is not a tap on the row's content.
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const textStyle = PomeloTheme.textStyleOf(scope, { fontSize: 14, fontWeight: 600 });
+  const rowStyle =
+    dismissing.current && collapse > 0 ? { height: collapsedHeight.current * (1 - collapse) } : {};
+  return (
+    <div
+      ref={root}
+      className="pomelo-slide-delete"
+      style={rowStyle}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endDrag(event, true)}
+      onPointerCancel={(event) => endDrag(event, false)}
+      onClickCapture={onClickCapture}
+    >
+      <div className="pomelo-slide-delete__content" style={{ transform: `translateX(${-ratio * 100}%)` }}>
+        {props.children}
+      </div>
+      <div
+        className="pomelo-slide-delete__pane"
+        style={{
+          left: `${(1 - ratio) * 100}%`,
+          width: `${Math.max(ACTION_EXTENT_RATIO, ratio) * 100}%`,
+          backgroundColor: cssColor(PomeloColors.accent),
+        }}
+      >
+        <button
+          type="button"
+          className="pomelo-slide-delete__button"
+          style={textStyleToCss(textStyle)}
+          // Keyboard users reach the button through the closed pane: focusing it opens the pane.
+          onFocus={() => {
+            if (!dismissing.current && slide.value < ACTION_EXTENT_RATIO) settle(ACTION_EXTENT_RATIO);
+          }}
+          onClick={dismiss}
+        >
+          {l("widget.slide_delete_button_dismissible.delete")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Pointer speed at release, from the last two moves; 0 when the pointer rested or the samples are too close. */
+function releaseVelocity(drag: Drag, releasedAt: number): number {
+  const { previous, last } = drag;
+  const dt = last.time - previous.time;
+  if (dt < 1 || releasedAt - last.time > 100) return 0;
+  return (last.x - previous.x) / dt;
+}
