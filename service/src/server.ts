@@ -5,6 +5,7 @@ import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
 import { createMethods } from "./methods";
+import { registerSampleThumbnails } from "./sample_thumbnails";
 import { placeholderPage, webPages } from "./web_pages";
 
 export interface ServiceOptions {
@@ -61,6 +62,8 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   for (const page of webPages) {
     app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path)));
   }
+
+  registerSampleThumbnails(app);
 
   if (options.staticDir) {
     const root = options.staticDir;

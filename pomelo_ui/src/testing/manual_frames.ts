@@ -5,7 +5,7 @@ export class ManualFrames implements FramePort {
   enabled = true;
   private requests: Array<(timestampMs: number) => void> = [];
   private time = 0;
-  private readonly timers: Array<{ at: number; fn: () => void }> = [];
+  private timers: Array<{ at: number; fn: () => void }> = [];
 
   framesEnabled(): boolean {
     return this.enabled;
@@ -18,7 +18,10 @@ export class ManualFrames implements FramePort {
   /** Produces one frame `elapsedMs` after the previous one. */
   pump(elapsedMs = 16): void {
     this.time += elapsedMs;
-    for (const timer of this.timers.splice(0).filter((t) => t.at <= this.time)) timer.fn();
+    // Timers not yet due stay for a later frame.
+    const due = this.timers.filter((t) => t.at <= this.time);
+    this.timers = this.timers.filter((t) => t.at > this.time);
+    for (const timer of due) timer.fn();
     const callbacks = this.requests;
     this.requests = [];
     for (const cb of callbacks) cb(this.time);

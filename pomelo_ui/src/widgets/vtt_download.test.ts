@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryThumbnailFileStore } from "../core/memory_thumbnail_file_store";
+import type { ThumbnailTrackIo } from "../core/thumbnail_track_io";
+import { downloadVtt } from "./vtt_download";
+
+const encode = (text: string) => new TextEncoder().encode(text);
+const SPRITE = encode("PICTURE");
+
+function track(...sprites: string[]): string {
+  const cues = sprites.map((sprite, i) => {
+    const s = String(i * 5).padStart(2, "0");
+    const e = String(i * 5 + 5).padStart(2, "0");
+    return `00:00:${s}.000 --> 00:00:${e}.000\n${sprite}#xywh=${i * 160},0,160,90`;
+  });
+  return `WEBVTT\n\n${cues.join("\n\n")}\n`;
+}
+
+/** A network of fixed answers and a memory disk; sprites decode unless their bytes say otherwise. */
+function fakeIo(answers: Record<string, { status?: number; body: string | Uint8Array }>) {
+  const fetched: string[] = [];
+  const released: string[] = [];
+  const files = new MemoryThumbnailFileStore();
+  const io: ThumbnailTrackIo = {
+    fetch: async (url) => {
+      fetched.push(url);
+      const answer = answers[url];
+      if (!answer) return { status: 404, arrayBuffer: async () => encode("Not Found").buffer };
+      const bytes = typeof answer.body === "string" ? encode(answer.body) : answer.body;
+      return { status: answer.status ?? 200, arrayBuffer: async () => bytes.slice().buffer };
+    },
+    files,
+    decodeSprite: async (bytes, name) => {
+      if (new TextDecoder().decode(bytes) !== "PICTURE") throw new Error("no picture");
+      return { src: `decoded:${name}`, width: 640, height: 90, release: () => released.push(name) };
+    },
+  };
+  return { io, files, fetched, released };
+}
+
+const TRACK_URL = "https://cdn.example/v/42/thumbnail_m.vtt";
+
+describe("downloadVtt from the network", () => {
+  it("loads the track and its one sprite once, from the track's folder", async () => {
+    const { io, fetched } = fakeIo({
+      [TRACK_URL]: { body: track("sheet.jpg", "sheet.jpg") },
+      "https://cdn.example/v/42/sheet.jpg": { body: SPRITE },
+    });
+    const info = await downloadVtt(TRACK_URL, { io });
+    expect(info?.timeIndexList).toEqual([0, 5000]);
+    expect(info?.vttInfoList).toHaveLength(2);
+    expect([...(info?.images.keys() ?? [])]).toEqual(["sheet.jpg"]);
+    expect(info?.images.get("sheet.jpg")?.image.src).toBe("decoded:sheet.jpg");
+    expect(fetched).toEqual([TRACK_URL, "https://cdn.example/v/42/sheet.jpg"]);
+  });
+
+  it.each([
+    {
+      name: "a signed track passes its query on to its sprites",
+      trackUrl: "https://cdn.example/v/42/thumbnail_s.vtt?sig=abc&exp=9",
+      sprite: "sheet.jpg",
+      spriteUrl: "https://cdn.example/v/42/sheet.jpg?sig=abc&exp=9",
+    },
+    {
+      name: "a track of another name still resolves sprites beside it",
+      trackUrl: "https://cdn.example/v/42/previews.vtt",
+      sprite: "sheet.jpg",
+      spriteUrl: "https://cdn.example/v/42/sheet.jpg",
+    },
+    {
+      name: "a sprite with a query of its own keeps it",
+      trackUrl: "https://cdn.example/v/42/thumbnail_m.vtt?sig=abc",
+      sprite: "sheet.jpg?v=2",
+      spriteUrl: "https://cdn.example/v/42/sheet.jpg?v=2",
+    },
+    {
+      name: "a sprite on another host never gets the track's signature",
+      trackUrl: "https://cdn.example/v/42/thumbnail_m.vtt?sig=abc",
+      sprite: "https://img.example/sheet.jpg",
+      spriteUrl: "https://img.example/sheet.jpg",
+    },
+  ])("$name", async ({ trackUrl, sprite, spriteUrl }) => {
+    const { io, fetched } = fakeIo({ [trackUrl]: { body: track(sprite) }, [spriteUrl]: { body: SPRITE } });
+    const info = await downloadVtt(trackUrl, { io });
+    expect(fetched[1]).toBe(spriteUrl);
+    expect(info?.images.size).toBe(1);
+  });
+
+  it.each([
+    { name: "an error page instead of the track", trackStatus: 500, spriteStatus: 200, spriteBody: SPRITE },
+    { name: "an error answer for a sprite", trackStatus: 200, spriteStatus: 403, spriteBody: SPRITE },
+    {
+      name: "a sprite that is no picture",
+      trackStatus: 200,
+      spriteStatus: 200,
+      spriteBody: encode("<html>"),
+    },
+  ])("yields nothing and saves nothing for $name", async ({ trackStatus, spriteStatus, spriteBody }) => {
+    const { io, files } = fakeIo({
+      [TRACK_URL]: { status: trackStatus, body: track("sheet.jpg") },
+      "https://cdn.example/v/42/sheet.jpg": { status: spriteStatus, body: spriteBody },
+    });
+    expect(await downloadVtt(TRACK_URL, { io })).toBeNull();
+    if (trackStatus !== 200) {
+      expect(await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" })).toBeNull();
+      expect(files.files.size).toBe(0);
+    }
+  });
+
+  it("frees the sprites that did load when another one fails", async () => {
+    const { io, released } = fakeIo({
+      [TRACK_URL]: { body: track("a.jpg", "b.jpg") },
+      "https://cdn.example/v/42/a.jpg": { body: SPRITE },
+    });
+    expect(await downloadVtt(TRACK_URL, { io })).toBeNull();
+    expect(released).toEqual(["a.jpg"]);
+  });
+
+  it.each([
+    { name: "no URL", url: null },
+    { name: "text that is not UTF-8", url: "https://cdn.example/bad.vtt" },
+    { name: "a scheme with no file path", url: "content://media/thumbnail_m.vtt" },
+  ])("yields nothing for $name", async ({ url }) => {
+    const { io } = fakeIo({ "https://cdn.example/bad.vtt": { body: new Uint8Array([0x57, 0xff, 0xfe]) } });
+    expect(await downloadVtt(url, { io })).toBeNull();
+  });
+});
+
+describe("downloadVtt saving for offline play", () => {
+  it("keeps the track and its sprites in the folder, where a local read finds them again", async () => {
+    const text = track("sheet.jpg");
+    const { io, files } = fakeIo({
+      [`${TRACK_URL}?sig=1`]: { body: text },
+      "https://cdn.example/v/42/sheet.jpg?sig=1": { body: SPRITE },
+    });
+    const saved = await downloadVtt(`${TRACK_URL}?sig=1`, { io, saveAsDirectory: "/dl/42" });
+    expect(saved?.timeIndexList).toEqual([0]);
+    expect([...files.files.keys()].sort()).toEqual(["/dl/42/sheet.jpg", "/dl/42/thumbnail_m.vtt"]);
+    expect(files.text("/dl/42/thumbnail_m.vtt")).toBe(text);
+
+    const offline = await downloadVtt("/dl/42/thumbnail_m.vtt", { io: { ...io, fetch: vi.fn() } });
+    expect(offline?.timeIndexList).toEqual([0]);
+    expect(offline?.images.get("sheet.jpg")?.image.src).toBe("decoded:sheet.jpg");
+  });
+
+  it("opens a local track URI by its file path, escapes decoded", async () => {
+    const { io, files } = fakeIo({});
+    await files.writeText("/data/Download Files/7/thumbnail_m.vtt", track("sheet.jpg"));
+    await files.writeBytes("/data/Download Files/7/sheet.jpg", SPRITE);
+    const info = await downloadVtt("file:///data/Download%20Files/7/thumbnail_m.vtt", { io });
+    expect(info?.images.size).toBe(1);
+  });
+
+  it.each([
+    { name: "a missing local sprite", sprite: "gone.jpg" },
+    { name: "a local sprite path that climbs out of the folder", sprite: "../7/sheet.jpg" },
+  ])("yields nothing for $name", async ({ sprite }) => {
+    const { io, files } = fakeIo({});
+    await files.writeText("/dl/8/thumbnail_m.vtt", track(sprite));
+    await files.writeBytes("/dl/7/sheet.jpg", SPRITE);
+    expect(await downloadVtt("/dl/8/thumbnail_m.vtt", { io })).toBeNull();
+  });
+
+  it.each([
+    { name: "a sprite name that climbs out", sprite: "../../etc/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a sprite name with a folder", sprite: "sprites/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a sprite name with a backslash", sprite: "..\\sheet.jpg", trackUrl: TRACK_URL },
+    {
+      name: "an escaped separator in the track name",
+      sprite: "sheet.jpg",
+      trackUrl: "https://cdn.example/v/..%2F..%2Fx.vtt",
+    },
+    { name: "a track URL with no file name", sprite: "sheet.jpg", trackUrl: "https://cdn.example/v/42/" },
+  ])("refuses to save $name and writes nothing", async ({ sprite, trackUrl }) => {
+    const spriteUrl = new URL(sprite, trackUrl).href;
+    const { io, files } = fakeIo({ [trackUrl]: { body: track(sprite) }, [spriteUrl]: { body: SPRITE } });
+    expect(await downloadVtt(trackUrl, { io, saveAsDirectory: "/dl/42" })).toBeNull();
+    expect(files.files.size).toBe(0);
+  });
+
+  it("yields nothing when the disk refuses the track", async () => {
+    const { io, files } = fakeIo({
+      [TRACK_URL]: { body: track("sheet.jpg") },
+      "https://cdn.example/v/42/sheet.jpg": { body: SPRITE },
+    });
+    files.failWrites = true;
+    expect(await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" })).toBeNull();
+    expect(
+      await downloadVtt(TRACK_URL, { io: { ...io, files: null }, saveAsDirectory: "/dl/42" }),
+    ).toBeNull();
+  });
+});

@@ -1,0 +1,165 @@
+import { type ThumbnailTrackIo, thumbnailTrackIo } from "../core/thumbnail_track_io";
+import { type ParsedVttTrack, parseVttTrack, VttInformation, type VttSpritesheet } from "./vtt_information";
+
+/** Where a track is read from: over HTTP, or from a file of the device by its path. */
+type TrackLocation =
+  { readonly kind: "remote"; readonly url: URL } | { readonly kind: "local"; readonly path: string };
+
+/** Options of `downloadVtt`. */
+export interface DownloadVttOptions {
+  /** Folder that keeps the track and its sprites for offline play; nothing is saved without it. */
+  saveAsDirectory?: string | null;
+  /** The files and network to go through; the installed ones by default. */
+  io?: ThumbnailTrackIo;
+}
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+function locateTrack(text: string): TrackLocation {
+  const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
+  if (scheme === "http" || scheme === "https") return { kind: "remote", url: new URL(text) };
+  if (scheme === "file") return { kind: "local", path: decodeURIComponent(new URL(text).pathname) };
+  if (scheme === undefined) return { kind: "local", path: text };
+  throw new Error(`Thumbnail track scheme ${scheme} has no file path`);
+}
+
+/**
+ * `name` when it is one plain file name, else null. Names come from the server, so anything that
+ * could leave the save folder (separators, dot segments, control characters) is refused.
+ */
+export function plainFileName(name: string): string | null {
+  if (name === "" || name === "." || name === "..") return null;
+  if (name.includes("/") || name.includes("\\") || hasControlCharacter(name)) return null;
+  return name;
+}
+
+function joinPath(directory: string, name: string): string {
+  return directory.endsWith("/") ? directory + name : `${directory}/${name}`;
+}
+
+/** The last segment of the track's path, decoded after the split so an escaped "/" stays in the name. */
+function trackFileName(location: TrackLocation): string {
+  if (location.kind === "local") return location.path.slice(location.path.lastIndexOf("/") + 1);
+  const path = location.url.pathname;
+  return decodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
+}
+
+/**
+ * A sprite's address, relative to the track's. A signed track URL passes its query on to sprites of
+ * the same origin that carry none, so they are let in under the same signature.
+ */
+export function spriteUrl(trackUrl: URL, name: string): URL {
+  const url = new URL(name, trackUrl);
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`Sprite scheme ${url.protocol} refused`);
+  }
+  if (url.search === "" && trackUrl.search !== "" && url.origin === trackUrl.origin)
+    url.search = trackUrl.search;
+  return url;
+}
+
+/** A sprite beside a local track; relative names may go down into folders, never up. */
+export function localSpritePath(trackPath: string, name: string): string {
+  const segments = name.split("/");
+  if (segments.some((segment) => plainFileName(segment) === null)) {
+    throw new Error("Sprite path leaves the track's folder");
+  }
+  return trackPath.slice(0, trackPath.lastIndexOf("/") + 1) + name;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function readTrackText(location: TrackLocation, io: ThumbnailTrackIo): Promise<string> {
+  let bytes: Uint8Array;
+  if (location.kind === "remote") {
+    const response = await io.fetch(location.url.href);
+    // An error page is never a track: parsing it would save garbage for offline play.
+    if (!isSuccess(response.status)) throw new Error(`Thumbnail track answered HTTP ${response.status}`);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } else {
+    if (!io.files) throw new Error("No files to read the thumbnail track from");
+    bytes = await io.files.readBytes(location.path);
+  }
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
+
+async function loadSprite(
+  name: string,
+  location: TrackLocation,
+  io: ThumbnailTrackIo,
+  saveAsDirectory: string | null,
+): Promise<VttSpritesheet> {
+  let bytes: Uint8Array;
+  if (location.kind === "remote") {
+    const response = await io.fetch(spriteUrl(location.url, name).href);
+    if (!isSuccess(response.status)) throw new Error(`Sprite answered HTTP ${response.status}`);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } else {
+    const path = localSpritePath(location.path, name);
+    if (!io.files || !(await io.files.exists(path))) throw new Error("Sprite file missing");
+    bytes = await io.files.readBytes(path);
+  }
+  if (saveAsDirectory !== null) {
+    const fileName = plainFileName(name);
+    if (fileName === null || !io.files) throw new Error("Sprite cannot be saved");
+    await io.files.writeBytes(joinPath(saveAsDirectory, fileName), bytes);
+  }
+  return { name, image: await io.decodeSprite(bytes, name) };
+}
+
+/**
+ * Reads a thumbnail track (over HTTP, or a local file by its path), loads every sprite it names and,
+ * given `saveAsDirectory`, keeps the track and the sprites there under their plain file names.
+ * Answers null for an absent URL and for any failure: it never fails itself.
+ */
+export async function downloadVtt(
+  vttUrl: string | URL | null | undefined,
+  options: DownloadVttOptions = {},
+): Promise<VttInformation | null> {
+  if (vttUrl == null) return null;
+  const io = options.io ?? thumbnailTrackIo();
+  const saveAsDirectory = options.saveAsDirectory ?? null;
+  let location: TrackLocation;
+  let track: ParsedVttTrack;
+  try {
+    location = locateTrack(String(vttUrl));
+    const text = await readTrackText(location, io);
+    track = parseVttTrack(text);
+    if (saveAsDirectory !== null) {
+      const fileName = plainFileName(trackFileName(location));
+      // Refused before anything is written, so no track is left behind without its sprites.
+      if (fileName === null || track.spriteNames.some((name) => plainFileName(name) === null) || !io.files) {
+        return null;
+      }
+      await io.files.writeText(joinPath(saveAsDirectory, fileName), text);
+    }
+  } catch {
+    return null;
+  }
+  const where = location;
+  const loads = await Promise.allSettled(
+    track.spriteNames.map((name) => loadSprite(name, where, io, saveAsDirectory)),
+  );
+  const images = new Map<string, VttSpritesheet>();
+  let failed = false;
+  for (const load of loads) {
+    if (load.status === "fulfilled") images.set(load.value.name, load.value);
+    else failed = true;
+  }
+  if (failed) {
+    // One missing sprite means no previews at all for the track; free the ones that did load.
+    for (const sheet of images.values()) sheet.image.release?.();
+    return null;
+  }
+  return new VttInformation(images, track.timeIndexList, track.vttInfoList);
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from "vitest";
+import { getApproximationValue, parseVttTrack } from "./vtt_information";
+
+const cue = (from: string, to: string, image: string) => `${from} --> ${to}\n${image}`;
+
+const SAMPLE = [
+  "WEBVTT",
+  "",
+  cue("00:00:00.000", "00:00:05.000", "sheet.jpg#xywh=0,0,160,90"),
+  "",
+  cue("00:00:05.000", "00:00:10.000", "sheet.jpg#xywh=160,0,160,90"),
+  "",
+].join("\n");
+
+describe("parseVttTrack", () => {
+  it("reads the cues of a track and names each sprite once", () => {
+    const track = parseVttTrack(SAMPLE);
+    expect(track.timeIndexList).toEqual([0, 5000]);
+    expect(track.spriteNames).toEqual(["sheet.jpg"]);
+    expect(track.vttInfoList).toEqual([
+      { spriteName: "sheet.jpg", point: { x: 0, y: 0 }, size: { width: 160, height: 90 }, start: 0 },
+      { spriteName: "sheet.jpg", point: { x: 160, y: 0 }, size: { width: 160, height: 90 }, start: 5000 },
+    ]);
+  });
+
+  it.each([
+    {
+      name: "CR LF and lone CR end lines too",
+      text: SAMPLE.replaceAll("\n", "\r\n").replace("\r\n\r\n00:00:05", "\r\r00:00:05"),
+      starts: [0, 5000],
+    },
+    {
+      name: "cue settings after the end time skip that cue",
+      text: [
+        cue("00:00:00.000", "00:00:05.000 line:0", "a.jpg#xywh=0,0,1,1"),
+        cue("00:00:05.000", "00:00:10.000", "a.jpg#xywh=1,0,1,1"),
+      ].join("\n"),
+      starts: [5000],
+    },
+    {
+      name: "hours of one digit are refused",
+      text: cue("0:00:01.000", "0:00:02.000", "a.jpg#xywh=0,0,1,1"),
+      starts: [],
+    },
+    {
+      name: "times without hours are refused",
+      text: cue("00:01.000", "00:02.000", "a.jpg#xywh=0,0,1,1"),
+      starts: [],
+    },
+    {
+      name: "an identifier before every cue keeps every second cue",
+      text: [
+        "1",
+        cue("00:00:00.000", "00:00:01.000", "a.jpg#xywh=0,0,1,1"),
+        "2",
+        cue("00:00:01.000", "00:00:02.000", "a.jpg#xywh=1,0,1,1"),
+        "3",
+        cue("00:00:02.000", "00:00:03.000", "a.jpg#xywh=2,0,1,1"),
+        "4",
+        cue("00:00:03.000", "00:00:04.000", "a.jpg#xywh=3,0,1,1"),
+      ].join("\n"),
+      starts: [1000, 3000],
+    },
+    {
+      name: "a header with text after WEBVTT shifts the pairs until an extra line restores them",
+      text: [
+        "WEBVTT thumbnails",
+        cue("00:00:00.000", "00:00:01.000", "a.jpg#xywh=0,0,1,1"),
+        "NOTE",
+        cue("00:00:01.000", "00:00:02.000", "a.jpg#xywh=1,0,1,1"),
+      ].join("\n"),
+      starts: [1000],
+    },
+    {
+      name: "hours, minutes and seconds all count",
+      text: cue("01:02:03.456", "01:02:04.000", "a.jpg#xywh=0,0,1,1"),
+      starts: [3_723_456],
+    },
+  ])("$name", ({ text, starts }) => {
+    expect(parseVttTrack(text).timeIndexList).toEqual(starts);
+  });
+
+  it("sorts cues listed out of order, keeping starts and cues parallel", () => {
+    const track = parseVttTrack(
+      [
+        cue("00:00:10.000", "00:00:15.000", "a.jpg#xywh=20,0,10,10"),
+        cue("00:00:00.000", "00:00:05.000", "a.jpg#xywh=0,0,10,10"),
+        cue("00:00:05.000", "00:00:10.000", "b.jpg#xywh=10,0,10,10"),
+      ].join("\n"),
+    );
+    expect(track.timeIndexList).toEqual([0, 5000, 10000]);
+    expect(track.vttInfoList.map((piece) => [piece.start, piece.point.x])).toEqual([
+      [0, 0],
+      [5000, 10],
+      [10000, 20],
+    ]);
+  });
+
+  it("keeps the sprite of a cue whose timing line is refused, so it is still loaded", () => {
+    const track = parseVttTrack(cue("bad timing", "00:00:01.000", "orphan.jpg#xywh=0,0,1,1"));
+    expect(track.vttInfoList).toEqual([]);
+    expect(track.spriteNames).toEqual(["orphan.jpg"]);
+  });
+});
+
+describe("getApproximationValue", () => {
+  it.each([
+    { position: 4000, index: 1, why: "nearer the second start" },
+    { position: 2500, index: 0, why: "a tie goes to the earlier cue" },
+    { position: 5000, index: 1, why: "an exact start" },
+    { position: 99_000, index: 1, why: "past the last start" },
+    { position: -10, index: 0, why: "before the first start" },
+  ])("$position previews cue $index ($why)", ({ position, index }) => {
+    expect(getApproximationValue([0, 5000], position)).toBe(index);
+  });
+
+  it("finds the nearest start in a long track and answers 0 for an empty one", () => {
+    const starts = Array.from({ length: 1000 }, (_, i) => i * 10_000);
+    expect(getApproximationValue(starts, 123_456)).toBe(12);
+    expect(getApproximationValue(starts, 126_000)).toBe(13);
+    expect(getApproximationValue([], 5000)).toBe(0);
+  });
+});
