@@ -1,32 +1,15 @@
-import { NATIVE_CHANNEL_NAME, type NativeServicesContract } from "../../src/core/native_channel";
+import {
+  NATIVE_CHANNEL_NAME,
+  NATIVE_SERVICES_ABSENT,
+  type NativeServicesContract,
+} from "../../src/core/native_channel";
 import type { FakeHost } from "./fake_host";
 
 /** What a device without any of the native services answers: the app's fallback for each call. */
 export const fakeNativeServices = {
-  playServiceEnabled: () => false,
+  ...NATIVE_SERVICES_ABSENT,
   getNativeLibraryDir: () => "/data/app/lib",
-  checkCertRevoke: () => true,
   generateUniqueIdentifier: () => "install-0001",
-  getMigratePrefs: () => ({}),
-  setCustomScheme: () => null,
-  setPreferredOrientations: () => null,
-  getIsInMultiWindowMode: () => false,
-  getSensorOrientation: () => null,
-  navigateToStore: () => null,
-  requestReview: () => false,
-  arePushNotificationsEnabled: () => null,
-  navigateToAppNotificationSettings: () => null,
-  getNetworkOperatorCode: () => null,
-  requestTrackingPermission: () => null,
-  registerCoreSpotlight: () => null,
-  unregisterCoreSpotlight: () => null,
-  registerUserActivity: () => null,
-  invalidateUserActivity: () => null,
-  startTanukiSpeedTest: () => null,
-  stopTanukiSpeedTest: () => null,
-  requestTanukiIdManager: () => null,
-  setDummyPrefs: () => null,
-  testError: () => null,
 } satisfies NativeServicesContract;
 
 /**

@@ -1,4 +1,8 @@
-import { type NativeServicesContract, nativeServicesHandler } from "../../src/core/native_channel";
+import {
+  NATIVE_SERVICES_ABSENT,
+  type NativeServicesContract,
+  nativeServicesHandler,
+} from "../../src/core/native_channel";
 import type { HostChannelHandler } from "../../src/platform/channel_registry";
 
 function randomIdentifier(): string {
@@ -13,29 +17,8 @@ function randomIdentifier(): string {
  * browser validates the service's certificates itself and refuses a revoked one.
  */
 export const webNativeServices = {
-  playServiceEnabled: () => false,
-  getNativeLibraryDir: () => "",
-  checkCertRevoke: () => true,
+  ...NATIVE_SERVICES_ABSENT,
   generateUniqueIdentifier: () => randomIdentifier(),
-  getMigratePrefs: () => ({}),
-  setCustomScheme: () => null,
-  setPreferredOrientations: () => null,
-  getIsInMultiWindowMode: () => false,
-  getSensorOrientation: () => null,
-  navigateToStore: () => null,
-  requestReview: () => false,
-  arePushNotificationsEnabled: () => null,
-  navigateToAppNotificationSettings: () => null,
-  getNetworkOperatorCode: () => null,
-  requestTrackingPermission: () => null,
-  registerCoreSpotlight: () => null,
-  unregisterCoreSpotlight: () => null,
-  registerUserActivity: () => null,
-  invalidateUserActivity: () => null,
-  startTanukiSpeedTest: () => null,
-  stopTanukiSpeedTest: () => null,
-  requestTanukiIdManager: () => null,
-  setDummyPrefs: () => null,
   testError: () => {
     // Raised outside the call, as a native crash would be, so it reaches the page's error handler.
     setTimeout(() => {

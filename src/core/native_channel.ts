@@ -48,6 +48,37 @@ export interface NativeServicesContract {
 /** A method the app calls on the channel. */
 export type NativeServicesMethod = keyof NativeServicesContract;
 
+/**
+ * What a device without each native service answers: no operator apps, no store, no search index,
+ * no earlier native app. Hosts start from these and replace what they really offer.
+ */
+export const NATIVE_SERVICES_ABSENT = {
+  playServiceEnabled: () => false,
+  getNativeLibraryDir: () => "",
+  checkCertRevoke: () => true,
+  generateUniqueIdentifier: () => "",
+  getMigratePrefs: () => ({}),
+  setCustomScheme: () => null,
+  setPreferredOrientations: () => null,
+  getIsInMultiWindowMode: () => false,
+  getSensorOrientation: () => null,
+  navigateToStore: () => null,
+  requestReview: () => false,
+  arePushNotificationsEnabled: () => null,
+  navigateToAppNotificationSettings: () => null,
+  getNetworkOperatorCode: () => null,
+  requestTrackingPermission: () => null,
+  registerCoreSpotlight: () => null,
+  unregisterCoreSpotlight: () => null,
+  registerUserActivity: () => null,
+  invalidateUserActivity: () => null,
+  startTanukiSpeedTest: () => null,
+  stopTanukiSpeedTest: () => null,
+  requestTanukiIdManager: () => null,
+  setDummyPrefs: () => null,
+  testError: () => null,
+} satisfies NativeServicesContract;
+
 /** The notices the native host sends into the app on the same channel, with their argument. */
 export interface NativeNotices {
   /** A URI whose query holds "url" and, optionally, the one-time password "AuthOtp". */
