@@ -10,6 +10,7 @@ import { reportUncaughtError, unawaited } from "./framework/uncaught_errors";
 import { createPomeloApp, startPomeloApp } from "./framework_plugins/create_pomelo_app";
 import { ToolkitErrorReport, ToolkitErrors } from "./framework_plugins/toolkit_errors";
 import { installHost } from "./platform/host";
+import { AppScope } from "./provider/app_scope";
 
 /** Wires the browser host, builds the App with its plugins and defaults, and runs it. */
 export async function main(): Promise<void> {
@@ -24,10 +25,18 @@ export async function main(): Promise<void> {
   const origin = window.location.origin;
   const environment = createEnvironment(settings, origin);
   const clock = host.ports.clock;
-  const app = createPomeloApp((): ReactElement => <PomeloApp />, environment, {
-    remoteConfigSource: createWebRemoteConfigSource(remoteConfigUrl(settings, origin)),
-    clock,
-  });
+  const app = createPomeloApp(
+    (): ReactElement => (
+      <AppScope value={{ app, environment, remoteConfig: app.remoteConfig }}>
+        <PomeloApp debugMenuEnabled={environment.debugMenuEnabled} />
+      </AppScope>
+    ),
+    environment,
+    {
+      remoteConfigSource: createWebRemoteConfigSource(remoteConfigUrl(settings, origin)),
+      clock,
+    },
+  );
   const defaults = remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) });
 
   await startPomeloApp(

@@ -1,4 +1,8 @@
+import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
+import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
+import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
+import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
 import { ChannelRegistry } from "../../src/platform/channel_registry";
 import { type Host, installHost, resetHostForTests } from "../../src/platform/host";
 import type { HostPlatform } from "../../src/platform/host_platform";
@@ -6,8 +10,15 @@ import { PlatformException } from "../../src/platform/platform_exception";
 import type { Ports } from "../../src/platform/ports";
 import { FakeAssetBundle } from "./fake_asset_bundle";
 import { FakeClock } from "./fake_clock";
+import { FakeCookieJar } from "./fake_cookie_jar";
+import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeDynamicLinks } from "./fake_dynamic_links";
 import { FakeFrames } from "./fake_frames";
+import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
+import { FakePush } from "./fake_push";
+import { FakeScreen } from "./fake_screen";
+import { FakeVideoDownload } from "./fake_video_download";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -47,6 +58,7 @@ export class FakeHost implements Host {
   readonly keyValueStore = new MemoryKeyValueStore();
   readonly connectivity = new FakeConnectivity();
   readonly packageInfo = new FakePackageInfo();
+  readonly deviceInfo = new FakeDeviceInfo();
   readonly urlLauncher = new FakeUrlLauncher();
   /** In-memory SQLite files, one connection per name, alive as long as this host. */
   readonly database = new NodeDatabasePort();
@@ -54,6 +66,16 @@ export class FakeHost implements Host {
   /** HTTP answered by the test's script (`respondWith`); a `NodeHttpClient` there reaches a real server. */
   readonly http = new ScriptedHttp();
   readonly jsonDecoder = new InlineJsonDecoder();
+  /** A phone-sized window in portrait; `resize` turns it. */
+  readonly screen = new FakeScreen();
+  /** The push messaging client: set its token, send messages and taps. */
+  readonly push = new FakePush();
+  /** The launch link and the links that arrive while the app runs. */
+  readonly dynamicLinks = new FakeDynamicLinks();
+  /** The web view's cookie store, answering the cookie channel; scripting that channel replaces it. */
+  readonly cookieJar = new FakeCookieJar();
+  /** The native downloader, answering its channel; scripting that channel replaces it. */
+  readonly videoDownload = new FakeVideoDownload();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -64,6 +86,7 @@ export class FakeHost implements Host {
       keyValueStore: this.keyValueStore,
       connectivity: this.connectivity,
       packageInfo: this.packageInfo,
+      deviceInfo: this.deviceInfo,
       urlLauncher: this.urlLauncher,
       clock: this.clock,
       frames: this.frames,
@@ -71,8 +94,16 @@ export class FakeHost implements Host {
       assets: this.assets,
       http: this.http,
       jsonDecoder: this.jsonDecoder,
+      screen: this.screen,
+      push: this.push,
+      dynamicLinks: this.dynamicLinks,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
+    this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);
+    this.messenger.register(COOKIE_MANAGER_CHANNEL, this.cookieJar.handler);
+    // Marketing calls answer as the SDKs do; tests read what was sent from the call log.
+    this.messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
+    this.messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);
   }
 
   /** Installs this host (and its frame scheduler) as the app's; call `uninstall` after the test. */

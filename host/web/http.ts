@@ -38,10 +38,13 @@ export function createWebHttpPort(fetchImpl: typeof fetch = globalThis.fetch.bin
       response.headers.forEach((value, name) => {
         answered.push([name.toLowerCase(), value]);
       });
+      // A page cannot read a redirect's "location": fetch follows it, and where it led is told instead.
+      const redirectedTo = request.followRedirects === false && response.redirected ? response.url : null;
       return {
         status: response.status,
         reasonPhrase: response.statusText,
         headers: answered,
+        redirectedTo,
         async body() {
           try {
             return new Uint8Array(await response.arrayBuffer());

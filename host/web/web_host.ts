@@ -1,25 +1,41 @@
-import { NATIVE_CHANNEL_NAME } from "../../src/core/native_channel";
+import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
+import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
+import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
+import { NATIVE_CHANNEL_NAME, nativeServicesHandler } from "../../src/core/native_channel";
 import { createSystemClock } from "../../src/framework/clock";
+import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
+import { VIDEO_PLAYER_FACTORY_CHANNEL } from "../../src/network/device_manager_channel";
 import { ChannelRegistry } from "../../src/platform/channel_registry";
 import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
 import { createWebAssetBundle } from "./asset_bundle";
 import { createWebConnectivityPort } from "./connectivity";
+import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
+import { createWebDeviceInfoPort } from "./device_info";
+import { createWebDrmCapabilityHandler } from "./drm_capability";
 import { createWebFramePort } from "./frames";
 import { createWebHttpPort } from "./http";
 import { createWebJsonDecoder } from "./json_decoder";
+import { createWebKarteCoreHandler } from "./karte_core";
 import { createWebKeyValueStorePort } from "./key_value_store";
-import { createWebNativeServicesHandler } from "./native_services";
+import { createWebDynamicLinkPort } from "./launch_link";
+import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
+import { createWebPushPort } from "./push";
+import { createWebReproPluginHandler } from "./repro_plugin";
+import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
+import { WebVideoDownloader } from "./video_download/web_video_downloader";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
   readonly platform: HostPlatform;
   readonly messenger = new ChannelRegistry();
   readonly ports: Ports;
+  /** The downloader behind "video_download_plugin"; the player finds stored downloads and their keys here. */
+  readonly videoDownloader = new WebVideoDownloader();
 
   constructor() {
     this.platform = hostPlatformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
@@ -27,6 +43,7 @@ export class WebHost implements Host {
       keyValueStore: createWebKeyValueStorePort(),
       connectivity: createWebConnectivityPort(),
       packageInfo: createWebPackageInfoPort(),
+      deviceInfo: createWebDeviceInfoPort(),
       urlLauncher: createWebUrlLauncherPort(),
       clock: createSystemClock(),
       frames: createWebFramePort(),
@@ -34,7 +51,20 @@ export class WebHost implements Host {
       assets: createWebAssetBundle(),
       http: createWebHttpPort(),
       jsonDecoder: createWebJsonDecoder(),
+      screen: createWebScreenPort(),
+      push: createWebPushPort(),
+      dynamicLinks: createWebDynamicLinkPort(),
     };
-    this.messenger.register(NATIVE_CHANNEL_NAME, createWebNativeServicesHandler());
+    // The launch address stands in for the dynamic-link service, which needs no play services here.
+    this.messenger.register(
+      NATIVE_CHANNEL_NAME,
+      nativeServicesHandler({ ...webNativeServices, playServiceEnabled: () => true }),
+    );
+    this.messenger.register(KARTE_CORE_CHANNEL, createWebKarteCoreHandler());
+    this.messenger.register(REPRO_PLUGIN_CHANNEL, createWebReproPluginHandler());
+    this.messenger.register(COOKIE_MANAGER_CHANNEL, createWebCookieManagerChannel());
+    // The player factory channel answers the DRM questions here; the player joins its other methods.
+    this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebDrmCapabilityHandler());
+    this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
   }
 }

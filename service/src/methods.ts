@@ -1,29 +1,23 @@
-import { titleCloneToJson, titleToJson } from "../../src/models/title";
+import { bootMethods } from "./boot_answers";
 import type { MethodHandler } from "./json_rpc";
-import { sampleTitles } from "./sample_data";
+import { catalogueMethods } from "./methods/catalogue_methods";
+import { listMethods } from "./methods/list_methods";
+import { memberMethods } from "./methods/member_methods";
+import { MemberStore } from "./methods/member_store";
+import { settingsMethods } from "./methods/settings_methods";
 
-function itemIds(params: unknown, key: string): number[] {
-  const list = (params as { itemList?: Array<Record<string, unknown>> } | null)?.itemList ?? [];
-  return list.map((item) => Number(item[key])).filter((id) => Number.isFinite(id));
-}
-
-/** The JSON-RPC methods the stand-in answers: one table of method name to handler. */
-export function createMethods(): Map<string, MethodHandler> {
+/**
+ * The JSON-RPC methods the stand-in answers: one table of method name to handler. Member data lives
+ * in `store`, per session cookie; share it with the report endpoints so reports move it too.
+ */
+export function createMethods(options: { store?: MemberStore } = {}): Map<string, MethodHandler> {
+  const store = options.store ?? new MemberStore();
   return new Map<string, MethodHandler>([
-    [
-      "smtTitle",
-      // Unknown ids are left out; repeats are kept. The twin travels beside the title, as the API sends it.
-      (params) => ({
-        videoTitleId: null,
-        titleContents: itemIds(params, "videoTitleId")
-          .map((id) => sampleTitles.find((t) => t.videoTitleId === id))
-          .filter((t) => t !== undefined)
-          .map((title) => ({
-            videoTitleId: title.videoTitleId,
-            title: titleToJson({ ...title, cloneTitle: null }),
-            cloneTitle: title.cloneTitle === null ? null : titleCloneToJson(title.cloneTitle),
-          })),
-      }),
-    ],
+    ...catalogueMethods(store),
+    ...listMethods(),
+    ...memberMethods(store),
+    ...settingsMethods(store),
+    // Last: the boot answers, with their test switches, win over any of the same name.
+    ...bootMethods(),
   ]);
 }

@@ -3,8 +3,14 @@ import { type ServerType, serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
+import { installBootAnswers } from "./boot_answers";
 import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
+import { registerSampleMedia } from "./media_routes";
+import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
+import { MemberStore } from "./methods/member_store";
+import { installReportEndpoints } from "./methods/report_endpoints";
+import { installPlainEndpoints } from "./plain_endpoints";
 import { registerSampleThumbnails } from "./sample_thumbnails";
 import { placeholderPage, webPages } from "./web_pages";
 
@@ -24,10 +30,19 @@ const JSON_TYPE = "application/json; charset=utf-8";
 
 /** The stand-in's routes: the JSON-RPC endpoint, the web pages, then the app itself. */
 export function createServiceApp(options: ServiceOptions = {}): Hono {
-  const methods = options.methods ?? createMethods();
+  // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
+  // moves the progress the API answers.
+  const store = new MemberStore();
+  const methods = options.methods ?? createMethods({ store });
   const app = new Hono();
 
   let script: AnswerScript | null = options.script ?? null;
+
+  // Before the API and the placeholder pages: it wraps the one and replaces login and logout of the other.
+  installMemberSession(app);
+  installBootAnswers(app);
+  installPlainEndpoints(app);
+  installReportEndpoints(app, store);
 
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
@@ -64,6 +79,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   }
 
   registerSampleThumbnails(app);
+  registerSampleMedia(app);
 
   if (options.staticDir) {
     const root = options.staticDir;

@@ -1,10 +1,95 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { PomeloApp } from "./pomelo_app";
+// @vitest-environment node
+import "../../test/drivers/node_dom";
+import { act, fireEvent } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createServiceApp } from "../../service/src/server";
+import { type MountedApp, mountApp } from "../../test/drivers/app_driver";
+import { BootManager } from "../boot/boot_manager";
+import { l } from "../core/l10n";
+import { nextPageRouteType } from "./routes/create_route";
+import { navigate } from "./tabs/navigate";
+
+let app: MountedApp | null = null;
+
+/** Answers the app's HTTP calls from the stand-in service, as the browser build reaches it. */
+function answerFromStandIn(mounted: MountedApp): void {
+  const service = createServiceApp();
+  mounted.host.http.respondWith(async (request) => {
+    const url = new URL(request.url);
+    const response = await service.request(`${url.pathname}${url.search}`, {
+      method: request.method,
+      headers: request.headers.map(([name, value]) => [name, value] as [string, string]),
+      ...(request.body === null ? {} : { body: request.body }),
+    });
+    return { status: response.status, headers: [...response.headers], body: await response.text() };
+  });
+}
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
 
 describe("PomeloApp", () => {
-  it("shows the brand as its first view", () => {
-    render(<PomeloApp />);
-    expect(screen.getByRole("heading").textContent).toBe("LumoTV");
+  it("shows the brand as its first view", async () => {
+    app = await mountApp();
+    expect(app.view.getByRole("heading").textContent).toBe("LumoTV");
+  });
+
+  it("boots a fresh install from the splash page to the terms agreement, sending nothing", async () => {
+    app = await mountApp();
+    await app.advance(2000);
+    await app.advance(1000);
+    expect(app.view.getByRole("button").textContent).toBe(l("page.user_acknowledgement.accept"));
+    expect(app.host.http.requests).toEqual([]);
+    expect(BootManager.allowedToSendData).toBe(false);
+  });
+
+  it("walks a first start against the stand-in: agreement, first-run settings, home", async () => {
+    app = await mountApp();
+    answerFromStandIn(app);
+    await app.advance(3000);
+    const paths = () => app?.host.http.requests.map((r) => new URL(r.url).pathname) ?? [];
+    expect(paths()).toEqual([]);
+
+    await act(async () => fireEvent.click(app!.view.getByRole("button")));
+    await app.advance(1000);
+    expect(app.host.keyValueStore.get("setting:acknowledgement_version_number")).toBe(4);
+    expect(app.host.keyValueStore.get("configuration:user:agreement_acknowledged")).toBe(true);
+    expect(paths()).toEqual(["/original-initialize/app-info", "/vapi/request"]);
+    expect(app.view.getByRole("button").textContent).toBe(l("page.initial_settings.start"));
+
+    await act(async () => fireEvent.click(app!.view.getByRole("button")));
+    await app.advance(1000);
+    expect(app.host.keyValueStore.get("setting:firstrun")).toBe(false);
+    expect(BootManager.bootFullyComplete).toBe(true);
+    expect(app.view.getByText("home")).toBeTruthy();
+  });
+});
+
+describe("the browser back button", () => {
+  it("pops the current tab's page, once boot has completed", async () => {
+    app = await mountApp();
+    const { view } = app;
+    expect(view.getByRole("heading").textContent).toBe("LumoTV");
+    act(() => {
+      BootManager.markBootFullyComplete();
+      nextPageRouteType.value = "fromSplash";
+      void navigate("home", { replace: true });
+    });
+    await app.advance(1000);
+    act(() => void navigate("content_top"));
+    await app.advance(300);
+    expect(view.getByText("content_top")).toBeTruthy();
+
+    act(() => {
+      // Going back lands on the entry below the app's guard entry.
+      window.history.replaceState(null, "");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    await app.advance(300);
+    expect(view.queryByText("content_top")).toBeNull();
+    expect(view.getByText("home")).toBeTruthy();
+    expect(window.history.state).toEqual({ pomeloBackGuard: true });
   });
 });

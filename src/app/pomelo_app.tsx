@@ -1,11 +1,36 @@
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import type { PomeloThemeData } from "pomelo_ui/theme/pomelo_theme_data";
+import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
+import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
+import { L10n, l10nFilePathList } from "../core/l10n";
+import { Native } from "../core/native";
+import { useErrorContext } from "../errors/error_context";
+import { pomeloLogger } from "../framework/logging";
+import { unawaited } from "../framework/uncaught_errors";
+import { InformationsManagerNode } from "../informations/informations_manager_node";
 import { currentHost, hasHost } from "../platform/host";
+import { OfflineResumeManagerNode } from "../player/offline_resume_manager_node";
+import { useAppScope } from "../provider/app_scope";
+import { PomeloProvider, usePomeloServices } from "../provider/pomelo_provider";
+import { TutorialsManagerNode } from "../tutorials/tutorials_manager_node";
+import { Util } from "../util/util";
+import { PomeloErrorStandardReloadNotificationListener } from "../widgets/pomelo_error_notification";
 import { appClock } from "./app_clock";
+import { type AppContext, appKey } from "./app_context";
+import { AppScaffoldParamaters } from "./app_scaffold_paramaters";
+import { installRootWiring } from "./app_wiring";
+import { CertificateCheck, certificateRevoked } from "./certificate_check";
 import { BrowserBackButton } from "./navigator/browser_back_button";
 import { kGlobalNavigatorKey } from "./navigator/global_navigator";
 import { PageTransitionsThemeContext } from "./navigator/navigator_context";
 import { NavigatorStore } from "./navigator/navigator_store";
 import { NavigatorView } from "./navigator/navigator_view";
+import { globalNavigatorObservers } from "./navigator_observers";
+import { handleStandardReload } from "./reload_handler";
+import { DeepLinkManagerNode, DownloadManagerNode, PushNotificationManagerNode } from "./root_chain";
+import { RootChainServices } from "./root_chain_services";
 import { onUnknownRoute } from "./routes/create_route";
 import { createGlobalRouteFactory } from "./routes/route_generation";
 import { createRouteBuilders } from "./routes/route_table";
@@ -13,6 +38,8 @@ import { MultiTabAppRoot, MultiTabAppRootState } from "./tabs/multi_tab_app_root
 import { popCurrentNavigator } from "./tabs/navigate";
 import { InsideTabPageTransitionsBuilder } from "./transitions/inside_tab_page_transitions";
 import "./pomelo_app.css";
+
+const logger = pomeloLogger("PomeloApp");
 
 /** What the root view is made with. */
 export interface PomeloAppProps {
@@ -34,32 +61,178 @@ export function createGlobalNavigator(options: { debugMenuEnabled: boolean }): N
       ),
     }),
     onUnknownRoute,
+    observers: globalNavigatorObservers(),
   });
   navigator.addInitialRoutes([navigator.generateRoute({ name: "splash" })]);
   kGlobalNavigatorKey.attach(navigator);
   return navigator;
 }
 
-/** The root view of the app: the global navigator with the app's page transitions. */
-export function PomeloApp(props: PomeloAppProps): ReactNode {
-  const [navigator] = useState(() =>
-    createGlobalNavigator({ debugMenuEnabled: props.debugMenuEnabled ?? false }),
+/** The root view's parts made once per process: its StrictMode rerun must not make a second set. */
+interface RootParts {
+  readonly navigator: NavigatorStore;
+  readonly themeData: PomeloThemeData;
+  readonly scaffoldParamaters: AppScaffoldParamaters;
+  readonly transitions: {
+    readonly android: InsideTabPageTransitionsBuilder;
+    readonly ios: InsideTabPageTransitionsBuilder;
+  };
+  readonly certificateCheck: CertificateCheck;
+  /** The active language's string table: pages are shown once it has loaded (or failed to). */
+  readonly stringTables: Promise<void>;
+}
+
+let rootParts: RootParts | null = null;
+
+function obtainRootParts(debugMenuEnabled: boolean, apiBaseUrl: string): RootParts {
+  rootParts ??= {
+    navigator: createGlobalNavigator({ debugMenuEnabled }),
+    themeData: PomeloTheme.createThemeData(),
+    scaffoldParamaters: new AppScaffoldParamaters(true),
+    transitions: {
+      android: new InsideTabPageTransitionsBuilder(),
+      ios: new InsideTabPageTransitionsBuilder(),
+    },
+    stringTables: L10n.load(l10nFilePathList, "ja").then(
+      () => {},
+      (error: unknown) => {
+        // Without the tables every text shows its key; the app goes on.
+        logger.severe(`PomeloApp:L10n.load:failed:${String(error)}`, error);
+      },
+    ),
+    certificateCheck: new CertificateCheck({
+      clock: appClock(),
+      now: () => Util.now(),
+      checkCertRevoke: () => Native.checkCertRevoke(apiBaseUrl),
+      onRevoked: certificateRevoked,
+    }),
+  };
+  return rootParts;
+}
+
+/** Forgets the root view's parts: the next root view makes new ones. */
+export function resetPomeloAppForTests(): void {
+  rootParts?.certificateCheck.dispose();
+  rootParts = null;
+}
+
+const ScaffoldParamatersContext = createContext<AppScaffoldParamaters | null>(null);
+
+/** The tab scaffold's parameters of the root chain. */
+export function useAppScaffoldParamaters(): AppScaffoldParamaters {
+  const value = useContext(ScaffoldParamatersContext);
+  if (!value) throw new Error("Bad state: no PomeloApp above this view");
+  return value;
+}
+
+/**
+ * The page that carries the global navigator, below every shared service: its context is `appContext`,
+ * through which code without a view of its own reads services and shows errors.
+ */
+function AppKeyPage(props: { rootChain: RootChainServices; children?: ReactNode }): ReactNode {
+  const services = usePomeloServices();
+  const errorContext = useErrorContext(true);
+  const { rootChain } = props;
+  useLayoutEffect(() => {
+    const context: AppContext = { services, rootChain, errorContext };
+    appKey.attach(context);
+    return () => appKey.detach(context);
+  }, [services, rootChain, errorContext]);
+  return <>{props.children}</>;
+}
+
+/** The root chain's links below the shared services, from the deep links down to the global navigator. */
+function RootChain(props: { children?: ReactNode }): ReactNode {
+  const services = usePomeloServices();
+  const rootChain = RootChainServices.obtain(services);
+  return (
+    <DeepLinkManagerNode manager={rootChain.deepLinkManager}>
+      <OfflineResumeManagerNode state={rootChain.offlineResumeManager}>
+        <DownloadManagerNode state={rootChain.downloadManager}>
+          <PushNotificationManagerNode manager={rootChain.pushNotificationManager}>
+            <InformationsManagerNode manager={rootChain.informationsManager}>
+              <TutorialsManagerNode manager={rootChain.tutorialsManager}>
+                <AppKeyPage rootChain={rootChain}>{props.children}</AppKeyPage>
+              </TutorialsManagerNode>
+            </InformationsManagerNode>
+          </PushNotificationManagerNode>
+        </DownloadManagerNode>
+      </OfflineResumeManagerNode>
+    </DeepLinkManagerNode>
   );
-  const [themes] = useState(() => ({
-    android: new InsideTabPageTransitionsBuilder(),
-    ios: new InsideTabPageTransitionsBuilder(),
-  }));
+}
+
+/** On a tablet the root chain takes the tablet text theme (factor 1.2); on a phone the theme is used as it is. */
+function TabletTheme(props: { data: PomeloThemeData; children?: ReactNode }): ReactNode {
+  const scope = usePomeloThemeScope();
+  const tablet = PomeloTheme.isTablet(scope);
+  const [tabletData, setTabletData] = useState<PomeloThemeData | null>(null);
+  const { data } = props;
+  useEffect(() => {
+    if (tablet && !tabletData) setTabletData({ ...data, textTheme: PomeloTheme.createTextTheme(data, 1.2) });
+  }, [tablet, tabletData, data]);
+  if (!tablet || !tabletData) return <>{props.children}</>;
+  return <PomeloThemeDataProvider data={tabletData}>{props.children}</PomeloThemeDataProvider>;
+}
+
+/** Completes once the root view's string table has loaded (or failed to load). */
+export function whenStringTablesLoaded(): Promise<void> {
+  return rootParts?.stringTables ?? Promise.resolve();
+}
+
+function useStringTables(tables: Promise<void>): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    unawaited(
+      tables.then(() => {
+        if (live) setLoaded(true);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [tables]);
+  return loaded;
+}
+
+/**
+ * The root view: the theme, the string tables, the root chain (reload listener, scaffold parameters,
+ * shared services, deep links, offline resume, downloads, push, informations, tutorials) and in it
+ * the global navigator, which starts on the splash page. It also runs the server-certificate check.
+ */
+export function PomeloApp(props: PomeloAppProps): ReactNode {
+  const scope = useAppScope();
+  const host = hasHost() ? currentHost() : null;
+  if (host) installRootWiring({ host, environment: scope.environment, remoteConfig: scope.remoteConfig });
+  const parts = obtainRootParts(props.debugMenuEnabled ?? false, scope.environment.apiBaseUrl);
+  const { navigator } = parts;
+  const tablesLoaded = useStringTables(parts.stringTables);
   useLayoutEffect(() => {
     kGlobalNavigatorKey.attach(navigator);
     return () => kGlobalNavigatorKey.detach(navigator);
   }, [navigator]);
-  const platform = hasHost() ? currentHost().platform : "android";
+  useEffect(() => parts.certificateCheck.start(), [parts]);
+  const platform = host?.platform ?? "android";
   return (
-    <main className="pomelo-app" data-testid="pomelo-app">
-      <PageTransitionsThemeContext.Provider value={themes[platform]}>
-        <NavigatorView navigator={navigator} />
-      </PageTransitionsThemeContext.Provider>
-      <BrowserBackButton onBack={popCurrentNavigator} />
-    </main>
+    <PomeloThemeDataProvider data={parts.themeData}>
+      <main className="pomelo-app" data-testid="pomelo-app">
+        <PomeloErrorStandardReloadNotificationListener onNotification={handleStandardReload}>
+          <ScaffoldParamatersContext.Provider value={parts.scaffoldParamaters}>
+            <PomeloProvider>
+              <RootChain>
+                <TabletTheme data={parts.themeData}>
+                  <PageTransitionsThemeContext.Provider value={parts.transitions[platform]}>
+                    {tablesLoaded ? <NavigatorView navigator={navigator} /> : null}
+                  </PageTransitionsThemeContext.Provider>
+                </TabletTheme>
+              </RootChain>
+            </PomeloProvider>
+          </ScaffoldParamatersContext.Provider>
+        </PomeloErrorStandardReloadNotificationListener>
+        <ModalLayerView layer={ModalLayer.root} />
+        <BrowserBackButton onBack={popCurrentNavigator} />
+      </main>
+    </PomeloThemeDataProvider>
   );
 }

@@ -13,6 +13,7 @@ import {
   VIDEO_DOWNLOAD_DATAS_TABLE,
   VIDEO_TITLE_ID_INDEX,
 } from "./table_statements";
+import { VideoDownloadDatasDao } from "./video_download_datas_dao";
 
 /** The database file in the app's documents directory. */
 export const DATABASE_FILE_NAME = "pomelo_local_db.sqlite";
@@ -87,6 +88,7 @@ export class LocalDatabase {
   private driver: SqlDriver | null = null;
   private notificationsDao: PendingPlayerNotificationsDao | null = null;
   private resultsDao: PendingPlayerResultsDao | null = null;
+  private downloadsDao: VideoDownloadDatasDao | null = null;
 
   constructor(private readonly portOf: () => DatabasePort) {
     this.db = drizzle(async (sql, params, method) => {
@@ -105,6 +107,12 @@ export class LocalDatabase {
   get pendingPlayerResultsDao(): PendingPlayerResultsDao {
     this.resultsDao ??= new PendingPlayerResultsDao(this);
     return this.resultsDao;
+  }
+
+  /** Download rows, one per episode and variant. */
+  get videoDownloadDatasDao(): VideoDownloadDatasDao {
+    this.downloadsDao ??= new VideoDownloadDatasDao(this);
+    return this.downloadsDao;
   }
 
   /**

@@ -40,6 +40,10 @@ export interface ApiDeviceFacts {
   readonly isHardwarePlayreadySupported: Promise<boolean>;
   /** Whether the device reaches the service over the operator's own line. */
   setUsingTanukiRadio(value: boolean): void;
+  /** The user agent for a request to `url`: the install id only on the service's own hosts. */
+  userAgentFor?(url: string): Promise<string>;
+  /** The push token for a request to `url`: only the service's own hosts get it. */
+  pushNotificationTokenFor?(url: string): Promise<string | null>;
 }
 
 /** The identifiers the service hands out in response headers; null for an absent header. */

@@ -9,7 +9,9 @@ import { unawaited } from "../framework/uncaught_errors";
 import { currentHost, type Host } from "../platform/host";
 import type { ConnectivityResult, KeyValueStore } from "../platform/ports";
 import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts, HttpBreadcrumbSink } from "./api_dependencies";
+import { loadPageCaches } from "./api_manager_cache";
 import { type ApiConverter, ApiRequest, type QueuedApiRequest } from "./api_request";
+import { SingleItemRequestFolding, setupSingleItemRequestProcessors } from "./api_request_folding";
 import {
   checkError,
   isJsonRpcObject,
@@ -86,10 +88,19 @@ export class ApiManager implements PomeloClientOwner {
   /** True from the moment a flush is scheduled until that flush has taken the queue. */
   private sendScheduled = false;
   private readonly eventController = new BroadcastStream<never>();
+  /** The single-item questions waiting to be folded into the next flush. */
+  readonly singleItemRequests = new SingleItemRequestFolding(() => this.scheduleRequestsSend());
 
   /** Restarts the request ids at "1". */
   static resetForTests(): void {
     ApiManager.requestIdCounter = 0;
+  }
+
+  /** Advances the request counter by one without making a request; answers its value before the step. */
+  static takeRequestNumber(): number {
+    const value = ApiManager.requestIdCounter;
+    ApiManager.requestIdCounter += 1;
+    return value;
   }
 
   /** Errors of failed flushes; it carries no data events. */
@@ -114,6 +125,7 @@ export class ApiManager implements PomeloClientOwner {
   /** Called once after construction: makes the HTTP client and follows connectivity changes. */
   initialize(host: Host = currentHost(), options: { breadcrumbs?: HttpBreadcrumbSink | null } = {}): void {
     this.host = host;
+    setupSingleItemRequestProcessors(this);
     const ports = host.ports;
     let store: Promise<KeyValueStore> | null = null;
     this.client = new PomeloClient(this, {
@@ -191,6 +203,8 @@ export class ApiManager implements PomeloClientOwner {
   }
 
   private async processRequestQueue(): Promise<void> {
+    // Folding calls API methods, whose requests join this flush.
+    this.singleItemRequests.process();
     const requests = this.requestQueue;
     this.requestQueue = [];
     this.sendScheduled = false;
@@ -210,7 +224,8 @@ export class ApiManager implements PomeloClientOwner {
     endpoint?: string;
     headers?: RequestHeaders;
   }): Promise<void> {
-    const sendList = args.requests;
+    // Requests the page cache answered whole are complete already and not sent.
+    const sendList = await loadPageCaches(args.requests);
     if (sendList.length === 0) return;
     let decoded: unknown;
     try {
@@ -311,6 +326,11 @@ export class ApiManager implements PomeloClientOwner {
     checkError(item);
     logger.info(`Response of not requested ID:\n${itemText(item)}`);
     throw unreadableAnswer("Response of not requested ID");
+  }
+
+  /** The HTTP client of every call; the plain HTTP calls send through it. */
+  get httpClient(): PomeloClient {
+    return this.requireClient();
   }
 
   private requireClient(): PomeloClient {

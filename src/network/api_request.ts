@@ -14,6 +14,14 @@ import {
 /** Turns the "result" object of an answer into the record the caller asked for. */
 export type ApiConverter<T> = (result: JsonRpcObject) => T;
 
+/** How a request meets the page cache: what it sends in place of its params, and what it delivers. */
+export interface ApiRequestCacheHooks<T> {
+  /** Params naming only the items the cache lacks; null sends the request's own. */
+  readonly replacementParams: JsonRpcParams | null;
+  /** Takes the converted answer (null for a null "result") and answers the value to complete with. */
+  deliver(value: T | null): T | null;
+}
+
 /** What a flush needs of a request, whatever record it converts to. */
 export interface QueuedApiRequest {
   readonly id: string;
@@ -31,6 +39,8 @@ export interface QueuedApiRequest {
  */
 export class ApiRequest<T> implements QueuedApiRequest {
   private readonly completer = new Deferred<T | null>();
+  /** Set for the calls that use the page cache. */
+  cacheHooks: ApiRequestCacheHooks<T> | null = null;
 
   constructor(
     /** Decimal, unique in the process; the answer's "id" must be this same text. */
@@ -51,7 +61,7 @@ export class ApiRequest<T> implements QueuedApiRequest {
 
   /** The JSON-RPC envelope of this call. */
   get body(): JsonRpcEnvelope {
-    return jsonRpcEnvelope(this.id, this.method, this.params);
+    return jsonRpcEnvelope(this.id, this.method, this.cacheHooks?.replacementParams ?? this.params);
   }
 
   /** Completes from this call's answer item; every failure ends up in this request's own promise. */
@@ -60,7 +70,7 @@ export class ApiRequest<T> implements QueuedApiRequest {
       checkError(item);
       const result = item.result;
       if (result === undefined || result === null) {
-        this.completer.resolve(null);
+        this.completer.resolve(this.cacheHooks ? this.cacheHooks.deliver(null) : null);
         return;
       }
       if (!isJsonRpcObject(result)) {
@@ -75,10 +85,15 @@ export class ApiRequest<T> implements QueuedApiRequest {
           context: ErrorHandling.services.presenter.rootContext,
         });
       }
-      this.completer.resolve(value);
+      this.completer.resolve(this.cacheHooks ? this.cacheHooks.deliver(value) : value);
     } catch (error) {
       this.completer.reject(error);
     }
+  }
+
+  /** Completes this call without an answer (the page cache held every item), unless it already completed. */
+  complete(value: T | null): void {
+    this.completer.resolve(value);
   }
 
   /** Fails this call, unless it already completed. */

@@ -114,6 +114,8 @@ export interface PomeloRequest {
   readonly body: string | null;
   /** What the request log shows in place of the body, which may carry tokens. */
   readonly bodySummary?: string;
+  /** False asks for a redirect response itself rather than where it leads. */
+  readonly followRedirects?: boolean;
 }
 
 /** A response with its whole body. */
@@ -122,6 +124,8 @@ export interface PomeloResponse {
   readonly reasonPhrase: string;
   readonly headers: readonly HttpHeader[];
   readonly bodyBytes: Uint8Array;
+  /** Where a redirect led when the host had to follow it (a browser); absent otherwise. */
+  readonly redirectedTo?: string | null;
 }
 
 /** Every value of a header joined with ",", as one header; null when absent. */
@@ -284,6 +288,7 @@ export class PomeloClient {
       reasonPhrase: streamed.reasonPhrase,
       headers: streamed.headers,
       bodyBytes,
+      redirectedTo: streamed.redirectedTo ?? null,
     };
     this.logResponse(request, response);
     return response;
@@ -300,9 +305,11 @@ export class PomeloClient {
     const account = required(this.owner.accountManager, "AccountManager");
     const android = this.platform.platform() === "android";
     const [userAgent, storedCookies, pushToken, widevineLevel, hardwarePlayready] = await Promise.all([
-      device.userAgent,
+      device.userAgentFor ? device.userAgentFor(request.url) : device.userAgent,
       cookieManager.getCookieStrings(request.url),
-      device.pushNotificationToken,
+      device.pushNotificationTokenFor
+        ? device.pushNotificationTokenFor(request.url)
+        : device.pushNotificationToken,
       android ? device.getSupportedWidevineSecurityLevel : null,
       android ? device.isHardwarePlayreadySupported : null,
     ]);
@@ -382,6 +389,7 @@ export class PomeloClient {
           headers,
           body: request.body,
           signal: abort.signal,
+          ...(request.followRedirects === undefined ? {} : { followRedirects: request.followRedirects }),
         }),
         expired,
       ]);

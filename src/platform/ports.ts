@@ -37,6 +37,19 @@ export interface PackageInfoPort {
   get(): Promise<PackageInfo>;
 }
 
+/** The device as the user agent names it. */
+export interface DeviceInfo {
+  readonly model: string;
+  /** The OS release text on Android, the system version on iOS. */
+  readonly systemVersion: string;
+  /** The SDK level in decimal on Android, the hardware machine identifier on iOS. */
+  readonly buildDetail: string;
+}
+
+export interface DeviceInfoPort {
+  get(): Promise<DeviceInfo>;
+}
+
 export type LaunchMode = "platformDefault" | "inAppWebView" | "externalApplication";
 
 export interface UrlLauncherPort {
@@ -87,6 +100,11 @@ export interface HttpRequest {
   readonly body: string | null;
   /** Aborts the call: the client's time limit runs on the app clock and stops the socket through this. */
   readonly signal?: AbortSignal;
+  /**
+   * False asks for the redirect response itself (status and "location"). A host that cannot hand it
+   * back (a browser) follows the redirect and says where it ended in `redirectedTo`. Default true.
+   */
+  readonly followRedirects?: boolean;
 }
 
 /** A response whose status and headers have arrived; the body is read afterwards. */
@@ -97,6 +115,8 @@ export interface HttpResponse {
   readonly headers: readonly HttpHeader[];
   /** The whole body as bytes; the caller decodes it by its content type. */
   body(): Promise<Uint8Array>;
+  /** Where a redirect led when the host had to follow one it was asked not to follow; absent otherwise. */
+  readonly redirectedTo?: string | null;
 }
 
 /** Why a call failed below HTTP: refused or broken connection, a bad request, or the call was aborted. */
@@ -129,11 +149,71 @@ export interface JsonDecoderPort {
   decode(texts: readonly string[]): Promise<readonly JsonDecodeOutcome[]>;
 }
 
+/** An orientation the app may allow the window to take (never upside-down portrait). */
+export type ScreenOrientation = "portraitUp" | "landscapeLeft" | "landscapeRight";
+
+/** The window's logical size and its safe-area insets, in CSS pixels. */
+export interface WindowMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly insets: {
+    readonly left: number;
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+  };
+}
+
+/** What a screen request came to: done, or not something this platform lets the app do now. */
+export type ScreenRequestOutcome = "done" | "unsupported";
+
+/** The window and the system's screen controls: orientation lock and the system bars. */
+export interface ScreenPort {
+  /** The window's metrics now. */
+  metrics(): WindowMetrics;
+  /** An event each time the window is resized or turned. */
+  readonly onMetricsChanged: Stream<void>;
+  setPreferredOrientations(orientations: readonly ScreenOrientation[]): Promise<ScreenRequestOutcome>;
+  /** Shows (true) or hides (false) the status and navigation bars and the home indicator. */
+  setSystemUIOverlays(show: boolean): Promise<ScreenRequestOutcome>;
+}
+
+/** How a push message reached the app: while it ran, by a tap that launched it, or by a tap that resumed it. */
+export type PushMessageKind = "message" | "launch" | "resume";
+
+/** One push message as the messaging client hands it over: its map, by how it arrived. */
+export interface PushMessage {
+  readonly kind: PushMessageKind;
+  /** On Android the payload sits under "data"; on iOS the keys are the map's own. */
+  readonly message: Readonly<Record<string, unknown>>;
+}
+
+/** The push messaging client: the device's registration token and the messages it receives. */
+export interface PushPort {
+  /** The registration token, or null when the device has none; may never answer. */
+  getToken(): Promise<string | null>;
+  /** Every new token the client is given. */
+  readonly onTokenRefresh: Stream<string>;
+  /** Messages arriving from now on; no replay. */
+  readonly onMessage: Stream<PushMessage>;
+  /** The message whose tap launched the app, or null; the same answer every time. */
+  getInitialMessage(): Promise<Readonly<Record<string, unknown>> | null>;
+}
+
+/** Links that open the app: the one it was launched with and those that arrive while it runs. */
+export interface DynamicLinkPort {
+  /** The link the app was launched with, or null; the same answer every time. */
+  getInitialLink(): Promise<string | null>;
+  /** Links received while the app runs; no replay. */
+  readonly onLink: Stream<string>;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
   readonly connectivity: ConnectivityPort;
   readonly packageInfo: PackageInfoPort;
+  readonly deviceInfo: DeviceInfoPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly clock: Clock;
   readonly frames: FramePort;
@@ -141,6 +221,9 @@ export interface Ports {
   readonly assets: AssetBundlePort;
   readonly http: HttpPort;
   readonly jsonDecoder: JsonDecoderPort;
+  readonly push: PushPort;
+  readonly dynamicLinks: DynamicLinkPort;
+  readonly screen: ScreenPort;
 }
 
 /** The schemes any URL launcher may open. */

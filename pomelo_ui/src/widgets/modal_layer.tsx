@@ -1,15 +1,84 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { Component, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import "./modal_layer.css";
+
+/** What a modal's view knows of its own place on the layer. */
+export interface ModalHandle<T = unknown> {
+  /** Closes the modal with `value` (nothing when absent); later calls are ignored. */
+  close(value?: T): void;
+  /** Whether the modal has been closed and only its exit is still drawn. */
+  readonly closing: boolean;
+  /** Takes the modal off the layer; a view with an exit animation calls it when that has run. */
+  exited(): void;
+}
+
+/** How a modal leaves the layer when it is closed. */
+export interface ModalOptions {
+  /** Keep drawing the modal after it closed until its view calls `exited` (it animates out). */
+  readonly animatesOut?: boolean;
+}
 
 interface ModalEntry {
   readonly id: number;
   readonly node: ReactNode;
+  readonly handle: ModalHandle<never>;
+  readonly closing: boolean;
+  /** True for overlay entries: drawn above the modals, never closed by back, no input. */
+  readonly passive: boolean;
+  readonly fail: (error: unknown) => void;
+}
+
+/** An entry laid over everything without taking input (a flying icon); its creator removes it. */
+export class OverlayEntry {
+  private removeFromLayer: (() => void) | null = null;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  /** Takes the entry off its layer; safe to call twice. */
+  remove(): void {
+    const remove = this.removeFromLayer;
+    this.removeFromLayer = null;
+    remove?.();
+  }
+
+  /** Whether the entry is still on a layer. */
+  get mounted(): boolean {
+    return this.removeFromLayer !== null;
+  }
+
+  /** Set by the layer that holds the entry. */
+  attach(remove: () => void): void {
+    this.removeFromLayer = remove;
+  }
+}
+
+const ModalHandleContext = createContext<ModalHandle<never> | null>(null);
+
+/** The modal the calling view is drawn in (to close it with a value), or null outside every modal. */
+export function useModal<T = unknown>(): ModalHandle<T> | null {
+  return useContext(ModalHandleContext) as ModalHandle<T> | null;
+}
+
+const ModalClosingContext = createContext(false);
+
+/** Whether the modal the calling view is drawn in has closed (its exit is running); re-renders on the change. */
+export function useModalClosing(): boolean {
+  return useContext(ModalClosingContext);
 }
 
 /**
- * The layer of modal views above every page (the root navigator's overlay): dialogs and sheets are
- * opened on it and stack in opening order. The root view mounts one `ModalLayerView` for it.
+ * The layer of modal views above every page and every tab's navigator: dialogs, sheets and the reveal
+ * overlay open on it and stack in opening order. The root view mounts one `ModalLayerView` for
+ * `ModalLayer.root`, and the app's back key asks `ModalLayer.popTop()` before it pops a page.
  */
 export class ModalLayer {
+  /** The app's one layer over the root navigator. */
+  static readonly root = new ModalLayer();
+
+  /** Closes the newest open modal of the root layer without a value; answers whether one was open. */
+  static popTop(): boolean {
+    return ModalLayer.root.popTop();
+  }
+
   private entries: readonly ModalEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -20,30 +89,89 @@ export class ModalLayer {
     return () => this.listeners.delete(listener);
   };
 
-  /** For `useSyncExternalStore`: the open modals, oldest first. */
+  /** For `useSyncExternalStore`: every drawn entry, oldest first. */
   readonly getSnapshot = (): readonly ModalEntry[] => this.entries;
 
-  /** How many modals are open. */
+  /** How many modals are open (closed ones still animating out do not count). */
   get size(): number {
-    return this.entries.length;
+    return this.entries.filter((e) => !e.passive && !e.closing).length;
   }
 
   /**
    * Opens a modal built with its close function; completes with the value it was closed with
-   * (undefined when closed without one). Closing twice is harmless.
+   * (undefined when closed without one), or fails when its view fails to draw. Closing twice is harmless.
    */
-  open<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-    return new Promise((resolve) => {
+  open<T>(
+    build: (close: (value?: T) => void, handle: ModalHandle<T>) => ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve, reject) => {
       const id = this.nextId++;
       let open = true;
-      const close = (value?: T) => {
+      const remove = () => this.update(this.entries.filter((e) => e.id !== id));
+      const handle: ModalHandle<T> = {
+        close: (value?: T) => {
+          if (!open) return;
+          open = false;
+          if (options.animatesOut) {
+            this.update(this.entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
+          } else {
+            remove();
+          }
+          resolve(value);
+        },
+        get closing() {
+          return !open;
+        },
+        exited: remove,
+      };
+      const fail = (error: unknown) => {
+        remove();
         if (!open) return;
         open = false;
-        this.update(this.entries.filter((e) => e.id !== id));
-        resolve(value);
+        reject(error);
       };
-      this.update([...this.entries, { id, node: build(close) }]);
+      let node: ReactNode;
+      try {
+        node = build(handle.close, handle);
+      } catch (error) {
+        open = false;
+        reject(error);
+        return;
+      }
+      const entry: ModalEntry = {
+        id,
+        node,
+        handle: handle as ModalHandle<never>,
+        closing: false,
+        passive: false,
+        fail,
+      };
+      this.update([...this.entries, entry]);
     });
+  }
+
+  /** Closes the newest open modal without a value; answers whether there was one. */
+  popTop(): boolean {
+    const open = this.entries.filter((e) => !e.passive && !e.closing);
+    const top = open[open.length - 1];
+    if (!top) return false;
+    top.handle.close();
+    return true;
+  }
+
+  /** Lays `entry` over every modal until it is removed. */
+  insert(entry: OverlayEntry): OverlayEntry {
+    entry.remove();
+    const id = this.nextId++;
+    const handle: ModalHandle<never> = { close: () => {}, closing: false, exited: () => {} };
+    const remove = () => this.update(this.entries.filter((e) => e.id !== id));
+    this.update([
+      ...this.entries,
+      { id, node: <OverlayEntryView entry={entry} />, handle, closing: false, passive: true, fail: remove },
+    ]);
+    entry.attach(remove);
+    return entry;
   }
 
   private update(entries: readonly ModalEntry[]): void {
@@ -52,14 +180,44 @@ export class ModalLayer {
   }
 }
 
-/** Draws the open modals of a layer, the newest on top. */
-export function ModalLayerView({ layer }: { layer: ModalLayer }) {
+function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.builder()}</>;
+}
+
+/** Keeps one modal's failure to draw from taking down the layer: the modal fails and goes. */
+class ModalBoundary extends Component<{ onError: (error: unknown) => void; children?: ReactNode }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Draws the entries of a layer, the newest on top, overlay entries above every modal. */
+export function ModalLayerView({ layer = ModalLayer.root }: { layer?: ModalLayer }) {
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
+  const ordered = [...entries.filter((e) => !e.passive), ...entries.filter((e) => e.passive)];
   return (
     <>
-      {entries.map((entry) => (
-        <div key={entry.id} className="pomelo-modal">
-          {entry.node}
+      {ordered.map((entry) => (
+        <div
+          key={entry.id}
+          className={entry.passive ? "pomelo-modal pomelo-modal--passive" : "pomelo-modal"}
+          data-closing={entry.closing || undefined}
+        >
+          <ModalBoundary onError={entry.fail}>
+            <ModalHandleContext.Provider value={entry.handle}>
+              <ModalClosingContext.Provider value={entry.closing}>{entry.node}</ModalClosingContext.Provider>
+            </ModalHandleContext.Provider>
+          </ModalBoundary>
         </div>
       ))}
     </>

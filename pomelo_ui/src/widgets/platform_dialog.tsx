@@ -1,12 +1,19 @@
 import "./platform_dialog.css";
 import type { ReactNode } from "react";
-import type { ModalLayer } from "./modal_layer";
+import { kitServices, useKitServices } from "../core/kit_services";
+import { ModalLayer } from "./modal_layer";
 
 /** One dialog button: its label, the callback run after the dialog has closed, the value it returns. */
-export interface AlertDialogAction {
-  readonly label: ReactNode;
+export interface AlertDialogAction<T = unknown> {
+  /** The button's label. */
+  readonly child?: ReactNode;
+  /** The label under its older name; `child` wins when both are given. */
+  readonly label?: ReactNode;
+  /** Runs once the dialog has closed. */
+  readonly callback?: () => void;
+  /** The callback under its older name; runs after `callback` when both are given. */
   readonly onPressed?: () => void;
-  readonly value?: unknown;
+  readonly value?: T;
 }
 
 /** The look of the dialog: the platform's own alert style. */
@@ -17,63 +24,109 @@ export interface PlatformDialogOptions {
   readonly title?: string | null;
   readonly message?: string | null;
   readonly content?: ReactNode;
+  /** A tap outside the dialog closes it without a value; off by default. */
+  readonly barrierDismissible?: boolean;
+  /** The platform whose style it takes; absent: the platform the app runs as. */
   readonly platform?: DialogPlatform;
 }
 
-/** The platform's alert dialog, one at a time, never dismissed by tapping outside it. */
+/**
+ * The platform's alert dialog. Dialogs are shown one at a time: each waits until every dialog asked
+ * for before it has closed, however it closed or failed to show.
+ */
 export class PlatformDialog {
-  private static queue: Promise<unknown> = Promise.resolve();
+  /** One future per dialog asked for and not yet closed, in the order asked. */
+  private static readonly dialogFutureSet = new Set<Promise<void>>();
 
   /**
-   * Waits until every dialog shown earlier through it has closed, then shows this one on the layer.
-   * A button closes the dialog with its action's value, then runs the action's callback.
-   * Completes with the value the dialog closed with.
+   * Shows the dialog on the layer after every earlier one; a button closes it with its action's
+   * value and then runs the action's callback. Back or a dismissible barrier closes it without a value
+   * and runs no callback. Fails when the dialog cannot be shown.
    */
-  static show(
-    actions: readonly AlertDialogAction[],
-    layer: ModalLayer,
+  static async show<T = unknown>(
+    actions: readonly AlertDialogAction<T>[],
+    layer: ModalLayer = ModalLayer.root,
     options: PlatformDialogOptions = {},
-  ): Promise<unknown> {
-    const shown = PlatformDialog.queue.then(() => PlatformDialog.open(actions, layer, options));
-    PlatformDialog.queue = shown.catch(() => undefined);
-    return shown;
+  ): Promise<T | undefined> {
+    const earlier = [...PlatformDialog.dialogFutureSet];
+    let release = () => {};
+    const own = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    PlatformDialog.dialogFutureSet.add(own);
+    try {
+      await Promise.all(earlier);
+      return await PlatformDialog.open(actions, layer, options);
+    } finally {
+      // Whatever became of this dialog, the ones after it must not wait for it any longer.
+      PlatformDialog.dialogFutureSet.delete(own);
+      release();
+    }
   }
 
   /** Forgets the dialogs still waiting their turn. */
   static resetForTests(): void {
-    PlatformDialog.queue = Promise.resolve();
+    PlatformDialog.dialogFutureSet.clear();
   }
 
-  private static open(
-    actions: readonly AlertDialogAction[],
+  private static open<T>(
+    actions: readonly AlertDialogAction<T>[],
     layer: ModalLayer,
     options: PlatformDialogOptions,
-  ): Promise<unknown> {
-    return layer.open<unknown>((close) => (
+  ): Promise<T | undefined> {
+    return layer.open<T>((close) => (
       <PlatformAlert
         options={options}
         actions={actions}
+        onBarrierTap={() => {
+          if (options.barrierDismissible) close();
+        }}
         onPress={(action) => {
           close(action.value);
-          action.onPressed?.();
+          runCallback(action.callback);
+          runCallback(action.onPressed);
         }}
       />
     ));
   }
 }
 
-function PlatformAlert({
+function runCallback(callback: (() => void) | undefined): void {
+  if (!callback) return;
+  try {
+    callback();
+  } catch (error) {
+    // The dialog has closed already; a failing callback must not look like a failing dialog.
+    kitServices().reportUncaughtError(error);
+  }
+}
+
+function PlatformAlert<T>({
   options,
   actions,
   onPress,
+  onBarrierTap,
 }: {
   options: PlatformDialogOptions;
-  actions: readonly AlertDialogAction[];
-  onPress: (action: AlertDialogAction) => void;
+  actions: readonly AlertDialogAction<T>[];
+  onPress: (action: AlertDialogAction<T>) => void;
+  onBarrierTap: () => void;
 }) {
-  const { title, message, content, platform = "android" } = options;
+  const services = useKitServices();
+  const platform: string = options.platform ?? services.platform;
+  if (platform !== "android" && platform !== "ios") throw new Error("not supported platform");
+  const { title, message } = options;
+  const body = options.content ?? (message != null && <p className="pomelo-dialog__message">{message}</p>);
   return (
     <div className="pomelo-dialog__scrim">
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-hidden
+        className="pomelo-dialog__barrier"
+        data-testid="dialog-barrier"
+        onClick={onBarrierTap}
+      />
       <div
         className={`pomelo-dialog pomelo-dialog--${platform}`}
         role="alertdialog"
@@ -81,7 +134,7 @@ function PlatformAlert({
         aria-label={title ?? undefined}
       >
         {title != null && <h2 className="pomelo-dialog__title">{title}</h2>}
-        {content ?? (message != null && <p className="pomelo-dialog__message">{message}</p>)}
+        {platform === "android" ? <div className="pomelo-dialog__scroll">{body}</div> : body}
         <div className="pomelo-dialog__actions">
           {actions.map((action, index) => (
             <button
@@ -91,7 +144,7 @@ function PlatformAlert({
               className="pomelo-dialog__action"
               onClick={() => onPress(action)}
             >
-              {action.label}
+              {action.child ?? action.label}
             </button>
           ))}
         </div>

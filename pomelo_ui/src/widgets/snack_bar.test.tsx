@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { SnackBarOverlay, SnackBarQueue, type SnackBarTimers } from "./snack_bar";
+import { notificationSnackBar, SnackBarOverlay, SnackBarQueue, type SnackBarTimers } from "./snack_bar";
 
 /** Timers that run only when the test moves time. */
 function manualTimers() {
@@ -42,6 +42,23 @@ describe("SnackBarQueue", () => {
     act(() => advance(1));
     expect(screen.getByRole("status").textContent).toBe("二つ目");
     act(() => advance(4000));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("shows a notice's own view for its own duration", () => {
+    const { timers, advance } = manualTimers();
+    const queue = new SnackBarQueue(timers);
+    render(<SnackBarOverlay queue={queue} />);
+    act(() => {
+      queue.show({ content: <strong>保存しました</strong>, duration: 1000 });
+      queue.show(notificationSnackBar("削除しました"));
+    });
+    expect(screen.getByRole("status").querySelector("strong")?.textContent).toBe("保存しました");
+    act(() => advance(1000));
+    expect(screen.getByRole("status").textContent).toBe("削除しました");
+    act(() => advance(3999));
+    expect(screen.getByRole("status").textContent).toBe("削除しました");
+    act(() => advance(1));
     expect(screen.queryByRole("status")).toBeNull();
   });
 });

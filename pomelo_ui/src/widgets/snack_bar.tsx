@@ -1,5 +1,5 @@
 import "./snack_bar.css";
-import { useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 
 /** The timers a snack-bar queue hides its bars with (the page's, or a fake in tests). */
 export interface SnackBarTimers {
@@ -15,14 +15,26 @@ const browserTimers: SnackBarTimers = {
 /** How long one snack bar stays, in milliseconds. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
+/** One notice of the app: a view (usually a text) and how long it stays, in milliseconds. */
+export interface NotificationSnackBar {
+  readonly content: ReactNode;
+  readonly duration: number;
+}
+
+/** The app's snack bar for a short text: 4 seconds. */
+export function notificationSnackBar(text: string, duration = SNACK_BAR_DURATION_MS): NotificationSnackBar {
+  return { content: text, duration };
+}
+
 /**
  * The snack bars of one scaffold: shown one at a time in the order asked, each for its duration.
  * A scaffold owns one and draws it with `SnackBarOverlay`.
  */
 export class SnackBarQueue {
-  private waiting: string[] = [];
-  private current: string | null = null;
+  private waiting: NotificationSnackBar[] = [];
+  private current: NotificationSnackBar | null = null;
   private timer: unknown = null;
+  private shown = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -36,12 +48,17 @@ export class SnackBarQueue {
     return () => this.listeners.delete(listener);
   };
 
-  /** The message on screen, or null. */
-  readonly getSnapshot = (): string | null => this.current;
+  /** The bar on screen, or null. */
+  readonly getSnapshot = (): NotificationSnackBar | null => this.current;
 
-  /** Queues a snack bar with this text. */
+  /** Queues a snack bar with this text, shown for the queue's duration. */
   showSnackBar(message: string): void {
-    this.waiting.push(message);
+    this.show(notificationSnackBar(message, this.durationMs));
+  }
+
+  /** Queues a snack bar. */
+  show(snackBar: NotificationSnackBar): void {
+    this.waiting.push(snackBar);
     if (this.current === null) this.next();
   }
 
@@ -61,15 +78,22 @@ export class SnackBarQueue {
     this.listeners.clear();
   }
 
+  /** Counts the bars shown so far, so that two equal bars in a row are still two. */
+  get serial(): number {
+    return this.shown;
+  }
+
   private next(): void {
     this.current = this.waiting.shift() ?? null;
-    if (this.current !== null) this.timer = this.timers.setTimeout(() => this.hideCurrent(), this.durationMs);
+    if (this.current !== null) this.shown++;
+    if (this.current !== null)
+      this.timer = this.timers.setTimeout(() => this.hideCurrent(), this.current.duration);
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** One snack bar: a short text at the bottom of the page. */
-export function SnackBar({ message }: { message: string }) {
+/** One snack bar: a short notice at the bottom of the page. */
+export function SnackBar({ message }: { message: ReactNode }) {
   return (
     <div className="pomelo-snack-bar" role="status">
       {message}
@@ -77,8 +101,8 @@ export function SnackBar({ message }: { message: string }) {
   );
 }
 
-/** Draws the bar a queue has on screen, if any. */
+/** Draws the bar a queue has on screen, if any; each new bar rises in afresh. */
 export function SnackBarOverlay({ queue }: { queue: SnackBarQueue }) {
-  const message = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
-  return message === null ? null : <SnackBar message={message} />;
+  const current = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  return current === null ? null : <SnackBar key={queue.serial} message={current.content} />;
 }

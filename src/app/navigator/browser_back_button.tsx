@@ -1,4 +1,6 @@
+import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { useEffect } from "react";
+import { unawaited } from "../../framework/uncaught_errors";
 
 const guardKey = "pomeloBackGuard";
 
@@ -9,6 +11,23 @@ function hasGuard(): boolean {
 
 function pushGuard(): void {
   window.history.pushState({ [guardKey]: true }, "");
+}
+
+/** Answers the back key: resolves true when it handled the key, false when the app may close. */
+export type BackKeyHandler = () => Promise<boolean>;
+
+let backKeyHandler: BackKeyHandler | null = null;
+let ignoreNextPop = false;
+
+/**
+ * Lets a mounted view (the tab scaffold) answer the back key in place of `onBack` while it is set.
+ * Answers the function that removes it again (a newer handler is left alone).
+ */
+export function setBackKeyHandler(handler: BackKeyHandler): () => void {
+  backKeyHandler = handler;
+  return () => {
+    if (backKeyHandler === handler) backKeyHandler = null;
+  };
 }
 
 /**
@@ -22,6 +41,29 @@ export function BrowserBackButton(props: { onBack: () => boolean }): null {
     if (!hasGuard()) pushGuard();
     const onPopState = () => {
       if (hasGuard()) return;
+      if (ignoreNextPop) {
+        ignoreNextPop = false;
+        return;
+      }
+      // An open dialog or sheet closes first, without a value; pages pop only when none is open.
+      if (ModalLayer.popTop()) {
+        pushGuard();
+        return;
+      }
+      const handler = backKeyHandler;
+      if (handler) {
+        // The guard goes back at once so a second back meanwhile is a back key too; when the app may
+        // close, the guard is stepped off again, so the next back leaves the app.
+        pushGuard();
+        unawaited(
+          handler().then((handled) => {
+            if (handled || !hasGuard()) return;
+            ignoreNextPop = true;
+            window.history.back();
+          }),
+        );
+        return;
+      }
       if (onBack()) pushGuard();
     };
     window.addEventListener("popstate", onPopState);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { type ReactNode, StrictMode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { BootManager } from "../../boot/boot_manager";
@@ -8,11 +8,9 @@ import { installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
 import { AbstractPage } from "../page/abstract_page";
 import { AbstractPageState } from "../page/abstract_page_state";
-import { PomeloApp } from "../pomelo_app";
 import { nextPageRouteType } from "../routes/create_route";
 import { AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabScaffoldView } from "../tabs/multi_tab_app_root";
-import { navigate } from "../tabs/navigate";
 import { kGlobalNavigatorKey } from "./global_navigator";
 import { NavigatorStore } from "./navigator_store";
 import { NavigatorView } from "./navigator_view";
@@ -110,35 +108,5 @@ describe("NavigatorView", () => {
     act(() => void navigator.pop());
     advance(300);
     expect(screen.getByRole("button").textContent).toBe(shown);
-  });
-});
-
-describe("the browser back button", () => {
-  it("pops the current tab's page, once boot has completed", () => {
-    render(
-      <StrictMode>
-        <PomeloApp />
-      </StrictMode>,
-    );
-    expect(screen.getByRole("heading").textContent).toBe("LumoTV");
-    act(() => {
-      BootManager.markBootFullyComplete();
-      nextPageRouteType.value = "fromSplash";
-      void navigate("home", { replace: true });
-    });
-    advance(1000);
-    act(() => void navigate("content_top"));
-    advance(300);
-    expect(screen.getByText("content_top")).toBeTruthy();
-
-    act(() => {
-      // Going back lands on the entry below the app's guard entry.
-      window.history.replaceState(null, "");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
-    });
-    advance(300);
-    expect(screen.queryByText("content_top")).toBeNull();
-    expect(screen.getByText("home")).toBeTruthy();
-    expect(window.history.state).toEqual({ pomeloBackGuard: true });
   });
 });

@@ -118,6 +118,18 @@ describe("AbstractPage under a pushed page", () => {
     ]);
   });
 
+  it("initialises a page that was created covered once the page above it goes", () => {
+    const home = route("home");
+    const title = route("content_top");
+    navigator.addInitialRoutes([home, title]);
+    const covered = page(home);
+    page(title);
+    expect(covered.state.visible).toBe(false);
+    navigator.pop();
+    expect([covered.state.active, covered.state.visible]).toEqual([true, true]);
+    expect(log.filter((l) => l === "init home")).toEqual(["init home"]);
+  });
+
   it.each([["error"], ["add_to_playlist"], ["user_acknowledgement"], [null]])(
     "stays active and drawn on a route %s that is always processed",
     (name) => {

@@ -203,15 +203,21 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
       if (observer && deps.route) observer.subscribe(this, deps.route);
     }
     this.recompute();
-    if (this.canBeVisible && !this.initialised) {
-      this.initPage();
-      this.initialised = true;
-      this.rebuild();
-    }
+    this.initialiseWhenDrawable();
+  }
+
+  // A route change alters what the page depends on (whether its route is current), as a dependency
+  // step would: a page created covered is initialised when the page above it goes.
+  private initialiseWhenDrawable(): void {
+    if (!this.canBeVisible || this.initialised) return;
+    this.initPage();
+    this.initialised = true;
+    this.rebuild();
   }
 
   didPush(): void {
     this.recompute();
+    this.initialiseWhenDrawable();
   }
 
   didPop(): void {
@@ -235,6 +241,7 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
   didPopNext(): void {
     this.leaveChain();
     this.recompute();
+    this.initialiseWhenDrawable();
   }
 
   /** The page's one-time initialisation; subclasses call the base first. */

@@ -1,16 +1,18 @@
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { Clock } from "../../framework/clock";
 import { NavigatorStore } from "../navigator/navigator_store";
-import { NavigatorView } from "../navigator/navigator_view";
 import type { PomeloPageRoute, RouteSettings } from "../navigator/page_route";
 import { RouteObserver } from "../navigator/route_observer";
 import { onUnknownRoute } from "../routes/create_route";
 import { createTabRouteFactory } from "../routes/route_generation";
 import type { RouteBuilder } from "../routes/route_table";
+import { AppScaffold } from "../scaffold/app_scaffold";
 import { AppScaffoldState, appScaffoldKey, type TabEntry } from "./app_scaffold_state";
 import { TabIndex, tabIndexFor, tabRouteNames } from "./tab_groups";
-import { TabPage } from "./tab_page";
 import "./multi_tab_app_root.css";
+
+export { TabScaffoldView } from "../scaffold/app_scaffold";
 
 /** Which tab the tab root opens on for its route, and whether that tab starts deeper than its first page. */
 export function initialTabOf(routeName: string): {
@@ -55,7 +57,7 @@ export class MultiTabAppRootState {
           label: `tab ${tabIndex}`,
           onGenerateRoute,
           onUnknownRoute,
-          observers: [routeObserver],
+          observers: [routeObserver, PomeloAnalytics.shared.createNavigatorObserver()],
         });
         const routes: PomeloPageRoute[] = [];
         if (overridden) routes.push(navigator.generateRoute({ name: firstRouteName }));
@@ -73,46 +75,7 @@ export class MultiTabAppRootState {
   }
 }
 
-/**
- * The tabs: each tab's navigator under its `TabPage`; hidden tabs stay mounted, hidden and inert, so
- * their stacks and pages keep their state. The footer goes in the `footer` slot.
- */
-export function TabScaffoldView(props: { scaffold: AppScaffoldState; footer?: ReactNode }): ReactNode {
-  const { scaffold } = props;
-  useSyncExternalStore(
-    (onChange) => scaffold.addListener(onChange),
-    () => scaffold.version,
-  );
-  useLayoutEffect(() => {
-    appScaffoldKey.attach(scaffold);
-    return () => appScaffoldKey.detach(scaffold);
-  }, [scaffold]);
-  return (
-    <div className="pomelo-tab-scaffold">
-      <div className="pomelo-tab-scaffold__body">
-        {scaffold.tabs.map((tab) => {
-          const selected = tab.tabIndex === scaffold.selectedIndex;
-          return (
-            <div
-              key={tab.tabIndex}
-              className="pomelo-tab-scaffold__tab"
-              data-tab={tab.tabIndex}
-              style={selected ? undefined : { display: "none" }}
-              inert={!selected}
-            >
-              <TabPage routeObserver={tab.routeObserver} tabIndex={tab.tabIndex}>
-                <NavigatorView navigator={tab.navigator} />
-              </TabPage>
-            </div>
-          );
-        })}
-      </div>
-      {props.footer}
-    </div>
-  );
-}
-
-/** The view of the tab root. */
+/** The view of the tab root: the tab scaffold over its state. */
 export function MultiTabAppRoot(props: { root: MultiTabAppRootState }): ReactNode {
-  return <TabScaffoldView scaffold={props.root.scaffold} />;
+  return <AppScaffold scaffold={props.root.scaffold} />;
 }

@@ -1,9 +1,11 @@
 import type { PointerEvent, ReactNode } from "react";
+import { currentHost, hasHost } from "../../platform/host";
 import type { PageTransitionsBuilder, PomeloPageRoute } from "../navigator/page_route";
 import { isForwardOrCompleted, type RouteAnimationView } from "../navigator/route_animation";
 import { AnimatedLayer, type LayerMotion, motionOf } from "./animated_layer";
 import { Curves } from "./curves";
 import "./inside_tab_page_transitions.css";
+import { SwipeBackPageTransition } from "./swipe_back_page_transition";
 
 /** The scale a page grows from as it opens. */
 export const kInsideTabStartScale = 0.95;
@@ -58,8 +60,17 @@ abstract class FadeScaleFromPoint {
     secondaryAnimation: RouteAnimationView,
     child: ReactNode,
     motion: LayerMotion,
+    skipPushAnimation = false,
   ): ReactNode {
     this.updateTracking(animation, secondaryAnimation);
+    // On iOS the kit's swipe-back wrapper draws the same fade and scale and adds the edge swipe.
+    if (hasHost() && currentHost().platform === "ios") {
+      return (
+        <SwipeBackPageTransition route={route} skipPushAnimation={skipPushAnimation}>
+          {child}
+        </SwipeBackPageTransition>
+      );
+    }
     const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
       try {
         this.pointerUp(event.clientX, event.clientY, window.innerWidth, window.innerHeight);
@@ -126,6 +137,13 @@ export class InsideTabPagePageRouteTransitionBuilder extends FadeScaleFromPoint 
   ): ReactNode => {
     const motion =
       this.skipPushAnimation && animation.status === "forward" ? "none" : motionOf(animation.status);
-    return this.buildFadeScaleFromPoint(route, animation, secondaryAnimation, child, motion);
+    return this.buildFadeScaleFromPoint(
+      route,
+      animation,
+      secondaryAnimation,
+      child,
+      motion,
+      this.skipPushAnimation,
+    );
   };
 }

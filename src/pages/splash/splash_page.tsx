@@ -1,31 +1,116 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { appClock } from "../../app/app_clock";
+import { appContext } from "../../app/app_context";
+import { createBootContext } from "../../app/boot_context_factory";
 import { nextPageRouteType } from "../../app/routes/create_route";
-import { navigate } from "../../app/tabs/navigate";
 import { BootManager } from "../../boot/boot_manager";
+import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
+import type { Clock } from "../../framework/clock";
 import { unawaited } from "../../framework/uncaught_errors";
+import type { Cookie } from "../../network/set_cookie";
+import { useAppScope } from "../../provider/app_scope";
+import { Util } from "../../util/util";
+import { AnimatedImageSplash } from "./animated_image_splash";
+import { DefaultSplash } from "./default_splash";
+import { RedSplash } from "./red_splash";
 import "./splash_page.css";
 
-/** How long the splash shows the brand before it opens the first page, in milliseconds. */
-export const kSplashShowMs = 1500;
+/** What the splash page works with; the running app's by default, fakes in tests. */
+export interface SplashServices {
+  readonly clock: Clock;
+  /** Starts the boot sequence; nobody waits for it here. */
+  process(): Promise<void>;
+  /** Opens the page the boot sequence chose, once its run has ended. */
+  moveToNextStep(): Promise<void>;
+  /** The cookies of the service's web host. */
+  readCookies(): Promise<readonly Cookie[]>;
+  /** "ph212_splash_number". */
+  splashNumber(): number;
+}
+
+/** The services of the running app, read through the root page's context. */
+export function useAppSplashServices(): SplashServices {
+  const scope = useAppScope();
+  return useMemo<SplashServices>(() => {
+    const boot = () => {
+      const context = appContext();
+      if (!context) throw new Error("Bad state: the splash page is shown outside the root chain");
+      return createBootContext(context, scope.app);
+    };
+    return {
+      clock: appClock(),
+      process: () => BootManager.process(boot()),
+      moveToNextStep: () => BootManager.moveToNextStep(boot()),
+      readCookies: async () => {
+        const context = appContext();
+        if (!context) return [];
+        return context.services.cookieManager.getCookies(scope.environment.webBaseUrl);
+      },
+      splashNumber: () => RemoteConfigDefaults.ph212SplashNumber.read(scope.remoteConfig),
+    };
+  }, [scope]);
+}
+
+/** Sets the app clock from the service's "virtual" cookie; no cookie leaves it unchanged. */
+export async function initVirtualCalendar(readCookies: () => Promise<readonly Cookie[]>): Promise<void> {
+  const virtual = (await readCookies()).find((cookie) => cookie.name === "virtual");
+  if (virtual) Util.setVirtualCalendar(virtual.value);
+}
+
+/** The variant a splash number chooses: 3 the red frames, 4 the animated image, anything else the fade-in. */
+export type SplashVariant = "default" | "red" | "animatedImage";
+
+/** The variant of splash number `value`. */
+export function splashVariantOf(value: number): SplashVariant {
+  if (value === 3) return "red";
+  if (value === 4) return "animatedImage";
+  return "default";
+}
 
 /**
- * The splash page: the brand, then the first page, which fades in. Until the boot sequence runs
- * from here, the first page is always home.
+ * The splash view: starts the boot sequence and the clock set-up, plays the chosen animation and, when
+ * it ends, hands over to the boot sequence. The hand-over happens once, however often the animation
+ * reports its end (a looping image reports its last frame again on every loop).
  */
-export function SplashPage(): ReactNode {
+export function SplashView(props: { services: SplashServices }): ReactNode {
+  const { services } = props;
+  const started = useRef<{ boot: Promise<void>; clock: Promise<void> } | null>(null);
+  const handedOver = useRef(false);
+  const [splashNumber] = useState(() => services.splashNumber());
+
   useEffect(() => {
-    const clock = appClock();
-    const timer = clock.setTimeout(() => {
-      BootManager.markBootFullyComplete();
+    // Each step once: the boot runs beside the animation, and nobody waits for the clock set-up.
+    if (started.current) return;
+    started.current = { boot: services.process(), clock: initVirtualCalendar(services.readCookies) };
+    unawaited(started.current.boot);
+    unawaited(started.current.clock);
+  }, [services]);
+
+  const handOver = useMemo(
+    () => () => {
+      if (handedOver.current) return;
+      handedOver.current = true;
       nextPageRouteType.value = "fromSplash";
-      unawaited(navigate("home", { replace: true }));
-    }, kSplashShowMs);
-    return () => clock.clearTimeout(timer);
-  }, []);
+      unawaited(services.moveToNextStep());
+    },
+    [services],
+  );
+
+  const variant = splashVariantOf(splashNumber);
   return (
-    <div className="pomelo-splash">
-      <h1 className="pomelo-splash__brand">LumoTV</h1>
+    <div className="pomelo-splash" data-variant={variant}>
+      {variant === "red" ? (
+        <RedSplash clock={services.clock} onEnd={handOver} />
+      ) : variant === "animatedImage" ? (
+        <AnimatedImageSplash id={4} clock={services.clock} onEnd={handOver} />
+      ) : (
+        <DefaultSplash clock={services.clock} onEnd={handOver} />
+      )}
     </div>
   );
+}
+
+/** The first route of the app ("splash"). */
+export function SplashPage(): ReactNode {
+  return <SplashView services={useAppSplashServices()} />;
 }

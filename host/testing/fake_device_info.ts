@@ -1,0 +1,10 @@
+import type { DeviceInfo, DeviceInfoPort } from "../../src/platform/ports";
+
+/** The device of tests: a phone whose facts a test may change before the app reads them. */
+export class FakeDeviceInfo implements DeviceInfoPort {
+  info: DeviceInfo = { model: "Pixel 8", systemVersion: "14", buildDetail: "34" };
+
+  async get(): Promise<DeviceInfo> {
+    return this.info;
+  }
+}

@@ -1,0 +1,119 @@
+import { BroadcastStream } from "../../src/framework/broadcast_stream";
+import type {
+  ScreenOrientation,
+  ScreenPort,
+  ScreenRequestOutcome,
+  WindowMetrics,
+} from "../../src/platform/ports";
+
+type OrientationLockType = "portrait-primary" | "landscape" | "landscape-primary" | "landscape-secondary";
+
+/** The part of the Screen Orientation API used here; most desktop browsers reject `lock`. */
+interface ScreenOrientationLike {
+  lock?(type: OrientationLockType): Promise<void>;
+  unlock?(): void;
+}
+
+const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The safe-area insets the browser gives through CSS, read with a probe element. */
+function safeAreaInsets(): WindowMetrics["insets"] {
+  const body = document.body;
+  if (!body) return NO_INSETS;
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;pointer-events:none;" +
+    "padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
+  body.appendChild(probe);
+  const css = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const insets = {
+    left: px(css.paddingLeft),
+    top: px(css.paddingTop),
+    right: px(css.paddingRight),
+    bottom: px(css.paddingBottom),
+  };
+  probe.remove();
+  return insets;
+}
+
+/** The lock type for a set of allowed orientations; null means any orientation (unlock). */
+function lockTypeOf(orientations: readonly ScreenOrientation[]): OrientationLockType | null {
+  const portrait = orientations.includes("portraitUp");
+  const left = orientations.includes("landscapeLeft");
+  const right = orientations.includes("landscapeRight");
+  if (portrait && (left || right)) return null;
+  if (portrait) return "portrait-primary";
+  if (left && right) return "landscape";
+  // The device's landscape-left (home button on the right) is the browser's landscape-primary.
+  return left ? "landscape-primary" : "landscape-secondary";
+}
+
+/**
+ * The screen in a browser. Orientation lock needs the Screen Orientation API and, in most browsers, a
+ * page in full screen; hiding the system bars is the Fullscreen API, which wants a user gesture. What
+ * the browser refuses answers "unsupported" and changes nothing.
+ */
+export function createWebScreenPort(): ScreenPort {
+  const onMetricsChanged = new BroadcastStream<void>();
+  let cached: WindowMetrics | null = null;
+  const changed = () => {
+    cached = null;
+    onMetricsChanged.add();
+  };
+  window.addEventListener("resize", changed);
+  window.addEventListener("orientationchange", changed);
+
+  const orientationApi = (): ScreenOrientationLike | null =>
+    (window.screen as Screen & { orientation?: ScreenOrientationLike }).orientation ?? null;
+
+  return {
+    metrics(): WindowMetrics {
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      if (!cached || cached.width !== width || cached.height !== height) {
+        cached = { width, height, insets: safeAreaInsets() };
+      }
+      return cached;
+    },
+    onMetricsChanged,
+    async setPreferredOrientations(orientations): Promise<ScreenRequestOutcome> {
+      const api = orientationApi();
+      const type = lockTypeOf(orientations);
+      if (type === null) {
+        if (typeof api?.unlock !== "function") return "unsupported";
+        api.unlock();
+        return "done";
+      }
+      if (typeof api?.lock !== "function") return "unsupported";
+      try {
+        await api.lock(type);
+        return "done";
+      } catch {
+        // NotSupportedError outside full screen, SecurityError without a gesture: both mean "not now".
+        return "unsupported";
+      }
+    },
+    async setSystemUIOverlays(show): Promise<ScreenRequestOutcome> {
+      if (show) {
+        if (!document.fullscreenElement) return "done";
+        if (typeof document.exitFullscreen !== "function") return "unsupported";
+        try {
+          await document.exitFullscreen();
+          return "done";
+        } catch {
+          return "unsupported";
+        }
+      }
+      if (document.fullscreenElement) return "done";
+      const root = document.documentElement;
+      if (typeof root.requestFullscreen !== "function" || !document.fullscreenEnabled) return "unsupported";
+      try {
+        await root.requestFullscreen({ navigationUI: "hide" });
+        return "done";
+      } catch {
+        return "unsupported";
+      }
+    },
+  } satisfies ScreenPort;
+}

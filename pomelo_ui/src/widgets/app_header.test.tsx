@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ImageCache } from "../core/image_cache";
+import { installScriptedImageCache } from "../core/image_cache_testing";
+import { ScreenMetricsProvider } from "../theme/screen_metrics";
+import { AppHeader, BackNavigationProvider } from "./app_header";
+
+const phone = { width: 390, height: 844, insets: { left: 0, top: 20, right: 0, bottom: 0 } };
+const tablet = { width: 800, height: 1280, insets: { left: 0, top: 24, right: 0, bottom: 0 } };
+
+function inScreen(node: ReactNode, metrics = phone) {
+  return render(<ScreenMetricsProvider metrics={metrics}>{node}</ScreenMetricsProvider>);
+}
+
+const tabs = { child: <div>tabs</div>, preferredHeight: 40 };
+const root = (container: HTMLElement) => container.querySelector(".pomelo-app-header") as HTMLElement;
+
+describe("AppHeader", () => {
+  beforeEach(() => void installScriptedImageCache());
+  afterEach(() => ImageCache.resetForTests());
+
+  it.each([
+    { bottom: null, divider: false, hairlines: 1, height: "76.5px" },
+    { bottom: null, divider: true, hairlines: 1, height: "76.5px" },
+    { bottom: tabs, divider: true, hairlines: 1, height: "116.5px" },
+    { bottom: tabs, divider: false, hairlines: 0, height: "116px" },
+  ])(
+    "with bottom $bottom.preferredHeight and divider $divider draws $hairlines hairline, $height high",
+    ({ bottom, divider, hairlines, height }) => {
+      const { container } = inScreen(
+        <AppHeader title="タイトル" bottom={bottom} showBottomDivider={divider} />,
+      );
+      expect(screen.queryAllByTestId("app-header-hairline")).toHaveLength(hairlines);
+      expect(root(container).style.height).toBe(height);
+    },
+  );
+
+  it.each([
+    {
+      transparent: false,
+      url: "https://img.example.jp/a.jpg",
+      surface: "rgba(26, 26, 26, 1)",
+      blur: 0,
+      image: 1,
+    },
+    {
+      transparent: true,
+      url: "https://img.example.jp/a.jpg",
+      surface: "rgba(26, 26, 26, 0.78)",
+      blur: 0,
+      image: 1,
+    },
+    { transparent: true, url: null, surface: "rgba(26, 26, 26, 0.78)", blur: 1, image: 0 },
+    { transparent: false, url: null, surface: "rgba(26, 26, 26, 1)", blur: 0, image: 0 },
+  ])(
+    "transparent $transparent over picture $url: surface $surface",
+    ({ transparent, url, surface, blur, image }) => {
+      const { container } = inScreen(<AppHeader transparent={transparent} backgroundImageUrl={url} />);
+      expect(screen.getByTestId("app-header-surface").style.backgroundColor).toBe(surface);
+      expect(container.querySelectorAll(".pomelo-app-header__blur")).toHaveLength(blur);
+      expect(container.querySelectorAll(".pomelo-blurred-background-image")).toHaveLength(image);
+    },
+  );
+
+  it.each([
+    { metrics: phone, size: "16px" },
+    { metrics: tablet, size: "19.2px" },
+  ])("sets a plain title bold at $size", ({ metrics, size }) => {
+    inScreen(<AppHeader title="タイトル" />, metrics);
+    const title = screen.getByText("タイトル");
+    expect(title.style.fontSize).toBe(size);
+    expect(title.style.fontWeight).toBe("700");
+  });
+
+  it("offers the back button only when the page can go back", () => {
+    const goBack = vi.fn();
+    const header = (canGoBack: boolean) => (
+      <BackNavigationProvider navigation={{ canGoBack, goBack }}>
+        <AppHeader implyBackButton title="t" />
+      </BackNavigationProvider>
+    );
+    const { rerender } = inScreen(header(false));
+    expect(screen.queryByRole("button", { name: "widget.app_header.back" })).toBeNull();
+    rerender(<ScreenMetricsProvider metrics={phone}>{header(true)}</ScreenMetricsProvider>);
+    fireEvent.click(screen.getByRole("button", { name: "widget.app_header.back" }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});

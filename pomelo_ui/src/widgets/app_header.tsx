@@ -1,0 +1,232 @@
+import { createContext, isValidElement, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import { networkImageSource } from "../core/image_cache_source";
+import { useKitServices } from "../core/kit_services";
+import { cssColor, PomeloColors } from "../theme/color";
+import { PomeloTheme } from "../theme/pomelo_theme";
+import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
+import { mergeTextStyle, textStyleToCss } from "../theme/text_style";
+import { useDefaultTextStyle, useThemeData } from "../theme/theme_provider";
+import { AppTitleFractionallySizedBox, TitleConstraintsProvider } from "./app_header_title";
+import { BlurredBackdrop } from "./blurred_backdrop";
+import { BlurredBackgroundImage } from "./blurred_background_image";
+import { elevationShadow } from "./button";
+import { useFlexibleSpaceBarSettings } from "./flexible_space_bar_settings";
+import { Icon, iconAsset } from "./icon";
+import "./app_header.css";
+
+/** Height of the toolbar row, in CSS pixels. */
+export const TOOLBAR_HEIGHT = 56;
+/** Height of the hairline under the toolbar or its bottom part. */
+export const HEADER_HAIRLINE_HEIGHT = 0.5;
+/** Width the leading view (the back button) takes. */
+const LEADING_WIDTH = 56;
+const TRANSLUCENT_BAR = 0xc71a1a1a;
+const BLUR_SIGMA = 25;
+
+/** A view below the toolbar (a tab bar) with the height it asks for. */
+export interface PreferredSizeView {
+  readonly child: ReactNode;
+  readonly preferredHeight: number;
+}
+
+/** Whether the page can go back, and how; the app gives it to every page. */
+export interface BackNavigation {
+  readonly canGoBack: boolean;
+  goBack(): void;
+}
+
+const BackNavigationContext = createContext<BackNavigation | null>(null);
+
+/** Gives the headers of a page the way back (the app places one per route). */
+export function BackNavigationProvider(props: { navigation: BackNavigation; children?: ReactNode }) {
+  return (
+    <BackNavigationContext.Provider value={props.navigation}>{props.children}</BackNavigationContext.Provider>
+  );
+}
+
+/** Props of `AppHeader`. */
+export interface AppHeaderProps {
+  /** The view at the left, usually a back button. */
+  leading?: ReactNode;
+  /** Without `leading`, a back button when the page can go back. */
+  implyBackButton?: boolean;
+  title?: ReactNode;
+  actions?: readonly ReactNode[] | null;
+  /** Behind the bar's content; it may read the collapsing extents. */
+  background?: ReactNode;
+  bottom?: PreferredSizeView | null;
+  /** Shadow depth; absent: 0. */
+  elevation?: number | null;
+  /** The bar sits at the top of the screen and leaves room for the status bar. */
+  primary?: boolean;
+  /** Space at each side of the title. */
+  titleSpacing?: number;
+  /** Hairline under `bottom`. */
+  showBottomDivider?: boolean;
+  /** A picture shown blurred behind the bar. */
+  backgroundImageUrl?: string | null;
+  /** Translucent look. */
+  transparent?: boolean;
+}
+
+/** The height of the part under the toolbar: the hairline alone, `bottom`, or `bottom` and the hairline. */
+export function headerBottomHeight(
+  bottom: PreferredSizeView | null | undefined,
+  showBottomDivider: boolean,
+): number {
+  if (!bottom) return HEADER_HAIRLINE_HEIGHT;
+  return bottom.preferredHeight + (showBottomDivider ? HEADER_HAIRLINE_HEIGHT : 0);
+}
+
+function useMeasuredWidth(): [(element: HTMLElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!element || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+function Hairline() {
+  const theme = useThemeData();
+  return (
+    <div
+      className="pomelo-app-header__hairline"
+      data-testid="app-header-hairline"
+      style={{ height: HEADER_HAIRLINE_HEIGHT, backgroundColor: cssColor(theme.dividerColor) }}
+    />
+  );
+}
+
+function BackButton(props: { onPressed: () => void }) {
+  const { l } = useKitServices();
+  return (
+    <button
+      type="button"
+      className="pomelo-app-header__back"
+      aria-label={l("widget.app_header.back")}
+      onClick={props.onPressed}
+    >
+      <Icon assetName={iconAsset("chevron_left")} color={PomeloColors.white} fit="scaleDown" />
+    </button>
+  );
+}
+
+/**
+ * The page's top bar: back button, centred title, actions and an optional bottom part, opaque,
+ * translucent over a blur, or over a blurred picture. Inside a collapsing header it takes the
+ * header's current extent as its height, and its toolbar row stays at the bottom of the room above
+ * the bottom part.
+ */
+export function AppHeader(props: AppHeaderProps) {
+  const scope = usePomeloThemeScope();
+  const ambient = useDefaultTextStyle();
+  const back = useContext(BackNavigationContext);
+  const collapsing = useFlexibleSpaceBarSettings();
+  const [actionsRef, actionsWidth] = useMeasuredWidth();
+  const transparent = props.transparent ?? false;
+  const primary = props.primary ?? true;
+  const showBottomDivider = props.showBottomDivider ?? false;
+  const titleSpacing = props.titleSpacing ?? 16;
+  const imageUrl = props.backgroundImageUrl ?? null;
+  const isTablet = PomeloTheme.isTablet(scope);
+  const topInset = primary ? scope.screen.insets.top : 0;
+  const bottomHeight = headerBottomHeight(props.bottom, showBottomDivider);
+  const height = collapsing ? collapsing.currentExtent : TOOLBAR_HEIGHT + bottomHeight + topInset;
+
+  const leading =
+    props.leading ??
+    (props.implyBackButton && back?.canGoBack ? <BackButton onPressed={() => back.goBack()} /> : null);
+  const leadingWidth = leading == null ? 0 : LEADING_WIDTH;
+  const screenWidth = scope.screen.width;
+  const side = Math.max(leadingWidth, actionsWidth) + titleSpacing;
+  const titleRoom = {
+    maxWidth: Math.max(0, screenWidth - leadingWidth - actionsWidth - 2 * titleSpacing),
+    maxHeight: TOOLBAR_HEIGHT,
+  };
+
+  let title: ReactNode = null;
+  if (isValidElement(props.title) && props.title.type === AppTitleFractionallySizedBox) {
+    title = props.title;
+  } else if (props.title != null) {
+    const style = mergeTextStyle(ambient, { fontSize: isTablet ? 19.2 : 16, fontWeight: 700 });
+    title = (
+      <span
+        className="pomelo-app-header__title-text"
+        style={{ ...textStyleToCss(style), WebkitLineClamp: 2 }}
+      >
+        {props.title}
+      </span>
+    );
+  }
+
+  let bottomPart: ReactNode;
+  if (!props.bottom) bottomPart = <Hairline />;
+  else if (showBottomDivider)
+    bottomPart = (
+      <>
+        {props.bottom.child}
+        <Hairline />
+      </>
+    );
+  else bottomPart = props.bottom.child;
+
+  const bar = (
+    <div className="pomelo-app-header__bar" style={{ paddingTop: topInset }}>
+      {props.background != null && <div className="pomelo-app-header__background">{props.background}</div>}
+      <div className="pomelo-app-header__space">
+        <div className="pomelo-app-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+          {leading != null && <div className="pomelo-app-header__leading">{leading}</div>}
+          <div className="pomelo-app-header__title" style={{ left: side, right: side }}>
+            <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>
+          </div>
+          <div ref={actionsRef} className="pomelo-app-header__actions">
+            {props.actions}
+          </div>
+        </div>
+      </div>
+      <div className="pomelo-app-header__bottom">{bottomPart}</div>
+    </div>
+  );
+
+  let decoration: string | undefined;
+  if (transparent && imageUrl === null) decoration = "linear-gradient(to bottom, #000 0%, transparent 10%)";
+  else if (!transparent) decoration = cssColor(PomeloColors.base);
+
+  return (
+    <div className="pomelo-app-header" style={{ height }} data-look={transparent ? "translucent" : "opaque"}>
+      {imageUrl !== null && (
+        <div className="pomelo-app-header__image">
+          <BlurredBackgroundImage
+            image={networkImageSource(imageUrl)}
+            sigmaX={BLUR_SIGMA}
+            sigmaY={BLUR_SIGMA}
+            onlyBlurred
+            showErrorImage={false}
+          />
+        </div>
+      )}
+      <div
+        className="pomelo-app-header__surface"
+        data-testid="app-header-surface"
+        style={{
+          backgroundColor: cssColor(transparent ? TRANSLUCENT_BAR : PomeloColors.base),
+          boxShadow: elevationShadow(props.elevation ?? 0),
+        }}
+      >
+        <div className="pomelo-app-header__box" style={{ background: decoration }}>
+          {transparent && imageUrl === null ? (
+            <BlurredBackdrop sigma={BLUR_SIGMA} className="pomelo-app-header__blur">
+              {bar}
+            </BlurredBackdrop>
+          ) : (
+            bar
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { FixedWidthTextMeasurer, TextMeasurerProvider } from "../core/text_measurer";
+import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
+import {
+  AppHeaderAutoSizeText,
+  AppTitleFractionallySizedBox,
+  appTitleBoxWidth,
+  autoSizeTextStage,
+  TitleConstraintsProvider,
+} from "./app_header_title";
+
+// Every character is half its font size wide: 10 characters at 16 are 80 wide.
+const measurer = new FixedWidthTextMeasurer();
+const ten = "あいうえおかきくけこ";
+const fourteen = "あいうえおかきくけこさしすせ";
+const twenty = "あいうえおかきくけこさしすせそたちつてと";
+
+describe("appTitleBoxWidth", () => {
+  it.each([
+    { s: 375, w: 303, full: false, tablet: false, landscape: false, width: 225 },
+    { s: 375, w: 250, full: true, tablet: false, landscape: false, width: 225 },
+    { s: 375, w: 200, full: true, tablet: false, landscape: false, width: 177.78 },
+    { s: 800, w: 700, full: true, tablet: true, landscape: false, width: 520 },
+    { s: 1280, w: 1100, full: true, tablet: true, landscape: true, width: 960 },
+  ])(
+    "screen $s, room $w, full width $full, tablet $tablet: $width",
+    ({ s, w, full, tablet, landscape, width }) => {
+      const got = appTitleBoxWidth({
+        maxWidth: w,
+        screenWidth: s,
+        useFullWidth: full,
+        isTablet: tablet,
+        isLandscape: landscape,
+      });
+      expect(got).toBeCloseTo(width, 2);
+    },
+  );
+});
+
+describe("autoSizeTextStage", () => {
+  it.each([
+    { text: ten, icon: null, stage: 0, size: 16, lines: 1 },
+    { text: fourteen, icon: null, stage: 1, size: 12, lines: 1 },
+    { text: twenty, icon: null, stage: 2, size: 12, lines: 2 },
+    // 80 wide fits 100 alone, but not with the rental icon's 16 + 4 + 3.
+    { text: ten, icon: [16, 10, 8] as const, stage: 1, size: 12, lines: 1 },
+  ])(
+    "a phone title of $text.length characters in 100 with icon $icon: stage $stage at $size",
+    ({ text, icon, stage, size, lines }) => {
+      const got = autoSizeTextStage({
+        text,
+        fontSizes: [16, 12, 12],
+        iconSizes: icon,
+        baseStyle: { fontWeight: 700 },
+        maxWidth: 100,
+        maxHeight: 56,
+        measurer,
+      });
+      expect(got).toMatchObject({ stage, fontSize: size, maxLines: lines });
+    },
+  );
+});
+
+describe("AppHeaderAutoSizeText", () => {
+  it.each([
+    { isTablet: false, lineHeight: "1.25" },
+    { isTablet: true, lineHeight: "" },
+  ])(
+    "sets a title that fits no stage on two lines, line height $lineHeight on tablet $isTablet",
+    ({ isTablet, lineHeight }) => {
+      render(
+        <TextMeasurerProvider measurer={measurer}>
+          <TitleConstraintsProvider constraints={{ maxWidth: 100, maxHeight: 56 }}>
+            <AppHeaderAutoSizeText text={twenty} fontSizes={[16, 12, 12]} isTablet={isTablet} />
+          </TitleConstraintsProvider>
+        </TextMeasurerProvider>,
+      );
+      const title = screen.getByText(twenty);
+      expect(title.style.fontSize).toBe("12px");
+      expect(title.dataset.maxLines).toBe("2");
+      expect(title.style.lineHeight).toBe(lineHeight);
+    },
+  );
+
+  it("fits its text into the share of the screen the title box takes", () => {
+    const { container } = render(
+      <ScreenMetricsProvider metrics={screenOfSize(375, 812)}>
+        <TextMeasurerProvider measurer={measurer}>
+          <TitleConstraintsProvider constraints={{ maxWidth: 303, maxHeight: 56 }}>
+            <AppTitleFractionallySizedBox
+              useFullWidth={false}
+              child={
+                <AppHeaderAutoSizeText text={"あ".repeat(29)} fontSizes={[16, 12, 12]} isTablet={false} />
+              }
+            />
+          </TitleConstraintsProvider>
+        </TextMeasurerProvider>
+      </ScreenMetricsProvider>,
+    );
+    expect((container.querySelector(".pomelo-app-title-box") as HTMLElement).style.width).toBe("225px");
+    // 29 characters are 232 wide at 16, too wide for 225; at 12 they are 174.
+    expect(screen.getByText("あ".repeat(29)).style.fontSize).toBe("12px");
+  });
+});

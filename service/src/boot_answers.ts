@@ -1,0 +1,134 @@
+import type { Hono } from "hono";
+import { getCookie } from "hono/cookie";
+import { type CallContext, type MethodHandler, RpcFault } from "./json_rpc";
+
+/**
+ * The cookie through which a test picks the boot branches the stand-in answers, as a comma-separated
+ * list of switches. Without it every answer is the plain one: no update, no promotion.
+ */
+export const BOOT_SWITCH_COOKIE = "standin_boot";
+
+/** The boot branches a test can switch on. */
+export type BootSwitch =
+  /** The app information asks for a forced update. */
+  | "forced_update"
+  /** The app information names a newer version, without forcing it. */
+  | "optional_update"
+  /** The app information answers 500. */
+  | "app_info_error"
+  /** "resourceUpdate" fails. */
+  | "resource_update_error"
+  /** "promotionWebView" asks for the promotion page. */
+  | "promotion"
+  /** "mailMagazineStatus" asks for the mail-magazine choice. */
+  | "mail_magazine_display"
+  /** Some information is unread. */
+  | "unread_information"
+  /** The device reaches the service over the operator's own line. */
+  | "operator_line";
+
+/** The switches a request's cookies carry. */
+export function bootSwitchesOf(cookies: ReadonlyMap<string, string>): ReadonlySet<string> {
+  const text = cookies.get(BOOT_SWITCH_COOKIE) ?? "";
+  return new Set(
+    text
+      .split(",")
+      .map((s) => s.trim())
+      .filter((s) => s !== ""),
+  );
+}
+
+function on(context: CallContext, name: BootSwitch): boolean {
+  return bootSwitchesOf(context.cookies).has(name);
+}
+
+/** The version the stand-in reports as the newest when no update is asked for: the app's own. */
+const CURRENT_VERSION = "0.1.0";
+
+/** The app information document of "/original-initialize/app-info". */
+export function appInfoAnswer(switches: ReadonlySet<string>): {
+  version: string;
+  message: string;
+  type: number;
+} {
+  if (switches.has("forced_update")) {
+    return {
+      version: "99.0.0",
+      message: "新しいバージョンのアプリが公開されています。アップデートしてください。",
+      type: 1,
+    };
+  }
+  if (switches.has("optional_update")) {
+    return { version: "99.0.0", message: "新しいバージョンのアプリが公開されています。", type: 2 };
+  }
+  return { version: CURRENT_VERSION, message: "", type: 2 };
+}
+
+const ALLOWED_DOMAINS = ["127.0.0.1", "localhost", "lumotv.example", "help.lumotv.example"];
+
+const SAMPLE_INFORMATION_IDS = [101, 102, 103];
+
+/** The JSON-RPC methods of the boot sequence and of the new-information check. */
+export function bootMethods(): Array<[string, MethodHandler]> {
+  return [
+    [
+      "resourceUpdate",
+      (_params, context) => {
+        if (on(context, "resource_update_error")) throw new RpcFault(-32000, "resourceUpdate failed");
+        return {
+          resourceVersion: "1",
+          allowDomainList: ALLOWED_DOMAINS.map((allowDomain) => ({ allowDomain })),
+        };
+      },
+    ],
+    [
+      "promotionWebView",
+      (_params, context) =>
+        on(context, "promotion")
+          ? { openFlag: 1, openPageUrl: "/promotion" }
+          : { openFlag: 0, openPageUrl: null },
+    ],
+    [
+      "mailMagazineStatus",
+      (params, context) => {
+        const given = params as { requestPoint?: unknown; mailMagazineIdList?: unknown } | null;
+        const ids = Array.isArray(given?.mailMagazineIdList)
+          ? given.mailMagazineIdList.filter((id): id is number => id === 1 || id === 2 || id === 3)
+          : [];
+        return {
+          requestPoint: given?.requestPoint === 2 ? 2 : 1,
+          mailMagazineIdList: ids,
+          isDisplay: on(context, "mail_magazine_display") ? 1 : 0,
+          mailMagazineStatus: ids.map((mailMagazineId) => ({ mailMagazineId, status: 1 })),
+        };
+      },
+    ],
+    [
+      "contentsInfoList",
+      () => ({
+        contentsInfo: SAMPLE_INFORMATION_IDS.map((contentsId) => ({ contentsId })),
+      }),
+    ],
+    [
+      "contentsReadList",
+      (_params, context) => ({
+        contentsIds: on(context, "unread_information")
+          ? SAMPLE_INFORMATION_IDS.slice(1)
+          : SAMPLE_INFORMATION_IDS,
+      }),
+    ],
+  ];
+}
+
+/** Serves the app information document the boot sequence fetches with a plain GET. */
+export function installBootAnswers(app: Hono): void {
+  app.get("/original-initialize/app-info", (c) => {
+    const switches = bootSwitchesOf(new Map(Object.entries(getCookie(c))));
+    if (switches.has("app_info_error")) return c.body("", 500);
+    // The line type answers the app's question whether it runs on the operator's own network.
+    return c.json(appInfoAnswer(switches), 200, {
+      "Cache-Control": "no-store",
+      "x-api-line-type": switches.has("operator_line") ? "1" : "0",
+    });
+  });
+}

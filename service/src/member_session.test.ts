@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { createServiceApp } from "./server";
+
+const app = createServiceApp();
+
+async function statusWith(cookie: string | null): Promise<string | null> {
+  const response = await app.request("/vapi/request", {
+    method: "POST",
+    body: JSON.stringify({ jsonrpc: "2.0", id: "1", method: "smtTitle", params: { itemList: [] } }),
+    headers: cookie === null ? {} : { cookie },
+  });
+  return response.headers.get("x-api-userstatus");
+}
+
+/** The "name=value" pairs a response sets, without their attributes. */
+function setCookies(response: Response): string[] {
+  return response.headers.getSetCookie().map((c) => c.split(";")[0] ?? "");
+}
+
+describe("the stand-in's member session", () => {
+  it.each([
+    ["no session", null, "2"],
+    ["a member's session", "lumo_session=member", "1"],
+    ["a registered non-member's session", "lumo_session=nonmember", "0"],
+    ["an unknown session", "lumo_session=forged", "2"],
+  ])("answers the API with %s as status %s", async (_, cookie, status) => {
+    expect(await statusWith(cookie)).toBe(status);
+  });
+
+  it("sets the session at login, readable identifiers beside it, and clears them all at logout", async () => {
+    const login = await app.request("/apilogin", {
+      method: "POST",
+      body: new URLSearchParams({ nonmember: "1" }),
+    });
+    expect(setCookies(login)).toEqual(["lumo_session=nonmember", "videoid=vid-0001", "unique-id=uid-0001"]);
+    const session = login.headers.getSetCookie();
+    expect(session[0]).toContain("HttpOnly");
+    expect(session.slice(1).some((c) => c.includes("HttpOnly"))).toBe(false);
+    const logout = await app.request("/apilogout");
+    expect(setCookies(logout)).toEqual(["lumo_session=", "videoid=", "unique-id="]);
+  });
+});

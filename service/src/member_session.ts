@@ -1,0 +1,63 @@
+import type { Hono } from "hono";
+import { deleteCookie, getCookie, setCookie } from "hono/cookie";
+import { placeholderPage } from "./web_pages";
+
+/** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
+export const MEMBER_SESSION_COOKIE = "lumo_session";
+
+/** The session of a member who pays, and of a registered non-member. */
+const MEMBER_SESSION = "member";
+const NON_MEMBER_SESSION = "nonmember";
+
+/** Cookies the app itself reads after a login, so they are not HttpOnly. */
+const SAMPLE_VIDEO_ID = "vid-0001";
+const SAMPLE_UNIQUE_ID = "uid-0001";
+
+/** The member status index of the session: 1 member, 0 registered non-member, 2 not logged in. */
+export function memberStatusOf(
+  cookies: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+): number {
+  const session =
+    cookies instanceof Map
+      ? cookies.get(MEMBER_SESSION_COOKIE)
+      : (cookies as Record<string, string>)[MEMBER_SESSION_COOKIE];
+  if (session === MEMBER_SESSION) return 1;
+  if (session === NON_MEMBER_SESSION) return 0;
+  return 2;
+}
+
+const LOGIN_FORM = `<form method="post" action="/apilogin">
+<label><input type="checkbox" name="nonmember" value="1"> 無料会員</label>
+<button type="submit">ログイン</button></form>`;
+
+function page(title: string, path: string, extra = ""): string {
+  return placeholderPage(title, path).replace("</body>", `${extra}</body>`);
+}
+
+/**
+ * The member's session on the stand-in: the login page's form sets the session cookies, the logout
+ * page clears them, and every API answer tells the status the session stands for in
+ * "x-api-userstatus". Install before the placeholder pages, whose login and logout these replace.
+ */
+export function installMemberSession(app: Hono): void {
+  app.use("/vapi/request", async (c, next) => {
+    await next();
+    c.res.headers.set("x-api-userstatus", String(memberStatusOf(getCookie(c))));
+  });
+
+  app.get("/apilogin", (c) => c.html(page("ログイン", "/apilogin", LOGIN_FORM)));
+
+  app.post("/apilogin", async (c) => {
+    const form = await c.req.parseBody();
+    const session = form.nonmember === "1" ? NON_MEMBER_SESSION : MEMBER_SESSION;
+    setCookie(c, MEMBER_SESSION_COOKIE, session, { path: "/", httpOnly: true, sameSite: "Lax" });
+    setCookie(c, "videoid", SAMPLE_VIDEO_ID, { path: "/", sameSite: "Lax" });
+    setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, { path: "/", sameSite: "Lax" });
+    return c.html(page("ログイン", "/apilogin", "<p>ログインしました</p>"));
+  });
+
+  app.get("/apilogout", (c) => {
+    for (const name of [MEMBER_SESSION_COOKIE, "videoid", "unique-id"]) deleteCookie(c, name, { path: "/" });
+    return c.html(page("ログアウト", "/apilogout", "<p>ログアウトしました</p>"));
+  });
+}

@@ -1,0 +1,242 @@
+/** The stand-in's catalogue lookups by id: titles, their details, episodes and how they play. */
+import { episodeToJson } from "../../../src/models/episode";
+import type { Title } from "../../../src/models/title";
+import { titleCloneToJson, titleToJson } from "../../../src/models/title";
+import { type MethodHandler, RpcFault } from "../json_rpc";
+import { sampleEpisodes, sampleTitles } from "../sample_data";
+import type { MemberStore } from "./member_store";
+import { itemIds, numberParam, paramsObject } from "./method_params";
+import { sampleTitleDetails } from "./sample_catalogue_extras";
+
+const INVALID_PARAMS = -32602;
+
+/** The sample title of an id. */
+export function titleOf(id: number): Title | undefined {
+  return sampleTitles.find((t) => t.videoTitleId === id);
+}
+
+/** The sample episodes of a title, in episode order. */
+export function episodesOf(videoTitleId: number) {
+  return sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+}
+
+/** The sample episode of an id. */
+export function episodeOf(id: number) {
+  return sampleEpisodes.find((e) => e.videoEpisodeId === id);
+}
+
+/** A title as "smtTitle" sends it: the twin travels beside the title, not inside. */
+export function titleContentJson(title: Title): object {
+  return {
+    videoTitleId: title.videoTitleId,
+    title: titleToJson({ ...title, cloneTitle: null }),
+    cloneTitle: title.cloneTitle === null ? null : titleCloneToJson(title.cloneTitle),
+  };
+}
+
+function episodeIdSet(episodeId: number, ranking: number | null = null): object {
+  return { videoEpisodeId: episodeId, episodeNumber: episodeOf(episodeId)?.episodeNumber ?? null, ranking };
+}
+
+/** Episode ids of a music ranking: the music episodes by a fixed popularity. */
+const MUSIC_RANKING = [100702, 100701];
+
+function episodeIdList(params: unknown): object {
+  const p = paramsObject(params);
+  const item = paramsObject(Array.isArray(p.itemList) ? p.itemList[0] : null);
+  const titleId = numberParam(item, "videoTitleId");
+  const artistId = numberParam(item, "videoArtistId");
+  const rankingType = numberParam(item, "rankingType");
+  let ids: number[];
+  switch (numberParam(p, "itemType")) {
+    case 1:
+      ids = titleId === null ? [] : episodesOf(titleId).map((e) => e.videoEpisodeId as number);
+      break;
+    case 2:
+      ids = sampleEpisodes
+        .filter(
+          (e) =>
+            (titleId === null || e.videoTitleId === titleId) &&
+            (artistId === null || e.videoArtistId === artistId),
+        )
+        .filter((e) => e.musicEpisodeFlag === true)
+        .map((e) => e.videoEpisodeId as number);
+      break;
+    case 3:
+      ids = MUSIC_RANKING;
+      break;
+    case 4:
+      ids = sampleEpisodes.filter((e) => e.musicEpisodeFlag === true).map((e) => e.videoEpisodeId as number);
+      break;
+    default:
+      throw new RpcFault(INVALID_PARAMS, "Invalid params");
+  }
+  const offset = numberParam(item, "offset") ?? 0;
+  const limit = numberParam(item, "limit");
+  const shown = ids.slice(offset, limit === null ? undefined : offset + limit);
+  return {
+    videoTitleId: titleId,
+    videoArtistId: artistId,
+    rankingType,
+    episodeIdList: shown.map((id, n) => episodeIdSet(id, rankingType === null ? null : offset + n + 1)),
+  };
+}
+
+function videoFileInfo(params: unknown): object {
+  const p = paramsObject(params);
+  const id = numberParam(p, "videoEpisodeId");
+  const episode = id === null ? undefined : episodeOf(id);
+  if (!episode || episode.videoTitleId === null) throw new RpcFault(INVALID_PARAMS, "Unknown episode");
+  const title = titleOf(episode.videoTitleId);
+  const siblings = episodesOf(episode.videoTitleId);
+  const at = siblings.indexOf(episode);
+  const next = siblings[at + 1];
+  const previous = at > 0 ? siblings[at - 1] : undefined;
+  const download = numberParam(p, "playType") === 2;
+  return {
+    episode: {
+      videoEpisodeId: episode.videoEpisodeId,
+      episodeName: episode.episodeName,
+      episodeNumber: episode.episodeNumber,
+      artistName: episode.artistName,
+      nextVideoEpisodeId: next?.videoEpisodeId ?? null,
+      nextEpisodeName: next?.episodeName ?? null,
+      preVideoEpisodeId: previous?.videoEpisodeId ?? null,
+      preEpisodeName: previous?.episodeName ?? null,
+      cloneVideoEpisodeId: episode.pairEpisode?.pairEpisodeId ?? null,
+    },
+    title: { videoTitleId: episode.videoTitleId, telopStatus: telopCode(title), nonPersistent: 0 },
+    // The stand-in's file id is the episode id, so reports name the episode they are about.
+    videoFileId: episode.videoEpisodeId,
+    drmType: 0,
+    mediaType: 3,
+    fileType: 2,
+    playerMode: 0,
+    videoFileList: [
+      {
+        playUrl: `/play/${episode.videoEpisodeId}`,
+        qualityType: download ? (numberParam(p, "qualityType") ?? 2) : 1,
+        fileSize: download ? 52_428_800 : null,
+      },
+    ],
+    resumeData: {
+      startStatus: 1,
+      resumePoint: 0,
+      resumePointLastUpdate: 0,
+      resumeInfoUrl: `/resume-info?sid=standin`,
+      multideviceMode: 0,
+    },
+    playInfoData: { playInfoUrl: `/play-result?sid=standin`, playInfoDeviceUniqueKey: "standin-device" },
+  };
+}
+
+function telopCode(title: Title | undefined): number | null {
+  switch (title?.telopStatus) {
+    case "subtitles":
+      return 2;
+    case "noSubtitles":
+      return 1;
+    default:
+      return null;
+  }
+}
+
+/** The catalogue lookups. Play and report addresses are paths on the service's own origin. */
+export function catalogueMethods(store: MemberStore): Array<[string, MethodHandler]> {
+  return [
+    [
+      "smtTitle",
+      // Unknown ids are left out; repeats are kept.
+      (params) => ({
+        videoTitleId: null,
+        titleContents: itemIds(params, "videoTitleId")
+          .map(titleOf)
+          .filter((t) => t !== undefined)
+          .map(titleContentJson),
+      }),
+    ],
+    [
+      "smtTitleAddInfo",
+      (params) => ({
+        titleContents: itemIds(params, "videoTitleId")
+          .filter((id) => titleOf(id) !== undefined)
+          .map((id) => ({
+            videoTitleId: id,
+            titleDetail: sampleTitleDetails.get(id) ?? { runningTime: null },
+          })),
+      }),
+    ],
+    [
+      "smtEpisode",
+      (params) => ({
+        episodeList: itemIds(params, "videoEpisodeId")
+          .map(episodeOf)
+          .filter((e) => e !== undefined)
+          .map((episode) => ({ videoEpisodeId: episode.videoEpisodeId, episode: episodeToJson(episode) })),
+      }),
+    ],
+    ["smtEpisodeIdList", episodeIdList],
+    [
+      "smtLatestEpisode",
+      (params) => ({
+        itemList: itemIds(params, "videoTitleId").map((videoTitleId) => {
+          const episodes = episodesOf(videoTitleId);
+          const latest = episodes[episodes.length - 1];
+          return {
+            videoTitleId,
+            latestEpisodeId: latest?.videoEpisodeId ?? null,
+            lastestRegisteredDate: "2026-06-06T12:00:00+09:00",
+            nextEpisodeId: episodes[0]?.videoEpisodeId ?? null,
+            isLastSelectEpisodeViewed: 0,
+          };
+        }),
+      }),
+    ],
+    ["smtVideoFileInfo", videoFileInfo],
+    [
+      "smtPrVideoFileInfo",
+      (params) => ({
+        videoFileList: itemIds(params, "videoTitleId")
+          .map(titleOf)
+          .filter((t) => t?.prVideoFile?.hasTrailer === true)
+          .map((title) => ({
+            videoTitleId: title?.videoTitleId ?? null,
+            playUrl: `/play/pr-${title?.videoTitleId}`,
+            videoFileId: (title?.videoTitleId ?? 0) * 10,
+            drmType: 0,
+            mediaType: 3,
+          })),
+      }),
+    ],
+    [
+      "smtViewingProgress",
+      (params, context) => {
+        const data = store.find(context);
+        const progressOf = (videoEpisodeId: number) => ({
+          videoEpisodeId,
+          amountViewed: data?.progress.get(videoEpisodeId) ?? 0,
+        });
+        const list = paramsObject(params).itemList;
+        return {
+          itemList: (Array.isArray(list) ? list : []).map((raw) => {
+            const item = paramsObject(raw);
+            const titleId = numberParam(item, "videoTitleId");
+            const episodeId = numberParam(item, "videoEpisodeId");
+            if (titleId !== null) {
+              return {
+                videoTitleId: titleId,
+                videoEpisodeId: null,
+                episodeList: episodesOf(titleId).map((e) => progressOf(e.videoEpisodeId as number)),
+              };
+            }
+            return {
+              videoTitleId: null,
+              videoEpisodeId: episodeId,
+              episodeList: episodeId === null ? [] : [progressOf(episodeId)],
+            };
+          }),
+        };
+      },
+    ],
+  ];
+}

@@ -1,0 +1,305 @@
+/** The stand-in's catalogue lists: title id lists, new and leaving titles, corners, genres, home, news, search. */
+import { episodeToJson } from "../../../src/models/episode";
+import { genreStructResponseToJson } from "../../../src/models/genre";
+import { ibmRecommendItemListResponseToJson } from "../../../src/models/ibm_recommend_item";
+import { rankingGenreListResponseToJson } from "../../../src/models/ranking_genre_list";
+import type { Title } from "../../../src/models/title";
+import type { TitleType } from "../../../src/models/title_type";
+import { userRecommendGenreResponseToJson } from "../../../src/models/user_recommend_genre";
+import type { MethodHandler } from "../json_rpc";
+import {
+  sampleBlockListJson,
+  sampleEpisodes,
+  sampleGenreTree,
+  sampleRankingMenu,
+  sampleRecommendations,
+  sampleRecommendGenres,
+  sampleTitles,
+} from "../sample_data";
+import { episodeOf, titleOf } from "./catalogue_methods";
+import { numberParam, page, paramsObject, textParam } from "./method_params";
+import {
+  sampleChannels,
+  sampleCorners,
+  sampleNewsArticles,
+  sampleSeries,
+  sampleTags,
+} from "./sample_catalogue_extras";
+
+const liveKinds: readonly TitleType[] = ["live", "velarionLive", "adhocLive", "superSpeedBroadcast"];
+
+/** Whether a title is of the list's "titleType" code (99 or none: every title). */
+function ofTitleType(title: Title, code: number | null): boolean {
+  switch (code) {
+    case 1:
+      return title.titleType === "movie";
+    case 2:
+      return title.titleType === "tv";
+    case 3:
+      return title.titleType === "original";
+    case 5:
+      return title.titleType !== null && liveKinds.includes(title.titleType);
+    default:
+      return true;
+  }
+}
+
+/** The sample popularity order of the rankings. */
+const POPULARITY = [1004, 1001, 1002, 1008, 1010, 1005, 1007, 1011, 1003, 1006, 1009, 1012];
+
+function titleIdList(params: unknown): object {
+  const p = paramsObject(params);
+  const item = paramsObject(Array.isArray(p.itemList) ? p.itemList[0] : null);
+  const genre = textParam(item, "genreStructId");
+  const tagId = numberParam(item, "tagId");
+  const artistId = numberParam(item, "videoArtistId");
+  const type = numberParam(item, "titleType");
+  let titles: Title[];
+  let name = "作品一覧";
+  const itemType = numberParam(p, "itemType");
+  switch (itemType) {
+    case 2:
+      titles = (sampleTags.find((t) => t.tagId === tagId)?.titleIds ?? [])
+        .map(titleOf)
+        .filter((t) => t !== undefined);
+      name = sampleTags.find((t) => t.tagId === tagId)?.tagName ?? name;
+      break;
+    case 3:
+      titles = POPULARITY.map(titleOf).filter((t) => t !== undefined);
+      name = "ランキング";
+      break;
+    case 4:
+      titles = sampleTitles.filter((t) => t.videoArtistId === artistId);
+      break;
+    case 6:
+      titles = sampleTitles.filter((t) => t.accountType === "tvod");
+      name = "レンタル";
+      break;
+    default:
+      titles = sampleTitles.filter((t) =>
+        genre === "g-music" ? t.titleType === "music" : genre === "g-movie" ? t.titleType === "movie" : true,
+      );
+  }
+  const shown = page(
+    titles.filter((t) => ofTitleType(t, type)),
+    item,
+    10,
+  );
+  const offset = numberParam(item, "offset") ?? 0;
+  return {
+    genreStructId: genre,
+    tagId,
+    videoArtistId: artistId,
+    accountType: null,
+    listDisplayName: name,
+    titleIdList: shown.map((t, n) => ({
+      videoTitleId: t.videoTitleId,
+      ranking: itemType === 3 ? offset + n + 1 : null,
+    })),
+  };
+}
+
+function titleListJson(titles: readonly Title[]): object {
+  return { titleList: titles.map((t) => ({ videoTitleId: t.videoTitleId })) };
+}
+
+const SOON = new Set(["comingSoon"]);
+const NEW = new Set(["newRelease", "newProducts"]);
+
+function searchResult(params: unknown): object {
+  const p = paramsObject(params);
+  const word = (textParam(p, "word") ?? "").trim();
+  const matches = (text: string | null) => word !== "" && text !== null && text.includes(word);
+  const titles = sampleTitles.filter((t) => matches(t.titleName) || matches(t.videoArtistName));
+  const episodes = sampleEpisodes.filter(
+    (e) => matches(e.episodeName) && !titles.some((t) => t.videoTitleId === e.videoTitleId),
+  );
+  const contents = [
+    ...titles.map((t) => ({ videoTitleId: t.videoTitleId, videoEpisodeId: null })),
+    ...episodes.map((e) => ({ videoTitleId: e.videoTitleId, videoEpisodeId: e.videoEpisodeId })),
+  ];
+  return {
+    requestId: numberParam(p, "requestId"),
+    searchResultList: [
+      {
+        groupId: numberParam(p, "groupId") ?? 1,
+        groupName: "作品",
+        layoutType: 1,
+        totalCount: contents.length,
+        contentsList: page(contents, p),
+      },
+    ],
+  };
+}
+
+/** The catalogue lists. */
+export function listMethods(): Array<[string, MethodHandler]> {
+  return [
+    ["smtTitleIdList", titleIdList],
+    [
+      "newSoonTitleList",
+      (params) => {
+        const p = paramsObject(params);
+        const soon = numberParam(p, "newListType") === 2;
+        const titles = sampleTitles.filter(
+          (t) => (soon ? SOON : NEW).has(t.titleStatus ?? "") && ofTitleType(t, numberParam(p, "titleType")),
+        );
+        return titleListJson(page(titles, p));
+      },
+    ],
+    [
+      "endSoonTitleList",
+      (params) => {
+        const p = paramsObject(params);
+        const titles = sampleTitles.filter(
+          (t) => t.onairLimitDate !== null && ofTitleType(t, numberParam(p, "titleType")),
+        );
+        return titleListJson(page(titles, p, 10));
+      },
+    ],
+    [
+      "channelTitleList",
+      (params) => {
+        const p = paramsObject(params);
+        const channelId = numberParam(p, "channelId");
+        const ids = page(sampleChannels.get(channelId ?? -1) ?? [], p);
+        return {
+          channelTitleList: ids.map((videoTitleId, n) => ({
+            channelId,
+            channelDetailId: n + 1,
+            entryType: 1,
+            videoTitleId,
+            videoEpisodeId: null,
+          })),
+          reviewPopupStartDate: null,
+          reviewPopupEndDate: null,
+          reviewResultUrl: "/review",
+        };
+      },
+    ],
+    [
+      "titleCorner",
+      (params) => {
+        const corner = sampleCorners.find(
+          (c) => c.cornerId === numberParam(paramsObject(params), "cornerId"),
+        );
+        return {
+          cornerName: corner?.cornerName ?? null,
+          headerComment: corner?.headerComment ?? null,
+          titleList: (corner?.titleIds ?? []).map((videoTitleId) => ({ videoTitleId })),
+        };
+      },
+    ],
+    [
+      "seriesList",
+      (params) => {
+        const id = numberParam(paramsObject(params), "videoTitleId");
+        const series = sampleSeries.find((s) => id !== null && s.includes(id)) ?? (id === null ? [] : [id]);
+        const titles = series.map(titleOf).filter((t) => t !== undefined);
+        return {
+          listDisplayName: "シリーズ",
+          titleCount: titles.length,
+          seriesList: titles.map((t, n) => ({
+            titleId: t.videoTitleId,
+            titleName: t.titleName,
+            seasonNumber: n + 1,
+            accountType: t.accountType === "tvod" ? 2 : 1,
+            thumbnailUrl: `/sample/images/${t.videoTitleId}.svg`,
+            fav: 0,
+          })),
+        };
+      },
+    ],
+    [
+      "tagList",
+      (params) => {
+        const id = numberParam(paramsObject(params), "videoTitleId");
+        return {
+          tagList: sampleTags
+            .filter((t) => id !== null && t.titleIds.includes(id))
+            .map((t) => ({
+              tagId: t.tagId,
+              tagName: t.tagName,
+              tagType: t.tagType,
+              titleCount: t.titleIds.length,
+            })),
+        };
+      },
+    ],
+    ["smtGenreInfo", () => genreStructResponseToJson(sampleGenreTree)],
+    ["rankingGenreList", () => rankingGenreListResponseToJson(sampleRankingMenu)],
+    [
+      "recentOnairEpisode",
+      () => ({
+        contentsList: sampleEpisodes
+          .filter((e) => e.onairStartDate !== null)
+          .map((e) => ({
+            videoEpisodeId: e.videoEpisodeId,
+            videoTitleId: e.videoTitleId,
+            openDate: episodeToJson(e).onairStartDate ?? null,
+            episodeNumber: e.episodeNumber,
+            displayDate: episodeToJson(e).onairStartDate ?? null,
+          })),
+      }),
+    ],
+    ["userRecommendGenre", () => userRecommendGenreResponseToJson(sampleRecommendGenres)],
+    ["smtBlockList", () => sampleBlockListJson()],
+    [
+      "newsList",
+      (params) => {
+        const area = numberParam(paramsObject(params), "contentsAreaId") ?? 0;
+        return {
+          contentsAreaId: area,
+          newsArticleAreaName: "お知らせ",
+          newsArticleList: sampleNewsArticles(area),
+        };
+      },
+    ],
+    [
+      "ibmRecommendListItoI",
+      (params) => {
+        const json = ibmRecommendItemListResponseToJson(sampleRecommendations) as {
+          recommendItemList: unknown[];
+        };
+        return { recommendItemList: page(json.recommendItemList, paramsObject(params)) };
+      },
+    ],
+    [
+      "musicFeature",
+      (params) => {
+        const p = paramsObject(params);
+        const features = sampleCorners.filter((c) => c.episodeIds.length > 0);
+        return {
+          listDisplayName: "特集",
+          totalCount: features.length,
+          contentsList: page(features, p, 10).map((c) => ({
+            cornerId: c.cornerId,
+            episodeCount: c.episodeIds.length,
+            title: c.cornerName,
+            titleType: 4,
+            titleThumbnailUrl: `/sample/images/${c.titleIds[0]}.svg`,
+          })),
+        };
+      },
+    ],
+    ["searchResultList", searchResult],
+    [
+      "playlistInfo",
+      () => ({ playListBasicData: { status: 0, castRequestUrl: "/cast/playlist", startIndex: 0 } }),
+    ],
+  ];
+}
+
+/** One episode as a playlist lists it (the previous API's form). */
+export function playlistEpisodeJson(id: number, checkNum: number): object | null {
+  const episode = episodeOf(id);
+  if (!episode) return null;
+  return {
+    checkNum,
+    videoEpisodeId: episode.videoEpisodeId,
+    episodeName: episode.episodeName,
+    thumbnailUrl: `/sample/images/episodes/${id}.svg`,
+    artistName: episode.artistName,
+    runningTime: String(episode.runningTime ?? 0),
+  };
+}

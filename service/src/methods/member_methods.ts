@@ -1,0 +1,255 @@
+/** The stand-in's member data: favourites, playlists, watching, history, rentals, and the history edit. */
+import { episodeToJson } from "../../../src/models/episode";
+import type { MethodHandler } from "../json_rpc";
+import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
+import { playlistEpisodeJson } from "./list_methods";
+import { type MemberData, type MemberStore, memberOnly } from "./member_store";
+import { itemIds, numberListParam, numberParam, page, paramsObject, textParam } from "./method_params";
+import { sampleCorners } from "./sample_catalogue_extras";
+
+/** The playlist-size limits the member's playlists answer with. */
+const MAX_PLAYLISTS = 20;
+const MAX_CONTENTS = 100;
+
+function playlistJson(name: string, episodeIds: readonly number[]): object {
+  const episodes = episodeIds.map((id, n) => playlistEpisodeJson(id, n)).filter((e) => e !== null);
+  return {
+    playlistName: name,
+    mainVisualImageUrl: episodeIds[0] === undefined ? null : `/sample/images/episodes/${episodeIds[0]}.svg`,
+    playlistEpisodeCount: episodes.length,
+    isPlaylistEpisodeFlag: episodes.length > 0 ? 1 : 0,
+    tvDeviceRegistrationFlag: 0,
+    shuffleKey: 1,
+    isDefinitionDisableFlag: 0,
+    episodeList: episodes,
+  };
+}
+
+function playlistOf(data: MemberData, params: Record<string, unknown>) {
+  const id = numberParam(params, "playlistId");
+  return data.playlists.find((p) => p.playlistId === id);
+}
+
+const done = (ok: boolean) => ({ result: ok ? 1 : 0 });
+
+function newPlaylist(data: MemberData, name: string, episodeIds: number[]): object {
+  if (data.playlists.length >= MAX_PLAYLISTS) return { result: 0, playlistId: null };
+  const playlistId = data.nextPlaylistId++;
+  data.playlists.push({ playlistId, playlistName: name, episodeIds });
+  return { result: 1, playlistId };
+}
+
+/** The member data methods; without a login each answers the login-required logic error. */
+export function memberMethods(store: MemberStore): Array<[string, MethodHandler]> {
+  const member = (handler: (params: Record<string, unknown>, data: MemberData) => unknown) =>
+    memberOnly(store, handler);
+  return [
+    [
+      "clipEdit",
+      member((p, data) => {
+        const id = numberParam(p, "videoTitleId");
+        if (id === null || !titleOf(id)) return { result: 0, status: null };
+        const adding = numberParam(p, "action") === 1;
+        data.favorites = data.favorites.filter((f) => f !== id);
+        if (adding) data.favorites.unshift(id);
+        return { result: 1, status: adding ? 1 : 0 };
+      }),
+    ],
+    [
+      "titleClipStatus",
+      member((p, data) => ({
+        titleClipStatusList: numberListParam(p, "videoTitleIdList").map((videoTitleId) => ({
+          videoTitleId,
+          clipStatus: data.favorites.includes(videoTitleId) ? 1 : 0,
+        })),
+      })),
+    ],
+    [
+      "clipTitleList",
+      member((p, data) => {
+        // 1 newest and 7 ending soon order by the catalogue; 9 (and none) by the time they were added.
+        const sort = numberParam(p, "sortType");
+        const ids = sort === 1 ? [...data.favorites].sort((a, b) => b - a) : data.favorites;
+        return { titleList: page(ids, p).map((videoTitleId) => ({ videoTitleId })) };
+      }),
+    ],
+    [
+      "bulkDelete",
+      member((p, data) => {
+        switch (numberParam(p, "action")) {
+          case 1: {
+            const remove = new Set(itemIds(p, "videoTitleId", "titleList"));
+            data.favorites = data.favorites.filter((id) => !remove.has(id));
+            return done(true);
+          }
+          case 3:
+            data.favorites = [];
+            return done(true);
+          case 4:
+            data.watching = [];
+            return done(true);
+          default:
+            return done(false);
+        }
+      }),
+    ],
+    [
+      "userPlaylistList",
+      member((_p, data) => ({
+        isOverPlaylist: data.playlists.length >= MAX_PLAYLISTS ? 1 : 0,
+        playlistCount: data.playlists.length,
+        playlistList: data.playlists.map((p) => ({
+          playlistId: p.playlistId,
+          playlistName: p.playlistName,
+          episodeCount: p.episodeIds.length,
+          topEpisodeId: p.episodeIds[0] ?? null,
+          isMaxContents: p.episodeIds.length >= MAX_CONTENTS ? 1 : 0,
+        })),
+      })),
+    ],
+    [
+      "playlistDetail",
+      (params, context) => {
+        const p = paramsObject(params);
+        const cornerId = numberParam(p, "cornerId");
+        if (cornerId !== null) {
+          const corner = sampleCorners.find((c) => c.cornerId === cornerId);
+          return playlistJson(corner?.cornerName ?? "", corner?.episodeIds ?? []);
+        }
+        return memberOnly(store, (q, data) => {
+          const playlist = playlistOf(data, q);
+          return playlist ? playlistJson(playlist.playlistName, playlist.episodeIds) : playlistJson("", []);
+        })(params, context);
+      },
+    ],
+    ["userPlaylistAdd", member((p, data) => newPlaylist(data, textParam(p, "playlistName") ?? "", []))],
+    [
+      "userPlaylistContentsAdd",
+      member((p, data) => {
+        const playlist = playlistOf(data, p);
+        const id = numberParam(p, "videoEpisodeId");
+        if (!playlist || id === null || !episodeOf(id) || playlist.episodeIds.length >= MAX_CONTENTS)
+          return done(false);
+        playlist.episodeIds.push(id);
+        return done(true);
+      }),
+    ],
+    [
+      "userPlaylistContentsSortUpdate",
+      member((p, data) => {
+        const playlist = playlistOf(data, p);
+        if (!playlist) return done(false);
+        playlist.episodeIds = numberListParam(p, "episodeIdList").filter((id) => episodeOf(id) !== undefined);
+        return done(true);
+      }),
+    ],
+    [
+      "userPlaylistNameUpdate",
+      member((p, data) => {
+        const playlist = playlistOf(data, p);
+        const name = textParam(p, "playlistName");
+        if (!playlist || !name) return done(false);
+        playlist.playlistName = name;
+        return done(true);
+      }),
+    ],
+    [
+      "userPlaylistDelete",
+      member((p, data) => {
+        const before = data.playlists.length;
+        data.playlists = data.playlists.filter((pl) => pl.playlistId !== numberParam(p, "playlistId"));
+        return done(data.playlists.length < before);
+      }),
+    ],
+    [
+      "userPlaylistCopy",
+      member((p, data) => {
+        const cornerId = numberParam(p, "cornerId");
+        const titleId = numberParam(p, "titleId");
+        const source =
+          cornerId !== null
+            ? [...(sampleCorners.find((c) => c.cornerId === cornerId)?.episodeIds ?? [])]
+            : titleId !== null
+              ? episodesOf(titleId).map((e) => e.videoEpisodeId as number)
+              : [];
+        return newPlaylist(data, textParam(p, "playlistName") ?? "コピー", source);
+      }),
+    ],
+    ["userViewingTitleList", member((_p, data) => ({ titleList: data.watching.map((w) => ({ ...w })) }))],
+    [
+      "deleteUserViewingTitle",
+      member((p, data) => {
+        const titleId = numberParam(p, "videoTitleId");
+        data.watching = data.watching.filter((w) => w.videoTitleId !== titleId);
+        return done(true);
+      }),
+    ],
+    [
+      "viewEpisodeList",
+      member((p, data) => {
+        const titleId = numberParam(p, "videoTitleId");
+        const finished = episodesOf(titleId ?? -1).filter((e) => {
+          const viewed = data.progress.get(e.videoEpisodeId as number) ?? 0;
+          return e.runningTime !== null && viewed >= e.runningTime;
+        });
+        return { downloadEpisodeList: finished.map((e) => e.videoEpisodeId as number) };
+      }),
+    ],
+    [
+      "historyDownloadEpisodeList",
+      member((p, data) => ({
+        listDisplayName: "視聴履歴",
+        episodeList: page(data.history, p).map((h) => ({
+          videoEpisodeId: h.videoEpisodeId,
+          videoTitleId: episodeOf(h.videoEpisodeId)?.videoTitleId ?? null,
+          downloadDate: h.date,
+        })),
+      })),
+    ],
+    [
+      "historyEpisodeHidden",
+      member((p, data) => {
+        const id = numberParam(p, "videoEpisodeId");
+        data.history = data.history.filter((h) => h.videoEpisodeId !== id);
+        return done(true);
+      }),
+    ],
+    [
+      "historyEpisodeBulkDelete",
+      member((p, data) => {
+        const remove = new Set(numberListParam(p, "episodeIdList"));
+        data.history = data.history.filter((h) => !remove.has(h.videoEpisodeId));
+        return done(true);
+      }),
+    ],
+    [
+      "rentalEpisodeList",
+      member((_p, data) => ({
+        listDisplayName: "レンタル中",
+        episodeList: data.rentals.map((id) => {
+          const episode = episodeOf(id);
+          return {
+            videoEpisodeId: id,
+            videoTitleId: episode?.videoTitleId ?? null,
+            downloadLimitDate: episode
+              ? ((
+                  episodeToJson(episode).purchaseList as unknown as { viewableLimitDate?: unknown }[] | null
+                )?.[0]?.viewableLimitDate ?? null)
+              : null,
+          };
+        }),
+      })),
+    ],
+    [
+      "historyEdit",
+      member((p, data) => {
+        // The stand-in's file id is the episode id.
+        const id = numberParam(p, "videoFileId");
+        const date = textParam(p, "downloadDate");
+        if (id === null || !episodeOf(id) || date === null) return done(false);
+        data.history = [{ videoEpisodeId: id, date }, ...data.history.filter((h) => h.videoEpisodeId !== id)];
+        return done(true);
+      }),
+    ],
+  ];
+}

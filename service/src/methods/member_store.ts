@@ -1,0 +1,96 @@
+/**
+ * The member data the stand-in keeps per session: favourites, playlists, currently watching,
+ * history, progress, rentals, push and read marks. Each service instance starts from the same
+ * sample state, and the app's changes stay until the service stops.
+ */
+
+import type { CallContext, MethodHandler } from "../json_rpc";
+import { MEMBER_SESSION_COOKIE } from "../member_session";
+
+/** One playlist of a member. */
+export interface StoredPlaylist {
+  readonly playlistId: number;
+  playlistName: string;
+  episodeIds: number[];
+}
+
+/** What the service keeps for one member session. */
+export interface MemberData {
+  /** Title ids, the latest added first. */
+  favorites: number[];
+  playlists: StoredPlaylist[];
+  nextPlaylistId: number;
+  /** Titles being watched, with the episode shown beside each. */
+  watching: { videoTitleId: number; videoEpisodeId: number }[];
+  /** Episode ids played, the latest first, with the play date (ISO text). */
+  history: { videoEpisodeId: number; date: string }[];
+  /** Minutes viewed per episode id. */
+  progress: Map<number, number>;
+  /** Rented episode ids. */
+  rentals: number[];
+  /** Push notification kinds switched on, by id. */
+  pushOn: Map<number, boolean>;
+  readPushIds: Set<number>;
+  readInformationIds: Set<number>;
+}
+
+function sampleMemberData(): MemberData {
+  return {
+    favorites: [1004, 1002],
+    playlists: [{ playlistId: 7001, playlistName: "お気に入りの曲", episodeIds: [100701, 100702] }],
+    nextPlaylistId: 7002,
+    watching: [
+      { videoTitleId: 1002, videoEpisodeId: 100202 },
+      { videoTitleId: 1004, videoEpisodeId: 100401 },
+    ],
+    history: [
+      { videoEpisodeId: 100202, date: "2026-06-05T21:00:00+09:00" },
+      { videoEpisodeId: 100401, date: "2026-06-01T20:00:00+09:00" },
+      { videoEpisodeId: 100201, date: "2026-05-30T20:00:00+09:00" },
+    ],
+    progress: new Map([
+      [100201, 24],
+      [100202, 12],
+      [100401, 5],
+    ]),
+    rentals: [101001],
+    pushOn: new Map([
+      [10, true],
+      [20, false],
+    ]),
+    readPushIds: new Set([9001]),
+    readInformationIds: new Set(),
+  };
+}
+
+/** The logic error the service answers to member data asked without a login. */
+export const LOGIN_REQUIRED = { code: "STR003", message: "ログインしてください。" };
+
+/** The member data of every session the service has seen. */
+export class MemberStore {
+  private readonly sessions = new Map<string, MemberData>();
+
+  /** The data of the call's session; null when nobody is logged in. */
+  find(context: CallContext): MemberData | null {
+    const session = context.cookies.get(MEMBER_SESSION_COOKIE);
+    if (session === undefined || session === "") return null;
+    let data = this.sessions.get(session);
+    if (!data) {
+      data = sampleMemberData();
+      this.sessions.set(session, data);
+    }
+    return data;
+  }
+}
+
+/** A handler of member data: without a login it answers the login-required logic error. */
+export function memberOnly(
+  store: MemberStore,
+  handler: (params: Record<string, unknown>, data: MemberData) => unknown,
+): MethodHandler {
+  return (params, context) => {
+    const data = store.find(context);
+    if (!data) return { ...LOGIN_REQUIRED };
+    return handler((params ?? {}) as Record<string, unknown>, data);
+  };
+}

@@ -1,0 +1,145 @@
+/**
+ * The stand-in's catalogue beyond titles and episodes: detail texts, tags, corners, channels,
+ * music features, news, push messages and the operator displays, as the API sends them.
+ */
+
+/** The detail texts of titles ("smtTitleAddInfo"): some with an outline, some with a story only. */
+export const sampleTitleDetails: ReadonlyMap<number, object> = new Map<number, object>([
+  [
+    1001,
+    {
+      runningTime: 118,
+      outline: "港町で起きた失踪事件に、若き探偵が挑む。",
+      explanation: "原作は同名の推理小説。",
+      story: null,
+      copyright: "©LumoTV",
+    },
+  ],
+  [
+    1002,
+    {
+      runningTime: 24,
+      outline: null,
+      explanation: "山あいの食堂を舞台にした料理ドラマ。",
+      story: "都会から戻った料理人が店を継ぐ。",
+    },
+  ],
+  [
+    1004,
+    {
+      runningTime: 48,
+      outline: null,
+      explanation: null,
+      story: "北の海を渡る貨物船の七日間。",
+      staff: "監督：北川 航",
+    },
+  ],
+  [1007, { runningTime: 4, outline: "ひだまり楽団の名曲集。", explanation: null, story: null }],
+  [
+    1008,
+    {
+      runningTime: 150,
+      outline: "ヴェラリオンの夏の本公演を生配信。",
+      liveDeliveryNotice: "配信開始の10分前から入場できます。",
+    },
+  ],
+]);
+
+/** The tags of titles ("tagList" and the tag title lists). */
+export const sampleTags: readonly {
+  tagId: number;
+  tagName: string;
+  tagType: number;
+  titleIds: readonly number[];
+}[] = [
+  { tagId: 301, tagName: "ミステリー", tagType: 1, titleIds: [1001, 1010, 1012] },
+  { tagId: 302, tagName: "グルメ", tagType: 1, titleIds: [1002] },
+  { tagId: 303, tagName: "海", tagType: 2, titleIds: [1004] },
+];
+
+/** The editorial corners ("titleCorner", "playlistDetail" by corner). */
+export const sampleCorners: readonly {
+  cornerId: number;
+  cornerName: string;
+  headerComment: string;
+  titleIds: readonly number[];
+  episodeIds: readonly number[];
+}[] = [
+  {
+    cornerId: 9001,
+    cornerName: "今週のおすすめ",
+    headerComment: "編集部が選ぶ今週の作品",
+    titleIds: [1001, 1004, 1002],
+    episodeIds: [],
+  },
+  {
+    cornerId: 9002,
+    cornerName: "ひだまり楽団 ベスト",
+    headerComment: "名曲をまとめて",
+    titleIds: [1007],
+    episodeIds: [100701, 100702],
+  },
+];
+
+/** The channels ("channelTitleList"). */
+export const sampleChannels: ReadonlyMap<number, readonly number[]> = new Map([
+  [1, [1002, 1004, 1011]],
+  [2, [1008, 1009]],
+]);
+
+/** The seasons of series ("seriesList"), by any title of the series. */
+export const sampleSeries: readonly (readonly number[])[] = [
+  [1001, 1012],
+  [1005, 1006],
+];
+
+/** The news of a content area ("newsList"); the important-information areas have one article. */
+export function sampleNewsArticles(contentsAreaId: number): object[] {
+  if (contentsAreaId === 10000027 || contentsAreaId === 10000028) {
+    return [
+      {
+        newsArticleId: 50001,
+        newsArticleTitle: "メンテナンスのお知らせ（6月10日 2:00〜5:00）",
+        nextLinkUrl: "/information/50001",
+        newsArticleLinkLabel: "詳しく見る",
+        isFixedDisplay: 0,
+      },
+    ];
+  }
+  return [
+    {
+      newsArticleId: 50101,
+      newsArticleTitle: "夏の特集を公開しました",
+      nextLinkUrl: "/topics/summer",
+      newsArticleLinkLabel: null,
+      isFixedDisplay: 0,
+    },
+    {
+      newsArticleId: 50102,
+      newsArticleTitle: "新作ドラマ配信開始",
+      nextLinkUrl: null,
+      newsArticleLinkLabel: null,
+      isFixedDisplay: 1,
+    },
+  ];
+}
+
+/** The push notification kinds ("pushSettingInfo"). */
+export const samplePushKinds: readonly {
+  notificationId: number;
+  notificationName: string;
+  notificationDetail: string;
+}[] = [
+  {
+    notificationId: 10,
+    notificationName: "新作のお知らせ",
+    notificationDetail: "お気に入り作品の新しいエピソード",
+  },
+  { notificationId: 20, notificationName: "キャンペーン", notificationDetail: "お得なキャンペーン情報" },
+];
+
+/** The push messages ("pushInfoList"). */
+export const samplePushMessages: readonly { messageId: number; sendDate: string; sendBody: string }[] = [
+  { messageId: 9001, sendDate: "2026/06/01 10:00", sendBody: "「風の谷の料理人」第3話を配信しました" },
+  { messageId: 9002, sendDate: "2026/06/05 18:00", sendBody: "ヴェラリオン ライブ 2026 のチケット販売中" },
+];

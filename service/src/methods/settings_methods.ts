@@ -1,0 +1,119 @@
+/** The stand-in's settings, notices, boot data, survey, operator displays and comment channels. */
+import type { MethodHandler } from "../json_rpc";
+import { type MemberData, type MemberStore, memberOnly } from "./member_store";
+import { itemIds, numberListParam, numberParam, paramsObject } from "./method_params";
+import { samplePushKinds, samplePushMessages } from "./sample_catalogue_extras";
+
+const done = (ok: boolean) => ({ result: ok ? 1 : 0 });
+
+/** The survey's two steps: the first level offers two genres, the second two moods. */
+function surveyStep(level: number): object {
+  return level <= 1
+    ? {
+        nodeId: "n1",
+        level: 1,
+        surveyDisplayText: "好きなジャンルは？",
+        surveyId1: "s-movie",
+        surveyDisplayName1: "映画",
+        surveyImageUrl1: "/sample/topics/10.svg",
+        surveyId2: "s-music",
+        surveyDisplayName2: "音楽",
+        surveyImageUrl2: "/sample/topics/11.svg",
+      }
+    : {
+        nodeId: "n2",
+        level: 2,
+        surveyDisplayText: "どんな気分？",
+        surveyId1: "s-calm",
+        surveyDisplayName1: "ゆったり",
+        surveyId2: "s-thrill",
+        surveyDisplayName2: "ドキドキ",
+      };
+}
+
+/** The settings and information methods; the member's own ones answer login-required without a login. */
+export function settingsMethods(store: MemberStore): Array<[string, MethodHandler]> {
+  const member = (handler: (params: Record<string, unknown>, data: MemberData) => unknown) =>
+    memberOnly(store, handler);
+  return [
+    [
+      "pushSettingInfo",
+      member((_p, data) => ({
+        // The service sends 0 for a kind that is on.
+        pushSetting: samplePushKinds.map((kind) => ({
+          ...kind,
+          notificationFlag: data.pushOn.get(kind.notificationId) === true ? 0 : 1,
+        })),
+      })),
+    ],
+    [
+      "pushSettingEdit",
+      member((p, data) => {
+        const id = numberParam(p, "notificationId");
+        if (!samplePushKinds.some((k) => k.notificationId === id) || id === null) return done(false);
+        data.pushOn.set(id, numberParam(p, "notificationFlag") === 0);
+        return done(true);
+      }),
+    ],
+    [
+      "pushInfoList",
+      member((_p, data) => ({
+        unreadCount: samplePushMessages.filter((m) => !data.readPushIds.has(m.messageId)).length,
+        pushInfo: samplePushMessages.map((m) => ({
+          ...m,
+          readFlag: data.readPushIds.has(m.messageId) ? 1 : 0,
+        })),
+      })),
+    ],
+    [
+      "pushUnreadInfoUpdate",
+      member((p, data) => {
+        for (const id of numberListParam(p, "idList")) data.readPushIds.add(id);
+        return done(true);
+      }),
+    ],
+    ["mailMagazineChange", member(() => done(true))],
+    [
+      "contentsReadUpdate",
+      (params, context) => {
+        const data = store.find(context);
+        for (const id of itemIds(params, "contentsId", "contentsInfo")) data?.readInformationIds.add(id);
+        return done(true);
+      },
+    ],
+    ["appBootRequiredData", () => ({ requestEnvironment: 0, deviceManagementState: 0, certUrl: null })],
+    ["surveyInfo", (params) => surveyStep(numberParam(paramsObject(params), "level") ?? 1)],
+    [
+      "userLumoaccount",
+      (_params, context) =>
+        store.find(context)
+          ? { displayType: 2, lumoaccount: "lumo-0001", displayText: "LumoTVアカウント", nextUrl: "/account" }
+          : { displayType: 1, lumoaccount: null, displayText: "ログインしてください", nextUrl: "/apilogin" },
+    ],
+    [
+      "userLumopoint",
+      (_params, context) =>
+        store.find(context)
+          ? { displayType: 2, lumopoint: 1200, tanukiPoint: 0, displayText: null, nextUrl: "/account/points" }
+          : {
+              displayType: 3,
+              lumopoint: null,
+              tanukiPoint: null,
+              displayText: "ログインするとポイントを確認できます",
+              nextUrl: null,
+            },
+    ],
+    [
+      "smtCommentInfo",
+      (params, context) => {
+        const token = store.find(context) ? "standin-chat-token" : null;
+        return {
+          commentInfoList: itemIds(params, "videoTitleId").map((id) => ({
+            userToken: token,
+            channelId: `title-${id}`,
+          })),
+        };
+      },
+    ],
+  ];
+}

@@ -1,0 +1,20 @@
+import type { ErrorContext } from "../errors/error_context";
+import type { PomeloServices } from "../provider/pomelo_services";
+import { GlobalHandle } from "./global_handle";
+import type { RootChainServices } from "./root_chain_services";
+
+/** What code without a view of its own reaches through the root page: every service and its error context. */
+export interface AppContext {
+  readonly services: PomeloServices;
+  readonly rootChain: RootChainServices;
+  /** The root page's context: errors raised by services are shown from here. */
+  readonly errorContext: ErrorContext;
+}
+
+/** The handle of the page that carries the global navigator, below every shared service. */
+export const appKey = new GlobalHandle<AppContext>("Global App Key");
+
+/** The root page's context while it is mounted, else null. */
+export function appContext(): AppContext | null {
+  return appKey.currentState;
+}

@@ -1,0 +1,72 @@
+import { installKitServices } from "pomelo_ui/core/kit_services";
+import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
+import { BootManager } from "../boot/boot_manager";
+import type { Environment } from "../core/environment";
+import { l } from "../core/l10n";
+import { Native } from "../core/native";
+import { ErrorHandling } from "../errors/error_handling";
+import { ErrorThrottle } from "../errors/error_throttle";
+import { KitErrorPresenter } from "../errors/kit_error_presenter";
+import { installNativeErrorReporter } from "../errors/native_error_reporter";
+import type { RemoteConfig } from "../framework/remote_config";
+import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
+import type { Host } from "../platform/host";
+import { Util } from "../util/util";
+import { appContext } from "./app_context";
+import { navigate } from "./tabs/navigate";
+
+let wiredHost: Host | null = null;
+
+/**
+ * Plugs the running app into the process-wide services that are reached without a view: the app
+ * clock, the kit's texts and clock, the error presenter on the root modal layer and navigator, and the
+ * receivers of native notices. Once per host; later calls do nothing.
+ */
+export function installRootWiring(options: {
+  host: Host;
+  environment: Environment;
+  remoteConfig: RemoteConfig;
+}): void {
+  const { host, environment, remoteConfig } = options;
+  if (wiredHost === host) return;
+  wiredHost = host;
+  const clock = host.ports.clock;
+  Util.setClock(clock);
+  // biome-ignore lint/correctness/useHookAtTopLevel: the throttle's clock setter, not a React hook.
+  ErrorThrottle.useClock(clock);
+  installKitServices({
+    l: (key, args) => l(key, args),
+    now: () => Util.now(),
+    platform: host.platform,
+    reportUncaughtError,
+  });
+  ErrorHandling.install({
+    presenter: new KitErrorPresenter({
+      layer: ModalLayer.root,
+      rootContext: () => appContext()?.errorContext ?? null,
+      navigate: (_context, routeName, argument, { replace }) =>
+        navigate(routeName, { ...(argument === undefined ? {} : { arguments: argument }), replace }),
+      openWebView: (_context, url) => navigate("webview_custom", { arguments: url }),
+      launchExternal: (url) => host.ports.urlLauncher.launch(url, "externalApplication"),
+      onLaunchFailure: reportUncaughtError,
+    }),
+    remoteConfig,
+    helpLinks: environment,
+    platform: () => host.platform,
+    bootEndedWithError: () => BootManager.endedWithError,
+  });
+  installNativeErrorReporter();
+  Native.setNoticeTargets({
+    openWebPage: (url) => unawaited(navigate("webview_custom", { arguments: new URL(url) })),
+    processDeepLink: (uri) => {
+      const context = appContext();
+      if (context) unawaited(context.rootChain.deepLinkManager.processDeepLink(context.errorContext, uri));
+    },
+    setAPNsToken: (token) => appContext()?.services.deviceManager.setAPNsToken(token),
+  });
+}
+
+/** Forgets the wiring, so the next call wires the host then installed. */
+export function resetRootWiringForTests(): void {
+  wiredHost = null;
+}

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { recordAnalytics } from "../../../host/testing/analytics_recorder";
+import { FakeClock, flushMicrotasks } from "../../../host/testing/fake_clock";
+import { FakeFrames } from "../../../host/testing/fake_frames";
+import { fakeKarteCoreHandler, fakeReproPluginHandler } from "../../../host/testing/fake_marketing_channels";
+import { KARTE_CORE_CHANNEL } from "../../../plugins/karte_core/karte_core_channel";
+import { Repro } from "../../../plugins/repro_plugin/repro";
+import { REPRO_PLUGIN_CHANNEL } from "../../../plugins/repro_plugin/repro_plugin_channel";
+import { BootManager } from "../../boot/boot_manager";
+import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { ChangeNotifier } from "../../framework/change_notifier";
+import { FrameScheduler } from "../../framework/frame_scheduler";
+import { ChannelRegistry } from "../../platform/channel_registry";
+import { installHost, resetHostForTests } from "../../platform/host";
+import type { Ports } from "../../platform/ports";
+import { kGlobalNavigatorKey } from "../navigator/global_navigator";
+import { NavigatorStore } from "../navigator/navigator_store";
+import { PomeloPageRoute } from "../navigator/page_route";
+import { RouteObserver } from "../navigator/route_observer";
+import { AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
+import { AppScaffold } from "./app_scaffold";
+import {
+  type ScaffoldScreenManager,
+  type ScaffoldServices,
+  ScaffoldServicesContext,
+} from "./scaffold_services";
+
+const NAMES = ["home", "mylist", "search", "download", "other"];
+
+let clock: FakeClock;
+let frames: FakeFrames;
+let recorder: ReturnType<typeof recordAnalytics>;
+
+class FakeScreenManager extends ChangeNotifier implements ScaffoldScreenManager {
+  isFullscreen = false;
+  isMultiWindow = false;
+  readonly overlays: boolean[] = [];
+
+  updateSystemUIOverlays(show: boolean): void {
+    this.overlays.push(show);
+  }
+
+  setFullscreen(value: boolean): void {
+    this.isFullscreen = value;
+    this.notifyListeners();
+  }
+}
+
+function Counter(props: { label: string }): ReactNode {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {props.label} {count}
+    </button>
+  );
+}
+
+function route(name: string): PomeloPageRoute {
+  return new PomeloPageRoute({ builder: () => <Counter label={name} />, settings: { name } });
+}
+
+function makeScaffold(initialIndex: number): AppScaffoldState {
+  return new AppScaffoldState({
+    tabRouteNames: NAMES,
+    initialIndex,
+    tabBuilder: (name, tabIndex) => {
+      const navigator = new NavigatorStore({ clock, onGenerateRoute: (s) => route(s.name ?? "") });
+      navigator.addInitialRoutes([route(name)]);
+      return { tabIndex, navigator, routeObserver: new RouteObserver() };
+    },
+  });
+}
+
+function renderScaffold(screenManager = new FakeScreenManager(), initialIndex = 0) {
+  const scaffold = makeScaffold(initialIndex);
+  const services: ScaffoldServices = {
+    screenManager,
+    downloads: null,
+    informations: null,
+    analytics: PomeloAnalytics.shared,
+    slots: {},
+  };
+  render(
+    <ScaffoldServicesContext.Provider value={services}>
+      <AppScaffold scaffold={scaffold} />
+    </ScaffoldServicesContext.Provider>,
+  );
+  return { scaffold, screenManager };
+}
+
+/** The opacity of the selected tab's page, as drawn now. */
+function tabOpacity(tab: number): string {
+  const wrapper = document.querySelector(`[data-tab="${tab}"] .pomelo-tab-scaffold__fade`) as HTMLElement;
+  return wrapper.style.opacity;
+}
+
+const visibleTab = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-tab]")]
+    .filter((e) => e.style.display !== "none")
+    .map((e) => e.dataset.tab);
+
+function pumpFrames(count = 30): void {
+  for (let i = 0; i < count; i++) act(() => void frames.pumpFrame());
+}
+
+/** The back key: the scaffold answers after the end of the next frame. */
+async function back(scaffold: AppScaffoldState): Promise<boolean> {
+  let answer: Promise<boolean> = Promise.resolve(false);
+  await act(async () => {
+    answer = scaffold.willPop();
+    await flushMicrotasks();
+    frames.pumpFrame();
+    await answer;
+  });
+  return answer;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  clock = new FakeClock();
+  frames = new FakeFrames();
+  const messenger = new ChannelRegistry();
+  messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
+  messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);
+  installHost({ platform: "android", messenger, ports: { clock, frames } as unknown as Ports });
+  FrameScheduler.install(new FrameScheduler(frames, clock));
+  const global = new NavigatorStore({ clock });
+  global.addInitialRoutes([route("tab root")]);
+  kGlobalNavigatorKey.attach(global);
+  recorder = recordAnalytics();
+  BootManager.markBootFullyComplete();
+});
+
+afterEach(() => {
+  recorder.stop();
+  resetHostForTests();
+  FrameScheduler.resetForTests();
+  BootManager.resetForTests();
+  kGlobalNavigatorKey.resetForTests();
+  appScaffoldKey.resetForTests();
+  PomeloAnalytics.resetForTests();
+  Repro.resetForTests();
+});
+
+describe("the tab scaffold", () => {
+  it("fades the first tab in, and a newly chosen tab, logging the footer tap", async () => {
+    renderScaffold();
+    expect(tabOpacity(0)).toBe("0");
+    pumpFrames();
+    expect(tabOpacity(0)).toBe("1");
+
+    fireEvent.click(screen.getByRole("button", { name: "footer.search" }));
+    expect(visibleTab()).toEqual(["2"]);
+    expect(tabOpacity(2)).toBe("0");
+    pumpFrames();
+    expect(tabOpacity(2)).toBe("1");
+    await flush();
+    expect(recorder.events).toEqual([
+      { name: "select_content", parameters: { content_type: "footer", item_id: "3", is_back: "false" } },
+    ]);
+  });
+
+  it("keeps a page deep in a hidden tab mounted with its state; back returns to it", async () => {
+    const { scaffold } = renderScaffold();
+    fireEvent.click(screen.getByRole("button", { name: "footer.mylist" }));
+    act(() => void scaffold.getNavigatorForTab(1)?.pushNamed("mylist/mywatchhistory"));
+    act(() => clock.advance(300));
+    fireEvent.click(screen.getByRole("button", { name: "mylist/mywatchhistory 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "footer.other" }));
+    expect(visibleTab()).toEqual(["4"]);
+    expect(screen.queryByRole("button", { name: "mylist/mywatchhistory 1" })).toBeNull();
+
+    expect(await back(scaffold)).toBe(false);
+    expect(visibleTab()).toEqual(["1"]);
+    expect(screen.getByRole("button", { name: "mylist/mywatchhistory 1" })).toBeTruthy();
+  });
+
+  it.each([
+    ["through the history, with the fade", [1], "3", "0"],
+    ["to home at once when the history is empty, without the fade", [], "0", "1"],
+  ])("goes back %s", async (_, taps, tab, opacity) => {
+    const { scaffold } = renderScaffold(new FakeScreenManager(), 3);
+    for (const index of taps) {
+      act(() => {
+        scaffold.selectedFooter = index;
+      });
+    }
+    pumpFrames();
+    expect(await back(scaffold)).toBe(false);
+    expect(visibleTab()).toEqual([tab]);
+    expect(tabOpacity(Number(tab))).toBe(opacity);
+  });
+
+  it("shows the footer only after boot has fully completed and outside full screen", () => {
+    BootManager.resetForTests();
+    const { scaffold, screenManager } = renderScaffold();
+    expect(screen.queryByTestId("app-footer")).toBeNull();
+    BootManager.markBootFullyComplete();
+    act(() => scaffold.forceRebuild());
+    expect(screen.getByTestId("app-footer")).toBeTruthy();
+    act(() => screenManager.setFullscreen(true));
+    expect(screen.queryByTestId("app-footer")).toBeNull();
+  });
+
+  it("hides the system bars while the system picture-in-picture is on", () => {
+    const { scaffold, screenManager } = renderScaffold();
+    act(() => {
+      scaffold.isInSystemPIP = true;
+    });
+    act(() => {
+      scaffold.isInSystemPIP = false;
+    });
+    expect(screenManager.overlays).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,322 @@
+import { type NavigateContext, type NavigateOptions, navigate } from "../app/tabs/navigate";
+import { reportUncaughtError } from "../framework/uncaught_errors";
+import type { PlaylistListRequestDisplayType } from "../models/playlist_list";
+import type { Title } from "../models/title";
+import type { ContentListPageArguments } from "../pages/content_list/content_list_page_arguments";
+import type { ContentTopArguments } from "../pages/content_top/content_top_arguments";
+import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page";
+import type { PlaylistArguments } from "../pages/playlist/playlist_arguments";
+
+/** Opens a route by name; `navigate` in the app, a recorder in tests. */
+export type Navigate = (routeName: string, options?: NavigateOptions) => Promise<unknown>;
+
+/** The arguments of the route "search". */
+export interface SearchPageArguments {
+  readonly words: string | null;
+  readonly includeRental: boolean;
+}
+
+/** What the content-list routes are opened with: the analytics fields and the list's controls. */
+export interface ContentListOpenArguments extends ContentListPageArguments {
+  readonly listTitle?: string | null;
+  readonly displayType?: PlaylistListRequestDisplayType | null;
+  readonly sortType?: number | null;
+  readonly videoArtistId?: number | null;
+  readonly showDefaultSortingUI: boolean;
+  readonly showIncludeRentalUI: boolean;
+}
+
+/** What the route "ranking" is opened with. */
+export interface RankingOpenArguments {
+  readonly accountType: number | null;
+  readonly containerId: number | null;
+  readonly isMusic: boolean;
+  readonly rankingType: number | null;
+  readonly titleType: number | null;
+}
+
+/** The tab the my-list page shows first. */
+export type MyListTabType = "favorite" | "rental" | "playlist" | "viewing";
+
+/** What the route "mylist" is opened with. */
+export interface MyListOpenArguments {
+  readonly tabType: MyListTabType;
+}
+
+/** What the route "content_top" is opened with. */
+export interface ContentTopOpenArguments extends ContentTopArguments {
+  readonly forceAutoPlay: boolean;
+  readonly forcedResumeTime: number | null;
+  readonly heroTag: unknown;
+  readonly tryCastResume: boolean;
+}
+
+/** What the route "playlist" is opened with. */
+export interface PlaylistOpenArguments extends PlaylistArguments {
+  readonly artistId: number | null;
+  readonly cornerId: number | null;
+  readonly forceAutoPlay: boolean;
+  readonly heroTag: unknown;
+  readonly musicRankingName: string | null;
+  readonly musicRankingTitleId: number | null;
+  readonly musicRankingType: number | null;
+  readonly playlistId: number | null;
+  readonly playlistInfo: unknown;
+  readonly repeatType: number;
+  readonly titleId: number | null;
+  readonly tryCastResume: boolean;
+}
+
+/** Named values every opener takes. */
+interface OpenCommon {
+  readonly campaign?: string | null;
+  readonly context?: NavigateContext | null;
+}
+
+/** The named values of `openContentTopPage`. */
+export interface ContentTopOpenOptions extends OpenCommon {
+  readonly episode?: object | null;
+  readonly episodeId?: number | null;
+  readonly forceAutoPlay?: boolean;
+  readonly forcedResumeTime?: number | null;
+  readonly heroTag?: unknown;
+  readonly replace?: boolean;
+  readonly title?: Title | null;
+  readonly titleId?: number | null;
+  readonly tryCastResume?: boolean;
+}
+
+/** The named values of `openPlaylistPage`. */
+export interface PlaylistOpenOptions extends OpenCommon {
+  readonly artistId?: number | null;
+  readonly cornerId?: number | null;
+  readonly forceAutoPlay?: boolean;
+  /** Accepted for symmetry with the title page; a playlist always starts at its own position. */
+  readonly forcedResumeTime?: number | null;
+  readonly heroTag?: unknown;
+  readonly musicRankingName?: string | null;
+  readonly musicRankingTitleId?: number | null;
+  readonly musicRankingType?: number | null;
+  readonly playlistId?: number | null;
+  readonly playlistInfo?: unknown;
+  readonly repeatType?: number;
+  readonly replace?: boolean;
+  readonly titleId?: number | null;
+  readonly tryCastResume?: boolean;
+}
+
+/** The named values of `openContentListPage`. */
+export interface ContentListOpenOptions extends OpenCommon {
+  readonly accountType?: number | null;
+  readonly genreStructId?: string | null;
+  /** Accepted; the list page asks for rentals itself. */
+  readonly includeRental?: boolean | null;
+  readonly listTitle?: string | null;
+  /** Accepted; the list page does not filter by it. */
+  readonly productItemType?: number | null;
+  readonly rankingType?: number | null;
+  readonly showDefaultSortingUI?: boolean;
+  readonly showIncludeRentalUI?: boolean;
+  readonly sortType?: number | null;
+  readonly tagId?: number | null;
+  /** Accepted; the list page does not filter by it. */
+  readonly telopType?: number | null;
+  readonly titleId?: number | null;
+  readonly titleItemType?: number | null;
+  readonly titleType?: number | null;
+  readonly videoArtistId?: number | null;
+}
+
+/** The named values of `openRankingPage`. */
+export interface RankingOpenOptions extends OpenCommon {
+  readonly accountType?: number | null;
+  readonly containerId?: number | null;
+  readonly isMusic?: boolean;
+  readonly rankingType?: number | null;
+  readonly titleType?: number | null;
+}
+
+/** The named values of `openGenreListPage`; only the campaign and title type are used. */
+export interface GenreListOpenOptions extends OpenCommon {
+  readonly titleType?: number | null;
+  readonly includeRental?: boolean | null;
+  readonly sort?: unknown;
+}
+
+/** What the mini player shows, asked before a detail page opens a second copy of it. */
+export interface MiniPlayerContents {
+  /** True when a page of the video container already shows this title or episode. */
+  showsTitle(target: { readonly titleId: number | null; readonly episodeId: number | null }): boolean;
+  /** True when a page of the video container already shows this corner, music ranking or playlist. */
+  showsPlaylist(target: PlaylistOpenArguments): boolean;
+}
+
+/** The page openers that links and pushes call: each opens its route through `navigate`. */
+export interface PageOpeners {
+  openSearchPage(options: { words?: string | null; includeRental?: boolean } & OpenCommon): void;
+  openContentListChannelPage(channelId: number, listTitle: string, options?: OpenCommon): void;
+  openContentListPlaylistListPage(
+    displayType: PlaylistListRequestDisplayType,
+    options?: { context?: NavigateContext | null; listTitle?: string | null },
+  ): void;
+  openContentListPage(options: ContentListOpenOptions): void;
+  openRankingPage(options: RankingOpenOptions): void;
+  openGenreListPage(genreId: string, options?: GenreListOpenOptions): void;
+  openContentListNewArrivalsPage(
+    context: NavigateContext | null,
+    options?: { campaign?: string | null },
+  ): void;
+  openReleaseSchedulePage(options?: OpenCommon): void;
+  openLeavingSoonPage(options?: OpenCommon): void;
+  openReleasingSoonPage(options?: OpenCommon): void;
+  openContentTopPage(options: ContentTopOpenOptions): void;
+  openPlaylistPage(options: PlaylistOpenOptions): void;
+  openNotificationDetailPage(uri: URL): void;
+}
+
+/** What the openers are built on. */
+export interface PageOpenerServices {
+  readonly navigate?: Navigate;
+  /** Absent until the video container exists: then nothing is shown in the mini player. */
+  readonly miniPlayer?: () => MiniPlayerContents | null;
+  /** Where a failed navigation goes; the uncaught-error reporter by default. */
+  readonly onNavigationError?: (error: unknown) => void;
+}
+
+/**
+ * The page openers on `navigate`. None waits for its page: the link or push that asked has done its
+ * part once the route is on its way.
+ */
+export function createPageOpeners(services: PageOpenerServices = {}): PageOpeners {
+  const go = services.navigate ?? navigate;
+  const failed = services.onNavigationError ?? reportUncaughtError;
+  const open = (routeName: string, options: NavigateOptions): void => {
+    go(routeName, options).catch(failed);
+  };
+  const listArguments = (init: Partial<ContentListOpenArguments>): ContentListOpenArguments => ({
+    showDefaultSortingUI: false,
+    showIncludeRentalUI: false,
+    ...init,
+  });
+  return {
+    openSearchPage: (options) => {
+      const args: SearchPageArguments = {
+        words: options.words ?? null,
+        includeRental: options.includeRental ?? true,
+      };
+      open("search", { arguments: args, campaign: options.campaign ?? null, replace: true });
+    },
+    openContentListChannelPage: (channelId, listTitle, options = {}) => {
+      open("content_list_channel", {
+        arguments: listArguments({ listTitle, channel: channelId }),
+        campaign: options.campaign ?? null,
+        context: options.context ?? null,
+      });
+    },
+    openContentListPlaylistListPage: (displayType, options = {}) => {
+      open("content_list_plasylist_list", {
+        arguments: listArguments({ listTitle: options.listTitle ?? null, displayType }),
+        context: options.context ?? null,
+      });
+    },
+    openContentListPage: (options) => {
+      open("content_list", {
+        arguments: listArguments({
+          accountType: options.accountType ?? null,
+          genreStructId: options.genreStructId ?? null,
+          listTitle: options.listTitle ?? null,
+          rankingType: options.rankingType ?? null,
+          showDefaultSortingUI: options.showDefaultSortingUI ?? false,
+          showIncludeRentalUI: options.showIncludeRentalUI ?? false,
+          sortType: options.sortType ?? null,
+          tagId: options.tagId ?? null,
+          titleId: options.titleId ?? null,
+          titleItemType: options.titleItemType ?? null,
+          titleType: options.titleType ?? null,
+          videoArtistId: options.videoArtistId ?? null,
+        }),
+        campaign: options.campaign ?? null,
+        context: options.context ?? null,
+      });
+    },
+    openRankingPage: (options) => {
+      const args: RankingOpenArguments = {
+        accountType: options.accountType ?? null,
+        containerId: options.containerId ?? null,
+        isMusic: options.isMusic ?? false,
+        rankingType: options.rankingType ?? null,
+        titleType: options.titleType ?? null,
+      };
+      open("ranking", {
+        arguments: args,
+        campaign: options.campaign ?? null,
+        context: options.context ?? null,
+      });
+    },
+    openGenreListPage: (genreId, options = {}) => {
+      const args: GenreListPageArguments & { titleType: number | null } = {
+        genreId,
+        titleType: options.titleType ?? null,
+      };
+      open("genre_list", { arguments: args, campaign: options.campaign ?? null });
+    },
+    openContentListNewArrivalsPage: (context, options = {}) => {
+      open("content_list_new_arrivals", { campaign: options.campaign ?? null, context });
+    },
+    openReleaseSchedulePage: (options = {}) => {
+      open("release_schedule", { campaign: options.campaign ?? null, context: options.context ?? null });
+    },
+    openLeavingSoonPage: (options = {}) => {
+      open("leaving_soon", { campaign: options.campaign ?? null, context: options.context ?? null });
+    },
+    openReleasingSoonPage: (options = {}) => {
+      open("releasing_soon", { campaign: options.campaign ?? null, context: options.context ?? null });
+    },
+    openContentTopPage: (options) => {
+      const args: ContentTopOpenArguments = {
+        title: options.title ?? null,
+        episode: options.episode ?? null,
+        titleId: options.titleId ?? null,
+        episodeId: options.episodeId ?? null,
+        forceAutoPlay: options.forceAutoPlay ?? false,
+        forcedResumeTime: options.forcedResumeTime ?? null,
+        heroTag: options.heroTag ?? null,
+        tryCastResume: options.tryCastResume ?? false,
+      };
+      const target = { titleId: args.titleId ?? null, episodeId: args.episodeId ?? null };
+      if (services.miniPlayer?.()?.showsTitle(target)) return;
+      open("content_top", {
+        arguments: args,
+        campaign: options.campaign ?? null,
+        context: options.context ?? null,
+        replace: options.replace ?? false,
+      });
+    },
+    openPlaylistPage: (options) => {
+      const args: PlaylistOpenArguments = {
+        artistId: options.artistId ?? null,
+        cornerId: options.cornerId ?? null,
+        forceAutoPlay: options.forceAutoPlay ?? false,
+        heroTag: options.heroTag ?? null,
+        musicRankingName: options.musicRankingName ?? null,
+        musicRankingTitleId: options.musicRankingTitleId ?? null,
+        musicRankingType: options.musicRankingType ?? null,
+        playlistId: options.playlistId ?? null,
+        playlistInfo: options.playlistInfo ?? null,
+        repeatType: options.repeatType ?? 0,
+        titleId: options.titleId ?? null,
+        tryCastResume: options.tryCastResume ?? false,
+      };
+      if (services.miniPlayer?.()?.showsPlaylist(args)) return;
+      open("playlist", {
+        arguments: args,
+        campaign: options.campaign ?? null,
+        context: options.context ?? null,
+        replace: options.replace ?? false,
+      });
+    },
+    openNotificationDetailPage: (uri) => {
+      open("notice", { arguments: uri });
+    },
+  };
+}

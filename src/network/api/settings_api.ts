@@ -1,0 +1,242 @@
+/**
+ * The member's push and mail settings, the information notices and their read marks, boot data,
+ * the survey, the operator account and points, and the live chat's channel data.
+ */
+import { type AppBootRequiredData, appBootRequiredDataFromJson } from "../../models/app_boot_required_data";
+import { type CommentInfoResponse, commentInfoResponseFromJson } from "../../models/comment_info";
+import {
+  hasNewInformation,
+  type Information,
+  type InformationReadResponse,
+  type InformationResponse,
+  type InformationUpdateResponse,
+  informationReadResponseFromJson,
+  informationResponseFromJson,
+  informationUpdateResponseFromJson,
+} from "../../models/information";
+import type { JsonObject } from "../../models/json_codec";
+import { type LumoAccount, lumoAccountFromJson } from "../../models/lumo_account";
+import { type LumoPoint, lumoPointFromJson } from "../../models/lumo_point";
+import {
+  type MailMagazineChange,
+  type MailMagazineChangeResponse,
+  type MailMagazineStatusResponse,
+  mailMagazineChangeResponseFromJson,
+  mailMagazineChangeToJson,
+  mailMagazineStatusResponseFromJson,
+  RequestPointStatus,
+} from "../../models/mail_magazine";
+import {
+  importantInformationAreaId,
+  importantInformationArticle,
+  type NewsArticle,
+} from "../../models/news_list";
+import { type PromotionWebview, promotionWebviewFromJson } from "../../models/promotion_webview";
+import {
+  type PushInfoResponse,
+  type PushUnreadInfoResponse,
+  pushInfoResponseFromJson,
+  pushUnreadInfoResponseFromJson,
+} from "../../models/push_info";
+import {
+  type PushSettingEditResponse,
+  type PushSettingResponse,
+  pushSettingEditResponseFromJson,
+  pushSettingResponseFromJson,
+} from "../../models/push_setting";
+import { type ResourceUpdate, resourceUpdateFromJson } from "../../models/resource_update";
+import { type SurveyInfo, surveyInfoFromJson } from "../../models/survey_info";
+import { uriToString } from "../../models/uri";
+import { currentHost } from "../../platform/host";
+import type { ApiManager } from "../api_manager";
+import type { ApiRequest } from "../api_request";
+import { unreadableAnswer } from "../json_rpc";
+import { createCookie } from "../set_cookie";
+import { type Optional, putGiven, requiredArgument, titleItemList } from "./api_operation_support";
+import { getNewList } from "./list_api";
+import { unconfirmedWithoutResult } from "./member_data_api";
+
+/** The member's push notification kinds ("pushSettingInfo"). */
+export function getPushSettingInfo(api: ApiManager): ApiRequest<PushSettingResponse> {
+  return api.createRequest({ method: "pushSettingInfo", converter: pushSettingResponseFromJson });
+}
+
+/**
+ * Switches one push notification kind ("pushSettingEdit"): the server reads 0 as on, 1 as off.
+ * An answer without "result" is no proof of the change: its `result` is null.
+ */
+export function updatePushSetting(
+  api: ApiManager,
+  args: { notificationId?: Optional<number>; notificationFlag?: Optional<boolean> },
+): ApiRequest<PushSettingEditResponse> {
+  return api.createRequest({
+    method: "pushSettingEdit",
+    params: {
+      notificationId: args.notificationId ?? null,
+      notificationFlag: args.notificationFlag === true ? 0 : 1,
+    },
+    converter: unconfirmedWithoutResult(pushSettingEditResponseFromJson),
+  });
+}
+
+/** The member's push messages ("pushInfoList"). */
+export function getPushInfoList(api: ApiManager): ApiRequest<PushInfoResponse> {
+  return api.createRequest({ method: "pushInfoList", converter: pushInfoResponseFromJson });
+}
+
+/** Marks push messages as read ("pushUnreadInfoUpdate"). */
+export function updatePushInfoList(
+  api: ApiManager,
+  args: { idList?: Optional<readonly number[]> },
+): ApiRequest<PushUnreadInfoResponse> {
+  return api.createRequest({
+    method: "pushUnreadInfoUpdate",
+    params: { idList: args.idList ? [...args.idList] : null },
+    converter: pushUnreadInfoResponseFromJson,
+  });
+}
+
+/** The member's mail magazine choices ("mailMagazineStatus"). */
+export function getMailMagazineStatus(
+  api: ApiManager,
+  args: { mailMagazineIdList?: Optional<readonly number[]>; requestPoint?: Optional<RequestPointStatus> },
+): ApiRequest<MailMagazineStatusResponse> {
+  return api.createRequest({
+    method: "mailMagazineStatus",
+    params: {
+      requestPoint: args.requestPoint ? RequestPointStatus.codeOf(args.requestPoint) : null,
+      mailMagazineIdList: args.mailMagazineIdList ? [...args.mailMagazineIdList] : null,
+    },
+    converter: mailMagazineStatusResponseFromJson,
+  });
+}
+
+/** Changes mail magazine choices ("mailMagazineChange"); always as from the settings ("requestPoint" 2). */
+export function updateMailMagazineStatus(
+  api: ApiManager,
+  args: { mailMagazineList: readonly MailMagazineChange[] },
+): ApiRequest<MailMagazineChangeResponse> {
+  return api.createRequest({
+    method: "mailMagazineChange",
+    params: {
+      requestPoint: RequestPointStatus.codeOf("other"),
+      mailMagazineList: args.mailMagazineList.map(mailMagazineChangeToJson),
+    },
+    converter: mailMagazineChangeResponseFromJson,
+  });
+}
+
+/** The service's information notices ("contentsInfoList"). */
+export function getInformationList(api: ApiManager): ApiRequest<InformationResponse> {
+  return api.createRequest({ method: "contentsInfoList", converter: informationResponseFromJson });
+}
+
+/** The ids of the notices the member has read ("contentsReadList"). */
+export function getInformationReadList(api: ApiManager): ApiRequest<InformationReadResponse> {
+  return api.createRequest({ method: "contentsReadList", converter: informationReadResponseFromJson });
+}
+
+function informationItem(notice: Information): JsonObject {
+  return {
+    contentsId: notice.contentsId,
+    openDate: notice.openDate,
+    endDate: notice.endDate,
+    contentsTitle: notice.contentsTitle,
+    linkUrl: notice.linkUrl === null ? null : uriToString(notice.linkUrl),
+  };
+}
+
+/** Marks notices as read ("contentsReadUpdate"). */
+export function updateInformation(
+  api: ApiManager,
+  args: { contentsInfo: readonly Information[] },
+): ApiRequest<InformationUpdateResponse> {
+  return api.createRequest({
+    method: "contentsReadUpdate",
+    params: { contentsInfo: args.contentsInfo.map(informationItem) },
+    converter: informationUpdateResponseFromJson,
+  });
+}
+
+/** Whether some listed notice is unread; both lists leave in one batch, and an answer lacking one fails. */
+export async function getNewInformation(api: ApiManager): Promise<boolean> {
+  const [notices, read] = await Promise.all([
+    getInformationList(api).promise,
+    getInformationReadList(api).promise,
+  ]);
+  if (!notices || notices.contentsInfo === null) throw unreadableAnswer("No information list");
+  if (!read || read.contentsIds === null) throw unreadableAnswer("No information read list");
+  return hasNewInformation(notices, read);
+}
+
+/**
+ * The notice of the home page's important-information banner, or null. The last tap on the banner
+ * goes to the server first as the cookie "zappingNoticeDate".
+ */
+export async function getImportantInformation(api: ApiManager): Promise<NewsArticle | null> {
+  const lastTap = api.configuration?.getImportantInformationLastTapDate();
+  if (lastTap) {
+    const base = api.environment?.apiBaseUrl;
+    const cookies = api.cookieManager;
+    if (!base || !cookies) throw new Error("Bad state: ApiManager has no Environment; update it first");
+    await cookies.setCookies(base, [createCookie("zappingNoticeDate", encodeURIComponent(lastTap))]);
+  }
+  const news = await getNewList(api, { contentAreaId: importantInformationAreaId(currentHost().platform) })
+    .promise;
+  return news ? importantInformationArticle(news) : null;
+}
+
+/** What the boot sequence needs of the server ("appBootRequiredData"). */
+export function getAppBootRequiredData(api: ApiManager): ApiRequest<AppBootRequiredData> {
+  return api.createRequest({ method: "appBootRequiredData", converter: appBootRequiredDataFromJson });
+}
+
+/** The resources to update at start ("resourceUpdate"). */
+export function getResourceUpdateInfo(api: ApiManager): ApiRequest<ResourceUpdate> {
+  return api.createRequest({ method: "resourceUpdate", converter: resourceUpdateFromJson });
+}
+
+/** The promotion page shown at start ("promotionWebView"). */
+export function getPromotionWebviewInfo(api: ApiManager): ApiRequest<PromotionWebview> {
+  return api.createRequest({ method: "promotionWebView", converter: promotionWebviewFromJson });
+}
+
+/** One step of the customisation survey ("surveyInfo"). */
+export function getSurveyInfo(
+  api: ApiManager,
+  args: {
+    nodeId?: Optional<number>;
+    level?: Optional<number>;
+    surveyId1?: Optional<number>;
+    surveyId2?: Optional<number>;
+  } = {},
+): ApiRequest<SurveyInfo> {
+  const params: JsonObject = {};
+  putGiven(params, "nodeId", args.nodeId);
+  putGiven(params, "level", args.level);
+  putGiven(params, "surveyId1", args.surveyId1);
+  putGiven(params, "surveyId2", args.surveyId2);
+  return api.createRequest({ method: "surveyInfo", params, converter: surveyInfoFromJson });
+}
+
+/** The member's operator account display ("userLumoaccount"). */
+export function getUserLumoAccount(api: ApiManager): ApiRequest<LumoAccount> {
+  return api.createRequest({ method: "userLumoaccount", converter: lumoAccountFromJson });
+}
+
+/** The member's points display ("userLumopoint"). */
+export function getUserLumoPoint(api: ApiManager): ApiRequest<LumoPoint> {
+  return api.createRequest({ method: "userLumopoint", converter: lumoPointFromJson });
+}
+
+/** The live comment channels of titles ("smtCommentInfo"). */
+export function getCommentInfo(
+  api: ApiManager,
+  args: { titleIds: readonly number[] },
+): ApiRequest<CommentInfoResponse> {
+  return api.createRequest({
+    method: "smtCommentInfo",
+    params: { itemList: titleItemList(requiredArgument(args.titleIds, "titleIds")) },
+    converter: commentInfoResponseFromJson,
+  });
+}

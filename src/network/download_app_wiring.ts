@@ -1,0 +1,56 @@
+import { thumbnailTrackIo } from "pomelo_ui/core/thumbnail_track_io";
+import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
+import { SeekBar } from "pomelo_ui/widgets/seek_bar";
+import { navigate } from "../app/tabs/navigate";
+import { l } from "../core/l10n";
+import { DeepLinkManager } from "../deep_links/deep_link_manager";
+import type { PomeloServices } from "../provider/pomelo_services";
+import { downloadApiOf, plainBytesFetcher } from "./download_api";
+import type { DownloadFiles } from "./download_files";
+import type { DownloadManagerDependencies } from "./download_manager_core";
+
+/**
+ * The download manager's collaborators in the running app: the API client, plain HTTP for images,
+ * the member's "videoid" cookie, the seek bar's thumbnail tracks over the download files, and the
+ * notice and texts it shows. (The licence service joins once it offers offline licences.)
+ */
+export function downloadAppDependencies(
+  services: PomeloServices,
+  files: DownloadFiles,
+): Partial<DownloadManagerDependencies> {
+  return {
+    api: () => downloadApiOf(services.apiManager),
+    fetchBytes: plainBytesFetcher(services.host.ports.http),
+    videoIdCookie: async () => {
+      const cookies = await services.cookieManager.getCookies(services.environment.webBaseUrl);
+      return cookies.find((cookie) => cookie.name === "videoid")?.value ?? null;
+    },
+    downloadVtt: (url, saveAsDirectory) =>
+      SeekBar.downloadVtt(url, { io: { ...thumbnailTrackIo(), files }, saveAsDirectory }),
+    presentation: {
+      text: (key, args) => l(key, args),
+      notificationDeepLink: () => DeepLinkManager.createDeepLink(null, "list", "download").toString(),
+      showMobileAlert: async (withAutoStartMessage) => {
+        await PlatformDialog.show(
+          [
+            { child: l("dialog.download_mobile_alert.ok") },
+            {
+              child: l("dialog.download_mobile_alert.setting"),
+              callback: () => {
+                navigate("other/settings").catch(() => {});
+              },
+            },
+          ],
+          undefined,
+          {
+            message: l(
+              withAutoStartMessage
+                ? "dialog.download_mobile_alert.message_with_auto_start"
+                : "dialog.download_mobile_alert.message",
+            ),
+          },
+        );
+      },
+    },
+  };
+}

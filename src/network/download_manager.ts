@@ -1,0 +1,322 @@
+/**
+ * The app's one download service.
+ *
+ * Life cycle: created once by the root chain's services (`RootChainServices`), outside rendering;
+ * `start` is called when the root chain's download link mounts (a second start only re-reads the
+ * settings) and subscribes to the boot events, the settings and the member status. Start-up (the
+ * download root, the migration of the old list, the reconciliation of native tasks with the rows)
+ * runs when the boot sequence reports completion, or at the first operation that needs it; a failed
+ * start-up is tried again by the next boot completion or operation. The 1-second poll runs from the
+ * end of start-up until `dispose`. `dispose` stops the poll, ends every subscription and unregisters
+ * the offline episode source; it is safe to call twice and never throws. The event stream stays open.
+ */
+import type { ModelListener } from "../accounts/account_types";
+import { UserStatusWithReasonListenable } from "../accounts/account_types";
+import { ConfigurationKeys } from "../configurations/configuration_keys";
+import type { Stream, StreamSubscription } from "../framework/broadcast_stream";
+import { ChangeNotifier } from "../framework/change_notifier";
+import { unawaited } from "../framework/uncaught_errors";
+import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
+import type { VideoDownloadData } from "../local_database/video_download_data";
+import { type DownloadVideoMetadata, DownloadVideoMetadataEpisode } from "../models/download_video_metadata";
+import type { Episode } from "../models/episode";
+import type { TelopType } from "../models/title";
+import type { VideoFileInfoTelopStatus } from "../models/video_file_info";
+import { OfflineEpisodeSource } from "./api/offline_episode_source";
+import {
+  checkDownloadCompleted,
+  type DownloadRestart,
+  type DownloadTarget,
+  getVideoDownloadProgress,
+  getVideoDownloadTaskStatus,
+  pauseVideoDownload,
+  removeVideo,
+  resumeVideoDownload,
+  retryVideoDownload,
+} from "./download_control";
+import {
+  countDownloadedContents,
+  downloadLimit,
+  type EnqueueArguments,
+  enqueueVideoDownload,
+} from "./download_enqueue";
+import { type DownloadEvent, dataTypeOfTelopStatus } from "./download_events";
+import { DownloadManagerCore, type DownloadManagerDependencies } from "./download_manager_core";
+import {
+  downloadingTaskExist,
+  onNativeTaskPollingTimerTick,
+  reloadRunningNativeTask,
+} from "./download_manager_poll";
+import {
+  type GivenCopies,
+  processUpdateExpiredMetadataList,
+  refreshLicensesAll,
+  removeLicenseAll,
+  updateMetadata,
+  updateMetadataByDataType,
+  updateMetadatas,
+} from "./download_refresh";
+import type { DownloadTaskInfo } from "./download_task_info";
+
+export type { DownloadManagerDependencies } from "./download_manager_core";
+
+/** The download service: tracked tasks, events, queries and the operations on downloads. */
+export class DownloadManagerState extends ChangeNotifier {
+  private readonly core: DownloadManagerCore;
+  private readonly reloadQueue: Promise<void>[] = [];
+  private readonly enqueuing = new Set<string>();
+  private bootEventSubscription: StreamSubscription | null = null;
+  private userStatusListener: ModelListener | null = null;
+  private stopSettingsListening: (() => void) | null = null;
+  private refreshFuture: Promise<void> | null = null;
+  private refreshing = false;
+  private isStopped = false;
+  private readonly offlineSource = { finishedEpisode: (id: number) => this.finishedEpisode(id) };
+
+  constructor(deps: DownloadManagerDependencies) {
+    super();
+    const core = new DownloadManagerCore(deps);
+    core.rebuild = () => this.notifyListeners();
+    core.onTick = () => unawaited(onNativeTaskPollingTimerTick(core));
+    this.core = core;
+  }
+
+  // ---- Life cycle ----
+
+  /** Subscribes to the boot events, the settings and the member status; idempotent. */
+  start(): void {
+    if (this.isStopped) return;
+    this.bootEventSubscription ??= this.core.deps.boot.event.listen((event) => {
+      // The failure is logged by start-up itself; the next boot completion or operation tries again.
+      if (event === "complete") this.core.startInitialize().catch(() => {});
+    });
+    OfflineEpisodeSource.register(this.offlineSource);
+    this.didChangeDependencies();
+  }
+
+  /** Stops the poll and every subscription; safe twice. */
+  override dispose(): void {
+    if (this.isStopped) return;
+    this.isStopped = true;
+    this.core.stopTimer();
+    this.bootEventSubscription?.cancel();
+    this.bootEventSubscription = null;
+    this.userStatusListener?.close();
+    this.userStatusListener = null;
+    this.stopSettingsListening?.();
+    this.stopSettingsListening = null;
+    if (OfflineEpisodeSource.current === this.offlineSource) OfflineEpisodeSource.register(null);
+    super.dispose();
+  }
+
+  private didChangeDependencies(): void {
+    const core = this.core;
+    const configuration = core.configuration;
+    core.wifiOnly = configuration?.get(ConfigurationKeys.downloadWifiOnly) ?? true;
+    core.hasNewDownloadedItem = configuration?.get(ConfigurationKeys.newDownloadedItem) ?? null;
+    if (configuration && !this.stopSettingsListening) {
+      this.stopSettingsListening = configuration.addListener(() => {
+        this.didChangeDependencies();
+        this.notifyListeners();
+      });
+    }
+    const account = core.deps.accountManager;
+    if (account && !this.userStatusListener) {
+      this.userStatusListener = account.listenUserStatusWithReason(
+        new UserStatusWithReasonListenable((_status, reason) => this.onUserStatusChanged(reason)),
+      );
+    }
+  }
+
+  private onUserStatusChanged(reason: string): void {
+    if (reason === "logout" || !this.core.initialized) return;
+    removeLicenseAll(this.core).catch((error: unknown) => this.core.reportQuietly(error));
+    this.core.deps.licenseTimerElapsed?.();
+  }
+
+  private async finishedEpisode(videoEpisodeId: number): Promise<Episode | null> {
+    for (const dataType of ["primary", "secondary"] as const) {
+      const record = await this.findMetadataByDataType(videoEpisodeId, dataType);
+      if (record?.downloadStatus === "complete" && record.episodeMetadata) {
+        return DownloadVideoMetadataEpisode.toEpisode(record.episodeMetadata);
+      }
+    }
+    return null;
+  }
+
+  // ---- State ----
+
+  /** Download events; delivered after the step that sends them, never replayed. */
+  get events(): Stream<DownloadEvent> {
+    return this.core.events;
+  }
+
+  /** The same stream as `events`, as the footer reads it. */
+  get eventStream(): Stream<DownloadEvent> {
+    return this.core.events;
+  }
+
+  /** The tracked downloads: being prepared, queued, running, paused, failed, or complete until all are. */
+  get runningTasks(): readonly DownloadTaskInfo[] {
+    return this.core.runningTasks;
+  }
+
+  /** The tracked downloads, as the footer reads them. */
+  get tasks(): readonly DownloadTaskInfo[] {
+    return this.core.runningTasks;
+  }
+
+  /** A tracked download is not complete. */
+  get downloadingTaskExist(): boolean {
+    return downloadingTaskExist(this.core);
+  }
+
+  get withPauseTasks(): boolean {
+    return this.core.runningTasks.some((task) => task.status === "paused");
+  }
+
+  get withErrorTasks(): boolean {
+    return this.core.runningTasks.some((task) => task.status === "failed");
+  }
+
+  /** A download finished since the marker was last cleared; absent when never set. */
+  get hasNewDownloadedItem(): boolean | null {
+    return this.core.hasNewDownloadedItem;
+  }
+
+  /** The same marker, as the footer reads it. */
+  get newDownloadedItem(): boolean | null {
+    return this.core.hasNewDownloadedItem;
+  }
+
+  // ---- Queries ----
+
+  findMetadata(args: DownloadTarget): Promise<DownloadVideoMetadata | null> {
+    return this.core.findMetadata(args);
+  }
+
+  /** Does not wait for start-up. */
+  findMetadataByDataType(
+    videoEpisodeId: number,
+    dataType: VideoDownloadDataType,
+  ): Promise<DownloadVideoMetadata | null> {
+    return this.core.findMetadataByDataType(videoEpisodeId, dataType);
+  }
+
+  /** Every readable download record, in table order. */
+  async getMetadataList(): Promise<DownloadVideoMetadata[]> {
+    await this.core.waitInitialize();
+    return this.core.getMetadataList();
+  }
+
+  convertDownloadDataToMetadata(row: VideoDownloadData): DownloadVideoMetadata {
+    return this.core.convertDownloadDataToMetadata(row);
+  }
+
+  /** Whether the download plays without a network; false without a download or native task. */
+  async checkPlayableOffline(args: DownloadTarget): Promise<boolean> {
+    await this.core.waitInitialize();
+    return this.core.checkPlayableOffline(await this.core.findMetadata(args));
+  }
+
+  getVideoDownloadTaskStatus(args: DownloadTarget) {
+    return getVideoDownloadTaskStatus(this.core, args);
+  }
+
+  getVideoDownloadProgress(args: DownloadTarget): Promise<number> {
+    return getVideoDownloadProgress(this.core, args);
+  }
+
+  checkDownloadCompleted(args: DownloadTarget): Promise<boolean> {
+    return checkDownloadCompleted(this.core, args);
+  }
+
+  /** 0 while one more download is allowed, else the limit. */
+  downloadLimit(): Promise<number> {
+    return downloadLimit(this.core);
+  }
+
+  countDownloadedContents(): Promise<number> {
+    return countDownloadedContents(this.core);
+  }
+
+  // ---- Operations ----
+
+  /** Starts the download of an episode's variant in a quality; a download already there is left alone. */
+  enqueueVideoDownload(args: EnqueueArguments): Promise<void> {
+    return enqueueVideoDownload(this.core, args, this.enqueuing);
+  }
+
+  pauseVideoDownload(args: DownloadTarget): Promise<void> {
+    return pauseVideoDownload(this.core, args);
+  }
+
+  resumeVideoDownload(args: DownloadRestart): Promise<void> {
+    return resumeVideoDownload(this.core, args);
+  }
+
+  retryVideoDownload(args: DownloadRestart): Promise<void> {
+    return retryVideoDownload(this.core, args);
+  }
+
+  removeVideo(args: DownloadTarget): Promise<void> {
+    return removeVideo(this.core, args);
+  }
+
+  /** After start-up: forgets the finished-download marker, in the settings too. */
+  async clearNewDownloadedItem(): Promise<void> {
+    await this.core.waitInitialize();
+    this.core.configuration
+      ?.remove(ConfigurationKeys.newDownloadedItem)
+      .catch((error: unknown) => this.core.reportQuietly(error));
+    this.core.hasNewDownloadedItem = false;
+    this.notifyListeners();
+  }
+
+  /** Restarts the running native tasks under a changed mobile-data setting. */
+  reloadRunningNativeTask(): Promise<void> {
+    return reloadRunningNativeTask(this.core, this.reloadQueue);
+  }
+
+  /** The running refresh of aged records, or a new one; one at a time. */
+  updateExpiredMetadataList(): Promise<void> {
+    if (this.refreshing && this.refreshFuture) return this.refreshFuture;
+    this.refreshing = true;
+    const run = processUpdateExpiredMetadataList(this.core).finally(() => {
+      this.refreshing = false;
+    });
+    this.refreshFuture = run;
+    return run;
+  }
+
+  updateMetadata(
+    args: GivenCopies & {
+      videoEpisodeId: number;
+      telopType?: TelopType | null;
+      telopStatus?: VideoFileInfoTelopStatus | null;
+    },
+  ): Promise<DownloadVideoMetadata | null> {
+    return updateMetadata(this.core, args);
+  }
+
+  updateMetadataByDataType(
+    args: GivenCopies & { videoEpisodeId: number; dataType: VideoDownloadDataType },
+  ): Promise<DownloadVideoMetadata | null> {
+    return updateMetadataByDataType(this.core, args);
+  }
+
+  updateMetadatas(videoEpisodeId: number): Promise<DownloadVideoMetadata[]> {
+    return updateMetadatas(this.core, videoEpisodeId);
+  }
+
+  refreshLicensesAll(): Promise<void> {
+    return refreshLicensesAll(this.core);
+  }
+
+  removeLicenseAll(): Promise<void> {
+    return removeLicenseAll(this.core);
+  }
+}
+
+/** The variant of an episode's download for its telop status. */
+export { dataTypeOfTelopStatus };

@@ -1,0 +1,123 @@
+import { act, type RenderResult, render } from "@testing-library/react";
+import { resetKitServicesForTests } from "pomelo_ui/core/kit_services";
+import { StrictMode } from "react";
+import { flushMicrotasks } from "../../host/testing/fake_clock";
+import { FakeHost } from "../../host/testing/fake_host";
+import { scriptNativeServices } from "../../host/testing/fake_native_services";
+import { appKey } from "../../src/app/app_context";
+import { resetRootWiringForTests } from "../../src/app/app_wiring";
+import { kGlobalNavigatorKey } from "../../src/app/navigator/global_navigator";
+import { PomeloApp, resetPomeloAppForTests, whenStringTablesLoaded } from "../../src/app/pomelo_app";
+import { RootChainServices } from "../../src/app/root_chain_services";
+import { nextPageRouteType } from "../../src/app/routes/create_route";
+import { appScaffoldKey } from "../../src/app/tabs/app_scaffold_state";
+import { BootManager } from "../../src/boot/boot_manager";
+import { createEnvironment, type Environment } from "../../src/core/environment";
+import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { Native } from "../../src/core/native";
+import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
+import { ErrorHandling } from "../../src/errors/error_handling";
+import { ErrorThrottle } from "../../src/errors/error_throttle";
+import { RemoteConfig } from "../../src/framework/remote_config";
+import { InformationsManager } from "../../src/informations/informations_manager";
+import { LocalDatabase } from "../../src/local_database/local_database";
+import { CookieManager } from "../../src/network/cookie_manager";
+import type { HostPlatform } from "../../src/platform/host_platform";
+import { VideoNativeBridge } from "../../src/player/video_native_bridge";
+import { AppScope } from "../../src/provider/app_scope";
+import { PomeloServices } from "../../src/provider/pomelo_services";
+import { Util } from "../../src/util/util";
+
+const kFrameMs = 16;
+
+/** The root view mounted on a fake host, past the shared services' start. */
+export interface MountedApp {
+  readonly host: FakeHost;
+  readonly environment: Environment;
+  readonly remoteConfig: RemoteConfig;
+  readonly view: RenderResult;
+  /** Moves the fake clock, letting promise continuations and React updates run. */
+  advance(ms: number): Promise<void>;
+  /** Ends the app and resets every process-wide state it touched. */
+  unmount(): void;
+}
+
+/**
+ * Mounts `PomeloApp` as the entry point does (in StrictMode, under the framework's scope) on a fake
+ * host whose native services answer as a device without them, and waits for the shared services.
+ */
+export async function mountApp(
+  options: { platform?: HostPlatform; remoteValues?: Record<string, number | string | boolean> } = {},
+): Promise<MountedApp> {
+  const host = scriptNativeServices(new FakeHost({ platform: options.platform ?? "android" }).install());
+  // A device without DRM capabilities to report.
+  host.answer("pomelo/video_player/factory", "checkSupportedWidevineSecurityLevel", 0);
+  host.answer("pomelo/video_player/factory", "checkSupportedHardwarePlayready", false);
+  // The app plugin loads the default tables at start; the root view loads the language's.
+  await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
+  const environment = createEnvironment({}, "https://lumo.example.jp");
+  Native.init({
+    appUrlScheme: environment.appUrlScheme,
+    deepLinkBaseUrl: environment.deepLinkBaseUrl,
+    serviceOrigins: [environment.apiBaseUrl, environment.webBaseUrl],
+  });
+  const remoteConfig = new RemoteConfig();
+  if (options.remoteValues) await remoteConfig.setDefaults(options.remoteValues);
+  const view = render(
+    <StrictMode>
+      <AppScope value={{ app: null, environment, remoteConfig }}>
+        <PomeloApp />
+      </AppScope>
+    </StrictMode>,
+  );
+  await act(async () => {
+    await PomeloServices.initialize(host);
+    await whenStringTablesLoaded();
+    await flushMicrotasks();
+  });
+  return {
+    host,
+    environment,
+    remoteConfig,
+    view,
+    advance: (ms) =>
+      act(async () => {
+        // Frame by frame, letting real I/O (the stand-in's answers) complete between frames.
+        for (let left = ms; left > 0; left -= kFrameMs) {
+          await host.clock.advanceAsync(Math.min(kFrameMs, left));
+          host.frames.pumpFrame();
+          await new Promise((resolve) => setImmediate(resolve));
+          await flushMicrotasks();
+        }
+      }),
+    unmount: () => {
+      view.unmount();
+      resetAppForTests();
+      host.uninstall();
+    },
+  };
+}
+
+/** Resets the process-wide state of the root view, the shared services and the boot sequence. */
+export function resetAppForTests(): void {
+  resetPomeloAppForTests();
+  PomeloServices.resetForTests();
+  RootChainServices.resetForTests();
+  resetRootWiringForTests();
+  appKey.resetForTests();
+  kGlobalNavigatorKey.resetForTests();
+  appScaffoldKey.resetForTests();
+  nextPageRouteType.resetForTests();
+  BootManager.resetForTests();
+  DeepLinkManager.resetForTests();
+  InformationsManager.resetForTests();
+  ErrorHandling.resetForTests();
+  ErrorThrottle.resetForTests();
+  CookieManager.resetForTests();
+  VideoNativeBridge.resetForTests();
+  LocalDatabase.resetForTests();
+  Native.resetForTests();
+  Util.resetForTests();
+  resetKitServicesForTests();
+  L10n.resetForTests();
+}
