@@ -46,9 +46,10 @@ export interface AppPage {
  * A fresh phone-sized page on the stand-in. When the test fails, its screenshot and console log
  * are saved under test-results/.
  */
-export async function openPhonePage(path = "/"): Promise<AppPage> {
+export async function openPhonePage(path = "/", options: { userAgent?: string } = {}): Promise<AppPage> {
   const baseUrl = inject("baseUrl");
   const context = await (await sharedBrowser()).newContext({
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     hasTouch: true,
