@@ -131,6 +131,13 @@ describe("PomeloError.handle logging", () => {
     expect(errorRecords()[0]?.message).toBe("while saving");
   });
 
+  it("describes an error handed only as an id and a message by that error, never as undefined", async () => {
+    await PomeloError.handle({ errorId: "KBI050", message: "Unsupported Link" });
+    expect(errorRecords()).toMatchObject([
+      { level: Level.INFO, message: "PomeloError:KBI050: Unsupported Link" },
+    ]);
+  });
+
   it("logs a log-type id at INFO with the error's text", async () => {
     const error = new PomeloError("KBI050", { message: "bad link" });
     await PomeloError.handle({ error });

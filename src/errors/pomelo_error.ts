@@ -182,15 +182,17 @@ export class PomeloError extends Error {
   }
 
   private static log(error: PomeloError, given: unknown, args: HandleArguments): void {
+    // Handed only an id (and a message), the error itself is what the line describes, not "undefined".
+    const subject = given === undefined || given === null ? error : given;
     switch (error.logType) {
       case "error": {
-        const text = args.message || String(given);
+        const text = args.message || String(subject);
         const trace = PomeloError.checkStackTraceIsEmpty(args.stackTrace) ?? currentTrace();
-        logger.severe(text, given, trace);
+        logger.severe(text, subject, trace);
         break;
       }
       case "log":
-        logger.info(String(given), given);
+        logger.info(String(subject), subject);
         break;
       case "none":
         break;
