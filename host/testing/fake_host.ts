@@ -1,8 +1,10 @@
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
+import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
+import { MemoryDownloadFiles } from "../../src/network/download_memory_files";
 import { ChannelRegistry } from "../../src/platform/channel_registry";
 import { type Host, installHost, resetHostForTests } from "../../src/platform/host";
 import type { HostPlatform } from "../../src/platform/host_platform";
@@ -14,6 +16,7 @@ import { FakeCookieJar } from "./fake_cookie_jar";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeDynamicLinks } from "./fake_dynamic_links";
 import { FakeFrames } from "./fake_frames";
+import { FakeLicenseChannel } from "./fake_license_channel";
 import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
 import { FakePush } from "./fake_push";
@@ -72,10 +75,14 @@ export class FakeHost implements Host {
   readonly push = new FakePush();
   /** The launch link and the links that arrive while the app runs. */
   readonly dynamicLinks = new FakeDynamicLinks();
+  /** The documents directory, in memory; `failing` lists the paths whose writes and deletes fail. */
+  readonly files = new MemoryDownloadFiles();
   /** The web view's cookie store, answering the cookie channel; scripting that channel replaces it. */
   readonly cookieJar = new FakeCookieJar();
   /** The native downloader, answering its channel; scripting that channel replaces it. */
   readonly videoDownload = new FakeVideoDownload();
+  /** The native licence service behind "pomelo/video_player/license". */
+  readonly license = new FakeLicenseChannel();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -97,9 +104,11 @@ export class FakeHost implements Host {
       screen: this.screen,
       push: this.push,
       dynamicLinks: this.dynamicLinks,
+      files: this.files,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);
+    this.messenger.register(LICENSE_CHANNEL, this.license.handler);
     this.messenger.register(COOKIE_MANAGER_CHANNEL, this.cookieJar.handler);
     // Marketing calls answer as the SDKs do; tests read what was sent from the call log.
     this.messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);

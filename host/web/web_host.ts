@@ -1,6 +1,7 @@
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
+import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { NATIVE_CHANNEL_NAME, nativeServicesHandler } from "../../src/core/native_channel";
 import { createSystemClock } from "../../src/framework/clock";
 import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
@@ -15,12 +16,14 @@ import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
 import { createWebDeviceInfoPort } from "./device_info";
 import { createWebDrmCapabilityHandler } from "./drm_capability";
+import { createWebFilesPort } from "./files";
 import { createWebFramePort } from "./frames";
 import { createWebHttpPort } from "./http";
 import { createWebJsonDecoder } from "./json_decoder";
 import { createWebKarteCoreHandler } from "./karte_core";
 import { createWebKeyValueStorePort } from "./key_value_store";
 import { createWebDynamicLinkPort } from "./launch_link";
+import { createWebLicenseChannel } from "./license_channel";
 import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
 import { createWebPushPort } from "./push";
@@ -54,6 +57,7 @@ export class WebHost implements Host {
       screen: createWebScreenPort(),
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
+      files: createWebFilesPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
@@ -66,5 +70,6 @@ export class WebHost implements Host {
     // The player factory channel answers the DRM questions here; the player joins its other methods.
     this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebDrmCapabilityHandler());
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
+    this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
   }
 }

@@ -7,7 +7,7 @@ import { DeepLinkManager } from "../deep_links/deep_link_manager";
 import { InformationsManager } from "../informations/informations_manager";
 import { downloadAppDependencies } from "../network/download_app_wiring";
 import { DownloadManagerState } from "../network/download_manager";
-import { MemoryDownloadFiles } from "../network/download_memory_files";
+import { PortDownloadFiles } from "../network/download_port_files";
 import { PushNotificationManager } from "../network/push_notification_manager";
 import { pushNotificationApiOf } from "../network/push_notification_manager_api";
 import { OfflineResumeManagerState } from "../player/offline_resume_manager";
@@ -49,8 +49,7 @@ export class RootChainServices {
       rootContext: () => appContext()?.errorContext ?? null,
     });
     this.offlineResumeManager = new OfflineResumeManagerState(services.host.ports.keyValueStore);
-    // The browser's download folder is not built yet: downloads keep their files in memory.
-    const downloadFiles = new MemoryDownloadFiles();
+    const downloadFiles = new PortDownloadFiles(services.host.ports.files);
     this.downloadManager = new DownloadManagerState({
       database: services.localDatabase,
       files: downloadFiles,

@@ -11,15 +11,17 @@ import type { DownloadManagerDependencies } from "./download_manager_core";
 
 /**
  * The download manager's collaborators in the running app: the API client, plain HTTP for images,
- * the member's "videoid" cookie, the seek bar's thumbnail tracks over the download files, and the
- * notice and texts it shows. (The licence service joins once it offers offline licences.)
+ * the member's "videoid" cookie, the seek bar's thumbnail tracks over the download files, the shared
+ * licence service for offline licences, and the notice and texts it shows.
  */
 export function downloadAppDependencies(
   services: PomeloServices,
   files: DownloadFiles,
 ): Partial<DownloadManagerDependencies> {
+  const licenses = services.licenseManager.forDownloads();
   return {
     api: () => downloadApiOf(services.apiManager),
+    licenseManager: () => licenses,
     fetchBytes: plainBytesFetcher(services.host.ports.http),
     videoIdCookie: async () => {
       const cookies = await services.cookieManager.getCookies(services.environment.webBaseUrl);

@@ -208,6 +208,44 @@ export interface DynamicLinkPort {
   readonly onLink: Stream<string>;
 }
 
+/** The root of the app's documents directory in every host's file paths. */
+export const DOCUMENTS_DIRECTORY = "/documents";
+
+/**
+ * The device's files below the app's documents directory: absolute paths with "/" as the separator.
+ * A path outside the documents directory, or with an empty, "." or ".." segment, is refused.
+ */
+export interface FilesPort {
+  /** The documents directory, without a trailing separator. */
+  documentsDirectory(): Promise<string>;
+  /** Whether a file or a directory is at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Creates one directory; fails when its parent is missing. An existing directory is left as it is. */
+  createDirectory(path: string): Promise<void>;
+  /** Deletes the file, or the directory with everything in it; nothing at the path is no error. */
+  delete(path: string): Promise<void>;
+  /** The file's bytes; fails when there is no such file. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, replacing what was there; fails when its directory is missing. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/**
+ * The names below the documents directory that a files-port path walks through ([] for the directory
+ * itself); throws for a path the port refuses, so no path can reach outside the documents directory.
+ */
+export function documentsPathSegments(path: string): string[] {
+  if (path === DOCUMENTS_DIRECTORY) return [];
+  if (!path.startsWith(`${DOCUMENTS_DIRECTORY}/`)) {
+    throw new Error(`Not a path in the documents directory: ${path}`);
+  }
+  const segments = path.slice(DOCUMENTS_DIRECTORY.length + 1).split("/");
+  if (segments.some((s) => s === "" || s === "." || s === ".." || s.includes("\\") || s.includes("\0"))) {
+    throw new Error(`Refused file path: ${path}`);
+  }
+  return segments;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -224,6 +262,7 @@ export interface Ports {
   readonly push: PushPort;
   readonly dynamicLinks: DynamicLinkPort;
   readonly screen: ScreenPort;
+  readonly files: FilesPort;
 }
 
 /** The schemes any URL launcher may open. */

@@ -2,7 +2,8 @@
 import { episodeToJson } from "../../../src/models/episode";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
-import { type MethodHandler, RpcFault } from "../json_rpc";
+import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
+import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import type { MemberStore } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -82,7 +83,24 @@ function episodeIdList(params: unknown): object {
   };
 }
 
-function videoFileInfo(params: unknown): object {
+// The play address redirects to "<media path>/<clip>/manifest.mpd": streams play the clear clip, and
+// downloads take the encrypted one, whose ClearKey licence endpoint checks the app's DRM headers.
+function sampleFiles(download: boolean, context: CallContext): { playUrl: string; drm: object } {
+  if (!download) return { playUrl: "/play/clear", drm: { drmType: 0 } };
+  const videoId = context.cookies.get("videoid");
+  return {
+    playUrl: "/play/clearkey",
+    drm: {
+      kid: SAMPLE_CLEARKEY.kid,
+      laUrl: CLEARKEY_LICENCE_PATH,
+      drmType: 3,
+      // The member's video id goes with the licence request, as the real service hands it out.
+      licenseCustomHeader: videoId ? [{ headerKey: "X-Drm-Authorization", headerValue: videoId }] : [],
+    },
+  };
+}
+
+function videoFileInfo(params: unknown, context: CallContext): object {
   const p = paramsObject(params);
   const id = numberParam(p, "videoEpisodeId");
   const episode = id === null ? undefined : episodeOf(id);
@@ -93,6 +111,7 @@ function videoFileInfo(params: unknown): object {
   const next = siblings[at + 1];
   const previous = at > 0 ? siblings[at - 1] : undefined;
   const download = numberParam(p, "playType") === 2;
+  const { playUrl, drm } = sampleFiles(download, context);
   return {
     episode: {
       videoEpisodeId: episode.videoEpisodeId,
@@ -108,13 +127,13 @@ function videoFileInfo(params: unknown): object {
     title: { videoTitleId: episode.videoTitleId, telopStatus: telopCode(title), nonPersistent: 0 },
     // The stand-in's file id is the episode id, so reports name the episode they are about.
     videoFileId: episode.videoEpisodeId,
-    drmType: 0,
+    ...drm,
     mediaType: 3,
     fileType: 2,
     playerMode: 0,
     videoFileList: [
       {
-        playUrl: `/play/${episode.videoEpisodeId}`,
+        playUrl,
         qualityType: download ? (numberParam(p, "qualityType") ?? 2) : 1,
         fileSize: download ? 52_428_800 : null,
       },

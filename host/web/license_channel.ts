@@ -1,0 +1,118 @@
+import {
+  type AcquireLicenseArguments,
+  type LicenseChannelContract,
+  type LicenseKeyArguments,
+  licenseChannelHandler,
+} from "../../src/accounts/license_channel";
+import type { HostChannelHandler } from "../../src/platform/channel_registry";
+import { PlatformException } from "../../src/platform/platform_exception";
+
+/** Where the browser keeps the keys of downloads: the downloader, beside each task. */
+export interface LicenceKeyKeeper {
+  keepLicenceKeys(taskIdOrManifestPath: string, keys: Readonly<Record<string, string>>): Promise<void>;
+}
+
+// The page cannot set these; the browser sends its own (the cookies with the request's credentials).
+const BROWSER_OWNED = new Set([
+  "cookie",
+  "host",
+  "user-agent",
+  "access-control-allow-origin",
+  "content-type",
+]);
+
+/** The header lines "Name:value" of a licence request as fetch headers. */
+export function licenceRequestHeaders(text: string | null): Headers {
+  const headers = new Headers({ "Content-Type": "application/json" });
+  for (const line of (text ?? "").split("\n")) {
+    const colon = line.indexOf(":");
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim();
+    if (BROWSER_OWNED.has(name.toLowerCase())) continue;
+    try {
+      headers.set(name, line.slice(colon + 1).trim());
+    } catch {
+      // A name or value no HTTP header can carry is left out rather than failing the request.
+    }
+  }
+  return headers;
+}
+
+function hexToBase64Url(hex: string): string {
+  const bytes = hex.match(/../g)?.map((pair) => Number.parseInt(pair, 16)) ?? [];
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
+}
+
+function base64UrlToHex(text: string): string {
+  const plain = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
+  return [...plain].map((c) => c.charCodeAt(0).toString(16).padStart(2, "0")).join("");
+}
+
+function failure(message: string): PlatformException {
+  return new PlatformException({ code: "1", message });
+}
+
+interface ClearKeyAnswer {
+  readonly keys?: readonly { readonly kid?: unknown; readonly k?: unknown }[];
+}
+
+/**
+ * The licence channel on Chromium's ClearKey: the licence request goes to the licence URL with the
+ * configuration's DRM headers, and an offline licence's keys are kept with the download (Chromium
+ * has no persistent sessions). Removal drops the kept keys; a download already gone took them along.
+ */
+export function createWebLicenseChannel(
+  keeper: LicenceKeyKeeper,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): HostChannelHandler {
+  async function drop(args: LicenseKeyArguments): Promise<void> {
+    if (args.offlineLicense !== "1") return;
+    try {
+      await keeper.keepLicenceKeys(args.contentIdentifier, {});
+    } catch (error) {
+      if (!(error instanceof PlatformException && error.code === "invalid_task")) throw error;
+    }
+  }
+
+  const contract = {
+    async acquireLicense(args: AcquireLicenseArguments) {
+      if (!args.licenseUrl) throw failure("the licence has no server URL");
+      const keyId = (args.keyId ?? "").replace(/-/g, "").toLowerCase();
+      if (!/^[0-9a-f]{32}$/.test(keyId)) throw failure("the file names no key id");
+      let response: Response;
+      try {
+        response = await fetchFn(args.licenseUrl, {
+          method: "POST",
+          headers: licenceRequestHeaders(args.customHttpHeader),
+          body: JSON.stringify({ kids: [hexToBase64Url(keyId)], type: "temporary" }),
+          credentials: "include",
+        });
+      } catch (error) {
+        throw failure(`the licence server is out of reach: ${String(error)}`);
+      }
+      if (!response.ok) throw failure(`the licence server refused the request (HTTP ${response.status})`);
+      const answer = (await response.json().catch(() => null)) as ClearKeyAnswer | null;
+      const keys: Record<string, string> = {};
+      for (const key of answer?.keys ?? []) {
+        if (typeof key.kid === "string" && typeof key.k === "string") {
+          keys[base64UrlToHex(key.kid)] = base64UrlToHex(key.k);
+        }
+      }
+      if (!(keyId in keys)) throw failure("the licence holds no key for the file");
+      if (args.offlineLicense === "1") await keeper.keepLicenceKeys(args.contentIdentifier, keys);
+      return null;
+    },
+    async removeLicense(args: LicenseKeyArguments) {
+      await drop(args);
+      return null;
+    },
+    async removeLicenseAll(args: readonly LicenseKeyArguments[]) {
+      for (const entry of args) await drop(entry);
+      return null;
+    },
+  } satisfies LicenseChannelContract;
+  return licenseChannelHandler(contract);
+}

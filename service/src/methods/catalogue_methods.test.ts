@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { sampleEpisodes } from "../sample_data";
+import { createServiceApp } from "../server";
+
+const app = createServiceApp();
+const hex = (text: string) => [...text].map((c) => c.charCodeAt(0).toString(16)).join("");
+const episodeId = sampleEpisodes.find((e) => e.videoTitleId !== null)?.videoEpisodeId;
+
+async function fileInfo(playType: number, cookie = "") {
+  const response = await app.request("/vapi/request", {
+    method: "POST",
+    headers: cookie ? { Cookie: cookie } : {},
+    body: JSON.stringify({
+      jsonrpc: "2.0",
+      id: "1",
+      method: "smtVideoFileInfo",
+      params: { videoEpisodeId: episodeId, playType, qualityType: 2 },
+    }),
+  });
+  return ((await response.json()) as { result: Record<string, unknown> }).result;
+}
+
+async function manifestOf(playUrl: string): Promise<Response> {
+  const redirect = await app.request(playUrl);
+  expect(redirect.status).toBe(302);
+  return app.request(new URL(redirect.headers.get("location") ?? "").pathname);
+}
+
+describe("playback information on the sample media", () => {
+  it.each([
+    [1, "/media/clear/manifest.mpd"],
+    [2, "/media/clearkey/manifest.mpd"],
+  ])("play type %i leads to a DASH manifest the service serves (%s)", async (playType, path) => {
+    const info = await fileInfo(playType, "videoid=vid-0001");
+    const [file] = info.videoFileList as { playUrl: string }[];
+    const redirect = await app.request(file?.playUrl ?? "");
+    expect(new URL(redirect.headers.get("location") ?? "").pathname).toBe(path);
+    const manifest = await manifestOf(file?.playUrl ?? "");
+    expect(manifest.status).toBe(200);
+    expect(manifest.headers.get("content-type")).toBe("application/dash+xml");
+  });
+
+  it("names the licence endpoint, the key id and the member's video id for a download", async () => {
+    const info = await fileInfo(2, "videoid=vid-0001");
+    expect(info).toMatchObject({
+      drmType: 3,
+      mediaType: 3,
+      laUrl: "/licence/clearkey",
+      kid: "5e6e6f6d6c6b6a696867666564636261",
+      licenseCustomHeader: [{ headerKey: "X-Drm-Authorization", headerValue: "vid-0001" }],
+    });
+    const kid = Buffer.from(info.kid as string, "hex").toString("base64url");
+    const licence = await app.request(info.laUrl as string, {
+      method: "POST",
+      headers: {
+        "X-Drm-Mode": "2",
+        "X-Drm-Quality": "2",
+        "X-Drm-CustomData": hex(`videoid=${hex("vid-0001")}&mode=${hex("2")}&quality=${hex("2")}`),
+      },
+      body: JSON.stringify({ kids: [kid], type: "temporary" }),
+    });
+    expect(licence.status).toBe(200);
+  });
+
+  it("sends no licence header without a logged-in member, and none of it for a stream", async () => {
+    expect((await fileInfo(2)).licenseCustomHeader).toEqual([]);
+    const stream = await fileInfo(1, "videoid=vid-0001");
+    expect(stream.drmType).toBe(0);
+    expect(stream).not.toHaveProperty("laUrl");
+  });
+});
