@@ -1,0 +1,93 @@
+import { WebHost } from "../../host/web/web_host";
+import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
+import type { BootEvent } from "../../src/boot/boot_manager";
+import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
+import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
+import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
+import { BroadcastStream } from "../../src/framework/broadcast_stream";
+import { FrameScheduler } from "../../src/framework/frame_scheduler";
+import { RemoteConfig } from "../../src/framework/remote_config";
+import { reportUncaughtError } from "../../src/framework/uncaught_errors";
+import { downloadAppDependencies } from "../../src/network/download_app_wiring";
+import { DownloadManagerState } from "../../src/network/download_manager";
+import { PortDownloadFiles } from "../../src/network/download_port_files";
+import { installHost } from "../../src/platform/host";
+import { PomeloServices } from "../../src/provider/pomelo_services";
+
+// A test page of the e2e run only (never part of the app's build): the real shared services and the
+// download manager as the app wires them, over the browser host, driven from the test through
+// `window.downloadManagerChecks`. Boot is taken as done and data may be sent from the start.
+
+const host = new WebHost();
+installHost(host);
+FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
+
+async function createManager(): Promise<{ manager: DownloadManagerState; files: PortDownloadFiles }> {
+  const settings = import.meta.env;
+  const origin = window.location.origin;
+  const environment = createEnvironment(settings, origin);
+  const remoteConfig = new RemoteConfig();
+  await remoteConfig.setDefaults(
+    remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) }),
+  );
+  await PomeloServices.initialize(host);
+  const services = PomeloServices.obtain({ host, environment, remoteConfig });
+  services.apiManager.allowedToSendData = true;
+  // The download notification's link is made by the deep-link manager, as in the app's root chain.
+  new DeepLinkManager({ environment, dynamicLinks: host.ports.dynamicLinks });
+
+  const files = new PortDownloadFiles(host.ports.files);
+  const bootEvents = new BroadcastStream<BootEvent>();
+  const manager = new DownloadManagerState({
+    database: services.localDatabase,
+    files,
+    configuration: () => services.configuration,
+    platform: () => host.platform,
+    clock: host.ports.clock,
+    connectivity: host.ports.connectivity,
+    remoteConfig,
+    boot: { event: bootEvents, allowedToSendData: true },
+    accountManager: services.accountManager,
+    ...downloadAppDependencies(services, files),
+  });
+  manager.start();
+  bootEvents.add("complete");
+  return { manager, files };
+}
+
+const { manager, files } = await createManager();
+
+/** What the e2e test asks of the page. */
+const downloadManagerChecks = {
+  enqueue: (videoEpisodeId: number) => manager.enqueueVideoDownload({ videoEpisodeId, qualityType: "high" }),
+  status: (videoEpisodeId: number) => manager.getVideoDownloadTaskStatus({ videoEpisodeId }),
+  progress: (videoEpisodeId: number) => manager.getVideoDownloadProgress({ videoEpisodeId }),
+  pause: (videoEpisodeId: number) => manager.pauseVideoDownload({ videoEpisodeId }),
+  resume: (videoEpisodeId: number) =>
+    manager.resumeVideoDownload({ videoEpisodeId, ignoreAlertDialog: true }),
+  remove: (videoEpisodeId: number) => manager.removeVideo({ videoEpisodeId }),
+  count: () => manager.countDownloadedContents(),
+
+  /** The download's folder and whether it is there, as the manager's record names it. */
+  async folder(videoEpisodeId: number): Promise<{ path: string | null; exists: boolean }> {
+    const record = await manager.findMetadata({ videoEpisodeId });
+    const path = record?.absoluteSavedDirectory ?? null;
+    return { path, exists: path !== null && (await files.exists(path)) };
+  },
+
+  exists: (path: string) => files.exists(path),
+
+  /** The browser downloader's own tasks: their states and progress, as it reports them. */
+  async nativeTasks(): Promise<{ status: string; progress: number }[]> {
+    return (await VideoDownloadPlugin.loadTasks()).map((t) => ({ status: t.status, progress: t.progress }));
+  },
+};
+
+declare global {
+  interface Window {
+    downloadManagerChecks: typeof downloadManagerChecks;
+  }
+}
+
+window.downloadManagerChecks = downloadManagerChecks;
+document.body.dataset.ready = "true";
