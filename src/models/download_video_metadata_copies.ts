@@ -55,13 +55,7 @@ import {
   MediaType,
   PlayerMode,
   type VideoFileInfo,
-  type VideoFileInfoCustomHeader,
-  type VideoFileInfoEpisode,
-  type VideoFileInfoPlayInfoData,
-  type VideoFileInfoResumeData,
   VideoFileInfoTelopStatus,
-  type VideoFileInfoTitle,
-  type VideoFileInfoVideoFile,
   videoFileInfoCustomHeaderFromJson,
   videoFileInfoCustomHeaderToJson,
   videoFileInfoEpisodeFromJson,
@@ -246,30 +240,11 @@ export const DownloadVideoMetadataEpisode = {
   },
 } as const;
 
-/** The stored copy of the playback information (17 keys: all but the live and cast parts). */
-export interface DownloadVideoMetadataFile {
-  readonly episode: VideoFileInfoEpisode | null;
-  readonly title: VideoFileInfoTitle | null;
-  /** Its key must be present in the JSON form, though its value may be null. */
-  readonly videoFileId: number | null;
-  /** The content key id. */
-  readonly kid: string | null;
-  readonly certUrl: Uri | null;
-  /** The licence server. */
-  readonly laUrl: Uri | null;
-  readonly drmType: DRMType | null;
-  readonly mediaType: MediaType | null;
-  readonly fileType: FileType | null;
-  readonly playerMode: PlayerMode | null;
-  readonly thumbnailListUrl1: Uri | null;
-  readonly thumbnailListUrl2: Uri | null;
-  readonly contentsCustomHeader: (VideoFileInfoCustomHeader | null)[] | null;
-  /** Headers of licence requests; they carry the member's "videoid" cookie of the time they were made. */
-  readonly licenseCustomHeader: (VideoFileInfoCustomHeader | null)[] | null;
-  readonly videoFileList: (VideoFileInfoVideoFile | null)[] | null;
-  readonly resumeData: VideoFileInfoResumeData | null;
-  readonly playInfoData: VideoFileInfoPlayInfoData | null;
-}
+/**
+ * The stored copy of the playback information: all but its live and cast parts (17 keys). Its licence
+ * headers carry the member's "videoid" cookie of the time they were made.
+ */
+export type DownloadVideoMetadataFile = Omit<VideoFileInfo, "liveInfo" | "castRequest">;
 
 const fileCopySchema = recordSchema<DownloadVideoMetadataFile>(
   {
