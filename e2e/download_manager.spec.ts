@@ -1,50 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sampleEpisodes } from "../service/src/sample_data";
-import { type RunningService, startService } from "../service/src/server";
-import { type AppPage, openPhonePage } from "./support";
-
-// The download manager's test page is built here, with the app's own Vite config, into a folder of
-// its own and served by a stand-in of its own: the app's build and its dist/ stay exactly as they are.
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-let outDir: string;
-let service: RunningService;
+import { useTestPage } from "./test_pages";
 
 const episodeId = sampleEpisodes.find((e) => e.videoTitleId !== null)?.videoEpisodeId as number;
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "pomelo-e2e-download-manager-"));
-  await build({
-    configFile: join(root, "vite.config.ts"),
-    root,
-    logLevel: "warn",
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { downloadManager: join(root, "e2e/pages/download_manager.html") } },
-    },
-  });
-  service = await startService({ staticDir: outDir });
-}, 120_000);
-
-afterAll(async () => {
-  await service?.close();
-  rmSync(outDir, { recursive: true, force: true });
-});
-
-async function openManagerPage(): Promise<AppPage> {
-  const app = await openPhonePage(`${service.url}/e2e/pages/download_manager.html`);
-  await app.page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 20_000 });
-  return app;
-}
+const testPage = useTestPage("download_manager");
+const openManagerPage = () => testPage.open();
 
 const status = (page: Page) => page.evaluate((id) => window.downloadManagerChecks.status(id), episodeId);
 

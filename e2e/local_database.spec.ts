@@ -1,46 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningService, startService } from "../service/src/server";
-import { type AppPage, openPhonePage } from "./support";
+import { describe, expect, it } from "vitest";
+import { useTestPage } from "./test_pages";
 
-// The database test page is built here, with the app's own Vite config, into a folder of its own
-// and served by a stand-in of its own: the app's build and its dist/ stay exactly as they are.
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-let outDir: string;
-let service: RunningService;
-
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "pomelo-e2e-database-"));
-  await build({
-    configFile: join(root, "vite.config.ts"),
-    root,
-    logLevel: "warn",
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { database: join(root, "e2e/pages/database.html") } },
-    },
-  });
-  service = await startService({ staticDir: outDir });
-}, 120_000);
-
-afterAll(async () => {
-  await service?.close();
-  rmSync(outDir, { recursive: true, force: true });
-});
-
-async function openDatabasePage(): Promise<AppPage> {
-  const app = await openPhonePage(`${service.url}/e2e/pages/database.html`);
-  await app.page.waitForSelector("body[data-ready=true]", { state: "attached" });
-  return app;
-}
+const testPage = useTestPage("database");
+const openDatabasePage = () => testPage.open();
 
 describe("the local database in the browser (wasm SQLite on OPFS)", () => {
   it("creates the file with exactly the schema and user version 2", async () => {
@@ -79,7 +41,7 @@ describe("the local database in the browser (wasm SQLite on OPFS)", () => {
       41, 41, 0,
     ]);
     const second = await context.newPage();
-    await second.goto(`${service.url}/e2e/pages/database.html`);
+    await second.goto(`${testPage.origin()}/e2e/pages/database.html`);
     await second.waitForSelector("body[data-ready=true]", { state: "attached" });
     const refused = await second.evaluate(() =>
       window.databaseChecks.schema().then(String, (e) => `failed: ${e}`),

@@ -1,51 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SAMPLE_CLEARKEY } from "../service/src/media_routes";
-import { type RunningService, startService } from "../service/src/server";
-import { type AppPage, openPhonePage } from "./support";
-
-// The downloader test page is built here, with the app's own Vite config, into a folder of its own
-// and served by a stand-in of its own: the app's build and its dist/ stay exactly as they are.
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-let outDir: string;
-let service: RunningService;
+import { useTestPage } from "./test_pages";
 
 const LOW_VIDEO_BANDWIDTH = 70_885;
 const MANIFEST_PATH = "file:///DownloadFiles/500/123/123.mpd";
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "pomelo-e2e-video-download-"));
-  await build({
-    configFile: join(root, "vite.config.ts"),
-    root,
-    logLevel: "warn",
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { videoDownload: join(root, "e2e/pages/video_download.html") } },
-    },
-  });
-  service = await startService({ staticDir: outDir });
-}, 120_000);
-
-afterAll(async () => {
-  await service?.close();
-  rmSync(outDir, { recursive: true, force: true });
-});
-
-async function openDownloadPage(): Promise<AppPage> {
-  const app = await openPhonePage(`${service.url}/e2e/pages/video_download.html`);
-  await app.page.waitForSelector("body[data-ready=true]", { state: "attached" });
-  return app;
-}
+const testPage = useTestPage("video_download");
+const openDownloadPage = () => testPage.open();
 
 type Task = { taskId: string; status: string; progress: number; error: string | null };
 const tasks = (page: Page) => page.evaluate(() => window.videoDownloadChecks.tasks()) as Promise<Task[]>;
@@ -69,7 +31,7 @@ async function followUntil(page: Page, done: (list: Task[]) => boolean): Promise
 describe("the browser downloader (shaka offline storage)", () => {
   it("downloads the encrypted clip to 100 %, keeps it across a reload, plays it with the kept keys, and removes it", async () => {
     const { page, context, consoleLines } = await openDownloadPage();
-    const url = `${service.url}/media/clearkey/manifest.mpd`;
+    const url = `${testPage.origin()}/media/clearkey/manifest.mpd`;
     const taskId = await page.evaluate(
       ([u, b]) => window.videoDownloadChecks.enqueue(u as string, b as number),
       [url, LOW_VIDEO_BANDWIDTH],
@@ -90,7 +52,7 @@ describe("the browser downloader (shaka offline storage)", () => {
 
     // A new document on the same storage, as a reload gives. (The host moves the address bar to "/" at
     // start, so the page is opened again by its address rather than reloaded.)
-    await page.goto(`${service.url}/e2e/pages/video_download.html`);
+    await page.goto(`${testPage.origin()}/e2e/pages/video_download.html`);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     expect(await tasks(page)).toEqual([{ taskId, status: "complete", progress: 100, error: null }]);
     expect(await page.evaluate((t) => window.videoDownloadChecks.playable(t), taskId)).toBe(true);
@@ -118,7 +80,7 @@ describe("the browser downloader (shaka offline storage)", () => {
     });
     const taskId = await page.evaluate(
       (u) => window.videoDownloadChecks.enqueue(u, 178_717),
-      `${service.url}/media/clear/manifest.mpd`,
+      `${testPage.origin()}/media/clear/manifest.mpd`,
     );
     await followUntil(page, (list) => list[0]?.status === "running");
     await page.evaluate((t) => window.videoDownloadChecks.pause(t), taskId);
@@ -143,10 +105,10 @@ describe("the browser downloader (shaka offline storage)", () => {
     });
     const taskId = await page.evaluate(
       (u) => window.videoDownloadChecks.enqueue(u, 178_717),
-      `${service.url}/media/clear/manifest.mpd`,
+      `${testPage.origin()}/media/clear/manifest.mpd`,
     );
     await followUntil(page, (list) => list[0]?.status === "running");
-    await page.goto(`${service.url}/e2e/pages/video_download.html`);
+    await page.goto(`${testPage.origin()}/e2e/pages/video_download.html`);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     expect((await tasks(page)).map((t) => [t.taskId, t.status])).toEqual([[taskId, "paused"]]);
     expect(await page.evaluate(() => window.videoDownloadChecks.storedContents())).toBe(0);
@@ -157,7 +119,7 @@ describe("the browser downloader (shaka offline storage)", () => {
     const { page, context } = await openDownloadPage();
     const taskId = await page.evaluate(
       (u) => window.videoDownloadChecks.enqueue(u, 1),
-      `${service.url}/media/none/manifest.mpd`,
+      `${testPage.origin()}/media/none/manifest.mpd`,
     );
     await followUntil(page, (list) => list[0]?.status === "failed");
     const [failed] = await tasks(page);
