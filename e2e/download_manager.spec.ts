@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sampleEpisodes } from "../service/src/sample_data";
-import { useTestPage } from "./test_pages";
+import { serveTestPage } from "./test_pages";
 
 const episodeId = sampleEpisodes.find((e) => e.videoTitleId !== null)?.videoEpisodeId as number;
 
-const testPage = useTestPage("download_manager");
+const testPage = serveTestPage("download_manager");
 const openManagerPage = () => testPage.open();
 
 const status = (page: Page) => page.evaluate((id) => window.downloadManagerChecks.status(id), episodeId);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { useTestPage } from "./test_pages";
+import { serveTestPage } from "./test_pages";
 
-const testPage = useTestPage("database");
+const testPage = serveTestPage("database");
 const openDatabasePage = () => testPage.open();
 
 describe("the local database in the browser (wasm SQLite on OPFS)", () => {

@@ -14,7 +14,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
  * Vite config into a folder of its own and served by a stand-in of its own: the app's build and its dist/
  * stay exactly as they are, and production exposes nothing for tests.
  */
-export function useTestPage(name: string): { open(): Promise<AppPage>; origin(): string } {
+export function serveTestPage(name: string): { open(): Promise<AppPage>; origin(): string } {
   let outDir = "";
   let service: RunningService | undefined;
 

@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SAMPLE_CLEARKEY } from "../service/src/media_routes";
-import { useTestPage } from "./test_pages";
+import { serveTestPage } from "./test_pages";
 
 const LOW_VIDEO_BANDWIDTH = 70_885;
 const MANIFEST_PATH = "file:///DownloadFiles/500/123/123.mpd";
 
-const testPage = useTestPage("video_download");
+const testPage = serveTestPage("video_download");
 const openDownloadPage = () => testPage.open();
 
 type Task = { taskId: string; status: string; progress: number; error: string | null };
