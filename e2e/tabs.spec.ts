@@ -57,6 +57,8 @@ describe("the five tabs", () => {
     expect(await homeRoutes.evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")))).toEqual(
       ["home"],
     );
+    // Home was created covered by the title page; it shows once uncovered.
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 5_000 });
 
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
