@@ -1,3 +1,4 @@
+import { testDeviceFacts } from "./api_fakes";
 /** A booted API client over the fake host, for the tests of the calls built on it. */
 
 import { AccountManager } from "../../src/accounts/account_manager";
@@ -29,15 +30,9 @@ export interface BootedApi {
   dispose(): void;
 }
 
-const device: ApiDeviceFacts = {
-  userAgent: Promise.resolve(
-    "TANUKI/2.0 Pixel 8(VSSC;4.0.0;Android;14;34);locale:ja_JP;imei:install-1;layout:0",
-  ),
-  pushNotificationToken: Promise.resolve(null),
-  getSupportedWidevineSecurityLevel: Promise.resolve(3),
-  isHardwarePlayreadySupported: Promise.resolve(false),
-  setUsingTanukiRadio: () => {},
-};
+const device: ApiDeviceFacts = testDeviceFacts(
+  "TANUKI/2.0 Pixel 8(VSSC;4.0.0;Android;14;34);locale:ja_JP;imei:install-1;layout:0",
+);
 
 function answerBatch(body: string, methods: ReadonlyMap<string, MethodAnswer>): unknown {
   const parsed: unknown = JSON.parse(body);

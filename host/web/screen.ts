@@ -1,3 +1,4 @@
+import { readSafeAreaInsets } from "pomelo_ui/theme/screen_metrics";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import type {
   ScreenOrientation,
@@ -12,29 +13,6 @@ type OrientationLockType = "portrait-primary" | "landscape" | "landscape-primary
 interface ScreenOrientationLike {
   lock?(type: OrientationLockType): Promise<void>;
   unlock?(): void;
-}
-
-const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
-
-/** The safe-area insets the browser gives through CSS, read with a probe element. */
-function safeAreaInsets(): WindowMetrics["insets"] {
-  const body = document.body;
-  if (!body) return NO_INSETS;
-  const probe = document.createElement("div");
-  probe.style.cssText =
-    "position:fixed;visibility:hidden;pointer-events:none;" +
-    "padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
-  body.appendChild(probe);
-  const css = getComputedStyle(probe);
-  const px = (value: string) => Number.parseFloat(value) || 0;
-  const insets = {
-    left: px(css.paddingLeft),
-    top: px(css.paddingTop),
-    right: px(css.paddingRight),
-    bottom: px(css.paddingBottom),
-  };
-  probe.remove();
-  return insets;
 }
 
 /** The lock type for a set of allowed orientations; null means any orientation (unlock). */
@@ -72,7 +50,7 @@ export function createWebScreenPort(): ScreenPort {
       const width = window.innerWidth;
       const height = window.innerHeight;
       if (!cached || cached.width !== width || cached.height !== height) {
-        cached = { width, height, insets: safeAreaInsets() };
+        cached = { width, height, insets: readSafeAreaInsets() };
       }
       return cached;
     },

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { emptyCookieStore, testDeviceFacts } from "../../host/testing/api_fakes";
 import { FakeHost } from "../../host/testing/fake_host";
 import { NodeHttpClient } from "../../host/testing/node_http";
 import { type RunningService, startService } from "../../service/src/server";
@@ -6,22 +7,11 @@ import { createEnvironment } from "../core/environment";
 import { ApiError } from "../errors/api_error";
 import { RemoteConfig } from "../framework/remote_config";
 import { hoistCloneTitles, titleInformationResponseFromJson } from "../models/title_list";
-import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts } from "./api_dependencies";
+import type { ApiAccountState } from "./api_dependencies";
 import { ApiManager } from "./api_manager";
 
-const device: ApiDeviceFacts = {
-  userAgent: Promise.resolve("TANUKI/2.0 Pixel(VSSC;test)"),
-  pushNotificationToken: Promise.resolve(null),
-  getSupportedWidevineSecurityLevel: Promise.resolve(3),
-  isHardwarePlayreadySupported: Promise.resolve(false),
-  setUsingTanukiRadio: () => {},
-};
-const cookies: ApiCookieStore = {
-  getCookieStrings: async () => [],
-  getCookies: async () => [],
-  setCookies: async () => {},
-  deleteCookie: async () => {},
-};
+const device = testDeviceFacts();
+const cookies = emptyCookieStore;
 const account: ApiAccountState = {
   userStatus: "notAuthenticated",
   updateStatus: async () => {},

@@ -14,7 +14,7 @@ const NO_WINDOW: ScreenMetrics = { width: 0, height: 0, insets: NO_INSETS };
 let cached: ScreenMetrics | null = null;
 
 /** Reads the safe-area insets the browser gives through CSS, with a probe element. */
-function readSafeAreaInsets(): EdgeInsets {
+export function readSafeAreaInsets(): EdgeInsets {
   const body = globalThis.document?.body;
   if (!body) return NO_INSETS;
   const probe = document.createElement("div");

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { emptyCookieStore, testDeviceFacts } from "../../../host/testing/api_fakes";
 import { FakeHost } from "../../../host/testing/fake_host";
 import { NodeHttpClient } from "../../../host/testing/node_http";
 import { createServiceApp } from "../../../service/src/server";
@@ -8,25 +9,13 @@ import { createEnvironment } from "../../core/environment";
 import { ApiLogicError } from "../../errors/api_logic_error";
 import { RemoteConfig } from "../../framework/remote_config";
 import { localDateTime } from "../../models/date_time";
-import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts } from "../api_dependencies";
+import type { ApiAccountState } from "../api_dependencies";
 import { ApiManager } from "../api_manager";
 import type { ApiRequest } from "../api_request";
 import * as ops from "./api_operations";
 
-const device: ApiDeviceFacts = {
-  userAgent: Promise.resolve("TANUKI/2.0 Pixel(VSSC;test)"),
-  pushNotificationToken: Promise.resolve(null),
-  getSupportedWidevineSecurityLevel: Promise.resolve(3),
-  isHardwarePlayreadySupported: Promise.resolve(false),
-  setUsingTanukiRadio: () => {},
-};
-// The cookie store stays empty: the HTTP client's jar carries the session, as the web view's store would.
-const cookies: ApiCookieStore = {
-  getCookieStrings: async () => [],
-  getCookies: async () => [],
-  setCookies: async () => {},
-  deleteCookie: async () => {},
-};
+const device = testDeviceFacts();
+const cookies = emptyCookieStore;
 const account: ApiAccountState & { markDirty(): Promise<void> } = {
   userStatus: "member",
   updateStatus: async () => {},
