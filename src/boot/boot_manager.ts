@@ -107,6 +107,11 @@ export class BootManager {
     BootManager.fullyComplete = true;
   }
 
+  /** Opens the data gate without a run (and sends its event): for tests of what waits on it. */
+  static markAllowedToSendData(): void {
+    BootManager.openDataGate();
+  }
+
   static resetForTests(): void {
     BootManager.eventController = null;
     BootManager.begunProcessing = false;

@@ -168,7 +168,11 @@ export class PomeloServices {
     this.bootRequests = new BootRequests(this.apiManager);
     this.licenseManager = new LicenseManager();
     unawaited(this.licenseManager.initialize());
-    this.playerNotificationManager = new PlayerNotificationManager();
+    this.playerNotificationManager = new PlayerNotificationManager({
+      preferences: initialData.preferences,
+      connectivity: this.host.ports.connectivity,
+      database: () => this.localDatabase,
+    });
     this.playerNotificationManager.initialize();
     this.playerManager = new PlayerManager();
     this.playerManager.initialize(initialData.connectivity);
