@@ -79,8 +79,8 @@ function handleQuietly(error: unknown): Promise<void> {
  * connections and restarts: every report is stored in the pending tables before it is sent.
  *
  * Life cycle: created once by the shared-service provider, `initialize`d at once and `update`d once with
- * the API client. Nothing is stored or sent before the boot gate allows sending data; then `initialize`
- * runs once per process (older queue migration, start-up flush as stopped, provisional results) and
+ * the API client. Nothing is stored or sent before the boot gate allows sending data and the client is
+ * given; then the initialisation runs once per process (older queue migration, start-up flush as stopped, provisional results) and
  * every connectivity change to a connected state sends what is pending. `dispose` (tests) ends the
  * subscriptions; it is safe twice.
  */
@@ -107,6 +107,8 @@ export class PlayerNotificationManager {
   private readonly earlierRunReports = new Set<number>();
   private readonly earlierRunDrafts = new Set<number>();
   private disposed = false;
+  /** The gate opened before the first `update`: the start waits for the API client. */
+  private startWhenUpdated = false;
 
   constructor(options: PlayerNotificationManagerOptions = {}) {
     this.options = options;
@@ -129,6 +131,7 @@ export class PlayerNotificationManager {
 
   update(apiManager: ApiManager): void {
     this.apiManager = apiManager;
+    if (this.startWhenUpdated) this.start();
   }
 
   /** True once initialised (waiting for a running start); false, logged, before data may be sent. */
@@ -252,6 +255,9 @@ export class PlayerNotificationManager {
 
   private start(): void {
     if (this.disposed) return;
+    // Migration and the start-up flush resolve and send URLs through the API client.
+    this.startWhenUpdated = this.apiManager === null;
+    if (this.startWhenUpdated) return;
     if (this.initializeFuture === null) {
       this.initializeFuture = this.runInitialize();
       this.initializeFuture.catch((error: unknown) =>
