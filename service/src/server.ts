@@ -9,7 +9,7 @@ import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
 import { MemberStore } from "./methods/member_store";
-import { installReportEndpoints } from "./methods/report_endpoints";
+import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
 import { registerSampleThumbnails } from "./sample_thumbnails";
 import { placeholderPage, webPages } from "./web_pages";
@@ -24,6 +24,8 @@ export interface ServiceOptions {
   script?: AnswerScript;
   /** Test-only: POST "/__script" replaces the script, DELETE clears it. Never on by default. */
   scriptable?: boolean;
+  /** Test-only: "/__reports" reads, scripts and clears what the report endpoints received. Off by default. */
+  recordReports?: boolean;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -42,7 +44,9 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   installMemberSession(app);
   installBootAnswers(app);
   installPlainEndpoints(app);
-  installReportEndpoints(app, store);
+  const reports = options.recordReports ? new ReportRecord() : undefined;
+  installReportEndpoints(app, store, reports);
+  if (reports) installReportRecordRoutes(app, reports);
 
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
