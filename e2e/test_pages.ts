@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, beforeAll } from "vitest";
-import { type RunningService, startService } from "../service/src/server";
+import { type RunningService, type ServiceOptions, startService } from "../service/src/server";
 import { type AppPage, openPhonePage } from "./support";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -14,7 +14,10 @@ const root = fileURLToPath(new URL("..", import.meta.url));
  * Vite config into a folder of its own and served by a stand-in of its own: the app's build and its dist/
  * stay exactly as they are, and production exposes nothing for tests.
  */
-export function serveTestPage(name: string): { open(): Promise<AppPage>; origin(): string } {
+export function serveTestPage(
+  name: string,
+  serviceOptions: Omit<ServiceOptions, "staticDir"> = {},
+): { open(): Promise<AppPage>; origin(): string } {
   let outDir = "";
   let service: RunningService | undefined;
 
@@ -32,7 +35,7 @@ export function serveTestPage(name: string): { open(): Promise<AppPage>; origin(
         rollupOptions: { input: { [name]: join(root, `e2e/pages/${name}.html`) } },
       },
     });
-    service = await startService({ staticDir: outDir });
+    service = await startService({ ...serviceOptions, staticDir: outDir });
   }, 120_000);
 
   afterAll(async () => {
