@@ -299,6 +299,37 @@ describe("offline and back", () => {
     expect(await database.pendingPlayerResultsDao.all()).toEqual([]);
   });
 
+  it("keeps a newer report stored while an older one of the file was on the wire", async () => {
+    const manager = await readyManager();
+    const plain = booted.plain;
+    let answer: () => void = () => {};
+    // The scripted HTTP waits for a promised answer, though the fixture's type names none.
+    booted.plain = (request) =>
+      new Promise<ScriptedResponse>((resolve) => {
+        answer = () => resolve(plain(request));
+      }) as never;
+    const first = manager.sendPlayerNotification(report(17, "playing"));
+    await drain();
+    network.results = ["none"];
+    await settle(manager.sendPlayerNotification(report(17, "stopped")));
+    answer();
+    await settle(first);
+    const [row] = await database.pendingPlayerNotificationsDao.all();
+    expect([row?.playbackState, row?.needsSendNotification]).toEqual(["stopped", true]);
+  });
+
+  it("sends each final result once when two viewings end together", async () => {
+    const manager = await readyManager();
+    const end = (id: number) =>
+      manager.sendPlayerResult({
+        ...report(id, "stopped"),
+        playerNotificationStartPosition: 0,
+        endPosition: 9,
+      });
+    await settle(Promise.all([end(18), end(19)]));
+    expect([resultsOf(18).length, resultsOf(19).length]).toEqual([1, 1]);
+  });
+
   it("fails the one report whose row was deleted meanwhile (logout)", async () => {
     const manager = await readyManager();
     const dao = database.pendingPlayerNotificationsDao;
