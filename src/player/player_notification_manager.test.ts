@@ -9,7 +9,7 @@ import { BroadcastStream } from "../framework/broadcast_stream";
 import { Level } from "../framework/logging";
 import { LocalDatabase } from "../local_database/local_database";
 import { type VideoFileInfo, videoFileInfoFromJson } from "../models/video_file_info";
-import type { ConnectivityResult, DatabasePort } from "../platform/ports";
+import type { ConnectivityResult, DatabasePort, HttpResponse } from "../platform/ports";
 import { Util } from "../util/util";
 import { PlayerNotificationManager } from "./player_notification_manager";
 import { OLD_PLAYER_NOTIFICATION_ITEMS_KEY } from "./player_notification_old_queue";
@@ -305,7 +305,7 @@ describe("offline and back", () => {
     let answer: () => void = () => {};
     // The scripted HTTP waits for a promised answer, though the fixture's type names none.
     booted.plain = (request) =>
-      new Promise<ScriptedResponse>((resolve) => {
+      new Promise<ScriptedResponse | HttpResponse>((resolve) => {
         answer = () => resolve(plain(request));
       }) as never;
     const first = manager.sendPlayerNotification(report(17, "playing"));
