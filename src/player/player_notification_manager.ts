@@ -20,12 +20,9 @@ import type { ApiManager } from "../network/api_manager";
 import { currentHost } from "../platform/host";
 import type { ConnectivityPort, ConnectivityResult, KeyValueStore } from "../platform/ports";
 import { Util } from "../util/util";
+import { qualityTypeToHistoryEditQualityType } from "./history_edit_quality";
 import { migrateOldPlayerNotificationQueue } from "./player_notification_migration";
-import {
-  type PlayerNotificationArguments,
-  type PlayerResultArguments,
-  qualityTypeToHistoryEditQualityType,
-} from "./player_report_inputs";
+import type { PlayerNotificationArguments, PlayerResultArguments } from "./player_report_inputs";
 
 const logger = pomeloLogger("PlayerNotificationManager");
 

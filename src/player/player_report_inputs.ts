@@ -2,18 +2,12 @@
  * What a playback session hands the notification manager: plain data, filled by the session's report
  * hooks. The manager reads nothing else of a session.
  */
-import type { HistoryEditQualityType } from "../models/old_api/history_edit";
 import type {
   PlayerNotificationContentType,
   PlayerNotificationPlaybackState,
   PlayerNotificationType,
 } from "../models/player_notification_response";
-import type {
-  FileType,
-  VideoFileInfo,
-  VideoFileInfoPlayType,
-  VideoQualityType,
-} from "../models/video_file_info";
+import type { VideoFileInfo, VideoFileInfoPlayType, VideoQualityType } from "../models/video_file_info";
 
 /** One viewing report of a session; positions in milliseconds. */
 export interface PlayerNotificationArguments {
@@ -49,27 +43,4 @@ export interface PlayerResultArguments {
   readonly endPosition: number;
   /** Absent: the result cannot be stored (the table needs a play type) and is dropped. */
   readonly playType: VideoFileInfoPlayType | null;
-}
-
-type FixedQuality = Exclude<VideoQualityType, "adaptive" | "economy">;
-
-// The same "high" is 4K on a 4K file, ultra on an HD one and plain high on an SD one.
-const BY_FILE_CLASS: Readonly<
-  Record<"fourK" | "sd" | "other", Record<FixedQuality, HistoryEditQualityType>>
-> = {
-  fourK: { high: "fourK", medium: "ultra", low: "high" },
-  sd: { high: "high", medium: "medium", low: "economy" },
-  other: { high: "ultra", medium: "high", low: "medium" },
-};
-
-/** The quality a history edit names: the played quality read against the file's class. */
-export function qualityTypeToHistoryEditQualityType(
-  qualityType: VideoQualityType | null,
-  fileType: FileType | null,
-): HistoryEditQualityType | null {
-  if (qualityType === null) return null;
-  if (qualityType === "adaptive" || qualityType === "economy") return qualityType;
-  const fileClass =
-    fileType === "fourK" || fileType === "fourKHDR" ? "fourK" : fileType === "sd" ? "sd" : "other";
-  return BY_FILE_CLASS[fileClass][qualityType];
 }

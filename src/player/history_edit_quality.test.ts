@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FileType, VideoQualityType } from "../models/video_file_info";
-import { qualityTypeToHistoryEditQualityType } from "./player_report_inputs";
+import { qualityTypeToHistoryEditQualityType } from "./history_edit_quality";
 
 describe("the history edit's quality", () => {
   // Rows: played quality; columns: a 4K file, an SD file, any other file or none.
