@@ -8,6 +8,7 @@ import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
 import { KitErrorPresenter } from "../errors/kit_error_presenter";
 import { installNativeErrorReporter } from "../errors/native_error_reporter";
+import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfig } from "../framework/remote_config";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import type { Host } from "../platform/host";
@@ -39,6 +40,7 @@ export function installRootWiring(options: {
     now: () => Util.now(),
     platform: host.platform,
     reportUncaughtError,
+    logWarning: (source, message) => pomeloLogger(source).warning(`${source}:${message}`),
   });
   ErrorHandling.install({
     presenter: new KitErrorPresenter({

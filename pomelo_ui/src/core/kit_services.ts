@@ -37,6 +37,8 @@ export interface KitServices {
   readonly localImages: KitLocalImages | null;
   /** Where failures nobody awaits go: the app's handler of uncaught asynchronous errors. */
   reportUncaughtError(error: unknown): void;
+  /** A warning for the app's log, under the kit class it comes from (no URLs or secrets in it). */
+  logWarning(source: string, message: string): void;
 }
 
 /** The browser's own idea of being online, for a kit used without the shell's connectivity service. */
@@ -64,6 +66,7 @@ const defaults: KitServices = {
   connectivity: browserConnectivity,
   localImages: null,
   reportUncaughtError: (error) => console.error("Uncaught error:", error),
+  logWarning: (source, message) => console.warn(`${source}: ${message}`),
 };
 
 let installed: KitServices = defaults;
