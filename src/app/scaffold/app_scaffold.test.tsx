@@ -10,6 +10,12 @@ import { Repro } from "../../../plugins/repro_plugin/repro";
 import { REPRO_PLUGIN_CHANNEL } from "../../../plugins/repro_plugin/repro_plugin_channel";
 import { BootManager } from "../../boot/boot_manager";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { useErrorContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
+import { mapTextTable } from "../../errors/text_table";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { FrameScheduler } from "../../framework/frame_scheduler";
 import { ChannelRegistry } from "../../platform/channel_registry";
@@ -57,8 +63,19 @@ function Counter(props: { label: string }): ReactNode {
   );
 }
 
+/** A page that reports an error of notify type snack from its own context. */
+function FailingPage(): ReactNode {
+  const context = useErrorContext();
+  return (
+    <button type="button" onClick={() => void PomeloError.handle({ context, errorId: "KBP232" })}>
+      play
+    </button>
+  );
+}
+
 function route(name: string): PomeloPageRoute {
-  return new PomeloPageRoute({ builder: () => <Counter label={name} />, settings: { name } });
+  const page = name === "failing" ? <FailingPage /> : <Counter label={name} />;
+  return new PomeloPageRoute({ builder: () => page, settings: { name } });
 }
 
 function makeScaffold(initialIndex: number): AppScaffoldState {
@@ -147,6 +164,8 @@ afterEach(() => {
   appScaffoldKey.resetForTests();
   PomeloAnalytics.resetForTests();
   Repro.resetForTests();
+  ErrorHandling.resetForTests();
+  ErrorThrottle.resetForTests();
 });
 
 describe("the tab scaffold", () => {
@@ -207,6 +226,22 @@ describe("the tab scaffold", () => {
     expect(screen.getByTestId("app-footer")).toBeTruthy();
     act(() => screenManager.setFullscreen(true));
     expect(screen.queryByTestId("app-footer")).toBeNull();
+  });
+
+  it("shows a snack bar for an error from a page of a tab, and hides it after four seconds", async () => {
+    ErrorThrottle.useClock(clock);
+    ErrorHandling.install({
+      presenter: new RecordingErrorPresenter(),
+      texts: mapTextTable({ "error.KBP232.description": "曲を再生できません" }),
+    });
+    const { scaffold } = renderScaffold();
+    act(() => void scaffold.tabs[0]?.navigator.pushNamed("failing"));
+    pumpFrames();
+    fireEvent.click(screen.getByText("play"));
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe("曲を再生できません");
+    act(() => clock.advance(4000));
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("hides the system bars while the system picture-in-picture is on", () => {
