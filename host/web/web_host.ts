@@ -26,6 +26,7 @@ import { createWebDynamicLinkPort } from "./launch_link";
 import { createWebLicenseChannel } from "./license_channel";
 import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
+import { forwardPictureInPictureNotices } from "./picture_in_picture_notice";
 import { createWebPushPort } from "./push";
 import { createWebReproPluginHandler } from "./repro_plugin";
 import { createWebScreenPort } from "./screen";
@@ -71,5 +72,6 @@ export class WebHost implements Host {
     this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebDrmCapabilityHandler());
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
     this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
+    forwardPictureInPictureNotices(this.messenger);
   }
 }

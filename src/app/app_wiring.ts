@@ -14,6 +14,7 @@ import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
+import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
 
 let wiredHost: Host | null = null;
@@ -65,6 +66,10 @@ export function installRootWiring(options: {
       if (context) unawaited(context.rootChain.deepLinkManager.processDeepLink(context.errorContext, uri));
     },
     setAPNsToken: (token) => appContext()?.services.deviceManager.setAPNsToken(token),
+    setSystemPIPMode: (active) => {
+      const scaffold = appScaffoldKey.currentState;
+      if (scaffold) scaffold.isInSystemPIP = active;
+    },
   });
 }
 

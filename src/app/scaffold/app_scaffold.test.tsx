@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { resetKitServicesForTests } from "pomelo_ui/core/kit_services";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordAnalytics } from "../../../host/testing/analytics_recorder";
@@ -9,6 +10,9 @@ import { KARTE_CORE_CHANNEL } from "../../../plugins/karte_core/karte_core_chann
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { REPRO_PLUGIN_CHANNEL } from "../../../plugins/repro_plugin/repro_plugin_channel";
 import { BootManager } from "../../boot/boot_manager";
+import { createEnvironment } from "../../core/environment";
+import { Native } from "../../core/native";
+import { NATIVE_CHANNEL_NAME } from "../../core/native_channel";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { useErrorContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
@@ -18,9 +22,12 @@ import { RecordingErrorPresenter } from "../../errors/recording_error_presenter"
 import { mapTextTable } from "../../errors/text_table";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { FrameScheduler } from "../../framework/frame_scheduler";
+import { RemoteConfig } from "../../framework/remote_config";
 import { ChannelRegistry } from "../../platform/channel_registry";
-import { installHost, resetHostForTests } from "../../platform/host";
+import { currentHost, installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
+import { Util } from "../../util/util";
+import { installRootWiring, resetRootWiringForTests } from "../app_wiring";
 import { kGlobalNavigatorKey } from "../navigator/global_navigator";
 import { NavigatorStore } from "../navigator/navigator_store";
 import { PomeloPageRoute } from "../navigator/page_route";
@@ -38,6 +45,7 @@ const NAMES = ["home", "mylist", "search", "download", "other"];
 let clock: FakeClock;
 let frames: FakeFrames;
 let recorder: ReturnType<typeof recordAnalytics>;
+let messenger: ChannelRegistry;
 
 class FakeScreenManager extends ChangeNotifier implements ScaffoldScreenManager {
   isFullscreen = false;
@@ -90,14 +98,18 @@ function makeScaffold(initialIndex: number): AppScaffoldState {
   });
 }
 
-function renderScaffold(screenManager = new FakeScreenManager(), initialIndex = 0) {
+function renderScaffold(
+  screenManager = new FakeScreenManager(),
+  initialIndex = 0,
+  slots: ScaffoldServices["slots"] = {},
+) {
   const scaffold = makeScaffold(initialIndex);
   const services: ScaffoldServices = {
     screenManager,
     downloads: null,
     informations: null,
     analytics: PomeloAnalytics.shared,
-    slots: {},
+    slots,
   };
   render(
     <ScaffoldServicesContext.Provider value={services}>
@@ -143,7 +155,7 @@ async function flush(): Promise<void> {
 beforeEach(() => {
   clock = new FakeClock();
   frames = new FakeFrames();
-  const messenger = new ChannelRegistry();
+  messenger = new ChannelRegistry();
   messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
   messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);
   installHost({ platform: "android", messenger, ports: { clock, frames } as unknown as Ports });
@@ -166,6 +178,10 @@ afterEach(() => {
   Repro.resetForTests();
   ErrorHandling.resetForTests();
   ErrorThrottle.resetForTests();
+  Native.resetForTests();
+  resetRootWiringForTests();
+  resetKitServicesForTests();
+  Util.resetForTests();
 });
 
 describe("the tab scaffold", () => {
@@ -242,6 +258,24 @@ describe("the tab scaffold", () => {
     expect(screen.getByRole("status").textContent).toBe("曲を再生できません");
     act(() => clock.advance(4000));
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("follows the host's picture-in-picture notice: the bottom bars and the system bars go while it is on", async () => {
+    Native.init({ appUrlScheme: "pomelo", deepLinkBaseUrl: "https://lumo.example", serviceOrigins: [] });
+    installRootWiring({
+      host: currentHost(),
+      environment: createEnvironment({}, "https://lumo.example"),
+      remoteConfig: new RemoteConfig(),
+    });
+    const { screenManager } = renderScaffold(new FakeScreenManager(), 0, {
+      bottomFloatingBars: <div data-testid="bars" />,
+    });
+    expect(screen.getByTestId("bars")).toBeTruthy();
+    await act(() => messenger.callApp(NATIVE_CHANNEL_NAME, "onSystemPIPModeChanged", true));
+    expect(screen.queryByTestId("bars")).toBeNull();
+    await act(() => messenger.callApp(NATIVE_CHANNEL_NAME, "onSystemPIPModeChanged", false));
+    expect(screen.getByTestId("bars")).toBeTruthy();
+    expect(screenManager.overlays).toEqual([false, true]);
   });
 
   it("hides the system bars while the system picture-in-picture is on", () => {
