@@ -10,6 +10,7 @@ import { ChannelRegistry } from "../../src/platform/channel_registry";
 import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
+import { createWebAppLifecyclePort } from "./app_lifecycle";
 import { createWebAssetBundle } from "./asset_bundle";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
@@ -59,6 +60,7 @@ export class WebHost implements Host {
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
+      appLifecycle: createWebAppLifecyclePort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
