@@ -10,6 +10,7 @@ import { type Host, installHost, resetHostForTests } from "../../src/platform/ho
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
 import type { Ports } from "../../src/platform/ports";
+import { FakeAppLifecycle } from "./fake_app_lifecycle";
 import { FakeAssetBundle } from "./fake_asset_bundle";
 import { FakeClock } from "./fake_clock";
 import { FakeCookieJar } from "./fake_cookie_jar";
@@ -83,6 +84,8 @@ export class FakeHost implements Host {
   readonly videoDownload = new FakeVideoDownload();
   /** The native licence service behind "pomelo/video_player/license". */
   readonly license = new FakeLicenseChannel();
+  /** The app's lifecycle; `appLifecycle.set("paused")` sends the app to the background. */
+  readonly appLifecycle = new FakeAppLifecycle();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -105,6 +108,7 @@ export class FakeHost implements Host {
       push: this.push,
       dynamicLinks: this.dynamicLinks,
       files: this.files,
+      appLifecycle: this.appLifecycle,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

@@ -10,6 +10,7 @@ import { ChannelRegistry } from "../../src/platform/channel_registry";
 import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
+import { createWebAppLifecyclePort } from "./app_lifecycle";
 import { createWebAssetBundle } from "./asset_bundle";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
@@ -26,6 +27,7 @@ import { createWebDynamicLinkPort } from "./launch_link";
 import { createWebLicenseChannel } from "./license_channel";
 import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
+import { forwardPictureInPictureNotices } from "./picture_in_picture_notice";
 import { createWebPushPort } from "./push";
 import { createWebReproPluginHandler } from "./repro_plugin";
 import { createWebScreenPort } from "./screen";
@@ -58,6 +60,7 @@ export class WebHost implements Host {
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
+      appLifecycle: createWebAppLifecyclePort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
@@ -71,5 +74,6 @@ export class WebHost implements Host {
     this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebDrmCapabilityHandler());
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
     this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
+    forwardPictureInPictureNotices(this.messenger);
   }
 }

@@ -8,11 +8,13 @@ import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
 import { KitErrorPresenter } from "../errors/kit_error_presenter";
 import { installNativeErrorReporter } from "../errors/native_error_reporter";
+import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfig } from "../framework/remote_config";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
+import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
 
 let wiredHost: Host | null = null;
@@ -39,6 +41,7 @@ export function installRootWiring(options: {
     now: () => Util.now(),
     platform: host.platform,
     reportUncaughtError,
+    logWarning: (source, message) => pomeloLogger(source).warning(`${source}:${message}`),
   });
   ErrorHandling.install({
     presenter: new KitErrorPresenter({
@@ -63,6 +66,10 @@ export function installRootWiring(options: {
       if (context) unawaited(context.rootChain.deepLinkManager.processDeepLink(context.errorContext, uri));
     },
     setAPNsToken: (token) => appContext()?.services.deviceManager.setAPNsToken(token),
+    setSystemPIPMode: (active) => {
+      const scaffold = appScaffoldKey.currentState;
+      if (scaffold) scaffold.isInSystemPIP = active;
+    },
   });
 }
 

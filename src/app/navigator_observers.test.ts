@@ -5,6 +5,10 @@ import { Logging } from "../framework_plugins/logging";
 import { NavigatorStore } from "./navigator/navigator_store";
 import { PomeloPageRoute } from "./navigator/page_route";
 import { firebaseAnalyticsScreenObserver, sentryNavigationObserver } from "./navigator_observers";
+import type { RouteBuilder } from "./routes/route_table";
+import { appScaffoldKey } from "./tabs/app_scaffold_state";
+import { MultiTabAppRootState } from "./tabs/multi_tab_app_root";
+import { TabIndex } from "./tabs/tab_groups";
 
 afterEach(() => Logging.setAnalyticsSink(null));
 
@@ -39,5 +43,37 @@ describe("the global navigator's observers", () => {
     logs.stop();
     expect(logs.messages()).toContain("Navigation:push:from=splash:to=content_top");
     expect(logs.messages().join("\n")).not.toContain("token");
+  });
+});
+
+describe("each tab navigator's observers", () => {
+  it("send screen views and leave breadcrumbs as the global navigator's do", () => {
+    const screens: string[] = [];
+    Logging.setAnalyticsSink(async (name, parameters) => {
+      if (name === "screen_view") screens.push(parameters?.screen_name ?? "");
+    });
+    const page: RouteBuilder = { kind: "page", component: () => null };
+    const builders = new Map(
+      ["home", "mylist", "search", "download", "other", "content_top"].map((n) => [n, page]),
+    );
+    const root = new MultiTabAppRootState(
+      { name: "home", arguments: undefined },
+      { builders, clock: new FakeClock() },
+    );
+    const tab = root.scaffold.tabs[TabIndex.myList];
+    if (!tab) throw new Error("no my-list tab");
+    expect(screens).toEqual(["home", "mylist", "search", "download", "other"]);
+    const logs = captureLogs();
+    void tab.navigator.pushNamed("content_top", { arguments: { titleId: 1 } });
+    tab.navigator.pop();
+    logs.stop();
+    appScaffoldKey.detach(root.scaffold);
+    expect(screens.slice(5)).toEqual(["content_top", "mylist"]);
+    expect(logs.messages()).toEqual(
+      expect.arrayContaining([
+        "Navigation:push:from=mylist:to=content_top",
+        "Navigation:pop:from=content_top:to=mylist",
+      ]),
+    );
   });
 });

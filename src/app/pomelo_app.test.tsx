@@ -1,6 +1,9 @@
 // @vitest-environment node
 import "../../test/drivers/node_dom";
 import { act, fireEvent } from "@testing-library/react";
+import { kitServices } from "pomelo_ui/core/kit_services";
+import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
+import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { afterEach, describe, expect, it } from "vitest";
 import { createServiceApp } from "../../service/src/server";
 import { type MountedApp, mountApp } from "../../test/drivers/app_driver";
@@ -34,6 +37,20 @@ describe("PomeloApp", () => {
   it("shows the brand as its first view", async () => {
     app = await mountApp();
     expect(app.view.getByRole("heading").textContent).toBe("LumoTV");
+  });
+
+  it("names an untitled iOS alert for screen readers in the app's language", async () => {
+    app = await mountApp();
+    const closed = PlatformDialog.show([{ label: "OK", value: 1 }], ModalLayer.root, {
+      platform: "ios",
+      message: "…",
+    });
+    await app.advance(0);
+    expect(app.view.getByRole("alertdialog").getAttribute("aria-label")).toBe("警告");
+    expect(kitServices().iosStyleLabels.selectAllButtonLabel).toBe("全選択");
+    fireEvent.click(app.view.getByRole("button", { name: "OK" }));
+    await app.advance(0);
+    await expect(closed).resolves.toBe(1);
   });
 
   it("boots a fresh install from the splash page to the terms agreement, sending nothing", async () => {

@@ -1,3 +1,4 @@
+import { installKitServices } from "pomelo_ui/core/kit_services";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import type { PomeloThemeData } from "pomelo_ui/theme/pomelo_theme_data";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
@@ -5,6 +6,7 @@ import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { L10n, l10nFilePathList } from "../core/l10n";
+import { IosStyleLocalizationsDelegate } from "../core/l10n_ios_style";
 import { Native } from "../core/native";
 import { useErrorContext } from "../errors/error_context";
 import { pomeloLogger } from "../framework/logging";
@@ -84,7 +86,15 @@ interface RootParts {
 
 let rootParts: RootParts | null = null;
 
+/** The language the root view shows the app in. */
+const APP_LANGUAGE = "ja";
+
 function obtainRootParts(debugMenuEnabled: boolean, apiBaseUrl: string): RootParts {
+  if (!rootParts) {
+    // The app's label set for the kit's iOS-style controls, after its own string tables.
+    const language = IosStyleLocalizationsDelegate.isSupported(APP_LANGUAGE) ? APP_LANGUAGE : "en";
+    installKitServices({ iosStyleLabels: IosStyleLocalizationsDelegate.load(language) });
+  }
   rootParts ??= {
     navigator: createGlobalNavigator({ debugMenuEnabled }),
     themeData: PomeloTheme.createThemeData(),
@@ -93,7 +103,7 @@ function obtainRootParts(debugMenuEnabled: boolean, apiBaseUrl: string): RootPar
       android: new InsideTabPageTransitionsBuilder(),
       ios: new InsideTabPageTransitionsBuilder(),
     },
-    stringTables: L10n.load(l10nFilePathList, "ja").then(
+    stringTables: L10n.load(l10nFilePathList, APP_LANGUAGE).then(
       () => {},
       (error: unknown) => {
         // Without the tables every text shows its key; the app goes on.

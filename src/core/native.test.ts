@@ -374,6 +374,12 @@ describe("notices from the host", () => {
       "pomelo://title/12?from=push",
       `${BASE}/title/12?from=push`,
     ],
+    ["reads the scheme in any letter case", "POMELO://title/view/1", `${BASE}/title/view/1`],
+    [
+      "reads the host in any letter case, the path as written",
+      "Pomelo://TITLE/view/Ab?x=Y",
+      `${BASE}/title/view/Ab?x=Y`,
+    ],
     [
       "passes a link of another scheme unchanged",
       "https://other.example/title/3",
@@ -391,7 +397,7 @@ describe("notices from the host", () => {
     expect(links).toEqual([expected]);
   });
 
-  it.each(["pomelo:/@other.example/x", "pomelo:/.evil.example/x"])(
+  it.each(["pomelo:/@other.example/x", "pomelo:/.evil.example/x", "POMELO:/@Other.example/x"])(
     "refuses %j, whose rewrite lands on another host",
     async (link) => {
       setUp("android");

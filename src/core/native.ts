@@ -105,6 +105,17 @@ function readTextMap(method: string, answer: unknown): Map<string, string> {
   return out;
 }
 
+/**
+ * What follows "scheme:/" in an app-scheme link, with the authority of a "scheme://host/…" link (the
+ * link's class) in lower case, as hosts compare without letter case.
+ */
+function lowerCaseAuthority(rest: string): string {
+  if (!rest.startsWith("/")) return rest;
+  const end = rest.slice(1).search(/[/?#]/);
+  const authority = end < 0 ? rest.slice(1) : rest.slice(1, 1 + end);
+  return `/${authority.toLowerCase()}${rest.slice(1 + authority.length)}`;
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
@@ -448,11 +459,12 @@ export class Native {
     const config = Native.config;
     if (typeof argument !== "string" || !targets.processDeepLink || !config) return;
     const prefix = `${config.appUrlScheme}:/`;
-    if (!argument.startsWith(prefix)) {
+    // Schemes and hosts compare without letter case: "POMELO://Title/…" is "pomelo://title/…".
+    if (argument.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) {
       await targets.processDeepLink(new URL(argument));
       return;
     }
-    const link = new URL(config.deepLinkBaseUrl + argument.slice(prefix.length));
+    const link = new URL(config.deepLinkBaseUrl + lowerCaseAuthority(argument.slice(prefix.length)));
     // "pomelo:/@other.example/x" would otherwise land on another host.
     if (link.origin !== config.deepLinkOrigin) {
       logger.warning(`Native:onNewDeepLinkUri:refused:${link.origin}`);

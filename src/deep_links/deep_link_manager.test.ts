@@ -220,6 +220,20 @@ describe("links arriving while the app runs", () => {
   });
 });
 
+describe("letter case", () => {
+  it.each([
+    ["a scheme and a host in capitals", "HTTPS://LUMO.EXAMPLE/title/view/7", ["content_top"]],
+    ["the launcher scheme in capitals", "RARIZEDORIZORI://open", ["home"]],
+    ["a class segment in another case, still refused", "https://lumo.example/Title/view/7", []],
+  ])("%s", async (_name, uri, expected) => {
+    driver = createDeepLinkDriver();
+    await completeBoot();
+    await DeepLinkManager.processDeepLink(driver.context, new URL(uri));
+    await flushMicrotasks();
+    expect(routes()).toEqual(expected);
+  });
+});
+
 describe("the custom scheme", () => {
   it("is registered with the native host once", async () => {
     driver = createDeepLinkDriver();

@@ -268,7 +268,8 @@ export class DeepLinkManager {
       return DeepLinkManager.retrieve(context);
     }
     const origins = services.origins;
-    if (uri.protocol === `${origins.launcherScheme(services.platform())}:`) {
+    // The parsed URI's scheme is in lower case already; the configured one may not be.
+    if (uri.protocol === `${origins.launcherScheme(services.platform()).toLowerCase()}:`) {
       DeepLinkManager.go("home", {});
       return true;
     }

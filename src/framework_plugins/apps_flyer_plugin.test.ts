@@ -65,4 +65,15 @@ describe("AppsFlyerPlugin", () => {
   it("fails start before init", async () => {
     await expect(new AppsFlyerPlugin(environment).start()).rejects.toThrow("not been initialised");
   });
+
+  it("starts the SDK once however often the boot sequence asks", async () => {
+    const logs = captureLogs();
+    const { plugin, host } = await initialised("ios");
+    await Promise.all([plugin.start(), plugin.start()]);
+    await plugin.start();
+    await flushMicrotasks();
+    logs.stop();
+    expect(logs.messages().filter((m) => m.startsWith("AppsFlyer: initSdk:"))).toHaveLength(1);
+    expect(host.callsOn("pomelo/native", "requestTrackingPermission")).toHaveLength(1);
+  });
 });

@@ -57,6 +57,7 @@ export const createLoggingAppsFlyerSdk: AppsFlyerSdkFactory = (options) => ({
 export class AppsFlyerPlugin<E extends AppsFlyerPluginEnvironment> extends Plugin<E> {
   readonly typeName: string = "AppsFlyerPlugin";
   private handle: AppsFlyerSdk | null = null;
+  private started: Promise<void> | null = null;
   private readonly createSdk: AppsFlyerSdkFactory;
 
   constructor(environment: E, options: { readonly createSdk?: AppsFlyerSdkFactory } = {}) {
@@ -81,13 +82,21 @@ export class AppsFlyerPlugin<E extends AppsFlyerPluginEnvironment> extends Plugi
     });
   }
 
-  /** Starts the SDK, then asks for tracking permission (iOS only; the answer is not awaited). */
+  /**
+   * Starts the SDK, then asks for tracking permission (iOS only; the answer is not awaited). Once per
+   * process: the boot sequence asks on the first run and again after the first-run settings page, and
+   * a second start could count one install twice. Later calls answer the first start.
+   */
   async start(): Promise<void> {
-    await this.appsFlyerSdk.initSdk({
-      registerConversionDataCallback: true,
-      registerOnAppOpenAttributionCallback: false,
-      registerOnDeepLinkingCallback: false,
-    });
-    Native.requestTrackingPermission();
+    const sdk = this.appsFlyerSdk;
+    this.started ??= (async () => {
+      await sdk.initSdk({
+        registerConversionDataCallback: true,
+        registerOnAppOpenAttributionCallback: false,
+        registerOnDeepLinkingCallback: false,
+      });
+      Native.requestTrackingPermission();
+    })();
+    return this.started;
   }
 }

@@ -447,10 +447,10 @@ describe("connectivity", () => {
 
     // The platform changes without telling: only a resume looks again.
     fixture.host.connectivity.check = async () => ["none"];
-    fixture.manager.didChangeAppLifecycleState("paused");
+    fixture.host.appLifecycle.set("paused");
     await flushMicrotasks();
     expect(fixture.manager.connectivity).toBe("mobile");
-    fixture.manager.didChangeAppLifecycleState("resumed");
+    fixture.host.appLifecycle.set("resumed");
     await flushMicrotasks();
     expect(fixture.manager.connectivity).toBe("none");
   });

@@ -7,7 +7,7 @@ import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
 import { currentHost, type Host } from "../platform/host";
-import type { ConnectivityResult, KeyValueStore } from "../platform/ports";
+import type { AppLifecycleState, ConnectivityResult, KeyValueStore } from "../platform/ports";
 import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts, HttpBreadcrumbSink } from "./api_dependencies";
 import { loadPageCaches } from "./api_manager_cache";
 import { type ApiConverter, ApiRequest, type QueuedApiRequest } from "./api_request";
@@ -37,7 +37,7 @@ const logger = pomeloLogger("ApiManager");
 export type ApiConnectivity = "none" | "wifi" | "mobile";
 
 /** The app's lifecycle states, as the platform reports them. */
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+export type { AppLifecycleState } from "../platform/ports";
 
 function toApiConnectivity(results: readonly ConnectivityResult[]): ApiConnectivity {
   if (results.includes("wifi") || results.includes("ethernet")) return "wifi";
@@ -122,9 +122,13 @@ export class ApiManager implements PomeloClientOwner {
     return this.lastConnectivity;
   }
 
-  /** Called once after construction: makes the HTTP client and follows connectivity changes. */
+  /**
+   * Called once after construction: follows the app's lifecycle, makes the HTTP client (its calls
+   * leaving breadcrumbs in `options.breadcrumbs`) and follows connectivity changes.
+   */
   initialize(host: Host = currentHost(), options: { breadcrumbs?: HttpBreadcrumbSink | null } = {}): void {
     this.host = host;
+    host.ports.appLifecycle.onStateChanged.listen((state) => this.didChangeAppLifecycleState(state));
     setupSingleItemRequestProcessors(this);
     const ports = host.ports;
     let store: Promise<KeyValueStore> | null = null;

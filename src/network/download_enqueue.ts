@@ -110,8 +110,7 @@ async function chooseHlsStream(
   const master = await redirected(api, adaptive.playUrl?.text);
   const masterText = await api.getHttpUrl(master);
   const variant = await redirected(api, metadata.videoFileInfo?.playUrl?.text);
-  const variantName = new URL(variant).pathname.split("/").pop() ?? "";
-  return { url: master, bandwidth: variantBandwidth(masterText, variantName) };
+  return { url: master, bandwidth: variantBandwidth(masterText, master, variant) };
 }
 
 /**

@@ -54,7 +54,7 @@ describe("a joined set-cookie value", () => {
 
   it("leaves out a cookie it cannot read, with a warning, and keeps the rest", () => {
     const logs = captureLogs(Level.WARNING);
-    const cookies = parseSetCookies("bad name=1; Path=/, good=2", "GET http://x.test/", "");
+    const cookies = parseSetCookies("bad\u0001name=1; Path=/, good=2", "GET http://x.test/", "");
     logs.stop();
     expect(cookies.map((c) => c.name)).toEqual(["good"]);
     expect(logs.records).toHaveLength(1);
@@ -89,9 +89,24 @@ describe("one Set-Cookie value", () => {
     });
   });
 
-  it.each([["noequals"], ["=value"], ["a=b c"], ["a=b,c"]])("refuses %j", (text) => {
-    expect(() => parseSetCookieValue(text)).toThrow();
+  it.each([
+    ["a quoted value holding a space, quotes kept", 'sid="a b"; Path=/', "sid", '"a b"'],
+    ["a bare value holding a space", "sid=a b", "sid", "a b"],
+    ["spaces around the name and the value", "  sid \t=  x1 ; Secure", "sid", "x1"],
+    ['an "=" inside the value (split at the first one)', "token=abc==; Path=/", "token", "abc=="],
+    ["an empty value", "sid=; Max-Age=0", "sid", ""],
+    ["a name that is no HTTP token", "my cookie=1", "my cookie", "1"],
+    ["a comma and a backslash in the value", "a=b,c\\d", "a", "b,c\\d"],
+  ])("reads %s", (_name, text, name, value) => {
+    expect(parseSetCookieValue(text)).toMatchObject({ name, value });
   });
+
+  it.each([["noequals"], ["=value"], [" =value"], ["a=b\u0000c"], ["a\u007f=b"], ["a=b\nSet-Cookie: c=d"]])(
+    "refuses %j",
+    (text) => {
+      expect(() => parseSetCookieValue(text)).toThrow();
+    },
+  );
 
   it.each([
     ["Wed, 21 Oct 2015 07:28:00 GMT", PAST],

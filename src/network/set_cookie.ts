@@ -98,18 +98,22 @@ export function parseCookieDate(text: string): Date | null {
 }
 
 /**
- * Reads one Set-Cookie value (RFC 6265 section 5.2): name and value, then Expires, Max-Age, Domain,
- * Path, Secure and HttpOnly in any letter case; other attributes and unreadable attribute values are
- * ignored. Fails with `FormatError` when there is no name, or the name or value holds a character a
- * cookie may not.
+ * Reads one Set-Cookie value as RFC 6265 section 5.2 tells a user agent to: the name-value pair is
+ * everything before the first ";", split at its first "=", each side trimmed of spaces and tabs, so a
+ * value keeps its quotes and whatever stands between them. Then Expires, Max-Age, Domain, Path, Secure
+ * and HttpOnly in any letter case; other attributes and unreadable attribute values are ignored.
+ * Fails with `FormatError` when there is no "=", no name, or a control character in the pair (it
+ * would reach the "cookie" header the app sends back).
  */
 export function parseSetCookieValue(text: string): Cookie {
   const [pair = "", ...attributes] = text.split(";");
   const eq = pair.indexOf("=");
   if (eq < 0) throw new FormatError("Failed to parse header value: no '=' in the cookie", text);
-  const name = pair.slice(0, eq).trim();
-  const value = pair.slice(eq + 1).trim();
+  const name = trimCookieWhitespace(pair.slice(0, eq));
+  const value = trimCookieWhitespace(pair.slice(eq + 1));
   if (name === "") throw new FormatError("Failed to parse header value: empty cookie name", text);
+  if (hasControlCharacter(name)) throw new FormatError("Invalid character in cookie name", name);
+  if (hasControlCharacter(value)) throw new FormatError("Invalid character in cookie value", value);
   let expires: Date | null = null;
   let maxAge: number | null = null;
   let domain: string | null = null;
@@ -141,7 +145,21 @@ export function parseSetCookieValue(text: string): Cookie {
         break;
     }
   }
-  return createCookie(name, value, { expires, maxAge, domain, path, secure, httpOnly });
+  return { name, value, expires, maxAge, domain, path, secure, httpOnly };
+}
+
+// RFC 6265 5.2 trims only spaces and tabs around the name and the value.
+function trimCookieWhitespace(text: string): string {
+  return text.replace(/^[\t ]+|[\t ]+$/g, "");
+}
+
+// Control characters other than the tab, which the trim above handles at the edges.
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 && code !== 0x09) || code === 0x7f) return true;
+  }
+  return false;
 }
 
 // A comma starts a new cookie only where a "name=" follows; the comma of an Expires date never does.

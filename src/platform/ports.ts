@@ -246,6 +246,24 @@ export function documentsPathSegments(path: string): string[] {
   return segments;
 }
 
+/**
+ * The app's lifecycle states, as a phone reports them: in the foreground and focused (`resumed`), in
+ * the foreground without focus (`inactive`), not shown (`hidden`), in the background (`paused`), and
+ * about to end (`detached`).
+ */
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+
+/**
+ * The app's lifecycle: the state now and every change, in order and one step at a time (a return to
+ * the foreground from the background passes hidden and inactive before resumed), for any number of
+ * listeners. The first state is the one the app started in.
+ */
+export interface AppLifecyclePort {
+  current(): AppLifecycleState;
+  /** Each new state; no replay. */
+  readonly onStateChanged: Stream<AppLifecycleState>;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -263,6 +281,7 @@ export interface Ports {
   readonly dynamicLinks: DynamicLinkPort;
   readonly screen: ScreenPort;
   readonly files: FilesPort;
+  readonly appLifecycle: AppLifecyclePort;
 }
 
 /** The schemes any URL launcher may open. */

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { FakeHost } from "../../host/testing/fake_host";
 import { scriptNativeServices } from "../../host/testing/fake_native_services";
+import { captureLogs } from "../../host/testing/log_capture";
 import { createEnvironment } from "../core/environment";
+import { Level } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
+import { httpBreadcrumbs } from "../framework_plugins/http_breadcrumbs";
 import { LocalDatabase } from "../local_database/local_database";
+import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";
 import { VideoNativeBridge } from "../player/video_native_bridge";
 import { PomeloServices, type UpdatedService } from "./pomelo_services";
@@ -134,5 +138,47 @@ describe("PomeloServices updates", () => {
       ]);
     });
     expect(ran.filter((s) => s === "apiManager")).toHaveLength(1);
+  });
+});
+
+describe("PomeloServices wiring", () => {
+  it("hands the API client the crash reports' HTTP breadcrumbs", async () => {
+    const initialize = vi.spyOn(ApiManager.prototype, "initialize");
+    await started();
+    expect(initialize).toHaveBeenCalledWith(host, { breadcrumbs: httpBreadcrumbs });
+    initialize.mockRestore();
+    const logs = captureLogs(Level.INFO);
+    httpBreadcrumbs.recordHttp({
+      url: "https://api.lumo.example.jp/vapi/request",
+      method: "POST",
+      statusCode: 200,
+      reason: "OK",
+    });
+    httpBreadcrumbs.recordHttp({
+      url: "https://api.lumo.example.jp/vapi/request",
+      method: "POST",
+      statusCode: null,
+      reason: "HttpTransportError",
+    });
+    logs.stop();
+    expect(logs.records.map((r) => [r.loggerName, r.level.name, r.message])).toEqual([
+      ["pomelo.Http", "INFO", "Http:POST:https://api.lumo.example.jp/vapi/request:status=200:reason=OK"],
+      [
+        "pomelo.Http",
+        "INFO",
+        "Http:POST:https://api.lumo.example.jp/vapi/request:status=none:reason=HttpTransportError",
+      ],
+    ]);
+  });
+
+  it("asks for the connectivity again when the app comes back to the foreground", async () => {
+    const services = await started();
+    host.connectivity.set(["wifi"]);
+    await flushMicrotasks();
+    host.connectivity.check = async () => ["none"];
+    host.appLifecycle.set("paused");
+    host.appLifecycle.set("resumed");
+    await flushMicrotasks();
+    expect(services.apiManager.connectivity).toBe("none");
   });
 });

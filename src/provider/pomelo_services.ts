@@ -8,6 +8,7 @@ import type { Listenable } from "../framework/change_notifier";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfig } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
+import { httpBreadcrumbs } from "../framework_plugins/http_breadcrumbs";
 import { LocalDatabase } from "../local_database/local_database";
 import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";
@@ -164,7 +165,7 @@ export class PomeloServices {
     });
     this.accountManager.initialize(initialData.preferences, this.environment, this.remoteConfig);
     this.apiManager = new ApiManager();
-    this.apiManager.initialize(this.host);
+    this.apiManager.initialize(this.host, { breadcrumbs: httpBreadcrumbs });
     this.bootRequests = new BootRequests(this.apiManager);
     this.licenseManager = new LicenseManager();
     unawaited(this.licenseManager.initialize());

@@ -20,6 +20,15 @@ export interface KitLocalImages {
   read(uri: string): Promise<Blob>;
 }
 
+/** The labels of the kit's iOS-style controls that the app translates (the alert's name for screen readers). */
+export interface KitIosStyleLabels {
+  readonly alertDialogLabel: string;
+  readonly copyButtonLabel: string;
+  readonly pasteButtonLabel: string;
+  readonly cutButtonLabel: string;
+  readonly selectAllButtonLabel: string;
+}
+
 /**
  * What the kit needs of the app shell. The kit never imports app code, so the shell hands these in
  * once at start (`installKitServices`) or for a subtree (`KitServicesProvider`).
@@ -37,6 +46,10 @@ export interface KitServices {
   readonly localImages: KitLocalImages | null;
   /** Where failures nobody awaits go: the app's handler of uncaught asynchronous errors. */
   reportUncaughtError(error: unknown): void;
+  /** A warning for the app's log, under the kit class it comes from (no URLs or secrets in it). */
+  logWarning(source: string, message: string): void;
+  /** The iOS-style controls' labels in the app's language; English until the root view installs its set. */
+  readonly iosStyleLabels: KitIosStyleLabels;
 }
 
 /** The browser's own idea of being online, for a kit used without the shell's connectivity service. */
@@ -64,6 +77,14 @@ const defaults: KitServices = {
   connectivity: browserConnectivity,
   localImages: null,
   reportUncaughtError: (error) => console.error("Uncaught error:", error),
+  logWarning: (source, message) => console.warn(`${source}: ${message}`),
+  iosStyleLabels: {
+    alertDialogLabel: "Alert",
+    copyButtonLabel: "Copy",
+    pasteButtonLabel: "Paste",
+    cutButtonLabel: "Cut",
+    selectAllButtonLabel: "Select All",
+  },
 };
 
 let installed: KitServices = defaults;

@@ -131,7 +131,8 @@ function PlatformAlert<T>({
         className={`pomelo-dialog pomelo-dialog--${platform}`}
         role="alertdialog"
         aria-modal="true"
-        aria-label={title ?? undefined}
+        // An iOS alert without a title is still named for screen readers, in the app's language.
+        aria-label={title ?? (platform === "ios" ? services.iosStyleLabels.alertDialogLabel : undefined)}
       >
         {title != null && <h2 className="pomelo-dialog__title">{title}</h2>}
         {platform === "android" ? <div className="pomelo-dialog__scroll">{body}</div> : body}

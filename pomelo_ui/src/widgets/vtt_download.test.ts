@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installKitServices, resetKitServicesForTests } from "../core/kit_services";
 import { MemoryThumbnailFileStore } from "../core/memory_thumbnail_file_store";
 import type { ThumbnailTrackIo } from "../core/thumbnail_track_io";
 import { downloadVtt } from "./vtt_download";
@@ -125,6 +126,22 @@ describe("downloadVtt from the network", () => {
   });
 });
 
+describe("downloadVtt and malformed cues", () => {
+  afterEach(() => resetKitServicesForTests());
+
+  it("shows the readable cues and logs one warning per skipped cue, naming its line", async () => {
+    const warnings: string[] = [];
+    installKitServices({ logWarning: (source, message) => warnings.push(`${source}:${message}`) });
+    const text = `${track("sheet.jpg")}\n00:00:99.000 --> 00:01:00.000\nsheet.jpg#xywh=0,0,1,1\n`;
+    const { io } = fakeIo({
+      [TRACK_URL]: { body: text },
+      "https://cdn.example/v/42/sheet.jpg": { body: SPRITE },
+    });
+    expect((await downloadVtt(TRACK_URL, { io }))?.timeIndexList).toEqual([0]);
+    expect(warnings).toEqual(["SeekBar:downloadVtt:cue skipped:line 6:unreadable cue timings"]);
+  });
+});
+
 describe("downloadVtt saving for offline play", () => {
   it("keeps the track and its sprites in the folder, where a local read finds them again", async () => {
     const text = track("sheet.jpg");
@@ -140,6 +157,54 @@ describe("downloadVtt saving for offline play", () => {
     const offline = await downloadVtt("/dl/42/thumbnail_m.vtt", { io: { ...io, fetch: vi.fn() } });
     expect(offline?.timeIndexList).toEqual([0]);
     expect(offline?.images.get("sheet.jpg")?.image.src).toBe("decoded:sheet.jpg");
+  });
+
+  it("saves sprites at absolute addresses under names of its own, and the saved track points at them", async () => {
+    const text = track(
+      "https://img.example/42/sheet.jpg?sig=abc",
+      "https://img2.example/x/sheet.jpg",
+      "local.png",
+      "https://img.example/42/noext?sig=abc",
+    );
+    const { io, files, fetched } = fakeIo({
+      [TRACK_URL]: { body: text },
+      "https://img.example/42/sheet.jpg?sig=abc": { body: SPRITE },
+      "https://img2.example/x/sheet.jpg": { body: SPRITE },
+      "https://cdn.example/v/42/local.png": { body: SPRITE },
+      "https://img.example/42/noext?sig=abc": { body: SPRITE },
+    });
+    const saved = await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" });
+    expect(saved?.images.size).toBe(4);
+    expect(fetched).toHaveLength(5);
+    expect([...files.files.keys()].sort()).toEqual([
+      "/dl/42/local.png",
+      "/dl/42/sprite_1.jpg",
+      "/dl/42/sprite_2.jpg",
+      "/dl/42/sprite_3",
+      "/dl/42/thumbnail_m.vtt",
+    ]);
+    expect(files.text("/dl/42/thumbnail_m.vtt")).toBe(
+      track("sprite_1.jpg", "sprite_2.jpg", "local.png", "sprite_3"),
+    );
+
+    const offline = await downloadVtt("/dl/42/thumbnail_m.vtt", { io: { ...io, fetch: vi.fn() } });
+    expect(offline?.timeIndexList).toEqual([0, 5000, 10000, 15000]);
+    expect([...(offline?.images.keys() ?? [])]).toEqual([
+      "sprite_1.jpg",
+      "sprite_2.jpg",
+      "local.png",
+      "sprite_3",
+    ]);
+  });
+
+  it("gives a made-up sprite name that the track already uses another one", async () => {
+    const { io, files } = fakeIo({
+      [TRACK_URL]: { body: track("sprite_1.jpg", "https://img.example/a.jpg") },
+      "https://cdn.example/v/42/sprite_1.jpg": { body: SPRITE },
+      "https://img.example/a.jpg": { body: SPRITE },
+    });
+    expect(await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" })).not.toBeNull();
+    expect(files.text("/dl/42/thumbnail_m.vtt")).toBe(track("sprite_1.jpg", "sprite_2.jpg"));
   });
 
   it("opens a local track URI by its file path, escapes decoded", async () => {
@@ -164,6 +229,7 @@ describe("downloadVtt saving for offline play", () => {
     { name: "a sprite name that climbs out", sprite: "../../etc/sheet.jpg", trackUrl: TRACK_URL },
     { name: "a sprite name with a folder", sprite: "sprites/sheet.jpg", trackUrl: TRACK_URL },
     { name: "a sprite name with a backslash", sprite: "..\\sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a sprite of a scheme other than HTTP", sprite: "file:///etc/sheet.jpg", trackUrl: TRACK_URL },
     {
       name: "an escaped separator in the track name",
       sprite: "sheet.jpg",

@@ -1,3 +1,4 @@
+import { kitServices } from "../core/kit_services";
 import { type ThumbnailTrackIo, thumbnailTrackIo } from "../core/thumbnail_track_io";
 import { type ParsedVttTrack, parseVttTrack, VttInformation, type VttSpritesheet } from "./vtt_information";
 
@@ -97,7 +98,7 @@ async function loadSprite(
   name: string,
   location: TrackLocation,
   io: ThumbnailTrackIo,
-  saveAsDirectory: string | null,
+  saveAs: string | null,
 ): Promise<VttSpritesheet> {
   let bytes: Uint8Array;
   if (location.kind === "remote") {
@@ -109,17 +110,71 @@ async function loadSprite(
     if (!io.files || !(await io.files.exists(path))) throw new Error("Sprite file missing");
     bytes = await io.files.readBytes(path);
   }
-  if (saveAsDirectory !== null) {
-    const fileName = plainFileName(name);
-    if (fileName === null || !io.files) throw new Error("Sprite cannot be saved");
-    await io.files.writeBytes(joinPath(saveAsDirectory, fileName), bytes);
+  if (saveAs !== null) {
+    if (!io.files) throw new Error("Sprite cannot be saved");
+    await io.files.writeBytes(saveAs, bytes);
   }
   return { name, image: await io.decodeSprite(bytes, name) };
 }
 
+const ABSOLUTE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const EXTENSION = /\.[A-Za-z0-9]{1,5}$/;
+
+/**
+ * The file name each sprite is saved under, by the name the track gives it, or null when one cannot
+ * be saved. A plain name is kept as it is; a sprite at an absolute address (a CDN, a signed query)
+ * gets a name made here ("sprite_1.jpg"), its extension only taken from the address when it is a
+ * short run of letters and digits. Any other name (folders, dot segments) is refused.
+ */
+export function localSpriteNames(
+  spriteNames: readonly string[],
+  trackFileName: string,
+): Map<string, string> | null {
+  const names = new Map<string, string>();
+  const taken = new Set<string>([trackFileName]);
+  for (const name of spriteNames) {
+    if (ABSOLUTE.test(name)) continue;
+    const plain = plainFileName(name);
+    if (plain === null) return null;
+    names.set(name, plain);
+    taken.add(plain);
+  }
+  let serial = 0;
+  for (const name of spriteNames) {
+    if (!ABSOLUTE.test(name)) continue;
+    let url: URL;
+    try {
+      url = new URL(name);
+    } catch {
+      return null;
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    const path = url.pathname;
+    const extension = EXTENSION.exec(path.slice(path.lastIndexOf("/") + 1))?.[0] ?? "";
+    let local: string;
+    do local = `sprite_${++serial}${extension}`;
+    while (taken.has(local));
+    taken.add(local);
+    names.set(name, local);
+  }
+  return names;
+}
+
+/** The track's text with every picture line pointing at the saved sprite's file name. */
+function rewriteSpriteNames(text: string, names: ReadonlyMap<string, string>): string {
+  return text.replace(
+    /^([ \t]*)(.+)(#xywh=\d+,\d+,\d+,\d+[ \t]*)$/gm,
+    (line, indent: string, name: string, rest: string) => {
+      const local = names.get(name);
+      return local === undefined ? line : `${indent}${local}${rest}`;
+    },
+  );
+}
+
 /**
  * Reads a thumbnail track (over HTTP, or a local file by its path), loads every sprite it names and,
- * given `saveAsDirectory`, keeps the track and the sprites there under their plain file names.
+ * given `saveAsDirectory`, keeps the track and the sprites there: sprites of plain names under those,
+ * sprites at absolute addresses under names made here, and the saved track points at the saved files.
  * Answers null for an absent URL and for any failure: it never fails itself.
  */
 export async function downloadVtt(
@@ -131,24 +186,31 @@ export async function downloadVtt(
   const saveAsDirectory = options.saveAsDirectory ?? null;
   let location: TrackLocation;
   let track: ParsedVttTrack;
+  let savedNames: Map<string, string> | null = null;
   try {
     location = locateTrack(String(vttUrl));
     const text = await readTrackText(location, io);
-    track = parseVttTrack(text);
+    track = parseVttTrack(text, (line, reason) =>
+      kitServices().logWarning("SeekBar", `downloadVtt:cue skipped:line ${line}:${reason}`),
+    );
     if (saveAsDirectory !== null) {
       const fileName = plainFileName(trackFileName(location));
+      const names = fileName === null ? null : localSpriteNames(track.spriteNames, fileName);
       // Refused before anything is written, so no track is left behind without its sprites.
-      if (fileName === null || track.spriteNames.some((name) => plainFileName(name) === null) || !io.files) {
-        return null;
-      }
-      await io.files.writeText(joinPath(saveAsDirectory, fileName), text);
+      if (fileName === null || names === null || !io.files) return null;
+      savedNames = names;
+      await io.files.writeText(joinPath(saveAsDirectory, fileName), rewriteSpriteNames(text, names));
     }
   } catch {
     return null;
   }
   const where = location;
+  const saveAs = (name: string): string | null => {
+    const local = savedNames?.get(name);
+    return saveAsDirectory === null || local === undefined ? null : joinPath(saveAsDirectory, local);
+  };
   const loads = await Promise.allSettled(
-    track.spriteNames.map((name) => loadSprite(name, where, io, saveAsDirectory)),
+    track.spriteNames.map((name) => loadSprite(name, where, io, saveAs(name))),
   );
   const images = new Map<string, VttSpritesheet>();
   let failed = false;

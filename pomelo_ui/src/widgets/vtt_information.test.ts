@@ -30,46 +30,70 @@ describe("parseVttTrack", () => {
       starts: [0, 5000],
     },
     {
-      name: "cue settings after the end time skip that cue",
+      name: "a byte-order mark before the header",
+      text: `\uFEFF${SAMPLE}`,
+      starts: [0, 5000],
+    },
+    {
+      name: "cue settings after the end time",
       text: [
-        cue("00:00:00.000", "00:00:05.000 line:0", "a.jpg#xywh=0,0,1,1"),
+        cue("00:00:00.000", "00:00:05.000 line:0 align:start", "a.jpg#xywh=0,0,1,1"),
+        "",
         cue("00:00:05.000", "00:00:10.000", "a.jpg#xywh=1,0,1,1"),
       ].join("\n"),
-      starts: [5000],
+      starts: [0, 5000],
     },
     {
-      name: "hours of one digit are refused",
-      text: cue("0:00:01.000", "0:00:02.000", "a.jpg#xywh=0,0,1,1"),
-      starts: [],
-    },
-    {
-      name: "times without hours are refused",
-      text: cue("00:01.000", "00:02.000", "a.jpg#xywh=0,0,1,1"),
-      starts: [],
-    },
-    {
-      name: "an identifier before every cue keeps every second cue",
+      name: "times without hours, as common encoders write them",
       text: [
+        "WEBVTT",
+        "",
+        cue("00:01.000", "00:02.000", "a.jpg#xywh=0,0,1,1"),
+        "",
+        cue("01:02.500", "01:03.000", "a.jpg#xywh=1,0,1,1"),
+      ].join("\n"),
+      starts: [1000, 62_500],
+    },
+    {
+      name: "an identifier before every cue",
+      text: [
+        "WEBVTT",
+        "",
         "1",
         cue("00:00:00.000", "00:00:01.000", "a.jpg#xywh=0,0,1,1"),
-        "2",
+        "",
+        "thumb-2",
         cue("00:00:01.000", "00:00:02.000", "a.jpg#xywh=1,0,1,1"),
-        "3",
-        cue("00:00:02.000", "00:00:03.000", "a.jpg#xywh=2,0,1,1"),
-        "4",
-        cue("00:00:03.000", "00:00:04.000", "a.jpg#xywh=3,0,1,1"),
       ].join("\n"),
-      starts: [1000, 3000],
+      starts: [0, 1000],
     },
     {
-      name: "a header with text after WEBVTT shifts the pairs until an extra line restores them",
+      name: "text after WEBVTT, a header block, and NOTE and STYLE blocks",
       text: [
-        "WEBVTT thumbnails",
+        "WEBVTT - thumbnails",
+        "Kind: metadata",
+        "",
+        "STYLE",
+        "::cue { color: white }",
+        "",
+        "NOTE made by the encoder",
+        "over two lines",
+        "",
         cue("00:00:00.000", "00:00:01.000", "a.jpg#xywh=0,0,1,1"),
+        "",
         "NOTE",
+        "",
         cue("00:00:01.000", "00:00:02.000", "a.jpg#xywh=1,0,1,1"),
       ].join("\n"),
-      starts: [1000],
+      starts: [0, 1000],
+    },
+    {
+      name: "cues with no empty line between them (the landed strict form)",
+      text: [
+        cue("00:00:00.000", "00:00:01.000", "a.jpg#xywh=0,0,1,1"),
+        cue("00:00:01.000", "00:00:02.000", "a.jpg#xywh=1,0,1,1"),
+      ].join("\n"),
+      starts: [0, 1000],
     },
     {
       name: "hours, minutes and seconds all count",
@@ -77,8 +101,57 @@ describe("parseVttTrack", () => {
       starts: [3_723_456],
     },
   ])("$name", ({ text, starts }) => {
-    expect(parseVttTrack(text).timeIndexList).toEqual(starts);
+    const warnings: number[] = [];
+    expect(parseVttTrack(text, (line) => warnings.push(line)).timeIndexList).toEqual(starts);
+    expect(warnings).toEqual([]);
   });
+
+  it.each([
+    {
+      name: "hours of one digit",
+      timing: "0:00:01.000 --> 0:00:02.000",
+      image: "a.jpg#xywh=0,0,1,1",
+      reason: "unreadable cue timings",
+    },
+    {
+      name: "sixty seconds",
+      timing: "00:00:60.000 --> 00:01:01.000",
+      image: "a.jpg#xywh=0,0,1,1",
+      reason: "unreadable cue timings",
+    },
+    {
+      name: "no end time",
+      timing: "00:00:01.000 -->",
+      image: "a.jpg#xywh=0,0,1,1",
+      reason: "unreadable cue timings",
+    },
+    {
+      name: "a payload with no rectangle",
+      timing: "00:00:01.000 --> 00:00:02.000",
+      image: "a.jpg",
+      reason: "no sprite rectangle",
+    },
+    {
+      name: "a block with no timings",
+      timing: "just text",
+      image: "a.jpg#xywh=0,0,1,1",
+      reason: "no cue timings",
+    },
+  ])(
+    "skips a cue with $name, with one warning naming its line, and keeps the others",
+    ({ timing, image, reason }) => {
+      const warnings: [number, string][] = [];
+      const track = parseVttTrack(
+        ["WEBVTT", "", timing, image, "", cue("00:00:05.000", "00:00:06.000", "ok.jpg#xywh=0,0,1,1")].join(
+          "\n",
+        ),
+        (line, why) => warnings.push([line, why]),
+      );
+      expect(track.timeIndexList).toEqual([5000]);
+      expect(track.spriteNames).toEqual(["ok.jpg"]);
+      expect(warnings).toEqual([[3, reason]]);
+    },
+  );
 
   it("sorts cues listed out of order, keeping starts and cues parallel", () => {
     const track = parseVttTrack(
@@ -96,10 +169,10 @@ describe("parseVttTrack", () => {
     ]);
   });
 
-  it("keeps the sprite of a cue whose timing line is refused, so it is still loaded", () => {
-    const track = parseVttTrack(cue("bad timing", "00:00:01.000", "orphan.jpg#xywh=0,0,1,1"));
+  it("loads no sprite for a cue it skipped", () => {
+    const track = parseVttTrack(cue("bad timing --> x", "00:00:01.000", "orphan.jpg#xywh=0,0,1,1"));
     expect(track.vttInfoList).toEqual([]);
-    expect(track.spriteNames).toEqual(["orphan.jpg"]);
+    expect(track.spriteNames).toEqual([]);
   });
 });
 

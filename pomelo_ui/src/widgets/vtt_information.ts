@@ -43,37 +43,100 @@ export interface ParsedVttTrack {
 }
 
 const IMAGE_LINE = /^(.+)#xywh=(\d+),(\d+),(\d+),(\d+)$/;
-const TIMING_LINE = /^(\d{2}):(\d{2}):(\d{2})\.(\d{3}) --> (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
+// A WebVTT timestamp: hours (two or more digits) may be left out; minutes and seconds are 00 to 59.
+const TIMESTAMP = /^(?:(\d{2,}):)?([0-5]\d):([0-5]\d)\.(\d{3})$/;
+const ARROW = "-->";
+
+/** Reports a cue that was left out; `line` is 1-based. */
+export type VttWarning = (line: number, reason: string) => void;
+
+/** The milliseconds of a WebVTT timestamp, or null when it is none. */
+function timestampMs(text: string): number | null {
+  const match = TIMESTAMP.exec(text);
+  if (!match) return null;
+  return (
+    Number(match[1] ?? 0) * 3_600_000 +
+    Number(match[2]) * 60_000 +
+    Number(match[3]) * 1_000 +
+    Number(match[4])
+  );
+}
+
+/** The start of a cue timings line ("start --> end [settings]"), or null when it is malformed. */
+function cueStart(line: string): number | null {
+  const arrow = line.indexOf(ARROW);
+  const start = timestampMs(line.slice(0, arrow).replace(/[ \t]+$/, ""));
+  const after = line.slice(arrow + ARROW.length).replace(/^[ \t]+/, "");
+  const end = timestampMs(after.split(/[ \t]/, 1)[0] ?? "");
+  return start === null || end === null ? null : start;
+}
+
+function isBlockOf(line: string, keyword: string): boolean {
+  return (
+    line.startsWith(keyword) &&
+    (line.length === keyword.length || line[keyword.length] === " " || line[keyword.length] === "\t")
+  );
+}
 
 /**
- * Parses a thumbnail track. The accepted form is strict: an optional "WEBVTT" line, then timing
- * lines and image lines in strict alternation, with empty lines anywhere. Anything else in a pair
- * (cue settings, identifiers, two-line payloads) makes that pair be skipped without a report.
+ * Parses a thumbnail track the way a WebVTT parser reads cues: an optional byte-order mark, a
+ * "WEBVTT" header line (text may follow it) with its header block, then blocks parted by empty
+ * lines. NOTE, STYLE and REGION blocks are skipped; a cue may carry an identifier line before its
+ * timings, and settings after them; hours may be left out of a timestamp. The first payload line
+ * names the picture ("sprite#xywh=x,y,w,h"). A block that is none of these, or a cue whose timings or
+ * picture cannot be read, is skipped and reported through `warn` with its first line's number.
  */
-export function parseVttTrack(text: string): ParsedVttTrack {
+export function parseVttTrack(text: string, warn: VttWarning = () => {}): ParsedVttTrack {
   const timeIndexList: number[] = [];
   const vttInfoList: VttPiece[] = [];
   const spriteNames: string[] = [];
-  // Slot 1 holds the first line of a pair (the timing line), slot 0 the second (the image line).
-  const buffer: [string, string] = ["", ""];
-  let count = 0;
-  for (const line of text.split(/\r\n|\r|\n/)) {
-    if (line === "WEBVTT" || line === "") continue;
-    const n = count++;
-    buffer[(n + 1) % 2] = line;
-    if (n % 2 === 0) continue;
-    const image = IMAGE_LINE.exec(buffer[0]);
-    if (!image) continue;
+  const lines = (text.startsWith("\uFEFF") ? text.slice(1) : text).split(/\r\n|\r|\n/);
+  let at = 0;
+  if (isBlockOf(lines[0] ?? "", "WEBVTT")) {
+    at = 1;
+    // The header block runs to the first empty line; a timings line ends it early.
+    while (at < lines.length && lines[at] !== "" && !lines[at]?.includes(ARROW)) at++;
+  }
+  let sorted = true;
+  while (at < lines.length) {
+    if (lines[at] === "") {
+      at++;
+      continue;
+    }
+    const first = at;
+    const block: string[] = [];
+    while (at < lines.length && lines[at] !== "") {
+      const line = lines[at] as string;
+      // A timings line past the block's first two lines starts the next cue.
+      if (line.includes(ARROW) && (block.length >= 2 || (block.length === 1 && block[0]?.includes(ARROW))))
+        break;
+      block.push(line);
+      at++;
+    }
+    const head = block[0] ?? "";
+    if (isBlockOf(head, "NOTE") || isBlockOf(head, "STYLE") || isBlockOf(head, "REGION")) {
+      if (!block.some((line) => line.includes(ARROW))) continue;
+    }
+    const timingIndex = head.includes(ARROW) ? 0 : block[1]?.includes(ARROW) ? 1 : -1;
+    if (timingIndex < 0) {
+      warn(first + 1, "no cue timings");
+      continue;
+    }
+    const timingLine = first + timingIndex + 1;
+    const start = cueStart(block[timingIndex] as string);
+    if (start === null) {
+      warn(timingLine, "unreadable cue timings");
+      continue;
+    }
+    const image = IMAGE_LINE.exec((block[timingIndex + 1] ?? "").trim());
+    if (!image) {
+      warn(timingLine, "no sprite rectangle");
+      continue;
+    }
     const spriteName = image[1] ?? "";
     if (!spriteNames.includes(spriteName)) spriteNames.push(spriteName);
-    const timing = TIMING_LINE.exec(buffer[1]);
-    if (!timing) continue;
-    const start =
-      Number(timing[1]) * 3_600_000 +
-      Number(timing[2]) * 60_000 +
-      Number(timing[3]) * 1_000 +
-      Number(timing[4]);
     const previous = timeIndexList[timeIndexList.length - 1];
+    if (previous !== undefined && start < previous) sorted = false;
     timeIndexList.push(start);
     vttInfoList.push({
       spriteName,
@@ -81,12 +144,11 @@ export function parseVttTrack(text: string): ParsedVttTrack {
       size: { width: Number(image[4]), height: Number(image[5]) },
       start,
     });
-    if (previous !== undefined && start < previous) {
-      timeIndexList.sort((a, b) => a - b);
-      vttInfoList.sort((a, b) => a.start - b.start);
-    }
-    buffer[0] = "";
-    buffer[1] = "";
+  }
+  if (!sorted) {
+    // A stable sort keeps cues of one start in the order written.
+    timeIndexList.sort((a, b) => a - b);
+    vttInfoList.sort((a, b) => a.start - b.start);
   }
   return { timeIndexList, vttInfoList, spriteNames };
 }

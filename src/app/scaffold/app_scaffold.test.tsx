@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { resetKitServicesForTests } from "pomelo_ui/core/kit_services";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordAnalytics } from "../../../host/testing/analytics_recorder";
@@ -9,12 +10,24 @@ import { KARTE_CORE_CHANNEL } from "../../../plugins/karte_core/karte_core_chann
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { REPRO_PLUGIN_CHANNEL } from "../../../plugins/repro_plugin/repro_plugin_channel";
 import { BootManager } from "../../boot/boot_manager";
+import { createEnvironment } from "../../core/environment";
+import { Native } from "../../core/native";
+import { NATIVE_CHANNEL_NAME } from "../../core/native_channel";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { useErrorContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
+import { mapTextTable } from "../../errors/text_table";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { FrameScheduler } from "../../framework/frame_scheduler";
+import { RemoteConfig } from "../../framework/remote_config";
 import { ChannelRegistry } from "../../platform/channel_registry";
-import { installHost, resetHostForTests } from "../../platform/host";
+import { currentHost, installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
+import { Util } from "../../util/util";
+import { installRootWiring, resetRootWiringForTests } from "../app_wiring";
 import { kGlobalNavigatorKey } from "../navigator/global_navigator";
 import { NavigatorStore } from "../navigator/navigator_store";
 import { PomeloPageRoute } from "../navigator/page_route";
@@ -32,6 +45,7 @@ const NAMES = ["home", "mylist", "search", "download", "other"];
 let clock: FakeClock;
 let frames: FakeFrames;
 let recorder: ReturnType<typeof recordAnalytics>;
+let messenger: ChannelRegistry;
 
 class FakeScreenManager extends ChangeNotifier implements ScaffoldScreenManager {
   isFullscreen = false;
@@ -57,8 +71,19 @@ function Counter(props: { label: string }): ReactNode {
   );
 }
 
+/** A page that reports an error of notify type snack from its own context. */
+function FailingPage(): ReactNode {
+  const context = useErrorContext();
+  return (
+    <button type="button" onClick={() => void PomeloError.handle({ context, errorId: "KBP232" })}>
+      play
+    </button>
+  );
+}
+
 function route(name: string): PomeloPageRoute {
-  return new PomeloPageRoute({ builder: () => <Counter label={name} />, settings: { name } });
+  const page = name === "failing" ? <FailingPage /> : <Counter label={name} />;
+  return new PomeloPageRoute({ builder: () => page, settings: { name } });
 }
 
 function makeScaffold(initialIndex: number): AppScaffoldState {
@@ -73,14 +98,18 @@ function makeScaffold(initialIndex: number): AppScaffoldState {
   });
 }
 
-function renderScaffold(screenManager = new FakeScreenManager(), initialIndex = 0) {
+function renderScaffold(
+  screenManager = new FakeScreenManager(),
+  initialIndex = 0,
+  slots: ScaffoldServices["slots"] = {},
+) {
   const scaffold = makeScaffold(initialIndex);
   const services: ScaffoldServices = {
     screenManager,
     downloads: null,
     informations: null,
     analytics: PomeloAnalytics.shared,
-    slots: {},
+    slots,
   };
   render(
     <ScaffoldServicesContext.Provider value={services}>
@@ -126,7 +155,7 @@ async function flush(): Promise<void> {
 beforeEach(() => {
   clock = new FakeClock();
   frames = new FakeFrames();
-  const messenger = new ChannelRegistry();
+  messenger = new ChannelRegistry();
   messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
   messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);
   installHost({ platform: "android", messenger, ports: { clock, frames } as unknown as Ports });
@@ -147,6 +176,12 @@ afterEach(() => {
   appScaffoldKey.resetForTests();
   PomeloAnalytics.resetForTests();
   Repro.resetForTests();
+  ErrorHandling.resetForTests();
+  ErrorThrottle.resetForTests();
+  Native.resetForTests();
+  resetRootWiringForTests();
+  resetKitServicesForTests();
+  Util.resetForTests();
 });
 
 describe("the tab scaffold", () => {
@@ -207,6 +242,40 @@ describe("the tab scaffold", () => {
     expect(screen.getByTestId("app-footer")).toBeTruthy();
     act(() => screenManager.setFullscreen(true));
     expect(screen.queryByTestId("app-footer")).toBeNull();
+  });
+
+  it("shows a snack bar for an error from a page of a tab, and hides it after four seconds", async () => {
+    ErrorThrottle.useClock(clock);
+    ErrorHandling.install({
+      presenter: new RecordingErrorPresenter(),
+      texts: mapTextTable({ "error.KBP232.description": "曲を再生できません" }),
+    });
+    const { scaffold } = renderScaffold();
+    act(() => void scaffold.tabs[0]?.navigator.pushNamed("failing"));
+    pumpFrames();
+    fireEvent.click(screen.getByText("play"));
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe("曲を再生できません");
+    act(() => clock.advance(4000));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("follows the host's picture-in-picture notice: the bottom bars and the system bars go while it is on", async () => {
+    Native.init({ appUrlScheme: "pomelo", deepLinkBaseUrl: "https://lumo.example", serviceOrigins: [] });
+    installRootWiring({
+      host: currentHost(),
+      environment: createEnvironment({}, "https://lumo.example"),
+      remoteConfig: new RemoteConfig(),
+    });
+    const { screenManager } = renderScaffold(new FakeScreenManager(), 0, {
+      bottomFloatingBars: <div data-testid="bars" />,
+    });
+    expect(screen.getByTestId("bars")).toBeTruthy();
+    await act(() => messenger.callApp(NATIVE_CHANNEL_NAME, "onSystemPIPModeChanged", true));
+    expect(screen.queryByTestId("bars")).toBeNull();
+    await act(() => messenger.callApp(NATIVE_CHANNEL_NAME, "onSystemPIPModeChanged", false));
+    expect(screen.getByTestId("bars")).toBeTruthy();
+    expect(screenManager.overlays).toEqual([false, true]);
   });
 
   it("hides the system bars while the system picture-in-picture is on", () => {

@@ -1,7 +1,9 @@
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
+import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import { useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { BootManager } from "../../boot/boot_manager";
+import { SnackBarHostContext } from "../../errors/error_context";
 import { AppFooter } from "../footer/app_footer";
 import { setBackKeyHandler } from "../navigator/browser_back_button";
 import { RouteContext } from "../navigator/navigator_context";
@@ -9,6 +11,7 @@ import { NavigatorView } from "../navigator/navigator_view";
 import { type AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPage } from "../tabs/tab_page";
 import { type ScaffoldScreenManager, useScaffoldServices } from "./scaffold_services";
+import { useScaffoldSnackBars } from "./scaffold_snack_bars";
 import { videoPlayerContainerKey } from "./video_player_container_key";
 import "./app_scaffold.css";
 
@@ -99,6 +102,7 @@ export function AppScaffold(props: { scaffold: AppScaffoldState }): ReactNode {
   const { screenManager, analytics, slots } = services;
   const route = useContext(RouteContext);
   const metrics = useScreenMetrics();
+  const snackBars = useScaffoldSnackBars();
   useSyncExternalStore(
     (onChange) => scaffold.addListener(onChange),
     () => scaffold.version,
@@ -139,6 +143,7 @@ export function AppScaffold(props: { scaffold: AppScaffoldState }): ReactNode {
         <TabScaffoldView scaffold={scaffold} />
         {slots.player}
         {showBars ? <div className="pomelo-app-scaffold__bars">{slots.bottomFloatingBars}</div> : null}
+        <SnackBarOverlay queue={snackBars} />
       </div>
       {fab}
       {showFooter ? (
@@ -159,7 +164,9 @@ export function AppScaffold(props: { scaffold: AppScaffoldState }): ReactNode {
       style={{ paddingLeft: metrics.insets.left, paddingRight: metrics.insets.right }}
       data-testid="app-scaffold"
     >
-      {VideoPlayerContainer ? <VideoPlayerContainer>{content}</VideoPlayerContainer> : content}
+      <SnackBarHostContext.Provider value={snackBars}>
+        {VideoPlayerContainer ? <VideoPlayerContainer>{content}</VideoPlayerContainer> : content}
+      </SnackBarHostContext.Provider>
     </div>
   );
 }

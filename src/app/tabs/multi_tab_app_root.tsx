@@ -4,6 +4,7 @@ import type { Clock } from "../../framework/clock";
 import { NavigatorStore } from "../navigator/navigator_store";
 import type { PomeloPageRoute, RouteSettings } from "../navigator/page_route";
 import { RouteObserver } from "../navigator/route_observer";
+import { firebaseAnalyticsScreenObserver, sentryNavigationObserver } from "../navigator_observers";
 import { onUnknownRoute } from "../routes/create_route";
 import { createTabRouteFactory } from "../routes/route_generation";
 import type { RouteBuilder } from "../routes/route_table";
@@ -57,7 +58,13 @@ export class MultiTabAppRootState {
           label: `tab ${tabIndex}`,
           onGenerateRoute,
           onUnknownRoute,
-          observers: [routeObserver, PomeloAnalytics.shared.createNavigatorObserver()],
+          // Screen views, the app's analytics, crash-report breadcrumbs, then the tab's pages.
+          observers: [
+            firebaseAnalyticsScreenObserver(),
+            PomeloAnalytics.shared.createNavigatorObserver(),
+            sentryNavigationObserver(),
+            routeObserver,
+          ],
         });
         const routes: PomeloPageRoute[] = [];
         if (overridden) routes.push(navigator.generateRoute({ name: firstRouteName }));

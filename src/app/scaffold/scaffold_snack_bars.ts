@@ -1,0 +1,22 @@
+import { SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
+import { useEffect, useState } from "react";
+import type { TimerHandle } from "../../framework/clock";
+import { appClock } from "../app_clock";
+
+/**
+ * The snack bars of one scaffold: a queue on the app's clock, made once per mounted scaffold and
+ * dropped with it. The scaffold provides it as its `SnackBarHostContext` and draws it with
+ * `SnackBarOverlay`, so an error of notify type snack shown from a page inside appears on screen.
+ */
+export function useScaffoldSnackBars(): SnackBarQueue {
+  const [queue] = useState(() => {
+    const clock = appClock();
+    return new SnackBarQueue({
+      setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle as TimerHandle),
+    });
+  });
+  // Dropping the queue also ends its timer; a StrictMode rerun finds an empty queue, which still works.
+  useEffect(() => () => queue.dispose(), [queue]);
+  return queue;
+}
