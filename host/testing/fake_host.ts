@@ -18,6 +18,7 @@ import { FakeDynamicLinks } from "./fake_dynamic_links";
 import { FakeFrames } from "./fake_frames";
 import { FakeLicenseChannel } from "./fake_license_channel";
 import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
+import { FakePlatformViews } from "./fake_platform_views";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
 import { FakePush } from "./fake_push";
 import { FakeScreen } from "./fake_screen";
@@ -83,6 +84,8 @@ export class FakeHost implements Host {
   readonly videoDownload = new FakeVideoDownload();
   /** The native licence service behind "pomelo/video_player/license". */
   readonly license = new FakeLicenseChannel();
+  /** Native views (the player, the route picker): ids, creation parameters, each player view's fake player. */
+  readonly platformViews = new FakePlatformViews(this.messenger);
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -105,6 +108,7 @@ export class FakeHost implements Host {
       push: this.push,
       dynamicLinks: this.dynamicLinks,
       files: this.files,
+      platformViews: this.platformViews,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

@@ -26,11 +26,13 @@ import { createWebDynamicLinkPort } from "./launch_link";
 import { createWebLicenseChannel } from "./license_channel";
 import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
+import { WebPlatformViews } from "./platform_views";
 import { createWebPushPort } from "./push";
 import { createWebReproPluginHandler } from "./repro_plugin";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
+import { registerWebVideoPlayerView } from "./video_player_view";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -39,6 +41,8 @@ export class WebHost implements Host {
   readonly ports: Ports;
   /** The downloader behind "video_download_plugin"; the player finds stored downloads and their keys here. */
   readonly videoDownloader = new WebVideoDownloader();
+  /** The native views; the player view type is registered here, its browser player plugs in later. */
+  readonly platformViews = new WebPlatformViews();
 
   constructor() {
     this.platform = hostPlatformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
@@ -58,6 +62,7 @@ export class WebHost implements Host {
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
+      platformViews: this.platformViews,
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
@@ -71,5 +76,6 @@ export class WebHost implements Host {
     this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebDrmCapabilityHandler());
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
     this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
+    registerWebVideoPlayerView(this.platformViews, this.messenger);
   }
 }
