@@ -1,9 +1,11 @@
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
+import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
 import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
+import { VIDEO_PLAYER_FACTORY_CHANNEL } from "../../src/network/device_manager_channel";
 import { MemoryDownloadFiles } from "../../src/network/download_memory_files";
 import { ChannelRegistry } from "../../src/platform/channel_registry";
 import { type Host, installHost, resetHostForTests } from "../../src/platform/host";
@@ -23,6 +25,8 @@ import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore
 import { FakePush } from "./fake_push";
 import { FakeScreen } from "./fake_screen";
 import { FakeVideoDownload } from "./fake_video_download";
+import { FakeVideoNativeBridge } from "./fake_video_native_bridge";
+import { FakeVideoPlayerFactory } from "./fake_video_player_factory";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -86,6 +90,10 @@ export class FakeHost implements Host {
   readonly license = new FakeLicenseChannel();
   /** Native views (the player, the route picker): ids, creation parameters, each player view's fake player. */
   readonly platformViews = new FakePlatformViews(this.messenger);
+  /** The native video bridge: route and picture-in-picture facts, route notices. */
+  readonly videoNativeBridge = new FakeVideoNativeBridge(this.messenger);
+  /** The player factory: DRM answers, debug log, test playback; scripting that channel replaces it. */
+  readonly videoPlayerFactory = new FakeVideoPlayerFactory();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -114,6 +122,8 @@ export class FakeHost implements Host {
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);
     this.messenger.register(LICENSE_CHANNEL, this.license.handler);
     this.messenger.register(COOKIE_MANAGER_CHANNEL, this.cookieJar.handler);
+    this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, this.videoNativeBridge.handler);
+    this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, this.videoPlayerFactory.handler);
     // Marketing calls answer as the SDKs do; tests read what was sent from the call log.
     this.messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
     this.messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);

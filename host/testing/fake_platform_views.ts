@@ -1,4 +1,10 @@
 import {
+  ROUTE_PICKER_VIEW_TYPE,
+  type RoutePickerChannelContract,
+  routePickerChannelHandler,
+  routePickerChannelName,
+} from "../../plugins/video_player_plugin/route_picker_channel";
+import {
   VIDEO_PLAYER_VIEW_TYPE,
   videoPlayerChannelName,
 } from "../../plugins/video_player_plugin/video_player_channel";
@@ -17,7 +23,8 @@ export interface FakePlatformView {
 
 /**
  * The fake host's native views: ids count up from `nextId` (tests may set it), each player view gets
- * a `FakeVideoPlayer` on its channel (script it ahead with `playerFor(nextId)`), and with `holdCreation` set a view's id waits for `completeCreation`.
+ * a `FakeVideoPlayer` on its channel (script it ahead with `playerFor(nextId)`), each route picker a
+ * channel that answers every call, and with `holdCreation` set a view's id waits for `completeCreation`.
  */
 export class FakePlatformViews implements PlatformViewPort {
   nextId = 0;
@@ -38,6 +45,13 @@ export class FakePlatformViews implements PlatformViewPort {
     const id = this.nextId++;
     this.views.push({ id, viewType, creationParams, disposed: false });
     if (viewType === VIDEO_PLAYER_VIEW_TYPE) this.playerFor(id);
+    if (viewType === ROUTE_PICKER_VIEW_TYPE) {
+      const picker = {
+        showRoutePickerView: () => null,
+        setIconSizeScale: () => null,
+      } satisfies RoutePickerChannelContract;
+      this.messenger.register(routePickerChannelName(id), routePickerChannelHandler(id, picker));
+    }
     return id;
   }
 
