@@ -1,3 +1,4 @@
+import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
@@ -13,6 +14,7 @@ import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
 import type { Ports } from "../../src/platform/ports";
 import { FakeAssetBundle } from "./fake_asset_bundle";
+import { FakeChromeCast } from "./fake_chrome_cast";
 import { FakeClock } from "./fake_clock";
 import { FakeCookieJar } from "./fake_cookie_jar";
 import { FakeDeviceInfo } from "./fake_device_info";
@@ -94,6 +96,8 @@ export class FakeHost implements Host {
   readonly videoNativeBridge = new FakeVideoNativeBridge(this.messenger);
   /** The player factory: DRM answers, debug log, test playback; scripting that channel replaces it. */
   readonly videoPlayerFactory = new FakeVideoPlayerFactory();
+  /** The cast sender layer: no device until a test sets one; loads and messages are kept. */
+  readonly chromeCast = new FakeChromeCast(this.messenger, () => this.platform);
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -124,6 +128,7 @@ export class FakeHost implements Host {
     this.messenger.register(COOKIE_MANAGER_CHANNEL, this.cookieJar.handler);
     this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, this.videoNativeBridge.handler);
     this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, this.videoPlayerFactory.handler);
+    this.messenger.register(CHROME_CAST_CHANNEL, this.chromeCast.handler);
     // Marketing calls answer as the SDKs do; tests read what was sent from the call log.
     this.messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
     this.messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);

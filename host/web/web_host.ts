@@ -1,3 +1,4 @@
+import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
@@ -12,6 +13,7 @@ import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
 import { createWebAssetBundle } from "./asset_bundle";
+import { createWebChromeCastHandler } from "./chrome_cast";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
@@ -82,5 +84,7 @@ export class WebHost implements Host {
     registerWebVideoPlayerView(this.platformViews, this.messenger);
     registerWebRoutePickerView(this.platformViews, this.messenger);
     this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, createWebVideoNativeBridgeHandler());
+    // No cast sender in the browser yet: a device without cast, never a faked connection.
+    this.messenger.register(CHROME_CAST_CHANNEL, createWebChromeCastHandler(this.platform));
   }
 }
