@@ -123,7 +123,7 @@ describe.each<HostPlatform>(["android", "ios"])("on %s", (platform) => {
       expect(error.type).toBe("Unknown");
       expect(String(error)).toBe("VideoPlayerError:1");
       expect(error.throwable).toBeNull();
-      expect(error.stackTrace).toContain("video_player_controller");
+      expect(error.stackTrace).toContain("video_player_controller.test");
     });
 
     it("an answer of the wrong type is an Unknown player error", async () => {
