@@ -8,6 +8,7 @@ import type { HostPlatform } from "../../src/platform/host_platform";
 import type { OnVideoEvents } from "./on_video_events";
 import { VideoPlayer } from "./video_player";
 import { VIDEO_PLAYER_VIEW_TYPE, videoPlayerChannelName } from "./video_player_channel";
+import { videoPlayerStateOf } from "./video_player_state";
 
 let host: FakeHost | null = null;
 afterEach(() => {
@@ -63,6 +64,7 @@ describe.each<[HostPlatform, unknown]>([
     expect(host.callsOn(videoPlayerChannelName(7))[0]?.args).toEqual({ flags: 5, lumoMovieAccParam: "acc" });
     expect(events.onCreate).toHaveBeenCalledTimes(1);
     expect(events.onDestroy).not.toHaveBeenCalled();
+    expect(videoPlayerStateOf("k")?.controller?.viewId).toBe(7);
 
     view.unmount();
     await settle();
@@ -72,6 +74,7 @@ describe.each<[HostPlatform, unknown]>([
       "removeView",
     ]);
     expect(events.onDestroy).toHaveBeenCalledWith("k");
+    expect(videoPlayerStateOf("k")).toBeNull();
     expect(host.platformViews.views[0]?.disposed).toBe(true);
   });
 });

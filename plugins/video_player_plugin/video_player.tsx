@@ -39,6 +39,7 @@ function VideoPlayerView<K>(props: VideoPlayerProps<K>): ReactElement {
     const views = host.ports.platformViews;
     const current = life.current;
     current.leaving = false;
+    state.attach();
     if (element && !current.requested) {
       current.requested = true;
       // Android takes an empty creation map; iOS takes none.

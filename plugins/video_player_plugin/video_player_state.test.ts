@@ -55,6 +55,7 @@ describe.each<HostPlatform>(["android", "ios"])("on %s", (platform) => {
     player = host.platformViews.playerFor(VIEW);
     listener = recordingListener();
     state = new VideoPlayerState({ videoKey: KEY, listener, flags: 5, accountParameter: "acc", platform });
+    state.attach();
   });
   afterEach(() => {
     state.dispose();

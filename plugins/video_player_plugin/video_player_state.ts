@@ -56,7 +56,7 @@ export function videoPlayerStateOf<K>(key: K): VideoPlayerState<K> | null {
 /**
  * The state of one `VideoPlayer` view: its controller, its receiver and the native events' handling.
  *
- * Life cycle: made when the view mounts (`attach`); `createController` runs once the native view
+ * Life cycle: made by the view, `attach`ed when it mounts; `createController` runs once the native view
  * exists; `dispose` (on unmount, safe twice) removes the channel handler, sends "removeView" when a
  * controller was made, and calls the receiver's `onDestroy`.
  */
@@ -72,7 +72,11 @@ export class VideoPlayerState<K = unknown> {
 
   constructor(private config: VideoPlayerConfig<K>) {
     this.receiverOf = config.listener;
-    liveStates.set(config.videoKey, this as VideoPlayerState<unknown>);
+  }
+
+  /** The view is in the tree: its key now finds this state (`videoPlayerStateOf`). */
+  attach(): void {
+    if (this.mounted) liveStates.set(this.config.videoKey, this as VideoPlayerState<unknown>);
   }
 
   /** The controller, once "getInitData" answered. */
