@@ -109,8 +109,7 @@ export class ChromeCast {
   private readonly sessionState = new BroadcastStream<CastSessionStateWithReason>();
   private readonly channel = new MethodChannel(CHROME_CAST_CHANNEL);
   private latestCastStatus: CastStatus = "UNKNOWN";
-  /** Set by the native side: show the cast icon whatever the status. */
-  forceShowIcon = false;
+  private forced = false;
 
   private constructor() {
     this.channel.setMethodCallHandler((call) => this.handle(call));
@@ -141,6 +140,11 @@ export class ChromeCast {
     return this.latestCastStatus;
   }
 
+  /** Set only by the native side ("ShouldForceShowIcon"): show the cast icon whatever the status. */
+  get forceShowIcon(): boolean {
+    return this.forced;
+  }
+
   private get platform() {
     return currentHost().platform;
   }
@@ -162,7 +166,7 @@ export class ChromeCast {
         break;
       }
       case "ShouldForceShowIcon":
-        this.forceShowIcon = call.arguments === true;
+        this.forced = call.arguments === true;
         this.getCastStatus().then(
           (status) => this.addCastStatus(status),
           (error: unknown) => reportUncaughtError(error),
@@ -303,7 +307,7 @@ export class ChromeCast {
 
   /** Whether the cast icon shows for this status: forced, or while a device can be used. */
   getShouldShowIcon(status: CastStatus): boolean {
-    if (this.forceShowIcon) return true;
+    if (this.forced) return true;
     switch (status) {
       case "NO_DEVICES_AVAILABLE":
         return false;
