@@ -1,9 +1,12 @@
+import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
+import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
 import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
+import { VIDEO_PLAYER_FACTORY_CHANNEL } from "../../src/network/device_manager_channel";
 import { MemoryDownloadFiles } from "../../src/network/download_memory_files";
 import { ChannelRegistry } from "../../src/platform/channel_registry";
 import { type Host, installHost, resetHostForTests } from "../../src/platform/host";
@@ -12,6 +15,7 @@ import { PlatformException } from "../../src/platform/platform_exception";
 import type { Ports } from "../../src/platform/ports";
 import { FakeAppLifecycle } from "./fake_app_lifecycle";
 import { FakeAssetBundle } from "./fake_asset_bundle";
+import { FakeChromeCast } from "./fake_chrome_cast";
 import { FakeClock } from "./fake_clock";
 import { FakeCookieJar } from "./fake_cookie_jar";
 import { FakeDeviceInfo } from "./fake_device_info";
@@ -19,10 +23,13 @@ import { FakeDynamicLinks } from "./fake_dynamic_links";
 import { FakeFrames } from "./fake_frames";
 import { FakeLicenseChannel } from "./fake_license_channel";
 import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
+import { FakePlatformViews } from "./fake_platform_views";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
 import { FakePush } from "./fake_push";
 import { FakeScreen } from "./fake_screen";
 import { FakeVideoDownload } from "./fake_video_download";
+import { FakeVideoNativeBridge } from "./fake_video_native_bridge";
+import { FakeVideoPlayerFactory } from "./fake_video_player_factory";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -86,6 +93,14 @@ export class FakeHost implements Host {
   readonly license = new FakeLicenseChannel();
   /** The app's lifecycle; `appLifecycle.set("paused")` sends the app to the background. */
   readonly appLifecycle = new FakeAppLifecycle();
+  /** Native views (the player, the route picker): ids, creation parameters, each player view's fake player. */
+  readonly platformViews = new FakePlatformViews(this.messenger);
+  /** The native video bridge: route and picture-in-picture facts, route notices. */
+  readonly videoNativeBridge = new FakeVideoNativeBridge(this.messenger);
+  /** The player factory: DRM answers, debug log, test playback; scripting that channel replaces it. */
+  readonly videoPlayerFactory = new FakeVideoPlayerFactory();
+  /** The cast sender layer: no device until a test sets one; loads and messages are kept. */
+  readonly chromeCast = new FakeChromeCast(this.messenger, () => this.platform);
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -109,11 +124,15 @@ export class FakeHost implements Host {
       dynamicLinks: this.dynamicLinks,
       files: this.files,
       appLifecycle: this.appLifecycle,
+      platformViews: this.platformViews,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);
     this.messenger.register(LICENSE_CHANNEL, this.license.handler);
     this.messenger.register(COOKIE_MANAGER_CHANNEL, this.cookieJar.handler);
+    this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, this.videoNativeBridge.handler);
+    this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, this.videoPlayerFactory.handler);
+    this.messenger.register(CHROME_CAST_CHANNEL, this.chromeCast.handler);
     // Marketing calls answer as the SDKs do; tests read what was sent from the call log.
     this.messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
     this.messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);

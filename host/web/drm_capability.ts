@@ -1,7 +1,6 @@
-import { type DrmCapabilityContract, drmCapabilityHandler } from "../../src/network/device_manager_channel";
-import type { HostChannelHandler } from "../../src/platform/channel_registry";
+import type { DrmCapabilityContract } from "../../src/network/device_manager_channel";
 
-type RequestAccess = (keySystem: string, configs: MediaKeySystemConfiguration[]) => Promise<unknown>;
+export type RequestAccess = (keySystem: string, configs: MediaKeySystemConfiguration[]) => Promise<unknown>;
 
 const VIDEO_TYPE = 'video/mp4; codecs="avc1.42E01E"';
 
@@ -9,7 +8,8 @@ function config(robustness: string): MediaKeySystemConfiguration[] {
   return [{ initDataTypes: ["cenc"], videoCapabilities: [{ contentType: VIDEO_TYPE, robustness }] }];
 }
 
-async function offers(
+/** Whether the browser offers the key system at that robustness ("" for any). */
+export async function offers(
   request: RequestAccess | null,
   keySystem: string,
   robustness: string,
@@ -23,16 +23,20 @@ async function offers(
   }
 }
 
+/** The browser's EME entry point, or null without EME. */
+export function browserKeySystemAccess(): RequestAccess | null {
+  return typeof navigator !== "undefined" && typeof navigator.requestMediaKeySystemAccess === "function"
+    ? navigator.requestMediaKeySystemAccess.bind(navigator)
+    : null;
+}
+
 /**
  * The device's DRM facts as the browser's EME knows them: Widevine with hardware-secure decoding is
  * L1, with software decryption L3; PlayReady counts as hardware only at robustness "3000". A browser
  * without EME (or offering ClearKey only, as headless Chromium does) claims neither.
  */
 export function createWebDrmCapability(
-  request: RequestAccess | null = typeof navigator !== "undefined" &&
-  typeof navigator.requestMediaKeySystemAccess === "function"
-    ? navigator.requestMediaKeySystemAccess.bind(navigator)
-    : null,
+  request: RequestAccess | null = browserKeySystemAccess(),
 ): DrmCapabilityContract {
   return {
     async checkSupportedWidevineSecurityLevel() {
@@ -44,9 +48,4 @@ export function createWebDrmCapability(
       return offers(request, "com.microsoft.playready.recommendation", "3000");
     },
   } satisfies DrmCapabilityContract;
-}
-
-/** The player factory channel's DRM questions on the browser. */
-export function createWebDrmCapabilityHandler(): HostChannelHandler {
-  return drmCapabilityHandler(createWebDrmCapability());
 }

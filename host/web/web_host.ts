@@ -1,6 +1,8 @@
+import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
+import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
 import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { NATIVE_CHANNEL_NAME, nativeServicesHandler } from "../../src/core/native_channel";
 import { createSystemClock } from "../../src/framework/clock";
@@ -12,11 +14,11 @@ import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform
 import type { Ports } from "../../src/platform/ports";
 import { createWebAppLifecyclePort } from "./app_lifecycle";
 import { createWebAssetBundle } from "./asset_bundle";
+import { createWebChromeCastHandler } from "./chrome_cast";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
 import { createWebDeviceInfoPort } from "./device_info";
-import { createWebDrmCapabilityHandler } from "./drm_capability";
 import { createWebFilesPort } from "./files";
 import { createWebFramePort } from "./frames";
 import { createWebHttpPort } from "./http";
@@ -28,11 +30,16 @@ import { createWebLicenseChannel } from "./license_channel";
 import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
 import { forwardPictureInPictureNotices } from "./picture_in_picture_notice";
+import { WebPlatformViews } from "./platform_views";
 import { createWebPushPort } from "./push";
 import { createWebReproPluginHandler } from "./repro_plugin";
+import { registerWebRoutePickerView } from "./route_picker_view";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
+import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
+import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
+import { registerWebVideoPlayerView } from "./video_player_view";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -41,6 +48,8 @@ export class WebHost implements Host {
   readonly ports: Ports;
   /** The downloader behind "video_download_plugin"; the player finds stored downloads and their keys here. */
   readonly videoDownloader = new WebVideoDownloader();
+  /** The native views; the player view type is registered here, its browser player plugs in later. */
+  readonly platformViews = new WebPlatformViews();
 
   constructor() {
     this.platform = hostPlatformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
@@ -61,6 +70,7 @@ export class WebHost implements Host {
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
       appLifecycle: createWebAppLifecyclePort(),
+      platformViews: this.platformViews,
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
@@ -70,10 +80,15 @@ export class WebHost implements Host {
     this.messenger.register(KARTE_CORE_CHANNEL, createWebKarteCoreHandler());
     this.messenger.register(REPRO_PLUGIN_CHANNEL, createWebReproPluginHandler());
     this.messenger.register(COOKIE_MANAGER_CHANNEL, createWebCookieManagerChannel());
-    // The player factory channel answers the DRM questions here; the player joins its other methods.
-    this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebDrmCapabilityHandler());
+    // The player factory channel: the DRM questions, debug logging and the test playback.
+    this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebVideoPlayerFactoryHandler());
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
     this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
     forwardPictureInPictureNotices(this.messenger);
+    registerWebVideoPlayerView(this.platformViews, this.messenger);
+    registerWebRoutePickerView(this.platformViews, this.messenger);
+    this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, createWebVideoNativeBridgeHandler());
+    // No cast sender in the browser yet: a device without cast, never a faked connection.
+    this.messenger.register(CHROME_CAST_CHANNEL, createWebChromeCastHandler(this.platform));
   }
 }

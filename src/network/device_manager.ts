@@ -1,3 +1,4 @@
+import { VideoDrmType } from "../../plugins/video_player_plugin/video_drm_type";
 import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
@@ -54,17 +55,17 @@ export interface DeviceManagerOptions {
   readonly appView?: () => AppViewFacts;
 }
 
-/** The Widevine level each `VideoDrmType` member stands for; members absent here claim none (0). */
-const WIDEVINE_LEVEL_OF_DRM_TYPE: ReadonlyMap<string, number> = new Map([
-  ["unsupported", 0],
-  ["aes", 0],
-  ["softwarePlayready", 0],
-  ["hardwarePlayready", 0],
-  ["fairplay", 0],
-  ["widevineL1", 1],
-  ["widevineL3", 3],
-  ["widevineL5", 5],
-]);
+/** The Widevine level each `VideoDrmType` member stands for; members without a Widevine level claim none (0). */
+const WIDEVINE_LEVEL_OF_DRM_TYPE: Readonly<Record<VideoDrmType, number>> = {
+  unsupported: 0,
+  aes: 0,
+  softwarePlayready: 0,
+  hardwarePlayready: 0,
+  fairplay: 0,
+  widevineL1: 1,
+  widevineL3: 3,
+  widevineL5: 5,
+};
 
 /** The user agent in its two forms: for the service's own hosts, and with the install id left out. */
 interface BuiltUserAgent {
@@ -228,8 +229,8 @@ export class DeviceManager extends ChangeNotifier implements ApiDeviceFacts {
     if (mode !== "auto") return 0;
     if (this.remoteFlag(RemoteConfigDefaults.playerDeviceCapabilityEnabled)) {
       const stored = this.requireConfiguration().get(ConfigurationKeys.playerDeviceCapabilityDrmMode);
-      const level = stored === undefined ? undefined : WIDEVINE_LEVEL_OF_DRM_TYPE.get(stored);
-      if (level !== undefined) return level;
+      const type = stored === undefined ? null : VideoDrmType.byName(stored);
+      if (type !== null) return WIDEVINE_LEVEL_OF_DRM_TYPE[type];
     }
     if (this.widevineSecurityLevel !== null) return this.widevineSecurityLevel;
     const level = await this.trulySupportedWidevineSecurityLevel;

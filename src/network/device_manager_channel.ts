@@ -1,7 +1,8 @@
+import type { VideoPlayerDrmConfigArguments } from "../../plugins/video_player_plugin/video_player_channel";
 import type { HostChannelHandler } from "../platform/channel_registry";
 import { MissingPluginException } from "../platform/platform_exception";
 
-/** The native player factory's channel; the device's DRM facts are asked there. */
+/** The native player factory's channel: calls that need no player view. */
 export const VIDEO_PLAYER_FACTORY_CHANNEL = "pomelo/video_player/factory";
 
 type Answer<T> = T | Promise<T>;
@@ -13,14 +14,34 @@ export interface DrmCapabilityContract {
   checkSupportedHardwarePlayready(args: null): Answer<boolean>;
 }
 
-/** Turns a host's DRM answers into the handler of the factory channel. */
-export function drmCapabilityHandler(contract: DrmCapabilityContract): HostChannelHandler {
-  return (method) => {
+/** The "testPlay" map: the content URL first, then the player's DRM map, every key always sent. */
+export interface TestPlayArguments extends VideoPlayerDrmConfigArguments {
+  readonly contentUrl: string | null;
+}
+
+/** Everything a host answers on the factory channel, one member per method name. */
+export interface VideoPlayerFactoryContract extends DrmCapabilityContract {
+  /** Turns the native player's debug logging on or off; the answer is not used. */
+  setDebugLog(enabled: boolean): Answer<boolean>;
+  /**
+   * Tries to play the protected content with these licence settings, without a view; answers when
+   * the attempt worked and fails with the player's error code when it did not.
+   */
+  testPlay(args: TestPlayArguments): Answer<boolean>;
+}
+
+/** Turns a host's factory into the handler of the factory channel. */
+export function videoPlayerFactoryHandler(contract: VideoPlayerFactoryContract): HostChannelHandler {
+  return (method, args) => {
     switch (method) {
       case "checkSupportedWidevineSecurityLevel":
         return contract.checkSupportedWidevineSecurityLevel(null);
       case "checkSupportedHardwarePlayready":
         return contract.checkSupportedHardwarePlayready(null);
+      case "setDebugLog":
+        return contract.setDebugLog(args === true);
+      case "testPlay":
+        return contract.testPlay(args as TestPlayArguments);
       default:
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${VIDEO_PLAYER_FACTORY_CHANNEL}`,

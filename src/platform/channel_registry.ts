@@ -19,6 +19,11 @@ export class ChannelRegistry implements ChannelMessenger {
     this.hostHandlers.set(channel, handler);
   }
 
+  /** Drops the host's implementation of a channel (a native view that was released). */
+  unregister(channel: string): void {
+    this.hostHandlers.delete(channel);
+  }
+
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const handler = this.hostHandlers.get(channel);
     if (!handler) {

@@ -264,6 +264,17 @@ export interface AppLifecyclePort {
   readonly onStateChanged: Stream<AppLifecycleState>;
 }
 
+/**
+ * Native views embedded in the app's view tree (the player, the AirPlay route picker). The app's view
+ * reserves its box and hands the element over; the host makes the native view of that type inside it.
+ */
+export interface PlatformViewPort {
+  /** Makes a native view of `viewType` inside `element`; answers its id, unique while the app runs. */
+  create(viewType: string, element: HTMLElement, creationParams?: unknown): Promise<number>;
+  /** Releases the native view; an id already released or never made is no error. */
+  dispose(id: number): void;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -282,6 +293,7 @@ export interface Ports {
   readonly screen: ScreenPort;
   readonly files: FilesPort;
   readonly appLifecycle: AppLifecyclePort;
+  readonly platformViews: PlatformViewPort;
 }
 
 /** The schemes any URL launcher may open. */

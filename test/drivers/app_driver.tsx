@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { FakeHost } from "../../host/testing/fake_host";
 import { scriptNativeServices } from "../../host/testing/fake_native_services";
+import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { appKey } from "../../src/app/app_context";
 import { resetRootWiringForTests } from "../../src/app/app_wiring";
 import { kGlobalNavigatorKey } from "../../src/app/navigator/global_navigator";
@@ -115,6 +116,7 @@ export function resetAppForTests(): void {
   ErrorThrottle.resetForTests();
   CookieManager.resetForTests();
   VideoNativeBridge.resetForTests();
+  ChromeCast.resetForTests();
   LocalDatabase.resetForTests();
   Native.resetForTests();
   Util.resetForTests();
