@@ -1,9 +1,14 @@
 import { cssInsets, type EdgeInsets } from "pomelo_ui/theme/geometry";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
-import { type CSSProperties, Fragment, type ReactNode, type Ref, useCallback, useMemo, useRef } from "react";
+import { type CSSProperties, Fragment, type ReactNode, type Ref, useMemo } from "react";
 import { appScaffoldKey } from "../app/tabs/app_scaffold_state";
 import { useBottomFloatingHeight } from "./bottom_floating_layout_container/bottom_floating_layout_container";
-import { type ItemListScrollDirection, type ScrollViewport, ScrollViewportContext } from "./scroll_viewport";
+import {
+  type ItemListScrollDirection,
+  type ScrollViewport,
+  ScrollViewportContext,
+  useScrollElementRef,
+} from "./scroll_viewport";
 import "./dynamic_padding_list_view.css";
 
 /** Room left under vertical lists for the app scaffold's floating cast button, in CSS pixels. */
@@ -69,16 +74,7 @@ export function DynamicPaddingScrollView(props: DynamicPaddingScrollViewProps): 
   const scrollDirection = props.scrollDirection ?? "vertical";
   const padsMainAxis = props.padsMainAxis ?? true;
   const padding = useDynamicListPadding(props);
-  const element = useRef<HTMLDivElement | null>(null);
-  const { controller } = props;
-  const setElement = useCallback(
-    (node: HTMLDivElement | null) => {
-      element.current = node;
-      if (typeof controller === "function") controller(node);
-      else if (controller) controller.current = node;
-    },
-    [controller],
-  );
+  const { element, ref: setElement } = useScrollElementRef(props.controller);
   const { left, top, right, bottom } = padding;
   const viewport = useMemo<ScrollViewport>(
     () => ({
@@ -87,7 +83,7 @@ export function DynamicPaddingScrollView(props: DynamicPaddingScrollViewProps): 
       padding: { left, top, right, bottom },
       padsMainAxis,
     }),
-    [scrollDirection, left, top, right, bottom, padsMainAxis],
+    [element, scrollDirection, left, top, right, bottom, padsMainAxis],
   );
   const vertical = scrollDirection === "vertical";
   const drawn: EdgeInsets = padsMainAxis

@@ -1,5 +1,5 @@
 import type { EdgeInsets } from "pomelo_ui/theme/geometry";
-import { createContext, useContext } from "react";
+import { createContext, type Ref, type RefObject, useCallback, useContext, useRef } from "react";
 
 /** The axis a list scrolls along, in declaration order. */
 export type ItemListScrollDirection = "vertical" | "horizontal";
@@ -41,4 +41,24 @@ export function viewportExtent(viewport: ScrollViewport | null): number {
   if (element) return vertical ? element.clientHeight : element.clientWidth;
   if (typeof window === "undefined") return 0;
   return vertical ? window.innerHeight : window.innerWidth;
+}
+
+/**
+ * A ref for a scroll container: it keeps the element for the viewport's `getElement` and hands it
+ * on to the owner's `controller` ref.
+ */
+export function useScrollElementRef(controller: Ref<HTMLDivElement> | undefined): {
+  element: RefObject<HTMLDivElement | null>;
+  ref: (node: HTMLDivElement | null) => void;
+} {
+  const element = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      if (typeof controller === "function") controller(node);
+      else if (controller) controller.current = node;
+    },
+    [controller],
+  );
+  return { element, ref };
 }

@@ -3,7 +3,6 @@ import {
   createContext,
   type ReactNode,
   type Ref,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -12,7 +11,12 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ChangeNotifier } from "../../framework/change_notifier";
-import { type ScrollViewport, ScrollViewportContext, useScrollViewport } from "../scroll_viewport";
+import {
+  type ScrollViewport,
+  ScrollViewportContext,
+  useScrollElementRef,
+  useScrollViewport,
+} from "../scroll_viewport";
 import { useBottomFloatingHeight } from "./bottom_floating_layout_container";
 import "./screen_constrained_floating_container.css";
 
@@ -85,16 +89,7 @@ export function ScreenConstrainedFloatingContainer(props: {
 }): ReactNode {
   const [visibility] = useState(() => new StickyFooterVisibility());
   const barsHeight = useBottomFloatingHeight();
-  const element = useRef<HTMLDivElement | null>(null);
-  const { controller } = props;
-  const setElement = useCallback(
-    (node: HTMLDivElement | null) => {
-      element.current = node;
-      if (typeof controller === "function") controller(node);
-      else if (controller) controller.current = node;
-    },
-    [controller],
-  );
+  const { element, ref: setElement } = useScrollElementRef(props.controller);
   const viewport = useMemo<ScrollViewport>(
     () => ({
       getElement: () => element.current,
@@ -102,7 +97,7 @@ export function ScreenConstrainedFloatingContainer(props: {
       padding: { left: 0, top: 0, right: 0, bottom: 0 },
       padsMainAxis: true,
     }),
-    [],
+    [element],
   );
   const inherit = useMemo(
     () => ({ footer: props.footer, stickyFooterVisibility: visibility }),
