@@ -40,11 +40,15 @@ describe("bottom floating bars under the real scaffold in Chromium", () => {
       await page.$eval(".pomelo-dynamic-list", (e) => e.scrollTo(0, e.scrollHeight));
       const lastRow = await box(page, '[data-row="29"]');
       const banner = await box(page, '[data-testid="banner"]');
-      const fab = await box(page, '[data-testid="cast-fab"]');
-      // Clear of the bar and of the mini player's room above it, and of the cast button above both.
+      // Clear of the bar and of the mini player's room above it, and of the cast button, which rises
+      // above both (its lift runs 250 ms).
       expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(banner.y - 80 + 0.5);
-      expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(fab.y + 0.5);
-      expect(fab.y + fab.height).toBeLessThanOrEqual(banner.y - 80 + 0.5);
+      await expect
+        .poll(async () => {
+          const fab = await box(page, '[data-testid="cast-fab"]');
+          return fab.y + fab.height <= banner.y - 80 + 0.5 && lastRow.y + lastRow.height <= fab.y + 0.5;
+        })
+        .toBe(true);
       await page.screenshot({ path: `test-results/bottom_floating_${name}_list.png` });
 
       // A page pushed over the home page: its bar slides out; the detail's failing section shows the card.
