@@ -1,5 +1,5 @@
 import "./pomelo_error_widget.css";
-import { PomeloColors } from "pomelo_ui/theme/color";
+import { useThemeData } from "pomelo_ui/theme/theme_provider";
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactElement, ReactNode } from "react";
@@ -12,9 +12,10 @@ import { unawaited } from "../framework/uncaught_errors";
 /** Width of the error card, in CSS pixels; it is centred in whatever space it is given. */
 export const kErrorCardWidth = 300;
 
-/** The kit's alert drawing in the accent colour. */
+/** The kit's alert drawing in the theme's accent colour. */
 function ErrorIcon(): ReactElement {
-  return <Icon assetName={iconAsset("alert")} color={PomeloColors.accent} width={48} height={48} />;
+  const theme = useThemeData();
+  return <Icon assetName={iconAsset("alert")} color={theme.accentColor} width={48} height={48} />;
 }
 
 /** The card frame: a column as short as its children, on a card of fixed width, centred. */
