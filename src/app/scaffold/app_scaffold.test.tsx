@@ -15,6 +15,10 @@ import { FrameScheduler } from "../../framework/frame_scheduler";
 import { ChannelRegistry } from "../../platform/channel_registry";
 import { installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
+import {
+  type BottomFloatingLayoutContainerState,
+  useBottomFloatingLayoutContainer,
+} from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { kGlobalNavigatorKey } from "../navigator/global_navigator";
 import { NavigatorStore } from "../navigator/navigator_store";
 import { PomeloPageRoute } from "../navigator/page_route";
@@ -149,6 +153,14 @@ afterEach(() => {
   Repro.resetForTests();
 });
 
+let probedContainer: BottomFloatingLayoutContainerState | null = null;
+
+/** A page that keeps the bottom floating container it sits under. */
+function ContainerProbe(): ReactNode {
+  probedContainer = useBottomFloatingLayoutContainer();
+  return null;
+}
+
 describe("the tab scaffold", () => {
   it("fades the first tab in, and a newly chosen tab, logging the footer tap", async () => {
     renderScaffold();
@@ -207,6 +219,18 @@ describe("the tab scaffold", () => {
     expect(screen.getByTestId("app-footer")).toBeTruthy();
     act(() => screenManager.setFullscreen(true));
     expect(screen.queryByTestId("app-footer")).toBeNull();
+  });
+
+  it("draws the bars of its bottom floating container above the footer, but not in full screen", () => {
+    const { scaffold, screenManager } = renderScaffold();
+    act(
+      () =>
+        void scaffold.getNavigatorForTab(0)?.push(new PomeloPageRoute({ builder: () => <ContainerProbe /> })),
+    );
+    act(() => void probedContainer?.add({ preferredHeight: 56, view: <div>banner</div> }));
+    expect(document.querySelector(".pomelo-app-scaffold__bars")?.textContent).toBe("banner");
+    act(() => screenManager.setFullscreen(true));
+    expect(document.querySelector(".pomelo-app-scaffold__bars")).toBeNull();
   });
 
   it("hides the system bars while the system picture-in-picture is on", () => {
