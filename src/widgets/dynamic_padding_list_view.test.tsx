@@ -73,17 +73,19 @@ describe("DynamicPaddingListView", () => {
     expect(paddingOf(list())).toEqual(expected);
   });
 
-  it("leaves the safe-area top free when asked, adds the given padding, and no cast room off the scaffold", () => {
+  it("as a fixed list leaves the safe-area top free, adds the given padding, and no cast room off the scaffold", () => {
     appScaffoldKey.resetForTests();
     inContainer(
       new BottomFloatingLayoutContainerState(),
-      <DynamicPaddingListView
-        {...rows(1)}
-        useTopSafeArea
-        padding={{ left: 8, top: 4, right: 8, bottom: 16 }}
-      />,
+      DynamicPaddingListView.fixed([<p key="a">first</p>, <p key="b">second</p>], {
+        left: 8,
+        top: 4,
+        right: 8,
+        bottom: 16,
+      }),
     );
     expect(paddingOf(list())).toEqual([8, 51, 8, 16]);
+    expect(screen.getAllByText(/first|second/).map((e) => e.textContent)).toEqual(["first", "second"]);
   });
 
   it("gives a horizontal list only the left and right insets", () => {
