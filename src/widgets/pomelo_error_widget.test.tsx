@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { SnackBarOverlay, SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../host/testing/fake_clock";
+import { FakeClock, flushMicrotasks } from "../../host/testing/fake_clock";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { SnackBarHostContext, useErrorContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
@@ -71,6 +71,41 @@ describe("PomeloErrorWidget", () => {
     fireEvent.click(screen.getByText("再読み込み"));
     expect(reloads.map((n) => n.error)).toEqual([error]);
     expect(ErrorThrottle.lastHandled).toBeNull();
+  });
+
+  it("draws the kit's alert icon, the message, the id, the fix and the help, in that order", () => {
+    const { container } = render(new PomeloError("KBN001").buildWidget(null));
+    const card = container.querySelector(".pomelo-error__card");
+    const parts = [...(card?.children ?? [])].map(
+      (child) => child.getAttribute("data-asset") ?? child.textContent,
+    );
+    expect(parts).toEqual([
+      "packages/pomelo_ui/assets/icons/icon_alert.svg",
+      "通信できませんでした",
+      "(KBN001)",
+      "再読み込み",
+      "よくある質問",
+    ]);
+  });
+
+  it("shows the error a fix raises right after another error, not dropped as a repeat", async () => {
+    // Dialogs stay open in the recording presenter, so neither handling is awaited.
+    unawaited(PomeloError.handle({ errorId: "KBE501" }));
+    await flushMicrotasks();
+    expect(presenter.ofKind("dialog")).toHaveLength(1);
+    render(
+      <PomeloErrorStandardReloadNotificationListener
+        onNotification={() => {
+          unawaited(PomeloError.handle({ errorId: "KBE501" }));
+          return true;
+        }}
+      >
+        {new PomeloError("KBN001").buildWidget(null)}
+      </PomeloErrorStandardReloadNotificationListener>,
+    );
+    fireEvent.click(screen.getByText("再読み込み"));
+    await flushMicrotasks();
+    expect(presenter.ofKind("dialog")).toHaveLength(2);
   });
 
   it("opens the help page of the id", () => {

@@ -1,10 +1,33 @@
 import "./pomelo_error_widget.css";
-import type { ReactElement } from "react";
+import { useThemeData } from "pomelo_ui/theme/theme_provider";
+import { Button } from "pomelo_ui/widgets/button";
+import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
+import type { ReactElement, ReactNode } from "react";
 import { type ErrorContext, useErrorContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
 import { PomeloError } from "../errors/pomelo_error";
 import { unawaited } from "../framework/uncaught_errors";
+
+/** Width of the error card, in CSS pixels; it is centred in whatever space it is given. */
+export const kErrorCardWidth = 300;
+
+/** The kit's alert drawing in the theme's accent colour. */
+function ErrorIcon(): ReactElement {
+  const theme = useThemeData();
+  return <Icon assetName={iconAsset("alert")} color={theme.accentColor} width={48} height={48} />;
+}
+
+/** The card frame: a column as short as its children, on a card of fixed width, centred. */
+function Wrapper(props: { children?: ReactNode }): ReactElement {
+  return (
+    <div className="pomelo-error" role="alert">
+      <div className="pomelo-error__card" style={{ width: kErrorCardWidth }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}
 
 /** The error card: icon, message, the id in brackets, and the fix and help buttons the error offers. */
 export function PomeloErrorWidget({ error }: { error: PomeloError }) {
@@ -21,31 +44,25 @@ export function PomeloErrorWidget({ error }: { error: PomeloError }) {
         : null;
   const fix = texts.containsKey(buttonKey) ? error.attemptFix : null;
   return (
-    <div className="pomelo-error" role="alert">
-      <span className="pomelo-error__icon" aria-hidden="true">
-        !
-      </span>
+    <Wrapper>
+      <ErrorIcon />
       {message !== null && message !== "" && <p className="pomelo-error__message">{message}</p>}
       <p className="pomelo-error__id">({error.userErrorId})</p>
-      {fix && (
-        <button
-          type="button"
-          className="pomelo-error__fix"
-          onClick={() => {
+      {fix &&
+        Button.accent(
+          texts.text(buttonKey),
+          () => {
             // The error that follows a fix must never be thrown away as a repeat.
             ErrorThrottle.clear();
             fix(context);
-          }}
-        >
-          {texts.text(buttonKey)}
-        </button>
-      )}
-      {error.canShowFAQ && (
-        <button type="button" className="pomelo-error__faq" onClick={() => unawaited(error.showFAQ(context))}>
-          {texts.text("widget.error.faq")}
-        </button>
-      )}
-    </div>
+          },
+          { className: "pomelo-error__fix" },
+        )}
+      {error.canShowFAQ &&
+        Button.dark(texts.text("widget.error.faq"), () => unawaited(error.showFAQ(context)), {
+          className: "pomelo-error__faq",
+        })}
+    </Wrapper>
   );
 }
 

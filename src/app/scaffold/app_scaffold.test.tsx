@@ -27,6 +27,10 @@ import { ChannelRegistry } from "../../platform/channel_registry";
 import { currentHost, installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
 import { Util } from "../../util/util";
+import {
+  type BottomFloatingLayoutContainerState,
+  useBottomFloatingLayoutContainer,
+} from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { installRootWiring, resetRootWiringForTests } from "../app_wiring";
 import { kGlobalNavigatorKey } from "../navigator/global_navigator";
 import { NavigatorStore } from "../navigator/navigator_store";
@@ -184,6 +188,14 @@ afterEach(() => {
   Util.resetForTests();
 });
 
+let probedContainer: BottomFloatingLayoutContainerState | null = null;
+
+/** A page that keeps the bottom floating container it sits under. */
+function ContainerProbe(): ReactNode {
+  probedContainer = useBottomFloatingLayoutContainer();
+  return null;
+}
+
 describe("the tab scaffold", () => {
   it("fades the first tab in, and a newly chosen tab, logging the footer tap", async () => {
     renderScaffold();
@@ -267,15 +279,30 @@ describe("the tab scaffold", () => {
       environment: createEnvironment({}, "https://lumo.example"),
       remoteConfig: new RemoteConfig(),
     });
-    const { screenManager } = renderScaffold(new FakeScreenManager(), 0, {
-      bottomFloatingBars: <div data-testid="bars" />,
-    });
+    const { scaffold, screenManager } = renderScaffold();
+    act(
+      () =>
+        void scaffold.getNavigatorForTab(0)?.push(new PomeloPageRoute({ builder: () => <ContainerProbe /> })),
+    );
+    act(() => void probedContainer?.add({ preferredHeight: 56, view: <div data-testid="bars" /> }));
     expect(screen.getByTestId("bars")).toBeTruthy();
     await act(() => messenger.callApp(NATIVE_CHANNEL_NAME, "onSystemPIPModeChanged", true));
     expect(screen.queryByTestId("bars")).toBeNull();
     await act(() => messenger.callApp(NATIVE_CHANNEL_NAME, "onSystemPIPModeChanged", false));
     expect(screen.getByTestId("bars")).toBeTruthy();
     expect(screenManager.overlays).toEqual([false, true]);
+  });
+
+  it("draws the bars of its bottom floating container above the footer, but not in full screen", () => {
+    const { scaffold, screenManager } = renderScaffold();
+    act(
+      () =>
+        void scaffold.getNavigatorForTab(0)?.push(new PomeloPageRoute({ builder: () => <ContainerProbe /> })),
+    );
+    act(() => void probedContainer?.add({ preferredHeight: 56, view: <div>banner</div> }));
+    expect(document.querySelector(".pomelo-app-scaffold__bars")?.textContent).toBe("banner");
+    act(() => screenManager.setFullscreen(true));
+    expect(document.querySelector(".pomelo-app-scaffold__bars")).toBeNull();
   });
 
   it("hides the system bars while the system picture-in-picture is on", () => {

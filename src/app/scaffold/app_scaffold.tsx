@@ -4,13 +4,18 @@ import { useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import { SnackBarHostContext } from "../../errors/error_context";
+import {
+  type BottomFloatingLayout,
+  BottomFloatingLayoutContainer,
+  useBottomFloatingLayout,
+} from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { AppFooter } from "../footer/app_footer";
 import { setBackKeyHandler } from "../navigator/browser_back_button";
 import { RouteContext } from "../navigator/navigator_context";
 import { NavigatorView } from "../navigator/navigator_view";
 import { type AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPage } from "../tabs/tab_page";
-import { type ScaffoldScreenManager, useScaffoldServices } from "./scaffold_services";
+import { type ScaffoldScreenManager, type ScaffoldSlots, useScaffoldServices } from "./scaffold_services";
 import { useScaffoldSnackBars } from "./scaffold_snack_bars";
 import { videoPlayerContainerKey } from "./video_player_container_key";
 import "./app_scaffold.css";
@@ -90,16 +95,36 @@ function useWatchedScreen(screenManager: ScaffoldScreenManager | null): void {
   );
 }
 
+/** The bar slots filled from the bottom floating container around the scaffold. */
+function withBottomFloating(slots: ScaffoldSlots, floating: BottomFloatingLayout | null): ScaffoldSlots {
+  if (!floating) return slots;
+  return {
+    ...slots,
+    bottomFloatingBars: floating.bars.length > 0 ? floating.state.buildColumn(floating.bars) : undefined,
+    bottomFloatingHeight: BottomFloatingLayoutContainer.heightOf(floating),
+  };
+}
+
 /**
  * The five-tab scaffold: the tabs, the video container with the player above them, the bottom
  * floating bars, the floating cast button and the footer. It answers the back key while mounted.
  * The footer's download badge follows the downloads by itself: a running download never re-renders
- * the scaffold.
+ * the scaffold. The bottom floating container sits around all of it, video container included.
  */
 export function AppScaffold(props: { scaffold: AppScaffoldState }): ReactNode {
+  const { screenManager } = useScaffoldServices();
+  return (
+    <BottomFloatingLayoutContainer screen={screenManager}>
+      <AppScaffoldBody scaffold={props.scaffold} />
+    </BottomFloatingLayoutContainer>
+  );
+}
+
+function AppScaffoldBody(props: { scaffold: AppScaffoldState }): ReactNode {
   const { scaffold } = props;
   const services = useScaffoldServices();
-  const { screenManager, analytics, slots } = services;
+  const { screenManager, analytics } = services;
+  const slots = withBottomFloating(services.slots, useBottomFloatingLayout());
   const route = useContext(RouteContext);
   const metrics = useScreenMetrics();
   const snackBars = useScaffoldSnackBars();
