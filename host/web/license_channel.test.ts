@@ -74,7 +74,7 @@ describe("browser licence channel", () => {
   });
 
   it.each([
-    ["no JSON", "not json", "the licence answer is no JSON Web Key set"],
+    ["no JSON", "not json" as unknown, "the licence answer is no JSON Web Key set"],
     ["no key list", { keys: { kid: "a" } }, "the licence answer is no JSON Web Key set"],
     ["a null key", { keys: [null] }, `the licence answer's key 0 has no base64url "kid" and "k" texts`],
     ["a numeric key id", { keys: [{ kid: 7, k: "AAAA" }] }, "key 0 has no base64url"],
@@ -85,7 +85,9 @@ describe("browser licence channel", () => {
     const answer: typeof fetch = async () =>
       new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 });
     const channel = createWebLicenseChannel(keeper, answer);
-    const failure = await channel("acquireLicense", await request()).catch((error: unknown) => error);
+    const failure: unknown = await Promise.resolve(channel("acquireLicense", await request())).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(PlatformException);
     expect((failure as PlatformException).message).toContain(message);
     expect(keeper.kept.size).toBe(0);

@@ -374,6 +374,31 @@ describe("failures of the whole POST", () => {
     if (message !== "Failed to parse JSON") expect(logs.messages()).toContain(message);
   });
 
+  it("logs a body that is no JSON by its length and its first 200 characters, redacted", async () => {
+    const body = `<html>https://web.example/p?sid=s3cr3t ${"x".repeat(5000)}</html>`;
+    const logs = captureLogs(Level.INFO);
+    fixture.host.http.respondWith({ body });
+    await failureOf(call("a").promise);
+    logs.stop();
+    const line = logs.messages().find((message) => message.startsWith("Cannot decode response: "));
+    expect(line).toBe(
+      `Cannot decode response: ${body.length} characters: ${`<html>https://web.example/p?[redacted] ${"x".repeat(5000)}`.slice(0, 200)}…`,
+    );
+  });
+
+  it.each([
+    ["an item that is no object", [7, { id: "1", result: {} }], "Not a map: a number"],
+    ["an item without id", [{ result: { token: "t0k" } }], 'No ID: failing key "id"'],
+    ["an item of an id not asked for", [{ id: "9", result: { token: "t0k" } }], 'not requested ID: id "9"'],
+  ])("logs %s by its id or kind, never its content", async (_name, answer, logged) => {
+    const logs = captureLogs(Level.INFO);
+    answerJson(answer);
+    await settle(Promise.allSettled([call("a").promise, call("b").promise]));
+    logs.stop();
+    expect(logs.messages().some((message) => message.endsWith(logged))).toBe(true);
+    expect(logs.messages().join("\n")).not.toContain("t0k");
+  });
+
   it("fails every request of a batch with a top-level error object's own error", async () => {
     answerJson({ jsonrpc: "2.0", id: null, error: { code: -32600, message: "x" } });
     const failures = await Promise.all([call("a"), call("b")].map((c) => failureOf(c.promise)));
