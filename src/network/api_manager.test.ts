@@ -9,6 +9,7 @@ import { ApiLogicError } from "../errors/api_logic_error";
 import { PomeloError } from "../errors/pomelo_error";
 import { Level, Logger } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
+import { readRecord, recordSchema, wholeNumber } from "../models/json_codec";
 import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts, UserStatus } from "./api_dependencies";
 import { ApiManager } from "./api_manager";
 import type { ApiRequest } from "./api_request";
@@ -314,11 +315,33 @@ describe("errors of one request", () => {
     await expect(settle(call("smtTitle").promise)).resolves.toBeNull();
   });
 
-  it("fails a result that is not an object with a type error, not an ApiError", async () => {
-    answerJson(item({ result: [1, 2] }));
-    const failure = await failureOf(call("smtTitle").promise);
-    expect(failure).toBeInstanceOf(TypeError);
-  });
+  it.each<[string, unknown, (result: Record<string, unknown>) => unknown]>([
+    ["a result that is not an object", [1, 2], (r) => r],
+    ["a key of the wrong kind", { count: "3" }, (r) => readRecord(r, recordSchema({ count: wholeNumber }))],
+    [
+      "an id past the safe integer range",
+      { count: 2 ** 53 },
+      (r) => readRecord(r, recordSchema({ count: wholeNumber })),
+    ],
+  ])(
+    "fails %s with the malformed-answer ApiError, never a bare type error",
+    async (_name, result, converter) => {
+      answerJson(item({ result }));
+      const logs = captureLogs(Level.INFO);
+      const request = fixture.manager.createRequest({ method: "count", converter });
+      const failure = await failureOf(request.promise);
+      logs.stop();
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({
+        code: -70000,
+        id: "KBS000",
+        message: 'The answer of "count" cannot be read',
+      });
+      expect(logs.messages().some((line) => line.startsWith("ApiManager:unreadableResult:count:"))).toBe(
+        true,
+      );
+    },
+  );
 
   it("fails a converter that gives nothing with KBN010", async () => {
     answerJson(item({ result: { titleContents: [] } }));
