@@ -7,7 +7,13 @@ const chromium = ensureChromium();
 const steps = [
   ["typecheck", "npm", ["run", "--silent", "typecheck"]],
   ["lint", "npx", ["biome", "check", "."]],
-  ["unit and component tests", "npx", ["vitest", "run", "--project", "unit", "--project", "dom"]],
+  // Shuffled, so a test that passes only after another (shared state a fixture forgot) fails here;
+  // vitest prints the seed, and `--sequence.seed=N` replays the order.
+  [
+    "unit and component tests",
+    "npx",
+    ["vitest", "run", "--project", "unit", "--project", "dom", "--sequence.shuffle"],
+  ],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
   ["end-to-end tests", "npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"]],
 ];

@@ -48,6 +48,8 @@ function answerBatch(body: string, methods: ReadonlyMap<string, MethodAnswer>): 
 export function bootedApi(options: { host?: FakeHost; device?: ApiDeviceFacts } = {}): BootedApi {
   const host = (options.host ?? new FakeHost()).install();
   CookieManager.resetForTests();
+  // Request ids are process-wide: every fixture starts them at "1", whatever ran before it.
+  ApiManager.resetForTests();
   const api = new ApiManager();
   api.initialize(host);
   const account = new AccountManager({

@@ -73,6 +73,26 @@ describe("browser licence channel", () => {
     expect(keeper.kept.size).toBe(0);
   });
 
+  it.each([
+    ["no JSON", "not json" as unknown, "the licence answer is no JSON Web Key set"],
+    ["no key list", { keys: { kid: "a" } }, "the licence answer is no JSON Web Key set"],
+    ["a null key", { keys: [null] }, `the licence answer's key 0 has no base64url "kid" and "k" texts`],
+    ["a numeric key id", { keys: [{ kid: 7, k: "AAAA" }] }, "key 0 has no base64url"],
+    ["a key that is no base64url", { keys: [{ kid: "AAAA", k: "a+b/" }] }, "key 0 has no base64url"],
+    ["a key of impossible length", { keys: [{ kid: "AAAAA", k: "AAAA" }] }, "key 0 has no base64url"],
+  ])("fails as a licence error, keeping nothing, on an answer with %s", async (_name, body, message) => {
+    const keeper = new Keeper();
+    const answer: typeof fetch = async () =>
+      new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 });
+    const channel = createWebLicenseChannel(keeper, answer);
+    const failure: unknown = await Promise.resolve(channel("acquireLicense", await request())).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect((failure as PlatformException).message).toContain(message);
+    expect(keeper.kept.size).toBe(0);
+  });
+
   it("drops kept keys on removal, and a download already gone is no failure", async () => {
     const keeper = new Keeper();
     keeper.kept.set("m1", { a: "b" });

@@ -55,8 +55,33 @@ function failure(message: string): PlatformException {
   return new PlatformException({ code: "1", message });
 }
 
-interface ClearKeyAnswer {
-  readonly keys?: readonly { readonly kid?: unknown; readonly k?: unknown }[];
+const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
+
+/**
+ * The keys of a ClearKey answer, key id to key, both in hex. The answer comes from the licence server
+ * as it pleases: anything but a JSON Web Key set whose ids and keys are base64url texts fails as a
+ * licence error that says what was wrong, rather than as a type error deep in the decoding.
+ */
+export function clearKeysOf(answer: unknown): Record<string, string> {
+  const set = answer as { keys?: unknown } | null;
+  if (typeof set !== "object" || set === null || !Array.isArray(set.keys)) {
+    throw failure("the licence answer is no JSON Web Key set");
+  }
+  const keys: Record<string, string> = {};
+  set.keys.forEach((entry: unknown, index) => {
+    const key = entry as { kid?: unknown; k?: unknown } | null;
+    const hex = (value: unknown) =>
+      typeof value === "string" && BASE64URL.test(value) && value.replace(/=+$/, "").length % 4 !== 1
+        ? base64UrlToHex(value)
+        : null;
+    const kid = typeof key === "object" && key !== null ? hex(key.kid) : null;
+    const k = typeof key === "object" && key !== null ? hex(key.k) : null;
+    if (kid === null || k === null) {
+      throw failure(`the licence answer's key ${index} has no base64url "kid" and "k" texts`);
+    }
+    keys[kid] = k;
+  });
+  return keys;
 }
 
 /**
@@ -94,13 +119,7 @@ export function createWebLicenseChannel(
         throw failure(`the licence server is out of reach: ${String(error)}`);
       }
       if (!response.ok) throw failure(`the licence server refused the request (HTTP ${response.status})`);
-      const answer = (await response.json().catch(() => null)) as ClearKeyAnswer | null;
-      const keys: Record<string, string> = {};
-      for (const key of answer?.keys ?? []) {
-        if (typeof key.kid === "string" && typeof key.k === "string") {
-          keys[base64UrlToHex(key.kid)] = base64UrlToHex(key.k);
-        }
-      }
+      const keys = clearKeysOf(await response.json().catch(() => null));
       if (!(keyId in keys)) throw failure("the licence holds no key for the file");
       if (args.offlineLicense === "1") await keeper.keepLicenceKeys(args.contentIdentifier, keys);
       return null;

@@ -248,6 +248,12 @@ describe("BootManager decision table", () => {
       "updateDialog:m",
       ["start", "complete"],
     ],
+    [
+      "later run, unreadable server version under a forced policy",
+      { firstRun: false, installed: "3.10", appInfo: { version: "3.x", message: "m", type: "forced" } },
+      "navigate:home:replace",
+      ["start", "allowToSendData", "complete"],
+    ],
   ])("%s", async (_name, scenario, page, expectedEvents) => {
     const context = await contextFor(scenario);
     await step(context);
@@ -337,10 +343,6 @@ describe("BootManager across the pages of a first start", () => {
 describe("BootManager failures", () => {
   it.each<[string, Scenario]>([
     ["an app-information failure", { firstRun: false, appInfo: new Error("offline") }],
-    [
-      "a version part that is no number",
-      { firstRun: false, installed: "3.10", appInfo: { version: "3.x", message: "", type: "forced" } },
-    ],
     ["a first-run domain list failure with no list stored", { firstRun: true, resourceUpdate: "fail" }],
   ])("opens the error page on %s instead of leaving the splash on screen", async (_name, scenario) => {
     const logs = captureLogs();

@@ -6,11 +6,11 @@ import { Deferred } from "../framework/deferred";
 import { scheduleFunction } from "../framework/frame_scheduler";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
+import { isUpdateRequired } from "../models/app_info";
 import type { MailMagazineStatusResponse } from "../models/mail_magazine";
 import { promotionPageToOpen } from "../models/promotion_webview";
 import { webviewWhitelistText } from "../models/resource_update";
 import type { Uri } from "../models/uri";
-import { requiresForcedUpdate } from "./app_version";
 import type { BootConnectivity, BootContext } from "./boot_context";
 
 const logger = pomeloLogger("BootManager");
@@ -281,7 +281,7 @@ export class BootManager {
     BootManager.processedAppUpdate = true;
     const info = await context.api.getAppInfo();
     const installed = await context.installedVersion();
-    const forced = requiresForcedUpdate(installed, info.version ?? "", info.type);
+    const forced = isUpdateRequired(info, installed);
     if (forced) BootManager.extraData = info.message;
     return forced;
   }

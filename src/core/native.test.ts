@@ -323,11 +323,7 @@ describe("notices from the host", () => {
   };
 
   it.each([
-    [
-      "opens the url as it is without a password",
-      idResponse("https://elsewhere.example/a?x=1"),
-      "https://elsewhere.example/a?x=1",
-    ],
+    ["opens a page of the service as it is without a password", idResponse(`${BASE}/a?x=1`), `${BASE}/a?x=1`],
     [
       "adds the password after the url's query",
       idResponse(`${BASE}/login?next=home`, "123456"),
@@ -355,17 +351,31 @@ describe("notices from the host", () => {
     expect(opened).toEqual([expected]);
   });
 
-  it("refuses to give a one-time password to a page off the service's hosts, and logs it", async () => {
+  it.each([
+    [
+      "a page off the service's hosts, with a password",
+      "https://evil.example/x?t=1",
+      "123456",
+      "https://evil.example",
+    ],
+    [
+      "a page off the service's hosts, without one",
+      "https://evil.example/x?t=1",
+      undefined,
+      "https://evil.example",
+    ],
+    ["a script URL", "javascript:alert(document.cookie)", undefined, "javascript:"],
+    ["a script URL with a password", "javascript:alert(1)", "123456", "javascript:"],
+    ["a data URL", "data:text/html,<script>alert(1)</script>", undefined, "data:"],
+    ["a file URL", "file:///etc/passwd", undefined, "file:"],
+    ["the service's host on another scheme", BASE.replace(/^https?/, "ftp"), undefined, "ftp:"],
+  ])("refuses %s, opening nothing, and logs it without the query", async (_case, url, otp, logged) => {
     setUp("android");
     mountTargets();
-    await host.sendToApp(
-      NATIVE_CHANNEL_NAME,
-      "tanukiIdManagerResponse",
-      idResponse("https://evil.example/x", "123456"),
-    );
+    await host.sendToApp(NATIVE_CHANNEL_NAME, "tanukiIdManagerResponse", idResponse(url, otp));
     expect(opened).toEqual([]);
     const warnings = logs.records.filter((r) => r.level.name === "WARNING").map((r) => r.message);
-    expect(warnings).toEqual(["Native:tanukiIdManagerResponse:refused:https://evil.example"]);
+    expect(warnings).toEqual([`Native:tanukiIdManagerResponse:refused:${logged}`]);
   });
 
   it.each([

@@ -437,13 +437,15 @@ export class Native {
     if (url === null) return;
     const otp = params.get("AuthOtp");
     const page = new URL(url);
-    if (otp === null) {
-      await targets.openWebPage(page.href);
+    // The answer comes from another app: the in-app web page opens only the service's own http(s)
+    // pages, with or without a one-time password (a "javascript:" URL would run on the app's origin).
+    const web = page.protocol === "https:" || page.protocol === "http:";
+    if (!web || !Native.config?.serviceOrigins.has(page.origin)) {
+      logger.warning(`Native:tanukiIdManagerResponse:refused:${web ? page.origin : page.protocol}`);
       return;
     }
-    // A one-time password goes only to the service's own pages.
-    if (!Native.config?.serviceOrigins.has(page.origin)) {
-      logger.warning(`Native:tanukiIdManagerResponse:refused:${page.origin}`);
+    if (otp === null) {
+      await targets.openWebPage(page.href);
       return;
     }
     const fragment = page.hash;

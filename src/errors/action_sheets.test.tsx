@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../host/testing/fake_clock";
+import { captureLogs } from "../../host/testing/log_capture";
+import { Level } from "../framework/logging";
 import { ApiLogicError, type ApiLogicErrorOptions } from "./api_logic_error";
 import { ErrorHandling } from "./error_handling";
 import { ErrorThrottle } from "./error_throttle";
@@ -18,7 +20,12 @@ beforeEach(() => {
   ErrorHandling.install({
     presenter,
     platform: () => platform,
-    helpLinks: { webBaseUrl: "https://web.example.jp", helpCenterUrlAndroid: "", helpCenterUrlIos: "" },
+    helpLinks: {
+      webBaseUrl: "https://web.example.jp",
+      apiBaseUrl: "https://api.example.jp",
+      helpCenterUrlAndroid: "",
+      helpCenterUrlIos: "",
+    },
     texts: mapTextTable({
       "error.KBI100.description": "ログインが必要です",
       "error.KBI100.login_button": "ログイン",
@@ -83,6 +90,28 @@ describe("login sheet of a login logic code", () => {
     expect(afterSheet()).toMatchObject([opens]);
   });
 
+  it.each([
+    ["another host", "https://evil.example/login?sid=1", "https://evil.example"],
+    ["the service's host on plain http", "http://web.example.jp/login?sid=1", "http://web.example.jp"],
+    ["a look-alike host", "https://web.example.jp.evil.example/login", "https://web.example.jp.evil.example"],
+  ])(
+    "sends the login button to the app's own page for a link to %s, and logs the refusal",
+    async (_name, link, logged) => {
+      const logs = captureLogs(Level.WARNING);
+      await showSheet(new ApiLogicError("STR007", { nextLinkUrl2: link }));
+      fireEvent.click(screen.getByText("ログイン"));
+      logs.stop();
+      expect(afterSheet()).toMatchObject([{ kind: "navigate", routeName: "login" }]);
+      expect(logs.messages()).toEqual([`ApiLogicError:loginLink:refused:${logged}`]);
+    },
+  );
+
+  it("opens a link on the API host, a service origin too", async () => {
+    await showSheet(new ApiLogicError("STR007", { nextLinkUrl2: "https://api.example.jp/login" }));
+    fireEvent.click(screen.getByText("ログイン"));
+    expect(afterSheet()).toMatchObject([{ kind: "webView", url: "https://api.example.jp/login" }]);
+  });
+
   it("shows the server's message", async () => {
     await showSheet(new ApiLogicError("STR003", links));
     expect(screen.getByText("会員登録が必要です")).toBeTruthy();
@@ -131,6 +160,28 @@ describe("picture sheet of a logic error", () => {
     fireEvent.click(first!);
     expect(afterSheet()).toEqual([{ kind: "webView", url: "https://web.example.jp/campaign" }]);
   });
+
+  it.each([
+    ["another host", "https://evil.example/win?sid=1", "https://evil.example"],
+    ["a relative link that climbs to another host", "//evil.example/win", "https://evil.example"],
+  ])(
+    "leaves out the picture button whose link goes to %s, and logs the refusal",
+    async (_name, link, logged) => {
+      const logs = captureLogs(Level.WARNING);
+      const error = new ApiLogicError("XYZ001", {
+        errorButtonImageUrl: "https://img.example.jp/1.png",
+        nextLinkUrl: "https://web.example.jp/campaign",
+        errorButtonImageUrl2: "https://img.example.jp/2.png",
+        nextLinkUrl2: link,
+      });
+      await showSheet(error);
+      logs.stop();
+      expect(screen.getAllByRole("button")).toHaveLength(1);
+      expect(logs.messages()).toEqual([`ApiLogicError:nextLinkUrl2:refused:${logged}`]);
+      fireEvent.click(screen.getByRole("button"));
+      expect(afterSheet()).toEqual([{ kind: "webView", url: "https://web.example.jp/campaign" }]);
+    },
+  );
 
   it("is not shown by handle without a link, but is the sheet a caller asks for", async () => {
     const error = new ApiLogicError("XYZ001", { errorButtonImageUrl: "https://img.example.jp/1.png" });

@@ -2,10 +2,11 @@ import { createElement, type ReactElement } from "react";
 import { ApiError, LOGIC_ERROR_CODE } from "./api_error";
 import type { ErrorContext } from "./error_context";
 import { ErrorHandling } from "./error_handling";
-import { generalLogicApiErrorSheet } from "./general_logic_api_error_action_sheet";
+import { generalLogicApiErrorSheet, type PictureButton } from "./general_logic_api_error_action_sheet";
 import { loginRequiredSheet } from "./login_required_action_sheet";
 import type { ErrorFixAction } from "./pomelo_error";
 import type { PomeloErrorNotifyType } from "./pomelo_error_id";
+import { mayOpenServerLink } from "./server_link_check";
 
 /** Logic codes that mean the member must log in. */
 const loginCodes: ReadonlySet<string> = new Set(["STR003", "STR007", "STR013", "STR014"]);
@@ -33,6 +34,22 @@ export function parseServerLink(text: string | null | undefined): URL | null {
     return null;
   }
   return url.protocol === "https:" || url.protocol === "http:" ? url : null;
+}
+
+/** A server link a sheet may open: a web address on the service's own origins, else null. */
+function sheetLink(text: string | null, what: string): URL | null {
+  const url = parseServerLink(text);
+  return url && mayOpenServerLink(url, what) ? url : null;
+}
+
+/**
+ * A picture button of the server's sheet. A link the sheet may not open leaves the button out; a
+ * button that never had a link shows its picture alone.
+ */
+function pictureButton(image: string | null, link: string | null, what: string): PictureButton {
+  const url = parseServerLink(link);
+  if (url && !mayOpenServerLink(url, what)) return { image: null, link: null };
+  return { image: parseServerLink(image), link: url };
 }
 
 function EmptyPomeloErrorWidget(): null {
@@ -109,8 +126,8 @@ export class ApiLogicError extends ApiError {
       await presenter.showActionSheet(
         loginRequiredSheet(
           this.userMessage,
-          parseServerLink(this.nextLinkUrl2),
-          parseServerLink(this.nextLinkUrl),
+          sheetLink(this.nextLinkUrl2, "loginLink"),
+          sheetLink(this.nextLinkUrl, "registerLink"),
         ),
       );
       return;
@@ -120,14 +137,8 @@ export class ApiLogicError extends ApiError {
         generalLogicApiErrorSheet({
           message: this.userMessage,
           message2: this.message2,
-          first: {
-            image: parseServerLink(this.errorButtonImageUrl),
-            link: parseServerLink(this.nextLinkUrl),
-          },
-          second: {
-            image: parseServerLink(this.errorButtonImageUrl2),
-            link: parseServerLink(this.nextLinkUrl2),
-          },
+          first: pictureButton(this.errorButtonImageUrl, this.nextLinkUrl, "nextLinkUrl"),
+          second: pictureButton(this.errorButtonImageUrl2, this.nextLinkUrl2, "nextLinkUrl2"),
         }),
       );
       return;

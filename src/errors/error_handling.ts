@@ -6,8 +6,12 @@ import type { ErrorPresenter } from "./error_presenter";
 import { RecordingErrorPresenter } from "./recording_error_presenter";
 import { l10nTextTable, type TextTable } from "./text_table";
 
-/** The parts of the build record that help links are made of. */
-export type HelpLinks = Pick<Environment, "webBaseUrl" | "helpCenterUrlAndroid" | "helpCenterUrlIos">;
+/**
+ * The parts of the build record that help links are made of; the API and search hosts, where given
+ * (the app hands in the whole record), are service hosts too for the links errors may open.
+ */
+export type HelpLinks = Pick<Environment, "webBaseUrl" | "helpCenterUrlAndroid" | "helpCenterUrlIos"> &
+  Partial<Pick<Environment, "apiBaseUrl" | "searchBaseUrl">>;
 
 /** What `PomeloError` reads from the rest of the app. */
 export interface ErrorHandlingServices {

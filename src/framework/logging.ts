@@ -1,3 +1,5 @@
+import { redactLogText } from "./log_redaction";
+
 /** A log level: a name and its value; records below a logger's level are dropped. */
 export class Level {
   private constructor(
@@ -124,16 +126,22 @@ export class Logger {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Emits a record. Its message and stack trace are redacted here, once for every listener: no URL
+   * query or fragment, cookie value, licence header, token or password reaches a console, breadcrumb
+   * or crash report, whatever the caller wrote. The error object travels as it is, so filters see its
+   * class; the crash reporters redact it when they turn it into text.
+   */
   log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
     if (!this.isLoggable(level)) return;
     const record: LogRecord = {
       level,
-      message,
+      message: redactLogText(message),
       loggerName: this.fullName,
       time: new Date(),
       sequenceNumber: sequence++,
       ...(error === undefined ? {} : { error }),
-      ...(stackTrace === undefined ? {} : { stackTrace }),
+      ...(stackTrace === undefined ? {} : { stackTrace: redactLogText(stackTrace) }),
     };
     for (let logger: Logger | null = this; logger; logger = logger.parent) {
       for (const listener of logger.listeners) listener(record);

@@ -1,5 +1,6 @@
 import type { App } from "../framework/app";
 import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
+import { redactError, redactLogText } from "../framework/log_redaction";
 import { Level, Logger, type LogRecord } from "../framework/logging";
 import { Plugin, type PluginType } from "../framework/plugin";
 import { FirebaseCorePlugin } from "./firebase_core_plugin";
@@ -86,14 +87,15 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
     if (filtered === DROPPED) return;
     const level = this.filters.level(filtered, Level.SEVERE);
     if (level.value < Level.WARNING.value) {
-      this.sdk.log(String(filtered));
+      this.sdk.log(redactLogText(String(filtered)));
       return;
     }
     if (ownStack(filtered) === undefined && isToolkitErrorReport(filtered)) {
       this.sdk.recordToolkitError(filtered);
       return;
     }
-    this.sdk.recordError(filtered, ownStack(filtered) ?? stackTrace);
+    const stack = ownStack(filtered) ?? stackTrace;
+    this.sdk.recordError(redactError(filtered), stack === undefined ? undefined : redactLogText(stack));
   }
 
   override dispose(): void {
@@ -119,8 +121,14 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
         this.sdk.recordToolkitError(error);
         return;
       }
+      // The record's message and trace are redacted already; the error object is not.
       const reported = record.error ?? (record.message === "" ? "<Unknown>" : record.message);
-      this.sdk.recordError(reported, ownStack(error) ?? record.stackTrace, record.message);
+      const stack = ownStack(error);
+      this.sdk.recordError(
+        redactError(reported),
+        stack === undefined ? record.stackTrace : redactLogText(stack),
+        record.message,
+      );
     } catch {
       // A crash reporter that fails must not break the logging of the app.
     }

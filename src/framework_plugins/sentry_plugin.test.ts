@@ -1,5 +1,5 @@
-import type { Breadcrumb, BreadcrumbHint, ErrorEvent } from "@sentry/browser";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeSentrySdk } from "../../host/testing/fake_sentry_sdk";
 import { App } from "../framework/app";
 import { DROPPED, LogFilterRegistry } from "../framework/log_filters";
 import { Level, Logger, pomeloLogger } from "../framework/logging";
@@ -11,36 +11,6 @@ import {
   sentryLevelToLoggingLevel,
   UNCAUGHT_MECHANISM,
 } from "./sentry_plugin";
-import type { SentryCapture, SentrySdk, SentryStartOptions } from "./sentry_sdk";
-
-/** Stands in for the SDK: applies the plugin's before-send and before-breadcrumb filters as Sentry does. */
-class FakeSentrySdk implements SentrySdk {
-  options: SentryStartOptions | null = null;
-  readonly sent: Array<{ capture: SentryCapture; event: ErrorEvent }> = [];
-  readonly breadcrumbs: Breadcrumb[] = [];
-
-  async start(options: SentryStartOptions): Promise<void> {
-    this.options = options;
-  }
-
-  captureEvent(capture: SentryCapture): void {
-    const event: ErrorEvent = {
-      type: undefined,
-      level: capture.level,
-      message: capture.message,
-      ...(capture.error instanceof Error
-        ? { exception: { values: [{ type: capture.error.name, value: capture.error.message }] } }
-        : {}),
-    };
-    const kept = this.options?.beforeSend(event, { originalException: capture.error });
-    if (kept) this.sent.push({ capture, event: kept });
-  }
-
-  addBreadcrumb(breadcrumb: Breadcrumb, hint?: BreadcrumbHint): void {
-    const kept = this.options?.beforeBreadcrumb(breadcrumb, hint);
-    if (kept) this.breadcrumbs.push(kept);
-  }
-}
 
 const environment: SentryPluginEnvironment = {
   sentryDSN: "https://0123456789abcdef0123456789abcdef@ingest.example/42",

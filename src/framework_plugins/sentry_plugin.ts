@@ -2,10 +2,10 @@ import type { Breadcrumb, BreadcrumbHint, ErrorEvent, EventHint, SeverityLevel }
 import { SentrySampleRate } from "../configurations/remote_config_defaults";
 import type { App } from "../framework/app";
 import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
+import { redactData, redactLogText } from "../framework/log_redaction";
 import { Level, Logger, type LogRecord, pomeloLogger } from "../framework/logging";
 import { Plugin } from "../framework/plugin";
 import type { RemoteConfigReader } from "../framework/remote_config";
-import { redactData, redactLogText } from "./log_redaction";
 import { createSentryBrowserSdk, type SentryIntegration, type SentrySdk } from "./sentry_sdk";
 
 /** What the build environment offers crash reporting. */
@@ -140,7 +140,7 @@ export class SentryPlugin<E extends SentryPluginEnvironment> extends Plugin<E> {
       const error = record.error;
       this.sdk.captureEvent({
         level,
-        message: redactLogText(record.message),
+        message: record.message,
         logger: record.loggerName,
         timestamp,
         mechanism: LOGGING_MECHANISM,

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLogs } from "../../host/testing/log_capture";
 import { NodeDatabasePort, type NodeSqlDriver } from "../../host/testing/node_database_port";
+import { Level } from "../framework/logging";
 import type { DateTime } from "../models/date_time";
 import { DATABASE_FILE_NAME, LocalDatabase } from "./local_database";
 import { PendingPlayerNotification } from "./pending_player_notification";
@@ -136,6 +138,22 @@ describe("marks", () => {
     await raw.execute("PRAGMA ignore_check_constraints = ON");
     await raw.execute("UPDATE pending_player_notifications SET needs_send_notification = 2");
     expect((await dao.getById(1))?.needsSendNotification).toBe(true);
+  });
+
+  it.each([
+    ["a content type outside the enumeration", "content_type = 9"],
+    ["a date that is no number", "notification_data_time = 'today'"],
+    ["an address that is no URL", "resume_info_url = ''"],
+  ])("skips and keeps a row holding %s, and reads the others", async (_kind, set) => {
+    await dao.save(report(2));
+    await raw.execute(`UPDATE pending_player_notifications SET ${set} WHERE video_file_id = 1`);
+    const logs = captureLogs(Level.WARNING);
+    expect((await dao.all()).map((r) => r.videoFileId)).toEqual([2]);
+    logs.stop();
+    expect(logs.messages()).toEqual([
+      expect.stringMatching(/^LocalDatabase:unreadableRow:pending_player_notifications:1:\w*Error: /),
+    ]);
+    expect((await raw.execute("SELECT COUNT(*) FROM pending_player_notifications")).rows).toEqual([[2]]);
   });
 
   it("deletes one report or all of them and answers how many went", async () => {

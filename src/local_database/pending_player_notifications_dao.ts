@@ -7,6 +7,7 @@ import {
   pendingPlayerNotifications,
 } from "./pending_player_notifications_table";
 import { changesOf, excludedColumns } from "./query_helpers";
+import { readEachRow } from "./row_reader";
 import type {
   FileType,
   HistoryEditDownloadType,
@@ -52,10 +53,16 @@ export class PendingPlayerNotificationsDao {
     return written[0]?.id ?? 0;
   }
 
-  /** Every pending report, in no particular order. */
+  /**
+   * Every pending report, in no particular order. A row that cannot be read is logged and left out,
+   * and stays stored: it is never sent, nor deleted as sent.
+   */
   async all(): Promise<PendingPlayerNotification[]> {
-    const rows = await this.database.issue((db) => db.select().from(table));
-    return rows.map((r) => new PendingPlayerNotification(r));
+    return readEachRow(this.database, {
+      table,
+      key: ["videoFileId"],
+      build: (row) => new PendingPlayerNotification(row),
+    });
   }
 
   async getById(videoFileId: number): Promise<PendingPlayerNotification | null> {

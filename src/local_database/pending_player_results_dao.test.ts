@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLogs } from "../../host/testing/log_capture";
 import { NodeDatabasePort, type NodeSqlDriver } from "../../host/testing/node_database_port";
+import { Level } from "../framework/logging";
 import type { DateTime } from "../models/date_time";
 import { DATABASE_FILE_NAME, LocalDatabase } from "./local_database";
 import type { PendingPlayerResultSave, PendingPlayerResultsDao } from "./pending_player_results_dao";
@@ -130,10 +132,21 @@ describe("reading", () => {
     expect(await dao.save(result(2, true, 7))).toBe(2);
   });
 
-  it("fails the whole read when a row holds a play type outside the enumeration", async () => {
-    await raw.execute("UPDATE pending_player_results SET play_type = 3 WHERE video_file_id = 1");
-    await expect(dao.all()).rejects.toThrow("VideoFileInfoPlayType: stored position 3");
-    expect((await dao.allDraft()).length).toBe(1);
+  it.each([
+    ["a play type outside the enumeration", "play_type = 3", "VideoFileInfoPlayType: stored position 3"],
+    ["a text in a number column", "end_position = 'end'", 'Invalid whole number in the database: "end"'],
+    ["an address that is no URL", "play_info_url = 'not a url'", "TypeError"],
+  ])("skips and keeps a row holding %s, and reads the others", async (_kind, set, reason) => {
+    await dao.save(result(3, false, 3));
+    await raw.execute(`UPDATE pending_player_results SET ${set} WHERE video_file_id = 1`);
+    const logs = captureLogs(Level.WARNING);
+    const [finals, drafts] = [await dao.all(), await dao.allDraft()];
+    logs.stop();
+    expect([finals.map((r) => r.videoFileId), drafts.map((r) => r.videoFileId)]).toEqual([[3], [2]]);
+    expect(logs.messages()).toHaveLength(1);
+    expect(logs.messages()[0]).toContain("LocalDatabase:unreadableRow:pending_player_results:1:");
+    expect(logs.messages()[0]).toContain(reason);
+    expect((await raw.execute("SELECT COUNT(*) FROM pending_player_results")).rows).toEqual([[3]]);
   });
 
   it("deletes one row or all of them and answers how many went", async () => {

@@ -1,9 +1,10 @@
-import { eq, getTableName, ne, sql } from "drizzle-orm";
+import { eq, getTableName, ne, type SQL, sql } from "drizzle-orm";
 import type { DateTime } from "../models/date_time";
 import type { LocalDatabase } from "./local_database";
 import { PendingPlayerResult } from "./pending_player_result";
 import { PendingPlayerResultsCompanion, pendingPlayerResults } from "./pending_player_results_table";
 import { changesOf, excludedColumns } from "./query_helpers";
+import { readEachRow } from "./row_reader";
 import type { VideoFileInfoPlayType } from "./stored_enumerations";
 
 const table = pendingPlayerResults;
@@ -53,17 +54,14 @@ export class PendingPlayerResultsDao {
     return written[0]?.id ?? 0;
   }
 
-  /** The final results, in no particular order. */
-  readonly all = async (): Promise<PendingPlayerResult[]> => {
-    const rows = await this.database.issue((db) => db.select().from(table).where(eq(table.draft, false)));
-    return rows.map((r) => new PendingPlayerResult(r));
-  };
+  /**
+   * The final results, in no particular order. A row that cannot be read is logged and left out, and
+   * stays stored: it is never sent, nor deleted as sent.
+   */
+  readonly all = async (): Promise<PendingPlayerResult[]> => this.readWhere(eq(table.draft, false));
 
-  /** The provisional results, in no particular order. */
-  readonly allDraft = async (): Promise<PendingPlayerResult[]> => {
-    const rows = await this.database.issue((db) => db.select().from(table).where(ne(table.draft, false)));
-    return rows.map((r) => new PendingPlayerResult(r));
-  };
+  /** The provisional results, in no particular order; unreadable rows as with `all`. */
+  readonly allDraft = async (): Promise<PendingPlayerResult[]> => this.readWhere(ne(table.draft, false));
 
   async getById(videoFileId: number): Promise<PendingPlayerResult | null> {
     const row = await this.database.issue((db) =>
@@ -76,6 +74,15 @@ export class PendingPlayerResultsDao {
     return changesOf(
       await this.database.issue((db) => db.delete(table).where(eq(table.videoFileId, videoFileId))),
     );
+  }
+
+  private readWhere(where: SQL): Promise<PendingPlayerResult[]> {
+    return readEachRow(this.database, {
+      table,
+      key: ["videoFileId"],
+      where,
+      build: (row) => new PendingPlayerResult(row),
+    });
   }
 
   /** Deletes every row; answers how many there were. */

@@ -147,11 +147,13 @@ describe("reads", () => {
   it.each([
     ["text that is no JSON", "{not json"],
     ["JSON that is no object", "[1]"],
-  ])("fail whole when a copy column holds %s", async (_, text) => {
+  ])("leave out a row whose copy column holds %s, failing only the read of that key", async (_, text) => {
     await dao.save(download());
-    await raw.execute("UPDATE video_download_datas SET file_metadata = ?", [text]);
-    await expect(dao.all()).rejects.toThrow();
+    await dao.save(download({ videoDownloadDataType: "secondary", nativeTaskId: "task-2" }));
+    await raw.execute("UPDATE video_download_datas SET file_metadata = ? WHERE data_type = 0", [text]);
+    expect((await dao.all()).map((row) => row.dataType)).toEqual(["secondary"]);
     await expect(dao.getByIdAndType(123, "primary")).rejects.toThrow();
+    expect(await dao.count()).toBe(2);
   });
 });
 

@@ -10,6 +10,7 @@ import type {
 import { Util } from "../util/util";
 import type { LocalDatabase } from "./local_database";
 import { changesOf } from "./query_helpers";
+import { readEachRow } from "./row_reader";
 import type { DownloadStatus, VideoDownloadDataType, VideoQualityType } from "./stored_enumerations";
 import { VideoDownloadData } from "./video_download_data";
 import {
@@ -88,10 +89,9 @@ export class VideoDownloadDatasDao {
     return (result as { lastInsertRowid?: number }).lastInsertRowid ?? 0;
   }
 
-  /** Every row, in no particular order. */
+  /** Every readable row, in table order; a row that cannot be read is logged by its key and left out. */
   async all(): Promise<VideoDownloadData[]> {
-    const rows = await this.database.issue((db) => db.select().from(table));
-    return rows.map(rowOf);
+    return readEachRow(this.database, { table, key: ["videoEpisodeId", "dataType"], build: rowOf });
   }
 
   /** How many rows there are. */

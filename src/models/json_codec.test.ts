@@ -165,6 +165,47 @@ describe("failed reads", () => {
     expect(error).toBeInstanceOf(ArgumentError);
     expect(error.message).toBe(message);
   });
+
+  it.each([
+    [
+      "an id one past the safe range",
+      { count: 2 ** 53 },
+      "`count`: 9007199254740992 is outside the safe integer range",
+    ],
+    ["a negative id past the safe range", { count: -(2 ** 60) }, "is outside the safe integer range"],
+    [
+      "a list element past the safe range",
+      { ids: [1, 2 ** 53 + 2] },
+      "`ids[1]`: 9007199254740994 is outside",
+    ],
+  ])("%s fails with a format error naming the key", (_name, json, message) => {
+    const error = thrown(() => read(json));
+    expect(error).toBeInstanceOf(FormatError);
+    expect(error.message).toContain(message);
+  });
+
+  it("reads the largest safe integer as it is", () => {
+    expect(read({ count: Number.MAX_SAFE_INTEGER }).count).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it.each([
+    [
+      "a deeply nested value",
+      (() => {
+        let deep: unknown = 1;
+        for (let i = 0; i < 100_000; i++) deep = [deep];
+        return deep;
+      })(),
+    ],
+    ["a long text", "x".repeat(100_000)],
+    ["a wide object", Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`k${i}`, i]))],
+  ])("an enum value that is %s fails with at most 200 characters of it", (_name, value) => {
+    const error = thrown(() => read({ kind: value }));
+    expect(error).toBeInstanceOf(ArgumentError);
+    const shown = /^`(.*)` is not one of/s.exec(error.message)?.[1] ?? "";
+    expect(shown.length).toBeLessThanOrEqual(201);
+    expect(shown.endsWith("…")).toBe(true);
+  });
 });
 
 describe("required keys", () => {

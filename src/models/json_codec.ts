@@ -7,6 +7,7 @@
  * be decoded off the main thread, and records are plain data that survive a structured clone.
  */
 import { type DateTime, formatDateTime, parseDateTime } from "./date_time";
+import { FormatError } from "./format_error";
 import { parseUri, type Uri, uriToString } from "./uri";
 
 /** A JSON value as writers produce it. */
@@ -56,6 +57,47 @@ function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "array";
   return typeof value;
+}
+
+/** The most characters of an offending value an error message shows. */
+export const SHOWN_VALUE_LIMIT = 200;
+
+/**
+ * An offending value as an error message shows it: its JSON text (a text at the top as it is), cut
+ * after 200 characters. The walk stops once that much is written, so no value, however large or
+ * deeply nested, costs more than that or overflows the stack.
+ */
+export function shownValue(value: unknown): string {
+  let text = "";
+  const push = (part: string): boolean => {
+    text += part;
+    return text.length <= SHOWN_VALUE_LIMIT;
+  };
+  const walk = (item: unknown): boolean => {
+    if (Array.isArray(item)) {
+      if (!push("[")) return false;
+      for (let i = 0; i < item.length; i++) {
+        if ((i > 0 && !push(",")) || !walk(item[i])) return false;
+      }
+      return push("]");
+    }
+    if (typeof item === "object" && item !== null) {
+      if (!push("{")) return false;
+      let first = true;
+      for (const key in item) {
+        if (!Object.hasOwn(item, key)) continue;
+        if ((!first && !push(",")) || !push(`${JSON.stringify(key)}:`)) return false;
+        first = false;
+        if (!walk((item as Record<string, unknown>)[key])) return false;
+      }
+      return push("}");
+    }
+    if (typeof item === "string") return push(JSON.stringify(item.slice(0, SHOWN_VALUE_LIMIT + 1)));
+    return push(String(item));
+  };
+  if (typeof value === "string") text = value;
+  else walk(value);
+  return text.length > SHOWN_VALUE_LIMIT ? `${text.slice(0, SHOWN_VALUE_LIMIT)}…` : text;
 }
 
 function wrongKind(key: string, expected: string, value: unknown): TypeError {
@@ -120,8 +162,10 @@ export function enumTable<const M extends string>(
       // Numeric equality: 1.0 is code 1; the text "1" is no code at all.
       const member = typeof value === "number" ? byCode.get(value) : undefined;
       if (member === undefined) {
-        const text = typeof value === "object" && value !== null ? JSON.stringify(value) : String(value);
-        throw new ArgumentError(`\`${text}\` is not one of the supported values: ${supported}`, value);
+        throw new ArgumentError(
+          `\`${shownValue(value)}\` is not one of the supported values: ${supported}`,
+          value,
+        );
       }
       return member;
     },
@@ -155,12 +199,21 @@ function same<T extends JsonValue>(value: T | null): JsonValue {
   return value;
 }
 
-/** Whole number: must be an integer. */
+/**
+ * An integer of the JSON. One past the safe range has already lost digits in the decoding, and as an
+ * id it would name another record: it fails the read.
+ */
+function readInteger(value: unknown, key: string, expected: string): number {
+  if (typeof value !== "number" || !Number.isInteger(value)) throw wrongKind(key, expected, value);
+  if (!Number.isSafeInteger(value)) {
+    throw new FormatError(`\`${key}\`: ${value} is outside the safe integer range`, String(value));
+  }
+  return value;
+}
+
+/** Whole number: must be an integer within the safe range. */
 export const wholeNumber: FieldCodec<number> = {
-  read(value, key) {
-    if (typeof value !== "number" || !Number.isInteger(value)) throw wrongKind(key, "integer", value);
-    return value;
-  },
+  read: (value, key) => readInteger(value, key, "integer"),
   write: same,
 };
 
@@ -269,10 +322,7 @@ export const url: FieldCodec<Uri> = {
 
 /** A duration as a JSON integer count of microseconds. */
 export const duration: FieldCodec<Microseconds> = {
-  read(value, key) {
-    if (typeof value !== "number" || !Number.isInteger(value)) throw wrongKind(key, "microseconds", value);
-    return value;
-  },
+  read: (value, key) => readInteger(value, key, "microseconds"),
   write: same,
 };
 

@@ -9,6 +9,7 @@ import { ApiLogicError } from "../errors/api_logic_error";
 import { PomeloError } from "../errors/pomelo_error";
 import { Level, Logger } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
+import { readRecord, recordSchema, wholeNumber } from "../models/json_codec";
 import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts, UserStatus } from "./api_dependencies";
 import { ApiManager } from "./api_manager";
 import type { ApiRequest } from "./api_request";
@@ -314,11 +315,33 @@ describe("errors of one request", () => {
     await expect(settle(call("smtTitle").promise)).resolves.toBeNull();
   });
 
-  it("fails a result that is not an object with a type error, not an ApiError", async () => {
-    answerJson(item({ result: [1, 2] }));
-    const failure = await failureOf(call("smtTitle").promise);
-    expect(failure).toBeInstanceOf(TypeError);
-  });
+  it.each<[string, unknown, (result: Record<string, unknown>) => unknown]>([
+    ["a result that is not an object", [1, 2], (r) => r],
+    ["a key of the wrong kind", { count: "3" }, (r) => readRecord(r, recordSchema({ count: wholeNumber }))],
+    [
+      "an id past the safe integer range",
+      { count: 2 ** 53 },
+      (r) => readRecord(r, recordSchema({ count: wholeNumber })),
+    ],
+  ])(
+    "fails %s with the malformed-answer ApiError, never a bare type error",
+    async (_name, result, converter) => {
+      answerJson(item({ result }));
+      const logs = captureLogs(Level.INFO);
+      const request = fixture.manager.createRequest({ method: "count", converter });
+      const failure = await failureOf(request.promise);
+      logs.stop();
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({
+        code: -70000,
+        id: "KBS000",
+        message: 'The answer of "count" cannot be read',
+      });
+      expect(logs.messages().some((line) => line.startsWith("ApiManager:unreadableResult:count:"))).toBe(
+        true,
+      );
+    },
+  );
 
   it("fails a converter that gives nothing with KBN010", async () => {
     answerJson(item({ result: { titleContents: [] } }));
@@ -372,6 +395,31 @@ describe("failures of the whole POST", () => {
     logs.stop();
     for (const failure of failures) expect(failure).toMatchObject({ code: -70000, message });
     if (message !== "Failed to parse JSON") expect(logs.messages()).toContain(message);
+  });
+
+  it("logs a body that is no JSON by its length and its first 200 characters, redacted", async () => {
+    const body = `<html>https://web.example/p?sid=s3cr3t ${"x".repeat(5000)}</html>`;
+    const logs = captureLogs(Level.INFO);
+    fixture.host.http.respondWith({ body });
+    await failureOf(call("a").promise);
+    logs.stop();
+    const line = logs.messages().find((message) => message.startsWith("Cannot decode response: "));
+    expect(line).toBe(
+      `Cannot decode response: ${body.length} characters: ${`<html>https://web.example/p?[redacted] ${"x".repeat(5000)}`.slice(0, 200)}…`,
+    );
+  });
+
+  it.each([
+    ["an item that is no object", [7, { id: "1", result: {} }], "Not a map: a number"],
+    ["an item without id", [{ result: { token: "t0k" } }], 'No ID: failing key "id"'],
+    ["an item of an id not asked for", [{ id: "9", result: { token: "t0k" } }], 'not requested ID: id "9"'],
+  ])("logs %s by its id or kind, never its content", async (_name, answer, logged) => {
+    const logs = captureLogs(Level.INFO);
+    answerJson(answer);
+    await settle(Promise.allSettled([call("a").promise, call("b").promise]));
+    logs.stop();
+    expect(logs.messages().some((message) => message.endsWith(logged))).toBe(true);
+    expect(logs.messages().join("\n")).not.toContain("t0k");
   });
 
   it("fails every request of a batch with a top-level error object's own error", async () => {

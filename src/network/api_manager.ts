@@ -313,12 +313,12 @@ export class ApiManager implements PomeloClientOwner {
 
   private processSingleJsonRpcResponse(byId: ReadonlyMap<string, QueuedApiRequest>, item: unknown): void {
     if (!isJsonRpcObject(item)) {
-      logger.info(`Invalid JSON response for single request. Not a map:\n${itemText(item)}`);
+      logger.info(`Invalid JSON response for single request. Not a map: ${itemText(item)}`);
       throw unreadableAnswer("Invalid JSON response for single request. Not a map");
     }
     const id = item.id;
     if (id === undefined || id === null) {
-      logger.info(`Invalid JSON response for single request. No ID:\n${itemText(item)}`);
+      logger.info(`Invalid JSON response for single request. No ID: failing key "id"`);
       throw unreadableAnswer("Invalid JSON response for single request. No ID");
     }
     // The id must be the same JSON string: a number with the same digits is another id.
@@ -328,7 +328,7 @@ export class ApiManager implements PomeloClientOwner {
       return;
     }
     checkError(item);
-    logger.info(`Response of not requested ID:\n${itemText(item)}`);
+    logger.info(`Response of not requested ID: ${itemText(item)}`);
     throw unreadableAnswer("Response of not requested ID");
   }
 

@@ -2,6 +2,7 @@ import { ErrorHandling } from "../errors/error_handling";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloErrorId } from "../errors/pomelo_error_id";
 import { Deferred } from "../framework/deferred";
+import { pomeloLogger } from "../framework/logging";
 import {
   checkError,
   isJsonRpcObject,
@@ -9,7 +10,10 @@ import {
   type JsonRpcObject,
   type JsonRpcParams,
   jsonRpcEnvelope,
+  unreadableAnswer,
 } from "./json_rpc";
+
+const logger = pomeloLogger("ApiManager");
 
 /** Turns the "result" object of an answer into the record the caller asked for. */
 export type ApiConverter<T> = (result: JsonRpcObject) => T;
@@ -37,6 +41,18 @@ export interface QueuedApiRequest {
  * One call of the API: made by an API operation, sent with the other calls of its frame, and
  * completed exactly once with its record, with null (a null "result"), or with an error.
  */
+/**
+ * The failure of a result its reader cannot take (a key of the wrong kind, a number past the safe
+ * range, an enum code outside its table): the malformed-answer ApiError, so the page shows its error
+ * view as for any other unreadable answer. The app's own errors a converter raises pass unchanged.
+ */
+function unreadableResult(method: string, error: unknown): unknown {
+  if (error instanceof PomeloError) return error;
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  logger.info(`ApiManager:unreadableResult:${method}:${reason}`, error);
+  return unreadableAnswer(`The answer of "${method}" cannot be read`);
+}
+
 export class ApiRequest<T> implements QueuedApiRequest {
   private readonly completer = new Deferred<T | null>();
   /** Set for the calls that use the page cache. */
@@ -74,10 +90,15 @@ export class ApiRequest<T> implements QueuedApiRequest {
         return;
       }
       if (!isJsonRpcObject(result)) {
-        throw new TypeError(`The result of "${this.method}" is not a JSON object`);
+        throw unreadableResult(this.method, new TypeError("the result is not a JSON object"));
       }
       checkError(result);
-      const value = this.converter ? this.converter(result) : (result as T);
+      let value: T;
+      try {
+        value = this.converter ? this.converter(result) : (result as T);
+      } catch (error) {
+        throw unreadableResult(this.method, error);
+      }
       // A converter that gives nothing answered a value the caller's record type does not admit.
       if (value === null || value === undefined) {
         throw new PomeloError(PomeloErrorId.KBN010, {

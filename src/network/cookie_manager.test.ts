@@ -179,6 +179,16 @@ describe("writing cookies", () => {
     expect(text).not.toMatch(/s3cr3t|v1d/);
   });
 
+  it("logs a URL without its query or fragment", async () => {
+    const logs = captureLogs(Level.INFO);
+    await cookies.setCookieFromStrings(`${URL_A}?otp=0tp`, ["a=1"]);
+    await cookies.deleteCookie(`${URL_A}#token=t0k`, createCookie("a", "1"));
+    logs.stop();
+    const text = logs.messages().join("\n");
+    expect(text).toContain(`CookieManager:deleteCookie:u=${URL_A}?[redacted]`);
+    expect(text).not.toMatch(/0tp|t0k/);
+  });
+
   it("stores into and removes from the web view's store", async () => {
     await cookies.setCookieFromStrings(URL_A, ["a=1; Path=/", "b=2; Path=/"]);
     await cookies.deleteCookie(URL_A, createCookie("a", "1", { path: "/" }));

@@ -10,11 +10,17 @@ afterEach(async () => {
   await d.dispose();
 });
 
-async function corruptRow(videoEpisodeId: number): Promise<void> {
+/** Stored values no reader accepts, one of each kind, as the SET list of an UPDATE. */
+const BAD_ROWS: [string, string][] = [
+  ["a status outside the enumeration", "download_status = 99"],
+  ["a text in a number column", "file_size = 'large'"],
+  ["a date that is no number", "metadata_last_update_datetime = 'yesterday'"],
+  ["a copy that is no JSON", "title_metadata = '{broken'"],
+];
+
+async function damageRow(videoEpisodeId: number, set: string): Promise<void> {
   const raw = await d.host.database.open(DATABASE_FILE_NAME);
-  await raw.execute("UPDATE video_download_datas SET title_metadata = '{broken' WHERE video_episode_id = ?", [
-    videoEpisodeId,
-  ]);
+  await raw.execute(`UPDATE video_download_datas SET ${set} WHERE video_episode_id = ?`, [videoEpisodeId]);
 }
 
 describe("start-up reconciles native tasks with rows", () => {
@@ -54,24 +60,38 @@ describe("start-up reconciles native tasks with rows", () => {
     ]);
   });
 
-  it("keeps the native task of a row it cannot read, and tracks the readable ones", async () => {
-    d.nativeTask("task-1", "running");
-    d.nativeTask("task-2", "running");
-    await d.dao.save(rowOf(1, { nativeTaskId: "task-1" }));
-    await d.dao.save(rowOf(2, { nativeTaskId: "task-2" }));
-    await corruptRow(1);
-    await d.boot_();
+  it.each(BAD_ROWS)(
+    "keeps the task of a row with %s, and tracks, lists and licenses the others",
+    async (_kind, damage) => {
+      for (const id of [1, 2, 3]) {
+        d.nativeTask(`task-${id}`, "running");
+        await d.dao.save(rowOf(id, { nativeTaskId: `task-${id}` }));
+      }
+      await d.dao.save(rowOf(4, { nativeTaskId: "", downloadStatus: "complete" }));
+      await damageRow(1, damage);
+      await d.boot_();
 
-    expect(d.manager.runningTasks.map((task) => task.videoEpisodeId)).toEqual([2]);
-    expect(d.callsOf("remove")).toEqual([]);
-    expect(d.host.videoDownload.tasks.has("task-1")).toBe(true);
-    expect(
-      (await d.manager.getMetadataList()).map((record) => record.episodeMetadata?.videoEpisodeId),
-    ).toEqual([2]);
-    expect(
-      d.logs.messages().some((line) => line.startsWith("DownloadManager:unreadableRow:1:primary:")),
-    ).toBe(true);
-  });
+      expect(d.manager.runningTasks.map((task) => task.videoEpisodeId)).toEqual([2, 3]);
+      expect(d.callsOf("remove")).toEqual([]);
+      expect(d.host.videoDownload.tasks.has("task-1")).toBe(true);
+      const listed = await d.manager.getMetadataList();
+      expect(listed.map((record) => record.episodeMetadata?.videoEpisodeId)).toEqual([2, 3, 4]);
+      await d.manager.refreshLicensesAll();
+      await d.manager.removeLicenseAll();
+      expect(d.licenses.acquired.map((request) => request.contentIdentifier)).toEqual([
+        "file:///documents/DownloadFiles/4_0/4.mpd",
+      ]);
+      expect(d.licenses.removedAll.map((keys) => keys.map((key) => key.contentIdentifier))).toEqual([
+        ["file:///documents/DownloadFiles/4_0/4.mpd"],
+      ]);
+      expect(await d.dao.count()).toBe(4);
+      expect(
+        d.logs
+          .messages()
+          .filter((line) => line.startsWith("LocalDatabase:unreadableRow:video_download_datas:1:0:")).length,
+      ).toBeGreaterThan(0);
+    },
+  );
 
   it("tries a failed start-up again on the next boot completion", async () => {
     d.nativeTask("task-1", "running");
@@ -158,7 +178,7 @@ describe("the one-second poll", () => {
     await d.dao.save(rowOf(1, { nativeTaskId: "task-1" }));
     await d.dao.save(rowOf(2, { nativeTaskId: "task-2" }));
     await d.boot_();
-    await corruptRow(1);
+    await damageRow(1, "title_metadata = '{broken'");
     d.host.videoDownload.progress("task-1", 20).progress("task-2", 60);
     await d.tick();
     expect(d.events.flatMap((event) => event.values.map((value) => value.videoEpisodeId))).toEqual([2]);

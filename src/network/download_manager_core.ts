@@ -27,7 +27,6 @@ import {
 import type { DownloadFiles } from "./download_files";
 import type { DownloadLicenseService } from "./download_license";
 import { initializeDownloads } from "./download_manager_startup";
-import { readDownloadRows } from "./download_row_list";
 import { DownloadRowQueue } from "./download_row_queue";
 import type { DownloadTaskInfo } from "./download_task_info";
 
@@ -288,14 +287,7 @@ export class DownloadManagerCore {
 
   /** Every readable row as a record, in table order; an unreadable row is logged and left out. */
   async getMetadataList(): Promise<DownloadVideoMetadata[]> {
-    const rows = await this.scheduleGetDataList(() =>
-      readDownloadRows(this.deps.database, (bad) => {
-        this.logger.severe(
-          `DownloadManager:unreadableRow:${bad.videoEpisodeId}:${bad.dataType}:${String(bad.error)}`,
-          bad.error,
-        );
-      }),
-    );
+    const rows = await this.scheduleGetDataList(() => this.dao.all());
     return rows.map((row) => this.convertDownloadDataToMetadata(row));
   }
 

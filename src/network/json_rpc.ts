@@ -96,11 +96,17 @@ export function unreadableAnswer(message: string | null = null): ApiError {
   return new ApiError(UNREADABLE_ANSWER_CODE, { message });
 }
 
-/** An answer item as text for a log line ("null" for null). */
+const LOGGED_ID_LIMIT = 64;
+
+/**
+ * An answer item as a log line names it: an object by its id (cut to a short text), anything else by
+ * its kind. The item itself stays out of the log: a result can carry member data and tokens.
+ */
 export function itemText(item: unknown): string {
-  try {
-    return JSON.stringify(item) ?? String(item);
-  } catch {
-    return String(item);
-  }
+  if (item === null || typeof item !== "object") return `a ${item === null ? "null" : typeof item}`;
+  if (Array.isArray(item)) return `an array of ${item.length}`;
+  const id = (item as { id?: unknown }).id;
+  if (id === undefined || id === null) return "an object without id";
+  const text = JSON.stringify(id) ?? String(id);
+  return `id ${text.length > LOGGED_ID_LIMIT ? `${text.slice(0, LOGGED_ID_LIMIT)}…` : text}`;
 }

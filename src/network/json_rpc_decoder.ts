@@ -1,18 +1,12 @@
 import { Deferred } from "../framework/deferred";
 import { scheduleFunction } from "../framework/frame_scheduler";
+import { logExcerpt } from "../framework/log_redaction";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
 import type { JsonDecoderPort } from "../platform/ports";
 import { unreadableAnswer } from "./json_rpc";
 
 const logger = pomeloLogger("ApiManager");
-
-/** Longest body text a log line carries. */
-const LOGGED_TEXT_LIMIT = 65535;
-
-function shortened(text: string): string {
-  return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT - 2)}...` : text;
-}
 
 interface PendingDecode {
   readonly text: string;
@@ -61,7 +55,7 @@ export class JsonRpcDecoder {
             return;
           }
           const reason = outcome ? outcome.error : "no outcome";
-          logger.info(`Cannot decode response: ${shortened(p.text)}`, reason);
+          logger.info(`Cannot decode response: ${logExcerpt(p.text)}`, reason);
           p.done.reject(unreadableAnswer("Failed to parse JSON"));
         });
       }

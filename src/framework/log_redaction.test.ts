@@ -24,7 +24,11 @@ describe("redactLogText", () => {
       "DeviceManager: register: fcmToken: [redacted]",
     ],
     ["a quoted password", 'Login: body: {"password":"hunter2"}', 'Login: body: {"password":"[redacted]"}'],
-    ["a cookie header", "Client: headers: Cookie=sid=123; a=b", "Client: headers: Cookie=[redacted]; a=b"],
+    [
+      "a cookie header, every value",
+      "Client: headers: Cookie=sid=123; a=b",
+      "Client: headers: Cookie=[redacted]",
+    ],
     ["a bearer credential", "auth Bearer eyJhbGciOi.x.y", "auth Bearer [redacted]"],
     ["a bare JSON Web Token", "jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig_nature", "jwt [redacted]"],
   ])("removes %s", (_case, text, expected) => {

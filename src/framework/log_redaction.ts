@@ -1,0 +1,105 @@
+/** What stands in for a removed secret or query. */
+export const REDACTED = "[redacted]";
+
+// A URL with any scheme; its query (and fragment) may carry session ids, one-time passwords or tokens.
+// Everything after the "?" or "#" goes, up to a space or a quote: a query cut short leaks nothing.
+const URL_WITH_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
+// The names of fields and headers that hold secrets: tokens, passwords, cookies, and the DRM custom
+// data and header texts of licence requests, which carry the member's cookies.
+const SECRET_WORDS =
+  "token|password|passwd|secret|otp|authorization|session[_-]?id|api[_-]?key|dev[_-]?key|custom[_-]?data|custom[_-]?http[_-]?header|header[_-]?value";
+// A data key whose name says it holds a secret.
+const SECRET_NAME = new RegExp(`(?:${SECRET_WORDS}|cookie)`, "i");
+// "name=value" or "name: value" with a name ending in such a word ("fcmToken: …", "X-Drm-CustomData:…").
+// The word must end the name: "TokenStore:" or "CookieManager:" are log prefixes, not fields.
+const SECRET_FIELD = new RegExp(
+  `\\b([\\w-]*(?:${SECRET_WORDS}))(["']?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s,;&]+)`,
+  "gi",
+);
+// A cookie header holds a list ("a=1; b=2"): its whole value goes, to the end of the line.
+const COOKIE_HEADER = /(?<![\w-])((?:set-)?cookie)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\r\n]+)/gi;
+const BEARER = /\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi;
+// Three base64url parts starting with an encoded JSON header: a JSON Web Token.
+const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
+
+function redactedValue(value: string): string {
+  const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : "";
+  return `${quote}${REDACTED}${quote}`;
+}
+
+/**
+ * The text with secrets removed: URL queries and fragments, JSON Web Tokens, bearer credentials,
+ * cookie headers and the values of fields named like secrets (token, password, cookie, custom data…).
+ * Applying it again changes nothing.
+ */
+export function redactLogText(text: string): string {
+  return text
+    .replace(URL_WITH_QUERY, `$1?${REDACTED}`)
+    .replace(JWT, REDACTED)
+    .replace(BEARER, `$1 ${REDACTED}`)
+    .replace(COOKIE_HEADER, (_match, name: string, separator: string, value: string) => {
+      return `${name}${separator}${redactedValue(value)}`;
+    })
+    .replace(SECRET_FIELD, (_match, name: string, separator: string, value: string) => {
+      return `${name}${separator}${redactedValue(value)}`;
+    });
+}
+
+/** How much of an unreadable text a log line shows. */
+export const LOGGED_EXCERPT_LIMIT = 200;
+
+/**
+ * An unreadable text (a body, a stored value) as a log line shows it: its length and its first
+ * characters. The whole text is redacted before the cut, so a secret cut in half is still caught.
+ */
+export function logExcerpt(text: string, limit = LOGGED_EXCERPT_LIMIT): string {
+  const redacted = redactLogText(text);
+  const shown = redacted.length > limit ? `${redacted.slice(0, limit)}…` : redacted;
+  return `${text.length} characters: ${shown}`;
+}
+
+/** A copy of breadcrumb data with every text value redacted (nested objects and lists too). */
+export function redactData(data: unknown, depth = 0): unknown {
+  if (typeof data === "string") return redactLogText(data);
+  if (depth > 5 || data === null || typeof data !== "object") return data;
+  if (Array.isArray(data)) return data.map((item) => redactData(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    copy[key] =
+      SECRET_NAME.test(key) && value !== null && value !== undefined
+        ? REDACTED
+        : redactData(value, depth + 1);
+  }
+  return copy;
+}
+
+/**
+ * The error as a crash report may print it: the same object when its message and trace hold no
+ * secret, else a copy of the same class whose message, trace and own text fields are redacted (the
+ * original is left as it is, for whoever still handles it). Anything but an error object is left alone.
+ */
+export function redactError(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  const message = redactLogText(error.message);
+  const stack = error.stack === undefined ? undefined : redactLogText(error.stack);
+  const own = Object.entries(error).filter(([key]) => key !== "message" && key !== "stack");
+  const fields = own.map(([key, value]) => [key, redactData(value)] as const);
+  const unchanged =
+    message === error.message &&
+    stack === error.stack &&
+    fields.every(([key, value]) => value === error[key as keyof Error]);
+  if (unchanged) return error;
+  const copy = Object.create(Object.getPrototypeOf(error)) as Error;
+  for (const [key, value] of fields)
+    Object.defineProperty(copy, key, { value, enumerable: true, writable: true });
+  Object.defineProperty(copy, "message", { value: message, writable: true, configurable: true });
+  if (stack !== undefined)
+    Object.defineProperty(copy, "stack", { value: stack, writable: true, configurable: true });
+  if (error.cause !== undefined)
+    Object.defineProperty(copy, "cause", {
+      value: redactError(error.cause),
+      writable: true,
+      configurable: true,
+    });
+  return copy;
+}
