@@ -22,6 +22,7 @@ import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore
 import { FakePush } from "./fake_push";
 import { FakeScreen } from "./fake_screen";
 import { FakeVideoDownload } from "./fake_video_download";
+import { FakeWebViewPort } from "./fake_web_view";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -83,6 +84,8 @@ export class FakeHost implements Host {
   readonly videoDownload = new FakeVideoDownload();
   /** The native licence service behind "pomelo/video_player/license". */
   readonly license = new FakeLicenseChannel();
+  /** Web views the app created: fire their callbacks, read their controller calls. */
+  readonly webView = new FakeWebViewPort();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -105,6 +108,7 @@ export class FakeHost implements Host {
       push: this.push,
       dynamicLinks: this.dynamicLinks,
       files: this.files,
+      webView: this.webView,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

@@ -31,6 +31,7 @@ import { createWebReproPluginHandler } from "./repro_plugin";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
+import { createWebWebViewPort } from "./web_view";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -58,6 +59,7 @@ export class WebHost implements Host {
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
+      webView: createWebWebViewPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
