@@ -1,3 +1,4 @@
+import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 
 /** What decides whether the in-app web view may show a URL. */
@@ -10,7 +11,7 @@ export interface WebViewUrlPolicy {
 
 /** The policy in force: the stored whitelist and the web base URL. */
 export function webViewUrlPolicyOf(
-  configuration: { get(key: typeof ConfigurationKeys.webviewUrlWhitelist): string | undefined },
+  configuration: Pick<Configuration, "get">,
   environment: { readonly webBaseUrl: string },
 ): WebViewUrlPolicy {
   return {
