@@ -90,6 +90,8 @@ class IframeWebView implements WebViewController, WebViewHandle {
   /** A load of ours (or one we let the page make) is under way: its end is not a navigation of its own. */
   private expectingLoad = true;
   private schemes = new Set<string>();
+  /** The URL of the load the view itself started: its navigation in the frame goes ahead unasked. */
+  private ownNavigation: string | null = null;
   private destroyed = false;
   private detachDocument: (() => void) | null = null;
   /** Recorded only: a frame sends the browser's own user agent. */
@@ -186,6 +188,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
     this.expectingLoad = true;
     this.reportState();
     const win = this.iframe.contentWindow;
+    this.ownNavigation = url;
     try {
       // `replace` is allowed on a frame of any origin and adds no entry to the browser's history.
       win?.location.replace(url);
@@ -278,6 +281,11 @@ class IframeWebView implements WebViewController, WebViewHandle {
   private onNavigate(event: NavigateEvent): void {
     if (this.destroyed || event.destination.sameDocument) return;
     const url = event.destination.url;
+    if (this.ownNavigation !== null && url === new URL(this.ownNavigation, url).href) {
+      this.ownNavigation = null;
+      return;
+    }
+    this.ownNavigation = null;
     const scheme = schemeOf(url);
     if (scheme !== null && this.schemes.has(scheme)) {
       if (event.cancelable) event.preventDefault();

@@ -26,7 +26,10 @@ export function closeWebPage(route: PomeloPageRoute | null, continueBoot: () => 
     continueBoot();
     return;
   }
-  if (!route.isFirst) navigator.removeRoute(route);
+  if (route.isFirst) return;
+  // On top, a pop: the page below hears it is showing again. Covered meanwhile, only this route goes.
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
 }
 
 /** The running app's services for a web view of the calling page. */

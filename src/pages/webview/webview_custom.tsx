@@ -88,6 +88,8 @@ export function WebPage(props: WebPageProps): ReactNode {
   return (
     <AbstractPage
       typeName={props.typeName}
+      // A hidden page (another tab, a page above) keeps its web view and the view's history.
+      maintainPageStateOnInactive
       didPopNext={() => lifecycle.didPopNext()}
       onActive={(page) => {
         props.onActive?.(page);
