@@ -244,7 +244,7 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
     this.canGoBackValue = state.canGoBack;
     if (state.loading) this.inlineErrorValue = null;
     else this.afterLoad(state.url);
-    if (state.url !== "" && !this.passesWhitelist(state.url)) this.refuse(state.url);
+    if (isWebUrl(state.url) && !this.passesWhitelist(state.url)) this.refuse(state.url);
     this.rebuild();
     logger.info(
       `WebView:stateChange:u=${urlForLog(state.url)},l=${state.loading},i=${state.navigationIndex},t=${state.navigationTotal}`,
@@ -273,21 +273,22 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
 
   async shouldOverrideUrlLoading(url: string): Promise<boolean> {
     if (!this.mountedFlag) return true;
-    if (!this.passesWhitelist(url)) {
-      this.refuse(url);
-      return true;
-    }
     if (url.startsWith(this.services.environment.dynamicLinkPrefix)) {
       try {
-        return await this.services.processDeepLink(this.innerContext, new URL(url));
+        if (await this.services.processDeepLink(this.innerContext, new URL(url))) return true;
       } catch (error) {
         reportUncaughtError(error);
-        return false;
       }
+      if (!this.mountedFlag) return true;
     }
     if (url.startsWith("tel:")) {
       const launcher = this.services.urlLauncher;
       if (await launcher.canLaunch(url)) launcher.launch(url).catch(reportUncaughtError);
+      return true;
+    }
+    // Every page the view would load must be on the whitelist; other schemes never load in it.
+    if (isWebUrl(url) && !this.passesWhitelist(url)) {
+      this.refuse(url);
       return true;
     }
     return false;
