@@ -45,6 +45,15 @@ describe("in-app web view", () => {
     await page.getByTestId("webview-veil").waitFor({ state: "detached" });
     await page.screenshot({ path: "test-results/web_view_phone.png" });
 
+    // A link to the app's scheme reaches the app and never leaves the page.
+    await frame(page).locator("#scheme").click();
+    await expect
+      .poll(() =>
+        consoleLines.some((l) => l.includes("WebView:customScheme:u=rarizedorizori://webview/ping")),
+      )
+      .toBe(true);
+    await frame(page).getByRole("heading", { name: "はじめのページ" }).waitFor();
+
     await frame(page).locator("#next").click();
     await header(page).filter({ hasText: "つぎのページ" }).waitFor();
     await frame(page).getByRole("heading", { name: "つぎのページ" }).waitFor();

@@ -34,7 +34,9 @@ export const webPages: ReadonlyArray<WebPage> = [
   {
     path: "/web/first",
     title: "はじめのページ",
-    body: '<p><a id="next" href="/web/second">次のページへ</a></p>',
+    body:
+      '<p><a id="next" href="/web/second">次のページへ</a></p>' +
+      '<p><a id="scheme" href="rarizedorizori://webview/ping">アプリに知らせる</a></p>',
   },
   { path: "/web/second", title: "つぎのページ" },
   { path: "/web/untitled", title: "" },
