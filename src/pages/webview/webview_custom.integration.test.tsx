@@ -30,7 +30,9 @@ afterEach(() => {
 });
 
 /** The app past its boot, on home, with a video container that has the video-layer setting. */
-async function bootedApp(options: { platform?: HostPlatform; remoteValues?: Record<string, boolean> } = {}) {
+async function bootedApp(
+  options: { platform?: HostPlatform; remoteValues?: Record<string, number | string | boolean> } = {},
+) {
   const mounted = await mountApp(options);
   app = mounted;
   act(() => {
