@@ -30,6 +30,7 @@ import { FakeScreen } from "./fake_screen";
 import { FakeVideoDownload } from "./fake_video_download";
 import { FakeVideoNativeBridge } from "./fake_video_native_bridge";
 import { FakeVideoPlayerFactory } from "./fake_video_player_factory";
+import { FakeWebViewPort } from "./fake_web_view";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -101,6 +102,8 @@ export class FakeHost implements Host {
   readonly videoPlayerFactory = new FakeVideoPlayerFactory();
   /** The cast sender layer: no device until a test sets one; loads and messages are kept. */
   readonly chromeCast = new FakeChromeCast(this.messenger, () => this.platform);
+  /** Web views the app created: fire their callbacks, read their controller calls. */
+  readonly webView = new FakeWebViewPort();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -125,6 +128,7 @@ export class FakeHost implements Host {
       files: this.files,
       appLifecycle: this.appLifecycle,
       platformViews: this.platformViews,
+      webView: this.webView,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

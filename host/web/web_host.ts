@@ -40,6 +40,7 @@ import { WebVideoDownloader } from "./video_download/web_video_downloader";
 import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
+import { createWebWebViewPort } from "./web_view";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -71,6 +72,7 @@ export class WebHost implements Host {
       files: createWebFilesPort(),
       appLifecycle: createWebAppLifecyclePort(),
       platformViews: this.platformViews,
+      webView: createWebWebViewPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(

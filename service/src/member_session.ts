@@ -56,8 +56,12 @@ export function installMemberSession(app: Hono): void {
     return c.html(page("ログイン", "/apilogin", "<p>ログインしました</p>"));
   });
 
-  app.get("/apilogout", (c) => {
-    for (const name of [MEMBER_SESSION_COOKIE, "videoid", "unique-id"]) deleteCookie(c, name, { path: "/" });
-    return c.html(page("ログアウト", "/apilogout", "<p>ログアウトしました</p>"));
-  });
+  // The app opens "/apilogout/?redirectUrl=…"; both forms log out.
+  for (const path of ["/apilogout", "/apilogout/"]) {
+    app.get(path, (c) => {
+      for (const name of [MEMBER_SESSION_COOKIE, "videoid", "unique-id"])
+        deleteCookie(c, name, { path: "/" });
+      return c.html(page("ログアウト", path, "<p>ログアウトしました</p>"));
+    });
+  }
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createServiceApp } from "./server";
 
@@ -58,5 +61,31 @@ describe("stand-in JSON-RPC endpoint", () => {
     expect(response.headers.get("cache-control")).toBe("no-store");
     expect(await response.json()).toEqual({ max_downloadable: 20 });
     expect(await (await app.request("/remote-config.json")).json()).toEqual({});
+  });
+});
+
+describe("stand-in web pages", () => {
+  it.each([
+    ["/web/first", 200, "次のページへ"],
+    ["/web/untitled", 200, "<title></title>"],
+    ["/web/broken", 500, "サーバーエラー"],
+    ["/apilogout/?redirectUrl=dummy", 200, "ログアウト"],
+    ["/clear?rl=/history", 200, "同意"],
+  ])("answers %s with %i", async (path, status, text) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+
+  it("answers a frame's request for a missing page with 404, and the browser's with the app shell", async () => {
+    const root = mkdtempSync(join(tmpdir(), "stand-in-"));
+    writeFileSync(join(root, "index.html"), "<!doctype html><title>app shell</title>");
+    const withApp = createServiceApp({ staticDir: root });
+    const framed = await withApp.request("/no/such/page", { headers: { "Sec-Fetch-Dest": "iframe" } });
+    expect(framed.status).toBe(404);
+    expect(await framed.text()).not.toContain("app shell");
+    const top = await withApp.request("/no/such/page", { headers: { "Sec-Fetch-Dest": "document" } });
+    expect(top.status).toBe(200);
+    expect(await top.text()).toContain("app shell");
   });
 });

@@ -12,7 +12,7 @@ import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
 import { registerSampleThumbnails } from "./sample_thumbnails";
-import { placeholderPage, webPages } from "./web_pages";
+import { MISSING_WEB_PAGE, placeholderPage, webPages } from "./web_pages";
 
 export interface ServiceOptions {
   /** Folder of the built app to serve on the same origin; omitted, only the API and pages answer. */
@@ -79,7 +79,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   );
 
   for (const page of webPages) {
-    app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path)));
+    app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path, page.body), page.status ?? 200));
   }
 
   registerSampleThumbnails(app);
@@ -88,6 +88,11 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   if (options.staticDir) {
     const root = options.staticDir;
     app.use("/*", serveStatic({ root }));
+    // A page the web host lacks, asked for by the in-app web view's frame: never a second app inside it.
+    app.get("*", async (c, next) => {
+      if (c.req.header("sec-fetch-dest") !== "iframe") return next();
+      return c.html(placeholderPage(MISSING_WEB_PAGE.title, c.req.path), 404);
+    });
     // The app is one page: unknown paths (deep links) get the shell, which routes them itself.
     app.get("*", serveStatic({ root, path: "index.html" }));
   }

@@ -1,6 +1,7 @@
 import { installKitServices } from "pomelo_ui/core/kit_services";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { BootManager } from "../boot/boot_manager";
+import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Environment } from "../core/environment";
 import { l } from "../core/l10n";
 import { Native } from "../core/native";
@@ -55,6 +56,7 @@ export function installRootWiring(options: {
     }),
     remoteConfig,
     helpLinks: environment,
+    webViewWhitelist: () => appContext()?.services.configuration.get(ConfigurationKeys.webviewUrlWhitelist),
     platform: () => host.platform,
     bootEndedWithError: () => BootManager.endedWithError,
   });

@@ -183,6 +183,29 @@ describe("picture sheet of a logic error", () => {
     },
   );
 
+  it.each([
+    ["https://campaign.partner.example/win", true],
+    ["https://partner.example/win", true],
+    ["http://partner.example/win", false],
+    ["https://partner.example.evil.example/win", false],
+  ])("opens a picture link to %s only as the web view's whitelist allows (%s)", async (link, allowed) => {
+    ErrorHandling.install({ webViewWhitelist: () => " Partner.example ,other.example" });
+    const logs = captureLogs(Level.WARNING);
+    await showSheet(
+      new ApiLogicError("XYZ001", {
+        errorButtonImageUrl: "https://img.example.jp/1.png",
+        nextLinkUrl: "https://web.example.jp/campaign",
+        errorButtonImageUrl2: "https://img.example.jp/2.png",
+        nextLinkUrl2: link,
+      }),
+    );
+    logs.stop();
+    expect(screen.getAllByRole("button")).toHaveLength(allowed ? 2 : 1);
+    expect(logs.messages()).toEqual(
+      allowed ? [] : [`ApiLogicError:nextLinkUrl2:refused:${new URL(link).origin}`],
+    );
+  });
+
   it("is not shown by handle without a link, but is the sheet a caller asks for", async () => {
     const error = new ApiLogicError("XYZ001", { errorButtonImageUrl: "https://img.example.jp/1.png" });
     await PomeloError.handle({ error });

@@ -20,6 +20,8 @@ export interface ErrorHandlingServices {
   /** The remote-configuration facade; null before the provider is built. */
   readonly remoteConfig: RemoteConfig | null;
   readonly helpLinks: HelpLinks | null;
+  /** The stored web-view domain whitelist ("setting:webview_url_whitelist"); absent before the provider. */
+  webViewWhitelist(): string | null | undefined;
   platform(): HostPlatform;
   /** True once the boot sequence has completed with a recorded boot error: no fix is offered then. */
   bootEndedWithError(): boolean;
@@ -32,6 +34,7 @@ function defaults(): ErrorHandlingServices {
     texts: l10nTextTable,
     remoteConfig: null,
     helpLinks: null,
+    webViewWhitelist: () => null,
     platform: () => (hasHost() ? currentHost().platform : "android"),
     bootEndedWithError: () => false,
   };

@@ -275,6 +275,58 @@ export interface PlatformViewPort {
   dispose(id: number): void;
 }
 
+/** One report of the web view's navigation state: where it is, its own history, and whether it loads. */
+export interface WebViewLoadState {
+  readonly url: string;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+  readonly loading: boolean;
+  /** The current entry's index in the view's own history, and the history's length. */
+  readonly navigationIndex: number;
+  readonly navigationTotal: number;
+}
+
+/** What a web view tells the app, in the order its page goes through them. */
+export interface WebViewCallbacks {
+  onCreated(controller: WebViewController): Promise<void> | void;
+  onLoadStateChanged(state: WebViewLoadState): void;
+  /** A page has loaded; `statusCode` is 0 when the host cannot read it (a page of another origin). */
+  onLoadFinished(url: string, statusCode: number): Promise<void> | void;
+  /** An HTTP status of 400 or more, or a host code: -1 cancelled by the app, -2 an unreadable error page. */
+  onLoadFailed(url: string, errorCode: number): void;
+  /** Asked before the page navigates on its own; true: the app has handled the URL, nothing loads. */
+  shouldOverrideUrlLoading(url: string): Promise<boolean>;
+  /** A navigation to one of the custom schemes; it never loads. */
+  onCustomSchemeRequest(url: string): void;
+  onScriptError(message: string, line: number, url: string): Promise<void> | void;
+  onDestroyed(): void;
+}
+
+/** What the app does with a web view once it is created. */
+export interface WebViewController {
+  loadUrl(url: string): Promise<void>;
+  clearHistory(): Promise<void>;
+  /** The script's result when it is text, else null (another type, a failure, a page it cannot reach). */
+  evaluateJavascript(script: string): Promise<string | null>;
+  setUserAgent(userAgent: string): Promise<void>;
+  /** Schemes without ":" ("pomelo"); navigations to them reach `onCustomSchemeRequest`. */
+  setCustomSchemes(schemes: readonly string[]): Promise<void>;
+  /** One step back in the view's own history; false when there is none. */
+  goBack(): Promise<boolean>;
+}
+
+/** A created web view; `dispose` removes it and reports `onDestroyed` once. */
+export interface WebViewHandle {
+  readonly viewId: number;
+  dispose(): void;
+}
+
+/** The in-app web view: a view placed in a box the app reserves, found again by its id. */
+export interface WebViewPort {
+  /** Creates the view in `box` and starts loading `url`. */
+  create(viewId: number, box: HTMLElement, url: string, callbacks: WebViewCallbacks): WebViewHandle;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -294,6 +346,7 @@ export interface Ports {
   readonly files: FilesPort;
   readonly appLifecycle: AppLifecyclePort;
   readonly platformViews: PlatformViewPort;
+  readonly webView: WebViewPort;
 }
 
 /** The schemes any URL launcher may open. */

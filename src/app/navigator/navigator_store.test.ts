@@ -118,3 +118,29 @@ describe("NavigatorStore", () => {
     expect(a.secondaryAnimation.status).toBe("completed");
   });
 });
+
+describe("NavigatorStore.maybePop (the back key)", () => {
+  it("asks the top route's views first: a view that keeps the route takes the key, then the route pops", async () => {
+    const { navigator } = navigatorWith("a", "b");
+    const top = navigator.top!;
+    let steps = 1;
+    const remove = top.addScopedWillPopCallback(async () => {
+      if (steps === 0) return true;
+      steps -= 1;
+      return false;
+    });
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names(navigator.routes)).toEqual(["a", "b"]);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names(navigator.routes)).toEqual(["a"]);
+    remove();
+  });
+
+  it("lets a view of the first route take the key, and answers false when nothing could pop", async () => {
+    const { navigator } = navigatorWith("a");
+    const remove = navigator.top!.addScopedWillPopCallback(async () => false);
+    expect(await navigator.maybePop()).toBe(true);
+    remove();
+    expect(await navigator.maybePop()).toBe(false);
+  });
+});

@@ -153,8 +153,14 @@ export class NavigatorStore extends ChangeNotifier {
     return true;
   }
 
-  /** Pops when something is above the first route; answers whether it popped. */
+  /**
+   * The back key: the top route's views answer first (a web view going back in its history keeps
+   * the route), else it pops when something is above the first route. Answers whether the key was
+   * taken: kept by a view, or popped.
+   */
   async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (top && !(await top.willPop())) return true;
     return this.pop(result);
   }
 

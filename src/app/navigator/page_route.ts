@@ -70,6 +70,7 @@ export class PomeloPageRoute {
   private page: ReactNode | undefined;
   private readonly result = new Deferred<unknown>();
   private disposed = false;
+  private readonly willPopCallbacks: Array<() => Promise<boolean>> = [];
 
   constructor(options: PomeloPageRouteOptions) {
     this.builder = options.builder;
@@ -95,6 +96,26 @@ export class PomeloPageRoute {
 
   get transitionDurationMs(): number {
     return this.animation.durationMs;
+  }
+
+  /**
+   * Lets a view of the route answer the back key first (a web view steps back in its own history):
+   * `callback` answers false to keep the route. Answers the function that removes it again.
+   */
+  addScopedWillPopCallback(callback: () => Promise<boolean>): () => void {
+    this.willPopCallbacks.push(callback);
+    return () => {
+      const at = this.willPopCallbacks.indexOf(callback);
+      if (at >= 0) this.willPopCallbacks.splice(at, 1);
+    };
+  }
+
+  /** Whether the back key may pop the route: false when a view of the route kept it. The newest view asks first. */
+  async willPop(): Promise<boolean> {
+    for (const callback of [...this.willPopCallbacks].reverse()) {
+      if (!(await callback())) return false;
+    }
+    return true;
   }
 
   /** Completes with the result the route is popped with (undefined when replaced or removed). */

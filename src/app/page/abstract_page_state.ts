@@ -26,6 +26,8 @@ export interface AbstractPageDelegate {
   onInactive?(page: AbstractPageState): void;
   /** Replaces the default handling of API request errors while the page is active. */
   onApiRequestError?(page: AbstractPageState, error: unknown): void;
+  /** Runs first when the page above this one was popped, before the page becomes active again. */
+  didPopNext?(page: AbstractPageState): void;
 }
 
 /** The tab a page sits in: its route observer and index. */
@@ -239,6 +241,7 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
   }
 
   didPopNext(): void {
+    this.delegate.didPopNext?.(this);
     this.leaveChain();
     this.recompute();
     this.initialiseWhenDrawable();

@@ -1,4 +1,4 @@
-import { KarteApp, Tracker } from "../../../plugins/karte_core/karte_core";
+import { KarteApp, Tracker, UserSync } from "../../../plugins/karte_core/karte_core";
 import { videoPlayerContainerKey } from "../../app/scaffold/video_player_container_key";
 import { unawaited } from "../../framework/uncaught_errors";
 
@@ -35,6 +35,11 @@ export const Karte = Object.freeze({
     const viewName = detail == null ? event.name : `${event.name}_${detail}`;
     const inMiniPlayer = videoPlayerContainerKey.currentState?.inOrAttemptingPIP ?? false;
     return Tracker.view(viewName, event.title, { pinp: inMiniPlayer ? 1 : 0 });
+  },
+
+  /** A web page's URL with the visitor-sync parameter, so visits there join the app's visitor. */
+  userSyncUrl(url: string): Promise<string> {
+    return UserSync.appendingQueryParameter(url);
   },
 
   /** Sends a custom event without waiting for it. */

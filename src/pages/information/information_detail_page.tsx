@@ -1,7 +1,11 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { navigate } from "../../app/tabs/navigate";
+import { WebPage } from "../webview/webview_custom";
 
-/** One piece of information (route "news"). */
+/** One piece of information (route "news"): the web page of its URL. */
 export function InformationDetailPage(): ReactNode {
-  return <PlaceholderPage typeName="InformationDetailPage" />;
+  return <WebPage typeName="InformationDetailPage" />;
 }
+
+/** Opens the information page of `url`. */
+InformationDetailPage.open = (url: URL): Promise<unknown> => navigate("news", { arguments: url });

@@ -1,7 +1,11 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { navigate } from "../../app/tabs/navigate";
+import { WebPage } from "../webview/webview_custom";
 
-/** One notification (route "notice"). */
+/** One received notification (route "notice"): the web page of its URL. */
 export function NotificationDetailPage(): ReactNode {
-  return <PlaceholderPage typeName="NotificationDetailPage" />;
+  return <WebPage typeName="NotificationDetailPage" />;
 }
+
+/** Opens the notification page of `url` (a push notification was opened). */
+NotificationDetailPage.open = (url: URL): Promise<unknown> => navigate("notice", { arguments: url });

@@ -1,7 +1,17 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { L10n } from "../../core/l10n";
+import { usePomeloServices } from "../../provider/pomelo_provider";
+import { WebPagePaths, webPageUrl } from "../webview/web_page_urls";
+import { WebPage } from "../webview/webview_custom";
 
-/** The login web page. */
+/** The login web page (route "login"), under its own title. */
 export function LoginPage(): ReactNode {
-  return <PlaceholderPage typeName="LoginPage" />;
+  const { environment } = usePomeloServices();
+  return (
+    <WebPage
+      typeName="LoginPage"
+      url={webPageUrl(environment, WebPagePaths.login)}
+      title={() => L10n.instance.lookup("page.login.title")}
+    />
+  );
 }

@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { usePomeloServices } from "../../provider/pomelo_provider";
+import { WebPagePaths, webPageUrl } from "../webview/web_page_urls";
+import { WebPage } from "../webview/webview_custom";
 
-/** The logout web page. */
+/** The logout web page (route "logout"), under the document title. */
 export function LogoutPage(): ReactNode {
-  return <PlaceholderPage typeName="LogoutPage" />;
+  const { environment } = usePomeloServices();
+  return <WebPage typeName="LogoutPage" url={webPageUrl(environment, WebPagePaths.logout)} />;
 }

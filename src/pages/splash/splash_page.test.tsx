@@ -5,6 +5,7 @@ import { FakeClock } from "../../../host/testing/fake_clock";
 import { nextPageRouteType } from "../../app/routes/create_route";
 import type { Cookie } from "../../network/set_cookie";
 import { Util } from "../../util/util";
+import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
 import { type AnimatedFrameHandlers, AnimatedImageSplash, loopingLogoFrames } from "./animated_image_splash";
 import { kRedSplashDurationMs } from "./red_splash";
 import { initVirtualCalendar, type SplashServices, SplashView } from "./splash_page";
@@ -20,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   nextPageRouteType.resetForTests();
   Util.resetForTests();
+  applyVirtualCalendarCookie.resetForTests();
 });
 
 function services(splashNumber = 1): SplashServices {
@@ -126,17 +128,33 @@ describe("AnimatedImageSplash", () => {
 
 describe("initVirtualCalendar", () => {
   it('sets the app clock from the first "virtual" cookie', async () => {
-    await initVirtualCalendar(async () => [
-      cookie("other", "x"),
-      cookie("virtual", "2030-04-01+09%3A30"),
-      cookie("virtual", "2031-01-01+00%3A00"),
-    ]);
+    await initVirtualCalendar(
+      async () => [
+        cookie("other", "x"),
+        cookie("virtual", "2030-04-01+09%3A30"),
+        cookie("virtual", "2031-01-01+00%3A00"),
+      ],
+      { honoured: true },
+    );
     expect(Util.hasVirtualCalendar()).toBe(true);
     expect(Util.now().getFullYear()).toBe(2030);
   });
 
   it("leaves the clock alone without the cookie", async () => {
-    await initVirtualCalendar(async () => [cookie("other", "x")]);
+    await initVirtualCalendar(async () => [cookie("other", "x")], { honoured: true });
+    expect(Util.hasVirtualCalendar()).toBe(false);
+  });
+
+  it("reads no cookie in a build without the debug menu", async () => {
+    let read = false;
+    await initVirtualCalendar(
+      async () => {
+        read = true;
+        return [cookie("virtual", "2030-04-01+09%3A30")];
+      },
+      { honoured: false },
+    );
+    expect(read).toBe(false);
     expect(Util.hasVirtualCalendar()).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import type { Clock } from "../../framework/clock";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
 import { useAppScope } from "../../provider/app_scope";
-import { Util } from "../../util/util";
+import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
 import { AnimatedImageSplash } from "./animated_image_splash";
 import { DefaultSplash } from "./default_splash";
 import { RedSplash } from "./red_splash";
@@ -26,6 +26,8 @@ export interface SplashServices {
   readCookies(): Promise<readonly Cookie[]>;
   /** "ph212_splash_number". */
   splashNumber(): number;
+  /** The build has the debug menu, whose builds alone follow the "virtual" cookie. Absent: false. */
+  readonly debugMenuEnabled?: boolean;
 }
 
 /** The services of the running app, read through the root page's context. */
@@ -47,14 +49,18 @@ export function useAppSplashServices(): SplashServices {
         return context.services.cookieManager.getCookies(scope.environment.webBaseUrl);
       },
       splashNumber: () => RemoteConfigDefaults.ph212SplashNumber.read(scope.remoteConfig),
+      debugMenuEnabled: scope.environment.debugMenuEnabled,
     };
   }, [scope]);
 }
 
-/** Sets the app clock from the service's "virtual" cookie; no cookie leaves it unchanged. */
-export async function initVirtualCalendar(readCookies: () => Promise<readonly Cookie[]>): Promise<void> {
-  const virtual = (await readCookies()).find((cookie) => cookie.name === "virtual");
-  if (virtual) Util.setVirtualCalendar(virtual.value);
+/** Sets the app clock from the service's "virtual" cookie where the build honours it. */
+export async function initVirtualCalendar(
+  readCookies: () => Promise<readonly Cookie[]>,
+  options: { readonly honoured: boolean },
+): Promise<void> {
+  if (!options.honoured) return;
+  applyVirtualCalendarCookie(await readCookies(), options);
 }
 
 /** The variant a splash number chooses: 3 the red frames, 4 the animated image, anything else the fade-in. */
@@ -81,7 +87,10 @@ export function SplashView(props: { services: SplashServices }): ReactNode {
   useEffect(() => {
     // Each step once: the boot runs beside the animation, and nobody waits for the clock set-up.
     if (started.current) return;
-    started.current = { boot: services.process(), clock: initVirtualCalendar(services.readCookies) };
+    started.current = {
+      boot: services.process(),
+      clock: initVirtualCalendar(services.readCookies, { honoured: services.debugMenuEnabled ?? false }),
+    };
     unawaited(started.current.boot);
     unawaited(started.current.clock);
   }, [services]);

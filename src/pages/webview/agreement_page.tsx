@@ -1,7 +1,17 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { L10n } from "../../core/l10n";
+import { usePomeloServices } from "../../provider/pomelo_provider";
+import { WebPagePaths, webPageUrl } from "./web_page_urls";
+import { WebPage } from "./webview_custom";
 
-/** The agreement web page. */
+/** The agreement web page (route "webview_agreement"), under its own title. */
 export function AgreementPage(): ReactNode {
-  return <PlaceholderPage typeName="AgreementPage" />;
+  const { environment } = usePomeloServices();
+  return (
+    <WebPage
+      typeName="AgreementPage"
+      url={webPageUrl(environment, WebPagePaths.agreement)}
+      title={() => L10n.instance.lookup("page.agreement.title")}
+    />
+  );
 }

@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { usePomeloServices } from "../../provider/pomelo_provider";
+import { WebPagePaths, webPageUrl } from "./web_page_urls";
+import { WebPage } from "./webview_custom";
 
-/** The registration web page. */
+/** The registration web page (route "webview_register"), under the document title. */
 export function RegisterPage(): ReactNode {
-  return <PlaceholderPage typeName="RegisterPage" />;
+  const { environment } = usePomeloServices();
+  return <WebPage typeName="RegisterPage" url={webPageUrl(environment, WebPagePaths.register)} />;
 }

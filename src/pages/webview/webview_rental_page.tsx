@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { WebPage } from "./webview_custom";
 
-/** The rental web page. */
+/** The rental web page (route "webview_rental"): the rental URL chosen in the rental button's sheet. */
 export function WebviewRentalPage(): ReactNode {
-  return <PlaceholderPage typeName="WebviewRentalPage" />;
+  return <WebPage typeName="WebviewRentalPage" />;
 }

@@ -1,0 +1,100 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, openPhonePage } from "./support";
+
+/** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
+const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
+  "lumotv.setting:firstrun": false,
+  "lumotv.setting:acknowledgement_version_number": 4,
+  "lumotv.configuration:user:agreement_acknowledged": true,
+};
+
+/**
+ * Opens the app at the "webpage" link of `address` (a path on the stand-in, or a whole URL). The
+ * stand-in's pages under "/web/" answer after `delayMs`, so the loading veil can be seen.
+ */
+async function openAtWebPage(
+  address: string,
+  options: { delayMs?: number; viewport?: { width: number; height: number } } = {},
+): Promise<AppPage> {
+  const app = await openPhonePage("/");
+  if (options.viewport) await app.page.setViewportSize(options.viewport);
+  await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+    for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, JSON.stringify(value));
+  }, AGREED_SETTINGS);
+  const delayMs = options.delayMs ?? 0;
+  if (delayMs > 0) {
+    await app.context.route("**/web/**", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+  }
+  const target = new URL(address, app.baseUrl).toString();
+  await app.page.goto(new URL(`/webpage/view/${encodeURIComponent(target)}`, app.baseUrl).toString());
+  return app;
+}
+
+const header = (page: Page) => page.locator(".pomelo-web-page__header .pomelo-app-header__title-text");
+const frame = (page: Page) => page.frameLocator("iframe.pomelo-web-view__frame");
+
+describe("in-app web view", () => {
+  it("shows the veil, then the page under its document title; back steps back in the frame, then closes the page", async () => {
+    const { page, context, consoleLines } = await openAtWebPage("/web/first", { delayMs: 1500 });
+    await page.getByTestId("webview-veil").waitFor({ state: "visible", timeout: 30_000 });
+    await header(page).filter({ hasText: "はじめのページ" }).waitFor({ timeout: 30_000 });
+    await page.getByTestId("webview-veil").waitFor({ state: "detached" });
+    await page.screenshot({ path: "test-results/web_view_phone.png" });
+
+    // A link to the app's scheme reaches the app and never leaves the page.
+    await frame(page).locator("#scheme").click();
+    await expect
+      .poll(() =>
+        consoleLines.some((l) => l.includes("WebView:customScheme:u=rarizedorizori://webview/ping")),
+      )
+      .toBe(true);
+    await frame(page).getByRole("heading", { name: "はじめのページ" }).waitFor();
+
+    await frame(page).locator("#next").click();
+    await header(page).filter({ hasText: "つぎのページ" }).waitFor();
+    await frame(page).getByRole("heading", { name: "つぎのページ" }).waitFor();
+
+    await page.goBack();
+    await header(page).filter({ hasText: "はじめのページ" }).waitFor();
+    await frame(page).getByRole("heading", { name: "はじめのページ" }).waitFor();
+    expect(await page.getByTestId("webview-base").count()).toBe(1);
+
+    await page.goBack();
+    await page.getByTestId("webview-base").waitFor({ state: "detached" });
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("at tablet size, shows KBN404's error view for a page the web host does not have", async () => {
+    const { page, context } = await openAtWebPage("/web/missing", { viewport: { width: 1024, height: 768 } });
+    await page
+      .locator(".pomelo-webview-base .pomelo-error__id", { hasText: "KBN404" })
+      .waitFor({ timeout: 30_000 });
+    expect(await page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    await page.locator(".pomelo-splash").waitFor({ state: "detached" });
+    await page.screenshot({ path: "test-results/web_view_404.png" });
+    await context.close();
+  });
+
+  it("closes a page whose address is not on the whitelist before anything loads", async () => {
+    const requested: string[] = [];
+    const { page, context, consoleLines } = await openAtWebPage("https://other.example/promo?token=secret");
+    await context.route("https://other.example/**", async (route) => {
+      requested.push(route.request().url());
+      await route.abort();
+    });
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => consoleLines.some((l) => l.includes("WebView:NotWhitelistedUrl"))).toBe(true);
+    const refused = consoleLines.filter((l) => l.includes("WebView:NotWhitelistedUrl")).join("\n");
+    expect(refused).toContain("https://other.example/promo");
+    expect(refused).not.toContain("secret");
+    expect(await page.getByTestId("webview-base").count()).toBe(0);
+    expect(requested).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,341 @@
+import type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewHandle,
+  WebViewLoadState,
+  WebViewPort,
+} from "../../src/platform/ports";
+
+/**
+ * Scripts and forms run, and the app reads the frame when it is of its own origin; the frame can
+ * never navigate the app itself (no top navigation) nor open windows.
+ */
+export const WEB_VIEW_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
+/** The codes a failed load reports when there is no HTTP status. */
+export const WebViewErrorCode = Object.freeze({
+  /** The app cancelled the navigation (it handled the URL itself). */
+  cancelled: -1,
+  /** The frame shows the browser's error page: the address could not be reached. */
+  unreadable: -2,
+});
+
+/** What a frame hook gets: the view it serves and the document's window, readable (same origin). */
+export interface WebViewFrame {
+  readonly viewId: number;
+  readonly window: Window;
+  readonly callbacks: WebViewCallbacks;
+}
+
+/**
+ * Runs on every document of the app's origin the frame has loaded, before the load is reported;
+ * answers what undoes it. The script bridge joins the frame here.
+ */
+export type WebViewFrameHook = (frame: WebViewFrame) => (() => void) | undefined;
+
+export interface WebViewPortOptions {
+  /** The app's origin; pages of other origins cannot be read (no status, title, scripts or hooks). */
+  readonly appOrigin?: string;
+  readonly frameHooks?: readonly WebViewFrameHook[];
+}
+
+function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match?.[1]?.toLowerCase() ?? null;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The frame's window when the app may read it (same origin, not an error page), else null. */
+function readableWindow(iframe: HTMLIFrameElement): Window | null {
+  const win = iframe.contentWindow;
+  try {
+    if (!win || !iframe.contentDocument) return null;
+    void win.location.href;
+    return win;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One in-app web view: an `<iframe>` in the box the app reserved, with a history of its own.
+ *
+ * Life cycle: made by `create`; reports `onCreated` in a microtask, then loads its first URL; every
+ * later load the app asks for (and every link the page follows once the app lets it) replaces the
+ * frame's entry in the browser's history, so the browser's back button stays the app's back key and
+ * the view's own history decides what "back" means. `dispose` removes the frame and reports
+ * `onDestroyed` once; a second call does nothing.
+ */
+class IframeWebView implements WebViewController, WebViewHandle {
+  private readonly iframe: HTMLIFrameElement;
+  private entries: string[];
+  private index = 0;
+  private loading = true;
+  /** A load of ours (or one we let the page make) is under way: its end is not a navigation of its own. */
+  private expectingLoad = true;
+  private schemes = new Set<string>();
+  /** The URL of the load the view itself started: its navigation in the frame goes ahead unasked. */
+  private ownNavigation: string | null = null;
+  private destroyed = false;
+  private detachDocument: (() => void) | null = null;
+  /** Recorded only: a frame sends the browser's own user agent. */
+  userAgent: string | null = null;
+
+  constructor(
+    readonly viewId: number,
+    box: HTMLElement,
+    url: string,
+    private readonly callbacks: WebViewCallbacks,
+    private readonly options: WebViewPortOptions,
+  ) {
+    this.entries = [url];
+    const doc = box.ownerDocument;
+    this.iframe = doc.createElement("iframe");
+    this.iframe.setAttribute("sandbox", WEB_VIEW_SANDBOX);
+    this.iframe.className = "pomelo-web-view__frame";
+    this.iframe.dataset.viewId = String(viewId);
+    this.iframe.addEventListener("load", this.onFrameLoad);
+    // Set before the frame joins the document, the first load takes the frame's initial entry.
+    if (isWebUrl(url)) this.iframe.src = url;
+    box.append(this.iframe);
+    queueMicrotask(() => {
+      if (this.destroyed) return;
+      void Promise.resolve(callbacks.onCreated(this)).catch(() => {});
+      if (isWebUrl(url)) this.reportState();
+    });
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.navigate(url, "push");
+  }
+
+  async clearHistory(): Promise<void> {
+    const current = this.entries[this.index] ?? "";
+    this.entries = [current];
+    this.index = 0;
+    this.reportState();
+  }
+
+  async evaluateJavascript(script: string): Promise<string | null> {
+    const win = readableWindow(this.iframe);
+    if (!win) return null;
+    try {
+      const result: unknown = (win as Window & { eval(code: string): unknown }).eval(script);
+      return typeof result === "string" ? result : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async setUserAgent(userAgent: string): Promise<void> {
+    this.userAgent = userAgent;
+  }
+
+  async setCustomSchemes(schemes: readonly string[]): Promise<void> {
+    this.schemes = new Set(schemes.map((s) => s.toLowerCase()));
+  }
+
+  async goBack(): Promise<boolean> {
+    if (this.destroyed || this.index === 0) return false;
+    this.index -= 1;
+    this.startLoad(this.entries[this.index] ?? "");
+    return true;
+  }
+
+  dispose(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.detachDocument?.();
+    this.detachDocument = null;
+    this.iframe.removeEventListener("load", this.onFrameLoad);
+    this.iframe.remove();
+    this.callbacks.onDestroyed();
+  }
+
+  private navigate(url: string, mode: "push" | "replace"): void {
+    if (this.destroyed) return;
+    if (!isWebUrl(url)) {
+      this.callbacks.onLoadFailed(url, WebViewErrorCode.cancelled);
+      return;
+    }
+    if (mode === "push") {
+      this.entries = [...this.entries.slice(0, this.index + 1), url];
+      this.index = this.entries.length - 1;
+    } else {
+      this.entries[this.index] = url;
+    }
+    this.startLoad(url);
+  }
+
+  private startLoad(url: string): void {
+    this.loading = true;
+    this.expectingLoad = true;
+    this.reportState();
+    const win = this.iframe.contentWindow;
+    this.ownNavigation = url;
+    try {
+      // `replace` is allowed on a frame of any origin and adds no entry to the browser's history.
+      win?.location.replace(url);
+    } catch {
+      this.iframe.src = url;
+    }
+  }
+
+  private state(): WebViewLoadState {
+    return {
+      url: this.entries[this.index] ?? "",
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.entries.length - 1,
+      loading: this.loading,
+      navigationIndex: this.index,
+      navigationTotal: this.entries.length,
+    };
+  }
+
+  private reportState(): void {
+    if (!this.destroyed) this.callbacks.onLoadStateChanged(this.state());
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.destroyed) return;
+    this.detachDocument?.();
+    this.detachDocument = null;
+    const win = readableWindow(this.iframe);
+    const expected = this.entries[this.index] ?? "";
+    this.loading = false;
+    if (!win) {
+      // An address of the app's origin that shows no readable document is the browser's error page.
+      const own = this.options.appOrigin !== undefined && originOf(expected) === this.options.appOrigin;
+      this.expectingLoad = false;
+      if (own) this.callbacks.onLoadFailed(expected, WebViewErrorCode.unreadable);
+      else void Promise.resolve(this.callbacks.onLoadFinished(expected, 0)).catch(() => {});
+      this.reportState();
+      return;
+    }
+    const href = win.location.href;
+    if (href === "about:blank") return;
+    if (!this.expectingLoad && href !== expected) {
+      // The page navigated before the app could see it (a link followed while it was loading).
+      this.entries = [...this.entries.slice(0, this.index + 1), href];
+      this.index = this.entries.length - 1;
+    } else {
+      this.entries[this.index] = href;
+    }
+    this.expectingLoad = false;
+    this.detachDocument = this.attachDocument(win);
+    const entry = win.performance.getEntriesByType("navigation")[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) this.callbacks.onLoadFailed(href, status);
+    else void Promise.resolve(this.callbacks.onLoadFinished(href, status)).catch(() => {});
+    this.reportState();
+  };
+
+  private attachDocument(win: Window): () => void {
+    const undo: Array<() => void> = [];
+    const navigation = (win as Window & { navigation?: Navigation }).navigation;
+    if (navigation) {
+      const onNavigate = (event: NavigateEvent) => this.onNavigate(event);
+      navigation.addEventListener("navigate", onNavigate);
+      undo.push(() => navigation.removeEventListener("navigate", onNavigate));
+    }
+    const onError = (event: ErrorEvent) => {
+      void Promise.resolve(
+        this.callbacks.onScriptError(event.message, event.lineno, event.filename || win.location.href),
+      ).catch(() => {});
+    };
+    win.addEventListener("error", onError);
+    undo.push(() => win.removeEventListener("error", onError));
+    for (const hook of this.options.frameHooks ?? []) {
+      const detach = hook({ viewId: this.viewId, window: win, callbacks: this.callbacks });
+      if (detach) undo.push(detach);
+    }
+    return () => {
+      for (const step of undo) {
+        try {
+          step();
+        } catch {
+          // The document is gone: nothing is left to undo.
+        }
+      }
+    };
+  }
+
+  private onNavigate(event: NavigateEvent): void {
+    if (this.destroyed || event.destination.sameDocument) return;
+    const url = event.destination.url;
+    if (this.ownNavigation !== null && url === new URL(this.ownNavigation, url).href) {
+      this.ownNavigation = null;
+      return;
+    }
+    this.ownNavigation = null;
+    const scheme = schemeOf(url);
+    if (scheme !== null && this.schemes.has(scheme)) {
+      if (event.cancelable) event.preventDefault();
+      this.callbacks.onCustomSchemeRequest(url);
+      return;
+    }
+    if (event.navigationType === "traverse" || event.navigationType === "reload" || event.formData) {
+      // These go ahead in the frame (a form's body cannot be sent again); the history follows them.
+      this.followNativeNavigation(event, url);
+      return;
+    }
+    if (!event.cancelable) {
+      this.followNativeNavigation(event, url);
+      return;
+    }
+    event.preventDefault();
+    const mode = event.navigationType === "replace" ? "replace" : "push";
+    this.callbacks.shouldOverrideUrlLoading(url).then(
+      (handled) => {
+        if (this.destroyed) return;
+        if (handled) this.callbacks.onLoadFailed(url, WebViewErrorCode.cancelled);
+        else this.navigate(url, mode);
+      },
+      () => {
+        if (!this.destroyed) this.navigate(url, mode);
+      },
+    );
+  }
+
+  private followNativeNavigation(event: NavigateEvent, url: string): void {
+    if (event.navigationType === "traverse") {
+      if (this.entries[this.index - 1] === url) this.index -= 1;
+      else if (this.entries[this.index + 1] === url) this.index += 1;
+    } else if (event.navigationType !== "reload") {
+      this.entries = [...this.entries.slice(0, this.index + 1), url];
+      this.index = this.entries.length - 1;
+    }
+    this.loading = true;
+    this.expectingLoad = true;
+    this.reportState();
+  }
+}
+
+/** The browser's web view port: an `<iframe>` per view. */
+export function createWebWebViewPort(options: WebViewPortOptions = {}): WebViewPort {
+  const resolved: WebViewPortOptions = {
+    ...options,
+    appOrigin: options.appOrigin ?? (typeof window === "undefined" ? undefined : window.location.origin),
+  };
+  return {
+    create: (viewId, box, url, callbacks) => new IframeWebView(viewId, box, url, callbacks, resolved),
+  } satisfies WebViewPort;
+}

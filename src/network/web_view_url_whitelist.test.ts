@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { isAllowedWebViewUrl } from "./web_view_url_whitelist";
+
+const OWN = "http://127.0.0.1:4173";
+
+describe("isAllowedWebViewUrl", () => {
+  it.each([
+    // whitelist, url, allowed
+    [undefined, `${OWN}/apilogin?x=1`, true],
+    ["", `${OWN}/account`, true],
+    [undefined, "https://example.com/", false],
+    ["", "https://example.com/", false],
+    ["example.com", "https://example.com/page", true],
+    ["example.com", "https://a.example.com/page", true],
+    [" Example.COM ,other.net", "https://A.Example.com/", true],
+    ["a.net,example.com", "https://example.com/", true],
+    ["example.com", "http://example.com/", false],
+    ["example.com", "https://example.com.evil.net/", false],
+    ["example.com", "https://badexample.com/", false],
+    ["example.com", "https://x.net/?u=example.com", false],
+    ["example.com", "https://x.net/example.com", false],
+    ["example.com", "https://example.com@evil.net/", false],
+    ["example.com", "javascript:alert(1)", false],
+    ["example.com", "not a url", false],
+    ["example.com", `${OWN.replace("4173", "9999")}/`, false],
+  ])("whitelist %j: %s → %s", (whitelist, url, allowed) => {
+    expect(isAllowedWebViewUrl(url, { whitelist, webBaseUrl: `${OWN}/` })).toBe(allowed);
+  });
+});

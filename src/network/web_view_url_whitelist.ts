@@ -1,0 +1,50 @@
+import type { Configuration } from "../configurations/configuration";
+import { ConfigurationKeys } from "../configurations/configuration_keys";
+
+/** What decides whether the in-app web view may show a URL. */
+export interface WebViewUrlPolicy {
+  /** The setting "setting:webview_url_whitelist": allowed domains joined by ","; absent until the boot stores it. */
+  readonly whitelist: string | null | undefined;
+  /** The Environment's web base URL: its origin always passes. */
+  readonly webBaseUrl: string;
+}
+
+/** The policy in force: the stored whitelist and the web base URL. */
+export function webViewUrlPolicyOf(
+  configuration: Pick<Configuration, "get">,
+  environment: { readonly webBaseUrl: string },
+): WebViewUrlPolicy {
+  return {
+    whitelist: configuration.get(ConfigurationKeys.webviewUrlWhitelist),
+    webBaseUrl: environment.webBaseUrl,
+  };
+}
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a URL from the server (a page, a banner, a notice link, an error's help link) may open in
+ * the in-app web view or be followed inside it. The service's own web origin always passes, over
+ * http too; any other URL must be https with a host equal to a whitelist entry or below one ("a.example.com"
+ * for "example.com"). With no whitelist, only the own origin passes. Entries are trimmed and compared
+ * in lower case; the host is compared whole, never a URL's path or query.
+ */
+export function isAllowedWebViewUrl(url: string, policy: WebViewUrlPolicy): boolean {
+  const target = parse(url);
+  if (!target) return false;
+  const own = parse(policy.webBaseUrl);
+  if (own && target.origin === own.origin && target.origin !== "null") return true;
+  if (target.protocol !== "https:") return false;
+  const host = target.hostname.toLowerCase();
+  const entries = (policy.whitelist ?? "")
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== "");
+  return entries.some((entry) => host === entry || host.endsWith(`.${entry}`));
+}

@@ -1,0 +1,64 @@
+import { useMemo, useRef } from "react";
+import { appContext } from "../../app/app_context";
+import { kGlobalNavigatorKey } from "../../app/navigator/global_navigator";
+import { useRoute } from "../../app/navigator/navigator_context";
+import type { PomeloPageRoute } from "../../app/navigator/page_route";
+import { useBootContinuation } from "../../app/use_boot_continuation";
+import { BootManager } from "../../boot/boot_manager";
+import { Karte } from "../../core/marketing/karte";
+import { DeepLinkManager } from "../../deep_links/deep_link_manager";
+import { PomeloError } from "../../errors/pomelo_error";
+import { scheduleFunction } from "../../framework/frame_scheduler";
+import { Logging } from "../../framework_plugins/logging";
+import { webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
+import { usePomeloServices } from "../../provider/pomelo_provider";
+import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
+import type { WebViewBaseServices } from "./webview_base_state";
+
+/**
+ * Closes a web page by its own route, never whatever is on top. A boot-time page alone on the
+ * app-wide navigator has nothing to return to: the boot goes on to its next page instead.
+ */
+export function closeWebPage(route: PomeloPageRoute | null, continueBoot: () => void): void {
+  const navigator = route?.navigator;
+  if (!route || !navigator || !route.isActive) return;
+  if (navigator === kGlobalNavigatorKey.currentState && !BootManager.bootFullyComplete && route.isFirst) {
+    continueBoot();
+    return;
+  }
+  if (route.isFirst) return;
+  // On top, a pop: the page below hears it is showing again. Covered meanwhile, only this route goes.
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+/** The running app's services for a web view of the calling page. */
+export function useWebViewBaseServices(): WebViewBaseServices {
+  const services = usePomeloServices();
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const continueBoot = useBootContinuation();
+  return useMemo<WebViewBaseServices>(() => {
+    // Cookies are read through the root: a load may end while the page is being torn down.
+    const shared = () => appContext()?.services ?? services;
+    return {
+      environment: services.environment,
+      platform: services.host.platform,
+      urlLauncher: services.host.ports.urlLauncher,
+      urlPolicy: () => webViewUrlPolicyOf(services.configuration, services.environment),
+      wrapUrl: (url) => Karte.userSyncUrl(url),
+      userAgent: () => services.deviceManager.userAgent,
+      getCookies: (url) => shared().cookieManager.getCookies(url),
+      updateUserPropertiesFromCookies: (cookies) =>
+        shared().accountManager.updateUserPropertiesFromCookies(cookies),
+      applyVirtualCalendar: (cookies) =>
+        applyVirtualCalendarCookie(cookies, { honoured: services.environment.debugMenuEnabled }),
+      logEvent: (name, parameters) => Logging.logEvent(name, parameters),
+      processDeepLink: (context, url) => DeepLinkManager.processDeepLink(context, url),
+      handleError: (args) => PomeloError.handle(args),
+      scheduleFunction,
+      closePage: () => closeWebPage(routeRef.current, continueBoot),
+    };
+  }, [services, continueBoot]);
+}
