@@ -93,7 +93,8 @@ describe("in-app web view", () => {
     const refused = consoleLines.filter((l) => l.includes("WebView:NotWhitelistedUrl")).join("\n");
     expect(refused).toContain("https://other.example/promo");
     expect(refused).not.toContain("secret");
-    expect(await page.getByTestId("webview-base").count()).toBe(0);
+    // The refused page pops itself on the next frame: under load that can trail the log line.
+    await expect.poll(() => page.getByTestId("webview-base").count()).toBe(0);
     expect(requested).toEqual([]);
     await context.close();
   });
