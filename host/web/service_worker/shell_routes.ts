@@ -1,0 +1,57 @@
+/**
+ * Which requests the app-shell worker answers. It is shared by the worker and its tests and imports
+ * nothing, so the worker's bundle stays free of app code.
+ */
+
+/** Every shell cache starts with this; the build id follows, so two builds never share a cache. */
+export const SHELL_CACHE_PREFIX = "lumotv-shell-";
+
+/** The shell page every app address is answered with. */
+export const SHELL_PAGE = "/index.html";
+
+/**
+ * First path segments of the app's own addresses: the deep-link classes and the dynamic-link wrapper
+ * ("/link?link=…"), kept here because importing the app's list would pull app code into the worker
+ * (a test keeps the two alike). Everything else on the origin (the API, the licence endpoint, media, the service's
+ * web pages, test routes) is the network's, online or not.
+ */
+export const APP_PATH_SEGMENTS: ReadonlySet<string> = new Set([
+  "app",
+  "content",
+  "title",
+  "corner",
+  "genre",
+  "product",
+  "download",
+  "favorite",
+  "playlist",
+  "rental",
+  "information",
+  "notification",
+  "webpage",
+  "link",
+]);
+
+export function shellCacheName(buildId: string): string {
+  return `${SHELL_CACHE_PREFIX}${buildId}`;
+}
+
+/** Whether a top-level page load of `url` on `origin` opens the app (and so gets the shell). */
+export function isAppAddress(url: URL, origin: string): boolean {
+  if (url.origin !== origin) return false;
+  if (url.pathname === "/" || url.pathname === SHELL_PAGE) return true;
+  const first = url.pathname.split("/")[1] ?? "";
+  return APP_PATH_SEGMENTS.has(first);
+}
+
+/** The caches of other builds of the shell, which the active build deletes. */
+export function staleShellCaches(names: readonly string[], current: string): string[] {
+  return names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current);
+}
+
+/** Whether every precached address (by its cache key) is in the cache: a partial shell is never served. */
+export function isWholeShell(expectedKeys: Iterable<string>, storedKeys: Iterable<string>): boolean {
+  const stored = new Set(storedKeys);
+  for (const key of expectedKeys) if (!stored.has(key)) return false;
+  return true;
+}
