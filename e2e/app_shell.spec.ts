@@ -1,6 +1,13 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { type RunningService, startService } from "../service/src/server";
 import { openPhonePage } from "./support";
+
+const dist = fileURLToPath(new URL("../dist", import.meta.url));
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -19,6 +26,26 @@ async function visibleTabs(page: Page): Promise<string[]> {
   return page
     .locator("[data-tab]:visible")
     .evaluateAll((tabs) => tabs.map((t) => t.getAttribute("data-tab") ?? ""));
+}
+
+function buildIdOf(page: Page): Promise<string | null> {
+  return page.locator('meta[name="lumotv-build"]').getAttribute("content");
+}
+
+/**
+ * A copy of the built app that differs only in its build id, as the next deployment of the same
+ * sources would: the shell page and the worker name the new id.
+ */
+function nextBuildOf(folder: string, oldId: string, newId: string): string {
+  const copy = mkdtempSync(join(tmpdir(), "lumotv-next-build-"));
+  cpSync(folder, copy, { recursive: true });
+  for (const file of ["index.html", "service_worker.js"]) {
+    const path = join(copy, file);
+    const text = readFileSync(path, "utf8");
+    if (!text.includes(oldId)) throw new Error(`${file} does not name the build id ${oldId}`);
+    writeFileSync(path, text.replaceAll(oldId, newId));
+  }
+  return copy;
 }
 
 /** Waits until the app-shell worker is active, that is, the whole build is precached. */
@@ -53,5 +80,57 @@ describe("the app shell", () => {
     expect(await visibleTabs(offline)).toEqual(["3"]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  describe("a new build served over an old cache", () => {
+    let service: RunningService | undefined;
+    let copy = "";
+    afterAll(async () => {
+      await service?.close();
+      if (copy) rmSync(copy, { recursive: true, force: true });
+    });
+
+    it("keeps the old build whole while the new one installs, and starts the new build next time", async () => {
+      service = await startService({ staticDir: dist });
+      const { port } = service;
+      const { page, context } = await openPhonePage(`${service.url}/`, { serviceWorkers: "allow" });
+      await agreedVisitor(context);
+      await page.goto(`${service.url}/`);
+      await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      const oldId = await buildIdOf(page);
+      expect(oldId).toBeTruthy();
+      await shellInstalled(page);
+      await page.close();
+
+      // The next deployment on the same origin.
+      await service.close();
+      copy = nextBuildOf(dist, oldId!, "next-build-e2e");
+      service = await startService({ staticDir: copy, port });
+
+      // This start still runs the cached build, whole, while the new one is fetched beside it.
+      const during = await context.newPage();
+      await during.goto(`${service.url}/`);
+      await during.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      expect(await buildIdOf(during)).toBe(oldId);
+      await during.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const installed = () => registration?.waiting != null;
+        for (let i = 0; i < 200 && !installed(); i++) await new Promise((r) => setTimeout(r, 100));
+        if (!installed()) throw new Error("the new build's worker did not install");
+      });
+      await during.close();
+
+      // The next start is the new build, from the new build's cache alone.
+      const next = await context.newPage();
+      await next.goto(`${service.url}/`);
+      await next.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      expect(await buildIdOf(next)).toBe("next-build-e2e");
+      const caches = await next.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return (await window.caches.keys()).filter((name) => name.startsWith("lumotv-shell-"));
+      });
+      expect(caches).toEqual(["lumotv-shell-next-build-e2e"]);
+      await context.close();
+    });
   });
 });
