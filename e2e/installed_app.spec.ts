@@ -48,6 +48,20 @@ function nextBuildOf(folder: string, oldId: string, newId: string): string {
   return copy;
 }
 
+/** The page a tab shows: placeholders name their route until the page itself is built. */
+function shownPage(page: Page, routeName: string) {
+  return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
+}
+
+const shownRoute = (page: Page, name: string) =>
+  page.locator(`.pomelo-route[data-route="${name}"]:visible`).last();
+
+/** The browser's back button; resolves once the press has been answered (or the page has left). */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: "commit" });
+  await page.waitForTimeout(300);
+}
+
 /** Waits until the app-shell worker is active, that is, the whole build is precached. */
 async function shellInstalled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -132,5 +146,81 @@ describe("the app shell", () => {
       expect(caches).toEqual(["lumotv-shell-next-build-e2e"]);
       await context.close();
     });
+  });
+});
+
+describe("the address bar and the back key", () => {
+  it("a deep-linked title page, popped, leaves the root in the address bar, and a reload opens home", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    await page.goto(new URL("/title/view/1?campaign=e2e", baseUrl).toString());
+    await shownPage(page, "content_top").waitFor({ state: "visible", timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await pressBack(page);
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 10_000 });
+    expect(await shownPage(page, "content_top").count()).toBe(0);
+    expect(`${new URL(page.url()).pathname}${new URL(page.url()).search}`).toBe("/");
+
+    await page.reload();
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.locator("[data-route='content_top']").count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/");
+    await context.close();
+  });
+
+  it("walks what each back press does, from a page over a tab down to leaving the app at home's root", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    await page.goto(new URL("/title/view/1", baseUrl).toString());
+    await shownPage(page, "content_top").waitFor({ state: "visible", timeout: 30_000 });
+    const footer = page.getByTestId("app-footer");
+    await footer.getByRole("button", { name: "マイリスト" }).click();
+    await shownPage(page, "mylist").waitFor({ state: "visible" });
+    await footer.getByRole("button", { name: "さがす" }).click();
+    await shownPage(page, "search").waitFor({ state: "visible" });
+
+    // place before the press → what the press shows
+    const walk: Array<[string, () => Promise<void>]> = [
+      ["tab history: search → my list", () => shownPage(page, "mylist").waitFor({ state: "visible" })],
+      ["tab history: my list → home", () => shownPage(page, "content_top").waitFor({ state: "visible" })],
+      ["page over a tab: the title page pops", () => shownPage(page, "home").waitFor({ state: "visible" })],
+    ];
+    for (const [, shows] of walk) {
+      await pressBack(page);
+      await shows();
+      expect(new URL(page.url()).origin).toBe(baseUrl);
+    }
+    expect(await visibleTabs(page)).toEqual(["0"]);
+    // Home's root: one press leaves the app at once.
+    await pressBack(page);
+    expect(page.url()).toBe("about:blank");
+    await context.close();
+  });
+
+  it("boot pages swallow every back press, every time", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await page.goto(baseUrl);
+    await shownRoute(page, "user_acknowledgement").waitFor({ timeout: 30_000 });
+    for (let press = 0; press < 3; press++) {
+      await pressBack(page);
+      await shownRoute(page, "user_acknowledgement").waitFor({ timeout: 5_000 });
+      expect(new URL(page.url()).origin).toBe(baseUrl);
+    }
+    await context.close();
+  });
+
+  it("an open dialog closes first, and the app stays", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    // The service asks for a forced update: boot ends on its dialog.
+    await context.addCookies([{ name: "standin_boot", value: "forced_update", url: baseUrl }]);
+    await page.goto(baseUrl);
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor({ state: "visible", timeout: 30_000 });
+    await pressBack(page);
+    await dialog.waitFor({ state: "detached", timeout: 5_000 });
+    expect(new URL(page.url()).origin).toBe(baseUrl);
+    await context.close();
   });
 });
