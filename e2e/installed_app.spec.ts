@@ -169,6 +169,20 @@ describe("the address bar and the back key", () => {
     await context.close();
   });
 
+  it("a launch link that does not parse lands on home once, at the root address", async () => {
+    const { page, context, baseUrl, consoleLines } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.goto(new URL("/title/nonsense", baseUrl).toString());
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    expect(loads).toBe(1);
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(consoleLines.some((line) => line.includes("KBI050"))).toBe(true);
+    await context.close();
+  });
+
   it("walks what each back press does, from a page over a tab down to leaving the app at home's root", async () => {
     const { page, context, baseUrl } = await openPhonePage("about:blank");
     await agreedVisitor(context);
