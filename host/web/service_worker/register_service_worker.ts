@@ -6,7 +6,8 @@ export const SERVICE_WORKER_URL = "/service_worker.js";
  * start. Without service workers (or when registration fails) the app simply runs from the network.
  */
 export function registerServiceWorker(
-  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  // Absent where the page is not a secure context.
+  container: ServiceWorkerContainer | null = navigator.serviceWorker ?? null,
   target: Pick<Window, "addEventListener"> & { document: Pick<Document, "readyState"> } = window,
 ): void {
   if (!container) return;
