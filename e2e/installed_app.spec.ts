@@ -96,6 +96,36 @@ describe("the app shell", () => {
     await context.close();
   });
 
+  it("a shell cache that lost a file is never served half: the start runs from the network while the file is fetched again", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
+    await agreedVisitor(context);
+    await page.goto(baseUrl);
+    await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+    await shellInstalled(page);
+    const lost = await page.evaluate(async () => {
+      const [name] = (await caches.keys()).filter((n) => n.startsWith("lumotv-shell-"));
+      const cache = await caches.open(name!);
+      const script = (await cache.keys()).find((request) => request.url.endsWith(".js"))!;
+      await cache.delete(script);
+      return { name: name!, url: script.url };
+    });
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto(baseUrl);
+    await next.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+    // The start ran from the network; meanwhile the lost file was fetched again.
+    const whole = await next.evaluate(async ({ name, url }) => {
+      for (let i = 0; i < 100; i++) {
+        if (await (await caches.open(name)).match(url)) return true;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return false;
+    }, lost);
+    expect(whole).toBe(true);
+    await context.close();
+  });
+
   describe("a new build served over an old cache", () => {
     let service: RunningService | undefined;
     let copy = "";

@@ -10,7 +10,14 @@
 // and a new build starts on the next start.
 import { PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { Route, Router } from "workbox-routing";
-import { isAppAddress, isWholeShell, SHELL_PAGE, shellCacheName, staleShellCaches } from "./shell_routes";
+import {
+  buildIdOfPage,
+  isAppAddress,
+  missingFromShell,
+  SHELL_PAGE,
+  shellCacheName,
+  staleShellCaches,
+} from "./shell_routes";
 
 declare const __LUMOTV_BUILD_ID__: string;
 
@@ -28,19 +35,48 @@ worker.addEventListener("activate", (event) => {
   );
 });
 
+/** Set while the cache lacks files: the worker then leaves every request to the network. */
+let broken = false;
+let repair: Promise<void> | null = null;
+
 /**
  * Whether the shell cache still holds every file of the build. A cache that lost entries (storage
- * cleared in part, a broken write) is dropped with the worker, so the app starts from the network as
- * without one, and the next start installs the shell afresh.
+ * cleared in part, a broken write) is never served half: this start runs from the network as without
+ * a worker, while the missing files are fetched again, and only while the network still serves this
+ * very build; otherwise the cache is dropped, and the new build's worker takes over on its own.
  */
-async function shellIsWhole(): Promise<boolean> {
+async function shellIsWhole(event: ExtendableEvent): Promise<boolean> {
   const cache = await caches.open(cacheName);
   const stored = (await cache.keys()).map((request) => request.url);
-  if (isWholeShell(shell.getURLsToCacheKeys().values(), stored)) return true;
-  console.warn("The app shell cache is incomplete: it is dropped and the network serves the app");
-  await caches.delete(cacheName);
-  await worker.registration.unregister();
+  const missing = missingFromShell(shell.getURLsToCacheKeys().values(), stored);
+  broken = missing.length > 0;
+  if (!broken) return true;
+  repair ??= repairShell(missing).finally(() => {
+    repair = null;
+  });
+  event.waitUntil(repair);
   return false;
+}
+
+async function repairShell(missing: readonly string[]): Promise<void> {
+  console.warn(`The app shell cache lost ${missing.length} files: the network serves the app meanwhile`);
+  try {
+    const page = await fetch(SHELL_PAGE, { cache: "no-store" });
+    if (buildIdOfPage(await page.text()) !== __LUMOTV_BUILD_ID__) throw new Error("another build is served");
+    const fetched = await Promise.all(
+      missing.map(async (key) => {
+        const response = await fetch(key, { cache: "reload" });
+        if (!response.ok || response.type !== "basic") throw new Error(`${response.status} for a shell file`);
+        return [key, response] as const;
+      }),
+    );
+    const cache = await caches.open(cacheName);
+    await Promise.all(fetched.map(([key, response]) => cache.put(key, response)));
+    broken = false;
+  } catch (error) {
+    console.warn(`The app shell cache is dropped: ${String(error)}`);
+    await caches.delete(cacheName);
+  }
 }
 
 const router = new Router();
@@ -53,12 +89,14 @@ router.registerRoute(
       request.mode === "navigate" &&
       request.destination === "document" &&
       isAppAddress(url, worker.location.origin),
-    async (options) => ((await shellIsWhole()) ? servePage(options) : fetch(options.request)),
+    async (options) =>
+      (await shellIsWhole(options.event as ExtendableEvent)) ? servePage(options) : fetch(options.request),
   ),
 );
 router.registerRoute(new PrecacheRoute(shell, { ignoreURLParametersMatching: [/.*/] }));
 
 worker.addEventListener("fetch", (event) => {
+  if (broken && event.request.mode !== "navigate") return;
   const response = router.handleRequest({ event, request: event.request });
   if (response) event.respondWith(response);
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { DeepLinkClass } from "../../../src/deep_links/deep_link";
-import { APP_PATH_SEGMENTS, isAppAddress, isWholeShell, staleShellCaches } from "./shell_routes";
+import {
+  APP_PATH_SEGMENTS,
+  buildIdOfPage,
+  isAppAddress,
+  missingFromShell,
+  staleShellCaches,
+} from "./shell_routes";
 
 const origin = "http://127.0.0.1:8080";
 
@@ -34,7 +40,14 @@ describe("the app shell's routes", () => {
     expect(staleShellCaches(["lumotv-shell-a", "lumotv-shell-b", "other"], "lumotv-shell-b")).toEqual([
       "lumotv-shell-a",
     ]);
-    expect(isWholeShell(["/index.html", "/a.js"], ["/a.js", "/index.html", "/extra"])).toBe(true);
-    expect(isWholeShell(["/index.html", "/a.js"], ["/index.html"])).toBe(false);
+    expect(missingFromShell(["/index.html", "/a.js"], ["/a.js", "/index.html", "/extra"])).toEqual([]);
+    expect(missingFromShell(["/index.html", "/a.js"], ["/index.html"])).toEqual(["/a.js"]);
+  });
+
+  it("reads the build id of a shell page", () => {
+    expect(
+      buildIdOfPage('<head><meta name="lumotv-build" content="my53x"><link rel="manifest"></head>'),
+    ).toBe("my53x");
+    expect(buildIdOfPage("<head><title>LumoTV</title></head>")).toBeNull();
   });
 });

@@ -49,9 +49,13 @@ export function staleShellCaches(names: readonly string[], current: string): str
   return names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current);
 }
 
-/** Whether every precached address (by its cache key) is in the cache: a partial shell is never served. */
-export function isWholeShell(expectedKeys: Iterable<string>, storedKeys: Iterable<string>): boolean {
+/** The precached addresses (by their cache keys) that the cache no longer holds. */
+export function missingFromShell(expectedKeys: Iterable<string>, storedKeys: Iterable<string>): string[] {
   const stored = new Set(storedKeys);
-  for (const key of expectedKeys) if (!stored.has(key)) return false;
-  return true;
+  return [...expectedKeys].filter((key) => !stored.has(key));
+}
+
+/** The build id a shell page names in its `<meta name="lumotv-build">`, or null. */
+export function buildIdOfPage(html: string): string | null {
+  return /<meta\s+name="lumotv-build"\s+content="([^"]+)"/.exec(html)?.[1] ?? null;
 }
