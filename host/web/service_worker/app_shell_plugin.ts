@@ -5,7 +5,12 @@ import { VitePWA } from "vite-plugin-pwa";
 
 /** A new id per build unless LUMOTV_BUILD_ID fixes one: each build precaches into a cache of its own. */
 export function buildId(env: NodeJS.ProcessEnv = process.env): string {
-  return env.LUMOTV_BUILD_ID || `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const given = env.LUMOTV_BUILD_ID;
+  if (!given) return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  // It becomes part of a cache name, a page attribute and the worker's code.
+  if (!/^[A-Za-z0-9._-]{1,64}$/.test(given))
+    throw new Error("LUMOTV_BUILD_ID may hold only letters, digits, '.', '_' and '-' (at most 64)");
+  return given;
 }
 
 function buildIdMeta(id: string): Plugin {
@@ -40,7 +45,6 @@ export function appShellPlugins(id: string): PluginOption[] {
         start_url: "/",
         scope: "/",
         display: "standalone",
-        orientation: "portrait",
         theme_color: "#000000",
         background_color: "#000000",
         icons: [
