@@ -43,10 +43,14 @@ export interface AppPage {
 }
 
 /**
- * A fresh phone-sized page on the stand-in. When the test fails, its screenshot and console log
- * are saved under test-results/.
+ * A fresh phone-sized page on the stand-in. When the test fails, a screenshot of each page the test
+ * opened in its context and the console log are saved under test-results/. The app's service worker
+ * is blocked unless asked for, so every other test sees the network as the page makes it.
  */
-export async function openPhonePage(path = "/", options: { userAgent?: string } = {}): Promise<AppPage> {
+export async function openPhonePage(
+  path = "/",
+  options: { userAgent?: string; serviceWorkers?: "allow" | "block" } = {},
+): Promise<AppPage> {
   const baseUrl = inject("baseUrl");
   const context = await (await sharedBrowser()).newContext({
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
@@ -56,6 +60,7 @@ export async function openPhonePage(path = "/", options: { userAgent?: string } 
     isMobile: true,
     locale: "ja-JP",
     timezoneId: "Asia/Tokyo",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -66,7 +71,11 @@ export async function openPhonePage(path = "/", options: { userAgent?: string } 
     const dir = "test-results";
     mkdirSync(dir, { recursive: true });
     const name = task.name.replace(/[^a-z0-9]+/gi, "_").slice(0, 80);
-    await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true }).catch(() => {});
+    const pages = context.pages();
+    for (const [index, each] of pages.entries()) {
+      const suffix = index === 0 ? "" : `.${index + 1}`;
+      await each.screenshot({ path: `${dir}/${name}${suffix}.png`, fullPage: true }).catch(() => {});
+    }
     writeFileSync(`${dir}/${name}.console.log`, consoleLines.join("\n"));
   });
 

@@ -1,5 +1,5 @@
 // Set-up steps shared by the project's commands; plain Node, so they run before anything is installed.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
@@ -15,8 +15,11 @@ export function run(command, args, options = {}) {
 export function ensureDependencies() {
   const marker = join(root, "node_modules", ".package-lock.json");
   const lock = join(root, "package-lock.json");
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log("Installing dependencies (npm ci)…");
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) {
+    console.log("Dependencies are installed.");
+    return;
+  }
+  console.log("Installing dependencies (npm ci; the first time takes a few minutes)…");
   if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) {
     throw new Error("npm ci failed");
   }
@@ -38,6 +41,57 @@ export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   return onPath("chromium") ?? onPath("chromium-browser");
+}
+
+/**
+ * Runs a command to its end, as `run` does, but asynchronously so that a stop request to this process
+ * (SIGINT, SIGTERM, SIGHUP) is passed on to the command and nothing outlives it. Resolves its exit code.
+ */
+export function runToEnd(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: "inherit", cwd: root, ...options });
+    const signals = ["SIGINT", "SIGTERM", "SIGHUP"];
+    const forward = (signal) => child.kill(signal);
+    for (const signal of signals) process.on(signal, forward);
+    const done = () => {
+      for (const signal of signals) process.off(signal, forward);
+    };
+    child.on("error", (error) => {
+      done();
+      reject(error);
+    });
+    child.on("exit", (code, signal) => {
+      done();
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+/** Whether Debian's package is installed. */
+function hasDebianPackage(name) {
+  if (!onPath("dpkg-query")) return false;
+  const result = spawnSync("dpkg-query", ["-s", name], { encoding: "utf8" });
+  return result.status === 0 && result.stdout.includes("Status: install ok installed");
+}
+
+/**
+ * Screenshots show the app's Japanese text only with CJK fonts: installs Debian's fonts-noto-cjk when
+ * running as root on Debian, else says what to install when the fonts are missing.
+ */
+export function ensureCjkFonts() {
+  if (!onPath("dpkg-query") || hasDebianPackage("fonts-noto-cjk")) return;
+  if (process.getuid?.() === 0 && onPath("apt-get")) {
+    console.log("Japanese fonts are missing: installing Debian's fonts-noto-cjk package…");
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "fonts-noto-cjk"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    return;
+  }
+  console.warn(
+    "Japanese fonts are missing: screenshots will show boxes. Install Debian's fonts-noto-cjk " +
+      "(sudo apt-get install fonts-noto-cjk).",
+  );
 }
 
 /** Finds Chromium, installing Debian's package when missing and running as root. */

@@ -1,22 +1,37 @@
-// `npm start`: build the app and serve it with the stand-in service on one origin.
-import { spawn } from "node:child_process";
-import { ensureDependencies, root, run } from "./ensure.mjs";
+// `npm start`: build the app and serve it with the stand-in service on one origin. The build and the
+// server run in this one process, so ending it (Ctrl-C, or `kill` with the id it prints) ends all of it.
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { ensureDependencies, root } from "./ensure.mjs";
 
+const port = Number(process.env.PORT ?? "8080");
+// Until the server is up, a stop request simply ends the process.
+const stopEarly = () => process.exit(130);
+process.on("SIGINT", stopEarly);
+process.on("SIGTERM", stopEarly);
+
+console.log(`LumoTV: starting as process ${process.pid} (Ctrl-C or \`kill ${process.pid}\` stops it)`);
+console.log("▶ 1/3 dependencies");
 ensureDependencies();
-if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
-
-const port = process.env.PORT ?? "8080";
-const child = spawn("npx", ["tsx", "service/src/main.ts", "--port", port, "--static", "dist"], {
-  cwd: root,
-  stdio: ["ignore", "pipe", "inherit"],
+console.log("▶ 2/3 building the app (vite build)");
+const { build } = await import("vite");
+await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+console.log(`▶ 3/3 serving the app and the stand-in service on port ${port}`);
+const { register } = await import("tsx/esm/api");
+register();
+const { startService, stopOnSignals } = await import(pathToFileURL(join(root, "service/src/server.ts")).href);
+const service = await startService({
+  port,
+  host: process.env.HOST ?? "127.0.0.1",
+  staticDir: join(root, "dist"),
 });
-child.stdout.on("data", (chunk) => {
-  const text = String(chunk);
-  process.stdout.write(text);
-  if (text.includes("listening on"))
-    console.log("Open it in a browser (a phone-sized window suits it). Ctrl-C stops.");
-});
-const stop = () => child.kill("SIGTERM");
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-child.on("exit", (code) => process.exit(code ?? 0));
+process.off("SIGINT", stopEarly);
+process.off("SIGTERM", stopEarly);
+stopOnSignals(service);
+// A parent that goes away without passing a signal on (npm killed outright) takes the server with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) process.kill(process.pid, "SIGTERM");
+}, 1000).unref();
+console.log(`LumoTV stand-in listening on ${service.url}/ (process ${process.pid})`);
+console.log("Open it in a browser (a phone-sized window suits it). Ctrl-C stops.");

@@ -1,6 +1,7 @@
 import { type ReactElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
+import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
 import { PomeloApp } from "./app/pomelo_app";
 import { remoteConfigDefaultMap } from "./configurations/remote_config_defaults";
@@ -56,3 +57,5 @@ export async function main(): Promise<void> {
 }
 
 unawaited(main());
+// Dev servers have no built worker; a build registers it for the next start without a network.
+if (import.meta.env.PROD) registerServiceWorker();

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { startService } from "./server";
+import { startService, stopOnSignals } from "./server";
 
 const { values } = parseArgs({
   options: {
@@ -17,14 +17,4 @@ const service = await startService({
 });
 console.log(`LumoTV stand-in listening on ${service.url}/`);
 
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  service.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+stopOnSignals(service);

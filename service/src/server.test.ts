@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { createServiceApp } from "./server";
+import { describe, expect, it, vi } from "vitest";
+import { createServiceApp, stopOnSignals } from "./server";
 
 const app = createServiceApp();
 
@@ -88,4 +88,28 @@ describe("stand-in web pages", () => {
     expect(top.status).toBe(200);
     expect(await top.text()).toContain("app shell");
   });
+});
+
+describe("stopOnSignals", () => {
+  it.each(["SIGINT", "SIGTERM", "SIGHUP"] as const)(
+    "%s closes the server, then exits 0; a second one exits at once",
+    async (signal) => {
+      let closed: () => void = () => {};
+      const close = vi.fn(() => new Promise<void>((resolve) => (closed = resolve)));
+      const exit = vi.fn();
+      const remove = stopOnSignals({ url: "http://127.0.0.1:1", port: 1, close }, exit);
+      try {
+        process.emit(signal, signal);
+        expect(close).toHaveBeenCalledTimes(1);
+        expect(exit).not.toHaveBeenCalled();
+        process.emit(signal, signal);
+        expect(exit).toHaveBeenCalledWith(1);
+        closed();
+        await vi.waitFor(() => expect(exit).toHaveBeenLastCalledWith(0));
+        expect(close).toHaveBeenCalledTimes(1);
+      } finally {
+        remove();
+      }
+    },
+  );
 });

@@ -130,3 +130,31 @@ export function startService(
     );
   });
 }
+
+const STOP_SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
+
+/**
+ * Ends the process when it is told to stop: the server closes (open connections too) and the process
+ * exits 0. A second signal while closing exits at once. Answers the function that removes the handlers.
+ */
+export function stopOnSignals(
+  service: RunningService,
+  exit: (code: number) => void = process.exit,
+): () => void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      exit(1);
+      return;
+    }
+    stopping = true;
+    service.close().then(
+      () => exit(0),
+      () => exit(1),
+    );
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, stop);
+  return () => {
+    for (const signal of STOP_SIGNALS) process.off(signal, stop);
+  };
+}

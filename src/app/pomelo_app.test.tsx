@@ -107,6 +107,7 @@ describe("the browser back button", () => {
     await app.advance(300);
     expect(view.queryByText("content_top")).toBeNull();
     expect(view.getByText("home")).toBeTruthy();
-    expect(window.history.state).toEqual({ pomeloBackGuard: true });
+    // Home's root has nothing left for the back key: the guard is stepped off, so the next back leaves.
+    expect(window.history.state).not.toEqual({ pomeloBackGuard: true });
   });
 });

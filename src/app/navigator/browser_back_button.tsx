@@ -1,23 +1,14 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { useEffect } from "react";
-import { unawaited } from "../../framework/uncaught_errors";
-
-const guardKey = "pomeloBackGuard";
-
-function hasGuard(): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[guardKey] === true;
-}
-
-function pushGuard(): void {
-  window.history.pushState({ [guardKey]: true }, "");
-}
+import { BootManager } from "../../boot/boot_manager";
+import { appScaffoldKey } from "../tabs/app_scaffold_state";
+import { BackKeyHistory } from "./back_key_history";
+import { kGlobalNavigatorKey } from "./global_navigator";
 
 /** Answers the back key: resolves true when it handled the key, false when the app may close. */
 export type BackKeyHandler = () => Promise<boolean>;
 
 let backKeyHandler: BackKeyHandler | null = null;
-let ignoreNextPop = false;
 
 /**
  * Lets a mounted view (the tab scaffold) answer the back key in place of `onBack` while it is set.
@@ -31,43 +22,63 @@ export function setBackKeyHandler(handler: BackKeyHandler): () => void {
 }
 
 /**
- * Turns the browser's back button into the app's back key. It keeps one extra history entry above the
- * page; going back onto the page below it asks `onBack` to pop, and when something popped the entry is
- * put back. When nothing could pop, the entry stays gone, so the next back leaves the app.
+ * Whether a back key now has work inside the app: boot pages swallow it, an open dialog closes, a page
+ * pops, the tab history walks back, another tab goes to home. Only on home's root may the app close.
+ */
+export function backKeyHasWork(): boolean {
+  if (!BootManager.bootFullyComplete) return true;
+  if (ModalLayer.root.size > 0) return true;
+  if (kGlobalNavigatorKey.currentState?.canPop()) return true;
+  const scaffold = appScaffoldKey.currentState;
+  if (!scaffold) return false;
+  if (scaffold.getNavigatorForTab(scaffold.selectedIndex)?.canPop()) return true;
+  return scaffold.tabHistory.length > 0 || scaffold.selectedIndex !== 0;
+}
+
+/** One back key: the top dialog closes first, without a value; then the scaffold, else `onBack`. */
+export async function answerBackKey(onBack: () => boolean): Promise<boolean> {
+  if (ModalLayer.popTop()) return true;
+  const handler = backKeyHandler;
+  if (handler) return handler();
+  // Before the tab scaffold exists, the boot pages swallow the key.
+  return onBack() || !BootManager.bootFullyComplete;
+}
+
+/**
+ * Turns the browser's back button into the app's back key (see `BackKeyHistory` and
+ * docs/navigation.md). Whatever may change the back key's work (a page, a dialog, a tab, the end of
+ * boot) changes the page's content, so the guard entry is brought in line after each change of it.
  */
 export function BrowserBackButton(props: { onBack: () => boolean }): null {
   const { onBack } = props;
   useEffect(() => {
-    if (!hasGuard()) pushGuard();
-    const onPopState = () => {
-      if (hasGuard()) return;
-      if (ignoreNextPop) {
-        ignoreNextPop = false;
-        return;
-      }
-      // An open dialog or sheet closes first, without a value; pages pop only when none is open.
-      if (ModalLayer.popTop()) {
-        pushGuard();
-        return;
-      }
-      const handler = backKeyHandler;
-      if (handler) {
-        // The guard goes back at once so a second back meanwhile is a back key too; when the app may
-        // close, the guard is stepped off again, so the next back leaves the app.
-        pushGuard();
-        unawaited(
-          handler().then((handled) => {
-            if (handled || !hasGuard()) return;
-            ignoreNextPop = true;
-            window.history.back();
-          }),
-        );
-        return;
-      }
-      if (onBack()) pushGuard();
+    const history = new BackKeyHistory({
+      history: window.history,
+      location: window.location,
+      events: window,
+      hasWork: backKeyHasWork,
+      answer: () => answerBackKey(onBack),
+    });
+    history.start();
+    let queued = false;
+    const changed = new MutationObserver(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        history.sync();
+      });
+    });
+    changed.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["inert", "hidden", "data-route", "data-tab"],
+    });
+    return () => {
+      changed.disconnect();
+      history.dispose();
     };
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
   }, [onBack]);
   return null;
 }

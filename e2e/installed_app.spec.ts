@@ -1,0 +1,270 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { type RunningService, startService } from "../service/src/server";
+import { openPhonePage } from "./support";
+
+const dist = fileURLToPath(new URL("../dist", import.meta.url));
+
+/** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
+const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
+  "lumotv.setting:firstrun": false,
+  "lumotv.setting:acknowledgement_version_number": 4,
+  "lumotv.configuration:user:agreement_acknowledged": true,
+};
+
+async function agreedVisitor(context: BrowserContext): Promise<void> {
+  await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+    for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, JSON.stringify(value));
+  }, AGREED_SETTINGS);
+}
+
+async function visibleTabs(page: Page): Promise<string[]> {
+  return page
+    .locator("[data-tab]:visible")
+    .evaluateAll((tabs) => tabs.map((t) => t.getAttribute("data-tab") ?? ""));
+}
+
+function buildIdOf(page: Page): Promise<string | null> {
+  return page.locator('meta[name="lumotv-build"]').getAttribute("content");
+}
+
+/**
+ * A copy of the built app that differs only in its build id, as the next deployment of the same
+ * sources would: the shell page and the worker name the new id.
+ */
+function nextBuildOf(folder: string, oldId: string, newId: string): string {
+  const copy = mkdtempSync(join(tmpdir(), "lumotv-next-build-"));
+  cpSync(folder, copy, { recursive: true });
+  for (const file of ["index.html", "service_worker.js"]) {
+    const path = join(copy, file);
+    const text = readFileSync(path, "utf8");
+    if (!text.includes(oldId)) throw new Error(`${file} does not name the build id ${oldId}`);
+    writeFileSync(path, text.replaceAll(oldId, newId));
+  }
+  return copy;
+}
+
+/** The page a tab shows: placeholders name their route until the page itself is built. */
+function shownPage(page: Page, routeName: string) {
+  return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
+}
+
+const shownRoute = (page: Page, name: string) =>
+  page.locator(`.pomelo-route[data-route="${name}"]:visible`).last();
+
+/** The browser's back button; resolves once the press has been answered (or the page has left). */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: "commit" });
+  await page.waitForTimeout(300);
+}
+
+/** Waits until the app-shell worker is active, that is, the whole build is precached. */
+async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== "activated")
+      await new Promise<void>((resolve) =>
+        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+      );
+  });
+}
+
+describe("the app shell", () => {
+  it("a second visit without a network boots through the splash to the download tab", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
+    await agreedVisitor(context);
+    await page.goto(baseUrl);
+    const footer = page.getByTestId("app-footer");
+    await footer.waitFor({ state: "visible", timeout: 30_000 });
+    await shellInstalled(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    const errors: string[] = [];
+    offline.on("pageerror", (e) => errors.push(e.message));
+    await offline.goto(baseUrl);
+    await offline.getByRole("heading", { name: "LumoTV" }).waitFor({ state: "visible", timeout: 15_000 });
+    await offline.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+    expect(await visibleTabs(offline)).toEqual(["3"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a shell cache that lost a file is never served half: the start runs from the network while the file is fetched again", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
+    await agreedVisitor(context);
+    await page.goto(baseUrl);
+    await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+    await shellInstalled(page);
+    const lost = await page.evaluate(async () => {
+      const [name] = (await caches.keys()).filter((n) => n.startsWith("lumotv-shell-"));
+      const cache = await caches.open(name!);
+      const script = (await cache.keys()).find((request) => request.url.endsWith(".js"))!;
+      await cache.delete(script);
+      return { name: name!, url: script.url };
+    });
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto(baseUrl);
+    await next.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+    // The start ran from the network; meanwhile the lost file was fetched again.
+    const whole = await next.evaluate(async ({ name, url }) => {
+      for (let i = 0; i < 100; i++) {
+        if (await (await caches.open(name)).match(url)) return true;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return false;
+    }, lost);
+    expect(whole).toBe(true);
+    await context.close();
+  });
+
+  describe("a new build served over an old cache", () => {
+    let service: RunningService | undefined;
+    let copy = "";
+    afterAll(async () => {
+      await service?.close();
+      if (copy) rmSync(copy, { recursive: true, force: true });
+    });
+
+    it("keeps the old build whole while the new one installs, and starts the new build next time", async () => {
+      service = await startService({ staticDir: dist });
+      const { port } = service;
+      const { page, context } = await openPhonePage(`${service.url}/`, { serviceWorkers: "allow" });
+      await agreedVisitor(context);
+      await page.goto(`${service.url}/`);
+      await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      const oldId = await buildIdOf(page);
+      expect(oldId).toBeTruthy();
+      await shellInstalled(page);
+      await page.close();
+
+      // The next deployment on the same origin.
+      await service.close();
+      copy = nextBuildOf(dist, oldId!, "next-build-e2e");
+      service = await startService({ staticDir: copy, port });
+
+      // This start still runs the cached build, whole, while the new one is fetched beside it.
+      const during = await context.newPage();
+      await during.goto(`${service.url}/`);
+      await during.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      expect(await buildIdOf(during)).toBe(oldId);
+      await during.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const installed = () => registration?.waiting != null;
+        for (let i = 0; i < 200 && !installed(); i++) await new Promise((r) => setTimeout(r, 100));
+        if (!installed()) throw new Error("the new build's worker did not install");
+      });
+      await during.close();
+
+      // The next start is the new build, from the new build's cache alone.
+      const next = await context.newPage();
+      await next.goto(`${service.url}/`);
+      await next.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      expect(await buildIdOf(next)).toBe("next-build-e2e");
+      const caches = await next.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return (await window.caches.keys()).filter((name) => name.startsWith("lumotv-shell-"));
+      });
+      expect(caches).toEqual(["lumotv-shell-next-build-e2e"]);
+      await context.close();
+    });
+  });
+});
+
+describe("the address bar and the back key", () => {
+  it("a deep-linked title page, popped, leaves the root in the address bar, and a reload opens home", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    await page.goto(new URL("/title/view/1?campaign=e2e", baseUrl).toString());
+    await shownPage(page, "content_top").waitFor({ state: "visible", timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await pressBack(page);
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 10_000 });
+    expect(await shownPage(page, "content_top").count()).toBe(0);
+    expect(`${new URL(page.url()).pathname}${new URL(page.url()).search}`).toBe("/");
+
+    await page.reload();
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.locator("[data-route='content_top']").count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/");
+    await context.close();
+  });
+
+  it("a launch link that does not parse lands on home once, at the root address", async () => {
+    const { page, context, baseUrl, consoleLines } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.goto(new URL("/title/nonsense", baseUrl).toString());
+    await shownPage(page, "home").waitFor({ state: "visible", timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    expect(loads).toBe(1);
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(consoleLines.some((line) => line.includes("KBI050"))).toBe(true);
+    await context.close();
+  });
+
+  it("walks what each back press does, from a page over a tab down to leaving the app at home's root", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    await page.goto(new URL("/title/view/1", baseUrl).toString());
+    await shownPage(page, "content_top").waitFor({ state: "visible", timeout: 30_000 });
+    const footer = page.getByTestId("app-footer");
+    await footer.getByRole("button", { name: "マイリスト" }).click();
+    await shownPage(page, "mylist").waitFor({ state: "visible" });
+    await footer.getByRole("button", { name: "さがす" }).click();
+    await shownPage(page, "search").waitFor({ state: "visible" });
+
+    // place before the press → what the press shows
+    const walk: Array<[string, () => Promise<void>]> = [
+      ["tab history: search → my list", () => shownPage(page, "mylist").waitFor({ state: "visible" })],
+      ["tab history: my list → home", () => shownPage(page, "content_top").waitFor({ state: "visible" })],
+      ["page over a tab: the title page pops", () => shownPage(page, "home").waitFor({ state: "visible" })],
+    ];
+    for (const [, shows] of walk) {
+      await pressBack(page);
+      await shows();
+      expect(new URL(page.url()).origin).toBe(baseUrl);
+    }
+    expect(await visibleTabs(page)).toEqual(["0"]);
+    // Home's root: one press leaves the app at once.
+    await pressBack(page);
+    expect(page.url()).toBe("about:blank");
+    await context.close();
+  });
+
+  it("boot pages swallow every back press, every time", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await page.goto(baseUrl);
+    await shownRoute(page, "user_acknowledgement").waitFor({ timeout: 30_000 });
+    for (let press = 0; press < 3; press++) {
+      await pressBack(page);
+      await shownRoute(page, "user_acknowledgement").waitFor({ timeout: 5_000 });
+      expect(new URL(page.url()).origin).toBe(baseUrl);
+    }
+    await context.close();
+  });
+
+  it("an open dialog closes first, and the app stays", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await agreedVisitor(context);
+    // The service asks for a forced update: boot ends on its dialog.
+    await context.addCookies([{ name: "standin_boot", value: "forced_update", url: baseUrl }]);
+    await page.goto(baseUrl);
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor({ state: "visible", timeout: 30_000 });
+    await pressBack(page);
+    await dialog.waitFor({ state: "detached", timeout: 5_000 });
+    expect(new URL(page.url()).origin).toBe(baseUrl);
+    await context.close();
+  });
+});

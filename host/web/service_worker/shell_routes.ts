@@ -1,0 +1,61 @@
+/**
+ * Which requests the app-shell worker answers. It is shared by the worker and its tests and imports
+ * nothing, so the worker's bundle stays free of app code.
+ */
+
+/** Every shell cache starts with this; the build id follows, so two builds never share a cache. */
+export const SHELL_CACHE_PREFIX = "lumotv-shell-";
+
+/** The shell page every app address is answered with. */
+export const SHELL_PAGE = "/index.html";
+
+/**
+ * First path segments of the app's own addresses: the deep-link classes and the dynamic-link wrapper
+ * ("/link?link=…"), kept here because importing the app's list would pull app code into the worker
+ * (a test keeps the two alike). Everything else on the origin (the API, the licence endpoint, media, the service's
+ * web pages, test routes) is the network's, online or not.
+ */
+export const APP_PATH_SEGMENTS: ReadonlySet<string> = new Set([
+  "app",
+  "content",
+  "title",
+  "corner",
+  "genre",
+  "product",
+  "download",
+  "favorite",
+  "playlist",
+  "rental",
+  "information",
+  "notification",
+  "webpage",
+  "link",
+]);
+
+export function shellCacheName(buildId: string): string {
+  return `${SHELL_CACHE_PREFIX}${buildId}`;
+}
+
+/** Whether a top-level page load of `url` on `origin` opens the app (and so gets the shell). */
+export function isAppAddress(url: URL, origin: string): boolean {
+  if (url.origin !== origin) return false;
+  if (url.pathname === "/" || url.pathname === SHELL_PAGE) return true;
+  const first = url.pathname.split("/")[1] ?? "";
+  return APP_PATH_SEGMENTS.has(first);
+}
+
+/** The caches of other builds of the shell, which the active build deletes. */
+export function staleShellCaches(names: readonly string[], current: string): string[] {
+  return names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current);
+}
+
+/** The precached addresses (by their cache keys) that the cache no longer holds. */
+export function missingFromShell(expectedKeys: Iterable<string>, storedKeys: Iterable<string>): string[] {
+  const stored = new Set(storedKeys);
+  return [...expectedKeys].filter((key) => !stored.has(key));
+}
+
+/** The build id a shell page names in its `<meta name="lumotv-build">`, or null. */
+export function buildIdOfPage(html: string): string | null {
+  return /<meta\s+name="lumotv-build"\s+content="([^"]+)"/.exec(html)?.[1] ?? null;
+}

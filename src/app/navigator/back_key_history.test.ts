@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { BackKeyHistory, isBackGuard, type SessionHistory } from "./back_key_history";
+
+interface Entry {
+  readonly document: "before" | "app";
+  state: unknown;
+  url: string;
+}
+
+/**
+ * A browser tab's session history: an entry of another document before the app (unless the app is
+ * the tab's first page), the app's own entries, traversals that report `popstate` a task later, and
+ * a traversal to another document that leaves the app.
+ */
+class FakeTab extends EventTarget implements SessionHistory {
+  readonly entries: Entry[] = [];
+  index = 0;
+  left = false;
+
+  constructor(url: string, options: { firstPage?: boolean } = {}) {
+    super();
+    if (!options.firstPage) this.entries.push({ document: "before", state: null, url: "https://elsewhere/" });
+    this.entries.push({ document: "app", state: null, url });
+    this.index = this.entries.length - 1;
+  }
+
+  private get current(): Entry {
+    return this.entries[this.index]!;
+  }
+  get state(): unknown {
+    return this.current.state;
+  }
+  get location() {
+    const url = new URL(this.current.url, "https://lumo.test");
+    return { pathname: url.pathname, search: url.search, hash: url.hash };
+  }
+  get url(): string {
+    return this.current.url;
+  }
+  get onGuard(): boolean {
+    return isBackGuard(this.state);
+  }
+  pushState(state: unknown, _unused: string, url?: string | null): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ document: "app", state, url: url ?? this.current.url });
+    this.index += 1;
+  }
+  replaceState(state: unknown, _unused: string, url?: string | null): void {
+    this.current.state = state;
+    if (url) this.current.url = url;
+  }
+  go(delta: number): void {
+    const target = this.index + delta;
+    const entry = this.entries[target];
+    if (!entry || this.left) return;
+    setTimeout(() => {
+      if (entry.document !== "app") {
+        this.left = true;
+        return;
+      }
+      this.index = target;
+      this.dispatchEvent(new Event("popstate"));
+    });
+  }
+  /** The user's back button. */
+  back(): void {
+    this.go(-1);
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+/** The app as the back key sees it: how many presses it has work for, and what each answer says. */
+function appWith(tab: FakeTab, options: { work: number; mayClose?: boolean }) {
+  let work = options.work;
+  const answered: number[] = [];
+  const history = new BackKeyHistory({
+    history: tab,
+    location: {
+      get pathname() {
+        return tab.location.pathname;
+      },
+      get search() {
+        return tab.location.search;
+      },
+      get hash() {
+        return tab.location.hash;
+      },
+    },
+    events: tab,
+    hasWork: () => work > 0,
+    answer: async () => {
+      answered.push(work);
+      if (work > 0) {
+        if (work !== Number.POSITIVE_INFINITY) work -= 1;
+        return true;
+      }
+      return !options.mayClose;
+    },
+    wait: () => settle(),
+  });
+  history.start();
+  return { history, answered, setWork: (n: number) => (work = n) };
+}
+
+async function press(tab: FakeTab, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    tab.back();
+    await settle();
+    await settle();
+  }
+}
+
+describe("BackKeyHistory", () => {
+  it.each([
+    // place, back presses the app has work for, presses until the app is left
+    ["home root", 0, 1],
+    ["page over a tab", 1, 2],
+    ["dialog over a page of another tab", 3, 4],
+  ])(
+    "at %s, each press with work is answered and the next one leaves at once",
+    async (_place, work, leaveAfter) => {
+      const tab = new FakeTab("/");
+      const app = appWith(tab, { work });
+      expect(tab.onGuard).toBe(work > 0);
+      await press(tab, leaveAfter - 1);
+      expect(tab.left).toBe(false);
+      expect(app.answered).toHaveLength(work);
+      await press(tab);
+      expect(tab.left).toBe(true);
+    },
+  );
+
+  it("boot pages swallow every back press, not only the first", async () => {
+    const tab = new FakeTab("/");
+    const app = appWith(tab, { work: Number.POSITIVE_INFINITY });
+    await press(tab, 4);
+    expect(app.answered).toHaveLength(4);
+    expect(tab.left).toBe(false);
+    expect(tab.onGuard).toBe(true);
+  });
+
+  it("leaves at once when the answer says the app may close", async () => {
+    const tab = new FakeTab("/");
+    const app = appWith(tab, { work: 1, mayClose: true });
+    app.setWork(0); // the guard is there, but the back key finds nothing to do
+    await press(tab);
+    await settle();
+    expect(tab.left).toBe(true);
+  });
+
+  it("as the tab's first page, steps onto the app's entry, so the browser's own back comes next", async () => {
+    const tab = new FakeTab("/", { firstPage: true });
+    const app = appWith(tab, { work: 1, mayClose: true });
+    app.setWork(0);
+    await press(tab);
+    await settle();
+    expect(tab.left).toBe(false);
+    expect(tab.onGuard).toBe(false);
+    expect(tab.index).toBe(0);
+  });
+
+  it("keeps the address the launch link was put back to, on both entries, after the page is popped", async () => {
+    const tab = new FakeTab("/title/view/1?campaign=e2e");
+    const app = appWith(tab, { work: 1 });
+    expect(tab.url).toBe("/title/view/1?campaign=e2e");
+    // The app takes the launch link: the address on the guard goes back to the root.
+    tab.replaceState(tab.state, "", "/");
+    app.history.sync();
+    await press(tab);
+    expect(tab.onGuard).toBe(false);
+    expect(tab.entries.filter((e) => e.document === "app").map((e) => e.url)).toEqual(["/", "/"]);
+    expect(tab.url).toBe("/");
+  });
+
+  it("a reload onto the guard keeps the one guard; dispose stops answering", async () => {
+    const tab = new FakeTab("/");
+    appWith(tab, { work: 2 }).history.dispose();
+    const entries = tab.entries.length;
+    const app = appWith(tab, { work: 2 });
+    expect(tab.entries).toHaveLength(entries);
+    app.history.dispose();
+    app.history.dispose();
+    await press(tab);
+    expect(app.answered).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+import { unawaited } from "../../framework/uncaught_errors";
+
+/** The parts of the page's session history the back key lives in. */
+export interface SessionHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url?: string | null): void;
+  replaceState(state: unknown, unused: string, url?: string | null): void;
+  go(delta: number): void;
+}
+
+/** The page's address as the app shows it. */
+export interface PageAddress {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+export interface BackKeyHistoryOptions {
+  readonly history: SessionHistory;
+  readonly location: PageAddress;
+  readonly events: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  /** Whether a back key now would do something inside the app (swallowing it counts). */
+  readonly hasWork: () => boolean;
+  /** Answers one back key: resolves true when the app stays, false when it may close. */
+  readonly answer: () => Promise<boolean>;
+  /** Waits before deciding that leaving found nothing to leave to (the tab's first entry). */
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+/** How long a leave may take before the page counts as still here. */
+const LEAVE_TIMEOUT_MS = 500;
+
+const guardKey = "pomeloBackGuard";
+
+export function isBackGuard(state: unknown): boolean {
+  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[guardKey] === true;
+}
+
+function addressOf(location: PageAddress): string {
+  return `${location.pathname}${location.search}${location.hash}`;
+}
+
+/**
+ * The browser's back button as the app's back key. The app owns two entries of the session history:
+ * its own entry and, above it, a guard entry that exists exactly while a back key has work in the app
+ * (`hasWork`: boot pages, an open dialog, a page to pop, a tab history to walk, a tab other than
+ * home). A back press steps from the guard onto the app's entry; the guard goes back at once (a
+ * second press meanwhile is a back key too) and the key is answered. When nothing is left for the
+ * back key (home's root), the guard is stepped off again, so the next press leaves the app at once;
+ * when the answer says the app may close, it leaves at once. Both entries carry the guard's address,
+ * so a launch link put back to "/" on the guard stays "/" on the app's entry too.
+ *
+ * Life cycle: `start` once (a reload onto the guard keeps it); `sync` whenever what the back key would
+ * do may have changed; `dispose` stops listening (safe twice).
+ */
+export class BackKeyHistory {
+  private readonly options: BackKeyHistoryOptions;
+  /** Pops caused by our own steps off the guard, which are not back presses. */
+  private ownPops = 0;
+  /** Back presses being answered (a second press may come while the first is). */
+  private answering = 0;
+  private started = false;
+  private disposed = false;
+  private address: string;
+
+  constructor(options: BackKeyHistoryOptions) {
+    this.options = options;
+    this.address = addressOf(options.location);
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.options.events.addEventListener("popstate", this.onPopState);
+    this.sync();
+  }
+
+  /** Puts the guard in place, or takes it away, to match what the back key would do now. */
+  sync(): void {
+    if (!this.started || this.disposed || this.answering > 0 || this.ownPops > 0) return;
+    const { history, hasWork } = this.options;
+    const onGuard = isBackGuard(history.state);
+    if (onGuard) this.address = addressOf(this.options.location);
+    const needed = hasWork();
+    if (needed && !onGuard) this.pushGuard();
+    else if (!needed && onGuard) this.stepOffGuard();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.options.events.removeEventListener("popstate", this.onPopState);
+  }
+
+  private pushGuard(): void {
+    this.options.history.pushState({ [guardKey]: true }, "", this.address);
+  }
+
+  private stepOffGuard(): void {
+    this.ownPops += 1;
+    this.options.history.go(-1);
+  }
+
+  private readonly onPopState = (): void => {
+    if (this.disposed) return;
+    const { history } = this.options;
+    const onGuard = isBackGuard(history.state);
+    // The app's entry takes the guard's address before anything can reload it.
+    if (!onGuard) history.replaceState(history.state, "", this.address);
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      if (this.ownPops === 0) this.sync();
+      return;
+    }
+    // Forward onto the guard: nothing to answer. Anything else is a back press.
+    if (!onGuard) unawaited(this.answerPress());
+  };
+
+  private async answerPress(): Promise<void> {
+    this.answering += 1;
+    this.pushGuard();
+    let stays = true;
+    try {
+      stays = await this.options.answer();
+    } finally {
+      this.answering -= 1;
+    }
+    if (this.disposed) return;
+    if (stays) {
+      this.sync();
+      return;
+    }
+    // The app may close: leave at once, past the guard and the app's entry. Where nothing is before
+    // the app (its tab's first entry), the page stays: it steps onto the app's entry, so the next press
+    // is the browser's own (an installed app closes).
+    this.options.history.go(-2);
+    const wait = this.options.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    await wait(LEAVE_TIMEOUT_MS);
+    this.sync();
+  }
+}

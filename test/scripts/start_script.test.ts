@@ -1,0 +1,59 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once("error", () => resolve(false));
+    server.listen(port, "127.0.0.1", () => server.close(() => resolve(true)));
+  });
+}
+
+let child: ChildProcess | undefined;
+afterEach(() => {
+  if (child?.exitCode === null) child.kill("SIGKILL");
+});
+
+describe("npm start", () => {
+  it("prints each step and its process id, and ending that id frees the port", async () => {
+    const port = await freePort();
+    child = spawn(process.execPath, ["scripts/start.mjs"], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const running = child;
+    const exited = new Promise<number | null>((resolve) => running.on("exit", (code) => resolve(code)));
+    let output = "";
+    const listening = new Promise<number>((resolve, reject) => {
+      running.stdout?.on("data", (chunk: Buffer) => {
+        output += String(chunk);
+        const match = /listening on \S+ \(process (\d+)\)/.exec(output);
+        if (match) resolve(Number(match[1]));
+      });
+      running.on("exit", () => reject(new Error(`npm start ended early:\n${output}`)));
+    });
+    const reportedId = await listening;
+    expect(output).toMatch(/1\/3 dependencies[\s\S]*2\/3 building[\s\S]*3\/3 serving/);
+    expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
+
+    process.kill(reportedId, "SIGTERM");
+    expect(await exited).toBe(0);
+    expect(await portIsFree(port)).toBe(true);
+  }, 120_000);
+});
