@@ -16,11 +16,16 @@ import {
 import type { JsonDecoderPort } from "../src/platform/ports";
 import { type PairResult, runPair } from "./harness";
 
-// The error views the request module reaches import their style sheets, which Node cannot load.
-const CSS_AS_EMPTY_MODULE = `export async function load(url, context, next) {
-  return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context);
+// The error views the request module reaches import their style sheets and the kit's bundled assets,
+// which only the bundler resolves: style sheets load as empty modules, asset globs as empty tables.
+const BUNDLER_ONLY_AS_EMPTY = `export async function load(url, context, next) {
+  if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };
+  const loaded = await next(url, context);
+  if (!url.endsWith("/kit_assets.ts")) return loaded;
+  const source = String(loaded.source).replace(/import\\.meta\\.glob\\(/g, "(() => ({}))(");
+  return { ...loaded, source, shortCircuit: true };
 }`;
-register(`data:text/javascript,${encodeURIComponent(CSS_AS_EMPTY_MODULE)}`);
+register(`data:text/javascript,${encodeURIComponent(BUNDLER_ONLY_AS_EMPTY)}`);
 const { ApiRequest } = await import("../src/network/api_request");
 const { isJsonRpcObject } = await import("../src/network/json_rpc");
 

@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 // Build side of the app shell: the worker with the build's file list, the web app manifest, and the
 // build id that names the build's cache and is shown in the page's <meta name="lumotv-build">.
 import type { Plugin, PluginOption } from "vite";
@@ -27,7 +28,8 @@ export function appShellPlugins(id: string): PluginOption[] {
     buildIdMeta(id),
     VitePWA({
       strategies: "injectManifest",
-      srcDir: "host/web/service_worker",
+      // Absolute, so a build of another root (the bench's empty page) still finds the worker.
+      srcDir: fileURLToPath(new URL(".", import.meta.url)),
       filename: "service_worker.ts",
       // The entry registers the worker itself (host/web/service_worker/register_service_worker.ts).
       injectRegister: false,
