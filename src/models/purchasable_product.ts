@@ -5,9 +5,9 @@
 import { pomeloLogger } from "../framework/logging";
 import {
   type EnumMember,
-  type FieldCodec,
   enumField,
   enumTable,
+  type FieldCodec,
   integerFlag,
   type JsonObject,
   readRecord,
