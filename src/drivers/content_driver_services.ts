@@ -52,6 +52,8 @@ export interface ContentDriverServices {
   /** Flies a heart from the icon to the my-list tab; nothing without the tab scaffold. */
   playHeartAnimation(heart: RefObject<HTMLElement | null>): void;
   createDeepLink(action: DeepLinkAction, linkClass: DeepLinkClass, options: CreateDeepLinkOptions): URL;
+  /** A link of server data made absolute on the service's web host (a shared "/title/1" helps nobody). */
+  absoluteServiceLink(address: string): string;
 }
 
 /** The my-list tab, where a new favourite's heart flies to. */
@@ -87,6 +89,14 @@ export const appContentDriverServices: ContentDriverServices = {
   },
   createDeepLink: (action, linkClass, options) =>
     DeepLinkManager.createDeepLink(null, action, linkClass, options),
+  absoluteServiceLink: (address) => {
+    const base = appContext()?.services.environment.webBaseUrl;
+    try {
+      return base ? new URL(address, base).href : address;
+    } catch {
+      return address;
+    }
+  },
 };
 
 /** Replaces the drivers' services below (tests and test pages). */

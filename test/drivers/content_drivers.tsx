@@ -115,6 +115,7 @@ export function fakeDriverServices(options: { platform?: HostPlatform; layer: Mo
       (action: string, linkClass: string, opts: { linkObjectId?: string | null }) =>
         new URL(`https://lumo.example.jp/${linkClass}/${action}/${opts.linkObjectId ?? ""}`),
     ),
+    absoluteServiceLink: (address: string) => new URL(address, "https://lumo.example.jp").href,
   } satisfies ContentDriverServices;
   return { services, account, favorites, navigations };
 }
