@@ -11,6 +11,7 @@ import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
 import type { Ports } from "../../src/platform/ports";
 import { FakeAssetBundle } from "./fake_asset_bundle";
+import { FakeClipboard } from "./fake_clipboard";
 import { FakeClock } from "./fake_clock";
 import { FakeCookieJar } from "./fake_cookie_jar";
 import { FakeDeviceInfo } from "./fake_device_info";
@@ -83,6 +84,8 @@ export class FakeHost implements Host {
   readonly videoDownload = new FakeVideoDownload();
   /** The native licence service behind "pomelo/video_player/license". */
   readonly license = new FakeLicenseChannel();
+  /** The clipboard: what was copied, and whether it refuses. */
+  readonly clipboard = new FakeClipboard();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -105,6 +108,7 @@ export class FakeHost implements Host {
       push: this.push,
       dynamicLinks: this.dynamicLinks,
       files: this.files,
+      clipboard: this.clipboard,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

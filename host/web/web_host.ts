@@ -11,6 +11,7 @@ import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
 import { createWebAssetBundle } from "./asset_bundle";
+import { createWebClipboardPort } from "./clipboard";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
@@ -58,6 +59,7 @@ export class WebHost implements Host {
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
+      clipboard: createWebClipboardPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(

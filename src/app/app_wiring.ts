@@ -1,4 +1,5 @@
 import { installKitServices } from "pomelo_ui/core/kit_services";
+import { installShareSheetFallback } from "pomelo_ui/core/share_sheet";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { BootManager } from "../boot/boot_manager";
 import type { Environment } from "../core/environment";
@@ -13,6 +14,7 @@ import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
+import { clipboardShareSheet } from "./share_sheet_fallback";
 import { navigate } from "./tabs/navigate";
 
 let wiredHost: Host | null = null;
@@ -56,6 +58,10 @@ export function installRootWiring(options: {
     bootEndedWithError: () => BootManager.endedWithError,
   });
   installNativeErrorReporter();
+  // Browsers without the Web Share API share through the clipboard, told by the root's snack bar.
+  installShareSheetFallback(
+    clipboardShareSheet(host.ports.clipboard, () => appContext()?.errorContext.snackBarHost ?? null),
+  );
   Native.setNoticeTargets({
     openWebPage: (url) => unawaited(navigate("webview_custom", { arguments: new URL(url) })),
     processDeepLink: (uri) => {
@@ -69,4 +75,5 @@ export function installRootWiring(options: {
 /** Forgets the wiring, so the next call wires the host then installed. */
 export function resetRootWiringForTests(): void {
   wiredHost = null;
+  installShareSheetFallback(null);
 }

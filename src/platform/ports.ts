@@ -246,6 +246,12 @@ export function documentsPathSegments(path: string): string[] {
   return segments;
 }
 
+/** The system clipboard: the browser's share sheet stand-in copies the shared text here. */
+export interface ClipboardPort {
+  /** Fails when the clipboard refuses (no permission, no focus). */
+  writeText(text: string): Promise<void>;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -263,6 +269,7 @@ export interface Ports {
   readonly dynamicLinks: DynamicLinkPort;
   readonly screen: ScreenPort;
   readonly files: FilesPort;
+  readonly clipboard: ClipboardPort;
 }
 
 /** The schemes any URL launcher may open. */
