@@ -78,7 +78,12 @@ function castSource(first: CastStatus) {
       return () => listeners.delete(listener);
     },
   };
-  return { source, emit: (status: CastStatus) => listeners.forEach((l) => l(status)) };
+  return {
+    source,
+    emit: (status: CastStatus) => {
+      for (const listener of listeners) listener(status);
+    },
+  };
 }
 
 describe("PlaylistShuffleIconButton", () => {
