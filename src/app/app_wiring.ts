@@ -14,6 +14,7 @@ import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
+import { downloadPicturesForKit } from "./kit_local_images";
 import { clipboardShareSheet } from "./share_sheet_fallback";
 import { navigate } from "./tabs/navigate";
 
@@ -41,6 +42,7 @@ export function installRootWiring(options: {
     now: () => Util.now(),
     platform: host.platform,
     reportUncaughtError,
+    localImages: downloadPicturesForKit(host.ports.files),
   });
   ErrorHandling.install({
     presenter: new KitErrorPresenter({
