@@ -120,6 +120,18 @@ describe("ContentImage", () => {
     expect(view.container.querySelector("img[data-layer]")).not.toBeNull();
   });
 
+  it("gives up reloading after three socket failures while the device stays online", async () => {
+    const { services } = fakeDownloads();
+    render(withServices(services, <ContentImage.listItem title={title} />));
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      const load = loader.last();
+      load.fail(socketError());
+      await settle();
+    }
+    expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(4);
+  });
+
   it("cuts the rank corner out of the picture and draws the badge, the rental corner and the progress", async () => {
     const { services } = fakeDownloads();
     const view = render(

@@ -32,6 +32,8 @@ const logger = pomeloLogger("ContentImage");
 /** Blur of the background copy, both axes. */
 const BLUR_SIGMA = 12;
 const FADE_MS = 250;
+/** Reloads of one address after socket failures before the no-image box stays. */
+const MAX_AUTOMATIC_RELOADS = 3;
 
 /** Props of `ContentImage`; every one optional, as the plain constructor takes them. */
 export interface ContentImageProps {
@@ -190,11 +192,20 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     return () => subscription.cancel();
   }, [services, episodeId, telopType, telopStatus, hasSource]);
 
+  // Reloads of one address by itself; a server that stays unreachable while the device is online would
+  // otherwise make every failure reload at once, without end.
+  const reloads = useRef<{ address: string | null; count: number }>({ address: null, count: 0 });
   const onError = (error: unknown) => {
     const address = resolved.address;
     if (address === null) return;
     setFailed(address);
     if (!isSocketError(error)) return;
+    if (reloads.current.address !== address) reloads.current = { address, count: 0 };
+    if (reloads.current.count >= MAX_AUTOMATIC_RELOADS) {
+      logger.warning("ContentImage:reload:givenUp");
+      return;
+    }
+    reloads.current.count++;
     Image.evictCacheWhenOnline(address).then(
       () => {
         if (!mounted.current) return;
