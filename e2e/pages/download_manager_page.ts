@@ -1,38 +1,19 @@
-import { WebHost } from "../../host/web/web_host";
 import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
 import type { BootEvent } from "../../src/boot/boot_manager";
-import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
-import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
 import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
-import { FrameScheduler } from "../../src/framework/frame_scheduler";
-import { RemoteConfig } from "../../src/framework/remote_config";
-import { reportUncaughtError } from "../../src/framework/uncaught_errors";
 import { downloadAppDependencies } from "../../src/network/download_app_wiring";
 import { DownloadManagerState } from "../../src/network/download_manager";
 import { PortDownloadFiles } from "../../src/network/download_port_files";
-import { installHost } from "../../src/platform/host";
-import { PomeloServices } from "../../src/provider/pomelo_services";
+import { startTestPageServices } from "./test_page_services";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services and the
 // download manager as the app wires them, over the browser host, driven from the test through
 // `window.downloadManagerChecks`. Boot is taken as done and data may be sent from the start.
 
-const host = new WebHost();
-installHost(host);
-FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
+const { host, environment, remoteConfig, services } = await startTestPageServices();
 
 async function createManager(): Promise<{ manager: DownloadManagerState; files: PortDownloadFiles }> {
-  const settings = import.meta.env;
-  const origin = window.location.origin;
-  const environment = createEnvironment(settings, origin);
-  const remoteConfig = new RemoteConfig();
-  await remoteConfig.setDefaults(
-    remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) }),
-  );
-  await PomeloServices.initialize(host);
-  const services = PomeloServices.obtain({ host, environment, remoteConfig });
-  services.apiManager.allowedToSendData = true;
   // The download notification's link is made by the deep-link manager, as in the app's root chain.
   new DeepLinkManager({ environment, dynamicLinks: host.ports.dynamicLinks });
 

@@ -16,6 +16,7 @@ import type { Ports } from "../../src/platform/ports";
 import { FakeAppLifecycle } from "./fake_app_lifecycle";
 import { FakeAssetBundle } from "./fake_asset_bundle";
 import { FakeChromeCast } from "./fake_chrome_cast";
+import { FakeClipboard } from "./fake_clipboard";
 import { FakeClock } from "./fake_clock";
 import { FakeCookieJar } from "./fake_cookie_jar";
 import { FakeDeviceInfo } from "./fake_device_info";
@@ -104,6 +105,8 @@ export class FakeHost implements Host {
   readonly chromeCast = new FakeChromeCast(this.messenger, () => this.platform);
   /** Web views the app created: fire their callbacks, read their controller calls. */
   readonly webView = new FakeWebViewPort();
+  /** The clipboard: what was copied, and whether it refuses. */
+  readonly clipboard = new FakeClipboard();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -129,6 +132,7 @@ export class FakeHost implements Host {
       appLifecycle: this.appLifecycle,
       platformViews: this.platformViews,
       webView: this.webView,
+      clipboard: this.clipboard,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

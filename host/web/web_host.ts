@@ -15,6 +15,7 @@ import type { Ports } from "../../src/platform/ports";
 import { createWebAppLifecyclePort } from "./app_lifecycle";
 import { createWebAssetBundle } from "./asset_bundle";
 import { createWebChromeCastHandler } from "./chrome_cast";
+import { createWebClipboardPort } from "./clipboard";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
@@ -73,6 +74,7 @@ export class WebHost implements Host {
       appLifecycle: createWebAppLifecyclePort(),
       platformViews: this.platformViews,
       webView: createWebWebViewPort(),
+      clipboard: createWebClipboardPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(

@@ -1,4 +1,5 @@
 import { installKitServices } from "pomelo_ui/core/kit_services";
+import { installShareSheetFallback } from "pomelo_ui/core/share_sheet";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { BootManager } from "../boot/boot_manager";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
@@ -15,6 +16,8 @@ import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
+import { downloadPicturesForKit } from "./kit_local_images";
+import { clipboardShareSheet } from "./share_sheet_fallback";
 import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
 
@@ -43,6 +46,7 @@ export function installRootWiring(options: {
     platform: host.platform,
     reportUncaughtError,
     logWarning: (source, message) => pomeloLogger(source).warning(`${source}:${message}`),
+    localImages: downloadPicturesForKit(host.ports.files),
   });
   ErrorHandling.install({
     presenter: new KitErrorPresenter({
@@ -61,6 +65,10 @@ export function installRootWiring(options: {
     bootEndedWithError: () => BootManager.endedWithError,
   });
   installNativeErrorReporter();
+  // Browsers without the Web Share API share through the clipboard, told by the root's snack bar.
+  installShareSheetFallback(
+    clipboardShareSheet(host.ports.clipboard, () => appContext()?.errorContext.snackBarHost ?? null),
+  );
   Native.setNoticeTargets({
     openWebPage: (url) => unawaited(navigate("webview_custom", { arguments: new URL(url) })),
     processDeepLink: (uri) => {
@@ -78,4 +86,5 @@ export function installRootWiring(options: {
 /** Forgets the wiring, so the next call wires the host then installed. */
 export function resetRootWiringForTests(): void {
   wiredHost = null;
+  installShareSheetFallback(null);
 }

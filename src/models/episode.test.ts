@@ -68,18 +68,30 @@ const fullEpisode = {
   ],
   telopStatus: 2,
   telopType: 1,
+  episodeProductList: [
+    {
+      productId: 77,
+      productQualityType: 2,
+      dlExplanationText: "ダウンロードは7日間",
+      fee: 300,
+      taxFee: 330,
+      productName: "第1話",
+      isPremium: 0,
+      rentalUrl: "https://lumo.example.jp/rental/77",
+    },
+  ],
 };
 
 const normalised = { ...fullEpisode, isFinal: 1, exclusiveFlag: 1 };
 
 describe("Episode JSON", () => {
-  it("reads every key and writes the 50 keys back in order, flags normalised to 1", () => {
+  it("reads every key and writes the 51 keys back in order, flags normalised to 1", () => {
     const episode = episodeFromJson(fullEpisode);
     expect(episode.onairLimitDate?.isUtc).toBe(true);
     expect(episode.tieupList).toEqual(["主題歌", null]);
     expect(episode.purchaseList?.[1]).toBeNull();
     const written = episodeToJson(episode);
-    expect(Object.keys(written)).toHaveLength(50);
+    expect(Object.keys(written)).toHaveLength(51);
     expect(Object.keys(written)).toEqual(Object.keys(fullEpisode));
     expect(written).toEqual({
       ...normalised,
@@ -92,9 +104,20 @@ describe("Episode JSON", () => {
   it("reads an episode with only its id with every other field absent", () => {
     const episode = episodeFromJson({ videoEpisodeId: 7 });
     const written = episodeToJson(episode);
-    expect(Object.values(written).filter((value) => value === null)).toHaveLength(49);
+    expect(Object.values(written).filter((value) => value === null)).toHaveLength(50);
     expect(written.videoEpisodeId).toBe(7);
     expect(episode).toEqual(createEpisode({ videoEpisodeId: 7 }));
+  });
+
+  it("leaves a damaged rental offer out with a log line and keeps the others", () => {
+    const good = fullEpisode.episodeProductList[0];
+    const episode = episodeFromJson({
+      videoEpisodeId: 7,
+      episodeProductList: [{ productQualityType: 9 }, good, null],
+    });
+    expect(episode.episodeProductList).toHaveLength(1);
+    expect(episode.episodeProductList?.[0]).toMatchObject({ productQualityType: "hd", taxFee: 330 });
+    expect(episode.episodeProductList?.[0]?.rentalUrl?.host).toBe("lumo.example.jp");
   });
 
   it("keeps an empty purchase list empty and writes an absent one as null", () => {

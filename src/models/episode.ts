@@ -22,6 +22,7 @@ import {
   wholeNumber,
   writeRecord,
 } from "./json_codec";
+import { type PurchasableProduct, purchasableProductListField } from "./purchasable_product";
 import { RestrictionType } from "./restriction_type";
 import { TelopType } from "./title";
 import type { Uri } from "./uri";
@@ -198,6 +199,8 @@ export interface Episode {
   readonly purchaseList: (EpisodePurchase | null)[] | null;
   readonly telopStatus: VideoFileInfoTelopStatus | null;
   readonly telopType: TelopType | null;
+  /** Rental offers of the episode. */
+  readonly episodeProductList: PurchasableProduct[] | null;
 }
 
 const episodeSchema = recordSchema<Episode>({
@@ -251,6 +254,7 @@ const episodeSchema = recordSchema<Episode>({
   purchaseList: recordListField(episodePurchaseFromJson, episodePurchaseToJson),
   telopStatus: enumField(VideoFileInfoTelopStatus),
   telopType: enumField(TelopType),
+  episodeProductList: purchasableProductListField,
 });
 
 /** The fields an episode built in code may be given; the others stay absent. */

@@ -70,6 +70,7 @@ const TITLE_KEYS = [
   "overLookOnAirEndDate",
   "canComment",
   "showRentalLabel",
+  "titleProductList",
 ];
 
 // A title as the server might send it: every key set, flags other than 0 and 1, dates with offsets.
@@ -137,6 +138,18 @@ const fullTitle = {
   overLookOnAirEndDate: "2026-08-09T00:00:00+09:00",
   canComment: 1,
   showRentalLabel: true,
+  titleProductList: [
+    {
+      productId: 5,
+      productQualityType: 1,
+      dlExplanationText: "",
+      fee: 400,
+      taxFee: 440,
+      productName: "本編",
+      isPremium: 1,
+      rentalUrl: "https://lumo.example.jp/rental/5",
+    },
+  ],
 };
 
 describe("Title JSON", () => {
@@ -176,14 +189,14 @@ describe("Title JSON", () => {
     expect(structuredClone(title)).toEqual(title);
   });
 
-  it("reads a title of only id and name with every other field absent, and writes all 56 keys", () => {
+  it("reads a title of only id and name with every other field absent, and writes all 57 keys", () => {
     const title = titleFromJson({ videoTitleId: 1, titleName: "名前" });
     expect(title.telopType).toBeNull();
     expect(title.deliverType).toBeNull();
     expect(title.accountType).toBeNull();
     const written = titleToJson(title);
     expect(Object.keys(written)).toEqual(TITLE_KEYS);
-    expect(Object.values(written).filter((value) => value === null)).toHaveLength(54);
+    expect(Object.values(written).filter((value) => value === null)).toHaveLength(55);
   });
 
   it("builds a title in code with the defaults of a new title and writes every key", () => {
@@ -211,7 +224,7 @@ describe("Title JSON", () => {
       cloneTitle: null,
       showRentalLabel: null,
     });
-    expect(Object.values(written).filter((value) => value === null)).toHaveLength(40);
+    expect(Object.values(written).filter((value) => value === null)).toHaveLength(41);
   });
 
   it.each([

@@ -22,6 +22,7 @@ import {
   wholeNumber,
   writeRecord,
 } from "./json_codec";
+import { type PurchasableProduct, purchasableProductListField } from "./purchasable_product";
 import { RestrictionType } from "./restriction_type";
 import { TitleType } from "./title_type";
 import type { Uri } from "./uri";
@@ -225,6 +226,8 @@ export interface Title {
   readonly canComment: boolean | null;
   /** Override of the rental mark; the one field pages may set after the title is built. */
   showRentalLabel: boolean | null;
+  /** Rental offers of a title delivered as one item. */
+  readonly titleProductList: PurchasableProduct[] | null;
 }
 
 const titleSchema = recordSchema<Title>({
@@ -284,6 +287,7 @@ const titleSchema = recordSchema<Title>({
   overLookOnAirEndDate: dateTime,
   canComment: integerFlag,
   showRentalLabel: jsonFlag,
+  titleProductList: purchasableProductListField,
 });
 
 /** The fields a title built in code may be given; `showRentalLabel` is set afterwards. */

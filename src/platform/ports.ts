@@ -327,6 +327,12 @@ export interface WebViewPort {
   create(viewId: number, box: HTMLElement, url: string, callbacks: WebViewCallbacks): WebViewHandle;
 }
 
+/** The system clipboard: the browser's share sheet stand-in copies the shared text here. */
+export interface ClipboardPort {
+  /** Fails when the clipboard refuses (no permission, no focus). */
+  writeText(text: string): Promise<void>;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -347,6 +353,7 @@ export interface Ports {
   readonly appLifecycle: AppLifecyclePort;
   readonly platformViews: PlatformViewPort;
   readonly webView: WebViewPort;
+  readonly clipboard: ClipboardPort;
 }
 
 /** The schemes any URL launcher may open. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { PlaceholderPage } from "../placeholder_page";
 
-/** The arguments of the route "add_to_playlist". */
+/** The arguments of the route "add_to_playlist": the episode to add. */
 export interface AddToPlaylistArguments {
-  readonly [field: string]: unknown;
+  readonly videoEpisodeId: number;
 }
 
 /** The full-screen dialog that adds contents to a playlist. */

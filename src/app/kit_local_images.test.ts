@@ -1,0 +1,17 @@
+import { describe, expect, it } from "vitest";
+import { MemoryDownloadFiles } from "../network/download_memory_files";
+import { downloadPicturesForKit } from "./kit_local_images";
+
+describe("the downloads' pictures for the kit", () => {
+  it("reads a picture under the downloads' folder and refuses any other file", async () => {
+    const files = new MemoryDownloadFiles();
+    await files.createDirectory("/documents/DownloadFiles");
+    await files.createDirectory("/documents/DownloadFiles/5");
+    await files.writeBytes("/documents/DownloadFiles/5/t 1.jpg", new Uint8Array([1, 2, 3]));
+    const pictures = downloadPicturesForKit(files);
+    expect(pictures.root).toBe("file:///documents/DownloadFiles/");
+    const blob = await pictures.read("file:///documents/DownloadFiles/5/t%201.jpg");
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    await expect(pictures.read("file:///documents/other.jpg")).rejects.toThrow("Not a picture");
+  });
+});

@@ -1,0 +1,164 @@
+import { act, render } from "@testing-library/react";
+import { ImageCache } from "pomelo_ui/core/image_cache";
+import { resetImageEvictionsForTests } from "pomelo_ui/core/image_cache_eviction";
+import {
+  installScriptedImageCache,
+  ManualConnectivity,
+  type ScriptedImageLoader,
+  socketError,
+} from "pomelo_ui/core/image_cache_testing";
+import { installKitServices, resetKitServicesForTests } from "pomelo_ui/core/kit_services";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BroadcastStream } from "../../framework/broadcast_stream";
+import { createEpisode } from "../../models/episode";
+import { createTitle } from "../../models/title";
+import { parseUri } from "../../models/uri";
+import { DownloadEvent, type DownloadEventValue } from "../../network/download_events";
+import { ContentImage } from "./content_image";
+import { ContentImageServicesContext } from "./content_image_services";
+import type { ContentDownloadImages, ContentImageServices } from "./content_image_source";
+
+let loader: ScriptedImageLoader;
+let connectivity: ManualConnectivity;
+beforeEach(() => {
+  loader = installScriptedImageCache();
+  connectivity = new ManualConnectivity("wifi");
+  installKitServices({ connectivity });
+});
+afterEach(() => {
+  ImageCache.resetForTests();
+  resetImageEvictionsForTests();
+  resetKitServicesForTests();
+});
+
+const settle = () => act(async () => {});
+
+/** Download manager stand-in: its record and completed flag can be changed by the test. */
+function fakeDownloads() {
+  const events = new BroadcastStream<DownloadEvent>();
+  const state: { record: ContentDownloadImages | null; completed: boolean } = {
+    record: null,
+    completed: false,
+  };
+  const services: ContentImageServices = {
+    downloads: () => ({
+      findMetadata: async () => state.record,
+      checkDownloadCompleted: async () => state.completed,
+      eventStream: events,
+    }),
+    forceDowngrade: () => false,
+    isNetworkImageCached: () => false,
+    localRoot: () => "file:///documents/DownloadFiles/",
+  };
+  return { events, state, services };
+}
+
+function withServices(services: ContentImageServices, child: ReactNode) {
+  return (
+    <ContentImageServicesContext.Provider value={services}>{child}</ContentImageServicesContext.Provider>
+  );
+}
+
+const title = createTitle("作品", { titleImageUrl2: parseUri("https://img.example/t2.jpg") });
+const episode = createEpisode({ videoEpisodeId: 5 });
+const address = (view: ReturnType<typeof render>) =>
+  view.container.querySelector<HTMLElement>(".pomelo-content-image")?.dataset.address;
+
+describe("ContentImage", () => {
+  it("shows the no-image box for a record without pictures and for a picture that fails to load", async () => {
+    const { services } = fakeDownloads();
+    const view = render(withServices(services, <ContentImage.listItem title={createTitle("空")} />));
+    await settle();
+    expect(view.getByTestId("content-image-no-image")).toBeTruthy();
+
+    view.rerender(withServices(services, <ContentImage.listItem title={title} />));
+    await settle();
+    loader.last().fail(new Error("404"));
+    await settle();
+    expect(view.getByTestId("content-image-no-image")).toBeTruthy();
+  });
+
+  it("switches to the saved file when a download of the episode finishes, and marks it downloaded", async () => {
+    const { services, state, events } = fakeDownloads();
+    const view = render(
+      withServices(services, <ContentImage.listItem title={title} episode={episode} showPlayIcon />),
+    );
+    await settle();
+    expect(address(view)).toBe("https://img.example/t2.jpg");
+
+    state.record = { titleImageFilePath: "/documents/DownloadFiles/5/t.jpg", episodeImageFilePath: null };
+    state.completed = true;
+    const value = { videoEpisodeId: 5, telopType: null, telopStatus: null } as DownloadEventValue;
+    // Another episode's event changes nothing; this one's reloads.
+    events.add(new DownloadEvent("updateDownloadStatus", [{ ...value, videoEpisodeId: 6 }]));
+    await settle();
+    expect(address(view)).toBe("https://img.example/t2.jpg");
+    events.add(new DownloadEvent("updateDownloadStatus", [value]));
+    await settle();
+    expect(address(view)).toBe("file:///documents/DownloadFiles/5/t.jpg");
+    expect(view.container.querySelector("[data-downloaded]")).not.toBeNull();
+    expect(loader.last().source).toEqual({ kind: "file", uri: "file:///documents/DownloadFiles/5/t.jpg" });
+  });
+
+  it("reloads a picture that failed for lack of network once the device is online again", async () => {
+    const { services } = fakeDownloads();
+    connectivity.state = "none";
+    const view = render(withServices(services, <ContentImage.listItem title={title} />));
+    await settle();
+    loader.last().fail(socketError());
+    await settle();
+    expect(view.getByTestId("content-image-no-image")).toBeTruthy();
+    expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(1);
+
+    connectivity.change("wifi");
+    await settle();
+    expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(2);
+    loader.last().succeed();
+    await settle();
+    expect(view.queryByTestId("content-image-no-image")).toBeNull();
+    expect(view.container.querySelector("img[data-layer]")).not.toBeNull();
+  });
+
+  it("gives up reloading after three socket failures while the device stays online", async () => {
+    const { services } = fakeDownloads();
+    render(withServices(services, <ContentImage.listItem title={title} />));
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      const load = loader.last();
+      load.fail(socketError());
+      await settle();
+    }
+    expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(4);
+  });
+
+  it("cuts the rank corner out of the picture and draws the badge, the rental corner and the progress", async () => {
+    const { services } = fakeDownloads();
+    const view = render(
+      withServices(services, <ContentImage.card title={title} rank={3} rentalIcon progress={0.5} />),
+    );
+    await settle();
+    loader.last().succeed();
+    await settle();
+    expect(view.getByText("3")).toBeTruthy();
+    expect(view.getByTestId("content-image-rental")).toBeTruthy();
+    expect(view.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
+    const layers = view.container.querySelector<HTMLElement>("[data-layers]");
+    expect(layers?.dataset.layers).toBe("blurredAndClippedSharp");
+  });
+
+  it("shows a large image over its large thumbnail, without the fade", async () => {
+    const big = createTitle("作品", {
+      titleImageUrl1: parseUri("https://img.example/t1.jpg"),
+      titleImageUrl2: parseUri("https://img.example/t2.jpg"),
+    });
+    const { services } = fakeDownloads();
+    const view = render(withServices(services, <ContentImage imageType="largeImage" title={big} />));
+    await settle();
+    const urls = loader.loads.map((load) => (load.source.kind === "network" ? load.source.url : ""));
+    expect(urls).toEqual(
+      expect.arrayContaining(["https://img.example/t1.jpg", "https://img.example/t2.jpg"]),
+    );
+    expect(view.container.querySelector(".pomelo-blurred-background-image__fade")).toBeNull();
+  });
+});

@@ -1,0 +1,459 @@
+import { isSocketError } from "pomelo_ui/core/image_cache_loader";
+import type { ImageSource } from "pomelo_ui/core/image_cache_source";
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_image";
+import { CircularPlayIcon } from "pomelo_ui/widgets/circular_play_icon";
+import { Image, NoImage } from "pomelo_ui/widgets/image";
+import { InkResponse } from "pomelo_ui/widgets/ink_response";
+import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
+import { RankBadge } from "pomelo_ui/widgets/rank_badge";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { pomeloLogger } from "../../framework/logging";
+import { reportUncaughtError } from "../../framework/uncaught_errors";
+import { type Episode, episodeToJson } from "../../models/episode";
+import type { TelopType, Title } from "../../models/title";
+import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
+import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
+import { useContentImageServices } from "./content_image_services";
+import {
+  type ContentImageType,
+  downloadCheckEpisodeId,
+  imageSourceOf,
+  imageUriFor,
+  imageUriForEpisode,
+  imageUriForTitle,
+} from "./content_image_source";
+import "./content_image.css";
+import { appContentImageServices } from "./content_image_services";
+
+const logger = pomeloLogger("ContentImage");
+
+/** Blur of the background copy, both axes. */
+const BLUR_SIGMA = 12;
+const FADE_MS = 250;
+/** Reloads of one address after socket failures before the no-image box stays. */
+const MAX_AUTOMATIC_RELOADS = 3;
+
+/** Props of `ContentImage`; every one optional, as the plain constructor takes them. */
+export interface ContentImageProps {
+  /** Shown as it is: no choice among the record's images is made. */
+  imageUrl?: string | null;
+  /** Drawn on black when there is no address; the kit's `NoImage` by default. */
+  noImageWidget?: ReactNode;
+  /** Laid over the whole picture. */
+  overlapWidget?: ReactNode;
+  imageType?: ContentImageType | null;
+  title?: Title | null;
+  episode?: Episode | null;
+  showPlayIcon?: boolean | null;
+  rentalIcon?: boolean | null;
+  /** Draws the rank badge and leaves its corner out of the picture. */
+  rank?: number | null;
+  /** Viewing progress, 0 to 1; a bar when above 0. */
+  progress?: number | null;
+  /** The play icon is drawn dimmed. */
+  finishedViewing?: boolean | null;
+  /** The picture's shared-element tag (kept as `data-hero` for the page its tap opens). */
+  heroTag?: object | null;
+  /** Fixed size in CSS pixels before the tablet scale; infinite (the default) means none. */
+  imageWidth?: number | null;
+  imageHeight?: number | null;
+  /** Width to height. */
+  aspectRatio?: number | null;
+  /** Corner radius of the clip, in CSS pixels. */
+  borderRadius?: number | null;
+  /** Laid at the bottom-left corner. */
+  label?: ReactNode;
+  onTap?: (() => void) | null;
+  /** Pick the download of the right language version. */
+  telopType?: TelopType | null;
+  telopStatus?: VideoFileInfoTelopStatus | null;
+}
+
+const episodeKeys = new WeakMap<Episode, string>();
+
+/** Episodes are compared by value (a list re-read from the server gives equal, not identical, rows). */
+export function episodeKeyOf(episode: Episode | null | undefined): string {
+  if (!episode) return "";
+  let key = episodeKeys.get(episode);
+  if (key === undefined) {
+    key = JSON.stringify(episodeToJson(episode));
+    episodeKeys.set(episode, key);
+  }
+  return key;
+}
+
+const heroIds = new WeakMap<object, string>();
+let nextHeroId = 1;
+
+function heroIdOf(tag: object): string {
+  let id = heroIds.get(tag);
+  if (id === undefined) {
+    id = String(nextHeroId++);
+    heroIds.set(tag, id);
+  }
+  return id;
+}
+
+interface Resolved {
+  /** Set once a resolution has completed. */
+  readonly done: boolean;
+  readonly address: string | null;
+  readonly source: ImageSource | null;
+}
+
+const UNRESOLVED: Resolved = { done: false, address: null, source: null };
+
+function finite(value: number | null | undefined): value is number {
+  return value != null && Number.isFinite(value);
+}
+
+/**
+ * The picture of a title or an episode with the overlays of a content picture. It chooses the
+ * record's server image for the kind, prefers the file saved with a download, follows the download
+ * manager's events (a download that finishes switches it to the saved file) and reloads by itself a
+ * picture that failed for lack of network once the device is online again.
+ */
+function ContentImageView(props: ContentImageProps): ReactNode {
+  const services = useContentImageServices();
+  const scope = usePomeloThemeScope();
+  const kind: ContentImageType = props.imageType ?? "thumbnail";
+  const { imageUrl, title, episode, telopType, telopStatus } = props;
+  const episodeKey = episodeKeyOf(episode);
+  const [resolved, setResolved] = useState<Resolved>(UNRESOLVED);
+  const [retry, setRetry] = useState(0);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [downloaded, setDownloaded] = useState(false);
+  const [reload, setReload] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the episode is compared by its key; `reload` re-runs it.
+  useEffect(() => {
+    let live = true;
+    const pending =
+      imageUrl != null ? Promise.resolve(imageUrl) : imageUriFor(episode, kind, title, services);
+    if (pending === null) {
+      setResolved({ done: true, address: null, source: null });
+    } else {
+      pending.then(
+        (address) => {
+          if (!live) return;
+          const source = address === null ? null : imageSourceOf(address, services.localRoot());
+          setResolved((old) => (old.address === address && old.done ? old : { done: true, address, source }));
+        },
+        (error: unknown) => {
+          // The picture it had stays; with none the no-image box shows.
+          logger.warning(`ContentImage:resolve:failed:${String(error)}`);
+          if (live) setResolved((old) => (old.done ? old : { done: true, address: null, source: null }));
+        },
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [imageUrl, title, episodeKey, kind, services, reload]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the episode is compared by its key.
+  useEffect(() => {
+    let live = true;
+    const id = episode ? downloadCheckEpisodeId(episode, telopType) : null;
+    const downloads = services.downloads();
+    if (id === null || !downloads) {
+      setDownloaded(false);
+      return;
+    }
+    downloads.checkDownloadCompleted({ videoEpisodeId: id, telopType, telopStatus }).then(
+      (done) => {
+        if (live) setDownloaded(done);
+      },
+      (error: unknown) => logger.warning(`ContentImage:downloadCheck:failed:${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [episodeKey, telopType, telopStatus, services, reload]);
+
+  const hasSource = resolved.source !== null;
+  const episodeId = episode?.videoEpisodeId ?? null;
+  useEffect(() => {
+    const downloads = services.downloads();
+    if (!downloads || episodeId === null || !hasSource) return;
+    const subscription = downloads.eventStream.listen((event) => {
+      if (event.type !== "updateMetadata" && event.type !== "updateDownloadStatus") return;
+      if (event.findValue({ videoEpisodeId: episodeId, telopType, telopStatus })) setReload((n) => n + 1);
+    });
+    return () => subscription.cancel();
+  }, [services, episodeId, telopType, telopStatus, hasSource]);
+
+  // Reloads of one address by itself; a server that stays unreachable while the device is online would
+  // otherwise make every failure reload at once, without end.
+  const reloads = useRef<{ address: string | null; count: number }>({ address: null, count: 0 });
+  const onError = (error: unknown) => {
+    const address = resolved.address;
+    if (address === null) return;
+    setFailed(address);
+    if (!isSocketError(error)) return;
+    if (reloads.current.address !== address) reloads.current = { address, count: 0 };
+    if (reloads.current.count >= MAX_AUTOMATIC_RELOADS) {
+      logger.warning("ContentImage:reload:givenUp");
+      return;
+    }
+    reloads.current.count++;
+    Image.evictCacheWhenOnline(address).then(
+      () => {
+        if (!mounted.current) return;
+        setFailed(null);
+        setRetry((n) => n + 1);
+      },
+      (evictError: unknown) => reportUncaughtError(evictError),
+    );
+  };
+
+  const placeholder =
+    kind === "largeImage" ? (
+      <LargeImagePlaceholder title={title} episode={episode} episodeKey={episodeKey} services={services} />
+    ) : null;
+
+  const width = finite(props.imageWidth) ? props.imageWidth : null;
+  const height = finite(props.imageHeight) ? props.imageHeight : null;
+  const size = width !== null || height !== null ? PomeloTheme.sizeOf(scope, { width, height }) : null;
+
+  let picture: ReactNode;
+  if (!resolved.done) {
+    picture = placeholder ?? <div className="pomelo-content-image__fill" />;
+  } else if (resolved.source === null || failed === resolved.address) {
+    picture = (
+      <div
+        className="pomelo-content-image__no-image"
+        data-testid="content-image-no-image"
+        style={size ? { width: size.width ?? undefined, height: size.height ?? undefined } : undefined}
+      >
+        {props.noImageWidget ?? <NoImage fit="contain" />}
+      </div>
+    );
+  } else {
+    const common = {
+      image: resolved.source,
+      sigmaX: BLUR_SIGMA,
+      sigmaY: BLUR_SIGMA,
+      onError,
+    };
+    // A large image shows its large thumbnail until it arrives and never fades; the others fade in.
+    picture =
+      placeholder === null ? (
+        <BlurredBackgroundImage.fade
+          key={retry}
+          {...common}
+          duration={FADE_MS}
+          clipPathBuilder={props.rank != null ? rankClipPath : null}
+        />
+      ) : (
+        <BlurredBackgroundImage key={retry} {...common} placeholder={placeholder} />
+      );
+  }
+
+  const layers: ReactNode[] = [];
+  if (props.overlapWidget)
+    layers.push(
+      <div key="overlap" className="pomelo-content-image__cover">
+        {props.overlapWidget}
+      </div>,
+    );
+  if (props.showPlayIcon) {
+    layers.push(
+      <div key="play" className="pomelo-content-image__cover pomelo-content-image__centre">
+        <CircularPlayIcon downloaded={downloaded} finishedViewing={props.finishedViewing === true} />
+      </div>,
+    );
+  }
+  if (props.rank != null) {
+    layers.push(
+      <span key="rank" className="pomelo-content-image__rank">
+        <RankBadge rank={props.rank} radius={4} />
+      </span>,
+    );
+  }
+  if (props.progress != null && props.progress > 0) {
+    layers.push(
+      <div key="progress" className="pomelo-content-image__progress">
+        <ProgressBar progress={props.progress} height={3} />
+      </div>,
+    );
+  }
+  if (props.rentalIcon) layers.push(<RentalCorner key="rental" />);
+  if (props.label)
+    layers.push(
+      <span key="label" className="pomelo-content-image__label">
+        {props.label}
+      </span>,
+    );
+  if (props.onTap) {
+    layers.push(<InkResponse key="tap" className="pomelo-content-image__cover" onTap={props.onTap} />);
+  }
+
+  const style: CSSProperties = {};
+  if (size) {
+    if (size.width != null) style.width = size.width;
+    if (size.height != null) style.height = size.height;
+  }
+  if (finite(props.aspectRatio)) {
+    style.aspectRatio = String(props.aspectRatio);
+    if (!size) style.height = "auto";
+  }
+  if (props.borderRadius != null) {
+    style.borderRadius = props.borderRadius;
+    style.overflow = "hidden";
+  }
+  return (
+    <div
+      className="pomelo-content-image"
+      data-downloaded={downloaded || undefined}
+      data-hero={props.heroTag ? heroIdOf(props.heroTag) : undefined}
+      data-address={resolved.address ?? undefined}
+      style={style}
+    >
+      {layers.length === 0
+        ? picture
+        : [
+            <div key="picture" className="pomelo-content-image__cover">
+              {picture}
+            </div>,
+            ...layers,
+          ]}
+    </div>
+  );
+}
+
+/** Props of `ContentImage.card`. */
+export interface ContentImageCardProps
+  extends Pick<
+    ContentImageProps,
+    | "episode"
+    | "heroTag"
+    | "imageUrl"
+    | "label"
+    | "onTap"
+    | "overlapWidget"
+    | "progress"
+    | "rank"
+    | "rentalIcon"
+    | "showPlayIcon"
+    | "title"
+  > {
+  /** Radius 4 on every corner. */
+  radius?: boolean;
+  // Accepted from callers that pass a list item's parameters, and not used by a card.
+  finishedViewing?: boolean | null;
+  isSmallScreen?: boolean;
+  mini?: boolean;
+  noImageWidget?: ReactNode;
+  telopStatus?: VideoFileInfoTelopStatus | null;
+  telopType?: TelopType | null;
+}
+
+/** The picture of a card: the large thumbnail at 16:9, no fixed size. */
+function card(props: ContentImageCardProps): ReactNode {
+  return (
+    <ContentImageView
+      imageType="largeThumbnail"
+      aspectRatio={16 / 9}
+      borderRadius={props.radius ? 4 : null}
+      episode={props.episode}
+      heroTag={props.heroTag}
+      imageUrl={props.imageUrl}
+      label={props.label}
+      onTap={props.onTap}
+      overlapWidget={props.overlapWidget}
+      progress={props.progress}
+      rank={props.rank}
+      rentalIcon={props.rentalIcon ?? false}
+      showPlayIcon={props.showPlayIcon}
+      title={props.title}
+    />
+  );
+}
+
+/** Props of `ContentImage.listItem`. */
+export interface ContentImageListItemProps
+  extends Pick<
+    ContentImageProps,
+    | "episode"
+    | "finishedViewing"
+    | "heroTag"
+    | "imageHeight"
+    | "imageUrl"
+    | "imageWidth"
+    | "noImageWidget"
+    | "onTap"
+    | "progress"
+    | "rank"
+    | "rentalIcon"
+    | "showPlayIcon"
+    | "telopStatus"
+    | "telopType"
+    | "title"
+  > {
+  /** Radius 3 instead of 4. */
+  isSmallScreen?: boolean;
+}
+
+/** Default size of a list row's picture, before the tablet scale. */
+export const LIST_ITEM_IMAGE_SIZE = Object.freeze({ width: 112, height: 63 });
+
+/** The picture of a list row: the large thumbnail at 112 × 63 unless told otherwise. */
+function listItem(props: ContentImageListItemProps): ReactNode {
+  return (
+    <ContentImageView
+      {...props}
+      imageType="largeThumbnail"
+      imageWidth={props.imageWidth ?? LIST_ITEM_IMAGE_SIZE.width}
+      imageHeight={props.imageHeight ?? LIST_ITEM_IMAGE_SIZE.height}
+      borderRadius={props.isSmallScreen ? 3 : 4}
+      rentalIcon={props.rentalIcon ?? false}
+    />
+  );
+}
+
+/** The preferred size of a content image: its fixed size, unscaled (infinite when none). */
+function preferredSize(props: Pick<ContentImageProps, "imageWidth" | "imageHeight">): {
+  width: number;
+  height: number;
+} {
+  return {
+    width: props.imageWidth ?? Number.POSITIVE_INFINITY,
+    height: props.imageHeight ?? Number.POSITIVE_INFINITY,
+  };
+}
+
+/**
+ * `ContentImage`: the one view that draws a title's or an episode's picture (rows, cards, the title
+ * page background, the player's panels), with `card` and `listItem` for the two common shapes and the
+ * static address choice for code that needs an address without drawing it.
+ */
+export const ContentImage = Object.assign(ContentImageView, {
+  card,
+  listItem,
+  preferredSize,
+  /** The address a record shows for a kind; null (not a pending result) without title and episode. */
+  imageUriFor: (
+    episode: Episode | null | undefined,
+    kind: ContentImageType,
+    title: Title | null | undefined,
+    ignoreLocalFiles = false,
+  ) => imageUriFor(episode, kind, title, appContentImageServices, ignoreLocalFiles),
+  imageUriForTitle: (
+    episode: Episode | null | undefined,
+    kind: ContentImageType,
+    title: Title,
+    ignoreLocalFiles = false,
+  ) => imageUriForTitle(episode, kind, title, appContentImageServices, ignoreLocalFiles),
+  imageUriForEpisode: (episode: Episode, kind: ContentImageType, ignoreLocalFiles = false) =>
+    imageUriForEpisode(episode, kind, appContentImageServices, ignoreLocalFiles),
+});

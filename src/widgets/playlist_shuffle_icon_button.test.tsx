@@ -1,0 +1,44 @@
+// @vitest-environment node
+import "../../test/drivers/node_dom";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeHost } from "../../host/testing/fake_host";
+import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
+import { PlaylistShuffleIconButton } from "./playlist_shuffle_icon_button";
+
+describe("PlaylistShuffleIconButton", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost().install();
+    ChromeCast.resetForTests();
+  });
+  afterEach(() => {
+    cleanup();
+    ChromeCast.resetForTests();
+    host.uninstall();
+  });
+  const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it("takes no space while a receiver is connected and comes back when it disconnects", async () => {
+    host.chromeCast.status = "CONNECTED";
+    const view = render(<PlaylistShuffleIconButton isOn size={{ width: 40 }} />);
+    await settle();
+    expect(view.container.innerHTML).toBe("");
+    await act(async () => await host.chromeCast.changeStatus("NOT_CONNECTED"));
+    await settle();
+    expect(view.container.querySelector("button")).not.toBeNull();
+    await act(async () => await host.chromeCast.changeStatus("CONNECTED"));
+    await settle();
+    expect(view.container.innerHTML).toBe("");
+  });
+
+  it.each([
+    [true, null, "rgba(204, 0, 51, 1)"],
+    [false, null, "rgba(255, 255, 255, 1)"],
+    [true, 0xff00ff00, "rgba(0, 255, 0, 1)"],
+  ])("on %s with colour %s draws the icon in %s", async (isOn, color, css) => {
+    const view = render(<PlaylistShuffleIconButton isOn={isOn} color={color} />);
+    await settle();
+    expect(view.container.innerHTML).toContain(css);
+  });
+});
