@@ -123,7 +123,7 @@ describe("content drivers on a test page", () => {
     await expect
       .poll(() => app.page.evaluate(() => window.contentDriverChecks.routeNames()))
       .toEqual(["e2e_drivers", "webview_rental"]);
-    await app.page.waitForSelector("text=webview_rental");
+    await app.page.waitForSelector("[data-testid=rental-page]");
     expect(await app.page.textContent("[data-testid=rentals-version]")).toBe("rentals:1");
 
     await app.page.evaluate(() => window.contentDriverChecks.closeTop());

@@ -91,10 +91,14 @@ const appRoutes = createGlobalRouteFactory({ builders, tabRoot: () => null });
 const navigator = new NavigatorStore({
   clock: host.ports.clock,
   label: "e2e",
+  // The rental web page itself needs the whole app around it; here a plain page stands in for it,
+  // since what is checked is the drivers' flow around it.
   onGenerateRoute: (routeSettings) =>
     routeSettings.name === "e2e_drivers"
       ? createRoute(() => <DriverList />, routeSettings)
-      : appRoutes(routeSettings),
+      : routeSettings.name === "webview_rental"
+        ? createRoute(() => <div data-testid="rental-page">webview_rental</div>, routeSettings)
+        : appRoutes(routeSettings),
   onUnknownRoute,
 });
 navigator.addInitialRoutes([navigator.generateRoute({ name: "e2e_drivers" })]);
