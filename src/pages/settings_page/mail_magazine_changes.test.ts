@@ -169,16 +169,14 @@ describe("MailMagazineChanges", () => {
     expect(shown(changes)).toEqual([true, false, false]);
   });
 
-  it("still sends a change made before it closed, and reports its refusal", async () => {
+  it("still sends a change made before the view went, and reports its refusal", async () => {
     const server = new ScriptedServer();
     const changes = new MailMagazineChanges(rows, server.ports);
     let heard = 0;
-    changes.subscribe(() => heard++);
+    const unsubscribe = changes.subscribe(() => heard++);
     changes.change("market", false);
     changes.change("unlimited", true);
-    changes.dispose();
-    changes.dispose();
-    changes.change("rental", false);
+    unsubscribe();
     await server.answer({ result: true });
     await server.answer({ result: false });
     expect(server.received).toHaveLength(2);

@@ -65,8 +65,9 @@ export interface MailMagazineChangePorts {
  * The switches of the mail magazine list and their way to the server.
  *
  * Life cycle: made by the list view when it first shows an answer, with that answer's rows; the
- * view calls `change` for every switch the member moves and `dispose` when it goes. A change made
- * before `dispose` is still sent; after it nothing is shown any more, and a refusal is reported.
+ * view subscribes while it is shown and calls `change` for every switch the member moves. It holds
+ * no timers: when the view has gone (nobody subscribed), a change already made still goes out, and
+ * its refusal, which nobody saw, is reported instead.
  *
  * Changes are serialised: while one is on its way, later moves only mark their switches, and when it
  * has been answered the full list goes out once more as the switches then stand. A refused or failed
@@ -81,7 +82,6 @@ export class MailMagazineChanges {
   private moved = new Set<MagazineStatus>();
   private readonly listeners = new Set<() => void>();
   private sending = false;
-  private disposed = false;
   private snapshot: readonly MailMagazineRow[];
 
   constructor(
@@ -114,17 +114,11 @@ export class MailMagazineChanges {
 
   /** The member moved the switch of `kind` to `on`. */
   change(kind: MagazineStatus, on: boolean): void {
-    if (this.disposed || !this.shown.has(kind)) return;
+    if (!this.shown.has(kind)) return;
     this.shown.set(kind, on);
     this.moved.add(kind);
     this.publish();
     if (!this.sending) unawaited(this.sendWhileMoved());
-  }
-
-  /** Stops showing; a change already made still goes out. Safe to call twice. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   private async sendWhileMoved(): Promise<void> {
@@ -168,7 +162,7 @@ export class MailMagazineChanges {
     this.publish();
     log.info(`MailMagazineStatusConfig:changeRefused:failed=${failure !== null}`);
     if (failure) this.report(() => this.ports.reportError(failure.error));
-    else if (this.disposed) this.report(() => this.ports.reportRefusedUnseen());
+    else if (this.listeners.size === 0) this.report(() => this.ports.reportRefusedUnseen());
   }
 
   private report(run: () => void): void {
@@ -181,7 +175,6 @@ export class MailMagazineChanges {
 
   private publish(): void {
     this.snapshot = this.kinds.map((kind) => ({ kind, on: this.shown.get(kind) === true }));
-    if (this.disposed) return;
     for (const listener of [...this.listeners]) listener();
   }
 }
