@@ -71,6 +71,7 @@ describe("InitialSettingsView", () => {
       expect(screen.getByRole("progressbar")).toBeTruthy();
       expect(fake.calls).toEqual([]);
       await fake.pumpFrame();
+      expect(fake.calls).toEqual(["save", "continueBoot"]);
       await fake.pumpFrame();
       expect(fake.calls).toEqual(["save", "continueBoot"]);
       expect(screen.queryByRole("button")).toBeNull();

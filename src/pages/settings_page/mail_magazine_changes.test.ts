@@ -142,6 +142,8 @@ describe("MailMagazineChanges", () => {
     await server.answer({ result: true });
     expect(shown(changes)).toEqual([true, false, false]);
     expect(server.received).toHaveLength(2);
+    // The server holds what it accepted last: the switches as shown.
+    expect(server.received[1]?.map(([, on]) => on)).toEqual(shown(changes));
     expect(changes.isSending).toBe(false);
   });
 
