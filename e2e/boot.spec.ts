@@ -1,11 +1,35 @@
-import type { Request } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPhonePage } from "./support";
 
 const shown = (name: string) => `.pomelo-route[data-route="${name}"]:visible >> nth=-1`;
+const TABLET_VIEWPORT = { width: 1024, height: 768 } as const;
+
+/** Saves how a boot page looks at phone and tablet size, for a person to check. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  mkdirSync("test-results", { recursive: true });
+  // Past the route's cross-fade.
+  await page.waitForTimeout(1000);
+  const phone = page.viewportSize();
+  await page.screenshot({ path: `test-results/boot-${name}-phone.png` });
+  await page.setViewportSize(TABLET_VIEWPORT);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `test-results/boot-${name}-tablet.png` });
+  if (phone) await page.setViewportSize(phone);
+  await page.waitForTimeout(300);
+}
+
+/** The "mailMagazineChange" params of a request to the API, if it carries one. */
+function mailMagazineChangeOf(request: Request): unknown {
+  if (new URL(request.url()).pathname !== "/vapi/request") return undefined;
+  const body = JSON.parse(request.postData() ?? "null") as unknown;
+  const calls = (Array.isArray(body) ? body : [body]) as Array<{ method?: string; params?: unknown }>;
+  return calls.find((call) => call.method === "mailMagazineChange")?.params;
+}
 
 describe("boot", () => {
-  it("starts fresh on the splash page, asks for the terms, and sends nothing before they are agreed", async () => {
+  it("starts fresh on the terms, which need the tick, shows the licence, and sends nothing before agreeing", async () => {
     const { page, context, consoleLines } = await openPhonePage("/");
     const serviceCalls: string[] = [];
     const record = (request: Request) => {
@@ -15,15 +39,34 @@ describe("boot", () => {
     page.on("request", record);
 
     await page.getByRole("heading", { name: "LumoTV" }).waitFor({ state: "visible" });
-    await page.locator(shown("user_acknowledgement")).waitFor({ timeout: 15_000 });
+    const terms = page.locator(shown("user_acknowledgement"));
+    await terms.waitFor({ timeout: 15_000 });
+    const agree = terms.getByRole("button", { name: "同意して利用をはじめる" });
+    expect(await agree.isDisabled()).toBe(true);
+    await screenshots(page, "terms");
+
+    // A tick does not survive the licence text: its close gives a fresh, unticked page.
+    await terms.getByRole("checkbox").check();
+    await terms.getByRole("button", { name: "使用許諾契約を読む" }).click();
+    const licence = page.locator(shown("license_agreement"));
+    await licence.getByText("第1条（使用許諾）").waitFor({ timeout: 15_000 });
+    await screenshots(page, "licence");
+    await licence.getByRole("button", { name: "閉じる" }).click();
+    await page.locator(shown("user_acknowledgement")).waitFor();
+    expect(await page.locator(shown("user_acknowledgement")).getByRole("checkbox").isChecked()).toBe(false);
     expect(serviceCalls).toEqual([]);
 
-    await page.locator(shown("user_acknowledgement")).getByRole("button").click();
-    await page.locator(shown("initial_settings")).waitFor({ timeout: 15_000 });
+    await page.locator(shown("user_acknowledgement")).getByRole("checkbox").check();
+    await page
+      .locator(shown("user_acknowledgement"))
+      .getByRole("button", { name: "同意して利用をはじめる" })
+      .click();
+    const firstRun = page.locator(shown("initial_settings"));
+    await firstRun.waitFor({ timeout: 15_000 });
     expect(serviceCalls[0]).toBe("/original-initialize/app-info");
     expect(serviceCalls).toContain("/vapi/request");
 
-    await page.locator(shown("initial_settings")).getByRole("button").click();
+    await firstRun.locator(".pomelo-initial-settings__panel button").click();
     await page.locator(shown("home")).waitFor({ timeout: 15_000 });
 
     // A later start remembers the agreement and the first run: splash, then home.
@@ -31,6 +74,78 @@ describe("boot", () => {
     await page.getByRole("heading", { name: "LumoTV" }).waitFor({ state: "visible" });
     await page.locator(shown("home")).waitFor({ timeout: 15_000 });
     expect(await page.locator(shown("user_acknowledgement")).count()).toBe(0);
+
+    expect(consoleLines.filter((line) => line.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("lets a member choose mail magazines on the first run; a refused change turns back", async () => {
+    const { page, context, baseUrl, consoleLines } = await openPhonePage("/");
+    const cookie = (name: string, value: string) => ({ name, value, url: baseUrl });
+    await context.addCookies([
+      cookie("lumo_session", "member"),
+      cookie("standin_boot", "mail_magazine_display"),
+    ]);
+    await page.reload();
+    const changes: unknown[] = [];
+    page.on("request", (request) => {
+      const change = mailMagazineChangeOf(request);
+      if (change !== undefined) changes.push(change);
+    });
+
+    const terms = page.locator(shown("user_acknowledgement"));
+    await terms.waitFor({ timeout: 15_000 });
+    await terms.getByRole("checkbox").check();
+    await terms.getByRole("button", { name: "同意して利用をはじめる" }).click();
+    const firstRun = page.locator(shown("initial_settings"));
+    const switches = firstRun.getByRole("switch");
+    await switches.first().waitFor({ timeout: 15_000 });
+    const rows = firstRun.locator(".pomelo-config-row").filter({ has: page.getByRole("switch") });
+    expect(await rows.allTextContents()).toEqual(["レンタル情報", "見放題情報", "マーケット情報"]);
+    await screenshots(page, "first-run");
+
+    // Unlimited on: the full list in shown order, request point 2.
+    await switches.nth(1).click();
+    await expect.poll(() => changes.length).toBe(1);
+    expect(changes[0]).toEqual({
+      requestPoint: 2,
+      mailMagazineList: [
+        { mailMagazineId: 3, status: 1 },
+        { mailMagazineId: 2, status: 1 },
+        { mailMagazineId: 1, status: 1 },
+      ],
+    });
+    await page.waitForTimeout(500);
+    expect(await switches.nth(1).getAttribute("aria-checked")).toBe("true");
+
+    // The stand-in refuses the next one: market turns back on.
+    await context.addCookies([cookie("standin_boot", "mail_magazine_display,mail_magazine_refuse")]);
+    await switches.nth(2).click();
+    await expect.poll(() => changes.length).toBe(2);
+    await expect.poll(() => switches.nth(2).getAttribute("aria-checked")).toBe("true");
+    const answer = await page.request.post(`${baseUrl}/vapi/request`, {
+      data: {
+        jsonrpc: "2.0",
+        id: "1",
+        method: "mailMagazineStatus",
+        params: { requestPoint: 2, mailMagazineIdList: [1, 2, 3] },
+      },
+    });
+    expect(
+      ((await answer.json()) as { result: { mailMagazineStatus: unknown } }).result.mailMagazineStatus,
+    ).toEqual([
+      { mailMagazineId: 1, status: 1 },
+      { mailMagazineId: 2, status: 1 },
+      { mailMagazineId: 3, status: 1 },
+    ]);
+
+    await firstRun.locator(".pomelo-initial-settings__panel button").click();
+    await page.locator(shown("home")).waitFor({ timeout: 15_000 });
+    // The service asks for the choice on the first run only.
+    await context.addCookies([cookie("standin_boot", "")]);
+    await page.reload();
+    await page.locator(shown("home")).waitFor({ timeout: 15_000 });
+    expect(await page.locator(shown("initial_settings")).count()).toBe(0);
 
     expect(consoleLines.filter((line) => line.startsWith("[pageerror]"))).toEqual([]);
     await context.close();

@@ -22,6 +22,10 @@ export type BootSwitch =
   | "promotion"
   /** "mailMagazineStatus" asks for the mail-magazine choice. */
   | "mail_magazine_display"
+  /** "mailMagazineChange" refuses every change ({"result": 0}). */
+  | "mail_magazine_refuse"
+  /** "mailMagazineChange" answers without a "result". */
+  | "mail_magazine_no_result"
   /** Some information is unread. */
   | "unread_information"
   /** The device reaches the service over the operator's own line. */
@@ -38,7 +42,8 @@ export function bootSwitchesOf(cookies: ReadonlyMap<string, string>): ReadonlySe
   );
 }
 
-function on(context: CallContext, name: BootSwitch): boolean {
+/** Whether the call's cookies carry the switch `name`. */
+export function on(context: CallContext, name: BootSwitch): boolean {
   return bootSwitchesOf(context.cookies).has(name);
 }
 
@@ -87,21 +92,6 @@ export function bootMethods(): Array<[string, MethodHandler]> {
         on(context, "promotion")
           ? { openFlag: 1, openPageUrl: "/promotion" }
           : { openFlag: 0, openPageUrl: null },
-    ],
-    [
-      "mailMagazineStatus",
-      (params, context) => {
-        const given = params as { requestPoint?: unknown; mailMagazineIdList?: unknown } | null;
-        const ids = Array.isArray(given?.mailMagazineIdList)
-          ? given.mailMagazineIdList.filter((id): id is number => id === 1 || id === 2 || id === 3)
-          : [];
-        return {
-          requestPoint: given?.requestPoint === 2 ? 2 : 1,
-          mailMagazineIdList: ids,
-          isDisplay: on(context, "mail_magazine_display") ? 1 : 0,
-          mailMagazineStatus: ids.map((mailMagazineId) => ({ mailMagazineId, status: 1 })),
-        };
-      },
     ],
     [
       "contentsInfoList",

@@ -14,6 +14,13 @@ import { navigate } from "./tabs/navigate";
 
 let app: MountedApp | null = null;
 
+const agreeButton = (mounted: MountedApp) =>
+  mounted.view.getByRole("button", {
+    name: l("page.acknowledgement.end_user_license_agreement.agreement_button.title"),
+  }) as HTMLButtonElement;
+const startButton = (view: MountedApp["view"]) =>
+  view.container.querySelector<HTMLButtonElement>(".pomelo-initial-settings__panel button")!;
+
 /** Answers the app's HTTP calls from the stand-in service, as the browser build reaches it. */
 function answerFromStandIn(mounted: MountedApp): void {
   const service = createServiceApp();
@@ -57,7 +64,7 @@ describe("PomeloApp", () => {
     app = await mountApp();
     await app.advance(2000);
     await app.advance(1000);
-    expect(app.view.getByRole("button").textContent).toBe(l("page.user_acknowledgement.accept"));
+    expect(agreeButton(app).disabled).toBe(true);
     expect(app.host.http.requests).toEqual([]);
     expect(BootManager.allowedToSendData).toBe(false);
   });
@@ -69,14 +76,28 @@ describe("PomeloApp", () => {
     const paths = () => app?.host.http.requests.map((r) => new URL(r.url).pathname) ?? [];
     expect(paths()).toEqual([]);
 
-    await act(async () => fireEvent.click(app!.view.getByRole("button")));
+    // A tick does not survive a visit to the licence text: its close opens a fresh agreement page.
+    const view = app.view;
+    act(() => fireEvent.click(view.getByRole("checkbox")));
+    expect(agreeButton(app).disabled).toBe(false);
+    const licence = l("page.acknowledgement.end_user_license_agreement.detail_page_button.title");
+    await act(async () => fireEvent.click(view.getByRole("button", { name: licence })));
+    await app.advance(1000);
+    const close = l("page.acknowledgement.end_user_license_agreement.close_button.title");
+    await act(async () => fireEvent.click(view.getByRole("button", { name: close })));
+    await app.advance(1000);
+    expect(agreeButton(app).disabled).toBe(true);
+    expect((view.getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
+
+    act(() => fireEvent.click(view.getByRole("checkbox")));
+    await act(async () => fireEvent.click(agreeButton(app!)));
     await app.advance(1000);
     expect(app.host.keyValueStore.get("setting:acknowledgement_version_number")).toBe(4);
     expect(app.host.keyValueStore.get("configuration:user:agreement_acknowledged")).toBe(true);
     expect(paths()).toEqual(["/original-initialize/app-info", "/vapi/request"]);
-    expect(app.view.getByRole("button").textContent).toBe(l("page.initial_settings.start"));
+    expect(view.getByText(l("page.initial_settings.android_push"))).toBeTruthy();
 
-    await act(async () => fireEvent.click(app!.view.getByRole("button")));
+    await act(async () => fireEvent.click(startButton(view)));
     await app.advance(1000);
     expect(app.host.keyValueStore.get("setting:firstrun")).toBe(false);
     expect(BootManager.bootFullyComplete).toBe(true);

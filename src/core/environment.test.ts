@@ -4,9 +4,9 @@ import { BuildSettingError, createEnvironment, remoteConfigUrl } from "./environ
 const ORIGIN = "http://127.0.0.1:8080";
 
 describe("createEnvironment", () => {
-  it("has its 35 fields in declaration order", () => {
+  it("has its 37 fields in declaration order", () => {
     const keys = Object.keys(createEnvironment({}, ORIGIN));
-    expect(keys).toHaveLength(35);
+    expect(keys).toHaveLength(37);
     expect([keys[0], keys[3], keys[11], keys[25], keys[34]]).toEqual([
       "extraText1",
       "apiBaseUrl",
@@ -39,6 +39,7 @@ describe("createEnvironment", () => {
         VITE_APP_STORE_ID: "123456789",
         VITE_ANDROID_APPLICATION_ID: "jp.example.app",
         VITE_SENTRY_DSN: "https://0123456789abcdef0123456789abcdef@ingest.example/42",
+        VITE_OPERATOR_APP_SITE_URL: "https://app.operator.example/",
       },
       ORIGIN,
     );
@@ -47,6 +48,10 @@ describe("createEnvironment", () => {
     expect(env.searchBaseUrl).toBe("https://search.example");
     expect([env.appsFlyerAppIdIos, env.appsFlyerAppIdAndroid]).toEqual(["123456789", "jp.example.app"]);
     expect(env.sentryDSN).toContain("@ingest.example/42");
+    expect([env.operatorAppSiteUrl, env.operatorCorporateSiteUrl]).toEqual([
+      "https://app.operator.example",
+      ORIGIN,
+    ]);
   });
 
   it.each([

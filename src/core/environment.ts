@@ -44,6 +44,10 @@ export interface Environment {
   readonly appsFlyerDevKey: string;
   readonly appsFlyerAppIdIos: string;
   readonly appsFlyerAppIdAndroid: string;
+  /** The operator's application site (its privacy policy), without a trailing slash. */
+  readonly operatorAppSiteUrl: string;
+  /** The operator's corporate site (its market services' terms of use), without a trailing slash. */
+  readonly operatorCorporateSiteUrl: string;
 }
 
 /** The build's settings as Vite exposes them (`import.meta.env`); unset names fall back to the local stand-in. */
@@ -64,6 +68,8 @@ export const BuildSettingName = Object.freeze({
   appsFlyerDevKey: "VITE_APPSFLYER_DEV_KEY",
   qoeServerUrl: "VITE_QOE_SERVER_URL",
   remoteConfigUrl: "VITE_REMOTE_CONFIG_URL",
+  operatorAppSiteUrl: "VITE_OPERATOR_APP_SITE_URL",
+  operatorCorporateSiteUrl: "VITE_OPERATOR_CORPORATE_SITE_URL",
 });
 
 /** Thrown at start when a deployment setting cannot be used; the message names the setting. */
@@ -165,5 +171,7 @@ export function createEnvironment(settings: BuildSettings, origin: string): Envi
     appsFlyerDevKey: text(settings, BuildSettingName.appsFlyerDevKey) ?? "",
     appsFlyerAppIdIos: appStoreId,
     appsFlyerAppIdAndroid: androidApplicationId,
+    operatorAppSiteUrl: baseUrl(settings, BuildSettingName.operatorAppSiteUrl, origin),
+    operatorCorporateSiteUrl: baseUrl(settings, BuildSettingName.operatorCorporateSiteUrl, origin),
   });
 }

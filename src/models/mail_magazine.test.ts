@@ -42,8 +42,21 @@ describe("mail magazine records", () => {
   });
 
   it.each([
-    ["a status of 3", { mailMagazineStatus: [{ mailMagazineId: 1, status: 3 }] }, ArgumentError],
-    ["a magazine id of 4", { mailMagazineStatus: [{ mailMagazineId: 4, status: 1 }] }, ArgumentError],
+    ["a status of 3", { mailMagazineId: 1, status: 3 }],
+    ["a magazine id of 4", { mailMagazineId: 4, status: 1 }],
+    ["a text id", { mailMagazineId: "1", status: 1 }],
+  ])("leaves out a magazine with %s and keeps the others", (_name, damaged) => {
+    const answer = mailMagazineStatusResponseFromJson({
+      ...status,
+      mailMagazineStatus: [{ mailMagazineId: 2, status: 1 }, damaged, { mailMagazineId: 3, status: 2 }],
+    });
+    expect(answer.mailMagazineStatus).toEqual([
+      { mailMagazineId: "unlimited", status: "enable" },
+      { mailMagazineId: "rental", status: "disable" },
+    ]);
+  });
+
+  it.each([
     ["a request point of 3", { requestPoint: 3 }, ArgumentError],
     ["a real in the id list", { mailMagazineIdList: [1, 2.5] }, TypeError],
     ["isDisplay as JSON true", { isDisplay: true }, TypeError],

@@ -1,13 +1,14 @@
 /** The member's mail magazine choices: "mailMagazineStatus" and "mailMagazineChange". */
+import { pomeloLogger } from "../framework/logging";
 import {
   type EnumMember,
   enumField,
   enumTable,
+  type FieldCodec,
   integerFlag,
   integerFlagWrittenAsJsonFlag,
   type JsonObject,
   readRecord,
-  recordListField,
   recordSchema,
   wholeNumberList,
   writeRecord,
@@ -61,6 +62,35 @@ export function mailMagazineStatusToJson(value: MailMagazineStatus): JsonObject 
   return writeRecord(value, mailMagazineStatusSchema);
 }
 
+const log = pomeloLogger("MailMagazineStatusResponse");
+
+/**
+ * The magazines of an answer, each read on its own: one with an id or state outside its table (a
+ * magazine this build does not know) is left out with a log line, and the others still show.
+ */
+const mailMagazineStatusList: FieldCodec<(MailMagazineStatus | null)[]> = {
+  read(value, key) {
+    if (!Array.isArray(value)) throw new TypeError(`${key}: expected an array`);
+    const read: (MailMagazineStatus | null)[] = [];
+    for (const [index, element] of value.entries()) {
+      if (element === null || element === undefined) {
+        read.push(null);
+        continue;
+      }
+      try {
+        read.push(mailMagazineStatusFromJson(element));
+      } catch (error) {
+        log.warning(`MailMagazineStatusResponse:skipped:i=${index}`, error);
+      }
+    }
+    return read;
+  },
+  write: (value) =>
+    value === null
+      ? null
+      : value.map((element) => (element === null ? null : mailMagazineStatusToJson(element))),
+};
+
 /** The answer of "mailMagazineStatus". */
 export interface MailMagazineStatusResponse {
   readonly requestPoint: RequestPointStatus | null;
@@ -74,7 +104,7 @@ const mailMagazineStatusResponseSchema = recordSchema<MailMagazineStatusResponse
   requestPoint: enumField(RequestPointStatus),
   mailMagazineIdList: wholeNumberList,
   isDisplay: integerFlagWrittenAsJsonFlag,
-  mailMagazineStatus: recordListField(mailMagazineStatusFromJson, mailMagazineStatusToJson),
+  mailMagazineStatus: mailMagazineStatusList,
 });
 
 /** Reads a `MailMagazineStatusResponse`. */

@@ -32,7 +32,18 @@ export interface MemberData {
   pushOn: Map<number, boolean>;
   readPushIds: Set<number>;
   readInformationIds: Set<number>;
+  /** The state of each mail magazine by id (1 market, 2 unlimited, 3 rental): 0 hide, 1 on, 2 off. */
+  mailMagazines: Map<number, number>;
+  /** The params of every "mailMagazineChange" received, in order. */
+  receivedMailMagazineChanges: unknown[];
 }
+
+/** The mail magazines a member starts with: market on, unlimited off, rental on. */
+export const SAMPLE_MAIL_MAGAZINES: ReadonlyArray<readonly [number, number]> = [
+  [1, 1],
+  [2, 2],
+  [3, 1],
+];
 
 function sampleMemberData(): MemberData {
   return {
@@ -60,6 +71,8 @@ function sampleMemberData(): MemberData {
     ]),
     readPushIds: new Set([9001]),
     readInformationIds: new Set(),
+    mailMagazines: new Map(SAMPLE_MAIL_MAGAZINES),
+    receivedMailMagazineChanges: [],
   };
 }
 

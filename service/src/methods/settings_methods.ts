@@ -1,5 +1,6 @@
 /** The stand-in's settings, notices, boot data, survey, operator displays and comment channels. */
 import type { MethodHandler } from "../json_rpc";
+import { mailMagazineMethods } from "./mail_magazine_methods";
 import { type MemberData, type MemberStore, memberOnly } from "./member_store";
 import { itemIds, numberListParam, numberParam, paramsObject } from "./method_params";
 import { samplePushKinds, samplePushMessages } from "./sample_catalogue_extras";
@@ -72,7 +73,7 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
         return done(true);
       }),
     ],
-    ["mailMagazineChange", member(() => done(true))],
+    ...mailMagazineMethods(store),
     [
       "contentsReadUpdate",
       (params, context) => {
