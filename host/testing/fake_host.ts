@@ -20,8 +20,10 @@ import { FakeLicenseChannel } from "./fake_license_channel";
 import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
 import { FakePush } from "./fake_push";
+import { FakeRtm } from "./fake_rtm";
 import { FakeScreen } from "./fake_screen";
 import { FakeVideoDownload } from "./fake_video_download";
+import { FakeWorkerPort } from "./fake_worker";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -83,6 +85,10 @@ export class FakeHost implements Host {
   readonly videoDownload = new FakeVideoDownload();
   /** The native licence service behind "pomelo/video_player/license". */
   readonly license = new FakeLicenseChannel();
+  /** Background workers in this process; `NodeWorkerPort` runs real worker threads instead. */
+  readonly worker = new FakeWorkerPort();
+  /** The live chat's messaging service, scripted. */
+  readonly rtm = new FakeRtm();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -105,6 +111,8 @@ export class FakeHost implements Host {
       push: this.push,
       dynamicLinks: this.dynamicLinks,
       files: this.files,
+      worker: this.worker,
+      rtm: this.rtm,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

@@ -11,6 +11,7 @@ import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
 import { createWebAssetBundle } from "./asset_bundle";
+import { createChatRelayClientFactory } from "./chat_relay_client";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
@@ -31,6 +32,7 @@ import { createWebReproPluginHandler } from "./repro_plugin";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
+import { createWebWorkerPort } from "./worker";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -58,6 +60,8 @@ export class WebHost implements Host {
       push: createWebPushPort(),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
+      worker: createWebWorkerPort(),
+      rtm: createChatRelayClientFactory(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
