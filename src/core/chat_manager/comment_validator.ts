@@ -27,6 +27,8 @@ export class CommentValidator {
 
   /** Starts the worker and learns the port that takes its requests. */
   async create(): Promise<void> {
+    // One worker for the app's life: a retry after an error keeps the running one.
+    if (this.workerPort) return;
     const worker = this.worker();
     const [receive, startup] = worker.openChannel();
     const first = new Deferred<WorkerMessagePort>();
