@@ -52,7 +52,10 @@ export function installMemberSession(app: Hono): void {
     const cookies = getCookie(c);
     c.res.headers.set("x-api-userstatus", String(memberStatusOf(cookies)));
     const param = cookies[MEMBER_PARAM_COOKIE];
-    if (param && memberStatusOf(cookies) !== 2) c.res.headers.set("x-lumomovie-param", param);
+    if (param && memberStatusOf(cookies) !== 2) {
+      c.res.headers.set("x-lumomovie-param", param);
+      c.res.headers.set("x-lumomovie-accparam", `acc-${param}`);
+    }
   });
 
   app.get("/apilogin", (c) => c.html(page("ログイン", "/apilogin", LOGIN_FORM)));
