@@ -151,13 +151,9 @@ class RelayClient implements RtmClient {
   }
 }
 
-/** Messaging clients on the relay of the origin the app is served from. */
-export function createChatRelayClientFactory(): RtmClientFactory {
-  return {
-    async createInstance() {
-      const url = new URL(CHAT_RELAY_PATH, window.location.href);
-      url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
-      return new RelayClient(url.href);
-    },
-  } satisfies RtmClientFactory;
-}
+/** Messaging clients on the relay of the origin the app is served from; one app id is all there is. */
+export const createChatRelayClient: RtmClientFactory["createInstance"] = async () => {
+  const url = new URL(CHAT_RELAY_PATH, window.location.href);
+  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+  return new RelayClient(url.href);
+};

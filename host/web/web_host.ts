@@ -11,7 +11,6 @@ import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
 import { createWebAssetBundle } from "./asset_bundle";
-import { createChatRelayClientFactory } from "./chat_relay_client";
 import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
@@ -29,6 +28,7 @@ import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
 import { createWebPushPort } from "./push";
 import { createWebReproPluginHandler } from "./repro_plugin";
+import { createWebRtmPort } from "./rtm";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
@@ -61,7 +61,7 @@ export class WebHost implements Host {
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
       worker: createWebWorkerPort(),
-      rtm: createChatRelayClientFactory(),
+      rtm: createWebRtmPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// Loaded up front, so the manager's lazy load of its live part resolves within a few promise turns.
+import "./chat_connection";
 import { captureLogs } from "../../../host/testing/log_capture";
 import { ChatDriver, ME, NG_URL, ScriptedSession } from "../../../test/drivers/chat_driver";
 import { Deferred } from "../../framework/deferred";
