@@ -74,6 +74,18 @@ describe("the chat relay", () => {
     expect(events(client.frames).at(-1)).toEqual({ event: "state", state: 5, reason: 7 });
   });
 
+  it("floods a channel with the asked number of comments a second", async () => {
+    const client = await connect();
+    await client.request({ op: "login", token: STANDIN_CHAT_TOKEN, userId: "viewer" });
+    await client.request({ op: "join", channelId: "title-3" });
+    await fetch(`${service.url}/__chat/flood`, {
+      method: "POST",
+      body: JSON.stringify({ channelId: "title-3", perSecond: 50, seconds: 0.1 }),
+    });
+    await expect.poll(() => events(client.frames).filter((f) => f.event === "message").length).toBe(5);
+    client.socket.close();
+  });
+
   it("serves the NG-word list with its entity tag, named in the remote configuration", async () => {
     const config = (await (await fetch(`${service.url}/remote-config.json`)).json()) as Record<
       string,
