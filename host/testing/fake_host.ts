@@ -27,11 +27,13 @@ import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_c
 import { FakePlatformViews } from "./fake_platform_views";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
 import { FakePush } from "./fake_push";
+import { FakeRtm } from "./fake_rtm";
 import { FakeScreen } from "./fake_screen";
 import { FakeVideoDownload } from "./fake_video_download";
 import { FakeVideoNativeBridge } from "./fake_video_native_bridge";
 import { FakeVideoPlayerFactory } from "./fake_video_player_factory";
 import { FakeWebViewPort } from "./fake_web_view";
+import { FakeWorkerPort } from "./fake_worker";
 import { InlineJsonDecoder } from "./json_decoder";
 import { NodeDatabasePort } from "./node_database_port";
 import { ScriptedHttp } from "./node_http";
@@ -107,6 +109,10 @@ export class FakeHost implements Host {
   readonly webView = new FakeWebViewPort();
   /** The clipboard: what was copied, and whether it refuses. */
   readonly clipboard = new FakeClipboard();
+  /** Background workers in this process; `NodeWorkerPort` runs real worker threads instead. */
+  readonly worker = new FakeWorkerPort();
+  /** The live chat's messaging service, scripted. */
+  readonly rtm = new FakeRtm();
   readonly ports: Ports;
   readonly scheduler: FrameScheduler;
   private readonly scripts = new Map<string, Map<string, ScriptedAnswer>>();
@@ -133,6 +139,8 @@ export class FakeHost implements Host {
       platformViews: this.platformViews,
       webView: this.webView,
       clipboard: this.clipboard,
+      worker: this.worker,
+      rtm: this.rtm,
     };
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);

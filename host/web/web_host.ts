@@ -35,6 +35,7 @@ import { WebPlatformViews } from "./platform_views";
 import { createWebPushPort } from "./push";
 import { createWebReproPluginHandler } from "./repro_plugin";
 import { registerWebRoutePickerView } from "./route_picker_view";
+import { createWebRtmPort } from "./rtm";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
@@ -42,6 +43,7 @@ import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
 import { createWebWebViewPort } from "./web_view";
+import { createWebWorkerPort } from "./worker";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -75,6 +77,8 @@ export class WebHost implements Host {
       platformViews: this.platformViews,
       webView: createWebWebViewPort(),
       clipboard: createWebClipboardPort(),
+      worker: createWebWorkerPort(),
+      rtm: createWebRtmPort(),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(

@@ -14,6 +14,8 @@ const service = await startService({
   port: Number(values.port),
   host: values.host,
   ...(values.static ? { staticDir: resolve(values.static) } : {}),
+  // The chat of the running stand-in works out of the box: its app id and NG-word list.
+  chatRemoteConfig: true,
 });
 console.log(`LumoTV stand-in listening on ${service.url}/`);
 

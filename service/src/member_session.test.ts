@@ -3,13 +3,16 @@ import { createServiceApp } from "./server";
 
 const app = createServiceApp();
 
-async function statusWith(cookie: string | null): Promise<string | null> {
-  const response = await app.request("/vapi/request", {
+async function answerWith(cookie: string | null): Promise<Response> {
+  return app.request("/vapi/request", {
     method: "POST",
     body: JSON.stringify({ jsonrpc: "2.0", id: "1", method: "smtTitle", params: { itemList: [] } }),
     headers: cookie === null ? {} : { cookie },
   });
-  return response.headers.get("x-api-userstatus");
+}
+
+async function statusWith(cookie: string | null): Promise<string | null> {
+  return (await answerWith(cookie)).headers.get("x-api-userstatus");
 }
 
 /** The "name=value" pairs a response sets, without their attributes. */
@@ -32,11 +35,27 @@ describe("the stand-in's member session", () => {
       method: "POST",
       body: new URLSearchParams({ nonmember: "1" }),
     });
-    expect(setCookies(login)).toEqual(["lumo_session=nonmember", "videoid=vid-0001", "unique-id=uid-0001"]);
+    expect(setCookies(login)).toEqual([
+      "lumo_session=nonmember",
+      expect.stringMatching(/^lumo_member_param=member-[0-9a-f]{8}$/),
+      "videoid=vid-0001",
+      "unique-id=uid-0001",
+    ]);
     const session = login.headers.getSetCookie();
-    expect(session[0]).toContain("HttpOnly");
-    expect(session.slice(1).some((c) => c.includes("HttpOnly"))).toBe(false);
+    expect(session.slice(0, 2).every((c) => c.includes("HttpOnly"))).toBe(true);
+    expect(session.slice(2).some((c) => c.includes("HttpOnly"))).toBe(false);
     const logout = await app.request("/apilogout");
-    expect(setCookies(logout)).toEqual(["lumo_session=", "videoid=", "unique-id="]);
+    expect(setCookies(logout)).toEqual(["lumo_session=", "lumo_member_param=", "videoid=", "unique-id="]);
+  });
+
+  it("gives each login its own launch credential, sent with the API answers while logged in", async () => {
+    const logins = await Promise.all(
+      [1, 2].map(() => app.request("/apilogin", { method: "POST", body: new URLSearchParams({}) })),
+    );
+    const [first, second] = logins.map((login) => setCookies(login)[1] ?? "");
+    expect(first).not.toBe(second);
+    const param = first?.split("=")[1];
+    expect((await answerWith(`lumo_session=member; ${first}`)).headers.get("x-lumomovie-param")).toBe(param);
+    expect((await answerWith(first ?? null)).headers.get("x-lumomovie-param")).toBeNull();
   });
 });

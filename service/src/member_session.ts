@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type { Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { placeholderPage } from "./web_pages";
@@ -8,6 +9,12 @@ export const MEMBER_SESSION_COOKIE = "lumo_session";
 /** The session of a member who pays, and of a registered non-member. */
 const MEMBER_SESSION = "member";
 const NON_MEMBER_SESSION = "nonmember";
+
+/**
+ * The member's launch credential, sent back as "x-lumomovie-param" on every API answer: one per
+ * login, so two browsers logged in at once are two chat users.
+ */
+const MEMBER_PARAM_COOKIE = "lumo_member_param";
 
 /** Cookies the app itself reads after a login, so they are not HttpOnly. */
 const SAMPLE_VIDEO_ID = "vid-0001";
@@ -42,7 +49,13 @@ function page(title: string, path: string, extra = ""): string {
 export function installMemberSession(app: Hono): void {
   app.use("/vapi/request", async (c, next) => {
     await next();
-    c.res.headers.set("x-api-userstatus", String(memberStatusOf(getCookie(c))));
+    const cookies = getCookie(c);
+    c.res.headers.set("x-api-userstatus", String(memberStatusOf(cookies)));
+    const param = cookies[MEMBER_PARAM_COOKIE];
+    if (param && memberStatusOf(cookies) !== 2) {
+      c.res.headers.set("x-lumomovie-param", param);
+      c.res.headers.set("x-lumomovie-accparam", `acc-${param}`);
+    }
   });
 
   app.get("/apilogin", (c) => c.html(page("ログイン", "/apilogin", LOGIN_FORM)));
@@ -51,6 +64,8 @@ export function installMemberSession(app: Hono): void {
     const form = await c.req.parseBody();
     const session = form.nonmember === "1" ? NON_MEMBER_SESSION : MEMBER_SESSION;
     setCookie(c, MEMBER_SESSION_COOKIE, session, { path: "/", httpOnly: true, sameSite: "Lax" });
+    const param = `member-${randomUUID().slice(0, 8)}`;
+    setCookie(c, MEMBER_PARAM_COOKIE, param, { path: "/", httpOnly: true, sameSite: "Lax" });
     setCookie(c, "videoid", SAMPLE_VIDEO_ID, { path: "/", sameSite: "Lax" });
     setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, { path: "/", sameSite: "Lax" });
     return c.html(page("ログイン", "/apilogin", "<p>ログインしました</p>"));
@@ -59,7 +74,7 @@ export function installMemberSession(app: Hono): void {
   // The app opens "/apilogout/?redirectUrl=…"; both forms log out.
   for (const path of ["/apilogout", "/apilogout/"]) {
     app.get(path, (c) => {
-      for (const name of [MEMBER_SESSION_COOKIE, "videoid", "unique-id"])
+      for (const name of [MEMBER_SESSION_COOKIE, MEMBER_PARAM_COOKIE, "videoid", "unique-id"])
         deleteCookie(c, name, { path: "/" });
       return c.html(page("ログアウト", path, "<p>ログアウトしました</p>"));
     });

@@ -1,9 +1,11 @@
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { installBootAnswers } from "./boot_answers";
+import { ChatRelay, chatRemoteConfig, installChatRelayControl, installNgWordList } from "./chat_relay";
 import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
@@ -26,12 +28,16 @@ export interface ServiceOptions {
   scriptable?: boolean;
   /** Test-only: "/__reports" reads, scripts and clears what the report endpoints received. Off by default. */
   recordReports?: boolean;
+  /** Test-only: "/__chat/…" lists the relay's channels, kicks members and floods channels. Off by default. */
+  chatControl?: boolean;
+  /** "/remote-config.json" also names this stand-in's chat (app id, NG-word list). Off by default. */
+  chatRemoteConfig?: boolean;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
 /** The stand-in's routes: the JSON-RPC endpoint, the web pages, then the app itself. */
-export function createServiceApp(options: ServiceOptions = {}): Hono {
+export function createServiceApp(options: ServiceOptions = {}, chatRelay: ChatRelay = new ChatRelay()): Hono {
   // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
   // moves the progress the API answers.
   const store = new MemberStore();
@@ -47,6 +53,8 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   const reports = options.recordReports ? new ReportRecord() : undefined;
   installReportEndpoints(app, store, reports);
   if (reports) installReportRecordRoutes(app, reports);
+  installNgWordList(app);
+  if (options.chatControl) installChatRelayControl(app, chatRelay);
 
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
@@ -72,10 +80,17 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   }
 
   app.get("/remote-config.json", (c) =>
-    c.body(JSON.stringify(options.remoteConfig ?? {}), 200, {
-      "Content-Type": JSON_TYPE,
-      "Cache-Control": "no-store",
-    }),
+    c.body(
+      JSON.stringify({
+        ...(options.chatRemoteConfig ? chatRemoteConfig(c.req.url) : {}),
+        ...(options.remoteConfig ?? {}),
+      }),
+      200,
+      {
+        "Content-Type": JSON_TYPE,
+        "Cache-Control": "no-store",
+      },
+    ),
   );
 
   for (const page of webPages) {
@@ -111,17 +126,20 @@ export interface RunningService {
 export function startService(
   options: ServiceOptions & { port?: number; host?: string } = {},
 ): Promise<RunningService> {
-  const app = createServiceApp(options);
+  const relay = new ChatRelay();
+  const app = createServiceApp(options, relay);
   const hostname = options.host ?? "127.0.0.1";
   return new Promise((resolve) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname },
       (info: AddressInfo) => {
+        relay.attach(server as Server);
         resolve({
           url: `http://${hostname}:${info.port}`,
           port: info.port,
           close: () =>
             new Promise<void>((done) => {
+              relay.close();
               server.close(() => done());
               (server as { closeAllConnections?: () => void }).closeAllConnections?.();
             }),

@@ -171,6 +171,11 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
     return this.read(ACC_PARAM);
   }
 
+  /** The launch credential the service last sent ("x-lumomovie-param"); the live chat's user id. */
+  get lumoMovieParam(): string | null {
+    return this.launchCredential;
+  }
+
   /** The value of the last "videoid" cookie seen; the live chat sends it with a comment. */
   get videoId(): string | null {
     return this.lastVideoId;

@@ -1,6 +1,7 @@
 import type { Stream } from "../framework/broadcast_stream";
 import type { Clock } from "../framework/clock";
 import type { FramePort } from "../framework/frame_scheduler";
+import type { RtmClientFactory } from "./rtm_client";
 
 /** A value the key-value store keeps: the preference store's five kinds. */
 export type StoredValue = string | number | boolean | readonly string[];
@@ -333,6 +334,28 @@ export interface ClipboardPort {
   writeText(text: string): Promise<void>;
 }
 
+/**
+ * One end of a message channel between the app and a background worker. Messages are copied; ends
+ * of other channels inside a list sent move to the receiver (at most one owner at a time).
+ */
+export interface WorkerMessagePort {
+  send(message: readonly unknown[] | WorkerMessagePort): void;
+  /** The handler of every message arriving on this end from now on; ends inside come wrapped. */
+  listen(handler: (message: unknown) => void): void;
+  close(): void;
+}
+
+/** The background workers the app runs, by their entry. */
+export type WorkerEntry = "commentValidator";
+
+/** Background workers: execution contexts of their own memory, reached only through message ports. */
+export interface WorkerPort {
+  /** Two connected ends of a new channel. */
+  openChannel(): readonly [WorkerMessagePort, WorkerMessagePort];
+  /** Starts the entry's worker with `startupPort` (moved to it) as its argument; answers once it runs. */
+  spawn(entry: WorkerEntry, startupPort: WorkerMessagePort): Promise<void>;
+}
+
 /** Every port a host offers; later subsystems add theirs here. */
 export interface Ports {
   readonly keyValueStore: KeyValueStorePort;
@@ -354,6 +377,8 @@ export interface Ports {
   readonly platformViews: PlatformViewPort;
   readonly webView: WebViewPort;
   readonly clipboard: ClipboardPort;
+  readonly worker: WorkerPort;
+  readonly rtm: RtmClientFactory;
 }
 
 /** The schemes any URL launcher may open. */

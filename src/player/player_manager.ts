@@ -51,6 +51,11 @@ export class PlayerManager extends ChangeNotifier {
     return null;
   }
 
+  /** The session the player views follow; none until playback exists. */
+  get session(): null {
+    return null;
+  }
+
   /** True while the current session is being replaced by its successor. */
   get mutationInProgress(): boolean {
     return false;

@@ -2,6 +2,7 @@ import { AccountManager } from "../accounts/account_manager";
 import { LicenseManager } from "../accounts/license_manager";
 import { BootRequests } from "../boot/boot_requests";
 import { Configuration } from "../configurations/configuration";
+import { ChatManager } from "../core/chat_manager/chat_manager";
 import type { Environment } from "../core/environment";
 import { ScreenManager } from "../core/screen_manager";
 import type { Listenable } from "../framework/change_notifier";
@@ -18,7 +19,6 @@ import type { ConnectivityResult, KeyValueStore } from "../platform/ports";
 import { PlayerManager } from "../player/player_manager";
 import { PlayerNotificationManager } from "../player/player_notification_manager";
 import { VideoNativeBridge } from "../player/video_native_bridge";
-import { ChatManager } from "../widgets/video_player/chat_manager";
 
 const logger = pomeloLogger("PomeloProvider");
 
@@ -178,7 +178,7 @@ export class PomeloServices {
     this.playerManager = new PlayerManager();
     this.playerManager.initialize(initialData.connectivity);
     this.screenManager = initialData.screenManager;
-    this.chatManager = new ChatManager();
+    this.chatManager = new ChatManager(this.host.ports);
 
     for (const [service] of updateTriggers) this.runUpdate(service);
 

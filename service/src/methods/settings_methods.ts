@@ -1,4 +1,5 @@
 /** The stand-in's settings, notices, boot data, survey, operator displays and comment channels. */
+import { STANDIN_CHAT_TOKEN } from "../chat_relay";
 import type { MethodHandler } from "../json_rpc";
 import { mailMagazineMethods } from "./mail_magazine_methods";
 import { type MemberData, type MemberStore, memberOnly } from "./member_store";
@@ -107,7 +108,7 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
     [
       "smtCommentInfo",
       (params, context) => {
-        const token = store.find(context) ? "standin-chat-token" : null;
+        const token = store.find(context) ? STANDIN_CHAT_TOKEN : null;
         return {
           commentInfoList: itemIds(params, "videoTitleId").map((id) => ({
             userToken: token,
