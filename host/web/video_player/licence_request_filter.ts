@@ -15,7 +15,8 @@ export interface FilteredRequest {
  */
 export function applyLicenceHeaders(request: FilteredRequest, customHttpHeader: string | null): void {
   const own = new Set(Object.keys(request.headers).map((name) => name.toLowerCase()));
-  licenceRequestHeaders(customHttpHeader).forEach((value, name) => {
+  licenceRequestHeaders(customHttpHeader).forEach((value, header) => {
+    const name = header.toLowerCase();
     if (name === "content-type" && own.has(name)) return;
     request.headers[name] = value;
   });
