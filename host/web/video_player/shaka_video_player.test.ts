@@ -99,6 +99,7 @@ beforeEach(() => {
   messenger = new ChannelRegistry();
   events = [];
   actions = new Map();
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
   element = document.createElement("div");
   document.body.appendChild(element);
   vi.stubGlobal(
@@ -218,6 +219,31 @@ describe("the browser player of one view", () => {
     expect(() => command(makePlayer())).toThrow(expect.objectContaining({ code }));
   });
 
+  it("follows the flags, and tells the view and the bridge when Safari moves the video to AirPlay", async () => {
+    const bridge: unknown[] = [];
+    messenger.setAppHandler("pomelo/video_native_flutter_bridge", async (call) =>
+      bridge.push(call.arguments),
+    );
+    const player = makePlayer();
+    player.init({ flags: 4, lumoMovieAccParam: "acc" });
+    expect([player.video.disablePictureInPicture, player.video.disableRemotePlayback]).toEqual([false, true]);
+    player.updateFlags(
+      new Map([
+        [4, false],
+        [1, true],
+      ]),
+    );
+    expect([player.video.disablePictureInPicture, player.video.disableRemotePlayback]).toEqual([true, false]);
+    expect(player.video.getAttribute("x-webkit-airplay")).toBe("allow");
+    expect(player.kept).toMatchObject({ flags: 1, accountParameter: "acc" });
+
+    Object.defineProperty(player.video, "webkitCurrentPlaybackTargetIsWireless", { value: true });
+    player.video.dispatchEvent(new Event("webkitcurrentplaybacktargetiswirelesschanged"));
+    await tick();
+    expect(events).toEqual([["onChangeDisplay", { isExternal: true, isAirPlay: true }]]);
+    expect(bridge).toEqual([true]);
+  });
+
   it("answers seeks only once loaded, and tells a pending seek's target", async () => {
     const player = makePlayer();
     const shaka = await prepared(player, false);
@@ -227,6 +253,17 @@ describe("the browser player of one view", () => {
     expect(player.seekTo(1_500)).toBe(true);
     expect(player.seek(-2_000)).toBe(true); // from the pending target, not from the position
     expect(player.getTargetPosition()).toBe(0);
+  });
+
+  it("logs the play address without its query, also when it is relative", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const player = makePlayer();
+    player.setUrl("/play/100202?token=one-time");
+    player.setUrl("https://cdn.example/a.mpd?token=one-time#t=1");
+    expect(info.mock.calls.map(([line]) => line)).toEqual([
+      "VideoPlayer:7:setUrl: /play/100202",
+      "VideoPlayer:7:setUrl: https://cdn.example/a.mpd",
+    ]);
   });
 
   it("removes its video and destroys its shaka player once, and refuses every later command", async () => {

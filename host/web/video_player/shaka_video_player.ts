@@ -1,4 +1,5 @@
 import type shakaTypes from "shaka-player";
+import { sendVideoRouteChange } from "../../../plugins/video_player_plugin/video_native_bridge_channel";
 import {
   sendVideoPlayerEvent,
   type VideoPlayerDrmConfigArguments,
@@ -97,7 +98,9 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
         ? (doc.defaultView?.navigator.mediaSession ?? null)
         : options.mediaSession,
       {
-        play: () => this.resume(),
+        play: () => {
+          if (this.loaded) this.resume();
+        },
         pause: () => this.video.pause(),
         stop: () => this.send("requestDestroyFromNotification", null),
       },
@@ -129,7 +132,9 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     this.guard();
     if (typeof url !== "string" || url === "") throw playerFault("InvalidOperation", "setUrl needs a URL");
     this.url = url;
-    logPlayer("info", `VideoPlayer:${this.viewId}:setUrl: ${isDownloadUrl(url) ? "download" : url}`);
+    // The query goes before the line is even made: a relative address escapes the log's URL redaction.
+    const shown = isDownloadUrl(url) ? "download" : (url.split(/[?#]/, 1)[0] ?? "");
+    logPlayer("info", `VideoPlayer:${this.viewId}:setUrl: ${shown}`);
     return null;
   }
 
@@ -368,6 +373,14 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     });
     on("enterpictureinpicture", () => this.send("onChangePictureInPictureStatus", true));
     on("leavepictureinpicture", () => this.send("onChangePictureInPictureStatus", false));
+    // Safari alone tells a page that its video went to an AirPlay route; elsewhere the flag stays false.
+    on("webkitcurrentplaybacktargetiswirelesschanged", () => {
+      const airPlay =
+        (this.video as { webkitCurrentPlaybackTargetIsWireless?: boolean })
+          .webkitCurrentPlaybackTargetIsWireless === true;
+      this.send("onChangeDisplay", { isExternal: airPlay, isAirPlay: airPlay });
+      sendVideoRouteChange(this.messenger, airPlay).catch(() => undefined);
+    });
   }
 
   private watchFirstFrame(load: number): void {
@@ -455,6 +468,7 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
   private applyFlags(): void {
     this.video.disablePictureInPicture = (this.flags & ALLOW_SYSTEM_PIP) === 0;
     this.video.disableRemotePlayback = (this.flags & ALLOW_EXTERNAL_PLAYBACK) === 0;
+    this.video.setAttribute("x-webkit-airplay", this.flags & ALLOW_EXTERNAL_PLAYBACK ? "allow" : "deny");
   }
 
   private currentMs(): number {
