@@ -191,6 +191,20 @@ describe("the browser player of one view", () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  it("only logs an error shaka recovers from by itself", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const shaka = await prepared(makePlayer());
+    shaka.loads[0]?.resolve();
+    await tick();
+    events.length = 0;
+    shaka.fail({ severity: 1, category: 1, code: 1001, data: ["https://cdn.example/s?token=t", 503] });
+    await tick();
+    expect(events).toEqual([]);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      "VideoPlayer:7:recoverable: the server answered HTTP 503: shaka error 1001 (category 1)",
+    ]);
+  });
+
   it("sends requestDestroyFromNotification from the media controls' stop, and pauses from theirs", async () => {
     const player = makePlayer();
     const shaka = await prepared(player, false);

@@ -23,6 +23,8 @@ import { type StoredDownloads, shakaSourceOf } from "./shaka_source";
 // The player flags of "init" and "updateFlags".
 const ALLOW_EXTERNAL_PLAYBACK = 1;
 const ALLOW_SYSTEM_PIP = 4;
+// shaka's severity of an error it recovers from by itself.
+const RECOVERABLE = 1;
 
 /** What the players need from the page; tests and the test playback give their own. */
 export interface ShakaVideoPlayerOptions {
@@ -291,7 +293,7 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     await player.attach(this.video);
     filterLicenceRequests(shaka, player, () => this.licenceHeaders);
     const signal = this.listening.signal;
-    player.addEventListener("error", (event) => this.reportError(this.load, (event as CustomEvent).detail), {
+    player.addEventListener("error", (event) => this.onShakaError((event as CustomEvent).detail), {
       signal,
     } as AddEventListenerOptions);
     player.addEventListener(
@@ -434,6 +436,17 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     this.bandwidth = bandwidth;
     this.info("CurrentPlayingBandwidth");
     this.send("onChangeBitrate", bandwidth);
+  }
+
+  // shaka raises recoverable errors too (a segment it fetches again, a licence it renews): playback
+  // goes on, and a stall that follows shows as buffering; only what ends playback is "onError".
+  private onShakaError(error: unknown): void {
+    if ((error as { severity?: unknown } | null)?.severity === RECOVERABLE) {
+      const report = playerErrorArguments(error);
+      logPlayer("warn", `VideoPlayer:${this.viewId}:recoverable: ${report.message}`);
+      return;
+    }
+    this.reportError(this.load, error);
   }
 
   private reportError(load: number, error: unknown): void {
