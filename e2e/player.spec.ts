@@ -122,7 +122,7 @@ describe("the browser player view (shaka)", () => {
     await context.close();
   });
 
-  it("reports a refused licence as DRMFailedToGetLicense with the HTTP status, and a missing manifest as Http4xx", async () => {
+  it("reports a refused licence (4001, with the HTTP status), codecs Chromium lacks and a missing manifest", async () => {
     const { page, context } = await testPage.open();
     await page.evaluate(() => window.playerChecks.open());
     await page.evaluate(
@@ -135,6 +135,15 @@ describe("the browser player view (shaka)", () => {
       expect.stringMatching(/^onError:4001:the licence server refused the request \(HTTP 403\)/),
     ]);
     expect(seen).not.toContain("onStarted");
+
+    // The same view loads a stream whose only codecs Chromium lacks.
+    await page.route("**/media/clear/manifest.mpd", async (route) => {
+      const manifest = await (await route.fetch()).text();
+      await route.fulfill({ body: manifest.replace(/codecs="[^"]*"/g, 'codecs="hvc9.9.9.L93.B0"') });
+    });
+    await page.evaluate((u) => window.playerChecks.load(u), `${testPage.origin()}/media/clear/manifest.mpd`);
+    const afterCodec = await waitForEvent(page, /^onError:3001:/);
+    expect(afterCodec.filter((e) => e.startsWith("onError"))).toHaveLength(2);
 
     expect(
       await page.evaluate(
