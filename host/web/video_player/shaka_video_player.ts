@@ -101,9 +101,14 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
         : options.mediaSession,
       {
         play: () => {
-          if (this.loaded) this.resume();
+          if (!this.loaded) return;
+          this.playWhenReady = true;
+          this.resume();
         },
-        pause: () => this.video.pause(),
+        pause: () => {
+          this.playWhenReady = false;
+          this.video.pause();
+        },
         stop: () => this.send("requestDestroyFromNotification", null),
       },
       this.base,
