@@ -25,6 +25,8 @@ async function sharedBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // Players start without a tap, as the app's start after "onReady" does on a device.
+      "--autoplay-policy=no-user-gesture-required",
     ],
   });
   return browser;

@@ -17,21 +17,31 @@ const KEY_SYSTEMS: Readonly<Record<string, string>> = {
 // The player error table's code for a DRM system the device does not have.
 const DRM_UNSUPPORTED_SYSTEM = "4014";
 
+/** The browser player's side of the factory: the test playback and the debug log switch. */
+export interface WebTestPlayer {
+  testPlay(args: TestPlayArguments): Promise<boolean>;
+  setDebugLog(enabled: boolean): void;
+}
+
 /**
- * The factory channel on the browser. Its test playback asks EME for the scheme's key system: a
- * browser that cannot even open it fails the way a device without that DRM does; playing the stream
- * itself belongs to the browser's player.
+ * The factory channel on the browser. A test playback with content plays it through the browser's
+ * player (`player`); without content (or without a player) it asks EME for the scheme's key system:
+ * a browser that cannot even open it fails the way a device without that DRM does.
  */
 export function createWebVideoPlayerFactory(
   request: RequestAccess | null = browserKeySystemAccess(),
+  player: WebTestPlayer | null = null,
 ): VideoPlayerFactoryContract {
   const drm = createWebDrmCapability(request);
   return {
     checkSupportedWidevineSecurityLevel: (args) => drm.checkSupportedWidevineSecurityLevel(args),
     checkSupportedHardwarePlayready: (args) => drm.checkSupportedHardwarePlayready(args),
-    // The browser's player logs to its own console; there is no native log to switch.
-    setDebugLog: () => true,
+    setDebugLog: (enabled: boolean) => {
+      player?.setDebugLog(enabled);
+      return true;
+    },
     async testPlay(args: TestPlayArguments) {
+      if (player && args.contentUrl) return player.testPlay(args);
       const scheme = args.drmScheme ?? "none";
       if (scheme === "none") return true;
       const keySystem = KEY_SYSTEMS[scheme];
@@ -45,6 +55,6 @@ export function createWebVideoPlayerFactory(
 }
 
 /** The player factory channel of the browser host. */
-export function createWebVideoPlayerFactoryHandler(): HostChannelHandler {
-  return videoPlayerFactoryHandler(createWebVideoPlayerFactory());
+export function createWebVideoPlayerFactoryHandler(player: WebTestPlayer | null = null): HostChannelHandler {
+  return videoPlayerFactoryHandler(createWebVideoPlayerFactory(browserKeySystemAccess(), player));
 }

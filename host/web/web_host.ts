@@ -40,6 +40,8 @@ import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
 import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
+import { createShakaTestPlayer } from "./video_player/shaka_test_play";
+import { createShakaVideoPlayerFactory } from "./video_player/shaka_video_player";
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
 import { createWebWebViewPort } from "./web_view";
@@ -52,7 +54,7 @@ export class WebHost implements Host {
   readonly ports: Ports;
   /** The downloader behind "video_download_plugin"; the player finds stored downloads and their keys here. */
   readonly videoDownloader = new WebVideoDownloader();
-  /** The native views; the player view type is registered here, its browser player plugs in later. */
+  /** The native views; the player view plays on shaka (host/web/video_player/). */
   readonly platformViews = new WebPlatformViews();
 
   constructor() {
@@ -89,11 +91,18 @@ export class WebHost implements Host {
     this.messenger.register(REPRO_PLUGIN_CHANNEL, createWebReproPluginHandler());
     this.messenger.register(COOKIE_MANAGER_CHANNEL, createWebCookieManagerChannel());
     // The player factory channel: the DRM questions, debug logging and the test playback.
-    this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, createWebVideoPlayerFactoryHandler());
+    this.messenger.register(
+      VIDEO_PLAYER_FACTORY_CHANNEL,
+      createWebVideoPlayerFactoryHandler(createShakaTestPlayer(this.videoDownloader)),
+    );
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
     this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
     forwardPictureInPictureNotices(this.messenger);
-    registerWebVideoPlayerView(this.platformViews, this.messenger);
+    registerWebVideoPlayerView(
+      this.platformViews,
+      this.messenger,
+      createShakaVideoPlayerFactory({ downloads: this.videoDownloader }),
+    );
     registerWebRoutePickerView(this.platformViews, this.messenger);
     this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, createWebVideoNativeBridgeHandler());
     // No cast sender in the browser yet: a device without cast, never a faked connection.

@@ -11,6 +11,7 @@ import { unawaited } from "../../../src/framework/uncaught_errors";
 import { fileUriText } from "../../../src/models/download_video_metadata_paths";
 import type { HostChannelHandler } from "../../../src/platform/channel_registry";
 import { PlatformException } from "../../../src/platform/platform_exception";
+import { loadedShaka, loadShaka } from "../shaka_loader";
 import { DownloadTaskStore, type StoredTask } from "./download_task_store";
 import { chooseVariant } from "./track_choice";
 
@@ -32,21 +33,8 @@ interface RunningStore {
   stoppedFor: "pause" | "remove" | null;
 }
 
-type Shaka = typeof shakaTypes;
-
-// shaka is a large library only downloads need: it loads on the first use of the downloader, not with the app.
-let shaka: Shaka | null = null;
-
-async function loadShaka(): Promise<Shaka> {
-  if (!shaka) {
-    const loaded = (await import("shaka-player")).default;
-    loaded.polyfill.installAll();
-    shaka = loaded;
-  }
-  return shaka;
-}
-
 function describeError(error: unknown): string {
+  const shaka = loadedShaka();
   if (shaka && error instanceof shaka.util.Error)
     return `shaka error ${error.code} (category ${error.category})`;
   return error instanceof Error ? error.message : String(error);
@@ -277,6 +265,7 @@ export class WebVideoDownloader {
 
   private start(task: StoredTask): void {
     // Every caller has read the task table first, which loads shaka.
+    const shaka = loadedShaka();
     if (!shaka) throw new Error("Bad state: shaka is not loaded");
     const storage = new shaka.offline.Storage();
     const run: RunningStore = { operation: null, stoppedFor: null };

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { sampleEpisodes } from "../sample_data";
 import { createServiceApp } from "../server";
+import { CLEARKEY_STREAM_EPISODE_ID } from "./catalogue_methods";
 
 const app = createServiceApp();
 const hex = (text: string) => [...text].map((c) => c.charCodeAt(0).toString(16)).join("");
 const episodeId = sampleEpisodes.find((e) => e.videoTitleId !== null)?.videoEpisodeId;
 
-async function fileInfo(playType: number, cookie = "") {
+async function fileInfo(playType: number, cookie = "", videoEpisodeId = episodeId) {
   const response = await app.request("/vapi/request", {
     method: "POST",
     headers: cookie ? { Cookie: cookie } : {},
@@ -14,7 +15,7 @@ async function fileInfo(playType: number, cookie = "") {
       jsonrpc: "2.0",
       id: "1",
       method: "smtVideoFileInfo",
-      params: { videoEpisodeId: episodeId, playType, qualityType: 2 },
+      params: { videoEpisodeId, playType, qualityType: 2 },
     }),
   });
   return ((await response.json()) as { result: Record<string, unknown> }).result;
@@ -67,5 +68,19 @@ describe("playback information on the sample media", () => {
     const stream = await fileInfo(1, "videoid=vid-0001");
     expect(stream.drmType).toBe(0);
     expect(stream).not.toHaveProperty("laUrl");
+  });
+
+  it("streams the encrypted clip, with its licence endpoint and the member's header, for one episode", async () => {
+    const info = await fileInfo(1, "videoid=vid-0001", CLEARKEY_STREAM_EPISODE_ID);
+    expect(info).toMatchObject({
+      drmType: 3,
+      laUrl: "/licence/clearkey",
+      kid: "5e6e6f6d6c6b6a696867666564636261",
+      licenseCustomHeader: [{ headerKey: "X-Drm-Authorization", headerValue: "vid-0001" }],
+    });
+    const [file] = info.videoFileList as { playUrl: string }[];
+    const redirect = await app.request(file?.playUrl ?? "");
+    expect(new URL(redirect.headers.get("location") ?? "").pathname).toBe("/media/clearkey/manifest.mpd");
+    expect(episodeId).not.toBe(CLEARKEY_STREAM_EPISODE_ID);
   });
 });

@@ -83,10 +83,20 @@ function episodeIdList(params: unknown): object {
   };
 }
 
-// The play address redirects to "<media path>/<clip>/manifest.mpd": streams play the clear clip, and
-// downloads take the encrypted one, whose ClearKey licence endpoint checks the app's DRM headers.
-function sampleFiles(download: boolean, context: CallContext): { playUrl: string; drm: object } {
-  if (!download) return { playUrl: "/play/clear", drm: { drmType: 0 } };
+/** The one sample episode whose stream is the encrypted clip; every other stream plays the clear one. */
+export const CLEARKEY_STREAM_EPISODE_ID = 100202;
+
+// The play address redirects to "<media path>/<clip>/manifest.mpd": streams play the clear clip but
+// for one episode, and downloads take the encrypted one, whose ClearKey licence endpoint checks the
+// app's DRM headers.
+function sampleFiles(
+  download: boolean,
+  episodeId: number,
+  context: CallContext,
+): { playUrl: string; drm: object } {
+  if (!download && episodeId !== CLEARKEY_STREAM_EPISODE_ID) {
+    return { playUrl: "/play/clear", drm: { drmType: 0 } };
+  }
   const videoId = context.cookies.get("videoid");
   return {
     playUrl: "/play/clearkey",
@@ -111,7 +121,7 @@ function videoFileInfo(params: unknown, context: CallContext): object {
   const next = siblings[at + 1];
   const previous = at > 0 ? siblings[at - 1] : undefined;
   const download = numberParam(p, "playType") === 2;
-  const { playUrl, drm } = sampleFiles(download, context);
+  const { playUrl, drm } = sampleFiles(download, episode.videoEpisodeId ?? 0, context);
   return {
     episode: {
       videoEpisodeId: episode.videoEpisodeId,
