@@ -224,10 +224,12 @@ export class PlayerManager extends ProviderModel {
    * in every case, so later take-overs are never blocked.
    */
   async takeOverSession(session: PlayerSession): Promise<boolean> {
+    // The token is taken before the lock: a take-over asked for while an earlier one is still
+    // closing the previous session makes that earlier one give up, so the newest request wins.
+    const token: Token = {};
+    this.takeOverToken = token;
     const batch = await this.lock(this.sessionMutatingLock);
     try {
-      const token: Token = {};
-      this.takeOverToken = token;
       this.stopWatching();
       const previous = this.currentSession;
       if (previous && previous !== session) {
@@ -237,8 +239,8 @@ export class PlayerManager extends ProviderModel {
           await PomeloError.handle({ error, noTakeNotifyAction: true });
           return false;
         }
-        if (this.takeOverToken !== token) return false;
       }
+      if (this.takeOverToken !== token) return false;
       batch.set(PlayerManager.currentSessionKey, session);
       this.startWatching(session);
       batch.commit();

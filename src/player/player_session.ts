@@ -188,7 +188,8 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
 
     this.newestDownloadData().then(
       (record) => {
-        if (this.downloadData === null && !this.invalid) {
+        // Nothing found changes nothing: no publication.
+        if (this.downloadData === null && record !== null && !this.invalid) {
           this.downloadData = record;
           this.setState();
         }
