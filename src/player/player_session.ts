@@ -16,10 +16,8 @@ import type { CastMediaStatus } from "../../plugins/chrome_cast_plugin/cast_reco
 import type { OnVideoEvents } from "../../plugins/video_player_plugin/on_video_events";
 import type { VideoPlayerController } from "../../plugins/video_player_plugin/video_player_controller";
 import type { VideoPlayerInfo } from "../../plugins/video_player_plugin/video_player_info";
-import { videoPlayerStateOf } from "../../plugins/video_player_plugin/video_player_state";
 import type { DRMConfig } from "../accounts/drm_config";
 import { PomeloError } from "../errors/pomelo_error";
-import { PomeloErrorId } from "../errors/pomelo_error_id";
 import type { VideoPlayerError } from "../errors/video_player_error";
 import { BroadcastStream, type Stream, type StreamSubscription } from "../framework/broadcast_stream";
 import type { TimerHandle } from "../framework/clock";
@@ -47,7 +45,10 @@ import type {
   NewSessionArguments,
   RequestCastPlaylist,
 } from "./player_session_arguments";
+import { closeSession } from "./player_session_close";
+import * as controls from "./player_session_controls";
 import { sessionStateLine } from "./player_session_log";
+import { mutateSession as mutateSessionOf } from "./player_session_mutation";
 import * as rules from "./player_session_rules";
 import type {
   LiveFailoverServer,
@@ -66,12 +67,6 @@ let nextSessionId = 1;
 
 /** A fresh identity; only the newest of a kind counts. */
 export type Token = object;
-
-function errorOf(errorId: unknown, stackTrace: string | null): PomeloError {
-  if (errorId instanceof PomeloError) return errorId;
-  if (PomeloErrorId.isId(errorId)) return new PomeloError(errorId, { overriddenStackTrace: stackTrace });
-  return new PomeloError(PomeloErrorId.KBE000, { originalError: errorId, overriddenStackTrace: stackTrace });
-}
 
 export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** Shown in every log line; each new session takes the next value. */
@@ -109,6 +104,11 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   readonly requestCastPlaylist: RequestCastPlaylist | null;
   /** The session plays on a cast receiver. */
   isChromecastCasting = false;
+  /** What the receiver was asked to play, and the playlist it plays (filled by the cast hand-over). */
+  castData: unknown = null;
+  castPlaylistData: unknown = null;
+  /** Identity of the latest match of the receiver's status with this session. */
+  castSyncToken: Token | null = null;
   castMediaStatusSubscription: StreamSubscription | null = null;
   castIdleReason = "NONE";
   readonly playlistDelegate: PlaylistDelegate | null;
@@ -375,62 +375,8 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
    * replaced already. The manager's mutating flag is set for the call when this is the current
    * session, and only this call's token clears it, also when the call fails.
    */
-  async mutateSession(args: MutateSessionArguments = {}): Promise<PlayerSession | null> {
-    if (!this.playerSessionStreamController) return null;
-    const token: Token = {};
-    if (this.manager.session === this) this.manager.beginMutation(token);
-    try {
-      const autoPlay = args.autoPlay ?? false;
-      if (!autoPlay && this.controller) await this.controller.removeNotification();
-      const stream = this.playerSessionStreamController;
-      if (!stream) return null;
-      this.playerSessionStreamController = null;
-      const wasError = this.state === "error";
-      const telopType = args.telopType ?? this.telopType;
-      this.log(
-        "mutate",
-        [
-          args.newTitle?.videoTitleId ?? null,
-          args.newEpisode?.videoEpisodeId ?? null,
-          args.newEpisode?.videoArtistId ?? null,
-          args.isPreview ?? false,
-          telopType,
-          args.initialSeek ?? null,
-        ].join(":"),
-      );
-      const controller = this.controller;
-      const key = this.key;
-      await this.close({ isMutating: true });
-      const next = this.manager.newSession({
-        key,
-        playlistDelegate: this.playlistDelegate,
-        autoNext: this.autoNext,
-        qualityType: this.qualityType,
-        telopStatus: this.telopStatus,
-        playbackRate: this.playbackRate,
-        defaultContentId: this.defaultContentIdValue,
-        title: args.newTitle ?? null,
-        episode: args.newEpisode ?? null,
-        isPreview: args.isPreview ?? false,
-        telopType,
-        initialSeek: args.initialSeek ?? null,
-        requestCastPlaylist: args.requestCastPlaylist ?? null,
-        useResumePoint: args.useResumePoint ?? true,
-        liveFailoverServer: args.liveFailoverServer ?? "none",
-        progressFactor: args.runtimeProgressFactor ?? null,
-        playerSessionStreamController: stream,
-        controller,
-        tryingToRecoverFromError: wasError,
-      });
-      next.isChromecastCasting = args.isChromecastCasting ?? false;
-      next.madeByMutateSession = true;
-      if (key) videoPlayerStateOf(key)?.setReceiver(next);
-      if (autoPlay && next.canAttemptPlay) await next.play();
-      else next.setState();
-      return next;
-    } finally {
-      this.manager.endMutation(token);
-    }
+  mutateSession(args: MutateSessionArguments = {}): Promise<PlayerSession | null> {
+    return mutateSessionOf(this, args);
   }
 
   /** A fresh successor for the same content, waiting in `setup`. */
@@ -470,100 +416,15 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
    * object, which becomes KBE000 with the object kept). Stops the native player (keeping its view for
    * a successor while mutating), removes a streaming licence, reports the stop.
    */
-  async close(args: CloseArguments = {}): Promise<void> {
-    const { errorId, errorStackTrace = null, stopChromecast = false, isMutating = false } = args;
-    const hasError = errorId !== undefined && errorId !== null;
-    if (this.invalid) {
-      if (this.state === "error" && !hasError) {
-        this.log("close");
-        this.setPlayerState("closed");
-        this.setState();
-      }
-      return;
-    }
-    const stateAtStart = this.state;
-    this.log("close", `stopChromecast:${stopChromecast}`);
-    const services = this.manager.services;
-    if (!this.isPreview && this.title && this.episode && !this.isChromecastCasting) {
-      services.karteEvent("play_end", {
-        video_title_id: String(rules.contentTitleId(this.title)),
-        video_episode_id: String(this.episode.videoEpisodeId),
-      });
-    }
-    if (hasError) {
-      const error = errorOf(errorId, errorStackTrace);
-      this.error = error;
-      this.errorId = error.userErrorId || error.id;
-      this.errorMessage = error.userMessage ?? "";
-      unawaited(PomeloError.handle({ error }));
-    }
-    this.castMediaStatusSubscription?.cancel();
-    this.castMediaStatusSubscription = null;
-    this.setPlayerState(hasError ? "error" : "closed");
-    this.setContentState("idle");
-    this.stopTimers();
-    this.controllerCompleter?.resolve(false);
-    const failedWhileCasting = this.isChromecastCasting && hasError;
-    if (this.isChromecastCasting) {
-      this.isChromecastCasting = false;
-      if (stopChromecast) await this.quietly(() => services.hooks.resetCastApplication(this));
-    } else if (this.controller) {
-      const controller = this.controller;
-      if (stateAtStart === "play" && (!hasError || this.keepAliveSent)) {
-        const position = await this.stopPosition(controller);
-        services.hooks.logStop(this, position).catch(() => {});
-      }
-      if (this.episode) {
-        this.log("stopTanukiSpeedTest");
-        await this.quietly(() => services.native.stopTanukiSpeedTest());
-      }
-      this.viewRemovalRequested = true;
-      if (isMutating) {
-        this.log("controllerStopFromClose");
-        await this.quietly(() => controller.stop());
-      } else {
-        this.log("controllerRemoveView");
-        this.key = null;
-        await this.quietly(() => controller.removeView());
-      }
-      const drmConfig = this.drmConfig;
-      if (
-        drmConfig &&
-        (this.fileInfoPlayType === "streaming" || this.fileInfo?.title?.nonPersistent === true)
-      ) {
-        this.log("removeLicense");
-        await this.quietly(async () => this.manager.licenseManager?.removeLicense({ drmConfig }));
-      }
-      this.controller = null;
-    }
-    this.resetCastFields();
-    this.seekTimeStreamController.close();
-    this.setState();
-    if (failedWhileCasting) unawaited(this.manager.chromecast?.requestStatus() ?? Promise.resolve());
+  close(args: CloseArguments = {}): Promise<void> {
+    return closeSession(this, args);
   }
 
-  /** Where the viewing stopped (ms): the player's position, else the last known one, else the start. */
-  private async stopPosition(controller: VideoPlayerController): Promise<number> {
-    if (this.controllerDestroyed) return this.lastPosition;
-    this.log("controllerGetCurrentPosition");
-    try {
-      const position = await controller.getCurrentPosition();
-      return position === 0 && this.lastPosition !== 0 ? this.lastPosition : position;
-    } catch {
-      return this.lastPosition !== 0 ? this.lastPosition : (this.initialSeek ?? 0);
-    }
-  }
-
-  /** Runs a step of the close whose failure is logged, never shown, and does not stop the close. */
-  private async quietly(step: () => Promise<unknown>): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      await PomeloError.handle({ error, noTakeNotifyAction: true });
-    }
-  }
-
-  private resetCastFields(): void {
+  /** Forgets what the cast hand-over held (the end of a close). */
+  resetCastFields(): void {
+    this.castData = null;
+    this.castPlaylistData = null;
+    this.castSyncToken = null;
     this.castIdleReason = "NONE";
   }
 
@@ -607,85 +468,37 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   }
 
   /** Pauses the native player or the receiver; the paused state follows from the player's event. */
-  async pause({ allowBuffering = true }: { allowBuffering?: boolean } = {}): Promise<void> {
-    if (this.state !== "play" || this.paused) return;
-    this.log("pause");
-    if (this.isChromecastCasting) {
-      await this.manager.chromecast?.pauseMedia();
-      return;
-    }
-    const controller = this.controller;
-    if (!controller) return;
-    if (this.episode) await this.manager.services.native.stopTanukiSpeedTest();
-    await controller.pause({ allowBuffering });
+  pause({ allowBuffering = true }: { allowBuffering?: boolean } = {}): Promise<void> {
+    return controls.pause(this, allowBuffering);
   }
 
   /** Removes the native playback notification (media controls). */
-  async removeNotification(): Promise<void> {
-    if (this.invalid || this.isChromecastCasting || !this.controller) return;
-    this.log("controllerRemoveNotification");
-    await this.controller.removeNotification();
+  removeNotification(): Promise<void> {
+    return controls.removeNotification(this);
   }
 
   /** The playback position in milliseconds; 0 unless playing. */
-  async position(): Promise<number> {
-    if (this.state !== "play") return 0;
-    let answer: number | null = null;
-    if (this.isChromecastCasting) {
-      answer = (await this.manager.chromecast?.getMediaStreamPosition()) ?? null;
-    } else {
-      try {
-        answer = (await this.controller?.getCurrentPosition()) ?? null;
-      } catch {
-        answer = null;
-      }
-    }
-    if (this.state === "play" && answer !== null) this.lastPosition = answer;
-    return answer ?? 0;
+  position(): Promise<number> {
+    return controls.position(this);
   }
 
   /**
    * Takes a new quality, subtitle choice or dub: a quality alone, or nothing new in `setup`, only
    * republishes; otherwise a successor continues (at the position when playing).
    */
-  async changeSettings(
+  changeSettings(
     args: {
       qualityType?: VideoQualityType;
       telopStatus?: VideoFileInfoTelopStatus;
       telopType?: TelopType;
     } = {},
   ): Promise<void> {
-    if (args.qualityType) this.qualityType = args.qualityType;
-    let changed = false;
-    if (args.telopStatus) {
-      changed = args.telopStatus !== this.telopStatus;
-      this.telopStatus = args.telopStatus;
-    }
-    if (args.telopType) {
-      changed = args.telopType !== this.telopType;
-      this.telopType = args.telopType;
-    }
-    if (this.state === "setup" && (!changed || !this.episode)) {
-      this.setState();
-      return;
-    }
-    const autoPlay = this.inPlayingOrLoadingState;
-    const initialSeek = this.state === "play" ? await this.position() : null;
-    await this.mutateSession({
-      newTitle: this.title,
-      newEpisode: this.episode,
-      isPreview: this.isPreview,
-      autoPlay,
-      initialSeek,
-      requestCastPlaylist: this.requestCastPlaylist,
-    });
+    return controls.changeSettings(this, args);
   }
 
   /** Tells the native player whether it may go to the system picture-in-picture mode. */
-  async updateAllowSystemPipFlag(allowed: boolean): Promise<void> {
-    if (this.state !== "play" || !this.controller) return;
-    this.log("controllerUpdateFlags", `allowSystemPIP:${allowed}`);
-    await this.controller.updateFlags(new Map([[4, allowed]]));
+  updateAllowSystemPipFlag(allowed: boolean): Promise<void> {
+    return controls.updateAllowSystemPipFlag(this, allowed);
   }
 
   // ---- Playlist ----
