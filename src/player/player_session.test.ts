@@ -6,7 +6,7 @@ import { createEpisode, type Episode } from "../models/episode";
 import { createTitle, type Title } from "../models/title";
 import { DownloadEvent, type DownloadEventType } from "../network/download_events";
 import type { PlayerSession } from "./player_session";
-import type { PlayerState } from "./player_session_types";
+import type { PlayerState, PlaylistDelegate } from "./player_session_types";
 
 const title = (args: Partial<Title> = {}) => createTitle("Title", { videoTitleId: 12, ...args });
 const episode = (args: Partial<Episode> = {}) => createEpisode({ videoEpisodeId: 345, ...args });
@@ -260,5 +260,54 @@ describe("native view callbacks", () => {
     await settle();
     expect(session.mutated).toBe(false);
     expect(session.controllerDestroyed).toBe(false);
+  });
+});
+
+describe("the playlist delegate", () => {
+  /** A scripted delegate: two items, moving by mutation. */
+  function delegate() {
+    const moves: string[] = [];
+    const script: PlaylistDelegate = {
+      repeatType: "none",
+      currentIndex: 0,
+      makePlayable: async (session) => session,
+      next: async (session) => {
+        moves.push(`next:${session.properEpisodeId}`);
+        await session.mutateSession({
+          newTitle: session.title,
+          newEpisode: episode({ videoEpisodeId: 346 }),
+        });
+      },
+      previous: async (session) => void moves.push(`previous:${session.properEpisodeId}`),
+      hasNext: (session) => session.properEpisodeId === 345,
+      hasPrevious: (session) => session.properEpisodeId === 346,
+      nextEpisode: async () => episode({ videoEpisodeId: 346 }),
+    };
+    return { script, moves };
+  }
+
+  it("asks the delegate and hands it to the successor", async () => {
+    const { script, moves } = delegate();
+    const session = d.manager.newSession({ title: title(), episode: episode(), playlistDelegate: script });
+    const seen = published(session);
+    expect([session.hasNext, session.hasPrevious]).toEqual([true, false]);
+    expect((await session.nextEpisode())?.videoEpisodeId).toBe(346);
+    await session.next();
+    await settle();
+    const next = seen.at(-1);
+    expect(next?.playlistDelegate).toBe(script);
+    expect([next?.hasNext, next?.hasPrevious]).toEqual([false, true]);
+    await next?.previous();
+    expect(moves).toEqual(["next:345", "previous:346"]);
+  });
+
+  it("answers nothing next for a preview or without a delegate", async () => {
+    const { script } = delegate();
+    const preview = d.manager.newSession({ title: title(), isPreview: true, playlistDelegate: script });
+    const plain = d.manager.newSession({ title: title(), episode: episode() });
+    expect([preview.hasNext, plain.hasNext, plain.hasPrevious]).toEqual([false, false, false]);
+    expect(await plain.nextEpisode()).toBeNull();
+    await plain.next();
+    expect(plain.mutated).toBe(false);
   });
 });
