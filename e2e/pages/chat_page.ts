@@ -52,7 +52,7 @@ const chat = {
   /** Plays the live title, joins its chat once the member's chat id is known; answers the state. */
   async start() {
     const episode = await getEpisodeDetail(services.apiManager, { episodeId: LIVE_EPISODE });
-    session = { state: "play", episode, stream: new BroadcastStream() };
+    session = { state: "play", episode, playerSessionStreamController: new BroadcastStream() };
     await manager.tryToCacheChatInfo(LIVE_TITLE);
     // The API's answer headers carry the member's chat id; the provider then updates the chat.
     for (let i = 0; i < 50 && services.accountManager.lumoMovieParam === null; i++) await delay(100);

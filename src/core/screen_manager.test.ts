@@ -34,7 +34,7 @@ afterEach(() => {
 /** A playback session whose state the test moves; the manager follows it through its watcher. */
 class FakeSession implements ScreenPlayerSession {
   state: ScreenPlayerState = "setup";
-  chromecastCasting = false;
+  isChromecastCasting = false;
   readonly allowSystemPip: boolean[] = [];
   private callback: ((session: ScreenPlayerSession) => void) | null = null;
 
@@ -70,7 +70,7 @@ function settings(values: Record<string, boolean> = {}): ScreenSettings {
 }
 
 function playerManager(session: ScreenPlayerSession | null = null): ScreenPlayerManager {
-  return { currentSession: session, mutationInProgress: false };
+  return { session, mutatingSession: false };
 }
 
 async function settle(): Promise<void> {

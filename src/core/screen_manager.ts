@@ -33,7 +33,7 @@ export type ScreenPlayerState = "setup" | "load" | "play" | "end" | "unplayable"
 /** What the screen manager reads of a playback session. */
 export interface ScreenPlayerSession {
   readonly state: ScreenPlayerState;
-  readonly chromecastCasting: boolean;
+  readonly isChromecastCasting: boolean;
   readonly inPlayingOrLoadingState: boolean;
   /** Follows the session and its mutated successors. */
   watch(callback: (session: ScreenPlayerSession) => void): ScreenSessionWatcher;
@@ -49,9 +49,9 @@ export interface ScreenSessionWatcher {
 
 /** What the screen manager reads of the player manager. */
 export interface ScreenPlayerManager {
-  readonly currentSession: ScreenPlayerSession | null;
+  readonly session: ScreenPlayerSession | null;
   /** True while the current session is being replaced by a mutated copy. */
-  readonly mutationInProgress: boolean;
+  readonly mutatingSession: boolean;
 }
 
 /** What the screen manager reads of the local settings. */
@@ -215,7 +215,7 @@ export class ScreenManager extends ProviderModel {
     this.configuration = configuration;
     this.playerManager = playerManager;
     this.fixLandscape = configuration.get(ConfigurationKeys.fixLandscape);
-    const current = playerManager.currentSession ?? null;
+    const current = playerManager.session ?? null;
     if ((this.sessionWatcher?.session ?? null) !== current) {
       this.sessionWatcher?.stopWatching();
       this.sessionWatcher = null;
@@ -340,7 +340,7 @@ export class ScreenManager extends ProviderModel {
     if (onFullscreen !== this.isFullscreen) {
       batch.set(ScreenManager.isFullscreenKey, onFullscreen);
       this.updateSystemUIOverlays(!onFullscreen);
-      const session = this.playerManager?.currentSession ?? null;
+      const session = this.playerManager?.session ?? null;
       if (session && this.configuration?.get(ConfigurationKeys.systemPip) === true) {
         const told = session.updateAllowSystemPipFlag(onFullscreen);
         if (told instanceof Promise) unawaited(told);
@@ -364,8 +364,8 @@ export class ScreenManager extends ProviderModel {
   }
 
   private onSessionMutate(session: ScreenPlayerSession): void {
-    if (this.playerManager?.mutationInProgress) return;
-    if (session.state === "setup" && !session.chromecastCasting) {
+    if (this.playerManager?.mutatingSession) return;
+    if (session.state === "setup" && !session.isChromecastCasting) {
       this.sessionActive = false;
       unawaited(this.updateStatus({ onFullscreen: false, onOrientationLock: true }));
       return;

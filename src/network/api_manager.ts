@@ -39,7 +39,8 @@ export type ApiConnectivity = "none" | "wifi" | "mobile";
 /** The app's lifecycle states, as the platform reports them. */
 export type { AppLifecycleState } from "../platform/ports";
 
-function toApiConnectivity(results: readonly ConnectivityResult[]): ApiConnectivity {
+/** The network kind of the connectivity results: Wi-Fi (or wired) over mobile data, none when nothing is up. */
+export function toApiConnectivity(results: readonly ConnectivityResult[]): ApiConnectivity {
   if (results.includes("wifi") || results.includes("ethernet")) return "wifi";
   if (results.includes("mobile")) return "mobile";
   if (results.length === 0 || results.every((r) => r === "none")) return "none";

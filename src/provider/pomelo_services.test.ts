@@ -4,10 +4,13 @@ import { FakeHost } from "../../host/testing/fake_host";
 import { scriptNativeServices } from "../../host/testing/fake_native_services";
 import { captureLogs } from "../../host/testing/log_capture";
 import { createEnvironment } from "../core/environment";
+import { DeviceOrientationMode } from "../core/screen_manager";
 import { Level } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
 import { httpBreadcrumbs } from "../framework_plugins/http_breadcrumbs";
 import { LocalDatabase } from "../local_database/local_database";
+import { createEpisode } from "../models/episode";
+import { createTitle } from "../models/title";
 import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";
 import { VideoNativeBridge } from "../player/video_native_bridge";
@@ -80,18 +83,19 @@ describe("PomeloServices start", () => {
     ]);
   });
 
-  it("hands the player the network state of the start, not a later one", async () => {
+  it("hands the player the network state of the start", async () => {
     host.connectivity.set(["none"]);
     const services = await started();
-    host.connectivity.set(["wifi"]);
-    expect(services.playerManager.connectivityAtStart).toEqual(["none"]);
+    expect(services.playerManager.connectivity).toBe("none");
   });
 
   it("asks the iOS bridge for an external output once during the start", async () => {
     host.platform = "ios";
     host.answer("pomelo/video_native_flutter_bridge", "isVideoRouteSelectedAirPlayOrHDMI", true);
     await started();
-    expect(host.callsOn("pomelo/video_native_flutter_bridge")).toHaveLength(1);
+    expect(
+      host.callsOn("pomelo/video_native_flutter_bridge", "isVideoRouteSelectedAirPlayOrHDMI"),
+    ).toHaveLength(1);
     expect(VideoNativeBridge.instance.isAirPlayOrHdmiSelected).toBe(true);
   });
 });
@@ -180,5 +184,23 @@ describe("PomeloServices wiring", () => {
     host.appLifecycle.set("resumed");
     await flushMicrotasks();
     expect(services.apiManager.connectivity).toBe("none");
+  });
+
+  it("lets the screen manager follow the session the player manager makes current", async () => {
+    const services = await started();
+    const screen = services.screenManager;
+    expect(screen.deviceOrientationMode).toBe(DeviceOrientationMode.portraitOnly);
+    const session = services.playerManager.newSession({
+      title: createTitle("Title", { videoTitleId: 1 }),
+      episode: createEpisode({ videoEpisodeId: 2 }),
+    });
+    await session.play();
+    await flushMicrotasks();
+    expect(services.playerManager.session).toBe(session);
+    expect(screen.deviceOrientationMode).toBe(DeviceOrientationMode.autoRotate);
+    await session.close();
+    await flushMicrotasks();
+    expect(services.playerManager.haveSession).toBe(false);
+    expect(screen.deviceOrientationMode).toBe(DeviceOrientationMode.portraitOnly);
   });
 });

@@ -32,7 +32,7 @@ function remoteValues(values: Record<string, RemoteValue>): RemoteConfigReader {
 
 /** A scripted playing session; `publish` sends a successor on its stream. */
 export class ScriptedSession implements ChatPlayerSession {
-  readonly stream = new BroadcastStream<ChatPlayerSession | null>();
+  readonly playerSessionStreamController = new BroadcastStream<ChatPlayerSession | null>();
 
   constructor(
     public state: ChatPlayerState = "play",
@@ -40,7 +40,7 @@ export class ScriptedSession implements ChatPlayerSession {
   ) {}
 
   publish(state: ChatPlayerState | null): void {
-    this.stream.add(state === null ? null : new ScriptedSession(state, this.episode));
+    this.playerSessionStreamController.add(state === null ? null : new ScriptedSession(state, this.episode));
   }
 }
 

@@ -151,7 +151,7 @@ export class ChatConnection {
       }
       this.startSession = session;
       this.sessionSubscription =
-        session.stream?.listen((next) => {
+        session.playerSessionStreamController?.listen((next) => {
           if (next?.state !== "play") unawaited(this.end());
         }) ?? null;
 

@@ -15,7 +15,7 @@ export interface ChatPlayerSession {
   readonly state: ChatPlayerState;
   readonly episode: ChatPlayerEpisode | null;
   /** The session's publication stream (it and its successors); absent once the session was mutated. */
-  readonly stream: Stream<ChatPlayerSession | null> | null;
+  readonly playerSessionStreamController: Stream<ChatPlayerSession | null> | null;
 }
 
 /** What the chat reads of the player manager: the current session. */

@@ -1,0 +1,21 @@
+import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
+import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
+import { appContext } from "../app/app_context";
+import { Karte } from "../core/marketing/karte";
+import { Native } from "../core/native";
+import type { Host } from "../platform/host";
+import { NO_SESSION_HOOKS, type PlayerSessionServices } from "./player_session_services";
+
+/** The app's seams: the installed host, the root chain's download service, the kit's dialog. */
+export function defaultSessionServices(host: () => Host): PlayerSessionServices {
+  return {
+    platform: () => host().platform,
+    clock: () => host().ports.clock,
+    downloads: () => appContext()?.rootChain.downloadManager ?? null,
+    native: Native,
+    karteEvent: (name, values) => Karte.event(name, values),
+    showDialog: (actions, options) => PlatformDialog.show(actions, ModalLayer.root, options),
+    isFullscreen: () => appContext()?.services.screenManager.isFullscreen ?? false,
+    hooks: NO_SESSION_HOOKS,
+  };
+}

@@ -1,0 +1,71 @@
+/**
+ * What sessions and the player manager reach outside the engine, as narrow seams: the download
+ * service, the native services calls, marketing events, the platform dialog, the screen's full-screen
+ * flag, and the hooks that the report triggers and the cast hand-over fill in. The app's defaults read
+ * the installed host and the root chain; tests hand in their own.
+ */
+import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
+import type { CastMediaStatus } from "../../plugins/chrome_cast_plugin/cast_records";
+import type { Stream } from "../framework/broadcast_stream";
+import type { Clock } from "../framework/clock";
+import type { DownloadVideoMetadata } from "../models/download_video_metadata";
+import type { DownloadTarget } from "../network/download_control";
+import type { DownloadEvent } from "../network/download_events";
+import type { HostPlatform } from "../platform/host_platform";
+import type { PlayerSession } from "./player_session";
+
+/** The download service as a session reads it. */
+export interface SessionDownloads {
+  readonly events: Stream<DownloadEvent>;
+  findMetadata(target: DownloadTarget): Promise<DownloadVideoMetadata | null>;
+}
+
+/** The native services calls of the engine ("pomelo/native"). */
+export interface SessionNative {
+  registerUserActivity(contentId: string): Promise<void>;
+  invalidateUserActivity(): Promise<void>;
+  startTanukiSpeedTest(episodeId: string): Promise<void>;
+  stopTanukiSpeedTest(): Promise<void>;
+}
+
+/**
+ * Steps other parts of the engine own, called by the session at the points they belong to. Each
+ * default does nothing until its part is installed.
+ */
+export interface SessionHooks {
+  /** The stop viewing report at `position` ms; never fails towards the close. */
+  logStop(session: PlayerSession, position: number): Promise<void>;
+  /** Puts the cast receiver's application back to its idle screen (a close with `stopChromecast`). */
+  resetCastApplication(session: PlayerSession): Promise<void>;
+  /** A new session made while a receiver is connected follows what the receiver plays. */
+  startCastSynchronisation(session: PlayerSession): void;
+  /** The receiver's media status, for the session that follows it. */
+  onCastMediaStatus(session: PlayerSession, status: CastMediaStatus | null): void;
+}
+
+export interface PlayerSessionServices {
+  readonly platform: () => HostPlatform;
+  /** The clock of the session timers. */
+  readonly clock: () => Clock;
+  /** The download service; absent until the root chain has made it. */
+  readonly downloads: () => SessionDownloads | null;
+  readonly native: SessionNative;
+  /** A KARTE marketing event, not awaited. */
+  readonly karteEvent: (name: string, values: Readonly<Record<string, string>>) => void;
+  /** The platform dialog; completes when it has closed. */
+  readonly showDialog: (
+    actions: readonly AlertDialogAction[],
+    options: PlatformDialogOptions,
+  ) => Promise<unknown>;
+  /** Whether the player fills the screen (the screen manager's flag). */
+  readonly isFullscreen: () => boolean;
+  readonly hooks: SessionHooks;
+}
+
+/** Hooks that do nothing. */
+export const NO_SESSION_HOOKS: SessionHooks = Object.freeze({
+  logStop: async () => {},
+  resetCastApplication: async () => {},
+  startCastSynchronisation: () => {},
+  onCastMediaStatus: () => {},
+});

@@ -1,0 +1,142 @@
+/**
+ * A player manager over the fake host, with scripted seams: download records and events, the
+ * mobile-data dialog (the test picks the button), native services and marketing calls recorded, and
+ * the engine hooks recorded. Each test states only what differs.
+ */
+
+import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
+import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
+import { FakeHost } from "../../host/testing/fake_host";
+import type { FakeVideoPlayer } from "../../host/testing/fake_video_player";
+import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
+import { VideoPlayerController } from "../../plugins/video_player_plugin/video_player_controller";
+import type { BootEvent } from "../../src/boot/boot_manager";
+import { Configuration } from "../../src/configurations/configuration";
+import { ErrorHandling } from "../../src/errors/error_handling";
+import { ErrorThrottle } from "../../src/errors/error_throttle";
+import { BroadcastStream } from "../../src/framework/broadcast_stream";
+import type { RemoteConfigReader } from "../../src/framework/remote_config";
+import type { DownloadVideoMetadata } from "../../src/models/download_video_metadata";
+import type { DownloadEvent } from "../../src/network/download_events";
+import type { PlayerManagerDependencies } from "../../src/player/player_manager";
+import { PlayerManager } from "../../src/player/player_manager";
+import type { PlayerSession } from "../../src/player/player_session";
+import type { SessionHooks, SessionNative } from "../../src/player/player_session_services";
+import { VideoNativeBridge } from "../../src/player/video_native_bridge";
+import { Util } from "../../src/util/util";
+
+/** Lets every queued microtask and settled promise run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+const remoteConfig: RemoteConfigReader = {
+  hasKey: () => false,
+  getInt: (_k, d = 0) => d,
+  getBool: (_k, d = false) => d,
+  getString: (_k, d = "") => d,
+  getDouble: (_k, d = 0) => d,
+};
+
+export class PlayerDriver {
+  readonly host = new FakeHost().install();
+  readonly downloadEvents = new BroadcastStream<DownloadEvent>();
+  /** The record `findMetadata` answers, whatever is asked. */
+  downloadRecord: DownloadVideoMetadata | null = null;
+  readonly bootEvents = new BroadcastStream<BootEvent>();
+  readonly nativeCalls: string[] = [];
+  readonly karteEvents: Array<{ name: string; values: Readonly<Record<string, string>> }> = [];
+  readonly stops: Array<{ session: PlayerSession; position: number }> = [];
+  readonly castResets: PlayerSession[] = [];
+  /** The dialogs shown, with their options; `press` answers the oldest open one. */
+  readonly dialogs: Array<{ options: PlatformDialogOptions; actions: readonly AlertDialogAction[] }> = [];
+  private readonly openDialogs: Array<{ actions: readonly AlertDialogAction[]; close: () => void }> = [];
+  isFullscreen = false;
+  readonly configuration: Configuration;
+  readonly manager: PlayerManager;
+
+  constructor(options: { platform?: "android" | "ios"; allowedToSendData?: boolean } = {}) {
+    if (options.platform) this.host.platform = options.platform;
+    Util.setClock(this.host.clock);
+    ChromeCast.resetForTests();
+    VideoNativeBridge.resetForTests();
+    ErrorHandling.resetForTests();
+    ErrorThrottle.resetForTests();
+    PlatformDialog.resetForTests();
+    this.configuration = new Configuration(this.host.keyValueStore);
+    const native: SessionNative = {
+      registerUserActivity: async (id) => void this.nativeCalls.push(`registerUserActivity:${id}`),
+      invalidateUserActivity: async () => void this.nativeCalls.push("invalidateUserActivity"),
+      startTanukiSpeedTest: async (id) => void this.nativeCalls.push(`startTanukiSpeedTest:${id}`),
+      stopTanukiSpeedTest: async () => void this.nativeCalls.push("stopTanukiSpeedTest"),
+    };
+    const hooks: SessionHooks = {
+      logStop: async (session, position) => void this.stops.push({ session, position }),
+      resetCastApplication: async (session) => void this.castResets.push(session),
+      startCastSynchronisation: () => {},
+      onCastMediaStatus: () => {},
+    };
+    this.manager = new PlayerManager({
+      host: () => this.host,
+      boot: { event: this.bootEvents, allowedToSendData: options.allowedToSendData ?? true },
+      services: {
+        downloads: () => ({
+          events: this.downloadEvents,
+          findMetadata: async () => this.downloadRecord,
+        }),
+        native,
+        karteEvent: (name, values) => this.karteEvents.push({ name, values }),
+        showDialog: (actions, dialogOptions) =>
+          new Promise<void>((resolve) => {
+            this.dialogs.push({ options: dialogOptions, actions });
+            this.openDialogs.push({ actions, close: resolve });
+          }),
+        isFullscreen: () => this.isFullscreen,
+        hooks,
+      },
+    });
+  }
+
+  /** Initialises and updates the manager as the provider does. */
+  start(connectivity: Parameters<PlayerManager["initialize"]>[0] = ["wifi"]): this {
+    this.manager.initialize(connectivity);
+    this.manager.update({
+      configuration: this.configuration,
+      remoteConfig,
+    } as unknown as PlayerManagerDependencies);
+    return this;
+  }
+
+  /** Presses the button labelled by `key`'s text on the oldest open dialog; its callback runs after it closed. */
+  press(label: "ok" | "cancel"): void {
+    const dialog = this.openDialogs.shift();
+    if (!dialog) throw new Error("no dialog open");
+    dialog.close();
+    const action = dialog.actions.find((a) => a.child === `dialog.confirm_playback_mobile.${label}`);
+    action?.callback?.();
+  }
+
+  /** A native controller whose fake player the test scripts. */
+  controller(viewId = 1): { controller: VideoPlayerController; player: FakeVideoPlayer } {
+    const player = this.host.platformViews.playerFor(viewId);
+    return { controller: VideoPlayerController.create(viewId), player };
+  }
+
+  /** The native calls made on a player view, by method name. */
+  playerCalls(viewId = 1): string[] {
+    return this.host.callsOn(`pomelo/video_player_${viewId}`).map((c) => c.method);
+  }
+
+  /** A session made current through `play` (the take-over of its load). */
+  async current(session: PlayerSession): Promise<PlayerSession> {
+    await session.play();
+    await settle();
+    return session;
+  }
+
+  dispose(): void {
+    this.manager.dispose();
+    this.host.uninstall();
+    Util.resetForTests();
+  }
+}
