@@ -1,39 +1,16 @@
-import { WebHost } from "../../host/web/web_host";
-import { BootManager } from "../../src/boot/boot_manager";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
-import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
-import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
-import { FrameScheduler } from "../../src/framework/frame_scheduler";
-import { RemoteConfig } from "../../src/framework/remote_config";
-import { reportUncaughtError } from "../../src/framework/uncaught_errors";
 import { videoFileInfoFromJson } from "../../src/models/video_file_info";
-import { installHost } from "../../src/platform/host";
 import { DeviceCapabilityCheck } from "../../src/player/device_capability_check";
-import { PomeloServices } from "../../src/provider/pomelo_services";
 import { Util } from "../../src/util/util";
+import { startPageServices } from "./page_services";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services over the
 // browser host, with the licence manager and the device capability check driven from the test
 // through `window.drmLicence`.
 
-const host = new WebHost();
-installHost(host);
-FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
-
-const settings = import.meta.env;
+const { services } = await startPageServices();
 const origin = window.location.origin;
-const remoteConfig = new RemoteConfig();
-await remoteConfig.setDefaults(
-  remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) }),
-);
-await PomeloServices.initialize(host);
-const services = PomeloServices.obtain({
-  host,
-  environment: createEnvironment(settings, origin),
-  remoteConfig,
-});
-services.apiManager.allowedToSendData = true;
-BootManager.markAllowedToSendData();
+const { remoteConfig } = services;
 
 const capabilityCheck = new DeviceCapabilityCheck({
   dependencies: () => ({
