@@ -1,37 +1,12 @@
-import { WebHost } from "../../host/web/web_host";
-import { BootManager } from "../../src/boot/boot_manager";
-import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
-import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
-import { FrameScheduler } from "../../src/framework/frame_scheduler";
-import { RemoteConfig } from "../../src/framework/remote_config";
-import { reportUncaughtError } from "../../src/framework/uncaught_errors";
 import type { PlayerNotificationPlaybackState } from "../../src/models/player_notification_response";
 import { videoFileInfoFromJson } from "../../src/models/video_file_info";
-import { installHost } from "../../src/platform/host";
-import { PomeloServices } from "../../src/provider/pomelo_services";
+import { startPageServices } from "./page_services";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services over the
 // browser host, with the notification manager driven from the test through `window.playerReports` as
 // a playback session's report hooks would. Data may be sent once the page has loaded.
 
-const host = new WebHost();
-installHost(host);
-FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
-
-const settings = import.meta.env;
-const origin = window.location.origin;
-const remoteConfig = new RemoteConfig();
-await remoteConfig.setDefaults(
-  remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) }),
-);
-await PomeloServices.initialize(host);
-const services = PomeloServices.obtain({
-  host,
-  environment: createEnvironment(settings, origin),
-  remoteConfig,
-});
-services.apiManager.allowedToSendData = true;
-BootManager.markAllowedToSendData();
+const { services } = await startPageServices();
 const manager = services.playerNotificationManager;
 // The gate's event arrives after this turn; the start-up flush opens the database (and loads its wasm).
 await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,7 @@ import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel"
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
 import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
+import { FAIRPLAY_CERTIFICATE_CHANNEL } from "../../src/accounts/fairplay_certificate_channel";
 import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { COOKIE_MANAGER_CHANNEL } from "../../src/network/cookie_manager_channel";
@@ -21,6 +22,7 @@ import { FakeClock } from "./fake_clock";
 import { FakeCookieJar } from "./fake_cookie_jar";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeDynamicLinks } from "./fake_dynamic_links";
+import { FakeFairplayCertificateChannel } from "./fake_fairplay_certificate_channel";
 import { FakeFrames } from "./fake_frames";
 import { FakeLicenseChannel } from "./fake_license_channel";
 import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
@@ -95,6 +97,8 @@ export class FakeHost implements Host {
   readonly videoDownload = new FakeVideoDownload();
   /** The native licence service behind "pomelo/video_player/license". */
   readonly license = new FakeLicenseChannel();
+  /** The native FairPlay certificate service (iOS): set-ups asked, scripted failures, held answers. */
+  readonly fairplayCertificate = new FakeFairplayCertificateChannel();
   /** The app's lifecycle; `appLifecycle.set("paused")` sends the app to the background. */
   readonly appLifecycle = new FakeAppLifecycle();
   /** Native views (the player, the route picker): ids, creation parameters, each player view's fake player. */
@@ -145,6 +149,7 @@ export class FakeHost implements Host {
     this.scheduler = new FrameScheduler(this.frames, this.clock);
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownload.handler);
     this.messenger.register(LICENSE_CHANNEL, this.license.handler);
+    this.messenger.register(FAIRPLAY_CERTIFICATE_CHANNEL, this.fairplayCertificate.handler);
     this.messenger.register(COOKIE_MANAGER_CHANNEL, this.cookieJar.handler);
     this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, this.videoNativeBridge.handler);
     this.messenger.register(VIDEO_PLAYER_FACTORY_CHANNEL, this.videoPlayerFactory.handler);

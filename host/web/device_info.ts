@@ -33,8 +33,19 @@ export function deviceInfoFromUserAgent(userAgent: string): DeviceInfo {
   return { model: "Browser", systemVersion: "", buildDetail: "0" };
 }
 
+/**
+ * The browser's stand-in for a build fingerprint: its user agent names the device, the system and
+ * the browser's own build, and changes when one of them is updated, as a fingerprint does.
+ */
+export function buildFingerprintFromUserAgent(userAgent: string): string {
+  return `browser:${userAgent.trim()}`;
+}
+
 /** The device facts of the browser the app runs in. */
 export function createWebDeviceInfoPort(userAgent: string = navigator.userAgent): DeviceInfoPort {
-  const info = deviceInfoFromUserAgent(userAgent);
+  const info = {
+    ...deviceInfoFromUserAgent(userAgent),
+    buildFingerprint: buildFingerprintFromUserAgent(userAgent),
+  };
   return { get: async () => info } satisfies DeviceInfoPort;
 }

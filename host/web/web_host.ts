@@ -3,6 +3,7 @@ import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel"
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
 import { VIDEO_DOWNLOAD_CHANNEL } from "../../plugins/video_download_plugin/video_download_channel";
 import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
+import { FAIRPLAY_CERTIFICATE_CHANNEL } from "../../src/accounts/fairplay_certificate_channel";
 import { LICENSE_CHANNEL } from "../../src/accounts/license_channel";
 import { NATIVE_CHANNEL_NAME, nativeServicesHandler } from "../../src/core/native_channel";
 import { createSystemClock } from "../../src/framework/clock";
@@ -20,6 +21,7 @@ import { createWebConnectivityPort } from "./connectivity";
 import { createWebCookieManagerChannel } from "./cookie_manager_channel";
 import { createWebDatabasePort } from "./database/web_database_port";
 import { createWebDeviceInfoPort } from "./device_info";
+import { createWebFairplayCertificateChannel } from "./fairplay_certificate_channel";
 import { createWebFilesPort } from "./files";
 import { createWebFramePort } from "./frames";
 import { createWebHttpPort } from "./http";
@@ -97,6 +99,7 @@ export class WebHost implements Host {
     );
     this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
     this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
+    this.messenger.register(FAIRPLAY_CERTIFICATE_CHANNEL, createWebFairplayCertificateChannel());
     forwardPictureInPictureNotices(this.messenger);
     registerWebVideoPlayerView(
       this.platformViews,

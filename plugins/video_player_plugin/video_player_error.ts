@@ -124,6 +124,34 @@ function detailsThrowable(details: unknown): unknown {
 }
 
 /**
+ * The player's error of a platform error: its code read as a native code (text that is not a number
+ * counts as 1), its message and native throwable, and the native side's own id when it sends one.
+ */
+export function videoPlayerErrorOfPlatform(
+  error: PlatformException,
+  stackTrace: string,
+  platform: string,
+  originalErrorId: number | null = null,
+): VideoPlayerError {
+  const parsed = /^[+-]?\d+$/.test(error.code.trim()) ? Number.parseInt(error.code, 10) : 1;
+  const throwable = detailsThrowable(error.details);
+  let native: VideoPlayerThrowable | null = null;
+  try {
+    native = throwable === null ? null : videoPlayerThrowableOf(throwable, platform);
+  } catch {
+    // A throwable map of another shape only loses the native trace, never the error itself.
+  }
+  return new VideoPlayerError({
+    type: videoPlayerErrorTypeOf(parsed),
+    originalErrorId,
+    // A platform error without a message carries "" here: that is no message.
+    message: error.message === "" ? null : error.message,
+    throwable: native,
+    stackTraceOverride: stackTrace,
+  });
+}
+
+/**
  * Turns a failed native call into the player's error: a platform error by its code (text that is not
  * a number counts as 1) with its message and native throwable; anything else as `Unknown`. Always throws.
  */
@@ -131,15 +159,7 @@ export function wrapErrors(error: unknown, stackTrace: string, platform: string)
   if (!(error instanceof PlatformException)) {
     throw new VideoPlayerError({ type: "Unknown", stackTraceOverride: stackTrace });
   }
-  const parsed = /^[+-]?\d+$/.test(error.code.trim()) ? Number.parseInt(error.code, 10) : 1;
-  const throwable = detailsThrowable(error.details);
-  throw new VideoPlayerError({
-    type: videoPlayerErrorTypeOf(parsed),
-    // A platform error without a message carries "" here: that is no message.
-    message: error.message === "" ? null : error.message,
-    throwable: throwable === null ? null : videoPlayerThrowableOf(throwable, platform),
-    stackTraceOverride: stackTrace,
-  });
+  throw videoPlayerErrorOfPlatform(error, stackTrace, platform);
 }
 
 /** Runs a native call, letting a player error through and turning every other failure into one. */

@@ -1,5 +1,9 @@
+import { format } from "date-fns";
 import type { Configuration } from "../configurations/configuration";
+import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Environment } from "../core/environment";
+import { pomeloLogger } from "../framework/logging";
+import type { PrVideoFileInfo } from "../models/pr_video_file_info";
 import {
   type DRMType,
   type PlayerMode,
@@ -10,7 +14,10 @@ import {
 } from "../models/video_file_info";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
+import { Util } from "../util/util";
 import type { AcquireLicenseArguments, LicenseKeyArguments } from "./license_channel";
+
+const logger = pomeloLogger("DRMConfig");
 
 /** The licence description of one piece of content. */
 export interface DRMConfig {
@@ -68,7 +75,29 @@ export function acquireLicenseArguments(config: DRMConfig): AcquireLicenseArgume
   };
 }
 
-/** The licence request header text: device, file headers, mode and quality, member cookies, DRM level. */
+/** The URL as log lines may show it: no query or fragment, which can carry tokens. */
+export function urlWithoutQuery(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return "(no URL)";
+  }
+}
+
+/**
+ * Whether a licence request to `licenseUrl` may carry the member's credentials (the cookie line, an
+ * authorization header): only one to the service's own hosts. A missing URL leaves the native side
+ * to find the server in the content, so it gets none either.
+ */
+export function licenceUrlTakesCredentials(services: DrmConfigServices, licenseUrl: string | null): boolean {
+  return licenseUrl !== null && services.deviceManager.isServiceUrl(licenseUrl);
+}
+
+/**
+ * The licence request header text: device, file headers, the virtual date, mode and quality, member
+ * cookies (only for a licence server on the service's own hosts), DRM level.
+ */
 export async function getFormatCustomHeaderString(
   services: DrmConfigServices,
   headers: readonly (VideoFileInfoCustomHeader | null)[],
@@ -76,6 +105,7 @@ export async function getFormatCustomHeaderString(
   quality: VideoQualityType,
   playType: VideoFileInfoPlayType,
   playerMode: PlayerMode,
+  licenseUrl: string | null = null,
 ): Promise<string> {
   const mode = VideoFileInfoPlayType.values.indexOf(playType) + 1;
   const qualityNumber = VideoQualityType.members.indexOf(quality) + 1;
@@ -83,6 +113,8 @@ export async function getFormatCustomHeaderString(
   for (const header of headers) {
     if (header) lines.push(`${header.headerKey ?? ""}:${header.headerValue ?? ""}`);
   }
+  // The licence server of a test environment follows the app's calendar, not the device's.
+  if (Util.hasVirtualCalendar()) lines.push(`X-Develop-Date:${format(Util.now(), "yyyy-MM-dd HH:mm")}`);
   if (drmType === "fairplay") {
     lines.push(`X-Drm-Mode:${mode}`, `X-Drm-Quality:${qualityNumber}`);
     return lines.join("\n");
@@ -101,12 +133,20 @@ export async function getFormatCustomHeaderString(
     `X-Drm-Mode:${mode}`,
     `X-Drm-Quality:${qualityNumber}`,
     `${drmType === "playready" ? "X-Pr-CustomData" : "X-Drm-CustomData"}:${charToHex(customData)}`,
-    `Cookie:${cookieTexts.join("; ")}`,
   );
+  if (licenceUrlTakesCredentials(services, licenseUrl)) {
+    lines.push(`Cookie:${cookieTexts.join("; ")}`);
+  } else {
+    logger.info(
+      `DRMConfig:getFormatCustomHeaderString:cookieLeftOut::${licenseUrl === null ? "no licence URL" : urlWithoutQuery(licenseUrl)}`,
+    );
+  }
   if (drmType === "playready") {
     const url = new URL(base);
-    const hardware =
-      playerMode === "trustzone" && (await services.deviceManager.isHardwarePlayreadySupported);
+    const forcedHardware =
+      services.configuration.get(ConfigurationKeys.debugVideoPlayerDrmMode) === "hwplayready";
+    const trustzone = forcedHardware || playerMode === "trustzone";
+    const hardware = trustzone && (await services.deviceManager.isHardwarePlayreadySupported);
     lines.push(
       `Host:${url.host}`,
       `Access-Control-Allow-Origin:${url.protocol}//${url.host}`,
@@ -121,16 +161,21 @@ export async function getFormatCustomHeaderString(
   return lines.join("\n");
 }
 
-/** The configuration of one file: its DRM type, licence server, header text and custom data. */
+/**
+ * The configuration of one file: its DRM type, licence server, header text and custom data. The
+ * playback information speaks first; a preview's information stands in for what it leaves out
+ * (DRM type, licence headers, licence server).
+ */
 export async function makeDRMConfig(
   services: DrmConfigServices,
   contentIdentifier: string,
   playType: VideoFileInfoPlayType,
+  preview: PrVideoFileInfo | null,
   quality: VideoQualityType | null,
   fileInfo: VideoFileInfo | null,
 ): Promise<DRMConfig> {
-  const drmType = fileInfo?.drmType ?? "none";
-  if (drmType === "none" || !fileInfo) {
+  const drmType = fileInfo?.drmType ?? preview?.drmType ?? "none";
+  if (drmType === "none") {
     return {
       contentIdentifier,
       drmType: "none",
@@ -140,23 +185,25 @@ export async function makeDRMConfig(
       offlineLicense: false,
     };
   }
-  const offlineLicense = playType === "download" && fileInfo.title?.nonPersistent === false;
+  const licenseUrl = (fileInfo?.laUrl ?? preview?.laUrl)?.text ?? null;
+  const offlineLicense = playType === "download" && fileInfo?.title?.nonPersistent === false;
   const customData = drmType === "fairplay" ? await services.configuration.getInstallUniqueIdentifier() : "";
   const customHttpHeader = await getFormatCustomHeaderString(
     services,
-    fileInfo.licenseCustomHeader ?? [],
+    fileInfo?.licenseCustomHeader ?? preview?.licenseCustomHeader ?? [],
     drmType,
     quality ?? "adaptive",
     playType,
-    fileInfo.playerMode ?? "standard",
+    fileInfo?.playerMode ?? "standard",
+    licenseUrl,
   );
   return {
     contentIdentifier,
     drmType,
-    licenseUrl: fileInfo.laUrl?.text ?? null,
+    licenseUrl,
     customHttpHeader,
     customData,
     offlineLicense,
-    keyId: fileInfo.kid,
+    keyId: fileInfo?.kid ?? null,
   };
 }

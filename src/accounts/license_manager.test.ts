@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { FakeHost } from "../../host/testing/fake_host";
 import { captureLogs } from "../../host/testing/log_capture";
+import { BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
 import type { Environment } from "../core/environment";
+import { ErrorHandling } from "../errors/error_handling";
+import { ErrorThrottle } from "../errors/error_throttle";
+import { PomeloVideoPlayerError } from "../errors/pomelo_video_player_error";
+import { RecordingErrorPresenter } from "../errors/recording_error_presenter";
 import { videoFileInfoFromJson } from "../models/video_file_info";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
@@ -30,11 +35,19 @@ const dependencies = {
     },
   },
   environment: { webBaseUrl: "https://video.example" } as Environment,
-  configuration: { getInstallUniqueIdentifier: async () => "install-1" } as unknown as Configuration,
+  configuration: {
+    get: () => undefined,
+    getInstallUniqueIdentifier: async () => "install-1",
+  } as unknown as Configuration,
   deviceManager: {
     userAgent: Promise.resolve("LumoTV/1.0"),
+    userAgentFor: async () => "LumoTV/1.0 (anonymous)",
     getSupportedWidevineSecurityLevel: Promise.resolve(3),
+    isServiceUrl: (url: string) => url.startsWith("https://video.example/"),
   } as unknown as DeviceManager,
+  apiManager: {
+    createRequest: () => ({ promise: Promise.resolve({ certUrl: { text: "https://drm.example/cert" } }) }),
+  },
   cookieManager: {
     getCookies: async () => [{ name: "videoid", value: "member-7" }],
     getCookieStrings: async () => ["videoid=member-7", "unique-id=u1"],
@@ -102,7 +115,7 @@ describe("LicenseManager", () => {
       const second = settled(manager.acquireLicense({ drmConfig: config("b"), playType: "download" }));
       await frame();
       host.license.failNext("2", "licence refused");
-      await expect(first).rejects.toBeInstanceOf(PlatformException);
+      await expect(first).rejects.toBeInstanceOf(PomeloVideoPlayerError);
       await frame();
       host.license.answerNext();
       await flushMicrotasks();
@@ -195,7 +208,7 @@ describe("LicenseManager", () => {
       await flushMicrotasks();
       await frame();
       host.license.failNext("2", "refused");
-      await expect(done).rejects.toMatchObject({ code: "2", message: "refused" });
+      await expect(done).rejects.toMatchObject({ message: "refused", error: { type: "Unsupported" } });
     });
 
     it.each([
@@ -227,6 +240,169 @@ describe("LicenseManager", () => {
         },
       ]);
     });
+  });
+});
+
+describe("LicenseManager native failures", () => {
+  let host: FakeHost;
+  let manager: LicenseManager;
+
+  beforeEach(async () => {
+    host = new FakeHost().install();
+    manager = new LicenseManager();
+    await manager.initialize();
+    await manager.update(dependencies);
+  });
+  afterEach(() => host.uninstall());
+
+  async function failingWith(failure: () => never): Promise<unknown> {
+    host.answer("pomelo/video_player/license", "acquireLicense", failure);
+    const done = manager.acquireLicense({ drmConfig: config("a"), playType: "streaming", priority: true });
+    host.frames.pumpFrame();
+    return done.then(
+      () => "no failure",
+      (error: unknown) => error,
+    );
+  }
+
+  it.each([
+    ["an expired licence", "4003", "KBP201", "DRMLicenseExpired", 31],
+    ["a refused licence", "4001", "KBP200", "DRMFailedToGetLicense", null],
+    ["a code that is no number", "x", "KBP299", "Unknown", null],
+    ["a code without entry", "777", "KBP299", "Unknown", null],
+  ])("reports %s as the app's player error", async (_name, code, id, type, errorCode) => {
+    const details =
+      errorCode === null ? null : { errorCode, throwable: { message: "native", stackTrace: [] } };
+    const error = await failingWith(() => {
+      throw new PlatformException({ code, message: "licence server said no", details });
+    });
+    expect(error).toBeInstanceOf(PomeloVideoPlayerError);
+    expect(error).toMatchObject({
+      id,
+      error: { type, originalErrorId: errorCode, message: "licence server said no" },
+    });
+    if (errorCode !== null) expect((error as PomeloVideoPlayerError).error).toMatchObject({ throwable: {} });
+  });
+
+  it("passes a failure that is no platform error through unchanged", async () => {
+    const boom = new TypeError("the channel answered nonsense");
+    expect(
+      await failingWith(() => {
+        throw boom;
+      }),
+    ).toBe(boom);
+  });
+});
+
+describe("LicenseManager FairPlay certificate", () => {
+  let host: FakeHost;
+  let manager: LicenseManager;
+  let presenter: RecordingErrorPresenter;
+  const kid = "0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0";
+
+  beforeEach(() => {
+    BootManager.resetForTests();
+    LicenseManager.resetForTests();
+    host = new FakeHost({ platform: "ios" }).install();
+    host.license.autoAnswer = true;
+    presenter = new RecordingErrorPresenter({ autoClose: true });
+    ErrorHandling.install({ presenter });
+    ErrorThrottle.useClock(host.clock);
+    manager = new LicenseManager();
+  });
+  afterEach(() => {
+    host.uninstall();
+    BootManager.resetForTests();
+    LicenseManager.resetForTests();
+    ErrorHandling.resetForTests();
+    ErrorThrottle.resetForTests();
+  });
+
+  async function start(): Promise<void> {
+    await manager.update(dependencies);
+    await manager.initialize();
+  }
+
+  async function acquire(id = kid): Promise<unknown> {
+    const done = manager.acquireLicense({ drmConfig: config(id, "fairplay"), playType: "streaming" }).then(
+      () => "done",
+      (error: unknown) => error,
+    );
+    await flushMicrotasks();
+    host.frames.pumpFrame();
+    return done;
+  }
+
+  it("sets the certificate up when data may be sent, with the user agent for its host, once", async () => {
+    await start();
+    expect(host.fairplayCertificate.setups).toEqual([]);
+    BootManager.markAllowedToSendData();
+    await flushMicrotasks();
+    expect(host.fairplayCertificate.setups).toEqual([
+      { certificateUrl: "https://drm.example/cert", userAgent: "LumoTV/1.0 (anonymous)" },
+    ]);
+    expect(await acquire()).toBe("done");
+    expect(host.fairplayCertificate.setups).toHaveLength(1);
+    expect(host.license.acquired.map((a) => a.contentIdentifier)).toEqual([kid]);
+  });
+
+  it("counts an already installed certificate as set up", async () => {
+    host.fairplayCertificate.installed = true;
+    BootManager.markAllowedToSendData();
+    await start();
+    await acquire();
+    expect(host.fairplayCertificate.setups).toHaveLength(1);
+    expect(presenter.records).toEqual([]);
+  });
+
+  it("reports a failed set-up without failing, and tries again with the next licence request", async () => {
+    const logs = captureLogs();
+    host.fairplayCertificate.failNext("network", "certificate download failed");
+    BootManager.markAllowedToSendData();
+    await start();
+    await flushMicrotasks();
+    expect(logs.messages().join("\n")).toContain("certificate download failed");
+    logs.stop();
+    expect(await acquire()).toBe("done");
+    expect(host.fairplayCertificate.setups).toHaveLength(2);
+    expect(host.fairplayCertificate.installed).toBe(true);
+  });
+
+  it("holds a licence request until the set-up under way has answered", async () => {
+    host.fairplayCertificate.hold();
+    BootManager.markAllowedToSendData();
+    const starting = start();
+    await flushMicrotasks();
+    const done = manager.acquireLicense({ drmConfig: config(kid, "fairplay"), playType: "streaming" });
+    await flushMicrotasks();
+    host.frames.pumpFrame();
+    await flushMicrotasks();
+    expect(host.license.acquired).toEqual([]);
+    host.fairplayCertificate.release();
+    await starting;
+    await flushMicrotasks();
+    host.frames.pumpFrame();
+    await done;
+    expect(host.license.acquired).toHaveLength(1);
+    expect(host.fairplayCertificate.setups).toHaveLength(1);
+  });
+
+  it("fails a request whose content id is no lower-case key id, asking the native side nothing", async () => {
+    BootManager.markAllowedToSendData();
+    await start();
+    const error = await acquire("https://cdn.example/m.m3u8");
+    expect(error).toBeInstanceOf(PomeloVideoPlayerError);
+    expect(error).toMatchObject({ id: "KBP200", error: { type: "DRMError" } });
+    expect(String((error as Error).message)).toContain("no lower-case key id");
+    expect(host.license.acquired).toEqual([]);
+  });
+
+  it("does nothing for FairPlay on Android", async () => {
+    host.platform = "android";
+    BootManager.markAllowedToSendData();
+    await start();
+    expect(await acquire("https://cdn.example/m.mpd")).toBe("done");
+    expect(host.callsOn("pomelo/fairplay_certificate_manager")).toEqual([]);
   });
 });
 

@@ -1,9 +1,19 @@
+import {
+  VideoPlayerError,
+  videoPlayerErrorOfPlatform,
+} from "../../plugins/video_player_plugin/video_player_error";
+import { BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
 import type { Environment } from "../core/environment";
+import { PomeloError } from "../errors/pomelo_error";
+import { PomeloVideoPlayerError } from "../errors/pomelo_video_player_error";
+import type { StreamSubscription } from "../framework/broadcast_stream";
 import { scheduleFunction } from "../framework/frame_scheduler";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
-import type { VideoFileInfoPlayType } from "../models/video_file_info";
+import type { PrVideoFileInfo } from "../models/pr_video_file_info";
+import type { VideoFileInfo, VideoFileInfoPlayType, VideoQualityType } from "../models/video_file_info";
+import { getAppBootRequiredData } from "../network/api/settings_api";
 import type { ApiManager } from "../network/api_manager";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
@@ -12,7 +22,9 @@ import type {
   DownloadLicenseRequest,
   DownloadLicenseService,
 } from "../network/download_license";
+import { currentHost } from "../platform/host";
 import { MethodChannel } from "../platform/method_channel";
+import { MissingPluginException, PlatformException } from "../platform/platform_exception";
 import type { AccountManager } from "./account_manager";
 import {
   acquireLicenseArguments,
@@ -20,7 +32,13 @@ import {
   drmConfigText,
   licenseKeyArguments,
   makeDRMConfig,
+  urlWithoutQuery,
 } from "./drm_config";
+import {
+  ALREADY_SET_UP_FAIRPLAY_CERTIFICATE,
+  FAIRPLAY_CERTIFICATE_CHANNEL,
+  type FairplaySetupArguments,
+} from "./fairplay_certificate_channel";
 import { LICENSE_CHANNEL } from "./license_channel";
 
 /** The collaborators of the licence manager, as its last update gave them. */
@@ -42,29 +60,80 @@ interface QueueItem {
 
 const logger = pomeloLogger("LicenseManager");
 
+/** The form of a FairPlay key id, which iOS keys its licences by: a lower-case UUID. */
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** The native side's own id of a licence failure: the "errorCode" of its details map, when whole. */
+function nativeErrorCodeOf(details: unknown): number | null {
+  const code =
+    details instanceof Map
+      ? details.get("errorCode")
+      : details !== null && typeof details === "object"
+        ? (details as Record<string, unknown>).errorCode
+        : undefined;
+  return Number.isSafeInteger(code) ? (code as number) : null;
+}
+
+/** A failed "acquireLicense" as callers see it: a native failure as the app's player error. */
+function licenceFailureOf(error: unknown, platform: string): unknown {
+  if (!(error instanceof PlatformException)) return error;
+  const trace = error.stack ?? new Error().stack ?? "";
+  return new PomeloVideoPlayerError(
+    videoPlayerErrorOfPlatform(error, trace, platform, nativeErrorCodeOf(error.details)),
+  );
+}
+
 /**
  * Acquires DRM licences for playback and downloads, one at a time.
  *
  * Life cycle: created once by the shared-service provider, `initialize`d (not awaited) and `update`d
  * whenever the settings, the device facts or the member status change. Acquisitions wait in a queue
  * (a priority request goes first) and reach the native service one after another, each after the
- * next frame; removals go straight to it.
+ * next frame; removals go straight to it. On iOS the FairPlay application certificate is set up
+ * once per process, as soon as data may be sent, and every licence request waits for that set-up.
  */
 export class LicenseManager {
+  /** True from the start of a FairPlay set-up until one fails; shared by every instance. */
+  private static isSetupFairplayCertificate = false;
+  /** The FairPlay set-up under way, which licence requests wait for. */
+  private static fairplaySetup: Promise<void> | null = null;
+
+  /** Forgets the process-wide FairPlay state between tests. */
+  static resetForTests(): void {
+    LicenseManager.isSetupFairplayCertificate = false;
+    LicenseManager.fairplaySetup = null;
+  }
+
   private dependencies: LicenseManagerDependencies | null = null;
   private started: Promise<void> | null = null;
   private queue: QueueItem[] | null = null;
   private isAcquireLicenseScheduled = false;
+  private bootEventSubscription: StreamSubscription | null = null;
   private readonly licenseChannel: MethodChannel;
+  private readonly fairplayCertificateChannel: MethodChannel;
 
-  constructor(licenseChannel: MethodChannel = new MethodChannel(LICENSE_CHANNEL)) {
+  constructor(
+    licenseChannel: MethodChannel = new MethodChannel(LICENSE_CHANNEL),
+    fairplayCertificateChannel: MethodChannel = new MethodChannel(FAIRPLAY_CERTIFICATE_CHANNEL),
+  ) {
     this.licenseChannel = licenseChannel;
+    this.fairplayCertificateChannel = fairplayCertificateChannel;
   }
 
-  /** Creates the acquisition queue; asked once. */
+  /**
+   * Creates the acquisition queue and follows the boot: each time data may be sent while no FairPlay
+   * certificate is in place, its set-up starts. Asked once; later calls answer the first.
+   */
   initialize(): Promise<void> {
     this.queue ??= [];
-    this.started ??= Promise.resolve();
+    this.started ??= (async () => {
+      this.bootEventSubscription ??= BootManager.event.listen((event) => {
+        if (event === "allowToSendData" && !LicenseManager.isSetupFairplayCertificate) {
+          unawaited(this.getFairplayCertificate());
+        }
+      });
+      if (!LicenseManager.isSetupFairplayCertificate) await this.getFairplayCertificate();
+    })();
     return this.started;
   }
 
@@ -78,17 +147,88 @@ export class LicenseManager {
     return this.dependencies;
   }
 
+  /** The licence configuration of one file with the collaborators of the last update. */
+  makeDRMConfig(
+    contentIdentifier: string,
+    playType: VideoFileInfoPlayType,
+    preview: PrVideoFileInfo | null,
+    quality: VideoQualityType | null,
+    fileInfo: VideoFileInfo | null,
+  ): Promise<DRMConfig> {
+    return makeDRMConfig(this.requireDependencies(), contentIdentifier, playType, preview, quality, fileInfo);
+  }
+
+  /**
+   * Sets up the FairPlay application certificate on iOS once data may be sent; never fails. A set-up
+   * already under way is waited for rather than started again. A failure is reported and lets the
+   * next licence request or boot event try again; "already set up" and a host without FairPlay count
+   * as done.
+   */
+  getFairplayCertificate(): Promise<void> {
+    if (currentHost().platform !== "ios" || !BootManager.allowedToSendData) return Promise.resolve();
+    if (LicenseManager.fairplaySetup) return LicenseManager.fairplaySetup;
+    this.log("getFairplayCertificate");
+    LicenseManager.isSetupFairplayCertificate = true;
+    const setup = this.setUpFairplayCertificate().finally(() => {
+      LicenseManager.fairplaySetup = null;
+    });
+    LicenseManager.fairplaySetup = setup;
+    return setup;
+  }
+
+  private async setUpFairplayCertificate(): Promise<void> {
+    try {
+      const { apiManager, deviceManager } = this.requireDependencies();
+      const bootData = await getAppBootRequiredData(apiManager).promise;
+      const certificateUrl = bootData?.certUrl?.text ?? "";
+      // The native side downloads it: only over https, and with the user agent an outside host may see.
+      if (!/^https:\/\//i.test(certificateUrl)) {
+        throw new Error(
+          `LicenseManager: the FairPlay certificate URL is no https URL: ${urlWithoutQuery(certificateUrl)}`,
+        );
+      }
+      const args: FairplaySetupArguments = {
+        certificateUrl,
+        userAgent: await deviceManager.userAgentFor(certificateUrl),
+      };
+      await this.fairplayCertificateChannel.invokeMethod("setup", args);
+    } catch (error) {
+      if (error instanceof PlatformException && error.code === ALREADY_SET_UP_FAIRPLAY_CERTIFICATE) return;
+      if (error instanceof MissingPluginException) {
+        this.log("getFairplayCertificate", "no FairPlay on this host");
+        return;
+      }
+      LicenseManager.isSetupFairplayCertificate = false;
+      unawaited(PomeloError.handle({ context: null, error }));
+    }
+  }
+
   /**
    * Queues one licence request and completes when the native service has answered it; fails with
-   * its error. A newer request for the same content replaces a waiting one.
+   * its error (a native failure as a `PomeloVideoPlayerError`). A newer request for the same content
+   * replaces a waiting one. On iOS it first waits for the FairPlay set-up, and fails at once for a
+   * content id that is no key id.
    */
-  acquireLicense(options: {
+  async acquireLicense(options: {
     drmConfig: DRMConfig;
     playType: VideoFileInfoPlayType;
     priority?: boolean;
   }): Promise<void> {
     const { drmConfig, playType, priority = false } = options;
-    if (drmConfig.drmType === "none") return Promise.resolve();
+    if (drmConfig.drmType === "none") return;
+    if (currentHost().platform === "ios") {
+      if (!LicenseManager.isSetupFairplayCertificate || LicenseManager.fairplaySetup) {
+        await this.getFairplayCertificate();
+      }
+      if (!UUID_PATTERN.test(drmConfig.contentIdentifier)) {
+        throw new PomeloVideoPlayerError(
+          new VideoPlayerError({
+            type: "DRMError",
+            message: `the content identifier is no lower-case key id: ${drmConfig.contentIdentifier}`,
+          }),
+        );
+      }
+    }
     this.log("acquireLicense", `${drmConfigText(drmConfig)}:${priority}`);
     const queue = this.ensureQueue();
     // A request in flight is answered as it stands; a waiting one gives way to the newer request,
@@ -130,10 +270,10 @@ export class LicenseManager {
   forDownloads(): DownloadLicenseService {
     return {
       acquireLicense: async (request: DownloadLicenseRequest) => {
-        const drmConfig = await makeDRMConfig(
-          this.requireDependencies(),
+        const drmConfig = await this.makeDRMConfig(
           request.contentIdentifier ?? "",
           request.playType,
+          null,
           request.qualityType,
           request.videoFileInfo,
         );
@@ -185,7 +325,7 @@ export class LicenseManager {
         unawaited(this.dependencies.accountManager.markDirty("history"));
       }
     } catch (error) {
-      item.reject(error);
+      item.reject(licenceFailureOf(error, currentHost().platform));
     } finally {
       this.inFlight = null;
       const index = queue.indexOf(item);
@@ -197,7 +337,7 @@ export class LicenseManager {
   }
 
   private log(event: string, message?: string): void {
-    const state = `${this.isAcquireLicenseScheduled}:${this.queue?.length ?? "null"}:false`;
+    const state = `${this.isAcquireLicenseScheduled}:${this.queue?.length ?? "null"}:${LicenseManager.isSetupFairplayCertificate}`;
     logger.info(`LicenseManager:${event}:${state}${message === undefined ? "" : `::${message}`}`);
   }
 }

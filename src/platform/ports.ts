@@ -45,6 +45,11 @@ export interface DeviceInfo {
   readonly systemVersion: string;
   /** The SDK level in decimal on Android, the hardware machine identifier on iOS. */
   readonly buildDetail: string;
+  /**
+   * What names the device and its system build (Android's build fingerprint); it changes with a
+   * system update. Absent where the platform offers none (iOS).
+   */
+  readonly buildFingerprint?: string | null;
 }
 
 export interface DeviceInfoPort {

@@ -1,0 +1,34 @@
+import { WebHost } from "../../host/web/web_host";
+import { BootManager } from "../../src/boot/boot_manager";
+import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
+import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
+import { FrameScheduler } from "../../src/framework/frame_scheduler";
+import { RemoteConfig } from "../../src/framework/remote_config";
+import { reportUncaughtError } from "../../src/framework/uncaught_errors";
+import { installHost } from "../../src/platform/host";
+import { PomeloServices } from "../../src/provider/pomelo_services";
+
+/**
+ * The real shared services of a test page over the browser host, with the remote defaults in place;
+ * data may be sent at once (the boot gate is opened without a boot run).
+ */
+export async function startPageServices(): Promise<{ host: WebHost; services: PomeloServices }> {
+  const host = new WebHost();
+  installHost(host);
+  FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
+  const settings = import.meta.env;
+  const origin = window.location.origin;
+  const remoteConfig = new RemoteConfig();
+  await remoteConfig.setDefaults(
+    remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) }),
+  );
+  await PomeloServices.initialize(host);
+  const services = PomeloServices.obtain({
+    host,
+    environment: createEnvironment(settings, origin),
+    remoteConfig,
+  });
+  services.apiManager.allowedToSendData = true;
+  BootManager.markAllowedToSendData();
+  return { host, services };
+}
