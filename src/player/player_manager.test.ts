@@ -326,3 +326,31 @@ describe("iOS hand-off", () => {
     expect(d.nativeCalls).toEqual([]);
   });
 });
+
+describe("the device DRM capability check", () => {
+  beforeEach(() => d.start());
+
+  it("resets through the manager: the stored outcome, retry count and device hash are gone", async () => {
+    const c = d.configuration;
+    const stored = () => [
+      c.get(ConfigurationKeys.playerDeviceCapabilityDrmMode),
+      c.get(ConfigurationKeys.playerDeviceCapabilityRetryCount),
+      c.get(ConfigurationKeys.playerDeviceCapabilityHash),
+    ];
+    const unset = stored();
+    await c.save(ConfigurationKeys.playerDeviceCapabilityDrmMode, "softwarePlayready");
+    await c.save(ConfigurationKeys.playerDeviceCapabilityRetryCount, 1);
+    await c.save(ConfigurationKeys.playerDeviceCapabilityHash, "abc");
+    // Resetting reads only the settings; the other collaborators just have to be there.
+    d.manager.update({
+      ...d.manager,
+      configuration: d.configuration,
+      deviceManager: {},
+      cookieManager: {},
+      licenseManager: {},
+    } as never);
+    await d.manager.resetDeviceCapabilityCheck();
+    expect(stored()).toEqual(unset);
+    expect(d.manager.deviceCapabilityCheckCompleter).toBeNull();
+  });
+});

@@ -18,6 +18,7 @@ import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
 import { currentHost, type Host } from "../platform/host";
 import type { AppLifecycleState, ConnectivityResult } from "../platform/ports";
+import { DeviceCapabilityCheck, type DeviceCapabilityCheckArguments } from "./device_capability_check";
 import { confirmPlaybackContinuesOnMobile } from "./player_manager_mobile_data";
 import { registerIOSUserActivity } from "./player_manager_user_activity";
 import { PlayerSession, type Token } from "./player_session";
@@ -86,6 +87,14 @@ export class PlayerManager extends ProviderModel {
   apiManager: ApiManager | null = null;
   licenseManager: LicenseManager | null = null;
   private bootEventSubscription: StreamSubscription | null = null;
+  private readonly capabilityCheck = new DeviceCapabilityCheck({
+    dependencies: () => {
+      const { configuration, remoteConfig, deviceManager, cookieManager, licenseManager } = this;
+      if (!configuration || !remoteConfig || !deviceManager || !cookieManager || !licenseManager) return null;
+      return { configuration, remoteConfig, deviceManager, cookieManager, licenseManager };
+    },
+    host: () => this.host(),
+  });
   chromecast: ChromeCast | null = null;
   castStatus: CastStatus | null = null;
   /** The "id" of the connected cast device. */
@@ -209,6 +218,24 @@ export class PlayerManager extends ProviderModel {
   /** The session of the batch-guarded variable (the watcher's may already be newer). */
   get currentSession(): PlayerSession | null {
     return this.initialized ? this.read(PlayerManager.currentSessionKey) : null;
+  }
+
+  /**
+   * The device's DRM capability check (a level-1 test play where Widevine claims level 1), run at
+   * most once per device fingerprint; two loads that ask at once share one run.
+   */
+  deviceCapabilityCheck(args: DeviceCapabilityCheckArguments = {}): Promise<void> {
+    return this.capabilityCheck.deviceCapabilityCheck(args);
+  }
+
+  /** Forgets the check's stored outcome, so the next load runs it again. */
+  resetDeviceCapabilityCheck(): Promise<void> {
+    return this.capabilityCheck.resetDeviceCapabilityCheck();
+  }
+
+  /** The running check's completion, absent when none runs. */
+  get deviceCapabilityCheckCompleter(): Promise<void> | null {
+    return this.capabilityCheck.deviceCapabilityCheckCompleter;
   }
 
   /** A new session in `setup`; it becomes current only when it loads. */
