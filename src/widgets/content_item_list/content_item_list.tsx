@@ -1,0 +1,317 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { ListDivider } from "pomelo_ui/widgets/list_divider";
+import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { pomeloLogger } from "../../framework/logging";
+import type { Content } from "../../models/content";
+import type { ItemDriverDescriptor } from "../../models/content_item_descriptor";
+import { ApiManagerCache } from "../../network/api_manager_cache_node";
+import { DynamicPaddingScrollView } from "../dynamic_padding_list_view";
+import { type ItemListScrollDirection, useScrollViewport } from "../scroll_viewport";
+import { ContentItemKeyCache } from "./content_item_key_cache";
+import { ItemDriverHost } from "./item_driver_registry";
+import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
+import { PullToRefresh } from "./pull_to_refresh";
+import "./content_item_list.css";
+
+const logger = pomeloLogger("ContentItemList");
+
+/** Height of the trailing row while a page loads, in CSS pixels. */
+export const kLoadingRowExtent = 104;
+/** Rows assumed until measured, in CSS pixels. */
+const kEstimatedRowExtent = 96;
+/** Rows drawn beyond each edge of the viewport. */
+const kOverscanRows = 4;
+
+const ContentItemListIndexContext = createContext<number | null>(null);
+
+/** Tells every item view its position in the list's items (the prefix row does not count). */
+export const ContentItemListIndex = ContentItemListIndexContext.Provider;
+
+/** The position of the calling item view in its content list, or null outside one. */
+export function useContentItemListIndex(): number | null {
+  return useContext(ContentItemListIndexContext);
+}
+
+/** Props of `ContentItemList`, in the order of its fields. */
+export interface ContentItemListProps {
+  /** True when no further page exists: scrolling never asks for more. */
+  readonly dataSourceExhausted: () => boolean;
+  /** True while a page is being fetched. */
+  readonly loadingData: () => boolean;
+  /** Asks the owner for the next page. */
+  readonly getMoreData: () => unknown;
+  /** The items loaded so far, read at each build. */
+  readonly dataSource: () => readonly Content[];
+  /** How many items of `dataSource` are shown. */
+  readonly dataTotal: () => number;
+  /** Starts again from the first page; the pull-to-refresh spinner lasts until it settles. */
+  readonly refreshData: () => Promise<unknown>;
+  /** Offers pull-to-refresh (vertical lists only). */
+  readonly useRefreshIndicator?: boolean;
+  readonly showDivider?: boolean;
+  /** Also draws the divider between the last item and the trailing row. */
+  readonly showLastDivider?: boolean;
+  readonly itemWrapper?: ((item: ReactNode, index: number) => ReactNode) | null;
+  /** An extra first row. */
+  readonly prefixBuilder?: (() => ReactNode) | null;
+  /** The trailing row when no page is loading. */
+  readonly suffixBuilder?: (() => ReactNode) | null;
+  /** Shown instead of the list when there is nothing to list. */
+  readonly emptyDataWidget?: ReactNode;
+  /** Leading space along the scroll axis, in CSS pixels. */
+  readonly padding?: number;
+  readonly useTopSafeArea?: boolean;
+  /** Receives the scrolling element. */
+  readonly controller?: Ref<HTMLDivElement>;
+  /** Page-storage key that keeps the scroll position when the list is built again. */
+  readonly listKey?: string | null;
+  readonly scrollDirection?: ItemListScrollDirection;
+  /** Fixed extent of every row along the scroll axis; only without dividers. */
+  readonly itemSize?: number | null;
+}
+
+/**
+ * The one scrolling list of content items. It knows nothing of where items come from: the owner's
+ * functions give them and load more. Only the rows near the viewport are in the DOM.
+ */
+export function ContentItemList(props: ContentItemListProps): ReactNode {
+  const shown = props.loadingData() || props.dataTotal() !== 0 || Boolean(props.prefixBuilder);
+  return (
+    <ApiManagerCache>
+      {shown ? <ContentItemScroller {...props} /> : (props.emptyDataWidget ?? <div />)}
+    </ApiManagerCache>
+  );
+}
+
+function ContentItemScroller(props: ContentItemListProps): ReactNode {
+  const scrollDirection = props.scrollDirection ?? "vertical";
+  const vertical = scrollDirection === "vertical";
+  const padding = props.padding ?? 0;
+  const element = useRef<HTMLDivElement | null>(null);
+  // The rows' layout effects run before this element's ref is attached: they get it on the render
+  // its arrival causes.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const { controller } = props;
+  const setElement = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      setScrollElement(node);
+      if (typeof controller === "function") controller(node);
+      else if (controller) controller.current = node;
+    },
+    [controller],
+  );
+  const storage = usePageStorageMap();
+  const scrollKey = props.listKey ? `scroll:${props.listKey}` : null;
+  const lastPosition = useRef<number | null>(null);
+  const direction = useRef<UserScrollDirection>("none");
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const onScroll = (event: { currentTarget: HTMLDivElement }) => {
+    const target = event.currentTarget;
+    const position = vertical ? target.scrollTop : target.scrollLeft;
+    if (scrollKey) storage.set(scrollKey, position);
+    const from = lastPosition.current ?? 0;
+    lastPosition.current = position;
+    if (props.dataSourceExhausted()) return;
+    direction.current = scrollDirectionOf(from, position, direction.current);
+    const maxScrollExtent = vertical
+      ? target.scrollHeight - target.clientHeight
+      : target.scrollWidth - target.clientWidth;
+    const viewportExtent = vertical ? target.clientHeight : target.clientWidth;
+    if (
+      shouldLoadMore({
+        exhausted: false,
+        direction: direction.current,
+        position,
+        maxScrollExtent,
+        viewportExtent,
+      })
+    ) {
+      props.getMoreData();
+      rebuild();
+    }
+  };
+
+  const list = (
+    <DynamicPaddingScrollView
+      scrollDirection={scrollDirection}
+      useTopSafeArea={vertical && (props.useTopSafeArea ?? false)}
+      padding={
+        vertical
+          ? { left: 0, top: padding, right: 0, bottom: 0 }
+          : { left: padding, top: 0, right: 0, bottom: 0 }
+      }
+      padsMainAxis={false}
+      controller={setElement}
+      onScroll={onScroll}
+      className="content-item-list"
+    >
+      <ContentItemRows
+        {...props}
+        scrollElement={scrollElement}
+        initialOffset={scrollKey ? ((storage.get(scrollKey) as number | undefined) ?? 0) : 0}
+      />
+    </DynamicPaddingScrollView>
+  );
+  if (!vertical || !(props.useRefreshIndicator ?? false)) return list;
+  return (
+    <PullToRefresh
+      getScrollElement={() => element.current}
+      onRefresh={props.refreshData}
+      displacement={56 + padding}
+    >
+      {list}
+    </PullToRefresh>
+  );
+}
+
+/** The trailing row: the suffix when idle, the loading row while loading, else nothing. */
+function TrailingRow(props: { loading: boolean; suffixBuilder?: (() => ReactNode) | null }): ReactNode {
+  if (!props.loading && props.suffixBuilder) return props.suffixBuilder();
+  if (props.loading) {
+    return (
+      <div className="content-item-list__loading" style={{ height: kLoadingRowExtent }}>
+        <LoadingIndicator scale={0.75} />
+      </div>
+    );
+  }
+  return <div className="content-item-list__end" />;
+}
+
+function descriptorOf(item: Content, vertical: boolean): ItemDriverDescriptor | null {
+  try {
+    return vertical ? item.itemBuilder() : item.horizontalItemBuilder();
+  } catch (error) {
+    // An item without a layout for this list is skipped; the rest of the list still shows.
+    logger.warning(`ContentItemList:noLayout:${item.content.kind}`, error);
+    return null;
+  }
+}
+
+/** What sits between row `p` and row `p + 1`: a divider, or nothing. */
+export function separatorAfter(
+  p: number,
+  args: { total: number; hasPrefix: boolean; showLastDivider: boolean },
+): boolean {
+  const lastItemRow = args.hasPrefix ? args.total : args.total - 1;
+  return p === lastItemRow ? args.showLastDivider : true;
+}
+
+function ContentItemRows(
+  props: ContentItemListProps & { initialOffset: number; scrollElement: HTMLElement | null },
+): ReactNode {
+  const viewport = useScrollViewport();
+  const [keys] = useState(() => new ContentItemKeyCache());
+  const vertical = (props.scrollDirection ?? "vertical") === "vertical";
+  const hasPrefix = Boolean(props.prefixBuilder);
+  const total = props.dataTotal();
+  const items = props.dataSource();
+  const loading = props.loadingData();
+  const rowCount = total + 1 + (hasPrefix ? 1 : 0);
+  const showDivider = props.showDivider ?? false;
+  const showLastDivider = props.showLastDivider ?? false;
+  const fixed = !showDivider && props.itemSize != null ? props.itemSize : null;
+  const trailingRow = rowCount - 1;
+
+  // Measurements are cached by the item's own identity, which every row has without touching the
+  // key cache; the cache hands out the view keys of the rows actually drawn.
+  const hashOfRow = (row: number): string => {
+    if (hasPrefix && row === 0) return "prefix";
+    if (row === trailingRow) return "trailing";
+    return keys.hashOf(items, hasPrefix ? row - 1 : row);
+  };
+  const keyOfRow = (row: number): string => {
+    if ((hasPrefix && row === 0) || row === trailingRow) return hashOfRow(row);
+    return keys.keyOf(items, hasPrefix ? row - 1 : row);
+  };
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => props.scrollElement ?? viewport?.getElement() ?? null,
+    estimateSize: (row) =>
+      row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? kEstimatedRowExtent),
+    getItemKey: hashOfRow,
+    horizontal: !vertical,
+    paddingStart: vertical ? (viewport?.padding.top ?? 0) : (viewport?.padding.left ?? 0),
+    paddingEnd: vertical ? (viewport?.padding.bottom ?? 0) : (viewport?.padding.right ?? 0),
+    overscan: kOverscanRows,
+    initialOffset: props.initialOffset,
+  });
+
+  const buildRow = (row: number): ReactNode => {
+    if (hasPrefix && row === 0) return props.prefixBuilder?.();
+    if (row === trailingRow) return <TrailingRow loading={loading} suffixBuilder={props.suffixBuilder} />;
+    const index = hasPrefix ? row - 1 : row;
+    const item = items[index];
+    const descriptor = item ? descriptorOf(item, vertical) : null;
+    const view = descriptor ? (
+      <ItemDriverHost descriptor={descriptor} />
+    ) : (
+      <div className="content-item-list__skipped" />
+    );
+    const container = <div className="content-item-list__item">{view}</div>;
+    return (
+      <ContentItemListIndex value={index}>
+        <div className="content-item-list__cell">
+          {props.itemWrapper ? props.itemWrapper(container, index) : container}
+        </div>
+      </ContentItemListIndex>
+    );
+  };
+
+  const size = virtualizer.getTotalSize();
+  const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };
+  return (
+    <div className="content-item-list__sizer" style={sizer}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const style: CSSProperties = vertical
+          ? {
+              transform: `translateY(${row.start}px)`,
+              width: "100%",
+              ...(fixed === null ? {} : { height: fixed }),
+            }
+          : {
+              transform: `translateX(${row.start}px)`,
+              height: "100%",
+              ...(fixed === null ? {} : { width: fixed }),
+            };
+        const divider =
+          showDivider && row.index < trailingRow
+            ? separatorAfter(row.index, { total, hasPrefix, showLastDivider })
+            : false;
+        return (
+          <div
+            key={keyOfRow(row.index)}
+            data-index={row.index}
+            ref={fixed === null || row.index === trailingRow ? virtualizer.measureElement : undefined}
+            className={
+              vertical
+                ? "content-item-list__row"
+                : "content-item-list__row content-item-list__row--horizontal"
+            }
+            style={style}
+          >
+            {buildRow(row.index)}
+            {divider && <ListDivider />}
+            {showDivider && !divider && row.index < trailingRow && (
+              <div className="content-item-list__no-divider" />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
