@@ -18,7 +18,7 @@ import type { Content } from "../../models/content";
 import type { ItemDriverDescriptor } from "../../models/content_item_descriptor";
 import { ApiManagerCache } from "../../network/api_manager_cache_node";
 import { DynamicPaddingScrollView } from "../dynamic_padding_list_view";
-import { type ItemListScrollDirection, useScrollViewport } from "../scroll_viewport";
+import { type ItemListScrollDirection, useScrollElementRef, useScrollViewport } from "../scroll_viewport";
 import { ContentItemKeyCache } from "./content_item_key_cache";
 import { ItemDriverHost } from "./item_driver_registry";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
@@ -99,19 +99,16 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
   const scrollDirection = props.scrollDirection ?? "vertical";
   const vertical = scrollDirection === "vertical";
   const padding = props.padding ?? 0;
-  const element = useRef<HTMLDivElement | null>(null);
   // The rows' layout effects run before this element's ref is attached: they get it on the render
   // its arrival causes.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const { controller } = props;
+  const { element, ref } = useScrollElementRef(props.controller);
   const setElement = useCallback(
     (node: HTMLDivElement | null) => {
-      element.current = node;
+      ref(node);
       setScrollElement(node);
-      if (typeof controller === "function") controller(node);
-      else if (controller) controller.current = node;
     },
-    [controller],
+    [ref],
   );
   const storage = usePageStorageMap();
   const scrollKey = props.listKey ? `scroll:${props.listKey}` : null;

@@ -4,11 +4,11 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type Ref,
-  useCallback,
   useEffect,
   useRef,
   useState,
 } from "react";
+import { useScrollElementRef } from "../scroll_viewport";
 import {
   type AutoScrollOptions,
   accessibilityMoves,
@@ -103,7 +103,6 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
   const count = props.children.length;
   const frame = useRef<HTMLDivElement | null>(null);
-  const list = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
   dragRef.current = drag;
@@ -122,15 +121,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     };
   }, []);
 
-  const { controller } = props;
-  const setList = useCallback(
-    (node: HTMLDivElement | null) => {
-      list.current = node;
-      if (typeof controller === "function") controller(node);
-      else if (controller) controller.current = node;
-    },
-    [controller],
-  );
+  const { element: list, ref: setList } = useScrollElementRef(props.controller);
 
   // While a row is dragged the finger must not scroll the page: touch moves are cancelled natively
   // (React's touch listeners are passive).
