@@ -166,6 +166,19 @@ describe("ContentItemList asking for more", () => {
     expect(getMoreData).toHaveBeenCalledTimes(2);
   });
 
+  it("takes a pull past the end (wheel or finger) for a move toward the end", () => {
+    const getMoreData = vi.fn();
+    render(<ContentItemList {...list(titleItems(30))} getMoreData={getMoreData} />);
+    scroller().scrollTop = 2200;
+    fireEvent.wheel(scroller(), { deltaY: -40 });
+    expect(getMoreData).not.toHaveBeenCalled();
+    fireEvent.wheel(scroller(), { deltaY: 40 });
+    expect(getMoreData).toHaveBeenCalledTimes(1);
+    fireEvent.touchStart(scroller(), { touches: [{ clientX: 0, clientY: 400 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientX: 0, clientY: 300 }] });
+    expect(getMoreData).toHaveBeenCalledTimes(2);
+  });
+
   it("never asks while the source is exhausted", () => {
     const getMoreData = vi.fn();
     render(

@@ -6,11 +6,13 @@ import {
   createContext,
   type ReactNode,
   type Ref,
+  type TouchEvent,
   useCallback,
   useContext,
   useReducer,
   useRef,
   useState,
+  type WheelEvent,
 } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { pomeloLogger } from "../../framework/logging";
@@ -116,14 +118,15 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
   const direction = useRef<UserScrollDirection>("none");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const onScroll = (event: { currentTarget: HTMLDivElement }) => {
-    const target = event.currentTarget;
+  // A scroll, or a pull past the end (wheel or finger) where the content cannot move any further,
+  // counts like the toolkit's scroll and overscroll notifications.
+  const consider = (target: HTMLDivElement, moved: UserScrollDirection | null) => {
     const position = vertical ? target.scrollTop : target.scrollLeft;
     if (scrollKey) storage.set(scrollKey, position);
     const from = lastPosition.current ?? 0;
     lastPosition.current = position;
     if (props.dataSourceExhausted()) return;
-    direction.current = scrollDirectionOf(from, position, direction.current);
+    direction.current = moved ?? scrollDirectionOf(from, position, direction.current);
     const maxScrollExtent = vertical
       ? target.scrollHeight - target.clientHeight
       : target.scrollWidth - target.clientWidth;
@@ -141,27 +144,59 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
       rebuild();
     }
   };
+  const onScroll = (event: { currentTarget: HTMLDivElement }) => consider(event.currentTarget, null);
+  const atEnd = (target: HTMLDivElement) =>
+    vertical
+      ? target.scrollTop >= target.scrollHeight - target.clientHeight - 1
+      : target.scrollLeft >= target.scrollWidth - target.clientWidth - 1;
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    const target = element.current;
+    const delta = vertical ? event.deltaY : event.deltaX || event.deltaY;
+    if (target && delta > 0 && atEnd(target)) consider(target, "reverse");
+  };
+  const touchAt = useRef<number | null>(null);
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    touchAt.current = touch ? (vertical ? touch.clientY : touch.clientX) : null;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    const from = touchAt.current;
+    const target = element.current;
+    if (!touch || from === null || !target) return;
+    const at = vertical ? touch.clientY : touch.clientX;
+    touchAt.current = at;
+    if (at < from && atEnd(target)) consider(target, "reverse");
+  };
 
   const list = (
-    <DynamicPaddingScrollView
-      scrollDirection={scrollDirection}
-      useTopSafeArea={vertical && (props.useTopSafeArea ?? false)}
-      padding={
-        vertical
-          ? { left: 0, top: padding, right: 0, bottom: 0 }
-          : { left: padding, top: 0, right: 0, bottom: 0 }
-      }
-      padsMainAxis={false}
-      controller={setElement}
-      onScroll={onScroll}
-      className="content-item-list"
+    // Wheel and touch moves bubble here from the scroller, for the pulls past its end.
+    <div
+      className="content-item-list__frame"
+      onWheel={onWheel}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
     >
-      <ContentItemRows
-        {...props}
-        scrollElement={scrollElement}
-        initialOffset={scrollKey ? ((storage.get(scrollKey) as number | undefined) ?? 0) : 0}
-      />
-    </DynamicPaddingScrollView>
+      <DynamicPaddingScrollView
+        scrollDirection={scrollDirection}
+        useTopSafeArea={vertical && (props.useTopSafeArea ?? false)}
+        padding={
+          vertical
+            ? { left: 0, top: padding, right: 0, bottom: 0 }
+            : { left: padding, top: 0, right: 0, bottom: 0 }
+        }
+        padsMainAxis={false}
+        controller={setElement}
+        onScroll={onScroll}
+        className="content-item-list"
+      >
+        <ContentItemRows
+          {...props}
+          scrollElement={scrollElement}
+          initialOffset={scrollKey ? ((storage.get(scrollKey) as number | undefined) ?? 0) : 0}
+        />
+      </DynamicPaddingScrollView>
+    </div>
   );
   if (!vertical || !(props.useRefreshIndicator ?? false)) return list;
   return (

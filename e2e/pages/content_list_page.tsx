@@ -1,0 +1,163 @@
+import { type ReactNode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { emptyCookieStore, testDeviceFacts } from "../../host/testing/api_fakes";
+import { WebHost } from "../../host/web/web_host";
+import { BootManager } from "../../src/boot/boot_manager";
+import { createEnvironment } from "../../src/core/environment";
+import { ErrorHandling } from "../../src/errors/error_handling";
+import { mapTextTable } from "../../src/errors/text_table";
+import { FrameScheduler } from "../../src/framework/frame_scheduler";
+import { RemoteConfig } from "../../src/framework/remote_config";
+import { Content, ContentType } from "../../src/models/content";
+import type { TitleItemDescriptor } from "../../src/models/content_item_descriptor";
+import { createTitle } from "../../src/models/title";
+import { getTitleInfo } from "../../src/network/api/catalogue_api";
+import { getTitleList } from "../../src/network/api/list_api";
+import type { ApiAccountState } from "../../src/network/api_dependencies";
+import { ApiManager } from "../../src/network/api_manager";
+import { installHost } from "../../src/platform/host";
+import {
+  ContentItemList,
+  useContentItemListIndex,
+} from "../../src/widgets/content_item_list/content_item_list";
+import { useContentItemListHelperMixin } from "../../src/widgets/content_item_list/content_item_list_helper_mixin";
+import type { ContentPage } from "../../src/widgets/content_item_list/content_item_list_paging";
+import { ItemDriverRegistry } from "../../src/widgets/content_item_list/item_driver_registry";
+
+// A test page of the e2e run only (never part of the app's build): a body that pages the stand-in's
+// titles by 10 through the real API client, and a 10,000-item list, with handles for the spec.
+
+const host = new WebHost();
+installHost(host);
+FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock));
+BootManager.markBootFullyComplete();
+ErrorHandling.install({
+  texts: mapTextTable({
+    "error.KBN500.description": "サーバーでエラーが発生しました。\n時間をおいて再度お試しください。",
+    "error.KBN500.button": "再読み込み",
+    "widget.error.faq": "よくある質問",
+  }),
+});
+
+const account: ApiAccountState = {
+  userStatus: "notAuthenticated",
+  updateStatus: async () => {},
+  updateUserProperties: async () => {},
+  updateUserPropertiesFromCookies: async () => {},
+};
+const api = new ApiManager();
+api.initialize(host);
+api.update(
+  null,
+  new RemoteConfig(),
+  testDeviceFacts(),
+  createEnvironment({}, location.origin),
+  emptyCookieStore,
+  account,
+);
+api.allowedToSendData = true;
+
+// The title driver of this page: the real one is drawn by the title item views.
+function TitleRow(props: { descriptor: TitleItemDescriptor }): ReactNode {
+  const index = useContentItemListIndex();
+  return (
+    <div
+      data-testid="title-row"
+      data-list-index={index ?? ""}
+      style={{ height: 72, padding: "0 16px", display: "flex", alignItems: "center", gap: 12 }}
+    >
+      <span style={{ width: 96, height: 54, background: "#333", borderRadius: 4, flex: "none" }} />
+      <span>{props.descriptor.title.titleName}</span>
+    </div>
+  );
+}
+ItemDriverRegistry.register("TitleItemDriver", TitleRow);
+
+const PAGE_SIZE = 10;
+
+/** One page of the catalogue: ten ids from the offset, then those titles; a missing title is skipped. */
+async function loadTitles(offset: number): Promise<ContentPage> {
+  const list = await getTitleList(api, { itemType: "genre", offset, limit: PAGE_SIZE }).promise;
+  const ids = (list?.titleIdList ?? []).flatMap((entry) =>
+    entry?.videoTitleId == null ? [] : [entry.videoTitleId],
+  );
+  if (ids.length === 0) return { items: [], entryCount: 0 };
+  const info = await getTitleInfo(api, { titleIds: ids }).promise;
+  const titles = (info?.titleContents ?? []).flatMap((content) => (content?.title ? [content.title] : []));
+  const items = titles.map(
+    (title) =>
+      new Content(
+        { kind: "title", record: title },
+        null,
+        ContentType.catalogue,
+        `title:${title.videoTitleId}`,
+      ),
+  );
+  return { items, entryCount: ids.length };
+}
+
+const requestedOffsets: number[] = [];
+
+function PagedTitles(): ReactNode {
+  const helper = useContentItemListHelperMixin({
+    load: (paging) => {
+      requestedOffsets.push(paging.offset);
+      return loadTitles(paging.offset);
+    },
+    storageKey: "E2eTitlesStorageKey",
+  });
+  if (helper.isEmpty) return <p>作品がありません</p>;
+  return helper.buildContentItemList({ useTopSafeArea: false, padding: 0 });
+}
+
+const longItems = Array.from(
+  { length: 10_000 },
+  (_, n) =>
+    new Content(
+      { kind: "title", record: createTitle(`作品 ${n + 1}`, { videoTitleId: n + 1 }) },
+      null,
+      0,
+      `long:${n}`,
+    ),
+);
+
+function LongList(): ReactNode {
+  return (
+    <ContentItemList
+      dataSourceExhausted={() => true}
+      loadingData={() => false}
+      getMoreData={() => {}}
+      dataSource={() => longItems}
+      dataTotal={() => longItems.length}
+      refreshData={async () => {}}
+      showDivider
+      itemSize={null}
+    />
+  );
+}
+
+type Shown = "none" | "titles" | "long";
+let show: (which: Shown) => void = () => {};
+
+function App(): ReactNode {
+  const [shown, setShown] = useState<Shown>("none");
+  show = setShown;
+  return (
+    <div style={{ height: "100%" }}>
+      {shown === "titles" && <PagedTitles />}
+      {shown === "long" && <LongList />}
+    </div>
+  );
+}
+
+declare global {
+  interface Window {
+    contentList: { show(which: Shown): void; requestedOffsets(): number[] };
+  }
+}
+
+window.contentList = { show: (which) => show(which), requestedOffsets: () => [...requestedOffsets] };
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<App />);
+document.body.dataset.ready = "true";
