@@ -9,20 +9,15 @@ import { mapTextTable } from "../../src/errors/text_table";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import { Content, ContentType } from "../../src/models/content";
-import type { TitleItemDescriptor } from "../../src/models/content_item_descriptor";
-import { createTitle } from "../../src/models/title";
 import { getTitleInfo } from "../../src/network/api/catalogue_api";
 import { getTitleList } from "../../src/network/api/list_api";
 import type { ApiAccountState } from "../../src/network/api_dependencies";
 import { ApiManager } from "../../src/network/api_manager";
 import { installHost } from "../../src/platform/host";
-import {
-  ContentItemList,
-  useContentItemListIndex,
-} from "../../src/widgets/content_item_list/content_item_list";
 import { useContentItemListHelperMixin } from "../../src/widgets/content_item_list/content_item_list_helper_mixin";
 import type { ContentPage } from "../../src/widgets/content_item_list/content_item_list_paging";
 import { ItemDriverRegistry } from "../../src/widgets/content_item_list/item_driver_registry";
+import { LongContentList, longTitleItems, StandInTitleRow } from "../../test/drivers/long_content_list";
 
 // A test page of the e2e run only (never part of the app's build): a body that pages the stand-in's
 // titles by 10 through the real API client, and a 10,000-item list, with handles for the spec.
@@ -57,21 +52,7 @@ api.update(
 );
 api.allowedToSendData = true;
 
-// The title driver of this page: the real one is drawn by the title item views.
-function TitleRow(props: { descriptor: TitleItemDescriptor }): ReactNode {
-  const index = useContentItemListIndex();
-  return (
-    <div
-      data-testid="title-row"
-      data-list-index={index ?? ""}
-      style={{ height: 72, padding: "0 16px", display: "flex", alignItems: "center", gap: 12 }}
-    >
-      <span style={{ width: 96, height: 54, background: "#333", borderRadius: 4, flex: "none" }} />
-      <span>{props.descriptor.title.titleName}</span>
-    </div>
-  );
-}
-ItemDriverRegistry.register("TitleItemDriver", TitleRow);
+ItemDriverRegistry.register("TitleItemDriver", StandInTitleRow);
 
 const PAGE_SIZE = 10;
 
@@ -110,31 +91,7 @@ function PagedTitles(): ReactNode {
   return helper.buildContentItemList({ useTopSafeArea: false, padding: 0 });
 }
 
-const longItems = Array.from(
-  { length: 10_000 },
-  (_, n) =>
-    new Content(
-      { kind: "title", record: createTitle(`作品 ${n + 1}`, { videoTitleId: n + 1 }) },
-      null,
-      0,
-      `long:${n}`,
-    ),
-);
-
-function LongList(): ReactNode {
-  return (
-    <ContentItemList
-      dataSourceExhausted={() => true}
-      loadingData={() => false}
-      getMoreData={() => {}}
-      dataSource={() => longItems}
-      dataTotal={() => longItems.length}
-      refreshData={async () => {}}
-      showDivider
-      itemSize={null}
-    />
-  );
-}
+const longItems = longTitleItems(10_000);
 
 type Shown = "none" | "titles" | "long";
 let show: (which: Shown) => void = () => {};
@@ -145,7 +102,7 @@ function App(): ReactNode {
   return (
     <div style={{ height: "100%" }}>
       {shown === "titles" && <PagedTitles />}
-      {shown === "long" && <LongList />}
+      {shown === "long" && <LongContentList items={longItems} />}
     </div>
   );
 }

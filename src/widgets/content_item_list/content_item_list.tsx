@@ -1,50 +1,32 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { ListDivider } from "pomelo_ui/widgets/list_divider";
-import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import {
   type CSSProperties,
-  createContext,
   type ReactNode,
   type Ref,
   type TouchEvent,
   useCallback,
-  useContext,
   useReducer,
   useRef,
   useState,
   type WheelEvent,
 } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
-import { pomeloLogger } from "../../framework/logging";
 import type { Content } from "../../models/content";
-import type { ItemDriverDescriptor } from "../../models/content_item_descriptor";
 import { ApiManagerCache } from "../../network/api_manager_cache_node";
 import { DynamicPaddingScrollView } from "../dynamic_padding_list_view";
 import { type ItemListScrollDirection, useScrollElementRef, useScrollViewport } from "../scroll_viewport";
 import { ContentItemKeyCache } from "./content_item_key_cache";
-import { ItemDriverHost } from "./item_driver_registry";
+import { ContentItemRow, kLoadingRowExtent } from "./content_item_row";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
 import { PullToRefresh } from "./pull_to_refresh";
 import "./content_item_list.css";
 
-const logger = pomeloLogger("ContentItemList");
+export { ContentItemListIndex, useContentItemListIndex } from "./content_item_list_index";
 
-/** Height of the trailing row while a page loads, in CSS pixels. */
-export const kLoadingRowExtent = 104;
 /** Rows assumed until measured, in CSS pixels. */
 const kEstimatedRowExtent = 96;
 /** Rows drawn beyond each edge of the viewport. */
 const kOverscanRows = 4;
-
-const ContentItemListIndexContext = createContext<number | null>(null);
-
-/** Tells every item view its position in the list's items (the prefix row does not count). */
-export const ContentItemListIndex = ContentItemListIndexContext.Provider;
-
-/** The position of the calling item view in its content list, or null outside one. */
-export function useContentItemListIndex(): number | null {
-  return useContext(ContentItemListIndexContext);
-}
 
 /** Props of `ContentItemList`, in the order of its fields. */
 export interface ContentItemListProps {
@@ -210,29 +192,6 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
   );
 }
 
-/** The trailing row: the suffix when idle, the loading row while loading, else nothing. */
-function TrailingRow(props: { loading: boolean; suffixBuilder?: (() => ReactNode) | null }): ReactNode {
-  if (!props.loading && props.suffixBuilder) return props.suffixBuilder();
-  if (props.loading) {
-    return (
-      <div className="content-item-list__loading" style={{ height: kLoadingRowExtent }}>
-        <LoadingIndicator scale={0.75} />
-      </div>
-    );
-  }
-  return <div className="content-item-list__end" />;
-}
-
-function descriptorOf(item: Content, vertical: boolean): ItemDriverDescriptor | null {
-  try {
-    return vertical ? item.itemBuilder() : item.horizontalItemBuilder();
-  } catch (error) {
-    // An item without a layout for this list is skipped; the rest of the list still shows.
-    logger.warning(`ContentItemList:noLayout:${item.content.kind}`, error);
-    return null;
-  }
-}
-
 /** What sits between row `p` and row `p + 1`: a divider, or nothing. */
 export function separatorAfter(
   p: number,
@@ -269,13 +228,28 @@ function ContentItemRows(
     if ((hasPrefix && row === 0) || row === trailingRow) return hashOfRow(row);
     return keys.keyOf(items, hasPrefix ? row - 1 : row);
   };
+  const sizeOfRow = (row: number): number =>
+    row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? kEstimatedRowExtent);
+  // The virtualizer lays all rows out again whenever these functions change: they read the newest
+  // render through a ref and change only with what the rows are.
+  const current = useRef({ hashOfRow, sizeOfRow });
+  current.current = { hashOfRow, sizeOfRow };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list, length or last item is new rows
+  const getItemKey = useCallback(
+    (row: number) => current.current.hashOfRow(row),
+    [items, items.length, items.at(-1), hasPrefix, total],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates change with these only
+  const estimateSize = useCallback(
+    (row: number) => current.current.sizeOfRow(row),
+    [loading, fixed, trailingRow],
+  );
 
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => props.scrollElement ?? viewport?.getElement() ?? null,
-    estimateSize: (row) =>
-      row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? kEstimatedRowExtent),
-    getItemKey: hashOfRow,
+    estimateSize,
+    getItemKey,
     horizontal: !vertical,
     paddingStart: vertical ? (viewport?.padding.top ?? 0) : (viewport?.padding.left ?? 0),
     paddingEnd: vertical ? (viewport?.padding.bottom ?? 0) : (viewport?.padding.right ?? 0),
@@ -283,65 +257,37 @@ function ContentItemRows(
     initialOffset: props.initialOffset,
   });
 
-  const buildRow = (row: number): ReactNode => {
-    if (hasPrefix && row === 0) return props.prefixBuilder?.();
-    if (row === trailingRow) return <TrailingRow loading={loading} suffixBuilder={props.suffixBuilder} />;
-    const index = hasPrefix ? row - 1 : row;
-    const item = items[index];
-    const descriptor = item ? descriptorOf(item, vertical) : null;
-    const view = descriptor ? (
-      <ItemDriverHost descriptor={descriptor} />
-    ) : (
-      <div className="content-item-list__skipped" />
-    );
-    const container = <div className="content-item-list__item">{view}</div>;
-    return (
-      <ContentItemListIndex value={index}>
-        <div className="content-item-list__cell">
-          {props.itemWrapper ? props.itemWrapper(container, index) : container}
-        </div>
-      </ContentItemListIndex>
-    );
-  };
-
   const size = virtualizer.getTotalSize();
   const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };
   return (
     <div className="content-item-list__sizer" style={sizer}>
       {virtualizer.getVirtualItems().map((row) => {
-        const style: CSSProperties = vertical
-          ? {
-              transform: `translateY(${row.start}px)`,
-              width: "100%",
-              ...(fixed === null ? {} : { height: fixed }),
-            }
-          : {
-              transform: `translateX(${row.start}px)`,
-              height: "100%",
-              ...(fixed === null ? {} : { width: fixed }),
-            };
-        const divider =
-          showDivider && row.index < trailingRow
-            ? separatorAfter(row.index, { total, hasPrefix, showLastDivider })
-            : false;
+        const index = hasPrefix ? row.index - 1 : row.index;
+        const kind =
+          hasPrefix && row.index === 0 ? "prefix" : row.index === trailingRow ? "trailing" : "item";
         return (
-          <div
+          <ContentItemRow
             key={keyOfRow(row.index)}
-            data-index={row.index}
-            ref={fixed === null || row.index === trailingRow ? virtualizer.measureElement : undefined}
-            className={
-              vertical
-                ? "content-item-list__row"
-                : "content-item-list__row content-item-list__row--horizontal"
+            row={row.index}
+            start={row.start}
+            vertical={vertical}
+            fixed={fixed}
+            measure={fixed === null || kind === "trailing" ? virtualizer.measureElement : null}
+            kind={kind}
+            item={kind === "item" ? (items[index] ?? null) : null}
+            index={index}
+            loading={kind === "trailing" && loading}
+            divider={
+              showDivider && kind !== "trailing"
+                ? separatorAfter(row.index, { total, hasPrefix, showLastDivider })
+                  ? "divider"
+                  : "none"
+                : null
             }
-            style={style}
-          >
-            {buildRow(row.index)}
-            {divider && <ListDivider />}
-            {showDivider && !divider && row.index < trailingRow && (
-              <div className="content-item-list__no-divider" />
-            )}
-          </div>
+            prefixBuilder={props.prefixBuilder ?? null}
+            suffixBuilder={props.suffixBuilder ?? null}
+            itemWrapper={props.itemWrapper ?? null}
+          />
         );
       })}
     </div>
