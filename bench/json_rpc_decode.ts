@@ -16,9 +16,17 @@ import {
 import type { JsonDecoderPort } from "../src/platform/ports";
 import { type PairResult, runPair } from "./harness";
 
-// The error views the request module reaches import their style sheets, which Node cannot load.
-const CSS_AS_EMPTY_MODULE = `export async function load(url, context, next) {
-  return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context);
+// The error views the request module reaches import their style sheets, which Node cannot load, and
+// the kit's asset table, which only the bundler can build: both load as stand-ins here.
+const CSS_AS_EMPTY_MODULE = `const KIT_ASSETS = 'export const KIT_ASSET_PREFIX = "packages/pomelo_ui/assets/";' +
+  "export function kitAssetUrl() { return null; }" +
+  "export async function loadKitAssetString(name) { throw new Error('No kit assets in Node: ' + name); }";
+export async function load(url, context, next) {
+  if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };
+  if (url.split("?")[0].endsWith("/pomelo_ui/src/core/kit_assets.ts")) {
+    return { format: "module", source: KIT_ASSETS, shortCircuit: true };
+  }
+  return next(url, context);
 }`;
 register(`data:text/javascript,${encodeURIComponent(CSS_AS_EMPTY_MODULE)}`);
 const { ApiRequest } = await import("../src/network/api_request");
