@@ -149,6 +149,39 @@ describe("ContentItemList rows", () => {
   });
 });
 
+describe("ContentItemList pull-to-refresh", () => {
+  it("refreshes on a pull from the top past the threshold and keeps the spinner until it settles", async () => {
+    let settle: () => void = () => {};
+    const refreshData = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    render(
+      <ContentItemList {...list(titleItems(3))} refreshData={refreshData} useRefreshIndicator padding={56} />,
+    );
+    const pull = (to: number) => {
+      fireEvent.touchStart(scroller(), { touches: [{ clientX: 0, clientY: 100 }] });
+      fireEvent.touchMove(scroller(), { touches: [{ clientX: 0, clientY: to }] });
+      fireEvent.touchEnd(scroller(), { touches: [] });
+    };
+    pull(150);
+    expect(refreshData).not.toHaveBeenCalled();
+    pull(200);
+    expect(refreshData).toHaveBeenCalledTimes(1);
+    const spinner = document.querySelector(".content-item-list__refresh-indicator") as HTMLElement;
+    expect(spinner.style.transform).toBe("translateY(112px)");
+    await act(async () => settle());
+    expect(document.querySelector(".content-item-list__refresh-indicator")).toBeNull();
+  });
+
+  it("does not refresh from a pull that starts below the top", () => {
+    const refreshData = vi.fn(async () => {});
+    render(<ContentItemList {...list(titleItems(30))} refreshData={refreshData} useRefreshIndicator />);
+    scroller().scrollTop = 300;
+    fireEvent.touchStart(scroller(), { touches: [{ clientX: 0, clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientX: 0, clientY: 300 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(refreshData).not.toHaveBeenCalled();
+  });
+});
+
 describe("ContentItemList asking for more", () => {
   // The load zone starts 0.7 viewports before the maximum extent: 3000 − 800 − 560 = 1640.
   it("loads on the first move toward the end that enters the zone, never toward the start", () => {

@@ -19,6 +19,8 @@ export function PullToRefresh(props: {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
+  // The distance as the last move left it: a lift may come before the move's render.
+  const pulled = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -35,13 +37,15 @@ export function PullToRefresh(props: {
   const onTouchMove = (event: React.TouchEvent) => {
     const touch = event.touches[0];
     if (start.current === null || !touch) return;
-    setPull(Math.max(0, touch.clientY - start.current));
+    pulled.current = Math.max(0, touch.clientY - start.current);
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
+    const distance = pulled.current;
+    pulled.current = 0;
     start.current = null;
     setPull(0);
-    if (pulled < kPullToRefreshThreshold || refreshing) return;
+    if (distance < kPullToRefreshThreshold || refreshing) return;
     setRefreshing(true);
     const done = () => {
       if (mounted.current) setRefreshing(false);

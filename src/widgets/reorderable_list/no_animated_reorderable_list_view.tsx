@@ -104,8 +104,12 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   const count = props.children.length;
   const frame = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
+  // The drag as the last event left it: a lift may come before the move's render.
   const dragRef = useRef<Drag | null>(null);
-  dragRef.current = drag;
+  const updateDrag = (next: Drag | null) => {
+    dragRef.current = next;
+    if (mounted.current) setDrag(next);
+  };
   const pending = useRef<PendingPress | null>(null);
   const scroll = useRef({ step: 0, scrolling: false, animating: false });
   const mounted = useRef(true);
@@ -142,7 +146,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
 
   const reorder = (start: number, target: number | null) => {
     if (target !== null) latest.current.onReorder(start, target);
-    if (mounted.current) setDrag(null);
+    updateDrag(null);
   };
 
   const runStep = () => {
@@ -204,7 +208,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     } catch {
       // The pointer may already be gone; the drag then ends with the next up or cancel.
     }
-    setDrag({
+    updateDrag({
       key: String(child.key),
       start: index,
       current: index,
@@ -239,7 +243,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       return;
     }
     const over = rowUnder(event.clientY);
-    setDrag({ ...current, current: over ?? current.current, pointerY: event.clientY });
+    updateDrag({ ...current, current: over ?? current.current, pointerY: event.clientY });
     updateScroll(event.clientY);
   };
 
