@@ -103,6 +103,8 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
   // A scroll, or a pull past the end (wheel or finger) where the content cannot move any further,
   // counts like the toolkit's scroll and overscroll notifications.
   const consider = (target: HTMLDivElement, moved: UserScrollDirection | null) => {
+    // Reading the position may lay the page out: an exhausted list with nothing to keep skips it.
+    if (!scrollKey && props.dataSourceExhausted()) return;
     const position = vertical ? target.scrollTop : target.scrollLeft;
     if (scrollKey) storage.set(scrollKey, position);
     const from = lastPosition.current ?? 0;
