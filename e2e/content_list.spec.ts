@@ -101,4 +101,24 @@ describe("content item lists in Chromium", () => {
       await context.close();
     },
   );
+
+  it("a long press lifts a playlist row; dropping it two rows down moves it there", async () => {
+    const { page, context } = await testPage.open();
+    await page.evaluate(() => window.contentList.show("reorder"));
+    const rows = page.locator('[data-testid="reorder-row"]');
+    const first = await rows.nth(0).boundingBox();
+    const third = await rows.nth(2).boundingBox();
+    if (!first || !third) throw new Error("the rows are not on screen");
+    await page.mouse.move(first.x + 40, first.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(first.x + 40, third.y + 30, { steps: 8 });
+    await expect.poll(() => page.locator('[data-testid="drop-mark"]').count()).toBe(1);
+    await page.screenshot({ path: "test-results/content_list_phone_reorder.png" });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => window.contentList.order()))
+      .toEqual(["行 2", "行 3", "行 1", "行 4", "行 5", "行 6", "行 7", "行 8"]);
+    await context.close();
+  });
 });

@@ -17,6 +17,10 @@ import { installHost } from "../../src/platform/host";
 import { useContentItemListHelperMixin } from "../../src/widgets/content_item_list/content_item_list_helper_mixin";
 import type { ContentPage } from "../../src/widgets/content_item_list/content_item_list_paging";
 import { ItemDriverRegistry } from "../../src/widgets/content_item_list/item_driver_registry";
+import {
+  NoAnimatedReorderableListView,
+  type NoAnimatedReorderbleListViewDelegate,
+} from "../../src/widgets/reorderable_list/no_animated_reorderable_list_view";
 import { LongContentList, longTitleItems, StandInTitleRow } from "../../test/drivers/long_content_list";
 
 // A test page of the e2e run only (never part of the app's build): a body that pages the stand-in's
@@ -93,7 +97,53 @@ function PagedTitles(): ReactNode {
 
 const longItems = longTitleItems(10_000);
 
-type Shown = "none" | "titles" | "long";
+const dropMark: NoAnimatedReorderbleListViewDelegate = {
+  buildDragWillAcceptWidget: (child, toNext) => (
+    <div data-testid="drop-mark" style={{ [toNext ? "borderBottom" : "borderTop"]: "3px solid #cc0033" }}>
+      {child}
+    </div>
+  ),
+  buildChildWhenDragging: () => null,
+  buildDragFeedback: () => null,
+};
+
+let reordered: string[] = [];
+
+/** A playlist being edited: a drop moves the row as the playlist page does. */
+function Reorder(): ReactNode {
+  const [rows, setRows] = useState(() => Array.from({ length: 8 }, (_, n) => `行 ${n + 1}`));
+  reordered = rows;
+  return (
+    <NoAnimatedReorderableListView
+      delegate={dropMark}
+      onReorder={(from, to) => {
+        const next = [...rows];
+        const [moved] = next.splice(from, 1);
+        next.splice(to > from ? to - 1 : to, 0, moved!);
+        setRows(next);
+      }}
+    >
+      {rows.map((name) => (
+        <div
+          key={name}
+          data-testid="reorder-row"
+          style={{
+            height: 64,
+            padding: "0 16px",
+            display: "flex",
+            alignItems: "center",
+            borderBottom: "1px solid #333",
+            background: "#1a1a1a",
+          }}
+        >
+          {name}
+        </div>
+      ))}
+    </NoAnimatedReorderableListView>
+  );
+}
+
+type Shown = "none" | "titles" | "long" | "reorder";
 let show: (which: Shown) => void = () => {};
 
 function App(): ReactNode {
@@ -103,17 +153,22 @@ function App(): ReactNode {
     <div style={{ height: "100%" }}>
       {shown === "titles" && <PagedTitles />}
       {shown === "long" && <LongContentList items={longItems} />}
+      {shown === "reorder" && <Reorder />}
     </div>
   );
 }
 
 declare global {
   interface Window {
-    contentList: { show(which: Shown): void; requestedOffsets(): number[] };
+    contentList: { show(which: Shown): void; requestedOffsets(): number[]; order(): string[] };
   }
 }
 
-window.contentList = { show: (which) => show(which), requestedOffsets: () => [...requestedOffsets] };
+window.contentList = {
+  show: (which) => show(which),
+  requestedOffsets: () => [...requestedOffsets],
+  order: () => [...reordered],
+};
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<App />);
