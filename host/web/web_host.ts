@@ -41,6 +41,7 @@ import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
 import { createWebWebViewPort } from "./web_view";
+import { WebViewBridge } from "./web_view_bridge";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
 export class WebHost implements Host {
@@ -72,7 +73,10 @@ export class WebHost implements Host {
       files: createWebFilesPort(),
       appLifecycle: createWebAppLifecyclePort(),
       platformViews: this.platformViews,
-      webView: createWebWebViewPort(),
+      // The app is served from the service's web origin: its pages there are the ones that may call it.
+      webView: createWebWebViewPort({
+        frameHooks: [new WebViewBridge(this.messenger, window.location.origin).hook],
+      }),
     };
     // The launch address stands in for the dynamic-link service, which needs no play services here.
     this.messenger.register(
