@@ -1,17 +1,23 @@
+import { act } from "@testing-library/react";
 import { SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import type { FakeHost } from "../../host/testing/fake_host";
 import { FakeUrlLauncher } from "../../host/testing/fake_ports";
 import { FakeWebView } from "../../host/testing/fake_web_view";
 import type { UserStatus } from "../../src/accounts/account_types";
+import { nextPageRouteType } from "../../src/app/routes/create_route";
+import { navigate } from "../../src/app/tabs/navigate";
+import { BootManager } from "../../src/boot/boot_manager";
 import { createEnvironment } from "../../src/core/environment";
 import { createErrorContext } from "../../src/errors/error_context";
 import type { HandleArguments } from "../../src/errors/pomelo_error";
 import type { Cookie } from "../../src/network/set_cookie";
 import { WebViewBridgeHandlers } from "../../src/pages/webview/web_view_bridge_channel";
 import type { WebViewBaseServices } from "../../src/pages/webview/webview_base_state";
+import { WebviewCustom } from "../../src/pages/webview/webview_custom";
 import { WebviewCustomState } from "../../src/pages/webview/webview_custom_state";
 import type { HostPlatform } from "../../src/platform/host_platform";
+import type { MountedApp } from "./app_driver";
 
 /** The service's web origin in these tests. */
 export const WEB = "https://lumo.example.jp";
@@ -153,4 +159,24 @@ export async function openWebViewState(
   );
   await view.created();
   return { state, view, record, titles, snackBars };
+}
+
+/** A mounted app past its boot, on home. */
+export async function bootToHome(mounted: MountedApp): Promise<MountedApp> {
+  act(() => {
+    BootManager.markBootFullyComplete();
+    nextPageRouteType.value = "fromSplash";
+    void navigate("home", { replace: true });
+  });
+  await mounted.advance(1000);
+  return mounted;
+}
+
+/** Opens a web page in the mounted app and lets its view be created, as the host does. */
+export async function openWebPageIn(mounted: MountedApp, url: string): Promise<FakeWebView> {
+  act(() => void WebviewCustom.open(new URL(url)));
+  await mounted.advance(400);
+  const view = mounted.host.webView.last;
+  await act(async () => view.created());
+  return view;
 }

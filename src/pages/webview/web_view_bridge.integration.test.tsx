@@ -2,12 +2,9 @@
 import "../../../test/drivers/node_dom";
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { FakeWebView } from "../../../host/testing/fake_web_view";
 import { type MountedApp, mountApp } from "../../../test/drivers/app_driver";
-import { nextPageRouteType } from "../../app/routes/create_route";
-import { navigate, popCurrentNavigator } from "../../app/tabs/navigate";
-import { BootManager } from "../../boot/boot_manager";
-import { WebviewCustom } from "./webview_custom";
+import { bootToHome, openWebPageIn } from "../../../test/drivers/web_view_driver";
+import { popCurrentNavigator } from "../../app/tabs/navigate";
 
 let app: MountedApp | null = null;
 afterEach(() => {
@@ -16,24 +13,11 @@ afterEach(() => {
 });
 
 async function bootedApp(): Promise<MountedApp> {
-  const mounted = await mountApp();
-  app = mounted;
-  act(() => {
-    BootManager.markBootFullyComplete();
-    nextPageRouteType.value = "fromSplash";
-    void navigate("home", { replace: true });
-  });
-  await mounted.advance(1000);
-  return mounted;
+  app = await mountApp();
+  return bootToHome(app);
 }
 
-async function openWebPage(mounted: MountedApp, url: string): Promise<FakeWebView> {
-  act(() => void WebviewCustom.open(new URL(url)));
-  await mounted.advance(400);
-  const view = mounted.host.webView.last;
-  await act(async () => view.created());
-  return view;
-}
+const openWebPage = openWebPageIn;
 
 const snackBarText = (mounted: MountedApp) =>
   mounted.view.container.querySelector(".pomelo-snack-bar")?.textContent ?? null;

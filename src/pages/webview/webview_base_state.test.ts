@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../host/testing/fake_clock";
-import { FakeUrlLauncher } from "../../../host/testing/fake_ports";
-import { FakeWebView } from "../../../host/testing/fake_web_view";
 import { captureLogs } from "../../../host/testing/log_capture";
 import {
   webEnvironment as environment,
@@ -9,12 +7,9 @@ import {
   openWebViewState,
   WEB,
 } from "../../../test/drivers/web_view_driver";
-import { createEnvironment } from "../../core/environment";
-import type { HandleArguments } from "../../errors/pomelo_error";
 import { PomeloError } from "../../errors/pomelo_error";
 import { Level } from "../../framework/logging";
 import type { Cookie } from "../../network/set_cookie";
-import type { HostPlatform } from "../../platform/host_platform";
 import { errorIdOfLoadFailure, titleFromScriptResult } from "./webview_base_state";
 import { WebviewCustomState } from "./webview_custom_state";
 
