@@ -127,7 +127,7 @@ export const webPages: ReadonlyArray<WebPage> = [
     title: "はじめのページ",
     body:
       '<p><a id="next" href="/web/second">次のページへ</a></p>' +
-      '<p><a id="scheme" href="rarizedorizori://webview/ping">アプリに知らせる</a></p>',
+      '<p><a id="scheme" href="rarizedorizori:///openWebView">アプリに知らせる</a></p>',
   },
   { path: "/web/second", title: "つぎのページ" },
   { path: "/web/untitled", title: "" },
