@@ -20,12 +20,6 @@ function wholeNumber(text: string | null | undefined): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The link with its query left out: only its place goes to the log. */
-function withoutQuery(entity: string): string {
-  const end = entity.search(/[?#]/);
-  return end < 0 ? entity : `${entity.slice(0, end)}?…`;
-}
-
 function castDataOfLink(link: DeepLink): CastData | null {
   const query = (key: string) => link.uri.searchParams.get(key);
   switch (link.linkClass) {
@@ -100,9 +94,7 @@ export class CastReconnect {
       try {
         const link = DeepLink.fromUri(new URL(entity));
         if (link.linkAction !== "play") {
-          containerLogger.severe(
-            `VideoPlayerContainer:chromecast_deep_link_not_play_action:${withoutQuery(entity)}`,
-          );
+          containerLogger.severe(`VideoPlayerContainer:chromecast_deep_link_not_play_action:${entity}`);
           return null;
         }
         return castDataOfLink(link);
