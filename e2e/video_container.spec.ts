@@ -26,11 +26,11 @@ async function expectPlayingIn(page: Page, where: string): Promise<void> {
 
 describe("the video container", () => {
   it.each([
-    ["phone", null, 80],
-    ["tablet", { width: 1024, height: 768 }, 96],
+    ["phone", "dragged up", null, 80],
+    ["tablet", "taken back by its route", { width: 1024, height: 768 }, 96],
   ])(
-    "keeps one playing <video> from the route slot to the mini player and back (%s)",
-    async (name, viewport, barHeight) => {
+    "keeps one playing <video> from the route slot to the mini player and back (%s, %s)",
+    async (name, back, viewport, barHeight) => {
       const { page } = await testPage.open();
       if (viewport) {
         await page.setViewportSize(viewport);
@@ -48,7 +48,17 @@ describe("the video container", () => {
       await expect.poll(() => page.locator('[data-testid="route-page"]').count()).toBe(0);
       await page.screenshot({ path: `test-results/video_container_${name}_mini_player.png` });
 
-      await page.evaluate(() => window.pip.reopen());
+      if (back === "dragged up") {
+        // Dragged from the bar to the top: the page grows back and its route opens again.
+        const bar = await page.evaluate(() => window.pip.bar());
+        if (!bar) throw new Error("no mini player");
+        await page.mouse.move(bar.x, bar.y);
+        await page.mouse.down();
+        await page.mouse.move(bar.x, 100, { steps: 12 });
+        await page.mouse.up();
+      } else {
+        await page.evaluate(() => window.pip.reopen());
+      }
       await expectPlayingIn(page, "slot");
       expect((await probe(page)).inPIP).toBe(false);
       await page.screenshot({ path: `test-results/video_container_${name}_back.png` });

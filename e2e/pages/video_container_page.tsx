@@ -7,7 +7,8 @@ import { VideoPlayerController } from "../../plugins/video_player_plugin/video_p
 import { ContentLayoutType } from "../../src/core/screen_manager_layout";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import { installHost } from "../../src/platform/host";
-import type { PIPRequester } from "../../src/widgets/video_player_container/pip_page";
+import { PIPDragWrapper } from "../../src/widgets/video_player_container/pip_drag_wrapper";
+import type { PIPLayoutFactory, PIPRequester } from "../../src/widgets/video_player_container/pip_page";
 import {
   PIPPageSlot,
   VideoPlayerConstraintCalculator,
@@ -75,22 +76,24 @@ function StandInBody(props: { state: FakePIPPageState }): ReactNode {
   const videoWidth = base.width + ((bar.height * 16) / 9 - base.width) * value;
   const top = (area.height - bar.height) * value;
   return (
-    <div
-      data-testid="stand-in-page"
-      style={{
-        position: "absolute",
-        left: 0,
-        top,
-        width: value > 0 ? bar.width : base.width,
-        height: videoHeight,
-        background: value > 0 ? "#333" : "#000",
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <div ref={stage} style={{ width: videoWidth, height: videoHeight, flex: "none" }} />
-      {value > 0.5 ? <span style={{ marginLeft: 12, fontSize: 13 }}>第2話 サンプル</span> : null}
-    </div>
+    <PIPDragWrapper pip={pip}>
+      <div
+        data-testid="stand-in-page"
+        style={{
+          position: "absolute",
+          left: 0,
+          top,
+          width: value > 0 ? bar.width : base.width,
+          height: videoHeight,
+          background: value > 0 ? "#333" : "#000",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <div ref={stage} style={{ width: videoWidth, height: videoHeight, flex: "none" }} />
+        {value > 0.5 ? <span style={{ marginLeft: 12, fontSize: 13 }}>第2話 サンプル</span> : null}
+      </div>
+    </PIPDragWrapper>
   );
 }
 
@@ -108,6 +111,8 @@ class Route extends ChangeNotifier implements PIPRequester {
   popIfPossible(): boolean {
     this.open = false;
     this.notifyListeners();
+    // The popped route page is disposed: it lets go of its page, which stays as the mini player.
+    queueMicrotask(() => container.requestHide({ requester: this }));
     return true;
   }
   insertWillPopConditions() {}
@@ -120,6 +125,12 @@ class Route extends ChangeNotifier implements PIPRequester {
   }
 }
 const route = new Route();
+container.layoutFactory = {
+  openWhenEndPIP() {
+    route.show();
+    container.registerPIPPageWithRequester({ page, requester: route });
+  },
+} as Partial<PIPLayoutFactory> as PIPLayoutFactory;
 
 function RoutePage(): ReactNode {
   useSyncExternalStore(
@@ -198,6 +209,11 @@ const pip = {
   reopen() {
     route.show();
     container.registerPIPPageToRequesterAndEndPIP({ page, requester: route });
+  },
+  /** Where the mini-player bar is on the screen. */
+  bar: () => {
+    const box = document.querySelector('[data-testid="stand-in-page"]')?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
   },
   sizes: () => ({ pip: VideoPlayerContainerState.pipSize, base: VideoPlayerContainerState.baseSize }),
 };
