@@ -40,7 +40,11 @@ function setUp() {
       session,
       scheduler,
       clock,
-      body: () => <video data-testid="video" ref={(el) => void (el && mounts++)} />,
+      body: () => (
+        <video data-testid="video" ref={(el) => void (el && mounts++)}>
+          <track kind="captions" />
+        </video>
+      ),
     },
   );
   const route: PIPRequester = {

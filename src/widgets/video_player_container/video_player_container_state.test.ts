@@ -343,6 +343,38 @@ describe("sizes and startPIP", () => {
   });
 });
 
+describe("listeners", () => {
+  it("registers once per state, and a logout destroys the playing page after the frame", () => {
+    const reasons: Array<(status: string, reason: string) => void> = [];
+    let follows = 0;
+    const services: VideoPlayerContainerServices = {
+      ...h.services,
+      followSessions: () => {
+        follows++;
+        return { close() {} };
+      },
+      account: {
+        listenUserStatusWithReason: (listenable) => {
+          reasons.push(listenable.callback as (status: string, reason: string) => void);
+          return { close() {} };
+        },
+      },
+    };
+    const container = new VideoPlayerContainerState(services);
+    container.start();
+    container.start();
+    expect([follows, reasons.length]).toEqual([1, 1]);
+    const { page, state } = h.page();
+    container.registerPIPPageWithRequester({ page, requester: requester() });
+    reasons[0]?.("notAuthenticated", "logout");
+    expect((state.session as FakePIPSession).closedWith).toBeNull();
+    h.pump(32);
+    expect((state.session as FakePIPSession).closedWith).toEqual({ stopChromecast: true });
+    container.dispose();
+    container.dispose();
+  });
+});
+
 describe("allowedToShowVideo", () => {
   it("only rebuilds: the slots stay as they were", () => {
     const { page } = h.page();
