@@ -46,7 +46,13 @@ export class PlayerDriver {
   readonly bootEvents = new BroadcastStream<BootEvent>();
   readonly nativeCalls: string[] = [];
   readonly karteEvents: Array<{ name: string; values: Readonly<Record<string, string>> }> = [];
-  readonly stops: Array<{ session: PlayerSession; position: number }> = [];
+  readonly stops: Array<{ session: PlayerSession; position: number; ended?: boolean }> = [];
+  readonly starts: Array<{ session: PlayerSession; position: number }> = [];
+  readonly analyticsEvents: string[] = [];
+  readonly downloadCalls: string[] = [];
+  /** What `checkPlayableOffline` answers. */
+  playableOffline = true;
+  offlineResume = 0;
   readonly castResets: PlayerSession[] = [];
   /** The dialogs shown, with their options; `press` answers the oldest open one. */
   readonly dialogs: Array<{ options: PlatformDialogOptions; actions: readonly AlertDialogAction[] }> = [];
@@ -71,7 +77,12 @@ export class PlayerDriver {
       stopTanukiSpeedTest: async () => void this.nativeCalls.push("stopTanukiSpeedTest"),
     };
     const hooks: SessionHooks = {
-      logStop: async (session, position) => void this.stops.push({ session, position }),
+      logStop: async (session, position, ended) => void this.stops.push({ session, position, ended }),
+      logStart: async (session, position) => void this.starts.push({ session, position }),
+      logPause: async () => {},
+      startTimers: () => {},
+      castLoad: async () => {},
+      castStart: async () => {},
       resetCastApplication: async (session) => void this.castResets.push(session),
       startCastSynchronisation: () => {},
       onCastMediaStatus: () => {},
@@ -83,7 +94,17 @@ export class PlayerDriver {
         downloads: () => ({
           events: this.downloadEvents,
           findMetadata: async () => this.downloadRecord,
+          checkPlayableOffline: async () => this.playableOffline,
+          removeVideo: async (target) => void this.downloadCalls.push(`removeVideo:${target.videoEpisodeId}`),
+          updateMetadata: async (args) => {
+            this.downloadCalls.push(`updateMetadata:${args.videoEpisodeId}`);
+            return this.downloadRecord;
+          },
         }),
+        logEvent: async (name) => void this.analyticsEvents.push(name),
+        offlineResumePosition: () => this.offlineResume,
+        thumbnailUri: async () => "https://img.example/t.jpg",
+        mediaAnalytics: { startSession: async () => {}, setStreamURL: async () => {} },
         native,
         karteEvent: (name, values) => this.karteEvents.push({ name, values }),
         showDialog: (actions, dialogOptions) =>
@@ -103,8 +124,18 @@ export class PlayerDriver {
     this.manager.update({
       configuration: this.configuration,
       remoteConfig,
+      // The server answers nothing unless a test scripts it: loads wait in `load`.
+      apiManager: { createRequest: (request: { method: string }) => this.apiAnswer(request.method) },
     } as unknown as PlayerManagerDependencies);
     return this;
+  }
+
+  /** Answers of the server by method name ("smtVideoFileInfo", "smtPrVideoFileInfo"); others never answer. */
+  readonly apiAnswers = new Map<string, () => unknown>();
+
+  private apiAnswer(method: string): { promise: Promise<unknown> } {
+    const answer = this.apiAnswers.get(method);
+    return { promise: answer ? Promise.resolve().then(answer) : new Promise(() => {}) };
   }
 
   /** Presses the button labelled by `key`'s text on the oldest open dialog; its callback runs after it closed. */
@@ -129,7 +160,8 @@ export class PlayerDriver {
 
   /** A session made current through `play` (the take-over of its load). */
   async current(session: PlayerSession): Promise<PlayerSession> {
-    await session.play();
+    // The load goes on after the take-over (it waits for the server): only the take-over is awaited.
+    void session.play();
     await settle();
     return session;
   }
