@@ -193,7 +193,7 @@ export async function sessionError(
 
 async function acceptAge(session: PlayerSession): Promise<void> {
   const manager = session.manager;
-  const webBase = manager.licenseManager?.collaborators?.environment.webBaseUrl;
+  const webBase = manager.deviceManager?.environment?.webBaseUrl;
   if (webBase && manager.cookieManager) {
     await manager.cookieManager.setCookieFromStrings(webBase, [AGE_CHECKED_COOKIE]);
   }

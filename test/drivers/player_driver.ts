@@ -125,7 +125,17 @@ export class PlayerDriver {
       configuration: this.configuration,
       remoteConfig,
       // The server answers nothing unless a test scripts it: loads wait in `load`.
-      apiManager: { createRequest: (request: { method: string }) => this.apiAnswer(request.method) },
+      apiManager: {
+        createRequest: (request: { method: string }) => this.apiAnswer(request.method),
+        // A one-time URL leads to the same address with "/cdn" in front of its path.
+        httpClient: {
+          sendForResponse: async ({ url }: { url: string }) => ({
+            status: 200,
+            headers: [],
+            redirectedTo: url.replace("https://svc.example/", "https://cdn.example/"),
+          }),
+        },
+      },
     } as unknown as PlayerManagerDependencies);
     return this;
   }
