@@ -3,9 +3,12 @@ import { PlayerDriver, settle } from "../../test/drivers/player_driver";
 import type { LicenseManager } from "../accounts/license_manager";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { PomeloError } from "../errors/pomelo_error";
+import { dateTimeFromEpochMilliseconds } from "../models/date_time";
+import { DownloadVideoMetadata } from "../models/download_video_metadata";
 import { createEpisode, type Episode } from "../models/episode";
 import { createTitle, type Title } from "../models/title";
 import { videoFileInfoFromJson } from "../models/video_file_info";
+import { Util } from "../util/util";
 import type { PlayerSession } from "./player_session";
 import type { PlaylistDelegate } from "./player_session_types";
 
@@ -244,5 +247,77 @@ describe("the age confirmation", () => {
     expect(cookies).toEqual(["https://web.example STR201_checked=1"]);
     expect(d.manager.session).not.toBe(session);
     expect(d.manager.session?.state).toBe("error");
+  });
+});
+
+describe("downloads", () => {
+  const HOUR = 3_600_000;
+
+  function downloaded(hoursLeft: number | null, fields: Record<string, unknown> = {}) {
+    const now = Util.now().getTime();
+    const limit = hoursLeft === null ? null : dateTimeFromEpochMilliseconds(now + hoursLeft * HOUR, true);
+    const rental = episode({
+      isFree: false,
+      purchaseList: [{ canPurchase: false, isRented: true, isReRented: false, viewableLimitDate: limit }],
+    });
+    const info = videoFileInfoFromJson(fileInfoJson(fields));
+    const record = DownloadVideoMetadata.createFromModels(rental, "adaptive", title(), info);
+    Object.assign(record, { downloadStatus: "complete", downloadBaseDirectory: "/dl", savedDirectory: "x" });
+    d.downloadRecord = record;
+    return rental;
+  }
+
+  function limitsSaved(): number[] {
+    const saved = d.savedMetadata.at(-1)?.episodeMetadata?.purchaseList ?? [];
+    return saved.map((p) => (p?.viewableLimitDate?.epochMilliseconds ?? 0) - Util.now().getTime());
+  }
+
+  it.each([
+    [49, [48 * HOUR]],
+    [48, null],
+  ])("a rental with %i hours left is saved with a limit of %j ms from now", async (hours, expected) => {
+    const rental = downloaded(hours);
+    await play({ episode: rental });
+    expect(d.downloadCalls.filter((c) => c.startsWith("saveMetadata"))).toHaveLength(expected ? 1 : 0);
+    if (expected) expect(limitsSaved()).toEqual(expected);
+  });
+
+  it("offline with a DRM download: no licence request, the offline configuration goes to the player", async () => {
+    d.manager.connectivity = "none";
+    const asked: string[] = [];
+    d.manager.licenseManager = {
+      makeDRMConfig: async (id: string, playType: string) => ({
+        contentIdentifier: id,
+        drmType: "widevine",
+        licenseUrl: null,
+        customHttpHeader: null,
+        customData: null,
+        offlineLicense: playType === "download",
+      }),
+      acquireLicense: async () => void asked.push("acquire"),
+    } as unknown as LicenseManager;
+    const rental = downloaded(null, { drmType: 3 });
+    const session = await play({ episode: rental });
+    expect(session.fileInfoPlayType).toBe("download");
+    expect(asked).toEqual([]);
+    const drm = d.host.callsOn("pomelo/video_player_1").find((c) => c.method === "setDrmConfig");
+    expect(drm?.args).toMatchObject({ offlineLicense: "1" });
+    expect(d.karteEvents[0]?.values.play_mode).toBe("dl");
+  });
+
+  it("a download that no longer plays offline is removed: KBP260", async () => {
+    d.playableOffline = false;
+    const session = await play({ episode: downloaded(null) });
+    expect(session.errorId).toBe("KBP260");
+    expect(d.downloadCalls).toContain("removeVideo:345");
+  });
+
+  it("on mobile data a finished download plays without asking", async () => {
+    d.manager.connectivity = "mobile";
+    d.manager.mobileDataAccepted = false;
+    const session = await play({ episode: downloaded(null) });
+    expect(d.dialogs).toEqual([]);
+    expect(d.playerCalls()).toContain("prepare");
+    expect(session.state).toBe("load");
   });
 });

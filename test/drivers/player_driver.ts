@@ -18,6 +18,7 @@ import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import type { RemoteConfigReader } from "../../src/framework/remote_config";
 import type { DownloadVideoMetadata } from "../../src/models/download_video_metadata";
 import type { DownloadEvent } from "../../src/network/download_events";
+import type { GivenCopies } from "../../src/network/download_refresh";
 import type { PlayerManagerDependencies } from "../../src/player/player_manager";
 import { PlayerManager } from "../../src/player/player_manager";
 import type { PlayerSession } from "../../src/player/player_session";
@@ -50,6 +51,8 @@ export class PlayerDriver {
   readonly starts: Array<{ session: PlayerSession; position: number }> = [];
   readonly analyticsEvents: string[] = [];
   readonly downloadCalls: string[] = [];
+  /** The copies given to `updateMetadata` to be saved as they are. */
+  readonly savedMetadata: Array<GivenCopies> = [];
   /** What `checkPlayableOffline` answers. */
   playableOffline = true;
   offlineResume = 0;
@@ -97,7 +100,9 @@ export class PlayerDriver {
           checkPlayableOffline: async () => this.playableOffline,
           removeVideo: async (target) => void this.downloadCalls.push(`removeVideo:${target.videoEpisodeId}`),
           updateMetadata: async (args) => {
-            this.downloadCalls.push(`updateMetadata:${args.videoEpisodeId}`);
+            const saving = args.episodeMetadata !== undefined;
+            this.downloadCalls.push(`${saving ? "saveMetadata" : "updateMetadata"}:${args.videoEpisodeId}`);
+            if (saving) this.savedMetadata.push(args);
             return this.downloadRecord;
           },
         }),
