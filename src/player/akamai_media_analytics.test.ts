@@ -108,7 +108,7 @@ describe("a reported session", () => {
       "handlePlayEnd",
       { endReasonCode: "AkamaiMediaAnalyticsEndReasonCodes.Title_Switched" },
     ]);
-    expect((calls[at]?.[1] as Record<string, string>).episodeId).toBe("3");
+    expect(calls[at]?.[1]).toMatchObject({ episodeId: "3" });
   });
 });
 
