@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { openPhonePage } from "./support";
+
+declare global {
+  interface Window {
+    __splashFrames?: string[];
+  }
+}
+
+describe("start-up", () => {
+  it("paints the static splash first and hands it to the app's splash without a blank frame", async () => {
+    const { page } = await openPhonePage("/");
+    // Each frame from the document's start: which splash, if any, is on screen.
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      window.__splashFrames = frames;
+      const tick = () => {
+        const staticSplash = document.getElementById("static-splash");
+        const appSplash = document.querySelector(".pomelo-splash");
+        frames.push(staticSplash ? "static" : appSplash ? "app" : "none");
+        if (!appSplash || frames.length < 400) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.reload();
+    await page.waitForSelector(".pomelo-splash");
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => window.__splashFrames ?? []);
+    expect(frames[0]).toBe("static");
+    expect(frames).toContain("app");
+    // Every frame shows one splash or the other, and never the static one once the app's has shown.
+    expect(frames).not.toContain("none");
+    expect(frames.slice(frames.indexOf("app"))).not.toContain("static");
+  });
+});
