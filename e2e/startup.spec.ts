@@ -32,4 +32,23 @@ describe("start-up", () => {
     expect(frames).not.toContain("none");
     expect(frames.slice(frames.indexOf("app"))).not.toContain("static");
   });
+
+  it("reaches home for a returning member without loading the player library when nothing is downloaded", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/");
+    await context.addInitScript(() => {
+      localStorage.setItem("lumotv.setting:firstrun", "false");
+      localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
+      localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+    });
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(new URL("/", baseUrl).toString());
+    await page.locator(".pomelo-placeholder:visible", { hasText: /^home$/ }).waitFor({ timeout: 15_000 });
+    // Past the download manager's start-up, which runs once home is up.
+    await page.waitForTimeout(1500);
+    expect(scripts.some((path) => path.includes("home_page"))).toBe(true);
+    expect(scripts.filter((path) => path.includes("shaka-player"))).toEqual([]);
+  });
 });
