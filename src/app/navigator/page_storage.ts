@@ -3,13 +3,6 @@ import { NavigatorContext, RouteContext } from "./navigator_context";
 
 const detachedStorage = new Map<string, unknown>();
 
-/** The page storage of the calling view's route (or of its navigator when outside a route). */
-export function usePageStorageMap(): Map<string, unknown> {
-  const route = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext);
-  return route?.pageStorage ?? navigator?.pageStorage ?? detachedStorage;
-}
-
 /**
  * The page storage `usePageStorage` writes to: the calling view's route's, else its navigator's, else
  * one shared by views outside every navigator. For views that read and write it at their own moments.
