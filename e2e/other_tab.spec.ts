@@ -72,10 +72,8 @@ describe("the Other tab and its settings pages", () => {
   it("as a member at tablet size: download quality, push switches (one refused), mail magazines", async () => {
     const app = await openApp({ width: 1024, height: 768 });
     const { page, context, consoleLines } = app;
+    // A member's session from the start; the API's answers tell the app the status.
     await context.addCookies([{ name: "lumo_session", value: "member", url: app.baseUrl }]);
-    await page.goto(new URL("/apilogin", app.baseUrl).toString());
-    await page.getByRole("button", { name: "ログイン" }).click();
-    await page.getByText("ログインしました").waitFor();
     await page.goto(app.baseUrl);
     await openOtherTab(page);
     await row(page, "設定").click();
@@ -118,6 +116,7 @@ describe("the Other tab and its settings pages", () => {
     await expect.poll(() => edits.length).toBe(2);
     await expect.poll(() => second.getAttribute("aria-checked")).toBe("false");
 
+    await context.addCookies([{ name: "standin_boot", value: "mail_magazine_display", url: app.baseUrl }]);
     await page.goBack();
     await settings.getByText("メールマガジン設定").click();
     await visiblePage(page, "MailSettingsPage").getByText("マーケット情報").waitFor({ timeout: 30_000 });
