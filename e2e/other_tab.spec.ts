@@ -54,8 +54,38 @@ describe("the Other tab and its settings pages", () => {
     await row(page, "ログアウト").waitFor();
     expect(await page.locator(".pomelo-other-list__card").count()).toBe(0);
     const titles = await page.locator(".pomelo-other-row__title").allTextContents();
-    expect(titles).toEqual(["お知らせ", "設定", "アカウント", "ご利用ガイド", "ヘルプ", "会員特典", "ログアウト"]);
+    expect(titles).toEqual([
+      "お知らせ",
+      "設定",
+      "アカウント",
+      "ご利用ガイド",
+      "ヘルプ",
+      "会員特典",
+      "ログアウト",
+    ]);
     await page.screenshot({ path: "test-results/other_tab_member.png" });
+
+    // The guide: the terms in the web view, then the app information with its licences.
+    await row(page, "ご利用ガイド").click();
+    const guide = visiblePage(page, "GuidePage");
+    await guide.getByText("利用規約").click();
+    const webHeader = page.locator(".pomelo-web-page__header");
+    await webHeader
+      .locator(".pomelo-app-header__title-text", { hasText: "利用規約" })
+      .waitFor({ timeout: 30_000 });
+    await frame(page).getByRole("heading", { name: "利用規約" }).waitFor();
+    await webHeader.locator(".pomelo-app-header__back").click();
+    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+    await guide.getByText("アプリ情報").click();
+    const information = visiblePage(page, "AppInformationPage");
+    await information
+      .locator(".pomelo-app-information__packages", { hasText: "react" })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: "test-results/app_information.png" });
+    // The selected tab's footer button takes the tab back to its first page.
+    await page.getByTestId("app-footer").getByRole("button", { name: "その他" }).click();
+    await row(page, "ログアウト").waitFor();
 
     await row(page, "ログアウト").click();
     await page.getByRole("alertdialog").getByRole("button", { name: "キャンセル" }).click();
@@ -107,7 +137,9 @@ describe("the Other tab and its settings pages", () => {
     expect(await first.getAttribute("aria-checked")).toBe("true");
     await page.screenshot({ path: "test-results/push_settings.png" });
     await first.click();
-    await expect.poll(() => edits).toEqual([expect.objectContaining({ notificationId: 10, notificationFlag: 1 })]);
+    await expect
+      .poll(() => edits)
+      .toEqual([expect.objectContaining({ notificationId: 10, notificationFlag: 1 })]);
     expect(await first.getAttribute("aria-checked")).toBe("false");
 
     await context.addCookies([{ name: "standin_boot", value: "push_setting_refuse", url: app.baseUrl }]);

@@ -28,7 +28,8 @@ export function licenseParagraphs(text: string): LicenseParagraph[] {
       const lead = /^[ \t]*/.exec(paragraph)?.[0].length ?? 0;
       const singleLine = !paragraph.trim().includes("\n");
       const indent = singleLine && lead >= CENTRED_LEAD ? -1 : Math.floor(lead / 2);
-      return { text: paragraph.trim(), indent };
+      // Plain-text licences wrap at 80 columns; the page wraps them to its own width.
+      return { text: paragraph.trim().replace(/[ \t]*\r?\n[ \t]*/g, " "), indent };
     });
 }
 

@@ -35,7 +35,7 @@ describe("the licence registry the build writes", () => {
         paragraphs: [
           { text: "MIT License", indent: -1 },
           { text: "Copyright (c) someone", indent: 0 },
-          { text: "indented clause\n  that goes on", indent: 3 },
+          { text: "indented clause that goes on", indent: 3 },
         ],
       },
     ]);
