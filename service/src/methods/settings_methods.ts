@@ -1,6 +1,7 @@
 /** The stand-in's settings, notices, boot data, survey, operator displays and comment channels. */
-import { STANDIN_CHAT_TOKEN } from "../chat_relay";
+
 import { on } from "../boot_answers";
+import { STANDIN_CHAT_TOKEN } from "../chat_relay";
 import type { CallContext, MethodHandler } from "../json_rpc";
 import { mailMagazineMethods } from "./mail_magazine_methods";
 import { LOGIN_REQUIRED, type MemberData, type MemberStore, memberOnly } from "./member_store";

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { licenseParagraphs, licenseRegistry } from "../../../host/web/license_registry_plugin";
-import { type AppInformationSources, AppInformationBody, loadAppInformation } from "./app_information_page";
+import { AppInformationBody, type AppInformationSources, loadAppInformation } from "./app_information_page";
 import { licenseEntriesOf } from "./license_entries";
 
 const packageInfo = { appName: "LumoTV", packageName: "lumotv", version: "3.2.1", buildNumber: "321" };
