@@ -7,9 +7,10 @@ import { useUserStatus } from "../../accounts/use_user_status";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { useDownloadManager } from "../../app/root_chain";
 import { navigatorFor } from "../../app/tabs/navigate";
+import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys, type DefaultedSetting } from "../../configurations/configuration_keys";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { useConfigurationValue } from "../../configurations/use_configuration_value";
+import { useStoredValue } from "../../configurations/use_configuration_value";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
@@ -37,7 +38,23 @@ function confirm(keyPrefix: string, onOk: () => void): Promise<unknown> {
   );
 }
 
+/** What the settings list needs of the app. */
+export interface SettingsServices {
+  readonly configuration: Configuration;
+  readonly member: boolean;
+  readonly pictureInPictureSupported: boolean;
+  readonly showCapabilityReset: boolean;
+  pushRoute(routeName: string): void;
+  reloadRunningNativeTask(): Promise<void>;
+  refreshLicenses(): Promise<void>;
+  sendOfflineData(): Promise<void>;
+  resetDeviceCapabilityCheck(): Promise<void>;
+  showSnackBar(text: string): void;
+  handleError(error: unknown): Promise<void>;
+}
+
 function SettingsBody(): ReactNode {
+  const configuration = useConfiguration();
   const remoteConfig = useRemoteConfig();
   const playerManager = usePlayerManager();
   const notifications = usePlayerNotificationManager();
@@ -45,26 +62,59 @@ function SettingsBody(): ReactNode {
   const snackBars = useContext(SnackBarHostContext);
   const errorContext = useErrorContext();
   const member = useUserStatus() === "member";
-  const background = useConfigurationValue(ConfigurationKeys.playInBackground) ?? true;
+  return (
+    <SettingsView
+      services={{
+        configuration,
+        member,
+        pictureInPictureSupported: playerManager.pictureInPictureSupported,
+        showCapabilityReset: RemoteConfigDefaults.playerDeviceCapabilityEnabled.read(remoteConfig),
+        pushRoute: (routeName) => unawaited(navigatorFor(routeName).pushNamed(routeName)),
+        reloadRunningNativeTask: () => downloads.reloadRunningNativeTask(),
+        refreshLicenses: async () => {
+          await downloads.updateExpiredMetadataList();
+          await downloads.refreshLicensesAll();
+        },
+        sendOfflineData: () => notifications.sendOfflineDataToServer(),
+        resetDeviceCapabilityCheck: () => playerManager.resetDeviceCapabilityCheck(),
+        showSnackBar: (text) => snackBars?.showSnackBar(text),
+        handleError: (error) => PomeloError.handle({ context: errorContext, error }),
+      }}
+    />
+  );
+}
+
+/** The four sections of the settings page over the given services. */
+export function SettingsView(props: { services: SettingsServices }): ReactNode {
+  const services = props.services;
+  const { configuration, member } = services;
+  const background = useStoredValue(configuration, ConfigurationKeys.playInBackground) ?? true;
   // Follows the background toggle at once, before its save lands, so the picture-in-picture row does too.
   const [backgroundShown, setBackgroundShown] = useState<boolean | null>(null);
   const backgroundAllowed = backgroundShown ?? background;
-  const quality = useConfigurationValue(ConfigurationKeys.downloadQuality);
-  const qualityLabel = downloadQualityLabelKey(quality);
-  const push = (routeName: string) => unawaited(navigatorFor(routeName).pushNamed(routeName));
+  const qualityLabel = downloadQualityLabelKey(
+    useStoredValue(configuration, ConfigurationKeys.downloadQuality),
+  );
+  const push = (routeName: string) => services.pushRoute(routeName);
 
   const toggle = (setting: DefaultedSetting<boolean>, titleKey: string, options: ToggleOptions = {}) => (
-    <SettingToggle key={setting.key} setting={setting} titleKey={titleKey} {...options} />
+    <SettingToggle
+      key={setting.key}
+      configuration={configuration}
+      setting={setting}
+      titleKey={titleKey}
+      {...options}
+    />
   );
 
   const runWithSnackBar = (operation: () => Promise<void>, doneKey: string) => async () => {
     try {
       await operation();
     } catch (error) {
-      await PomeloError.handle({ context: errorContext, error });
+      await services.handleError(error);
       return;
     }
-    snackBars?.showSnackBar(l(doneKey));
+    services.showSnackBar(l(doneKey));
   };
 
   const playRows: ReactNode[] = [
@@ -74,7 +124,7 @@ function SettingsBody(): ReactNode {
       onSaving: (value) => setBackgroundShown(value),
     }),
   ];
-  if (playerManager.pictureInPictureSupported) {
+  if (services.pictureInPictureSupported) {
     playRows.push(
       toggle(ConfigurationKeys.systemPip, "page.other.setting.allow_system_pip_ios.label", {
         descriptionKey: "page.other.setting.allow_system_pip_ios.sub_label",
@@ -103,7 +153,7 @@ function SettingsBody(): ReactNode {
         toggle(ConfigurationKeys.downloadWifiOnly, "page.other.setting.download_wifi.label", {
           descriptionKey: "page.other.setting.download_wifi.sub_label",
           // Running native downloads restart under the new network rule.
-          onSaved: () => unawaited(downloads.reloadRunningNativeTask()),
+          onSaved: () => unawaited(services.reloadRunningNativeTask()),
         }),
         <TransitionRow
           key="licence"
@@ -111,14 +161,7 @@ function SettingsBody(): ReactNode {
           onTap={() =>
             unawaited(
               confirm("dialog.refresh_licenses", () =>
-                requestAnimationFrame(() =>
-                  unawaited(
-                    (async () => {
-                      await downloads.updateExpiredMetadataList();
-                      await downloads.refreshLicensesAll();
-                    })(),
-                  ),
-                ),
+                requestAnimationFrame(() => unawaited(services.refreshLicenses())),
               ),
             )
           }
@@ -154,17 +197,14 @@ function SettingsBody(): ReactNode {
         unawaited(
           confirm("dialog.other_send_state", () =>
             unawaited(
-              runWithSnackBar(
-                () => notifications.sendOfflineDataToServer(),
-                "dialog.other_send_state.send_finished",
-              )(),
+              runWithSnackBar(() => services.sendOfflineData(), "dialog.other_send_state.send_finished")(),
             ),
           ),
         )
       }
     />,
   ];
-  if (RemoteConfigDefaults.playerDeviceCapabilityEnabled.read(remoteConfig)) {
+  if (services.showCapabilityReset) {
     otherRows.push(
       <TransitionRow
         key="reset"
@@ -175,7 +215,7 @@ function SettingsBody(): ReactNode {
             confirm("dialog.other_reset_device_capability_check", () =>
               unawaited(
                 runWithSnackBar(
-                  () => playerManager.resetDeviceCapabilityCheck(),
+                  () => services.resetDeviceCapabilityCheck(),
                   "dialog.other_reset_device_capability_check.send_finished",
                 )(),
               ),
@@ -214,10 +254,14 @@ interface ToggleOptions {
 
 /** A toggle of one local setting: saved at once; the row shows the stored value once the save lands. */
 function SettingToggle(
-  props: ToggleOptions & { setting: DefaultedSetting<boolean>; titleKey: string },
+  props: ToggleOptions & {
+    configuration: Configuration;
+    setting: DefaultedSetting<boolean>;
+    titleKey: string;
+  },
 ): ReactNode {
-  const configuration = useConfiguration();
-  const value = useConfigurationValue(props.setting) ?? props.setting.defaultValue;
+  const { configuration } = props;
+  const value = useStoredValue(configuration, props.setting) ?? props.setting.defaultValue;
   return (
     <ConfigDetailsWidget
       enabled={props.enabled ?? true}
