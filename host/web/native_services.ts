@@ -19,6 +19,9 @@ function randomIdentifier(): string {
 export const webNativeServices = {
   ...NATIVE_SERVICES_ABSENT,
   generateUniqueIdentifier: () => randomIdentifier(),
+  // The page's notification permission stands for the system's switch of the app's notifications.
+  arePushNotificationsEnabled: () =>
+    typeof Notification === "undefined" ? null : Notification.permission === "granted",
   testError: () => {
     // Raised outside the call, as a native crash would be, so it reaches the page's error handler.
     setTimeout(() => {

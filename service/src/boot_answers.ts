@@ -26,6 +26,8 @@ export type BootSwitch =
   | "mail_magazine_refuse"
   /** "mailMagazineChange" answers without a "result". */
   | "mail_magazine_no_result"
+  /** "pushSettingEdit" refuses every change ({"result": 0}). */
+  | "push_setting_refuse"
   /** Some information is unread. */
   | "unread_information"
   /** The device reaches the service over the operator's own line. */

@@ -36,6 +36,8 @@ export interface MemberData {
   mailMagazines: Map<number, number>;
   /** The params of every "mailMagazineChange" received, in order. */
   receivedMailMagazineChanges: unknown[];
+  /** The params of every "pushSettingEdit" received, in order. */
+  receivedPushSettingEdits: unknown[];
 }
 
 /** The mail magazines a member starts with: market on, unlimited off, rental on. */
@@ -73,6 +75,7 @@ function sampleMemberData(): MemberData {
     readInformationIds: new Set(),
     mailMagazines: new Map(SAMPLE_MAIL_MAGAZINES),
     receivedMailMagazineChanges: [],
+    receivedPushSettingEdits: [],
   };
 }
 

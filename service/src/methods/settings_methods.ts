@@ -1,8 +1,10 @@
 /** The stand-in's settings, notices, boot data, survey, operator displays and comment channels. */
+
+import { on } from "../boot_answers";
 import { STANDIN_CHAT_TOKEN } from "../chat_relay";
-import type { MethodHandler } from "../json_rpc";
+import type { CallContext, MethodHandler } from "../json_rpc";
 import { mailMagazineMethods } from "./mail_magazine_methods";
-import { type MemberData, type MemberStore, memberOnly } from "./member_store";
+import { LOGIN_REQUIRED, type MemberData, type MemberStore, memberOnly } from "./member_store";
 import { itemIds, numberListParam, numberParam, paramsObject } from "./method_params";
 import { samplePushKinds, samplePushMessages } from "./sample_catalogue_extras";
 
@@ -50,12 +52,17 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
     ],
     [
       "pushSettingEdit",
-      member((p, data) => {
+      (params, context: CallContext) => {
+        const data = store.find(context);
+        if (!data) return { ...LOGIN_REQUIRED };
+        const p = paramsObject(params);
+        data.receivedPushSettingEdits.push(p);
         const id = numberParam(p, "notificationId");
+        if (on(context, "push_setting_refuse")) return done(false);
         if (!samplePushKinds.some((k) => k.notificationId === id) || id === null) return done(false);
         data.pushOn.set(id, numberParam(p, "notificationFlag") === 0);
         return done(true);
-      }),
+      },
     ],
     [
       "pushInfoList",

@@ -1,0 +1,158 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, openPhonePage } from "./support";
+
+/** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
+const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
+  "lumotv.setting:firstrun": false,
+  "lumotv.setting:acknowledgement_version_number": 4,
+  "lumotv.configuration:user:agreement_acknowledged": true,
+};
+
+async function openApp(viewport?: { width: number; height: number }): Promise<AppPage> {
+  const app = await openPhonePage("/");
+  if (viewport) await app.page.setViewportSize(viewport);
+  await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+    try {
+      for (const [key, value] of Object.entries(settings)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+      }
+    } catch {
+      // Frames of another origin have no storage of the app's.
+    }
+  }, AGREED_SETTINGS);
+  await app.page.goto(app.baseUrl);
+  return app;
+}
+
+const otherPage = (page: Page) => page.locator('[data-page="OtherPage"]');
+const row = (page: Page, text: string) => page.locator(".pomelo-other-row", { hasText: text });
+const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
+const frame = (page: Page) => page.frameLocator("iframe.pomelo-web-view__frame");
+
+async function openOtherTab(page: Page): Promise<void> {
+  await page.locator(".pomelo-splash").waitFor({ state: "detached", timeout: 30_000 });
+  await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+  await page.getByTestId("app-footer").getByRole("button", { name: "その他" }).click();
+  await otherPage(page).waitFor({ state: "visible" });
+}
+
+describe("the Other tab and its settings pages", () => {
+  it("signed out, then logged in through the login page, then out through the logout dialog", async () => {
+    const app = await openApp();
+    const { page, context, consoleLines } = app;
+    await openOtherTab(page);
+    await page.getByText("初回31日間無料").waitFor();
+    expect(await row(page, "アカウント").count()).toBe(0);
+    expect(await row(page, "ログアウト").count()).toBe(0);
+    await page.screenshot({ path: "test-results/other_tab_signed_out.png" });
+
+    await page.locator(".pomelo-other-list__card").getByText("ログイン").last().click();
+    await frame(page).getByRole("button", { name: "ログイン" }).click({ timeout: 30_000 });
+    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+    await openOtherTab(page);
+    await row(page, "ログアウト").waitFor();
+    expect(await page.locator(".pomelo-other-list__card").count()).toBe(0);
+    const titles = await page.locator(".pomelo-other-row__title").allTextContents();
+    expect(titles).toEqual([
+      "お知らせ",
+      "設定",
+      "アカウント",
+      "ご利用ガイド",
+      "ヘルプ",
+      "会員特典",
+      "ログアウト",
+    ]);
+    await page.screenshot({ path: "test-results/other_tab_member.png" });
+
+    // The guide: the terms in the web view, then the app information with its licences.
+    await row(page, "ご利用ガイド").click();
+    const guide = visiblePage(page, "GuidePage");
+    await guide.getByText("利用規約").click();
+    const webHeader = page.locator(".pomelo-web-page__header");
+    await webHeader
+      .locator(".pomelo-app-header__title-text", { hasText: "利用規約" })
+      .waitFor({ timeout: 30_000 });
+    await frame(page).getByRole("heading", { name: "利用規約" }).waitFor();
+    await webHeader.locator(".pomelo-app-header__back").click();
+    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+    await guide.getByText("アプリ情報").click();
+    const information = visiblePage(page, "AppInformationPage");
+    await information
+      .locator(".pomelo-app-information__packages", { hasText: "react" })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: "test-results/app_information.png" });
+    // The selected tab's footer button takes the tab back to its first page.
+    await page.getByTestId("app-footer").getByRole("button", { name: "その他" }).click();
+    await row(page, "ログアウト").waitFor();
+
+    await row(page, "ログアウト").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "キャンセル" }).click();
+    await row(page, "ログアウト").waitFor();
+    await row(page, "ログアウト").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "ログアウト" }).click();
+    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+    await openOtherTab(page);
+    await page.getByText("初回31日間無料").waitFor({ timeout: 30_000 });
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("as a member at tablet size: download quality, push switches (one refused), mail magazines", async () => {
+    const app = await openApp({ width: 1024, height: 768 });
+    const { page, context, consoleLines } = app;
+    // A member's session from the start; the API's answers tell the app the status.
+    await context.addCookies([{ name: "lumo_session", value: "member", url: app.baseUrl }]);
+    await page.goto(app.baseUrl);
+    await openOtherTab(page);
+    await row(page, "設定").click();
+    const settings = visiblePage(page, "SettingsPage");
+    await settings.getByText("プッシュ通知設定").waitFor({ timeout: 30_000 });
+    await settings.getByText("毎回確認する").waitFor();
+    await page.screenshot({ path: "test-results/settings_tablet.png" });
+
+    await settings.getByText("ダウンロード画質").click();
+    const quality = visiblePage(page, "DownloadSettingsPage");
+    await quality.getByText("節約").click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lumotv.configuration:download:quality")))
+      .toBe("3");
+    await page.screenshot({ path: "test-results/download_quality.png" });
+    await page.goBack();
+    await settings.getByText("節約").waitFor();
+
+    const edits: unknown[] = [];
+    page.on("request", (request) => {
+      if (!request.url().endsWith("/vapi/request")) return;
+      const body = request.postData() ?? "";
+      for (const call of [JSON.parse(body)].flat()) {
+        if (call?.method === "pushSettingEdit") edits.push(call.params);
+      }
+    });
+    await settings.getByText("プッシュ通知設定").click();
+    const push = visiblePage(page, "PushSettingsPage");
+    const first = push.getByRole("switch").first();
+    await first.waitFor({ timeout: 30_000 });
+    expect(await first.getAttribute("aria-checked")).toBe("true");
+    await page.screenshot({ path: "test-results/push_settings.png" });
+    await first.click();
+    await expect
+      .poll(() => edits)
+      .toEqual([expect.objectContaining({ notificationId: 10, notificationFlag: 1 })]);
+    expect(await first.getAttribute("aria-checked")).toBe("false");
+
+    await context.addCookies([{ name: "standin_boot", value: "push_setting_refuse", url: app.baseUrl }]);
+    const second = push.getByRole("switch").nth(1);
+    await second.click();
+    await expect.poll(() => edits.length).toBe(2);
+    await expect.poll(() => second.getAttribute("aria-checked")).toBe("false");
+
+    await context.addCookies([{ name: "standin_boot", value: "mail_magazine_display", url: app.baseUrl }]);
+    await page.goBack();
+    await settings.getByText("メールマガジン設定").click();
+    await visiblePage(page, "MailSettingsPage").getByText("マーケット情報").waitFor({ timeout: 30_000 });
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,21 @@
+import { useSyncExternalStore } from "react";
+import type { StoredValue } from "../platform/ports";
+import { useConfiguration } from "../provider/pomelo_provider";
+import type { Configuration } from "./configuration";
+import type { Setting } from "./configuration_keys";
+
+/** The stored value of a setting (its default when unset); the calling view re-renders when it changes. */
+export function useConfigurationValue<T extends StoredValue>(setting: Setting<T>): T | undefined {
+  return useStoredValue(useConfiguration(), setting);
+}
+
+/** `useConfigurationValue` of a given store. */
+export function useStoredValue<T extends StoredValue>(
+  configuration: Configuration,
+  setting: Setting<T>,
+): T | undefined {
+  return useSyncExternalStore(
+    (onChange) => configuration.addListener(onChange),
+    () => configuration.get(setting) as T | undefined,
+  );
+}
