@@ -1,13 +1,14 @@
 import { l } from "../core/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
-import { type DateTime, toJsDate } from "../models/date_time";
+import { type DateTime, dateTimeFromEpochMilliseconds, toJsDate } from "../models/date_time";
 import type {
   DownloadVideoMetadata,
   DownloadVideoMetadataEpisode,
   DownloadVideoMetadataTitle,
 } from "../models/download_video_metadata";
 import type { Episode } from "../models/episode";
-import { rentalLimitDate } from "../models/episode_rules";
+import { rentalLimitDateOf } from "../models/episode_purchase_rules";
+import { isRental } from "../models/episode_rules";
 import { nearOnairLimit } from "../models/title_rules";
 import { Util } from "../util/util";
 
@@ -15,6 +16,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 /** Time left is told in hours up to this many, in whole days beyond. */
 const HOURS_NOTICE_LIMIT = 48;
+const EPOCH = dateTimeFromEpochMilliseconds(0);
 
 /** Share of the episode watched offline; 0 without a running time, never above 1. */
 export function runTimeProgressFactor(
@@ -77,7 +79,8 @@ export function downloadNotice(
     default:
       return l("widget.download_content_item.notice.downloading");
   }
-  const rental = rentalLimitDate(episode);
+  // Passed limits count too: an expired rental says "0 hours" rather than the end of delivery.
+  const rental = rentalLimitDateOf(isRental(episode), episode.purchaseList, EPOCH);
   if (rental !== null) {
     const left = toJsDate(rental).getTime() - now.getTime();
     const hours = Math.trunc(left / HOUR_MS);

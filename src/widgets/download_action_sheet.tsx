@@ -22,6 +22,19 @@ export interface DownloadActionSheetProps {
 }
 
 const BUTTON_WIDTH = 280;
+const MARK = "\u0000";
+
+/** The twin notice with the version's name in bold where the text places it. */
+function cloneText(message: string): ReactNode {
+  const [before, ...after] = l("widget.download_action_sheet.clone_download", [MARK]).split(MARK);
+  return (
+    <>
+      {before}
+      {after.length > 0 && <b>{message}</b>}
+      {after.join("")}
+    </>
+  );
+}
 
 function QualityLabel(props: {
   file: VideoFileInfoVideoFile;
@@ -42,8 +55,8 @@ export function DownloadActionSheet(props: DownloadActionSheetProps): ReactNode 
     <div className="download-action-sheet">
       <div className="download-action-sheet__title">{l("widget.download_action_sheet.title")}</div>
       {props.message !== null && (
-        <p className="download-action-sheet__clone">
-          <b>{l("widget.download_action_sheet.clone_download", [props.message])}</b>
+        <p className="download-action-sheet__clone" data-message={props.message}>
+          {cloneText(props.message)}
           {l("widget.download_action_sheet.clone_download_message")}
         </p>
       )}

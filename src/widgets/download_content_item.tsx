@@ -70,15 +70,17 @@ function Thumbnail(props: DownloadContentItemProps) {
           <ProgressBar progress={props.runTimeProgressFactor} height={2} />
         </span>
       )}
-      <button
-        type="button"
-        className="download-content-item__play-tap"
-        aria-label={props.title}
-        onClick={(event) => {
-          event.stopPropagation();
-          props.onTapPlay();
-        }}
-      />
+      {!ended && (
+        <button
+          type="button"
+          className="download-content-item__play-tap"
+          aria-label={props.title}
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onTapPlay();
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -133,7 +135,8 @@ export function DownloadContentItem(props: DownloadContentItemProps): ReactNode 
         information={<Texts {...props} />}
         sideWidget={side}
         sideWidgetAboveTapArea
-        onTap={props.onTapCaption}
+        // The veil takes the taps of an ended episode; no handler is left under it either.
+        onTap={props.isEndOfBroadcast ? null : props.onTapCaption}
         padding={edgeInsetsAll(12)}
       />
       {props.isEndOfBroadcast && (
