@@ -1,6 +1,7 @@
 import { cssColor, PomeloColors } from "pomelo_ui/theme/color";
 import { edgeInsetsAll } from "pomelo_ui/theme/geometry";
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
+import { downloadSizeText } from "pomelo_ui/widgets/download_content_group_item";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { Label } from "pomelo_ui/widgets/label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
@@ -35,10 +36,6 @@ export interface DownloadContentItemProps {
 /** Room the row keeps at its right for a finished download, where the control would be. */
 export const COMPLETE_SIDE_WIDTH = 44;
 
-/** The size line's size: one decimal, in GB from 1000 megabytes. */
-export function rowSizeText(megabytes: number): string {
-  return megabytes >= 1000 ? `${(megabytes / 1000).toFixed(1)}GB` : `${megabytes.toFixed(1)}MB`;
-}
 
 function TitleTags(props: { tags: readonly string[] }) {
   return (
@@ -99,7 +96,7 @@ function Texts(props: DownloadContentItemProps) {
       <div className="download-content-item__size">
         {props.runningTime != null ? `${props.runningTime}分` : ""}
         <span className="download-content-item__separator"> / </span>
-        {rowSizeText(props.fileSize)}
+        {downloadSizeText(props.fileSize)}
       </div>
       {props.notice != null && (
         <div className="download-content-item__notice" style={{ color: cssColor(PomeloColors.accent) }}>
