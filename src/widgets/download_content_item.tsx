@@ -36,7 +36,6 @@ export interface DownloadContentItemProps {
 /** Room the row keeps at its right for a finished download, where the control would be. */
 export const COMPLETE_SIDE_WIDTH = 44;
 
-
 function TitleTags(props: { tags: readonly string[] }) {
   return (
     <div className="download-content-item__tags">
