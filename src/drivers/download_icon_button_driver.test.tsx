@@ -192,6 +192,18 @@ describe("DownloadIconButtonDriver", () => {
     expect(document.querySelectorAll("[data-quality]")).toHaveLength(0);
   });
 
+  it("labels a file of an unknown quality with its raw text and reports KBE512", async () => {
+    const info = {
+      ...fileInfo("hd", []),
+      videoFileList: [{ playUrl: null, qualityType: null, fileSize: null }],
+    };
+    const shown = setUp({ info: async () => info as VideoFileInfo });
+    await settle();
+    await shown.tap();
+    expect(document.querySelector("[data-quality]")?.textContent).toBe("null");
+    expect(handled).toHaveBeenCalledWith(expect.objectContaining({ errorId: "KBE512", message: "null" }));
+  });
+
   it("warns of a twin with setting `high` and enqueues on OK without a sheet", async () => {
     const shown = setUp({
       quality: 1,

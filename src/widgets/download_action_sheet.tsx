@@ -1,7 +1,7 @@
 import { ActionSheet } from "pomelo_ui/widgets/action_sheet";
 import { Button } from "pomelo_ui/widgets/button";
 import type { ModalLayer } from "pomelo_ui/widgets/modal_layer";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { l } from "../core/l10n";
 import { fileSizeText, qualityLabelKey } from "../drivers/download_button_rules";
 import type { ErrorContext } from "../errors/error_context";
@@ -43,9 +43,10 @@ function QualityLabel(props: {
 }) {
   const key = qualityLabelKey(props.file.qualityType, props.fileType);
   const raw = String(props.file.qualityType);
-  if (key === null) {
-    unawaited(PomeloError.handle({ context: props.context, errorId: "KBE512", message: raw }));
-  }
+  const { context } = props;
+  useEffect(() => {
+    if (key === null) unawaited(PomeloError.handle({ context, errorId: "KBE512", message: raw }));
+  }, [key, raw, context]);
   return <span className="download-action-sheet__label">{key === null ? raw : l(key)}</span>;
 }
 
