@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { sampleEpisodes } from "../sample_data";
 import { createServiceApp } from "../server";
-import { CLEARKEY_STREAM_EPISODE_ID } from "./catalogue_methods";
+import { AGE_CHECK_EPISODE_ID, CLEARKEY_STREAM_EPISODE_ID } from "./catalogue_methods";
 
 const app = createServiceApp();
 const hex = (text: string) => [...text].map((c) => c.charCodeAt(0).toString(16)).join("");
@@ -82,5 +82,16 @@ describe("playback information on the sample media", () => {
     const redirect = await app.request(file?.playUrl ?? "");
     expect(new URL(redirect.headers.get("location") ?? "").pathname).toBe("/media/clearkey/manifest.mpd");
     expect(episodeId).not.toBe(CLEARKEY_STREAM_EPISODE_ID);
+  });
+});
+
+describe("the age-restricted sample episode", () => {
+  it.each([
+    [2, "", "STR201"],
+    [2, "STR201_checked=1", undefined],
+    [1, "", undefined],
+  ])("play type %i with cookies %j answers code %s", async (playType, cookie, code) => {
+    const info = await fileInfo(playType, cookie, AGE_CHECK_EPISODE_ID);
+    expect(info.code).toBe(code);
   });
 });

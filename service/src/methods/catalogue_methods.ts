@@ -110,11 +110,23 @@ function sampleFiles(
   };
 }
 
+/** The sample episode whose download waits for the member's age confirmation (its cookie). */
+export const AGE_CHECK_EPISODE_ID = 100402;
+/** The logic error the service answers until the age confirmation cookie comes along. */
+export const AGE_CHECK_REQUIRED = { code: "STR201", message: "年齢確認が必要です。" };
+
 function videoFileInfo(params: unknown, context: CallContext): object {
   const p = paramsObject(params);
   const id = numberParam(p, "videoEpisodeId");
   const episode = id === null ? undefined : episodeOf(id);
   if (!episode || episode.videoTitleId === null) throw new RpcFault(INVALID_PARAMS, "Unknown episode");
+  if (
+    id === AGE_CHECK_EPISODE_ID &&
+    numberParam(p, "playType") === 2 &&
+    context.cookies.get("STR201_checked") !== "1"
+  ) {
+    return AGE_CHECK_REQUIRED;
+  }
   const title = titleOf(episode.videoTitleId);
   const siblings = episodesOf(episode.videoTitleId);
   const at = siblings.indexOf(episode);
