@@ -82,6 +82,8 @@ export const EmptyWebViewForMasking = forwardRef<
         settle.current = setTimeout(() => {
           settle.current = null;
           if (!mounted.current) return;
+          // The removed view's controller is gone with it, whether or not its host reports it.
+          controller.current = null;
           setDestroyed(true);
           latest.current.onSetMaskingCookie();
         }, MASKING_SETTLE_MS);

@@ -12,7 +12,9 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { LumoAccount } from "../../models/lumo_account";
 import type { LumoPoint } from "../../models/lumo_point";
 import { getUserLumoAccount, getUserLumoPoint } from "../../network/api/settings_api";
+import { webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
 import { currentHost } from "../../platform/host";
+import type { PomeloServices } from "../../provider/pomelo_services";
 
 /** The two requests of one header load, created together so that they travel in one batch. */
 export interface LumoAccountRequests {
@@ -40,19 +42,28 @@ export interface LumoAccountHeaderServices extends ServerLinkServices {
 /** Campaign keys of the point programme page opened from the header. */
 const POINT_PROGRAMME_CAMPAIGN = "utm_source=lumotv_app&utm_medium=app&utm_campaign=home_account_header";
 
-function services() {
-  const services = appContext()?.services;
-  if (!services) throw new Error("LumoAccountHeader: the app's services do not exist yet");
-  return services;
-}
-
-/** The header's services as the running app provides them. */
-export function appLumoAccountHeaderServices(): LumoAccountHeaderServices {
+/**
+ * The header's services over the shared services (the running app's by default; a test page passes
+ * its own), with the login page and the web page opened as `navigation` says.
+ */
+export function appLumoAccountHeaderServices(
+  read: () => PomeloServices | null = () => appContext()?.services ?? null,
+  navigation: Pick<LumoAccountHeaderServices, "openLogin" | "openWebPage"> = {
+    openLogin: () => {
+      navigate("login").catch(reportUncaughtError);
+    },
+    openWebPage: appSmallItemServices.openWebPage,
+  },
+): LumoAccountHeaderServices {
+  const services = () => {
+    const shared = read();
+    if (!shared) throw new Error("LumoAccountHeader: the shared services do not exist yet");
+    return shared;
+  };
   return {
     openExternally: currentHost().platform === "android",
     listenUserStatus: (callback) =>
-      appContext()?.services.accountManager.listenUserStatus(new UserStatusListenable(callback, true)) ??
-      null,
+      read()?.accountManager.listenUserStatus(new UserStatusListenable(callback, true)) ?? null,
     requestAccountAndPoint: () => {
       const api = services().apiManager;
       const account = getUserLumoAccount(api).promise;
@@ -61,26 +72,27 @@ export function appLumoAccountHeaderServices(): LumoAccountHeaderServices {
     },
     userAgent: () => services().deviceManager.userAgent,
     maskingUrl: () => {
-      const base = appContext()?.services.environment.webBaseUrl;
+      const base = read()?.environment.webBaseUrl;
       return base ? `${base}/apilogin/smt-masking` : null;
     },
     pointProgrammeUrl: () => {
-      const host = appContext()?.services.environment.operatorCorporateSiteUrl;
+      const host = read()?.environment.operatorCorporateSiteUrl;
       return host ? `${host}/common/lumopoint/index.html?${POINT_PROGRAMME_CAMPAIGN}` : null;
     },
     convertToWebp: () => {
-      const remote = appContext()?.services.remoteConfig;
+      const remote = read()?.remoteConfig;
       const flag = RemoteConfigDefaults.autoConvertNetworkImagesToWebp;
       return remote ? flag.read(remote) : flag.defaultValue;
     },
-    openLogin: () => {
-      navigate("login").catch(reportUncaughtError);
-    },
+    openLogin: navigation.openLogin,
     handleError: (context, error) => {
       PomeloError.handle({ context, error }).catch(reportUncaughtError);
     },
-    webViewUrlPolicy: appSmallItemServices.webViewUrlPolicy,
-    openWebPage: appSmallItemServices.openWebPage,
+    webViewUrlPolicy: () => {
+      const shared = read();
+      return shared ? webViewUrlPolicyOf(shared.configuration, shared.environment) : null;
+    },
+    openWebPage: navigation.openWebPage,
     openExternalBrowser: appSmallItemServices.openExternalBrowser,
   };
 }
