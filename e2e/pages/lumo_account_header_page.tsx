@@ -69,6 +69,7 @@ const notice = newsArticleFromJson({
   isFixedDisplay: 0,
 });
 const dismissed = { count: 0 };
+const ROW_NAMES = Array.from({ length: 40 }, (_, i) => `作品 ${i + 1}`);
 
 function HomeList(): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
@@ -77,8 +78,10 @@ function HomeList(): ReactNode {
   return (
     <div className="e2e-home">
       <div ref={scroller} className="e2e-home__scroll" data-testid="home-scroll">
-        {Array.from({ length: 40 }, (_, i) => (
-          <div key={i} className="e2e-home__row">{`作品 ${i + 1}`}</div>
+        {ROW_NAMES.map((name) => (
+          <div key={name} className="e2e-home__row">
+            {name}
+          </div>
         ))}
       </div>
       <SliverLumoAccountHeader
