@@ -6,6 +6,9 @@ import { memberStatusNotice, placeholderPage } from "./web_pages";
 /** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
 export const MEMBER_SESSION_COOKIE = "lumo_session";
 
+/** Set by the masking page; its value is the member status the page saw. */
+export const MASKING_COOKIE = "smt_masking";
+
 /** The session of a member who pays, and of a registered non-member. */
 const MEMBER_SESSION = "member";
 const NON_MEMBER_SESSION = "nonmember";
@@ -69,6 +72,17 @@ export function installMemberSession(app: Hono): void {
       origin: new URL(c.req.url).origin,
       next: typeof next === "string" ? next : null,
     });
+
+  // The masking page the app loads hidden before it asks for the member's account and points: it sets
+  // the session's masking cookie on the service's web origin, which the API calls then carry.
+  app.get("/apilogin/smt-masking", (c) => {
+    setCookie(c, MASKING_COOKIE, String(memberStatusOf(getCookie(c))), {
+      path: "/",
+      httpOnly: true,
+      sameSite: "Lax",
+    });
+    return c.html(page("ログイン", "/apilogin/smt-masking"));
+  });
 
   app.get("/apilogin", (c) => c.html(page("ログイン", "/apilogin", loginForm(c.req.query("next")))));
 

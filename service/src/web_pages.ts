@@ -101,7 +101,6 @@ setTimeout(() => { document.getElementById("result").textContent = answered ? "�
 export const webPages: ReadonlyArray<WebPage> = [
   { path: "/index", title: "LumoTV" },
   { path: "/apilogin", title: "ログイン" },
-  { path: "/apilogin/smt-masking", title: "ログイン" },
   { path: "/apilogout", title: "ログアウト" },
   { path: "/register", title: "会員登録" },
   { path: "/account", title: "アカウント", body: ACCOUNT_BRIDGE_BODY },

@@ -19,6 +19,7 @@ import { ContentItemKeyCache } from "./content_item_key_cache";
 import { ContentItemRow, kLoadingRowExtent } from "./content_item_row";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
 import { PullToRefresh } from "./pull_to_refresh";
+import "../../drivers/item_drivers";
 import "./content_item_list.css";
 
 export { ContentItemListIndex, useContentItemListIndex } from "./content_item_list_index";
