@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { median, runPair } from "./harness";
+import { formatResult, median, runPair } from "./harness";
 
 describe("bench harness", () => {
   it.each([
@@ -26,5 +26,20 @@ describe("bench harness", () => {
     });
     expect(order).toEqual(["s", "b", "b", "s", "s", "b"]);
     expect(result.ratio).toBe(3);
+  });
+
+  it.each([
+    [16.5, "limit ≤ 16.7 ms ok"],
+    [33.3, "limit ≤ 16.7 ms OVER"],
+  ])("prints a subject median of %d against its limit", (subjectMedian, verdict) => {
+    const line = formatResult({
+      name: "scroll",
+      unit: "ms",
+      subjectMedian,
+      baselineMedian: 16.7,
+      ratio: 1,
+      limit: 16.7,
+    });
+    expect(line.endsWith(verdict)).toBe(true);
   });
 });

@@ -8,6 +8,8 @@ export interface PairResult {
   readonly baselineMedian: number;
   readonly ratio: number;
   readonly budget?: number;
+  /** The most the subject's median may be, in its unit. */
+  readonly limit?: number;
 }
 
 export function median(values: readonly number[]): number {
@@ -28,6 +30,7 @@ export async function runPair(options: {
   baseline: Measure;
   runs?: number;
   budget?: number;
+  limit?: number;
 }): Promise<PairResult> {
   const runs = options.runs ?? 7;
   const subject: number[] = [];
@@ -51,11 +54,16 @@ export async function runPair(options: {
     baselineMedian,
     ratio: subjectMedian / baselineMedian,
     ...(options.budget === undefined ? {} : { budget: options.budget }),
+    ...(options.limit === undefined ? {} : { limit: options.limit }),
   };
 }
 
 export function formatResult(r: PairResult): string {
   const budget =
     r.budget === undefined ? "" : `  budget ≤ ${r.budget}× ${r.ratio <= r.budget ? "ok" : "OVER"}`;
-  return `${r.name}: ${r.ratio.toFixed(2)}×  (${r.subjectMedian.toFixed(1)} vs ${r.baselineMedian.toFixed(1)} ${r.unit})${budget}`;
+  const limit =
+    r.limit === undefined
+      ? ""
+      : `  limit ≤ ${r.limit} ${r.unit} ${r.subjectMedian <= r.limit ? "ok" : "OVER"}`;
+  return `${r.name}: ${r.ratio.toFixed(2)}×  (${r.subjectMedian.toFixed(1)} vs ${r.baselineMedian.toFixed(1)} ${r.unit})${budget}${limit}`;
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { measureBundles } from "./bundle_size";
+import { runContentListScrollBench } from "./content_list_scroll";
 import { formatResult, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
 
@@ -20,5 +21,8 @@ const results = [
 const decoding = await runJsonRpcDecodeBench();
 results.push(...decoding.results);
 
+const scrolling = await runContentListScrollBench();
+results.push(...scrolling.results);
+
 for (const result of results) console.log(formatResult(result));
-for (const note of decoding.notes) console.log(note);
+for (const note of [...decoding.notes, ...scrolling.notes]) console.log(note);

@@ -49,7 +49,7 @@ describe("in-app web view", () => {
     await frame(page).locator("#scheme").click();
     await expect
       .poll(() =>
-        consoleLines.some((l) => l.includes("WebView:customScheme:u=rarizedorizori://webview/ping")),
+        consoleLines.some((l) => l.includes("WebView:customScheme:u=rarizedorizori:///openWebView")),
       )
       .toBe(true);
     await frame(page).getByRole("heading", { name: "はじめのページ" }).waitFor();

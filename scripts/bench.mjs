@@ -1,5 +1,11 @@
 // `npm run bench`: each benchmark against its baseline, side by side in one process.
-import { ensureDependencies, run } from "./ensure.mjs";
+import { ensureChromium, ensureDependencies, run } from "./ensure.mjs";
 
 ensureDependencies();
-process.exit(run("npx", ["tsx", "bench/run.ts", ...process.argv.slice(2)]));
+// The browser benchmarks drive Debian's Chromium, as the e2e tests do.
+const chromium = ensureChromium();
+process.exit(
+  run("npx", ["tsx", "bench/run.ts", ...process.argv.slice(2)], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  }),
+);

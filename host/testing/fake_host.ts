@@ -110,7 +110,7 @@ export class FakeHost implements Host {
   /** The cast sender layer: no device until a test sets one; loads and messages are kept. */
   readonly chromeCast = new FakeChromeCast(this.messenger, () => this.platform);
   /** Web views the app created: fire their callbacks, read their controller calls. */
-  readonly webView = new FakeWebViewPort();
+  readonly webView = new FakeWebViewPort(this.messenger);
   /** The clipboard: what was copied, and whether it refuses. */
   readonly clipboard = new FakeClipboard();
   /** Background workers in this process; `NodeWorkerPort` runs real worker threads instead. */

@@ -1,3 +1,9 @@
+import {
+  answerBridgeRequest,
+  type BridgeMessenger,
+  type WebViewBridgeHost,
+  type WebViewBridgeReply,
+} from "../../src/pages/webview/web_view_bridge_channel";
 import type {
   WebViewCallbacks,
   WebViewController,
@@ -15,6 +21,13 @@ export type FakeWebViewCall =
   | { readonly method: "setCustomSchemes"; readonly schemes: readonly string[] }
   | { readonly method: "goBack" };
 
+/** The fake host's side of the bridge: a test's call goes to the app as a page's would. */
+export function fakeWebViewBridge(messenger: BridgeMessenger) {
+  return {
+    answer: (viewId, request) => answerBridgeRequest(messenger, viewId, request),
+  } satisfies WebViewBridgeHost;
+}
+
 /**
  * A scripted web view: records every controller call, answers scripts from a table, and lets the
  * test fire each callback as the page would.
@@ -26,12 +39,14 @@ export class FakeWebView implements WebViewController, WebViewHandle {
   /** What `goBack` answers. */
   canGoBack = false;
   destroyed = false;
+  private nextCallId = 1;
 
   constructor(
     readonly viewId: number,
     readonly box: HTMLElement,
     readonly url: string,
     readonly callbacks: WebViewCallbacks,
+    private readonly messenger: BridgeMessenger | null = null,
   ) {}
 
   async loadUrl(url: string): Promise<void> {
@@ -107,6 +122,13 @@ export class FakeWebView implements WebViewController, WebViewHandle {
     this.callbacks.onCustomSchemeRequest(url);
   }
 
+  /** The page's script calls the app through the bridge; answers the reply the page would get. */
+  bridgeCall(method: string, argument: unknown = null): Promise<WebViewBridgeReply> {
+    if (!this.messenger) throw new Error("This fake web view has no messenger for bridge calls");
+    const request = { pomeloBridge: 1, id: this.nextCallId++, method, argument } as const;
+    return fakeWebViewBridge(this.messenger).answer(this.viewId, request);
+  }
+
   scriptError(message: string, line: number, url: string): Promise<void> {
     return Promise.resolve(this.callbacks.onScriptError(message, line, url));
   }
@@ -116,8 +138,11 @@ export class FakeWebView implements WebViewController, WebViewHandle {
 export class FakeWebViewPort implements WebViewPort {
   readonly views: FakeWebView[] = [];
 
+  /** `messenger` carries the pages' bridge calls to the app. */
+  constructor(private readonly messenger: BridgeMessenger | null = null) {}
+
   create(viewId: number, box: HTMLElement, url: string, callbacks: WebViewCallbacks): FakeWebView {
-    const view = new FakeWebView(viewId, box, url, callbacks);
+    const view = new FakeWebView(viewId, box, url, callbacks, this.messenger);
     this.views.push(view);
     return view;
   }

@@ -47,6 +47,7 @@ import { createShakaVideoPlayerFactory } from "./video_player/shaka_video_player
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
 import { createWebWebViewPort } from "./web_view";
+import { WebViewBridge } from "./web_view_bridge";
 import { createWebWorkerPort } from "./worker";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
@@ -79,7 +80,10 @@ export class WebHost implements Host {
       files: createWebFilesPort(),
       appLifecycle: createWebAppLifecyclePort(),
       platformViews: this.platformViews,
-      webView: createWebWebViewPort(),
+      // The app is served from the service's web origin: its pages there are the ones that may call it.
+      webView: createWebWebViewPort({
+        frameHooks: [new WebViewBridge(this.messenger, window.location.origin).hook],
+      }),
       clipboard: createWebClipboardPort(),
       worker: createWebWorkerPort(),
       rtm: createWebRtmPort(),

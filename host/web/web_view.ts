@@ -252,7 +252,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
     const undo: Array<() => void> = [];
     const navigation = (win as Window & { navigation?: Navigation }).navigation;
     if (navigation) {
-      const onNavigate = (event: NavigateEvent) => this.onNavigate(event);
+      const onNavigate = (event: NavigateEvent) => this.onNavigate(event, win);
       navigation.addEventListener("navigate", onNavigate);
       undo.push(() => navigation.removeEventListener("navigate", onNavigate));
     }
@@ -278,7 +278,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
     };
   }
 
-  private onNavigate(event: NavigateEvent): void {
+  private onNavigate(event: NavigateEvent, win: Window): void {
     if (this.destroyed || event.destination.sameDocument) return;
     const url = event.destination.url;
     if (this.ownNavigation !== null && url === new URL(this.ownNavigation, url).href) {
@@ -289,7 +289,8 @@ class IframeWebView implements WebViewController, WebViewHandle {
     const scheme = schemeOf(url);
     if (scheme !== null && this.schemes.has(scheme)) {
       if (event.cancelable) event.preventDefault();
-      this.callbacks.onCustomSchemeRequest(url);
+      // Only the service's own pages speak to the app through its schemes.
+      if (win.location.origin === this.options.appOrigin) this.callbacks.onCustomSchemeRequest(url);
       return;
     }
     if (event.navigationType === "traverse" || event.navigationType === "reload" || event.formData) {

@@ -59,3 +59,31 @@ describe("the stand-in's member session", () => {
     expect((await answerWith(first ?? null)).headers.get("x-lumomovie-param")).toBeNull();
   });
 });
+
+describe("the stand-in's member-status notices", () => {
+  const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)";
+  const notice = async (response: Response) =>
+    /data-notice="([^"]*)"/.exec(await response.text())?.[1]?.replaceAll("&amp;", "&") ?? null;
+
+  it.each([
+    ["a member's login", "/apilogin", { method: "POST", body: new URLSearchParams({}) }, "status=1"],
+    [
+      "a non-member's login going on",
+      "/apilogin",
+      { method: "POST", body: new URLSearchParams({ nonmember: "1", next: "/account" }) },
+      "status=0&url=http%3A%2F%2Flocalhost%2Faccount",
+    ],
+    ["a logout", "/apilogout/?redirectUrl=x", {}, "status=2"],
+    ["a logout going on elsewhere (refused)", "/apilogout?next=//evil.example/", {}, "status=2"],
+    ["a registration without a session", "/register", {}, "status=2"],
+  ])("%s sends the app scheme's notice once loaded", async (_, path, init, query) => {
+    expect(await notice(await app.request(path, init))).toBe(`rarizedorizori:///notifyMemberStatus?${query}`);
+  });
+
+  it("speaks the iOS scheme to an iPhone", async () => {
+    const response = await app.request("/apilogout", { headers: { "user-agent": IPHONE } });
+    expect(await notice(response)).toBe(
+      "com.kemtanuki.mb.lumovideo.launchplayer:///notifyMemberStatus?status=2",
+    );
+  });
+});

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
-import { placeholderPage } from "./web_pages";
+import { memberStatusNotice, placeholderPage } from "./web_pages";
 
 /** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
 export const MEMBER_SESSION_COOKIE = "lumo_session";
@@ -33,9 +33,12 @@ export function memberStatusOf(
   return 2;
 }
 
-const LOGIN_FORM = `<form method="post" action="/apilogin">
-<label><input type="checkbox" name="nonmember" value="1"> 無料会員</label>
+function loginForm(next: string | undefined): string {
+  const hidden = next ? `<input type="hidden" name="next" value="${next.replace(/[&<>"']/g, "")}">` : "";
+  return `<form method="post" action="/apilogin">
+<label><input type="checkbox" name="nonmember" value="1"> 無料会員</label>${hidden}
 <button type="submit">ログイン</button></form>`;
+}
 
 function page(title: string, path: string, extra = ""): string {
   return placeholderPage(title, path).replace("</body>", `${extra}</body>`);
@@ -58,7 +61,16 @@ export function installMemberSession(app: Hono): void {
     }
   });
 
-  app.get("/apilogin", (c) => c.html(page("ログイン", "/apilogin", LOGIN_FORM)));
+  // "?next=/path" (on the login, logout and registration pages): the notice asks the app to go on there.
+  const notice = (c: Context, status: number, next: unknown) =>
+    memberStatusNotice({
+      userAgent: c.req.header("user-agent"),
+      status,
+      origin: new URL(c.req.url).origin,
+      next: typeof next === "string" ? next : null,
+    });
+
+  app.get("/apilogin", (c) => c.html(page("ログイン", "/apilogin", loginForm(c.req.query("next")))));
 
   app.post("/apilogin", async (c) => {
     const form = await c.req.parseBody();
@@ -68,7 +80,8 @@ export function installMemberSession(app: Hono): void {
     setCookie(c, MEMBER_PARAM_COOKIE, param, { path: "/", httpOnly: true, sameSite: "Lax" });
     setCookie(c, "videoid", SAMPLE_VIDEO_ID, { path: "/", sameSite: "Lax" });
     setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, { path: "/", sameSite: "Lax" });
-    return c.html(page("ログイン", "/apilogin", "<p>ログインしました</p>"));
+    const status = session === MEMBER_SESSION ? 1 : 0;
+    return c.html(page("ログイン", "/apilogin", `<p>ログインしました</p>${notice(c, status, form.next)}`));
   });
 
   // The app opens "/apilogout/?redirectUrl=…"; both forms log out.
@@ -76,7 +89,14 @@ export function installMemberSession(app: Hono): void {
     app.get(path, (c) => {
       for (const name of [MEMBER_SESSION_COOKIE, MEMBER_PARAM_COOKIE, "videoid", "unique-id"])
         deleteCookie(c, name, { path: "/" });
-      return c.html(page("ログアウト", path, "<p>ログアウトしました</p>"));
+      return c.html(
+        page("ログアウト", path, `<p>ログアウトしました</p>${notice(c, 2, c.req.query("next"))}`),
+      );
     });
   }
+
+  // Registration has nothing to fill in here: the page tells the status the session stands for.
+  app.get("/register", (c) =>
+    c.html(page("会員登録", "/register", notice(c, memberStatusOf(getCookie(c)), c.req.query("next")))),
+  );
 }

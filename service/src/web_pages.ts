@@ -6,6 +6,97 @@ export interface WebPage {
   readonly status?: 200 | 404 | 500;
 }
 
+/** The app's own URL scheme on the platform a user agent names (iPhone and iPad: iOS; else Android). */
+export function appSchemeOf(userAgent: string | undefined): string {
+  return /iPhone|iPad|iPod/.test(userAgent ?? "")
+    ? "com.kemtanuki.mb.lumovideo.launchplayer"
+    : "rarizedorizori";
+}
+
+/** A text as a script literal that cannot end the surrounding `<script>` element. */
+function scriptLiteral(text: string): string {
+  return JSON.stringify(text).replace(/</g, "\\u003c");
+}
+
+/**
+ * The member-status notice a login, logout or registration page sends once it has loaded: the app
+ * scheme's "/notifyMemberStatus" with an empty host, and the page to continue at when `next` (a path
+ * of this host) is given.
+ */
+export function memberStatusNotice(options: {
+  userAgent: string | undefined;
+  status: number;
+  origin: string;
+  next?: string | null;
+}): string {
+  const query = new URLSearchParams({ status: String(options.status) });
+  const next = options.next;
+  // Only a path of this host: never a page elsewhere, nor "//other.example".
+  if (next && /^\/(?![/\\])/.test(next)) query.set("url", `${options.origin}${next}`);
+  const notice = `${appSchemeOf(options.userAgent)}:///notifyMemberStatus?${query}`;
+  // Sent on the task after the load, once the web view has seen the page.
+  return `<p id="member-status-notice" data-notice="${escapeHtml(notice)}">会員状態をアプリに知らせます</p>
+<script>addEventListener("load", () => setTimeout(() => { location.href = ${scriptLiteral(notice)}; }, 0));</script>`;
+}
+
+/** The page's script side of the app's bridge: `callApp(method, argument)` answers the app's reply. */
+const BRIDGE_CLIENT = `<script>
+function callApp(method, argument) {
+  return new Promise((resolve, reject) => {
+    const id = "call-" + Math.random().toString(36).slice(2);
+    const onMessage = (event) => {
+      const reply = event.data;
+      if (event.source !== window.parent || event.origin !== location.origin) return;
+      if (!reply || reply.pomeloBridge !== 1 || reply.id !== id) return;
+      removeEventListener("message", onMessage);
+      if (reply.error) reject(reply.error); else resolve(reply.result);
+    };
+    addEventListener("message", onMessage);
+    window.parent.postMessage({ pomeloBridge: 1, id, method, argument }, location.origin);
+  });
+}
+function showAnswer(name, promise) {
+  const out = document.getElementById("answer-" + name);
+  promise.then((value) => { out.textContent = value === null ? "(none)" : String(value); },
+    (error) => { out.textContent = "error: " + error.code; });
+}
+</script>`;
+
+/** The account page's bridge buttons, each answer written below it; "?foreign=1" embeds another origin. */
+const ACCOUNT_BRIDGE_BODY = `${BRIDGE_CLIENT}
+<section id="bridge">
+<p><button id="push-token" onclick="showAnswer('push-token', callApp('getRegistrationId', null))">プッシュトークン</button>
+<output id="answer-push-token"></output></p>
+<p><button id="device-info" onclick="showAnswer('device-info', callApp('getDeviceInfo', null))">端末情報</button>
+<output id="answer-device-info"></output></p>
+<p><button id="snack-bar" onclick="showAnswer('snack-bar', callApp('showSnackBar', JSON.stringify({ message: 'アカウントページからのお知らせ' })))">お知らせを表示</button>
+<output id="answer-snack-bar"></output></p>
+<p><button id="external-browser" onclick="showAnswer('external-browser', callApp('openWebBrowser', JSON.stringify({ url: location.origin + '/guide' })))">ブラウザで開く</button>
+<output id="answer-external-browser"></output></p>
+</section>
+<script>
+if (new URLSearchParams(location.search).get("foreign") === "1") {
+  const other = location.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  const frame = document.createElement("iframe");
+  frame.id = "foreign";
+  frame.src = location.protocol + "//" + other + ":" + location.port + "/web/foreign-bridge";
+  document.body.append(frame);
+}
+</script>`;
+
+/** A page of another origin that tries the app's bridge and its scheme, and tells whether it was answered. */
+const FOREIGN_BRIDGE_BODY = `<p id="result">確認中</p>
+<script>
+let answered = false;
+addEventListener("message", (event) => { if (event.data && event.data.pomeloBridge === 1) answered = true; });
+for (const target of [window.top, window.parent]) {
+  try { target.postMessage({ pomeloBridge: 1, id: "foreign", method: "getDeviceInfo", argument: null }, "*"); } catch {}
+}
+try { window.top.location.href = "rarizedorizori:///notifyMemberStatus?status=1"; } catch {}
+try { location.href = "rarizedorizori:///notifyMemberStatus?status=1"; } catch {}
+setTimeout(() => { document.getElementById("result").textContent = answered ? "応答あり" : "応答なし"; }, 1500);
+</script>`;
+
 /** The service's web pages the app opens, each a placeholder until its own feature needs more. */
 export const webPages: ReadonlyArray<WebPage> = [
   { path: "/index", title: "LumoTV" },
@@ -13,7 +104,7 @@ export const webPages: ReadonlyArray<WebPage> = [
   { path: "/apilogin/smt-masking", title: "ログイン" },
   { path: "/apilogout", title: "ログアウト" },
   { path: "/register", title: "会員登録" },
-  { path: "/account", title: "アカウント" },
+  { path: "/account", title: "アカウント", body: ACCOUNT_BRIDGE_BODY },
   { path: "/guide", title: "ご利用ガイド" },
   { path: "/guide/terms", title: "利用規約" },
   { path: "/inquiry", title: "お問い合わせ" },
@@ -36,11 +127,13 @@ export const webPages: ReadonlyArray<WebPage> = [
     title: "はじめのページ",
     body:
       '<p><a id="next" href="/web/second">次のページへ</a></p>' +
-      '<p><a id="scheme" href="rarizedorizori://webview/ping">アプリに知らせる</a></p>',
+      '<p><a id="scheme" href="rarizedorizori:///openWebView">アプリに知らせる</a></p>',
   },
   { path: "/web/second", title: "つぎのページ" },
   { path: "/web/untitled", title: "" },
   { path: "/web/broken", title: "サーバーエラー", status: 500 },
+  // Shown inside the account page from the stand-in's other host name: a second origin.
+  { path: "/web/foreign-bridge", title: "外部のページ", body: FOREIGN_BRIDGE_BODY },
 ];
 
 /** What a frame navigation to a path the web host does not have gets. */

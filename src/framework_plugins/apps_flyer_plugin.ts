@@ -65,6 +65,11 @@ export class AppsFlyerPlugin<E extends AppsFlyerPluginEnvironment> extends Plugi
     this.createSdk = options.createSdk ?? createLoggingAppsFlyerSdk;
   }
 
+  /** Whether the SDK has been started (events before that are not sent). */
+  get isStarted(): boolean {
+    return this.started !== null;
+  }
+
   /** The SDK handle, for events such as "af_login"; fails before `init`. */
   get appsFlyerSdk(): AppsFlyerSdk {
     if (!this.handle) throw new Error("Bad state: AppsFlyerPlugin has not been initialised");

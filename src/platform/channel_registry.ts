@@ -37,13 +37,17 @@ export class ChannelRegistry implements ChannelMessenger {
     else this.appHandlers.delete(channel);
   }
 
-  /** The host calls into the app; without a handler the call is missing, as on a device. */
-  async callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+  /**
+   * The host calls into the app; without a handler the call is missing, as on a device. `viewId`
+   * names the native view the call came from (a web view's page).
+   */
+  async callApp(channel: string, method: string, args: unknown = null, viewId?: number): Promise<unknown> {
     const handler = this.appHandlers.get(channel);
     if (!handler) {
       throw new MissingPluginException(`No handler for method ${method} on channel ${channel}`);
     }
-    const call: MethodCall = { method, arguments: args };
+    const call: MethodCall =
+      viewId === undefined ? { method, arguments: args } : { method, arguments: args, viewId };
     return await handler(call);
   }
 

@@ -5,6 +5,8 @@ import { currentHost } from "./host";
 export interface MethodCall {
   readonly method: string;
   readonly arguments: unknown;
+  /** The native view the call came from, when the host names one (a web view's page). */
+  readonly viewId?: number;
 }
 
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;

@@ -310,6 +310,8 @@ export interface WebViewCallbacks {
 
 /** What the app does with a web view once it is created. */
 export interface WebViewController {
+  /** The id the view was created with: the pages' bridge calls name it. */
+  readonly viewId: number;
   loadUrl(url: string): Promise<void>;
   clearHistory(): Promise<void>;
   /** The script's result when it is text, else null (another type, a failure, a page it cannot reach). */

@@ -3,17 +3,35 @@ import { appContext } from "../../app/app_context";
 import { kGlobalNavigatorKey } from "../../app/navigator/global_navigator";
 import { useRoute } from "../../app/navigator/navigator_context";
 import type { PomeloPageRoute } from "../../app/navigator/page_route";
+import { navigate } from "../../app/tabs/navigate";
 import { useBootContinuation } from "../../app/use_boot_continuation";
 import { BootManager } from "../../boot/boot_manager";
+import type { Environment } from "../../core/environment";
 import { Karte } from "../../core/marketing/karte";
+import { Native } from "../../core/native";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
 import { PomeloError } from "../../errors/pomelo_error";
+import type { App } from "../../framework/app";
 import { scheduleFunction } from "../../framework/frame_scheduler";
+import { pomeloLogger } from "../../framework/logging";
+import { unawaited } from "../../framework/uncaught_errors";
+import { AppsFlyerPlugin } from "../../framework_plugins/apps_flyer_plugin";
 import { Logging } from "../../framework_plugins/logging";
 import { webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
+import { useAppScope } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
+import { WebViewBridgeHandlers } from "./web_view_bridge_channel";
 import type { WebViewBaseServices } from "./webview_base_state";
+
+const logger = pomeloLogger("WebViewBase");
+
+/** Sends an attribution event through the app's attribution plugin, once its SDK has started. */
+function logAttributionEvent(app: App<Environment, unknown> | null | undefined, name: string): void {
+  const plugin = app?.pluginList.find((p): p is AppsFlyerPlugin<Environment> => p instanceof AppsFlyerPlugin);
+  if (!plugin?.isStarted) return;
+  plugin.appsFlyerSdk.logEvent(name, {}).catch(() => {});
+}
 
 /**
  * Closes a web page by its own route, never whatever is on top. A boot-time page alone on the
@@ -39,6 +57,7 @@ export function useWebViewBaseServices(): WebViewBaseServices {
   const routeRef = useRef(route);
   routeRef.current = route;
   const continueBoot = useBootContinuation();
+  const scope = useAppScope();
   return useMemo<WebViewBaseServices>(() => {
     // Cookies are read through the root: a load may end while the page is being torn down.
     const shared = () => appContext()?.services ?? services;
@@ -59,6 +78,21 @@ export function useWebViewBaseServices(): WebViewBaseServices {
       handleError: (args) => PomeloError.handle(args),
       scheduleFunction,
       closePage: () => closeWebPage(routeRef.current, continueBoot),
+      attachBridge: (viewId, handler) => WebViewBridgeHandlers.attach(viewId, handler),
+      pushNotificationToken: () => services.deviceManager.pushNotificationToken,
+      installUniqueIdentifier: () => services.configuration.getInstallUniqueIdentifier(),
+      networkOperatorCode: () => Native.getNetworkOperatorCode(),
+      systemLocale: () => Intl.DateTimeFormat().resolvedOptions().locale,
+      // A web page cannot close the browser's tab: the request is only written down.
+      leaveApp: () => logger.fine("WebView:terminationapp:unavailable"),
+      bootFullyComplete: () => BootManager.bootFullyComplete,
+      routeName: () => routeRef.current?.name ?? null,
+      popOwnRoute: () => closeWebPage(routeRef.current, continueBoot),
+      goHome: () => unawaited(navigate("home")),
+      continueBoot,
+      logAttributionEvent: (name) => logAttributionEvent(scope.app, name),
+      updateStatus: (status, options) => shared().accountManager.updateStatus(status, options),
+      requestTanukiIdManager: (context, uri) => Native.requestTanukiIdManager(context, uri),
     };
-  }, [services, continueBoot]);
+  }, [services, continueBoot, scope]);
 }

@@ -1,91 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../host/testing/fake_clock";
-import { FakeUrlLauncher } from "../../../host/testing/fake_ports";
-import { FakeWebView } from "../../../host/testing/fake_web_view";
 import { captureLogs } from "../../../host/testing/log_capture";
-import { createEnvironment } from "../../core/environment";
-import type { HandleArguments } from "../../errors/pomelo_error";
+import {
+  webEnvironment as environment,
+  fakeWebViewServices as fakeServices,
+  openWebViewState,
+  WEB,
+} from "../../../test/drivers/web_view_driver";
 import { PomeloError } from "../../errors/pomelo_error";
 import { Level } from "../../framework/logging";
 import type { Cookie } from "../../network/set_cookie";
-import type { HostPlatform } from "../../platform/host_platform";
-import { errorIdOfLoadFailure, titleFromScriptResult, type WebViewBaseServices } from "./webview_base_state";
+import { errorIdOfLoadFailure, titleFromScriptResult } from "./webview_base_state";
 import { WebviewCustomState } from "./webview_custom_state";
-
-const WEB = "https://lumo.example.jp";
-const environment = createEnvironment({}, WEB);
 
 const cookie = (name: string, value: string): Cookie =>
   ({ name, value, expires: null, maxAge: null }) as unknown as Cookie;
 
-/** The services a web view state gets, recording what it asks of them. */
-function fakeServices(options: { platform?: HostPlatform; whitelist?: string; cookies?: Cookie[] } = {}) {
-  const frames: Array<() => void> = [];
-  const record = {
-    errors: [] as HandleArguments[],
-    events: [] as Array<[string, Readonly<Record<string, string>>]>,
-    cookieReads: [] as string[],
-    propertyUpdates: [] as (readonly Cookie[])[],
-    calendars: [] as (readonly Cookie[])[],
-    deepLinks: [] as string[],
-    closed: 0,
-    deepLinkAnswer: true,
-    launcher: new FakeUrlLauncher(),
-    /** Runs what was scheduled for after the next frame. */
-    frame: () => {
-      for (const fn of frames.splice(0)) fn();
-    },
-  };
-  const services: WebViewBaseServices = {
-    environment,
-    platform: options.platform ?? "android",
-    urlLauncher: record.launcher,
-    urlPolicy: () => ({ whitelist: options.whitelist, webBaseUrl: environment.webBaseUrl }),
-    wrapUrl: async (url) => `${url}${url.includes("?") ? "&" : "?"}_k_vid=v1`,
-    userAgent: async () => "LumoTV/1.0 test",
-    getCookies: async (url) => {
-      record.cookieReads.push(url);
-      return options.cookies ?? [];
-    },
-    updateUserPropertiesFromCookies: async (cookies) => {
-      record.propertyUpdates.push(cookies);
-    },
-    applyVirtualCalendar: (cookies) => {
-      record.calendars.push(cookies);
-    },
-    logEvent: async (name, parameters) => {
-      record.events.push([name, parameters]);
-    },
-    processDeepLink: async (_context, url) => {
-      record.deepLinks.push(url.href);
-      return record.deepLinkAnswer;
-    },
-    handleError: async (args) => {
-      record.errors.push(args);
-    },
-    scheduleFunction: (fn) => frames.push(fn),
-    closePage: () => {
-      record.closed += 1;
-    },
-  };
-  return { services, record };
-}
-
-/** A mounted state with its web view created, as the page's view makes them. */
-async function openState(url: string, options: Parameters<typeof fakeServices>[0] = {}) {
-  const { services, record } = fakeServices(options);
-  const titles: Array<string | null> = [];
-  const state = new WebviewCustomState(
-    services,
-    () => url,
-    (title) => titles.push(title),
-  );
-  state.mount();
-  await flushMicrotasks();
-  const view = new FakeWebView(1, {} as HTMLElement, state.wrappedUrl ?? "", state);
-  await view.created();
-  return { state, view, record, titles };
-}
+const openState = openWebViewState;
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {

@@ -10,21 +10,21 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
 import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../network/web_view_url_whitelist";
 import type { HostPlatform } from "../../platform/host_platform";
+import type { MethodCallHandler } from "../../platform/method_channel";
 import type {
   UrlLauncherPort,
   WebViewCallbacks,
   WebViewController,
   WebViewLoadState,
 } from "../../platform/ports";
+import { dispatchWebViewBridgeCall, type WebViewBridgeServices } from "./web_view_bridge";
+import { handleCustomSchemeRequest, type WebViewSchemeServices } from "./web_view_schemes";
 import { urlForLog } from "./webview_urls";
 
 const logger = pomeloLogger("WebViewBase");
 
-/** The bridge channel the pages' scripts call; its handler joins with the script bridge. */
-export const WEBVIEW_BRIDGE_CHANNEL = "pomelo/webview";
-
 /** What the web view state works with; the running app's services, or fakes in tests. */
-export interface WebViewBaseServices {
+export interface WebViewBaseServices extends WebViewBridgeServices, WebViewSchemeServices {
   readonly environment: Environment;
   readonly platform: HostPlatform;
   readonly urlLauncher: UrlLauncherPort;
@@ -48,6 +48,8 @@ export interface WebViewBaseServices {
   handleError(args: HandleArguments): Promise<void>;
   /** Runs after the next frame. */
   scheduleFunction(fn: () => void): void;
+  /** `WebViewBridgeHandlers.attach`: the calls of the view go to `handler`; the result detaches it. */
+  attachBridge(viewId: number, handler: MethodCallHandler): () => void;
   /** Closes the page of this web view: its own route goes (a boot-time page continues the boot instead). */
   closePage(): void;
 }
@@ -117,6 +119,8 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
   private mountedFlag = false;
   private closed = false;
   private allowed = true;
+  /** Stops this view's bridge calls reaching this state (its own handler only). */
+  private detachBridge: (() => void) | null = null;
   /** Where errors of the view are raised from: the context under the error listeners. */
   innerContext: ErrorContext | null = null;
 
@@ -180,6 +184,7 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
   unmount(): void {
     this.mountedFlag = false;
     this.controller = null;
+    this.stopBridge();
   }
 
   override dispose(): void {
@@ -224,6 +229,11 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
     if (this.disposed) return;
     this.controller = controller;
     if (!this.mountedFlag) return;
+    // Calls of this view's pages are answered by this state, whatever page was opened after it.
+    this.stopBridge();
+    this.detachBridge = this.services.attachBridge(controller.viewId, (call) =>
+      dispatchWebViewBridgeCall(call, { services: this.services, context: this.innerContext }),
+    );
     const { environment, platform } = this.services;
     this.appScheme =
       platform === "ios" ? environment.webViewCustomSchemeIos : environment.webViewCustomSchemeAndroid;
@@ -294,9 +304,16 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
     return false;
   }
 
-  /** A request to one of the app's schemes; the script bridge answers these. */
+  /** A navigation of the page to one of the app's schemes. */
   onCustomSchemeRequest(url: string): void {
-    logger.info(`WebView:customScheme:u=${urlForLog(url)}`);
+    if (this.disposed) return;
+    handleCustomSchemeRequest(url, {
+      services: this.services,
+      appScheme: this.appScheme,
+      context: this.innerContext,
+      runScript: (script) => this.runScript(script),
+      loadPendingUrl: (pending) => this.loadPendingUrl(pending),
+    });
   }
 
   async onScriptError(message: string, line: number, url: string): Promise<void> {
@@ -305,9 +322,19 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
 
   onDestroyed(): void {
     this.controller = null;
+    this.stopBridge();
   }
 
   // Own steps.
+
+  private stopBridge(): void {
+    this.detachBridge?.();
+    this.detachBridge = null;
+  }
+
+  private runScript(script: string): void {
+    this.controller?.evaluateJavascript(script).catch(reportUncaughtError);
+  }
 
   private async wrapUrl(url: string): Promise<string> {
     let wrapped = url;

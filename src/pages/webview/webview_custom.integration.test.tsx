@@ -2,19 +2,16 @@
 import "../../../test/drivers/node_dom";
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { FakeWebView } from "../../../host/testing/fake_web_view";
 import { type MountedApp, mountApp } from "../../../test/drivers/app_driver";
-import { nextPageRouteType } from "../../app/routes/create_route";
+import { bootToHome, openWebPageIn } from "../../../test/drivers/web_view_driver";
 import {
   type VideoPlayerContainerHandle,
   videoPlayerContainerKey,
 } from "../../app/scaffold/video_player_container_key";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate, popCurrentNavigator } from "../../app/tabs/navigate";
-import { BootManager } from "../../boot/boot_manager";
 import { l } from "../../core/l10n";
 import type { HostPlatform } from "../../platform/host_platform";
-import { WebviewCustom } from "./webview_custom";
 
 let app: MountedApp | null = null;
 const container: VideoPlayerContainerHandle = {
@@ -33,27 +30,14 @@ afterEach(() => {
 async function bootedApp(
   options: { platform?: HostPlatform; remoteValues?: Record<string, number | string | boolean> } = {},
 ) {
-  const mounted = await mountApp(options);
+  const mounted = await bootToHome(await mountApp(options));
   app = mounted;
-  act(() => {
-    BootManager.markBootFullyComplete();
-    nextPageRouteType.value = "fromSplash";
-    void navigate("home", { replace: true });
-  });
-  await mounted.advance(1000);
   container.allowedToShowVideo = true;
   videoPlayerContainerKey.attach(container);
   return mounted;
 }
 
-/** Opens a web page and lets its view be created, as the host does. */
-async function openWebPage(mounted: MountedApp, url: string): Promise<FakeWebView> {
-  act(() => void WebviewCustom.open(new URL(url)));
-  await mounted.advance(400);
-  const view = mounted.host.webView.last;
-  await act(async () => view.created());
-  return view;
-}
+const openWebPage = openWebPageIn;
 
 /** The URL the page gave the view, without what the marketing SDK's visitor sync appended. */
 const withoutVisitorSync = (url: string) => url.replace(/[?&]_k_vid=[^&]*$/, "");

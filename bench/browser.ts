@@ -1,0 +1,187 @@
+/**
+ * The Chromium runner of the browser benchmarks: Debian's Chromium through playwright-core, a page
+ * built with the app's Vite config and served from a local folder, CPU throttling over CDP, frame
+ * times from requestAnimationFrame deltas and the main thread's busy time from a performance trace.
+ * Start-up, player, leak and chat benchmarks reuse it; each brings its own page under bench/.
+ */
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+
+const projectRoot = resolve(import.meta.dirname, "..");
+
+/** The Chromium to drive: CHROMIUM_PATH, else Debian's. */
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+}
+
+/** Launches headless Chromium with the flags the e2e runs use. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      // Benchmarks measure frames: no throttling of a page the headless window hides.
+      "--disable-background-timer-throttling",
+      "--disable-renderer-backgrounding",
+    ],
+  });
+}
+
+/**
+ * Builds the bench page `bench/<name>/index.html` with the app's Vite config into
+ * dist-bench/<name>; answers that folder.
+ */
+export async function buildBenchPage(name: string): Promise<string> {
+  const outDir = join(projectRoot, "dist-bench", name);
+  await build({
+    configFile: join(projectRoot, "vite.config.ts"),
+    root: join(projectRoot, "bench", name),
+    logLevel: "error",
+    publicDir: false,
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+};
+
+/** A static server of one folder on 127.0.0.1 (a secure context, as the app is served). */
+export async function serveFolder(folder: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(folder);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    // Only files inside the folder are served.
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** A page of its own context, its CPU slowed `cpuThrottle` times (1: full speed). */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  options: { cpuThrottle?: number; viewport?: { width: number; height: number } } = {},
+): Promise<{ page: Page; context: BrowserContext; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: "ja-JP",
+  });
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that functions handed to `page.evaluate` carry along.
+  await page.addInitScript("window.__name = (target) => target;");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuThrottle ?? 1 });
+  await page.goto(url);
+  return { page, context, close: () => context.close() };
+}
+
+declare global {
+  interface Window {
+    benchFrames?: { times: number[]; running: boolean };
+  }
+}
+
+/**
+ * Runs `action` while the page records every frame's time since the previous one, in milliseconds,
+ * from requestAnimationFrame; answers the deltas.
+ */
+export async function collectFrameTimes(page: Page, action: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const record = { times: [] as number[], running: true };
+    window.benchFrames = record;
+    let last: number | null = null;
+    const frame = (now: number) => {
+      if (!record.running) return;
+      if (last !== null) record.times.push(now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await action();
+  return page.evaluate(() => {
+    const record = window.benchFrames;
+    if (!record) return [];
+    record.running = false;
+    return record.times;
+  });
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * Runs `action` under a performance trace and answers how long the renderer's main thread was busy
+ * with tasks, and the wall time, both in milliseconds.
+ */
+export async function traceMainThreadBusy(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ busyMs: number; wallMs: number }> {
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  const started = Date.now();
+  await action();
+  const wallMs = Date.now() - started;
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  return { busyMs: mainThreadBusyMs(trace.traceEvents), wallMs };
+}
+
+/** The summed length of the top-level tasks of the renderer main threads of a trace, in milliseconds. */
+export function mainThreadBusyMs(events: readonly TraceEvent[]): number {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let micros = 0;
+  for (const e of events) {
+    if (e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`)) micros += e.dur ?? 0;
+  }
+  return micros / 1000;
+}
+
+/** The `p`-th percentile (0 to 100) of `values`, nearest rank. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error("percentile of nothing");
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length, Math.max(1, Math.ceil((p / 100) * sorted.length)));
+  return sorted[rank - 1]!;
+}

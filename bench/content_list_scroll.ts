@@ -1,0 +1,138 @@
+/**
+ * Scrolling a 10,000-item content list in Chromium at 4× CPU throttle, against an empty scroll
+ * container of the same height in the same run: the p95 frame time (from requestAnimationFrame
+ * deltas), the main thread's busy share (from the trace), and the rows in the DOM at every sampled
+ * scroll position.
+ */
+import type { Browser, Page } from "playwright-core";
+import {
+  buildBenchPage,
+  collectFrameTimes,
+  launchBenchBrowser,
+  openBenchPage,
+  percentile,
+  serveFolder,
+  traceMainThreadBusy,
+} from "./browser";
+import { type PairResult, runPair } from "./harness";
+
+const CPU_THROTTLE = 4;
+/** Frames of the steady scroll, and pixels per frame (a brisk fling, about 6,000 px/s). */
+const SCROLL_FRAMES = 300;
+const SCROLL_STEP = 100;
+/** Positions across the whole list where the rows are counted. */
+const JUMPS = 25;
+/** Budgets: rows in the DOM at any position, and the p95 frame time in milliseconds. */
+export const kMaxRenderedRows = 60;
+export const kFrameBudgetMs = 16.7;
+
+/** Scrolls the page's list by `step` each frame for `frames` frames; answers the rows seen at each. */
+function scrollSteadily(page: Page, frames: number, step: number): Promise<number[]> {
+  return page.evaluate(
+    ([frames, step]) =>
+      new Promise<number[]>((resolve) => {
+        const list = document.querySelector(".pomelo-dynamic-list") as HTMLElement;
+        const rows: number[] = [];
+        let n = 0;
+        const tick = () => {
+          list.scrollTop += step;
+          rows.push(document.querySelectorAll(".content-item-list__row").length);
+          n += 1;
+          if (n < frames) requestAnimationFrame(tick);
+          else resolve(rows);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [frames, step] as const,
+  );
+}
+
+/** Jumps to `count` positions from top to bottom; answers the rows in the DOM two frames after each. */
+function rowsAcross(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const list = document.querySelector(".pomelo-dynamic-list") as HTMLElement;
+    const twoFrames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const rows: number[] = [];
+    for (let i = 0; i < count; i++) {
+      list.scrollTop = ((list.scrollHeight - list.clientHeight) * i) / (count - 1);
+      await twoFrames();
+      rows.push(document.querySelectorAll(".content-item-list__row").length);
+    }
+    return rows;
+  }, count);
+}
+
+interface ScrollRun {
+  readonly p95: number;
+  readonly busyShare: number;
+  readonly rows: readonly number[];
+}
+
+async function measure(browser: Browser, url: string): Promise<ScrollRun> {
+  const { page, close } = await openBenchPage(browser, url, { cpuThrottle: CPU_THROTTLE });
+  try {
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await page.waitForSelector(".pomelo-dynamic-list");
+    let rows: number[] = [];
+    let frames: number[] = [];
+    const busy = await traceMainThreadBusy(browser, page, async () => {
+      frames = await collectFrameTimes(page, async () => {
+        rows = await scrollSteadily(page, SCROLL_FRAMES, SCROLL_STEP);
+      });
+    });
+    rows.push(...(await rowsAcross(page, JUMPS)));
+    return { p95: percentile(frames, 95), busyShare: busy.busyMs / busy.wallMs, rows };
+  } finally {
+    await close();
+  }
+}
+
+/** The benchmark's results, and a line on the rows. */
+export async function runContentListScrollBench(): Promise<{ results: PairResult[]; notes: string[] }> {
+  const folder = await buildBenchPage("content_list");
+  const server = await serveFolder(folder);
+  const browser = await launchBenchBrowser();
+  try {
+    // The baseline is as tall as the list's content.
+    const probe = await openBenchPage(browser, `${server.url}/?mode=list`);
+    await probe.page.waitForSelector(".content-item-list__row");
+    const height = await probe.page.$eval(".pomelo-dynamic-list", (e) => e.scrollHeight);
+    await probe.close();
+
+    const listRuns: ScrollRun[] = [];
+    const emptyRuns: ScrollRun[] = [];
+    const frames = await runPair({
+      name: `10,000-item list scroll, p95 frame time at ${CPU_THROTTLE}× CPU throttle vs an empty scroller`,
+      unit: "ms",
+      runs: 3,
+      subject: async () => {
+        const run = await measure(browser, `${server.url}/?mode=list`);
+        listRuns.push(run);
+        return run.p95;
+      },
+      baseline: async () => {
+        const run = await measure(browser, `${server.url}/?mode=empty&height=${height}`);
+        emptyRuns.push(run);
+        return run.p95;
+      },
+      limit: kFrameBudgetMs,
+    });
+    const rows = listRuns.flatMap((run) => run.rows);
+    const busy = await runPair({
+      name: "10,000-item list scroll, main-thread busy share vs an empty scroller",
+      unit: "% busy",
+      runs: listRuns.length,
+      subject: () => (listRuns.shift()?.busyShare ?? 0) * 100,
+      baseline: () => (emptyRuns.shift()?.busyShare ?? 0) * 100,
+    });
+    return { results: [frames, busy], notes: [rowsNote(rows)] };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function rowsNote(rows: readonly number[]): string {
+  const most = Math.max(...rows);
+  return `10,000-item list rendered rows: at most ${most} over ${rows.length} sampled positions  budget ≤ ${kMaxRenderedRows} ${most <= kMaxRenderedRows ? "ok" : "OVER"}`;
+}

@@ -1,0 +1,73 @@
+import type { Content } from "../../models/content";
+
+/** Most item keys a list remembers; the oldest is forgotten first. */
+export const kContentItemKeyCacheSize = 100;
+
+interface KeyCacheEntry {
+  readonly key: string;
+  readonly hash: string;
+}
+
+let lastKey = 0;
+
+/**
+ * The row keys of one content list: an item keeps its key (and so its view's state) across rebuilds
+ * while its entry is among the newest 100. Entries are held newest first; a found entry keeps its
+ * place, so a long scroll pushes out the items seen longest ago.
+ *
+ * Two items of one list that share `Content.key` would share one key, which React mis-reconciles:
+ * the second and later occurrences are told apart by their rank among equal keys ("k", "k#1", …).
+ */
+export class ContentItemKeyCache {
+  private readonly entries: KeyCacheEntry[] = [];
+  private counted: readonly Content[] | null = null;
+  private countedLength = 0;
+  private countedLast: Content | undefined;
+  private occurrences: number[] = [];
+
+  /** The key of `items[index]`. */
+  keyOf(items: readonly Content[], index: number): string {
+    return this.keyForHash(this.hashOf(items, index));
+  }
+
+  /** The identity of `items[index]` in its list, unique within it; it does not touch the cache. */
+  hashOf(items: readonly Content[], index: number): string {
+    const item = items[index];
+    if (item === undefined) return `missing-${index}`;
+    const occurrence = this.occurrenceOf(items, index);
+    return occurrence === 0 ? item.key : `${item.key}#${occurrence}`;
+  }
+
+  /** The key remembered for `hash`, or a new one put first (dropping the oldest when full). */
+  keyForHash(hash: string): string {
+    const found = this.entries.find((entry) => entry.hash === hash);
+    if (found) return found.key;
+    if (this.entries.length >= kContentItemKeyCacheSize) this.entries.pop();
+    lastKey += 1;
+    const key = `content-item-${lastKey}`;
+    this.entries.unshift({ key, hash });
+    return key;
+  }
+
+  /** How many entries are held (at most `kContentItemKeyCacheSize`). */
+  get size(): number {
+    return this.entries.length;
+  }
+
+  // How many items before `index` share its key. Recounted only when the list object, its length or
+  // its last item changed (lists grow by appending, and a reset empties them first).
+  private occurrenceOf(items: readonly Content[], index: number): number {
+    if (this.counted !== items || this.countedLength !== items.length || this.countedLast !== items.at(-1)) {
+      const seen = new Map<string, number>();
+      this.occurrences = items.map((item) => {
+        const n = seen.get(item.key) ?? 0;
+        seen.set(item.key, n + 1);
+        return n;
+      });
+      this.counted = items;
+      this.countedLength = items.length;
+      this.countedLast = items.at(-1);
+    }
+    return this.occurrences[index] ?? 0;
+  }
+}

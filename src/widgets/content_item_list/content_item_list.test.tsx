@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Logger } from "../../framework/logging";
+import { Content } from "../../models/content";
+import { createPlaylistInfo } from "../../models/play_list_info";
+import { ContentItemList, type ContentItemListProps, useContentItemListIndex } from "./content_item_list";
+import { titleItems } from "./content_item_list_test_fixtures";
+import { ItemDriverRegistry } from "./item_driver_registry";
+
+// happy-dom lays nothing out: the list's scroller is 800 px high and its content 3000 px long.
+const VIEWPORT = 800;
+const CONTENT = 3000;
+const restore: Array<() => void> = [];
+
+function stubExtent(name: "clientHeight" | "clientWidth" | "scrollHeight", value: number): void {
+  let owner: object | null = HTMLElement.prototype;
+  while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner);
+  const original = Object.getOwnPropertyDescriptor(owner!, name)!;
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains("pomelo-dynamic-list") ? value : original.get!.call(this);
+    },
+  });
+  restore.push(() => {
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  });
+}
+
+beforeAll(() => {
+  stubExtent("clientHeight", VIEWPORT);
+  stubExtent("scrollHeight", CONTENT);
+  stubExtent("clientWidth", 390);
+});
+afterAll(() => {
+  for (const undo of restore) undo();
+});
+
+function TitleRow(props: { descriptor: { title: { titleName: string | null } } }): ReactNode {
+  const index = useContentItemListIndex();
+  return (
+    <p data-testid="title" data-list-index={index ?? ""}>
+      {props.descriptor.title.titleName}
+    </p>
+  );
+}
+
+beforeEach(() => {
+  ItemDriverRegistry.register("TitleItemDriver", TitleRow);
+});
+afterEach(() => {
+  ItemDriverRegistry.resetForTests();
+  Logger.resetForTests();
+});
+
+function list(items: Content[], overrides: Partial<ContentItemListProps> = {}): ContentItemListProps {
+  return {
+    dataSourceExhausted: () => false,
+    loadingData: () => false,
+    getMoreData: () => {},
+    dataSource: () => items,
+    dataTotal: () => items.length,
+    refreshData: async () => {},
+    ...overrides,
+  };
+}
+
+const rowIndexes = () =>
+  [...document.querySelectorAll(".content-item-list__row")].map((row) =>
+    Number(row.getAttribute("data-index")),
+  );
+const rowOf = (index: number) => document.querySelector(`.content-item-list__row[data-index="${index}"]`)!;
+const hasDivider = (index: number) => rowOf(index).querySelector(".pomelo-divider") !== null;
+const scroller = () => document.querySelector(".pomelo-dynamic-list") as HTMLElement;
+
+function scrollTo(position: number): void {
+  act(() => {
+    scroller().scrollTop = position;
+    fireEvent.scroll(scroller());
+  });
+}
+
+describe("ContentItemList rows", () => {
+  it("shows emptyDataWidget with no items, no page loading and no prefix", () => {
+    render(<ContentItemList {...list([])} emptyDataWidget={<p>作品がありません</p>} />);
+    expect(screen.getByText("作品がありません")).toBeTruthy();
+    expect(scroller()).toBeNull();
+  });
+
+  it("shows the prefix row and an empty trailing row when a prefix is given", () => {
+    render(
+      <ContentItemList {...list([])} prefixBuilder={() => <h2>見出し</h2>} emptyDataWidget={<p>なし</p>} />,
+    );
+    expect(screen.getByText("見出し")).toBeTruthy();
+    expect(screen.queryByText("なし")).toBeNull();
+    expect(rowIndexes()).toEqual([0, 1]);
+    expect(rowOf(1).querySelector(".content-item-list__end")).not.toBeNull();
+  });
+
+  it.each([true, false])("draws 3 items in 4 rows, dividers after rows 0 and 1, the last one: %s", (last) => {
+    render(<ContentItemList {...list(titleItems(3))} showDivider showLastDivider={last} />);
+    expect(rowIndexes()).toEqual([0, 1, 2, 3]);
+    expect([0, 1, 2, 3].map(hasDivider)).toEqual([true, true, last, false]);
+    expect(screen.getAllByTestId("title").map((t) => t.textContent)).toEqual(["作品 0", "作品 1", "作品 2"]);
+  });
+
+  it("with a prefix counts the dividers from the prefix row and tells items their own index", () => {
+    render(<ContentItemList {...list(titleItems(2))} showDivider prefixBuilder={() => <h2>見出し</h2>} />);
+    expect([0, 1, 2].map(hasDivider)).toEqual([true, true, false]);
+    expect(screen.getAllByTestId("title").map((t) => t.dataset.listIndex)).toEqual(["0", "1"]);
+  });
+
+  it("ends in a 104 px loading row while a page loads, else in the suffix", () => {
+    const { rerender } = render(
+      <ContentItemList {...list(titleItems(1))} loadingData={() => true} suffixBuilder={() => <p>以上</p>} />,
+    );
+    const loading = rowOf(1).querySelector(".content-item-list__loading") as HTMLElement;
+    expect(loading.style.height).toBe("104px");
+    expect(loading.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.queryByText("以上")).toBeNull();
+    rerender(<ContentItemList {...list(titleItems(1))} suffixBuilder={() => <p>以上</p>} />);
+    expect(screen.getByText("以上")).toBeTruthy();
+  });
+
+  it("draws an unregistered driver as an empty box and logs it once", () => {
+    const lines: string[] = [];
+    Logger.root.onRecord((record) => lines.push(record.message));
+    const playlists = [1, 2].map(
+      (n) =>
+        new Content({ kind: "playlist", record: createPlaylistInfo({ playlistId: n }) }, null, 0, `p${n}`),
+    );
+    render(<ContentItemList {...list([...playlists, ...titleItems(1)])} />);
+    expect(document.querySelectorAll('[data-driver="PlaylistItemDriver"]')).toHaveLength(2);
+    expect(screen.getByText("作品 0")).toBeTruthy();
+    expect(lines.filter((l) => l.includes("unregistered:PlaylistItemDriver"))).toHaveLength(1);
+  });
+
+  it("skips an item with no card in a horizontal list, keeping the others", () => {
+    const playlist = new Content(
+      { kind: "playlist", record: createPlaylistInfo({ playlistId: 1 }) },
+      null,
+      0,
+      "p",
+    );
+    render(<ContentItemList {...list([playlist, ...titleItems(1)])} scrollDirection="horizontal" />);
+    expect(document.querySelectorAll(".content-item-list__skipped")).toHaveLength(1);
+    expect(screen.getByText("作品 0")).toBeTruthy();
+  });
+});
+
+describe("ContentItemList pull-to-refresh", () => {
+  it("refreshes on a pull from the top past the threshold and keeps the spinner until it settles", async () => {
+    let settle: () => void = () => {};
+    const refreshData = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    render(
+      <ContentItemList {...list(titleItems(3))} refreshData={refreshData} useRefreshIndicator padding={56} />,
+    );
+    const pull = (to: number) => {
+      fireEvent.touchStart(scroller(), { touches: [{ clientX: 0, clientY: 100 }] });
+      fireEvent.touchMove(scroller(), { touches: [{ clientX: 0, clientY: to }] });
+      fireEvent.touchEnd(scroller(), { touches: [] });
+    };
+    pull(150);
+    expect(refreshData).not.toHaveBeenCalled();
+    pull(200);
+    expect(refreshData).toHaveBeenCalledTimes(1);
+    const spinner = document.querySelector(".content-item-list__refresh-indicator") as HTMLElement;
+    expect(spinner.style.transform).toBe("translateY(112px)");
+    await act(async () => settle());
+    expect(document.querySelector(".content-item-list__refresh-indicator")).toBeNull();
+  });
+
+  it("does not refresh from a pull that starts below the top", () => {
+    const refreshData = vi.fn(async () => {});
+    render(<ContentItemList {...list(titleItems(30))} refreshData={refreshData} useRefreshIndicator />);
+    scroller().scrollTop = 300;
+    fireEvent.touchStart(scroller(), { touches: [{ clientX: 0, clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientX: 0, clientY: 300 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(refreshData).not.toHaveBeenCalled();
+  });
+});
+
+describe("ContentItemList asking for more", () => {
+  // The load zone starts 0.7 viewports before the maximum extent: 3000 − 800 − 560 = 1640.
+  it("loads on the first move toward the end that enters the zone, never toward the start", () => {
+    const getMoreData = vi.fn();
+    render(<ContentItemList {...list(titleItems(30))} getMoreData={getMoreData} />);
+    scrollTo(2200);
+    expect(getMoreData).toHaveBeenCalledTimes(1);
+    scrollTo(1700);
+    scrollTo(1650);
+    expect(getMoreData).toHaveBeenCalledTimes(1);
+    scrollTo(1000);
+    scrollTo(1600);
+    expect(getMoreData).toHaveBeenCalledTimes(1);
+    scrollTo(1640);
+    expect(getMoreData).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes a pull past the end (wheel or finger) for a move toward the end", () => {
+    const getMoreData = vi.fn();
+    render(<ContentItemList {...list(titleItems(30))} getMoreData={getMoreData} />);
+    scroller().scrollTop = 2200;
+    fireEvent.wheel(scroller(), { deltaY: -40 });
+    expect(getMoreData).not.toHaveBeenCalled();
+    fireEvent.wheel(scroller(), { deltaY: 40 });
+    expect(getMoreData).toHaveBeenCalledTimes(1);
+    fireEvent.touchStart(scroller(), { touches: [{ clientX: 0, clientY: 400 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientX: 0, clientY: 300 }] });
+    expect(getMoreData).toHaveBeenCalledTimes(2);
+  });
+
+  it("never asks while the source is exhausted", () => {
+    const getMoreData = vi.fn();
+    render(
+      <ContentItemList
+        {...list(titleItems(30))}
+        getMoreData={getMoreData}
+        dataSourceExhausted={() => true}
+      />,
+    );
+    scrollTo(1000);
+    scrollTo(2200);
+    expect(getMoreData).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../../../host/testing/fake_clock";
+import { ApiError } from "../../errors/api_error";
+import { ErrorHandling } from "../../errors/error_handling";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
+import { mapTextTable } from "../../errors/text_table";
+import { Deferred } from "../../framework/deferred";
+import { Logger } from "../../framework/logging";
+import {
+  type ContentItemListHelperOptions,
+  useContentItemListHelperMixin,
+} from "./content_item_list_helper_mixin";
+import type { ContentPageAnswer } from "./content_item_list_paging";
+import { titleItems } from "./content_item_list_test_fixtures";
+import { ItemDriverRegistry } from "./item_driver_registry";
+
+let heightStub: PropertyDescriptor | undefined;
+beforeAll(() => {
+  heightStub = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
+});
+afterAll(() => {
+  if (heightStub) Object.defineProperty(HTMLElement.prototype, "clientHeight", heightStub);
+  else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight;
+});
+
+beforeEach(() => {
+  ErrorThrottle.useClock(new FakeClock());
+  ErrorHandling.install({
+    presenter: new RecordingErrorPresenter(),
+    texts: mapTextTable({
+      "error.KBN500.description": "サーバーエラー",
+      "error.KBN500.button": "再読み込み",
+    }),
+  });
+  ItemDriverRegistry.register("TitleItemDriver", (props) => (
+    <p data-testid="title">{props.descriptor.title.titleName}</p>
+  ));
+});
+afterEach(() => {
+  ErrorThrottle.resetForTests();
+  ErrorHandling.resetForTests();
+  ItemDriverRegistry.resetForTests();
+  Logger.resetForTests();
+});
+
+function Body(props: ContentItemListHelperOptions & { noData?: string }): ReactNode {
+  const helper = useContentItemListHelperMixin(props);
+  if (helper.isEmpty) return <p>{props.noData ?? "作品がありません"}</p>;
+  return helper.buildContentItemList();
+}
+
+/** A body whose pages the test answers. */
+function pagedBody() {
+  const pages: Array<Deferred<ContentPageAnswer>> = [];
+  const offsets: number[] = [];
+  const load = (paging: { offset: number }) => {
+    const page = new Deferred<ContentPageAnswer>();
+    pages.push(page);
+    offsets.push(paging.offset);
+    return page.promise;
+  };
+  const answer = async (n: number, value: ContentPageAnswer | Error) => {
+    await act(async () => {
+      if (value instanceof Error) pages[n]!.reject(value);
+      else pages[n]!.resolve(value);
+    });
+  };
+  return { load, pages, offsets, answer };
+}
+
+const titles = () => screen.queryAllByTestId("title").map((t) => t.textContent);
+
+describe("useContentItemListHelperMixin", () => {
+  it("asks for the first page once, shows the loading row, then the items", async () => {
+    const body = pagedBody();
+    render(<Body load={body.load} />);
+    expect(body.pages).toHaveLength(1);
+    expect(document.querySelector(".content-item-list__loading")).not.toBeNull();
+    await body.answer(0, titleItems(2));
+    expect(titles()).toEqual(["作品 0", "作品 1"]);
+    expect(document.querySelector(".content-item-list__loading")).toBeNull();
+  });
+
+  it("shows the body's no-data view after a first empty page", async () => {
+    const body = pagedBody();
+    render(<Body load={body.load} />);
+    await body.answer(0, []);
+    expect(screen.getByText("作品がありません")).toBeTruthy();
+  });
+
+  it("shows a failing first page inline; the card's reload starts the list again", async () => {
+    const body = pagedBody();
+    render(<Body load={body.load} />);
+    await body.answer(0, new ApiError(500));
+    expect(screen.getByText("サーバーエラー")).toBeTruthy();
+    expect(screen.getByText("(500)")).toBeTruthy();
+    fireEvent.click(screen.getByText("再読み込み"));
+    expect(body.pages).toHaveLength(2);
+    expect(body.offsets).toEqual([0, 0]);
+    expect(screen.queryByText("サーバーエラー")).toBeNull();
+    await body.answer(1, titleItems(1));
+    expect(titles()).toEqual(["作品 0"]);
+  });
+
+  it("writes each page to page storage and restores it in a new body, paging on from its offset", async () => {
+    const body = pagedBody();
+    const first = render(<Body load={body.load} storageKey="LeavingSoonStorageKey_1" />);
+    await body.answer(0, titleItems(10));
+    first.unmount();
+    render(<Body load={body.load} storageKey="LeavingSoonStorageKey_1" />);
+    expect(titles()).toHaveLength(10);
+    expect(body.offsets).toEqual([0, 10]);
+    await body.answer(1, titleItems(2, 10));
+    expect(titles()).toHaveLength(12);
+  });
+});

@@ -1,0 +1,177 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { type ErrorContext, useErrorContext } from "../../errors/error_context";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
+import { unawaited } from "../../framework/uncaught_errors";
+import type { Content } from "../../models/content";
+import {
+  PomeloErrorNotificationListener,
+  PomeloErrorStandardReloadNotificationListener,
+} from "../pomelo_error_notification";
+import type { ItemListScrollDirection } from "../scroll_viewport";
+import { ContentItemList } from "./content_item_list";
+import {
+  ContentItemListPaging,
+  type ContentItemListPagingSnapshot,
+  type ContentPageAnswer,
+} from "./content_item_list_paging";
+import { contentItemListStorageOf } from "./content_item_list_storage";
+
+/** Leading padding of a list built by `buildContentItemList` when none is given, in CSS pixels. */
+export const kDefaultContentItemListPadding = 56;
+
+/** What a list body gives the paging mixin. */
+export interface ContentItemListHelperOptions {
+  /** Fetches one page from `paging.offset`: the bodies ask for 10 items. */
+  readonly load: (paging: ContentItemListPaging) => Promise<ContentPageAnswer>;
+  /** Called after every page added, with `loading` false. */
+  readonly writeStorage?: (
+    items: Content[],
+    offset: number,
+    count: number,
+    reachedEnd: boolean,
+    loading: boolean,
+  ) => void;
+  /**
+   * The body's page-storage identifier (its storage key text joined with "_" to its filter values):
+   * the state is restored from it when the body mounts and written to it after every page.
+   */
+  readonly storageKey?: string | null;
+}
+
+/** The presentation parameters of `buildContentItemList`. */
+export interface BuildContentItemListOptions {
+  /** Page-storage key of the list, keeping its scroll position. */
+  readonly key?: string | null;
+  readonly padding?: number | null;
+  readonly useTopSafeArea?: boolean;
+  readonly showDivider?: boolean;
+  readonly showLastDivider?: boolean;
+  readonly prefixBuilder?: (() => ReactNode) | null;
+  readonly suffixBuilder?: (() => ReactNode) | null;
+  readonly itemWrapper?: ((item: ReactNode, index: number) => ReactNode) | null;
+  readonly emptyDataWidget?: ReactNode;
+  readonly itemSize?: number | null;
+  readonly scrollDirection?: ItemListScrollDirection;
+  readonly useRefreshIndicator?: boolean;
+}
+
+/** The paging state a list body reads, with its operations. */
+export interface ContentItemListHelper extends ContentItemListPagingSnapshot {
+  readonly paging: ContentItemListPaging;
+  /** The end was reached with nothing loaded: the body shows its no-data text instead. */
+  readonly isEmpty: boolean;
+  getMoreData(): Promise<void>;
+  refresh(): Promise<void>;
+  reset(): void;
+  onError(error: unknown): void;
+  buildContentItemList(options?: BuildContentItemListOptions): ReactNode;
+}
+
+/**
+ * `ContentItemListHelperMixin`: the paging of a list body that the server answers page by page. The
+ * first page is asked once per mounted body (after a restore, from the restored offset); a failing
+ * first page goes to the app's error handling, which may show it in place of the list.
+ */
+export function useContentItemListHelperMixin(options: ContentItemListHelperOptions): ContentItemListHelper {
+  const latest = useRef(options);
+  latest.current = options;
+  const listContext = useRef<ErrorContext | null>(null);
+  const storage = usePageStorageMap();
+  const [paging] = useState(() => {
+    const made = new ContentItemListPaging({
+      load: (p) => latest.current.load(p),
+      writeStorage: (items, offset, count, reachedEnd, loading) => {
+        const key = latest.current.storageKey;
+        if (key) storage.set(key, { items, loading, offset, count, reachedEnd });
+        latest.current.writeStorage?.(items, offset, count, reachedEnd, loading);
+      },
+      onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+    });
+    const stored = options.storageKey ? contentItemListStorageOf(storage.get(options.storageKey)) : null;
+    if (stored) made.restore(stored);
+    return made;
+  });
+  const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
+
+  useEffect(() => {
+    paging.attach();
+    unawaited(paging.requestFirstPage());
+    return () => paging.dispose();
+  }, [paging]);
+
+  return {
+    ...snapshot,
+    paging,
+    isEmpty: paging.isEmpty,
+    getMoreData: () => paging.getMoreData(),
+    refresh: () => paging.refresh(),
+    reset: () => paging.reset(),
+    onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+    buildContentItemList: (build = {}) => (
+      <ContentItemListHelperView paging={paging} listContext={listContext} options={build} />
+    ),
+  };
+}
+
+function ContentItemListHelperView(props: {
+  paging: ContentItemListPaging;
+  listContext: { current: ErrorContext | null };
+  options: BuildContentItemListOptions;
+}): ReactNode {
+  const { paging } = props;
+  return (
+    <PomeloErrorStandardReloadNotificationListener
+      onNotification={() => {
+        // The error after a reload must show at once, not be thrown away as a repeat.
+        ErrorThrottle.clear();
+        unawaited(paging.refresh());
+        return true;
+      }}
+    >
+      <PomeloErrorNotificationListener
+        onNotification={(notification) => {
+          paging.showError(notification.error);
+          return true;
+        }}
+      >
+        <ContentItemListBuilder {...props} />
+      </PomeloErrorNotificationListener>
+    </PomeloErrorStandardReloadNotificationListener>
+  );
+}
+
+function ContentItemListBuilder(props: {
+  paging: ContentItemListPaging;
+  listContext: { current: ErrorContext | null };
+  options: BuildContentItemListOptions;
+}): ReactNode {
+  const { paging, options } = props;
+  const context = useErrorContext();
+  props.listContext.current = context;
+  const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
+  if (snapshot.error) return snapshot.error.buildWidget(context);
+  return (
+    <ContentItemList
+      dataSourceExhausted={() => paging.reachedEnd}
+      loadingData={() => paging.loading}
+      getMoreData={() => unawaited(paging.getMoreData())}
+      dataSource={() => paging.items}
+      dataTotal={() => paging.count}
+      refreshData={() => paging.refresh()}
+      useRefreshIndicator={options.useRefreshIndicator ?? true}
+      showDivider={options.showDivider ?? true}
+      showLastDivider={options.showLastDivider ?? false}
+      itemWrapper={options.itemWrapper ?? null}
+      prefixBuilder={options.prefixBuilder ?? null}
+      suffixBuilder={options.suffixBuilder ?? null}
+      emptyDataWidget={options.emptyDataWidget}
+      padding={options.padding ?? kDefaultContentItemListPadding}
+      useTopSafeArea={options.useTopSafeArea ?? true}
+      listKey={options.key ?? null}
+      scrollDirection={options.scrollDirection ?? "vertical"}
+      itemSize={options.itemSize ?? null}
+    />
+  );
+}

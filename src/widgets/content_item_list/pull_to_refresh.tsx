@@ -1,0 +1,81 @@
+import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { unawaited } from "../../framework/uncaught_errors";
+
+/** How far, in CSS pixels, a pull from the top must go before letting go refreshes. */
+export const kPullToRefreshThreshold = 72;
+
+/**
+ * Pull-to-refresh over a vertical scroller: a downward drag that starts at the very top shows the
+ * spinner following the finger; let go past the threshold, it rests `displacement` pixels below the
+ * top until `onRefresh`'s promise settles.
+ */
+export function PullToRefresh(props: {
+  readonly getScrollElement: () => HTMLElement | null;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly displacement: number;
+  readonly children?: ReactNode;
+}): ReactNode {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  // The distance as the last move left it: a lift may come before the move's render.
+  const pulled = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTouchStart = (event: React.TouchEvent) => {
+    const element = props.getScrollElement();
+    const touch = event.touches[0];
+    start.current = !refreshing && touch && element && element.scrollTop <= 0 ? touch.clientY : null;
+  };
+  const onTouchMove = (event: React.TouchEvent) => {
+    const touch = event.touches[0];
+    if (start.current === null || !touch) return;
+    pulled.current = Math.max(0, touch.clientY - start.current);
+    setPull(pulled.current);
+  };
+  const onTouchEnd = () => {
+    const distance = pulled.current;
+    pulled.current = 0;
+    start.current = null;
+    setPull(0);
+    if (distance < kPullToRefreshThreshold || refreshing) return;
+    setRefreshing(true);
+    const done = () => {
+      if (mounted.current) setRefreshing(false);
+    };
+    unawaited(props.onRefresh().then(done, done));
+  };
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? props.displacement : Math.min(pull, props.displacement);
+  return (
+    <div
+      className="content-item-list__refresh"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {props.children}
+      {shown && (
+        <div
+          className="content-item-list__refresh-indicator"
+          data-refreshing={refreshing}
+          style={{
+            transform: `translateY(${offset}px)`,
+            opacity: refreshing ? 1 : Math.min(1, pull / kPullToRefreshThreshold),
+          }}
+        >
+          <LoadingIndicator scale={0.75} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  kReorderLongPressDuration,
+  NoAnimatedReorderableListView,
+  type NoAnimatedReorderbleListViewDelegate,
+} from "./no_animated_reorderable_list_view";
+
+// happy-dom lays nothing out: rows are 50 px high from the list's top at 0, the end row 100 px, and
+// the list shows 300 px of its content (its bottom zone starts at 240).
+const ROW = 50;
+const LIST_HEIGHT = 300;
+
+function layOut(count: number): void {
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    const index = this.dataset.reorderIndex;
+    if (index !== undefined) {
+      const top = Number(index) * ROW - (this.parentElement?.scrollTop ?? 0);
+      const height = Number(index) === count ? 100 : ROW;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height });
+    }
+    return DOMRect.fromRect({ x: 0, y: 0, width: 390, height: LIST_HEIGHT });
+  });
+  const scroller = () => document.querySelector(".reorderable-list__scroller") as HTMLElement;
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this === scroller() ? LIST_HEIGHT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this === scroller() ? count * ROW + 100 : 0;
+  });
+}
+
+const names = ["一", "二", "三", "四", "五"];
+
+function renderList(onReorder = vi.fn(), delegate: NoAnimatedReorderbleListViewDelegate | null = null) {
+  layOut(names.length);
+  render(
+    <NoAnimatedReorderableListView onReorder={onReorder} delegate={delegate}>
+      {names.map((name) => (
+        <p key={name} style={{ height: ROW, margin: 0 }}>
+          {name}
+        </p>
+      ))}
+    </NoAnimatedReorderableListView>,
+  );
+  return onReorder;
+}
+
+const frame = () => document.querySelector(".reorderable-list") as HTMLElement;
+const scroller = () => document.querySelector(".reorderable-list__scroller") as HTMLElement;
+const rowAt = (index: number) => document.querySelector(`[data-reorder-index="${index}"]`) as HTMLElement;
+
+/** A long press on row `from`, a move to `y`, and (unless `drop` is false) lifting the finger there. */
+function drag(from: number, y: number, drop = true): void {
+  fireEvent.pointerDown(rowAt(from), { pointerId: 1, clientX: 10, clientY: from * ROW + 25 });
+  act(() => {
+    vi.advanceTimersByTime(kReorderLongPressDuration);
+  });
+  fireEvent.pointerMove(frame(), { pointerId: 1, clientX: 10, clientY: y });
+  if (drop) fireEvent.pointerUp(frame(), { pointerId: 1, clientX: 10, clientY: y });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "requestAnimationFrame"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("NoAnimatedReorderableListView drops", () => {
+  it.each([
+    { from: 0, y: 2 * ROW + 10, call: [0, 3], what: "row 0 onto row 2" },
+    { from: 3, y: ROW + 10, call: [3, 1], what: "row 3 onto row 1" },
+    { from: 0, y: 5 * ROW + 10, call: [0, 5], what: "row 0 onto the end row" },
+  ])("$what calls onReorder($call)", ({ from, y, call }) => {
+    const onReorder = renderList();
+    drag(from, y);
+    expect(onReorder.mock.calls).toEqual([call]);
+  });
+
+  it("does nothing for a drop where the row started, or for a press that moved before it lifted", () => {
+    const onReorder = renderList();
+    drag(1, ROW + 30);
+    fireEvent.pointerDown(rowAt(0), { pointerId: 2, clientX: 10, clientY: 25 });
+    fireEvent.pointerMove(frame(), { pointerId: 2, clientX: 10, clientY: 125 });
+    act(() => {
+      vi.advanceTimersByTime(kReorderLongPressDuration);
+    });
+    fireEvent.pointerUp(frame(), { pointerId: 2, clientX: 10, clientY: 125 });
+    expect(onReorder).not.toHaveBeenCalled();
+  });
+
+  it("marks the row under the drag through the delegate, but not the end row for the last child", () => {
+    const delegate: NoAnimatedReorderbleListViewDelegate = {
+      buildDragWillAcceptWidget: (child, toNext) => (
+        <div data-testid="mark" data-to-next={toNext}>
+          {child}
+        </div>
+      ),
+      buildChildWhenDragging: () => <div data-testid="room" />,
+      buildDragFeedback: (child) => <div data-testid="feedback">{child}</div>,
+    };
+    renderList(vi.fn(), delegate);
+    drag(0, 2 * ROW + 10, false);
+    expect(within(rowAt(2)).getByTestId("mark").dataset.toNext).toBe("true");
+    expect(within(rowAt(0)).getByTestId("room")).toBeTruthy();
+    expect(within(screen.getByTestId("feedback")).getByText("一")).toBeTruthy();
+    fireEvent.pointerUp(frame(), { pointerId: 1, clientX: 10, clientY: 110 });
+
+    drag(4, 5 * ROW + 10, false);
+    expect(screen.queryByTestId("mark")).toBeNull();
+  });
+});
+
+describe("NoAnimatedReorderableListView accessibility moves", () => {
+  it("offers moves as labelled buttons in the row's group, with their own targets also after a downward drag", () => {
+    const onReorder = renderList();
+    const group = (index: number) => within(rowAt(index)).getByRole("group");
+    expect(within(group(0)).queryByText("上に移動")).toBeNull();
+    expect(within(group(4)).queryByText("下に移動")).toBeNull();
+    fireEvent.click(within(group(1)).getByText("下に移動"));
+    expect(onReorder).toHaveBeenLastCalledWith(1, 3);
+    drag(0, 2 * ROW + 10);
+    expect(onReorder).toHaveBeenLastCalledWith(0, 3);
+    fireEvent.click(within(group(1)).getByText("下に移動"));
+    expect(onReorder).toHaveBeenLastCalledWith(1, 3);
+    fireEvent.click(within(group(1)).getByText("最後に移動"));
+    expect(onReorder).toHaveBeenLastCalledWith(1, 5);
+    fireEvent.click(within(group(3)).getByText("先頭に移動"));
+    expect(onReorder).toHaveBeenLastCalledWith(3, 0);
+  });
+});
+
+describe("NoAnimatedReorderableListView automatic scroll", () => {
+  it("moves by the step every 200 ms while the finger rests in the zone, stopping at the end", () => {
+    renderList();
+    // 10 px into the bottom zone: 20 px per step. The content is 350 px, so the maximum is 50.
+    drag(1, 250, false);
+    // Frames come every 16 ms: the first step ends on the frame at 208 ms.
+    act(() => {
+      vi.advanceTimersByTime(208);
+    });
+    expect(scroller().scrollTop).toBe(20);
+    act(() => {
+      vi.advanceTimersByTime(432);
+    });
+    expect(scroller().scrollTop).toBe(50);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(scroller().scrollTop).toBe(50);
+  });
+
+  it("stops as soon as the finger leaves the zone", () => {
+    renderList();
+    drag(1, 250, false);
+    act(() => {
+      vi.advanceTimersByTime(200 + 32);
+    });
+    fireEvent.pointerMove(frame(), { pointerId: 1, clientX: 10, clientY: 150 });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(scroller().scrollTop).toBeLessThanOrEqual(40);
+    const settled = scroller().scrollTop;
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(scroller().scrollTop).toBe(settled);
+  });
+});

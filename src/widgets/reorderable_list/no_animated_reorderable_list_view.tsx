@@ -1,0 +1,355 @@
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type Ref,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { useScrollElementRef } from "../scroll_viewport";
+import {
+  type AutoScrollOptions,
+  accessibilityMoves,
+  autoScrollStep,
+  autoScrollTarget,
+  dropsAfter,
+  dropTarget,
+  kAutoScrollStepDuration,
+  kDefaultAutoScrollOptions,
+} from "./reorder_rules";
+import "./no_animated_reorderable_list_view.css";
+
+/** How long a finger rests on a row before it lifts for dragging, in milliseconds. */
+export const kReorderLongPressDuration = 500;
+/** How far a finger may move before a long press becomes a scroll, in CSS pixels. */
+const kTouchSlop = 18;
+/** Extent of the end row, the drop target after the last row, in CSS pixels. */
+export const kReorderEndRowExtent = 100;
+
+/** The size of a dragged row or of the list, in CSS pixels. */
+export interface ReorderSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * How the page draws a drag. Each operation may answer null for the default: the row as it is, the
+ * room of the dragged row, and the row raised on a shadow.
+ */
+export interface NoAnimatedReorderbleListViewDelegate {
+  /** The row under the dragged one; `toNext` when the drop lands after it. */
+  buildDragWillAcceptWidget(child: ReactNode, toNext: boolean, constraints: ReorderSize): ReactNode | null;
+  /** What stays in the dragged row's place. */
+  buildChildWhenDragging(
+    child: ReactNode,
+    draggingSize: ReorderSize,
+    constraints: ReorderSize,
+  ): ReactNode | null;
+  /** The image that follows the finger. */
+  buildDragFeedback(child: ReactNode, draggingSize: ReorderSize, constraints: ReorderSize): ReactNode | null;
+}
+
+/** The toolkit's Japanese names of the four moves. */
+export const kReorderMoveLabels = Object.freeze({
+  toStart: "先頭に移動",
+  up: "上に移動",
+  down: "下に移動",
+  toEnd: "最後に移動",
+});
+
+/** Props of `NoAnimatedReorderableListView`. */
+export interface NoAnimatedReorderableListViewProps extends Partial<AutoScrollOptions> {
+  /** The rows, each with its own unique key. */
+  readonly children: readonly ReactElement[];
+  /** Called once per completed move, with the target counted in the list before the move. */
+  readonly onReorder: (oldIndex: number, newIndex: number) => void;
+  readonly delegate?: NoAnimatedReorderbleListViewDelegate | null;
+  /** Receives the scrolling element. */
+  readonly controller?: Ref<HTMLDivElement>;
+}
+
+interface Drag {
+  readonly key: string;
+  readonly start: number;
+  readonly current: number;
+  readonly size: ReorderSize;
+  /** The row's top relative to the list's frame when the drag began, and the pointer's y then. */
+  readonly originTop: number;
+  readonly originY: number;
+  readonly pointerY: number;
+}
+
+interface PendingPress {
+  readonly index: number;
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The vertical list in which the user reorders rows by a long press and a drag, with no animation of
+ * the rows making room: the delegate marks where the drop lands. Near the top or bottom edge the
+ * list scrolls itself, one step every 200 ms, faster the deeper the finger is in the edge zone.
+ */
+export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListViewProps): ReactNode {
+  const options: AutoScrollOptions = {
+    scrollAreaRate: props.scrollAreaRate ?? kDefaultAutoScrollOptions.scrollAreaRate,
+    minScrollSpeed: props.minScrollSpeed ?? kDefaultAutoScrollOptions.minScrollSpeed,
+    maxScrollSpeed: props.maxScrollSpeed ?? kDefaultAutoScrollOptions.maxScrollSpeed,
+    scrollSpeedRate: props.scrollSpeedRate ?? kDefaultAutoScrollOptions.scrollSpeedRate,
+  };
+  const count = props.children.length;
+  const frame = useRef<HTMLDivElement | null>(null);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  // The drag as the last event left it: a lift may come before the move's render.
+  const dragRef = useRef<Drag | null>(null);
+  const updateDrag = (next: Drag | null) => {
+    dragRef.current = next;
+    if (mounted.current) setDrag(next);
+  };
+  const pending = useRef<PendingPress | null>(null);
+  const scroll = useRef({ step: 0, scrolling: false, animating: false });
+  const mounted = useRef(true);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pending.current) clearTimeout(pending.current.timer);
+      scroll.current.scrolling = false;
+    };
+  }, []);
+
+  const { element: list, ref: setList } = useScrollElementRef(props.controller);
+
+  // While a row is dragged the finger must not scroll the page: touch moves are cancelled natively
+  // (React's touch listeners are passive).
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const stop = (event: TouchEvent) => {
+      if (dragRef.current) event.preventDefault();
+    };
+    element.addEventListener("touchmove", stop, { passive: false });
+    return () => element.removeEventListener("touchmove", stop);
+  }, []);
+
+  const constraints = (): ReorderSize => ({
+    width: list.current?.clientWidth ?? 0,
+    height: list.current?.clientHeight ?? 0,
+  });
+
+  const reorder = (start: number, target: number | null) => {
+    if (target !== null) latest.current.onReorder(start, target);
+    updateDrag(null);
+  };
+
+  const runStep = () => {
+    const element = list.current;
+    const state = scroll.current;
+    if (!state.scrolling || !element || !mounted.current) {
+      state.animating = false;
+      return;
+    }
+    const max = Math.max(0, element.scrollHeight - element.clientHeight);
+    const from = element.scrollTop;
+    const { target, goOn } = autoScrollTarget(from, state.step, 0, max);
+    if (!goOn) state.scrolling = false;
+    state.animating = true;
+    const began = Date.now();
+    const tick = () => {
+      if (!mounted.current) return;
+      const t = Math.min(1, (Date.now() - began) / kAutoScrollStepDuration);
+      element.scrollTop = from + (target - from) * t;
+      if (t < 1) requestAnimationFrame(tick);
+      else runStep();
+    };
+    requestAnimationFrame(tick);
+  };
+
+  const updateScroll = (clientY: number) => {
+    const element = list.current;
+    if (!element) return;
+    const rect = element.getBoundingClientRect();
+    const step = autoScrollStep(clientY, rect.top, rect.height, options);
+    const state = scroll.current;
+    if (step === null) {
+      state.scrolling = false;
+      return;
+    }
+    state.step = step;
+    state.scrolling = true;
+    if (!state.animating) runStep();
+  };
+
+  const rowUnder = (clientY: number): number | null => {
+    const rows = list.current?.querySelectorAll<HTMLElement>("[data-reorder-index]") ?? [];
+    for (const row of rows) {
+      const rect = row.getBoundingClientRect();
+      if (clientY >= rect.top && clientY < rect.bottom) return Number(row.dataset.reorderIndex);
+    }
+    return null;
+  };
+
+  const beginDrag = (index: number, pointerId: number, y: number) => {
+    const element = list.current;
+    const row = element?.querySelector<HTMLElement>(`[data-reorder-index="${index}"]`);
+    const child = latest.current.children[index];
+    if (!element || !row || !child || !frame.current) return;
+    const rect = row.getBoundingClientRect();
+    const frameTop = frame.current.getBoundingClientRect().top;
+    try {
+      frame.current.setPointerCapture(pointerId);
+    } catch {
+      // The pointer may already be gone; the drag then ends with the next up or cancel.
+    }
+    updateDrag({
+      key: String(child.key),
+      start: index,
+      current: index,
+      size: { width: rect.width, height: rect.height },
+      originTop: rect.top - frameTop,
+      originY: y,
+      pointerY: y,
+    });
+  };
+
+  const onPointerDown = (index: number) => (event: ReactPointerEvent) => {
+    if (dragRef.current || pending.current || event.button > 0) return;
+    const { pointerId, clientX, clientY } = event;
+    const timer = setTimeout(() => {
+      pending.current = null;
+      if (mounted.current) beginDrag(index, pointerId, clientY);
+    }, kReorderLongPressDuration);
+    pending.current = { index, pointerId, x: clientX, y: clientY, timer };
+  };
+
+  const cancelPress = () => {
+    if (pending.current) clearTimeout(pending.current.timer);
+    pending.current = null;
+  };
+
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const press = pending.current;
+    if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > kTouchSlop) cancelPress();
+    const current = dragRef.current;
+    if (!current) {
+      scroll.current.scrolling = false;
+      return;
+    }
+    const over = rowUnder(event.clientY);
+    updateDrag({ ...current, current: over ?? current.current, pointerY: event.clientY });
+    updateScroll(event.clientY);
+  };
+
+  const onPointerUp = () => {
+    cancelPress();
+    scroll.current.scrolling = false;
+    const current = dragRef.current;
+    if (current) reorder(current.start, dropTarget(current.start, current.current, count));
+  };
+
+  const delegate = props.delegate ?? null;
+  const rows: ReactNode[] = [];
+  for (let index = 0; index <= count; index++) {
+    const isEnd = index === count;
+    const child = isEnd ? null : props.children[index]!;
+    const key = isEnd ? "DraggableList - End Widget" : String(child!.key);
+    const withActions = isEnd ? (
+      <div className="reorderable-list__end" style={{ height: kReorderEndRowExtent }} />
+    ) : (
+      <RowWithActions index={index} count={count} onMove={(target) => reorder(index, target)}>
+        {child}
+      </RowWithActions>
+    );
+    let shown: ReactNode = withActions;
+    if (drag && !isEnd && drag.key === key) {
+      shown = delegate?.buildChildWhenDragging(withActions, drag.size, constraints()) ?? (
+        <div className="reorderable-list__room" style={{ height: drag.size.height }} />
+      );
+    }
+    const marked =
+      drag !== null &&
+      drag.current === index &&
+      drag.current !== drag.start &&
+      !(drag.current === count && drag.start === count - 1);
+    if (marked) {
+      const toNext = dropsAfter(drag.start, drag.current, count);
+      shown = delegate?.buildDragWillAcceptWidget(shown, toNext, constraints()) ?? shown;
+    }
+    rows.push(
+      <div
+        key={key}
+        data-reorder-index={index}
+        className="reorderable-list__row"
+        onPointerDown={isEnd ? undefined : onPointerDown(index)}
+      >
+        {shown}
+      </div>,
+    );
+  }
+
+  let feedback: ReactNode = null;
+  if (drag) {
+    const child = props.children[drag.start];
+    const style: CSSProperties = {
+      top: drag.originTop + (drag.pointerY - drag.originY),
+      width: drag.size.width,
+    };
+    const raised = delegate?.buildDragFeedback(child, drag.size, constraints()) ?? (
+      <div className="reorderable-list__feedback-material">{child}</div>
+    );
+    feedback = (
+      <div className="reorderable-list__feedback" style={style} aria-hidden>
+        {raised}
+      </div>
+    );
+  }
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the pointer drag has its keyboard and screen-reader form in each row's move buttons
+    <div
+      ref={frame}
+      className="reorderable-list"
+      data-dragging={drag !== null}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onContextMenu={(event) => {
+        if (pending.current || dragRef.current) event.preventDefault();
+      }}
+    >
+      <div ref={setList} className="reorderable-list__scroller">
+        {rows}
+      </div>
+      {feedback}
+    </div>
+  );
+}
+
+/** A row in one accessible group with its moves as labelled buttons, seen only by assistive technology. */
+function RowWithActions(props: {
+  index: number;
+  count: number;
+  onMove: (target: number) => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would make each row a form section
+    <div role="group" className="reorderable-list__group">
+      {props.children}
+      <div className="reorderable-list__actions">
+        {accessibilityMoves(props.index, props.count).map(({ move, target }) => (
+          <button key={move} type="button" onClick={() => props.onMove(target)}>
+            {kReorderMoveLabels[move]}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
