@@ -10,18 +10,31 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+// Read once per resize, never while React renders: a viewport read there can force a layout.
+let current: number | null = null;
+
+function snapshot(): number {
+  if (current === null) current = keyboardInset();
+  return current;
+}
+
 function subscribe(onChange: () => void): () => void {
   const viewport = globalThis.window?.visualViewport;
+  current = null;
   if (!viewport) return () => {};
-  viewport.addEventListener("resize", onChange);
-  window.addEventListener("resize", onChange);
+  const changed = () => {
+    current = keyboardInset();
+    onChange();
+  };
+  viewport.addEventListener("resize", changed);
+  window.addEventListener("resize", changed);
   return () => {
-    viewport.removeEventListener("resize", onChange);
-    window.removeEventListener("resize", onChange);
+    viewport.removeEventListener("resize", changed);
+    window.removeEventListener("resize", changed);
   };
 }
 
 /** The keyboard's bottom inset; the caller re-renders when the visual viewport is resized. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  return useSyncExternalStore(subscribe, snapshot, () => 0);
 }
