@@ -56,7 +56,7 @@ export async function runChatThroughputBench(): Promise<{ results: PairResult[];
   const browser = await launchBenchBrowser();
   try {
     const { page, close } = await openChat(browser, service.url);
-    const window = () => new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+    const window = () => new Promise<void>((resolve) => setTimeout(resolve, SECONDS * 1000));
     try {
       // Idle first: the flood's relay and batches would otherwise still run into the idle window.
       const idle = await traceMainThreadBusy(browser, page, window);
