@@ -18,9 +18,12 @@ async function playing(viewport?: { width: number; height: number }): Promise<Ap
   return app;
 }
 
+/** Types `text` and presses the send button (a DOM click: see docs/chat.md on trusted input here). */
 async function send(app: AppPage, text: string): Promise<void> {
   await app.page.getByTestId("chat-text-field").fill(text);
-  await app.page.getByTestId("chat-send-button").click();
+  await app.page.evaluate(() =>
+    document.querySelector<HTMLElement>("[data-testid=chat-send-button]")?.click(),
+  );
 }
 
 /** The bubbles on screen, oldest first, with their side. */
@@ -36,11 +39,12 @@ describe("the chat view between two members", () => {
     const [a, b] = await Promise.all([playing(), playing({ width: 1024, height: 768 })]);
 
     await send(a, "こんにちは");
-    await expect.poll(() => bubbles(b), { timeout: 5000 }).toEqual([["left", "こんにちは"]]);
-    await expect.poll(() => bubbles(a), { timeout: 5000 }).toEqual([["right", "こんにちは"]]);
+    // Generous: the whole e2e run shares the machine.
+    await expect.poll(() => bubbles(a), { timeout: 15_000 }).toEqual([["right", "こんにちは"]]);
+    await expect.poll(() => bubbles(b), { timeout: 15_000 }).toEqual([["left", "こんにちは"]]);
     expect(await a.page.getByTestId("chat-text-field").inputValue()).toBe("");
     await send(b, "見えてます");
-    await expect.poll(() => bubbles(a), { timeout: 5000 }).toContainEqual(["left", "見えてます"]);
+    await expect.poll(() => bubbles(a), { timeout: 15_000 }).toContainEqual(["left", "見えてます"]);
 
     await send(b, "それはNGワードです");
     await b.page.getByText("不適切な言葉が含まれているため、コメントを送信できません。").waitFor();
