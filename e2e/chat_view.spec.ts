@@ -18,7 +18,10 @@ async function playing(viewport?: { width: number; height: number }): Promise<Ap
   return app;
 }
 
-/** Types `text` and presses the send button (a DOM click: see docs/chat.md on trusted input here). */
+/**
+ * Types `text` and presses the send button with a DOM click: in this run's Chromium, Playwright's trusted
+ * click and Enter on the field have not reached its handlers (not yet explained; a DOM click does).
+ */
 async function send(app: AppPage, text: string): Promise<void> {
   await app.page.getByTestId("chat-text-field").fill(text);
   await app.page.evaluate(() =>
