@@ -2,12 +2,13 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appShellPlugins, buildId } from "./host/web/service_worker/app_shell_plugin.ts";
+import { stringTablesPlugin } from "./host/web/string_tables/string_tables_plugin.ts";
 
 const build = buildId();
 const kit = fileURLToPath(new URL("./pomelo_ui/src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), appShellPlugins(build)],
+  plugins: [react(), appShellPlugins(build), stringTablesPlugin()],
   define: { __LUMOTV_BUILD_ID__: JSON.stringify(build) },
   resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },
   // The kit's assets are addressed "packages/pomelo_ui/assets/…" as on the phone.

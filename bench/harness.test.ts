@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatResult, median, runPair } from "./harness";
+import { formatResult, median, missesBudget, runPair } from "./harness";
 
 describe("bench harness", () => {
   it.each([
@@ -41,5 +41,19 @@ describe("bench harness", () => {
       limit: 16.7,
     });
     expect(line.endsWith(verdict)).toBe(true);
+  });
+});
+
+describe("a missed budget", () => {
+  const result = { name: "x", unit: "bytes", subjectMedian: 100, baselineMedian: 50, ratio: 2 };
+  it.each([
+    [{}, false],
+    [{ budget: 2.5 }, false],
+    [{ budget: 1.5 }, true],
+    [{ limit: 100 }, false],
+    [{ limit: 99 }, true],
+    [{ budget: 2.5, limit: 99 }, true],
+  ])("with %j is %s", (bounds, missed) => {
+    expect(missesBudget({ ...result, ...bounds })).toBe(missed);
   });
 });

@@ -67,3 +67,10 @@ export function formatResult(r: PairResult): string {
       : `  limit ≤ ${r.limit} ${r.unit} ${r.subjectMedian <= r.limit ? "ok" : "OVER"}`;
   return `${r.name}: ${r.ratio.toFixed(2)}×  (${r.subjectMedian.toFixed(1)} vs ${r.baselineMedian.toFixed(1)} ${r.unit})${budget}${limit}`;
 }
+
+/** Whether a result misses its ratio budget or its limit. */
+export function missesBudget(r: PairResult): boolean {
+  return (
+    (r.budget !== undefined && r.ratio > r.budget) || (r.limit !== undefined && r.subjectMedian > r.limit)
+  );
+}

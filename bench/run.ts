@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { measureBundles } from "./bundle_size";
 import { runChatThroughputBench } from "./chat_throughput";
 import { runContentListScrollBench } from "./content_list_scroll";
-import { formatResult, runPair } from "./harness";
+import { formatResult, missesBudget, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -14,6 +14,8 @@ const results = [
     name: "initial JavaScript (gzip) vs an empty React page",
     unit: "bytes",
     runs: 1,
+    budget: 2.5,
+    limit: 170 * 1024,
     subject: () => sizes.app,
     baseline: () => sizes.baseline,
   }),
@@ -30,3 +32,10 @@ results.push(...chat.results);
 
 for (const result of results) console.log(formatResult(result));
 for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes]) console.log(note);
+
+// A missed budget fails the run, so it cannot scroll past unnoticed.
+const missed = results.filter(missesBudget);
+if (missed.length > 0) {
+  console.log(`OVER: ${missed.length} of ${results.length} lines miss their budget`);
+  process.exitCode = 1;
+}

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { AssetBundlePort } from "../../src/platform/ports";
+import { compileStringTable, isStringTablePath } from "../web/string_tables/compile_string_table";
 
 const repositoryRoot = fileURLToPath(new URL("../../", import.meta.url));
 const KIT_PREFIX = "packages/pomelo_ui/";
@@ -19,8 +20,14 @@ export class FakeAssetBundle implements AssetBundlePort {
     return this;
   }
 
+  /** A string table answers compiled, as the build bundles it; anything else answers as stored. */
   async loadString(path: string): Promise<string> {
     this.requests.push(path);
+    const text = await this.loadStored(path);
+    return isStringTablePath(path) ? compileStringTable(text, path) : text;
+  }
+
+  private async loadStored(path: string): Promise<string> {
     if (this.overrides.has(path)) {
       const text = this.overrides.get(path);
       if (text === null || text === undefined) throw new Error(`Unable to load asset: "${path}".`);

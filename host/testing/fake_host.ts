@@ -1,3 +1,4 @@
+import { AKAMAI_MEDIA_ANALYTICS_CHANNEL } from "../../plugins/akamai_media_analytics_plugin/akamai_media_analytics_channel";
 import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
@@ -25,7 +26,11 @@ import { FakeDynamicLinks } from "./fake_dynamic_links";
 import { FakeFairplayCertificateChannel } from "./fake_fairplay_certificate_channel";
 import { FakeFrames } from "./fake_frames";
 import { FakeLicenseChannel } from "./fake_license_channel";
-import { fakeKarteCoreHandler, fakeReproPluginHandler } from "./fake_marketing_channels";
+import {
+  fakeAkamaiMediaAnalyticsHandler,
+  fakeKarteCoreHandler,
+  fakeReproPluginHandler,
+} from "./fake_marketing_channels";
 import { FakePlatformViews } from "./fake_platform_views";
 import { FakeConnectivity, FakePackageInfo, FakeUrlLauncher, MemoryKeyValueStore } from "./fake_ports";
 import { FakePush } from "./fake_push";
@@ -157,6 +162,7 @@ export class FakeHost implements Host {
     // Marketing calls answer as the SDKs do; tests read what was sent from the call log.
     this.messenger.register(KARTE_CORE_CHANNEL, fakeKarteCoreHandler);
     this.messenger.register(REPRO_PLUGIN_CHANNEL, fakeReproPluginHandler);
+    this.messenger.register(AKAMAI_MEDIA_ANALYTICS_CHANNEL, fakeAkamaiMediaAnalyticsHandler);
   }
 
   /** Installs this host (and its frame scheduler) as the app's; call `uninstall` after the test. */

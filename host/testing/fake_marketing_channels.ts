@@ -1,3 +1,7 @@
+import {
+  type AkamaiMediaAnalyticsContract,
+  akamaiMediaAnalyticsHandler,
+} from "../../plugins/akamai_media_analytics_plugin/akamai_media_analytics_channel";
 import { type KarteCoreContract, karteCoreHandler } from "../../plugins/karte_core/karte_core_channel";
 import {
   type ReproPluginContract,
@@ -27,3 +31,24 @@ export const fakeReproPlugin = {
 /** The handlers the fake host registers by default; the host's call log shows what the app sent. */
 export const fakeKarteCoreHandler = karteCoreHandler(fakeKarteCore);
 export const fakeReproPluginHandler = reproPluginHandler(fakeReproPlugin);
+
+/** The media analytics SDK as a device answers: nothing; the host's call log shows what was sent. */
+export const fakeAkamaiMediaAnalytics = {
+  startSession: () => null,
+  setViewerId: () => null,
+  setData: () => null,
+  handleSessionInit: () => null,
+  handleTitleSwitch: () => null,
+  setStreamDuration: () => null,
+  setStreamHeadPosition: () => null,
+  handlePlaying: () => null,
+  handlePause: () => null,
+  handleResume: () => null,
+  handleBufferStart: () => null,
+  handleBufferEnd: () => null,
+  handlePlayEnd: () => null,
+  handleError: () => null,
+  handleFullScreen: () => null,
+  stopSession: () => null,
+} satisfies AkamaiMediaAnalyticsContract;
+export const fakeAkamaiMediaAnalyticsHandler = akamaiMediaAnalyticsHandler(fakeAkamaiMediaAnalytics);

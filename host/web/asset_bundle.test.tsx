@@ -14,7 +14,8 @@ describe("the browser's asset bundle", () => {
       "packages/pomelo_ui/assets/locale/default.yaml",
       "packages/pomelo_ui/assets/locale/ja.yaml",
     ]) {
-      expect(await assets.loadString(path)).toMatch(/^#/);
+      // Compiled at build time: plain data, no YAML.
+      expect(JSON.parse(await assets.loadString(path))).toBeTypeOf("object");
     }
     expect(fetched).toEqual([]);
   });

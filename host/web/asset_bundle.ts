@@ -1,13 +1,14 @@
 import type { AssetBundlePort } from "../../src/platform/ports";
 
-// The string tables are compiled into the build, so the app starts (and shows its texts) offline.
+// The string tables are compiled into the build (to JSON, at build time), so the app starts and shows
+// its texts offline without parsing YAML.
 const appTables = import.meta.glob<string>("../../public/assets/locale/*.yaml", {
-  query: "?raw",
+  query: "?string-table",
   import: "default",
   eager: true,
 });
 const kitTables = import.meta.glob<string>("../../pomelo_ui/assets/locale/*.yaml", {
-  query: "?raw",
+  query: "?string-table",
   import: "default",
   eager: true,
 });

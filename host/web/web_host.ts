@@ -1,3 +1,4 @@
+import { AKAMAI_MEDIA_ANALYTICS_CHANNEL } from "../../plugins/akamai_media_analytics_plugin/akamai_media_analytics_channel";
 import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { KARTE_CORE_CHANNEL } from "../../plugins/karte_core/karte_core_channel";
 import { REPRO_PLUGIN_CHANNEL } from "../../plugins/repro_plugin/repro_plugin_channel";
@@ -13,6 +14,7 @@ import { ChannelRegistry } from "../../src/platform/channel_registry";
 import type { Host } from "../../src/platform/host";
 import { type HostPlatform, hostPlatformFromUserAgent } from "../../src/platform/host_platform";
 import type { Ports } from "../../src/platform/ports";
+import { createWebAkamaiMediaAnalyticsHandler } from "./akamai_media_analytics";
 import { createWebAppLifecyclePort } from "./app_lifecycle";
 import { createWebAssetBundle } from "./asset_bundle";
 import { createWebChromeCastHandler } from "./chrome_cast";
@@ -95,6 +97,7 @@ export class WebHost implements Host {
     );
     this.messenger.register(KARTE_CORE_CHANNEL, createWebKarteCoreHandler());
     this.messenger.register(REPRO_PLUGIN_CHANNEL, createWebReproPluginHandler());
+    this.messenger.register(AKAMAI_MEDIA_ANALYTICS_CHANNEL, createWebAkamaiMediaAnalyticsHandler());
     this.messenger.register(COOKIE_MANAGER_CHANNEL, createWebCookieManagerChannel());
     // The player factory channel: the DRM questions, debug logging and the test playback.
     this.messenger.register(

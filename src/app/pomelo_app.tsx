@@ -35,7 +35,7 @@ import { DeepLinkManagerNode, DownloadManagerNode, PushNotificationManagerNode }
 import { RootChainServices } from "./root_chain_services";
 import { onUnknownRoute } from "./routes/create_route";
 import { createGlobalRouteFactory } from "./routes/route_generation";
-import { createRouteBuilders } from "./routes/route_table";
+import { createRouteBuilders, kPagesAfterSplash, preloadRoutePages } from "./routes/route_table";
 import { MultiTabAppRoot, MultiTabAppRootState } from "./tabs/multi_tab_app_root";
 import { popCurrentNavigator } from "./tabs/navigate";
 import { InsideTabPageTransitionsBuilder } from "./transitions/inside_tab_page_transitions";
@@ -223,6 +223,11 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
     return () => kGlobalNavigatorKey.detach(navigator);
   }, [navigator]);
   useEffect(() => parts.certificateCheck.start(), [parts]);
+  useEffect(() => {
+    // Once the splash is on screen, the pages home opens with load during its hold, so home's first
+    // frame does not wait on them.
+    if (tablesLoaded) unawaited(preloadRoutePages(kPagesAfterSplash));
+  }, [tablesLoaded]);
   const platform = host?.platform ?? "android";
   return (
     <PomeloThemeDataProvider data={parts.themeData}>

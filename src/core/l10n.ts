@@ -1,5 +1,4 @@
 import { vsprintf } from "sprintf-js";
-import { parse } from "yaml";
 import { currentHost } from "../platform/host";
 import type { AssetBundlePort } from "../platform/ports";
 
@@ -15,26 +14,15 @@ function tablePath(folder: string, table: string): string {
   return `${folder}/${table}.yaml`;
 }
 
-function flattenInto(
-  into: Map<string, unknown>,
-  node: Map<unknown, unknown>,
-  prefix: string,
-  path: string,
-): void {
-  for (const [key, value] of node) {
-    if (typeof key !== "string")
-      throw new TypeError(`${path}: key ${String(key)} under "${prefix}" is not a text`);
-    const dotted = prefix === "" ? key : `${prefix}.${key}`;
-    if (value instanceof Map) flattenInto(into, value, dotted, path);
-    else into.set(dotted, value);
-  }
-}
-
-/** Parses one table file and adds its leaves to `into`, replacing entries of the same key. */
+/**
+ * Adds one table's leaves to `into`, replacing entries of the same key. Tables arrive compiled (at
+ * build time) to a JSON object of dotted key → leaf.
+ */
 function mergeTableText(into: Map<string, unknown>, text: string, path: string): void {
-  const document: unknown = parse(text, { mapAsMap: true });
-  if (!(document instanceof Map)) throw new TypeError(`${path}: a string table must be a YAML mapping`);
-  flattenInto(into, document, "", path);
+  const document: unknown = JSON.parse(text);
+  if (typeof document !== "object" || document === null || Array.isArray(document))
+    throw new TypeError(`${path}: a string table must be a mapping`);
+  for (const [key, value] of Object.entries(document)) into.set(key, value);
 }
 
 async function loadTables(

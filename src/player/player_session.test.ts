@@ -130,7 +130,7 @@ describe("mutateSession", () => {
     await session.reset();
     await settle();
     expect(seen.map((s) => s.state)).toEqual(["setup"]);
-    await seen[0]?.reload({ initialSeek: 1200 });
+    void seen[0]?.reload({ initialSeek: 1200 });
     await settle();
     expect(seen.at(-1)?.state).toBe("load");
     expect(seen.at(-1)?.initialSeek).toBe(1200);

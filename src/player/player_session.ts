@@ -47,6 +47,8 @@ import type {
 } from "./player_session_arguments";
 import { closeSession } from "./player_session_close";
 import * as controls from "./player_session_controls";
+import * as events from "./player_session_events";
+import * as load from "./player_session_load";
 import { sessionStateLine } from "./player_session_log";
 import { mutateSession as mutateSessionOf } from "./player_session_mutation";
 import * as rules from "./player_session_rules";
@@ -242,6 +244,24 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
 
   get liveBroadcast(): boolean {
     return rules.liveBroadcast(this, this.liveInfo !== null);
+  }
+
+  /** The quality that plays: the chosen file's, else the one asked for, else adaptive. */
+  get videoQuality(): VideoQualityType {
+    return this.fileInfoVideoFile?.qualityType ?? this.qualityType ?? "adaptive";
+  }
+
+  /** The speed may change: on-demand content below 4K. */
+  get canChangeSpeed(): boolean {
+    const fileType = this.fileInfo?.fileType;
+    return this.fileInfo !== null && !this.liveBroadcast && fileType !== "fourK" && fileType !== "fourKHDR";
+  }
+
+  /** What names the content's licence: the key id on iOS when the file has one, else the content URL. */
+  get drmContentIdentifier(): string {
+    const kid = this.fileInfo?.kid;
+    if (this.manager.services.platform() === "ios" && kid) return kid;
+    return this.contentUrl ?? "";
   }
 
   get isDownloadContent(): boolean {
@@ -447,24 +467,13 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
           return;
       }
     } catch (error) {
-      await this.close({
-        errorId: error,
-        errorStackTrace: error instanceof Error ? (error.stack ?? null) : null,
-      });
+      await events.sessionError(this, error);
     }
   }
 
-  /** The first steps of a load: to `load`, then the manager's take-over; a refusal goes back to `setup`. */
-  private async load(): Promise<void> {
-    this.log("load");
-    this.setPlayerState("load");
-    this.setState();
-    if (!(await this.manager.takeOverSession(this))) {
-      this.setPlayerState("setup");
-      this.setState();
-      return;
-    }
-    if (this.invalid) return;
+  /** The load pipeline: to `load`, the manager's take-over, the source, then the native player's set-up. */
+  private load(): Promise<void> {
+    return load.loadSession(this);
   }
 
   /** Pauses the native player or the receiver; the paused state follows from the player's event. */
@@ -584,24 +593,48 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
     unawaited(this.reset());
   }
 
-  // The load pipeline, the native event handling and the controls take these over.
   onCreate(
     _key: PlayerViewKey,
-    _controller: VideoPlayerController,
+    controller: VideoPlayerController,
     _isSecure: boolean,
-    _isExternal: boolean,
-  ): void {}
-  onReady(_key: PlayerViewKey): void {}
-  onStarted(_key: PlayerViewKey): void {}
-  onPaused(_key: PlayerViewKey): void {}
-  onBuffering(_key: PlayerViewKey): void {}
-  onEnded(_key: PlayerViewKey): void {}
-  onError(_args: { key: PlayerViewKey; error: VideoPlayerError }): void {}
-  onInfo(_args: { key: PlayerViewKey; info: VideoPlayerInfo }): void {}
-  onChangeBitrate(_key: PlayerViewKey, _bitrate: number): void {}
-  onChangeDisplay(_key: PlayerViewKey, _isExternal: boolean, _isAirPlay: boolean): void {}
+    isExternal: boolean,
+  ): void {
+    load.onCreate(this, controller, isExternal);
+  }
+  onCreateFailed(_key: PlayerViewKey, _error: VideoPlayerError): void {
+    load.onCreateFailed(this);
+  }
+  onReady(_key: PlayerViewKey): void {
+    load.onReady(this);
+  }
+  onStarted(_key: PlayerViewKey): void {
+    load.onStarted(this);
+  }
+  onPaused(_key: PlayerViewKey): void {
+    events.onPaused(this);
+  }
+  onBuffering(_key: PlayerViewKey): void {
+    events.onBuffering(this);
+  }
+  onEnded(_key: PlayerViewKey): void {
+    events.onEnded(this);
+  }
+  onError({ error }: { key: PlayerViewKey; error: VideoPlayerError }): void {
+    unawaited(events.onError(this, error));
+  }
+  onInfo({ info }: { key: PlayerViewKey; info: VideoPlayerInfo }): void {
+    events.onInfo(this, info);
+  }
+  onChangeBitrate(_key: PlayerViewKey, bitrate: number): void {
+    if (!this.invalid) this.log("controllerOnChangeBitrate", String(bitrate));
+  }
+  onChangeDisplay(_key: PlayerViewKey, isExternal: boolean, isAirPlay: boolean): void {
+    events.onChangeDisplay(this, isExternal, isAirPlay);
+  }
   onChangePictureInPictureStatus(_key: PlayerViewKey, _isInPictureInPicture: boolean): void {}
-  onAudioFocusRequestFailed(_key: PlayerViewKey): void {}
+  onAudioFocusRequestFailed(_key: PlayerViewKey): void {
+    unawaited(events.onAudioFocusRequestFailed(this));
+  }
 
   // ---- Log ----
 

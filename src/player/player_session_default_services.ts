@@ -3,7 +3,11 @@ import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { appContext } from "../app/app_context";
 import { Karte } from "../core/marketing/karte";
 import { Native } from "../core/native";
+import { Logging } from "../framework_plugins/logging";
 import type { Host } from "../platform/host";
+import { appContentImageServices } from "../widgets/content_image/content_image_services";
+import { imageUriFor } from "../widgets/content_image/content_image_source";
+import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
 import { NO_SESSION_HOOKS, type PlayerSessionServices } from "./player_session_services";
 
 /** The app's seams: the installed host, the root chain's download service, the kit's dialog. */
@@ -17,5 +21,11 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
     showDialog: (actions, options) => PlatformDialog.show(actions, ModalLayer.root, options),
     isFullscreen: () => appContext()?.services.screenManager.isFullscreen ?? false,
     hooks: NO_SESSION_HOOKS,
+    logEvent: (name, parameters) => Logging.logEvent(name, parameters),
+    offlineResumePosition: (episodeId) =>
+      appContext()?.rootChain.offlineResumeManager.getResumePosition({ episodeId }) ?? 0,
+    thumbnailUri: async (title, episode) =>
+      (await imageUriFor(episode, "largeThumbnail", title, appContentImageServices)) ?? null,
+    mediaAnalytics: AkamaiMediaAnalytics,
   };
 }

@@ -9,8 +9,11 @@ import type { CastMediaStatus } from "../../plugins/chrome_cast_plugin/cast_reco
 import type { Stream } from "../framework/broadcast_stream";
 import type { Clock } from "../framework/clock";
 import type { DownloadVideoMetadata } from "../models/download_video_metadata";
+import type { Episode } from "../models/episode";
+import type { Title } from "../models/title";
 import type { DownloadTarget } from "../network/download_control";
 import type { DownloadEvent } from "../network/download_events";
+import type { GivenCopies } from "../network/download_refresh";
 import type { HostPlatform } from "../platform/host_platform";
 import type { PlayerSession } from "./player_session";
 
@@ -18,6 +21,15 @@ import type { PlayerSession } from "./player_session";
 export interface SessionDownloads {
   readonly events: Stream<DownloadEvent>;
   findMetadata(target: DownloadTarget): Promise<DownloadVideoMetadata | null>;
+  checkPlayableOffline(target: DownloadTarget): Promise<boolean>;
+  removeVideo(target: DownloadTarget): Promise<void>;
+  updateMetadata(args: DownloadTarget & GivenCopies): Promise<DownloadVideoMetadata | null>;
+}
+
+/** The quality-of-experience analytics as the load pipeline starts it. */
+export interface SessionMediaAnalytics {
+  startSession(session: PlayerSession): Promise<void>;
+  setStreamURL(url: string, isLive: boolean): Promise<void>;
 }
 
 /** The native services calls of the engine ("pomelo/native"). */
@@ -33,8 +45,18 @@ export interface SessionNative {
  * default does nothing until its part is installed.
  */
 export interface SessionHooks {
-  /** The stop viewing report at `position` ms; never fails towards the close. */
-  logStop(session: PlayerSession, position: number): Promise<void>;
+  /** The stop viewing report at `position` ms (`ended`: the content played to its end); never fails towards the close. */
+  logStop(session: PlayerSession, position: number, ended?: boolean): Promise<void>;
+  /** The start viewing report at `position` ms. */
+  logStart(session: PlayerSession, position: number): Promise<void>;
+  /** The pause viewing report. */
+  logPause(session: PlayerSession): Promise<void>;
+  /** The keep-alive and position timers of a playing session. */
+  startTimers(session: PlayerSession): void;
+  /** Loads the session on the connected cast receiver instead of this device. */
+  castLoad(session: PlayerSession): Promise<void>;
+  /** Starts what the cast receiver was asked to play. */
+  castStart(session: PlayerSession): Promise<void>;
   /** Puts the cast receiver's application back to its idle screen (a close with `stopChromecast`). */
   resetCastApplication(session: PlayerSession): Promise<void>;
   /** A new session made while a receiver is connected follows what the receiver plays. */
@@ -60,11 +82,23 @@ export interface PlayerSessionServices {
   /** Whether the player fills the screen (the screen manager's flag). */
   readonly isFullscreen: () => boolean;
   readonly hooks: SessionHooks;
+  /** An analytics event (texts by name), not awaited by the engine. */
+  readonly logEvent: (name: string, parameters: Readonly<Record<string, string>>) => Promise<void>;
+  /** Where a download of this episode stopped last time, in milliseconds (0: from the start). */
+  readonly offlineResumePosition: (episodeId: number) => number;
+  /** The large thumbnail of what plays, for the media notification; absent without one. */
+  readonly thumbnailUri: (title: Title | null, episode: Episode | null) => Promise<string | null>;
+  readonly mediaAnalytics: SessionMediaAnalytics;
 }
 
 /** Hooks that do nothing. */
 export const NO_SESSION_HOOKS: SessionHooks = Object.freeze({
   logStop: async () => {},
+  logStart: async () => {},
+  logPause: async () => {},
+  startTimers: () => {},
+  castLoad: async () => {},
+  castStart: async () => {},
   resetCastApplication: async () => {},
   startCastSynchronisation: () => {},
   onCastMediaStatus: () => {},

@@ -15,6 +15,7 @@ import type { DeviceManager } from "../network/device_manager";
 import { currentHost } from "../platform/host";
 import type { PlayerManager } from "../player/player_manager";
 import type { PlayerNotificationManager } from "../player/player_notification_manager";
+import { videoPlayerContainerStateOf } from "../widgets/video_player_container/video_player_container_wiring";
 import { useAppScope } from "./app_scope";
 import { DummyMultiWindowManager } from "./dummy_multi_window_manager";
 import { PomeloServices } from "./pomelo_services";
@@ -74,7 +75,7 @@ export function PomeloProvider(props: { children?: ReactNode }): ReactNode {
     () => ({
       apiManager: services?.apiManager ?? null,
       analytics: pageAnalytics,
-      videoPlayerContainer: null,
+      videoPlayerContainer: services ? videoPlayerContainerStateOf(services) : null,
     }),
     [services],
   );

@@ -194,7 +194,7 @@ describe("PomeloServices wiring", () => {
       title: createTitle("Title", { videoTitleId: 1 }),
       episode: createEpisode({ videoEpisodeId: 2 }),
     });
-    await session.play();
+    void session.play();
     await flushMicrotasks();
     expect(services.playerManager.session).toBe(session);
     expect(screen.deviceOrientationMode).toBe(DeviceOrientationMode.autoRotate);

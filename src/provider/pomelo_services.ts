@@ -16,6 +16,7 @@ import { CookieManager } from "../network/cookie_manager";
 import { DeviceManager } from "../network/device_manager";
 import type { Host } from "../platform/host";
 import type { ConnectivityResult, KeyValueStore } from "../platform/ports";
+import { AkamaiMediaAnalytics } from "../player/akamai_media_analytics";
 import { PlayerManager } from "../player/player_manager";
 import { PlayerNotificationManager } from "../player/player_notification_manager";
 import { VideoNativeBridge } from "../player/video_native_bridge";
@@ -88,7 +89,7 @@ export class PomeloServices {
       const preferences = await host.ports.keyValueStore.open();
       const connectivity = await host.ports.connectivity.check();
       await VideoNativeBridge.instance.prepare();
-      const screenManager = await ScreenManager.create();
+      const screenManager = await ScreenManager.create({ mediaAnalytics: AkamaiMediaAnalytics });
       const data: InitialData = { preferences, connectivity, screenManager };
       PomeloServices.initializeData = data;
       return data;

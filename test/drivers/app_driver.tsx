@@ -11,6 +11,7 @@ import { kGlobalNavigatorKey } from "../../src/app/navigator/global_navigator";
 import { PomeloApp, resetPomeloAppForTests, whenStringTablesLoaded } from "../../src/app/pomelo_app";
 import { RootChainServices } from "../../src/app/root_chain_services";
 import { nextPageRouteType } from "../../src/app/routes/create_route";
+import { allRouteNames, preloadRoutePages } from "../../src/app/routes/route_table";
 import { appScaffoldKey } from "../../src/app/tabs/app_scaffold_state";
 import { BootManager } from "../../src/boot/boot_manager";
 import { createEnvironment, type Environment } from "../../src/core/environment";
@@ -62,6 +63,8 @@ export async function mountApp(
     deepLinkBaseUrl: environment.deepLinkBaseUrl,
     serviceOrigins: [environment.apiBaseUrl, environment.webBaseUrl],
   });
+  // Pages load with their routes on first use; on the fake clock a real module load would never land.
+  await preloadRoutePages(allRouteNames);
   const remoteConfig = new RemoteConfig();
   if (options.remoteValues) await remoteConfig.setDefaults(options.remoteValues);
   const view = render(

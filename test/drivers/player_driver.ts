@@ -18,6 +18,7 @@ import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import type { RemoteConfigReader } from "../../src/framework/remote_config";
 import type { DownloadVideoMetadata } from "../../src/models/download_video_metadata";
 import type { DownloadEvent } from "../../src/network/download_events";
+import type { GivenCopies } from "../../src/network/download_refresh";
 import type { PlayerManagerDependencies } from "../../src/player/player_manager";
 import { PlayerManager } from "../../src/player/player_manager";
 import type { PlayerSession } from "../../src/player/player_session";
@@ -46,7 +47,15 @@ export class PlayerDriver {
   readonly bootEvents = new BroadcastStream<BootEvent>();
   readonly nativeCalls: string[] = [];
   readonly karteEvents: Array<{ name: string; values: Readonly<Record<string, string>> }> = [];
-  readonly stops: Array<{ session: PlayerSession; position: number }> = [];
+  readonly stops: Array<{ session: PlayerSession; position: number; ended?: boolean }> = [];
+  readonly starts: Array<{ session: PlayerSession; position: number }> = [];
+  readonly analyticsEvents: string[] = [];
+  readonly downloadCalls: string[] = [];
+  /** The copies given to `updateMetadata` to be saved as they are. */
+  readonly savedMetadata: Array<GivenCopies> = [];
+  /** What `checkPlayableOffline` answers. */
+  playableOffline = true;
+  offlineResume = 0;
   readonly castResets: PlayerSession[] = [];
   /** The dialogs shown, with their options; `press` answers the oldest open one. */
   readonly dialogs: Array<{ options: PlatformDialogOptions; actions: readonly AlertDialogAction[] }> = [];
@@ -71,7 +80,12 @@ export class PlayerDriver {
       stopTanukiSpeedTest: async () => void this.nativeCalls.push("stopTanukiSpeedTest"),
     };
     const hooks: SessionHooks = {
-      logStop: async (session, position) => void this.stops.push({ session, position }),
+      logStop: async (session, position, ended) => void this.stops.push({ session, position, ended }),
+      logStart: async (session, position) => void this.starts.push({ session, position }),
+      logPause: async () => {},
+      startTimers: () => {},
+      castLoad: async () => {},
+      castStart: async () => {},
       resetCastApplication: async (session) => void this.castResets.push(session),
       startCastSynchronisation: () => {},
       onCastMediaStatus: () => {},
@@ -83,7 +97,19 @@ export class PlayerDriver {
         downloads: () => ({
           events: this.downloadEvents,
           findMetadata: async () => this.downloadRecord,
+          checkPlayableOffline: async () => this.playableOffline,
+          removeVideo: async (target) => void this.downloadCalls.push(`removeVideo:${target.videoEpisodeId}`),
+          updateMetadata: async (args) => {
+            const saving = args.episodeMetadata !== undefined;
+            this.downloadCalls.push(`${saving ? "saveMetadata" : "updateMetadata"}:${args.videoEpisodeId}`);
+            if (saving) this.savedMetadata.push(args);
+            return this.downloadRecord;
+          },
         }),
+        logEvent: async (name) => void this.analyticsEvents.push(name),
+        offlineResumePosition: () => this.offlineResume,
+        thumbnailUri: async () => "https://img.example/t.jpg",
+        mediaAnalytics: { startSession: async () => {}, setStreamURL: async () => {} },
         native,
         karteEvent: (name, values) => this.karteEvents.push({ name, values }),
         showDialog: (actions, dialogOptions) =>
@@ -103,8 +129,28 @@ export class PlayerDriver {
     this.manager.update({
       configuration: this.configuration,
       remoteConfig,
+      // The server answers nothing unless a test scripts it: loads wait in `load`.
+      apiManager: {
+        createRequest: (request: { method: string }) => this.apiAnswer(request.method),
+        // A one-time URL leads to the same address with "/cdn" in front of its path.
+        httpClient: {
+          sendForResponse: async ({ url }: { url: string }) => ({
+            status: 200,
+            headers: [],
+            redirectedTo: url.replace("https://svc.example/", "https://cdn.example/"),
+          }),
+        },
+      },
     } as unknown as PlayerManagerDependencies);
     return this;
+  }
+
+  /** Answers of the server by method name ("smtVideoFileInfo", "smtPrVideoFileInfo"); others never answer. */
+  readonly apiAnswers = new Map<string, () => unknown>();
+
+  private apiAnswer(method: string): { promise: Promise<unknown> } {
+    const answer = this.apiAnswers.get(method);
+    return { promise: answer ? Promise.resolve().then(answer) : new Promise(() => {}) };
   }
 
   /** Presses the button labelled by `key`'s text on the oldest open dialog; its callback runs after it closed. */
@@ -129,7 +175,8 @@ export class PlayerDriver {
 
   /** A session made current through `play` (the take-over of its load). */
   async current(session: PlayerSession): Promise<PlayerSession> {
-    await session.play();
+    // The load goes on after the take-over (it waits for the server): only the take-over is awaited.
+    void session.play();
     await settle();
     return session;
   }

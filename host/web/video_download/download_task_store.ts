@@ -67,6 +67,15 @@ export class DownloadTaskStore {
     return this.database;
   }
 
+  /**
+   * Whether the origin holds a database of this name; true where the browser cannot list its
+   * databases, so a caller that would sweep one never skips it on a guess.
+   */
+  async holdsDatabase(name: string): Promise<boolean> {
+    if (typeof this.factory.databases !== "function") return true;
+    return (await this.factory.databases()).some((info) => info.name === name);
+  }
+
   /** Every task, in enqueue order. */
   async all(): Promise<StoredTask[]> {
     const db = await this.open();

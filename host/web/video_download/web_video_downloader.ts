@@ -23,6 +23,9 @@ const FAILED = 4;
 const CANCELED = 5;
 const PAUSED = 6;
 
+/** The IndexedDB database shaka keeps its offline content in. */
+const kShakaOfflineDatabase = "shaka_offline_db";
+
 /** The prefix of shaka's offline URIs: the "home directory" the iOS side of the channel reports. */
 const OFFLINE_SCHEME = "offline:";
 
@@ -116,9 +119,9 @@ export class WebVideoDownloader {
 
   // At start-up nothing runs: a task still enqueued or running was cut off by a reload, and its
   // unfinished content is dropped, so it waits paused. Stored content no finished task names (left by
-  // a cut-off store) is deleted.
+  // a cut-off store) is deleted. The task table is read first: with no task and no shaka database
+  // there is nothing to reconcile, and shaka (the largest library of the app) is not loaded at all.
   private async loadTable(): Promise<Map<string, StoredTask>> {
-    const shaka = await loadShaka();
     const tasks = new Map<string, StoredTask>();
     for (const task of await this.store.all()) {
       if (task.status === ENQUEUED || task.status === RUNNING) {
@@ -127,6 +130,8 @@ export class WebVideoDownloader {
       }
       tasks.set(task.taskId, task);
     }
+    if (tasks.size === 0 && !(await this.store.holdsDatabase(kShakaOfflineDatabase))) return tasks;
+    const shaka = await loadShaka();
     const named = new Set([...tasks.values()].map((t) => t.offlineUri));
     const storage = new shaka.offline.Storage();
     try {

@@ -112,12 +112,14 @@ describe("SeekBar previews", () => {
       <SeekBar maxTime={10_000} seekTime={0} vttUrl="https://cdn.example/1/thumbnail_m.vtt" />,
     );
     const box = slider(container);
+    // The track loads in the background: press until its cues are there (on a busy machine the first
+    // presses can come before the cue list, and show the time alone or the cue of the start).
     await waitFor(() => {
       fireEvent.pointerDown(box, { clientX: 80, pointerId: 1 }); // 4000 ms: nearer 5000 than 0
-      expect(container.querySelector(".pomelo-seek-slider__preview")).not.toBeNull();
+      const shown = container.querySelector(".pomelo-seek-slider__preview");
+      expect(shown?.getAttribute("data-cue-start")).toBe("5000");
     });
     const preview = container.querySelector<HTMLElement>(".pomelo-seek-slider__preview");
-    expect(preview?.getAttribute("data-cue-start")).toBe("5000");
     expect(preview?.style.backgroundImage).toContain("blob:sheet.jpg");
     // 160 by 90 sprite pixels into the default 100 by 56.25 preview.
     expect(preview?.style.backgroundPosition).toBe("-100px 0px");

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { BackKeyHistory, isBackGuard, type SessionHistory } from "./back_key_history";
 
 interface Entry {
-  readonly document: "before" | "app";
+  /** "earlier": the app's entry of a document a reload replaced, which traversals skip. */
+  readonly document: "before" | "app" | "earlier";
   state: unknown;
   url: string;
 }
@@ -50,7 +51,8 @@ class FakeTab extends EventTarget implements SessionHistory {
     if (url) this.current.url = url;
   }
   go(delta: number): void {
-    const target = this.index + delta;
+    let target = this.index + delta;
+    while (this.entries[target]?.document === "earlier") target += Math.sign(delta);
     const entry = this.entries[target];
     if (!entry || this.left) return;
     setTimeout(() => {
@@ -61,6 +63,12 @@ class FakeTab extends EventTarget implements SessionHistory {
       this.index = target;
       this.dispatchEvent(new Event("popstate"));
     });
+  }
+  /** A reload: the app's entries below the current one belong to the replaced document. */
+  reload(): void {
+    for (const entry of this.entries.slice(0, this.index)) {
+      if (entry.document === "app") Object.assign(entry, { document: "earlier" });
+    }
   }
   /** The user's back button. */
   back(): void {
@@ -173,12 +181,38 @@ describe("BackKeyHistory", () => {
     expect(tab.url).toBe("/");
   });
 
-  it("a reload onto the guard keeps the one guard; dispose stops answering", async () => {
+  it("a reload onto the guard takes it as the app's entry, so reaching home's root stays in the app", async () => {
     const tab = new FakeTab("/");
     appWith(tab, { work: 2 }).history.dispose();
-    const entries = tab.entries.length;
+    expect(tab.onGuard).toBe(true);
+    tab.reload();
+    const app = appWith(tab, { work: 1 });
+    expect(tab.onGuard).toBe(true);
+    await press(tab);
+    expect(app.answered).toEqual([1]);
+    expect(tab.left).toBe(false);
+    expect(tab.onGuard).toBe(false);
+    expect(tab.entries[tab.index]?.document).toBe("app");
+    // Home's root: the next press leaves.
+    await press(tab);
+    expect(tab.left).toBe(true);
+  });
+
+  it("boot ending on home's root after a reload onto the guard does not leave the app", async () => {
+    const tab = new FakeTab("/");
+    appWith(tab, { work: 1 }).history.dispose();
+    tab.reload();
+    const app = appWith(tab, { work: 1 });
+    app.setWork(0);
+    app.history.sync();
+    await settle();
+    expect(tab.left).toBe(false);
+    expect(tab.onGuard).toBe(false);
+  });
+
+  it("dispose stops answering; twice is safe", async () => {
+    const tab = new FakeTab("/");
     const app = appWith(tab, { work: 2 });
-    expect(tab.entries).toHaveLength(entries);
     app.history.dispose();
     app.history.dispose();
     await press(tab);

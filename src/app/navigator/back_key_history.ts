@@ -50,8 +50,13 @@ function addressOf(location: PageAddress): string {
  * when the answer says the app may close, it leaves at once. Both entries carry the guard's address,
  * so a launch link put back to "/" on the guard stays "/" on the app's entry too.
  *
- * Life cycle: `start` once (a reload onto the guard keeps it); `sync` whenever what the back key would
- * do may have changed; `dispose` stops listening (safe twice).
+ * Life cycle: `start` once; `sync` whenever what the back key would do may have changed; `dispose`
+ * stops listening (safe twice).
+ *
+ * A reload onto the guard takes the guard as the app's entry. The entry under it belongs to the
+ * document the reload replaced, and Chrome skips such an entry on traversal when that document pushed
+ * the guard unprompted and was never used (a reload during boot): stepping off the guard would then
+ * leave the app for whatever came before it, a blank page in a fresh tab.
  */
 export class BackKeyHistory {
   private readonly options: BackKeyHistoryOptions;
@@ -72,6 +77,10 @@ export class BackKeyHistory {
     if (this.started || this.disposed) return;
     this.started = true;
     this.options.events.addEventListener("popstate", this.onPopState);
+    const { history } = this.options;
+    if (isBackGuard(history.state)) {
+      history.replaceState(null, "", addressOf(this.options.location));
+    }
     this.sync();
   }
 

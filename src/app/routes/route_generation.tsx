@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, type ReactNode, Suspense } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import type { RouteFactory } from "../navigator/navigator_store";
 import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
@@ -22,7 +22,12 @@ export function PageScaffold(props: { children: ReactNode }): ReactNode {
 /** The view a builder stands for: a page over its factory, or the builder's view itself. */
 export function viewOfBuilder(builder: RouteBuilder): ReactNode {
   const Component = builder.component;
-  return builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />;
+  // A page whose module is still loading shows nothing in its route until it can render whole.
+  return (
+    <Suspense fallback={null}>
+      {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
+    </Suspense>
+  );
 }
 
 /**

@@ -1,54 +1,137 @@
 import type { ComponentType } from "react";
-import { AccountPage } from "../../pages/account/account_page";
-import { AcknowledgementPage } from "../../pages/acknowledgement/acknowledgement_page";
-import { AddToPlaylistPage } from "../../pages/add_to_playlist/add_to_playlist_page";
-import { ContentListChannelPage } from "../../pages/content_list/content_list_channel_page";
-import { ContentListCornerPage } from "../../pages/content_list/content_list_corner_page";
-import { ContentListMusicGenrePage } from "../../pages/content_list/content_list_music_genre_page";
-import { ContentListMusicPage } from "../../pages/content_list/content_list_music_page";
-import { ContentListNewArrivalsPage } from "../../pages/content_list/content_list_new_arrivals_page";
-import { ContentListPage } from "../../pages/content_list/content_list_page";
-import { ContentListPlaylistListPage } from "../../pages/content_list/content_list_playlist_list_page";
-import { ContentListTitleRecommendPage } from "../../pages/content_list/content_list_title_recommend_page";
 import { ContentTopPage } from "../../pages/content_top/content_top_page";
-import { CustomizationSurveyPage } from "../../pages/customization_survey/customization_survey_page";
-import { DebugMenuPage } from "../../pages/debug/debug_menu_page";
-import { WidgetDebugPage } from "../../pages/debug/widget_debug_page";
-import { DownloadEpisodeListPage } from "../../pages/download_episode_list/download_episode_list_page";
-import { DownloadListPage } from "../../pages/download_list/download_list_page";
-import { DownloadSettingsPage } from "../../pages/download_settings/download_settings_page";
 import { ErrorPage } from "../../pages/error/error_page";
-import { GenreListPage } from "../../pages/genre_list/genre_list_page";
-import { AppInformationPage } from "../../pages/guide/app_information_page";
-import { GuidePage } from "../../pages/guide/guide_page";
-import { HomePage } from "../../pages/home/home_page";
-import { InformationAndNotificationsPage } from "../../pages/information/information_and_notifications_page";
-import { InformationDetailPage } from "../../pages/information/information_detail_page";
-import { NotificationDetailPage } from "../../pages/information/notification_detail_page";
-import { InitialSettingsPage } from "../../pages/initial_settings/initial_settings_page";
-import { InquiryPage } from "../../pages/inquiry/inquiry_page";
-import { LeavingSoonPage } from "../../pages/leaving_soon/leaving_soon_page";
-import { LicenseAgreementPage } from "../../pages/license_agreement/license_agreement_page";
-import { LoginPage } from "../../pages/login/login_page";
-import { LogoutPage } from "../../pages/logout/logout_page";
-import { MyListPage } from "../../pages/mylist/my_list_page";
-import { MyWatchHistoryPage } from "../../pages/mylist/my_watch_history_page";
-import { NewPlaylistPage } from "../../pages/new_playlist/new_playlist_page";
-import { OtherPage } from "../../pages/other/other_page";
 import { PlaylistPage } from "../../pages/playlist/playlist_page";
-import { RankingPage } from "../../pages/ranking/ranking_page";
-import { ReleaseSchedulePage } from "../../pages/release_schedule/release_schedule_page";
-import { ReleasingSoonPage } from "../../pages/releasing_soon/releasing_soon_page";
-import { SearchPage } from "../../pages/search/search_page";
-import { MailSettingsPage } from "../../pages/settings_page/mail_settings_page";
-import { PushSettingsPage } from "../../pages/settings_page/push_settings_page";
-import { SettingsPage } from "../../pages/settings_page/settings_page";
 import { SplashPage } from "../../pages/splash/splash_page";
-import { TopicDetailPage } from "../../pages/topic_detail/topic_detail_page";
-import { AgreementPage } from "../../pages/webview/agreement_page";
-import { RegisterPage } from "../../pages/webview/register_page";
-import { WebviewCustom } from "../../pages/webview/webview_custom";
-import { WebviewRentalPage } from "../../pages/webview/webview_rental_page";
+import { tabRouteGroups, tabRouteNames } from "../tabs/tab_groups";
+import { isLazyPage, lazyPage } from "./lazy_page";
+
+// Every page but the first route's and the ones that make their own route (their route is built
+// synchronously from the module) loads with its route on first use.
+const AccountPage = lazyPage(() => import("../../pages/account/account_page").then((m) => m.AccountPage));
+const AcknowledgementPage = lazyPage(() =>
+  import("../../pages/acknowledgement/acknowledgement_page").then((m) => m.AcknowledgementPage),
+);
+const AddToPlaylistPage = lazyPage(() =>
+  import("../../pages/add_to_playlist/add_to_playlist_page").then((m) => m.AddToPlaylistPage),
+);
+const ContentListChannelPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_channel_page").then((m) => m.ContentListChannelPage),
+);
+const ContentListCornerPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_corner_page").then((m) => m.ContentListCornerPage),
+);
+const ContentListMusicGenrePage = lazyPage(() =>
+  import("../../pages/content_list/content_list_music_genre_page").then((m) => m.ContentListMusicGenrePage),
+);
+const ContentListMusicPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_music_page").then((m) => m.ContentListMusicPage),
+);
+const ContentListNewArrivalsPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_new_arrivals_page").then((m) => m.ContentListNewArrivalsPage),
+);
+const ContentListPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_page").then((m) => m.ContentListPage),
+);
+const ContentListPlaylistListPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_playlist_list_page").then(
+    (m) => m.ContentListPlaylistListPage,
+  ),
+);
+const ContentListTitleRecommendPage = lazyPage(() =>
+  import("../../pages/content_list/content_list_title_recommend_page").then(
+    (m) => m.ContentListTitleRecommendPage,
+  ),
+);
+const CustomizationSurveyPage = lazyPage(() =>
+  import("../../pages/customization_survey/customization_survey_page").then((m) => m.CustomizationSurveyPage),
+);
+const DebugMenuPage = lazyPage(() =>
+  import("../../pages/debug/debug_menu_page").then((m) => m.DebugMenuPage),
+);
+const WidgetDebugPage = lazyPage(() =>
+  import("../../pages/debug/widget_debug_page").then((m) => m.WidgetDebugPage),
+);
+const DownloadEpisodeListPage = lazyPage(() =>
+  import("../../pages/download_episode_list/download_episode_list_page").then(
+    (m) => m.DownloadEpisodeListPage,
+  ),
+);
+const DownloadListPage = lazyPage(() =>
+  import("../../pages/download_list/download_list_page").then((m) => m.DownloadListPage),
+);
+const DownloadSettingsPage = lazyPage(() =>
+  import("../../pages/download_settings/download_settings_page").then((m) => m.DownloadSettingsPage),
+);
+const GenreListPage = lazyPage(() =>
+  import("../../pages/genre_list/genre_list_page").then((m) => m.GenreListPage),
+);
+const AppInformationPage = lazyPage(() =>
+  import("../../pages/guide/app_information_page").then((m) => m.AppInformationPage),
+);
+const GuidePage = lazyPage(() => import("../../pages/guide/guide_page").then((m) => m.GuidePage));
+const HomePage = lazyPage(() => import("../../pages/home/home_page").then((m) => m.HomePage));
+const InformationAndNotificationsPage = lazyPage(() =>
+  import("../../pages/information/information_and_notifications_page").then(
+    (m) => m.InformationAndNotificationsPage,
+  ),
+);
+const InformationDetailPage = lazyPage(() =>
+  import("../../pages/information/information_detail_page").then((m) => m.InformationDetailPage),
+);
+const NotificationDetailPage = lazyPage(() =>
+  import("../../pages/information/notification_detail_page").then((m) => m.NotificationDetailPage),
+);
+const InitialSettingsPage = lazyPage(() =>
+  import("../../pages/initial_settings/initial_settings_page").then((m) => m.InitialSettingsPage),
+);
+const InquiryPage = lazyPage(() => import("../../pages/inquiry/inquiry_page").then((m) => m.InquiryPage));
+const LeavingSoonPage = lazyPage(() =>
+  import("../../pages/leaving_soon/leaving_soon_page").then((m) => m.LeavingSoonPage),
+);
+const LicenseAgreementPage = lazyPage(() =>
+  import("../../pages/license_agreement/license_agreement_page").then((m) => m.LicenseAgreementPage),
+);
+const LoginPage = lazyPage(() => import("../../pages/login/login_page").then((m) => m.LoginPage));
+const LogoutPage = lazyPage(() => import("../../pages/logout/logout_page").then((m) => m.LogoutPage));
+const MyListPage = lazyPage(() => import("../../pages/mylist/my_list_page").then((m) => m.MyListPage));
+const MyWatchHistoryPage = lazyPage(() =>
+  import("../../pages/mylist/my_watch_history_page").then((m) => m.MyWatchHistoryPage),
+);
+const NewPlaylistPage = lazyPage(() =>
+  import("../../pages/new_playlist/new_playlist_page").then((m) => m.NewPlaylistPage),
+);
+const OtherPage = lazyPage(() => import("../../pages/other/other_page").then((m) => m.OtherPage));
+const RankingPage = lazyPage(() => import("../../pages/ranking/ranking_page").then((m) => m.RankingPage));
+const ReleaseSchedulePage = lazyPage(() =>
+  import("../../pages/release_schedule/release_schedule_page").then((m) => m.ReleaseSchedulePage),
+);
+const ReleasingSoonPage = lazyPage(() =>
+  import("../../pages/releasing_soon/releasing_soon_page").then((m) => m.ReleasingSoonPage),
+);
+const SearchPage = lazyPage(() => import("../../pages/search/search_page").then((m) => m.SearchPage));
+const MailSettingsPage = lazyPage(() =>
+  import("../../pages/settings_page/mail_settings_page").then((m) => m.MailSettingsPage),
+);
+const PushSettingsPage = lazyPage(() =>
+  import("../../pages/settings_page/push_settings_page").then((m) => m.PushSettingsPage),
+);
+const SettingsPage = lazyPage(() =>
+  import("../../pages/settings_page/settings_page").then((m) => m.SettingsPage),
+);
+const TopicDetailPage = lazyPage(() =>
+  import("../../pages/topic_detail/topic_detail_page").then((m) => m.TopicDetailPage),
+);
+const AgreementPage = lazyPage(() =>
+  import("../../pages/webview/agreement_page").then((m) => m.AgreementPage),
+);
+const RegisterPage = lazyPage(() => import("../../pages/webview/register_page").then((m) => m.RegisterPage));
+const WebviewCustom = lazyPage(() =>
+  import("../../pages/webview/webview_custom").then((m) => m.WebviewCustom),
+);
+const WebviewRentalPage = lazyPage(() =>
+  import("../../pages/webview/webview_rental_page").then((m) => m.WebviewRentalPage),
+);
 
 /**
  * How a route is made from its builder's result: a page on the page base, a plain view, or a view
@@ -139,4 +222,24 @@ export function createRouteBuilders(options: {
   debugMenuEnabled: boolean;
 }): ReadonlyMap<string, RouteBuilder> {
   return new Map(table.filter(([name]) => options.debugMenuEnabled || !developerRoutes.has(name)));
+}
+
+/** The pages loaded while the splash shows: the home tab's pages and every tab's first page. */
+export const kPagesAfterSplash: readonly string[] = Object.freeze([
+  ...(tabRouteGroups[0] ?? []),
+  ...tabRouteNames,
+]);
+
+/**
+ * Starts loading the pages of `names` that load lazily, and answers once all have loaded. A page
+ * that fails to load is left to load again on first use.
+ */
+export async function preloadRoutePages(names: Iterable<string>): Promise<void> {
+  const wanted = new Set(names);
+  const loads = table
+    .filter(([name]) => wanted.has(name))
+    .map(([, builder]) => builder.component)
+    .filter(isLazyPage)
+    .map((component) => component.preload().catch(() => undefined));
+  await Promise.all(loads);
 }

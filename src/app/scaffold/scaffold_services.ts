@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { Listenable } from "../../framework/change_notifier";
+import { videoPlayerContainerSlots } from "../../widgets/video_player_container/video_player_container_wiring";
 import { appContext } from "../app_context";
 import type { FooterDownloadSource, FooterInformationsSource } from "../footer/footer_sources";
 
@@ -49,6 +50,6 @@ export function useScaffoldServices(): ScaffoldServices {
     downloads: root?.rootChain.downloadManager ?? null,
     informations: root?.rootChain.informationsManager ?? null,
     analytics: PomeloAnalytics.shared,
-    slots: {},
+    slots: root ? videoPlayerContainerSlots(root.services) : {},
   };
 }

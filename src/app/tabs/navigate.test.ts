@@ -1,5 +1,5 @@
-import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ComponentType, type ReactElement, Suspense } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import { captureLogs } from "../../../host/testing/log_capture";
 import { BootManager } from "../../boot/boot_manager";
@@ -10,13 +10,18 @@ import type { NavigatorStore } from "../navigator/navigator_store";
 import type { PomeloPageRoute } from "../navigator/page_route";
 import { createGlobalNavigator } from "../pomelo_app";
 import { nextPageRouteType, SplashRoute, UnknownRoutePage } from "../routes/create_route";
+import { isLazyPage } from "../routes/lazy_page";
 import { PageArguments } from "../routes/page_arguments";
 import { PageScaffold, PomeloPage } from "../routes/route_generation";
+import { allRouteNames, preloadRoutePages } from "../routes/route_table";
 import { appScaffoldKey } from "./app_scaffold_state";
 import { navigate, popCurrentNavigator, reloadTab, selectTab } from "./navigate";
 
 let host: FakeHost;
 let global: NavigatorStore;
+
+// The pages a route shows, loaded up front so a route can be compared with its page module.
+beforeAll(() => preloadRoutePages(allRouteNames));
 
 beforeEach(() => {
   host = new FakeHost().install();
@@ -63,7 +68,9 @@ function tabStack(tab: number): (string | null)[] {
 function pageOf(route: PomeloPageRoute | null | undefined): unknown {
   let element = route?.buildPage() as ReactElement<{ children?: ReactElement; factory?: unknown }>;
   if (element.type === PageScaffold) element = element.props.children as typeof element;
-  return element.type === PomeloPage ? element.props.factory : element.type;
+  if (element.type === Suspense) element = element.props.children as typeof element;
+  const component = (element.type === PomeloPage ? element.props.factory : element.type) as ComponentType;
+  return isLazyPage(component) ? component.loadedPage : component;
 }
 
 describe("navigate while booting", () => {

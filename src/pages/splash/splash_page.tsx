@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { appClock } from "../../app/app_clock";
 import { appContext } from "../../app/app_context";
 import { createBootContext } from "../../app/boot_context_factory";
@@ -13,6 +13,7 @@ import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
 import { AnimatedImageSplash } from "./animated_image_splash";
 import { DefaultSplash } from "./default_splash";
 import { RedSplash } from "./red_splash";
+import { removeStaticSplash } from "./static_splash";
 import "./splash_page.css";
 
 /** What the splash page works with; the running app's by default, fakes in tests. */
@@ -83,6 +84,9 @@ export function SplashView(props: { services: SplashServices }): ReactNode {
   const started = useRef<{ boot: Promise<void>; clock: Promise<void> } | null>(null);
   const handedOver = useRef(false);
   const [splashNumber] = useState(() => services.splashNumber());
+  // Before the browser paints this commit, so the page's static first frame and this view leave no
+  // blank frame between them.
+  useLayoutEffect(removeStaticSplash, []);
 
   useEffect(() => {
     // Each step once: the boot runs beside the animation, and nobody waits for the clock set-up.

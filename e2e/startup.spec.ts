@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { openPhonePage } from "./support";
+
+declare global {
+  interface Window {
+    __splashFrames?: string[];
+  }
+}
+
+describe("start-up", () => {
+  it("paints the static splash first and hands it to the app's splash without a blank frame", async () => {
+    const { page } = await openPhonePage("/");
+    // Each frame from the document's start: which splash, if any, is on screen.
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      window.__splashFrames = frames;
+      const tick = () => {
+        const staticSplash = document.getElementById("static-splash");
+        const appSplash = document.querySelector(".pomelo-splash");
+        frames.push(staticSplash ? "static" : appSplash ? "app" : "none");
+        if (!appSplash || frames.length < 400) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.reload();
+    await page.waitForSelector(".pomelo-splash");
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => window.__splashFrames ?? []);
+    expect(frames[0]).toBe("static");
+    expect(frames).toContain("app");
+    // Every frame shows one splash or the other, and never the static one once the app's has shown.
+    expect(frames).not.toContain("none");
+    expect(frames.slice(frames.indexOf("app"))).not.toContain("static");
+  });
+
+  it("reaches home for a returning member without loading the player library when nothing is downloaded", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/");
+    await context.addInitScript(() => {
+      localStorage.setItem("lumotv.setting:firstrun", "false");
+      localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
+      localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+    });
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(new URL("/", baseUrl).toString());
+    await page.locator(".pomelo-placeholder:visible", { hasText: /^home$/ }).waitFor({ timeout: 15_000 });
+    // Past the download manager's start-up, which runs once home is up.
+    await page.waitForTimeout(1500);
+    expect(scripts.some((path) => path.includes("home_page"))).toBe(true);
+    expect(scripts.filter((path) => path.includes("shaka-player"))).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { type ComponentType, createElement, type ReactNode, use } from "react";
+
+/**
+ * A page component whose module loads on first use, so the entry chunk holds only what the splash
+ * and the route table need.
+ *
+ * Once the module has loaded the component renders the page directly, in the same render: a page
+ * preloaded while the splash shows therefore appears without a suspended frame. Before that it
+ * suspends on the load (the nearest Suspense boundary shows its fallback). A failed load is
+ * forgotten, so the next render or preload tries again.
+ */
+export type LazyPage = ComponentType & {
+  /** Starts the module's load (once) and answers when the page can render without suspending. */
+  preload(): Promise<void>;
+  /** The page the module answered, once it has loaded. */
+  readonly loadedPage: ComponentType | undefined;
+};
+
+/** A load React can read as settled: it looks for `status` on the promise it is given. */
+type TrackedLoad = Promise<void> & { status?: "fulfilled" };
+
+/** A lazy page over `load`, which answers the page component of its module. */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let page: ComponentType | undefined;
+  let pending: TrackedLoad | undefined;
+  const preload = (): Promise<void> => {
+    if (pending) return pending;
+    const load_: TrackedLoad = load().then(
+      (component) => {
+        page = component;
+        // Marked the way React reads a settled promise, so `use` answers at once without suspending.
+        load_.status = "fulfilled";
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    pending = load_;
+    return load_;
+  };
+  // Made once per page at module level by the route table, so its identity is stable.
+  // biome-ignore lint/correctness/noComponentHookFactories: a per-module component, never remade
+  function Lazy(props: object): ReactNode {
+    use(preload());
+    return page ? createElement(page, props) : null;
+  }
+  return Object.defineProperties(Lazy as unknown as LazyPage, {
+    preload: { value: preload },
+    loadedPage: { get: () => page },
+  });
+}
+
+/** Whether a component is a lazy page. */
+export function isLazyPage(component: ComponentType): component is LazyPage {
+  return typeof (component as Partial<LazyPage>).preload === "function";
+}
