@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { measureBundles } from "./bundle_size";
+import { runChatThroughputBench } from "./chat_throughput";
 import { runContentListScrollBench } from "./content_list_scroll";
 import { formatResult, missesBudget, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
@@ -26,8 +27,11 @@ results.push(...decoding.results);
 const scrolling = await runContentListScrollBench();
 results.push(...scrolling.results);
 
+const chat = await runChatThroughputBench();
+results.push(...chat.results);
+
 for (const result of results) console.log(formatResult(result));
-for (const note of [...decoding.notes, ...scrolling.notes]) console.log(note);
+for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes]) console.log(note);
 
 // A missed budget fails the run, so it cannot scroll past unnoticed.
 const missed = results.filter(missesBudget);
