@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { videoFileInfoFromJson } from "../../../src/models/video_file_info";
 import { sampleEpisodes } from "../sample_data";
 import { createServiceApp } from "../server";
-import { CLEARKEY_STREAM_EPISODE_ID } from "./catalogue_methods";
+import {
+  CLEARKEY_STREAM_EPISODE_ID,
+  LIVE_PRIMARY_SWITCH_COOKIE,
+  RESUME_SAMPLE_EPISODE_ID,
+} from "./catalogue_methods";
 
 const app = createServiceApp();
 const hex = (text: string) => [...text].map((c) => c.charCodeAt(0).toString(16)).join("");
@@ -82,5 +87,40 @@ describe("playback information on the sample media", () => {
     const redirect = await app.request(file?.playUrl ?? "");
     expect(new URL(redirect.headers.get("location") ?? "").pathname).toBe("/media/clearkey/manifest.mpd");
     expect(episodeId).not.toBe(CLEARKEY_STREAM_EPISODE_ID);
+  });
+});
+
+describe("the sample live event, resume point and trailer", () => {
+  const LIVE_EPISODE_ID = 100801;
+
+  it.each([
+    ["", 200],
+    [`${LIVE_PRIMARY_SWITCH_COOKIE}=down`, 404],
+  ])("names both live streams, broadcasting (cookie %j: primary answers %i)", async (cookie, status) => {
+    const live = videoFileInfoFromJson(await fileInfo(1, cookie, LIVE_EPISODE_ID)).liveInfo;
+    expect(live).toMatchObject({ primaryStatus: "broadcasting", secondaryStatus: "broadcasting" });
+    expect((await app.request(live?.primaryUrl?.text ?? "")).status).toBe(status);
+    expect((await app.request(live?.secondaryUrl?.text ?? "")).status).toBe(200);
+  });
+
+  it("gives on-demand episodes no live streams, and one of them a resume point", async () => {
+    expect(videoFileInfoFromJson(await fileInfo(1)).liveInfo).toBeNull();
+    const resume = videoFileInfoFromJson(await fileInfo(1, "", RESUME_SAMPLE_EPISODE_ID)).resumeData;
+    expect(resume).toMatchObject({ startStatus: "fromSpecifiedLocation", resumePoint: 30 });
+  });
+
+  it("plays the live title's trailer from a manifest the service serves", async () => {
+    const response = await app.request("/vapi/request", {
+      method: "POST",
+      body: JSON.stringify({
+        jsonrpc: "2.0",
+        id: "1",
+        method: "smtPrVideoFileInfo",
+        params: { itemList: [{ videoTitleId: 1008 }] },
+      }),
+    });
+    const { result } = (await response.json()) as { result: { videoFileList: { playUrl: string }[] } };
+    const manifest = await manifestOf(result.videoFileList[0]?.playUrl ?? "");
+    expect(manifest.status).toBe(200);
   });
 });
