@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { videoFileInfoFromJson } from "../../../src/models/video_file_info";
 import { sampleEpisodes } from "../sample_data";
 import { createServiceApp } from "../server";
-import { AGE_CHECK_EPISODE_ID, CLEARKEY_STREAM_EPISODE_ID } from "./catalogue_methods";
+import {
+  AGE_CHECK_EPISODE_ID,
+  CLEARKEY_STREAM_EPISODE_ID,
+  LIVE_PRIMARY_SWITCH_COOKIE,
+  RESUME_SAMPLE_EPISODE_ID,
+} from "./catalogue_methods";
 
 const app = createServiceApp();
 const hex = (text: string) => [...text].map((c) => c.charCodeAt(0).toString(16)).join("");
@@ -93,5 +99,40 @@ describe("the age-restricted sample episode", () => {
   ])("play type %i with cookies %j answers code %s", async (playType, cookie, code) => {
     const info = await fileInfo(playType, cookie, AGE_CHECK_EPISODE_ID);
     expect(info.code).toBe(code);
+  });
+});
+
+describe("the sample live event, resume point and trailer", () => {
+  const LIVE_EPISODE_ID = 100801;
+
+  it.each([
+    ["", 200],
+    [`${LIVE_PRIMARY_SWITCH_COOKIE}=down`, 404],
+  ])("names both live streams, broadcasting (cookie %j: primary answers %i)", async (cookie, status) => {
+    const live = videoFileInfoFromJson(await fileInfo(1, cookie, LIVE_EPISODE_ID)).liveInfo;
+    expect(live).toMatchObject({ primaryStatus: "broadcasting", secondaryStatus: "broadcasting" });
+    expect((await app.request(live?.primaryUrl?.text ?? "")).status).toBe(status);
+    expect((await app.request(live?.secondaryUrl?.text ?? "")).status).toBe(200);
+  });
+
+  it("gives on-demand episodes no live streams, and one of them a resume point", async () => {
+    expect(videoFileInfoFromJson(await fileInfo(1)).liveInfo).toBeNull();
+    const resume = videoFileInfoFromJson(await fileInfo(1, "", RESUME_SAMPLE_EPISODE_ID)).resumeData;
+    expect(resume).toMatchObject({ startStatus: "fromSpecifiedLocation", resumePoint: 30 });
+  });
+
+  it("plays the live title's trailer from a manifest the service serves", async () => {
+    const response = await app.request("/vapi/request", {
+      method: "POST",
+      body: JSON.stringify({
+        jsonrpc: "2.0",
+        id: "1",
+        method: "smtPrVideoFileInfo",
+        params: { itemList: [{ videoTitleId: 1008 }] },
+      }),
+    });
+    const { result } = (await response.json()) as { result: { videoFileList: { playUrl: string }[] } };
+    const manifest = await manifestOf(result.videoFileList[0]?.playUrl ?? "");
+    expect(manifest.status).toBe(200);
   });
 });

@@ -1,9 +1,9 @@
 /** The stand-in's catalogue lookups by id: titles, their details, episodes and how they play. */
-import { episodeToJson } from "../../../src/models/episode";
+import { type Episode, episodeToJson } from "../../../src/models/episode";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
-import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY } from "../media_routes";
+import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import type { MemberStore } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -114,6 +114,27 @@ function sampleFiles(
 export const AGE_CHECK_EPISODE_ID = 100402;
 /** The logic error the service answers until the age confirmation cookie comes along. */
 export const AGE_CHECK_REQUIRED = { code: "STR201", message: "年齢確認が必要です。" };
+/** The cookie that takes the sample live event's primary stream down, so players fail over. */
+export const LIVE_PRIMARY_SWITCH_COOKIE = "standin_live_primary";
+/** The sample episode whose playback information resumes part way in ("startStatus" 2). */
+export const RESUME_SAMPLE_EPISODE_ID = 100201;
+const RESUME_SAMPLE_POINT = 30;
+
+// Both live streams are the clear clip; "standin_live_primary=down" points the primary at a clip the
+// media path does not have, so its manifest answers 404.
+function sampleLiveInfo(episode: Episode, context: CallContext): object | null {
+  if (episode.liveEpisodeType !== "live" || episode.videoTitleId === null) return null;
+  if (!titleOf(episode.videoTitleId)?.liveInfo) return null;
+  const down = context.cookies.get(LIVE_PRIMARY_SWITCH_COOKIE) === "down";
+  return {
+    primaryUrl: `${SAMPLE_MEDIA_PATH}/${down ? "live-primary-down" : "clear"}/manifest.mpd`,
+    primaryStatus: 1,
+    secondaryUrl: `${SAMPLE_MEDIA_PATH}/clear/manifest.mpd`,
+    secondaryStatus: 1,
+    broadcastId: `standin-${episode.videoEpisodeId}`,
+    delayedTime: "00:00:00",
+  };
+}
 
 function videoFileInfo(params: unknown, context: CallContext): object {
   const p = paramsObject(params);
@@ -134,7 +155,10 @@ function videoFileInfo(params: unknown, context: CallContext): object {
   const previous = at > 0 ? siblings[at - 1] : undefined;
   const download = numberParam(p, "playType") === 2;
   const { playUrl, drm } = sampleFiles(download, episode.videoEpisodeId ?? 0, context);
+  const resumes = episode.videoEpisodeId === RESUME_SAMPLE_EPISODE_ID;
+  const liveInfo = sampleLiveInfo(episode, context);
   return {
+    ...(liveInfo ? { liveInfo } : {}),
     episode: {
       videoEpisodeId: episode.videoEpisodeId,
       episodeName: episode.episodeName,
@@ -161,8 +185,8 @@ function videoFileInfo(params: unknown, context: CallContext): object {
       },
     ],
     resumeData: {
-      startStatus: 1,
-      resumePoint: 0,
+      startStatus: resumes ? 2 : 1,
+      resumePoint: resumes ? RESUME_SAMPLE_POINT : 0,
       resumePointLastUpdate: 0,
       resumeInfoUrl: `/resume-info?sid=standin`,
       multideviceMode: 0,
@@ -242,7 +266,8 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
           .filter((t) => t?.prVideoFile?.hasTrailer === true)
           .map((title) => ({
             videoTitleId: title?.videoTitleId ?? null,
-            playUrl: `/play/pr-${title?.videoTitleId}`,
+            // Trailers play the clear sample clip.
+            playUrl: "/play/clear",
             videoFileId: (title?.videoTitleId ?? 0) * 10,
             drmType: 0,
             mediaType: 3,

@@ -1,0 +1,57 @@
+import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
+import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
+import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
+import type { PlayerSession } from "../../src/player/player_session";
+import { PlayerViewKey } from "../../src/player/player_view_key";
+import { startPageServices } from "./page_services";
+
+// A test page of the e2e run only (never part of the app's build): the real shared services over the
+// browser host, with a playback session of the real player manager played into one player view, as
+// the player screen does, driven from the test through `window.playbackChecks`.
+
+const { host, services } = await startPageServices();
+// The gate's event arrives after this turn.
+await new Promise((resolve) => setTimeout(resolve, 0));
+const stage = document.getElementById("stage") as HTMLElement;
+let session: PlayerSession | null = null;
+
+/** What the e2e test asks of the page. */
+const playbackChecks = {
+  /** Plays a sample episode through `PlayerManager.newSession(...).play()` into a new player view. */
+  async play(videoEpisodeId: number): Promise<void> {
+    const episode = sampleEpisodes.find((e) => e.videoEpisodeId === videoEpisodeId) ?? null;
+    const title = sampleTitles.find((t) => t.videoTitleId === episode?.videoTitleId) ?? null;
+    const key = new PlayerViewKey(`e2e-${videoEpisodeId}`);
+    const current = services.playerManager.newSession({ key, title, episode });
+    session = current;
+    const view = new VideoPlayerState({
+      videoKey: key,
+      listener: current,
+      flags: 0,
+      accountParameter: "",
+      platform: host.platform,
+    });
+    view.attach();
+    const playing = current.play();
+    const viewId = await host.platformViews.create(VIDEO_PLAYER_VIEW_TYPE, stage, {});
+    await view.createController(viewId);
+    await playing;
+  },
+  /** The current session (a failover's replacement, if any): its state and the path it plays. */
+  current: () => {
+    const now = services.playerManager.session ?? session;
+    const url = now?.contentUrl ? new URL(now.contentUrl, window.location.href).pathname : null;
+    return { state: now?.state ?? null, contentPath: url, replaced: now !== session };
+  },
+  /** The playing `<video>`'s time in seconds. */
+  videoTime: () => stage.querySelector("video")?.currentTime ?? -1,
+};
+
+declare global {
+  interface Window {
+    playbackChecks: typeof playbackChecks;
+  }
+}
+
+window.playbackChecks = playbackChecks;
+document.body.dataset.ready = "true";
