@@ -31,7 +31,7 @@ import {
 
 // A test page of the e2e run only (never part of the app's build): the real tab scaffold with a home
 // page that owns a bottom bar over a long list, a detail page pushed over it whose section fails into
-// the error card, and handles for the spec to drive them.
+// the error card, and handles for the e2e test to drive them.
 
 const host = new WebHost();
 installHost(host);

@@ -24,7 +24,7 @@ import {
 import { LongContentList, longTitleItems, StandInTitleRow } from "../../test/drivers/long_content_list";
 
 // A test page of the e2e run only (never part of the app's build): a body that pages the stand-in's
-// titles by 10 through the real API client, and a 10,000-item list, with handles for the spec.
+// titles by 10 through the real API client, and a 10,000-item list, with handles for the e2e test.
 
 const host = new WebHost();
 installHost(host);
