@@ -4,10 +4,8 @@ import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installRootWiring } from "../../src/app/app_wiring";
-import type { BootEvent } from "../../src/boot/boot_manager";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
-import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
 import {
   appContentDriverServices,
   type ContentDriverServices,
@@ -20,20 +18,18 @@ import {
 } from "../../src/drivers/download_button_services";
 import { DownloadContentItemDriver } from "../../src/drivers/download_content_item_driver";
 import { DownloadIconButtonDriver } from "../../src/drivers/download_icon_button_driver";
-import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import type { DownloadVideoMetadata } from "../../src/models/download_video_metadata";
 import { getVideoFileInfo } from "../../src/network/api/catalogue_api";
-import { downloadAppDependencies } from "../../src/network/download_app_wiring";
-import { DownloadManagerState } from "../../src/network/download_manager";
-import { PortDownloadFiles } from "../../src/network/download_port_files";
 import { OfflineResumeManagerState } from "../../src/player/offline_resume_manager";
+import { startTestDownloadManager } from "./test_download_manager";
 import { startTestPageServices } from "./test_page_services";
 
 // A test page of the e2e run only (never part of the app's build): the download button and a
 // download row over the real download manager, the shared services and the stand-in, with the
 // pages the row opens recorded instead of shown.
 
-const { host, environment, remoteConfig, services } = await startTestPageServices();
+const pageServices = await startTestPageServices();
+const { host, environment, remoteConfig, services } = pageServices;
 installRootWiring({ host, environment, remoteConfig });
 await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
 await L10n.load(l10nFilePathList, "ja");
@@ -43,23 +39,7 @@ await services.accountManager.updateStatus("member");
 // The quality is chosen in the sheet.
 await services.configuration.save(ConfigurationKeys.downloadQuality.key, 4);
 
-new DeepLinkManager({ environment, dynamicLinks: host.ports.dynamicLinks });
-const files = new PortDownloadFiles(host.ports.files);
-const bootEvents = new BroadcastStream<BootEvent>();
-const manager = new DownloadManagerState({
-  database: services.localDatabase,
-  files,
-  configuration: () => services.configuration,
-  platform: () => host.platform,
-  clock: host.ports.clock,
-  connectivity: host.ports.connectivity,
-  remoteConfig,
-  boot: { event: bootEvents, allowedToSendData: true },
-  accountManager: services.accountManager,
-  ...downloadAppDependencies(services, files),
-});
-manager.start();
-bootEvents.add("complete");
+const { manager } = startTestDownloadManager(pageServices);
 const offline = new OfflineResumeManagerState(host.ports.keyValueStore);
 
 const downloadServices: DownloadDriverServices = {

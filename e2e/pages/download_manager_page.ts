@@ -1,39 +1,17 @@
 import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
-import type { BootEvent } from "../../src/boot/boot_manager";
-import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
-import { BroadcastStream } from "../../src/framework/broadcast_stream";
-import { downloadAppDependencies } from "../../src/network/download_app_wiring";
-import { DownloadManagerState } from "../../src/network/download_manager";
-import { PortDownloadFiles } from "../../src/network/download_port_files";
+import type { DownloadManagerState } from "../../src/network/download_manager";
+import type { PortDownloadFiles } from "../../src/network/download_port_files";
+import { startTestDownloadManager } from "./test_download_manager";
 import { startTestPageServices } from "./test_page_services";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services and the
 // download manager as the app wires them, over the browser host, driven from the test through
 // `window.downloadManagerChecks`. Boot is taken as done and data may be sent from the start.
 
-const { host, environment, remoteConfig, services } = await startTestPageServices();
+const pageServices = await startTestPageServices();
 
 async function createManager(): Promise<{ manager: DownloadManagerState; files: PortDownloadFiles }> {
-  // The download notification's link is made by the deep-link manager, as in the app's root chain.
-  new DeepLinkManager({ environment, dynamicLinks: host.ports.dynamicLinks });
-
-  const files = new PortDownloadFiles(host.ports.files);
-  const bootEvents = new BroadcastStream<BootEvent>();
-  const manager = new DownloadManagerState({
-    database: services.localDatabase,
-    files,
-    configuration: () => services.configuration,
-    platform: () => host.platform,
-    clock: host.ports.clock,
-    connectivity: host.ports.connectivity,
-    remoteConfig,
-    boot: { event: bootEvents, allowedToSendData: true },
-    accountManager: services.accountManager,
-    ...downloadAppDependencies(services, files),
-  });
-  manager.start();
-  bootEvents.add("complete");
-  return { manager, files };
+  return startTestDownloadManager(pageServices);
 }
 
 const { manager, files } = await createManager();
