@@ -4,6 +4,7 @@ import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import type { PlayerSession } from "../../src/player/player_session";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import { startPageServices } from "./page_services";
+import { startTestDownloadManager } from "./test_download_manager";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services over the
 // browser host, with a playback session of the real player manager played into one player view, as
@@ -42,6 +43,33 @@ const playbackChecks = {
     const now = services.playerManager.session ?? session;
     const url = now?.contentUrl ? new URL(now.contentUrl, window.location.href).pathname : null;
     return { state: now?.state ?? null, contentPath: url, replaced: now !== session };
+  },
+  /**
+   * Signs the member in as far as downloads go (the "videoid" cookie the file information and its
+   * licence want) and downloads an episode through the app's download manager, which sessions then
+   * read as they read the root chain's. Completes once the download and its offline licence are kept.
+   */
+  async download(videoEpisodeId: number, videoId: string): Promise<void> {
+    await services.cookieManager.setCookieFromStrings(window.location.origin, [`videoid=${videoId}; path=/`]);
+    const { environment, remoteConfig } = services;
+    const { manager } = startTestDownloadManager({ host, services, environment, remoteConfig });
+    Object.assign(services.playerManager.services, { downloads: () => manager });
+    await manager.enqueueVideoDownload({ videoEpisodeId, qualityType: "high" });
+    for (;;) {
+      const record = await manager.findMetadata({ videoEpisodeId });
+      const path = record?.downloadStatus === "complete" ? record.manifestFilePath(host.platform) : null;
+      if (path && (await host.videoDownloader.licenceKeysOf(path))) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  },
+  /** How the current session was set up to play: from where, and the DRM configuration it handed on. */
+  source: () => {
+    const now = services.playerManager.session ?? session;
+    return {
+      playType: now?.fileInfoPlayType ?? null,
+      offlineLicense: now?.drmConfig?.offlineLicense ?? null,
+      connectivity: services.playerManager.connectivity,
+    };
   },
   /** The playing `<video>`'s time in seconds. */
   videoTime: () => stage.querySelector("video")?.currentTime ?? -1,
