@@ -1,9 +1,6 @@
-import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
-import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
-import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import type { PlayerSession } from "../../src/player/player_session";
-import { PlayerViewKey } from "../../src/player/player_view_key";
 import { startPageServices } from "./page_services";
+import { playSampleEpisode } from "./sample_episode_player";
 import { startTestDownloadManager } from "./test_download_manager";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services over the
@@ -20,23 +17,9 @@ let session: PlayerSession | null = null;
 const playbackChecks = {
   /** Plays a sample episode through `PlayerManager.newSession(...).play()` into a new player view. */
   async play(videoEpisodeId: number): Promise<void> {
-    const episode = sampleEpisodes.find((e) => e.videoEpisodeId === videoEpisodeId) ?? null;
-    const title = sampleTitles.find((t) => t.videoTitleId === episode?.videoTitleId) ?? null;
-    const key = new PlayerViewKey(`e2e-${videoEpisodeId}`);
-    const current = services.playerManager.newSession({ key, title, episode });
-    session = current;
-    const view = new VideoPlayerState({
-      videoKey: key,
-      listener: current,
-      flags: 0,
-      accountParameter: "",
-      platform: host.platform,
-    });
-    view.attach();
-    const playing = current.play();
-    const viewId = await host.platformViews.create(VIDEO_PLAYER_VIEW_TYPE, stage, {});
-    await view.createController(viewId);
-    await playing;
+    const playback = playSampleEpisode(host, services, stage, videoEpisodeId);
+    session = playback.session;
+    await playback.started;
   },
   /** The current session (a failover's replacement, if any): its state and the path it plays. */
   current: () => {
