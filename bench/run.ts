@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { measureBundles } from "./bundle_size";
 import { runChatThroughputBench } from "./chat_throughput";
 import { runContentListScrollBench } from "./content_list_scroll";
+import { runFirstFrameBench } from "./first_frame";
 import { formatResult, missesBudget, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
 
@@ -30,8 +31,13 @@ results.push(...scrolling.results);
 const chat = await runChatThroughputBench();
 results.push(...chat.results);
 
+const firstFrame = await runFirstFrameBench();
+results.push(...firstFrame.results);
+
 for (const result of results) console.log(formatResult(result));
-for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes]) console.log(note);
+for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes, ...firstFrame.notes]) {
+  console.log(note);
+}
 
 // A missed budget fails the run, so it cannot scroll past unnoticed.
 const missed = results.filter(missesBudget);

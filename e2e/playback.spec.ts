@@ -6,6 +6,8 @@ const testPage = serveTestPage("playback");
 
 const ON_DEMAND_EPISODE_ID = 100101;
 const LIVE_EPISODE_ID = 100801;
+/** A downloadable episode that is no rental: its download keeps an offline ClearKey licence. */
+const DOWNLOADABLE_EPISODE_ID = 100101;
 
 describe("playback sessions on the browser player", () => {
   it.each([
@@ -26,4 +28,39 @@ describe("playback sessions on the browser player", () => {
       replaced: primaryDown,
     });
   });
+
+  it("plays a downloaded ClearKey episode with the network off, on its kept licence", async () => {
+    const { page, context } = await testPage.open();
+    const licenceRequests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/licence/")) licenceRequests.push(request.url());
+    });
+    await page.evaluate((id) => window.playbackChecks.download(id, "member-7"), DOWNLOADABLE_EPISODE_ID);
+    expect(licenceRequests).toHaveLength(1);
+
+    await context.setOffline(true);
+    const offlineRequests: string[] = [];
+    page.on("request", (request) => offlineRequests.push(request.url()));
+    await page.waitForFunction(() => window.playbackChecks.source().connectivity === "none");
+    await page.evaluate((id) => window.playbackChecks.play(id), DOWNLOADABLE_EPISODE_ID);
+    await page.waitForFunction(() => window.playbackChecks.videoTime() > 0.5, null, { timeout: 20_000 });
+    expect(await page.evaluate(() => window.playbackChecks.current())).toMatchObject({
+      state: "play",
+      contentPath: expect.stringMatching(
+        new RegExp(`^/documents/DownloadFiles/${DOWNLOADABLE_EPISODE_ID}_0/`),
+      ),
+      replaced: false,
+    });
+    expect(await page.evaluate(() => window.playbackChecks.source())).toEqual({
+      playType: "download",
+      offlineLicense: true,
+      connectivity: "none",
+    });
+    // Only the media notification's artwork is asked for (and fails): no API, media or licence request.
+    const asked = offlineRequests.filter((url) => url.startsWith("http"));
+    expect(asked.filter((url) => !new URL(url).pathname.startsWith("/sample/images/"))).toEqual([]);
+    expect(licenceRequests).toHaveLength(1);
+    await context.setOffline(false);
+    await context.close();
+  }, 90_000);
 });

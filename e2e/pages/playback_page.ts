@@ -1,9 +1,7 @@
-import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
-import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
-import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import type { PlayerSession } from "../../src/player/player_session";
-import { PlayerViewKey } from "../../src/player/player_view_key";
 import { startPageServices } from "./page_services";
+import { playSampleEpisode } from "./sample_episode_player";
+import { startTestDownloadManager } from "./test_download_manager";
 
 // A test page of the e2e run only (never part of the app's build): the real shared services over the
 // browser host, with a playback session of the real player manager played into one player view, as
@@ -19,29 +17,42 @@ let session: PlayerSession | null = null;
 const playbackChecks = {
   /** Plays a sample episode through `PlayerManager.newSession(...).play()` into a new player view. */
   async play(videoEpisodeId: number): Promise<void> {
-    const episode = sampleEpisodes.find((e) => e.videoEpisodeId === videoEpisodeId) ?? null;
-    const title = sampleTitles.find((t) => t.videoTitleId === episode?.videoTitleId) ?? null;
-    const key = new PlayerViewKey(`e2e-${videoEpisodeId}`);
-    const current = services.playerManager.newSession({ key, title, episode });
-    session = current;
-    const view = new VideoPlayerState({
-      videoKey: key,
-      listener: current,
-      flags: 0,
-      accountParameter: "",
-      platform: host.platform,
-    });
-    view.attach();
-    const playing = current.play();
-    const viewId = await host.platformViews.create(VIDEO_PLAYER_VIEW_TYPE, stage, {});
-    await view.createController(viewId);
-    await playing;
+    const playback = playSampleEpisode(host, services, stage, videoEpisodeId);
+    session = playback.session;
+    await playback.started;
   },
   /** The current session (a failover's replacement, if any): its state and the path it plays. */
   current: () => {
     const now = services.playerManager.session ?? session;
     const url = now?.contentUrl ? new URL(now.contentUrl, window.location.href).pathname : null;
     return { state: now?.state ?? null, contentPath: url, replaced: now !== session };
+  },
+  /**
+   * Signs the member in as far as downloads go (the "videoid" cookie the file information and its
+   * licence want) and downloads an episode through the app's download manager, which sessions then
+   * read as they read the root chain's. Completes once the download and its offline licence are kept.
+   */
+  async download(videoEpisodeId: number, videoId: string): Promise<void> {
+    await services.cookieManager.setCookieFromStrings(window.location.origin, [`videoid=${videoId}; path=/`]);
+    const { environment, remoteConfig } = services;
+    const { manager } = startTestDownloadManager({ host, services, environment, remoteConfig });
+    Object.assign(services.playerManager.services, { downloads: () => manager });
+    await manager.enqueueVideoDownload({ videoEpisodeId, qualityType: "high" });
+    for (;;) {
+      const record = await manager.findMetadata({ videoEpisodeId });
+      const path = record?.downloadStatus === "complete" ? record.manifestFilePath(host.platform) : null;
+      if (path && (await host.videoDownloader.licenceKeysOf(path))) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  },
+  /** How the current session was set up to play: from where, and the DRM configuration it handed on. */
+  source: () => {
+    const now = services.playerManager.session ?? session;
+    return {
+      playType: now?.fileInfoPlayType ?? null,
+      offlineLicense: now?.drmConfig?.offlineLicense ?? null,
+      connectivity: services.playerManager.connectivity,
+    };
   },
   /** The playing `<video>`'s time in seconds. */
   videoTime: () => stage.querySelector("video")?.currentTime ?? -1,

@@ -43,4 +43,32 @@ describe("the browser's HTTP port", () => {
     expect(failure).toBeInstanceOf(HttpTransportError);
     expect(failure).toMatchObject({ kind });
   });
+
+  it("answers where a redirect it was asked not to follow led, without reading the target's body", async () => {
+    let cancelled = false;
+    const target = new Response(
+      new ReadableStream({
+        pull: (controller) => controller.enqueue(new Uint8Array(1024)),
+        cancel: () => {
+          cancelled = true;
+        },
+      }),
+      { status: 200 },
+    );
+    Object.defineProperties(target, {
+      redirected: { value: true },
+      url: { value: "https://cdn.example/clip/manifest.mpd" },
+    });
+    const port = createWebHttpPort(async () => target);
+    const response = await port.send({
+      method: "GET",
+      url: "https://svc.example/play/1?token=t",
+      headers: [],
+      body: null,
+      followRedirects: false,
+    });
+    expect(response.redirectedTo).toBe("https://cdn.example/clip/manifest.mpd");
+    expect((await response.body()).length).toBe(0);
+    expect(cancelled).toBe(true);
+  });
 });

@@ -40,6 +40,18 @@ export function createWebHttpPort(fetchImpl: typeof fetch = globalThis.fetch.bin
       });
       // A page cannot read a redirect's "location": fetch follows it, and where it led is told instead.
       const redirectedTo = request.followRedirects === false && response.redirected ? response.url : null;
+      if (redirectedTo !== null) {
+        // The caller asked for the redirect, not for what it leads to (a stream's whole manifest, which
+        // the player fetches itself): the target's body is dropped unread and the transfer stopped.
+        response.body?.cancel().catch(() => undefined);
+        return {
+          status: response.status,
+          reasonPhrase: response.statusText,
+          headers: answered,
+          redirectedTo,
+          body: async () => new Uint8Array(0),
+        };
+      }
       return {
         status: response.status,
         reasonPhrase: response.statusText,

@@ -18,7 +18,8 @@ export interface RequestCastPlaylist {
   readonly rankingType?: number | null;
   readonly cornerId?: number | null;
   readonly playlistId?: number | null;
-  readonly shuffleKey?: string | null;
+  /** The playlist's shuffle seed, sent back with the cast request. */
+  readonly shuffleKey?: number | null;
 }
 
 /** `PlayerManager.newSession`'s arguments, every one handed unchanged to the session. */

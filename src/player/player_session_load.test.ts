@@ -10,6 +10,8 @@ import { createTitle, type Title } from "../models/title";
 import { videoFileInfoFromJson } from "../models/video_file_info";
 import { Util } from "../util/util";
 import type { PlayerSession } from "./player_session";
+import type { RequestCastPlaylist } from "./player_session_arguments";
+import { loadPlaylistDetailInfo } from "./player_session_sources";
 import type { PlaylistDelegate } from "./player_session_types";
 
 const title = (args: Partial<Title> = {}) => createTitle("Title", { videoTitleId: 12, ...args });
@@ -319,5 +321,50 @@ describe("downloads", () => {
     expect(d.dialogs).toEqual([]);
     expect(d.playerCalls()).toContain("prepare");
     expect(session.state).toBe("load");
+  });
+});
+
+describe("the playlist detail for the cast receiver", () => {
+  const delegate = { currentIndex: 3 } as unknown as PlaylistDelegate;
+
+  it.each<[string, RequestCastPlaylist, Record<string, unknown>]>([
+    [
+      "a music ranking",
+      { videoTitleId: 12, rankingType: 2, cornerId: 5 },
+      { api_method: "rankingMusicEpisodeList", params: '"rankingType":2,"videoTitleId":12' },
+    ],
+    [
+      "a member's playlist, shuffled",
+      { playlistId: 77, shuffleKey: 4 },
+      { api_method: "playlistDetail", params: '"playlistId":77', shuffle_key: "4" },
+    ],
+    ["a corner", { cornerId: 5 }, { api_method: "playlistDetail", params: '"cornerId":5' }],
+  ])("asks for %s with the delegate's index and the playing episode", async (_, request, expected) => {
+    d.apiAnswers.set("playlistInfo", () => ({
+      playListBasicData: { status: 1, castRequestUrl: "https://svc.example/cast?p=1", startIndex: 3 },
+    }));
+    const session = d.manager.newSession({
+      title: title(),
+      episode: episode(),
+      playlistDelegate: delegate,
+      requestCastPlaylist: request,
+    });
+    const detail = await loadPlaylistDetailInfo(session);
+    expect(detail?.playListBasicData?.startIndex).toBe(3);
+    const sent = d.apiRequests.find((r) => r.method === "playlistInfo");
+    expect(sent?.params).toEqual({
+      videoEpisodeId: 345,
+      check_num: "3",
+      video_episode_id: "345",
+      ...expected,
+    });
+  });
+
+  it("passes a server error to the cast load", async () => {
+    d.apiAnswers.set("playlistInfo", () => {
+      throw new ApiLogicError("KBE999");
+    });
+    const session = d.manager.newSession({ title: title(), episode: episode(), requestCastPlaylist: {} });
+    await expect(loadPlaylistDetailInfo(session)).rejects.toBeInstanceOf(ApiLogicError);
   });
 });

@@ -6,8 +6,10 @@
 import { PomeloError } from "../errors/pomelo_error";
 import { unawaited } from "../framework/uncaught_errors";
 import { DownloadVideoMetadataFile } from "../models/download_video_metadata";
+import type { PlaylistDetail } from "../models/playlist_detail";
 import { findVideoFileForClosestQuality, isHdr, type VideoFileInfo } from "../models/video_file_info";
 import { getPrVideoFileInfo, getVideoFileInfo } from "../network/api/catalogue_api";
+import { getPlaylistDetailInfo } from "../network/api/playlist_api";
 import { getRedirectUrl } from "../network/plain_http";
 import type { PlayerSession } from "./player_session";
 import { sessionError } from "./player_session_events";
@@ -174,4 +176,22 @@ async function loadVod(session: PlayerSession): Promise<boolean> {
     session.initialSeek = session.useResumePoint ? resume.resumePoint : 0;
   }
   return true;
+}
+
+/**
+ * What the cast receiver is to play of the session's playlist: the request's playlist ids, where the
+ * delegate stands in it and the episode that plays. Server errors reach the caller (the cast load);
+ * an empty answer is absent.
+ */
+export function loadPlaylistDetailInfo(session: PlayerSession): Promise<PlaylistDetail | null> {
+  const request = session.requestCastPlaylist;
+  return getPlaylistDetailInfo(api(session), {
+    playlistId: request?.playlistId ?? null,
+    cornerId: request?.cornerId ?? null,
+    videoTitleId: request?.videoTitleId ?? null,
+    rankingType: request?.rankingType ?? null,
+    checkNum: session.playlistDelegate?.currentIndex ?? null,
+    videoEpisodeId: session.episode?.videoEpisodeId ?? null,
+    shuffleKey: request?.shuffleKey ?? null,
+  }).promise;
 }

@@ -131,7 +131,10 @@ export class PlayerDriver {
       remoteConfig,
       // The server answers nothing unless a test scripts it: loads wait in `load`.
       apiManager: {
-        createRequest: (request: { method: string }) => this.apiAnswer(request.method),
+        createRequest: (request: { method: string; params?: unknown }) => {
+          this.apiRequests.push({ method: request.method, params: request.params });
+          return this.apiAnswer(request.method);
+        },
         // A one-time URL leads to the same address with "/cdn" in front of its path.
         httpClient: {
           sendForResponse: async ({ url }: { url: string }) => ({
@@ -147,6 +150,8 @@ export class PlayerDriver {
 
   /** Answers of the server by method name ("smtVideoFileInfo", "smtPrVideoFileInfo"); others never answer. */
   readonly apiAnswers = new Map<string, () => unknown>();
+  /** The requests sent to the server, in order. */
+  readonly apiRequests: { method: string; params: unknown }[] = [];
 
   private apiAnswer(method: string): { promise: Promise<unknown> } {
     const answer = this.apiAnswers.get(method);
