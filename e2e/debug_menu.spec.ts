@@ -144,4 +144,27 @@ describe("the developer menu", () => {
     await menuButton(page, "[iOS] センサーによるOrientationテスト").click();
     await page.getByText("iOS only!").waitFor({ state: "visible" });
   });
+
+  it("opens the catalogue's whole-screen demos: the floating button, and 42 cards once the detector shows", async () => {
+    const { page } = await openApp(debugBuild.origin());
+    await openDebugMenu(page);
+    await menuButton(page, "コントロールカタログ").click();
+    const catalogue = page.getByTestId("widget-debug");
+    await catalogue.waitFor({ state: "visible" });
+    const demoButtons = catalogue.getByRole("button", { name: "To demo page" });
+
+    await demoButtons.first().click();
+    const floating = page.getByTestId("floating-container-demo");
+    await floating.getByRole("button", { name: "Fixed under list button" }).waitFor({ state: "visible" });
+    await page.screenshot({ path: "test-results/debug_floating_demo.png" });
+    await back(page, "WidgetDebugPage");
+
+    await demoButtons.nth(1).click();
+    const detector = page.getByTestId("detector-demo");
+    await detector.waitFor({ state: "visible" });
+    expect(await detector.getByTestId("demo-card").count()).toBe(0);
+    await detector.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => detector.getByTestId("demo-card").count(), { timeout: 10_000 }).toBe(42);
+    await page.screenshot({ path: "test-results/debug_detector_demo.png" });
+  });
 });

@@ -1,12 +1,15 @@
 import { notificationSnackBar } from "pomelo_ui/widgets/snack_bar";
+import type { Configuration } from "../../configurations/configuration";
+import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import type { SnackBarHost } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import type { Clock } from "../../framework/clock";
 import { redactLogText } from "../../framework/log_redaction";
 import { Level, Logger, type LogRecord } from "../../framework/logging";
-import { reportUncaughtError } from "../../framework/uncaught_errors";
+import { reportUncaughtError, unawaited } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
 import { debugPrint } from "./debug_console";
+import { drmModeOf } from "./debug_menu_entries";
 
 /** A snack bar for `ms` where the host can time it (the scaffold's queue), else for its own time. */
 export function showTimedSnackBar(host: SnackBarHost | null, text: string, ms: number): void {
@@ -94,4 +97,24 @@ export function cookieWithoutValue(cookie: Cookie): string {
   if (cookie.maxAge !== null) parts.push(`maxAge: ${cookie.maxAge}`);
   parts.push(`secure: ${cookie.secure}`, `httpOnly: ${cookie.httpOnly}`);
   return parts.join(", ");
+}
+
+/** The player's debug settings the menu shows: the overlay flag and the DRM mode. */
+export interface DebugConfigs {
+  readonly overlay: boolean;
+  readonly drmMode: string;
+}
+
+/** The stored debug settings; absent, the overlay is off and the DRM mode "auto". */
+export function readDebugConfigs(configuration: Pick<Configuration, "get">): DebugConfigs {
+  return {
+    overlay: configuration.get(ConfigurationKeys.debugVideoPlayerOverlayEnabled.key) === true,
+    drmMode: drmModeOf(configuration.get(ConfigurationKeys.debugVideoPlayerDrmMode.key)),
+  };
+}
+
+/** Writes both debug settings on every change of either, in order, without waiting for the writes. */
+export function saveDebugConfigs(configuration: Pick<Configuration, "save">, configs: DebugConfigs): void {
+  unawaited(configuration.save(ConfigurationKeys.debugVideoPlayerOverlayEnabled.key, configs.overlay));
+  unawaited(configuration.save(ConfigurationKeys.debugVideoPlayerDrmMode.key, configs.drmMode));
 }

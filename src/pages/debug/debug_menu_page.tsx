@@ -7,7 +7,6 @@ import { appClock } from "../../app/app_clock";
 import { useNavigator } from "../../app/navigator/navigator_context";
 import type { NavigatorStore } from "../../app/navigator/navigator_store";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import { l } from "../../core/l10n";
 import { Native } from "../../core/native";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
@@ -29,17 +28,19 @@ import { debugPrint } from "./debug_console";
 import { DebugErrorsPage } from "./debug_errors_page";
 import {
   cookieWithoutValue,
+  type DebugConfigs,
   failingAsyncHandler,
   forceConsoleLogging,
   forceFutureError,
   forceMicrotaskError,
+  readDebugConfigs,
   runCapabilityCheckWithLog,
+  saveDebugConfigs,
 } from "./debug_menu_actions";
 import {
   type DebugMenuActions,
   type DebugMenuEntry,
   debugMenuEntries,
-  drmModeOf,
   enteredId,
 } from "./debug_menu_entries";
 import { DebugSensorOrientationPage } from "./debug_sensor_orientation_page";
@@ -77,20 +78,15 @@ function DebugMenuBody(props: { reload: { current: (() => void) | null } }): Rea
   const errorContext = useErrorContext();
   const snackBars = useContext(SnackBarHostContext);
   const { configuration } = services;
-  const readConfigs = () => ({
-    overlay: configuration.get(ConfigurationKeys.debugVideoPlayerOverlayEnabled.key) === true,
-    drmMode: drmModeOf(configuration.get(ConfigurationKeys.debugVideoPlayerDrmMode.key)),
-  });
+  const readConfigs = () => readDebugConfigs(configuration);
   const [configs, setConfigs] = useState(readConfigs);
   const [logLevelChoice, setLogLevelChoice] = useState("");
   const [monkeyTest, setMonkeyTest] = useState(services.chatManager.monkeyTest);
   props.reload.current = () => setConfigs(readConfigs());
 
-  const saveConfigs = (next: { overlay: boolean; drmMode: string }) => {
+  const saveConfigs = (next: DebugConfigs) => {
     setConfigs(next);
-    // Both are written on every change of either, in order, and nothing waits for the writes.
-    unawaited(configuration.save(ConfigurationKeys.debugVideoPlayerOverlayEnabled.key, next.overlay));
-    unawaited(configuration.save(ConfigurationKeys.debugVideoPlayerDrmMode.key, next.drmMode));
+    saveDebugConfigs(configuration, next);
   };
 
   const actions: DebugMenuActions = {

@@ -8,7 +8,7 @@ export function deepLinkQueryParameters(text: string | null): Map<string, string
   const parameters = new Map<string, string>();
   for (const [key, value] of new URLSearchParams(text)) {
     if (key === "") continue;
-    parameters.delete(key);
+    // A repeated key keeps its first place and takes the later value.
     parameters.set(key, value);
   }
   return parameters;
