@@ -156,6 +156,7 @@ describe("the developer menu", () => {
     await demoButtons.first().click();
     const floating = page.getByTestId("floating-container-demo");
     await floating.getByRole("button", { name: "Fixed under list button" }).waitFor({ state: "visible" });
+    await page.waitForTimeout(400); // the push transition settles
     await page.screenshot({ path: "test-results/debug_floating_demo.png" });
     await back(page, "WidgetDebugPage");
 
