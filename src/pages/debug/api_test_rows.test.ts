@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BootedApi, bootedApi } from "../../../host/testing/api_client_fixture";
-import { type ApiTestRow, type ApiTestServices, kApiTestRows } from "./api_test_rows";
+import { type ApiTestRow, type ApiTestServices, castRequestAddress, kApiTestRows } from "./api_test_rows";
 import { debugPrint } from "./debug_console";
 
 const SEARCH = "https://search.lumo.example.jp";
@@ -23,7 +23,11 @@ afterEach(() => {
 const services = (): ApiTestServices => ({
   apiManager: fixture.api,
   accountManager: { userStatus: "member" },
-  environment: { searchBaseUrl: SEARCH, debugCastDeviceId: "0123456789abcdef0123456789abcdef" },
+  environment: {
+    apiBaseUrl: "https://lumo.example.jp",
+    searchBaseUrl: SEARCH,
+    debugCastDeviceId: "0123456789abcdef0123456789abcdef",
+  },
 });
 
 const rowNumbered = (n: number): ApiTestRow => {
@@ -123,5 +127,19 @@ describe("the API test page's rows", () => {
     fixture.methods.set("playlistInfo", () => ({}));
     await press(56);
     expect(lines).toEqual(["Error: Bad state: the answer has no playListBasicData"]);
+  });
+
+  it.each([
+    [
+      "/cast/playlist?id=1&playConnectIndex=0",
+      "https://lumo.example.jp/cast/playlist?id=1&playConnectIndex=0",
+    ],
+    ["https://lumo.example.jp/c?x=1", "https://lumo.example.jp/c?x=1"],
+    ["https://evil.example/c?x=1", null],
+    ["javascript:alert(1)", null],
+  ])("takes the cast request address %j only on the API's origin", (address, url) => {
+    const read = () => castRequestAddress(address, "https://lumo.example.jp");
+    if (url === null) expect(read).toThrow("not on the API's origin");
+    else expect(read()).toBe(url);
   });
 });

@@ -11,7 +11,7 @@ import { debugPrint, debugText, EnumMember, RecordOf } from "./debug_console";
 export interface ApiTestServices {
   readonly apiManager: ApiManager;
   readonly accountManager: Pick<AccountManager, "userStatus">;
-  readonly environment: Pick<Environment, "searchBaseUrl" | "debugCastDeviceId">;
+  readonly environment: Pick<Environment, "apiBaseUrl" | "searchBaseUrl" | "debugCastDeviceId">;
 }
 
 /** One button of the API test page: its label and what a press sends and writes. */
@@ -60,13 +60,28 @@ const row = (label: string, run: Run, prefix = ""): ApiTestRow => ({
 });
 const otherRow = (label: string, run: Run): ApiTestRow => ({ label, run: everyFailure(run) });
 
+/**
+ * The cast request address of a playlist answer, taken on the API host when it is a path. It comes
+ * from the server, so it is fetched only on the API's own origin, over http(s).
+ */
+export function castRequestAddress(address: string, apiBaseUrl: string): string {
+  const url = new URL(address, `${apiBaseUrl}/`);
+  if ((url.protocol !== "https:" && url.protocol !== "http:") || url.origin !== new URL(apiBaseUrl).origin) {
+    throw new Error(`Bad state: the cast request address is not on the API's origin: ${url.origin}`);
+  }
+  return url.href;
+}
+
 /** Rows 55 and 56: the cast request of a playlist, fetched with the sample cast device. */
 function castPlaylistRow(label: string, args: api.GetPlaylistDetailInfoArguments): ApiTestRow {
   return otherRow(label, async ({ apiManager, environment }) => {
     const detail = await api.getPlaylistDetailInfo(apiManager, args).promise;
     const basic = detail?.playListBasicData;
     if (!basic) throw new Error("Bad state: the answer has no playListBasicData");
-    const url = `${basic.castRequestUrl}&playConnectIndex=${basic.startIndex}`;
+    const url = castRequestAddress(
+      `${basic.castRequestUrl}&playConnectIndex=${basic.startIndex}`,
+      environment.apiBaseUrl,
+    );
     const map = await getRawJson(apiManager, url, (json) => json, {
       "x-tnkstore-castdevice": environment.debugCastDeviceId,
     });

@@ -54,6 +54,7 @@ export function debugText(value: unknown): string {
   if (value instanceof Error) return value.toString();
   if (value instanceof URL) return value.href;
   if (isUri(value)) return value.text;
+  if (isDateTime(value)) return new Date(value.epochMilliseconds).toISOString();
   if (typeof value === "object") {
     return `{${Object.entries(value)
       .map(([k, v]) => `${k}: ${debugText(v)}`)
@@ -70,5 +71,15 @@ function isUri(value: unknown): value is { text: string } {
     typeof (value as { text?: unknown }).text === "string" &&
     typeof (value as { scheme?: unknown }).scheme === "string" &&
     "fragment" in value
+  );
+}
+
+/** A date and time of the records: written as its instant. */
+function isDateTime(value: unknown): value is { epochMilliseconds: number } {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { epochMilliseconds?: unknown }).epochMilliseconds === "number" &&
+    "isUtc" in value
   );
 }
