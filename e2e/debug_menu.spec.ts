@@ -70,6 +70,8 @@ describe("the developer menu", () => {
     await openDebugMenu(page);
     // No log level tile is chosen on open, the DRM tiles show on Android with "auto" chosen.
     expect(await page.getByTestId("debug-menu").getByRole("radio", { checked: true }).count()).toBe(1);
+    // The last row follows the member status: a visitor sees the login button.
+    expect(await page.getByTestId("debug-menu").getByRole("button").last().textContent()).toBe("ログイン");
     await page.screenshot({ path: "test-results/debug_menu_phone.png" });
 
     await menuButton(page, "バーチャルカレンダー").click();
