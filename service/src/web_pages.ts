@@ -97,6 +97,31 @@ try { location.href = "rarizedorizori:///notifyMemberStatus?status=1"; } catch {
 setTimeout(() => { document.getElementById("result").textContent = answered ? "応答あり" : "応答なし"; }, 1500);
 </script>`;
 
+/**
+ * The service's release calendar page: it shows the "virtual" cookie and sets or clears it from a form
+ * (host-only, path "/", 24 hours); the form then reloads the page, so the app reads the change.
+ */
+const CALENDAR_BODY = `<form id="virtual-form" method="get" action="/calendar">
+<p>バーチャル日時: <output id="virtual-value"></output></p>
+<p><input id="virtual-date" name="date" type="date" aria-label="日付"> <input id="virtual-time" name="time" type="time" aria-label="時刻"></p>
+<p><button id="virtual-set" name="op" value="set">設定</button> <button id="virtual-clear" name="op" value="clear">削除</button></p>
+</form>
+<script>
+const current = document.cookie.split("; ").find((c) => c.startsWith("virtual="));
+document.getElementById("virtual-value").textContent = current ? current.slice(8) : "なし";
+document.getElementById("virtual-form").addEventListener("submit", (event) => {
+  const op = event.submitter && event.submitter.value;
+  if (op === "clear") {
+    document.cookie = "virtual=; path=/; max-age=0";
+  } else {
+    const date = document.getElementById("virtual-date").value;
+    const time = document.getElementById("virtual-time").value;
+    if (!/^\\d{4}-\\d{2}-\\d{2}$/.test(date) || !/^\\d{2}:\\d{2}$/.test(time)) { event.preventDefault(); return; }
+    document.cookie = "virtual=" + date + "+" + time.replace(":", "%3A") + "; path=/; max-age=86400";
+  }
+});
+</script>`;
+
 /** The service's web pages the app opens, each a placeholder until its own feature needs more. */
 export const webPages: ReadonlyArray<WebPage> = [
   { path: "/index", title: "LumoTV" },
@@ -112,7 +137,7 @@ export const webPages: ReadonlyArray<WebPage> = [
   { path: "/hc/ja", title: "ヘルプセンター" },
   { path: "/review", title: "レビュー" },
   { path: "/notice/", title: "お知らせ" },
-  { path: "/calendar", title: "配信カレンダー" },
+  { path: "/calendar", title: "配信カレンダー", body: CALENDAR_BODY },
   { path: "/mylist/user-rank", title: "会員ランク" },
   { path: "/common/lumopoint/index.html", title: "ルモポイント" },
   { path: "/service/lumomarket/regulation/", title: "規約" },

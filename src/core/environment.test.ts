@@ -4,9 +4,9 @@ import { BuildSettingError, createEnvironment, remoteConfigUrl } from "./environ
 const ORIGIN = "http://127.0.0.1:8080";
 
 describe("createEnvironment", () => {
-  it("has its 37 fields in declaration order", () => {
+  it("has its 38 fields in declaration order", () => {
     const keys = Object.keys(createEnvironment({}, ORIGIN));
-    expect(keys).toHaveLength(37);
+    expect(keys).toHaveLength(38);
     expect([keys[0], keys[3], keys[11], keys[25], keys[34]]).toEqual([
       "extraText1",
       "apiBaseUrl",
@@ -58,8 +58,19 @@ describe("createEnvironment", () => {
     [{ VITE_API_BASE_URL: "api.example" }, "VITE_API_BASE_URL is not a URL"],
     [{ VITE_HELP_CENTER_URL: "ftp://help.example" }, "VITE_HELP_CENTER_URL must be an http or https URL"],
     [{ VITE_APP_STORE_ID: "id123" }, "VITE_APP_STORE_ID must be digits"],
+    [{ VITE_DEBUG_CAST_DEVICE_ID: "ABCDEF" }, "VITE_DEBUG_CAST_DEVICE_ID must be 32 lower-case hex digits"],
   ])("refuses %j with a message naming the setting", (settings, message) => {
     expect(() => createEnvironment(settings, ORIGIN)).toThrow(BuildSettingError);
     expect(() => createEnvironment(settings, ORIGIN)).toThrow(message);
+  });
+
+  it.each([
+    [{}, false],
+    [{ VITE_SHOW_DEBUG_MENU: "false" }, false],
+    [{ VITE_SHOW_DEBUG_MENU: "yes" }, false],
+    [{ VITE_SHOW_DEBUG_MENU: "true" }, true],
+    [{ VITE_SHOW_DEBUG_MENU: "1" }, true],
+  ])("turns the developer tools on only when asked: %j", (settings, on) => {
+    expect(createEnvironment(settings, ORIGIN).debugMenuEnabled).toBe(on);
   });
 });

@@ -25,7 +25,10 @@ export interface Environment {
   readonly mediaAnalyticsLiveBeaconUrl: string;
   readonly mediaAnalyticsAndroidBeaconUrl: string;
   readonly mediaAnalyticsIosBeaconUrl: string;
+  /** Developer tools (the debug menu, its routes and pages): only builds that set `VITE_SHOW_DEBUG_MENU`. */
   readonly debugMenuEnabled: boolean;
+  /** The sample cast device (32 lower-case hex digits) the developer tools' cast requests name. */
+  readonly debugCastDeviceId: string;
   readonly extraText3: string | null;
   readonly castNamespace: string;
   readonly appUrlScheme: string;
@@ -70,7 +73,18 @@ export const BuildSettingName = Object.freeze({
   remoteConfigUrl: "VITE_REMOTE_CONFIG_URL",
   operatorAppSiteUrl: "VITE_OPERATOR_APP_SITE_URL",
   operatorCorporateSiteUrl: "VITE_OPERATOR_CORPORATE_SITE_URL",
+  showDebugMenu: "VITE_SHOW_DEBUG_MENU",
+  debugCastDeviceId: "VITE_DEBUG_CAST_DEVICE_ID",
 });
+
+/** The cast device the developer tools name when the build gives none: any 32 hex digits serve. */
+const SAMPLE_CAST_DEVICE_ID = "5d41402abc4b2a76b9719d911017c592";
+
+/** A switch setting: on only for "true" or "1"; unset or anything else leaves it off. */
+function flag(settings: BuildSettings, name: string): boolean {
+  const value = text(settings, name);
+  return value === "true" || value === "1";
+}
 
 /** Thrown at start when a deployment setting cannot be used; the message names the setting. */
 export class BuildSettingError extends Error {
@@ -97,6 +111,14 @@ function baseUrl(settings: BuildSettings, name: string, origin: string): string 
     throw new BuildSettingError(`${name} must be an http or https URL: ${value}`);
   }
   return withoutTrailingSlash(value);
+}
+
+function castDeviceId(settings: BuildSettings): string {
+  const value = text(settings, BuildSettingName.debugCastDeviceId) ?? SAMPLE_CAST_DEVICE_ID;
+  if (!/^[0-9a-f]{32}$/.test(value)) {
+    throw new BuildSettingError(`${BuildSettingName.debugCastDeviceId} must be 32 lower-case hex digits`);
+  }
+  return value;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -155,7 +177,7 @@ export function createEnvironment(settings: BuildSettings, origin: string): Envi
     mediaAnalyticsLiveBeaconUrl: `${analyticsHost}/config/beacon-16381.xml`,
     mediaAnalyticsAndroidBeaconUrl: `${analyticsHost}/config/beacon-16383.xml`,
     mediaAnalyticsIosBeaconUrl: `${analyticsHost}/config/beacon-16382.xml`,
-    debugMenuEnabled: false,
+    debugMenuEnabled: flag(settings, BuildSettingName.showDebugMenu),
     extraText3: null,
     castNamespace: "urn:x-cast:jp.co.kemtanuki.videostore.message",
     appUrlScheme: "pomelo",
@@ -173,5 +195,6 @@ export function createEnvironment(settings: BuildSettings, origin: string): Envi
     appsFlyerAppIdAndroid: androidApplicationId,
     operatorAppSiteUrl: baseUrl(settings, BuildSettingName.operatorAppSiteUrl, origin),
     operatorCorporateSiteUrl: baseUrl(settings, BuildSettingName.operatorCorporateSiteUrl, origin),
+    debugCastDeviceId: castDeviceId(settings),
   });
 }

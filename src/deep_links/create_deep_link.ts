@@ -19,11 +19,12 @@ export interface CreateDeepLinkOptions {
  */
 export function createDeepLink(
   origins: DeepLinkOrigins,
-  linkAction: DeepLinkAction,
-  linkClass: DeepLinkClass,
+  linkAction: DeepLinkAction | null,
+  linkClass: DeepLinkClass | null,
   options: CreateDeepLinkOptions = {},
 ): URL {
-  const segments: string[] = [linkClass, linkAction];
+  // A class or action left out is written "null", so the link shows what was missing.
+  const segments: string[] = [linkClass ?? "null", linkAction ?? "null"];
   if (options.linkObjectId !== undefined && options.linkObjectId !== null)
     segments.push(options.linkObjectId);
   const plain = new URL(origins.serviceOrigin);

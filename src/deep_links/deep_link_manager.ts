@@ -180,8 +180,8 @@ export class DeepLinkManager {
   /** A link to a page of the app for sharing: a dynamic link unless `useFirebaseDynamicLinks` is false. */
   static createDeepLink(
     _context: DeepLinkContext | null,
-    linkAction: DeepLinkAction,
-    linkClass: DeepLinkClass,
+    linkAction: DeepLinkAction | null,
+    linkClass: DeepLinkClass | null,
     options: CreateDeepLinkOptions = {},
   ): URL {
     return createDeepLink(DeepLinkManager.services.origins, linkAction, linkClass, options);

@@ -1,5 +1,5 @@
 import type { EdgeInsets } from "pomelo_ui/theme/geometry";
-import { createContext, type Ref, type RefObject, useCallback, useContext, useRef } from "react";
+import { createContext, type Ref, type RefObject, useCallback, useContext, useMemo, useRef } from "react";
 
 /** The axis a list scrolls along, in declaration order. */
 export type ItemListScrollDirection = "vertical" | "horizontal";
@@ -61,4 +61,25 @@ export function useScrollElementRef(controller: Ref<HTMLDivElement> | undefined)
     [controller],
   );
   return { element, ref };
+}
+
+/**
+ * A vertical scroll container of its own that pads itself: the viewport to provide and the ref to
+ * put on the scrolling element (`controller` gets the element too).
+ */
+export function useOwnVerticalScrollViewport(controller?: Ref<HTMLDivElement>): {
+  viewport: ScrollViewport;
+  ref: (node: HTMLDivElement | null) => void;
+} {
+  const { element, ref } = useScrollElementRef(controller);
+  const viewport = useMemo<ScrollViewport>(
+    () => ({
+      getElement: () => element.current,
+      scrollDirection: "vertical",
+      padding: { left: 0, top: 0, right: 0, bottom: 0 },
+      padsMainAxis: true,
+    }),
+    [element],
+  );
+  return { viewport, ref };
 }

@@ -11,12 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ChangeNotifier } from "../../framework/change_notifier";
-import {
-  type ScrollViewport,
-  ScrollViewportContext,
-  useScrollElementRef,
-  useScrollViewport,
-} from "../scroll_viewport";
+import { ScrollViewportContext, useOwnVerticalScrollViewport, useScrollViewport } from "../scroll_viewport";
 import { useBottomFloatingHeight } from "./bottom_floating_layout_container";
 import "./screen_constrained_floating_container.css";
 
@@ -89,16 +84,7 @@ export function ScreenConstrainedFloatingContainer(props: {
 }): ReactNode {
   const [visibility] = useState(() => new StickyFooterVisibility());
   const barsHeight = useBottomFloatingHeight();
-  const { element, ref: setElement } = useScrollElementRef(props.controller);
-  const viewport = useMemo<ScrollViewport>(
-    () => ({
-      getElement: () => element.current,
-      scrollDirection: "vertical",
-      padding: { left: 0, top: 0, right: 0, bottom: 0 },
-      padsMainAxis: true,
-    }),
-    [element],
-  );
+  const { viewport, ref: setElement } = useOwnVerticalScrollViewport(props.controller);
   const inherit = useMemo(
     () => ({ footer: props.footer, stickyFooterVisibility: visibility }),
     [props.footer, visibility],
