@@ -47,7 +47,7 @@ export class FirebaseCorePlugin<E = unknown> extends Plugin<E> {
     }
     const whenAllowed = this.options.whenAllowedToSend ?? whenAllowedToSendData;
     if (sdk.analytics) Logging.setAnalyticsBackend(new FirebaseAnalyticsBackend(sdk.analytics, whenAllowed));
-    if (sdk.performance) RequestMetrics.setSink(firebaseRequestMetricSink(sdk.performance, whenAllowed));
+    if (sdk.performance) RequestMetrics.setSink(firebaseRequestMetricSink(sdk.performance));
     this.routed = true;
   }
 

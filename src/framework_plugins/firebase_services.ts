@@ -73,17 +73,12 @@ export class FirebaseAnalyticsBackend implements AnalyticsBackend {
   }
 }
 
-/** The API client's request metrics as Firebase HTTP metrics, none before data may be sent. */
-export function firebaseRequestMetricSink(
-  sdk: FirebasePerformanceSdk,
-  whenAllowed: WhenAllowedToSend,
-): RequestMetricSink {
-  let allowed = false;
-  whenAllowed(() => {
-    allowed = true;
-  });
+/**
+ * The API client's request metrics as Firebase HTTP metrics. No gate of its own: the client sends
+ * nothing before data may be sent, so there is no metric before then either.
+ */
+export function firebaseRequestMetricSink(sdk: FirebasePerformanceSdk): RequestMetricSink {
   return (metric) => {
-    if (!allowed) return;
     unawaited(guarded("recordHttpMetric", () => sdk.recordHttpMetric(metric)));
   };
 }
