@@ -6,10 +6,13 @@ import { type RunningService, startService } from "../service/src/server";
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The second build (`--mode e2e-variant`, dist-variant/), served by a stand-in of its own. */
+    variantBaseUrl: string;
   }
 }
 
 let service: RunningService | undefined;
+let variantService: RunningService | undefined;
 
 /** Serves the built app with the stand-in on a free port for the whole run. */
 export async function setup(project: TestProject): Promise<void> {
@@ -18,8 +21,13 @@ export async function setup(project: TestProject): Promise<void> {
     throw new Error("dist/ is missing: run `vite build` before the e2e tests");
   service = await startService({ staticDir: dist });
   project.provide("baseUrl", service.url);
+  const variant = fileURLToPath(new URL("../dist-variant", import.meta.url));
+  // Only the tests of the variant need it; they fail with this hint when it was not built.
+  if (existsSync(`${variant}/index.html`)) variantService = await startService({ staticDir: variant });
+  project.provide("variantBaseUrl", variantService?.url ?? "");
 }
 
 export async function teardown(): Promise<void> {
   await service?.close();
+  await variantService?.close();
 }

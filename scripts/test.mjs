@@ -20,6 +20,11 @@ const steps = [
     ["run", "--project", "unit", "--project", "dom", "--sequence.shuffle"],
   ],
   ["build", bin("vite"), ["build", "--logLevel", "warn"]],
+  [
+    "build of the end-to-end variant",
+    bin("vite"),
+    ["build", "--logLevel", "warn", "--mode", "e2e-variant", "--outDir", "dist-variant"],
+  ],
   ["end-to-end tests", bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"]],
 ];
 

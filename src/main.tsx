@@ -1,5 +1,6 @@
 import { type ReactElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { firebaseWebSdk } from "../host/web/firebase/firebase_web_sdk";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
@@ -9,6 +10,7 @@ import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/env
 import { FrameScheduler } from "./framework/frame_scheduler";
 import { reportUncaughtError, unawaited } from "./framework/uncaught_errors";
 import { createPomeloApp, startPomeloApp } from "./framework_plugins/create_pomelo_app";
+import { createFirebaseRemoteConfigSource } from "./framework_plugins/firebase_services";
 import { ToolkitErrorReport, ToolkitErrors } from "./framework_plugins/toolkit_errors";
 import { installHost } from "./platform/host";
 import { AppScope } from "./provider/app_scope";
@@ -26,6 +28,8 @@ export async function main(): Promise<void> {
   const origin = window.location.origin;
   const environment = createEnvironment(settings, origin);
   const clock = host.ports.clock;
+  const firebase = firebaseWebSdk();
+  const remoteConfigJson = createWebRemoteConfigSource(remoteConfigUrl(settings, origin));
   const app = createPomeloApp(
     (): ReactElement => (
       <AppScope value={{ app, environment, remoteConfig: app.remoteConfig }}>
@@ -34,8 +38,11 @@ export async function main(): Promise<void> {
     ),
     environment,
     {
-      remoteConfigSource: createWebRemoteConfigSource(remoteConfigUrl(settings, origin)),
+      remoteConfigSource: firebase?.remoteConfig
+        ? createFirebaseRemoteConfigSource(firebase, remoteConfigJson)
+        : remoteConfigJson,
       clock,
+      firebaseSdk: firebase,
     },
   );
   const defaults = remoteConfigDefaultMap({ qoeServerBaseUrl: qoeServerBaseUrl(settings, origin) });

@@ -25,6 +25,7 @@ import { createWebDatabasePort } from "./database/web_database_port";
 import { createWebDeviceInfoPort } from "./device_info";
 import { createWebFairplayCertificateChannel } from "./fairplay_certificate_channel";
 import { createWebFilesPort } from "./files";
+import { firebaseWebSdk } from "./firebase/firebase_web_sdk";
 import { createWebFramePort } from "./frames";
 import { createWebHttpPort } from "./http";
 import { createWebJsonDecoder } from "./json_decoder";
@@ -77,7 +78,7 @@ export class WebHost implements Host {
       http: createWebHttpPort(),
       jsonDecoder: createWebJsonDecoder(),
       screen: createWebScreenPort(),
-      push: createWebPushPort(),
+      push: createWebPushPort(import.meta.env, firebaseWebSdk()?.messaging ?? null),
       dynamicLinks: createWebDynamicLinkPort(),
       files: createWebFilesPort(),
       appLifecycle: createWebAppLifecyclePort(),

@@ -30,8 +30,9 @@ function shown(value: string | null): string {
 }
 
 /**
- * The services of a build without their SDKs: analytics events go to the app's analytics facade,
- * every other call is only logged (whether a value was set, never the value).
+ * The services of a build without their SDKs: analytics calls go to the app's analytics facade (the
+ * log, or Firebase when the build has it), every other call is only logged (whether a value was set,
+ * never the value).
  */
 export function createLoggingMemberIdentityServices(): MemberIdentityServices {
   const record = (what: string, value: string | null) => {
@@ -40,8 +41,9 @@ export function createLoggingMemberIdentityServices(): MemberIdentityServices {
   };
   return {
     logEvent: (name) => Logging.logEvent(name),
-    setAnalyticsUserId: (id) => record("analyticsUserId", id),
-    setAnalyticsUserProperty: (name, value) => record(`analyticsUserProperty:${name}`, value),
+    setAnalyticsUserId: (id) => record("analyticsUserId", id).then(() => Logging.setUserId(id)),
+    setAnalyticsUserProperty: (name, value) =>
+      record(`analyticsUserProperty:${name}`, value).then(() => Logging.setUserProperty(name, value)),
     setCrashlyticsUserIdentifier: (id) => record("crashlyticsUserIdentifier", id),
     setCrashlyticsCustomKey: (name, value) => record(`crashlyticsCustomKey:${name}`, value),
     setSentryUser: (id) => record("sentryUser", id),

@@ -10,8 +10,13 @@ export type RemoteDefaults = ReadonlyMap<string, RemoteValue> | Readonly<Record<
 
 /** Where remote values come from: a vendor SDK or the stand-in's JSON endpoint. */
 export interface RemoteConfigSource {
-  /** The server's current values (only the keys the server sets); fails when the server cannot be reached. */
-  fetchValues(): Promise<ReadonlyMap<string, RemoteValue>>;
+  /**
+   * The server's current values (only the keys the server sets); fails when the server cannot be
+   * reached. A source with a cache of its own (an SDK) may answer it while younger than `expirationMs`.
+   */
+  fetchValues(expirationMs?: number): Promise<ReadonlyMap<string, RemoteValue>>;
+  /** Hands the registered defaults to a source that keeps its own (an SDK). */
+  setDefaults?(defaults: ReadonlyMap<string, RemoteValue>): Promise<void>;
 }
 
 /** The expiration of a fetch unless the caller gives one: 5 hours, in milliseconds. */

@@ -9,6 +9,7 @@ import { AppsFlyerPlugin, type AppsFlyerSdkFactory } from "./apps_flyer_plugin";
 import { FirebaseCorePlugin } from "./firebase_core_plugin";
 import { type CrashlyticsSdk, FirebaseCrashlyticsPlugin } from "./firebase_crashlytics_plugin";
 import { FirebaseRemoteConfigPlugin } from "./firebase_remote_config_plugin";
+import type { FirebaseSdk } from "./firebase_sdk";
 import { PomeloPlugin } from "./pomelo_plugin";
 import { SentryPlugin } from "./sentry_plugin";
 import type { SentrySdk } from "./sentry_sdk";
@@ -21,6 +22,8 @@ export interface PomeloAppServices {
   readonly crashlyticsSdk?: CrashlyticsSdk;
   readonly createAppsFlyerSdk?: AppsFlyerSdkFactory;
   readonly logFilters?: LogFilterRegistry;
+  /** Firebase when the build has its settings; without it analytics and metrics stay in the log. */
+  readonly firebaseSdk?: FirebaseSdk | null;
 }
 
 /** A plugin that starts something around the App's run (the crash-report SDK). */
@@ -62,7 +65,7 @@ export function createPomeloApp<R>(
         services.createAppsFlyerSdk ? { createSdk: services.createAppsFlyerSdk } : {},
       ),
     )
-    .addPlugin(new FirebaseCorePlugin(environment))
+    .addPlugin(new FirebaseCorePlugin(environment, { sdk: services.firebaseSdk ?? null }))
     .addPlugin(
       new FirebaseRemoteConfigPlugin(environment, {
         source: services.remoteConfigSource,

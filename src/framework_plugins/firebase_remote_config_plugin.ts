@@ -93,8 +93,9 @@ class SourceRemoteConfig extends ChangeNotifier implements PluginRemoteConfig {
   }
 
   async setDefaults(defaults: ReadonlyMap<string, RemoteValue>): Promise<void> {
-    this.instance();
+    const source = this.instance();
     this.defaults = new Map(defaults);
+    await source.setDefaults?.(this.defaults);
   }
 
   /** Fetches unless the active values are younger than `expirationMs`, then activates; a failure keeps them. */
@@ -103,7 +104,7 @@ class SourceRemoteConfig extends ChangeNotifier implements PluginRemoteConfig {
     try {
       const source = this.instance();
       if (this.fetchedAt !== null && this.clock.now() - this.fetchedAt < expirationMs) return;
-      const values = await source.fetchValues();
+      const values = await source.fetchValues(expirationMs);
       if (this.disposed) return;
       this.fetchedAt = this.clock.now();
       this.activate(values);

@@ -16,6 +16,7 @@ import type {
   UserStatus,
 } from "./api_dependencies";
 import { PomeloClient, type PomeloClientOwner, RequestHeaders, VIDEOID_RESPONSE_KEY } from "./pomelo_client";
+import { type RequestMetricRecord, RequestMetrics } from "./request_metrics";
 import type { Cookie } from "./set_cookie";
 
 const URL_ = "http://api.example.test/vapi/request";
@@ -320,5 +321,48 @@ describe("logs", () => {
     };
     host.http.respondWith(() => broken);
     await expect(post()).rejects.toMatchObject({ id: "KBN001" });
+  });
+});
+
+describe("request metrics", () => {
+  afterEach(() => RequestMetrics.setSink(null));
+
+  it("hands the performance monitor one record per call, its address without the query", async () => {
+    const records: RequestMetricRecord[] = [];
+    RequestMetrics.setSink((record) => records.push(record));
+    host.http.respondWith({
+      status: 200,
+      headers: [
+        ["content-type", "application/json"],
+        ["content-length", "2"],
+      ],
+      body: "{}",
+    });
+    await client.post(`${URL_}?token=t0ken`, {
+      headers: new RequestHeaders([["content-type", "application/json"]]),
+      body: "{}",
+    });
+    host.http.respondWith({ status: 500, body: "" });
+    await post();
+    expect(records).toEqual([
+      expect.objectContaining({
+        method: "POST",
+        url: URL_,
+        httpResponseCode: 200,
+        requestPayloadSize: 2,
+        responsePayloadSize: 2,
+        responseContentType: "application/json",
+      }),
+      expect.objectContaining({ method: "POST", url: URL_, httpResponseCode: 500 }),
+    ]);
+    expect(JSON.stringify(records)).not.toContain("t0ken");
+  });
+
+  it("a monitor that throws does not fail the call", async () => {
+    RequestMetrics.setSink(() => {
+      throw new Error("monitor down");
+    });
+    host.http.respondWith({ status: 200, body: "{}" });
+    await expect(post()).resolves.toMatchObject({ status: 200 });
   });
 });

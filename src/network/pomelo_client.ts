@@ -23,6 +23,7 @@ import {
   type HttpBreadcrumbSink,
   UserStatus,
 } from "./api_dependencies";
+import { type RequestMetricRecord, RequestMetrics } from "./request_metrics";
 import {
   type Cookie,
   parseSetCookies,
@@ -182,13 +183,16 @@ export function bodyForLog(body: string): string {
 
 const METRIC_METHODS = ["CONNECT", "DELETE", "GET", "HEAD", "OPTIONS", "PATCH", "POST", "PUT", "TRACE"];
 
-/** The performance record of one call, logged when the call ends. */
+type MeasuredName = "requestPayloadSize" | "responsePayloadSize" | "responseContentType" | "httpResponseCode";
+
+/** The performance record of one call, logged when the call ends and handed to the performance monitor. */
 class RequestMetric {
   private readonly attributes = new Map<string, string>();
   private readonly values: string[] = [];
   private readonly startedAt: number;
   /** The metric's method: the request's, or GET for one outside the standard nine. */
   private readonly method: string;
+  private readonly measured: { -readonly [K in keyof RequestMetricRecord]?: RequestMetricRecord[K] } = {};
 
   constructor(
     private readonly url: string,
@@ -204,16 +208,29 @@ class RequestMetric {
     if (value !== null && value !== undefined) this.attributes.set(name, value);
   }
 
-  record(name: string, value: number | string | null): void {
-    if (value !== null) this.values.push(`${name}=${value}`);
+  record(name: MeasuredName, value: number | string | null): void {
+    if (value === null) return;
+    this.values.push(`${name}=${value}`);
+    if (name === "responseContentType") this.measured.responseContentType = String(value);
+    else if (Number.isFinite(Number(value))) this.measured[name] = Number(value);
   }
 
   stop(): void {
     const attributes = [...this.attributes].map(([k, v]) => `${k}=${v}`);
     const elapsed = this.clock.now() - this.startedAt;
+    const url = urlForLog(this.url);
     logger.fine(
-      `ApiManager:Metric:${this.method}:${urlForLog(this.url)}:${[...attributes, ...this.values, `ms=${elapsed}`].join(":")}`,
+      `ApiManager:Metric:${this.method}:${url}:${[...attributes, ...this.values, `ms=${elapsed}`].join(":")}`,
     );
+    const apiMethods = this.attributes.get("apiMethods");
+    RequestMetrics.emit({
+      method: this.method,
+      url,
+      ...(apiMethods ? { apiMethods } : {}),
+      ...this.measured,
+      startedAt: this.startedAt,
+      durationMs: elapsed,
+    });
   }
 }
 

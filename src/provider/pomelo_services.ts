@@ -10,6 +10,7 @@ import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfig } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
 import { httpBreadcrumbs } from "../framework_plugins/http_breadcrumbs";
+import { Logging } from "../framework_plugins/logging";
 import { LocalDatabase } from "../local_database/local_database";
 import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";
@@ -154,7 +155,9 @@ export class PomeloServices {
     this.onUpdate = options.onUpdate ?? (() => {});
     this.localDatabase = LocalDatabase.instance;
 
-    this.configuration = new Configuration(initialData.preferences);
+    this.configuration = new Configuration(initialData.preferences, {
+      analytics: { setUserProperty: (name, value) => Logging.setUserProperty(name, value) },
+    });
     this.configuration.initialize();
     this.deviceManager = new DeviceManager({ host: this.host, createMessaging: () => this.host.ports.push });
     this.deviceManager.initialize();

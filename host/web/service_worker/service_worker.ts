@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // The app's service worker: the precached app shell (every file of one build, in a cache of that
 // build) and the shell page for the app's addresses. Every other request is left to the network, so
-// API answers, licences, media and web pages are never cached here. Later concerns of the worker
-// (push messages) join this file.
+// API answers, licences, media and web pages are never cached here. Pushes are handed to the app's
+// pages (push_messages.ts).
 //
 // Life cycle: install precaches the whole build into its own cache (any failed file fails the install,
 // and the page keeps whatever served it before); the new worker waits until no page of the old build is
@@ -10,6 +10,7 @@
 // and a new build starts on the next start.
 import { PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { Route, Router } from "workbox-routing";
+import { onNotificationClick, onPush } from "./push_messages";
 import {
   buildIdOfPage,
   isAppAddress,
@@ -99,4 +100,12 @@ worker.addEventListener("fetch", (event) => {
   if (broken && event.request.mode !== "navigate") return;
   const response = router.handleRequest({ event, request: event.request });
   if (response) event.respondWith(response);
+});
+
+worker.addEventListener("push", (event) => {
+  event.waitUntil(onPush(worker, event.data?.text() ?? null));
+});
+
+worker.addEventListener("notificationclick", (event) => {
+  event.waitUntil(onNotificationClick(worker, event.notification));
 });
