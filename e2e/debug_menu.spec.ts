@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, openPhonePage } from "./support";
-import { serveDebugMenuBuild } from "./test_pages";
+import { variantBuild } from "./test_pages";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -12,7 +12,7 @@ const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
 
 const TABLET_VIEWPORT = { width: 820, height: 1180 } as const;
 
-const debugBuild = serveDebugMenuBuild();
+const debugBuild = variantBuild();
 
 async function openApp(
   origin: string | null,

@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page, Route } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openPhonePage } from "./support";
+import { variantBuild } from "./test_pages";
 
 const shown = (name: string) => `.pomelo-route[data-route="${name}"]:visible >> nth=-1`;
 
@@ -86,11 +87,7 @@ async function analyticsEvents(page: Page): Promise<string[]> {
 
 describe("the app with a Firebase configuration", () => {
   it("takes remote values from Remote Config, sends analytics only after consent, and one metric per API call", async () => {
-    const variant = inject("variantBaseUrl");
-    expect(
-      variant,
-      "dist-variant/ was not built: `vite build --mode e2e-variant --outDir dist-variant`",
-    ).not.toBe("");
+    const variant = variantBuild().origin();
     const { page, context, consoleLines } = await openPhonePage("about:blank");
     const traffic = await cannedGoogle(context, new URL(variant).origin);
     const apiCalls: string[] = [];

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { type RunningService, type ServiceOptions, startService } from "../service/src/server";
 import { type AppPage, openPhonePage } from "./support";
 
@@ -60,48 +60,16 @@ export function serveTestPage(
 }
 
 /**
- * The app itself built with the developer tools on (`VITE_SHOW_DEBUG_MENU`), into a folder of its own
- * and served by a stand-in of its own, for the developer-menu tests; the release build in dist/ stays
- * without them.
+ * The app's second build (`vite build --mode e2e-variant`, dist-variant/: the developer tools on and
+ * a Firebase test configuration), served by a stand-in of its own for the whole run.
  */
-export function serveDebugMenuBuild(): { origin(): string } {
-  let outDir = "";
-  let service: RunningService | undefined;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), "pomelo-e2e-debug-menu-"));
-    const previous = { debug: process.env.VITE_SHOW_DEBUG_MENU, nodeEnv: process.env.NODE_ENV };
-    process.env.VITE_SHOW_DEBUG_MENU = "true";
-    // The test runner's "test" would make React's development build: the app is built as released.
-    process.env.NODE_ENV = "production";
-    try {
-      await build({
-        configFile: join(root, "vite.config.ts"),
-        root,
-        logLevel: "warn",
-        build: { outDir, emptyOutDir: true, sourcemap: false },
-      });
-    } finally {
-      restoreEnv("VITE_SHOW_DEBUG_MENU", previous.debug);
-      restoreEnv("NODE_ENV", previous.nodeEnv);
-    }
-    service = await startService({ staticDir: outDir });
-  }, 180_000);
-
-  afterAll(async () => {
-    await service?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
-
+export function variantBuild(): { origin(): string } {
   return {
     origin() {
-      if (!service) throw new Error("The debug build is not served yet");
-      return service.url;
+      const origin = inject("variantBaseUrl");
+      if (!origin)
+        throw new Error("dist-variant/ was not built: `vite build --mode e2e-variant --outDir dist-variant`");
+      return origin;
     },
   };
-}
-
-function restoreEnv(name: string, value: string | undefined): void {
-  if (value === undefined) delete process.env[name];
-  else process.env[name] = value;
 }
