@@ -46,8 +46,9 @@ function shelfTitle(n: number): Title {
     accountType: rental ? "tvod" : "svod",
     titleStatus: status(n),
     onairStartDate: parseDateTime(`2026-${month}-${day}T00:00:00+09:00`),
-    // Every seventh title leaves the catalogue soon.
-    onairLimitDate: n % 7 === 2 ? parseDateTime(`2027-01-${day}T23:59:59+09:00`) : null,
+    // Every seventh film, original or live leaves the catalogue soon (no series does).
+    onairLimitDate:
+      n % 7 === 2 && KINDS[n % KINDS.length] !== "tv" ? parseDateTime(`2027-01-${day}T23:59:59+09:00`) : null,
     // Every other rental becomes a subscription title later.
     svodOnairDate: rental && n % 8 === 3 ? parseDateTime("2027-03-01T00:00:00+09:00") : null,
     canDownload: n % 3 === 0,

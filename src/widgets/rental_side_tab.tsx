@@ -94,6 +94,7 @@ export function RentalSideTab<V>(props: RentalSideTabProps<V>): ReactNode {
       ))}
       <div className="pomelo-rental-side-tab__header">
         <AppHeader
+          implyBackButton
           title={props.title}
           transparent
           bottom={{

@@ -179,6 +179,7 @@ function ContentListBody(props: { load: LoadContentList }): ReactNode {
       </div>
       <div className="pomelo-content-list__header">
         <AppHeader
+          implyBackButton
           transparent
           titleSpacing={16}
           showBottomDivider
