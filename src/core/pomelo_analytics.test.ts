@@ -161,7 +161,7 @@ describe("page activations", () => {
 
   it.each([
     ["a tag and a genre", { tagId: 4, genreStructId: "g1" }, { item_list: "tag", list_detail: "4" }],
-    ["the recommendation channel", { channel: 1, tagId: null }, { item_list: "recommend" }],
+    ["the recommendation channel", { channelId: 1, tagId: null }, { item_list: "recommend" }],
     [
       "a ranking with a genre",
       { titleItemType: 3, genreStructId: "g1" },

@@ -130,7 +130,7 @@ export class PomeloAnalytics {
     if (!args) return;
     const present = (value: unknown) => value !== null && value !== undefined;
     if (present(args.tagId)) this.logViewTag({ context, tagId: idOf(args.tagId) });
-    else if (args.channel === 1) this.logViewUserRecommend({ context });
+    else if (args.channelId === 1) this.logViewUserRecommend({ context });
     else if (present(args.genreStructId)) this.logViewGenre({ context, genreId: idOf(args.genreStructId) });
     else if (args.titleItemType === 3) {
       this.logViewRanking({

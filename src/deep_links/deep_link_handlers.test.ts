@@ -46,9 +46,12 @@ const cases: ReadonlyArray<readonly [string, Outcome]> = [
   ["/content/list", { refused: "Type Parameter Missing" }],
   [
     "/content/list?type=channel&id=1",
-    { route: "content_list_channel", args: { channel: 1, listTitle: "text:page.home.user_recommend" } },
+    { route: "content_list_channel", args: { channelId: 1, listTitle: "text:page.home.user_recommend" } },
   ],
-  ["/content/list?type=channel&id=2", { route: "content_list_channel", args: { channel: 2, listTitle: "" } }],
+  [
+    "/content/list?type=channel&id=2",
+    { route: "content_list_channel", args: { channelId: 2, listTitle: "" } },
+  ],
   ["/content/list?type=channel&id=x", { refused: "Invalid Id Parameter" }],
   [
     "/content/list?type=ranking&campaign=r",

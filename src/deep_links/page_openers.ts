@@ -16,15 +16,8 @@ export interface SearchPageArguments {
   readonly includeRental: boolean;
 }
 
-/** What the content-list routes are opened with: the analytics fields and the list's controls. */
-export interface ContentListOpenArguments extends ContentListPageArguments {
-  readonly listTitle?: string | null;
-  readonly displayType?: PlaylistListRequestDisplayType | null;
-  readonly sortType?: number | null;
-  readonly videoArtistId?: number | null;
-  readonly showDefaultSortingUI: boolean;
-  readonly showIncludeRentalUI: boolean;
-}
+/** What the content-list routes are opened with: the page's own arguments. */
+export type ContentListOpenArguments = ContentListPageArguments;
 
 /** What the route "ranking" is opened with. */
 export interface RankingOpenArguments {
@@ -208,7 +201,7 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
     },
     openContentListChannelPage: (channelId, listTitle, options = {}) => {
       open("content_list_channel", {
-        arguments: listArguments({ listTitle, channel: channelId }),
+        arguments: listArguments({ listTitle, channelId }),
         campaign: options.campaign ?? null,
         context: options.context ?? null,
       });

@@ -73,6 +73,9 @@ export function RentalSideTab<V>(props: RentalSideTabProps<V>): ReactNode {
     storage.set(rentalSwitchKey, next);
     setIncludeRentals(next);
   };
+  // A tab's body is made when the tab is first shown, and kept (hidden) from then on.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set([...shown, index]));
   const { insets } = useScreenMetrics();
   const topInset = TOOLBAR_HEIGHT + insets.top + BOTTOM_BAR_HEIGHT;
   return (
@@ -86,11 +89,12 @@ export function RentalSideTab<V>(props: RentalSideTabProps<V>): ReactNode {
           style={i === index ? undefined : { display: "none" }}
           inert={i === index ? undefined : true}
         >
-          {props.bodyBuilder(tab.value, includeRentals, topInset)}
+          {shown.has(i) ? props.bodyBuilder(tab.value, includeRentals, topInset) : null}
         </div>
       ))}
       <div className="pomelo-rental-side-tab__header">
         <AppHeader
+          implyBackButton
           title={props.title}
           transparent
           bottom={{

@@ -5,6 +5,7 @@ import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
+import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import type { MemberStore } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
@@ -13,7 +14,7 @@ const INVALID_PARAMS = -32602;
 
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
-  return sampleTitles.find((t) => t.videoTitleId === id);
+  return sampleTitles.find((t) => t.videoTitleId === id) ?? shelfTitles.find((t) => t.videoTitleId === id);
 }
 
 /** The sample episodes of a title, in episode order. */
@@ -227,7 +228,7 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
           .filter((id) => titleOf(id) !== undefined)
           .map((id) => ({
             videoTitleId: id,
-            titleDetail: sampleTitleDetails.get(id) ?? { runningTime: null },
+            titleDetail: sampleTitleDetails.get(id) ?? shelfTitleDetail(id) ?? { runningTime: null },
           })),
       }),
     ],

@@ -1,4 +1,5 @@
 /** The stand-in's catalogue lists: title id lists, new and leaving titles, corners, genres, home, news, search. */
+import type { DateTime } from "../../../src/models/date_time";
 import { episodeToJson } from "../../../src/models/episode";
 import { genreStructResponseToJson } from "../../../src/models/genre";
 import { ibmRecommendItemListResponseToJson } from "../../../src/models/ibm_recommend_item";
@@ -16,6 +17,7 @@ import {
   sampleRecommendGenres,
   sampleTitles,
 } from "../sample_data";
+import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
 import {
@@ -44,6 +46,36 @@ function ofTitleType(title: Title, code: number | null): boolean {
   }
 }
 
+/** Whether a title is of the list's "accountType" code (1 subscription, 2 rental, 3 or none: both). */
+function ofAccountType(title: Title, code: number | null): boolean {
+  if (code === 1) return title.accountType !== "tvod";
+  if (code === 2) return title.accountType === "tvod";
+  return true;
+}
+
+const time = (date: DateTime | null) => date?.epochMilliseconds ?? null;
+
+/** The list in the order of its "sortType" code: 1 newest, 4 popular, 6 leaving first; none keeps it. */
+function sorted(titles: readonly Title[], code: number | null): Title[] {
+  const list = [...titles];
+  if (code === 1) return list.sort((a, b) => (time(b.onairStartDate) ?? 0) - (time(a.onairStartDate) ?? 0));
+  if (code === 4) {
+    const rank = (t: Title) => {
+      const at = [...POPULARITY, ...shelfPopularity].indexOf(t.videoTitleId ?? -1);
+      return at < 0 ? Number.MAX_SAFE_INTEGER : at;
+    };
+    return list.sort((a, b) => rank(a) - rank(b));
+  }
+  if (code === 6) {
+    const end = (t: Title) => time(t.onairLimitDate) ?? Number.MAX_SAFE_INTEGER;
+    return list.sort((a, b) => end(a) - end(b));
+  }
+  return list;
+}
+
+/** Every title the stand-in knows: the hand-written samples, then the generated shelf. */
+const allTitles: readonly Title[] = [...sampleTitles, ...shelfTitles];
+
 /** The sample popularity order of the rankings. */
 const POPULARITY = [1004, 1001, 1002, 1008, 1010, 1005, 1007, 1011, 1003, 1006, 1009, 1012];
 
@@ -59,13 +91,20 @@ function titleIdList(params: unknown): object {
   const itemType = numberParam(p, "itemType");
   switch (itemType) {
     case 2:
+      if (tagId === SHELF_TAG_ID) {
+        titles = [...shelfTitles];
+        name = "まとめて見たい作品";
+        break;
+      }
       titles = (sampleTags.find((t) => t.tagId === tagId)?.titleIds ?? [])
         .map(titleOf)
         .filter((t) => t !== undefined);
       name = sampleTags.find((t) => t.tagId === tagId)?.tagName ?? name;
       break;
     case 3:
-      titles = POPULARITY.map(titleOf).filter((t) => t !== undefined);
+      titles = (genre === SHELF_GENRE ? shelfPopularity : POPULARITY)
+        .map(titleOf)
+        .filter((t) => t !== undefined);
       name = "ランキング";
       break;
     case 4:
@@ -76,12 +115,21 @@ function titleIdList(params: unknown): object {
       name = "レンタル";
       break;
     default:
+      if (genre === SHELF_GENRE) {
+        titles = [...shelfTitles];
+        name = "ドラマ・映画いろいろ";
+        break;
+      }
       titles = sampleTitles.filter((t) =>
         genre === "g-music" ? t.titleType === "music" : genre === "g-movie" ? t.titleType === "movie" : true,
       );
   }
+  const accountType = numberParam(item, "accountType");
   const shown = page(
-    titles.filter((t) => ofTitleType(t, type)),
+    sorted(
+      titles.filter((t) => ofTitleType(t, type) && ofAccountType(t, accountType)),
+      numberParam(item, "sortType"),
+    ),
     item,
     10,
   );
@@ -90,13 +138,24 @@ function titleIdList(params: unknown): object {
     genreStructId: genre,
     tagId,
     videoArtistId: artistId,
-    accountType: null,
+    accountType,
     listDisplayName: name,
     titleIdList: shown.map((t, n) => ({
       videoTitleId: t.videoTitleId,
       ranking: itemType === 3 ? offset + n + 1 : null,
     })),
   };
+}
+
+/** Sort 8 orders by the list's date, earliest first; any other keeps the catalogue's order. */
+function byDate(
+  titles: readonly Title[],
+  code: number | null,
+  field: "onairStartDate" | "onairLimitDate",
+): Title[] {
+  if (code !== 8) return [...titles];
+  const at = (t: Title) => time(t[field]) ?? Number.MAX_SAFE_INTEGER;
+  return [...titles].sort((a, b) => at(a) - at(b));
 }
 
 function titleListJson(titles: readonly Title[]): object {
@@ -141,20 +200,26 @@ export function listMethods(): Array<[string, MethodHandler]> {
       (params) => {
         const p = paramsObject(params);
         const soon = numberParam(p, "newListType") === 2;
-        const titles = sampleTitles.filter(
-          (t) => (soon ? SOON : NEW).has(t.titleStatus ?? "") && ofTitleType(t, numberParam(p, "titleType")),
+        const titles = allTitles.filter(
+          (t) =>
+            (soon ? SOON : NEW).has(t.titleStatus ?? "") &&
+            ofTitleType(t, numberParam(p, "titleType")) &&
+            ofAccountType(t, numberParam(p, "accountType")),
         );
-        return titleListJson(page(titles, p));
+        return titleListJson(page(byDate(titles, numberParam(p, "sortType"), "onairStartDate"), p));
       },
     ],
     [
       "endSoonTitleList",
       (params) => {
         const p = paramsObject(params);
-        const titles = sampleTitles.filter(
-          (t) => t.onairLimitDate !== null && ofTitleType(t, numberParam(p, "titleType")),
+        const titles = allTitles.filter(
+          (t) =>
+            t.onairLimitDate !== null &&
+            ofTitleType(t, numberParam(p, "titleType")) &&
+            ofAccountType(t, numberParam(p, "accountType")),
         );
-        return titleListJson(page(titles, p, 10));
+        return titleListJson(page(byDate(titles, numberParam(p, "sortType"), "onairLimitDate"), p, 10));
       },
     ],
     [
@@ -162,15 +227,27 @@ export function listMethods(): Array<[string, MethodHandler]> {
       (params) => {
         const p = paramsObject(params);
         const channelId = numberParam(p, "channelId");
-        const ids = page(sampleChannels.get(channelId ?? -1) ?? [], p);
+        const entries = (sampleChannels.get(channelId ?? -1) ?? []).map((videoTitleId, n) => ({
+          channelId,
+          channelDetailId: n + 1,
+          entryType: 1,
+          videoTitleId,
+          videoEpisodeId: null,
+        }));
+        // A cursor answers from that entry on (the client drops the repeat), else from the offset.
+        const cursor = numberParam(p, "channelDetailId");
+        const from =
+          cursor === null
+            ? 0
+            : Math.max(
+                0,
+                entries.findIndex((e) => e.channelDetailId === cursor),
+              );
         return {
-          channelTitleList: ids.map((videoTitleId, n) => ({
-            channelId,
-            channelDetailId: n + 1,
-            entryType: 1,
-            videoTitleId,
-            videoEpisodeId: null,
-          })),
+          channelTitleList: page(entries.slice(from), {
+            ...p,
+            offset: cursor === null ? numberParam(p, "offset") : 0,
+          }),
           reviewPopupStartDate: null,
           reviewPopupEndDate: null,
           reviewResultUrl: "/review",

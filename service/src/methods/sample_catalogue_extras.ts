@@ -1,3 +1,5 @@
+import { shelfTitles } from "../sample_shelf";
+
 /**
  * The stand-in's catalogue beyond titles and episodes: detail texts, tags, corners, channels,
  * music features, news, push messages and the operator displays, as the API sends them.
@@ -79,12 +81,22 @@ export const sampleCorners: readonly {
     titleIds: [1007],
     episodeIds: [100701, 100702],
   },
+  {
+    // The whole generated shelf: one corner answer holds all 45.
+    cornerId: 9003,
+    cornerName: "この冬の45作品",
+    headerComment: "まとめて見たい作品",
+    titleIds: shelfTitles.map((t) => t.videoTitleId ?? 0),
+    episodeIds: [],
+  },
 ];
 
 /** The channels ("channelTitleList"). */
 export const sampleChannels: ReadonlyMap<number, readonly number[]> = new Map([
   [1, [1002, 1004, 1011]],
   [2, [1008, 1009]],
+  // A long channel: the generated shelf.
+  [3, shelfTitles.map((t) => t.videoTitleId ?? 0)],
 ]);
 
 /** The seasons of series ("seriesList"), by any title of the series. */

@@ -1,21 +1,12 @@
-import type { AddressInfo } from "node:net";
-import { type ServerType, serve } from "@hono/node-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyCookieStore, testDeviceFacts } from "../../../host/testing/api_fakes";
-import { FakeHost } from "../../../host/testing/fake_host";
-import { NodeHttpClient } from "../../../host/testing/node_http";
-import { createServiceApp } from "../../../service/src/server";
-import { createEnvironment } from "../../core/environment";
+import { describe, expect, it } from "vitest";
+import { standInApi } from "../../../host/testing/stand_in_api_fixture";
 import { ApiLogicError } from "../../errors/api_logic_error";
-import { RemoteConfig } from "../../framework/remote_config";
 import { localDateTime } from "../../models/date_time";
 import type { ApiAccountState } from "../api_dependencies";
-import { ApiManager } from "../api_manager";
+import type { ApiManager } from "../api_manager";
 import type { ApiRequest } from "../api_request";
 import * as ops from "./api_operations";
 
-const device = testDeviceFacts();
-const cookies = emptyCookieStore;
 const account: ApiAccountState & { markDirty(): Promise<void> } = {
   userStatus: "member",
   updateStatus: async () => {},
@@ -24,50 +15,11 @@ const account: ApiAccountState & { markDirty(): Promise<void> } = {
   markDirty: async () => {},
 };
 
-let origin: string;
-let server: ServerType;
-let host: FakeHost;
-let http: NodeHttpClient;
-let api: ApiManager;
-
-beforeAll(async () => {
-  const app = createServiceApp();
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${info.port}`;
-      resolve();
-    });
-  });
+const stand = standInApi({
+  account,
+  prepare: (http, origin) => http.jar.setCookie("lumo_session=contract-member", origin).then(() => {}),
 });
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-beforeEach(async () => {
-  host = new FakeHost().install();
-  http = new NodeHttpClient();
-  await http.jar.setCookie("lumo_session=contract-member", origin);
-  host.http.respondWith((request) => http.send(request));
-  api = new ApiManager();
-  api.initialize(host);
-  api.update(null, new RemoteConfig(), device, createEnvironment({}, origin), cookies, account);
-  api.allowedToSendData = true;
-});
-
-afterEach(() => host.uninstall());
-
-/** Produces frames while the real server answers, until the promise settles. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let settled = false;
-  const mark = () => {
-    settled = true;
-  };
-  promise.then(mark, mark);
-  for (let i = 0; i < 400 && !settled; i++) {
-    host.frames.pumpFrame();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return promise;
-}
+const settle = <T>(promise: Promise<T>) => stand.settle(promise);
 
 const answer = <T>(call: ApiRequest<T> | Promise<T>): Promise<T | null> =>
   settle("promise" in call ? call.promise : call);
@@ -186,17 +138,17 @@ const everyOperation: [string, Call][] = [
 
 describe("every operation against the stand-in over HTTP", () => {
   it.each(everyOperation)("%s is answered and read", async (_name, call) => {
-    await expect(answerAny(call(api))).resolves.not.toBeNull();
+    await expect(answerAny(call(stand.api))).resolves.not.toBeNull();
   });
 
   it("answers what the sample data holds", async () => {
-    const titles = await answer(ops.getTitleInfo(api, { titleIds: [1005] }));
+    const titles = await answer(ops.getTitleInfo(stand.api, { titleIds: [1005] }));
     expect(titles?.titleContents?.[0]?.title?.cloneTitle?.videoTitleId).toBe(1006);
-    const withCatch = await answer(ops.getTitleInfoWithTitleCatch(api, { titleIds: [1004] }));
+    const withCatch = await answer(ops.getTitleInfoWithTitleCatch(stand.api, { titleIds: [1004] }));
     expect(withCatch?.titleContents?.[0]?.title?.titleCatch).toBe("北の海を渡る貨物船の七日間。");
-    const progress = await answer(ops.getEpisodeWithProgress(api, { episodeIds: [100201, 100202] }));
+    const progress = await answer(ops.getEpisodeWithProgress(stand.api, { episodeIds: [100201, 100202] }));
     expect(progress?.map((e) => e?.amountViewed)).toEqual([24, 12]);
-    const recommended = await answer(ops.getRecommendTitleOrEpisodeList(api, { titleId: 1001 }));
+    const recommended = await answer(ops.getRecommendTitleOrEpisodeList(stand.api, { titleId: 1001 }));
     expect(recommended?.map((r) => ("titleName" in r ? r.videoTitleId : r.videoEpisodeId))).toEqual([
       1004, 1010, 100701,
     ]);
@@ -205,31 +157,31 @@ describe("every operation against the stand-in over HTTP", () => {
 
 describe("member data that the app changes", () => {
   it("keeps a favourite added and removed", async () => {
-    const ids = async () => (await answer(ops.getClipTitleList(api)))?.titleIdList;
-    expect((await answer(ops.registerFavorite(api, { titleID: 1010 })))?.result).toBe("successed");
+    const ids = async () => (await answer(ops.getClipTitleList(stand.api)))?.titleIdList;
+    expect((await answer(ops.registerFavorite(stand.api, { titleID: 1010 })))?.result).toBe("successed");
     expect(await ids()).toEqual([1010, 1004, 1002]);
-    await answer(ops.deleteUserClipList(api, { bulkActions: "favorites", titleList: [1004] }));
+    await answer(ops.deleteUserClipList(stand.api, { bulkActions: "favorites", titleList: [1004] }));
     expect(await ids()).toEqual([1010, 1002]);
   });
 
   it("creates a playlist, fills and renames it", async () => {
-    const created = await answer(ops.createUserPlaylist(api, { playlistName: "夜の曲" }));
+    const created = await answer(ops.createUserPlaylist(stand.api, { playlistName: "夜の曲" }));
     const playlistId = created?.playlistId ?? null;
     expect(created?.result).toBe(true);
-    await answer(ops.addUserPlaylistContents(api, { playlistId, videoEpisodeId: 100702 }));
-    await answer(ops.updateUserPlaylistName(api, { playlistId, playlistName: "夜のうた" }));
-    const playlist = await answer(ops.getUserPlaylist(api, { playlistId }));
+    await answer(ops.addUserPlaylistContents(stand.api, { playlistId, videoEpisodeId: 100702 }));
+    await answer(ops.updateUserPlaylistName(stand.api, { playlistId, playlistName: "夜のうた" }));
+    const playlist = await answer(ops.getUserPlaylist(stand.api, { playlistId }));
     expect(playlist?.playlistName).toBe("夜のうた");
     expect(playlist?.episodeIdList).toEqual([100702]);
     expect(playlist?.playlistId).toBe(playlistId);
   });
 
   it("moves progress and currently watching on a viewing report", async () => {
-    const info = await answer(ops.getVideoFileInfo(api, { videoEpisodeId: 100101 }));
+    const info = await answer(ops.getVideoFileInfo(stand.api, { videoEpisodeId: 100101 }));
     const resumeInfoUrl = info?.resumeData?.resumeInfoUrl;
     if (!resumeInfoUrl) throw new Error("no report URL");
     const response = await answer(
-      ops.sendPlayerNotification(api, {
+      ops.sendPlayerNotification(stand.api, {
         resumeInfoUrl,
         notificationNumber: "1",
         notificationType: "resumePoint",
@@ -241,11 +193,11 @@ describe("member data that the app changes", () => {
       }),
     );
     expect(response?.playFlag).toBe("1");
-    const watching = await answer(ops.getUserViewingTitleList(api));
+    const watching = await answer(ops.getUserViewingTitleList(stand.api));
     expect(watching?.titleList?.[0]).toEqual({ videoTitleId: 1001, videoEpisodeId: 100101 });
-    const progress = await answer(ops.getEpisodeWithProgress(api, { episodeIds: [100101] }));
+    const progress = await answer(ops.getEpisodeWithProgress(stand.api, { episodeIds: [100101] }));
     expect(progress?.[0]?.amountViewed).toBe(10);
-    const result = ops.sendPlayerResult(api, {
+    const result = ops.sendPlayerResult(stand.api, {
       playInfoUrl: info?.playInfoData?.playInfoUrl ?? "",
       deviceUniqueKey: "d",
       videoFileId: 100101,
@@ -259,11 +211,11 @@ describe("member data that the app changes", () => {
   });
 
   it("refuses member data to a visitor with the login logic error", async () => {
-    http.jar.removeAllCookiesSync();
-    await expect(answer(ops.getClipTitleList(api))).rejects.toSatisfy(
+    stand.http.jar.removeAllCookiesSync();
+    await expect(answer(ops.getClipTitleList(stand.api))).rejects.toSatisfy(
       (error) => error instanceof ApiLogicError && error.logicErrorCode === "STR003",
     );
     // The catalogue stays open to visitors.
-    await expect(answer(ops.getTitleDetail(api, { titleId: 1001 }))).resolves.not.toBeNull();
+    await expect(answer(ops.getTitleDetail(stand.api, { titleId: 1001 }))).resolves.not.toBeNull();
   });
 });

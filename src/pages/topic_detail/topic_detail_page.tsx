@@ -3,7 +3,12 @@ import { useRoute } from "../../app/navigator/navigator_context";
 import { usePageArguments } from "../../app/routes/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { pomeloLogger } from "../../framework/logging";
+import { isAllowedWebViewUrl, webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
+import { PomeloServices } from "../../provider/pomelo_services";
 import { routeArgumentUrl, WebPage } from "../webview/webview_custom";
+
+const logger = pomeloLogger("TopicDetailPage");
 
 /** The web page of a topic (route "webview_topic_detail"); its argument is the topic URL. */
 export function TopicDetailPage(): ReactNode {
@@ -19,5 +24,13 @@ export function TopicDetailPage(): ReactNode {
   );
 }
 
-/** Opens the topic page of `url`. */
-TopicDetailPage.open = (url: URL): Promise<unknown> => navigate("webview_topic_detail", { arguments: url });
+/** Opens the topic page of `url`; a link the web view's whitelist refuses opens nothing. */
+TopicDetailPage.open = (url: URL): Promise<unknown> => {
+  const services = PomeloServices.current;
+  const policy = services ? webViewUrlPolicyOf(services.configuration, services.environment) : null;
+  if (!policy || !isAllowedWebViewUrl(url.href, policy)) {
+    logger.warning(`TopicDetailPage: not opened, the whitelist refuses ${url.origin}`);
+    return Promise.resolve(undefined);
+  }
+  return navigate("webview_topic_detail", { arguments: url });
+};
