@@ -75,5 +75,5 @@ export const kSortOptions: readonly { readonly key: string; readonly sortType: T
 
 export function selectedSortIndex(filter: ContentListFilter): number {
   const at = kSortOptions.findIndex((option) => option.sortType === filter.sortType);
-  return at < 0 ? 0 : at;
+  return Math.max(at, 0);
 }

@@ -70,7 +70,7 @@ describe("the content list's own page", () => {
       expect(methods).toContain("smtTitle");
       expect(methods).toContain("smtTitleAddInfo");
       const lookup = sent[index]?.find(([method]) => method === "smtTitle");
-      expect((lookup?.[1].itemList as unknown[]).length).toBe(size);
+      expect((lookup?.[1].itemList as unknown[] | undefined)?.length).toBe(size);
     }
   });
 });
