@@ -32,14 +32,15 @@ describe("bench browser runner", () => {
       { ...main, name: "RunTask", ts: 0, dur: 9000 },
       { ...main, name: "RunTask", ts: 10_000, dur: 4000 },
       { ...main, name: "FireAnimationFrame", ts: 10_500, dur: 1000 },
-      // A render the frame's callback scheduled, then a task on another thread.
-      { ...main, name: "RunTask", ts: 15_000, dur: 2500 },
+      // A render the frame's callback scheduled (counted by its thread time), then a task on another
+      // thread.
+      { ...main, name: "RunTask", ts: 15_000, dur: 2500, tdur: 2000 },
       { name: "RunTask", ph: "X", pid: 1, tid: 8, ts: 15_000, dur: 7000 },
       { ...main, name: "RunTask", ts: 26_000, dur: 3000 },
       { ...main, name: "FireAnimationFrame", ts: 26_100, dur: 500 },
       { ...main, name: "RunTask", ts: 43_000, dur: 1000 },
       { ...main, name: "FireAnimationFrame", ts: 43_100, dur: 500 },
     ];
-    expect(frameWorkMs(events)).toEqual([6.5, 3]);
+    expect(frameWorkMs(events)).toEqual([6, 3]);
   });
 });

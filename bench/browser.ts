@@ -143,6 +143,8 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** Thread (CPU) time of a complete event, where the trace records it. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string };
 }
 
@@ -214,7 +216,9 @@ export function mainThreadBusyMs(events: readonly TraceEvent[]): number {
  * callbacks, what they scheduled (a render, a resize observation) and the frame's style, layout and
  * paint all count. A frame whose work stays within 16.7 ms keeps a 60 Hz display fed; unlike the
  * gaps between animation frames, this does not hang on the display's refresh or on how the headless
- * window schedules frames. The last frame, with no successor to end it, is left out.
+ * window schedules frames. The work is the tasks' thread time where the trace has it (CPU throttling
+ * counts in it), so time the thread spent waiting for a busy machine's CPU does not count as the
+ * frame's cost. The last frame, with no successor to end it, is left out.
  */
 export function frameWorkMs(events: readonly TraceEvent[]): number[] {
   const tasks = mainThreadTasks(events);
@@ -234,7 +238,7 @@ export function frameWorkMs(events: readonly TraceEvent[]): number[] {
       if (current !== null) frames.push(current / 1000);
       current = 0;
     }
-    if (current !== null) current += task.dur ?? 0;
+    if (current !== null) current += task.tdur ?? task.dur ?? 0;
   }
   return frames;
 }
