@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mainThreadBusyMs, percentile } from "./browser";
+import { frameWorkMs, mainThreadBusyMs, percentile } from "./browser";
 
 describe("bench browser runner", () => {
   it.each([
@@ -21,5 +21,26 @@ describe("bench browser runner", () => {
       { name: "RunTask", ph: "X", pid: 1, tid: 8, ts: 10, dur: 9000 },
     ];
     expect(mainThreadBusyMs(events)).toBe(5.5);
+  });
+
+  it("counts a frame's work from its animation-frame task up to the next frame's, the last left out", () => {
+    const main = { ph: "X", pid: 1, tid: 7 };
+    const events = [
+      { name: "thread_name", ph: "M", pid: 1, tid: 7, ts: 0, args: { name: "CrRendererMain" } },
+      { name: "thread_name", ph: "M", pid: 1, tid: 8, ts: 0, args: { name: "Compositor" } },
+      // Before the first frame: not a frame's work.
+      { ...main, name: "RunTask", ts: 0, dur: 9000 },
+      { ...main, name: "RunTask", ts: 10_000, dur: 4000 },
+      { ...main, name: "FireAnimationFrame", ts: 10_500, dur: 1000 },
+      // A render the frame's callback scheduled (counted by its thread time), then a task on another
+      // thread.
+      { ...main, name: "RunTask", ts: 15_000, dur: 2500, tdur: 2000 },
+      { name: "RunTask", ph: "X", pid: 1, tid: 8, ts: 15_000, dur: 7000 },
+      { ...main, name: "RunTask", ts: 26_000, dur: 3000 },
+      { ...main, name: "FireAnimationFrame", ts: 26_100, dur: 500 },
+      { ...main, name: "RunTask", ts: 43_000, dur: 1000 },
+      { ...main, name: "FireAnimationFrame", ts: 43_100, dur: 500 },
+    ];
+    expect(frameWorkMs(events)).toEqual([6, 3]);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The Chromium runner of the browser benchmarks: Debian's Chromium through playwright-core, a page
  * built with the app's Vite config and served from a local folder, CPU throttling over CDP, frame
- * times from requestAnimationFrame deltas and the main thread's busy time from a performance trace.
+ * times from requestAnimationFrame deltas, and the main thread's busy time and work per frame from a
+ * performance trace.
  * Start-up, player, leak and chat benchmarks reuse it; each brings its own page under bench/.
  */
 import { createReadStream, existsSync, statSync } from "node:fs";
@@ -142,7 +143,19 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** Thread (CPU) time of a complete event, where the trace records it. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string };
+}
+
+/** What a trace tells of the renderer's main thread, in milliseconds. */
+export interface MainThreadTrace {
+  /** Summed length of its tasks. */
+  readonly busyMs: number;
+  /** Wall time of the traced action. */
+  readonly wallMs: number;
+  /** The main-thread work of each animation frame (see `frameWorkMs`). */
+  readonly frameWorkMs: readonly number[];
 }
 
 /**
@@ -154,6 +167,16 @@ export async function traceMainThreadBusy(
   page: Page,
   action: () => Promise<void>,
 ): Promise<{ busyMs: number; wallMs: number }> {
+  const { busyMs, wallMs } = await traceMainThread(browser, page, action);
+  return { busyMs, wallMs };
+}
+
+/** Runs `action` under a performance trace; answers the main thread's busy time and frame work. */
+export async function traceMainThread(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<void>,
+): Promise<MainThreadTrace> {
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
   });
@@ -161,21 +184,63 @@ export async function traceMainThreadBusy(
   await action();
   const wallMs = Date.now() - started;
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
-  return { busyMs: mainThreadBusyMs(trace.traceEvents), wallMs };
+  return {
+    busyMs: mainThreadBusyMs(trace.traceEvents),
+    wallMs,
+    frameWorkMs: frameWorkMs(trace.traceEvents),
+  };
 }
 
-/** The summed length of the top-level tasks of the renderer main threads of a trace, in milliseconds. */
-export function mainThreadBusyMs(events: readonly TraceEvent[]): number {
+/** The top-level tasks of the renderer main threads of a trace, in time order. */
+function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  return events
+    .filter((e) => e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+}
+
+/** The summed length of the top-level tasks of the renderer main threads of a trace, in milliseconds. */
+export function mainThreadBusyMs(events: readonly TraceEvent[]): number {
   let micros = 0;
-  for (const e of events) {
-    if (e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`)) micros += e.dur ?? 0;
-  }
+  for (const task of mainThreadTasks(events)) micros += task.dur ?? 0;
   return micros / 1000;
+}
+
+/**
+ * The main thread's work per animation frame, in milliseconds: a frame starts with the task that
+ * runs its requestAnimationFrame callbacks and takes every task until the next frame's, so the
+ * callbacks, what they scheduled (a render, a resize observation) and the frame's style, layout and
+ * paint all count. A frame whose work stays within 16.7 ms keeps a 60 Hz display fed; unlike the
+ * gaps between animation frames, this does not hang on the display's refresh or on how the headless
+ * window schedules frames. The work is the tasks' thread time where the trace has it (CPU throttling
+ * counts in it), so time the thread spent waiting for a busy machine's CPU does not count as the
+ * frame's cost. The last frame, with no successor to end it, is left out.
+ */
+export function frameWorkMs(events: readonly TraceEvent[]): number[] {
+  const tasks = mainThreadTasks(events);
+  const frameTasks = new Set<TraceEvent>();
+  const mains = new Set(tasks.map((t) => `${t.pid}:${t.tid}`));
+  const starts = events
+    .filter((e) => e.ph === "X" && e.name === "FireAnimationFrame" && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.ts);
+  for (const ts of starts) {
+    const task = tasks.find((t) => t.ts <= ts && ts <= t.ts + (t.dur ?? 0));
+    if (task) frameTasks.add(task);
+  }
+  const frames: number[] = [];
+  let current: number | null = null;
+  for (const task of tasks) {
+    if (frameTasks.has(task)) {
+      if (current !== null) frames.push(current / 1000);
+      current = 0;
+    }
+    if (current !== null) current += task.tdur ?? task.dur ?? 0;
+  }
+  return frames;
 }
 
 /** The `p`-th percentile (0 to 100) of `values`, nearest rank. */

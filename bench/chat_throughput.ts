@@ -40,8 +40,10 @@ async function buildChatViewPage(): Promise<string> {
 async function openChat(browser: Browser, origin: string): Promise<{ page: Page; close(): Promise<void> }> {
   const opened = await openBenchPage(browser, `${origin}/apilogin`);
   const { page } = opened;
-  await page.getByRole("button", { name: "ログイン" }).click();
-  await page.getByText("ログインしました").waitFor();
+  // Posted, not clicked: after a trusted click the answer page's notice to the app's scheme leaves
+  // the tab in Chromium's external-protocol prompt (see e2e/chat_view.spec.ts).
+  const login = await opened.context.request.post(`${origin}/apilogin`, { form: {} });
+  if (!login.ok()) throw new Error(`The stand-in's login failed: ${login.status()}`);
   await page.goto(`${origin}/e2e/pages/chat_view.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 20_000 });
   const state = await page.evaluate(() => window.chatView.play());

@@ -1,8 +1,12 @@
 /**
  * Scrolling a 10,000-item content list in Chromium at 4× CPU throttle, against an empty scroll
- * container of the same height in the same run: the p95 frame time (from requestAnimationFrame
- * deltas), the main thread's busy share (from the trace), and the rows in the DOM at every sampled
- * scroll position.
+ * container of the same height in the same run: the p95 frame time, the main thread's busy share
+ * (both from the trace), and the rows in the DOM at every sampled scroll position.
+ *
+ * The frame time is the main thread's work per animation frame (`frameWorkMs`), the cost the 16.7 ms
+ * budget is about. The gaps between requestAnimationFrame callbacks are printed too, but they cannot
+ * carry the budget: they are whole display refreshes (16.7 ms at best, more with the slightest jitter)
+ * and follow how headless Chromium schedules its frames, so even the empty scroller misses 16.7 ms.
  */
 import type { Browser, Page } from "playwright-core";
 import {
@@ -12,7 +16,7 @@ import {
   openBenchPage,
   percentile,
   serveFolder,
-  traceMainThreadBusy,
+  traceMainThread,
 } from "./browser";
 import { type PairResult, runPair } from "./harness";
 
@@ -63,7 +67,10 @@ function rowsAcross(page: Page, count: number): Promise<number[]> {
 }
 
 interface ScrollRun {
+  /** p95 of the main thread's work per frame. */
   readonly p95: number;
+  /** p95 of the gaps between animation frames. */
+  readonly gapP95: number;
   readonly busyShare: number;
   readonly rows: readonly number[];
 }
@@ -75,13 +82,18 @@ async function measure(browser: Browser, url: string): Promise<ScrollRun> {
     await page.waitForSelector(".pomelo-dynamic-list");
     let rows: number[] = [];
     let frames: number[] = [];
-    const busy = await traceMainThreadBusy(browser, page, async () => {
+    const trace = await traceMainThread(browser, page, async () => {
       frames = await collectFrameTimes(page, async () => {
         rows = await scrollSteadily(page, SCROLL_FRAMES, SCROLL_STEP);
       });
     });
     rows.push(...(await rowsAcross(page, JUMPS)));
-    return { p95: percentile(frames, 95), busyShare: busy.busyMs / busy.wallMs, rows };
+    return {
+      p95: percentile(trace.frameWorkMs, 95),
+      gapP95: percentile(frames, 95),
+      busyShare: trace.busyMs / trace.wallMs,
+      rows,
+    };
   } finally {
     await close();
   }
@@ -102,7 +114,7 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
     const listRuns: ScrollRun[] = [];
     const emptyRuns: ScrollRun[] = [];
     const frames = await runPair({
-      name: `10,000-item list scroll, p95 frame time at ${CPU_THROTTLE}× CPU throttle vs an empty scroller`,
+      name: `10,000-item list scroll, p95 main-thread work per frame at ${CPU_THROTTLE}× CPU throttle vs an empty scroller`,
       unit: "ms",
       runs: 3,
       subject: async () => {
@@ -118,6 +130,7 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
       limit: kFrameBudgetMs,
     });
     const rows = listRuns.flatMap((run) => run.rows);
+    const gaps = gapsNote(listRuns, emptyRuns);
     const busy = await runPair({
       name: "10,000-item list scroll, main-thread busy share vs an empty scroller",
       unit: "% busy",
@@ -125,11 +138,21 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
       subject: () => (listRuns.shift()?.busyShare ?? 0) * 100,
       baseline: () => (emptyRuns.shift()?.busyShare ?? 0) * 100,
     });
-    return { results: [frames, busy], notes: [rowsNote(rows)] };
+    return { results: [frames, busy], notes: [rowsNote(rows), gaps] };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** The animation-frame gaps, for the record (no budget: see the top of the file). */
+function gapsNote(list: readonly ScrollRun[], empty: readonly ScrollRun[]): string {
+  const median = (runs: readonly ScrollRun[]) =>
+    percentile(
+      runs.map((run) => run.gapP95),
+      50,
+    ).toFixed(1);
+  return `10,000-item list scroll, p95 gap between animation frames: ${median(list)} ms (empty scroller ${median(empty)} ms)`;
 }
 
 function rowsNote(rows: readonly number[]): string {

@@ -5,28 +5,31 @@ import { serveTestPage } from "./test_pages";
 const testPage = serveTestPage("chat_view", { chatControl: true, chatRemoteConfig: true });
 const SHOTS = process.env.CHAT_VIEW_SHOTS;
 
-/** A fresh page logged in through the stand-in's login page, then on the chat view's test page, playing. */
+/**
+ * A fresh page logged in through the stand-in's login form, then on the chat view's test page, playing.
+ * The form is posted from the test, not clicked: the answer page sends the member-status notice to the
+ * app's scheme once loaded, and after a trusted click that navigation carries the click's gesture, so
+ * Chromium holds the tab in its external-protocol prompt, which headless never closes, and drops every
+ * later trusted click and key of that tab.
+ */
 async function playing(viewport?: { width: number; height: number }): Promise<AppPage> {
   const app = await testPage.open();
   if (viewport) await app.page.setViewportSize(viewport);
-  await app.page.goto(`${testPage.origin()}/apilogin`);
-  await app.page.getByRole("button", { name: "ログイン" }).click();
-  await app.page.getByText("ログインしました").waitFor();
+  const login = await app.context.request.post(`${testPage.origin()}/apilogin`, { form: {} });
+  expect(login.ok()).toBe(true);
   await app.page.goto(`${testPage.origin()}/e2e/pages/chat_view.html`);
   await app.page.waitForSelector("body[data-ready=true]", { state: "attached" });
   expect(await app.page.evaluate(() => window.chatView.play())).toBe("active");
   return app;
 }
 
-/**
- * Types `text` and presses the send button with a DOM click: in this run's Chromium, Playwright's trusted
- * click and Enter on the field have not reached its handlers (not yet explained; a DOM click does).
- */
-async function send(app: AppPage, text: string): Promise<void> {
-  await app.page.getByTestId("chat-text-field").fill(text);
-  await app.page.evaluate(() =>
-    document.querySelector<HTMLElement>("[data-testid=chat-send-button]")?.click(),
-  );
+/** Types `text` and sends it as a member does: a tap on the send button, or Enter on the keyboard. */
+async function send(app: AppPage, text: string, by: "button" | "enter" = "button"): Promise<void> {
+  const field = app.page.getByTestId("chat-text-field");
+  await field.click();
+  await app.page.keyboard.type(text);
+  if (by === "enter") await app.page.keyboard.press("Enter");
+  else await app.page.getByTestId("chat-send-button").click();
 }
 
 /** The bubbles on screen, oldest first, with their side. */
@@ -46,8 +49,9 @@ describe("the chat view between two members", () => {
     await expect.poll(() => bubbles(a), { timeout: 15_000 }).toEqual([["right", "こんにちは"]]);
     await expect.poll(() => bubbles(b), { timeout: 15_000 }).toEqual([["left", "こんにちは"]]);
     expect(await a.page.getByTestId("chat-text-field").inputValue()).toBe("");
-    await send(b, "見えてます");
+    await send(b, "見えてます", "enter");
     await expect.poll(() => bubbles(a), { timeout: 15_000 }).toContainEqual(["left", "見えてます"]);
+    expect(await b.page.getByTestId("chat-text-field").inputValue()).toBe("");
 
     await send(b, "それはNGワードです");
     await b.page.getByText("不適切な言葉が含まれているため、コメントを送信できません。").waitFor();

@@ -7,6 +7,7 @@ import type {
   RtmMessage,
 } from "../../src/platform/rtm_client";
 import { RtmConnectionChangeReason, RtmConnectionState } from "../../src/platform/rtm_client";
+import { openRelaySocket, type RelaySocket } from "./chat_relay_socket";
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
@@ -43,11 +44,12 @@ class RelayChannel implements RtmChannel {
 
 /**
  * The messaging client on the stand-in's relay: one WebSocket, opened at login on the page's own
- * origin, that carries requests (answered in turn by id) and the relay's events.
+ * origin (read in a worker, see chat_relay_socket.ts), that carries requests (answered in turn by id)
+ * and the relay's events.
  */
 class RelayClient implements RtmClient {
   onConnectionStateChanged: ((state: number, reason: number) => void) | null = null;
-  private socket: WebSocket | null = null;
+  private socket: RelaySocket | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly channels = new Set<RelayChannel>();
@@ -84,7 +86,7 @@ class RelayClient implements RtmClient {
 
   request(body: RequestBody): Promise<void> {
     const socket = this.socket;
-    if (!socket || socket.readyState !== WebSocket.OPEN) {
+    if (!socket?.open) {
       return Promise.reject(new Error("The messaging client is not connected"));
     }
     const id = this.nextId++;
@@ -94,25 +96,25 @@ class RelayClient implements RtmClient {
     });
   }
 
-  private open(): Promise<WebSocket> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(this.url);
-      socket.onopen = () => resolve(socket);
-      socket.onerror = () => reject(new Error("The chat relay cannot be reached"));
-      socket.onmessage = (event: MessageEvent) => {
-        if (typeof event.data === "string") this.receive(event.data);
-      };
-      socket.onclose = () => {
+  private async open(): Promise<RelaySocket> {
+    let opened: RelaySocket | null = null;
+    opened = await openRelaySocket(this.url, {
+      onFrames: (frames) => {
+        for (const frame of frames) this.receive(frame);
+      },
+      onClose: () => {
         this.failPending(new Error("The chat relay closed the connection"));
-        if (!this.aborted && this.socket === socket) {
+        const current = opened !== null && this.socket === opened;
+        if (!this.aborted && current) {
           this.onConnectionStateChanged?.(
             RtmConnectionState.disconnected,
             RtmConnectionChangeReason.interrupted,
           );
         }
-        if (this.socket === socket) this.socket = null;
-      };
+        if (current) this.socket = null;
+      },
     });
+    return opened;
   }
 
   private receive(data: string): void {

@@ -14,6 +14,12 @@ export interface ChatListItem {
 
 /** Lines of scrolling (one-line bubbles) after which the button back to the newest comment shows. */
 const SCROLL_THRESHOLD_LINES = 5;
+/**
+ * Bubbles drawn while the list rests at the newest comment: more one-line bubbles than the tallest
+ * chat view holds. Older ones join the document once the member scrolls, so a flood of comments
+ * lays out a few dozen bubbles per batch instead of the whole history.
+ */
+export const FOLLOWING_WINDOW = 50;
 
 /**
  * The chat view's own copy of the comments and what its list shows.
@@ -30,6 +36,8 @@ export class ChatCommentFeed extends ChangeNotifier {
   private detach: (() => void) | null = null;
   private shownItems: readonly ChatListItem[] = [];
   private away = false;
+  /** Scrolled off the newest end at all: every comment held is drawn. */
+  private reading = false;
   private key = 0;
 
   constructor(private readonly chat: ChatViewChat) {
@@ -65,6 +73,11 @@ export class ChatCommentFeed extends ChangeNotifier {
   /** Offset `p` from the newest end of the list, after every scroll. */
   onScroll(p: number): void {
     const unit = SpeechBubble.heightForOneLine;
+    const reading = p > 0;
+    if (reading !== this.reading) {
+      this.reading = reading;
+      if (!this.away) this.show();
+    }
     if (!this.away && p > unit * SCROLL_THRESHOLD_LINES) {
       this.away = true;
       this.notifyListeners();
@@ -106,15 +119,19 @@ export class ChatCommentFeed extends ChangeNotifier {
     const over = this.comments.length + batch.length - this.displayedLimit;
     if (over > 0) this.comments.splice(0, Math.min(over, this.comments.length));
     if (this.away) return;
-    this.shownItems = this.comments.slice();
-    this.notifyListeners();
+    this.show();
   }
 
   /** Rebuilds the list from every comment held, none of them entering. */
   private refresh(): void {
     this.comments = this.comments.map((item) => (item.entering ? { ...item, entering: false } : item));
-    this.shownItems = this.comments.slice();
     this.key++;
+    this.show();
+  }
+
+  /** What the list draws now: the newest window at rest, everything once the member scrolls. */
+  private show(): void {
+    this.shownItems = this.reading ? this.comments.slice() : this.comments.slice(-FOLLOWING_WINDOW);
     this.notifyListeners();
   }
 

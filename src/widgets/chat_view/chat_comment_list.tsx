@@ -1,5 +1,5 @@
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useRef, useSyncExternalStore } from "react";
 import { SpeechBubble } from "../speech_bubble/speech_bubble";
 import type { ChatCommentFeed, ChatListItem } from "./chat_comment_feed";
 import { TopFadePainter } from "./top_overflow_opacity";
@@ -20,9 +20,14 @@ export interface ChatCommentListProps {
 /**
  * The comments, newest at the bottom (a reversed scroll: offset 0 is the newest end), with the button
  * back to the newest comment once the member has scrolled up. Rebuilt from scratch on every refresh.
+ * Only the list follows the feed: a batch renders the list, not the view around it.
  */
-export function ChatCommentList(props: ChatCommentListProps) {
+export const ChatCommentList = memo(function ChatCommentList(props: ChatCommentListProps) {
   const { feed, fullscreen, throttling } = props;
+  useSyncExternalStore(
+    (listener) => feed.addListener(listener),
+    () => feed.version,
+  );
   const viewport = useRef<HTMLDivElement | null>(null);
   const fade = useRef({
     factor: props.fadeOutStartFactor,
@@ -79,7 +84,7 @@ export function ChatCommentList(props: ChatCommentListProps) {
       </button>
     </div>
   );
-}
+});
 
 /** One comment's bubble; its side and colour follow the owner and the full-screen mode. */
 const ChatBubble = memo(function ChatBubble(props: {

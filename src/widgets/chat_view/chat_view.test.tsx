@@ -8,7 +8,7 @@ import type { ChatManagerState, CommentElement } from "../../core/chat_manager/c
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import type { Deferred } from "../../framework/deferred";
-import { ChatCommentFeed } from "./chat_comment_feed";
+import { ChatCommentFeed, FOLLOWING_WINDOW } from "./chat_comment_feed";
 import { CHAT_VIEW_INPUT_TEXT_STORAGE_KEY, ChatView } from "./chat_view";
 import { type ChatViewChat, ChatViewServicesScope } from "./chat_view_services";
 
@@ -169,6 +169,21 @@ describe("ChatView layouts and the comment list", () => {
     expect(jumpShown()).toBe(false);
     expect(shownTexts()).toEqual(["a", "while away"]);
     expect(screen.getByTestId("chat-view-scroll")).not.toBe(before);
+  });
+
+  it("draws the newest 50 bubbles at rest, and every comment held once the member scrolls", async () => {
+    const chat = new FakeChat();
+    chat.history = Array.from({ length: 200 }, (_, i) => ({ isMine: false, text: `c${i}` }));
+    mount(chat);
+    expect(bubbles()).toHaveLength(FOLLOWING_WINDOW);
+    expect(shownTexts().at(0)).toBe(`c${200 - FOLLOWING_WINDOW}`);
+    scrollTo(1);
+    expect(bubbles()).toHaveLength(200);
+    await act(async () => chat.emit("new"));
+    expect(bubbles()).toHaveLength(201);
+    scrollTo(0);
+    expect(bubbles()).toHaveLength(FOLLOWING_WINDOW);
+    expect(shownTexts().at(-1)).toBe("new");
   });
 
   it("keeps what the view's own trim keeps: 998 and a batch of 5 leave 995", async () => {

@@ -3,15 +3,7 @@ import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { usePageStorageBucket } from "pomelo_ui/widgets/kit_page_storage";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { l } from "../../core/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -48,10 +40,6 @@ export function ChatView(props: ChatViewProps) {
   const { isTablet } = services;
   const root = useRef<HTMLDivElement | null>(null);
   const [feed] = useState(() => new ChatCommentFeed(chat));
-  useSyncExternalStore(
-    (listener) => feed.addListener(listener),
-    () => feed.version,
-  );
   useEffect(() => {
     feed.attach();
     return () => feed.dispose();

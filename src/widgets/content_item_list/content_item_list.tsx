@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement as measureRowElement, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type ReactNode,
@@ -231,12 +231,17 @@ function ContentItemRows(
     if ((hasPrefix && row === 0) || row === trailingRow) return hashOfRow(row);
     return keys.keyOf(items, hasPrefix ? row - 1 : row);
   };
+  // Until measured, an item row is assumed as tall as the first item row measured: rows of a list are
+  // mostly alike, and a row measured at its estimate moves no other row, so scrolling new rows in does
+  // not place every row after them again.
+  const [learnedExtent, setLearnedExtent] = useState<number | null>(null);
   const sizeOfRow = (row: number): number =>
-    row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? kEstimatedRowExtent);
+    row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? learnedExtent ?? kEstimatedRowExtent);
   // The virtualizer lays all rows out again whenever these functions change: they read the newest
   // render through a ref and change only with what the rows are.
-  const current = useRef({ hashOfRow, sizeOfRow });
-  current.current = { hashOfRow, sizeOfRow };
+  const isItemRow = (row: number): boolean => !(hasPrefix && row === 0) && row !== trailingRow;
+  const current = useRef({ hashOfRow, sizeOfRow, isItemRow, learnedExtent });
+  current.current = { hashOfRow, sizeOfRow, isItemRow, learnedExtent };
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list, length or last item is new rows
   const getItemKey = useCallback(
     (row: number) => current.current.hashOfRow(row),
@@ -245,18 +250,31 @@ function ContentItemRows(
   // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates change with these only
   const estimateSize = useCallback(
     (row: number) => current.current.sizeOfRow(row),
-    [loading, fixed, trailingRow],
+    [loading, fixed, trailingRow, learnedExtent],
   );
+  const measureElement = useCallback((...args: Parameters<typeof measureRowElement>): number => {
+    const size = measureRowElement(...args);
+    const row = Number((args[0] as HTMLElement).dataset.index);
+    if (current.current.learnedExtent === null && size > 0 && current.current.isItemRow(row)) {
+      current.current.learnedExtent = size;
+      setLearnedExtent(size);
+    }
+    return size;
+  }, []);
 
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => props.scrollElement ?? viewport?.getElement() ?? null,
     estimateSize,
     getItemKey,
+    measureElement,
     horizontal: !vertical,
     paddingStart: vertical ? (viewport?.padding.top ?? 0) : (viewport?.padding.left ?? 0),
     paddingEnd: vertical ? (viewport?.padding.bottom ?? 0) : (viewport?.padding.right ?? 0),
     overscan: kOverscanRows,
+    // Rows render in React's own task, not inside the scroll event: the overscan covers a frame of
+    // scrolling, and the scroll event stays short.
+    useFlushSync: false,
     initialOffset: props.initialOffset,
   });
 

@@ -66,9 +66,7 @@ function ItemCell(props: ContentItemRowProps): ReactNode {
   const container = <div className="content-item-list__item">{view}</div>;
   return (
     <ContentItemListIndex value={props.index}>
-      <div className="content-item-list__cell">
-        {props.itemWrapper ? props.itemWrapper(container, props.index) : container}
-      </div>
+      {props.itemWrapper ? props.itemWrapper(container, props.index) : container}
     </ContentItemListIndex>
   );
 }
