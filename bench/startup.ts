@@ -1,0 +1,219 @@
+/**
+ * The start-up bench: the built app on the stand-in against the empty React page built the same way
+ * (and served by the same stand-in), alternating in one run, second visit, CPU slowed 4×.
+ *
+ * Each run opens a fresh browser context, visits once to fill the caches and install the service
+ * worker, then visits again under throttling and reads: when the page first painted content, when
+ * home's first frame came after the splash hold, and the heap after a collection once home is up.
+ * The empty page gives the same figures for its own first paint, and one API round trip to the
+ * stand-in. The same pair is then run a few times over a bare DevTools connection, to check that
+ * Playwright does not distort the figures.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { startService } from "../service/src/server";
+import { kDefaultSplashFadeMs, kDefaultSplashHoldMs } from "../src/pages/splash/default_splash";
+import { median, type PairResult } from "./harness";
+import { bareCdpDriver, playwrightDriver, type StartupDriver } from "./startup_drivers";
+
+/** What one throttled second visit measured, in milliseconds and bytes. */
+interface VisitFigures {
+  /** First contentful paint: the static splash for the app, the page's text for the empty page. */
+  readonly paintMs: number;
+  /** From the end of the splash hold (first paint + fade + hold) to home's first frame; app only. */
+  readonly homeAfterHoldMs: number;
+  /** One API request to the stand-in and its answer; empty page only. */
+  readonly roundTripMs: number;
+  readonly heapBytes: number;
+  /** The scripts the second visit asked for before the figures were read. */
+  readonly scripts: readonly string[];
+}
+
+const kCpuThrottle = 4;
+
+// The app's first start shows its agreement pages; a returning member goes from the splash to home.
+// Every document also records the first frame in which home is on screen.
+const kInitScript = `(() => {
+  try {
+    localStorage.setItem("lumotv.setting:firstrun", "false");
+    localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
+    localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+  } catch {}
+  const record = { homeFrame: null };
+  window.__benchStartup = record;
+  const look = (now) => {
+    const home = document.querySelector('[data-page="HomePage"]');
+    if (home && home.getClientRects().length > 0) record.homeFrame = now;
+    else if (now < 60000) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** In the page: resolves once `ready` holds, checked each frame. */
+const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
+  const started = performance.now();
+  const check = () => {
+    if (${ready}) resolve(true);
+    else if (performance.now() - started > 45000) reject(new Error("timed out waiting for: ${ready.replace(/"/g, "'")}"));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
+
+const kApiRoundTrip = `(async () => {
+  const body = JSON.stringify({ jsonrpc: "2.0", id: 1, method: "bench.roundTrip", params: {} });
+  const started = performance.now();
+  const response = await fetch("/vapi/request", { method: "POST", body, headers: { "Content-Type": "application/json" } });
+  await response.text();
+  return performance.now() - started;
+})()`;
+
+async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline"): Promise<VisitFigures> {
+  const tab = await driver.open(kInitScript);
+  try {
+    const ready =
+      kind === "app"
+        ? "window.__benchStartup?.homeFrame != null"
+        : `${kPaintOf("first-contentful-paint")} != null`;
+    await tab.navigate(url);
+    await tab.evaluate(untilInPage(ready));
+    await tab.throttle(kCpuThrottle);
+    const before = tab.scripts.length;
+    await tab.navigate(url);
+    await tab.evaluate(untilInPage(ready));
+    const scripts = tab.scripts.slice(before);
+    const paints = await tab.evaluate<{
+      first: number | null;
+      contentful: number | null;
+      home: number | null;
+    }>(
+      `({ first: ${kPaintOf("first-paint")}, contentful: ${kPaintOf("first-contentful-paint")}, home: window.__benchStartup?.homeFrame ?? null })`,
+    );
+    // The splash holds from its first paint: its fade and hold, then home.
+    const holdEnd = (paints.first ?? 0) + kDefaultSplashFadeMs + kDefaultSplashHoldMs;
+    const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
+    const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
+    const heapBytes = await tab.heapAfterGc();
+    await tab.throttle(1);
+    if (paints.contentful === null) throw new Error(`${kind}: the page recorded no first contentful paint`);
+    return { paintMs: paints.contentful, homeAfterHoldMs, roundTripMs, heapBytes, scripts };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** Runs app and baseline visits alternately, `runs` each; answers both series. */
+async function alternate(
+  driver: StartupDriver,
+  urls: { app: string; baseline: string },
+  runs: number,
+): Promise<{ app: VisitFigures[]; baseline: VisitFigures[] }> {
+  const app: VisitFigures[] = [];
+  const baseline: VisitFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternate which goes first so warm-up favours neither.
+    if (i % 2 === 0) {
+      app.push(await visit(driver, urls.app, "app"));
+      baseline.push(await visit(driver, urls.baseline, "baseline"));
+    } else {
+      baseline.push(await visit(driver, urls.baseline, "baseline"));
+      app.push(await visit(driver, urls.app, "app"));
+    }
+  }
+  return { app, baseline };
+}
+
+function pair(
+  name: string,
+  unit: string,
+  subject: readonly number[],
+  baseline: readonly number[],
+  budget: number,
+): PairResult {
+  const subjectMedian = median(subject);
+  const baselineMedian = median(baseline);
+  return { name, unit, subjectMedian, baselineMedian, ratio: subjectMedian / baselineMedian, budget };
+}
+
+/** Gzipped bytes of the scripts of `paths` in a build folder (the service worker's own excluded). */
+function scriptBytes(outDir: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    if (!path.startsWith("/assets/")) continue;
+    total += gzipSync(readFileSync(join(outDir, path))).length;
+  }
+  return total;
+}
+
+/**
+ * The start-up lines over the builds in `dist-bench/app` and `dist-bench/baseline` (bundle_size.ts
+ * makes them). `runs` visits of each under Playwright, `cdpRuns` under bare CDP.
+ */
+export async function runStartupBench(
+  projectRoot: string,
+  options: { runs?: number; cdpRuns?: number; baselineEntryBytes: number },
+): Promise<{ results: PairResult[]; notes: string[] }> {
+  const appDir = join(projectRoot, "dist-bench", "app");
+  const baselineDir = join(projectRoot, "dist-bench", "baseline");
+  const app = await startService({ staticDir: appDir });
+  const baseline = await startService({ staticDir: baselineDir });
+  const urls = { app: `${app.url}/`, baseline: `${baseline.url}/` };
+  try {
+    const playwright = await playwrightDriver();
+    const driven = await alternate(playwright, urls, options.runs ?? 9).finally(() => playwright.close());
+    const bare = await bareCdpDriver();
+    const direct = await alternate(bare, urls, options.cdpRuns ?? 5).finally(() => bare.close());
+
+    const paints = (visits: VisitFigures[]) => visits.map((v) => v.paintMs);
+    const results: PairResult[] = [
+      pair(
+        "splash painted (FCP, 4× CPU, second visit) vs the empty page's FCP",
+        "ms",
+        paints(driven.app),
+        paints(driven.baseline),
+        1.5,
+      ),
+      pair(
+        "home's first frame after the splash hold vs the empty page's FCP + one API round trip",
+        "ms",
+        driven.app.map((v) => v.homeAfterHoldMs),
+        driven.baseline.map((v) => v.paintMs + v.roundTripMs),
+        2,
+      ),
+      pair(
+        "JS heap after home, after GC, vs the empty page",
+        "bytes",
+        driven.app.map((v) => v.heapBytes),
+        driven.baseline.map((v) => v.heapBytes),
+        3,
+      ),
+      pair(
+        "splash painted vs the empty page's FCP, over bare CDP",
+        "ms",
+        paints(direct.app),
+        paints(direct.baseline),
+        1.5,
+      ),
+      // The driver check: the same figure under Playwright and under a bare connection.
+      pair(
+        "splash painted under Playwright vs under bare CDP (driver distortion)",
+        "ms",
+        paints(driven.app),
+        paints(direct.app),
+        1.25,
+      ),
+    ];
+    const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
+    const notes = [
+      `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
+      `API round trip to the stand-in (median, 4× CPU): ${median(driven.baseline.map((v) => v.roundTripMs)).toFixed(1)} ms`,
+    ];
+    return { results, notes };
+  } finally {
+    await app.close();
+    await baseline.close();
+  }
+}
