@@ -235,9 +235,11 @@ export async function bareCdpDriver(): Promise<StartupDriver> {
       };
     },
     async close() {
+      // The browser ends itself: /usr/bin/chromium is a wrapper script, so its process id is not the browser's.
+      const exited = new Promise((done) => chromium.process.once("exit", done));
+      await cdp.send("Browser.close").catch(() => undefined);
       cdp.close();
-      chromium.process.kill();
-      await new Promise((done) => chromium.process.once("exit", done));
+      await exited;
       // Its helpers may still be writing the profile as the main process goes.
       rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
