@@ -6,7 +6,7 @@
  * worker, then visits again under throttling and reads: when the page first painted content, when
  * home's first frame came after the splash hold, and the heap after a collection once home is up.
  * The empty page gives the same figures for its own first paint, and one API round trip to the
- * stand-in. The same pair is then run a few times over a bare DevTools connection, to check that
+ * stand-in. The first runs are repeated over a bare DevTools connection, interleaved, to check that
  * Playwright does not distort the figures.
  */
 import { readFileSync } from "node:fs";
@@ -72,19 +72,22 @@ const kApiRoundTrip = `(async () => {
 })()`;
 
 async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline"): Promise<VisitFigures> {
-  const tab = await driver.open(kInitScript);
+  const context = await driver.open(kInitScript);
   try {
     const ready =
       kind === "app"
         ? "window.__benchStartup?.homeFrame != null"
         : `${kPaintOf("first-contentful-paint")} != null`;
-    await tab.navigate(url);
-    await tab.evaluate(untilInPage(ready));
+    const first = await context.newTab();
+    await first.navigate(url);
+    await first.evaluate(untilInPage(ready));
+    await first.close();
+    // The second visit in a tab of its own: the same caches and service worker, and no earlier
+    // document to unload on the same thread.
+    const tab = await context.newTab();
     await tab.throttle(kCpuThrottle);
-    const before = tab.scripts.length;
     await tab.navigate(url);
     await tab.evaluate(untilInPage(ready));
-    const scripts = tab.scripts.slice(before);
     const paints = await tab.evaluate<{
       first: number | null;
       contentful: number | null;
@@ -97,33 +100,38 @@ async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline
     const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
     const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
     const heapBytes = await tab.heapAfterGc();
-    await tab.throttle(1);
     if (paints.contentful === null) throw new Error(`${kind}: the page recorded no first contentful paint`);
-    return { paintMs: paints.contentful, homeAfterHoldMs, roundTripMs, heapBytes, scripts };
+    return { paintMs: paints.contentful, homeAfterHoldMs, roundTripMs, heapBytes, scripts: [...tab.scripts] };
   } finally {
-    await tab.close();
+    await context.close();
   }
 }
 
-/** Runs app and baseline visits alternately, `runs` each; answers both series. */
+interface Series {
+  readonly app: VisitFigures[];
+  readonly baseline: VisitFigures[];
+}
+
+/**
+ * Runs app and baseline visits alternately, `runs` of each under Playwright and the first
+ * `cdpRuns` of them under bare CDP too, interleaved, so both drivers see the same machine state.
+ */
 async function alternate(
-  driver: StartupDriver,
+  drivers: { playwright: StartupDriver; bare: StartupDriver },
   urls: { app: string; baseline: string },
-  runs: number,
-): Promise<{ app: VisitFigures[]; baseline: VisitFigures[] }> {
-  const app: VisitFigures[] = [];
-  const baseline: VisitFigures[] = [];
-  for (let i = 0; i < runs; i++) {
+  runs: { playwright: number; bare: number },
+): Promise<{ driven: Series; direct: Series }> {
+  const driven: Series = { app: [], baseline: [] };
+  const direct: Series = { app: [], baseline: [] };
+  for (let i = 0; i < Math.max(runs.playwright, runs.bare); i++) {
     // Alternate which goes first so warm-up favours neither.
-    if (i % 2 === 0) {
-      app.push(await visit(driver, urls.app, "app"));
-      baseline.push(await visit(driver, urls.baseline, "baseline"));
-    } else {
-      baseline.push(await visit(driver, urls.baseline, "baseline"));
-      app.push(await visit(driver, urls.app, "app"));
+    const kinds = i % 2 === 0 ? (["app", "baseline"] as const) : (["baseline", "app"] as const);
+    for (const kind of kinds) {
+      if (i < runs.playwright) driven[kind].push(await visit(drivers.playwright, urls[kind], kind));
+      if (i < runs.bare) direct[kind].push(await visit(drivers.bare, urls[kind], kind));
     }
   }
-  return { app, baseline };
+  return { driven, direct };
 }
 
 function pair(
@@ -163,9 +171,14 @@ export async function runStartupBench(
   const urls = { app: `${app.url}/`, baseline: `${baseline.url}/` };
   try {
     const playwright = await playwrightDriver();
-    const driven = await alternate(playwright, urls, options.runs ?? 9).finally(() => playwright.close());
     const bare = await bareCdpDriver();
-    const direct = await alternate(bare, urls, options.cdpRuns ?? 5).finally(() => bare.close());
+    const { driven, direct } = await alternate({ playwright, bare }, urls, {
+      playwright: options.runs ?? 9,
+      bare: options.cdpRuns ?? 5,
+    }).finally(async () => {
+      await playwright.close();
+      await bare.close();
+    });
 
     const paints = (visits: VisitFigures[]) => visits.map((v) => v.paintMs);
     const results: PairResult[] = [
@@ -196,6 +209,13 @@ export async function runStartupBench(
         paints(direct.app),
         paints(direct.baseline),
         1.5,
+      ),
+      pair(
+        "JS heap after home vs the empty page, over bare CDP",
+        "bytes",
+        direct.app.map((v) => v.heapBytes),
+        direct.baseline.map((v) => v.heapBytes),
+        3,
       ),
       // The driver check: the same figure under Playwright and under a bare connection.
       pair(

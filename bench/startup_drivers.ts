@@ -12,7 +12,14 @@ import type { Browser } from "playwright-core";
 import WebSocket from "ws";
 import { chromiumPath, kBenchChromiumFlags, launchBenchBrowser } from "./browser";
 
-/** One tab in a fresh browser context (its own cache, storage and service workers). */
+/** A fresh browser context (its own cache, storage and service workers) and its tabs. */
+export interface StartupContext {
+  /** A new tab of the context, with nothing loaded yet. */
+  newTab(): Promise<StartupTab>;
+  close(): Promise<void>;
+}
+
+/** One tab of a context. */
 export interface StartupTab {
   /** Goes to `url` and answers at its load event. */
   navigate(url: string): Promise<void>;
@@ -29,8 +36,8 @@ export interface StartupTab {
 
 export interface StartupDriver {
   readonly name: string;
-  /** A tab whose every document runs `initScript` before its own scripts. */
-  open(initScript: string): Promise<StartupTab>;
+  /** A context whose every document runs `initScript` before its own scripts. */
+  open(initScript: string): Promise<StartupContext>;
   close(): Promise<void>;
 }
 
@@ -46,24 +53,29 @@ export async function playwrightDriver(): Promise<StartupDriver> {
         locale: "ja-JP",
       });
       await context.addInitScript(initScript);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const scripts: string[] = [];
-      page.on("request", (request) => {
-        if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
-      });
       return {
-        scripts,
-        navigate: async (url) => {
-          await page.goto(url, { waitUntil: "load" });
-        },
-        throttle: async (rate) => {
-          await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-        },
-        evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-        heapAfterGc: async () => {
-          await cdp.send("HeapProfiler.collectGarbage");
-          return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+        async newTab() {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          const scripts: string[] = [];
+          page.on("request", (request) => {
+            if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+          });
+          return {
+            scripts,
+            navigate: async (url) => {
+              await page.goto(url, { waitUntil: "load" });
+            },
+            throttle: async (rate) => {
+              await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+            },
+            evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+            heapAfterGc: async () => {
+              await cdp.send("HeapProfiler.collectGarbage");
+              return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+            },
+            close: () => page.close(),
+          };
         },
         close: () => context.close(),
       };
@@ -171,6 +183,66 @@ async function startChromium(): Promise<{ process: ChildProcess; endpoint: strin
   return { process: chromium, endpoint, profile };
 }
 
+/** A tab of `browserContextId` over the bare connection, attached as a flat session. */
+async function openBareTab(
+  cdp: CdpConnection,
+  browserContextId: string,
+  initScript: string,
+): Promise<StartupTab> {
+  const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", {
+    url: "about:blank",
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", {
+    targetId,
+    flatten: true,
+  });
+  const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
+    cdp.send<T>(method, params, sessionId);
+  const scripts: string[] = [];
+  const stopListening = cdp.on((message) => {
+    if (message.sessionId !== sessionId || message.method !== "Network.requestWillBeSent") return;
+    const params = message.params as { type?: string; request: { url: string } };
+    if (params.type === "Script") scripts.push(new URL(params.request.url).pathname);
+  });
+  await send("Page.enable");
+  await send("Network.enable");
+  await send("Emulation.setDeviceMetricsOverride", {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: false,
+  });
+  await send("Page.addScriptToEvaluateOnNewDocument", { source: initScript });
+  return {
+    scripts,
+    navigate: async (url) => {
+      const loaded = cdp.once("Page.loadEventFired", sessionId);
+      await send("Page.navigate", { url });
+      await loaded;
+    },
+    throttle: async (rate) => {
+      await send("Emulation.setCPUThrottlingRate", { rate });
+    },
+    evaluate: async <T>(expression: string) => {
+      const answer = await send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
+        "Runtime.evaluate",
+        { expression, awaitPromise: true, returnByValue: true },
+      );
+      if (answer.exceptionDetails) throw new Error(`In the page: ${answer.exceptionDetails.text}`);
+      return answer.result.value;
+    },
+    heapAfterGc: async () => {
+      await send("HeapProfiler.collectGarbage");
+      return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
+    },
+    close: async () => {
+      stopListening();
+      await cdp.send("Target.closeTarget", { targetId });
+    },
+  };
+}
+
 /** The same Chromium, driven over a bare DevTools connection and nothing else. */
 export async function bareCdpDriver(): Promise<StartupDriver> {
   const chromium = await startChromium();
@@ -181,55 +253,9 @@ export async function bareCdpDriver(): Promise<StartupDriver> {
       const { browserContextId } = await cdp.send<{ browserContextId: string }>(
         "Target.createBrowserContext",
       );
-      const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", {
-        url: "about:blank",
-        browserContextId,
-      });
-      const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", {
-        targetId,
-        flatten: true,
-      });
-      const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
-        cdp.send<T>(method, params, sessionId);
-      const scripts: string[] = [];
-      const stopListening = cdp.on((message) => {
-        if (message.sessionId !== sessionId || message.method !== "Network.requestWillBeSent") return;
-        const params = message.params as { type?: string; request: { url: string } };
-        if (params.type === "Script") scripts.push(new URL(params.request.url).pathname);
-      });
-      await send("Page.enable");
-      await send("Network.enable");
-      await send("Emulation.setDeviceMetricsOverride", {
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 2,
-        mobile: false,
-      });
-      await send("Page.addScriptToEvaluateOnNewDocument", { source: initScript });
       return {
-        scripts,
-        navigate: async (url) => {
-          const loaded = cdp.once("Page.loadEventFired", sessionId);
-          await send("Page.navigate", { url });
-          await loaded;
-        },
-        throttle: async (rate) => {
-          await send("Emulation.setCPUThrottlingRate", { rate });
-        },
-        evaluate: async <T>(expression: string) => {
-          const answer = await send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
-            "Runtime.evaluate",
-            { expression, awaitPromise: true, returnByValue: true },
-          );
-          if (answer.exceptionDetails) throw new Error(`In the page: ${answer.exceptionDetails.text}`);
-          return answer.result.value;
-        },
-        heapAfterGc: async () => {
-          await send("HeapProfiler.collectGarbage");
-          return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
-        },
+        newTab: () => openBareTab(cdp, browserContextId, initScript),
         close: async () => {
-          stopListening();
           await cdp.send("Target.disposeBrowserContext", { browserContextId });
         },
       };
