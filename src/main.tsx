@@ -29,6 +29,8 @@ function LoadedPomeloApp(props: { debugMenuEnabled: boolean }): ReactNode {
 /** Wires the browser host, builds the App with its plugins and defaults, and runs it. */
 export async function main(): Promise<void> {
   const views = pomeloAppModule.load();
+  // A failed load is the mount's to report, once it waits for the views; not an unhandled one before.
+  views.catch(() => undefined);
   const host = new WebHost();
   installHost(host);
   FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
