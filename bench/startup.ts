@@ -181,14 +181,22 @@ export async function runStartupBench(
     });
 
     const paints = (visits: VisitFigures[]) => visits.map((v) => v.paintMs);
+    const splashDriven = pair(
+      "splash painted (FCP, 4× CPU, second visit) vs the empty page's FCP",
+      "ms",
+      paints(driven.app),
+      paints(driven.baseline),
+      1.5,
+    );
+    const splashDirect = pair(
+      "splash painted vs the empty page's FCP, over bare CDP",
+      "ms",
+      paints(direct.app),
+      paints(direct.baseline),
+      1.5,
+    );
     const results: PairResult[] = [
-      pair(
-        "splash painted (FCP, 4× CPU, second visit) vs the empty page's FCP",
-        "ms",
-        paints(driven.app),
-        paints(driven.baseline),
-        1.5,
-      ),
+      splashDriven,
       pair(
         "home's first frame after the splash hold vs the empty page's FCP + one API round trip",
         "ms",
@@ -203,13 +211,7 @@ export async function runStartupBench(
         driven.baseline.map((v) => v.heapBytes),
         3,
       ),
-      pair(
-        "splash painted vs the empty page's FCP, over bare CDP",
-        "ms",
-        paints(direct.app),
-        paints(direct.baseline),
-        1.5,
-      ),
+      splashDirect,
       pair(
         "JS heap after home vs the empty page, over bare CDP",
         "bytes",
@@ -217,17 +219,21 @@ export async function runStartupBench(
         direct.baseline.map((v) => v.heapBytes),
         3,
       ),
-      // The driver check: the same figure under Playwright and under a bare connection.
-      pair(
-        "splash painted under Playwright vs under bare CDP (driver distortion)",
-        "ms",
-        paints(driven.app),
-        paints(direct.app),
-        1.25,
-      ),
+      // The driver check: the splash line's ratio as Playwright measures it against the same ratio
+      // over the bare connection. Absolute times move with the machine's load; the ratios are what
+      // the budgets judge, so they are what the driver must not move.
+      {
+        name: "splash ratio under Playwright vs under bare CDP (driver distortion)",
+        unit: "×",
+        subjectMedian: splashDriven.ratio,
+        baselineMedian: splashDirect.ratio,
+        ratio: splashDriven.ratio / splashDirect.ratio,
+        budget: 1.25,
+      },
     ];
     const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
     const notes = [
+      `splash painted, absolute: ${median(paints(driven.app)).toFixed(0)} ms under Playwright, ${median(paints(direct.app)).toFixed(0)} ms over bare CDP`,
       `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
       `API round trip to the stand-in (median, 4× CPU): ${median(driven.baseline.map((v) => v.roundTripMs)).toFixed(1)} ms`,
     ];
