@@ -31,6 +31,7 @@ vi.mock("./web_media", () => ({
 const element = {} as HTMLElement;
 
 describe("the browser host's media channels", () => {
+  // One test: the stack's module loads once per test file, and the first half needs it unloaded.
   it("load the stack at the first command, make each view's player once, and never one for a view released first", async () => {
     const channels = new WebMediaChannels();
     const messenger = new ChannelRegistry();
@@ -55,12 +56,8 @@ describe("the browser host's media channels", () => {
     await expect(channels.licenseChannel("dropLicense", null)).resolves.toBe("licence:dropLicense");
     await expect(channels.videoDownloader.offlineUriOf("t1")).resolves.toBe("offline:t1");
     expect(made.stacks).toBe(1);
-  });
-
-  it("make one stack per host", async () => {
-    const before = made.stacks;
+    // Each host makes its own stack over the one module.
     await new WebMediaChannels().downloadChannel("loadTasks", null);
-    await new WebMediaChannels().downloadChannel("loadTasks", null);
-    expect(made.stacks - before).toBe(2);
+    expect(made.stacks).toBe(2);
   });
 });
