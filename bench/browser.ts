@@ -19,22 +19,21 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 }
 
+/** The flags of every bench Chromium, as the e2e runs use them. */
+export const kBenchChromiumFlags: readonly string[] = [
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  // Benchmarks measure frames: no throttling of a page the headless window hides.
+  "--disable-background-timer-throttling",
+  "--disable-renderer-backgrounding",
+];
+
 /** Launches headless Chromium with the flags the e2e runs use. */
 export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      // Benchmarks measure frames: no throttling of a page the headless window hides.
-      "--disable-background-timer-throttling",
-      "--disable-renderer-backgrounding",
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...kBenchChromiumFlags] });
 }
 
 /**

@@ -2,7 +2,8 @@
  * Decoding a large JSON-RPC batch answer into records, against bare `JSON.parse` of the same text:
  * on the main thread (the inline decoder), and through a worker thread, where what counts is the
  * time the main thread is busy (structured-clone receipt and the record conversion). A size sweep
- * compares the inline decoder with the worker round trip, which sets the browser host's limit.
+ * compares the inline decoder with the worker round trip: it is why the browser host decodes
+ * inline at every size (host/web/json_decoder.ts), and the line to watch should that change.
  */
 import { register } from "node:module";
 import { performance } from "node:perf_hooks";
@@ -123,11 +124,11 @@ export async function runJsonRpcDecodeBench(): Promise<{ results: PairResult[]; 
         subject: async () => (await measured(() => decodeIntoRecords(inline, text, null))).wall,
         baseline: () => timed(() => JSON.parse(text)),
       }),
+      // No budget: the app decodes inline; this is the comparison that decided it.
       await runPair({
-        name: `the same through the worker: main thread busy vs bare JSON.parse`,
+        name: `the same through a worker (the app uses none): main thread busy vs bare JSON.parse`,
         unit: "ms",
         runs: 15,
-        budget: 1.5,
         subject: async () => (await measured(() => decodeIntoRecords(worker, text))).busy,
         baseline: () => timed(() => JSON.parse(text)),
       }),

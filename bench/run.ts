@@ -5,8 +5,11 @@ import { runContentListScrollBench } from "./content_list_scroll";
 import { runFirstFrameBench } from "./first_frame";
 import { formatResult, missesBudget, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
+import { runStartupBench } from "./startup";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+// `npm run bench -- startup` runs the start-up lines alone.
+const only = process.argv[2] ?? null;
 
 // Build sizes are deterministic: one build each, compared as a pair.
 const sizes = await measureBundles(projectRoot);
@@ -21,23 +24,28 @@ const results = [
     baseline: () => sizes.baseline,
   }),
 ];
+const notes: string[] = [];
 
-const decoding = await runJsonRpcDecodeBench();
-results.push(...decoding.results);
+const startup = await runStartupBench(projectRoot, { baselineEntryBytes: sizes.baseline });
+results.push(...startup.results);
+notes.push(...startup.notes);
 
-const scrolling = await runContentListScrollBench();
-results.push(...scrolling.results);
+if (only !== "startup") {
+  for (const bench of [runJsonRpcDecodeBench, runContentListScrollBench, runChatThroughputBench]) {
+    const run = await bench();
+    results.push(...run.results);
+    notes.push(...run.notes);
+  }
+}
 
-const chat = await runChatThroughputBench();
-results.push(...chat.results);
-
-const firstFrame = await runFirstFrameBench();
-results.push(...firstFrame.results);
+if (only !== "startup") {
+  const firstFrame = await runFirstFrameBench();
+  results.push(...firstFrame.results);
+  notes.push(...firstFrame.notes);
+}
 
 for (const result of results) console.log(formatResult(result));
-for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes, ...firstFrame.notes]) {
-  console.log(note);
-}
+for (const note of notes) console.log(note);
 
 // A missed budget fails the run, so it cannot scroll past unnoticed.
 const missed = results.filter(missesBudget);

@@ -1,13 +1,13 @@
-import { type ReactElement, StrictMode } from "react";
+import { type ReactElement, type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { firebaseWebSdk } from "../host/web/firebase/firebase_web_sdk";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
-import { PomeloApp } from "./app/pomelo_app";
 import { remoteConfigDefaultMap } from "./configurations/remote_config_defaults";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { FrameScheduler } from "./framework/frame_scheduler";
+import { lazyModule } from "./framework/lazy_module";
 import { reportUncaughtError, unawaited } from "./framework/uncaught_errors";
 import { createPomeloApp, startPomeloApp } from "./framework_plugins/create_pomelo_app";
 import { createFirebaseRemoteConfigSource } from "./framework_plugins/firebase_services";
@@ -15,8 +15,24 @@ import { ToolkitErrorReport, ToolkitErrors } from "./framework_plugins/toolkit_e
 import { installHost } from "./platform/host";
 import { AppScope } from "./provider/app_scope";
 
+/**
+ * The app's views and services. The entry chunk holds only what runs before the root view mounts
+ * (the host, the plugins, the remote configuration); the rest loads beside the remote
+ * configuration's first fetch, while the splash painted by index.html is on screen.
+ */
+const pomeloAppModule = lazyModule(() => import("./app/pomelo_app"));
+
+/** The root view once its module has loaded; the mount waits for that. */
+function LoadedPomeloApp(props: { debugMenuEnabled: boolean }): ReactNode {
+  const module = pomeloAppModule.loaded;
+  return module ? <module.PomeloApp debugMenuEnabled={props.debugMenuEnabled} /> : null;
+}
+
 /** Wires the browser host, builds the App with its plugins and defaults, and runs it. */
 export async function main(): Promise<void> {
+  const views = pomeloAppModule.load();
+  // A failed load is the mount's to report, once it waits for the views; not an unhandled one before.
+  views.catch(() => undefined);
   const host = new WebHost();
   installHost(host);
   FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
@@ -33,7 +49,7 @@ export async function main(): Promise<void> {
   const app = createPomeloApp(
     (): ReactElement => (
       <AppScope value={{ app, environment, remoteConfig: app.remoteConfig }}>
-        <PomeloApp debugMenuEnabled={environment.debugMenuEnabled} />
+        <LoadedPomeloApp debugMenuEnabled={environment.debugMenuEnabled} />
       </AppScope>
     ),
     environment,
@@ -50,7 +66,8 @@ export async function main(): Promise<void> {
   await startPomeloApp(
     app,
     defaults,
-    (root) => {
+    async (root) => {
+      await views;
       const container = document.getElementById("root");
       if (!container) throw new Error("The page has no #root element");
       const toToolkit = (error: unknown, info: { componentStack?: string }) =>

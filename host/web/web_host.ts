@@ -32,7 +32,6 @@ import { createWebJsonDecoder } from "./json_decoder";
 import { createWebKarteCoreHandler } from "./karte_core";
 import { createWebKeyValueStorePort } from "./key_value_store";
 import { createWebDynamicLinkPort } from "./launch_link";
-import { createWebLicenseChannel } from "./license_channel";
 import { webNativeServices } from "./native_services";
 import { createWebPackageInfoPort } from "./package_info";
 import { forwardPictureInPictureNotices } from "./picture_in_picture_notice";
@@ -43,12 +42,10 @@ import { registerWebRoutePickerView } from "./route_picker_view";
 import { createWebRtmPort } from "./rtm";
 import { createWebScreenPort } from "./screen";
 import { createWebUrlLauncherPort } from "./url_launcher";
-import { WebVideoDownloader } from "./video_download/web_video_downloader";
 import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
-import { createShakaTestPlayer } from "./video_player/shaka_test_play";
-import { createShakaVideoPlayerFactory } from "./video_player/shaka_video_player";
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
+import { WebMediaChannels } from "./web_media_channels";
 import { createWebWebViewPort } from "./web_view";
 import { WebViewBridge } from "./web_view_bridge";
 import { createWebWorkerPort } from "./worker";
@@ -58,8 +55,10 @@ export class WebHost implements Host {
   readonly platform: HostPlatform;
   readonly messenger = new ChannelRegistry();
   readonly ports: Ports;
+  /** The media stack (downloads, licences, shaka player), loaded at its first call. */
+  private readonly media = new WebMediaChannels();
   /** The downloader behind "video_download_plugin"; the player finds stored downloads and their keys here. */
-  readonly videoDownloader = new WebVideoDownloader();
+  readonly videoDownloader = this.media.videoDownloader;
   /** The native views; the player view plays on shaka (host/web/video_player/). */
   readonly platformViews = new WebPlatformViews();
 
@@ -103,17 +102,13 @@ export class WebHost implements Host {
     // The player factory channel: the DRM questions, debug logging and the test playback.
     this.messenger.register(
       VIDEO_PLAYER_FACTORY_CHANNEL,
-      createWebVideoPlayerFactoryHandler(createShakaTestPlayer(this.videoDownloader)),
+      createWebVideoPlayerFactoryHandler(this.media.testPlayer),
     );
-    this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.videoDownloader.handler);
-    this.messenger.register(LICENSE_CHANNEL, createWebLicenseChannel(this.videoDownloader));
+    this.messenger.register(VIDEO_DOWNLOAD_CHANNEL, this.media.downloadChannel);
+    this.messenger.register(LICENSE_CHANNEL, this.media.licenseChannel);
     this.messenger.register(FAIRPLAY_CERTIFICATE_CHANNEL, createWebFairplayCertificateChannel());
     forwardPictureInPictureNotices(this.messenger);
-    registerWebVideoPlayerView(
-      this.platformViews,
-      this.messenger,
-      createShakaVideoPlayerFactory({ downloads: this.videoDownloader }),
-    );
+    registerWebVideoPlayerView(this.platformViews, this.messenger, this.media.createPlayer);
     registerWebRoutePickerView(this.platformViews, this.messenger);
     this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, createWebVideoNativeBridgeHandler());
     // No cast sender in the browser yet: a device without cast, never a faked connection.

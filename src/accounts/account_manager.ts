@@ -11,7 +11,7 @@ import { pomeloLogger } from "../framework/logging";
 import { LockKey, type ModelBatch, ProviderModel, VariableKey } from "../framework/provider_model";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
-import { LocalDatabase } from "../local_database/local_database";
+import { type LocalDatabaseAccess, processLocalDatabase } from "../local_database/local_database_access";
 import type { PendingPlayerNotificationsDao } from "../local_database/pending_player_notifications_dao";
 import type { PendingPlayerResultsDao } from "../local_database/pending_player_results_dao";
 import type { ApiAccountState, UserProperties } from "../network/api_dependencies";
@@ -66,7 +66,7 @@ export interface AccountManagerOptions {
   readonly cookieManager?: AccountCookieReader | null;
   readonly identity?: MemberIdentityServices;
   readonly cast?: CastCredentialsService | null;
-  readonly database?: () => LocalDatabase;
+  readonly database?: () => LocalDatabaseAccess;
   /** Opens the home page. */
   readonly navigateHome?: () => Promise<unknown> | unknown;
   /** Shows the forced-logout dialog; `onOk` runs when its one button is pressed. */
@@ -145,7 +145,7 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
     this.environment = environment;
     this.remoteConfig = remoteConfig;
     if (!this.pendingPlayerNotificationsDao || !this.pendingPlayerResultsDao) {
-      const database = (this.options.database ?? (() => LocalDatabase.instance))();
+      const database = this.options.database?.() ?? processLocalDatabase;
       this.pendingPlayerNotificationsDao ??= database.pendingPlayerNotificationsDao;
       this.pendingPlayerResultsDao ??= database.pendingPlayerResultsDao;
     }

@@ -35,7 +35,8 @@ import { DeepLinkManagerNode, DownloadManagerNode, PushNotificationManagerNode }
 import { RootChainServices } from "./root_chain_services";
 import { onUnknownRoute } from "./routes/create_route";
 import { createGlobalRouteFactory } from "./routes/route_generation";
-import { createRouteBuilders, kPagesAfterSplash, preloadRoutePages } from "./routes/route_table";
+import { createRouteBuilders } from "./routes/route_table";
+import { preloadAfterSplash } from "./startup_preloads";
 import { MultiTabAppRoot, MultiTabAppRootState } from "./tabs/multi_tab_app_root";
 import { popCurrentNavigator } from "./tabs/navigate";
 import { InsideTabPageTransitionsBuilder } from "./transitions/inside_tab_page_transitions";
@@ -224,9 +225,9 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
   }, [navigator]);
   useEffect(() => parts.certificateCheck.start(), [parts]);
   useEffect(() => {
-    // Once the splash is on screen, the pages home opens with load during its hold, so home's first
-    // frame does not wait on them.
-    if (tablesLoaded) unawaited(preloadRoutePages(kPagesAfterSplash));
+    // Once the splash is on screen, the pages home opens with and the modules start-up uses next load
+    // during its hold, so home's first frame does not wait on them.
+    if (tablesLoaded) unawaited(preloadAfterSplash());
   }, [tablesLoaded]);
   const platform = host?.platform ?? "android";
   return (

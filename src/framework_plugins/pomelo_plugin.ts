@@ -1,5 +1,3 @@
-import { setDefaultOptions } from "date-fns";
-import { ja } from "date-fns/locale";
 import type { Environment } from "../core/environment";
 import { L10n, l10nFilePathList } from "../core/l10n";
 import { Native } from "../core/native";
@@ -14,6 +12,19 @@ import { HttpException, NetworkImageLoadException } from "./ignored_error_types"
 export const APP_LOCALE = "ja_JP";
 
 /** An error that logs as `none` never reaches crash reporting. */
+/**
+ * Makes date-fns' `ja` locale (the Japanese month and weekday names and date-time patterns) the
+ * default. The date library loads here rather than with the entry chunk: nothing formats a date
+ * before the plugins have started.
+ */
+async function setJapaneseDates(): Promise<void> {
+  const [{ setDefaultOptions }, { ja }] = await Promise.all([
+    import("date-fns/setDefaultOptions"),
+    import("date-fns/locale/ja"),
+  ]);
+  setDefaultOptions({ locale: ja });
+}
+
 function pomeloLogFilter(error: unknown): unknown {
   return error instanceof PomeloError && error.logType === "none" ? DROPPED : error;
 }
@@ -46,15 +57,14 @@ export class PomeloPlugin extends Plugin<Environment> {
 
   override async init(app: App<Environment, unknown>): Promise<void> {
     await super.init(app);
-    // date-fns' `ja` locale carries the Japanese month and weekday names and date-time patterns.
-    setDefaultOptions({ locale: ja });
+    const japaneseDates = setJapaneseDates();
     const environment = this.environment;
     Native.init({
       appUrlScheme: environment.appUrlScheme,
       deepLinkBaseUrl: environment.deepLinkBaseUrl,
       serviceOrigins: [environment.apiBaseUrl, environment.webBaseUrl],
     });
-    await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]));
+    await Promise.all([L10n.initializeL10n(l10nFilePathList, new Set(["ja"])), japaneseDates]);
     // The phone opens SQLite from the native library directory here; the browser's SQLite is
     // WebAssembly that the database port loads itself, so there is no library to locate.
     this.filters.ignoreType(HttpException);

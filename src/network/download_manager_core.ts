@@ -8,7 +8,7 @@ import { BroadcastStream, type Stream } from "../framework/broadcast_stream";
 import type { Clock, TimerHandle } from "../framework/clock";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
-import type { LocalDatabase } from "../local_database/local_database";
+import type { LocalDatabaseAccess } from "../local_database/local_database_access";
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
 import type { VideoDownloadData } from "../local_database/video_download_data";
 import type { VideoDownloadDatasDao } from "../local_database/video_download_datas_dao";
@@ -63,7 +63,7 @@ export interface DownloadPresentation {
 
 /** What the download manager is built from. */
 export interface DownloadManagerDependencies {
-  readonly database: LocalDatabase;
+  readonly database: LocalDatabaseAccess;
   readonly files: DownloadFiles;
   readonly configuration: () => Configuration | null;
   readonly platform: () => HostPlatform;

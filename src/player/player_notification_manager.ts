@@ -3,7 +3,7 @@ import { PomeloError } from "../errors/pomelo_error";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { Deferred } from "../framework/deferred";
 import { pomeloLogger } from "../framework/logging";
-import { LocalDatabase } from "../local_database/local_database";
+import { type LocalDatabaseAccess, processLocalDatabase } from "../local_database/local_database_access";
 import type { PendingPlayerNotification } from "../local_database/pending_player_notification";
 import type { PendingPlayerNotificationsDao } from "../local_database/pending_player_notifications_dao";
 import type { PendingPlayerResult } from "../local_database/pending_player_result";
@@ -31,7 +31,7 @@ export interface PlayerNotificationManagerOptions {
   /** The opened preference store, where the older queue lives. */
   readonly preferences?: KeyValueStore;
   readonly connectivity?: ConnectivityPort;
-  readonly database?: () => LocalDatabase;
+  readonly database?: () => LocalDatabaseAccess;
 }
 
 /** The columns of a pending row that the history edit reads. */
@@ -113,7 +113,7 @@ export class PlayerNotificationManager {
 
   /** Takes the tables, then starts once data may be sent. Called once by the provider. */
   initialize(): void {
-    const database = this.options.database?.() ?? LocalDatabase.instance;
+    const database = this.options.database?.() ?? processLocalDatabase;
     this.pendingPlayerNotificationsDao ??= database.pendingPlayerNotificationsDao;
     this.pendingPlayerResultsDao ??= database.pendingPlayerResultsDao;
     if (this.bootEventSubscription !== null || this.initializeFuture !== null) return;

@@ -8,7 +8,7 @@ import { PomeloAnalytics } from "../core/pomelo_analytics";
 import type { ScreenManager } from "../core/screen_manager";
 import type { ChangeNotifier } from "../framework/change_notifier";
 import { pomeloLogger } from "../framework/logging";
-import type { LocalDatabase } from "../local_database/local_database";
+import type { LocalDatabaseAccess } from "../local_database/local_database_access";
 import type { ApiManager } from "../network/api_manager";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
@@ -152,6 +152,6 @@ export function useChatManager(): ChatManager {
   return useWatched(usePomeloServices().chatManager);
 }
 
-export function useLocalDatabase(): LocalDatabase {
+export function useLocalDatabase(): LocalDatabaseAccess {
   return usePomeloServices().localDatabase;
 }

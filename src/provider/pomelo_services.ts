@@ -11,7 +11,7 @@ import type { RemoteConfig } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
 import { httpBreadcrumbs } from "../framework_plugins/http_breadcrumbs";
 import { Logging } from "../framework_plugins/logging";
-import { LocalDatabase } from "../local_database/local_database";
+import { type LocalDatabaseAccess, processLocalDatabase } from "../local_database/local_database_access";
 import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";
 import { DeviceManager } from "../network/device_manager";
@@ -138,7 +138,7 @@ export class PomeloServices {
   /** The boot and information requests over the API client. */
   readonly bootRequests: BootRequests;
   /** The local database; it opens at its first statement. */
-  readonly localDatabase: LocalDatabase;
+  readonly localDatabase: LocalDatabaseAccess;
 
   private lastScreen: { width: number; height: number } | null = null;
   private readonly dirty = new Set<ServiceSource>();
@@ -153,7 +153,7 @@ export class PomeloServices {
     this.environment = options.environment;
     this.remoteConfig = options.remoteConfig;
     this.onUpdate = options.onUpdate ?? (() => {});
-    this.localDatabase = LocalDatabase.instance;
+    this.localDatabase = processLocalDatabase;
 
     this.configuration = new Configuration(initialData.preferences, {
       analytics: { setUserProperty: (name, value) => Logging.setUserProperty(name, value) },

@@ -20,6 +20,7 @@ import { Native } from "../../src/core/native";
 import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
 import { ErrorHandling } from "../../src/errors/error_handling";
 import { ErrorThrottle } from "../../src/errors/error_throttle";
+import { loadEveryLazyModule } from "../../src/framework/lazy_module";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import { InformationsManager } from "../../src/informations/informations_manager";
 import { LocalDatabase } from "../../src/local_database/local_database";
@@ -63,8 +64,10 @@ export async function mountApp(
     deepLinkBaseUrl: environment.deepLinkBaseUrl,
     serviceOrigins: [environment.apiBaseUrl, environment.webBaseUrl],
   });
-  // Pages load with their routes on first use; on the fake clock a real module load would never land.
+  // Pages and the modules outside the entry load on first use; on the fake clock a real module load
+  // would never land.
   await preloadRoutePages(allRouteNames);
+  await loadEveryLazyModule();
   const remoteConfig = new RemoteConfig();
   if (options.remoteValues) await remoteConfig.setDefaults(options.remoteValues);
   const view = render(

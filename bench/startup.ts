@@ -1,0 +1,245 @@
+/**
+ * The start-up bench: the built app on the stand-in against the empty React page built the same way
+ * (and served by the same stand-in), alternating in one run, second visit, CPU slowed 4×.
+ *
+ * Each run opens a fresh browser context, visits once to fill the caches and install the service
+ * worker, then visits again under throttling and reads: when the page first painted content, when
+ * home's first frame came after the splash hold, and the heap after a collection once home is up.
+ * The empty page gives the same figures for its own first paint, and one API round trip to the
+ * stand-in. The first runs are repeated over a bare DevTools connection, interleaved, to check that
+ * Playwright does not distort the figures.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { startService } from "../service/src/server";
+import { kDefaultSplashFadeMs, kDefaultSplashHoldMs } from "../src/pages/splash/default_splash";
+import { median, type PairResult } from "./harness";
+import { bareCdpDriver, playwrightDriver, type StartupDriver } from "./startup_drivers";
+
+/** What one throttled second visit measured, in milliseconds and bytes. */
+interface VisitFigures {
+  /** First contentful paint: the static splash for the app, the page's text for the empty page. */
+  readonly paintMs: number;
+  /** From the end of the splash hold (first paint + fade + hold) to home's first frame; app only. */
+  readonly homeAfterHoldMs: number;
+  /** One API request to the stand-in and its answer; empty page only. */
+  readonly roundTripMs: number;
+  readonly heapBytes: number;
+  /** The scripts the second visit asked for before the figures were read. */
+  readonly scripts: readonly string[];
+}
+
+const kCpuThrottle = 4;
+
+// The app's first start shows its agreement pages; a returning member goes from the splash to home.
+// Every document also records the first frame in which home is on screen.
+const kInitScript = `(() => {
+  try {
+    localStorage.setItem("lumotv.setting:firstrun", "false");
+    localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
+    localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+  } catch {}
+  const record = { homeFrame: null };
+  window.__benchStartup = record;
+  const look = (now) => {
+    const home = document.querySelector('[data-page="HomePage"]');
+    if (home && home.getClientRects().length > 0) record.homeFrame = now;
+    else if (now < 60000) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** In the page: resolves once `ready` holds, checked each frame. */
+const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
+  const started = performance.now();
+  const check = () => {
+    if (${ready}) resolve(true);
+    else if (performance.now() - started > 45000) reject(new Error("timed out waiting for: ${ready.replace(/"/g, "'")}"));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
+
+const kApiRoundTrip = `(async () => {
+  const body = JSON.stringify({ jsonrpc: "2.0", id: 1, method: "bench.roundTrip", params: {} });
+  const started = performance.now();
+  const response = await fetch("/vapi/request", { method: "POST", body, headers: { "Content-Type": "application/json" } });
+  await response.text();
+  return performance.now() - started;
+})()`;
+
+async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline"): Promise<VisitFigures> {
+  const context = await driver.open(kInitScript);
+  try {
+    const ready =
+      kind === "app"
+        ? "window.__benchStartup?.homeFrame != null"
+        : `${kPaintOf("first-contentful-paint")} != null`;
+    const first = await context.newTab();
+    await first.navigate(url);
+    await first.evaluate(untilInPage(ready));
+    await first.close();
+    // The second visit in a tab of its own: the same caches and service worker, and no earlier
+    // document to unload on the same thread.
+    const tab = await context.newTab();
+    await tab.throttle(kCpuThrottle);
+    await tab.navigate(url);
+    await tab.evaluate(untilInPage(ready));
+    const paints = await tab.evaluate<{
+      first: number | null;
+      contentful: number | null;
+      home: number | null;
+    }>(
+      `({ first: ${kPaintOf("first-paint")}, contentful: ${kPaintOf("first-contentful-paint")}, home: window.__benchStartup?.homeFrame ?? null })`,
+    );
+    // The splash holds from its first paint: its fade and hold, then home.
+    const holdEnd = (paints.first ?? 0) + kDefaultSplashFadeMs + kDefaultSplashHoldMs;
+    const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
+    const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
+    const heapBytes = await tab.heapAfterGc();
+    if (paints.contentful === null) throw new Error(`${kind}: the page recorded no first contentful paint`);
+    return { paintMs: paints.contentful, homeAfterHoldMs, roundTripMs, heapBytes, scripts: [...tab.scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Series {
+  readonly app: VisitFigures[];
+  readonly baseline: VisitFigures[];
+}
+
+/**
+ * Runs app and baseline visits alternately, `runs` of each under Playwright and the first
+ * `cdpRuns` of them under bare CDP too, interleaved, so both drivers see the same machine state.
+ */
+async function alternate(
+  drivers: { playwright: StartupDriver; bare: StartupDriver },
+  urls: { app: string; baseline: string },
+  runs: { playwright: number; bare: number },
+): Promise<{ driven: Series; direct: Series }> {
+  const driven: Series = { app: [], baseline: [] };
+  const direct: Series = { app: [], baseline: [] };
+  for (let i = 0; i < Math.max(runs.playwright, runs.bare); i++) {
+    // Alternate which goes first so warm-up favours neither.
+    const kinds = i % 2 === 0 ? (["app", "baseline"] as const) : (["baseline", "app"] as const);
+    for (const kind of kinds) {
+      if (i < runs.playwright) driven[kind].push(await visit(drivers.playwright, urls[kind], kind));
+      if (i < runs.bare) direct[kind].push(await visit(drivers.bare, urls[kind], kind));
+    }
+  }
+  return { driven, direct };
+}
+
+function pair(
+  name: string,
+  unit: string,
+  subject: readonly number[],
+  baseline: readonly number[],
+  budget: number,
+): PairResult {
+  const subjectMedian = median(subject);
+  const baselineMedian = median(baseline);
+  return { name, unit, subjectMedian, baselineMedian, ratio: subjectMedian / baselineMedian, budget };
+}
+
+/** Gzipped bytes of the scripts of `paths` in a build folder (the service worker's own excluded). */
+function scriptBytes(outDir: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    if (!path.startsWith("/assets/")) continue;
+    total += gzipSync(readFileSync(join(outDir, path))).length;
+  }
+  return total;
+}
+
+/**
+ * The start-up lines over the builds in `dist-bench/app` and `dist-bench/baseline` (bundle_size.ts
+ * makes them). `runs` visits of each under Playwright, `cdpRuns` under bare CDP.
+ */
+export async function runStartupBench(
+  projectRoot: string,
+  options: { runs?: number; cdpRuns?: number; baselineEntryBytes: number },
+): Promise<{ results: PairResult[]; notes: string[] }> {
+  const appDir = join(projectRoot, "dist-bench", "app");
+  const baselineDir = join(projectRoot, "dist-bench", "baseline");
+  const app = await startService({ staticDir: appDir });
+  const baseline = await startService({ staticDir: baselineDir });
+  const urls = { app: `${app.url}/`, baseline: `${baseline.url}/` };
+  try {
+    const playwright = await playwrightDriver();
+    const bare = await bareCdpDriver();
+    const { driven, direct } = await alternate({ playwright, bare }, urls, {
+      playwright: options.runs ?? 9,
+      bare: options.cdpRuns ?? 5,
+    }).finally(async () => {
+      await playwright.close();
+      await bare.close();
+    });
+
+    const paints = (visits: VisitFigures[]) => visits.map((v) => v.paintMs);
+    const splashDriven = pair(
+      "splash painted (FCP, 4× CPU, second visit) vs the empty page's FCP",
+      "ms",
+      paints(driven.app),
+      paints(driven.baseline),
+      1.5,
+    );
+    const splashDirect = pair(
+      "splash painted vs the empty page's FCP, over bare CDP",
+      "ms",
+      paints(direct.app),
+      paints(direct.baseline),
+      1.5,
+    );
+    const results: PairResult[] = [
+      splashDriven,
+      pair(
+        "home's first frame after the splash hold vs the empty page's FCP + one API round trip",
+        "ms",
+        driven.app.map((v) => v.homeAfterHoldMs),
+        driven.baseline.map((v) => v.paintMs + v.roundTripMs),
+        2,
+      ),
+      pair(
+        "JS heap after home, after GC, vs the empty page",
+        "bytes",
+        driven.app.map((v) => v.heapBytes),
+        driven.baseline.map((v) => v.heapBytes),
+        3,
+      ),
+      splashDirect,
+      pair(
+        "JS heap after home vs the empty page, over bare CDP",
+        "bytes",
+        direct.app.map((v) => v.heapBytes),
+        direct.baseline.map((v) => v.heapBytes),
+        3,
+      ),
+      // The driver check: the splash line's ratio as Playwright measures it against the same ratio
+      // over the bare connection. Absolute times move with the machine's load; the ratios are what
+      // the budgets judge, so they are what the driver must not move.
+      {
+        name: "splash ratio under Playwright vs under bare CDP (driver distortion)",
+        unit: "×",
+        subjectMedian: splashDriven.ratio,
+        baselineMedian: splashDirect.ratio,
+        ratio: splashDriven.ratio / splashDirect.ratio,
+        budget: 1.25,
+      },
+    ];
+    const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
+    const notes = [
+      `splash painted, absolute: ${median(paints(driven.app)).toFixed(0)} ms under Playwright, ${median(paints(direct.app)).toFixed(0)} ms over bare CDP`,
+      `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
+      `API round trip to the stand-in (median, 4× CPU): ${median(driven.baseline.map((v) => v.roundTripMs)).toFixed(1)} ms`,
+    ];
+    return { results, notes };
+  } finally {
+    await app.close();
+    await baseline.close();
+  }
+}

@@ -1,0 +1,273 @@
+/**
+ * The two ways the start-up bench drives Chromium: Playwright (as every browser bench does) and a
+ * bare DevTools-protocol connection to a Chromium started by hand, to check that the driver does not
+ * distort the figures. Both give the same small tab: an init script, navigation to the load event,
+ * CPU throttling, in-page expressions and the heap after a collection.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import WebSocket from "ws";
+import { chromiumPath, kBenchChromiumFlags, launchBenchBrowser } from "./browser";
+
+/** A fresh browser context (its own cache, storage and service workers) and its tabs. */
+export interface StartupContext {
+  /** A new tab of the context, with nothing loaded yet. */
+  newTab(): Promise<StartupTab>;
+  close(): Promise<void>;
+}
+
+/** One tab of a context. */
+export interface StartupTab {
+  /** Goes to `url` and answers at its load event. */
+  navigate(url: string): Promise<void>;
+  /** Slows the tab's CPU `rate` times (1: full speed). */
+  throttle(rate: number): Promise<void>;
+  /** Evaluates `expression` in the page, awaiting the promise it gives; answers the value. */
+  evaluate<T>(expression: string): Promise<T>;
+  /** The JavaScript heap in use, in bytes, after a full collection. */
+  heapAfterGc(): Promise<number>;
+  /** The paths of the scripts the page asked for since the tab opened. */
+  readonly scripts: readonly string[];
+  close(): Promise<void>;
+}
+
+export interface StartupDriver {
+  readonly name: string;
+  /** A context whose every document runs `initScript` before its own scripts. */
+  open(initScript: string): Promise<StartupContext>;
+  close(): Promise<void>;
+}
+
+/** The bench's Chromium through Playwright. */
+export async function playwrightDriver(): Promise<StartupDriver> {
+  const browser: Browser = await launchBenchBrowser();
+  return {
+    name: "Playwright",
+    async open(initScript) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        locale: "ja-JP",
+      });
+      await context.addInitScript(initScript);
+      return {
+        async newTab() {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          const scripts: string[] = [];
+          page.on("request", (request) => {
+            if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+          });
+          return {
+            scripts,
+            navigate: async (url) => {
+              await page.goto(url, { waitUntil: "load" });
+            },
+            throttle: async (rate) => {
+              await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+            },
+            evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+            heapAfterGc: async () => {
+              await cdp.send("HeapProfiler.collectGarbage");
+              return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+            },
+            close: () => page.close(),
+          };
+        },
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}
+
+interface CdpMessage {
+  readonly id?: number;
+  readonly method?: string;
+  readonly sessionId?: string;
+  readonly result?: Record<string, unknown>;
+  readonly error?: { message: string };
+  readonly params?: Record<string, unknown>;
+}
+
+/** A DevTools-protocol connection: commands answered by id, events handed to listeners. */
+class CdpConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private readonly listeners = new Set<(message: CdpMessage) => void>();
+
+  constructor(private readonly socket: WebSocket) {
+    socket.on("message", (data) => {
+      const message = JSON.parse(String(data)) as CdpMessage;
+      if (message.id !== undefined) {
+        const waiting = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        if (message.error) waiting?.reject(new Error(message.error.message));
+        else waiting?.resolve(message.result ?? {});
+        return;
+      }
+      for (const listener of [...this.listeners]) listener(message);
+    });
+  }
+
+  static async connect(url: string): Promise<CdpConnection> {
+    const socket = new WebSocket(url, { perMessageDeflate: false });
+    await new Promise<void>((resolve, reject) => {
+      socket.once("open", () => resolve());
+      socket.once("error", reject);
+    });
+    return new CdpConnection(socket);
+  }
+
+  send<T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const id = this.nextId++;
+    this.socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
+    return new Promise<T>((resolve, reject) =>
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject }),
+    );
+  }
+
+  /** Waits for the first event `method` of `sessionId`. */
+  once(method: string, sessionId: string): Promise<CdpMessage> {
+    return new Promise((resolve) => {
+      const listener = (message: CdpMessage) => {
+        if (message.method !== method || message.sessionId !== sessionId) return;
+        this.listeners.delete(listener);
+        resolve(message);
+      };
+      this.listeners.add(listener);
+    });
+  }
+
+  on(listener: (message: CdpMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** Starts Chromium with a DevTools port on a free port; answers it and its browser endpoint. */
+async function startChromium(): Promise<{ process: ChildProcess; endpoint: string; profile: string }> {
+  const profile = mkdtempSync(join(tmpdir(), "bench-cdp-"));
+  const chromium = spawn(
+    chromiumPath(),
+    // Playwright turns the sandbox off too; the runner may be root.
+    [
+      "--headless",
+      "--no-sandbox",
+      "--remote-debugging-port=0",
+      `--user-data-dir=${profile}`,
+      ...kBenchChromiumFlags,
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = "";
+    const timer = setTimeout(() => reject(new Error("Chromium gave no DevTools endpoint")), 20_000);
+    chromium.stderr?.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]!);
+      }
+    });
+    chromium.once("exit", () => reject(new Error(`Chromium exited before it listened: ${text}`)));
+  });
+  return { process: chromium, endpoint, profile };
+}
+
+/** A tab of `browserContextId` over the bare connection, attached as a flat session. */
+async function openBareTab(
+  cdp: CdpConnection,
+  browserContextId: string,
+  initScript: string,
+): Promise<StartupTab> {
+  const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", {
+    url: "about:blank",
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", {
+    targetId,
+    flatten: true,
+  });
+  const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
+    cdp.send<T>(method, params, sessionId);
+  const scripts: string[] = [];
+  const stopListening = cdp.on((message) => {
+    if (message.sessionId !== sessionId || message.method !== "Network.requestWillBeSent") return;
+    const params = message.params as { type?: string; request: { url: string } };
+    if (params.type === "Script") scripts.push(new URL(params.request.url).pathname);
+  });
+  await send("Page.enable");
+  await send("Network.enable");
+  await send("Emulation.setDeviceMetricsOverride", {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: false,
+  });
+  await send("Page.addScriptToEvaluateOnNewDocument", { source: initScript });
+  return {
+    scripts,
+    navigate: async (url) => {
+      const loaded = cdp.once("Page.loadEventFired", sessionId);
+      await send("Page.navigate", { url });
+      await loaded;
+    },
+    throttle: async (rate) => {
+      await send("Emulation.setCPUThrottlingRate", { rate });
+    },
+    evaluate: async <T>(expression: string) => {
+      const answer = await send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
+        "Runtime.evaluate",
+        { expression, awaitPromise: true, returnByValue: true },
+      );
+      if (answer.exceptionDetails) throw new Error(`In the page: ${answer.exceptionDetails.text}`);
+      return answer.result.value;
+    },
+    heapAfterGc: async () => {
+      await send("HeapProfiler.collectGarbage");
+      return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
+    },
+    close: async () => {
+      stopListening();
+      await cdp.send("Target.closeTarget", { targetId });
+    },
+  };
+}
+
+/** The same Chromium, driven over a bare DevTools connection and nothing else. */
+export async function bareCdpDriver(): Promise<StartupDriver> {
+  const chromium = await startChromium();
+  const cdp = await CdpConnection.connect(chromium.endpoint);
+  return {
+    name: "bare CDP",
+    async open(initScript) {
+      const { browserContextId } = await cdp.send<{ browserContextId: string }>(
+        "Target.createBrowserContext",
+      );
+      return {
+        newTab: () => openBareTab(cdp, browserContextId, initScript),
+        close: async () => {
+          await cdp.send("Target.disposeBrowserContext", { browserContextId });
+        },
+      };
+    },
+    async close() {
+      // The browser ends itself: /usr/bin/chromium is a wrapper script, so its process id is not the browser's.
+      const exited = new Promise((done) => chromium.process.once("exit", done));
+      await cdp.send("Browser.close").catch(() => undefined);
+      cdp.close();
+      await exited;
+      // Its helpers may still be writing the profile as the main process goes.
+      rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
+}
