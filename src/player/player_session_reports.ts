@@ -169,6 +169,8 @@ export async function logStop(session: PlayerSession, stopPosition: number, ende
 
 /** Saves where a playing download is, each second. */
 export async function onOfflinePositionTimerTick(session: PlayerSession): Promise<void> {
+  // Only a download has a position to save: a stream is not asked for one every second for nothing.
+  if (session.fileInfoPlayType !== "download") return;
   try {
     const now = await position(session);
     await saveOfflineResumePosition(session, now, session.state === "end");
