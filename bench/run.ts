@@ -4,6 +4,7 @@ import { runChatThroughputBench } from "./chat_throughput";
 import { runContentListScrollBench } from "./content_list_scroll";
 import { formatResult, missesBudget, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
+import { runSessionLeakBench } from "./session_leak";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -30,8 +31,11 @@ results.push(...scrolling.results);
 const chat = await runChatThroughputBench();
 results.push(...chat.results);
 
+const leak = await runSessionLeakBench();
+results.push(...leak.results);
+
 for (const result of results) console.log(formatResult(result));
-for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes]) console.log(note);
+for (const note of [...decoding.notes, ...scrolling.notes, ...chat.notes, ...leak.notes]) console.log(note);
 
 // A missed budget fails the run, so it cannot scroll past unnoticed.
 const missed = results.filter(missesBudget);

@@ -27,6 +27,12 @@ appKey.attach({
 // The gate's event arrives after this turn.
 await new Promise((resolve) => setTimeout(resolve, 0));
 await services.playerNotificationManager.awaitToInitialize();
+// The download service is up before any playback, as the root chain has it.
+await appKey.currentState?.rootChain.downloadManager.findMetadata({
+  videoEpisodeId: 0,
+  telopType: null,
+  telopStatus: null,
+});
 const stage = document.getElementById("stage") as HTMLElement;
 
 /** The live timers of the app clock: the ones made and neither cleared nor (timeouts) fired. */
@@ -142,6 +148,7 @@ const sessionControls = {
       lastPosition: session?.lastPosition ?? null,
       duration: session?.duration ?? null,
       successor: session !== first,
+      quality: session?.qualityType ?? null,
       seekBar: seekBar.last,
       seekBarCount: seekBar.count,
     };
