@@ -205,6 +205,14 @@ export const sampleEpisodes: readonly Episode[] = [
     videoArtistId: 501,
     artistName: "ひだまり楽団",
   }),
+  // A concert recording of over an hour, for the music rows' time line.
+  episode(1007, 3, "ひだまり楽団 ライブ 2026 完全版", {
+    musicEpisodeFlag: true,
+    playTime: 3725,
+    videoArtistId: 501,
+    artistName: "ひだまり楽団",
+    isFree: true,
+  }),
   episode(1008, 1, "ヴェラリオン ライブ 2026 本公演", { liveEpisodeType: "live", runningTime: 150 }),
   episode(1008, 2, "ヴェラリオン ライブ 2026 舞台裏", { liveEpisodeType: "vod", isFree: true }),
   episode(1009, 1, "臨時生配信 ニュース特番", { isFree: true }),

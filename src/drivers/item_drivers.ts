@@ -5,8 +5,12 @@ import { createElement } from "react";
 import type { DownloadVideoMetadata, DownloadVideoMetadataGroup } from "../models/download_video_metadata";
 import { ItemDriverRegistry } from "../widgets/content_item_list/item_driver_registry";
 import { DownloadContentGroupItemDriver, DownloadContentItemDriver } from "./download_content_item_driver";
+import { EpisodeItemDriver } from "./episode_item_driver";
+import { MixedTitleEpisodeItemDriver } from "./mixed_title_episode_item_driver";
+import { MusicItemDriver } from "./music_item_driver";
 import { PlaylistItemDriver } from "./playlist_item";
 import { ReleaseScheduleItemDriver } from "./release_schedule_item";
+import { TitleItemDriver } from "./title_item_driver";
 
 ItemDriverRegistry.register("DownloadContentItemDriver", ({ descriptor }) =>
   createElement(DownloadContentItemDriver, { record: descriptor.metadata as DownloadVideoMetadata }),
@@ -19,4 +23,50 @@ ItemDriverRegistry.register("PlaylistItemDriver", ({ descriptor }) =>
 );
 ItemDriverRegistry.register("ReleaseScheduleItemDriver", ({ descriptor }) =>
   createElement(ReleaseScheduleItemDriver, { entry: descriptor.episode }),
+);
+ItemDriverRegistry.register("EpisodeItemDriver", ({ descriptor }) =>
+  createElement(EpisodeItemDriver, {
+    layoutType: descriptor.layout,
+    episode: descriptor.episode,
+    episodeId: descriptor.episodeId,
+    rank: descriptor.rank,
+    runTimeProgressFactor: descriptor.runTimeProgressFactor,
+    finishedViewing: descriptor.finishedViewing,
+    showActionButtons: descriptor.rightSideIcon,
+    enablePlayIcon: descriptor.autoPlay,
+    hideIconsWhilePlaying: descriptor.rentalList,
+    showTitleInfo: descriptor.recommendation,
+  }),
+);
+ItemDriverRegistry.register("TitleItemDriver", ({ descriptor }) =>
+  createElement(TitleItemDriver, {
+    layoutType: descriptor.layout,
+    title: descriptor.title,
+    rank: descriptor.rank,
+    showFavoriteButton: descriptor.favoriteButton,
+    showPlayIcon: descriptor.playIcon,
+  }),
+);
+ItemDriverRegistry.register("MixedTitleEpisodeItemDriver", ({ descriptor }) =>
+  createElement(MixedTitleEpisodeItemDriver, {
+    episode: descriptor.episode,
+    title: descriptor.title,
+    titleAdditionalInfo: descriptor.titleAdditionalInfo,
+    runTimeProgressFactor: descriptor.runTimeProgressFactor,
+    downloadDate: descriptor.downloadDate,
+    viewableLimitDate: descriptor.viewableLimitDate,
+    showPlayIcon: descriptor.play,
+    showBroadcastUntil: descriptor.limitDate,
+    showLiveInfo: descriptor.live,
+  }),
+);
+ItemDriverRegistry.register("MusicItemDriver", ({ descriptor }) =>
+  createElement(MusicItemDriver, {
+    episode: descriptor.episode,
+    layoutType: descriptor.layout,
+    showPlayIcon: descriptor.playIcon,
+    enableTap: descriptor.defaultTap,
+    iconMode: descriptor.iconMode,
+    hidePlayIconWhilePlaying: descriptor.rentalList,
+  }),
 );

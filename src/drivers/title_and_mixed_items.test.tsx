@@ -1,0 +1,155 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { format } from "date-fns";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { lastOpened, showItem } from "../../test/drivers/content_items";
+import { loadAppStrings } from "../../test/drivers/small_items";
+import { parseDateTime } from "../models/date_time";
+import { createEpisode } from "../models/episode";
+import { createTitle, type Title } from "../models/title";
+import { ContentCardDriver, cardLabelBottom } from "./content_card_driver";
+import { TitleItemTapEventContext } from "./item_tap_events";
+import { viewableLimitOf } from "./mixed_item_rules";
+import { MixedTitleEpisodeItemDriver } from "./mixed_title_episode_item_driver";
+import { TitleItemDriver } from "./title_item_driver";
+
+beforeAll(loadAppStrings);
+const NOW = new Date("2026-08-01T12:00:00+09:00");
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+const withRentalLabel = (title: Title, value: boolean): Title => ({ ...title, showRentalLabel: value });
+const rentalTitle = withRentalLabel(
+  createTitle("鏡の国の裁判", {
+    videoTitleId: 1010,
+    accountType: "tvod",
+    titleCatch: "ひとつの判決が、町の秘密を映し出す。",
+  }),
+  false,
+);
+const plainTitle = createTitle("星降る街の探偵", {
+  videoTitleId: 1001,
+  titleCatch: "港町に届いた一通の手紙から。",
+});
+const corners = () => screen.queryAllByTestId("content-image-rental").length;
+const pictureTap = () => {
+  const taps = document.querySelectorAll(".content-item__picture .pomelo-content-image__cover");
+  return taps[taps.length - 1] as Element;
+};
+const rowTap = () => document.querySelector(".pomelo-content-list-item__ink") as Element;
+
+describe("title items", () => {
+  it("show the rental corner of a title whose showRentalLabel is false in the card only", () => {
+    const { view } = showItem(<TitleItemDriver title={rentalTitle} />);
+    expect(corners()).toBe(0);
+    view.rerender(<TitleItemDriver title={rentalTitle} layoutType="horizontalList" />);
+    expect(corners()).toBe(1);
+  });
+
+  it("open the title page, the picture of a favourites item with playback", () => {
+    const { drivers } = showItem(<TitleItemDriver title={plainTitle} showPlayIcon />);
+    fireEvent.click(rowTap());
+    expect(lastOpened(drivers)).toMatchObject({
+      routeName: "content_top",
+      argument: { titleId: 1001, forceAutoPlay: false },
+    });
+    fireEvent.click(pictureTap());
+    expect(lastOpened(drivers)?.argument.forceAutoPlay).toBe(true);
+  });
+
+  it("under a marker without onTapImage, do nothing on a picture tap and call onTap for the row", () => {
+    const onTap = vi.fn();
+    const { drivers } = showItem(
+      <TitleItemTapEventContext.Provider value={{ onTap }}>
+        <TitleItemDriver title={plainTitle} showPlayIcon />
+      </TitleItemTapEventContext.Provider>,
+    );
+    fireEvent.click(pictureTap());
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(rowTap());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(drivers.services.navigate).not.toHaveBeenCalled();
+  });
+
+  it("draw an empty box for a layout outside the enumeration", () => {
+    showItem(<TitleItemDriver title={plainTitle} layoutType="grid" />);
+    expect(screen.getByTestId("content-item-empty")).toBeTruthy();
+  });
+});
+
+describe("the mixed row", () => {
+  const hour = 3_600_000;
+  it.each([
+    ["48 h 59 m", 48 * hour + 59 * 60_000, "視聴期限まであと48時間", true],
+    ["49 h", 49 * hour, "視聴期限まであと2日", false],
+    ["a passed limit", -5 * hour, "視聴期限まであと0時間", true],
+  ])("with %s left shows %s", (_name, left, text, accent) => {
+    const limit = parseDateTime(new Date(NOW.getTime() + left).toISOString());
+    expect(viewableLimitOf(limit, NOW)).toMatchObject({ text, accent });
+    showItem(<MixedTitleEpisodeItemDriver title={rentalTitle} episode={null} viewableLimitDate={limit} />);
+    const shown = screen.getByTestId("mixed-item-limit");
+    expect([shown.textContent, shown.dataset.accent]).toEqual([text, String(accent)]);
+  });
+
+  it("shows an episode named like its title once, and another name under it", () => {
+    const series = createTitle("星降る街の探偵", { deliverType: "everyWeek" });
+    const same = createEpisode({ videoTitleId: 1001, episodeName: "星降る街の探偵", episodeNumber: 1 });
+    const { view } = showItem(<MixedTitleEpisodeItemDriver title={series} episode={same} />);
+    expect(screen.queryByTestId("mixed-item-episode")).toBeNull();
+    view.rerender(<MixedTitleEpisodeItemDriver title={series} episode={{ ...same, episodeName: "後編" }} />);
+    expect(screen.getByTestId("mixed-item-episode").textContent).toBe("後編");
+  });
+
+  it("with live info shows the live labels and the live text of a live title", () => {
+    const live = createTitle("ヴェラリオン ライブ 2026", {
+      titleType: "velarionLive",
+      liveOnAirStartDate: parseDateTime("2026-08-01T19:00:00+09:00"),
+      liveOnAirEndDate: parseDateTime("2026-08-01T21:30:00+09:00"),
+    });
+    showItem(<MixedTitleEpisodeItemDriver title={live} episode={null} showLiveInfo />);
+    expect(screen.getByText("配信前")).toBeTruthy();
+    expect(screen.getByTestId("mixed-item-limit").textContent).toBe(
+      `${format(new Date("2026-08-01T19:00:00+09:00"), "yyyy.MM.dd HH:mm")} 配信開始`,
+    );
+  });
+});
+
+describe("the content card", () => {
+  it("of a title alone shows its catch copy, no play icon, no info button, and opens without playback", () => {
+    const { drivers } = showItem(<ContentCardDriver title={plainTitle} usePlayIcon={false} />);
+    expect(screen.getByText("港町に届いた一通の手紙から。")).toBeTruthy();
+    expect(document.querySelector(".pomelo-content-image__centre")).toBeNull();
+    expect(document.querySelector(".pomelo-content-card__info")).toBeNull();
+    fireEvent.click(document.querySelector(".pomelo-content-card__tap") as Element);
+    expect(lastOpened(drivers)?.argument.forceAutoPlay).toBe(false);
+  });
+
+  it("of a music episode shows the track as its title and the artist as its information", () => {
+    const music = createTitle("ひだまりメロディ", { titleType: "music" });
+    const track = createEpisode({
+      episodeName: "ひだまりのうた",
+      musicEpisodeFlag: true,
+      artistName: "ひだまり楽団",
+    });
+    showItem(<ContentCardDriver title={music} episode={track} />);
+    expect(document.querySelector("[data-slot=title]")?.textContent).toBe("ひだまりのうた");
+    expect(document.querySelector("[data-slot=information]")?.textContent).toBe("ひだまり楽団");
+  });
+
+  it("of a watching episode with running time 0 has no progress bar and its label at 3.03", () => {
+    const episode = createEpisode({
+      videoTitleId: 1001,
+      episodeNumber: 2,
+      episodeName: "後編",
+      runningTime: 0,
+      onairStartDate: parseDateTime("2026-07-30T00:00:00+09:00"),
+    });
+    showItem(<ContentCardDriver title={plainTitle} episode={episode} amountViewed={10} minisize />);
+    expect(document.querySelector(".pomelo-content-image__progress")).toBeNull();
+    expect(screen.getByTestId("content-card-label").dataset.bottom).toBe("3.03");
+    expect(cardLabelBottom(true)).toBe(5.03);
+    expect(document.querySelector("[data-slot=information]")?.textContent).toBe("第2話 後編");
+  });
+});

@@ -1,0 +1,59 @@
+import { useAvailableWidth } from "pomelo_ui/core/use_available_width";
+import { Label, type LabelType } from "pomelo_ui/widgets/label";
+import type { CSSProperties, ReactNode } from "react";
+import type { CatalogueLabel } from "../../models/catalogue_label";
+import "./content_items.css";
+
+/** What a layout type outside the enumeration draws: an empty box of size 0. */
+export function EmptyBox(): ReactNode {
+  return <span className="content-item__empty" data-testid="content-item-empty" />;
+}
+
+/** A row that picks its look by the width it is given (the largest look until that is known). */
+export function MeasuredRow(props: { children: (width: number) => ReactNode; testId?: string }): ReactNode {
+  const [ref, width] = useAvailableWidth();
+  return (
+    <div ref={ref} className="content-item__measure" data-testid={props.testId}>
+      {props.children(width)}
+    </div>
+  );
+}
+
+/** Labels in a wrapping run with 4 of spacing, each in its own look or in `type` when given. */
+export function ItemLabels(props: { labels: readonly CatalogueLabel[]; type?: LabelType }): ReactNode {
+  return (
+    <span className="content-item__labels" data-testid="content-item-labels">
+      {props.labels.map((label, n) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: labels are a fixed, ordered list of texts.
+        <span key={n} data-testid="content-item-label">
+          {Label.fromType(label.text, props.type ?? label.type)}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** A name in at most `lines` lines, cut with an ellipsis. */
+export function ItemName(props: {
+  text: string;
+  fontSize: number;
+  lines: number;
+  testId?: string;
+}): ReactNode {
+  const style: CSSProperties = { fontSize: props.fontSize, WebkitLineClamp: props.lines };
+  return (
+    <span className="content-item__name" style={style} data-lines={props.lines} data-testid={props.testId}>
+      {props.text}
+    </span>
+  );
+}
+
+/** The caption under a row or a card: at most 2 lines; nothing for an absent or empty text. */
+export function ItemCaption(props: { text: string | null }): ReactNode {
+  if (props.text === null || props.text === "") return null;
+  return (
+    <span className="content-item__caption" data-testid="content-item-caption">
+      {props.text}
+    </span>
+  );
+}

@@ -1,0 +1,92 @@
+import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
+import { Label } from "pomelo_ui/widgets/label";
+import type { ReactNode } from "react";
+import { l } from "../../core/l10n";
+import type { ViewableLimit } from "../../drivers/mixed_item_rules";
+import type { CatalogueLabel } from "../../models/catalogue_label";
+import type { Episode } from "../../models/episode";
+import type { Title } from "../../models/title";
+import type { TitleAdditionalInfo } from "../../models/title_additional_info";
+import { Util } from "../../util/util";
+import { ItemCaption, ItemLabels, ItemName } from "./content_item_parts";
+
+/** Values of `MixedTitleEpisodeItem`. */
+export interface MixedTitleEpisodeItemProps {
+  readonly image: ReactNode;
+  readonly episode: Episode | null;
+  readonly title: Title;
+  readonly titleAdditionalInfo: TitleAdditionalInfo | null;
+  readonly onTap: () => void;
+  readonly broadcastUntilNotice: string | null;
+  readonly labels: readonly CatalogueLabel[];
+  readonly downloadDateText: string | null;
+  readonly viewableLimit: ViewableLimit | null;
+  readonly liveText: string | null;
+  readonly episodeNumberDisabled: boolean;
+}
+
+function LiveText(props: { text: string; accent: boolean }): ReactNode {
+  return (
+    <span
+      className={`content-item__line ${props.accent ? "content-item__accent" : "content-item__dim"}`}
+      style={{ fontSize: 11 }}
+      data-testid="mixed-item-limit"
+      data-accent={props.accent}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+/** A row of the my-list pages: a title with one of its episodes, dates, live texts and the time left. */
+export function MixedTitleEpisodeItem(props: MixedTitleEpisodeItemProps): ReactNode {
+  const { title, episode } = props;
+  const titleName = title.titleName ?? "";
+  const number = props.episodeNumberDisabled ? null : (episode?.episodeNumber ?? null);
+  const episodeName = episode?.episodeName ?? null;
+  const showEpisodeName = title.deliverType !== "oneOff" && episodeName !== null && episodeName !== titleName;
+  const explanation = props.titleAdditionalInfo?.explanation ?? null;
+  return (
+    <div data-testid="mixed-item">
+      <ContentListItem
+        image={<span className="content-item__picture">{props.image}</span>}
+        information={
+          <span className="content-item__column">
+            <span className="content-item__labels" data-testid="content-item-labels">
+              <ItemLabels labels={props.labels} />
+              {props.broadcastUntilNotice !== null && (
+                <span data-testid="mixed-item-notice">{Label.list(props.broadcastUntilNotice)}</span>
+              )}
+            </span>
+            {props.downloadDateText !== null && (
+              <span className="content-item__line content-item__dim" style={{ fontSize: 9 }}>
+                {props.downloadDateText}
+              </span>
+            )}
+            <ItemName text={titleName} fontSize={14} lines={1} testId="mixed-item-title" />
+            {number !== null && (
+              <span className="content-item__line" style={{ fontSize: 11 }}>
+                {l("episode.number", [number])}
+              </span>
+            )}
+            {showEpisodeName && (
+              <span className="content-item__line" style={{ fontSize: 11 }} data-testid="mixed-item-episode">
+                {episodeName}
+              </span>
+            )}
+            {props.liveText !== null ? (
+              <LiveText text={props.liveText} accent={title.titleStatus === "broadcasting"} />
+            ) : (
+              props.viewableLimit !== null && (
+                <LiveText text={props.viewableLimit.text} accent={props.viewableLimit.accent} />
+              )
+            )}
+          </span>
+        }
+        caption={explanation ? <ItemCaption text={Util.trimEllipsis(explanation, 100)} /> : null}
+        onTap={props.onTap}
+        padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+      />
+    </div>
+  );
+}
