@@ -2,7 +2,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { NotLoggedInFloatingIncentive } from "pomelo_ui/widgets/not_logged_in_floating_incentive";
-import { type ReactNode, useCallback, useMemo, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
@@ -30,6 +30,7 @@ import { HomeBlockList } from "./home_block_list";
 import { planHomeBlocks } from "./home_block_plan";
 import { homeLookupsOf } from "./home_lookups";
 import { type HomePageData, type HomePageServices, HomePageState } from "./home_page_state";
+import "../../drivers/item_drivers";
 import "./home_page.css";
 
 /** The list's top inset grows by this much while an important notice shows. */
@@ -103,6 +104,8 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
     },
     [page],
   );
+  // The bar waits for the container this view gives the page; check again once it is there.
+  useLayoutEffect(() => page.updateBottomBannerVisibility(), [page]);
   const status = page.status;
   const entries = useMemo(
     () =>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { ContentCardDriver } from "../../../drivers/content_card_driver";
 import { MiniContentItemDriver } from "../../../drivers/mini_content_item_driver";
 import type { Title } from "../../../models/title";
-import { ItemDriverHost } from "../../../widgets/content_item_list/item_driver_registry";
 import { BaseListBlock, type ListBlockDefinition } from "./base_list_block";
 import type { HomePageScope } from "./home_page_scope";
 import { kTitleLimit } from "./list_block_layout";
@@ -35,16 +35,12 @@ export function TitleBlockItem(props: {
   playOption: boolean;
 }): ReactNode {
   if (props.type === "grid") return <MiniContentItemDriver title={props.title} rank={props.index + 1} />;
+  // With the play option off the driver decides, and it keeps it off for a title alone.
   return (
-    <ItemDriverHost
-      descriptor={{
-        driver: "TitleItemDriver",
-        title: props.title,
-        layout: "horizontalList",
-        rank: null,
-        favoriteButton: false,
-        playIcon: props.playOption,
-      }}
+    <ContentCardDriver
+      title={props.title}
+      minisize={props.type === "sliderMini"}
+      usePlayIcon={props.playOption ? true : null}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { textStyleToCss } from "pomelo_ui/theme/text_style";
 import { ExactLineHeightText } from "pomelo_ui/widgets/exact_line_height_text";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
@@ -31,6 +32,7 @@ const LABEL_STYLE = { fontSize: 16, height: 1.0, color: 0xffffffff } as const;
  */
 export function BlockHeader(props: BlockHeaderProps): ReactNode {
   const scope = usePomeloThemeScope();
+  const screenWidth = useScreenMetrics().width;
   const tablet = PomeloTheme.isTablet(scope);
   const [pressed, setPressed] = useState(false);
   const hasIcon = props.icon != null;
@@ -49,6 +51,8 @@ export function BlockHeader(props: BlockHeaderProps): ReactNode {
         maxLines={1}
         ellipsis="…"
         style={labelStyle}
+        // The row's width less its insets, the icon and the chevron: the label shrinks, the suffix never.
+        maxWidth={Math.max(0, screenWidth - 24 - (hasIcon ? 24 : 0) - (props.showChevron ? 16 : 0))}
       />
     );
   const row = (

@@ -2,10 +2,9 @@ import type { ReactNode } from "react";
 import { usePageStorageMap } from "../../../app/navigator/page_storage";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { l } from "../../../core/l10n";
-import { Content } from "../../../models/content";
+import { ContentCardDriver } from "../../../drivers/content_card_driver";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";
-import { ItemDriverHost } from "../../../widgets/content_item_list/item_driver_registry";
 import { ContentListTitleRecommendPage } from "../../content_list/content_list_title_recommend_page";
 import { type ListBlockDefinition, ListBlockView, useListBlockState } from "./base_list_block";
 import type { HomePageScope } from "./home_page_scope";
@@ -43,10 +42,7 @@ export async function loadTitleRecommendation(
 /** One recommended title or episode as a full-size card. */
 function RecommendedItem(props: { item: Title | Episode }): ReactNode {
   const { item } = props;
-  const content = isEpisode(item)
-    ? new Content({ kind: "episode", record: item })
-    : new Content({ kind: "title", record: item });
-  return <ItemDriverHost descriptor={content.horizontalItemBuilder()} />;
+  return isEpisode(item) ? <ContentCardDriver episode={item} /> : <ContentCardDriver title={item} />;
 }
 
 /** Titles and episodes recommended after the member's latest title in progress. */

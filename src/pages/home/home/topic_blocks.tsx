@@ -67,11 +67,13 @@ export function LargeTopic(props: { details: readonly BlockDetail[] }): ReactNod
 
 /** The first two details side by side. */
 export function SubTopic(props: { details: readonly BlockDetail[] }): ReactNode {
+  const scope = usePomeloThemeScope();
+  const tablet = PomeloTheme.isTablet(scope);
   const shown = props.details.slice(0, 2);
   if (shown.length === 0) return <div className="home-block--empty" />;
   return (
     <DrawnHomeBlock>
-      <div className="home-sub-topic">
+      <div className={tablet ? "home-sub-topic home-sub-topic--tablet" : "home-sub-topic"}>
         {shown.map((detail, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the two places of the row
           <div key={index} className="home-sub-topic__item">
