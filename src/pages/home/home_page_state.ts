@@ -201,6 +201,18 @@ export class HomePageState extends SingleBottomFloatingEntryHolderPage(PageLoade
     });
   }
 
+  /**
+   * Shows `bar`, unless the page stopped being active while the bar waited for the last one to slide
+   * out: then it is kept for the next activation, off screen, so no other tab shows home's bar.
+   */
+  override async setBottomFloatingWidget(bar: PreferredSizeBar): Promise<void> {
+    await super.setBottomFloatingWidget(bar);
+    if (!this.active && this.bottomFloatingEntry !== null) {
+      this.bottomFloatingEntry.remove();
+      this.bottomFloatingEntry = null;
+    }
+  }
+
   /** Called on every scroll of the home list. */
   onScrollChange(offset: number): void {
     const direction = this.directions.next(offset);
