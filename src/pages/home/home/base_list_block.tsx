@@ -91,7 +91,9 @@ export function useListBlockState<X>(
       state.pending = load;
       load.then(
         (items) => {
-          storage.set(key, items);
+          // A change of the data while the load ran makes its answer stale: shown, never cached.
+          if (type === null || home.getUserDataVersion(type) === version) storage.set(key, items);
+          else storage.delete(key);
           state.dataVersion = version;
           state.items = items;
           state.pending = null;
@@ -104,6 +106,8 @@ export function useListBlockState<X>(
           if (mounted.current) rebuild();
         },
       );
+      // The placeholder shows from now on.
+      rebuild();
     }
     return () => {
       mounted.current = false;
