@@ -345,7 +345,7 @@ export function EpisodeCard(props: EpisodeCardProps): ReactNode {
     <div data-testid="episode-card">
       <ContentHorizontalListItem
         image={
-          <span className="content-item__picture">
+          <span className="content-item__card-picture">
             <ContentImage.card
               title={props.title}
               episode={props.episode}

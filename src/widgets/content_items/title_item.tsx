@@ -63,7 +63,7 @@ export function TitleCard(props: TitleItemProps): ReactNode {
   return (
     <div data-testid="title-card">
       <ContentHorizontalListItem
-        image={<span className="content-item__picture">{props.image}</span>}
+        image={<span className="content-item__card-picture">{props.image}</span>}
         information={
           <span className="content-item__column" style={{ justifyContent: "flex-start" }}>
             <span style={{ minHeight: nameBox, display: "flex" }}>
