@@ -17,20 +17,27 @@ export function fakeHomePage() {
   const versions = new Map<AccountDataType, number>();
   const listeners = new Map<AccountDataType, Set<(version: number) => void>>();
   const scope = {
-    getFavoriteTitleIds: vi.fn(async () => [1, 2, 3]),
-    getRecommendGenreIds: vi.fn(async () => [
+    getFavoriteTitleIds: vi.fn<HomePageScope["getFavoriteTitleIds"]>(async () => [1, 2, 3]),
+    getRecommendGenreIds: vi.fn<HomePageScope["getRecommendGenreIds"]>(async () => [
       { genreId: "g-movie", genreName: "映画" },
       { genreId: "g-music", genreName: "音楽" },
     ]),
-    getCornerTitleIds: vi.fn(async () => ({ name: "特集", comment: "編集部から", titleIdList: [1, 2] })),
-    getRankingTitleIds: vi.fn(async () => [4, 5, 6]),
-    getGenreTitleIds: vi.fn(async () => [7, 8]),
-    getNewArrivalsTitleIds: vi.fn(async () => [9]),
-    getTitles: vi.fn(async (ids: readonly number[]) => ids.map(homeTitle)),
-    getUserViewingTitleList: vi.fn(async () => ({
+    getCornerTitleIds: vi.fn<HomePageScope["getCornerTitleIds"]>(async () => ({
+      name: "特集",
+      comment: "編集部から",
+      titleIdList: [1, 2],
+    })),
+    getRankingTitleIds: vi.fn<HomePageScope["getRankingTitleIds"]>(async () => [4, 5, 6]),
+    getGenreTitleIds: vi.fn<HomePageScope["getGenreTitleIds"]>(async () => [7, 8]),
+    getNewArrivalsTitleIds: vi.fn<HomePageScope["getNewArrivalsTitleIds"]>(async () => [9]),
+    getTitles: vi.fn<HomePageScope["getTitles"]>(async (ids) => ids.map(homeTitle)),
+    getUserViewingTitleList: vi.fn<HomePageScope["getUserViewingTitleList"]>(async () => ({
       titleList: [{ videoTitleId: 1002, videoEpisodeId: 100202 }],
     })),
-    getRecommendTitleOrEpisodeList: vi.fn(async () => [homeTitle(11), homeTitle(12)]),
+    getRecommendTitleOrEpisodeList: vi.fn<HomePageScope["getRecommendTitleOrEpisodeList"]>(async () => [
+      homeTitle(11),
+      homeTitle(12),
+    ]),
     getUserDataVersion: (type: AccountDataType) => versions.get(type) ?? 1,
     listenFromAccountDataType: (type: AccountDataType, listener: (version: number) => void) => {
       const set = listeners.get(type) ?? new Set();

@@ -93,8 +93,9 @@ describe("the home page state", () => {
 
   it("hides the bar on a move towards later blocks and asks for it again on a move back", async () => {
     state.updateBottomBannerVisibility();
-    const entry = { remove: vi.fn() };
-    state.bottomFloatingEntry = entry;
+    state.bottomFloatingEntry = { remove: vi.fn() } as unknown as NonNullable<
+      HomePageState["bottomFloatingEntry"]
+    >;
     const remove = vi.spyOn(state, "removeBottomFloatingWidget").mockImplementation(async () => {
       state.bottomFloatingEntry = null;
     });
