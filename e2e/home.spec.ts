@@ -11,8 +11,12 @@ const slots = (page: Page) =>
     .evaluateAll((all) => all.map((s) => `${s.getAttribute("data-area")}:${s.getAttribute("data-block")}`));
 const incentive = (page: Page) => page.locator(".pomelo-incentive");
 const scrollTop = (page: Page) => page.locator(HOME_LIST).evaluate((el) => el.scrollTop);
+// One scroll per frame, so the list sees every move as its own scroll event.
 const scrollTo = (page: Page, top: number) =>
-  page.locator(HOME_LIST).evaluate((el, y) => el.scrollTo({ top: y }), top);
+  page.locator(HOME_LIST).evaluate(async (el, y) => {
+    el.scrollTo({ top: y });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, top);
 
 async function scrollThrough(page: Page): Promise<void> {
   // Every block is built as it nears the viewport; walk down so all of them build and load.

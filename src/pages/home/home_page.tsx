@@ -96,6 +96,7 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
   const topInset = useScreenMetrics().insets.top;
   const bottomInset = useBottomFloatingHeight();
   const scroller = useRef<HTMLDivElement | null>(null);
+  const lastHeight = useRef(0);
   const scrollElement = useCallback(() => scroller.current, []);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -120,7 +121,13 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
           ref={attach}
           className="home-page__scroll"
           data-testid="home-list"
-          onScroll={(event) => page.onScrollChange(event.currentTarget.scrollTop)}
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            const shrunk = element.scrollHeight < lastHeight.current;
+            lastHeight.current = element.scrollHeight;
+            const atEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+            page.onScrollChange(element.scrollTop, shrunk && atEnd);
+          }}
         >
           <div
             className="home-page__blocks"

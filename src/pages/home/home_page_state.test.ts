@@ -109,6 +109,24 @@ describe("the home page state", () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it("takes a move the layout made at the list's end for no move of the user's", () => {
+    state.updateBottomBannerVisibility();
+    state.bottomFloatingEntry = { remove: vi.fn() } as unknown as NonNullable<
+      HomePageState["bottomFloatingEntry"]
+    >;
+    vi.spyOn(state, "removeBottomFloatingWidget").mockImplementation(async () => {
+      state.bottomFloatingEntry = null;
+    });
+    const check = vi.spyOn(state, "updateBottomBannerVisibility");
+    state.onScrollChange(0);
+    state.onScrollChange(604);
+    // The bar's room went away and the offset followed the shorter list: the bar stays away.
+    state.onScrollChange(540, true);
+    expect(check).not.toHaveBeenCalled();
+    state.onScrollChange(300);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it("scrolls nothing for another tab, or with the list at the top", () => {
     const element = { scrollTop: 500 } as HTMLElement;
     state.scrollElement = element;

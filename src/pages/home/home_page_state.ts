@@ -68,6 +68,7 @@ export class HomePageState extends SingleBottomFloatingEntryHolderPage(PageLoade
   scrollElement: HTMLElement | null = null;
   private wantedBar: PreferredSizeBar | null = null;
   private lastDirection: UserScrollDirection = "idle";
+  private hiddenByScroll = false;
   private readonly directions = new ScrollDirectionTracker();
   private footerSubscription: StreamSubscription | null = null;
   /** The page's model listeners, one per kind: registering again replaces nothing and adds nothing. */
@@ -207,17 +208,23 @@ export class HomePageState extends SingleBottomFloatingEntryHolderPage(PageLoade
    */
   override async setBottomFloatingWidget(bar: PreferredSizeBar): Promise<void> {
     await super.setBottomFloatingWidget(bar);
-    if (!this.active && this.bottomFloatingEntry !== null) {
+    if ((!this.active || this.hiddenByScroll) && this.bottomFloatingEntry !== null) {
       this.bottomFloatingEntry.remove();
       this.bottomFloatingEntry = null;
     }
   }
 
-  /** Called on every scroll of the home list. */
-  onScrollChange(offset: number): void {
+  /**
+   * Called on every scroll of the home list. `byLayout` marks a move the user did not make: the list
+   * got shorter at its end (the bar's room went away) and the offset followed; it sets no direction.
+   */
+  onScrollChange(offset: number, byLayout = false): void {
     const direction = this.directions.next(offset);
+    if (byLayout) return;
     if (this.wantedBar === null || direction === "idle" || direction === this.lastDirection) return;
     this.lastDirection = direction;
+    // Remembered too, so a bar still on its way in (after a slide-out) stays away.
+    this.hiddenByScroll = direction === "reverse";
     if (direction === "reverse") {
       if (this.bottomFloatingEntry !== null) unawaited(this.removeBottomFloatingWidget());
     } else if (this.bottomFloatingEntry === null) {

@@ -45,9 +45,11 @@ function TopicTile(props: { detail: BlockDetail; url: string | null; className: 
   );
   if (!tappable) return picture;
   return (
-    <InkResponse borderRadius={8} onTap={() => open(detail)}>
-      {picture}
-    </InkResponse>
+    <div className="home-tap">
+      <InkResponse borderRadius={8} onTap={() => open(detail)}>
+        {picture}
+      </InkResponse>
+    </div>
   );
 }
 
@@ -98,9 +100,11 @@ export function Banner(props: { imageUrl: string | null; onTap: (() => void) | n
   );
   if (props.onTap === null) return picture;
   return (
-    <InkResponse borderRadius={4} onTap={props.onTap}>
-      {picture}
-    </InkResponse>
+    <div className="home-tap">
+      <InkResponse borderRadius={4} onTap={props.onTap}>
+        {picture}
+      </InkResponse>
+    </div>
   );
 }
 
