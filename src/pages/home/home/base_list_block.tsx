@@ -139,7 +139,7 @@ function ListBlockBody<X>(props: { definition: ListBlockDefinition<X>; items: re
         itemCount={items.length}
         rowCount={3}
         height={sizes.bodyHeight}
-        padding={{ left: 0, top: 0, right: tablet ? 18 : 24, bottom: 0 }}
+        padding={{ left: tablet ? 14 : 12, top: 0, right: tablet ? 18 : 24, bottom: 0 }}
         itemBuilder={item}
         showMoreItem={<MiniContentShowMoreItem onTap={definition.onTapShowMore} />}
       />
