@@ -45,6 +45,12 @@ describe("the home tab", () => {
     await list.getByText("新着作品").waitFor();
     await list.locator("[data-block='ranking'] [data-cell='item']").first().waitFor();
     await incentive(page).waitFor({ state: "visible" });
+    // The topics fill the row: the large topic and each of the two sub-topics.
+    const widths = await list
+      .locator("[data-testid='home-topic']")
+      .evaluateAll((tiles) => tiles.slice(0, 3).map((t) => Math.round(t.getBoundingClientRect().width)));
+    expect(widths[0]).toBeGreaterThan(350);
+    expect(widths.slice(1).every((w) => w > 150)).toBe(true);
     await page.screenshot({ path: "test-results/home_visitor_phone.png" });
     await scrollThrough(page);
     await list.locator("[data-testid='home-calendar-layout']").scrollIntoViewIfNeeded();
