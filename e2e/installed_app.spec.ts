@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openPhonePage } from "./support";
 
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -50,6 +50,7 @@ function nextBuildOf(folder: string, oldId: string, newId: string): string {
 
 /** The page a tab shows: placeholders name their route until the page itself is built. */
 function shownPage(page: Page, routeName: string) {
+  if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 

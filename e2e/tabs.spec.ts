@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openPhonePage } from "./support";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -9,8 +9,9 @@ const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
   "lumotv.configuration:user:agreement_acknowledged": true,
 };
 
-/** The page a tab shows: placeholders name their route until the page itself is built. */
+/** The page a tab shows: home's list, else placeholders naming their route until the page is built. */
 function shownPage(page: Page, routeName: string) {
+  if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 

@@ -13,6 +13,7 @@ import { createMethods } from "./methods";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
+import { registerSamplePictures } from "./sample_pictures";
 import { registerSampleThumbnails } from "./sample_thumbnails";
 import { MISSING_WEB_PAGE, placeholderPage, webPages } from "./web_pages";
 
@@ -98,6 +99,7 @@ export function createServiceApp(options: ServiceOptions = {}, chatRelay: ChatRe
   }
 
   registerSampleThumbnails(app);
+  registerSamplePictures(app);
   registerSampleMedia(app);
 
   if (options.staticDir) {

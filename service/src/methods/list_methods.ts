@@ -9,7 +9,6 @@ import type { TitleType } from "../../../src/models/title_type";
 import { userRecommendGenreResponseToJson } from "../../../src/models/user_recommend_genre";
 import type { MethodHandler } from "../json_rpc";
 import {
-  sampleBlockListJson,
   sampleEpisodes,
   sampleGenreTree,
   sampleRankingMenu,
@@ -17,6 +16,7 @@ import {
   sampleRecommendGenres,
   sampleTitles,
 } from "../sample_data";
+import { sampleBlockListJsonOf } from "../sample_home_blocks";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
@@ -320,7 +320,7 @@ export function listMethods(): Array<[string, MethodHandler]> {
       }),
     ],
     ["userRecommendGenre", () => userRecommendGenreResponseToJson(sampleRecommendGenres)],
-    ["smtBlockList", () => sampleBlockListJson()],
+    ["smtBlockList", (params) => sampleBlockListJsonOf(textParam(paramsObject(params), "blockPatternId"))],
     [
       "newsList",
       (params) => {

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
+import type { MyListTabType } from "../../deep_links/page_openers";
 import { PlaceholderPage } from "../placeholder_page";
 
 /** The arguments of the route "mylist". */
 export interface MyListArguments {
+  readonly tabType?: MyListTabType;
   readonly [field: string]: unknown;
 }
 
