@@ -1,6 +1,5 @@
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Button } from "pomelo_ui/widgets/button";
-import { ExactLineHeightText } from "pomelo_ui/widgets/exact_line_height_text";
 import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
@@ -229,15 +228,9 @@ function CardItem(props: {
         </div>
       )}
       <div className="pomelo-survey-card__frame" />
-      <div className="pomelo-survey-card__name" style={{ minHeight: getTextheight(props.name) }}>
-        <ExactLineHeightText
-          text={props.name}
-          lineHeight={15}
-          textAlign="center"
-          style={{ fontSize: 13, fontWeight: 700 }}
-          className="pomelo-survey-card__text"
-        />
-      </div>
+      <span className="pomelo-survey-card__name" style={{ height: getTextheight(props.name) }}>
+        {props.name}
+      </span>
       <InkResponse
         className="pomelo-survey-card__ink"
         borderRadius={4}
