@@ -8,21 +8,13 @@ import { scheduleFunction } from "../../framework/frame_scheduler";
 import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useInformationsManager } from "../../informations/informations_manager_node";
-import { type Information, readInformation } from "../../models/information";
-import type { PushInfo } from "../../models/push_info";
-import { updateInformation } from "../../network/api/settings_api";
 import { useEnvironment } from "../../provider/app_scope";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { InformationDetailPage } from "./information_detail_page";
 import { InformationLists } from "./information_lists";
 import { InformationPushTabs, kInformationTabBarHeight } from "./information_push_tabs";
-import {
-  type InformationTapHandler,
-  informationLinkOf,
-  kInformationTab,
-  kNotificationTab,
-  notificationTabHasDot,
-} from "./information_rows";
+import { type InformationTapHandler, notificationTabHasDot } from "./information_rows";
+import { tapInformationRow } from "./information_tap";
 import "./information_and_notifications_page.css";
 
 const log = pomeloLogger("InformationAndNotificationsPage");
@@ -42,20 +34,13 @@ export function InformationAndNotificationsPage(): ReactNode {
   const latest = useRef({ api, manager });
   latest.current = { api, manager };
 
-  const onTap: InformationTapHandler = (item, tab) => {
-    if (tab === kInformationTab) {
-      const information = item as Information;
-      // The read mark is sent and forgotten: the page opens whatever the server answers.
-      updateInformation(api, { contentsInfo: [readInformation(information)] }).promise.catch((error) =>
-        log.info(`contentsReadUpdate failed: ${error}`),
-      );
-      const url = informationLinkOf(information, environment.webBaseUrl);
-      if (url) unawaited(InformationDetailPage.open(url));
-      else log.info(`no web page for information ${information.contentsId}`);
-    } else if (tab === kNotificationTab) {
-      if (push) unawaited(push.handlePushInfo(item as PushInfo));
-    }
-  };
+  const onTap: InformationTapHandler = (item, tab) =>
+    tapInformationRow(item, tab, {
+      api,
+      webBaseUrl: environment.webBaseUrl,
+      openInformation: (url) => unawaited(InformationDetailPage.open(url)),
+      handlePushInfo: push ? (info) => push.handlePushInfo(info) : null,
+    });
 
   return (
     <PageLoader
