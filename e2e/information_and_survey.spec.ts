@@ -152,7 +152,10 @@ describe("information and notifications, and the customization survey", () => {
       await result.locator(".pomelo-survey-result__subtitle").waitFor({ timeout: 30_000 });
       const surveyAnswer = calls.filter((c) => !c.channel).at(-1);
       expect(surveyAnswer).toMatchObject({ nodeId: "n3", level: 3, surveyId1: "s3-4" });
-      expect((surveyAnswer?.batch as string[]).slice(0, 2)).toEqual(["surveyInfo", "channelTitleList"]);
+      expect((surveyAnswer?.batch as string[] | undefined)?.slice(0, 2)).toEqual([
+        "surveyInfo",
+        "channelTitleList",
+      ]);
       const rows = result.locator(".content-item-list__item");
       await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThan(3);
       await page.screenshot({ path: `test-results/survey_result_${size}.png` });
