@@ -213,5 +213,7 @@ describe("the survey result list", () => {
     loader.close();
     loader.close();
     expect(await load).toBeNull();
+    loader.attach();
+    expect((await loader.load(0))?.items).toHaveLength(3);
   });
 });

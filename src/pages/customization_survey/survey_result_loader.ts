@@ -47,7 +47,7 @@ function episodesOf(answer: EpisodeInfoResponse | null): Episode[] {
  * Life cycle: one per result view; the paging engine calls `load`. A load at offset 0 (the first
  * page, and the first after a refresh) starts without a cursor. Only the newest load moves the
  * cursor, so an answer a refresh superseded cannot steer the fresh list. `close` (the view is gone)
- * makes loads still on their way answer nothing; it is safe twice.
+ * makes loads still on their way answer nothing (safe twice); `attach` (a remount) undoes it.
  */
 export class SurveyResultLoader {
   /** The `channelDetailId` of the last entry received; null before the first page. */
@@ -58,6 +58,11 @@ export class SurveyResultLoader {
   private closed = false;
 
   constructor(private readonly source: SurveyResultSource) {}
+
+  /** The view is (again) mounted: a remount with the same loader takes its answers again. */
+  attach(): void {
+    this.closed = false;
+  }
 
   close(): void {
     this.closed = true;

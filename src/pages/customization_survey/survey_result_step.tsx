@@ -72,7 +72,10 @@ export function SurveyResultStep(): ReactNode {
       alive.current = false;
     };
   }, []);
-  useEffect(() => () => loader.close(), [loader]);
+  useEffect(() => {
+    loader.attach();
+    return () => loader.close();
+  }, [loader]);
 
   const helper = useContentItemListHelperMixin({ load: (paging) => loader.load(paging.offset) });
 
