@@ -100,6 +100,12 @@ describe("information and notifications, and the customization survey", () => {
     // Nothing unread is left in the first tab: its dot has gone; the notifications keep theirs.
     await expect.poll(() => list.getByTestId("tab-dot").count()).toBe(1);
     await page.screenshot({ path: "test-results/information_read.png" });
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await list.getByRole("tab", { name: "通知" }).click();
+    await list.getByRole("tab", { name: "通知", selected: true }).waitFor();
+    const pager = list.getByTestId("information-pager");
+    await expect.poll(() => pager.evaluate((p) => p.scrollLeft === p.clientWidth)).toBe(true);
+    await page.screenshot({ path: "test-results/information_tablet.png" });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

@@ -169,7 +169,7 @@ export const sampleChannelOneEntries: readonly SampleChannelEntry[] = Array.from
     entryType,
     videoTitleId:
       entryType === 1
-        ? (CHANNEL_ONE_TITLES[ordinal % CHANNEL_ONE_TITLES.length] ?? null)
+        ? (CHANNEL_ONE_TITLES[n % CHANNEL_ONE_TITLES.length] ?? null)
         : entryType === 2
           ? 1007
           : null,
