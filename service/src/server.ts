@@ -10,6 +10,7 @@ import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHan
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
+import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
@@ -100,6 +101,7 @@ export function createServiceApp(options: ServiceOptions = {}, chatRelay: ChatRe
 
   registerSampleThumbnails(app);
   registerSamplePictures(app);
+  installSurveyPictures(app);
   registerSampleMedia(app);
 
   if (options.staticDir) {

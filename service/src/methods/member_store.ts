@@ -32,6 +32,8 @@ export interface MemberData {
   pushOn: Map<number, boolean>;
   readPushIds: Set<number>;
   readInformationIds: Set<number>;
+  /** The params of every "surveyInfo" received, in order. */
+  receivedSurveyAnswers: unknown[];
   /** The state of each mail magazine by id (1 market, 2 unlimited, 3 rental): 0 hide, 1 on, 2 off. */
   mailMagazines: Map<number, number>;
   /** The params of every "mailMagazineChange" received, in order. */
@@ -73,6 +75,7 @@ function sampleMemberData(): MemberData {
     ]),
     readPushIds: new Set([9001]),
     readInformationIds: new Set(),
+    receivedSurveyAnswers: [],
     mailMagazines: new Map(SAMPLE_MAIL_MAGAZINES),
     receivedMailMagazineChanges: [],
     receivedPushSettingEdits: [],
