@@ -75,7 +75,7 @@ function DownloadEpisodeListBody(props: {
   const isTablet = PomeloTheme.isTablet(usePomeloThemeScope());
   const title = (
     <AppTitleFractionallySizedBox
-      useFullWidth={false}
+      useFullWidth
       child={
         <AppHeaderAutoSizeText
           text={props.titleName ?? UNKNOWN_TITLE}
