@@ -117,7 +117,9 @@ describe("the download tab", () => {
     await page.screenshot({ path: "test-results/download_tab_list_phone.png" });
 
     // The series' episodes, in episode order; a play control opens the title page.
-    await list.locator(".pomelo-download-group-item__title", { hasText: "風の谷の料理人" }).click({ force: true });
+    await list
+      .locator(".pomelo-download-group-item__title", { hasText: "風の谷の料理人" })
+      .click({ force: true });
     const episodes = downloadPage(page, "DownloadEpisodeListPage");
     await episodes.locator(".download-content-item__title").first().waitFor({ timeout: 15_000 });
     expect(await rowTitles(page, "DownloadEpisodeListPage")).toEqual([

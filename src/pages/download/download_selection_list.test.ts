@@ -64,7 +64,18 @@ describe("DownloadSelectionList: loading", () => {
     ["new metadata reloads", "updateMetadata", 1],
   ] as const)("%s", async (_name, type, reads) => {
     const { held } = await loaded();
-    held.events.add(new DownloadEvent(type, [{ videoEpisodeId: 1001, telopType: null, telopStatus: null }]));
+    held.events.add(
+      new DownloadEvent(type, [
+        {
+          videoEpisodeId: 1001,
+          telopType: null,
+          telopStatus: null,
+          metadata: null,
+          progress: 50,
+          status: "running",
+        },
+      ]),
+    );
     await settle();
     expect(held.reads).toHaveLength(reads);
   });

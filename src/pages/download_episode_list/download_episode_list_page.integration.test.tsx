@@ -25,7 +25,9 @@ const DOWNLOAD_TAB = 3;
 async function withTwoDownloads(): Promise<MountedApp> {
   const mounted = await bootToHome(await mountApp());
   app = mounted;
-  const dao = appContext()!.services.localDatabase.videoDownloadDatasDao;
+  const context = appContext();
+  if (!context) throw new Error("no root context");
+  const dao = context.services.localDatabase.videoDownloadDatasDao;
   await act(async () => {
     await dao.save(rowOf(501, { downloadStatus: "complete" }));
     await dao.save(rowOf(502, { downloadStatus: "complete" }));
@@ -33,7 +35,7 @@ async function withTwoDownloads(): Promise<MountedApp> {
   return mounted;
 }
 
-const topRoute = () => appScaffoldKey.currentState!.getNavigatorForTab(DOWNLOAD_TAB).top?.name ?? null;
+const topRoute = () => appScaffoldKey.currentState?.getNavigatorForTab(DOWNLOAD_TAB)?.top?.name ?? null;
 
 async function removeBoth(mounted: MountedApp): Promise<void> {
   const manager = appContext()!.rootChain.downloadManager;
