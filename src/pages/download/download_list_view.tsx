@@ -53,7 +53,7 @@ export interface DownloadListPageParts<K> {
 /**
  * The list, the licence refresh and the delete bar of a download page, made once with the page from
  * the root chain's download manager and offline positions; the list follows the download events while
- * the page is mounted.
+ * the page's body is drawn (`DownloadListBody`), so a tab never opened reads nothing.
  */
 export function useDownloadListPage<K>(options: {
   readonly typeName: string;
@@ -120,13 +120,7 @@ export function useDownloadListPage<K>(options: {
       page: () => page,
     };
   });
-  useEffect(() => {
-    parts.list.attach();
-    return () => {
-      parts.list.detach();
-      parts.refresh.dispose();
-    };
-  }, [parts]);
+  useEffect(() => () => parts.refresh.dispose(), [parts]);
   return parts;
 }
 
@@ -178,6 +172,11 @@ export function DownloadListBody<K>(props: {
 }): ReactNode {
   const { list } = props;
   useDownloadSelectionList(list);
+  // The list follows the downloads while its page is drawn; a page drawn again reloads.
+  useEffect(() => {
+    list.attach();
+    return () => list.detach();
+  }, [list]);
   const rows = list.rows;
   const error = list.error;
   const edit = list.isEditMode;

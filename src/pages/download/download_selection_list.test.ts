@@ -148,6 +148,20 @@ describe("DownloadSelectionList: modes and selection", () => {
     expect(list.selectedCount).toBe(0);
   });
 
+  it("a page drawn again keeps its selection and gets its bar back", async () => {
+    const { list, bar, held } = await loaded();
+    list.changeDownloadListMode("edit");
+    list.onSelectionChanged(20, true);
+    list.detach();
+    expect(bar.remove).toHaveBeenCalled();
+    bar.show.mockClear();
+    list.attach();
+    expect(bar.show).toHaveBeenCalledWith(1, 3);
+    held.answerAll();
+    await settle();
+    expect(list.isSelected(20)).toBe(true);
+  });
+
   it("an empty list stays in normal mode, the header still reading edit", async () => {
     const { list, held } = titleList([]);
     list.attach();

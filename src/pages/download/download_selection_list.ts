@@ -3,9 +3,10 @@
  * delete bar and deletion. Both download pages use it; they differ in how rows are made from the
  * records and in whether an empty list forces the normal mode.
  *
- * Life cycle: made once per page. `attach` subscribes to the download events and starts a load;
- * `detach` ends the subscription, drops answers still on their way and takes the delete bar away.
- * Both are safe twice, and `attach` after `detach` starts over (a remount).
+ * Life cycle: made once per page. `attach` (the page's body drawn) subscribes to the download events,
+ * brings back the delete bar of a kept selection and starts a load; `detach` (the body gone) ends the
+ * subscription, drops answers still on their way and takes the delete bar away, keeping rows, mode and
+ * selection. Both are safe twice, and `attach` after `detach` starts over.
  */
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
@@ -66,6 +67,8 @@ export class DownloadSelectionList<K> extends ChangeNotifier {
       // Progress ticks change no row of the list; the rows read their progress themselves.
       if (event.type !== "updateDownloadProgress") this.load();
     });
+    // A selection kept while the page was not drawn gets its bar back.
+    this.entryDeleteButton();
     this.load();
   }
 
