@@ -31,7 +31,8 @@ export function memberStatusOf(
     cookies instanceof Map
       ? cookies.get(MEMBER_SESSION_COOKIE)
       : (cookies as Record<string, string>)[MEMBER_SESSION_COOKIE];
-  if (session === MEMBER_SESSION) return 1;
+  // "member:<name>" is a member with data of its own, for tests that change what a member keeps.
+  if (session === MEMBER_SESSION || session?.startsWith(`${MEMBER_SESSION}:`)) return 1;
   if (session === NON_MEMBER_SESSION) return 0;
   return 2;
 }
