@@ -12,14 +12,13 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useUserStatus } from "../../accounts/use_user_status";
+import { UserStatusListenable } from "../../accounts/account_types";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { FavoriteListRequestSortType } from "../../network/api/api_request_enumerations";
-import { useAccountManager, useApiManager } from "../../provider/pomelo_provider";
 import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { useContentItemListHelperMixin } from "../../widgets/content_item_list/content_item_list_helper_mixin";
 import {
@@ -27,13 +26,7 @@ import {
   DeleteBottomActionState,
   kDeleteBottomActionHeight,
 } from "./delete_bottom_action";
-import {
-  deleteFavorites,
-  favoriteIdOf,
-  loadFavoritesIdList,
-  loadFavoritesPage,
-  removeFavorite,
-} from "./my_favorites_loader";
+import { favoriteIdOf, loadFavoritesPage, type MyFavoritesServices } from "./my_favorites_loader";
 import { type MyListDeleteBar, MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
 import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
@@ -49,6 +42,7 @@ export interface MyFavoritesPageProps {
   /** The page's favourites data version: each change asks `shouldReload`. */
   readonly dataVersion: number;
   readonly sort: FavoriteListRequestSortType;
+  readonly services: MyFavoritesServices;
 }
 
 /** The page-storage key of the list's scroll position. */
@@ -56,7 +50,14 @@ const kScrollStorageKey = "MyFavoritesContentStorageKey";
 
 /** Tab 0 of the my-list page: the member's favourite titles; visitors see the way home. */
 export function MyFavoritesPage(props: MyFavoritesPageProps): ReactNode {
-  const status = useUserStatus();
+  const { account } = props.services;
+  const status = useSyncExternalStore(
+    (onChange) => {
+      const listener = account.listenUserStatus(new UserStatusListenable(() => onChange()));
+      return () => listener.close();
+    },
+    () => account.userStatus,
+  );
   if (status !== "member") {
     return (
       <MyListEmptyView
@@ -70,8 +71,8 @@ export function MyFavoritesPage(props: MyFavoritesPageProps): ReactNode {
 }
 
 function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
-  const api = useApiManager();
-  const account = useAccountManager();
+  const { services } = props;
+  const { account } = services;
   const storage = usePageStorageMap();
   const errorContext = useErrorContext();
   const snackBars = useContext(SnackBarHostContext);
@@ -87,7 +88,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
   const handleError = (error: unknown) => unawaited(PomeloError.handle({ context: errorContext, error }));
 
   const helper = useContentItemListHelperMixin({
-    load: (paging) => loadFavoritesPage(api, { offset: paging.offset, sortType: latest.current.sort }),
+    load: (paging) => loadFavoritesPage(services, { offset: paging.offset, sortType: latest.current.sort }),
     writeStorage: () => writeState(),
   });
   const { paging } = helper;
@@ -95,8 +96,8 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
   const [model] = useState(
     () =>
       new MyListEditModel({
-        loadAllIds: () => loadFavoritesIdList(api, { sortType: latest.current.sort }),
-        deleteSelected: (ids, all) => deleteFavorites(api, ids, all),
+        loadAllIds: () => services.idList({ sortType: latest.current.sort }),
+        deleteSelected: (ids, all) => services.deleteSelected(ids, all),
         loadedCount: () => paging.count,
         canEdit: () => account.userStatus !== "notAuthenticated",
         confirmDelete: () => confirmDelete(),
@@ -147,7 +148,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
         undo?.();
         if (error !== undefined) actions.current.handleError(error);
       };
-      removeFavorite(api, id).then(
+      services.remove(id).then(
         (removed) => {
           if (!removed) return putBack();
           if (!mounted.current) return;
@@ -157,7 +158,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
         (error: unknown) => putBack(error),
       );
     },
-    [paging, api],
+    [paging, services],
   );
 
   const editing = edit.mode !== "normal";

@@ -18,8 +18,9 @@ import {
   FavoriteListRequestSortType,
   WatchingListRequestSortType,
 } from "../../network/api/api_request_enumerations";
-import { useAccountManager } from "../../provider/pomelo_provider";
+import { useAccountManager, useApiManager } from "../../provider/pomelo_provider";
 import { PlaceholderView } from "../placeholder_page";
+import { type MyFavoritesServices, myFavoritesServicesOf } from "./my_favorites_loader";
 import { MyFavoritesPage } from "./my_favorites_page";
 import { MyListTabHandle } from "./my_list_edit_model";
 import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLabel } from "./my_list_header_actions";
@@ -110,6 +111,8 @@ function MyListBody(props: {
 }): ReactNode {
   const { tabIndex } = props;
   const account = useAccountManager();
+  const api = useApiManager();
+  const [favoritesServices] = useState(() => myFavoritesServicesOf(api, account));
   const storage = usePageStorageMap();
   const root = useRef<HTMLDivElement>(null);
   const [favoritesSort, setFavoritesSort] = useState<FavoriteListRequestSortType>("add");
@@ -233,6 +236,7 @@ function MyListBody(props: {
           dataVersion={dataVersion}
           shouldReload={shouldReload}
           onTapButton={openSearchOrHome}
+          favoritesServices={favoritesServices}
         />
       </div>
     </div>
@@ -248,6 +252,7 @@ function MyListTab(props: {
   dataVersion: number;
   shouldReload: () => boolean;
   onTapButton: (search: boolean) => void;
+  favoritesServices: MyFavoritesServices;
 }): ReactNode {
   switch (props.tabIndex) {
     case 0:
@@ -259,6 +264,7 @@ function MyListTab(props: {
           shouldReload={props.shouldReload}
           dataVersion={props.dataVersion}
           sort={props.favoritesSort}
+          services={props.favoritesServices}
         />
       ) : null;
     case 1:
