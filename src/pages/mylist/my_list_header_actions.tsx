@@ -8,6 +8,27 @@ import { unawaited } from "../../framework/uncaught_errors";
 import type { MyListTabHandle } from "./my_list_edit_model";
 import type { MyListMode } from "./my_list_types";
 
+/** Extent of the header below the status bar: with a sort row, and without. */
+export const kMyListExpandedWithSort = 210;
+export const kMyListExpandedWithoutSort = 158;
+
+/** What the header shows for the shown tab and the mode of its page (normal while it has none). */
+export function myListHeaderLayout(
+  tabIndex: number,
+  mode: MyListMode,
+): { editAction: boolean; leading: boolean; labelKey: string; sortRow: boolean; expandedHeight: number } {
+  // The rentals tab edits nothing; the viewing tab keeps its sort row in every mode.
+  const editAction = tabIndex !== 1;
+  const sortRow = tabIndex === 3 || (tabIndex === 0 && mode === "normal");
+  return {
+    editAction,
+    leading: editAction && mode !== "normal",
+    labelKey: myListHeaderLabel(mode),
+    sortRow,
+    expandedHeight: sortRow ? kMyListExpandedWithSort : kMyListExpandedWithoutSort,
+  };
+}
+
 /** The key of the edit action's label for a tab's mode. */
 export function myListHeaderLabel(mode: MyListMode): string {
   switch (mode) {

@@ -23,7 +23,7 @@ import { PlaceholderView } from "../placeholder_page";
 import { type MyFavoritesServices, myFavoritesServicesOf } from "./my_favorites_loader";
 import { MyFavoritesPage } from "./my_favorites_page";
 import { MyListTabHandle } from "./my_list_edit_model";
-import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLabel } from "./my_list_header_actions";
+import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLayout } from "./my_list_header_actions";
 import {
   kMyListStorageKey,
   kMyListTabNames,
@@ -37,9 +37,6 @@ import "./my_list.css";
 /** The arguments of the route "mylist". */
 export type MyListArguments = MyListOpenArguments;
 
-/** Extent of the header below the status bar: with a sort row, and without. */
-const kExpandedWithSort = 210;
-const kExpandedWithoutSort = 158;
 /** The toolbar row of the header, above the tab bar. */
 const kToolbarHeight = 56;
 /** Going back to the top after a tab or sort change. */
@@ -152,7 +149,8 @@ function MyListBody(props: {
     () => handle?.getSnapshot() ?? null,
   );
   const mode = edit?.mode ?? "normal";
-  const sortRow = tabIndex === 3 || (tabIndex === 0 && mode === "normal");
+  const header = myListHeaderLayout(tabIndex, mode);
+  const sortRow = header.sortRow;
 
   const onTapTab = (index: number) => {
     if (index === tabIndex) return;
@@ -193,19 +191,16 @@ function MyListBody(props: {
       )}
     </div>
   );
-  const expanded = sortRow ? kExpandedWithSort : kExpandedWithoutSort;
-  const editable = tabIndex !== 1;
+  const expanded = header.expandedHeight;
 
   return (
     <div ref={root} className="my-list-page" data-testid="my-list-page" data-tab={tabIndex}>
       <SliverAppHeader
-        leading={
-          editable && mode !== "normal" && handle ? <MyListHeaderLeadingAction handle={handle} /> : undefined
-        }
+        leading={header.leading && handle ? <MyListHeaderLeadingAction handle={handle} /> : undefined}
         title={l("page.my_list.title")}
         actions={
-          editable
-            ? [<MyListHeaderAction key="edit" handle={handle} label={l(myListHeaderLabel(mode))} />]
+          header.editAction
+            ? [<MyListHeaderAction key="edit" handle={handle} label={l(header.labelKey)} />]
             : []
         }
         bottom={{

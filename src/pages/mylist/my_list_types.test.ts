@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { myListHeaderLayout } from "./my_list_header_actions";
 import { myListDataTypeOf, myListNeedsReload, myListTabIndexOf } from "./my_list_types";
 
 describe("the my-list reload test", () => {
@@ -28,5 +29,78 @@ describe("my-list tabs", () => {
     ]);
     expect(myListDataTypeOf(3, "history")).toBe("history");
     expect(myListDataTypeOf(3, "watching")).toBe("nowWatching");
+  });
+});
+
+describe("the my-list header", () => {
+  it.each([
+    [
+      0,
+      "normal",
+      {
+        editAction: true,
+        leading: false,
+        labelKey: "page.my_list.select.edit",
+        sortRow: true,
+        expandedHeight: 210,
+      },
+    ],
+    [
+      0,
+      "edit",
+      {
+        editAction: true,
+        leading: true,
+        labelKey: "page.my_list.select.all",
+        sortRow: false,
+        expandedHeight: 158,
+      },
+    ],
+    [
+      0,
+      "edit_all",
+      {
+        editAction: true,
+        leading: true,
+        labelKey: "page.my_list.select.unselect_all",
+        sortRow: false,
+        expandedHeight: 158,
+      },
+    ],
+    [
+      1,
+      "normal",
+      {
+        editAction: false,
+        leading: false,
+        labelKey: "page.my_list.select.edit",
+        sortRow: false,
+        expandedHeight: 158,
+      },
+    ],
+    [
+      2,
+      "normal",
+      {
+        editAction: true,
+        leading: false,
+        labelKey: "page.my_list.select.edit",
+        sortRow: false,
+        expandedHeight: 158,
+      },
+    ],
+    [
+      3,
+      "edit",
+      {
+        editAction: true,
+        leading: true,
+        labelKey: "page.my_list.select.all",
+        sortRow: true,
+        expandedHeight: 210,
+      },
+    ],
+  ] as const)("tab %i in %s mode", (tab, mode, layout) => {
+    expect(myListHeaderLayout(tab, mode)).toEqual(layout);
   });
 });
