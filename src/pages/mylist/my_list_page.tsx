@@ -6,7 +6,7 @@ import { SliverIconTabBar } from "pomelo_ui/widgets/sliver_icon_tab_bar";
 import { DefaultTabController } from "pomelo_ui/widgets/tab_controller";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AccountDataListenable } from "../../accounts/account_types";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorage, usePageStorageMap } from "../../app/navigator/page_storage";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { usePageArguments } from "../../app/routes/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
@@ -112,8 +112,15 @@ function MyListBody(props: {
   const [favoritesServices] = useState(() => myFavoritesServicesOf(api, account));
   const storage = usePageStorageMap();
   const root = useRef<HTMLDivElement>(null);
-  const [favoritesSort, setFavoritesSort] = useState<FavoriteListRequestSortType>("add");
-  const [viewingSort, setViewingSort] = useState<WatchingListRequestSortType>(props.initialViewing);
+  // Both sort rows keep their choice while the page lives, also while another footer tab is shown.
+  const [favoritesSort, setFavoritesSort] = usePageStorage<FavoriteListRequestSortType>(
+    "MyListFavoritesSort",
+    "add",
+  );
+  const [viewingSort, setViewingSort] = usePageStorage<WatchingListRequestSortType>(
+    "MyListViewingSort",
+    props.initialViewing,
+  );
   const [handles] = useState(() => [
     new MyListTabHandle(),
     null,

@@ -37,7 +37,7 @@ export interface MyListStorage {
 /** The tab index of a tab type; the first tab for none or an unknown one. */
 export function myListTabIndexOf(tabType: unknown): number {
   const index = kMyListTabTypes.indexOf(tabType as MyListTabType);
-  return index < 0 ? 0 : index;
+  return Math.max(0, index);
 }
 
 /**
