@@ -56,6 +56,15 @@ describe("the my-list tab", () => {
     await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
     expect(await list.getByRole("tab", { selected: true }).innerText()).toContain("お気に入り");
     await shot(page, "favorites_phone");
+    // Scrolling the list folds the header down to its toolbar, tab labels and sort row.
+    const scroller = list.locator(".content-item-list");
+    await scroller.evaluate((element) => element.scrollBy(0, 300));
+    await expect
+      .poll(async () => (await list.locator(".my-list-header").boundingBox())?.height)
+      .toBeLessThan(210);
+    await shot(page, "collapsed");
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(async () => (await list.locator(".my-list-header").boundingBox())?.height).toBe(210);
     const added = await titleTexts(page);
 
     // Newest first: another order of the same titles.

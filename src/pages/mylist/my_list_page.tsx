@@ -1,7 +1,6 @@
 import { PomeloColors } from "pomelo_ui/theme/color";
 import { HorizontalSelect } from "pomelo_ui/widgets/horizontal_select";
 import { Icon } from "pomelo_ui/widgets/icon";
-import { SliverAppHeader } from "pomelo_ui/widgets/sliver_app_header";
 import { SliverIconTabBar } from "pomelo_ui/widgets/sliver_icon_tab_bar";
 import { DefaultTabController } from "pomelo_ui/widgets/tab_controller";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
@@ -23,6 +22,7 @@ import { PlaceholderView } from "../placeholder_page";
 import { type MyFavoritesServices, myFavoritesServicesOf } from "./my_favorites_loader";
 import { MyFavoritesPage } from "./my_favorites_page";
 import { MyListTabHandle } from "./my_list_edit_model";
+import { MyListHeader } from "./my_list_header";
 import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLayout } from "./my_list_header_actions";
 import {
   kMyListStorageKey,
@@ -37,8 +37,6 @@ import "./my_list.css";
 /** The arguments of the route "mylist". */
 export type MyListArguments = MyListOpenArguments;
 
-/** The toolbar row of the header, above the tab bar. */
-const kToolbarHeight = 56;
 /** Going back to the top after a tab or sort change. */
 const kBackToTopMs = 500;
 
@@ -112,6 +110,7 @@ function MyListBody(props: {
   const [favoritesServices] = useState(() => myFavoritesServicesOf(api, account));
   const storage = usePageStorageMap();
   const root = useRef<HTMLDivElement>(null);
+  const tabHost = useRef<HTMLDivElement>(null);
   // Both sort rows keep their choice while the page lives, also while another footer tab is shown.
   const [favoritesSort, setFavoritesSort] = usePageStorage<FavoriteListRequestSortType>(
     "MyListFavoritesSort",
@@ -198,11 +197,10 @@ function MyListBody(props: {
       )}
     </div>
   );
-  const expanded = header.expandedHeight;
 
   return (
     <div ref={root} className="my-list-page" data-testid="my-list-page" data-tab={tabIndex}>
-      <SliverAppHeader
+      <MyListHeader
         leading={header.leading && handle ? <MyListHeaderLeadingAction handle={handle} /> : undefined}
         title={l("page.my_list.title")}
         actions={
@@ -210,26 +208,26 @@ function MyListBody(props: {
             ? [<MyListHeaderAction key="edit" handle={handle} label={l(header.labelKey)} />]
             : []
         }
-        bottom={{
-          preferredHeight: expanded - kToolbarHeight,
-          child: (
-            <div className="my-list-page__bottom" style={{ height: expanded - kToolbarHeight }}>
-              <div className="my-list-page__tabs">
-                <SliverIconTabBar
-                  labels={TAB_LABEL_KEYS.map((key) => l(key))}
-                  icons={TAB_ICONS.map((name) => (
-                    <Icon key={name} assetName={`packages/pomelo_ui/assets/icons/${name}`} fit="scaleDown" />
-                  ))}
-                  onTap={onTapTab}
-                  iconScaleTransform={(scale) => Math.max(0, Math.min(0.9, scale - 0.1))}
-                />
-              </div>
-              {sortRow ? sortSelect : null}
+        expandedHeight={header.expandedHeight}
+        collapsedBottomHeight={SliverIconTabBar.placeholderAppBarBottom(sortRow).props.height}
+        scrollHost={tabHost}
+        column={
+          <>
+            <div className="my-list-page__tabs">
+              <SliverIconTabBar
+                labels={TAB_LABEL_KEYS.map((key) => l(key))}
+                icons={TAB_ICONS.map((name) => (
+                  <Icon key={name} assetName={`packages/pomelo_ui/assets/icons/${name}`} fit="scaleDown" />
+                ))}
+                onTap={onTapTab}
+                iconScaleTransform={(scale) => Math.max(0, Math.min(0.9, scale - 0.1))}
+              />
             </div>
-          ),
-        }}
+            {sortRow ? sortSelect : null}
+          </>
+        }
       />
-      <div className="my-list-page__tab">
+      <div ref={tabHost} className="my-list-page__tab">
         <MyListTab
           tabIndex={tabIndex}
           viewingSort={viewingSort}
