@@ -51,6 +51,8 @@ function nextBuildOf(folder: string, oldId: string, newId: string): string {
 /** The page a tab shows: placeholders name their route until the page itself is built. */
 function shownPage(page: Page, routeName: string) {
   if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
+  // The my-list tab has its own page; the others still show their route's placeholder.
+  if (routeName === "mylist") return page.locator('[data-testid="my-list-page"]:visible');
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 

@@ -12,6 +12,8 @@ const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
 /** The page a tab shows: home's list, else placeholders naming their route until the page is built. */
 function shownPage(page: Page, routeName: string) {
   if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
+  // The my-list tab has its own page; the others still show their route's placeholder.
+  if (routeName === "mylist") return page.locator('[data-testid="my-list-page"]:visible');
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 

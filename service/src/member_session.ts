@@ -35,7 +35,8 @@ export function memberStatusOf(
     cookies instanceof Map
       ? cookies.get(MEMBER_SESSION_COOKIE)
       : (cookies as Record<string, string>)[MEMBER_SESSION_COOKIE];
-  const kind = session?.split("-", 1)[0];
+  // "member-<n>" is one login's session, "member:<name>" a member with data of its own (tests).
+  const kind = session?.split(/[-:]/, 1)[0];
   if (kind === MEMBER_SESSION) return 1;
   if (kind === NON_MEMBER_SESSION) return 0;
   return 2;

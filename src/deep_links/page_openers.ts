@@ -34,6 +34,8 @@ export type MyListTabType = "favorite" | "rental" | "playlist" | "viewing";
 /** What the route "mylist" is opened with. */
 export interface MyListOpenArguments {
   readonly tabType: MyListTabType;
+  /** The view of the viewing tab: "watching" for the titles being watched, else the history. */
+  readonly viewingSort?: "history" | "watching";
 }
 
 /** What the route "content_top" is opened with. */

@@ -51,7 +51,8 @@ export const SAMPLE_MAIL_MAGAZINES: ReadonlyArray<readonly [number, number]> = [
 
 function sampleMemberData(): MemberData {
   return {
-    favorites: [1004, 1002],
+    // A dozen-odd favourites, so the my-list tab pages; 1001 stays out for the heart's round trip.
+    favorites: [1004, 1002, 1003, 1007, 1005, 1008, 1011, 1006, 1009, 1012, 1010],
     playlists: [{ playlistId: 7001, playlistName: "お気に入りの曲", episodeIds: [100701, 100702] }],
     nextPlaylistId: 7002,
     watching: [

@@ -21,8 +21,9 @@ import { navigate, popCurrentNavigator, reloadTab, selectTab } from "./navigate"
 let host: FakeHost;
 let global: NavigatorStore;
 
-// The pages a route shows, loaded up front so a route can be compared with its page module.
-beforeAll(() => preloadRoutePages(allRouteNames));
+// The pages a route shows, loaded up front so a route can be compared with its page module. Pages
+// with content lists bring the item drivers along: a busy machine needs more than the default 10 s.
+beforeAll(() => preloadRoutePages(allRouteNames), 60_000);
 
 beforeEach(() => {
   host = new FakeHost().install();
