@@ -76,11 +76,11 @@ describe("the stand-in's member session", () => {
       });
       return ((await answer.json()) as { result: { titleList?: { videoTitleId: number }[] } }).result;
     };
-    await call(first ?? "", "clipEdit", { action: 1, videoTitleId: 1009 });
+    await call(first ?? "", "clipEdit", { action: 1, videoTitleId: 3001 });
     const favourites = async (cookie: string) =>
       ((await call(cookie, "clipTitleList", {})).titleList ?? []).map((t) => t.videoTitleId);
-    expect(await favourites(first ?? "")).toContain(1009);
-    expect(await favourites(second ?? "")).not.toContain(1009);
+    expect(await favourites(first ?? "")).toContain(3001);
+    expect(await favourites(second ?? "")).not.toContain(3001);
   });
 });
 
