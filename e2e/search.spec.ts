@@ -55,61 +55,71 @@ const tabLabels = (page: Page) =>
   page.locator(".search-result-body__tabs [role='tab'], .search-result-body__tabs button").allTextContents();
 
 describe("the search tab in Chromium", () => {
-  it.each(viewports)("on a %s: types, enters, narrows the music tab and goes back", async (name, viewport) => {
-    mkdirSync("test-results", { recursive: true });
-    const { page, context, consoleLines } = await openSearchTab(viewport);
-    const searches = recordSearches(page);
-    await page.locator(".search-genre-item").first().waitFor();
-    await page.screenshot({ path: `test-results/search_${name}_genres.png` });
+  it.each(viewports)(
+    "on a %s: types, enters, narrows the music tab and goes back",
+    async (name, viewport) => {
+      mkdirSync("test-results", { recursive: true });
+      const { page, context, consoleLines } = await openSearchTab(viewport);
+      const searches = recordSearches(page);
+      await page.locator(".search-genre-item").first().waitFor();
+      await page.screenshot({ path: `test-results/search_${name}_genres.png` });
 
-    // Focus shows the (empty) history; each keystroke asks for the first page of the typed word.
-    const field = page.locator(".search-form input");
-    await field.click();
-    await page.getByTestId("search-page").and(page.locator("[data-status='hasFocusButNoInput']")).waitFor();
-    await field.pressSequentially("特集");
-    const typing = page.getByTestId("search-result-list-movieAndTvAndMusic");
-    await typing.locator(".content-item-list__row").first().waitFor();
-    await expect.poll(() => searches.map((s) => s.word)).toEqual(expect.arrayContaining(["特", "特集"]));
-    await page.screenshot({ path: `test-results/search_${name}_typing.png` });
+      // Focus shows the (empty) history; each keystroke asks for the first page of the typed word.
+      const field = page.locator(".search-form input");
+      await field.click();
+      await page.getByTestId("search-page").and(page.locator("[data-status='hasFocusButNoInput']")).waitFor();
+      await field.pressSequentially("特集");
+      const typing = page.getByTestId("search-result-list-movieAndTvAndMusic");
+      await typing.locator(".content-item-list__row").first().waitFor();
+      await expect.poll(() => searches.map((s) => s.word)).toEqual(expect.arrayContaining(["特", "特集"]));
+      await page.screenshot({ path: `test-results/search_${name}_typing.png` });
 
-    // Submitting saves the word and shows the three groups with their counts.
-    searches.length = 0;
-    await field.press("Enter");
-    const body = page.getByTestId("search-result-body");
-    await expect.poll(() => tabLabels(page)).toEqual(["すべて(49)", "映画・ドラマ(46)", "音楽(3)"]);
-    await expect.poll(() => searches.filter((s) => s.offset === null).map((s) => s.groupId).sort()).toEqual([1, 2, 4]);
-    await page.screenshot({ path: `test-results/search_${name}_entered.png` });
+      // Submitting saves the word and shows the three groups with their counts.
+      searches.length = 0;
+      await field.press("Enter");
+      const body = page.getByTestId("search-result-body");
+      await expect.poll(() => tabLabels(page)).toEqual(["すべて(49)", "映画・ドラマ(46)", "音楽(3)"]);
+      await expect
+        .poll(() =>
+          searches
+            .filter((s) => s.offset === null)
+            .map((s) => s.groupId)
+            .sort(),
+        )
+        .toEqual([1, 2, 4]);
+      await page.screenshot({ path: `test-results/search_${name}_entered.png` });
 
-    // The music tab's chip narrows the music group with one request and leaves the others.
-    await body.getByText("音楽(3)").click();
-    const chips = page.getByTestId("search-music-chips");
-    await chips.waitFor();
-    searches.length = 0;
-    await chips.getByText("長尺").click();
-    await expect.poll(() => tabLabels(page)).toEqual(["すべて(49)", "映画・ドラマ(46)", "音楽(1)"]);
-    const firstPages = searches.filter((s) => s.offset === null);
-    expect(firstPages).toHaveLength(1);
-    expect(firstPages[0]).toMatchObject({ groupId: 2, option: { musicType3: 1, musicType2: 0 } });
-    await page.getByTestId("search-result-list-music").locator(".content-item-list__row").first().waitFor();
-    await page.screenshot({ path: `test-results/search_${name}_music_chip.png` });
+      // The music tab's chip narrows the music group with one request and leaves the others.
+      await body.getByText("音楽(3)").click();
+      const chips = page.getByTestId("search-music-chips");
+      await chips.waitFor();
+      searches.length = 0;
+      await chips.getByText("長尺").click();
+      await expect.poll(() => tabLabels(page)).toEqual(["すべて(49)", "映画・ドラマ(46)", "音楽(1)"]);
+      const firstPages = searches.filter((s) => s.offset === null);
+      expect(firstPages).toHaveLength(1);
+      expect(firstPages[0]).toMatchObject({ groupId: 2, option: { musicType3: 1, musicType2: 0 } });
+      await page.getByTestId("search-result-list-music").locator(".content-item-list__row").first().waitFor();
+      await page.screenshot({ path: `test-results/search_${name}_music_chip.png` });
 
-    // Back clears the word and shows the genres; the history offers the word.
-    await page.goBack();
-    await page.getByTestId("search-genre-body").waitFor({ state: "visible" });
-    expect(await field.inputValue()).toBe("");
-    await field.click();
-    await page.getByTestId("search-history").getByText("特集").waitFor();
-    await page.screenshot({ path: `test-results/search_${name}_history.png` });
+      // Back clears the word and shows the genres; the history offers the word.
+      await page.goBack();
+      await page.getByTestId("search-genre-body").waitFor({ state: "visible" });
+      expect(await field.inputValue()).toBe("");
+      await field.click();
+      await page.getByTestId("search-history").getByText("特集").waitFor();
+      await page.screenshot({ path: `test-results/search_${name}_history.png` });
 
-    // Choosing it shows its hits as typed; cancel goes back to the genres, where a tile opens its list.
-    await page.getByTestId("search-history").getByText("特集").click();
-    await typing.locator(".content-item-list__row").first().waitFor();
-    await page.locator(".search-form__cancel").click();
-    await page.getByTestId("search-genre-body").waitFor({ state: "visible" });
-    await page.getByRole("button", { name: "映画" }).click();
-    await page.locator("[data-tab='2'] [data-route='content_list']").waitFor({ state: "visible" });
+      // Choosing it shows its hits as typed; cancel goes back to the genres, where a tile opens its list.
+      await page.getByTestId("search-history").getByText("特集").click();
+      await typing.locator(".content-item-list__row").first().waitFor();
+      await page.locator(".search-form__cancel").click();
+      await page.getByTestId("search-genre-body").waitFor({ state: "visible" });
+      await page.getByRole("button", { name: "映画" }).click();
+      await page.locator("[data-tab='2'] [data-route='content_list']").waitFor({ state: "visible" });
 
-    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-    await context.close();
-  });
+      expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      await context.close();
+    },
+  );
 });

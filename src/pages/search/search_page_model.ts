@@ -107,7 +107,11 @@ export class SearchPageModel {
   /** The cancel button: no word and no focus. */
   onTapCancel(): void {
     this.controller.clear();
-    if (this.focusNode.hasFocus) this.focusNode.unfocus();
+    if (this.focusNode.hasFocus) {
+      this.focusNode.unfocus();
+      // A field that is not mounted reports no blur; it has no focus either way.
+      this.focusNode.setFocused(false);
+    }
     this.updateStatus();
   }
 
