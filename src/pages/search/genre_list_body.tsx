@@ -3,7 +3,6 @@ import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { useStoredScrollOffset } from "pomelo_ui/widgets/use_stored_scroll_offset";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
@@ -119,7 +118,8 @@ function GenreGrid(props: { genres: readonly GenreStruct[] }): ReactNode {
   const { width } = useScreenMetrics();
   const grid = genreGridOf(width);
   const bottom = useBottomFloatingHeight();
-  const scroll = useStoredScrollOffset("GenreListBody:_GenreList");
+  const storage = usePageStorageMap();
+  const scrollKey = "GenreListBody:_GenreList";
   const style = {
     gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
     rowGap: grid.rowGap,
@@ -128,8 +128,12 @@ function GenreGrid(props: { genres: readonly GenreStruct[] }): ReactNode {
   } as CSSProperties;
   return (
     <div
-      ref={scroll.ref}
-      onScroll={scroll.onScroll}
+      // The grid is shown again at the place it was left.
+      ref={(element) => {
+        const stored = storage.get(scrollKey);
+        if (element && typeof stored === "number") element.scrollTop = stored;
+      }}
+      onScroll={(event) => storage.set(scrollKey, event.currentTarget.scrollTop)}
       className="search-genre-grid"
       data-columns={grid.columns}
       style={style}

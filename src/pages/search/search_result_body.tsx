@@ -7,6 +7,7 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { LabelSwitch } from "pomelo_ui/widgets/label_switch";
 import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
+import { useStoredScrollOffset } from "pomelo_ui/widgets/use_stored_scroll_offset";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
@@ -196,7 +197,7 @@ export function SearchResultBody(props: { word: string; includeRental: boolean }
         <LabelSwitch value={showRental} onChanged={onRentalChanged} horizontalPadding={20} />
       </div>
       {tabIndex === MUSIC_TAB ? (
-        <div className="search-result-body__chips" data-testid="search-music-chips">
+        <MusicChipRow>
           {kMusicChips.map((chip) => (
             <MusicChip
               key={chip.flag}
@@ -205,7 +206,7 @@ export function SearchResultBody(props: { word: string; includeRental: boolean }
               onPressed={() => onChip(chip.flag)}
             />
           ))}
-        </div>
+        </MusicChipRow>
       ) : null}
       <div className="search-result-body__results">
         {state.kind === "loading" ? (
@@ -261,6 +262,21 @@ const kChipLabelPattern = /^([a-zA-Z0-9!-/:-@¥[-`{-~\s.]*)(.*)$/su;
 export function splitChipLabel(label: string): [string, string] {
   const match = kChipLabelPattern.exec(label);
   return [match?.[1] ?? "", match?.[2] ?? label];
+}
+
+/** The sideways row of chips, keeping its scroll position while the body is rebuilt. */
+function MusicChipRow(props: { children: ReactNode }): ReactNode {
+  const scroll = useStoredScrollOffset("SearchResultBodyKeyMusicFilter");
+  return (
+    <div
+      ref={scroll.ref}
+      onScroll={scroll.onScroll}
+      className="search-result-body__chips"
+      data-testid="search-music-chips"
+    >
+      {props.children}
+    </div>
+  );
 }
 
 function MusicChip(props: { label: string; on: boolean; onPressed: () => void }): ReactNode {
