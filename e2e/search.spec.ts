@@ -68,10 +68,12 @@ describe("the search tab in Chromium", () => {
       const field = page.locator(".search-form input");
       await field.click();
       await page.getByTestId("search-page").and(page.locator("[data-status='hasFocusButNoInput']")).waitFor();
-      await field.pressSequentially("特集");
       const typing = page.getByTestId("search-result-list-movieAndTvAndMusic");
+      await field.pressSequentially("特");
       await typing.locator(".content-item-list__row").first().waitFor();
-      await expect.poll(() => searches.map((s) => s.word)).toEqual(expect.arrayContaining(["特", "特集"]));
+      await field.pressSequentially("集");
+      await expect.poll(() => searches.map((s) => s.word)).toEqual(["特", "特集"]);
+      await typing.locator(".content-item-list__row").first().waitFor();
       await page.screenshot({ path: `test-results/search_${name}_typing.png` });
 
       // Submitting saves the word and shows the three groups with their counts.

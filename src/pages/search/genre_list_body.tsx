@@ -19,7 +19,6 @@ import { useRemoteConfig } from "../../provider/app_scope";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
-import { ContentListPage } from "../content_list/content_list_page";
 import { GenreListPage } from "../genre_list/genre_list_page";
 
 /** The page-storage key of the loaded top layer. */
@@ -36,9 +35,11 @@ export function genreGridOf(width: number): { columns: number; rowGap: number; c
 export function openGenre(genre: GenreStruct): Promise<unknown> {
   const id = genre.genreStructId ?? "";
   if (genre.bottomLayerFlag !== true) return GenreListPage.open(id, { titleType: genre.titleType });
-  if (id === "zefra_all") return ContentListPage.open({ titleType: 3 });
-  if (id === "liveall_06all") return ContentListPage.open({ titleType: 5 });
-  return ContentListPage.open({ genreStructId: id });
+  // The list page loads when a tile first opens it.
+  const list = import("../content_list/content_list_page").then((m) => m.ContentListPage);
+  if (id === "zefra_all") return list.then((page) => page.open({ titleType: 3 }));
+  if (id === "liveall_06all") return list.then((page) => page.open({ titleType: 5 }));
+  return list.then((page) => page.open({ genreStructId: id }));
 }
 
 type Load =

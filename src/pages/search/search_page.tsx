@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { RouteContext } from "../../app/navigator/navigator_context";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { AbstractPage } from "../../app/page/abstract_page";
@@ -11,10 +11,14 @@ import { SearchHistoryList } from "./search_history_list";
 import { SearchInputForm } from "./search_input_form";
 import { SearchPageModel } from "./search_page_model";
 import { openSearchPage, type SearchPageOpenOptions } from "./search_page_open";
-import { SearchResultBody } from "./search_result_body";
 import { SearchResultBodyStorage } from "./search_result_body_storage";
-import { SearchResultList } from "./search_result_list";
 import "./search_page.css";
+
+// The hits and their lists load on the first word: the genres show without them.
+const loadResultBody = () => import("./search_result_body");
+const loadResultList = () => import("./search_result_list");
+const SearchResultBody = lazy(() => loadResultBody().then((m) => ({ default: m.SearchResultBody })));
+const SearchResultList = lazy(() => loadResultList().then((m) => ({ default: m.SearchResultList })));
 
 /**
  * The search tab's first page: the search form over the genre tiles, the saved words, the hits as
@@ -61,7 +65,9 @@ function SearchPageBody(props: { model: SearchPageModel }): ReactNode {
       <div className="search-page" data-testid="search-page" data-status={model.status}>
         <SearchInputForm model={model} status={model.status} />
         <div className="search-page__body">
-          <StatusBody model={model} />
+          <Suspense fallback={null}>
+            <StatusBody model={model} />
+          </Suspense>
         </div>
       </div>
     </PomeloErrorStandardReloadNotificationListener>
@@ -76,6 +82,8 @@ function StatusBody(props: { model: SearchPageModel }): ReactNode {
     case "init":
       return <GenreListBody />;
     case "hasFocusButNoInput":
+      // A focused field is about to be typed in: the first keystroke's hits need the lists.
+      void loadResultList();
       return <SearchHistoryList onSelect={(w) => model.setWordFromHistory(w)} />;
     case "typing":
       // Every new word starts with the music chips off.
