@@ -225,7 +225,7 @@ describe("the address bar and the back key", () => {
     await footer.getByRole("button", { name: "マイリスト" }).click();
     await shownPage(page, "mylist").waitFor({ state: "visible" });
     await footer.getByRole("button", { name: "さがす" }).click();
-    await shownPage(page, "search").waitFor({ state: "visible" });
+    await shownRoute(page, "search").getByTestId("search-page").waitFor({ state: "visible" });
 
     // place before the press → what the press shows
     const walk: Array<[string, () => Promise<void>]> = [

@@ -44,7 +44,7 @@ describe("the five tabs", () => {
     await footer.getByRole("button", { name: "マイリスト" }).click();
     await shownPage(page, "mylist").waitFor({ state: "visible" });
     await footer.getByRole("button", { name: "さがす" }).click();
-    await shownPage(page, "search").waitFor({ state: "visible" });
+    await page.locator("[data-tab='2'] [data-testid='search-page']").waitFor({ state: "visible" });
     expect(await visibleTabs(page)).toEqual(["2"]);
 
     // Back walks the tab history: search → my list → home, where the title page kept its place.
