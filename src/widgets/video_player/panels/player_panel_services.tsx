@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useMemo, useRef } from "react";
 import type { CastStatus } from "../../../../plugins/chrome_cast_plugin/cast_enums";
 import { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
 import type { ContentLayoutType, ScreenStatus } from "../../../core/screen_manager";
@@ -9,6 +9,7 @@ import type { PlayerManager } from "../../../player/player_manager";
 import type { PlayerSession } from "../../../player/player_session";
 import { usePlayerSession } from "../../../player/use_player_session";
 import { usePomeloServices } from "../../../provider/pomelo_provider";
+import { useListened } from "../../chat_view/chat_view_services";
 
 /** What the panel controls read of the screen manager, and the two calls of the full-screen button. */
 export interface PanelScreen extends Listenable {
@@ -66,18 +67,9 @@ export function usePlayerPanelServices(): PlayerPanelServices {
   return services;
 }
 
-/** Re-renders the caller on every notification of `listenable`. */
-export function useNotified<T extends Listenable>(listenable: T): T {
-  useSyncExternalStore(
-    (listener) => listenable.addListener(listener),
-    () => listenable.version,
-  );
-  return listenable;
-}
-
 /** The screen manager, watched. */
 export function usePanelScreen(): PanelScreen {
-  return useNotified(usePlayerPanelServices().screen);
+  return useListened(usePlayerPanelServices().screen);
 }
 
 interface SessionHolder {
