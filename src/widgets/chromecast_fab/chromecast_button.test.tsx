@@ -6,14 +6,14 @@ import {
   VectorAnimationPlayerProvider,
 } from "pomelo_ui/animation/vector_animation_player";
 import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import type { CastStatus } from "../../../plugins/chrome_cast_plugin/cast_enums";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import type { TutorialsManager } from "../../tutorials/tutorials_manager";
 import { TutorialsManagerNode } from "../../tutorials/tutorials_manager_node";
 import { CastTutorialCheck } from "./cast_tutorial_check";
-import { ChromecastButton } from "./chromecast_button";
+import { ChromecastButton, loadCastAnimation } from "./chromecast_button";
 import { castAnimationFrame, castIconBox, castLookOf } from "./chromecast_geometry";
 
 const player: VectorAnimationPlayer = {
@@ -37,6 +37,11 @@ function fakeTutorials(shouldShow = true) {
 }
 
 let host: FakeHost;
+beforeAll(async () => {
+  const setup = new FakeHost().install();
+  await loadCastAnimation();
+  setup.uninstall();
+});
 beforeEach(() => {
   host = new FakeHost().install();
   ChromeCast.resetForTests();

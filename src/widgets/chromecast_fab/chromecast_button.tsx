@@ -189,12 +189,17 @@ function CastLookView(props: { look: string; box: CastSize; composition: LottieC
 /** The cast animation, loaded once per app; absent until it has arrived (and for good when it fails). */
 let animationLoad: Promise<LottieComposition> | null = null;
 
+/** Starts (once) and answers the load of the cast animation. */
+export function loadCastAnimation(): Promise<LottieComposition> {
+  animationLoad ??= lottieJson().loadAsset(CAST_ANIMATION_ASSET);
+  return animationLoad;
+}
+
 function useCastAnimation(): LottieComposition | null {
   const [composition, setComposition] = useState<LottieComposition | null>(null);
   useEffect(() => {
     let mounted = true;
-    animationLoad ??= lottieJson().loadAsset(CAST_ANIMATION_ASSET);
-    animationLoad.then(
+    loadCastAnimation().then(
       (result) => {
         if (mounted) setComposition(result);
       },
