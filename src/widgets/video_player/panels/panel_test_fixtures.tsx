@@ -35,6 +35,9 @@ export class FakePanelScreen extends ChangeNotifier {
 export class FakePanelPlayerManager extends ChangeNotifier {
   castStatus: CastStatus | null = "NOT_CONNECTED";
   isAirPlayOrHdmiSelected = false;
+  changed(): void {
+    this.notifyListeners();
+  }
 }
 
 export interface FakeSessionOptions {

@@ -164,8 +164,8 @@ describe("VideoPlayerCenterButtons", () => {
       await host.clock.advanceAsync(0);
     });
     expect(show).toHaveBeenCalledTimes(1);
-    const [actions, , options] = show.mock.calls[0];
-    expect([actions.map((a) => a.label), options]).toEqual([
+    const [actions, , options] = show.mock.calls[0] ?? [[]];
+    expect([actions.map((a: { label?: unknown }) => a.label), options]).toEqual([
       ["ok"],
       { title: "widget.video_player_panel.disabled_error.device.dialog.title", message: "Android端末のみ" },
     ]);

@@ -154,7 +154,7 @@ describe("CastDeviceNameWidget", () => {
     expect(view.getByTestId("cast-device-name").textContent).toBe("widget.video_player_panel.cast");
     act(() => {
       h.playerManager.castStatus = "NOT_CONNECTED";
-      h.playerManager.notifyListeners();
+      h.playerManager.changed();
     });
     expect(view.queryByTestId("cast-device-name")).toBeNull();
   });
