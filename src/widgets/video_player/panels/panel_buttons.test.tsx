@@ -32,6 +32,8 @@ import {
   ToMainPartIconButton,
   ToRentButton,
 } from "./panel_text_buttons";
+import { PlayerSessionScope } from "./player_panel_services";
+import { VideoPlayerCenterButtons } from "./video_player_center_buttons";
 
 let host: FakeHost;
 let h: PanelHarness;
@@ -204,6 +206,22 @@ describe("what a tap on a panel control does", () => {
       fireEvent.click(view.getByLabelText("pauseButton"));
     });
     expect([h.calls, newer]).toEqual([[], ["pause"]]);
+  });
+
+  it("a republished session (the same object, changed fields) renders the controls again", () => {
+    const session = fakeSession(h.calls, { state: "play", paused: false });
+    // The scope renders again with the same children element, as a page that follows its session does.
+    const cluster = <VideoPlayerCenterButtons />;
+    const page = (publication: number) => (
+      <PlayerSessionScope session={session} key={0} data-publication={publication}>
+        {cluster}
+      </PlayerSessionScope>
+    );
+    const view = render(h.wrap(page(1), null));
+    expect(view.queryByLabelText("pauseButton")).not.toBeNull();
+    (session as { paused: boolean }).paused = true;
+    view.rerender(h.wrap(page(2), null));
+    expect(view.queryByLabelText("playButton")).not.toBeNull();
   });
 
   it("the end and rent buttons show nothing without a session", () => {

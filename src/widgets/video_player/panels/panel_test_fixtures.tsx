@@ -13,7 +13,11 @@ import { ChatViewParamaters, ChatViewParamatersScope } from "../../chat_view/cha
 import { VideoPlayerContainerScope } from "../../video_player_container/video_player_container";
 import type { VideoPlayerContainerState } from "../../video_player_container/video_player_container_state";
 import { type ControlPanelLayerEvent, ControlPanelLayerEventScope } from "./control_panel_layer_event";
-import { PlayerPanelServicesScope, PlayerSessionScope } from "./player_panel_services";
+import {
+  type PlayerPanelServices,
+  PlayerPanelServicesScope,
+  PlayerSessionScope,
+} from "./player_panel_services";
 
 // Test doubles of the panel controls' collaborators; every call lands in one list of calls.
 
@@ -111,6 +115,7 @@ export interface PanelHarness {
 export function panelHarness(): PanelHarness {
   const calls: string[] = [];
   const events: ControlPanelLayerEvent[] = [];
+  let services: PlayerPanelServices | null = null;
   const harness: PanelHarness = {
     calls,
     events,
@@ -127,12 +132,15 @@ export function panelHarness(): PanelHarness {
       },
     }),
     wrap(view, session) {
-      const services = {
-        screen: harness.screen,
-        playerManager: harness.playerManager,
-        cast: ChromeCast.instance,
-        platform: harness.platform,
-      };
+      // One services object per platform: a new one would render every control again by itself.
+      if (services?.platform !== harness.platform) {
+        services = {
+          screen: harness.screen,
+          playerManager: harness.playerManager,
+          cast: ChromeCast.instance,
+          platform: harness.platform,
+        };
+      }
       let tree = (
         <PlayerPanelServicesScope services={services}>
           <PlayerSessionScope session={session}>

@@ -87,11 +87,14 @@ const PlayerSessionContext = createContext<SessionContextValue | null>(null);
 /**
  * Provides the player page's session to the panel controls below. Controls render from the given
  * session and read the scope's newest one when tapped, so a tap on a stale frame acts on what plays now.
+ * Render it again on every publication of the session.
  */
 export function PlayerSessionScope(props: { session: PlayerSession | null; children?: ReactNode }) {
   const holder = useRef<SessionHolder>({ current: null }).current;
   holder.current = props.session;
-  const value = useMemo(() => ({ session: props.session, holder }), [props.session, holder]);
+  // A new value on every render: a republished session is the same object with changed fields,
+  // and every control below must render again for it.
+  const value = { session: props.session, holder };
   return <PlayerSessionContext.Provider value={value}>{props.children}</PlayerSessionContext.Provider>;
 }
 
