@@ -5,11 +5,8 @@ import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
-import { appKey } from "../../src/app/app_context";
-import { RootChainServices } from "../../src/app/root_chain_services";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
-import type { ErrorContext } from "../../src/errors/error_context";
-import { ChangeNotifier } from "../../src/framework/change_notifier";
+import type { ChangeNotifier } from "../../src/framework/change_notifier";
 import type { PlayerSession } from "../../src/player/player_session";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import {
@@ -25,7 +22,6 @@ import {
 } from "../../src/widgets/video_player/panels/player_panel_services";
 import { VideoPlayerCenterButtons } from "../../src/widgets/video_player/panels/video_player_center_buttons";
 import { VideoPlayerTopWidget } from "../../src/widgets/video_player/panels/video_player_top_widget";
-import type { PIPLayoutFactory, PIPRequester } from "../../src/widgets/video_player_container/pip_page";
 import {
   PIPPageSlot,
   VideoPlayerConstraintCalculator,
@@ -33,7 +29,8 @@ import {
   VideoPlayerLayer,
 } from "../../src/widgets/video_player_container/video_player_container";
 import { VideoPlayerContainerState } from "../../src/widgets/video_player_container/video_player_container_state";
-import { startPageServices } from "./page_services";
+import { attachRootContext, startPageServices } from "./page_services";
+import { standInRouteFor } from "./stand_in_route";
 
 // A test page of the e2e run only: the player's top bar, centre cluster and full-screen button over a
 // playing session of the real player manager on the browser host, inside a stand-in video page of the
@@ -41,18 +38,7 @@ import { startPageServices } from "./page_services";
 // scaffold's floating cast button in its corner. `window.panels` starts playback and reports.
 
 const { host, services } = await startPageServices();
-appKey.attach({
-  services,
-  rootChain: RootChainServices.obtain(services),
-  errorContext: { mounted: true, stateful: false, snackBarHost: null, dispatch: () => false } as ErrorContext,
-});
-await new Promise((resolve) => setTimeout(resolve, 0));
-await services.playerNotificationManager.awaitToInitialize();
-await appKey.currentState?.rootChain.downloadManager.findMetadata({
-  videoEpisodeId: 0,
-  telopType: null,
-  telopStatus: null,
-});
+await attachRootContext(services);
 await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
 await L10n.load(l10nFilePathList, "ja");
 
@@ -165,34 +151,7 @@ const { page, state } = fakePIPPage(
   },
 );
 
-/** The route page stand-in (the title page): shows the video page in its slot while open. */
-class Route extends ChangeNotifier implements PIPRequester {
-  open = false;
-  get active() {
-    return this.open;
-  }
-  popIfPossible(): boolean {
-    this.open = false;
-    this.notifyListeners();
-    queueMicrotask(() => container.requestHide({ requester: this }));
-    return true;
-  }
-  insertWillPopConditions() {}
-  ownsContent() {
-    return false;
-  }
-  show() {
-    this.open = true;
-    this.notifyListeners();
-  }
-}
-const route = new Route();
-container.layoutFactory = {
-  openWhenEndPIP() {
-    route.show();
-    container.registerPIPPageWithRequester({ page, requester: route });
-  },
-} as Partial<PIPLayoutFactory> as PIPLayoutFactory;
+const route = standInRouteFor(container, page);
 
 function RoutePage(): ReactNode {
   useListen(route);
