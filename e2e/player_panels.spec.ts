@@ -16,6 +16,7 @@ describe("player panel buttons on the browser player", () => {
     await page.waitForFunction(() => window.panels.probe().videoTime > 1, null, { timeout: 20_000 });
     const probe = () => page.evaluate(() => window.panels.probe());
 
+    await page.waitForFunction(() => window.panels.probe().fab !== null);
     // No cast device in the browser: the floating cast button takes no room; the top bar names the episode.
     expect(await probe()).toMatchObject({
       state: "play",

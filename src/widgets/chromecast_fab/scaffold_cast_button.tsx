@@ -1,9 +1,15 @@
-import type { ReactNode } from "react";
-import { ChromecastButton } from "./chromecast_button";
+import { lazy, type ReactNode, Suspense } from "react";
+
+// The button and its animation load after the first frame: the scaffold shows it only once boot is done.
+const ChromecastButton = lazy(async () => ({
+  default: (await import("./chromecast_button")).ChromecastButton,
+}));
 
 /** The tab scaffold's floating cast button (its `castButton` slot). */
 export function scaffoldCastButton(): ReactNode {
   return (
-    <ChromecastButton iconWidth={22} boxSize={{ width: 56, height: 56 }} floating tutorialClipSize={42} />
+    <Suspense fallback={null}>
+      <ChromecastButton iconWidth={22} boxSize={{ width: 56, height: 56 }} floating tutorialClipSize={42} />
+    </Suspense>
   );
 }
