@@ -1,7 +1,10 @@
 import { WebHost } from "../../host/web/web_host";
+import { appKey } from "../../src/app/app_context";
+import { RootChainServices } from "../../src/app/root_chain_services";
 import { BootManager } from "../../src/boot/boot_manager";
 import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
 import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
+import type { ErrorContext } from "../../src/errors/error_context";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import { reportUncaughtError } from "../../src/framework/uncaught_errors";
@@ -31,4 +34,30 @@ export async function startPageServices(): Promise<{ host: WebHost; services: Po
   services.apiManager.allowedToSendData = true;
   BootManager.markAllowedToSendData();
   return { host, services };
+}
+
+/**
+ * Attaches the root context as the root page attaches it (a session's reports reach the notification
+ * manager through it) and brings up what the root chain has up before any playback.
+ */
+export async function attachRootContext(services: PomeloServices): Promise<void> {
+  appKey.attach({
+    services,
+    rootChain: RootChainServices.obtain(services),
+    errorContext: {
+      mounted: true,
+      stateful: false,
+      snackBarHost: null,
+      dispatch: () => false,
+    } as ErrorContext,
+  });
+  // The gate's event arrives after this turn.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await services.playerNotificationManager.awaitToInitialize();
+  // The download service is up before any playback, as the root chain has it.
+  await appKey.currentState?.rootChain.downloadManager.findMetadata({
+    videoEpisodeId: 0,
+    telopType: null,
+    telopStatus: null,
+  });
 }

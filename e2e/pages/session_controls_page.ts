@@ -2,15 +2,13 @@ import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import { appKey } from "../../src/app/app_context";
-import { RootChainServices } from "../../src/app/root_chain_services";
-import type { ErrorContext } from "../../src/errors/error_context";
 import { BroadcastStream, type StreamSubscription } from "../../src/framework/broadcast_stream";
 import type { Clock, TimerHandle } from "../../src/framework/clock";
 import type { VideoQualityType } from "../../src/models/video_file_info";
 import type { PlayerSession } from "../../src/player/player_session";
 import type { PlaylistDelegate } from "../../src/player/player_session_types";
 import { PlayerViewKey } from "../../src/player/player_view_key";
-import { startPageServices } from "./page_services";
+import { attachRootContext, startPageServices } from "./page_services";
 
 // A test page of the e2e run and the leak benchmark only (never part of the app's build): the real
 // shared services over the browser host, the root context attached as the root page attaches it (the
@@ -19,20 +17,7 @@ import { startPageServices } from "./page_services";
 // and seek bar would drive it.
 
 const { host, services } = await startPageServices();
-appKey.attach({
-  services,
-  rootChain: RootChainServices.obtain(services),
-  errorContext: { mounted: true, stateful: false, snackBarHost: null, dispatch: () => false } as ErrorContext,
-});
-// The gate's event arrives after this turn.
-await new Promise((resolve) => setTimeout(resolve, 0));
-await services.playerNotificationManager.awaitToInitialize();
-// The download service is up before any playback, as the root chain has it.
-await appKey.currentState?.rootChain.downloadManager.findMetadata({
-  videoEpisodeId: 0,
-  telopType: null,
-  telopStatus: null,
-});
+await attachRootContext(services);
 const stage = document.getElementById("stage") as HTMLElement;
 
 /** The live timers of the app clock: the ones made and neither cleared nor (timeouts) fired. */

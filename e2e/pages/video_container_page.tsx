@@ -5,10 +5,8 @@ import { WebHost } from "../../host/web/web_host";
 import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerController } from "../../plugins/video_player_plugin/video_player_controller";
 import { ContentLayoutType } from "../../src/core/screen_manager_layout";
-import { ChangeNotifier } from "../../src/framework/change_notifier";
 import { installHost } from "../../src/platform/host";
 import { PIPDragWrapper } from "../../src/widgets/video_player_container/pip_drag_wrapper";
-import type { PIPLayoutFactory, PIPRequester } from "../../src/widgets/video_player_container/pip_page";
 import {
   PIPPageSlot,
   VideoPlayerConstraintCalculator,
@@ -19,6 +17,7 @@ import {
   type ContainerScreen,
   VideoPlayerContainerState,
 } from "../../src/widgets/video_player_container/video_player_container_state";
+import { standInRouteFor } from "./stand_in_route";
 
 // A test page of the e2e run only: the video container with a stand-in video page (the page base is
 // not built yet) whose body is a real player view of the browser host, a route page that shows it in
@@ -102,35 +101,7 @@ const { page, state } = fakePIPPage(
   { session, body: (s) => <StandInBody state={s} /> },
 );
 
-/** The route page stand-in: shows whether it is open, and the page in its slot. */
-class Route extends ChangeNotifier implements PIPRequester {
-  open = false;
-  get active() {
-    return this.open;
-  }
-  popIfPossible(): boolean {
-    this.open = false;
-    this.notifyListeners();
-    // The popped route page is disposed: it lets go of its page, which stays as the mini player.
-    queueMicrotask(() => container.requestHide({ requester: this }));
-    return true;
-  }
-  insertWillPopConditions() {}
-  ownsContent() {
-    return false;
-  }
-  show() {
-    this.open = true;
-    this.notifyListeners();
-  }
-}
-const route = new Route();
-container.layoutFactory = {
-  openWhenEndPIP() {
-    route.show();
-    container.registerPIPPageWithRequester({ page, requester: route });
-  },
-} as Partial<PIPLayoutFactory> as PIPLayoutFactory;
+const route = standInRouteFor(container, page);
 
 function RoutePage(): ReactNode {
   useSyncExternalStore(

@@ -75,4 +75,8 @@ export interface PlaylistDelegate {
   readonly repeatType: RepeatType;
   /** The index of the current item; 0 for delegates without an order of their own. */
   readonly currentIndex: number;
+  /** Reloads the title page that plays (the end and preview buttons); absent where there is none. */
+  reloadContentPage?(): Promise<void>;
+  /** The playlist page's delegate: its page is never reloaded by the player's buttons. */
+  readonly isPlaylistPage?: boolean;
 }

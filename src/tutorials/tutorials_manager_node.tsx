@@ -16,3 +16,8 @@ export function useTutorialsManager(): TutorialsManager {
   if (!manager) throw new Error("Bad state: no TutorialsManagerNode above this view");
   return manager;
 }
+
+/** The nearest tutorials manager, or none outside the root chain (views shown alone, test pages). */
+export function useTutorialsManagerOrNull(): TutorialsManager | null {
+  return useContext(TutorialsContext);
+}

@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { Listenable } from "../../framework/change_notifier";
+import { scaffoldCastButton } from "../../widgets/chromecast_fab/scaffold_cast_button";
 import { videoPlayerContainerSlots } from "../../widgets/video_player_container/video_player_container_wiring";
 import { appContext } from "../app_context";
 import type { FooterDownloadSource, FooterInformationsSource } from "../footer/footer_sources";
@@ -50,6 +51,6 @@ export function useScaffoldServices(): ScaffoldServices {
     downloads: root?.rootChain.downloadManager ?? null,
     informations: root?.rootChain.informationsManager ?? null,
     analytics: PomeloAnalytics.shared,
-    slots: root ? videoPlayerContainerSlots(root.services) : {},
+    slots: root ? { ...videoPlayerContainerSlots(root.services), castButton: scaffoldCastButton() } : {},
   };
 }

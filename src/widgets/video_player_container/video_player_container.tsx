@@ -73,6 +73,11 @@ export function useVideoPlayerContainer(): VideoPlayerContainerState | null {
   return state;
 }
 
+/** Hands a container state to the views below without drawing it (views tested alone). */
+export function VideoPlayerContainerScope(props: { state: VideoPlayerContainerState; children?: ReactNode }) {
+  return <ContainerContext.Provider value={props.state}>{props.children}</ContainerContext.Provider>;
+}
+
 /**
  * The app-wide video container around the scaffold body: publishes its state, switches blurred
  * backdrops off while video shows, and renders every registered page exactly once into its host.

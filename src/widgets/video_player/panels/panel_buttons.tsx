@@ -1,0 +1,224 @@
+import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { Icon, iconAsset, type KitIconName } from "pomelo_ui/widgets/icon";
+import { useChatViewParamaters } from "../../chat_view/chat_view_paramaters";
+import { useListened } from "../../chat_view/chat_view_services";
+import { useVideoPlayerContainer } from "../../video_player_container/video_player_container";
+import { ControlPanelLayerEvent, useDispatchControlPanelLayerEvent } from "./control_panel_layer_event";
+import { fullscreenAction, PANEL_SKIP_MS, pauseAction, playAction, skipAction } from "./panel_actions";
+import type { PanelSize } from "./panel_geometry";
+import { PlayerPanelIcon } from "./player_panel_icon";
+import {
+  usePanelScreen,
+  usePanelSession,
+  usePanelSessionReader,
+  usePlayerPanelServices,
+} from "./player_panel_services";
+
+// The icon controls of the player panels: what each shows, its tap area and what a tap does. They
+// take no arguments; the panels decide where each stands.
+
+const square = (side: number): PanelSize => ({ width: side, height: side });
+const box = (width: number, height: number): PanelSize => ({ width, height });
+
+/** The full-screen values of the play, pause and skip buttons: smaller in multi-window. */
+function fullSkipSizes(isMultiWindow: boolean, multiWindowTap: number) {
+  return {
+    fullscreenSize: square(isMultiWindow ? multiWindowTap : 135),
+    fullscreenIconSize: isMultiWindow ? null : box(45, 50.19),
+  };
+}
+
+export function PlayIconButton() {
+  const { isMultiWindow } = usePanelScreen();
+  const read = usePanelSessionReader();
+  return (
+    <PlayerPanelIcon
+      label="playButton"
+      onTap={() => playAction(read())}
+      size={square(80)}
+      {...fullSkipSizes(isMultiWindow, 84)}
+      fullscreenIconSize={isMultiWindow ? box(28, 32) : box(45, 50.19)}
+      iconSize={box(28.55, 33.01)}
+      iconPath={iconAsset("play")}
+      padding={{ left: 3.5, top: 0, right: 0, bottom: 0 }}
+      fullscreenPadding={{ left: 5.5, top: 0, right: 0, bottom: 0 }}
+      keepScale={isMultiWindow}
+    />
+  );
+}
+
+export function PauseIconButton() {
+  const { isMultiWindow } = usePanelScreen();
+  const read = usePanelSessionReader();
+  return (
+    <PlayerPanelIcon
+      label="pauseButton"
+      onTap={() => pauseAction(read())}
+      size={square(80)}
+      {...fullSkipSizes(isMultiWindow, 84)}
+      fullscreenIconSize={isMultiWindow ? box(28, 32) : box(45, 50.19)}
+      iconSize={box(31.67, 36.67)}
+      iconPath={iconAsset("stop")}
+      keepScale={isMultiWindow}
+    />
+  );
+}
+
+function SkipIconButton(props: { offsetMs: number; icon: KitIconName; label: string }) {
+  const { isMultiWindow } = usePanelScreen();
+  const read = usePanelSessionReader();
+  return (
+    <PlayerPanelIcon
+      label={props.label}
+      onTap={() => skipAction(read(), props.offsetMs)}
+      size={square(94)}
+      {...fullSkipSizes(isMultiWindow, 63)}
+      fullscreenIconSize={isMultiWindow ? box(21, 23) : box(45, 50.19)}
+      iconSize={box(22, 24.08)}
+      iconPath={iconAsset(props.icon)}
+      keepScale={isMultiWindow}
+    />
+  );
+}
+
+export function MinusIconButton() {
+  return <SkipIconButton offsetMs={-PANEL_SKIP_MS} icon="minus10_l" label="minusButton" />;
+}
+
+export function PlusIconButton() {
+  return <SkipIconButton offsetMs={PANEL_SKIP_MS} icon="plus10_l" label="plusButton" />;
+}
+
+/** The setup panel's start button; its look follows whether the episode is downloaded in full. */
+export function StartAcquireLicenseIconButton() {
+  const { isMultiWindow, isFullscreen } = usePanelScreen();
+  const small = PomeloTheme.isSmallScreen(usePomeloThemeScope());
+  const session = usePanelSession();
+  const read = usePanelSessionReader();
+  const downloaded = session?.downloadData?.downloadCompleted === true;
+  const tap = isMultiWindow ? 58 : small ? 72 : 80;
+  const icon = isMultiWindow ? 36 : small ? 48 : 56;
+  const badge = (
+    <span
+      className="pomelo-panel-start-badge"
+      style={{
+        borderRadius: isFullscreen ? 90 : 56,
+        borderWidth: small || isMultiWindow ? 2 : 3,
+      }}
+    >
+      <span
+        className="pomelo-panel-start-badge__icon"
+        style={isFullscreen ? { maxWidth: 32.17, maxHeight: 37.19 } : { maxWidth: 18.01, maxHeight: 20.83 }}
+      >
+        <Icon assetName={iconAsset(downloaded ? "download_play" : "play")} fit="scaleDown" />
+      </span>
+    </span>
+  );
+  return (
+    <CrossFadeSwitcher durationMs={250} childKey={`start-${downloaded}`}>
+      <PlayerPanelIcon
+        label={downloaded ? "startDownloadedButton" : "startButton"}
+        onTap={() => playAction(read())}
+        size={square(tap)}
+        fullscreenSize={square(150)}
+        iconSize={square(icon)}
+        fullscreenIconSize={square(90)}
+        child={badge}
+      />
+    </CrossFadeSwitcher>
+  );
+}
+
+export function FullscreenIconButton() {
+  const services = usePlayerPanelServices();
+  const screen = usePanelScreen();
+  const built = { isFullscreen: screen.isFullscreen, isMultiWindow: screen.isMultiWindow };
+  return (
+    <PlayerPanelIcon
+      label="fullscreenButton"
+      onTap={() => fullscreenAction(services.screen, built)}
+      size={square(32)}
+      fullscreenSize={square(38)}
+      iconSize={square(16)}
+      fullscreenIconSize={square(22)}
+      iconPath={iconAsset(built.isFullscreen ? "screen" : "screen_full")}
+    />
+  );
+}
+
+/** The mini-player chevron: the playing page shrinks to the in-app mini player when it can. */
+export function PIPStartIconButton() {
+  const container = useVideoPlayerContainer();
+  return (
+    <PlayerPanelIcon
+      label="pipButton"
+      onTap={() => {
+        container?.startPIP();
+      }}
+      size={square(36)}
+      iconSize={box(13.8, 7.9)}
+      iconPath={iconAsset("chevron_down")}
+    />
+  );
+}
+
+const TOP_BAR_ICON = box(18, 18.11);
+const TOP_BAR_FULL_ICON = box(24, 24.15);
+
+function TopBarIconButton(props: { icon: KitIconName; label: string; onTap: () => void }) {
+  return (
+    <PlayerPanelIcon
+      label={props.label}
+      onTap={props.onTap}
+      size={square(36)}
+      fullscreenSize={square(36)}
+      iconSize={TOP_BAR_ICON}
+      fullscreenIconSize={TOP_BAR_FULL_ICON}
+      iconPath={iconAsset(props.icon)}
+    />
+  );
+}
+
+export function SettingOpenIconButton() {
+  const dispatch = useDispatchControlPanelLayerEvent();
+  return (
+    <TopBarIconButton
+      icon="player_setting"
+      label="settingOpenButton"
+      onTap={() => dispatch(ControlPanelLayerEvent.settingPanel(true))}
+    />
+  );
+}
+
+export function SettingCloseIconButton() {
+  const dispatch = useDispatchControlPanelLayerEvent();
+  return (
+    <TopBarIconButton
+      icon="player_setting_off"
+      label="settingCloseButton"
+      onTap={() => dispatch(ControlPanelLayerEvent.settingPanel(false))}
+    />
+  );
+}
+
+/** Shows and hides the page's chat; nothing at all outside a page that has one. */
+export function CommentToggleIconButton() {
+  const paramaters = useChatViewParamaters();
+  if (!paramaters) return null;
+  return <CommentToggle paramaters={paramaters} />;
+}
+
+function CommentToggle(props: { paramaters: NonNullable<ReturnType<typeof useChatViewParamaters>> }) {
+  const paramaters = useListened(props.paramaters);
+  return (
+    <TopBarIconButton
+      icon={paramaters.showing ? "toggle_comment_on" : "toggle_comment_off"}
+      label="commentToggleButton"
+      onTap={() => {
+        paramaters.showing = !paramaters.showing;
+      }}
+    />
+  );
+}
