@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metrics";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { ApiError } from "../../errors/api_error";
 import { ErrorHandling } from "../../errors/error_handling";
@@ -65,6 +65,10 @@ afterEach(() => {
   ErrorThrottle.resetForTests();
   ErrorHandling.resetForTests();
 });
+
+// A tile loads the content list page on its first tap: load it once here, where a slow first
+// transform has the hook's time, not a test's.
+beforeAll(() => import("../content_list/content_list_page"), 60_000);
 
 describe("the search tab's genre tiles", () => {
   it.each([

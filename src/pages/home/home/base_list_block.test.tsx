@@ -8,6 +8,8 @@ import type { Title } from "../../../models/title";
 import { BaseListBlock, type ListBlockDefinition } from "./base_list_block";
 import { BaseTitleListBlock } from "./base_title_list_block";
 import { Favorites } from "./favorites";
+import { NewArrivals } from "./new_arrivals";
+import { Ranking } from "./ranking";
 
 vi.mock("../../../drivers/content_card_driver", () => ({
   ContentCardDriver: (props: { title?: Title | null; usePlayIcon?: boolean | null }) => (
@@ -130,7 +132,6 @@ describe("a title list block", () => {
     home.scope.getTitles.mockImplementation(async (ids) =>
       ids.filter((id) => id !== 3).map((id) => ({ videoTitleId: id, titleName: `作品${id}` }) as Title),
     );
-    const { NewArrivals } = await import("./new_arrivals");
     mount(<NewArrivals />);
     await settle();
     expect(home.scope.getTitles).toHaveBeenCalledWith([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
@@ -148,7 +149,6 @@ describe("a title list block", () => {
   });
 
   it("numbers the ranking grid 1 to n in item order", async () => {
-    const { Ranking } = await import("./ranking");
     mount(<Ranking />);
     await settle();
     expect(screen.getAllByTestId("mini").map((m) => m.textContent)).toEqual([
