@@ -1,0 +1,261 @@
+import { PomeloColors } from "pomelo_ui/theme/color";
+import { Button } from "pomelo_ui/widgets/button";
+import { Icon } from "pomelo_ui/widgets/icon";
+import { Image } from "pomelo_ui/widgets/image";
+import { Label } from "pomelo_ui/widgets/label";
+import { LinkTag } from "pomelo_ui/widgets/link_tag";
+import { CustomDivider } from "pomelo_ui/widgets/list_divider";
+import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
+import { LottieAnimation, type LottieAnimationState } from "pomelo_ui/widgets/lottie_animation";
+import { ProgressIcon } from "pomelo_ui/widgets/progress_icon";
+import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
+import { type ComponentType, createContext, type ReactNode, type RefObject, useContext } from "react";
+import { AppFooter } from "../../app/footer/app_footer";
+import { useNavigator } from "../../app/navigator/navigator_context";
+import { unawaited } from "../../framework/uncaught_errors";
+import { useConfiguration } from "../../provider/pomelo_provider";
+import { useTutorialsManager } from "../../tutorials/tutorials_manager_node";
+import { AcknowledgementDemoPage } from "./acknowledgement_demo_page";
+import { ActionOnVisibleDetectorDemoPage } from "./action_on_visible_detector_demo_page";
+import { debugPrint } from "./debug_console";
+import { CheckmarkRadioDemo } from "./demos/checkmark_radio_demo";
+import { kDemoPicture, kDemoThumbnailTrack } from "./demos/demo_samples";
+import { DownloadIconButtonDemo } from "./demos/download_icon_button_demo";
+import { ExactLineHeightTextDemo } from "./demos/exact_line_height_text_demo";
+import { HorizontalSelectDemo } from "./demos/horizontal_select_demo";
+import { HorizontalSelectPlayerDemo } from "./demos/horizontal_select_player_demo";
+import { LoadingPulseDemo } from "./demos/loading_pulse_demo";
+import { NotLoggedInFloatingIncentiveDemo } from "./demos/not_logged_in_floating_incentive_demo";
+import { RegularExpTextDemo } from "./demos/regular_exp_text_demo";
+import { RoundedCheckboxDemo } from "./demos/rounded_checkbox_demo";
+import { SeekBarDemo } from "./demos/seek_bar_demo";
+import { SelectDismissibleDemo } from "./demos/select_dismissible_demo";
+import { SquaredCheckboxDemo } from "./demos/squared_checkbox_demo";
+import { useWebpFlag } from "./demos/use_webp_flag";
+import { PageLoadingDemo } from "./page_loading_demo";
+import { pushDebugPage } from "./push_debug_page";
+import { ScreenConstrainedFloatingContainerDemoPage } from "./screen_constrained_floating_container_demo_page";
+import {
+  ActionSheetBehavior,
+  BottomActionButtonDemo,
+  CenterAlignedTabBarDemo,
+  LabelSwitchBehavior,
+  ToggleBehavior,
+} from "./widget_debug_demos";
+import { widgetDebugIconList } from "./widget_debug_icons";
+import { clearChromecastTutorialFlag, runSettingsMigration, saveDummyPrefs } from "./widget_debug_tools";
+
+/** What one build of the catalogue hands its entries: a new animation handle and the page body. */
+export interface WidgetDebugBuild {
+  readonly lottie: RefObject<LottieAnimationState | null>;
+  readonly body: RefObject<HTMLElement | null>;
+}
+
+export const WidgetDebugBuildContext = createContext<WidgetDebugBuild | null>(null);
+
+/** The margin of an entry: 16 all round, none, or 16 above and below only. */
+export type WidgetDebugMargin = "all" | "none" | "vertical";
+
+/** One entry of the catalogue: its title, its margin and the view it shows. */
+export interface WidgetDebugEntry {
+  readonly title: string;
+  readonly margin: WidgetDebugMargin;
+  readonly View: ComponentType;
+}
+
+function DemoPageButton(props: { page: ComponentType }): ReactNode {
+  const navigator = useNavigator();
+  return <Button child="To demo page" elevation={2} onPressed={() => pushDebugPage(navigator, props.page)} />;
+}
+
+const kTwoPieceFirst = "アーティスト名".repeat(12);
+
+function TitleLabels(): ReactNode {
+  const spacer = <span style={{ width: 4, height: 4, display: "inline-block" }} />;
+  return (
+    <div className="pomelo-demo-wrap">
+      <Label text="最新話追加" />
+      {spacer}
+      <Label text="一部終了間近" />
+      {spacer}
+      {Label.accent("NEW")}
+      {spacer}
+      {Label.accent("生配信中")}
+      {spacer}
+      {Label.list("NEW")}
+      {spacer}
+      {Label.list("2.15 まで")}
+    </div>
+  );
+}
+
+function SampleImage(): ReactNode {
+  return <Image url={kDemoPicture(320, 160)} convertToWebp={useWebpFlag()} />;
+}
+
+function LottieEntry(): ReactNode {
+  const build = useContext(WidgetDebugBuildContext);
+  const lottie = build?.lottie;
+  return (
+    <div className="pomelo-demo-column">
+      <LottieAnimation
+        ref={lottie}
+        assetName="packages/pomelo_ui/assets/lottie/cast.json"
+        loopDurationMs={1000}
+        size={{ width: 128, height: 128 }}
+      />
+      <div className="pomelo-demo-row pomelo-demo-row--equal">
+        <Button child="停止" color={0xfff44336} elevation={2} onPressed={() => lottie?.current?.stop()} />
+        <Button
+          child="一時停止"
+          color={0xff00bcd4}
+          elevation={2}
+          onPressed={() => lottie?.current?.pause()}
+        />
+        <Button child="再生" color={0xff4caf50} elevation={2} onPressed={() => lottie?.current?.repeat()} />
+      </div>
+    </div>
+  );
+}
+
+function RevealDialogEntry(): ReactNode {
+  const build = useContext(WidgetDebugBuildContext);
+  const tutorials = useTutorialsManager();
+  const configuration = useConfiguration();
+  // The point 200 below the centre of the page body, in viewport coordinates.
+  const target = () => {
+    const box = build?.body.current?.getBoundingClientRect();
+    if (!box) return { x: 0, y: 0 };
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 + 200 };
+  };
+  return (
+    <div className="pomelo-demo-row">
+      {Button.dark(
+        <span>ダイアログ表示</span>,
+        () => unawaited(tutorials.showChromecastTutorial({ clipSize: 42, onRenderBuild: target })),
+        { minWidth: 30, height: 30 },
+      )}
+      {Button.accent(<span>フラグ削除</span>, () => unawaited(clearChromecastTutorialFlag(configuration)), {
+        minWidth: 30,
+        height: 30,
+      })}
+    </div>
+  );
+}
+
+function MigratePrefsEntry(): ReactNode {
+  const configuration = useConfiguration();
+  return (
+    <div className="pomelo-demo-row">
+      {Button.dark(<span>[Dummy]項目保存</span>, saveDummyPrefs, { minWidth: 30, height: 30 })}
+      {Button.accent(<span>移行実行</span>, () => unawaited(runSettingsMigration(configuration)), {
+        minWidth: 30,
+        height: 30,
+      })}
+    </div>
+  );
+}
+
+function Icons(): ReactNode {
+  return (
+    <div className="pomelo-demo-column" data-testid="widget-debug-icons">
+      {widgetDebugIconList().map((path) => (
+        <div key={path} className="pomelo-demo-icon-tile">
+          <Icon assetName={path} fit="scaleDown" />
+          <span>{path}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const entry = (title: string, View: ComponentType, margin: WidgetDebugMargin = "all"): WidgetDebugEntry =>
+  Object.freeze({ title, margin, View });
+
+/** The catalogue's entries, in their order. */
+export const kWidgetDebugEntries: readonly WidgetDebugEntry[] = Object.freeze([
+  entry("AppBar", HorizontalSelectDemo),
+  entry("CenterAlignedTabBar", CenterAlignedTabBarDemo),
+  entry("PageLoading", () => <PageLoadingDemo error={false} />),
+  entry("PageLoading (error)", () => <PageLoadingDemo error={true} />),
+  entry("ScreenConstrainedFloatingContainer", () => (
+    <DemoPageButton page={ScreenConstrainedFloatingContainerDemoPage} />
+  )),
+  entry("ActionOnVisibleDetector", () => <DemoPageButton page={ActionOnVisibleDetectorDemoPage} />),
+  entry("AcknowledgementDemoPage", () => <DemoPageButton page={AcknowledgementDemoPage} />),
+  entry("LoadingPulse", LoadingPulseDemo),
+  entry("Horizontal Select (Landscape Right/Left)", HorizontalSelectPlayerDemo),
+  entry("RoundedCheckbox", RoundedCheckboxDemo),
+  entry("SquaredCheckbox", SquaredCheckboxDemo),
+  entry("AppFooter", () => <AppFooter selectedIndex={0} iconKeys={[]} />),
+  entry("CustomDivider", () => <CustomDivider padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />),
+  entry("TitleLabel", TitleLabels),
+  entry("LinkTag", () => <LinkTag label="リンクタグ" onTap={() => debugPrint("onTap: LinkTag")} />),
+  entry("Button", () =>
+    Button.dark(<span style={{ fontSize: 14 }}>ボタンテキスト</span>, () => debugPrint("onPressed: Button"), {
+      padding: { left: 24, top: 0, right: 24, bottom: 0 },
+    }),
+  ),
+  entry("Button.accent", () =>
+    Button.accent(<span style={{ fontSize: 16 }}>ボタンテキスト</span>, () =>
+      debugPrint("onPressed: Button.accent"),
+    ),
+  ),
+  entry("Button.rounded", () =>
+    Button.rounded(
+      <span className="pomelo-demo-row">
+        <Icon assetName="packages/pomelo_ui/assets/icons/icon_chevron_up.svg" fit="scaleDown" />
+        <span style={{ width: 6 }} />
+        <span style={{ fontSize: 11 }}>詳細を閉じる</span>
+      </span>,
+      0x33ffffff,
+      () => debugPrint("onPressed: Button.rounded"),
+      { left: 16, top: 0, right: 16, bottom: 0 },
+    ),
+  ),
+  entry("BottomActionButton", BottomActionButtonDemo),
+  entry("Toggle", () => <ToggleBehavior small={false} />),
+  entry("Toggle small", () => <ToggleBehavior small={true} />),
+  entry("LabelSwitch", LabelSwitchBehavior),
+  entry("TwoPieceEllipsisText", () => (
+    <div className="pomelo-demo-column">
+      <TwoPieceEllipsisText
+        firstPiece={kTwoPieceFirst}
+        secondPiece="のミュージックビデオ"
+        maxLines={2}
+        ellipsis="…"
+        style={{ fontSize: 16 }}
+      />
+      <TwoPieceEllipsisText
+        firstPiece={`height:14 ${kTwoPieceFirst}`}
+        secondPiece="のミュージックビデオ"
+        maxLines={2}
+        ellipsis="…"
+        lineHeight={14}
+      />
+    </div>
+  )),
+  entry("ExactLineHeightText", ExactLineHeightTextDemo),
+  entry("LoadingIndicator", () => <LoadingIndicator scale={1} />),
+  entry("LoadingIndicator mini", () => <LoadingIndicator scale={0.75} />),
+  entry("Image", SampleImage),
+  entry("ActionSheet", ActionSheetBehavior),
+  entry("ProgressIcon", () => (
+    <div className="pomelo-demo-row pomelo-demo-row--even">
+      {Array.from({ length: 10 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, each row is its index
+        <ProgressIcon key={i} value={i / 9} color={PomeloColors.accent} />
+      ))}
+    </div>
+  )),
+  entry("Lottie Animation", LottieEntry),
+  entry("Not Logged In Floating Incentive", NotLoggedInFloatingIncentiveDemo),
+  entry("DownloadIconButton", DownloadIconButtonDemo),
+  entry("Checkmark Radio Widget", CheckmarkRadioDemo),
+  entry("SeekBar(Preview Enable/Disenable)", () => <SeekBarDemo vttUrl={kDemoThumbnailTrack} />),
+  entry("Select Dismissible", () => <SelectDismissibleDemo selected={true} />),
+  entry("Reveal Dialog", RevealDialogEntry),
+  entry("GetMigratePrefs Test", MigratePrefsEntry),
+  entry("RegularExpText", RegularExpTextDemo),
+  entry("Icon", Icons),
+]);
