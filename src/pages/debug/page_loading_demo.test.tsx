@@ -18,7 +18,11 @@ let stopListening = () => {};
 const pop = vi.fn();
 
 beforeEach(() => {
-  installHost({ platform: "android", messenger: new ChannelRegistry(), ports: { clock } as unknown as Ports });
+  installHost({
+    platform: "android",
+    messenger: new ChannelRegistry(),
+    ports: { clock } as unknown as Ports,
+  });
   lines = [];
   stopListening = debugPrint.listen((line) => lines.push(line));
   pop.mockReset();
@@ -64,7 +68,7 @@ describe("PageLoadingDemoPage", () => {
     expect(lines).toEqual(["loadSuccess__PageLoadingDemoPage"]);
   });
 
-  it("fails with the dialog \"Error!\" over the error view; OK reloads, and the next load succeeds", async () => {
+  it('fails with the dialog "Error!" over the error view; OK reloads, and the next load succeeds', async () => {
     await openDemo(true);
     await advance(1500);
     expect(screen.getByRole("alertdialog").textContent).toContain("Error!");
