@@ -14,7 +14,7 @@ async function openCatalogue(page: Page) {
 }
 
 const entryOf = (page: Page, title: string) =>
-  page.getByTestId("widget-debug").locator(`[data-entry="${title}"]`);
+  page.getByTestId("widget-debug").locator(`section[data-entry="${title}"]`);
 
 async function openDemo(page: Page, title: string): Promise<void> {
   const button = entryOf(page, title).getByRole("button", { name: "To demo page" });
@@ -29,12 +29,18 @@ describe("the control catalogue", () => {
     const { page } = await openApp(debugBuild.origin());
     const catalogue = await openCatalogue(page);
     const titles = await catalogue
-      .locator("[data-entry]")
+      .locator("section[data-entry]")
       .evaluateAll((all) => all.map((element) => element.getAttribute("data-entry")));
-    expect(titles.slice(0, 2)).toEqual(["AppBar", "CenterAlignedTabBar"]);
-    expect(titles.at(-1)).toBe("Icon");
+    expect(titles).toHaveLength(73);
+    expect([titles[0], titles[1], titles.at(-1)]).toEqual(["AppBar", "ImportantInformationInsert", "Icon"]);
     expect(await page.getByTestId("widget-debug-icons").locator(".pomelo-demo-icon-tile").count()).toBe(72);
     await page.screenshot({ path: "test-results/control_catalogue_phone.png" });
+    // No entry failed to draw: the whole list is there, and every entry has a view under its title.
+    const empty = await catalogue
+      .locator("section[data-entry]")
+      .evaluateAll((all) => all.filter((element) => element.children.length < 2).length);
+    expect(empty).toBe(0);
+    await page.screenshot({ path: "test-results/control_catalogue_full_phone.png", fullPage: true });
 
     await openDemo(page, "PageLoading");
     await page.getByText("ロード完了しました。").waitFor({ state: "visible" });

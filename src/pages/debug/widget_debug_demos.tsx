@@ -11,11 +11,16 @@ import { TabController } from "pomelo_ui/widgets/tab_controller";
 import { Toggle } from "pomelo_ui/widgets/toggle";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { unawaited } from "../../framework/uncaught_errors";
+import { createTitle } from "../../models/title";
+import { parseUri } from "../../models/uri";
 import {
   type BottomFloatingEntry,
   useBottomFloatingLayoutContainer,
 } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import { ContentImage } from "../../widgets/content_image/content_image";
+import { TitleItem } from "../../widgets/content_items/title_item";
 import { debugPrint } from "./debug_console";
+import { kDemoPicture } from "./demos/demo_samples";
 
 /** The eight genre tabs of the tab bar demos. */
 export const kGenreTabNames: readonly string[] = Object.freeze([
@@ -241,6 +246,25 @@ export function ActionSheetBehavior(): ReactNode {
           <Button child={`Show_${index}`} color={0x8affffff} onPressed={() => open(index)} />
         </div>
       ))}
+    </div>
+  );
+}
+
+const kTitleListSample = createTitle("サンプル", {
+  titleCatch: "説明文".repeat(25),
+  titleImageUrl3: parseUri(kDemoPicture(300, 200)),
+});
+
+/** A title row of a made-up title with a long catch copy, without a heart. */
+export function TitleListItemBehavior(): ReactNode {
+  return (
+    <div className="pomelo-demo-column">
+      <TitleItem
+        title={kTitleListSample}
+        image={<ContentImage.listItem title={kTitleListSample} />}
+        favoriteButton={null}
+        onTap={() => debugPrint("select title")}
+      />
     </div>
   );
 }

@@ -58,7 +58,7 @@ describe("the floating incentive demo", () => {
     showIncentiveDemoBanner(services);
     expect(container.bars).toHaveLength(1);
 
-    const { getByRole, unmount } = render(<>{container.buildColumn()}</>);
+    const { getByRole, unmount } = render(container.buildColumn());
     await act(async () => fireEvent.click(getByRole("button", { name: /close|閉じる/ })));
     expect(store.get(INCENTIVE_DISMISSED_KEY)).toBe(true);
     expect(container.bars).toHaveLength(0);
