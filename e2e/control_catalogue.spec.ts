@@ -40,7 +40,6 @@ describe("the control catalogue", () => {
       .locator("section[data-entry]")
       .evaluateAll((all) => all.filter((element) => element.children.length < 2).length);
     expect(empty).toBe(0);
-    await page.screenshot({ path: "test-results/control_catalogue_full_phone.png", fullPage: true });
 
     await openDemo(page, "PageLoading");
     await page.getByText("ロード完了しました。").waitFor({ state: "visible" });

@@ -134,14 +134,14 @@ function LottieEntry(): ReactNode {
   const build = useContext(WidgetDebugBuildContext);
   const lottie = build?.lottie;
   return (
-    <div className="pomelo-demo-column">
+    <div className="pomelo-demo-column" style={{ alignItems: "center" }}>
       <LottieAnimation
         ref={lottie}
         assetName="packages/pomelo_ui/assets/lottie/cast.json"
         loopDurationMs={1000}
         size={{ width: 128, height: 128 }}
       />
-      <div className="pomelo-demo-row pomelo-demo-row--equal">
+      <div className="pomelo-demo-row pomelo-demo-row--equal" style={{ alignSelf: "stretch" }}>
         <Button child="停止" color={0xfff44336} elevation={2} onPressed={() => lottie?.current?.stop()} />
         <Button
           child="一時停止"
