@@ -58,7 +58,11 @@ describe("the control catalogue", () => {
 
   it("moves the seek bar, and the agreement demo agrees and closes without the app going home", async () => {
     const { page } = await openApp(debugBuild.origin());
+    const track = page.waitForResponse((response) =>
+      response.url().endsWith("/sample/thumbnails/thumbnail_s.vtt"),
+    );
     await openCatalogue(page);
+    expect((await track).status()).toBe(200);
     const slider = entryOf(page, "SeekBar(Preview Enable/Disenable)").getByRole("slider").first();
     await slider.scrollIntoViewIfNeeded();
     const start = Number(await slider.getAttribute("aria-valuenow"));

@@ -32,6 +32,7 @@ import { SnackBarHostContext } from "../../errors/error_context";
 import { Logger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
 import { createTitle } from "../../models/title";
+import { useEnvironment } from "../../provider/app_scope";
 import { useConfiguration } from "../../provider/pomelo_provider";
 import { useTutorialsManager } from "../../tutorials/tutorials_manager_node";
 import { ContentImage } from "../../widgets/content_image/content_image";
@@ -377,6 +378,12 @@ function ChromecastFabs(): ReactNode {
   );
 }
 
+/** The seek-bar demo over the stand-in's sample thumbnail track, on the service's own origin. */
+function SeekBarEntry(): ReactNode {
+  const { apiBaseUrl } = useEnvironment();
+  return <SeekBarDemo vttUrl={new URL(kDemoThumbnailTrack, `${apiBaseUrl}/`).toString()} />;
+}
+
 const entry = (title: string, View: ComponentType, margin: WidgetDebugMargin = "all"): WidgetDebugEntry =>
   Object.freeze({ title, margin, View });
 
@@ -529,7 +536,7 @@ export const kWidgetDebugEntries: readonly WidgetDebugEntry[] = Object.freeze([
   entry("Share Button Icon", ShareEntry),
   entry("Rental Button Icon", () => <RentalIconButton showText={false} />),
   entry("Favorite Button", () => <FavoriteIconButtonDemo showText={true} />),
-  entry("SeekBar(Preview Enable/Disenable)", () => <SeekBarDemo vttUrl={kDemoThumbnailTrack} />),
+  entry("SeekBar(Preview Enable/Disenable)", SeekBarEntry),
   entry("Select Dismissible", () => <SelectDismissibleDemo selected={true} />),
   entry("Reveal Dialog", RevealDialogEntry),
   entry("GetMigratePrefs Test", MigratePrefsEntry),
