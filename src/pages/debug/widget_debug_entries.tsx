@@ -20,6 +20,7 @@ import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text"
 import { type ComponentType, createContext, type ReactNode, type RefObject, useContext } from "react";
 import { AppFooter } from "../../app/footer/app_footer";
 import { useNavigator } from "../../app/navigator/navigator_context";
+import { useScaffoldServices } from "../../app/scaffold/scaffold_services";
 import { useContentDriverServices } from "../../drivers/content_driver_services";
 import { MiniContentItem, MiniContentShowMoreItem } from "../../drivers/mini_content_item";
 import { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
@@ -384,6 +385,12 @@ function SeekBarEntry(): ReactNode {
   return <SeekBarDemo vttUrl={new URL(kDemoThumbnailTrack, `${apiBaseUrl}/`).toString()} />;
 }
 
+/** The app's footer with home selected; taps do nothing, the badge and the dot follow the app's own. */
+function FooterEntry(): ReactNode {
+  const { downloads, informations } = useScaffoldServices();
+  return <AppFooter selectedIndex={0} iconKeys={[]} downloads={downloads} informations={informations} />;
+}
+
 const entry = (title: string, View: ComponentType, margin: WidgetDebugMargin = "all"): WidgetDebugEntry =>
   Object.freeze({ title, margin, View });
 
@@ -423,7 +430,7 @@ export const kWidgetDebugEntries: readonly WidgetDebugEntry[] = Object.freeze([
   entry("Horizontal Select (Landscape Right/Left)", HorizontalSelectPlayerDemo),
   entry("RoundedCheckbox", RoundedCheckboxDemo),
   entry("SquaredCheckbox", SquaredCheckboxDemo),
-  entry("AppFooter", () => <AppFooter selectedIndex={0} iconKeys={[]} />),
+  entry("AppFooter", FooterEntry),
   entry("CustomDivider", () => <CustomDivider padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />),
   entry("TitleLabel", TitleLabels),
   entry("LinkTag", () => <LinkTag label="リンクタグ" onTap={() => debugPrint("onTap: LinkTag")} />),
