@@ -52,6 +52,27 @@ export async function buildBenchPage(name: string): Promise<string> {
   return outDir;
 }
 
+/**
+ * Builds the e2e test page `e2e/pages/<name>.html` with the app's Vite config into dist-bench/<name>,
+ * for benchmarks that drive a page of the real services against the stand-in; answers that folder.
+ */
+export async function buildE2ePage(name: string): Promise<string> {
+  const outDir = join(projectRoot, "dist-bench", name);
+  await build({
+    configFile: join(projectRoot, "vite.config.ts"),
+    root: projectRoot,
+    logLevel: "error",
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input: { [name]: join(projectRoot, `e2e/pages/${name}.html`) } },
+    },
+  });
+  return outDir;
+}
+
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",

@@ -3,38 +3,17 @@
  * showing the chat view of a playing live session; the main thread's busy share over that window (task
  * durations from the trace) against the same page idle for as long, in the same run.
  */
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { startService } from "../service/src/server";
-import { launchBenchBrowser, openBenchPage, traceMainThreadBusy } from "./browser";
+import { buildE2ePage, launchBenchBrowser, openBenchPage, traceMainThreadBusy } from "./browser";
 import { type PairResult, runPair } from "./harness";
 
-const projectRoot = join(import.meta.dirname, "..");
 const PER_SECOND = 1000;
 const SECONDS = 10;
 /** The live sample title's channel. */
 const CHANNEL = "title-1008";
 /** The most of the window the main thread may be busy, in percent. */
 export const kChatBusyShareLimit = 20;
-
-/** The chat view's e2e page, built with the app's Vite config. */
-async function buildChatViewPage(): Promise<string> {
-  const outDir = join(projectRoot, "dist-bench", "chat_view");
-  await build({
-    configFile: join(projectRoot, "vite.config.ts"),
-    root: projectRoot,
-    logLevel: "error",
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { chat_view: join(projectRoot, "e2e/pages/chat_view.html") } },
-    },
-  });
-  return outDir;
-}
 
 /** A member logged in through the stand-in, on the chat view of the playing live title. */
 async function openChat(browser: Browser, origin: string): Promise<{ page: Page; close(): Promise<void> }> {
@@ -53,7 +32,7 @@ async function openChat(browser: Browser, origin: string): Promise<{ page: Page;
 
 /** The benchmark's result, and a line on how many bubbles the view showed at the end. */
 export async function runChatThroughputBench(): Promise<{ results: PairResult[]; notes: string[] }> {
-  const staticDir = await buildChatViewPage();
+  const staticDir = await buildE2ePage("chat_view");
   const service = await startService({ staticDir, chatControl: true, chatRemoteConfig: true });
   const browser = await launchBenchBrowser();
   try {

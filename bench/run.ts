@@ -5,6 +5,7 @@ import { runContentListScrollBench } from "./content_list_scroll";
 import { runFirstFrameBench } from "./first_frame";
 import { formatResult, missesBudget, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
+import { runSessionLeakBench } from "./session_leak";
 import { runStartupBench } from "./startup";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -31,17 +32,18 @@ results.push(...startup.results);
 notes.push(...startup.notes);
 
 if (only !== "startup") {
-  for (const bench of [runJsonRpcDecodeBench, runContentListScrollBench, runChatThroughputBench]) {
+  const benches = [
+    runJsonRpcDecodeBench,
+    runContentListScrollBench,
+    runChatThroughputBench,
+    runFirstFrameBench,
+    runSessionLeakBench,
+  ];
+  for (const bench of benches) {
     const run = await bench();
     results.push(...run.results);
     notes.push(...run.notes);
   }
-}
-
-if (only !== "startup") {
-  const firstFrame = await runFirstFrameBench();
-  results.push(...firstFrame.results);
-  notes.push(...firstFrame.notes);
 }
 
 for (const result of results) console.log(formatResult(result));

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openPhonePage } from "./support";
 
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -50,6 +50,9 @@ function nextBuildOf(folder: string, oldId: string, newId: string): string {
 
 /** The page a tab shows: placeholders name their route until the page itself is built. */
 function shownPage(page: Page, routeName: string) {
+  if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
+  // The my-list tab has its own page; the others still show their route's placeholder.
+  if (routeName === "mylist") return page.locator('[data-testid="my-list-page"]:visible');
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 
@@ -222,7 +225,7 @@ describe("the address bar and the back key", () => {
     await footer.getByRole("button", { name: "マイリスト" }).click();
     await shownPage(page, "mylist").waitFor({ state: "visible" });
     await footer.getByRole("button", { name: "さがす" }).click();
-    await shownPage(page, "search").waitFor({ state: "visible" });
+    await shownRoute(page, "search").getByTestId("search-page").waitFor({ state: "visible" });
 
     // place before the press → what the press shows
     const walk: Array<[string, () => Promise<void>]> = [

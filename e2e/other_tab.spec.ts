@@ -42,7 +42,7 @@ describe("the Other tab and its settings pages", () => {
     const app = await openApp();
     const { page, context, consoleLines } = app;
     await openOtherTab(page);
-    await page.getByText("初回31日間無料").waitFor();
+    await otherPage(page).getByText("初回31日間無料").waitFor();
     expect(await row(page, "アカウント").count()).toBe(0);
     expect(await row(page, "ログアウト").count()).toBe(0);
     await page.screenshot({ path: "test-results/other_tab_signed_out.png" });
@@ -94,7 +94,7 @@ describe("the Other tab and its settings pages", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "ログアウト" }).click();
     await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
     await openOtherTab(page);
-    await page.getByText("初回31日間無料").waitFor({ timeout: 30_000 });
+    await otherPage(page).getByText("初回31日間無料").waitFor({ timeout: 30_000 });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openPhonePage } from "./support";
 
 declare global {
   interface Window {
@@ -45,7 +45,7 @@ describe("start-up", () => {
       if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
     });
     await page.goto(new URL("/", baseUrl).toString());
-    await page.locator(".pomelo-placeholder:visible", { hasText: /^home$/ }).waitFor({ timeout: 15_000 });
+    await page.locator(`${HOME_LIST}:visible`).waitFor({ timeout: 15_000 });
     // Past the download manager's start-up, which runs once home is up.
     await page.waitForTimeout(1500);
     expect(scripts.some((path) => path.includes("home_page"))).toBe(true);

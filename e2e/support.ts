@@ -84,3 +84,50 @@ export async function openPhonePage(
   await page.goto(new URL(path, baseUrl).toString());
   return { page, context, baseUrl, consoleLines };
 }
+
+/** Settings of a returning visitor who has agreed to the terms: boot goes straight to home. */
+export const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
+  "lumotv.setting:firstrun": false,
+  "lumotv.setting:acknowledgement_version_number": 4,
+  "lumotv.configuration:user:agreement_acknowledged": true,
+};
+
+/** The home page once its block list has loaded. */
+export const HOME_LIST = '[data-page="HomePage"] [data-testid="home-list"]';
+
+/**
+ * The app booted to home for a returning visitor, or (`member`) for a member logged in through the
+ * stand-in's login page first, so the login is the context's own. `remoteConfig` is what
+ * "/remote-config.json" answers this page.
+ */
+export async function openBootedApp(
+  options: {
+    member?: boolean;
+    viewport?: { width: number; height: number };
+    remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+  } = {},
+): Promise<AppPage> {
+  const app = await openPhonePage(options.member ? "/apilogin" : "/");
+  const { page, context, baseUrl } = app;
+  if (options.viewport) await page.setViewportSize(options.viewport);
+  if (options.member) await page.getByRole("button", { name: "ログイン" }).click();
+  await page.waitForLoadState("load");
+  if (options.remoteConfig) {
+    const body = JSON.stringify(options.remoteConfig);
+    await context.route("**/remote-config.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body }),
+    );
+  }
+  await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+    try {
+      for (const [key, value] of Object.entries(settings)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+      }
+    } catch {
+      // Frames of another origin have no storage of the app's.
+    }
+  }, AGREED_SETTINGS);
+  await page.goto(baseUrl);
+  await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+  return app;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openPhonePage } from "./support";
 
 /** The browser host behaves as iOS for an iPhone's user agent, where pages are swiped back from the edge. */
 const IPHONE =
@@ -32,9 +32,7 @@ describe("swipe back on iOS", () => {
     await page.mouse.up();
 
     await titlePage.waitFor({ state: "detached", timeout: 5_000 });
-    await page
-      .locator(".pomelo-placeholder", { hasText: "home" })
-      .waitFor({ state: "visible", timeout: 5_000 });
+    await page.locator(`${HOME_LIST}:visible`).waitFor({ state: "visible", timeout: 5_000 });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openPhonePage } from "./support";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -9,8 +9,11 @@ const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
   "lumotv.configuration:user:agreement_acknowledged": true,
 };
 
-/** The page a tab shows: placeholders name their route until the page itself is built. */
+/** The page a tab shows: home's list, else placeholders naming their route until the page is built. */
 function shownPage(page: Page, routeName: string) {
+  if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
+  // The my-list tab has its own page; the others still show their route's placeholder.
+  if (routeName === "mylist") return page.locator('[data-testid="my-list-page"]:visible');
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 
@@ -41,7 +44,7 @@ describe("the five tabs", () => {
     await footer.getByRole("button", { name: "マイリスト" }).click();
     await shownPage(page, "mylist").waitFor({ state: "visible" });
     await footer.getByRole("button", { name: "さがす" }).click();
-    await shownPage(page, "search").waitFor({ state: "visible" });
+    await page.locator("[data-tab='2'] [data-testid='search-page']").waitFor({ state: "visible" });
     expect(await visibleTabs(page)).toEqual(["2"]);
 
     // Back walks the tab history: search → my list → home, where the title page kept its place.

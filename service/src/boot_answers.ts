@@ -28,7 +28,7 @@ export type BootSwitch =
   | "mail_magazine_no_result"
   /** "pushSettingEdit" refuses every change ({"result": 0}). */
   | "push_setting_refuse"
-  /** Some information is unread. */
+  /** Some information is unread (notice 101, until the member reads it). */
   | "unread_information"
   /** The device reaches the service over the operator's own line. */
   | "operator_line";
@@ -73,9 +73,7 @@ export function appInfoAnswer(switches: ReadonlySet<string>): {
 
 const ALLOWED_DOMAINS = ["127.0.0.1", "localhost", "lumotv.example", "help.lumotv.example"];
 
-const SAMPLE_INFORMATION_IDS = [101, 102, 103];
-
-/** The JSON-RPC methods of the boot sequence and of the new-information check. */
+/** The JSON-RPC methods of the boot sequence. */
 export function bootMethods(): Array<[string, MethodHandler]> {
   return [
     [
@@ -94,20 +92,6 @@ export function bootMethods(): Array<[string, MethodHandler]> {
         on(context, "promotion")
           ? { openFlag: 1, openPageUrl: "/promotion" }
           : { openFlag: 0, openPageUrl: null },
-    ],
-    [
-      "contentsInfoList",
-      () => ({
-        contentsInfo: SAMPLE_INFORMATION_IDS.map((contentsId) => ({ contentsId })),
-      }),
-    ],
-    [
-      "contentsReadList",
-      (_params, context) => ({
-        contentsIds: on(context, "unread_information")
-          ? SAMPLE_INFORMATION_IDS.slice(1)
-          : SAMPLE_INFORMATION_IDS,
-      }),
     ],
   ];
 }

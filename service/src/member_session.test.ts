@@ -25,7 +25,10 @@ describe("the stand-in's member session", () => {
     ["no session", null, "2"],
     ["a member's session", "lumo_session=member", "1"],
     ["a registered non-member's session", "lumo_session=nonmember", "0"],
+    ["a member's login", "lumo_session=member-0b1c", "1"],
+    ["a registered non-member's login", "lumo_session=nonmember-0b1c", "0"],
     ["an unknown session", "lumo_session=forged", "2"],
+    ["a kind that only starts like one", "lumo_session=membership-1", "2"],
   ])("answers the API with %s as status %s", async (_, cookie, status) => {
     expect(await statusWith(cookie)).toBe(status);
   });
@@ -36,7 +39,7 @@ describe("the stand-in's member session", () => {
       body: new URLSearchParams({ nonmember: "1" }),
     });
     expect(setCookies(login)).toEqual([
-      "lumo_session=nonmember",
+      expect.stringMatching(/^lumo_session=nonmember-[0-9a-f-]{36}$/),
       expect.stringMatching(/^lumo_member_param=member-[0-9a-f]{8}$/),
       "videoid=vid-0001",
       "unique-id=uid-0001",
@@ -57,6 +60,27 @@ describe("the stand-in's member session", () => {
     const param = first?.split("=")[1];
     expect((await answerWith(`lumo_session=member; ${first}`)).headers.get("x-lumomovie-param")).toBe(param);
     expect((await answerWith(first ?? null)).headers.get("x-lumomovie-param")).toBeNull();
+  });
+
+  it("keeps each login's member data apart: a favourite added by one is not the other's", async () => {
+    const logins = await Promise.all(
+      [1, 2].map(() => app.request("/apilogin", { method: "POST", body: new URLSearchParams({}) })),
+    );
+    const [first, second] = logins.map((login) => setCookies(login)[0] ?? "");
+    expect(first).not.toBe(second);
+    const call = async (cookie: string, method: string, params: object) => {
+      const answer = await app.request("/vapi/request", {
+        method: "POST",
+        body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+        headers: { cookie },
+      });
+      return ((await answer.json()) as { result: { titleList?: { videoTitleId: number }[] } }).result;
+    };
+    await call(first ?? "", "clipEdit", { action: 1, videoTitleId: 3001 });
+    const favourites = async (cookie: string) =>
+      ((await call(cookie, "clipTitleList", {})).titleList ?? []).map((t) => t.videoTitleId);
+    expect(await favourites(first ?? "")).toContain(3001);
+    expect(await favourites(second ?? "")).not.toContain(3001);
   });
 });
 

@@ -23,7 +23,11 @@ const MEMBER_PARAM_COOKIE = "lumo_member_param";
 const SAMPLE_VIDEO_ID = "vid-0001";
 const SAMPLE_UNIQUE_ID = "uid-0001";
 
-/** The member status index of the session: 1 member, 0 registered non-member, 2 not logged in. */
+/**
+ * The member status index of the session: 1 member, 0 registered non-member, 2 not logged in. A
+ * login's session is its kind and a login id ("member-…"), so each login keeps its own member data;
+ * the bare kind names the shared session tests set by hand.
+ */
 export function memberStatusOf(
   cookies: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
 ): number {
@@ -31,8 +35,10 @@ export function memberStatusOf(
     cookies instanceof Map
       ? cookies.get(MEMBER_SESSION_COOKIE)
       : (cookies as Record<string, string>)[MEMBER_SESSION_COOKIE];
-  if (session === MEMBER_SESSION) return 1;
-  if (session === NON_MEMBER_SESSION) return 0;
+  // "member-<n>" is one login's session, "member:<name>" a member with data of its own (tests).
+  const kind = session?.split(/[-:]/, 1)[0];
+  if (kind === MEMBER_SESSION) return 1;
+  if (kind === NON_MEMBER_SESSION) return 0;
   return 2;
 }
 
@@ -88,13 +94,14 @@ export function installMemberSession(app: Hono): void {
 
   app.post("/apilogin", async (c) => {
     const form = await c.req.parseBody();
-    const session = form.nonmember === "1" ? NON_MEMBER_SESSION : MEMBER_SESSION;
+    const kind = form.nonmember === "1" ? NON_MEMBER_SESSION : MEMBER_SESSION;
+    const session = `${kind}-${randomUUID()}`;
     setCookie(c, MEMBER_SESSION_COOKIE, session, { path: "/", httpOnly: true, sameSite: "Lax" });
     const param = `member-${randomUUID().slice(0, 8)}`;
     setCookie(c, MEMBER_PARAM_COOKIE, param, { path: "/", httpOnly: true, sameSite: "Lax" });
     setCookie(c, "videoid", SAMPLE_VIDEO_ID, { path: "/", sameSite: "Lax" });
     setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, { path: "/", sameSite: "Lax" });
-    const status = session === MEMBER_SESSION ? 1 : 0;
+    const status = kind === MEMBER_SESSION ? 1 : 0;
     return c.html(page("ログイン", "/apilogin", `<p>ログインしました</p>${notice(c, status, form.next)}`));
   });
 

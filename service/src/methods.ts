@@ -1,6 +1,7 @@
 import { bootMethods } from "./boot_answers";
 import type { MethodHandler } from "./json_rpc";
 import { catalogueMethods } from "./methods/catalogue_methods";
+import { informationSurveyMethods } from "./methods/information_survey_methods";
 import { listMethods } from "./methods/list_methods";
 import { memberMethods } from "./methods/member_methods";
 import { MemberStore } from "./methods/member_store";
@@ -12,11 +13,14 @@ import { settingsMethods } from "./methods/settings_methods";
  */
 export function createMethods(options: { store?: MemberStore } = {}): Map<string, MethodHandler> {
   const store = options.store ?? new MemberStore();
+  const lists = listMethods();
   return new Map<string, MethodHandler>([
     ...catalogueMethods(store),
-    ...listMethods(),
+    ...lists,
     ...memberMethods(store),
     ...settingsMethods(store),
+    // After the lists: channel 1 is answered there, every other channel by the lists' handler.
+    ...informationSurveyMethods(store, new Map(lists).get("channelTitleList")),
     // Last: the boot answers, with their test switches, win over any of the same name.
     ...bootMethods(),
   ]);

@@ -3,7 +3,8 @@
  * the app's readers (one unknown code would fail a whole answer). Small and data-driven: each later
  * API adds its tables here. Dates are given with the service's "+09:00" offset, as its editors write them.
  */
-import { type AppBlockList, appBlockListToJson } from "../../src/models/block";
+
+import type { AppBlockList } from "../../src/models/block";
 import { parseDateTime } from "../../src/models/date_time";
 import { createEpisode, type Episode, type EpisodeArguments } from "../../src/models/episode";
 import type { GenreStructResponse } from "../../src/models/genre";
@@ -12,6 +13,7 @@ import type { RankingGenreListResponse } from "../../src/models/ranking_genre_li
 import { createTitle, type Title, type TitleArguments } from "../../src/models/title";
 import { parseUri } from "../../src/models/uri";
 import type { UserRecommendGenreResponse } from "../../src/models/user_recommend_genre";
+import { sampleBlockListJsonOf } from "./sample_home_blocks";
 
 const jst = (text: string) => parseDateTime(text);
 const image = (id: number) => parseUri(`/sample/images/${id}.svg`);
@@ -470,21 +472,7 @@ export const sampleRecommendations: IbmRecommendItemListResponse = {
   ],
 };
 
-/**
- * The home layout as the API sends it. The app's writer puts the two display flags as JSON booleans,
- * but the reader takes only the number 1 as true, so the wire form carries 1 and 0.
- */
+/** The default home pattern in its wire form. */
 export function sampleBlockListJson(): object {
-  const json = appBlockListToJson(sampleBlockList) as {
-    blockAreaList: Array<{ blockDetailList: unknown[] | null } | null>;
-  };
-  for (const area of json.blockAreaList) {
-    for (const item of area?.blockDetailList ?? []) {
-      if (item === null || typeof item !== "object") continue;
-      const flags = item as Record<string, unknown>;
-      flags.phoneNameDisplay = flags.phoneNameDisplay === true ? 1 : 0;
-      flags.phoneCaptionDisplay = flags.phoneCaptionDisplay === true ? 1 : 0;
-    }
-  }
-  return json;
+  return sampleBlockListJsonOf("a1");
 }

@@ -24,6 +24,7 @@ import {
   sampleRecommendGenres,
   sampleTitles,
 } from "./sample_data";
+import { sampleAllAreasBlockList, sampleBlockListJsonOf } from "./sample_home_blocks";
 
 // Through the wire: written by the app's writer, sent as JSON text, read by the app's reader.
 const overTheWire = <T>(value: T, write: (v: T) => object, read: (json: unknown) => T): T =>
@@ -51,6 +52,15 @@ describe("the stand-in's home, ranking, genre and recommendation data through th
       expect(overTheWire(value as never, write, read as (json: unknown) => never)).toEqual(value);
     },
   );
+
+  it("answers each home pattern the app can read: the default for an unknown id, every area kind for all_areas", () => {
+    const read = (id: string | null) =>
+      appBlockListFromJson(JSON.parse(JSON.stringify(sampleBlockListJsonOf(id))));
+    expect(read("nope")).toEqual(sampleBlockList);
+    expect(read("all_areas")).toEqual(sampleAllAreasBlockList);
+    const kinds = new Set(sampleAllAreasBlockList.blockAreaList?.map((a) => a?.blockAreaType));
+    expect(kinds.size).toBe(12);
+  });
 
   it("reads the home blocks in their wire form back unchanged, display flags included", () => {
     const wire = JSON.parse(JSON.stringify(sampleBlockListJson()));

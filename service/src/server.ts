@@ -10,9 +10,11 @@ import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHan
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
+import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
+import { registerSamplePictures } from "./sample_pictures";
 import { registerSampleThumbnails } from "./sample_thumbnails";
 import { MISSING_WEB_PAGE, placeholderPage, webPages } from "./web_pages";
 
@@ -98,6 +100,8 @@ export function createServiceApp(options: ServiceOptions = {}, chatRelay: ChatRe
   }
 
   registerSampleThumbnails(app);
+  registerSamplePictures(app);
+  installSurveyPictures(app);
   registerSampleMedia(app);
 
   if (options.staticDir) {

@@ -145,6 +145,22 @@ export const webPages: ReadonlyArray<WebPage> = [
   { path: "/clear", title: "ご利用にあたっての同意" },
   { path: "/device", title: "登録端末" },
   { path: "/promotion", title: "キャンペーン" },
+  // The information notices' pages ("contentsInfoList").
+  {
+    path: "/information/101",
+    title: "メンテナンスのお知らせ",
+    body: "<p>6月20日 2:00〜5:00 はご利用いただけません。</p>",
+  },
+  {
+    path: "/information/102",
+    title: "夏の特集を公開しました",
+    body: "<p>対象の作品が期間中すべて見放題です。</p>",
+  },
+  {
+    path: "/information/103",
+    title: "新しいバージョンのお知らせ",
+    body: "<p>アプリを最新版に更新してください。</p>",
+  },
   // Pages for the web view itself: a link to follow, an empty title, and failures.
   {
     path: "/web/first",

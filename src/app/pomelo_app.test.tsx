@@ -101,9 +101,15 @@ describe("PomeloApp", () => {
     await app.advance(1000);
     expect(app.host.keyValueStore.get("setting:firstrun")).toBe(false);
     expect(BootManager.bootFullyComplete).toBe(true);
-    expect(app.view.getByText("home")).toBeTruthy();
+    expect(shownHomePage(app.view.container)).toBe(true);
   });
 });
+
+/** Whether the home page is on screen: its frame is there and not hidden. */
+function shownHomePage(container: HTMLElement): boolean {
+  const frame = container.querySelector<HTMLElement>('[data-page="HomePage"]');
+  return frame !== null && frame.style.display !== "none";
+}
 
 describe("the browser back button", () => {
   it("pops the current tab's page, once boot has completed", async () => {
@@ -127,7 +133,7 @@ describe("the browser back button", () => {
     });
     await app.advance(300);
     expect(view.queryByText("content_top")).toBeNull();
-    expect(view.getByText("home")).toBeTruthy();
+    expect(shownHomePage(view.container)).toBe(true);
     // Home's root has nothing left for the back key: the guard is stepped off, so the next back leaves.
     expect(window.history.state).not.toEqual({ pomeloBackGuard: true });
   });

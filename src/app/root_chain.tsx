@@ -5,6 +5,7 @@ import type { PushNotificationManager } from "../network/push_notification_manag
 
 const DeepLinkContext = createContext<DeepLinkManager | null>(null);
 const DownloadContext = createContext<DownloadManagerState | null>(null);
+const PushNotificationContext = createContext<PushNotificationManager | null>(null);
 
 /** The root chain's link of the deep-link manager: starts it once mounted (links wait for the boot gate). */
 export function DeepLinkManagerNode(props: { manager: DeepLinkManager; children?: ReactNode }): ReactNode {
@@ -41,5 +42,12 @@ export function PushNotificationManagerNode(props: {
 }): ReactNode {
   const { manager } = props;
   useEffect(() => manager.start(), [manager]);
-  return <>{props.children}</>;
+  return (
+    <PushNotificationContext.Provider value={manager}>{props.children}</PushNotificationContext.Provider>
+  );
+}
+
+/** `PushNotificationManager.of`: the root chain's push manager, or null outside the chain. */
+export function usePushNotificationManager(): PushNotificationManager | null {
+  return useContext(PushNotificationContext);
 }

@@ -142,7 +142,10 @@ const cases: ReadonlyArray<readonly [string, Outcome]> = [
   ],
   ["/product/play/77/x", { refused: "Invalid Id" }],
   ["/product/list?type=history", { route: "mylist", args: { tabType: "viewing" }, replace: true }],
-  ["/product/list?type=viewing", { route: "mylist", args: { tabType: "viewing" }, replace: true }],
+  [
+    "/product/list?type=viewing",
+    { route: "mylist", args: { tabType: "viewing", viewingSort: "watching" }, replace: true },
+  ],
   [
     "/product/list?type=custom&itemType=3&videoTitleId=4&rankingType=1",
     { route: "ranking", args: { containerId: 4, rankingType: 1, isMusic: true } },

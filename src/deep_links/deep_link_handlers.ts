@@ -63,8 +63,13 @@ function route(services: DeepLinkHandlerServices, name: string, options: Paramet
   return true;
 }
 
-function myList(services: DeepLinkHandlerServices, tabType: MyListTabType, campaign: string | null): true {
-  const args: MyListOpenArguments = { tabType };
+function myList(
+  services: DeepLinkHandlerServices,
+  tabType: MyListTabType,
+  campaign: string | null,
+  viewingSort?: MyListOpenArguments["viewingSort"],
+): true {
+  const args: MyListOpenArguments = viewingSort ? { tabType, viewingSort } : { tabType };
   return route(services, "mylist", { arguments: args, campaign, replace: true });
 }
 
@@ -245,6 +250,7 @@ const product: Handler = (context, action, link, services) => {
   if (type === null) return refuse(services, context, "Type Parameter Missing");
   switch (type) {
     case "viewing":
+      return myList(services, "viewing", campaign, "watching");
     case "history":
       return myList(services, "viewing", campaign);
     case "custom": {

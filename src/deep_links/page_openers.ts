@@ -6,6 +6,7 @@ import type { ContentListPageArguments } from "../pages/content_list/content_lis
 import type { ContentTopArguments } from "../pages/content_top/content_top_arguments";
 import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page";
 import type { PlaylistArguments } from "../pages/playlist/playlist_arguments";
+import { openSearchPage } from "../pages/search/search_page_open";
 
 /** Opens a route by name; `navigate` in the app, a recorder in tests. */
 export type Navigate = (routeName: string, options?: NavigateOptions) => Promise<unknown>;
@@ -34,6 +35,8 @@ export type MyListTabType = "favorite" | "rental" | "playlist" | "viewing";
 /** What the route "mylist" is opened with. */
 export interface MyListOpenArguments {
   readonly tabType: MyListTabType;
+  /** The view of the viewing tab: "watching" for the titles being watched, else the history. */
+  readonly viewingSort?: "history" | "watching";
 }
 
 /** What the route "content_top" is opened with. */
@@ -193,11 +196,7 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
   });
   return {
     openSearchPage: (options) => {
-      const args: SearchPageArguments = {
-        words: options.words ?? null,
-        includeRental: options.includeRental ?? true,
-      };
-      open("search", { arguments: args, campaign: options.campaign ?? null, replace: true });
+      openSearchPage(options, go).catch(failed);
     },
     openContentListChannelPage: (channelId, listTitle, options = {}) => {
       open("content_list_channel", {

@@ -35,6 +35,11 @@ export class BroadcastStream<T> implements Stream<T> {
     return this.entries.length > 0;
   }
 
+  /** How many listeners are subscribed (leak checks). */
+  get listenerCount(): number {
+    return this.entries.length;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

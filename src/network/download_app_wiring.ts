@@ -4,6 +4,7 @@ import { SeekBar } from "pomelo_ui/widgets/seek_bar";
 import { navigate } from "../app/tabs/navigate";
 import { l } from "../core/l10n";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
+import { AcquireLicenseTimer } from "../pages/download/acquire_license_timer";
 import type { PomeloServices } from "../provider/pomelo_services";
 import { downloadApiOf, plainBytesFetcher } from "./download_api";
 import type { DownloadFiles } from "./download_files";
@@ -12,7 +13,7 @@ import type { DownloadManagerDependencies } from "./download_manager_core";
 /**
  * The download manager's collaborators in the running app: the API client, plain HTTP for images,
  * the member's "videoid" cookie, the seek bar's thumbnail tracks over the download files, the shared
- * licence service for offline licences, and the notice and texts it shows.
+ * licence service for offline licences, the licence refresh timer, and the notice and texts it shows.
  */
 export function downloadAppDependencies(
   services: PomeloServices,
@@ -22,6 +23,7 @@ export function downloadAppDependencies(
   return {
     api: () => downloadApiOf(services.apiManager),
     licenseManager: () => licenses,
+    licenseTimerElapsed: () => AcquireLicenseTimer.elapsed(),
     fetchBytes: plainBytesFetcher(services.host.ports.http),
     videoIdCookie: async () => {
       const cookies = await services.cookieManager.getCookies(services.environment.webBaseUrl);

@@ -70,6 +70,7 @@ export class DownloadManagerState extends ChangeNotifier {
   private stopSettingsListening: (() => void) | null = null;
   private refreshFuture: Promise<void> | null = null;
   private refreshing = false;
+  private licenseRemoval: Promise<void> | null = null;
   private isStopped = false;
   private readonly offlineSource = { finishedEpisode: (id: number) => this.finishedEpisode(id) };
 
@@ -130,7 +131,11 @@ export class DownloadManagerState extends ChangeNotifier {
 
   private onUserStatusChanged(reason: string): void {
     if (reason === "logout" || !this.core.initialized) return;
-    removeLicenseAll(this.core).catch((error: unknown) => this.core.reportQuietly(error));
+    const removal = removeLicenseAll(this.core).catch((error: unknown) => this.core.reportQuietly(error));
+    this.licenseRemoval = removal;
+    void removal.finally(() => {
+      if (this.licenseRemoval === removal) this.licenseRemoval = null;
+    });
     this.core.deps.licenseTimerElapsed?.();
   }
 
@@ -154,6 +159,11 @@ export class DownloadManagerState extends ChangeNotifier {
   /** The same stream as `events`, as the footer reads it. */
   get eventStream(): Stream<DownloadEvent> {
     return this.core.events;
+  }
+
+  /** The removal of every offline licence that a member change started, while it runs; it never fails. */
+  get runningLicenseRemoval(): Promise<void> | null {
+    return this.licenseRemoval;
   }
 
   /** The tracked downloads: being prepared, queued, running, paused, failed, or complete until all are. */

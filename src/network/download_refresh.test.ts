@@ -115,7 +115,10 @@ describe("licences", () => {
     await settle();
     expect(d.licenses.removedAll).toEqual([]);
     notify!("login");
+    // A licence refresh started now waits for this removal.
+    expect(d.manager.runningLicenseRemoval).not.toBeNull();
     await settle();
+    expect(d.manager.runningLicenseRemoval).toBeNull();
     expect(d.licenses.removedAll).toEqual([
       [
         {

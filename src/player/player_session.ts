@@ -82,9 +82,9 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   key: PlayerViewKey | null;
   contentState: PlayerContentState = "idle";
   lastContentState: PlayerContentState = "idle";
-  /** Media duration in milliseconds, as the native player reported it. */
-  duration = 0;
-  lastDuration = -1;
+  /** Media duration in milliseconds, as the native player or the receiver reported it. */
+  private mediaDuration = 0;
+  private previousMediaDuration = -1;
   readonly isPreview: boolean;
   startedWatchingMarkPassed = false;
   finishedWatchingMarkPassed = false;
@@ -119,7 +119,12 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** Positions for the seek bar, in milliseconds. */
   readonly seekTimeStreamController = new BroadcastStream<number>();
   seekPollingTimer: TimerHandle | null = null;
+  /** A position query of the poll is under way (the next tick skips). */
   seeking = false;
+  /** Identity of the latest native seek: only its completion restores the content state and reports. */
+  pendingSeekToken: Token | null = null;
+  /** The content state to restore when the latest seek has completed. */
+  contentStateBeforeSeek: PlayerContentState | null = null;
   /** Where playback starts, in milliseconds. */
   initialSeek: number | null;
   liveFailoverServer: LiveFailoverServer;
@@ -132,7 +137,8 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** The publication stream; absent once this session has been mutated. */
   playerSessionStreamController: BroadcastStream<PlayerSession> | null;
   private readonly eventsController = new BroadcastStream<PlayerEvent>();
-  readonly useResumePoint: boolean;
+  /** A reload starts from the server's resume point (set again when the server stops playback). */
+  useResumePoint: boolean;
   keepAliveSent = false;
   downloadEventSubscription: StreamSubscription | null = null;
   private defaultContentIdValue: string | null;
@@ -149,10 +155,20 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   viewRemovalRequested = false;
   controllerDestroyed = false;
   readonly reportedSoftInfoTypes = new Set<string>();
-  pictureInPictureTimer: TimerHandle | null = null;
-  keepAliveNumber = 0;
+  /** The stay in the system picture-in-picture mode being timed; `fired` once its start was reported. */
+  pictureInPictureTimer: { readonly handle: TimerHandle; fired: boolean } | null = null;
+  /** Number of the next viewing report of this session. */
+  notificationCounter = 0;
+  /** An answer said playback may not go on: the next viewing report is not sent. */
+  skipNextNotification = false;
   /** Start of this viewing (reports), by the app clock. */
   playerNotificationStartTime: Date = Util.now();
+  /** Position in milliseconds at which this viewing started. */
+  playerNotificationStartPosition = 0;
+  /** The stop has been reported (once per session). */
+  stopLogged = false;
+  /** Device time of the last periodic keep-alive (ms since the epoch). */
+  lastKeepAliveTime = 0;
   /** Built by `mutateSession`: a quality, subtitle or similar change of the same viewing. */
   madeByMutateSession = false;
 
@@ -251,6 +267,43 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
     return this.fileInfoVideoFile?.qualityType ?? this.qualityType ?? "adaptive";
   }
 
+  /** Media duration in milliseconds while playing, else 0. */
+  get duration(): number {
+    return this.state === "play" ? this.mediaDuration : 0;
+  }
+
+  /** The load pipeline's way to store the native duration (see `setMediaDuration`). */
+  set duration(value: number) {
+    this.setMediaDuration(value);
+  }
+
+  /** The media duration before its last change while playing, else 0. */
+  get lastDuration(): number {
+    return this.state === "play" ? this.previousMediaDuration : 0;
+  }
+
+  /** Stores a new media duration in milliseconds; values below 1 count as 0. */
+  setMediaDuration(value: number): void {
+    this.previousMediaDuration = this.mediaDuration;
+    this.mediaDuration = value > 0 ? Math.trunc(value) : 0;
+  }
+
+  /** The seek bar may move: a title that is neither a live broadcast nor a super-speed broadcast. */
+  get seekable(): boolean {
+    if (!this.title) return false;
+    return !this.liveBroadcast && this.title.titleType !== "superSpeedBroadcast";
+  }
+
+  /** The live chat belongs to a playing live episode of a title that takes comments. */
+  get canUseChat(): boolean {
+    return (
+      !this.isPreview &&
+      this.episode?.liveEpisodeType === "live" &&
+      this.title?.canComment === true &&
+      this.state === "play"
+    );
+  }
+
   /** The speed may change: on-demand content below 4K. */
   get canChangeSpeed(): boolean {
     const fileType = this.fileInfo?.fileType;
@@ -304,6 +357,11 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
     return this.eventsController;
   }
 
+  /** Tells the session's followers (the title page) of an event. */
+  addEvent(event: PlayerEvent): void {
+    if (!this.eventsController.isClosed) this.eventsController.add(event);
+  }
+
   get seekTimeStream(): Stream<number> {
     return this.seekTimeStreamController;
   }
@@ -352,7 +410,7 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
     queueMicrotask(() => {
       this.lastState = this.state;
       this.lastContentState = this.contentState;
-      this.lastDuration = this.duration;
+      this.previousMediaDuration = this.mediaDuration;
     });
   }
 
@@ -458,6 +516,9 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
         case "setup":
           await this.load();
           return;
+        case "play":
+          await this.resume();
+          return;
         case "closed":
         case "error":
         case "end":
@@ -479,6 +540,31 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** Pauses the native player or the receiver; the paused state follows from the player's event. */
   pause({ allowBuffering = true }: { allowBuffering?: boolean } = {}): Promise<void> {
     return controls.pause(this, allowBuffering);
+  }
+
+  /** Starts the paused native player or receiver again; the resume is reported once it has started. */
+  resume(): Promise<void> {
+    return controls.resume(this);
+  }
+
+  /** Seeks by `offset` ms (negative goes back); the seek bar jumps to the clamped target at once. */
+  seek(offset: number): Promise<void> {
+    return controls.seek(this, offset);
+  }
+
+  /** Seeks to `position` ms; only the latest of overlapping seeks restores the content state and reports. */
+  seekTo(position: number): Promise<void> {
+    return controls.seekTo(this, position);
+  }
+
+  /** Stores and publishes the speed (absent: 1.0); sent to the native player only where it may change. */
+  setPlaybackRate(rate?: number | null): Promise<void> {
+    return controls.setPlaybackRate(this, rate ?? null);
+  }
+
+  /** Leaves the preview for the title's main part: a successor that lets the playlist choose the episode. */
+  mutateToMainPart(): Promise<void> {
+    return controls.mutateToMainPart(this);
   }
 
   /** Removes the native playback notification (media controls). */
@@ -512,14 +598,15 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
 
   // ---- Playlist ----
 
-  async next(): Promise<void> {
+  /** The delegate's next item; absent (nothing happens) without a delegate. */
+  next(): Promise<void> | null {
     this.log("next");
-    await this.playlistDelegate?.next(this);
+    return this.playlistDelegate?.next(this) ?? null;
   }
 
-  async previous(): Promise<void> {
+  previous(): Promise<void> | null {
     this.log("previous");
-    await this.playlistDelegate?.previous(this);
+    return this.playlistDelegate?.previous(this) ?? null;
   }
 
   get hasNext(): boolean {
@@ -631,7 +718,9 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   onChangeDisplay(_key: PlayerViewKey, isExternal: boolean, isAirPlay: boolean): void {
     events.onChangeDisplay(this, isExternal, isAirPlay);
   }
-  onChangePictureInPictureStatus(_key: PlayerViewKey, _isInPictureInPicture: boolean): void {}
+  onChangePictureInPictureStatus(_key: PlayerViewKey, isInPictureInPicture: boolean): void {
+    controls.onChangePictureInPictureStatus(this, isInPictureInPicture);
+  }
   onAudioFocusRequestFailed(_key: PlayerViewKey): void {
     unawaited(events.onAudioFocusRequestFailed(this));
   }

@@ -8,6 +8,7 @@ import type { Host } from "../platform/host";
 import { appContentImageServices } from "../widgets/content_image/content_image_services";
 import { imageUriFor } from "../widgets/content_image/content_image_source";
 import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
+import { SESSION_REPORT_HOOKS } from "./player_session_reports";
 import { NO_SESSION_HOOKS, type PlayerSessionServices } from "./player_session_services";
 
 /** The app's seams: the installed host, the root chain's download service, the kit's dialog. */
@@ -20,12 +21,16 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
     karteEvent: (name, values) => Karte.event(name, values),
     showDialog: (actions, options) => PlatformDialog.show(actions, ModalLayer.root, options),
     isFullscreen: () => appContext()?.services.screenManager.isFullscreen ?? false,
-    hooks: NO_SESSION_HOOKS,
+    hooks: { ...NO_SESSION_HOOKS, ...SESSION_REPORT_HOOKS },
     logEvent: (name, parameters) => Logging.logEvent(name, parameters),
     offlineResumePosition: (episodeId) =>
       appContext()?.rootChain.offlineResumeManager.getResumePosition({ episodeId }) ?? 0,
     thumbnailUri: async (title, episode) =>
       (await imageUriFor(episode, "largeThumbnail", title, appContentImageServices)) ?? null,
     mediaAnalytics: AkamaiMediaAnalytics,
+    reports: {
+      notifications: () => appContext()?.services.playerNotificationManager ?? null,
+      saveOfflinePosition: async (args) => appContext()?.rootChain.offlineResumeManager.savePosition(args),
+    },
   };
 }

@@ -63,6 +63,7 @@ describe("the native call order", () => {
     session.onReady(session.key!);
     await settle();
     expect(d.playerCalls().slice(4)).toEqual(["seekTo", "start", "setPlaybackRate", "getDuration"]);
+    session.onStarted(session.key!); // the duration reads 0 until the session plays
     expect(session.duration).toBe(61000);
     expect(d.nativeCalls).toContain("startTanukiSpeedTest:345");
     expect(d.starts.map((s) => s.position)).toEqual([0]);

@@ -15,6 +15,7 @@ import type { DownloadTarget } from "../network/download_control";
 import type { DownloadEvent } from "../network/download_events";
 import type { GivenCopies } from "../network/download_refresh";
 import type { HostPlatform } from "../platform/host_platform";
+import type { PlayerNotificationManager } from "./player_notification_manager";
 import type { PlayerSession } from "./player_session";
 
 /** The download service as a session reads it. */
@@ -65,6 +66,14 @@ export interface SessionHooks {
   onCastMediaStatus(session: PlayerSession, status: CastMediaStatus | null): void;
 }
 
+/** Where a session's viewing reports, play results and offline positions go. */
+export interface SessionReports {
+  /** The notification manager, taken at each report; absent before the provider has made it. */
+  notifications(): Pick<PlayerNotificationManager, "sendPlayerNotification" | "sendPlayerResult"> | null;
+  /** Stores where a download stopped, in milliseconds, and whether it played to its end. */
+  saveOfflinePosition(args: { episodeId: number; position: number; ended: boolean }): Promise<void>;
+}
+
 export interface PlayerSessionServices {
   readonly platform: () => HostPlatform;
   /** The clock of the session timers. */
@@ -89,6 +98,7 @@ export interface PlayerSessionServices {
   /** The large thumbnail of what plays, for the media notification; absent without one. */
   readonly thumbnailUri: (title: Title | null, episode: Episode | null) => Promise<string | null>;
   readonly mediaAnalytics: SessionMediaAnalytics;
+  readonly reports: SessionReports;
 }
 
 /** Hooks that do nothing. */

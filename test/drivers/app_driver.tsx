@@ -1,6 +1,7 @@
 import { act, type RenderResult, render } from "@testing-library/react";
 import { resetKitServicesForTests } from "pomelo_ui/core/kit_services";
 import { StrictMode } from "react";
+import { beforeAll } from "vitest";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { FakeHost } from "../../host/testing/fake_host";
 import { scriptNativeServices } from "../../host/testing/fake_native_services";
@@ -44,6 +45,10 @@ export interface MountedApp {
   /** Ends the app and resets every process-wide state it touched. */
   unmount(): void;
 }
+
+// Every file that mounts the app loads the pages once, before its tests: the first load of all page
+// modules is the slow part, and it must not count against a test's own time.
+beforeAll(() => preloadRoutePages(allRouteNames), 60_000);
 
 /**
  * Mounts `PomeloApp` as the entry point does (in StrictMode, under the framework's scope) on a fake

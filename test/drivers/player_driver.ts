@@ -17,12 +17,19 @@ import { ErrorThrottle } from "../../src/errors/error_throttle";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import type { RemoteConfigReader } from "../../src/framework/remote_config";
 import type { DownloadVideoMetadata } from "../../src/models/download_video_metadata";
+import type { PlayerNotificationResponse } from "../../src/models/player_notification_response";
+import { videoFileInfoFromJson } from "../../src/models/video_file_info";
 import type { DownloadEvent } from "../../src/network/download_events";
 import type { GivenCopies } from "../../src/network/download_refresh";
 import type { PlayerManagerDependencies } from "../../src/player/player_manager";
 import { PlayerManager } from "../../src/player/player_manager";
+import type {
+  PlayerNotificationArguments,
+  PlayerResultArguments,
+} from "../../src/player/player_report_inputs";
 import type { PlayerSession } from "../../src/player/player_session";
-import type { SessionHooks, SessionNative } from "../../src/player/player_session_services";
+import { SESSION_REPORT_HOOKS } from "../../src/player/player_session_reports";
+import type { SessionHooks, SessionNative, SessionReports } from "../../src/player/player_session_services";
 import { VideoNativeBridge } from "../../src/player/video_native_bridge";
 import { Util } from "../../src/util/util";
 
@@ -50,6 +57,12 @@ export class PlayerDriver {
   readonly stops: Array<{ session: PlayerSession; position: number; ended?: boolean }> = [];
   readonly starts: Array<{ session: PlayerSession; position: number }> = [];
   readonly analyticsEvents: string[] = [];
+  /** What the notification manager was handed, in order; `notificationAnswer` is its answer. */
+  readonly notifications: PlayerNotificationArguments[] = [];
+  readonly results: PlayerResultArguments[] = [];
+  readonly offlineSaves: Array<{ episodeId: number; position: number; ended: boolean }> = [];
+  notificationAnswer: (args: PlayerNotificationArguments) => Promise<PlayerNotificationResponse | null> =
+    async () => null;
   readonly downloadCalls: string[] = [];
   /** The copies given to `updateMetadata` to be saved as they are. */
   readonly savedMetadata: Array<GivenCopies> = [];
@@ -64,7 +77,10 @@ export class PlayerDriver {
   readonly configuration: Configuration;
   readonly manager: PlayerManager;
 
-  constructor(options: { platform?: "android" | "ios"; allowedToSendData?: boolean } = {}) {
+  /** `reports`: the session's real report steps and timers run (recorded all the same). */
+  constructor(
+    options: { platform?: "android" | "ios"; allowedToSendData?: boolean; reports?: boolean } = {},
+  ) {
     if (options.platform) this.host.platform = options.platform;
     Util.setClock(this.host.clock);
     ChromeCast.resetForTests();
@@ -79,11 +95,18 @@ export class PlayerDriver {
       startTanukiSpeedTest: async (id) => void this.nativeCalls.push(`startTanukiSpeedTest:${id}`),
       stopTanukiSpeedTest: async () => void this.nativeCalls.push("stopTanukiSpeedTest"),
     };
+    const real = options.reports ? SESSION_REPORT_HOOKS : null;
     const hooks: SessionHooks = {
-      logStop: async (session, position, ended) => void this.stops.push({ session, position, ended }),
-      logStart: async (session, position) => void this.starts.push({ session, position }),
-      logPause: async () => {},
-      startTimers: () => {},
+      logStop: async (session, position, ended) => {
+        this.stops.push({ session, position, ended });
+        await real?.logStop(session, position, ended);
+      },
+      logStart: async (session, position) => {
+        this.starts.push({ session, position });
+        await real?.logStart(session, position);
+      },
+      logPause: async (session) => real?.logPause(session),
+      startTimers: (session) => real?.startTimers(session),
       castLoad: async () => {},
       castStart: async () => {},
       resetCastApplication: async (session) => void this.castResets.push(session),
@@ -119,9 +142,21 @@ export class PlayerDriver {
           }),
         isFullscreen: () => this.isFullscreen,
         hooks,
+        reports: this.reports,
       },
     });
   }
+
+  private readonly reports: SessionReports = {
+    notifications: () => ({
+      sendPlayerNotification: async (args) => {
+        this.notifications.push(args);
+        return this.notificationAnswer(args);
+      },
+      sendPlayerResult: async (args) => void this.results.push(args),
+    }),
+    saveOfflinePosition: async (args) => void this.offlineSaves.push(args),
+  };
 
   /** Initialises and updates the manager as the provider does. */
   start(connectivity: Parameters<PlayerManager["initialize"]>[0] = ["wifi"]): this {
@@ -182,6 +217,33 @@ export class PlayerDriver {
   async current(session: PlayerSession): Promise<PlayerSession> {
     // The load goes on after the take-over (it waits for the server): only the take-over is awaited.
     void session.play();
+    await settle();
+    return session;
+  }
+
+  /**
+   * A session on view 1 taken through the load, the native start and "onStarted" to `play`; the server
+   * answers the on-demand file information `fileInfo` (JSON fields over a one-file default).
+   */
+  async playing(
+    args: Parameters<PlayerManager["newSession"]>[0],
+    fileInfo: Record<string, unknown> = {},
+  ): Promise<PlayerSession> {
+    this.apiAnswers.set("smtVideoFileInfo", () =>
+      videoFileInfoFromJson({
+        videoFileId: 9,
+        drmType: 0,
+        videoFileList: [{ playUrl: "https://svc.example/onetime/1.mpd", qualityType: 1 }],
+        ...fileInfo,
+      }),
+    );
+    const { controller } = this.controller();
+    const session = this.manager.newSession({ controller, ...args });
+    void session.play();
+    await settle();
+    session.onReady(session.key!);
+    await settle();
+    session.onStarted(session.key!);
     await settle();
     return session;
   }

@@ -151,6 +151,22 @@ describe("the browser player of one view", () => {
     ]);
   });
 
+  it("a paused player that buffers (a seek while paused) stays paused", async () => {
+    const player = makePlayer();
+    const shaka = await prepared(player);
+    shaka.loads[0]?.resolve();
+    await tick();
+    player.start();
+    await tick();
+    player.pause(true);
+    await tick();
+    events.length = 0;
+    shaka.buffering(true);
+    shaka.buffering(false);
+    await tick();
+    expect(events.filter((e) => typeof e === "string")).toEqual([]);
+  });
+
   it("asks for the licence with the configuration's headers, and only the licence", async () => {
     const shaka = await prepared(makePlayer());
     expect(shaka.configured.at(-1)).toMatchObject({

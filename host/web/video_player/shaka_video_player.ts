@@ -422,6 +422,9 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     if (!this.loaded) return;
     if (buffering) {
       this.info("BufferingStart");
+      // A paused player filling its buffer (after a seek) is not stalled: it stays paused, as the
+      // session knows it, instead of waiting in buffering for a start that never comes.
+      if (this.video.paused) return;
       if (this.reported !== "buffering" && this.reported !== "ended") {
         this.reported = "buffering";
         this.send("onBuffering", null);

@@ -5,6 +5,7 @@ import { createServiceApp } from "../server";
 import {
   AGE_CHECK_EPISODE_ID,
   CLEARKEY_STREAM_EPISODE_ID,
+  KEEP_ALIVE_SAMPLE_EPISODE_ID,
   LIVE_PRIMARY_SWITCH_COOKIE,
   RESUME_SAMPLE_EPISODE_ID,
 } from "./catalogue_methods";
@@ -119,6 +120,13 @@ describe("the sample live event, resume point and trailer", () => {
     expect(videoFileInfoFromJson(await fileInfo(1)).liveInfo).toBeNull();
     const resume = videoFileInfoFromJson(await fileInfo(1, "", RESUME_SAMPLE_EPISODE_ID)).resumeData;
     expect(resume).toMatchObject({ startStatus: "fromSpecifiedLocation", resumePoint: 30 });
+  });
+
+  it("asks for a keep-alive every minute for one episode only", async () => {
+    const keepAlive = videoFileInfoFromJson(await fileInfo(1, "", KEEP_ALIVE_SAMPLE_EPISODE_ID)).resumeData;
+    expect(keepAlive?.keepAliveInterval).toBe(60_000_000);
+    const other = await fileInfo(1, "", RESUME_SAMPLE_EPISODE_ID);
+    expect(videoFileInfoFromJson(other).resumeData?.keepAliveInterval).toBeNull();
   });
 
   it("plays the live title's trailer from a manifest the service serves", async () => {

@@ -120,6 +120,8 @@ export const LIVE_PRIMARY_SWITCH_COOKIE = "standin_live_primary";
 /** The sample episode whose playback information resumes part way in ("startStatus" 2). */
 export const RESUME_SAMPLE_EPISODE_ID = 100201;
 const RESUME_SAMPLE_POINT = 30;
+/** The episode whose viewing asks for a keep-alive report every minute; the others ask for none. */
+export const KEEP_ALIVE_SAMPLE_EPISODE_ID = 100101;
 
 // Both live streams are the clear clip; "standin_live_primary=down" points the primary at a clip the
 // media path does not have, so its manifest answers 404.
@@ -191,6 +193,7 @@ function videoFileInfo(params: unknown, context: CallContext): object {
       resumePointLastUpdate: 0,
       resumeInfoUrl: `/resume-info?sid=standin`,
       multideviceMode: 0,
+      ...(episode.videoEpisodeId === KEEP_ALIVE_SAMPLE_EPISODE_ID ? { keepAliveInterval: 1 } : {}),
     },
     playInfoData: { playInfoUrl: `/play-result?sid=standin`, playInfoDeviceUniqueKey: "standin-device" },
   };

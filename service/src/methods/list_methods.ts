@@ -9,7 +9,6 @@ import type { TitleType } from "../../../src/models/title_type";
 import { userRecommendGenreResponseToJson } from "../../../src/models/user_recommend_genre";
 import type { MethodHandler } from "../json_rpc";
 import {
-  sampleBlockListJson,
   sampleEpisodes,
   sampleGenreTree,
   sampleRankingMenu,
@@ -17,6 +16,7 @@ import {
   sampleRecommendGenres,
   sampleTitles,
 } from "../sample_data";
+import { sampleBlockListJsonOf } from "../sample_home_blocks";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
@@ -27,6 +27,7 @@ import {
   sampleSeries,
   sampleTags,
 } from "./sample_catalogue_extras";
+import { type SearchHit, searchHits } from "./search_index";
 
 const liveKinds: readonly TitleType[] = ["live", "velarionLive", "adhocLive", "superSpeedBroadcast"];
 
@@ -165,27 +166,43 @@ function titleListJson(titles: readonly Title[]): object {
 const SOON = new Set(["comingSoon"]);
 const NEW = new Set(["newRelease", "newProducts"]);
 
+/** Whether a music hit is of a kind the request narrows to ("musicType1"–"musicType4"); none on: all. */
+function ofMusicTypes(hit: SearchHit, p: Record<string, unknown>): boolean {
+  const on = ["musicType1", "musicType2", "musicType3", "musicType4"].map((key) => {
+    const value = p[key];
+    return value === true || value === 1;
+  });
+  if (!on.some(Boolean)) return true;
+  return on[hit.musicKind - 1] === true;
+}
+
+/**
+ * "searchResultList": the sample catalogue and the generated shelf by word (names, artists and the
+ * stand-in's search keywords), narrowed by "groupId" (1 films and series, 2 music, 4 all),
+ * "option.accountType" (1 subscription only) and the music kinds, paged by "limit" and "offset".
+ */
 function searchResult(params: unknown): object {
   const p = paramsObject(params);
-  const word = (textParam(p, "word") ?? "").trim();
-  const matches = (text: string | null) => word !== "" && text !== null && text.includes(word);
-  const titles = sampleTitles.filter((t) => matches(t.titleName) || matches(t.videoArtistName));
-  const episodes = sampleEpisodes.filter(
-    (e) => matches(e.episodeName) && !titles.some((t) => t.videoTitleId === e.videoTitleId),
+  const option = paramsObject(p.option);
+  const groupId = numberParam(p, "groupId") ?? 4;
+  const hits = searchHits(textParam(p, "word") ?? "").filter(
+    (hit) =>
+      (groupId === 4 || (groupId === 2) === hit.music) &&
+      (numberParam(option, "accountType") !== 1 || !hit.rental) &&
+      (!hit.music || groupId !== 2 || ofMusicTypes(hit, option)),
   );
-  const contents = [
-    ...titles.map((t) => ({ videoTitleId: t.videoTitleId, videoEpisodeId: null })),
-    ...episodes.map((e) => ({ videoTitleId: e.videoTitleId, videoEpisodeId: e.videoEpisodeId })),
-  ];
   return {
     requestId: numberParam(p, "requestId"),
     searchResultList: [
       {
-        groupId: numberParam(p, "groupId") ?? 1,
-        groupName: "作品",
+        groupId,
+        groupName: groupId === 2 ? "音楽" : "作品",
         layoutType: 1,
-        totalCount: contents.length,
-        contentsList: page(contents, p),
+        totalCount: hits.length,
+        contentsList: page(hits, p).map((hit) => ({
+          videoTitleId: hit.videoTitleId,
+          videoEpisodeId: hit.videoEpisodeId,
+        })),
       },
     ],
   };
@@ -320,7 +337,7 @@ export function listMethods(): Array<[string, MethodHandler]> {
       }),
     ],
     ["userRecommendGenre", () => userRecommendGenreResponseToJson(sampleRecommendGenres)],
-    ["smtBlockList", () => sampleBlockListJson()],
+    ["smtBlockList", (params) => sampleBlockListJsonOf(textParam(paramsObject(params), "blockPatternId"))],
     [
       "newsList",
       (params) => {

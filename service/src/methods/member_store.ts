@@ -32,6 +32,8 @@ export interface MemberData {
   pushOn: Map<number, boolean>;
   readPushIds: Set<number>;
   readInformationIds: Set<number>;
+  /** The params of every "surveyInfo" received, in order. */
+  receivedSurveyAnswers: unknown[];
   /** The state of each mail magazine by id (1 market, 2 unlimited, 3 rental): 0 hide, 1 on, 2 off. */
   mailMagazines: Map<number, number>;
   /** The params of every "mailMagazineChange" received, in order. */
@@ -49,7 +51,8 @@ export const SAMPLE_MAIL_MAGAZINES: ReadonlyArray<readonly [number, number]> = [
 
 function sampleMemberData(): MemberData {
   return {
-    favorites: [1004, 1002],
+    // A dozen-odd favourites, so the my-list tab pages; 1001 stays out for the heart's round trip.
+    favorites: [1004, 1002, 1003, 1007, 1005, 1008, 1011, 1006, 1009, 1012, 1010],
     playlists: [{ playlistId: 7001, playlistName: "お気に入りの曲", episodeIds: [100701, 100702] }],
     nextPlaylistId: 7002,
     watching: [
@@ -73,6 +76,7 @@ function sampleMemberData(): MemberData {
     ]),
     readPushIds: new Set([9001]),
     readInformationIds: new Set(),
+    receivedSurveyAnswers: [],
     mailMagazines: new Map(SAMPLE_MAIL_MAGAZINES),
     receivedMailMagazineChanges: [],
     receivedPushSettingEdits: [],

@@ -155,3 +155,68 @@ export const samplePushMessages: readonly { messageId: number; sendDate: string;
   { messageId: 9001, sendDate: "2026/06/01 10:00", sendBody: "「風の谷の料理人」第3話を配信しました" },
   { messageId: 9002, sendDate: "2026/06/05 18:00", sendBody: "ヴェラリオン ライブ 2026 のチケット販売中" },
 ];
+
+/** One entry of a channel as "channelTitleList" answers it (entry types: 1 title, 2 music, 3–6 others). */
+export interface SampleChannelEntry {
+  readonly channelDetailId: number;
+  readonly entryType: number;
+  readonly videoTitleId: number | null;
+  readonly videoEpisodeId: number | null;
+}
+
+const CHANNEL_ONE_PATTERN = [1, 1, 2, 3, 1, 4, 2, 5, 1, 6] as const;
+const CHANNEL_ONE_TITLES = [1002, 1004, 1011, 1001, 1005, 1008, 1003, 1010, 1012, 1009, 1006, 1999] as const;
+const CHANNEL_ONE_MUSIC = [100701, 100702, 100703] as const;
+
+/**
+ * Channel 1, the member's recommendations (the survey's result): 32 entries of every type, in
+ * channel order. Title 1999 is one the catalogue does not have.
+ */
+export const sampleChannelOneEntries: readonly SampleChannelEntry[] = Array.from({ length: 32 }, (_, n) => {
+  const entryType = CHANNEL_ONE_PATTERN[n % CHANNEL_ONE_PATTERN.length] ?? 1;
+  const ordinal = Math.floor(n / 2);
+  const music = CHANNEL_ONE_MUSIC[ordinal % CHANNEL_ONE_MUSIC.length] ?? null;
+  return {
+    channelDetailId: 501 + n,
+    entryType,
+    videoTitleId:
+      entryType === 1
+        ? (CHANNEL_ONE_TITLES[n % CHANNEL_ONE_TITLES.length] ?? null)
+        : entryType === 2
+          ? 1007
+          : null,
+    videoEpisodeId: entryType === 2 ? music : null,
+  };
+});
+
+/** The service's information notices ("contentsInfoList"), each with a page of the web host. */
+export const sampleInformation: readonly {
+  contentsId: number;
+  openDate: string;
+  endDate: string;
+  contentsTitle: string;
+  linkUrl: string;
+}[] = [
+  {
+    contentsId: 101,
+    openDate: "2026/06/10 10:00",
+    endDate: "2026/12/31 23:59",
+    contentsTitle: "メンテナンスのお知らせ（6月20日 2:00〜5:00）",
+    linkUrl: "/information/101",
+  },
+  {
+    contentsId: 102,
+    openDate: "2026/06/01 12:00",
+    endDate: "2026/09/30 23:59",
+    contentsTitle:
+      "夏の特集「海と山の物語」を公開しました。期間中は対象の作品がすべて見放題になります。この機会にぜひお楽しみください。",
+    linkUrl: "/information/102",
+  },
+  {
+    contentsId: 103,
+    openDate: "2026/05/20 09:00",
+    endDate: "2026/08/31 23:59",
+    contentsTitle: "アプリの新しいバージョンを公開しました",
+    linkUrl: "/information/103",
+  },
+];

@@ -1,4 +1,4 @@
-/** The stand-in's settings, notices, boot data, survey, operator displays and comment channels. */
+/** The stand-in's settings, notice read marks, boot data, operator displays and comment channels. */
 
 import { on } from "../boot_answers";
 import { STANDIN_CHAT_TOKEN } from "../chat_relay";
@@ -9,31 +9,6 @@ import { itemIds, numberListParam, numberParam, paramsObject } from "./method_pa
 import { samplePushKinds, samplePushMessages } from "./sample_catalogue_extras";
 
 const done = (ok: boolean) => ({ result: ok ? 1 : 0 });
-
-/** The survey's two steps: the first level offers two genres, the second two moods. */
-function surveyStep(level: number): object {
-  return level <= 1
-    ? {
-        nodeId: "n1",
-        level: 1,
-        surveyDisplayText: "好きなジャンルは？",
-        surveyId1: "s-movie",
-        surveyDisplayName1: "映画",
-        surveyImageUrl1: "/sample/topics/10.svg",
-        surveyId2: "s-music",
-        surveyDisplayName2: "音楽",
-        surveyImageUrl2: "/sample/topics/11.svg",
-      }
-    : {
-        nodeId: "n2",
-        level: 2,
-        surveyDisplayText: "どんな気分？",
-        surveyId1: "s-calm",
-        surveyDisplayName1: "ゆったり",
-        surveyId2: "s-thrill",
-        surveyDisplayName2: "ドキドキ",
-      };
-}
 
 /** The settings and information methods; the member's own ones answer login-required without a login. */
 export function settingsMethods(store: MemberStore): Array<[string, MethodHandler]> {
@@ -91,7 +66,6 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
       },
     ],
     ["appBootRequiredData", () => ({ requestEnvironment: 0, deviceManagementState: 0, certUrl: null })],
-    ["surveyInfo", (params) => surveyStep(numberParam(paramsObject(params), "level") ?? 1)],
     [
       "userLumoaccount",
       (_params, context) =>

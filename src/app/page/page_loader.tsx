@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PomeloError } from "../../errors/pomelo_error";
+import type { Clock } from "../../framework/clock";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
 import { appClock } from "../app_clock";
@@ -11,7 +12,7 @@ import {
   usePageState,
 } from "./abstract_page";
 import { pageErrorOf } from "./load_errors";
-import { type PageLoaderDelegate, PageLoaderState } from "./page_loader_state";
+import { type LoadErrorMapper, type PageLoaderDelegate, PageLoaderState } from "./page_loader_state";
 import "./page_loader.css";
 
 /** Length of the cross-fade between the loading view and what replaces it, in milliseconds. */
@@ -26,6 +27,12 @@ export interface PageLoaderProps<T>
   readonly buildLoadingPage?: () => ReactNode;
   readonly buildLoadingErrorPage?: (error: PomeloError) => ReactNode;
   readonly pageRef?: (page: PageLoaderState<T>) => void;
+  /** Makes the page's state, for pages whose state adds behaviour of its own; a plain loader by default. */
+  readonly createState?: (
+    delegate: PageLoaderDelegate<T>,
+    clock: Clock,
+    toPageError: LoadErrorMapper,
+  ) => PageLoaderState<T>;
 }
 
 /** The page header of the loading and load-error views. */
@@ -112,11 +119,13 @@ function LoadingFade(props: { page: PageLoaderState<unknown>; children: ReactNod
  * reloads the page and goes no further.
  */
 export function PageLoader<T>(props: PageLoaderProps<T>): ReactNode {
-  const page = usePageState(
-    (errorContext) =>
-      new PageLoaderState<T>(props, appClock(), (failure) => pageErrorOf(failure, errorContext())),
-    props,
-  );
+  const page = usePageState((errorContext) => {
+    const toPageError: LoadErrorMapper = (failure) => pageErrorOf(failure, errorContext());
+    return (
+      props.createState?.(props, appClock(), toPageError) ??
+      new PageLoaderState<T>(props, appClock(), toPageError)
+    );
+  }, props);
   const sent = useRef(false);
   if (!sent.current && props.pageRef) {
     sent.current = true;

@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, Suspense } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import type { RouteFactory } from "../navigator/navigator_store";
 import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
+import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";
 import { isFullscreenDialogRoute, isGlobalPage } from "./route_sets";
@@ -24,9 +25,11 @@ export function viewOfBuilder(builder: RouteBuilder): ReactNode {
   const Component = builder.component;
   // A page whose module is still loading shows nothing in its route until it can render whole.
   return (
-    <Suspense fallback={null}>
-      {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
-    </Suspense>
+    <RouteBackNavigation>
+      <Suspense fallback={null}>
+        {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
+      </Suspense>
+    </RouteBackNavigation>
   );
 }
 

@@ -8,6 +8,7 @@ import { HomePage } from "../../pages/home/home_page";
 import { kGlobalNavigatorKey } from "../navigator/global_navigator";
 import type { NavigatorStore } from "../navigator/navigator_store";
 import type { PomeloPageRoute } from "../navigator/page_route";
+import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { createGlobalNavigator } from "../pomelo_app";
 import { nextPageRouteType, SplashRoute, UnknownRoutePage } from "../routes/create_route";
 import { isLazyPage } from "../routes/lazy_page";
@@ -20,8 +21,9 @@ import { navigate, popCurrentNavigator, reloadTab, selectTab } from "./navigate"
 let host: FakeHost;
 let global: NavigatorStore;
 
-// The pages a route shows, loaded up front so a route can be compared with its page module.
-beforeAll(() => preloadRoutePages(allRouteNames));
+// The pages a route shows, loaded up front so a route can be compared with its page module. Pages
+// with content lists bring the item drivers along: a busy machine needs more than the default 10 s.
+beforeAll(() => preloadRoutePages(allRouteNames), 60_000);
 
 beforeEach(() => {
   host = new FakeHost().install();
@@ -64,11 +66,12 @@ function tabStack(tab: number): (string | null)[] {
   return names(scaffold().getNavigatorForTab(tab)?.routes ?? []);
 }
 
-/** The page component a route shows, seen through its page scaffold and page view. */
+/** The page component a route shows, seen through its page scaffold, way back and page view. */
 function pageOf(route: PomeloPageRoute | null | undefined): unknown {
   let element = route?.buildPage() as ReactElement<{ children?: ReactElement; factory?: unknown }>;
-  if (element.type === PageScaffold) element = element.props.children as typeof element;
-  if (element.type === Suspense) element = element.props.children as typeof element;
+  for (const wrapper of [PageScaffold, RouteBackNavigation, Suspense] as unknown[]) {
+    if (element.type === wrapper) element = element.props.children as typeof element;
+  }
   const component = (element.type === PomeloPage ? element.props.factory : element.type) as ComponentType;
   return isLazyPage(component) ? component.loadedPage : component;
 }

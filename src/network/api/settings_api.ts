@@ -201,14 +201,17 @@ export function getPromotionWebviewInfo(api: ApiManager): ApiRequest<PromotionWe
   return api.createRequest({ method: "promotionWebView", converter: promotionWebviewFromJson });
 }
 
-/** One step of the customisation survey ("surveyInfo"). */
+/**
+ * One step of the customisation survey ("surveyInfo"): the answered node and up to two of its choice
+ * ids, sent as the node gave them (ids are texts such as "s-movie"); absent ones are left out.
+ */
 export function getSurveyInfo(
   api: ApiManager,
   args: {
-    nodeId?: Optional<number>;
+    nodeId?: Optional<string>;
     level?: Optional<number>;
-    surveyId1?: Optional<number>;
-    surveyId2?: Optional<number>;
+    surveyId1?: Optional<string>;
+    surveyId2?: Optional<string>;
   } = {},
 ): ApiRequest<SurveyInfo> {
   const params: JsonObject = {};

@@ -1,12 +1,281 @@
-import type { ReactNode } from "react";
-import { PlaceholderPage } from "../placeholder_page";
+import { PomeloColors } from "pomelo_ui/theme/color";
+import { HorizontalSelect } from "pomelo_ui/widgets/horizontal_select";
+import { Icon } from "pomelo_ui/widgets/icon";
+import { SliverIconTabBar } from "pomelo_ui/widgets/sliver_icon_tab_bar";
+import { DefaultTabController } from "pomelo_ui/widgets/tab_controller";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AccountDataListenable } from "../../accounts/account_types";
+import { usePageStorage, usePageStorageMap } from "../../app/navigator/page_storage";
+import { AbstractPage } from "../../app/page/abstract_page";
+import { usePageArguments } from "../../app/routes/page_arguments";
+import { navigate } from "../../app/tabs/navigate";
+import { l } from "../../core/l10n";
+import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import type { MyListOpenArguments } from "../../deep_links/page_openers";
+import { unawaited } from "../../framework/uncaught_errors";
+import {
+  FavoriteListRequestSortType,
+  WatchingListRequestSortType,
+} from "../../network/api/api_request_enumerations";
+import { useAccountManager, useApiManager } from "../../provider/pomelo_provider";
+import { PlaceholderView } from "../placeholder_page";
+import { type MyFavoritesServices, myFavoritesServicesOf } from "./my_favorites_loader";
+import { MyFavoritesPage } from "./my_favorites_page";
+import { MyListTabHandle } from "./my_list_edit_model";
+import { MyListHeader } from "./my_list_header";
+import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLayout } from "./my_list_header_actions";
+import {
+  kMyListStorageKey,
+  kMyListTabNames,
+  myListDataTypeOf,
+  myListNeedsReload,
+  myListTabIndexOf,
+} from "./my_list_types";
+import { MyWatchHistoryPage } from "./my_watch_history_page";
+import "./my_list.css";
 
 /** The arguments of the route "mylist". */
-export interface MyListArguments {
-  readonly [field: string]: unknown;
+export type MyListArguments = MyListOpenArguments;
+
+/** Going back to the top after a tab or sort change. */
+const kBackToTopMs = 500;
+
+const TAB_LABEL_KEYS = [
+  "page.my_list.favorites.tab_title",
+  "page.my_list.rental.tab_title",
+  "page.my_list.playlist.tab_title",
+  "page.my_watch_history.title",
+] as const;
+const TAB_ICONS = ["icon_heart.svg", "icon_yen.svg", "icon_playlist.svg", "icon_watching.svg"] as const;
+
+const FAVORITE_SORT_KEYS: Readonly<Record<FavoriteListRequestSortType, string>> = {
+  add: "page.my_list.favorites.sort_add",
+  newest: "page.content_list_page.sort.new",
+  broadcastEnding: "page.content_list_page.sort.leavingsoon",
+};
+const VIEWING_SORT_KEYS: Readonly<Record<WatchingListRequestSortType, string>> = {
+  history: "page.my_watch_history.title",
+  watching: "page.my_list.watching.tab_title",
+};
+
+/** The "mylist" tab's page: favourites, rentals, playlists and the viewing tab under icon tabs. */
+export function MyListPage(): ReactNode {
+  const args = usePageArguments<Partial<MyListOpenArguments>>();
+  // The arguments choose the first tab once; later only the tab bar does.
+  const [initialIndex] = useState(() => myListTabIndexOf(args?.tabType));
+  const [tabIndex, setTabIndex] = useState(initialIndex);
+  const [initialViewing] = useState<WatchingListRequestSortType>(() =>
+    args?.viewingSort === "watching" ? "watching" : "history",
+  );
+  return (
+    <AbstractPage
+      typeName="MyListPage"
+      pageName={kMyListTabNames[tabIndex]}
+      onActive={(page) =>
+        PomeloAnalytics.shared.logViewMyListPageTab({ name: page.pageName, index: tabIndex })
+      }
+      buildPage={() => (
+        <DefaultTabController length={4} initialIndex={initialIndex}>
+          <MyListBody tabIndex={tabIndex} onChangeIndex={setTabIndex} initialViewing={initialViewing} />
+        </DefaultTabController>
+      )}
+    />
+  );
 }
 
-/** The my-list tab's first page. */
-export function MyListPage(): ReactNode {
-  return <PlaceholderPage typeName="MyListPage" />;
+/** Animates every list under `root` back to its top, linearly. */
+function scrollBackToTop(root: HTMLElement | null): void {
+  if (!root) return;
+  for (const list of root.querySelectorAll<HTMLElement>(".pomelo-dynamic-list")) {
+    const from = list.scrollTop;
+    if (from <= 0) continue;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / kBackToTopMs);
+      list.scrollTop = from * (1 - t);
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+}
+
+function MyListBody(props: {
+  tabIndex: number;
+  onChangeIndex: (index: number) => void;
+  initialViewing: WatchingListRequestSortType;
+}): ReactNode {
+  const { tabIndex } = props;
+  const account = useAccountManager();
+  const api = useApiManager();
+  const [favoritesServices] = useState(() => myFavoritesServicesOf(api, account));
+  const storage = usePageStorageMap();
+  const root = useRef<HTMLDivElement>(null);
+  const tabHost = useRef<HTMLDivElement>(null);
+  // Both sort rows keep their choice while the page lives, also while another footer tab is shown.
+  const [favoritesSort, setFavoritesSort] = usePageStorage<FavoriteListRequestSortType>(
+    "MyListFavoritesSort",
+    "add",
+  );
+  const [viewingSort, setViewingSort] = usePageStorage<WatchingListRequestSortType>(
+    "MyListViewingSort",
+    props.initialViewing,
+  );
+  const [handles] = useState(() => [
+    new MyListTabHandle(),
+    null,
+    new MyListTabHandle(),
+    new MyListTabHandle(),
+  ]);
+  const [viewingHandles] = useState(() => ({ history: handles[3]!, watching: new MyListTabHandle() }));
+  const handle = tabIndex === 3 ? viewingHandles[viewingSort] : (handles[tabIndex] ?? null);
+
+  // One subscription to the version of the shown tab's data; the first delivery only records it.
+  const dataType = myListDataTypeOf(tabIndex, viewingSort);
+  const version = useRef(0);
+  const shown = useRef(tabIndex);
+  shown.current = tabIndex;
+  const [dataVersion, setDataVersion] = useState(0);
+  useEffect(() => {
+    let immediate = true;
+    const listener = account.listenFromAccountDataType(
+      dataType,
+      new AccountDataListenable((value) => {
+        version.current = value;
+        if (!immediate) setDataVersion(value);
+      }, true),
+    );
+    immediate = false;
+    return () => listener.close();
+  }, [account, dataType]);
+  const shouldReload = () =>
+    myListNeedsReload(storage.get(kMyListStorageKey), shown.current, version.current);
+
+  const edit = useSyncExternalStore(
+    (onChange) => handle?.subscribe(onChange) ?? (() => {}),
+    () => handle?.getSnapshot() ?? null,
+  );
+  const mode = edit?.mode ?? "normal";
+  const header = myListHeaderLayout(tabIndex, mode);
+  const sortRow = header.sortRow;
+
+  const onTapTab = (index: number) => {
+    if (index === tabIndex) return;
+    scrollBackToTop(root.current);
+    props.onChangeIndex(index);
+    const name = kMyListTabNames[index] ?? "";
+    PomeloAnalytics.shared.logViewMyListPageTab({ name, index });
+    PomeloAnalytics.shared.currentPageName = name;
+  };
+  const openSearchOrHome = (search: boolean) => unawaited(navigate(search ? "search" : "home"));
+
+  const sortSelect = (
+    <div className="my-list-page__sort">
+      {tabIndex === 3 ? (
+        <HorizontalSelect
+          labels={WatchingListRequestSortType.values.map((sort) => ({
+            label: l(VIEWING_SORT_KEYS[sort]),
+            onTap: () => setViewingSort(sort),
+          }))}
+          selectedIndex={WatchingListRequestSortType.values.indexOf(viewingSort)}
+          onSelected={() => scrollBackToTop(root.current)}
+          height={28}
+          fontSize={12}
+          color={PomeloColors.white}
+        />
+      ) : (
+        <HorizontalSelect
+          labels={FavoriteListRequestSortType.members.map((sort) => ({
+            label: l(FAVORITE_SORT_KEYS[sort]),
+            onTap: () => setFavoritesSort(sort),
+          }))}
+          selectedIndex={FavoriteListRequestSortType.members.indexOf(favoritesSort)}
+          onSelected={() => scrollBackToTop(root.current)}
+          height={28}
+          fontSize={12}
+          color={PomeloColors.white}
+        />
+      )}
+    </div>
+  );
+
+  return (
+    <div ref={root} className="my-list-page" data-testid="my-list-page" data-tab={tabIndex}>
+      <MyListHeader
+        leading={header.leading && handle ? <MyListHeaderLeadingAction handle={handle} /> : undefined}
+        title={l("page.my_list.title")}
+        actions={
+          header.editAction
+            ? [<MyListHeaderAction key="edit" handle={handle} label={l(header.labelKey)} />]
+            : []
+        }
+        expandedHeight={header.expandedHeight}
+        collapsedBottomHeight={SliverIconTabBar.placeholderAppBarBottom(sortRow).props.height}
+        scrollHost={tabHost}
+        column={
+          <>
+            <div className="my-list-page__tabs">
+              <SliverIconTabBar
+                labels={TAB_LABEL_KEYS.map((key) => l(key))}
+                icons={TAB_ICONS.map((name) => (
+                  <Icon key={name} assetName={`packages/pomelo_ui/assets/icons/${name}`} fit="scaleDown" />
+                ))}
+                onTap={onTapTab}
+                iconScaleTransform={(scale) => Math.max(0, Math.min(0.9, scale - 0.1))}
+              />
+            </div>
+            {sortRow ? sortSelect : null}
+          </>
+        }
+      />
+      <div ref={tabHost} className="my-list-page__tab">
+        <MyListTab
+          tabIndex={tabIndex}
+          viewingSort={viewingSort}
+          handle={handle}
+          favoritesSort={favoritesSort}
+          dataVersion={dataVersion}
+          shouldReload={shouldReload}
+          onTapButton={openSearchOrHome}
+          favoritesServices={favoritesServices}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The page of the shown tab; a new one each time its tab (or viewing view) is shown. */
+function MyListTab(props: {
+  tabIndex: number;
+  viewingSort: WatchingListRequestSortType;
+  handle: MyListTabHandle | null;
+  favoritesSort: FavoriteListRequestSortType;
+  dataVersion: number;
+  shouldReload: () => boolean;
+  onTapButton: (search: boolean) => void;
+  favoritesServices: MyFavoritesServices;
+}): ReactNode {
+  switch (props.tabIndex) {
+    case 0:
+      return props.handle ? (
+        <MyFavoritesPage
+          key="favorite"
+          handle={props.handle}
+          onTapButton={props.onTapButton}
+          shouldReload={props.shouldReload}
+          dataVersion={props.dataVersion}
+          sort={props.favoritesSort}
+          services={props.favoritesServices}
+        />
+      ) : null;
+    case 1:
+      return <PlaceholderView key="rental" typeName="MyRentalsPage" />;
+    case 2:
+      return <PlaceholderView key="playlist" typeName="MyPlaylistsPage" />;
+    default:
+      return props.viewingSort === "watching" ? (
+        <PlaceholderView key="watching" typeName="MyCurrentlyWatchingPage" />
+      ) : (
+        <MyWatchHistoryPage key="history" />
+      );
+  }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { createPageOpeners, type RankingOpenOptions } from "../../deep_links/page_openers";
 import { PlaceholderPage } from "../placeholder_page";
 
 /** The arguments of the route "ranking". */
@@ -10,3 +11,8 @@ export interface RankingPageArguments {
 export function RankingPage(): ReactNode {
   return <PlaceholderPage typeName="RankingPage" autoSetCurrentPageNameOnActive={false} />;
 }
+
+/** Opens the rankings; every value left out takes the page's default. */
+RankingPage.open = (options: RankingOpenOptions = {}): void => {
+  createPageOpeners().openRankingPage(options);
+};

@@ -123,6 +123,24 @@ describe("ContentItemList rows", () => {
     expect(screen.getByText("以上")).toBeTruthy();
   });
 
+  it("places the rows not yet drawn at the first measured row's extent", () => {
+    // Every drawn item row measures 73 px; the 96 px first guess must not stay on the rows below.
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelector('[data-testid="title"]') ? 73 : 0;
+    });
+    try {
+      render(<ContentItemList {...list(titleItems(30))} showDivider />);
+      expect(rowIndexes().length).toBeLessThan(30);
+      const sizer = document.querySelector(".content-item-list__sizer") as HTMLElement;
+      expect(sizer.style.height).toBe(`${30 * 73}px`);
+      expect((rowOf(3) as HTMLElement).style.transform).toBe(`translateY(${3 * 73}px)`);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
   it("draws an unregistered driver as an empty box and logs it once", () => {
     const lines: string[] = [];
     Logger.root.onRecord((record) => lines.push(record.message));

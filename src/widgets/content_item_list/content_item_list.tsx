@@ -5,6 +5,7 @@ import {
   type Ref,
   type TouchEvent,
   useCallback,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -277,6 +278,15 @@ function ContentItemRows(
     useFlushSync: false,
     initialOffset: props.initialOffset,
   });
+
+  // The virtualizer keeps the estimates it placed rows by until told: once they change (a learned
+  // extent, the trailing row's loading state), the rows not yet measured are placed again.
+  const placedWith = useRef(estimateSize);
+  useLayoutEffect(() => {
+    if (placedWith.current === estimateSize) return;
+    placedWith.current = estimateSize;
+    virtualizer.measure({ keepMeasured: true });
+  }, [estimateSize, virtualizer]);
 
   const size = virtualizer.getTotalSize();
   const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };

@@ -139,4 +139,24 @@ describe("ContentItemListPaging", () => {
     await answer(0, new Error("late"));
     expect(onError).not.toHaveBeenCalled();
   });
+
+  it("takes a removed row out of the offset and puts it back on undo, not after a reset", async () => {
+    const { paging, requests, answer } = scripted();
+    void paging.requestFirstPage();
+    await answer(0, titleItems(3));
+    const undo = paging.removeAt(1);
+    expect(names(paging.items)).toEqual(["t0", "t2"]);
+    expect([paging.count, paging.offset]).toEqual([2, 2]);
+    undo?.();
+    undo?.();
+    expect(names(paging.items)).toEqual(["t0", "t1", "t2"]);
+    expect([paging.count, paging.offset]).toEqual([3, 3]);
+
+    const stale = paging.removeAt(0);
+    void paging.refresh();
+    stale?.();
+    expect(paging.items).toEqual([]);
+    expect(requests.at(-1)!.offset).toBe(0);
+    expect(paging.removeAt(5)).toBeNull();
+  });
 });

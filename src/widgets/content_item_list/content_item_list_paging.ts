@@ -56,6 +56,8 @@ export class ContentItemListPaging {
   error: PomeloError | null = null;
 
   private loadToken: object | null = null;
+  /** Counts resets, so that a removal undone after one does not put a row into a new list. */
+  private generation = 0;
   private loadFuture: Promise<void> | null = null;
   private mounted = true;
   private readonly listeners = new Set<() => void>();
@@ -127,8 +129,32 @@ export class ContentItemListPaging {
     return this.getMoreData();
   }
 
+  /**
+   * Takes the item at `index` out at once, as the server drops its entry: the next page starts one
+   * entry earlier. Answers the undo (the server refused), which puts the item back where it was
+   * unless the list was reset since; null for an index outside the list.
+   */
+  removeAt(index: number): (() => void) | null {
+    const [removed] = index >= 0 && index < this.items.length ? this.items.splice(index, 1) : [];
+    if (removed === undefined) return null;
+    const generation = this.generation;
+    this.offset = Math.max(0, this.offset - 1);
+    this.count = this.items.length;
+    this.changed();
+    let undone = false;
+    return () => {
+      if (undone || !this.mounted || generation !== this.generation) return;
+      undone = true;
+      this.items.splice(Math.min(index, this.items.length), 0, removed);
+      this.offset += 1;
+      this.count = this.items.length;
+      this.changed();
+    };
+  }
+
   /** Back to no items and the first offset, with no request counted as running. */
   reset(): void {
+    this.generation += 1;
     this.loading = false;
     this.loadToken = null;
     this.loadFuture = null;

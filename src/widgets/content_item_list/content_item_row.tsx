@@ -77,9 +77,10 @@ function ItemCell(props: ContentItemRowProps): ReactNode {
  */
 export const ContentItemRow = memo(function ContentItemRow(props: ContentItemRowProps): ReactNode {
   const { vertical, fixed, start } = props;
+  // The cross axis is filled by the row's class: a mounting row sets as few inline styles as it can.
   const style: CSSProperties = vertical
-    ? { transform: `translateY(${start}px)`, width: "100%", ...(fixed === null ? {} : { height: fixed }) }
-    : { transform: `translateX(${start}px)`, height: "100%", ...(fixed === null ? {} : { width: fixed }) };
+    ? { transform: `translateY(${start}px)`, ...(fixed === null ? {} : { height: fixed }) }
+    : { transform: `translateX(${start}px)`, ...(fixed === null ? {} : { width: fixed }) };
   let content: ReactNode;
   if (props.kind === "prefix") content = props.prefixBuilder?.();
   else if (props.kind === "trailing")

@@ -1,0 +1,148 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { HOME_LIST, openBootedApp } from "./support";
+
+const ALL_AREAS = { home_block_pattern: "all_areas" };
+const TABLET = { width: 1024, height: 768 };
+
+const slots = (page: Page) =>
+  page
+    .locator(`${HOME_LIST} .home-block-slot`)
+    .evaluateAll((all) => all.map((s) => `${s.getAttribute("data-area")}:${s.getAttribute("data-block")}`));
+const incentive = (page: Page) => page.locator(".pomelo-incentive");
+const scrollTop = (page: Page) => page.locator(HOME_LIST).evaluate((el) => el.scrollTop);
+// One scroll per frame, so the list sees every move as its own scroll event.
+const scrollTo = (page: Page, top: number) =>
+  page.locator(HOME_LIST).evaluate(async (el, y) => {
+    el.scrollTo({ top: y });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, top);
+
+async function scrollThrough(page: Page): Promise<void> {
+  // Every block is built as it nears the viewport; walk down so all of them build and load.
+  const blocks = page.locator(`${HOME_LIST} .home-lazy-block`);
+  for (let i = 0; i < (await blocks.count()); i++) {
+    await blocks.nth(i).scrollIntoViewIfNeeded();
+    await expect.poll(() => blocks.nth(i).evaluate((b) => b.childElementCount)).toBeGreaterThan(0);
+  }
+  await scrollTo(page, 0);
+}
+
+describe("the home tab", () => {
+  it("shows a visitor the catalogue blocks with the sign-in bar, which hides and returns and stays closed", async () => {
+    const { page, context, consoleLines } = await openBootedApp({ remoteConfig: ALL_AREAS });
+    expect(await slots(page)).toEqual([
+      "largeTopic:largeTopic",
+      "subTopic:subTopic",
+      "cornerTopic:corner",
+      "mixedTopic:subTopic",
+      "mixedTopic:bannerLayout",
+      "news:newArrivals",
+      "ranking:ranking",
+      "calendar:calendar",
+    ]);
+    const list = page.locator(HOME_LIST);
+    await list.getByText("新着作品").waitFor();
+    await list.locator("[data-block='ranking'] [data-cell='item']").first().waitFor();
+    await incentive(page).waitFor({ state: "visible" });
+    // The topics fill the row: the large topic and each of the two sub-topics.
+    const widths = await list
+      .locator("[data-testid='home-topic']")
+      .evaluateAll((tiles) => tiles.slice(0, 3).map((t) => Math.round(t.getBoundingClientRect().width)));
+    expect(widths[0]).toBeGreaterThan(350);
+    expect(widths.slice(1).every((w) => w > 150)).toBe(true);
+    await page.screenshot({ path: "test-results/home_visitor_phone.png" });
+    await scrollThrough(page);
+    await list.locator("[data-testid='home-calendar-layout']").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/home_visitor_phone_end.png" });
+
+    // Moving on down hides the bar; moving back up brings it back.
+    await scrollTo(page, 0);
+    await scrollTo(page, 600);
+    await incentive(page).waitFor({ state: "detached" });
+    await scrollTo(page, 300);
+    await incentive(page).waitFor({ state: "visible" });
+
+    // Two screens down, a tap on the home tab scrolls back to the top in a second.
+    await scrollTo(page, 1800);
+    expect(await scrollTop(page)).toBeGreaterThan(0);
+    await page.getByTestId("app-footer").getByRole("button", { name: "ホーム" }).click();
+    await expect.poll(() => scrollTop(page), { timeout: 3_000 }).toBe(0);
+
+    // Closed once, the bar never comes back, not after a restart either.
+    await page.getByRole("button", { name: "閉じる" }).click();
+    await incentive(page).waitFor({ state: "detached" });
+    await page.reload();
+    await list.waitFor({ state: "visible", timeout: 30_000 });
+    await list.getByText("新着作品").waitFor();
+    expect(await incentive(page).count()).toBe(0);
+
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a member the member blocks on a tablet; the favourites' show-more opens my list", async () => {
+    const { page, context, consoleLines } = await openBootedApp({
+      member: true,
+      viewport: TABLET,
+      remoteConfig: ALL_AREAS,
+    });
+    const list = page.locator(HOME_LIST);
+    expect(await slots(page)).toEqual(
+      expect.arrayContaining([
+        "clip:favorites",
+        "titleRecommend:titleRecommend",
+        "recommendGenre:recommendGenre",
+      ]),
+    );
+    await list.getByText("お気に入り").waitFor();
+    expect(await incentive(page).count()).toBe(0);
+    await page.screenshot({ path: "test-results/home_member_tablet.png" });
+    await scrollThrough(page);
+    for (const block of ["titleRecommend", "recommendGenre"]) {
+      const drawn = list.locator(`[data-block='${block}'] [data-home-block-drawn]`).first();
+      await drawn.waitFor();
+      await drawn.scrollIntoViewIfNeeded();
+    }
+    await list.locator("[data-block='recommendGenre']").getByText("映画", { exact: true }).waitFor();
+    await page.screenshot({ path: "test-results/home_member_tablet_member_blocks.png" });
+
+    await scrollTo(page, 0);
+    await list.locator("[data-block='favorites'] [data-testid='home-block-header'] button").click();
+    await page.locator("[data-tab='1'] [data-route='mylist']").waitFor({ state: "attached" });
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the error page with reload for a block list it cannot read, and the blocks after a reload", async () => {
+    const { page, context } = await openBootedApp();
+    let broken = true;
+    await page.route("**/vapi/request", async (route) => {
+      const calls = [JSON.parse(route.request().postData() ?? "null")].flat();
+      if (!broken || !calls.some((c) => c?.method === "smtBlockList")) return route.continue();
+      const response = await route.fetch();
+      const answers = [await response.json()].flat().map((a: { id: string; result?: unknown }) => {
+        const call = calls.find((c) => c?.id === a.id);
+        return call?.method === "smtBlockList"
+          ? { ...a, result: { blockAreaList: [{ blockAreaType: 77 }] } }
+          : a;
+      });
+      await route.fulfill({ response, json: Array.isArray(await response.json()) ? answers : answers[0] });
+    });
+    // Pull to refresh reloads the block list, which now fails to read.
+    const list = page.locator(HOME_LIST);
+    await list.evaluate(() => {});
+    await page.evaluate(() => {
+      const page = document.querySelector('[data-page="HomePage"]');
+      page?.dispatchEvent(new CustomEvent("e2e-refresh"));
+    });
+    await page.reload();
+    const reload = page.getByRole("button", { name: "再読み込み" });
+    await reload.waitFor({ state: "visible", timeout: 30_000 });
+    await page.screenshot({ path: "test-results/home_error_phone.png" });
+    broken = false;
+    await reload.click();
+    await list.waitFor({ state: "visible", timeout: 30_000 });
+    await context.close();
+  });
+});

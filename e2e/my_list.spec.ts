@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, openPhonePage } from "./support";
+
+// The my-list tab against the stand-in: a member's favourites with real titles, the sort row, a swipe
+// removal, edit / select all / delete down to the empty view, the favourites deep link, and a visitor.
+
+/** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
+const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
+  "lumotv.setting:firstrun": false,
+  "lumotv.setting:acknowledgement_version_number": 4,
+  "lumotv.configuration:user:agreement_acknowledged": true,
+};
+
+async function openApp(options: { session?: string; viewport?: { width: number; height: number } } = {}) {
+  const app = await openPhonePage("/");
+  if (options.viewport) await app.page.setViewportSize(options.viewport);
+  await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+    try {
+      for (const [key, value] of Object.entries(settings)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+      }
+    } catch {
+      // Frames of another origin have no storage of the app's.
+    }
+  }, AGREED_SETTINGS);
+  // Each test is a member of its own, so its deletes leave the other specs' sample data alone.
+  if (options.session)
+    await app.context.addCookies([{ name: "lumo_session", value: options.session, url: app.baseUrl }]);
+  return app;
+}
+
+async function openMyList(app: AppPage, path = "/"): Promise<void> {
+  const { page } = app;
+  await page.goto(new URL(path, app.baseUrl).toString());
+  await page.locator(".pomelo-splash").waitFor({ state: "detached", timeout: 30_000 });
+  if (path === "/") {
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).click();
+  }
+  await myList(page).waitFor({ state: "visible", timeout: 30_000 });
+}
+
+const myList = (page: Page) => page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
+const titleTexts = async (page: Page) =>
+  (await myList(page).locator(".content-item-list").innerText()).split("\n").filter((t) => t.trim() !== "");
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my_list_${name}.png` });
+const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
+
+describe("the my-list tab", () => {
+  it("lists a member's favourites, sorts them, removes one by a swipe, then deletes all", async () => {
+    const app = await openApp({ session: "member:my-list" });
+    const { page } = app;
+    await openMyList(app);
+    const list = myList(page);
+    await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
+    expect(await list.getByRole("tab", { selected: true }).innerText()).toContain("お気に入り");
+    await shot(page, "favorites_phone");
+    // Scrolling the list folds the header down to its toolbar, tab labels and sort row.
+    const scroller = list.locator(".content-item-list");
+    await scroller.evaluate((element) => element.scrollBy(0, 300));
+    await expect
+      .poll(async () => (await list.locator(".my-list-header").boundingBox())?.height)
+      .toBeLessThan(210);
+    await shot(page, "collapsed");
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(async () => (await list.locator(".my-list-header").boundingBox())?.height).toBe(210);
+    const added = await titleTexts(page);
+
+    // Newest first: another order of the same titles.
+    await list.getByText("新着順").click();
+    await expect.poll(async () => (await titleTexts(page))[0]).not.toBe(added[0]);
+    await list.getByText("追加順").click();
+    await expect.poll(async () => (await titleTexts(page))[0]).toBe(added[0]);
+
+    // Swipe the first row open and choose its delete action.
+    const row = list.locator(".pomelo-slide-delete").first();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await list.getByRole("button", { name: "削除" }).first().click();
+    await page.getByText("お気に入りから削除しました").waitFor();
+    await expect.poll(() => list.getByText("蒼い航路").count()).toBe(0);
+    await shot(page, "swiped");
+
+    // Edit, select all, delete, confirm: the empty view, whose button opens the search.
+    await list.getByText("編集").click();
+    await list.getByText("すべて選択").click();
+    await list.getByText("選択を解除").waitFor();
+    const bar = page.getByTestId("my-list-delete-bar");
+    await bar.getByText("すべて削除").waitFor();
+    await shot(page, "all_selected");
+    await bar.getByText("すべて削除").click();
+    await page.getByText("選択したお気に入りを削除しますか？").waitFor();
+    await page.getByRole("button", { name: "削除する" }).click();
+    await list.getByText("お気に入りに登録された作品はありません").waitFor({ timeout: 15_000 });
+    await bar.waitFor({ state: "detached" });
+    await shot(page, "empty");
+    await list.getByText("作品をさがす").click();
+    await page.locator('[data-page="SearchPage"], .pomelo-placeholder:has-text("search")').first().waitFor();
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  });
+
+  it("opens the favourites tab from its deep link at tablet size; a visitor sees the way home", async () => {
+    const app = await openApp({ session: "member:my-list-link", viewport: { width: 1024, height: 768 } });
+    const { page } = app;
+    await openMyList(app, "/rental/list");
+    await expect.poll(() => myList(page).getAttribute("data-tab")).toBe("1");
+    await openMyList(app, "/favorite/list");
+    await expect.poll(() => myList(page).getAttribute("data-tab")).toBe("0");
+    await myList(page).getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
+    await shot(page, "favorites_tablet");
+
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+
+    const visitor = await openApp();
+    await openMyList(visitor);
+    await myList(visitor.page)
+      .getByText("ログインすると、お気に入りに登録した作品が表示されます")
+      .waitFor({ timeout: 30_000 });
+    await shot(visitor.page, "visitor");
+    await myList(visitor.page).getByText("ホームへ").click();
+    await visitor.page.locator('[data-page="HomePage"]').last().waitFor({ state: "visible" });
+    expect(pageErrors(visitor)).toEqual([]);
+    await visitor.context.close();
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * The stand-in's home block patterns: "a1", the default, and "all_areas", every area kind with a
+ * corner area and a mixed area of title, banner, title, banner and a ranking item (a kind the home
+ * page does not draw). The remote-configuration value "home_block_pattern" picks one.
+ */
+import {
+  type AppBlockList,
+  appBlockListToJson,
+  type BlockArea,
+  type BlockDetail,
+} from "../../src/models/block";
+import { parseUri } from "../../src/models/uri";
+import { sampleBlockList } from "./sample_data";
+
+const topic = (id: number) => parseUri(`/sample/topics/${id}.svg`);
+const image = (id: number) => parseUri(`/sample/images/${id}.svg`);
+
+function detail(fields: Partial<BlockDetail>): BlockDetail {
+  return {
+    itemType: null,
+    name: null,
+    phoneNameDisplay: false,
+    caption: null,
+    phoneCaptionDisplay: false,
+    topicImageUrl1: null,
+    topicImageUrl2: null,
+    topicImageUrl3: null,
+    bannerImageUrl: null,
+    titleImageUrl: null,
+    linkUrl: null,
+    genreStructId: null,
+    cornerId: null,
+    channelId: null,
+    titleId: null,
+    ...fields,
+  };
+}
+
+const area = (
+  blockAreaType: BlockArea["blockAreaType"],
+  details: BlockDetail[] | null = null,
+): BlockArea => ({
+  blockAreaType,
+  blockDetailList: details,
+});
+
+/** Every area kind once, in the order the service usually lays them out. */
+export const sampleAllAreasBlockList: AppBlockList = {
+  blockAreaList: [
+    area("largeTopic", [
+      detail({
+        itemType: "special",
+        name: "冬の特集",
+        phoneNameDisplay: true,
+        caption: "年末年始に観たい作品",
+        phoneCaptionDisplay: true,
+        topicImageUrl1: topic(1),
+        topicImageUrl2: topic(2),
+        topicImageUrl3: topic(3),
+        linkUrl: parseUri("/topics/winter"),
+      }),
+    ]),
+    area("subTopic", [
+      detail({ itemType: "title", topicImageUrl1: topic(4), titleImageUrl: image(1004), titleId: 1004 }),
+      detail({ itemType: "title", topicImageUrl1: topic(6), titleImageUrl: image(1001), titleId: 1001 }),
+    ]),
+    area("watching"),
+    area("clip"),
+    area("cornerTopic", [detail({ itemType: "corner", cornerId: 9001 })]),
+    area("mixedTopic", [
+      detail({ itemType: "title", topicImageUrl1: topic(7), titleId: 1002 }),
+      detail({ itemType: "banner", bannerImageUrl: topic(5), linkUrl: parseUri("/rental/guide") }),
+      detail({ itemType: "title", topicImageUrl1: topic(8), titleId: 1005 }),
+      detail({ itemType: "banner", bannerImageUrl: topic(9), linkUrl: parseUri("/campaign/winter") }),
+      detail({ itemType: "ranking" }),
+    ]),
+    area("userRecommend"),
+    area("news"),
+    area("titleRecommend"),
+    area("recommendGenre"),
+    area("ranking"),
+    area("calendar"),
+  ],
+};
+
+/** The block pattern of an id; an unknown id answers the default. */
+function patternOf(blockPatternId: string | null): AppBlockList {
+  return blockPatternId === "all_areas" ? sampleAllAreasBlockList : sampleBlockList;
+}
+
+/** The wire form of a pattern: the display flags as the numbers 1 and 0, as the service sends them. */
+export function sampleBlockListJsonOf(blockPatternId: string | null): object {
+  const list = patternOf(blockPatternId);
+  const json = appBlockListToJson(list) as {
+    blockAreaList: Array<{ blockDetailList: unknown[] | null } | null>;
+  };
+  for (const each of json.blockAreaList) {
+    for (const item of each?.blockDetailList ?? []) {
+      if (item === null || typeof item !== "object") continue;
+      const flags = item as Record<string, unknown>;
+      flags.phoneNameDisplay = flags.phoneNameDisplay === true ? 1 : 0;
+      flags.phoneCaptionDisplay = flags.phoneCaptionDisplay === true ? 1 : 0;
+    }
+  }
+  return json;
+}

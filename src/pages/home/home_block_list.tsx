@@ -1,0 +1,121 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AnalyticsScope } from "../../core/analytics_scope";
+import { Corner } from "./home/corner";
+import { Favorites } from "./home/favorites";
+import { HomeBlockKey } from "./home/home_page_scope";
+import { NewArrivals } from "./home/new_arrivals";
+import { Ranking } from "./home/ranking";
+import { RecommendGenre } from "./home/recommend_genre";
+import { TitleRecommend } from "./home/title_recommend";
+import { BannerLayout, Calendar, DetailBanner, LargeTopic, SubTopic } from "./home/topic_blocks";
+import type { HomeBlockEntry, HomeBlockView } from "./home_block_plan";
+
+/** The view of one planned block. */
+function BlockView(props: { view: HomeBlockView }): ReactNode {
+  const { view } = props;
+  switch (view.kind) {
+    case "largeTopic":
+      return <LargeTopic details={view.details} />;
+    case "subTopic":
+      return <SubTopic details={view.details} />;
+    case "corner":
+      return <Corner cornerId={view.cornerId} linkUrl={view.linkUrl} />;
+    case "bannerLayout":
+      return (
+        <BannerLayout
+          first={<DetailBanner detail={view.first} />}
+          second={<DetailBanner detail={view.second} />}
+        />
+      );
+    case "favorites":
+      return <Favorites />;
+    case "newArrivals":
+      return <NewArrivals />;
+    case "ranking":
+      return <Ranking />;
+    case "recommendGenre":
+      return <RecommendGenre />;
+    case "titleRecommend":
+      return <TitleRecommend />;
+    case "calendar":
+      return <Calendar />;
+    case "watching":
+    case "userRecommend":
+      // Their blocks come with their own views; until then they take no room.
+      return <div className="home-block--empty" data-home-block-pending={view.kind} />;
+  }
+}
+
+/** How far below the viewport blocks are already built: one more screen. */
+const LOOK_AHEAD = "0px 0px 100% 0px";
+/** The room a block not built yet keeps, so the list has something to scroll towards. */
+const UNBUILT_HEIGHT = 200;
+
+/**
+ * Builds its block once it comes within a screen of the viewport, then keeps it mounted, so the
+ * block's state (its load, its scroll position) lives as long as the home list.
+ */
+function LazyBlock(props: { root: () => HTMLElement | null; children: ReactNode }): ReactNode {
+  const [built, setBuilt] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  const { root } = props;
+  useEffect(() => {
+    if (built) return;
+    const element = ref.current;
+    if (!element) return;
+    if (typeof IntersectionObserver !== "function") {
+      setBuilt(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        setBuilt(true);
+      },
+      { root: root(), rootMargin: LOOK_AHEAD },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [built, root]);
+  return (
+    <div ref={ref} className="home-lazy-block" style={built ? undefined : { minHeight: UNBUILT_HEIGHT }}>
+      {built ? props.children : null}
+    </div>
+  );
+}
+
+/** The home list's blocks, each in its area's analytics scope and page-storage key. */
+export function HomeBlockList(props: {
+  entries: readonly HomeBlockEntry[];
+  root: () => HTMLElement | null;
+}): ReactNode {
+  return (
+    <>
+      {props.entries.map((entry) => {
+        const block = <BlockView view={entry.view} />;
+        return (
+          <div
+            key={entry.storageKey}
+            className="home-block-slot"
+            data-area={entry.area}
+            data-block={entry.view.kind}
+            style={{ paddingBottom: entry.bottomInset }}
+          >
+            <AnalyticsScope refererScreenArea={entry.area}>
+              <HomeBlockKey storageKey={entry.storageKey}>
+                <LazyBlock root={props.root}>
+                  {entry.detailKey === null ? (
+                    block
+                  ) : (
+                    <HomeBlockKey storageKey={entry.detailKey}>{block}</HomeBlockKey>
+                  )}
+                </LazyBlock>
+              </HomeBlockKey>
+            </AnalyticsScope>
+          </div>
+        );
+      })}
+    </>
+  );
+}
