@@ -1,60 +1,16 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, openPhonePage } from "./support";
+import {
+  back,
+  menuButton,
+  openApp,
+  openDebugMenu,
+  openOtherTab,
+  row,
+  TABLET_VIEWPORT,
+} from "./debug_menu_support";
 import { variantBuild } from "./test_pages";
 
-/** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
-const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
-  "lumotv.setting:firstrun": false,
-  "lumotv.setting:acknowledgement_version_number": 4,
-  "lumotv.configuration:user:agreement_acknowledged": true,
-};
-
-const TABLET_VIEWPORT = { width: 820, height: 1180 } as const;
-
 const debugBuild = variantBuild();
-
-async function openApp(
-  origin: string | null,
-  viewport?: { width: number; height: number },
-): Promise<AppPage> {
-  const app = await openPhonePage(origin ?? "/");
-  if (viewport) await app.page.setViewportSize(viewport);
-  await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
-    try {
-      for (const [key, value] of Object.entries(settings)) {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-      }
-    } catch {
-      // Frames of another origin have no storage of the app's.
-    }
-  }, AGREED_SETTINGS);
-  await app.page.goto(origin ?? app.baseUrl);
-  return app;
-}
-
-const row = (page: Page, text: string) => page.locator(".pomelo-other-row", { hasText: text });
-const topPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
-const menuButton = (page: Page, name: string) =>
-  page.getByTestId("debug-menu").getByRole("button", { name, exact: true });
-
-async function openOtherTab(page: Page): Promise<void> {
-  await page.locator(".pomelo-splash").waitFor({ state: "detached", timeout: 30_000 });
-  await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
-  await page.getByTestId("app-footer").getByRole("button", { name: "その他" }).click();
-  await page.locator('[data-page="OtherPage"]').waitFor({ state: "visible" });
-}
-
-async function openDebugMenu(page: Page): Promise<void> {
-  await openOtherTab(page);
-  await row(page, "デバッグメニュー").click();
-  await page.getByTestId("debug-menu").waitFor({ state: "visible" });
-}
-
-async function back(page: Page, below: string): Promise<void> {
-  await page.goBack();
-  await topPage(page, below).waitFor({ state: "visible" });
-}
 
 describe("the developer menu", () => {
   it("is absent from the release build: no Other-tab entry, no menu page", async () => {
@@ -153,16 +109,17 @@ describe("the developer menu", () => {
     await menuButton(page, "コントロールカタログ").click();
     const catalogue = page.getByTestId("widget-debug");
     await catalogue.waitFor({ state: "visible" });
-    const demoButtons = catalogue.getByRole("button", { name: "To demo page" });
+    const demoButton = (entry: string) =>
+      catalogue.locator(`[data-entry="${entry}"]`).getByRole("button", { name: "To demo page" });
 
-    await demoButtons.first().click();
+    await demoButton("ScreenConstrainedFloatingContainer").click();
     const floating = page.getByTestId("floating-container-demo");
     await floating.getByRole("button", { name: "Fixed under list button" }).waitFor({ state: "visible" });
     await page.waitForTimeout(400); // the push transition settles
     await page.screenshot({ path: "test-results/debug_floating_demo.png" });
     await back(page, "WidgetDebugPage");
 
-    await demoButtons.nth(1).click();
+    await demoButton("ActionOnVisibleDetector").click();
     const detector = page.getByTestId("detector-demo");
     await detector.waitFor({ state: "visible" });
     expect(await detector.getByTestId("demo-card").count()).toBe(0);

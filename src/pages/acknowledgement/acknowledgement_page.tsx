@@ -60,11 +60,16 @@ const PRIVACY_SPANS: ReadonlyArray<readonly [key: string, bold: boolean]> = [
 
 /** The boot's terms agreement (route "user_acknowledgement"), wired to the app. */
 export function AcknowledgementPage(): ReactNode {
-  const configuration = useConfiguration();
   const continueBoot = useBootContinuation();
+  return <AcknowledgementView services={useAcknowledgementServices(continueBoot)} />;
+}
+
+/** The agreement's services, wired to the app; `continueBoot` runs once the agreement is stored. */
+export function useAcknowledgementServices(continueBoot: () => void): AcknowledgementServices {
+  const configuration = useConfiguration();
   const errorContext = useErrorContext();
   const environment = useEnvironment();
-  const services = useMemo<AcknowledgementServices>(
+  return useMemo<AcknowledgementServices>(
     () => ({
       optOutOfMarketing: () => unawaited(Repro.shared.optIn(false)),
       // Whether the system could open it is not awaited: a page it cannot open is ignored.
@@ -82,7 +87,6 @@ export function AcknowledgementPage(): ReactNode {
     }),
     [configuration, continueBoot, errorContext, environment],
   );
-  return <AcknowledgementView services={services} />;
 }
 
 /**

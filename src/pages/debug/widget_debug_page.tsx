@@ -1,34 +1,42 @@
-import { Button } from "pomelo_ui/widgets/button";
-import type { ReactNode } from "react";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import type { LottieAnimationState } from "pomelo_ui/widgets/lottie_animation";
+import { createRef, type ReactNode, useRef } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { l } from "../../core/l10n";
-import { SettingsPageFrame } from "../settings_page/settings_page_frame";
-import { pushDebugPage } from "./push_debug_page";
-import { kWidgetDebugEntries } from "./widget_debug_entries";
+import { DynamicPaddingScrollView } from "../../widgets/dynamic_padding_list_view";
+import { kWidgetDebugEntries, WidgetDebugBuildContext, type WidgetDebugMargin } from "./widget_debug_entries";
 import "./debug_pages.css";
 
-/** The catalogue of the app's controls, for developers (route "widget_debug"). */
+const kMargins: Readonly<Record<WidgetDebugMargin, string>> = Object.freeze({
+  all: "16px",
+  none: "0",
+  vertical: "16px 0",
+});
+
+/** The catalogue of the app's controls, each working under its title, for developers (route "widget_debug"). */
 export function WidgetDebugPage(): ReactNode {
   return <AbstractPage typeName="WidgetDebugPage" buildPage={() => <WidgetDebugBody />} />;
 }
 
 function WidgetDebugBody(): ReactNode {
-  const navigator = useNavigator();
+  const body = useRef<HTMLDivElement | null>(null);
+  // Every build hands the animation entry a new handle, so its buttons act on the animation shown.
+  const lottie = createRef<LottieAnimationState>();
   return (
-    <SettingsPageFrame title={l("page.widget_debug")}>
-      <div className="pomelo-debug-menu" data-testid="widget-debug">
-        {kWidgetDebugEntries.map((entry) => (
-          <section key={entry.name} className="pomelo-debug-catalogue-entry">
-            <h2 className="pomelo-debug-tile__title">{entry.name}</h2>
-            <Button
-              child="To demo page"
-              elevation={2}
-              onPressed={() => pushDebugPage(navigator, entry.demoPage)}
-            />
-          </section>
-        ))}
+    <WidgetDebugBuildContext.Provider value={{ lottie, body }}>
+      <div ref={body} className="pomelo-debug-catalogue" data-testid="widget-debug">
+        <DynamicPaddingScrollView useTopSafeArea>
+          {kWidgetDebugEntries.map(({ title, margin, View }) => (
+            <section
+              key={title}
+              className="pomelo-debug-catalogue-entry"
+              style={{ margin: kMargins[margin] }}
+              data-entry={title}
+            >
+              <div className="pomelo-debug-catalogue-entry__title">{title}</div>
+              <View />
+            </section>
+          ))}
+        </DynamicPaddingScrollView>
       </div>
-    </SettingsPageFrame>
+    </WidgetDebugBuildContext.Provider>
   );
 }
