@@ -1,72 +1,12 @@
-import type { AddressInfo } from "node:net";
-import { type ServerType, serve } from "@hono/node-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyCookieStore, testDeviceFacts } from "../../../host/testing/api_fakes";
-import { FakeHost } from "../../../host/testing/fake_host";
-import { NodeHttpClient } from "../../../host/testing/node_http";
-import { createServiceApp } from "../../../service/src/server";
-import { createEnvironment } from "../../core/environment";
-import { RemoteConfig } from "../../framework/remote_config";
-import { ApiManager } from "../../network/api_manager";
+import { describe, expect, it } from "vitest";
+import { standInApi } from "../../../host/testing/stand_in_api_fixture";
 import { kApiTestRows } from "./api_test_rows";
 import { debugPrint } from "./debug_console";
 
-let origin: string;
-let server: ServerType;
-let host: FakeHost;
-let api: ApiManager;
-
-beforeAll(async () => {
-  const app = createServiceApp();
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${info.port}`;
-      resolve();
-    });
-  });
+const stand = standInApi({
+  prepare: (http, origin) => http.jar.setCookie("lumo_session=contract-member", origin).then(() => {}),
 });
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-beforeEach(async () => {
-  host = new FakeHost().install();
-  const http = new NodeHttpClient();
-  await http.jar.setCookie("lumo_session=contract-member", origin);
-  host.http.respondWith((request) => http.send(request));
-  api = new ApiManager();
-  api.initialize(host);
-  const account = {
-    userStatus: "member" as const,
-    updateStatus: async () => {},
-    updateUserProperties: async () => {},
-    updateUserPropertiesFromCookies: async () => {},
-  };
-  api.update(
-    null,
-    new RemoteConfig(),
-    testDeviceFacts(),
-    createEnvironment({}, origin),
-    emptyCookieStore,
-    account,
-  );
-  api.allowedToSendData = true;
-});
-
-afterEach(() => host.uninstall());
-
-/** Produces frames while the real server answers, until the promise settles. */
-async function settle(promise: Promise<void>): Promise<void> {
-  let settled = false;
-  const mark = () => {
-    settled = true;
-  };
-  promise.then(mark, mark);
-  for (let i = 0; i < 400 && !settled; i++) {
-    host.frames.pumpFrame();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return promise;
-}
+const settle = (promise: Promise<void>) => stand.settle(promise);
 
 describe("the API test page against the stand-in", () => {
   it.each(kApiTestRows.map((row, index) => [index + 1, row.label.split("\n").at(-1) ?? "", row] as const))(
@@ -77,11 +17,11 @@ describe("the API test page against the stand-in", () => {
       try {
         await settle(
           row.run({
-            apiManager: api,
+            apiManager: stand.api,
             accountManager: { userStatus: "member" },
             environment: {
-              apiBaseUrl: origin,
-              searchBaseUrl: origin,
+              apiBaseUrl: stand.origin,
+              searchBaseUrl: stand.origin,
               debugCastDeviceId: "0123456789abcdef0123456789abcdef",
             },
           }),
