@@ -3,72 +3,25 @@ import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { installRootWiring } from "../../src/app/app_wiring";
-import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
-import {
-  appContentDriverServices,
-  type ContentDriverServices,
-  ContentDriverServicesContext,
-} from "../../src/drivers/content_driver_services";
-import {
-  AGE_CHECK_COOKIE,
-  type DownloadDriverServices,
-  DownloadDriverServicesContext,
-} from "../../src/drivers/download_button_services";
+import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
+import { DownloadDriverServicesContext } from "../../src/drivers/download_button_services";
 import { DownloadContentItemDriver } from "../../src/drivers/download_content_item_driver";
 import { DownloadIconButtonDriver } from "../../src/drivers/download_icon_button_driver";
 import type { DownloadVideoMetadata } from "../../src/models/download_video_metadata";
-import { getVideoFileInfo } from "../../src/network/api/catalogue_api";
-import { OfflineResumeManagerState } from "../../src/player/offline_resume_manager";
-import { startTestDownloadManager } from "./test_download_manager";
-import { startTestPageServices } from "./test_page_services";
+import { startDownloadButtonPage } from "./download_button_page";
 
 // A test page of the e2e run only (never part of the app's build): the download button and a
 // download row over the real download manager, the shared services and the stand-in, with the
 // pages the row opens recorded instead of shown.
 
-const pageServices = await startTestPageServices();
-const { host, environment, remoteConfig, services } = pageServices;
-installRootWiring({ host, environment, remoteConfig });
-await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
-await L10n.load(l10nFilePathList, "ja");
-
-await fetch("/apilogin", { method: "POST", body: new FormData(), credentials: "same-origin" });
-await services.accountManager.updateStatus("member");
-// The quality is chosen in the sheet.
-await services.configuration.save(ConfigurationKeys.downloadQuality.key, 4);
-
-const { manager } = startTestDownloadManager(pageServices);
-const offline = new OfflineResumeManagerState(host.ports.keyValueStore);
-
-const downloadServices: DownloadDriverServices = {
-  downloads: () => manager,
-  downloadFileInfo: async (videoEpisodeId, telopStatus) => {
-    const info = await getVideoFileInfo(services.apiManager, {
-      videoEpisodeId,
-      playType: "download",
-      telopStatus,
-      qualityType: null,
-    }).promise;
-    if (!info) throw new Error("no file info");
-    return info;
-  },
-  confirmAge: () => services.cookieManager.setCookieFromStrings(environment.webBaseUrl, [AGE_CHECK_COOKIE]),
-  storedDownloadQuality: () => services.configuration.get(ConfigurationKeys.downloadQuality.key),
-  offlinePositionMinute: (episodeId) => offline.getPositionMinute({ episodeId }),
-  remoteConfig: () => remoteConfig,
-};
-
 const opened: { routeName: string; argument: unknown }[] = [];
-const driverServices: ContentDriverServices = {
-  ...appContentDriverServices,
+// The quality is chosen in the sheet.
+const { manager, downloadServices, driverServices } = await startDownloadButtonPage({
+  downloadQuality: 4,
   navigate: async (routeName, argument) => {
     opened.push({ routeName, argument });
   },
-  account: () => services.accountManager,
-  rootLayer: () => ModalLayer.root,
-};
+});
 
 const SAMPLE_EPISODE_ID = 100101;
 /** The stand-in's episode that asks for the age confirmation (its STR201 episode). */

@@ -8,6 +8,7 @@ import {
   appBlockListToJson,
   type BlockArea,
   type BlockDetail,
+  createBlockDetail,
 } from "../../src/models/block";
 import { parseUri } from "../../src/models/uri";
 import { sampleBlockList } from "./sample_data";
@@ -15,26 +16,7 @@ import { sampleBlockList } from "./sample_data";
 const topic = (id: number) => parseUri(`/sample/topics/${id}.svg`);
 const image = (id: number) => parseUri(`/sample/images/${id}.svg`);
 
-function detail(fields: Partial<BlockDetail>): BlockDetail {
-  return {
-    itemType: null,
-    name: null,
-    phoneNameDisplay: false,
-    caption: null,
-    phoneCaptionDisplay: false,
-    topicImageUrl1: null,
-    topicImageUrl2: null,
-    topicImageUrl3: null,
-    bannerImageUrl: null,
-    titleImageUrl: null,
-    linkUrl: null,
-    genreStructId: null,
-    cornerId: null,
-    channelId: null,
-    titleId: null,
-    ...fields,
-  };
-}
+const detail = createBlockDetail;
 
 const area = (
   blockAreaType: BlockArea["blockAreaType"],

@@ -92,6 +92,28 @@ const blockDetailSchema = recordSchema<BlockDetail>({
 });
 
 /** Reads a `BlockDetail`. */
+/** A block item built in code: every field absent (flags false) unless given. */
+export function createBlockDetail(fields: Partial<BlockDetail> = {}): BlockDetail {
+  return {
+    itemType: null,
+    name: null,
+    phoneNameDisplay: false,
+    caption: null,
+    phoneCaptionDisplay: false,
+    topicImageUrl1: null,
+    topicImageUrl2: null,
+    topicImageUrl3: null,
+    bannerImageUrl: null,
+    titleImageUrl: null,
+    linkUrl: null,
+    genreStructId: null,
+    cornerId: null,
+    channelId: null,
+    titleId: null,
+    ...fields,
+  };
+}
+
 export function blockDetailFromJson(json: unknown): BlockDetail {
   return readRecord(json, blockDetailSchema, "BlockDetail");
 }

@@ -1,27 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { UserStatus } from "../../accounts/account_types";
-import type { AppBlockList, BlockArea, BlockAreaType, BlockDetail, ItemType } from "../../models/block";
+import {
+  type AppBlockList,
+  type BlockArea,
+  type BlockAreaType,
+  type BlockDetail,
+  createBlockDetail,
+  type ItemType,
+} from "../../models/block";
 import { parseUri } from "../../models/uri";
 import { buildMixedTopic, mixedTopicInsets, planHomeBlocks } from "./home_block_plan";
 
-const detail = (itemType: ItemType | null, fields: Partial<BlockDetail> = {}): BlockDetail => ({
-  itemType,
-  name: null,
-  phoneNameDisplay: false,
-  caption: null,
-  phoneCaptionDisplay: false,
-  topicImageUrl1: null,
-  topicImageUrl2: null,
-  topicImageUrl3: null,
-  bannerImageUrl: null,
-  titleImageUrl: null,
-  linkUrl: null,
-  genreStructId: null,
-  cornerId: null,
-  channelId: null,
-  titleId: null,
-  ...fields,
-});
+const detail = (itemType: ItemType | null, fields: Partial<BlockDetail> = {}): BlockDetail =>
+  createBlockDetail({ itemType, ...fields });
 const area = (type: BlockAreaType, details: (BlockDetail | null)[] | null = null): BlockArea => ({
   blockAreaType: type,
   blockDetailList: details,
