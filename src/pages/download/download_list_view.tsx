@@ -1,20 +1,10 @@
 import { cssColor, PomeloColors } from "pomelo_ui/theme/color";
-import { BackNavigationProvider } from "pomelo_ui/widgets/app_header";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { IconButton } from "pomelo_ui/widgets/icon_button";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
-import {
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
 import { useDownloadManager } from "../../app/root_chain";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
@@ -23,7 +13,6 @@ import { SnackBarHostContext, useErrorContext } from "../../errors/error_context
 import { PomeloError } from "../../errors/pomelo_error";
 import { scheduleFunction } from "../../framework/frame_scheduler";
 import { pomeloLogger } from "../../framework/logging";
-import { unawaited } from "../../framework/uncaught_errors";
 import type { DownloadVideoMetadata } from "../../models/download_video_metadata";
 import { useOfflineResumeManager } from "../../player/offline_resume_manager_node";
 import { useRemoteConfig } from "../../provider/app_scope";
@@ -241,27 +230,14 @@ export function DownloadListBody<K>(props: {
 }
 
 /**
- * A download page's frame: the list filling the page, the header laid over its top with the way back
- * of the page's navigator (a page over the tab's first page shows the back button).
+ * A download page's frame: the list filling the page, the header laid over its top (the route gives
+ * it the way back: a page over the tab's first page shows the back button).
  */
 export function DownloadListFrame(props: { header: ReactNode; children: ReactNode }): ReactNode {
-  const navigator = useNavigator();
-  const canGoBack = navigator?.canPop() ?? false;
-  const back = useMemo(
-    () => ({
-      canGoBack,
-      goBack: () => {
-        if (navigator) unawaited(navigator.maybePop());
-      },
-    }),
-    [navigator, canGoBack],
-  );
   return (
     <div className="download-list-view" style={{ backgroundColor: cssColor(PomeloColors.base) }}>
       <div className="download-list-view__list">{props.children}</div>
-      <div className="download-list-view__header">
-        <BackNavigationProvider navigation={back}>{props.header}</BackNavigationProvider>
-      </div>
+      <div className="download-list-view__header">{props.header}</div>
     </div>
   );
 }
