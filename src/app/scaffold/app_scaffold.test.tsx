@@ -214,6 +214,26 @@ describe("the tab scaffold", () => {
     ]);
   });
 
+  it("builds a tab's pages the first time it is shown, and not before", async () => {
+    const built = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-tab] [data-route]")].map(
+        (e) => `${e.closest<HTMLElement>("[data-tab]")?.dataset.tab}:${e.dataset.route}`,
+      );
+    const { scaffold } = renderScaffold(new FakeScreenManager(), 3);
+    expect(built()).toEqual(["3:download"]);
+    expect(document.querySelectorAll("[data-tab]")).toHaveLength(5);
+
+    fireEvent.click(screen.getByRole("button", { name: "footer.mylist" }));
+    expect(built()).toEqual(["1:mylist", "3:download"]);
+
+    // Back through the history and on to home: home is built when it is first shown, and the
+    // tabs built before keep their pages.
+    expect(await back(scaffold)).toBe(false);
+    expect(await back(scaffold)).toBe(false);
+    expect(visibleTab()).toEqual(["0"]);
+    expect(built()).toEqual(["0:home", "1:mylist", "3:download"]);
+  });
+
   it("keeps a page deep in a hidden tab mounted with its state; back returns to it", async () => {
     const { scaffold } = renderScaffold();
     fireEvent.click(screen.getByRole("button", { name: "footer.mylist" }));

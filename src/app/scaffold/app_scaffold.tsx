@@ -42,8 +42,10 @@ function TabFade(props: { scaffold: AppScaffoldState; selected: boolean; childre
 }
 
 /**
- * The tabs: each tab's navigator under its `TabPage`. Hidden tabs stay mounted, hidden and inert, so
- * their stacks and pages keep their state; the selected tab fades in when the scaffold asks for it.
+ * The tabs: each tab's navigator under its `TabPage`. A tab's navigator mounts the first time the
+ * tab is selected, so start-up builds only the tab it opens on. From then on hidden tabs stay
+ * mounted, hidden and inert, so their stacks and pages keep their state; the selected tab fades in
+ * when the scaffold asks for it.
  */
 export function TabScaffoldView(props: { scaffold: AppScaffoldState }): ReactNode {
   const { scaffold } = props;
@@ -75,11 +77,13 @@ export function TabScaffoldView(props: { scaffold: AppScaffoldState }): ReactNod
               inert={!selected}
             >
               {/* The same wrapper either way: a tab's navigator is never mounted again. */}
-              <TabFade scaffold={scaffold} selected={selected}>
-                <TabPage routeObserver={tab.routeObserver} tabIndex={tab.tabIndex}>
-                  <NavigatorView navigator={tab.navigator} />
-                </TabPage>
-              </TabFade>
+              {scaffold.hasBeenShown(tab.tabIndex) ? (
+                <TabFade scaffold={scaffold} selected={selected}>
+                  <TabPage routeObserver={tab.routeObserver} tabIndex={tab.tabIndex}>
+                    <NavigatorView navigator={tab.navigator} />
+                  </TabPage>
+                </TabFade>
+              ) : null}
             </div>
           );
         })}

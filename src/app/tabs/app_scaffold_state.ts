@@ -61,6 +61,8 @@ export class AppScaffoldState extends ChangeNotifier {
   /** The analytics facade, once the view has given it. */
   analytics: PomeloAnalytics | null = null;
   private index: number;
+  /** The tabs selected at least once: only these build their pages. */
+  private readonly shownTabs = new Set<number>();
   private history: number[] = [];
   private readonly footerSelections = new BroadcastStream<number>();
   private animateOnNextBuild = true;
@@ -76,6 +78,7 @@ export class AppScaffoldState extends ChangeNotifier {
     this.tabs = options.tabRouteNames.map((name, i) => options.tabBuilder(name, i));
     this.footerIconKeys = options.tabRouteNames.map(() => createRef<HTMLSpanElement>());
     this.index = options.initialIndex;
+    this.shownTabs.add(this.index);
   }
 
   /** The state attached to `appScaffoldKey`, or null while there is no tab scaffold. */
@@ -124,6 +127,16 @@ export class AppScaffoldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether tab `index` has been selected since the scaffold was made. A tab builds its pages the
+   * first time it is shown, not before: its navigator exists from the start (routes can be opened
+   * on it), but its pages, with their players, chat and downloads, wait until the member goes there.
+   * Once built, a tab keeps its pages while hidden.
+   */
+  hasBeenShown(index: number): boolean {
+    return this.shownTabs.has(index);
+  }
+
   /** The navigator of tab `index`, or null for an index without a tab. */
   getNavigatorForTab(index: number): NavigatorStore | null {
     return this.tabs[index]?.navigator ?? null;
@@ -165,8 +178,7 @@ export class AppScaffoldState extends ChangeNotifier {
     const at = this.history.indexOf(index);
     if (at >= 0) this.history.splice(at, 1);
     this.animateOnNextBuild = true;
-    this.index = index;
-    this.notifyListeners();
+    this.show(index);
   }
 
   /** A tap on a footer tab: selects it, then logs the selection with the scaffold's context. */
@@ -262,17 +274,22 @@ export class AppScaffoldState extends ChangeNotifier {
     if (previous !== undefined) {
       this.history = this.history.slice(0, -1);
       this.animateOnNextBuild = true;
-      this.index = previous;
-      this.notifyListeners();
+      this.show(previous);
       return false;
     }
     if (this.index !== 0) {
       // Home is shown at once: the fade is for tabs the member chose.
-      this.index = 0;
-      this.notifyListeners();
+      this.show(0);
       return false;
     }
     return true;
+  }
+
+  /** Makes tab `index` the selected one, in one rebuild. */
+  private show(index: number): void {
+    this.index = index;
+    this.shownTabs.add(index);
+    this.notifyListeners();
   }
 }
 
