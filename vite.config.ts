@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
 import { appShellPlugins, buildId } from "./host/web/service_worker/app_shell_plugin.ts";
 import { stringTablesPlugin } from "./host/web/string_tables/string_tables_plugin.ts";
@@ -9,7 +10,13 @@ const build = buildId();
 const kit = fileURLToPath(new URL("./pomelo_ui/src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), licenseRegistryPlugins(), appShellPlugins(build), stringTablesPlugin()],
+  plugins: [
+    react(),
+    licenseRegistryPlugins(),
+    appShellPlugins(build),
+    stringTablesPlugin(),
+    firstPaintPlugin(),
+  ],
   define: { __LUMOTV_BUILD_ID__: JSON.stringify(build) },
   resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },
   // The kit's assets are addressed "packages/pomelo_ui/assets/…" as on the phone.

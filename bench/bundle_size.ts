@@ -3,10 +3,15 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-/** Gzipped bytes of the JavaScript an HTML page loads at start (its module entry and their static imports). */
+/**
+ * Gzipped bytes of the JavaScript an HTML page loads at start (its module entry and their static
+ * imports). An entry that the page starts after its first frame names itself in `data-entry`.
+ */
 export function initialJsGzipBytes(outDir: string): number {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href|data-entry)="([^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  );
   let total = 0;
   for (const src of new Set(scripts)) {
     total += gzipSync(readFileSync(join(outDir, src.replace(/^\//, "")))).length;
