@@ -61,6 +61,12 @@ const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
   check();
 })`;
 
+/** In the page: resolves once the page's service worker is active (it has precached the build). */
+const kWorkerActive = `Promise.race([
+  navigator.serviceWorker.ready.then(() => true),
+  new Promise((_, reject) => setTimeout(() => reject(new Error("the app's worker did not become active")), 60000)),
+])`;
+
 const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
 
 const kApiRoundTrip = `(async () => {
@@ -81,6 +87,10 @@ async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline
     const first = await context.newTab();
     await first.navigate(url);
     await first.evaluate(untilInPage(ready));
+    // The app's worker installs after the first start (it precaches the whole build): a second
+    // visit that came before it was active would run from the network, with the install still
+    // competing for the machine.
+    if (kind === "app") await first.evaluate(kWorkerActive);
     await first.close();
     // The second visit in a tab of its own: the same caches and service worker, and no earlier
     // document to unload on the same thread.
@@ -92,9 +102,12 @@ async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline
       first: number | null;
       contentful: number | null;
       home: number | null;
+      fromWorker: boolean;
     }>(
-      `({ first: ${kPaintOf("first-paint")}, contentful: ${kPaintOf("first-contentful-paint")}, home: window.__benchStartup?.homeFrame ?? null })`,
+      `({ first: ${kPaintOf("first-paint")}, contentful: ${kPaintOf("first-contentful-paint")}, home: window.__benchStartup?.homeFrame ?? null, fromWorker: navigator.serviceWorker?.controller != null })`,
     );
+    if (kind === "app" && !paints.fromWorker)
+      throw new Error("app: the second visit did not start from the worker");
     // The splash holds from its first paint: its fade and hold, then home.
     const holdEnd = (paints.first ?? 0) + kDefaultSplashFadeMs + kDefaultSplashHoldMs;
     const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
