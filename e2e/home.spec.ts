@@ -113,8 +113,9 @@ describe("the home tab", () => {
     await list
       .locator("[data-block='favorites'] [data-testid='home-block-header'] button")
       .dispatchEvent("click");
-    // My list is built when its tab is first shown: the tab must come up, not only exist.
-    await page.locator("[data-tab='1'] [data-route='mylist']").waitFor({ state: "visible" });
+    // My list is built when its tab is first shown: the tab must come up, not only exist. The page
+    // opened in place of the tab's first one is the route that takes input.
+    await page.locator("[data-tab='1'] [data-route='mylist']:not([inert])").waitFor({ state: "visible" });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });
