@@ -31,6 +31,7 @@ import {
   myListNeedsReload,
   myListTabIndexOf,
 } from "./my_list_types";
+import { MyPlaylistsPage } from "./my_playlists_page";
 import { MyWatchHistoryPage } from "./my_watch_history_page";
 import "./my_list.css";
 
@@ -270,7 +271,9 @@ function MyListTab(props: {
     case 1:
       return <PlaceholderView key="rental" typeName="MyRentalsPage" />;
     case 2:
-      return <PlaceholderView key="playlist" typeName="MyPlaylistsPage" />;
+      return props.handle ? (
+        <MyPlaylistsPage key="playlist" handle={props.handle} onTapButton={() => props.onTapButton(false)} />
+      ) : null;
     default:
       return props.viewingSort === "watching" ? (
         <PlaceholderView key="watching" typeName="MyCurrentlyWatchingPage" />
