@@ -28,7 +28,11 @@ async function openApp(session: string, viewport?: { width: number; height: numb
 const myList = (page: Page) => page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
 const editor = (page: Page) => page.getByTestId("new-playlist-page");
 const addPage = (page: Page) => page.getByTestId("add-to-playlist-page");
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/playlists_${name}.png` });
+/** A screenshot once the route transitions have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `test-results/playlists_${name}.png` });
+}
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 /** The names and counts of the rows of a playlist list, in order. */
 const rowTexts = async (list: ReturnType<Page["locator"]>) =>
@@ -98,7 +102,10 @@ describe("the member's playlists", () => {
       await input.click();
       await input.fill("ワルツ");
       await input.press("Enter");
-      await page.getByTestId("search-result-body").getByText(/^音楽\(/).click();
+      await page
+        .getByTestId("search-result-body")
+        .getByText(/^音楽\(/)
+        .click();
       const music = page.getByTestId("search-result-list-music");
       await music.locator('[data-testid="music-item"]').first().waitFor({ timeout: 15_000 });
       return music;
