@@ -64,8 +64,6 @@ export interface MyPlaylistsPageProps {
   readonly handle: MyListTabHandle;
   /** The not-logged-in view's button: home. */
   readonly onTapButton: () => void;
-  /** The app's own by default. */
-  readonly services?: MyPlaylistsServices;
 }
 
 /** The page-storage key of the list's scroll position. */
@@ -100,8 +98,16 @@ function shownOf(playlists: readonly PlaylistInfo[]): Shown {
  */
 export function MyPlaylistsPage(props: MyPlaylistsPageProps): ReactNode {
   const api = useApiManager();
-  const accountManager = useAccountManager();
-  const [services] = useState(() => props.services ?? myPlaylistsServicesOf(api, accountManager));
+  const account = useAccountManager();
+  const [services] = useState(() => myPlaylistsServicesOf(api, account));
+  return <MyPlaylistsTab {...props} services={services} />;
+}
+
+/** The playlists tab over the given services. */
+export function MyPlaylistsTab(
+  props: MyPlaylistsPageProps & { readonly services: MyPlaylistsServices },
+): ReactNode {
+  const { services } = props;
   const { account } = services;
   const status = useSyncExternalStore(
     (onChange) => {
@@ -174,8 +180,7 @@ export function MyPlaylistsPage(props: MyPlaylistsPageProps): ReactNode {
         loadAllIds: async () =>
           (shownRef.current?.playlists ?? []).flatMap((p) => (p.playlistId === null ? [] : [p.playlistId])),
         // All together; the tab reloads through the data version each successful delete raises.
-        deleteSelected: async (ids) =>
-          (await Promise.all(ids.map((id) => services.remove(id)))).every((removed) => removed),
+        deleteSelected: (ids) => removePlaylists(services, ids),
         loadedCount: () => shownRef.current?.playlists.length ?? 0,
         canEdit: () => account.userStatus !== "notAuthenticated",
         confirmDelete,

@@ -4,7 +4,7 @@ import { createEpisode } from "../../models/episode";
 import type { EpisodeListItem } from "../../models/episode_list";
 import { parseUri, uriToString } from "../../models/uri";
 import type { UserPlaylist } from "../../models/user_playlist";
-import { loadUserPlaylists, type UserPlaylistServices } from "./user_playlists_loader";
+import { loadUserPlaylists, removePlaylists, type UserPlaylistServices } from "./user_playlists_loader";
 
 const playlist = (playlistId: number, episodeCount: number, topEpisodeId: number | null): UserPlaylist => ({
   playlistId,
@@ -110,5 +110,24 @@ describe("loading the member's playlists", () => {
       throw new Error("offline");
     };
     await expect(loadUserPlaylists(services)).rejects.toThrow("offline");
+  });
+});
+
+describe("deleting several playlists", () => {
+  it.each([
+    ["every answer says deleted", [true, true, true], true],
+    ["one answer says not", [true, false, true], false],
+  ])("sends all three requests before any answer; true when %s", async (_case, results, all) => {
+    const answers = results.map(() => new Deferred<boolean>());
+    const asked: number[] = [];
+    const { services } = servicesOf([]);
+    services.remove = (id) => {
+      asked.push(id);
+      return answers[asked.length - 1]!.promise;
+    };
+    const deleting = removePlaylists(services, [1, 2, 3]);
+    expect(asked).toEqual([1, 2, 3]);
+    for (const [n, result] of results.entries()) answers[n]?.resolve(result);
+    expect(await deleting).toBe(all);
   });
 });

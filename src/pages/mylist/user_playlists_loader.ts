@@ -78,3 +78,15 @@ export async function loadUserPlaylists(services: UserPlaylistServices): Promise
   });
   return { playlists, isOverPlaylist: answer?.isOverPlaylist === true };
 }
+
+/**
+ * Deletes every playlist of `ids`, all requests sent before any answer is awaited; true only when
+ * every answer says the playlist was deleted. One failed request fails the whole.
+ */
+export async function removePlaylists(
+  services: UserPlaylistServices,
+  ids: readonly number[],
+): Promise<boolean> {
+  const answers = await Promise.all(ids.map((id) => services.remove(id)));
+  return answers.every((removed) => removed);
+}
