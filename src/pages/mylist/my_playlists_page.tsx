@@ -41,6 +41,7 @@ import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
 import { PlaylistNewItem } from "./playlist_new_item";
 import {
   loadUserPlaylists,
+  removePlaylists,
   type UserPlaylistServices,
   userPlaylistServicesOf,
 } from "./user_playlists_loader";
