@@ -107,7 +107,7 @@ function sampleMemberData(): MemberData {
     ]),
     rentals: [
       { videoEpisodeId: 101001, videoTitleId: 1010 },
-      { videoEpisodeId: 100301, videoTitleId: 1003, hoursLeft: 30 },
+      { videoEpisodeId: 100301, videoTitleId: 1003, hoursLeft: 30.5 },
       { videoEpisodeId: 100801, videoTitleId: 1008 },
       { videoEpisodeId: WITHDRAWN_TITLE_ID * 100 + 1, videoTitleId: WITHDRAWN_TITLE_ID },
     ],
