@@ -19,6 +19,17 @@ import { MyListTabHandle } from "./my_list_edit_model";
 import type { MyWatchHistoryServices } from "./my_watch_history_loader";
 import { MyWatchHistoryPage } from "./my_watch_history_page";
 
+const navigate = vi.fn(async (_route: string) => {});
+vi.mock("../../app/tabs/navigate", () => ({ navigate: (route: string) => navigate(route) }));
+vi.mock("../../provider/pomelo_provider", () => ({
+  useApiManager: () => ({}),
+  useAccountManager: () => ({}),
+}));
+let routeServices: MyWatchHistoryServices | null = null;
+vi.mock("./my_watch_history_loader", async (original) => ({
+  ...(await original<typeof import("./my_watch_history_loader")>()),
+  myWatchHistoryServicesOf: () => routeServices,
+}));
 vi.mock("./my_list_tab_support", async (original) => ({
   ...(await original<typeof import("./my_list_tab_support")>()),
   confirmMyListDelete: async () => true,
@@ -146,5 +157,32 @@ describe("MyWatchHistoryPage", () => {
     expect(screen.getByTestId("my-list-empty").textContent).toContain(
       "page.my_watch_history.no_my_watch_history",
     );
+  });
+
+  it("stands alone on its own route, with the edit controls in its own header", async () => {
+    const fake = fakeServices(2);
+    routeServices = fake.services;
+    render(
+      <BottomFloatingLayoutContainer>
+        <MyWatchHistoryPage />
+      </BottomFloatingLayoutContainer>,
+    );
+    await settle();
+    expect(rows()).toEqual(["話0", "話1"]);
+    expect(screen.getByText("page.my_watch_history.title")).toBeTruthy();
+    fireEvent.click(screen.getByText("page.my_list.select.edit"));
+    await settle();
+    expect(screen.getByText("page.my_list.select.all")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "widget.app_header.back" }));
+    await settle();
+    expect(screen.getByText("page.my_list.select.edit")).toBeTruthy();
+  });
+
+  it("opens the search from the empty view of its own route", async () => {
+    routeServices = fakeServices(0).services;
+    render(<MyWatchHistoryPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId("my-list-empty").querySelector("button")!);
+    expect(navigate).toHaveBeenCalledWith("search");
   });
 });
