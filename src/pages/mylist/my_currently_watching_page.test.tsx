@@ -141,7 +141,9 @@ describe("MyCurrentlyWatchingPage", () => {
       [2, 200],
       [3, 300],
     ]);
-    await act(async () => results.forEach((result, n) => fake.removals[n]!.answer.resolve(result)));
+    await act(async () => {
+      for (const [n, result] of results.entries()) fake.removals[n]!.answer.resolve(result);
+    });
     await pressed;
     await settle();
     expect(tab.snackBars.showSnackBar).toHaveBeenCalledTimes(snackBars);

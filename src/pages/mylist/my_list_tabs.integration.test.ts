@@ -23,8 +23,10 @@ let session = 0;
 const stand = standInApi({
   account: state,
   // A member of its own per test, so deletes stay in their test.
-  prepare: (http, origin) =>
-    http.jar.setCookie(`lumo_session=member:my-list-tabs-${(session += 1)}`, origin).then(() => {}),
+  prepare: (http, origin) => {
+    session += 1;
+    return http.jar.setCookie(`lumo_session=member:my-list-tabs-${session}`, origin).then(() => {});
+  },
 });
 
 const mixedOf = (item: Content) => {

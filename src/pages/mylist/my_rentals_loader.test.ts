@@ -6,6 +6,7 @@ import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
 import { createEpisode, type Episode } from "../../models/episode";
 import type { RentalEpisodeList } from "../../models/rental_episode_list";
 import { createTitle, type Title } from "../../models/title";
+import { titleAdditionalInfoFromJson } from "../../models/title_additional_info";
 import type { TitleType } from "../../models/title_type";
 import { ContentItemListPaging } from "../../widgets/content_item_list/content_item_list_paging";
 import { episodesById, loadRentalsPage, type MyRentalsServices, RentalListHolder } from "./my_rentals_loader";
@@ -41,7 +42,8 @@ function fakeServices(
       return createTitle(`作品${id}`, { videoTitleId: id, titleType: options.types?.[id] ?? "movie" });
     }),
     additionalInfo: vi.fn(
-      async (ids: readonly number[]) => new Map(ids.map((id) => [id, { outline: `${id}` }])),
+      async (ids: readonly number[]) =>
+        new Map(ids.map((id) => [id, titleAdditionalInfoFromJson({ outline: `${id}` })])),
     ),
     episodes: vi.fn(async (ids: readonly number[]) =>
       episodesById(ids.map((id) => createEpisode({ videoEpisodeId: id, episodeName: `話${id}` }))),
@@ -94,7 +96,7 @@ describe("rentals paging", () => {
     const page = await loading;
     expect(page.items).toHaveLength(20);
     expect(mixedOf(page.items[3]).title?.videoTitleId).toBe(1);
-    expect(mixedOf(page.items[3]).titleAdditionalInfo).toEqual({ outline: "1" });
+    expect(mixedOf(page.items[3]).titleAdditionalInfo?.outline).toBe("1");
   });
 
   it("drops only the rows of a refused title, and still counts its records", async () => {
