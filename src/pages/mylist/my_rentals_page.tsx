@@ -52,7 +52,8 @@ function MyRentalsList(props: MyRentalsPageProps & { member: boolean }): ReactNo
       try {
         return await loadRentalsPage(services, await rentals.get(), paging.offset);
       } catch (error) {
-        logger.severe(error instanceof Error ? error.message : String(error), error);
+        const stack = error instanceof Error ? error.stack : undefined;
+        logger.severe(error instanceof Error ? error.message : String(error), error, stack);
         throw error;
       }
     },
