@@ -45,6 +45,18 @@ function validName(name: string | null): name is string {
   return true;
 }
 
+/** A rental's viewing limit: hours from now when it says so, else the one its episode's purchase gives. */
+function rentalLimitOf(rental: MemberData["rentals"][number]): unknown {
+  if (rental.hoursLeft !== undefined)
+    return new Date(Date.now() + rental.hoursLeft * 3_600_000).toISOString();
+  const episode = episodeOf(rental.videoEpisodeId);
+  if (!episode) return null;
+  const purchases = episodeToJson(episode).purchaseList as unknown as
+    | { viewableLimitDate?: unknown }[]
+    | null;
+  return purchases?.[0]?.viewableLimitDate ?? null;
+}
+
 function newPlaylist(data: MemberData, name: string | null, episodeIds: number[]): object {
   if (data.playlists.length >= MAX_PLAYLISTS || !validName(name)) return { result: 0, playlistId: null };
   const playlistId = data.nextPlaylistId++;
@@ -107,7 +119,8 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
             data.favorites = [];
             return done(true);
           case 4:
-            data.watching = [];
+            // The "all watching" action clears the whole watch history.
+            data.history = [];
             return done(true);
           default:
             return done(false);
@@ -240,18 +253,11 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
       "rentalEpisodeList",
       member((_p, data) => ({
         listDisplayName: "レンタル中",
-        episodeList: data.rentals.map((id) => {
-          const episode = episodeOf(id);
-          return {
-            videoEpisodeId: id,
-            videoTitleId: episode?.videoTitleId ?? null,
-            downloadLimitDate: episode
-              ? ((
-                  episodeToJson(episode).purchaseList as unknown as { viewableLimitDate?: unknown }[] | null
-                )?.[0]?.viewableLimitDate ?? null)
-              : null,
-          };
-        }),
+        episodeList: data.rentals.map((rental) => ({
+          videoEpisodeId: rental.videoEpisodeId,
+          videoTitleId: rental.videoTitleId,
+          downloadLimitDate: rentalLimitOf(rental),
+        })),
       })),
     ],
     [
