@@ -91,7 +91,7 @@ export async function loadChromecast(session: PlayerSession): Promise<void> {
     session.isChromecastCasting = true;
     if (!session.fileInfo && !(await loadFileInfo(session))) return;
     if (session.invalid) return;
-    const castUrl = session.fileInfo?.castRequest?.castPlayUrl?.toString() ?? "";
+    const castUrl = session.fileInfo?.castRequest?.castPlayUrl?.text ?? "";
     if (castUrl === "") {
       await sessionError(session, "KBP251");
       return;
