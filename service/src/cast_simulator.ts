@@ -125,6 +125,20 @@ export class CastSimulator {
     return true;
   }
 
+  /** Back to the start: no device, nothing loaded or recorded (connected apps are told of no device). */
+  reset(): void {
+    const wasConnected = this.connected;
+    this.available = false;
+    this.connected = false;
+    this.media = null;
+    this.position = 0;
+    this.refusal = null;
+    this.loads.length = 0;
+    this.messages.length = 0;
+    this.broadcast({ event: "OnChangeCastState", status: this.castStatus });
+    if (wasConnected) this.broadcast({ event: "OnChangeSessionState", args: SESSION_DISCONNECTED });
+  }
+
   /** The next load is refused with "Load:StatusNotSuccess" and this description. */
   refuseNextLoad(description: string): void {
     this.refusal = { description };
@@ -235,7 +249,7 @@ const PLAYER_STATES = new Set(Object.keys(PLAYER_STATE));
 const IDLE_REASONS = new Set(Object.keys(IDLE_REASON));
 
 /**
- * Test-only control of the simulator: GET "/__cast/record"; POST "/__cast/connect", "/__cast/disconnect",
+ * Test-only control of the simulator: GET "/__cast/record"; POST "/__cast/reset", "/__cast/connect", "/__cast/disconnect",
  * "/__cast/media" ({"playerState": "Playing"} or {"playerState": "Idle", "idleReason": "FINISHED"}) and
  * "/__cast/refuse-next-load" ({"description": text}).
  */
@@ -243,6 +257,10 @@ export function installCastSimulatorControl(app: Hono, simulator: CastSimulator)
   app.get(`${CAST_SIMULATOR_PATH}/record`, (c) => c.json(simulator.record()));
   app.post(`${CAST_SIMULATOR_PATH}/connect`, (c) => {
     simulator.connect();
+    return c.body(null, 204);
+  });
+  app.post(`${CAST_SIMULATOR_PATH}/reset`, (c) => {
+    simulator.reset();
     return c.body(null, 204);
   });
   app.post(`${CAST_SIMULATOR_PATH}/disconnect`, (c) => {
