@@ -139,6 +139,15 @@ describe("the cast play description", () => {
     });
   });
 
+  it("answers the cast playlist in ascending index only with the receiver header", async () => {
+    const url = `${service.url}/cast/playlist?playConnectIndex=0`;
+    expect((await fetch(url)).status).toBe(403);
+    const answer = await fetch(url, { headers: { "x-tnkstore-castdevice": "standin-receiver-0001" } });
+    const list = ((await answer.json()) as { castPlaylist: Array<{ index: number }> }).castPlaylist;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((entry) => entry.index)).toEqual(list.map((_, n) => n));
+  });
+
   it("is off without the option: no simulator socket", async () => {
     const plain = await startService();
     const socket = new WebSocket(`${plain.url.replace("http", "ws")}/__cast`);
