@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CastEntitySession, castEntityCases } from "../../host/testing/cast_entity_cases";
+import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { PlayerDriver, SERVICE, settle } from "../../test/drivers/player_driver";
 import { Logger } from "../framework/logging";
 import { createEpisode, type Episode } from "../models/episode";
@@ -217,7 +218,8 @@ describe("the cast load", () => {
     expect(session.state).toBe("error");
     expect(session.errorId).toBe("KBP253");
     expect(session.error?.stackTrace).toBe("DRM refused");
-    expect(session.isChromecastCasting).toBe(false);
+    // Its close asks the receiver for a fresh status.
+    expect(d.host.callsOn(CHROME_CAST_CHANNEL, "RequestStatus")).toHaveLength(1);
   });
 });
 
@@ -338,6 +340,14 @@ describe("a playlist load", () => {
       "https://cdn.example/0.mp4",
       "https://cdn.example/1.mp4",
     ]);
+  });
+
+  it("fails with KBP252 when the playlist names no cast request URL", async () => {
+    answerFileInfo();
+    d.apiAnswers.set("playlistInfo", () => ({ playListBasicData: { status: 0, startIndex: 0 } }));
+    const session = await casting({ requestCastPlaylist: { cornerId: 30 } });
+    expect(session.errorId).toBe("KBP252");
+    expect(d.httpRequests).toEqual([]);
   });
 
   it("fails with KBP252 when no entry has the start index, loading nothing", async () => {

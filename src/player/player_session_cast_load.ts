@@ -100,7 +100,9 @@ export async function loadChromecast(session: PlayerSession): Promise<void> {
     if (session.requestCastPlaylist) {
       const detail = await loadPlaylistDetailInfo(session);
       const basic = detail?.playListBasicData ?? null;
-      const requestUrl = new URL(absoluteUrl(session, basic?.castRequestUrl ?? ""));
+      const castRequestUrl = basic?.castRequestUrl ?? "";
+      if (castRequestUrl === "") throw new Error("PlayerSession: the playlist names no cast request URL");
+      const requestUrl = new URL(absoluteUrl(session, castRequestUrl));
       requestUrl.searchParams.append("playConnectIndex", "0");
       session.log("castRequestUrl", withoutQuery(requestUrl.href));
       const data = await castDescription(session, requestUrl.href);
