@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { SIMULATED_STREAM_DURATION } from "./cast_simulator";
 import { type RunningService, startService } from "./server";
@@ -9,6 +9,10 @@ beforeAll(async () => {
   service = await startService({ castSimulator: true });
 });
 afterAll(() => service.close());
+// One receiver for the file: each test starts from no device and nothing recorded.
+beforeEach(async () => {
+  await fetch(`${service.url}/__cast/reset`, { method: "POST" });
+});
 
 /** An app's side of the simulator: its frames as received, one request at a time answered by id. */
 async function sender() {
