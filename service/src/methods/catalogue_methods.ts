@@ -1,4 +1,5 @@
 /** The stand-in's catalogue lookups by id: titles, their details, episodes and how they play. */
+
 import { type Episode, episodeToJson } from "../../../src/models/episode";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
@@ -6,6 +7,7 @@ import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
+import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
@@ -198,6 +200,7 @@ function videoFileInfo(params: unknown, context: CallContext): object {
       ...(episode.videoEpisodeId === KEEP_ALIVE_SAMPLE_EPISODE_ID ? { keepAliveInterval: 1 } : {}),
     },
     playInfoData: { playInfoUrl: `/play-result?sid=standin`, playInfoDeviceUniqueKey: "standin-device" },
+    castRequest: castRequestOf(episode.videoEpisodeId ?? 0),
   };
 }
 
