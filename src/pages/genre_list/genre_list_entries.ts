@@ -67,7 +67,9 @@ export async function loadGenreEntry(
     case "normal":
     case "musicRanking": {
       const list = await getMusicGenreEpisodeIdList(api, { genreStructId: entry.genreStructId }).promise;
-      const ids = (list?.episodeIdList ?? []).flatMap((e) => (e?.videoEpisodeId == null ? [] : [e.videoEpisodeId]));
+      const ids = (list?.episodeIdList ?? []).flatMap((e) =>
+        e?.videoEpisodeId == null ? [] : [e.videoEpisodeId],
+      );
       return episodeCards(api, ids, wanted);
     }
     case "playlist":
@@ -108,7 +110,9 @@ const WHOLE_TYPE_GENRES: ReadonlyMap<string, number> = new Map([
 export function genreEntryTarget(entry: GenreStruct): GenreEntryTarget {
   const id = entry.genreStructId;
   if (entry.bottomLayerFlag === false) {
-    return id === null ? { kind: "none" } : { kind: "genreList", genreStructId: id, titleType: entry.titleType };
+    return id === null
+      ? { kind: "none" }
+      : { kind: "genreList", genreStructId: id, titleType: entry.titleType };
   }
   if (entry.bottomLayerFlag !== true) return { kind: "none" };
   if (entry.titleType === "music") {

@@ -1,9 +1,9 @@
 import { navigate } from "../../app/tabs/navigate";
-import { createPageOpeners, type PageOpeners } from "../../deep_links/page_openers";
+import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
+import { createPageOpeners, type PageOpeners } from "../../deep_links/page_openers";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
-import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { GenreStruct } from "../../models/genre";
 import { createPlaylistInfo } from "../../models/play_list_info";
 import type { PlaylistListItem } from "../../models/playlist_list";

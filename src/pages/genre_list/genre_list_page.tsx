@@ -28,8 +28,8 @@ import { HeaderBodyBlock } from "../home/home/header_body_block";
 import { HeaderBodyPlaceholder } from "../home/home/header_body_placeholder";
 import { WebviewCustom } from "../webview/webview_custom";
 import { type GenreCardItem, loadGenreEntry } from "./genre_list_entries";
-import { type GenreListPageArguments, openGenreListPage } from "./genre_list_page_open";
 import { openGenreEntry, openPlaylistCard } from "./genre_list_open_entry";
+import { type GenreListPageArguments, openGenreListPage } from "./genre_list_page_open";
 import "../home/home_page.css";
 import "./genre_list_page.css";
 
@@ -66,8 +66,10 @@ export function GenreListPage(): ReactNode {
       onActive={(page) => PomeloAnalytics.shared.onShowGenreListPage(page.route)}
       loadPageData={(page) => {
         const args = PageArguments.of<GenreListPageArguments>(page.route);
-        if (!args) return Promise.reject(new PomeloError("KBE000", { message: "GenreListPage: no arguments" }));
-        return getGenreStruct(api, { titleType: titleTypeOf(args.titleType), genreStructId: args.genreId }).promise;
+        if (!args)
+          return Promise.reject(new PomeloError("KBE000", { message: "GenreListPage: no arguments" }));
+        return getGenreStruct(api, { titleType: titleTypeOf(args.titleType), genreStructId: args.genreId })
+          .promise;
       }}
       buildLoadingPage={() => (
         <div className="genre-list-page">
@@ -131,7 +133,11 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
           data-testid="genre-see-all"
         >
           <div style={{ paddingTop: tablet ? 16 : 14 }}>
-            <BlockHeader label={first.genreStructName ?? ""} showChevron onTap={() => openGenreEntry(first)} />
+            <BlockHeader
+              label={first.genreStructName ?? ""}
+              showChevron
+              onTap={() => openGenreEntry(first)}
+            />
           </div>
           <div className="genre-list-page__divider" />
         </div>
@@ -140,7 +146,8 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
         {entries.map((entry, i) => {
           const topics = entry.titleType === "music" && entry.musicType === "topics";
           if (topics && bannerUrl !== "") {
-            return <MusicTopicBanner key={`banner-${i}`} url={bannerUrl} />;
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are fixed for the page's life.
+            return <MusicTopicBanner key={i} url={bannerUrl} />;
           }
           const showMore = topics ? null : () => openGenreEntry(entry);
           const seeAllRow = seeAll && i === 0;
@@ -153,7 +160,11 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
               future={load(entry)}
               hasData={(items) => items.length > 0}
               placeholder={
-                <HeaderBodyPlaceholder rows={1} columns={seeAllRow ? 2 : tablet ? 4 : 2} height={placeholderHeight} />
+                <HeaderBodyPlaceholder
+                  rows={1}
+                  columns={seeAllRow ? 2 : tablet ? 4 : 2}
+                  height={placeholderHeight}
+                />
               }
               header={() =>
                 seeAllRow ? null : (
@@ -162,7 +173,13 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
                   </div>
                 )
               }
-              body={(items) => <GenreRow entry={entry} items={items} showMore={seeAllRow ? () => openGenreEntry(entry) : showMore} />}
+              body={(items) => (
+                <GenreRow
+                  entry={entry}
+                  items={items}
+                  showMore={seeAllRow ? () => openGenreEntry(entry) : showMore}
+                />
+              )}
             />
           );
         })}
@@ -173,7 +190,11 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
 }
 
 /** One entry's row of cards, with a show-more button at its end when the entry leads somewhere. */
-function GenreRow(props: { entry: GenreStruct; items: GenreCardItem[]; showMore: (() => void) | null }): ReactNode {
+function GenreRow(props: {
+  entry: GenreStruct;
+  items: GenreCardItem[];
+  showMore: (() => void) | null;
+}): ReactNode {
   const scope = usePomeloThemeScope();
   const tablet = PomeloTheme.isTablet(scope);
   const inset = tablet ? 14 : 12;
@@ -186,7 +207,9 @@ function GenreRow(props: { entry: GenreStruct; items: GenreCardItem[]; showMore:
       height={tablet ? 156.05 : 144}
       padding={{ left: inset, top: 0, right: inset, bottom: 0 }}
       spaceBetweenItems={7}
-      showMoreButton={showMore ? ShowMoreButton.withText(showMore, ContentCard.getSize(scope, false).width) : null}
+      showMoreButton={
+        showMore ? ShowMoreButton.withText(showMore, ContentCard.getSize(scope, false).width) : null
+      }
     />
   );
 }
@@ -219,7 +242,11 @@ function MusicTopicBanner(props: { url: string }): ReactNode {
   const environment = useEnvironment();
   const webp = RemoteConfigDefaults.autoConvertNetworkImagesToWebp.read(useRemoteConfig());
   return (
-    <div className="genre-list-page__banner" style={{ aspectRatio: String(BANNER_ASPECT_RATIO) }} data-testid="music-topic-banner">
+    <div
+      className="genre-list-page__banner"
+      style={{ aspectRatio: String(BANNER_ASPECT_RATIO) }}
+      data-testid="music-topic-banner"
+    >
       <Image url={props.url} fit="cover" convertToWebp={webp} />
       <InkResponse
         className="genre-list-page__banner-ink"

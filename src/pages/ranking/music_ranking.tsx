@@ -6,7 +6,11 @@ import { type ReactNode, useMemo } from "react";
 import { l } from "../../core/l10n";
 import type { RankingGenre } from "../../models/ranking_genre_list";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { buildMusicRankingTiles, type MusicRankingTileInfo, musicRankingImageName } from "./music_ranking_tiles";
+import {
+  buildMusicRankingTiles,
+  type MusicRankingTileInfo,
+  musicRankingImageName,
+} from "./music_ranking_tiles";
 
 /** The twelve tile pictures, by their asset name ("assets/images/00_Music-Ranking.png"). */
 const PICTURES: Record<string, string> = Object.fromEntries(
@@ -52,7 +56,12 @@ export function MusicRankingTile(props: { tile: MusicRankingTileInfo; onTap: () 
         </span>
       </div>
       <p className="music-ranking-tile__description">{tile.description}</p>
-      <InkResponse className="music-ranking-tile__ink" borderRadius={4} onTap={props.onTap} label={tile.description} />
+      <InkResponse
+        className="music-ranking-tile__ink"
+        borderRadius={4}
+        onTap={props.onTap}
+        label={tile.description}
+      />
     </div>
   );
 }
@@ -86,7 +95,9 @@ export function MusicRanking(props: {
           // biome-ignore lint/suspicious/noArrayIndexKey: tiles are rebuilt whole from the menu; position is identity.
           key={n}
           tile={tile}
-          onTap={() => (tile.type === "live" ? props.actions.openLiveList(tile) : props.actions.openPlaylist(tile))}
+          onTap={() =>
+            tile.type === "live" ? props.actions.openLiveList(tile) : props.actions.openPlaylist(tile)
+          }
         />
       ))}
     </div>

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { Content } from "../../models/content";
-import {
+import type {
   TitleListRequestAccountType,
   TitleListRequestRankingType,
   TitleListRequestTitleType,
@@ -8,8 +8,8 @@ import {
 import { getTitleList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";
 import { useApiManager } from "../../provider/pomelo_provider";
-import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 import { useContentItemListHelperMixin } from "../../widgets/content_item_list/content_item_list_helper_mixin";
+import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 import { type StillWanted, titleContentsOf } from "../content_list/content_list_items";
 
 /** Ranked titles per page request. */

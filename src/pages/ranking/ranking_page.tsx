@@ -12,7 +12,11 @@ import { PageArguments } from "../../app/routes/page_arguments";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
-import { createPageOpeners, type RankingOpenArguments, type RankingOpenOptions } from "../../deep_links/page_openers";
+import {
+  createPageOpeners,
+  type RankingOpenArguments,
+  type RankingOpenOptions,
+} from "../../deep_links/page_openers";
 import { MUSIC_RANKING_FILTER_ID, type RankingGenreListResponse } from "../../models/ranking_genre_list";
 import { getRankingGenreList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";
@@ -23,8 +27,8 @@ import { GenreSelect } from "./genre_select";
 import { MusicRanking, type MusicRankingActions } from "./music_ranking";
 import { getTileDescription } from "./music_ranking_tiles";
 import { otherGenresBar } from "./other_genres_button";
-import { kRankingTopInsets, type RankingPageServices, RankingPageState } from "./ranking_page_state";
 import { RankingListBody } from "./ranking_list_body";
+import { kRankingTopInsets, type RankingPageServices, RankingPageState } from "./ranking_page_state";
 import { genresOf } from "./ranking_start";
 import { SliverGenreNameHeader } from "./sliver_genre_name_header";
 import "./ranking_page.css";
@@ -39,7 +43,8 @@ function appRankingServices(api: ApiManager, page: () => RankingPageState | null
     getRankingGenreList: () => getRankingGenreList(api).promise,
     openPlaylistPage: (options) => openers.openPlaylistPage(options),
     openContentListPage: (options) => openers.openContentListPage(options),
-    logViewRanking: (args) => PomeloAnalytics.shared.logViewRanking({ context: page()?.route ?? null, ...args }),
+    logViewRanking: (args) =>
+      PomeloAnalytics.shared.logViewRanking({ context: page()?.route ?? null, ...args }),
     setCurrentPageName: (name) => {
       PomeloAnalytics.shared.currentPageName = name;
     },
@@ -62,7 +67,11 @@ const musicActions: MusicRankingActions = {
       musicRankingType: tile.durationType,
     }),
   openLiveList: (tile) =>
-    createPageOpeners().openContentListPage({ titleType: 5, titleItemType: 3, rankingType: tile.durationType }),
+    createPageOpeners().openContentListPage({
+      titleType: 5,
+      titleItemType: 3,
+      rankingType: tile.durationType,
+    }),
 };
 
 /**
@@ -189,7 +198,9 @@ function RankingPageBody(): ReactNode {
             ),
           }}
         />
-        {genre?.displayName && !page.currentFilterIsMusic && <SliverGenreNameHeader name={genre.displayName} />}
+        {genre?.displayName && !page.currentFilterIsMusic && (
+          <SliverGenreNameHeader name={genre.displayName} />
+        )}
       </div>
     </div>
   );

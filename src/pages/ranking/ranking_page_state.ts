@@ -39,7 +39,10 @@ export interface RankingPageServices {
   /** The see-other-genres bar, pressing which calls `onPressed`. */
   otherGenresBar(onPressed: () => void): PreferredSizeBar;
   /** The genre chooser sheet; completes with the genre chosen, or nothing when cancelled. */
-  showGenreSelect(genres: readonly RankingGenre[], current: RankingGenre | null): Promise<RankingGenre | undefined>;
+  showGenreSelect(
+    genres: readonly RankingGenre[],
+    current: RankingGenre | null,
+  ): Promise<RankingGenre | undefined>;
 }
 
 const isMusic = (filter: RankingGenreFilter | null | undefined): boolean =>

@@ -1,5 +1,9 @@
 import type { ContentListOpenOptions, RankingOpenArguments } from "../../deep_links/page_openers";
-import { MUSIC_RANKING_FILTER_ID, type RankingGenre, type RankingGenreFilter } from "../../models/ranking_genre_list";
+import {
+  MUSIC_RANKING_FILTER_ID,
+  type RankingGenre,
+  type RankingGenreFilter,
+} from "../../models/ranking_genre_list";
 
 /** Where the ranking page starts, as its arguments ask. */
 export type RankingStart =
@@ -36,7 +40,10 @@ export function findRankingStart(
 ): RankingStart {
   if (
     args === null ||
-    (!given(args.containerId) && !given(args.rankingType) && !given(args.accountType) && !given(args.titleType))
+    (!given(args.containerId) &&
+      !given(args.rankingType) &&
+      !given(args.accountType) &&
+      !given(args.titleType))
   ) {
     return { kind: "none" };
   }
@@ -51,7 +58,9 @@ export function findRankingStart(
       if (!given(args.containerId) && !given(args.titleType) && !given(args.accountType)) {
         return { kind: "start", filterIndex, genreIndex: null };
       }
-      const genre = genresOf(filters[filterIndex]).find((g) => g !== null && g.requestId === args.containerId);
+      const genre = genresOf(filters[filterIndex]).find(
+        (g) => g !== null && g.requestId === args.containerId,
+      );
       if (genre) return { kind: "musicPlaylist", filterIndex, genre };
     }
   }

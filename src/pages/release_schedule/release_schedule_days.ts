@@ -21,14 +21,18 @@ const kMinimumDaysAfterYesterday = 7;
 const NAMES: readonly ReleaseScheduleDayName[] = ["yesterday", "today", "tomorrow"];
 
 // Calendar steps, not 24-hour ones: a day across a daylight-saving change is 23 or 25 hours long.
-const dayAfter = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const dayAfter = (date: Date, days: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 const dayKey = (year: number, month: number, day: number) => `${year}-${month}-${day}`;
 
 /**
  * The schedule's tabs, from yesterday to the later of a week after yesterday and the last day with
  * episodes, one per calendar day. Days before yesterday are not shown. No episodes at all: no tabs.
  */
-export function releaseScheduleTabDays(days: readonly ReleaseScheduleDay[], now: Date): ReleaseScheduleTabDay[] {
+export function releaseScheduleTabDays(
+  days: readonly ReleaseScheduleDay[],
+  now: Date,
+): ReleaseScheduleTabDay[] {
   if (days.length === 0) return [];
   const byDay = new Map(days.map((d) => [dayKey(d.year, d.month, d.day), d.rows]));
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -42,7 +46,14 @@ export function releaseScheduleTabDays(days: readonly ReleaseScheduleDay[], now:
     const year = date.getFullYear();
     const month = date.getMonth() + 1;
     const day = date.getDate();
-    tabs.push({ year, month, day, date, name: NAMES[n] ?? null, rows: byDay.get(dayKey(year, month, day)) ?? [] });
+    tabs.push({
+      year,
+      month,
+      day,
+      date,
+      name: NAMES[n] ?? null,
+      rows: byDay.get(dayKey(year, month, day)) ?? [],
+    });
   }
   return tabs;
 }

@@ -1,8 +1,8 @@
+import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { AppHeader, TOOLBAR_HEIGHT } from "pomelo_ui/widgets/app_header";
 import { CenterAlignedTabBar } from "pomelo_ui/widgets/center_aligned_tab_bar";
 import { RUBY_TEXT_TAB_HEIGHT, RubyTextTab } from "pomelo_ui/widgets/ruby_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
-import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type ReactNode, useEffect, useState } from "react";
 import { PageLoader } from "../../app/page/page_loader";
 import type { NavigateContext } from "../../app/tabs/navigate";
@@ -102,7 +102,10 @@ function ReleaseScheduleBody(props: { days: ReleaseScheduleTabDay[] }): ReactNod
           {shown.has(i) ? <ReleaseScheduleTabBody tab={day} /> : null}
         </div>
       ))}
-      <div className="release-schedule__header" style={{ minHeight: insets.top + TOOLBAR_HEIGHT + RUBY_TEXT_TAB_HEIGHT }}>
+      <div
+        className="release-schedule__header"
+        style={{ minHeight: insets.top + TOOLBAR_HEIGHT + RUBY_TEXT_TAB_HEIGHT }}
+      >
         <AppHeader
           implyBackButton
           transparent

@@ -13,10 +13,10 @@ import {
 import { getTitleInfo } from "../../network/api/catalogue_api";
 import type { ApiManager } from "../../network/api_manager";
 import { useApiManager } from "../../provider/pomelo_provider";
-import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 import { useContentItemListHelperMixin } from "../../widgets/content_item_list/content_item_list_helper_mixin";
+import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 import type { StillWanted } from "../content_list/content_list_items";
-import { releaseScheduleDayText, type ReleaseScheduleTabDay } from "./release_schedule_days";
+import { type ReleaseScheduleTabDay, releaseScheduleDayText } from "./release_schedule_days";
 
 /** How far below the top safe area the day's header sits: the page header and its tab bar. */
 export const kReleaseScheduleHeaderHeight = TOOLBAR_HEIGHT + RUBY_TEXT_TAB_HEIGHT;
