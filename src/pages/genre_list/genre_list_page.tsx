@@ -41,6 +41,12 @@ export const kSeeAllGenreName = "すべて見る";
 const BANNER_ASPECT_RATIO = 400 / 121;
 const LOAD_CACHE_KEY = "GenreListPageLoadCache";
 
+/** One entry's cards: asked once per page, and what came back once it has. */
+interface EntryLoad {
+  readonly future: Promise<GenreCardItem[]>;
+  items: GenreCardItem[] | null;
+}
+
 /** An answer's entries, without the damaged ones. */
 export function genreEntriesOf(answer: GenreStructResponse | null): GenreStruct[] {
   return (answer?.genreStruct ?? []).filter((entry): entry is GenreStruct => entry !== null);
@@ -103,19 +109,27 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
   // Kept in the route's storage, so coming back to the page finds every row already loaded.
   const [cache] = useState(() => {
     const stored = storage.get(LOAD_CACHE_KEY);
-    if (stored instanceof Map) return stored as Map<GenreStruct, Promise<GenreCardItem[]>>;
-    const made = new Map<GenreStruct, Promise<GenreCardItem[]>>();
+    if (stored instanceof Map) return stored as Map<GenreStruct, EntryLoad>;
+    const made = new Map<GenreStruct, EntryLoad>();
     storage.set(LOAD_CACHE_KEY, made);
     return made;
   });
-  const load = (entry: GenreStruct): Promise<GenreCardItem[]> => {
-    let future = cache.get(entry);
-    if (!future) {
+  const load = (entry: GenreStruct): EntryLoad => {
+    let cached = cache.get(entry);
+    if (!cached) {
       // A page that went away stores nothing it could show.
-      future = loadGenreEntry(api, entry, () => mounted.current);
-      cache.set(entry, future);
+      const future = loadGenreEntry(api, entry, () => mounted.current);
+      const made: EntryLoad = { future, items: null };
+      future.then(
+        (items) => {
+          made.items = items;
+        },
+        () => {},
+      );
+      cache.set(entry, made);
+      cached = made;
     }
-    return future;
+    return cached;
   };
   const entries = genreEntriesOf(props.answer);
   const first = entries[0];
@@ -156,8 +170,8 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
               // Entries are fixed for the page's life; their order is their identity.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above.
               key={i}
-              initialData={null}
-              future={load(entry)}
+              initialData={load(entry).items}
+              future={load(entry).future}
               hasData={(items) => items.length > 0}
               placeholder={
                 <HeaderBodyPlaceholder
