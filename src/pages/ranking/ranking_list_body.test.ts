@@ -27,7 +27,8 @@ describe("a ranking list's request codes", () => {
 
 describe("a ranking list's pages over the stand-in", () => {
   const stand = standInApi();
-  const titles = (items: { content: { record: unknown } }[]) => items.map((i) => i.content.record as Title);
+  const titles = (items: readonly { content: { record: unknown } }[]) =>
+    items.map((i) => i.content.record as Title);
 
   it("keeps the server's ranks, so a title the catalogue lost leaves a gap, and pages by the entries returned", async () => {
     stand.http.sent.splice(0);

@@ -114,6 +114,8 @@ export class RankingPageState extends SingleBottomFloatingEntryHolderPage(
   /** Loads the menu and finds the start position the arguments ask for. */
   async loadRanking(args: RankingOpenArguments | null): Promise<RankingGenreListResponse | null> {
     const answer = await this.ranking.getRankingGenreList();
+    // A page that went away opens nothing and logs nothing.
+    if (this.rankingDisposed) return answer;
     this.filters = answer?.filterList ?? [];
     this.genreIndexes = this.filters.map(() => 0);
     let openedAnotherPage = false;
