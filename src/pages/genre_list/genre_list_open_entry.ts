@@ -1,5 +1,5 @@
 import { navigate } from "../../app/tabs/navigate";
-import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { type AnalyticsContext, PomeloAnalytics } from "../../core/pomelo_analytics";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
 import { createPageOpeners, type PageOpeners } from "../../deep_links/page_openers";
 import { pomeloLogger } from "../../framework/logging";
@@ -59,6 +59,15 @@ export const appGenreOpenServices: GenreOpenServices = {
     currentHost().ports.urlLauncher.launch(url, "externalApplication").catch(reportUncaughtError);
   },
 };
+
+/** The running app's services for a page: its genre views name the page's route. */
+export function genreOpenServicesOf(context: AnalyticsContext): GenreOpenServices {
+  return {
+    ...appGenreOpenServices,
+    pages: appGenreOpenServices.pages,
+    logViewGenre: (genreId) => PomeloAnalytics.shared.logViewGenre({ context, genreId }),
+  };
+}
 
 /** Opens what an entry leads to (see `genreEntryTarget`). */
 export function openGenreEntry(entry: GenreStruct, services: GenreOpenServices = appGenreOpenServices): void {

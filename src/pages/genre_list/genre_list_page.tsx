@@ -8,8 +8,9 @@ import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { ShowMoreButton } from "pomelo_ui/widgets/show_more_button";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
 import { PageArguments } from "../../app/routes/page_arguments";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
@@ -28,7 +29,7 @@ import { HeaderBodyBlock } from "../home/home/header_body_block";
 import { HeaderBodyPlaceholder } from "../home/home/header_body_placeholder";
 import { WebviewCustom } from "../webview/webview_custom";
 import { type GenreCardItem, loadGenreEntry } from "./genre_list_entries";
-import { openGenreEntry, openPlaylistCard } from "./genre_list_open_entry";
+import { genreOpenServicesOf, openGenreEntry, openPlaylistCard } from "./genre_list_open_entry";
 import { type GenreListPageArguments, openGenreListPage } from "./genre_list_page_open";
 import "../home/home_page.css";
 import "./genre_list_page.css";
@@ -131,6 +132,9 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
     }
     return cached;
   };
+  const route = usePage()?.route ?? null;
+  const services = useMemo(() => genreOpenServicesOf(route), [route]);
+  const open = (entry: GenreStruct) => openGenreEntry(entry, services);
   const entries = genreEntriesOf(props.answer);
   const first = entries[0];
   const seeAll = first?.genreStructName === kSeeAllGenreName;
@@ -147,11 +151,7 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
           data-testid="genre-see-all"
         >
           <div style={{ paddingTop: tablet ? 16 : 14 }}>
-            <BlockHeader
-              label={first.genreStructName ?? ""}
-              showChevron
-              onTap={() => openGenreEntry(first)}
-            />
+            <BlockHeader label={first.genreStructName ?? ""} showChevron onTap={() => open(first)} />
           </div>
           <div className="genre-list-page__divider" />
         </div>
@@ -163,7 +163,7 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
             // biome-ignore lint/suspicious/noArrayIndexKey: entries are fixed for the page's life.
             return <MusicTopicBanner key={i} url={bannerUrl} />;
           }
-          const showMore = topics ? null : () => openGenreEntry(entry);
+          const showMore = topics ? null : () => open(entry);
           const seeAllRow = seeAll && i === 0;
           return (
             <HeaderBodyBlock<GenreCardItem[]>
@@ -188,11 +188,7 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
                 )
               }
               body={(items) => (
-                <GenreRow
-                  entry={entry}
-                  items={items}
-                  showMore={seeAllRow ? () => openGenreEntry(entry) : showMore}
-                />
+                <GenreRow entry={entry} items={items} showMore={seeAllRow ? () => open(entry) : showMore} />
               )}
             />
           );
