@@ -41,6 +41,8 @@ export const kSeeAllGenreName = "すべて見る";
 /** Width over height of the music topic banner (400:121). */
 const BANNER_ASPECT_RATIO = 400 / 121;
 const LOAD_CACHE_KEY = "GenreListPageLoadCache";
+/** Where the page's scroll position is kept while a page above it is shown. */
+const SCROLL_STORAGE_KEY = "GenreListSliverListStorageKey";
 
 /** One entry's cards: asked once per page, and what came back once it has. */
 interface EntryLoad {
@@ -140,7 +142,16 @@ function GenreListBody(props: { answer: GenreStructResponse | null }): ReactNode
   const seeAll = first?.genreStructName === kSeeAllGenreName;
   const placeholderHeight = tablet ? 209.55 : 188;
   return (
-    <div className="genre-list-page genre-list-page__scroll" data-testid="genre-list-page">
+    <div
+      className="genre-list-page genre-list-page__scroll"
+      data-testid="genre-list-page"
+      ref={(element) => {
+        const stored = storage.get(SCROLL_STORAGE_KEY);
+        // Rows already loaded come back at their height at once, so the old position still exists.
+        if (element && typeof stored === "number" && element.scrollTop === 0) element.scrollTop = stored;
+      }}
+      onScroll={(event) => storage.set(SCROLL_STORAGE_KEY, event.currentTarget.scrollTop)}
+    >
       <div className="genre-list-page__header">
         <AppHeader implyBackButton title={props.answer?.listDisplayName ?? ""} />
       </div>
