@@ -1,5 +1,6 @@
 /** The stand-in's member data: favourites, playlists, watching, history, rentals, and the history edit. */
 import { episodeToJson } from "../../../src/models/episode";
+import { on } from "../boot_answers";
 import type { MethodHandler } from "../json_rpc";
 import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
 import { playlistEpisodeJson } from "./list_methods";
@@ -38,6 +39,9 @@ function newPlaylist(data: MemberData, name: string, episodeIds: number[]): obje
   data.playlists.push({ playlistId, playlistName: name, episodeIds });
   return { result: 1, playlistId };
 }
+
+/** A title in progress that the catalogue no longer has ("withdrawn_watching"). */
+const WITHDRAWN_WATCHING = Object.freeze({ videoTitleId: 1999, videoEpisodeId: 199901 });
 
 /** The member data methods; without a login each answers the login-required logic error. */
 export function memberMethods(store: MemberStore): Array<[string, MethodHandler]> {
@@ -175,7 +179,15 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
         return newPlaylist(data, textParam(p, "playlistName") ?? "コピー", source);
       }),
     ],
-    ["userViewingTitleList", member((_p, data) => ({ titleList: data.watching.map((w) => ({ ...w })) }))],
+    [
+      "userViewingTitleList",
+      (params, context) =>
+        member((_p, data) => {
+          const titleList = data.watching.map((w) => ({ ...w }));
+          if (on(context, "withdrawn_watching")) titleList.splice(1, 0, { ...WITHDRAWN_WATCHING });
+          return { titleList };
+        })(params, context),
+    ],
     [
       "deleteUserViewingTitle",
       member((p, data) => {
