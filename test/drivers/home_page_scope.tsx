@@ -1,13 +1,17 @@
+import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import type { AccountDataType } from "../../src/accounts/account_types";
 import { NavigatorContext } from "../../src/app/navigator/navigator_context";
 import type { NavigatorStore } from "../../src/app/navigator/navigator_store";
+import { createEnvironment } from "../../src/core/environment";
+import { RemoteConfig } from "../../src/framework/remote_config";
 import type { ChannelTitleListResponse } from "../../src/models/channel_title_list";
 import type { Episode } from "../../src/models/episode";
 import { createTitle, type Title } from "../../src/models/title";
 import { type HomePageScope, HomePageScopeProvider } from "../../src/pages/home/home/home_page_scope";
 import type { ReviewPromptServices } from "../../src/pages/home/home/review_prompt";
+import { AppScope } from "../../src/provider/app_scope";
 
 // Test support of the home blocks: a scripted home page (lookups answered by the test, member data
 // versions moved by the test) and a page storage of the test's own.
@@ -106,16 +110,27 @@ export function fakeHomePage() {
   };
 }
 
-/** The blocks under `scope`, with `storage` as their route's page storage. */
+const environment = createEnvironment({}, "https://lumo.example.jp");
+const remoteConfig = new RemoteConfig();
+
+/**
+ * The blocks under `scope`, with `storage` as their route's page storage, on a phone unless
+ * `tablet`, with the remote configuration's defaults.
+ */
 export function HomeBlocksHarness(props: {
   scope: HomePageScope;
   storage: Map<string, unknown>;
+  tablet?: boolean;
   children?: ReactNode;
 }): ReactNode {
   const navigator = { pageStorage: props.storage } as unknown as NavigatorStore;
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <HomePageScopeProvider scope={props.scope}>{props.children}</HomePageScopeProvider>
-    </NavigatorContext.Provider>
+    <AppScope value={{ app: null, environment, remoteConfig }}>
+      <PomeloThemeTabletOverride isTablet={props.tablet ?? false}>
+        <NavigatorContext.Provider value={navigator}>
+          <HomePageScopeProvider scope={props.scope}>{props.children}</HomePageScopeProvider>
+        </NavigatorContext.Provider>
+      </PomeloThemeTabletOverride>
+    </AppScope>
   );
 }
