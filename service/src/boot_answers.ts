@@ -35,7 +35,9 @@ export type BootSwitch =
   /** Channel 1 carries a review campaign (its dates and "/review"). */
   | "review_campaign"
   /** The member's watching list holds, second, a title the catalogue has withdrawn. */
-  | "withdrawn_watching";
+  | "withdrawn_watching"
+  /** "userPlaylistContentsAdd" refuses every episode ({"result": 0}). */
+  | "playlist_add_refuse";
 
 /** The switches a request's cookies carry. */
 export function bootSwitchesOf(cookies: ReadonlyMap<string, string>): ReadonlySet<string> {
