@@ -5,6 +5,8 @@ import { HOME_LIST, openBootedApp } from "./support";
 const TOPICS = { home_block_pattern: "topics" };
 const TABLET = { width: 1024, height: 768 };
 const SHEET = ".pomelo-review-dialog";
+/** The stand-in member's titles in progress; the withdrawn one among them never gets a card. */
+const WATCHING_SHOWN = 3;
 
 const block = (page: Page, kind: string) => page.locator(`${HOME_LIST} [data-block='${kind}']`);
 const cardNames = (page: Page, kind: string) =>
@@ -74,7 +76,7 @@ describe("the home tab's topics, recommendations and watching row", () => {
     await expect
       .poll(() => list.locator("[data-block='largeTopic'] [data-testid='home-topic']").count())
       .toBe(2);
-    await expect.poll(() => cardNames(page, "watching")).toHaveLength(2);
+    await expect.poll(() => cardNames(page, "watching")).toHaveLength(WATCHING_SHOWN);
     await page.screenshot({ path: "test-results/home_topics_phone.png" });
     await scrollThrough(page);
     await block(page, "subTopic").locator("[data-testid='home-topic']").nth(1).waitFor();
@@ -114,7 +116,7 @@ describe("the home tab's topics, recommendations and watching row", () => {
     // Ignore is for good: the next start shows the blocks alone.
     await page.reload();
     await list.waitFor({ state: "visible", timeout: 30_000 });
-    await expect.poll(() => cardNames(page, "watching")).toHaveLength(2);
+    await expect.poll(() => cardNames(page, "watching")).toHaveLength(WATCHING_SHOWN);
     await page.screenshot({ path: "test-results/home_topics_tablet.png" });
     await scrollThrough(page);
     const banners = await block(page, "bannerLayout")

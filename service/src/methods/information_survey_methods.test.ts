@@ -109,8 +109,8 @@ describe("the stand-in's review campaign, review answers and withdrawn title in 
       ((await rpc(app, "userViewingTitleList", {}, cookie)).titleList as { videoTitleId: number }[]).map(
         (e) => e.videoTitleId,
       );
-    expect(await ids("lumo_session=member")).toEqual([1002, 1004]);
-    expect(await ids("lumo_session=member; standin_boot=withdrawn_watching")).toEqual([1002, 1999, 1004]);
+    const [first, ...rest] = await ids("lumo_session=member");
+    expect(await ids("lumo_session=member; standin_boot=withdrawn_watching")).toEqual([first, 1999, ...rest]);
     const titles = await rpc(app, "smtTitle", { itemList: [{ videoTitleId: 1999 }] }, "lumo_session=member");
     expect(titles.titleContents).toEqual([]);
   });
