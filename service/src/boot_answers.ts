@@ -32,6 +32,10 @@ export type BootSwitch =
   | "unread_information"
   /** The device reaches the service over the operator's own line. */
   | "operator_line"
+  /** Channel 1 carries a review campaign (its dates and "/review"). */
+  | "review_campaign"
+  /** The member's watching list holds, second, a title the catalogue has withdrawn. */
+  | "withdrawn_watching"
   /** "userPlaylistContentsAdd" refuses every episode ({"result": 0}). */
   | "playlist_add_refuse";
 

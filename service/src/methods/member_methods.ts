@@ -64,6 +64,9 @@ function newPlaylist(data: MemberData, name: string | null, episodeIds: number[]
   return { result: 1, playlistId };
 }
 
+/** A title in progress that the catalogue no longer has ("withdrawn_watching"). */
+const WITHDRAWN_WATCHING = Object.freeze({ videoTitleId: 1999, videoEpisodeId: 199901 });
+
 /** The member data methods; without a login each answers the login-required logic error. */
 export function memberMethods(store: MemberStore): Array<[string, MethodHandler]> {
   const member = (handler: (params: Record<string, unknown>, data: MemberData) => unknown) =>
@@ -202,7 +205,15 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
         return newPlaylist(data, textParam(p, "playlistName"), source);
       }),
     ],
-    ["userViewingTitleList", member((_p, data) => ({ titleList: data.watching.map((w) => ({ ...w })) }))],
+    [
+      "userViewingTitleList",
+      (params, context) =>
+        member((_p, data) => {
+          const titleList = data.watching.map((w) => ({ ...w }));
+          if (on(context, "withdrawn_watching")) titleList.splice(1, 0, { ...WITHDRAWN_WATCHING });
+          return { titleList };
+        })(params, context),
+    ],
     [
       "deleteUserViewingTitle",
       member((p, data) => {

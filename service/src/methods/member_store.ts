@@ -34,6 +34,8 @@ export interface MemberData {
   readInformationIds: Set<number>;
   /** The params of every "surveyInfo" received, in order. */
   receivedSurveyAnswers: unknown[];
+  /** The "reviewResult" of every review answer posted, in order. */
+  receivedReviewResults: string[];
   /** The state of each mail magazine by id (1 market, 2 unlimited, 3 rental): 0 hide, 1 on, 2 off. */
   mailMagazines: Map<number, number>;
   /** The params of every "mailMagazineChange" received, in order. */
@@ -118,6 +120,7 @@ function sampleMemberData(): MemberData {
     readPushIds: new Set([9001]),
     readInformationIds: new Set(),
     receivedSurveyAnswers: [],
+    receivedReviewResults: [],
     mailMagazines: new Map(SAMPLE_MAIL_MAGAZINES),
     receivedMailMagazineChanges: [],
     receivedPushSettingEdits: [],

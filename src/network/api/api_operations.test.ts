@@ -904,10 +904,18 @@ describe("reports and plain calls", () => {
 
   it.each([
     ["/review", `${API}/review`],
-    ["https://other.example/r?x=1", "https://other.example/r?x=1"],
+    [`${API}/r?x=1`, `${API}/r?x=1`],
   ])("posts the review answer for %s to %s", async (url, expected) => {
     await fixture.settle(ops.sendReviewResult(api, { url, result: 1 }));
     expect(requests[0]?.url).toBe(expected);
     expect(requests[0]?.body).toBe("reviewResult=2");
   });
+
+  it.each(["https://other.example/r", "http://lumo.example.jp.other.example/r", "javascript:alert(1)"])(
+    "refuses to post the member's review answer to %s",
+    async (url) => {
+      await expect(fixture.settle(ops.sendReviewResult(api, { url, result: 0 }))).rejects.toThrow(/refused/);
+      expect(requests).toEqual([]);
+    },
+  );
 });
