@@ -109,7 +109,8 @@ describe("the home tab", () => {
 
     await scrollTo(page, 0);
     await list.locator("[data-block='favorites'] [data-testid='home-block-header'] button").click();
-    await page.locator("[data-tab='1'] [data-route='mylist']").waitFor({ state: "attached" });
+    // Hidden tabs lie at zero size, so a visible my list route means its tab came to the front.
+    await page.locator("[data-tab='1'] [data-route='mylist']").first().waitFor({ state: "visible" });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

@@ -22,14 +22,10 @@ async function scrollThrough(page: Page): Promise<void> {
   }
 }
 
-/**
- * Activates a button as a tap does. In this headless Chromium with touch emulation, pointer clicks
- * on the home list's own buttons and on the review sheet reach no click handler (no event arrives
- * at the document); the footer, outside the list, takes them. So the button's own activation runs.
- */
+/** Taps a button the list may have to bring into view first. */
 async function activate(button: Locator): Promise<void> {
   await button.scrollIntoViewIfNeeded();
-  await button.evaluate((element) => (element as HTMLButtonElement).click());
+  await button.click();
 }
 
 /** The member's posts to "/review", each as its "reviewResult" code. */
