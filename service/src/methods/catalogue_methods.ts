@@ -180,13 +180,11 @@ function videoFileInfo(params: unknown, context: CallContext): object {
     mediaType: 3,
     fileType: 2,
     playerMode: 0,
-    videoFileList: [
-      {
-        playUrl,
-        qualityType: download ? (numberParam(p, "qualityType") ?? 2) : 1,
-        fileSize: download ? 52_428_800 : null,
-      },
-    ],
+    // A download names its one file; a stream offers adaptive first, then two fixed qualities of the
+    // same clip, so the player's quality row has a choice.
+    videoFileList: download
+      ? [{ playUrl, qualityType: numberParam(p, "qualityType") ?? 2, fileSize: 52_428_800 }]
+      : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
     resumeData: {
       startStatus: resumes ? 2 : 1,
       resumePoint: resumes ? RESUME_SAMPLE_POINT : 0,
