@@ -1,0 +1,86 @@
+import { isRented } from "../../models/episode_rules";
+import type { PlayerSession } from "../../player/player_session";
+import type { PlayerState } from "../../player/player_session_types";
+
+// The choices of the control panel layer and its state panels, as functions of the session.
+
+/** The state panel the layer shows for a session's state. */
+export type StatePanelKind = "setup" | "loading" | "play" | "end" | "error";
+
+/** The panel of a state and whether the setting panel may stand in its place. */
+export function statePanelOf(state: PlayerState | null): {
+  panel: StatePanelKind | null;
+  settingAllowed: boolean;
+} {
+  switch (state) {
+    case null:
+    case "setup":
+    case "closed":
+      return { panel: "setup", settingAllowed: false };
+    case "load":
+      return { panel: "loading", settingAllowed: true };
+    case "play":
+      return { panel: "play", settingAllowed: true };
+    case "end":
+      return { panel: "end", settingAllowed: false };
+    case "error":
+      return { panel: "error", settingAllowed: true };
+    default:
+      // `unplayable` is never entered; it has no panel.
+      return { panel: null, settingAllowed: false };
+  }
+}
+
+/** The error panel's content: the set-up panel while the age question is open, the end-of-live notice, or the error. */
+export function errorPanelContent(errorId: string | null): "setup" | "endOfLive" | "error" {
+  if (errorId === "STR201") return "setup";
+  if (errorId === "KBP241") return "endOfLive";
+  return "error";
+}
+
+/** What the end panel offers. */
+export interface EndPanelOffer {
+  /** Only the notice that the live broadcast has ended (with nothing else). */
+  readonly endOfLiveOnly: boolean;
+  readonly middle: "selectEpisode" | "nextEpisode" | null;
+  readonly replay: boolean;
+  readonly centre: "end" | "rent" | "mainPart" | null;
+  readonly topRight: "close" | "cast" | null;
+}
+
+/** What the end panel reads of the session and the screen. */
+export interface EndPanelInput {
+  readonly session: Pick<PlayerSession, "isPreview" | "liveBroadcast" | "hasNext" | "title" | "episode">;
+  readonly isFullscreen: boolean;
+  /** Multi-window outside full screen. */
+  readonly boxed: boolean;
+  /** `ChromeCast.getShouldShowIcon` for the manager's cast state. */
+  readonly castIconAllowed: boolean;
+}
+
+/** The end panel's decision table. */
+export function endPanelOffer(input: EndPanelInput): EndPanelOffer {
+  const { session, isFullscreen, boxed } = input;
+  const { title, episode } = session;
+  if (!session.isPreview && session.liveBroadcast) {
+    return { endOfLiveOnly: true, middle: null, replay: false, centre: null, topRight: null };
+  }
+  const selectEpisode = title?.isSelectEpisodeFlag === true;
+  let middle: EndPanelOffer["middle"] = null;
+  if (selectEpisode) middle = episode?.isFinal === true ? null : "selectEpisode";
+  else if (session.hasNext && !boxed) middle = "nextEpisode";
+
+  let centre: EndPanelOffer["centre"] = null;
+  if (title?.titleType === "velarionLive") {
+    if (session.isPreview || episode?.liveEpisodeType === "special") centre = "end";
+  } else if (session.isPreview) {
+    const rentedOneOff = episode !== null && isRented(episode) && title?.deliverType === "oneOff";
+    centre = title?.accountType === "tvod" && !rentedOneOff ? "rent" : "mainPart";
+  }
+
+  let topRight: EndPanelOffer["topRight"] = null;
+  if (isFullscreen && !selectEpisode) topRight = "close";
+  else if (selectEpisode && input.castIconAllowed) topRight = "cast";
+
+  return { endOfLiveOnly: false, middle, replay: !session.isPreview, centre, topRight };
+}
