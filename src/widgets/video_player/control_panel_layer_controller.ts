@@ -68,6 +68,8 @@ export class ControlPanelLayerController extends ChangeNotifier {
 
   /** Starts as the layer does: shown, then the session once (a playing session hides at once). */
   start(session: LayerSession | null): void {
+    if (this.disposed) return;
+    this.mounted = true;
     this.showPanel();
     this.onSessionMutation(session);
   }
@@ -215,8 +217,18 @@ export class ControlPanelLayerController extends ChangeNotifier {
     this.hideTimer = null;
   }
 
+  /**
+   * The layer's view went away: the timer stops and every call does nothing until `start` again (a
+   * view mounted twice in a row, as in development builds, keeps its controller).
+   */
+  detach(): void {
+    this.mounted = false;
+    this.cancelTimer();
+    this.fade.stop();
+  }
+
   override dispose(): void {
-    if (!this.mounted) return;
+    if (this.disposed) return;
     this.mounted = false;
     this.cancelTimer();
     this.fade.dispose();
