@@ -27,11 +27,13 @@ import {
   ToMainPartIconButton,
 } from "./panels/panel_text_buttons";
 import {
+  type PlayerPanelServices,
   usePanelScreen,
   usePanelSession,
   usePanelSessionReader,
   usePlayerPanelServices,
 } from "./panels/player_panel_services";
+import { SeekGuard } from "./seek_guard";
 import { VideoPlayerSeekBarContainer } from "./video_player_seek_bar_container";
 import "./video_player.css";
 
@@ -48,7 +50,7 @@ export function ListSlotLinkScope(props: { link: ListSlotLink | null; children?:
 }
 
 /** The playlist page's delegate, whose shuffle and repeat the bar changes. */
-interface PlaylistPageControls extends PlaylistDelegate {
+export interface PlaylistPageControls extends PlaylistDelegate {
   shuffle: boolean;
   repeatType: RepeatType;
 }
@@ -74,7 +76,8 @@ export function VideoPlayerBottomWidget() {
   const scope = usePomeloThemeScope();
   const link = useContext(ListSlotLinkContext);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const guard = useRef(false);
+  const guard = useRef<SeekGuard | null>(null);
+  guard.current ??= new SeekGuard(FrameScheduler.instance);
   const [measure, width] = useAvailableWidth();
   if (!session) return null;
 
@@ -84,20 +87,12 @@ export function VideoPlayerBottomWidget() {
   const wide = PomeloTheme.isWideScreen(scope);
   const music = isMusicTitle(session);
 
-  const onSeekStart = () => {
-    guard.current = true;
-    FrameScheduler.instance.scheduleFunction(() => {
-      guard.current = false;
-    });
-  };
-  const onSeekEnd = (positionMs: number) => {
-    FrameScheduler.instance.scheduleFunction(() => {
-      // A new drag that started in the same frame wins: its own end seeks.
-      if (guard.current) return;
+  const onSeekStart = () => guard.current?.onDragStart();
+  const onSeekEnd = (positionMs: number) =>
+    guard.current?.onDragEnd(() => {
       const now = read();
       if (now) unawaited(now.seekTo(positionMs));
     });
-  };
 
   const listSlot = (buttonWidth: number) =>
     link ? (
@@ -202,10 +197,10 @@ export function VideoPlayerBottomWidget() {
 }
 
 /** The next repeat type: the receiver hears it first while casting, then the playlist changes. */
-async function changeRepeat(
+export async function changeRepeat(
   controls: PlaylistPageControls,
   read: () => PlayerSession | null,
-  services: ReturnType<typeof usePlayerPanelServices>,
+  services: Pick<PlayerPanelServices, "playerManager" | "cast">,
 ): Promise<void> {
   const next = nextRepeatType(controls.repeatType);
   const session = read();

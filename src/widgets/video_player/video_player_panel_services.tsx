@@ -2,7 +2,9 @@ import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { LumoMovieAccParamListenable } from "../../accounts/account_types";
 import { appClock } from "../../app/app_clock";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
+import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
+import type { Environment } from "../../core/environment";
 import type { Clock } from "../../framework/clock";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 
@@ -30,6 +32,17 @@ export interface VideoPlayerPanelServices {
   readonly updateSystemUIOverlays: (show: boolean) => void;
 }
 
+/**
+ * The developer overlay shows play URLs and DRM levels: only builds with the debug menu honour the
+ * local setting, whatever a release build's stored settings say.
+ */
+export function debugOverlayEnabled(
+  environment: Pick<Environment, "debugMenuEnabled">,
+  configuration: Pick<Configuration, "get">,
+): boolean {
+  return environment.debugMenuEnabled && configuration.get(ConfigurationKeys.debugVideoPlayerOverlayEnabled);
+}
+
 const Context = createContext<VideoPlayerPanelServices | null>(null);
 
 export function VideoPlayerPanelServicesScope(props: {
@@ -51,9 +64,7 @@ export function PomeloVideoPlayerPanelServices(props: { children?: ReactNode }) 
         );
         return () => registration.close();
       },
-      debugOverlayEnabled: () =>
-        shared.environment.debugMenuEnabled &&
-        shared.configuration.get(ConfigurationKeys.debugVideoPlayerOverlayEnabled),
+      debugOverlayEnabled: () => debugOverlayEnabled(shared.environment, shared.configuration),
       deviceInfo: async (platform) => {
         const device = shared.deviceManager;
         const userAgent = await device.userAgent;
