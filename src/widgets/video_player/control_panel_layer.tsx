@@ -99,9 +99,12 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
     controller.start(props.session);
     return () => controller.detach();
   }, [controller]);
+  // Each publication of the watched session: a new object, or the same one in another state.
+  const watchedState = props.session?.state ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state stands for the publication that changed it
   useEffect(() => {
     controller.onSessionMutation(props.session);
-  });
+  }, [controller, props.session, watchedState]);
   const [debug] = useState(() => services.debugOverlayEnabled());
   const scope = usePomeloThemeScope();
 

@@ -105,7 +105,8 @@ export class ControlPanelLayerController extends ChangeNotifier {
 
   showPanel(): void {
     if (!this.mounted) return;
-    this.fade.forward();
+    // A fade already on its way in keeps going (starting it again would restart its clock).
+    if (!this.showing) this.fade.forward();
     if (this.host.platform() === "ios" && this.host.screen.isFullscreen) {
       // Only the status bar comes back with the controls.
       this.host.screen.updateSystemUIOverlays(true);
@@ -121,7 +122,7 @@ export class ControlPanelLayerController extends ChangeNotifier {
       return;
     }
     if (this.currentSession?.state === "error") return;
-    this.fade.reverse();
+    if (this.panelStatus !== "reverse" && this.panelStatus !== "dismissed") this.fade.reverse();
     if (this.host.platform() === "ios" && this.host.screen.isFullscreen) {
       this.host.screen.updateSystemUIOverlays(false);
     }

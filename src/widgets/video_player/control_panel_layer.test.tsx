@@ -1,0 +1,140 @@
+// @vitest-environment node
+import "../../../test/drivers/node_dom";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHost } from "../../../host/testing/fake_host";
+import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { PomeloError } from "../../errors/pomelo_error";
+import { BroadcastStream } from "../../framework/broadcast_stream";
+import type { PlayerSession } from "../../player/player_session";
+import type { PlayerState } from "../../player/player_session_types";
+import { ControlPanelLayer } from "./control_panel_layer";
+import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
+import {
+  type FakeSessionOptions,
+  fakeSession,
+  type PanelHarness,
+  panelHarness,
+} from "./panels/panel_test_fixtures";
+import { type VideoPlayerPanelServices, VideoPlayerPanelServicesScope } from "./video_player_panel_services";
+
+let host: FakeHost;
+let h: PanelHarness;
+const stream = new BroadcastStream<PlayerSession>();
+
+const services = (): VideoPlayerPanelServices => ({
+  clock: () => host.clock,
+  listenAccountParameter: () => () => {},
+  debugOverlayEnabled: () => false,
+  deviceInfo: async () => ({ userAgent: "UA", widevineLevel: null, hardwarePlayready: null }),
+  isInSystemPIP: () => false,
+  listenSystemPIP: () => () => {},
+  updateSystemUIOverlays: () => {},
+});
+
+/** A session with what the state panels read; its state and fields are the test's. */
+function session(
+  state: PlayerState,
+  options: FakeSessionOptions & { fields?: Record<string, unknown> } = {},
+) {
+  return Object.assign(fakeSession(h.calls, { ...options, state }), {
+    playerSessionStreamController: stream,
+    contentState: "playing",
+    seekable: false,
+    duration: 0,
+    fileInfo: null,
+    errorId: null,
+    errorMessage: null,
+    error: null,
+    progressFactor: null,
+    nextEpisode: async () => null,
+    seekTimeStream: new BroadcastStream<number>(),
+    manager: { continuousPlayback: true, services: { downloads: () => null } },
+    ...options.fields,
+  }) as unknown as PlayerSession;
+}
+
+function layer(s: PlayerSession) {
+  return h.wrap(
+    <VideoPlayerPanelServicesScope services={services()}>
+      <ControlPanelLayer session={s} isOutsideControlled={false} />
+    </VideoPlayerPanelServicesScope>,
+    s,
+  );
+}
+
+/** The key of the panel the layer's cross-fade shows (a leaving one stays until its fade ends). */
+const shownPanel = (view: ReturnType<typeof render>) =>
+  view
+    .getByTestId("control-panel")
+    .querySelector(":scope > .pomelo-cross-fade > [data-child-key]")
+    ?.getAttribute("data-child-key");
+
+async function frames(ms = 300) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      await host.clock.advanceAsync(16);
+      host.frames.pumpFrame();
+    });
+  }
+}
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  ChromeCast.resetForTests();
+  h = panelHarness();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  ChromeCast.resetForTests();
+  host.uninstall();
+});
+
+describe("the control panel layer", () => {
+  it("opening the settings while playing shows them on an 85 % ground; set-up never shows them", async () => {
+    const playing = session("play");
+    const view = render(layer(playing));
+    await frames();
+    expect(view.getByTestId("control-layer").dataset.status).toBe("dismissed");
+    fireEvent.click(view.getByTestId("control-layer"));
+    await frames();
+    fireEvent.click(view.getByLabelText("settingOpenButton"));
+    await frames();
+    expect(view.getByTestId("control-panel").style.backgroundColor).toBe("rgba(26, 26, 26, 0.85)");
+    expect(shownPanel(view)).toBe("setting");
+    await frames(4000);
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+
+    view.rerender(layer(session("setup")));
+    await frames();
+    expect(shownPanel(view)).toBe("panel-setup");
+  });
+
+  it.each([
+    ["STR201", "setup"],
+    ["KBP241", "error"],
+    ["KBP220", "error"],
+  ])("an error %s shows the %s panel", async (errorId, panel) => {
+    const view = render(layer(session("error", { fields: { errorId, errorMessage: "失敗" } })));
+    await frames();
+    expect(view.getByTestId("state-panel").dataset.panel).toBe(panel);
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+    expect(view.queryByText("失敗") !== null).toBe(errorId === "KBP220");
+  });
+});
+
+describe("the next-episode block", () => {
+  it("a failed next episode is reported once and shows nothing, however often the block renders", async () => {
+    const handle = vi.spyOn(PomeloError, "handle").mockResolvedValue(undefined);
+    const failing = session("end", {
+      fields: { nextEpisode: async () => Promise.reject(new Error("boom")) },
+    });
+    const view = render(h.wrap(<NextEpisodeInfoWidget />, failing));
+    await act(async () => host.clock.advanceAsync(0));
+    for (let i = 0; i < 3; i++) view.rerender(h.wrap(<NextEpisodeInfoWidget />, failing));
+    await act(async () => host.clock.advanceAsync(0));
+    expect(view.queryByTestId("next-episode")).toBeNull();
+    expect(handle).toHaveBeenCalledTimes(1);
+  });
+});
