@@ -6,6 +6,7 @@ import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
+import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import type { MemberStore } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
@@ -179,6 +180,8 @@ function videoFileInfo(params: unknown, context: CallContext): object {
     ...drm,
     mediaType: 3,
     fileType: 2,
+    thumbnailListUrl1: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_s.vtt`,
+    thumbnailListUrl2: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_m.vtt`,
     playerMode: 0,
     // A download names its one file; a stream offers adaptive first, then two fixed qualities of the
     // same clip, so the player's quality row has a choice.
