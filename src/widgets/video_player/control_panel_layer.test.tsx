@@ -16,6 +16,7 @@ import {
   type PanelHarness,
   panelHarness,
 } from "./panels/panel_test_fixtures";
+import { VideoPlayerPanel, type VideoPlayerPanelHandle } from "./video_player_panel";
 import { type VideoPlayerPanelServices, VideoPlayerPanelServicesScope } from "./video_player_panel_services";
 
 let host: FakeHost;
@@ -136,5 +137,51 @@ describe("the next-episode block", () => {
     await act(async () => host.clock.advanceAsync(0));
     expect(view.queryByTestId("next-episode")).toBeNull();
     expect(handle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the player view", () => {
+  function viewSession(state: PlayerState) {
+    return Object.assign(session(state), {
+      watch: () => ({ stopWatching() {} }),
+      buildVideoPlayer: () => null,
+      haveVideoFrameToShow: false,
+    }) as unknown as PlayerSession;
+  }
+  function panel(
+    s: PlayerSession,
+    extra: Partial<VideoPlayerPanelServices> = {},
+    ref?: { current: VideoPlayerPanelHandle | null },
+  ) {
+    return h.wrap(
+      <VideoPlayerPanelServicesScope services={{ ...services(), ...extra }}>
+        <VideoPlayerPanel session={s} background={<span>背景</span>} ref={ref} />
+      </VideoPlayerPanelServicesScope>,
+      s,
+    );
+  }
+
+  it("in the system picture-in-picture mode there are no controls", () => {
+    const view = render(panel(viewSession("play"), { isInSystemPIP: () => true }));
+    expect(view.queryByTestId("control-layer")).toBeNull();
+  });
+
+  it("the page's hide request takes every touch away; its show request gives them back", async () => {
+    const ref: { current: VideoPlayerPanelHandle | null } = { current: null };
+    const view = render(panel(viewSession("load"), {}, ref));
+    await frames();
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+    act(() => ref.current?.requestHideControlPanel({ isOutsideControlled: true }));
+    await frames();
+    const layerElement = view.getByTestId("control-layer");
+    expect([layerElement.dataset.status, layerElement.style.pointerEvents]).toEqual(["dismissed", "none"]);
+    act(() => ref.current?.requestShowControlPanel({ isOutsideControlled: false }));
+    await frames();
+    expect([layerElement.dataset.status, layerElement.style.pointerEvents]).toEqual(["completed", ""]);
+  });
+
+  it("the still picture covers the video while no frame can be shown", () => {
+    const view = render(panel(viewSession("load")));
+    expect(view.getByTestId("video-background").textContent).toBe("背景");
   });
 });

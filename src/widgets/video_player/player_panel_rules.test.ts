@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
 import { createEpisode } from "../../models/episode";
 import { createTitle, type TitleArguments } from "../../models/title";
 import type { PlayerSession } from "../../player/player_session";
@@ -12,7 +13,13 @@ import {
   seekBarDuration,
   showsPlaylistButtons,
 } from "./bottom_bar_rules";
-import { type EndPanelOffer, endPanelOffer, errorPanelContent, statePanelOf } from "./state_panel_rules";
+import {
+  type EndPanelOffer,
+  endPanelOffer,
+  errorPanelContent,
+  liveOnAirStartDateTime,
+  statePanelOf,
+} from "./state_panel_rules";
 
 const title = (args: TitleArguments = {}) => createTitle("作品", { videoTitleId: 1, ...args });
 
@@ -193,5 +200,31 @@ describe("the bottom bar", () => {
       '{"messageType":"NotifyRepeatTypeToReceiver","message":{"repeatType":3}}',
       '{"messageType":"NotifyRepeatTypeToReceiver","message":{"repeatType":1}}',
     ]);
+  });
+});
+
+describe("the live start of the set-up panel", () => {
+  const now = dateTimeFromEpochMilliseconds(Date.UTC(2026, 5, 1));
+  const tomorrow = dateTimeFromEpochMilliseconds(Date.UTC(2026, 5, 2));
+  const yesterday = dateTimeFromEpochMilliseconds(Date.UTC(2026, 4, 31));
+  const live = title({
+    titleType: "velarionLive",
+    liveOnAirStartDate: tomorrow,
+    overLookOnAirStartDate: yesterday,
+  });
+  it.each([
+    ["no episode: the live start ahead", null, tomorrow],
+    ["a live episode", "live", tomorrow],
+    ["a vod episode whose re-run has started", "vod", null],
+    ["a special episode", "special", null],
+  ] as const)("%s", (_name, type, expected) => {
+    const episode = type === null ? null : createEpisode({ videoEpisodeId: 1, liveEpisodeType: type });
+    expect(liveOnAirStartDateTime({ title: live, episode }, now)).toEqual(expected);
+  });
+
+  it("only velarionLive titles wait for a live start", () => {
+    expect(
+      liveOnAirStartDateTime({ title: title({ liveOnAirStartDate: tomorrow }), episode: null }, now),
+    ).toBeNull();
   });
 });

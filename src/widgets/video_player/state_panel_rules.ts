@@ -1,3 +1,4 @@
+import { type DateTime, isAfter } from "../../models/date_time";
 import { isRented } from "../../models/episode_rules";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
@@ -83,4 +84,21 @@ export function endPanelOffer(input: EndPanelInput): EndPanelOffer {
   else if (selectEpisode && input.castIconAllowed) topRight = "cast";
 
   return { endOfLiveOnly: false, middle, replay: !session.isPreview, centre, topRight };
+}
+
+/**
+ * When a velarionLive title's live (or its re-run) starts, while that is still ahead: without episode
+ * the live start, else the re-run start; a live episode the live start, a vod episode the re-run start.
+ */
+export function liveOnAirStartDateTime(
+  session: Pick<PlayerSession, "title" | "episode">,
+  now: DateTime,
+): DateTime | null {
+  const { title, episode } = session;
+  if (title?.titleType !== "velarionLive") return null;
+  const ahead = (date: DateTime | null) => (date !== null && isAfter(date, now) ? date : null);
+  if (!episode) return ahead(title.liveOnAirStartDate) ?? ahead(title.overLookOnAirStartDate);
+  if (episode.liveEpisodeType === "live") return ahead(title.liveOnAirStartDate);
+  if (episode.liveEpisodeType === "vod") return ahead(title.overLookOnAirStartDate);
+  return null;
 }

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Button } from "pomelo_ui/widgets/button";
@@ -5,8 +6,11 @@ import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import type { ReactNode } from "react";
 import { l } from "../../core/l10n";
+import { ContentLayoutType } from "../../core/screen_manager_layout";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
+import { catalogueNow } from "../../models/catalogue_label";
+import { toJsDate } from "../../models/date_time";
 import type { PlayerSession } from "../../player/player_session";
 import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
 import { ContentInfoWidget } from "./panels/content_info_widget";
@@ -31,7 +35,7 @@ import { SubDubChangeButton } from "./panels/setting_change_buttons";
 import { VideoPlayerCenterButtons } from "./panels/video_player_center_buttons";
 import { VideoPlayerTopWidget } from "./panels/video_player_top_widget";
 import { SelectEpisodeInfoWidget } from "./select_episode_info_widget";
-import { endPanelOffer, errorPanelContent } from "./state_panel_rules";
+import { endPanelOffer, errorPanelContent, liveOnAirStartDateTime } from "./state_panel_rules";
 import { VideoPlayerBottomWidget } from "./video_player_bottom_widget";
 import "./video_player.css";
 
@@ -76,6 +80,8 @@ export function SetupStatePanel() {
   const multi = screen.isMultiWindow;
   const tablet = PomeloTheme.isTablet(scope);
   const progress = session?.progressFactor ?? 0;
+  const liveStart = session ? liveOnAirStartDateTime(session, catalogueNow()) : null;
+  const waitingForLive = liveStart !== null && session?.canAttemptPlay === false;
   const showProgress = session && !session.isPreview && !session.liveBroadcast && progress > 0;
   return (
     <div className="pomelo-state-panel" data-testid="state-panel" data-panel="setup">
