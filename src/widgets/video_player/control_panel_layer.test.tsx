@@ -6,6 +6,7 @@ import { FakeHost } from "../../../host/testing/fake_host";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { PomeloError } from "../../errors/pomelo_error";
 import { BroadcastStream } from "../../framework/broadcast_stream";
+import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
 import { ControlPanelLayer } from "./control_panel_layer";
@@ -16,6 +17,7 @@ import {
   type PanelHarness,
   panelHarness,
 } from "./panels/panel_test_fixtures";
+import { SetupStatePanel } from "./state_panels";
 import { VideoPlayerPanel, type VideoPlayerPanelHandle } from "./video_player_panel";
 import { type VideoPlayerPanelServices, VideoPlayerPanelServicesScope } from "./video_player_panel_services";
 
@@ -183,5 +185,24 @@ describe("the player view", () => {
   it("the still picture covers the video while no frame can be shown", () => {
     const view = render(panel(viewSession("load")));
     expect(view.getByTestId("video-background").textContent).toBe("背景");
+  });
+});
+
+describe("the set-up panel of a live event", () => {
+  const later = dateTimeFromEpochMilliseconds(Date.UTC(2099, 0, 1));
+  it.each([
+    [false, true],
+    [true, false],
+  ])("can attempt to play %s: the start time instead of the centre buttons %s", (canAttemptPlay, waiting) => {
+    const live = session("setup", {
+      canAttemptPlay,
+      title: { titleType: "velarionLive", liveOnAirStartDate: later },
+      episode: { liveEpisodeType: "live" },
+    });
+    const view = render(h.wrap(<SetupStatePanel />, live));
+    expect(view.queryByTestId("live-start")?.textContent ?? null).toBe(
+      waiting ? "widget.video_player_panel.on_air_start_datetime" : null,
+    );
+    expect(view.queryByTestId("center-buttons") === null).toBe(waiting);
   });
 });

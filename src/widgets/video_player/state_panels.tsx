@@ -85,7 +85,7 @@ export function SetupStatePanel() {
   const showProgress = session && !session.isPreview && !session.liveBroadcast && progress > 0;
   return (
     <div className="pomelo-state-panel" data-testid="state-panel" data-panel="setup">
-      <div className="pomelo-state-panel__gradient" />
+      <div className={waitingForLive ? "pomelo-state-panel__veil" : "pomelo-state-panel__gradient"} />
       <TopBar
         left={full ? 16 : multi ? 0 : 8}
         top={full ? 29 : multi ? 0 : 8}
@@ -94,9 +94,20 @@ export function SetupStatePanel() {
         hideSettingButton
       />
       <div className="pomelo-state-panel__centre">
-        <VideoPlayerCenterButtons
-          subtitleSelector={<SubDubChangeButton showLabel={false} maxScale={PANEL_TABLET_SCALE} />}
-        />
+        {waitingForLive && liveStart ? (
+          <div data-testid="live-start" style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+            {l(
+              multi && !full && screen.layoutType !== ContentLayoutType.SinglePane
+                ? "widget.video_player_panel.on_air_start_datetime_smallscreen"
+                : "widget.video_player_panel.on_air_start_datetime",
+              [format(toJsDate(liveStart), "yyyy.MM.dd HH:mm")],
+            )}
+          </div>
+        ) : (
+          <VideoPlayerCenterButtons
+            subtitleSelector={<SubDubChangeButton showLabel={false} maxScale={PANEL_TABLET_SCALE} />}
+          />
+        )}
       </div>
       {session && !PomeloTheme.isSmallScreen(scope) && !multi ? (
         <div style={{ position: "absolute", left: 12, bottom: 12, maxWidth: "60%" }}>
