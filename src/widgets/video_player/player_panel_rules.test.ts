@@ -18,6 +18,7 @@ import {
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
+  setupPanelLabel,
   statePanelOf,
 } from "./state_panel_rules";
 
@@ -226,5 +227,22 @@ describe("the live start of the set-up panel", () => {
     expect(
       liveOnAirStartDateTime({ title: title({ liveOnAirStartDate: tomorrow }), episode: null }, now),
     ).toBeNull();
+  });
+});
+
+describe("the set-up panel's first label", () => {
+  const later = dateTimeFromEpochMilliseconds(Date.UTC(2099, 0, 1));
+  const live = title({ titleType: "velarionLive", liveOnAirStartDate: later });
+  const of = (fields: Partial<PlayerSession>) =>
+    setupPanelLabel({
+      isPreview: false,
+      title: live,
+      episode: null,
+      manager: { remoteConfig: null },
+      ...fields,
+    } as PlayerSession);
+  it("a live title without episode takes the title's player label; a preview none", () => {
+    expect(of({})?.text).toBe("title.label.live_type.previous");
+    expect(of({ isPreview: true })).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
+import type { CatalogueLabel } from "../../models/catalogue_label";
 import { type DateTime, isAfter } from "../../models/date_time";
-import { isRented } from "../../models/episode_rules";
+import { getLabels as episodeLabels, isRented } from "../../models/episode_rules";
+import { getLabelForVideoPlayer } from "../../models/title_rules";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
 
@@ -101,4 +103,24 @@ export function liveOnAirStartDateTime(
   if (episode.liveEpisodeType === "live") return ahead(title.liveOnAirStartDate);
   if (episode.liveEpisodeType === "vod") return ahead(title.overLookOnAirStartDate);
   return null;
+}
+
+/**
+ * The set-up panel's first label: none for a preview; the title's player label without episode or for
+ * a live or vod episode; else the episode's first label (without the broadcast-until label when rented).
+ */
+export function setupPanelLabel(session: PlayerSession): CatalogueLabel | null {
+  const { title, episode } = session;
+  if (session.isPreview || !title) return null;
+  if (!episode || episode.liveEpisodeType === "live" || episode.liveEpisodeType === "vod") {
+    return getLabelForVideoPlayer(title);
+  }
+  const remoteConfig = session.manager.remoteConfig;
+  if (!remoteConfig) return null;
+  const labels = episodeLabels(episode, remoteConfig, {
+    title,
+    userStatus: session.manager.apiManager?.accountManager?.userStatus ?? null,
+    excludeOnairLimitDate: isRented(episode),
+  });
+  return labels?.[0] ?? null;
 }

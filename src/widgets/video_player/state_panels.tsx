@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Button } from "pomelo_ui/widgets/button";
+import { Label } from "pomelo_ui/widgets/label";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import type { ReactNode } from "react";
@@ -35,7 +36,12 @@ import { SubDubChangeButton } from "./panels/setting_change_buttons";
 import { VideoPlayerCenterButtons } from "./panels/video_player_center_buttons";
 import { VideoPlayerTopWidget } from "./panels/video_player_top_widget";
 import { SelectEpisodeInfoWidget } from "./select_episode_info_widget";
-import { endPanelOffer, errorPanelContent, liveOnAirStartDateTime } from "./state_panel_rules";
+import {
+  endPanelOffer,
+  errorPanelContent,
+  liveOnAirStartDateTime,
+  setupPanelLabel,
+} from "./state_panel_rules";
 import { VideoPlayerBottomWidget } from "./video_player_bottom_widget";
 import "./video_player.css";
 
@@ -112,6 +118,7 @@ export function SetupStatePanel() {
       {session && !PomeloTheme.isSmallScreen(scope) && !multi ? (
         <div style={{ position: "absolute", left: 12, bottom: 12, maxWidth: "60%" }}>
           <ContentInfoWidget
+            labels={labelsOf(session)}
             headline={contentName(session)}
             headlineMaxLines={offersChoice(session) ? 2 : 3}
             subline={session.episode?.artistName ?? null}
@@ -130,6 +137,11 @@ export function SetupStatePanel() {
       ) : null}
     </div>
   );
+}
+
+function labelsOf(session: PlayerSession): ReactNode[] {
+  const label = setupPanelLabel(session);
+  return label ? [Label.fromType(label.text, label.type)] : [];
 }
 
 function offersChoice(session: PlayerSession): boolean {
