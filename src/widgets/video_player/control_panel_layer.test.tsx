@@ -7,6 +7,7 @@ import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { PomeloError } from "../../errors/pomelo_error";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
+import { videoFileInfoFromJson } from "../../models/video_file_info";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
 import { ControlPanelLayer } from "./control_panel_layer";
@@ -66,12 +67,14 @@ function layer(s: PlayerSession) {
   );
 }
 
-/** The key of the panel the layer's cross-fade shows (a leaving one stays until its fade ends). */
+/** Which face of the layer shows: the setting panel, or the state panel the cross-fade shows. */
 const shownPanel = (view: ReturnType<typeof render>) =>
-  view
-    .getByTestId("control-panel")
-    .querySelector(":scope > .pomelo-cross-fade > [data-child-key]")
-    ?.getAttribute("data-child-key");
+  view.getByTestId("setting-face").getAttribute("aria-hidden") === "false"
+    ? "setting"
+    : view
+        .getByTestId("state-face")
+        .querySelector(":scope > .pomelo-cross-fade > [data-child-key]")
+        ?.getAttribute("data-child-key");
 
 async function frames(ms = 300) {
   for (let t = 0; t < ms; t += 16) {
@@ -112,6 +115,27 @@ describe("the control panel layer", () => {
     view.rerender(layer(session("setup")));
     await frames();
     expect(shownPanel(view)).toBe("panel-setup");
+  });
+
+  it("the setting panel follows the session while hidden: a reload without file information keeps its rows", async () => {
+    const fileInfo = videoFileInfoFromJson({ videoFileId: 1, fileType: 2 });
+    const tv = { titleType: "tv" as const, isSelectEpisodeFlag: false };
+    const playing = session("play", {
+      title: tv,
+      fields: { fileInfo, fileInfoPlayType: "streaming", canChangeSpeed: true, videoQuality: "adaptive" },
+    });
+    const view = render(layer(playing));
+    await frames();
+    view.rerender(layer(session("load", { title: tv, fields: { videoQuality: "adaptive" } })));
+    await frames();
+    // The play panel is still fading out above the loading panel: the newest button is the last.
+    const open = view.getAllByLabelText("settingOpenButton").at(-1);
+    if (open) fireEvent.click(open);
+    await frames();
+    expect(shownPanel(view)).toBe("setting");
+    expect(view.getByTestId("setting-panel").dataset.rows).toBe(
+      "streamingQuality playbackSpeed continuousPlayback",
+    );
   });
 
   it.each([

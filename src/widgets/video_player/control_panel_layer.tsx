@@ -164,9 +164,27 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
             pointerEvents: showing ? undefined : "none",
           }}
         >
-          <CrossFadeSwitcher durationMs={250} childKey={showSetting ? "setting" : `panel-${choice.panel}`}>
-            {showSetting ? <PlayerSettingPanel /> : statePanel}
-          </CrossFadeSwitcher>
+          {/* The setting panel stays mounted while hidden: its rows keep following the session. */}
+          <div
+            className="pomelo-control-layer__face"
+            data-testid="state-face"
+            aria-hidden={showSetting}
+            inert={showSetting}
+            style={{ opacity: showSetting ? 0 : 1 }}
+          >
+            <CrossFadeSwitcher durationMs={250} childKey={`panel-${choice.panel}`}>
+              {statePanel}
+            </CrossFadeSwitcher>
+          </div>
+          <div
+            className="pomelo-control-layer__face"
+            data-testid="setting-face"
+            aria-hidden={!showSetting}
+            inert={!showSetting}
+            style={{ opacity: showSetting ? 1 : 0 }}
+          >
+            <PlayerSettingPanel />
+          </div>
         </div>
       </BufferingWrapper>
       {multi && !full && !props.isInOrAttemptingPiP ? (
