@@ -69,7 +69,7 @@ export const sampleTitles: readonly Title[] = [
     cloneTitle: { videoTitleId: 1006, telopType: "dubbed" },
     canDownload: true,
     onairStartDate: jst("2025-11-01T00:00:00+09:00"),
-    onairLimitDate: jst("2026-10-31T23:59:59+09:00"),
+    onairLimitDate: jst("2027-10-31T23:59:59+09:00"),
   }),
   title(1006, "夜明けのサーカス（吹替版）", {
     titleType: "movie",
@@ -78,7 +78,7 @@ export const sampleTitles: readonly Title[] = [
     cloneTitle: { videoTitleId: 1005, telopType: "subtitles" },
     canDownload: true,
     onairStartDate: jst("2025-11-01T00:00:00+09:00"),
-    onairLimitDate: jst("2026-10-31T23:59:59+09:00"),
+    onairLimitDate: jst("2027-10-31T23:59:59+09:00"),
   }),
   title(1007, "ひだまりメロディ", {
     titleType: "music",

@@ -117,7 +117,7 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   castIdleReason: CastMediaIdleReason = "NONE";
   readonly playlistDelegate: PlaylistDelegate | null;
   /** Absent: the manager's continuous-playback setting decides. */
-  readonly autoNext: boolean | null;
+  autoNext: boolean | null;
   /** Positions for the seek bar, in milliseconds. */
   readonly seekTimeStreamController = new BroadcastStream<number>();
   seekPollingTimer: TimerHandle | null = null;
@@ -573,6 +573,14 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** Stores and publishes the speed (absent: 1.0); sent to the native player only where it may change. */
   setPlaybackRate(rate?: number | null): Promise<void> {
     return controls.setPlaybackRate(this, rate ?? null);
+  }
+
+  /**
+   * Replaces the session's own auto-next choice and publishes it; a session without one follows the
+   * manager's setting and is left alone.
+   */
+  setAutoNext(flag: boolean): void {
+    controls.setAutoNext(this, flag);
   }
 
   /** Leaves the preview for the title's main part: a successor that lets the playlist choose the episode. */

@@ -7,6 +7,7 @@ import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
+import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -183,14 +184,14 @@ function videoFileInfo(params: unknown, context: CallContext): object {
     ...drm,
     mediaType: 3,
     fileType: 2,
+    thumbnailListUrl1: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_s.vtt`,
+    thumbnailListUrl2: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_m.vtt`,
     playerMode: 0,
-    videoFileList: [
-      {
-        playUrl,
-        qualityType: download ? (numberParam(p, "qualityType") ?? 2) : 1,
-        fileSize: download ? 52_428_800 : null,
-      },
-    ],
+    // A download names its one file; a stream offers adaptive first, then two fixed qualities of the
+    // same clip, so the player's quality row has a choice.
+    videoFileList: download
+      ? [{ playUrl, qualityType: numberParam(p, "qualityType") ?? 2, fileSize: 52_428_800 }]
+      : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
     resumeData: {
       startStatus: resumes ? 2 : 1,
       resumePoint: resumes ? RESUME_SAMPLE_POINT : 0,
