@@ -12,6 +12,17 @@ import { type PairResult, runPair } from "./harness";
 const EPISODE_ID = 100101;
 /** The most the app's path may take, as a multiple of shaka alone. */
 export const kFirstFrameBudget = 1.3;
+/** Pairs of runs, each pair at its own phase in the frame. */
+const RUNS = 9;
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Where in the frame the runs of pair `n` start, in ms after a frame: spread evenly over the frame
+ * (golden-ratio steps), as taps land; both sides of a pair start at the same phase.
+ */
+export function tapPhaseMs(n: number): number {
+  return ((n * 0.618034) % 1) * FRAME_MS;
+}
 
 /** The benchmark's result. */
 export async function runFirstFrameBench(): Promise<{ results: PairResult[]; notes: string[] }> {
@@ -24,25 +35,54 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
       await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 20_000 });
       // A tap: the page may start sound from here on, as after the member's tap in the app.
       await page.click("#tap");
-      const app = () => page.evaluate((id) => window.firstFrame.app(id, false), EPISODE_ID);
+      const app = (phaseMs: number, traced = false) =>
+        page.evaluate(([id, traced, phaseMs]) => window.firstFrame.app(id, traced, phaseMs), [
+          EPISODE_ID,
+          traced,
+          phaseMs,
+        ] as const);
       // The first run loads shaka and the player's code and finds the clip's address for the baseline.
-      const { contentUrl } = await app();
+      const { contentUrl } = await app(0);
       if (!contentUrl) throw new Error("The session played nothing");
-      const shaka = () => page.evaluate((url) => window.firstFrame.shaka(url), contentUrl);
-      await shaka();
+      const shaka = (phaseMs: number, traced = false) =>
+        page.evaluate(([url, traced, phaseMs]) => window.firstFrame.shaka(url, traced, phaseMs), [
+          contentUrl,
+          traced,
+          phaseMs,
+        ] as const);
+      await shaka(0);
+      // The k-th run of each side is in the k-th pair, and starts at that pair's phase.
+      const phased = (measure: (phaseMs: number) => Promise<number>) => {
+        let k = 0;
+        return () => measure(tapPhaseMs(k++));
+      };
       const result = await runPair({
         name: "tap to first frame of the sample clip vs shaka alone into a <video>",
         unit: "ms",
-        runs: 9,
-        subject: async () => (await app()).ms,
-        baseline: shaka,
+        runs: RUNS,
+        subject: phased(async (p) => (await app(p)).ms),
+        baseline: phased(async (p) => (await shaka(p)).ms),
         budget: kFirstFrameBudget,
       });
-      // One more run, traced: where the app's time goes, step by step (ms since `play`).
-      const traced = await page.evaluate((id) => window.firstFrame.app(id, true), EPISODE_ID);
+      // The same, every run started right at a frame: the worst phase for a step that waits for
+      // the next frame (the API client's send). For the record, no budget.
+      const atFrame = await runPair({
+        name: "",
+        unit: "ms",
+        runs: RUNS,
+        subject: async () => (await app(0)).ms,
+        baseline: async () => (await shaka(0)).ms,
+      });
+      // One more run of each, traced: where the time goes, step by step (ms since the start).
+      const traced = await app(tapPhaseMs(RUNS), true);
+      const tracedShaka = await shaka(tapPhaseMs(RUNS), true);
       return {
         results: [result],
-        notes: [`tap to first frame, the session's steps (ms): ${stepsLine(traced.steps)}`],
+        notes: [
+          `tap to first frame, every run started right at a frame (no budget): ${atFrame.ratio.toFixed(2)}×  (${atFrame.subjectMedian.toFixed(1)} vs ${atFrame.baselineMedian.toFixed(1)} ms)`,
+          `tap to first frame, the session's steps (ms): ${stepsLine(traced.steps)}`,
+          `tap to first frame, shaka alone's steps (ms): ${stepsLine(tracedShaka.steps)}`,
+        ],
       };
     } finally {
       await close();
@@ -56,6 +96,6 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
 /** The traced steps that show the load's stages, in order, on one line. */
 function stepsLine(steps: readonly string[]): string {
   const shown =
-    /^(load|loadFileInfo|POST|loadVod|GET|controllerPrepare|controllerOnReady|controllerStart|controllerOnStarted|first frame|fetch \/(vapi|play)\/\S+) /;
+    /^(load|loadFileInfo|POST|loadVod|GET|setUrl|controllerPrepare|controllerOnReady|controllerStart|controllerOnStarted|attach|play|first frame|fetch \/(vapi|play|media)\/\S+) /;
   return steps.filter((step) => shown.test(step)).join(", ");
 }

@@ -108,11 +108,7 @@ describe("the home tab", () => {
     await page.screenshot({ path: "test-results/home_member_tablet_member_blocks.png" });
 
     await scrollTo(page, 0);
-    // In this test Playwright's pointer input reaches no element of the page (neither a locator's click
-    // nor a click at a point dispatches any event), so the tap is dispatched to the button itself.
-    await list
-      .locator("[data-block='favorites'] [data-testid='home-block-header'] button")
-      .dispatchEvent("click");
+    await list.locator("[data-block='favorites'] [data-testid='home-block-header'] button").click();
     // My list is built when its tab is first shown: the tab must come up, not only exist. The page
     // opened in place of the tab's first one is the route that takes input.
     await page.locator("[data-tab='1'] [data-route='mylist']:not([inert])").waitFor({ state: "visible" });

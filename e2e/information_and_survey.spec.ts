@@ -61,7 +61,9 @@ function surveyCalls(page: Page): Record<string, unknown>[] {
     const methods = batch.map((call: { method?: string }) => call?.method);
     for (const call of batch) {
       if (call?.method === "surveyInfo") calls.push({ ...call.params, batch: methods });
-      if (call?.method === "channelTitleList") calls.push({ ...call.params, channel: true });
+      // The home tab's recommendation block asks channel 1 too, alone: only the survey's pages count.
+      const surveyPage = methods.includes("surveyInfo") || call?.params?.channelDetailId != null;
+      if (call?.method === "channelTitleList" && surveyPage) calls.push({ ...call.params, channel: true });
     }
   });
   return calls;

@@ -97,7 +97,10 @@ export const HOME_LIST = '[data-page="HomePage"] [data-testid="home-list"]';
 
 /**
  * The app booted to home for a returning visitor, or (`member`) for a member logged in through the
- * stand-in's login page first, so the login is the context's own. `remoteConfig` is what
+ * stand-in's login form first, so the login is the context's own. The form is posted from the
+ * context's own request client, not from the tab: the answer page hands the status to the app
+ * through its URL scheme, which a tab outside the app's web view cannot open and whose pending
+ * external-protocol prompt then keeps every later tap and key from the tab. `remoteConfig` is what
  * "/remote-config.json" answers this page.
  */
 export async function openBootedApp(
@@ -107,10 +110,13 @@ export async function openBootedApp(
     remoteConfig?: Readonly<Record<string, string | number | boolean>>;
   } = {},
 ): Promise<AppPage> {
-  const app = await openPhonePage(options.member ? "/apilogin" : "/");
+  const app = await openPhonePage("/");
   const { page, context, baseUrl } = app;
   if (options.viewport) await page.setViewportSize(options.viewport);
-  if (options.member) await page.getByRole("button", { name: "ログイン" }).click();
+  if (options.member) {
+    const login = await context.request.post(`${baseUrl}/apilogin`, { form: {} });
+    if (!login.ok()) throw new Error(`stand-in login failed: ${login.status()}`);
+  }
   await page.waitForLoadState("load");
   if (options.remoteConfig) {
     const body = JSON.stringify(options.remoteConfig);

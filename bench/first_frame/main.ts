@@ -9,6 +9,8 @@ import { Logger } from "../../src/framework/logging";
 // each timed from its start to the first frame the `<video>` presents.
 
 const { host, services } = await startPageServices();
+// The traced runs read the page's fetches: earlier runs must not fill the buffer.
+performance.setResourceTimingBufferSize(100_000);
 const stage = document.getElementById("stage") as HTMLElement;
 let runs = 0;
 
@@ -36,10 +38,24 @@ function firstFrameIn(container: HTMLElement): Promise<number> {
   });
 }
 
-/** Waits until the players of earlier runs are gone and two frames have passed: no run pays for another. */
-async function settled(): Promise<void> {
+/**
+ * Waits until the players of earlier runs are gone and two frames have passed (no run pays for
+ * another), then `phaseMs` more: where in the frame the run starts. A member's tap lands anywhere in
+ * a frame; starting every run right at a frame would be the worst case for whatever waits for the
+ * next one. Both sides of a pair start at the same phase.
+ */
+async function settled(phaseMs: number): Promise<void> {
   while (liveShakaPlayerCount() > 0) await new Promise((resolve) => setTimeout(resolve, 5));
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  if (phaseMs > 0) await new Promise((resolve) => setTimeout(resolve, phaseMs));
+}
+
+/** The page's fetches that started at or after `started`, with their times since then. */
+function fetchesSince(started: number): string[] {
+  const at = (t: number) => (t - started).toFixed(1);
+  return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+    .filter((entry) => entry.startTime >= started)
+    .map((entry) => `fetch ${new URL(entry.name).pathname} ${at(entry.startTime)}–${at(entry.responseEnd)}`);
 }
 
 /** What the benchmark asks of the page. */
@@ -51,8 +67,9 @@ const firstFrame = {
   async app(
     videoEpisodeId: number,
     traced = false,
+    phaseMs = 0,
   ): Promise<{ ms: number; contentUrl: string | null; steps: string[] }> {
-    await settled();
+    await settled(phaseMs);
     const container = box();
     const shown = firstFrameIn(container);
     const steps: string[] = [];
@@ -67,13 +84,7 @@ const firstFrame = {
     const frame = await shown;
     stop();
     steps.push(`first frame ${(frame - started).toFixed(1)}`);
-    if (traced) {
-      for (const entry of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
-        if (entry.startTime < started) continue;
-        const at = (t: number) => (t - started).toFixed(1);
-        steps.push(`fetch ${new URL(entry.name).pathname} ${at(entry.startTime)}–${at(entry.responseEnd)}`);
-      }
-    }
+    if (traced) steps.push(...fetchesSince(started));
     await playback.started;
     const { session, view } = playback;
     const contentUrl = session.contentUrl;
@@ -83,24 +94,34 @@ const firstFrame = {
     return { ms: frame - started, contentUrl, steps };
   },
 
-  /** shaka alone: a player attached to a new `<video>`, the clip loaded and played, to the first frame. */
-  async shaka(url: string): Promise<number> {
+  /**
+   * shaka alone: a player attached to a new `<video>`, the clip loaded and played, to the first
+   * frame; when `traced`, also its steps by their time since the start.
+   */
+  async shaka(url: string, traced = false, phaseMs = 0): Promise<{ ms: number; steps: string[] }> {
     const shaka = await loadShaka();
-    await settled();
+    await settled(phaseMs);
     const container = box();
     const started = performance.now();
+    const steps: string[] = [];
+    const step = (name: string) => steps.push(`${name} ${(performance.now() - started).toFixed(1)}`);
     const video = document.createElement("video");
     video.style.cssText = "width: 100%; height: 100%";
     container.append(video);
     const shown = firstFrameIn(container);
     const player = new shaka.Player();
     await player.attach(video);
+    step("attach");
     await player.load(url);
+    step("load");
     await video.play();
+    step("play");
     const frame = await shown;
+    steps.push(`first frame ${(frame - started).toFixed(1)}`);
+    if (traced) steps.push(...fetchesSince(started));
     await player.destroy();
     container.remove();
-    return frame - started;
+    return { ms: frame - started, steps };
   },
 };
 

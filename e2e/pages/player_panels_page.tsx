@@ -1,3 +1,4 @@
+import { ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { type FakePIPPageState, fakePIPPage } from "../../host/testing/fake_pip_page";
@@ -6,7 +7,7 @@ import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
-import type { ChangeNotifier } from "../../src/framework/change_notifier";
+import { ChangeNotifier } from "../../src/framework/change_notifier";
 import type { PlayerSession } from "../../src/player/player_session";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import {
@@ -20,6 +21,7 @@ import {
   CurrentPlayerSessionScope,
   PlayerPanelServicesScope,
 } from "../../src/widgets/video_player/panels/player_panel_services";
+import { PlayerSettingPanel } from "../../src/widgets/video_player/panels/player_setting_panel";
 import { VideoPlayerCenterButtons } from "../../src/widgets/video_player/panels/video_player_center_buttons";
 import { VideoPlayerTopWidget } from "../../src/widgets/video_player/panels/video_player_top_widget";
 import {
@@ -31,6 +33,7 @@ import {
 import { VideoPlayerContainerState } from "../../src/widgets/video_player_container/video_player_container_state";
 import { attachRootContext, startPageServices } from "./page_services";
 import { standInRouteFor } from "./stand_in_route";
+import { startTestDownloadManager } from "./test_download_manager";
 
 // A test page of the e2e run only: the player's top bar, centre cluster and full-screen button over a
 // playing session of the real player manager on the browser host, inside a stand-in video page of the
@@ -55,6 +58,15 @@ const container = new VideoPlayerContainerState({
 const panelServices = { screen, playerManager, cast: ChromeCast.instance, platform: host.platform };
 const chat = new ChatViewParamaters(false);
 const panelEvents: string[] = [];
+/** The setting panel stands in the centre's place while the top bar's setting button has it open. */
+class SettingPanelSwitch extends ChangeNotifier {
+  open = false;
+  set(open: boolean): void {
+    this.open = open;
+    this.notifyListeners();
+  }
+}
+const settingPanel = new SettingPanelSwitch();
 let stage: HTMLDivElement | null = null;
 
 function useListen(listenable: ChangeNotifier | { addListener(l: () => void): () => void; version: number }) {
@@ -75,6 +87,7 @@ function StandInBody(props: { state: FakePIPPageState }): ReactNode {
     () => pip.pipAnimation.value,
   );
   useListen(screen);
+  useListen(settingPanel);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     stage = ref.current;
@@ -109,17 +122,23 @@ function StandInBody(props: { state: FakePIPPageState }): ReactNode {
           <div style={{ position: "absolute", top: 4, left: 4, right: 4, zIndex: 1 }}>
             <VideoPlayerTopWidget />
           </div>
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <VideoPlayerCenterButtons />
-          </div>
+          {settingPanel.open ? (
+            <div style={{ position: "absolute", inset: 0, zIndex: 2, background: "rgba(0,0,0,0.6)" }}>
+              <PlayerSettingPanel />
+            </div>
+          ) : (
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <VideoPlayerCenterButtons />
+            </div>
+          )}
           <div style={{ position: "absolute", right: 4, bottom: 4, zIndex: 1 }}>
             <FullscreenIconButton />
           </div>
@@ -139,6 +158,7 @@ const { page, state } = fakePIPPage(
             <ControlPanelLayerEventScope
               onEvent={(event) => {
                 panelEvents.push(`${event.type} ${event.isSettingPanelOpen ?? event.isEpisodeListOpen}`);
+                if (event.type === "settingPanel") settingPanel.set(event.isSettingPanelOpen === true);
                 return true;
               }}
             >
@@ -176,12 +196,15 @@ function App(): ReactNode {
         <div data-testid="fab" style={{ position: "fixed", right: 16, bottom: 16, zIndex: 20 }}>
           {scaffoldCastButton()}
         </div>
+        <ModalLayerView />
       </div>
     </VideoPlayerContainer>
   );
 }
 
 let session: PlayerSession | null = null;
+/** Each session the probe has seen, numbered in order: a new number is a successor session. */
+const sessionNumbers = new Map<PlayerSession, number>();
 
 const panels = {
   /** Opens the title page stand-in and plays the episode in its video page. */
@@ -209,8 +232,25 @@ const panels = {
     await playing;
     state.pip.onSessionMutate(playerManager.session ?? session);
   },
+  /**
+   * Signs the member in as far as downloads go and downloads an episode through a download manager
+   * that sessions read as the root chain's; completes once the download is complete.
+   */
+  async download(videoEpisodeId: number): Promise<void> {
+    await services.cookieManager.setCookieFromStrings(window.location.origin, ["videoid=member-7; path=/"]);
+    const { environment, remoteConfig } = services;
+    const { manager } = startTestDownloadManager({ host, services, environment, remoteConfig });
+    Object.assign(playerManager.services, { downloads: () => manager });
+    await manager.enqueueVideoDownload({ videoEpisodeId, qualityType: "high" });
+    for (;;) {
+      const record = await manager.findMetadata({ videoEpisodeId });
+      if (record?.downloadStatus === "complete") return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  },
   probe() {
     const current = playerManager.session;
+    if (current && !sessionNumbers.has(current)) sessionNumbers.set(current, sessionNumbers.size + 1);
     const fab = document.querySelector(
       '[data-testid="fab"] [data-testid="cast-button"]',
     ) as HTMLElement | null;
@@ -227,6 +267,16 @@ const panels = {
         : null,
       castStatus: playerManager.castStatus,
       duration: current?.duration ?? 0,
+      sessionNumber: current ? sessionNumbers.get(current) : 0,
+      playType: current?.fileInfoPlayType ?? null,
+      errorId: current?.errorId ?? null,
+      downloaded: current?.downloadData?.downloadStatus ?? null,
+      quality: current?.videoQuality ?? null,
+      telopType: current?.telopType ?? null,
+      playbackRate: document.querySelector("video")?.playbackRate ?? null,
+      settingPanelRows:
+        document.querySelector('[data-testid="setting-panel"]')?.getAttribute("data-rows") ?? null,
+      dialog: document.querySelector('[role="dialog"], [role="alertdialog"]')?.textContent ?? null,
       events: [...panelEvents],
     };
   },

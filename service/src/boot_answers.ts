@@ -31,7 +31,13 @@ export type BootSwitch =
   /** Some information is unread (notice 101, until the member reads it). */
   | "unread_information"
   /** The device reaches the service over the operator's own line. */
-  | "operator_line";
+  | "operator_line"
+  /** Channel 1 carries a review campaign (its dates and "/review"). */
+  | "review_campaign"
+  /** The member's watching list holds, second, a title the catalogue has withdrawn. */
+  | "withdrawn_watching"
+  /** "userPlaylistContentsAdd" refuses every episode ({"result": 0}). */
+  | "playlist_add_refuse";
 
 /** The switches a request's cookies carry. */
 export function bootSwitchesOf(cookies: ReadonlyMap<string, string>): ReadonlySet<string> {

@@ -1,6 +1,7 @@
 import { bootMethods } from "./boot_answers";
 import type { MethodHandler } from "./json_rpc";
 import { catalogueMethods } from "./methods/catalogue_methods";
+import { cataloguePageMethods } from "./methods/catalogue_page_methods";
 import { informationSurveyMethods } from "./methods/information_survey_methods";
 import { listMethods } from "./methods/list_methods";
 import { memberMethods } from "./methods/member_methods";
@@ -17,6 +18,8 @@ export function createMethods(options: { store?: MemberStore } = {}): Map<string
   return new Map<string, MethodHandler>([
     ...catalogueMethods(store),
     ...lists,
+    // After the lists: the rankings, the genre layers and the schedule take over their methods.
+    ...cataloguePageMethods(new Map(lists)),
     ...memberMethods(store),
     ...settingsMethods(store),
     // After the lists: channel 1 is answered there, every other channel by the lists' handler.

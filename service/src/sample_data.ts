@@ -9,7 +9,6 @@ import { parseDateTime } from "../../src/models/date_time";
 import { createEpisode, type Episode, type EpisodeArguments } from "../../src/models/episode";
 import type { GenreStructResponse } from "../../src/models/genre";
 import type { IbmRecommendItemListResponse } from "../../src/models/ibm_recommend_item";
-import type { RankingGenreListResponse } from "../../src/models/ranking_genre_list";
 import { createTitle, type Title, type TitleArguments } from "../../src/models/title";
 import { parseUri } from "../../src/models/uri";
 import type { UserRecommendGenreResponse } from "../../src/models/user_recommend_genre";
@@ -70,7 +69,7 @@ export const sampleTitles: readonly Title[] = [
     cloneTitle: { videoTitleId: 1006, telopType: "dubbed" },
     canDownload: true,
     onairStartDate: jst("2025-11-01T00:00:00+09:00"),
-    onairLimitDate: jst("2026-10-31T23:59:59+09:00"),
+    onairLimitDate: jst("2027-10-31T23:59:59+09:00"),
   }),
   title(1006, "夜明けのサーカス（吹替版）", {
     titleType: "movie",
@@ -79,7 +78,7 @@ export const sampleTitles: readonly Title[] = [
     cloneTitle: { videoTitleId: 1005, telopType: "subtitles" },
     canDownload: true,
     onairStartDate: jst("2025-11-01T00:00:00+09:00"),
-    onairLimitDate: jst("2026-10-31T23:59:59+09:00"),
+    onairLimitDate: jst("2027-10-31T23:59:59+09:00"),
   }),
   title(1007, "ひだまりメロディ", {
     titleType: "music",
@@ -331,57 +330,6 @@ export const sampleBlockList: AppBlockList = {
     { blockAreaType: "recommendGenre", blockDetailList: null },
     { blockAreaType: "ranking", blockDetailList: null },
     { blockAreaType: "calendar", blockDetailList: null },
-  ],
-};
-
-/** The ranking page's tabs: all titles, and the music tab (filter 5). */
-export const sampleRankingMenu: RankingGenreListResponse = {
-  listDisplayName: "ランキング",
-  totalCount: 2,
-  filterList: [
-    {
-      filterId: 1,
-      filterName: "総合",
-      accountSelectorType: 0,
-      genreSelectorType: 1,
-      rankingItemList: [
-        {
-          rankingType: 1,
-          accountType: 1,
-          titleType: 1,
-          requestId: 100,
-          displayName: "映画",
-          durationList: [
-            { durationType: 1, durationName: "デイリー" },
-            { durationType: 2, durationName: "週間" },
-          ],
-        },
-        {
-          rankingType: 1,
-          accountType: 1,
-          titleType: 2,
-          requestId: 101,
-          displayName: "ドラマ",
-          durationList: null,
-        },
-      ],
-    },
-    {
-      filterId: 5,
-      filterName: "音楽",
-      accountSelectorType: 0,
-      genreSelectorType: 0,
-      rankingItemList: [
-        {
-          rankingType: 3,
-          accountType: 1,
-          titleType: 4,
-          requestId: 500,
-          displayName: "音楽総合",
-          durationList: null,
-        },
-      ],
-    },
   ],
 };
 

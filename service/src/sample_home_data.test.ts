@@ -14,12 +14,12 @@ import {
   userRecommendGenreResponseFromJson,
   userRecommendGenreResponseToJson,
 } from "../../src/models/user_recommend_genre";
+import { sampleRankingMenu } from "./methods/catalogue_page_methods";
 import {
   sampleBlockList,
   sampleBlockListJson,
   sampleEpisodes,
   sampleGenreTree,
-  sampleRankingMenu,
   sampleRecommendations,
   sampleRecommendGenres,
   sampleTitles,

@@ -1,5 +1,6 @@
 import { installKitServices } from "pomelo_ui/core/kit_services";
 import { installShareSheetFallback } from "pomelo_ui/core/share_sheet";
+import { installThumbnailTrackIo, resetThumbnailTrackIoForTests } from "pomelo_ui/core/thumbnail_track_io";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { BootManager } from "../boot/boot_manager";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
@@ -13,6 +14,7 @@ import { installNativeErrorReporter } from "../errors/native_error_reporter";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfig } from "../framework/remote_config";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
+import { PortDownloadFiles } from "../network/download_port_files";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
@@ -65,6 +67,8 @@ export function installRootWiring(options: {
     bootEndedWithError: () => BootManager.endedWithError,
   });
   installNativeErrorReporter();
+  // A download's seek-bar thumbnails ("thumbnail_s.vtt", "thumbnail_m.vtt") are read from its folder.
+  installThumbnailTrackIo({ files: new PortDownloadFiles(host.ports.files) });
   // Browsers without the Web Share API share through the clipboard, told by the root's snack bar.
   installShareSheetFallback(
     clipboardShareSheet(host.ports.clipboard, () => appContext()?.errorContext.snackBarHost ?? null),
@@ -87,4 +91,5 @@ export function installRootWiring(options: {
 export function resetRootWiringForTests(): void {
   wiredHost = null;
   installShareSheetFallback(null);
+  resetThumbnailTrackIoForTests();
 }

@@ -4,7 +4,7 @@ import type { PlaylistListRequestDisplayType } from "../models/playlist_list";
 import type { Title } from "../models/title";
 import type { ContentListPageArguments } from "../pages/content_list/content_list_page_arguments";
 import type { ContentTopArguments } from "../pages/content_top/content_top_arguments";
-import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page";
+import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page_open";
 import type { PlaylistArguments } from "../pages/playlist/playlist_arguments";
 import { openSearchPage } from "../pages/search/search_page_open";
 

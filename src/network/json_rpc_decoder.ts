@@ -15,8 +15,10 @@ interface PendingDecode {
 
 /**
  * Decodes answer bodies in batches: every body that arrives within one frame is decoded in one run
- * of the host's decoder (a worker in the browser), after the frame. Bodies that arrive while a run
- * works form the next run. Only touched on the UI loop.
+ * of the host's decoder (a worker), after the frame. Bodies that arrive while a run works form the
+ * next run. A decoder that parses on the UI thread gains nothing from a batch, so its bodies are
+ * decoded as they arrive: waiting for the frame would only hold every answer back by up to a frame
+ * (a tap's file information among them). Only touched on the UI loop.
  */
 export class JsonRpcDecoder {
   private pending: PendingDecode[] = [];
@@ -29,9 +31,10 @@ export class JsonRpcDecoder {
     const done = new Deferred<unknown>();
     this.pending.push({ text, done });
     if (!this.processing) {
-      // One run per frame: later bodies of this frame join the run already scheduled.
       this.processing = true;
-      scheduleFunction(() => unawaited(this.processPending()));
+      // A worker gets one run per frame: later bodies of this frame join the run already scheduled.
+      if (this.port.onUiThread) unawaited(this.processPending());
+      else scheduleFunction(() => unawaited(this.processPending()));
     }
     return done.promise;
   }

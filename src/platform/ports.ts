@@ -153,6 +153,11 @@ export type JsonDecodeOutcome = { readonly value: unknown } | { readonly error: 
 export interface JsonDecoderPort {
   /** One run for all texts; the outcomes in the same order. */
   decode(texts: readonly string[]): Promise<readonly JsonDecodeOutcome[]>;
+  /**
+   * True when a run parses on the UI thread itself: a run then costs only what its texts cost, so
+   * holding an answer back for the frame's other answers saves nothing and only delays it.
+   */
+  readonly onUiThread?: boolean;
 }
 
 /** An orientation the app may allow the window to take (never upside-down portrait). */

@@ -147,6 +147,13 @@ export async function setPlaybackRate(session: PlayerSession, rate: number | nul
   }
 }
 
+export function setAutoNext(session: PlayerSession, flag: boolean): void {
+  if (session.autoNext === null || session.autoNext === flag || session.invalid) return;
+  session.log("setAutoNext", String(flag));
+  session.autoNext = flag;
+  session.setState();
+}
+
 export async function mutateToMainPart(session: PlayerSession): Promise<void> {
   session.log("mutateToMainPart");
   const title = session.title;

@@ -1,16 +1,56 @@
+import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import type { AccountDataType } from "../../src/accounts/account_types";
 import { NavigatorContext } from "../../src/app/navigator/navigator_context";
 import type { NavigatorStore } from "../../src/app/navigator/navigator_store";
+import { createEnvironment } from "../../src/core/environment";
+import { RemoteConfig } from "../../src/framework/remote_config";
+import type { ChannelTitleListResponse } from "../../src/models/channel_title_list";
+import type { Episode } from "../../src/models/episode";
 import { createTitle, type Title } from "../../src/models/title";
 import { type HomePageScope, HomePageScopeProvider } from "../../src/pages/home/home/home_page_scope";
+import type { ReviewPromptServices } from "../../src/pages/home/home/review_prompt";
+import { AppScope } from "../../src/provider/app_scope";
 
 // Test support of the home blocks: a scripted home page (lookups answered by the test, member data
 // versions moved by the test) and a page storage of the test's own.
 
 /** A sample title of id `id`. */
 export const homeTitle = (id: number): Title => createTitle(`作品${id}`, { videoTitleId: id });
+
+/** A sample episode `id` of title `titleId`. */
+export const homeEpisode = (id: number, titleId: number): Episode =>
+  ({ videoEpisodeId: id, videoTitleId: titleId, episodeName: `第${id}話` }) as Episode;
+
+/** A channel answer without a review campaign. */
+export const channelAnswer = (
+  entries: ChannelTitleListResponse["channelTitleList"],
+  review: Partial<ChannelTitleListResponse> = {},
+): ChannelTitleListResponse => ({
+  channelTitleList: entries,
+  reviewPopupStartDate: null,
+  reviewPopupEndDate: null,
+  reviewResultUrl: null,
+  ...review,
+});
+
+/** A scripted review prompt: nothing stored, the web host "https://lumo.example.jp", no dialog shown. */
+export function fakeReviewPrompt() {
+  return {
+    storedAnswer: vi.fn<ReviewPromptServices["storedAnswer"]>(() => ({
+      result: undefined,
+      startDate: null,
+      endDate: null,
+    })),
+    saveReviewResult: vi.fn<ReviewPromptServices["saveReviewResult"]>(async () => {}),
+    sendReviewResult: vi.fn<ReviewPromptServices["sendReviewResult"]>(async () => {}),
+    webBaseUrl: vi.fn<ReviewPromptServices["webBaseUrl"]>(() => "https://lumo.example.jp"),
+    iosRequestReview: vi.fn<ReviewPromptServices["iosRequestReview"]>(async () => false),
+    navigateToStore: vi.fn<ReviewPromptServices["navigateToStore"]>(async () => {}),
+    showDialog: vi.fn<ReviewPromptServices["showDialog"]>(async () => {}),
+  } satisfies ReviewPromptServices;
+}
 
 /** A scripted home page: every lookup a mock; `getTitles` answers the titles of the ids asked. */
 export function fakeHomePage() {
@@ -38,6 +78,18 @@ export function fakeHomePage() {
       homeTitle(11),
       homeTitle(12),
     ]),
+    getChannelTitleList: vi.fn<HomePageScope["getChannelTitleList"]>(async () => channelAnswer([])),
+    getEpisodes: vi.fn<HomePageScope["getEpisodes"]>(async (ids) =>
+      ids.map((id) => homeEpisode(id, Math.floor(id / 100))),
+    ),
+    getViewingProgress: vi.fn<HomePageScope["getViewingProgress"]>(async (ids) => ({
+      itemList: ids.map((id) => ({
+        videoTitleId: null,
+        videoEpisodeId: id,
+        episodeList: [{ videoEpisodeId: id, amountViewed: 5 }],
+      })),
+    })),
+    review: fakeReviewPrompt(),
     getUserDataVersion: (type: AccountDataType) => versions.get(type) ?? 1,
     listenFromAccountDataType: (type: AccountDataType, listener: (version: number) => void) => {
       const set = listeners.get(type) ?? new Set();
@@ -58,16 +110,27 @@ export function fakeHomePage() {
   };
 }
 
-/** The blocks under `scope`, with `storage` as their route's page storage. */
+const environment = createEnvironment({}, "https://lumo.example.jp");
+const remoteConfig = new RemoteConfig();
+
+/**
+ * The blocks under `scope`, with `storage` as their route's page storage, on a phone unless
+ * `tablet`, with the remote configuration's defaults.
+ */
 export function HomeBlocksHarness(props: {
   scope: HomePageScope;
   storage: Map<string, unknown>;
+  tablet?: boolean;
   children?: ReactNode;
 }): ReactNode {
   const navigator = { pageStorage: props.storage } as unknown as NavigatorStore;
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <HomePageScopeProvider scope={props.scope}>{props.children}</HomePageScopeProvider>
-    </NavigatorContext.Provider>
+    <AppScope value={{ app: null, environment, remoteConfig }}>
+      <PomeloThemeTabletOverride isTablet={props.tablet ?? false}>
+        <NavigatorContext.Provider value={navigator}>
+          <HomePageScopeProvider scope={props.scope}>{props.children}</HomePageScopeProvider>
+        </NavigatorContext.Provider>
+      </PomeloThemeTabletOverride>
+    </AppScope>
   );
 }

@@ -6,20 +6,18 @@ import {
   ContentItemList,
   useContentItemListIndex,
 } from "../../src/widgets/content_item_list/content_item_list";
+import "./long_content_list.css";
 
 /**
  * A stand-in title row for the browser pages of the e2e tests and benchmarks (the real one belongs to
- * the title item views): a 72 px row with a picture box and the name.
+ * the title item views): a 72 px row with a picture box and the name, styled by its classes as the
+ * item views are.
  */
 export function StandInTitleRow(props: { descriptor: TitleItemDescriptor }): ReactNode {
   const index = useContentItemListIndex();
   return (
-    <div
-      data-testid="title-row"
-      data-list-index={index ?? ""}
-      style={{ height: 72, padding: "0 16px", display: "flex", alignItems: "center", gap: 12 }}
-    >
-      <span style={{ width: 96, height: 54, background: "#333", borderRadius: 4, flex: "none" }} />
+    <div className="stand-in-title-row" data-testid="title-row" data-list-index={index ?? ""}>
+      <span className="stand-in-title-row__picture" />
       <span>{props.descriptor.title.titleName}</span>
     </div>
   );

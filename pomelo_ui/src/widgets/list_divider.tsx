@@ -3,8 +3,7 @@ import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { useThemeData } from "../theme/theme_provider";
 import "./list_divider.css";
 
-const LIST_INSETS: EdgeInsets = { left: 12, top: 0, right: 12, bottom: 0 };
-/** Thickness of the hairline, in CSS pixels. */
+/** Thickness of the hairline, in CSS pixels (also in `.pomelo-divider--list`). */
 const HAIRLINE = 0.5;
 
 /**
@@ -27,7 +26,18 @@ export function CustomDivider(props: { padding: EdgeInsets }) {
   );
 }
 
-/** The hairline between list rows, inset 12 pixels on the left and right. */
+/**
+ * The hairline between list rows, inset 12 pixels on the left and right: the same box as
+ * `CustomDivider` with those insets, its fixed geometry in the class, so a row entering a scrolling
+ * list sets only the theme's colour.
+ */
 export function ListDivider() {
-  return <CustomDivider padding={LIST_INSETS} />;
+  const theme = useThemeData();
+  return (
+    <div
+      className="pomelo-divider pomelo-divider--list"
+      style={{ backgroundColor: cssColor(theme.dividerColor) }}
+      aria-hidden
+    />
+  );
 }

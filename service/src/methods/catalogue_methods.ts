@@ -1,4 +1,5 @@
 /** The stand-in's catalogue lookups by id: titles, their details, episodes and how they play. */
+
 import { type Episode, episodeToJson } from "../../../src/models/episode";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
@@ -6,7 +7,9 @@ import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
-import type { MemberStore } from "./member_store";
+import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
+import { castRequestOf } from "./cast_descriptions";
+import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
 
@@ -115,6 +118,8 @@ function sampleFiles(
 export const AGE_CHECK_EPISODE_ID = 100402;
 /** The logic error the service answers until the age confirmation cookie comes along. */
 export const AGE_CHECK_REQUIRED = { code: "STR201", message: "年齢確認が必要です。" };
+/** The logic error of a title nobody may see any more. */
+export const TITLE_REFUSED = { code: "TIT001", message: "この作品は現在ご覧いただけません。" };
 /** The cookie that takes the sample live event's primary stream down, so players fail over. */
 export const LIVE_PRIMARY_SWITCH_COOKIE = "standin_live_primary";
 /** The sample episode whose playback information resumes part way in ("startStatus" 2). */
@@ -179,14 +184,14 @@ function videoFileInfo(params: unknown, context: CallContext): object {
     ...drm,
     mediaType: 3,
     fileType: 2,
+    thumbnailListUrl1: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_s.vtt`,
+    thumbnailListUrl2: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_m.vtt`,
     playerMode: 0,
-    videoFileList: [
-      {
-        playUrl,
-        qualityType: download ? (numberParam(p, "qualityType") ?? 2) : 1,
-        fileSize: download ? 52_428_800 : null,
-      },
-    ],
+    // A download names its one file; a stream offers adaptive first, then two fixed qualities of the
+    // same clip, so the player's quality row has a choice.
+    videoFileList: download
+      ? [{ playUrl, qualityType: numberParam(p, "qualityType") ?? 2, fileSize: 52_428_800 }]
+      : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
     resumeData: {
       startStatus: resumes ? 2 : 1,
       resumePoint: resumes ? RESUME_SAMPLE_POINT : 0,
@@ -196,6 +201,7 @@ function videoFileInfo(params: unknown, context: CallContext): object {
       ...(episode.videoEpisodeId === KEEP_ALIVE_SAMPLE_EPISODE_ID ? { keepAliveInterval: 1 } : {}),
     },
     playInfoData: { playInfoUrl: `/play-result?sid=standin`, playInfoDeviceUniqueKey: "standin-device" },
+    castRequest: castRequestOf(episode.videoEpisodeId ?? 0),
   };
 }
 
@@ -215,14 +221,18 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
   return [
     [
       "smtTitle",
-      // Unknown ids are left out; repeats are kept.
-      (params) => ({
-        videoTitleId: null,
-        titleContents: itemIds(params, "videoTitleId")
-          .map(titleOf)
-          .filter((t) => t !== undefined)
-          .map(titleContentJson),
-      }),
+      // Unknown ids are left out; repeats are kept. A withdrawn title is refused as the service does.
+      (params) => {
+        const ids = itemIds(params, "videoTitleId");
+        if (ids.includes(WITHDRAWN_TITLE_ID)) return { ...TITLE_REFUSED };
+        return {
+          videoTitleId: null,
+          titleContents: ids
+            .map(titleOf)
+            .filter((t) => t !== undefined)
+            .map(titleContentJson),
+        };
+      },
     ],
     [
       "smtTitleAddInfo",

@@ -68,3 +68,50 @@ describe("the stand-in's information, survey and recommendation channel", () => 
     expect((await list({ channelId: 2 })).length).toBeGreaterThan(0);
   });
 });
+
+describe("the stand-in's review campaign, review answers and withdrawn title in progress", () => {
+  it("sends the campaign's dates only with its switch on, always with the report path", async () => {
+    const app = createServiceApp();
+    const review = async (cookie: string) => {
+      const { reviewPopupStartDate, reviewPopupEndDate, reviewResultUrl } = await rpc(
+        app,
+        "channelTitleList",
+        { channelId: 1, limit: 10 },
+        cookie,
+      );
+      return [reviewPopupStartDate, reviewPopupEndDate, reviewResultUrl];
+    };
+    expect(await review(MEMBER)).toEqual([null, null, "/review"]);
+    expect(await review("lumo_session=member; standin_boot=review_campaign")).toEqual([
+      "2026-12-01 00:00:00",
+      "2027-01-31 23:59:59",
+      "/review",
+    ]);
+  });
+
+  it("counts each member's posted answers and refuses a post without one", async () => {
+    const app = createServiceApp();
+    const post = (body: string, cookie = "lumo_session=member") =>
+      app.request("/review", {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded", cookie },
+        body,
+      });
+    expect(await (await post("reviewResult=2")).text()).toBe("received=1");
+    expect(await (await post("reviewResult=0")).text()).toBe("received=2");
+    expect(await (await post("reviewResult=1", "lumo_session=other")).text()).toBe("received=1");
+    expect((await post("other=1")).status).toBe(400);
+  });
+
+  it("puts a withdrawn title second in the watching list with its switch on", async () => {
+    const app = createServiceApp();
+    const ids = async (cookie: string) =>
+      ((await rpc(app, "userViewingTitleList", {}, cookie)).titleList as { videoTitleId: number }[]).map(
+        (e) => e.videoTitleId,
+      );
+    const [first, ...rest] = await ids("lumo_session=member");
+    expect(await ids("lumo_session=member; standin_boot=withdrawn_watching")).toEqual([first, 1999, ...rest]);
+    const titles = await rpc(app, "smtTitle", { itemList: [{ videoTitleId: 1999 }] }, "lumo_session=member");
+    expect(titles.titleContents).toEqual([]);
+  });
+});

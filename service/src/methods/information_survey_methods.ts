@@ -9,6 +9,12 @@ import type { MemberStore } from "./member_store";
 import { numberParam, paramsObject, textParam } from "./method_params";
 import { sampleChannelOneEntries, sampleInformation } from "./sample_catalogue_extras";
 
+/** The review campaign channel 1 carries with the "review_campaign" switch on: opaque texts. */
+export const SAMPLE_REVIEW_CAMPAIGN = Object.freeze({
+  reviewPopupStartDate: "2026-12-01 00:00:00",
+  reviewPopupEndDate: "2027-01-31 23:59:59",
+});
+
 /** Notices every member has read from the start; with "unread_information" on, the others are unread. */
 const READ_FROM_THE_START = [102, 103];
 
@@ -113,8 +119,9 @@ export function informationSurveyMethods(
         if (numberParam(p, "channelId") !== 1) return channelTitleList?.(params, context) ?? {};
         return {
           channelTitleList: channelOnePage(numberParam(p, "channelDetailId"), numberParam(p, "limit")),
-          reviewPopupStartDate: null,
-          reviewPopupEndDate: null,
+          ...(on(context, "review_campaign")
+            ? SAMPLE_REVIEW_CAMPAIGN
+            : { reviewPopupStartDate: null, reviewPopupEndDate: null }),
           reviewResultUrl: "/review",
         };
       },

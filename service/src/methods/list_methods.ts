@@ -1,23 +1,15 @@
 /** The stand-in's catalogue lists: title id lists, new and leaving titles, corners, genres, home, news, search. */
+
 import type { DateTime } from "../../../src/models/date_time";
-import { episodeToJson } from "../../../src/models/episode";
-import { genreStructResponseToJson } from "../../../src/models/genre";
 import { ibmRecommendItemListResponseToJson } from "../../../src/models/ibm_recommend_item";
-import { rankingGenreListResponseToJson } from "../../../src/models/ranking_genre_list";
 import type { Title } from "../../../src/models/title";
 import type { TitleType } from "../../../src/models/title_type";
 import { userRecommendGenreResponseToJson } from "../../../src/models/user_recommend_genre";
 import type { MethodHandler } from "../json_rpc";
-import {
-  sampleEpisodes,
-  sampleGenreTree,
-  sampleRankingMenu,
-  sampleRecommendations,
-  sampleRecommendGenres,
-  sampleTitles,
-} from "../sample_data";
+import { sampleRecommendations, sampleRecommendGenres, sampleTitles } from "../sample_data";
 import { sampleBlockListJsonOf } from "../sample_home_blocks";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
+import { CAST_PLAYLIST_PATH } from "./cast_descriptions";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
 import {
@@ -320,22 +312,6 @@ export function listMethods(): Array<[string, MethodHandler]> {
         };
       },
     ],
-    ["smtGenreInfo", () => genreStructResponseToJson(sampleGenreTree)],
-    ["rankingGenreList", () => rankingGenreListResponseToJson(sampleRankingMenu)],
-    [
-      "recentOnairEpisode",
-      () => ({
-        contentsList: sampleEpisodes
-          .filter((e) => e.onairStartDate !== null)
-          .map((e) => ({
-            videoEpisodeId: e.videoEpisodeId,
-            videoTitleId: e.videoTitleId,
-            openDate: episodeToJson(e).onairStartDate ?? null,
-            episodeNumber: e.episodeNumber,
-            displayDate: episodeToJson(e).onairStartDate ?? null,
-          })),
-      }),
-    ],
     ["userRecommendGenre", () => userRecommendGenreResponseToJson(sampleRecommendGenres)],
     ["smtBlockList", (params) => sampleBlockListJsonOf(textParam(paramsObject(params), "blockPatternId"))],
     [
@@ -379,7 +355,7 @@ export function listMethods(): Array<[string, MethodHandler]> {
     ["searchResultList", searchResult],
     [
       "playlistInfo",
-      () => ({ playListBasicData: { status: 0, castRequestUrl: "/cast/playlist", startIndex: 0 } }),
+      () => ({ playListBasicData: { status: 0, castRequestUrl: CAST_PLAYLIST_PATH, startIndex: 0 } }),
     ],
   ];
 }

@@ -70,7 +70,11 @@ export function installReportEndpoints(app: Hono, store: MemberStore, record?: R
 
   app.post("/review", async (c) => {
     const form = await c.req.parseBody();
-    return form.reviewResult === undefined ? c.body("", 400) : c.body("", 200);
+    if (typeof form.reviewResult !== "string") return c.body("", 400);
+    // The answer counts the member's posts so far, so a test sees each arrive exactly once.
+    const received = store.find({ cookies: new Map(Object.entries(getCookie(c))) })?.receivedReviewResults;
+    received?.push(form.reviewResult);
+    return c.body(`received=${received?.length ?? 0}`, 200, TEXT);
   });
 
   app.get("/resume-info", (c) => {

@@ -680,6 +680,25 @@ describe("composite catalogue lookups", () => {
     expect(member.map((e) => (e === null ? "none" : e.amountViewed))).toEqual([5, "none", 7]);
     expect(fixture.posts[1]).toHaveLength(2);
   });
+
+  it("keeps each episode's progress when the episode answer leaves one out", async () => {
+    vi.spyOn(api.accountManager as AccountManager, "userStatus", "get").mockReturnValue("member");
+    fixture.methods.set("smtEpisode", () => ({
+      episodeList: [
+        { videoEpisodeId: 1, episode: { videoEpisodeId: 1 } },
+        { videoEpisodeId: 3, episode: { videoEpisodeId: 3 } },
+      ],
+    }));
+    fixture.methods.set("smtViewingProgress", () => ({
+      itemList: [
+        { episodeList: [{ amountViewed: 5 }] },
+        { episodeList: [{ amountViewed: 6 }] },
+        { episodeList: [{ amountViewed: 7 }] },
+      ],
+    }));
+    const answer = await fixture.settle(ops.getEpisodeWithProgress(api, { episodeIds: [1, 2, 3] }));
+    expect(answer.map((e) => e?.amountViewed)).toEqual([5, 7]);
+  });
 });
 
 describe("data versions after changes", () => {
@@ -885,10 +904,18 @@ describe("reports and plain calls", () => {
 
   it.each([
     ["/review", `${API}/review`],
-    ["https://other.example/r?x=1", "https://other.example/r?x=1"],
+    [`${API}/r?x=1`, `${API}/r?x=1`],
   ])("posts the review answer for %s to %s", async (url, expected) => {
     await fixture.settle(ops.sendReviewResult(api, { url, result: 1 }));
     expect(requests[0]?.url).toBe(expected);
     expect(requests[0]?.body).toBe("reviewResult=2");
   });
+
+  it.each(["https://other.example/r", "http://lumo.example.jp.other.example/r", "javascript:alert(1)"])(
+    "refuses to post the member's review answer to %s",
+    async (url) => {
+      await expect(fixture.settle(ops.sendReviewResult(api, { url, result: 0 }))).rejects.toThrow(/refused/);
+      expect(requests).toEqual([]);
+    },
+  );
 });

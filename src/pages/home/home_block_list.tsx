@@ -1,13 +1,18 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AnalyticsScope } from "../../core/analytics_scope";
+import { BannerLayout, DetailBanner } from "./home/banner";
+import { Calendar } from "./home/calendar";
 import { Corner } from "./home/corner";
 import { Favorites } from "./home/favorites";
 import { HomeBlockKey } from "./home/home_page_scope";
+import { LargeTopic } from "./home/large_topic";
 import { NewArrivals } from "./home/new_arrivals";
 import { Ranking } from "./home/ranking";
 import { RecommendGenre } from "./home/recommend_genre";
+import { SubTopic } from "./home/sub_topic";
 import { TitleRecommend } from "./home/title_recommend";
-import { BannerLayout, Calendar, DetailBanner, LargeTopic, SubTopic } from "./home/topic_blocks";
+import { UserRecommend } from "./home/user_recommend";
+import { Watching } from "./home/watching";
 import type { HomeBlockEntry, HomeBlockView } from "./home_block_plan";
 
 /** The view of one planned block. */
@@ -40,9 +45,9 @@ function BlockView(props: { view: HomeBlockView }): ReactNode {
     case "calendar":
       return <Calendar />;
     case "watching":
+      return <Watching />;
     case "userRecommend":
-      // Their blocks come with their own views; until then they take no room.
-      return <div className="home-block--empty" data-home-block-pending={view.kind} />;
+      return <UserRecommend />;
   }
 }
 

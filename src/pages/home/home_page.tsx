@@ -14,16 +14,20 @@ import { Karte, KarteViewEvents } from "../../core/marketing/karte";
 import { useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { reportUncaughtError, unawaited } from "../../framework/uncaught_errors";
-import { getBlockList } from "../../network/api/list_api";
+import { episodeId } from "../../models/entity_id";
+import { getEpisodeInfo } from "../../network/api/catalogue_api";
+import { getBlockList, getChannelTitleList } from "../../network/api/list_api";
 import { getUserViewingTitleList } from "../../network/api/member_data_api";
 import { getRecommendTitleOrEpisodeList } from "../../network/api/recommendation_api";
 import { getImportantInformation } from "../../network/api/settings_api";
+import { getViewingProgress } from "../../network/api_manager_cache_viewing_progress";
 import { useAppScope } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { useBottomFloatingEntryHolder } from "../../widgets/bottom_floating_layout_container/single_bottom_floating_entry_holder_page";
 import { PullToRefresh } from "../../widgets/content_item_list/pull_to_refresh";
 import { SliverLumoAccountHeader } from "../../widgets/lumo_account_header/sliver_lumo_account_header";
+import { appReviewPromptServices } from "./home/app_review_prompt_services";
 import { type HomePageScope, HomePageScopeProvider, useHomePage } from "./home/home_page_scope";
 import { kTitleLimit } from "./home/list_block_layout";
 import { HomeBlockList } from "./home_block_list";
@@ -82,6 +86,17 @@ function useAppHomeServices(): { page: HomePageServices; scope: HomePageScope } 
       getUserViewingTitleList: () => getUserViewingTitleList(api()).promise,
       getRecommendTitleOrEpisodeList: (titleId, limit) =>
         getRecommendTitleOrEpisodeList(api(), { titleId, limit }),
+      getChannelTitleList: (channelId, limit) => getChannelTitleList(api(), { channelId, limit }).promise,
+      getEpisodes: async (ids) => {
+        const answer = await getEpisodeInfo(api(), { episodeIds: ids, detailResponse: false }).promise;
+        return (answer?.episodeList ?? []).flatMap((item) => (item?.episode ? [item.episode] : []));
+      },
+      getViewingProgress: (ids) =>
+        getViewingProgress(api(), { titleOrEpisodeIds: ids.map(episodeId) }).promise,
+      review: appReviewPromptServices(
+        () => services,
+        () => contextRef.current,
+      ),
     };
     return { page, scope };
   }, [services, remoteConfig]);

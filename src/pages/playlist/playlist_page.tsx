@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
+import { createPageOpeners, type PlaylistOpenOptions } from "../../deep_links/page_openers";
 import { PlaceholderPage } from "../placeholder_page";
 
 /** The playlist page (route "playlist"); its arguments are a `PlaylistArguments`. */
@@ -24,3 +25,8 @@ PlaylistPage.pageRouteBuild = (settings: RouteSettings): PomeloPageRoute =>
       skipPushAnimation: takesOverPlayback(settings),
     }).call,
   });
+
+/** Opens the playlist page; every value left out takes the page's default. */
+PlaylistPage.open = (options: PlaylistOpenOptions = {}): void => {
+  createPageOpeners().openPlaylistPage(options);
+};

@@ -19,7 +19,7 @@ import { useRemoteConfig } from "../../provider/app_scope";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
-import { GenreListPage } from "../genre_list/genre_list_page";
+import { openGenreListPage } from "../genre_list/genre_list_page_open";
 
 /** The page-storage key of the loaded top layer. */
 export const kGenreListBodyStorageKey = "SearchPage:GenreListBody";
@@ -34,7 +34,7 @@ export function genreGridOf(width: number): { columns: number; rowGap: number; c
 /** What a tile opens: the next layer for an inner genre, else the genre's titles. */
 export function openGenre(genre: GenreStruct): Promise<unknown> {
   const id = genre.genreStructId ?? "";
-  if (genre.bottomLayerFlag !== true) return GenreListPage.open(id, { titleType: genre.titleType });
+  if (genre.bottomLayerFlag !== true) return openGenreListPage(id, { titleType: genre.titleType });
   // The list page loads when a tile first opens it.
   const list = import("../content_list/content_list_page").then((m) => m.ContentListPage);
   if (id === "zefra_all") return list.then((page) => page.open({ titleType: 3 }));

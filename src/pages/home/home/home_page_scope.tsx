@@ -1,9 +1,12 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AccountDataType, ModelListener } from "../../../accounts/account_types";
+import type { ChannelTitleListResponse } from "../../../models/channel_title_list";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";
 import type { UserViewingTitleListResponse } from "../../../models/user_viewing_title_list";
+import type { ViewingProgressResponse } from "../../../models/viewing_progress";
 import type { HomeLookups } from "../home_lookups";
+import type { ReviewPromptServices } from "./review_prompt";
 
 /** What the home blocks reach through their home page: the lookups and the member's data versions. */
 export interface HomePageScope extends HomeLookups {
@@ -15,6 +18,14 @@ export interface HomePageScope extends HomeLookups {
   getUserViewingTitleList(): Promise<UserViewingTitleListResponse | null>;
   /** The titles and episodes recommended after `titleId`, in the server's order. */
   getRecommendTitleOrEpisodeList(titleId: number, limit: number): Promise<(Title | Episode)[]>;
+  /** The entries of one channel ("channelTitleList"), with the review request it carries. */
+  getChannelTitleList(channelId: number, limit: number): Promise<ChannelTitleListResponse | null>;
+  /** The episodes of `ids` ("smtEpisode"); ids the answer has no episode for drop out. */
+  getEpisodes(ids: readonly number[]): Promise<Episode[]>;
+  /** The member's progress in the episodes of `episodeIds` ("smtViewingProgress"). */
+  getViewingProgress(episodeIds: readonly number[]): Promise<ViewingProgressResponse | null>;
+  /** What the app-review prompt reads, stores, posts and shows. */
+  readonly review: ReviewPromptServices;
 }
 
 const HomePageContext = createContext<HomePageScope | null>(null);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { l } from "../../../core/l10n";
-import { RankingPage } from "../../ranking/ranking_page";
+import { createPageOpeners } from "../../../deep_links/page_openers";
 import { BaseTitleListBlock } from "./base_title_list_block";
 
 /** Today's ranking of all subscription titles, as a numbered grid. */
@@ -15,7 +15,7 @@ export function Ranking(): ReactNode {
         headerLabel: l("page.home.ranking"),
         pageStorageKey: "Ranking horizontal scroll",
         loadTitleIds: (home) => home.getRankingTitleIds(),
-        onTapShowMore: () => RankingPage.open({ context: { analyticsScope } }),
+        onTapShowMore: () => createPageOpeners().openRankingPage({ context: { analyticsScope } }),
       }}
     />
   );

@@ -25,6 +25,7 @@ export class FakePanelScreen extends ChangeNotifier {
   isFullscreen = false;
   isMultiWindow = false;
   layoutType = ContentLayoutType.SinglePane;
+  leftSideWidthRatio = 1.0;
   constructor(private readonly calls: string[]) {
     super();
   }

@@ -16,6 +16,8 @@ export interface PanelScreen extends Listenable {
   readonly isFullscreen: boolean;
   readonly isMultiWindow: boolean;
   readonly layoutType: ContentLayoutType;
+  /** The share of the width the player's pane takes outside a single pane. */
+  readonly leftSideWidthRatio: number;
   setCanFullscreen(flag: boolean): void;
   updateStatus(status?: ScreenStatus): Promise<void>;
 }

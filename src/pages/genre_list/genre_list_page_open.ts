@@ -1,0 +1,29 @@
+/** How the genre list page is opened; apart from the page, so its openers need not load it. */
+import { navigate } from "../../app/tabs/navigate";
+import type { TitleType } from "../../models/title_type";
+
+/** The arguments of the route "genre_list". */
+export interface GenreListPageArguments {
+  /** The genre shown, or null. */
+  readonly genreId: string | null;
+  /** The title type of the genre, when its opener knows it: a member or its wire code. */
+  readonly titleType?: TitleType | number | null;
+}
+
+/** What `GenreListPage.open` takes; `context`, `includeRental` and `sort` are accepted and ignored. */
+export interface GenreListPageOpenOptions {
+  readonly titleType?: TitleType | null;
+  readonly campaign?: string | null;
+  readonly context?: unknown;
+  readonly includeRental?: unknown;
+  readonly sort?: unknown;
+}
+
+/** Opens the genre list of `genreStructId`. */
+export function openGenreListPage(
+  genreStructId: string,
+  options: GenreListPageOpenOptions = {},
+): Promise<unknown> {
+  const args: GenreListPageArguments = { genreId: genreStructId, titleType: options.titleType ?? null };
+  return navigate("genre_list", { arguments: args, campaign: options.campaign ?? null });
+}

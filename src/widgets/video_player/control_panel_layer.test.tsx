@@ -1,0 +1,232 @@
+// @vitest-environment node
+import "../../../test/drivers/node_dom";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHost } from "../../../host/testing/fake_host";
+import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { PomeloError } from "../../errors/pomelo_error";
+import { BroadcastStream } from "../../framework/broadcast_stream";
+import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
+import { videoFileInfoFromJson } from "../../models/video_file_info";
+import type { PlayerSession } from "../../player/player_session";
+import type { PlayerState } from "../../player/player_session_types";
+import { ControlPanelLayer } from "./control_panel_layer";
+import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
+import {
+  type FakeSessionOptions,
+  fakeSession,
+  type PanelHarness,
+  panelHarness,
+} from "./panels/panel_test_fixtures";
+import { SetupStatePanel } from "./state_panels";
+import { VideoPlayerPanel, type VideoPlayerPanelHandle } from "./video_player_panel";
+import { type VideoPlayerPanelServices, VideoPlayerPanelServicesScope } from "./video_player_panel_services";
+
+let host: FakeHost;
+let h: PanelHarness;
+const stream = new BroadcastStream<PlayerSession>();
+
+const services = (): VideoPlayerPanelServices => ({
+  clock: () => host.clock,
+  listenAccountParameter: () => () => {},
+  debugOverlayEnabled: () => false,
+  deviceInfo: async () => ({ userAgent: "UA", widevineLevel: null, hardwarePlayready: null }),
+  isInSystemPIP: () => false,
+  listenSystemPIP: () => () => {},
+  updateSystemUIOverlays: () => {},
+});
+
+/** A session with what the state panels read; its state and fields are the test's. */
+function session(
+  state: PlayerState,
+  options: FakeSessionOptions & { fields?: Record<string, unknown> } = {},
+) {
+  return Object.assign(fakeSession(h.calls, { ...options, state }), {
+    playerSessionStreamController: stream,
+    contentState: "playing",
+    seekable: false,
+    duration: 0,
+    fileInfo: null,
+    errorId: null,
+    errorMessage: null,
+    error: null,
+    progressFactor: null,
+    nextEpisode: async () => null,
+    seekTimeStream: new BroadcastStream<number>(),
+    manager: { continuousPlayback: true, services: { downloads: () => null } },
+    ...options.fields,
+  }) as unknown as PlayerSession;
+}
+
+function layer(s: PlayerSession) {
+  return h.wrap(
+    <VideoPlayerPanelServicesScope services={services()}>
+      <ControlPanelLayer session={s} isOutsideControlled={false} />
+    </VideoPlayerPanelServicesScope>,
+    s,
+  );
+}
+
+/** Which face of the layer shows: the setting panel, or the state panel the cross-fade shows. */
+const shownPanel = (view: ReturnType<typeof render>) =>
+  view.getByTestId("setting-face").getAttribute("aria-hidden") === "false"
+    ? "setting"
+    : view
+        .getByTestId("state-face")
+        .querySelector(":scope > .pomelo-cross-fade > [data-child-key]")
+        ?.getAttribute("data-child-key");
+
+async function frames(ms = 300) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      await host.clock.advanceAsync(16);
+      host.frames.pumpFrame();
+    });
+  }
+}
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  ChromeCast.resetForTests();
+  h = panelHarness();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  ChromeCast.resetForTests();
+  host.uninstall();
+});
+
+describe("the control panel layer", () => {
+  it("opening the settings while playing shows them on an 85 % ground; set-up never shows them", async () => {
+    const playing = session("play");
+    const view = render(layer(playing));
+    await frames();
+    expect(view.getByTestId("control-layer").dataset.status).toBe("dismissed");
+    fireEvent.click(view.getByTestId("control-layer"));
+    await frames();
+    fireEvent.click(view.getByLabelText("settingOpenButton"));
+    await frames();
+    expect(view.getByTestId("control-panel").style.backgroundColor).toBe("rgba(26, 26, 26, 0.85)");
+    expect(shownPanel(view)).toBe("setting");
+    await frames(4000);
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+
+    view.rerender(layer(session("setup")));
+    await frames();
+    expect(shownPanel(view)).toBe("panel-setup");
+  });
+
+  it("the setting panel follows the session while hidden: a reload without file information keeps its rows", async () => {
+    const fileInfo = videoFileInfoFromJson({ videoFileId: 1, fileType: 2 });
+    const tv = { titleType: "tv" as const, isSelectEpisodeFlag: false };
+    const playing = session("play", {
+      title: tv,
+      fields: { fileInfo, fileInfoPlayType: "streaming", canChangeSpeed: true, videoQuality: "adaptive" },
+    });
+    const view = render(layer(playing));
+    await frames();
+    view.rerender(layer(session("load", { title: tv, fields: { videoQuality: "adaptive" } })));
+    await frames();
+    // The play panel is still fading out above the loading panel: the newest button is the last.
+    const open = view.getAllByLabelText("settingOpenButton").at(-1);
+    if (open) fireEvent.click(open);
+    await frames();
+    expect(shownPanel(view)).toBe("setting");
+    expect(view.getByTestId("setting-panel").dataset.rows).toBe(
+      "streamingQuality playbackSpeed continuousPlayback",
+    );
+  });
+
+  it.each([
+    ["STR201", "setup"],
+    ["KBP241", "error"],
+    ["KBP220", "error"],
+  ])("an error %s shows the %s panel", async (errorId, panel) => {
+    const view = render(layer(session("error", { fields: { errorId, errorMessage: "失敗" } })));
+    await frames();
+    expect(view.getByTestId("state-panel").dataset.panel).toBe(panel);
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+    expect(view.queryByText("失敗") !== null).toBe(errorId === "KBP220");
+  });
+});
+
+describe("the next-episode block", () => {
+  it("a failed next episode is reported once and shows nothing, however often the block renders", async () => {
+    const handle = vi.spyOn(PomeloError, "handle").mockResolvedValue(undefined);
+    const failing = session("end", {
+      fields: { nextEpisode: async () => Promise.reject(new Error("boom")) },
+    });
+    const view = render(h.wrap(<NextEpisodeInfoWidget />, failing));
+    await act(async () => host.clock.advanceAsync(0));
+    for (let i = 0; i < 3; i++) view.rerender(h.wrap(<NextEpisodeInfoWidget />, failing));
+    await act(async () => host.clock.advanceAsync(0));
+    expect(view.queryByTestId("next-episode")).toBeNull();
+    expect(handle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the player view", () => {
+  function viewSession(state: PlayerState) {
+    return Object.assign(session(state), {
+      watch: () => ({ stopWatching() {} }),
+      buildVideoPlayer: () => null,
+      haveVideoFrameToShow: false,
+    }) as unknown as PlayerSession;
+  }
+  function panel(
+    s: PlayerSession,
+    extra: Partial<VideoPlayerPanelServices> = {},
+    ref?: { current: VideoPlayerPanelHandle | null },
+  ) {
+    return h.wrap(
+      <VideoPlayerPanelServicesScope services={{ ...services(), ...extra }}>
+        <VideoPlayerPanel session={s} background={<span>背景</span>} ref={ref} />
+      </VideoPlayerPanelServicesScope>,
+      s,
+    );
+  }
+
+  it("in the system picture-in-picture mode there are no controls", () => {
+    const view = render(panel(viewSession("play"), { isInSystemPIP: () => true }));
+    expect(view.queryByTestId("control-layer")).toBeNull();
+  });
+
+  it("the page's hide request takes every touch away; its show request gives them back", async () => {
+    const ref: { current: VideoPlayerPanelHandle | null } = { current: null };
+    const view = render(panel(viewSession("load"), {}, ref));
+    await frames();
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+    act(() => ref.current?.requestHideControlPanel({ isOutsideControlled: true }));
+    await frames();
+    const layerElement = view.getByTestId("control-layer");
+    expect([layerElement.dataset.status, layerElement.style.pointerEvents]).toEqual(["dismissed", "none"]);
+    act(() => ref.current?.requestShowControlPanel({ isOutsideControlled: false }));
+    await frames();
+    expect([layerElement.dataset.status, layerElement.style.pointerEvents]).toEqual(["completed", ""]);
+  });
+
+  it("the still picture covers the video while no frame can be shown", () => {
+    const view = render(panel(viewSession("load")));
+    expect(view.getByTestId("video-background").textContent).toBe("背景");
+  });
+});
+
+describe("the set-up panel of a live event", () => {
+  const later = dateTimeFromEpochMilliseconds(Date.UTC(2099, 0, 1));
+  it.each([
+    [false, true],
+    [true, false],
+  ])("can attempt to play %s: the start time instead of the centre buttons %s", (canAttemptPlay, waiting) => {
+    const live = session("setup", {
+      canAttemptPlay,
+      title: { titleType: "velarionLive", liveOnAirStartDate: later },
+      episode: { liveEpisodeType: "live" },
+    });
+    const view = render(h.wrap(<SetupStatePanel />, live));
+    expect(view.queryByTestId("live-start")?.textContent ?? null).toBe(
+      waiting ? "widget.video_player_panel.on_air_start_datetime" : null,
+    );
+    expect(view.queryByTestId("center-buttons") === null).toBe(waiting);
+  });
+});

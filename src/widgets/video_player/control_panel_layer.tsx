@@ -1,0 +1,244 @@
+import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { PlayerSession } from "../../player/player_session";
+import { PlayerSessionVideo } from "../../player/player_session_video";
+import { Util } from "../../util/util";
+import { useChatViewParamaters } from "../chat_view/chat_view_paramaters";
+import { ControlPanelLayerController } from "./control_panel_layer_controller";
+import { ControlPanelLayerEventScope } from "./panels/control_panel_layer_event";
+import {
+  PlayerSessionScope,
+  usePanelScreen,
+  usePanelSession,
+  usePlayerPanelServices,
+} from "./panels/player_panel_services";
+import { PlayerSettingPanel } from "./panels/player_setting_panel";
+import { VideoPlayerTopWidget } from "./panels/video_player_top_widget";
+import { PlayerDebugOverlay } from "./player_debug_overlay";
+import { statePanelOf } from "./state_panel_rules";
+import {
+  EndStatePanel,
+  ErrorStatePanel,
+  LoadingStatePanel,
+  PlayStatePanel,
+  SetupStatePanel,
+} from "./state_panels";
+import { VideoPlayerChatView } from "./video_player_chat_view";
+import { useVideoPlayerPanelServices } from "./video_player_panel_services";
+
+/** What the page's show and hide requests reach. */
+export interface ControlPanelLayerHandle {
+  showPanel(): void;
+  hidePanel(): void;
+  onRestart(): void;
+}
+
+/** Props of `ControlPanelLayer`. */
+export interface ControlPanelLayerProps {
+  /** The watched session (the newest of the page's chain). */
+  session: PlayerSession | null;
+  /** The page took the controls away (the mini player): every touch is ignored. */
+  isOutsideControlled: boolean;
+  /** The page is in or moving to the mini player. */
+  isInOrAttemptingPiP?: boolean;
+  /** The page may go to the mini player now (the top bar's chevron in multi-window). */
+  canBeInPIP?: boolean;
+  /** Wraps the state panel (the episode list overlay); the panel itself by default. */
+  wrapPanel?: (panel: ReactNode, controller: ControlPanelLayerController) => ReactNode;
+  ref?: Ref<ControlPanelLayerHandle>;
+}
+
+/**
+ * The player's controls over the video: the state panel of the session (or the setting panel in its
+ * place), faded in and out by `ControlPanelLayerController`, the full-screen chat, the buffering
+ * indicator and, in developer builds, the debug overlay. Provides the session to everything below,
+ * with one provider per stream of sessions.
+ */
+export function ControlPanelLayer(props: ControlPanelLayerProps) {
+  const services = useVideoPlayerPanelServices();
+  const panel = usePlayerPanelServices();
+  const screen = usePanelScreen();
+  const chat = useChatViewParamaters();
+  const [controller] = useState(
+    () =>
+      new ControlPanelLayerController({
+        clock: services.clock(),
+        platform: () => panel.platform,
+        screen: {
+          get isFullscreen() {
+            return panel.screen.isFullscreen;
+          },
+          get isMultiWindow() {
+            return panel.screen.isMultiWindow;
+          },
+          setCanFullscreen: (flag) => panel.screen.setCanFullscreen(flag),
+          updateStatus: (status) => panel.screen.updateStatus(status),
+          updateSystemUIOverlays: (show) => services.updateSystemUIOverlays(show),
+        },
+        chatShowing: () => chat?.showing === true,
+        unfocus: () => Util.primaryUnfocus(globalThis.document?.body ?? null),
+      }),
+  );
+  useSyncExternalStore(
+    (notify) => controller.addListener(notify),
+    () => controller.version,
+  );
+  useImperativeHandle(props.ref, () => controller, [controller]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first session only; later ones arrive through the effect below
+  useEffect(() => {
+    controller.start(props.session);
+    return () => controller.detach();
+  }, [controller]);
+  // Each publication of the watched session: a new object, or the same one in another state.
+  const watchedState = props.session?.state ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state stands for the publication that changed it
+  useEffect(() => {
+    controller.onSessionMutation(props.session);
+  }, [controller, props.session, watchedState]);
+  const [debug] = useState(() => services.debugOverlayEnabled());
+  const scope = usePomeloThemeScope();
+
+  const session = props.session;
+  if (!session) return null;
+  const full = screen.isFullscreen;
+  const multi = screen.isMultiWindow;
+  const tablet = PomeloTheme.isTablet(scope);
+  const textScale = (full && multi ? scope.screen.width > 550 : tablet) ? 1.2 : 1;
+  const choice = statePanelOf(session.state);
+  const showSetting = controller.isSettingPanelOpen && choice.settingAllowed && !props.isInOrAttemptingPiP;
+  let statePanel = statePanelView(choice.panel);
+  if (session.title?.titleType !== "velarionLive" && props.wrapPanel)
+    statePanel = props.wrapPanel(statePanel, controller);
+  const ground =
+    session.state === "play"
+      ? `rgba(26, 26, 26, ${controller.isSettingPanelOpen ? 0.85 : 0.4})`
+      : "rgba(26, 26, 26, 0)";
+  const showing = controller.showing;
+
+  const layer = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the video only shows or hides the controls, which keyboard users reach directly
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the controls themselves are buttons
+    <div
+      className="pomelo-control-layer"
+      data-testid="control-layer"
+      data-status={controller.status}
+      style={{
+        pointerEvents: props.isOutsideControlled ? "none" : undefined,
+        fontSize: `${textScale * 100}%`,
+      }}
+      onPointerDown={() => controller.onPointer()}
+      onPointerMove={() => controller.onPointer()}
+      onPointerUp={() => controller.onPointer()}
+      onClick={(event) => {
+        // Only taps no control took: controls stop nothing, so look at where it landed.
+        if ((event.target as Element).closest?.("button, a, input, [role='button'], [role='slider']")) return;
+        controller.onTap();
+      }}
+    >
+      {full && session.canUseChat ? (
+        <div className="pomelo-control-layer__chat" style={{ width: tablet ? "30%" : "40%" }}>
+          <VideoPlayerChatView
+            session={session}
+            fadeOutStartFactor={tablet ? 0.12 : 0.22}
+            fadeOutStartOffset={24 * (tablet ? 0.12 : 0.22)}
+          />
+        </div>
+      ) : null}
+      <BufferingWrapper>
+        <div
+          className="pomelo-control-layer__panel"
+          data-testid="control-panel"
+          style={{
+            backgroundColor: ground,
+            opacity: controller.opacity,
+            pointerEvents: showing ? undefined : "none",
+          }}
+        >
+          {/* The setting panel stays mounted while hidden: its rows keep following the session. */}
+          <div
+            className="pomelo-control-layer__face"
+            data-testid="state-face"
+            aria-hidden={showSetting}
+            inert={showSetting}
+            style={{ opacity: showSetting ? 0 : 1 }}
+          >
+            <CrossFadeSwitcher durationMs={250} childKey={`panel-${choice.panel}`}>
+              {statePanel}
+            </CrossFadeSwitcher>
+          </div>
+          <div
+            className="pomelo-control-layer__face"
+            data-testid="setting-face"
+            aria-hidden={!showSetting}
+            inert={!showSetting}
+            style={{ opacity: showSetting ? 1 : 0 }}
+          >
+            <PlayerSettingPanel />
+          </div>
+        </div>
+      </BufferingWrapper>
+      {multi && !full && !props.isInOrAttemptingPiP ? (
+        <div className="pomelo-control-layer__top">
+          <VideoPlayerTopWidget hidePIPButton={props.canBeInPIP === false} hideTitle hideSettingButton />
+        </div>
+      ) : null}
+    </div>
+  );
+  return (
+    <PlayerSessionScope
+      key={PlayerSessionVideo.keyOf(session.playerSessionStreamController)}
+      session={session}
+    >
+      <ControlPanelLayerEventScope onEvent={(event) => controller.onEvent(event)}>
+        {debug ? <PlayerDebugOverlay>{layer}</PlayerDebugOverlay> : layer}
+      </ControlPanelLayerEventScope>
+    </PlayerSessionScope>
+  );
+}
+
+function statePanelView(panel: ReturnType<typeof statePanelOf>["panel"]): ReactNode {
+  switch (panel) {
+    case "setup":
+      return <SetupStatePanel />;
+    case "loading":
+      return <LoadingStatePanel />;
+    case "play":
+      return <PlayStatePanel />;
+    case "end":
+      return <EndStatePanel />;
+    case "error":
+      return <ErrorStatePanel />;
+    default:
+      return null;
+  }
+}
+
+/** The loading indicator at 0.6 under the controls while the session buffers or seeks. */
+export function BufferingWrapper(props: { children?: ReactNode }) {
+  const contentState = usePanelSession()?.contentState ?? null;
+  const waiting = contentState === "buffering" || contentState === "seeking";
+  return (
+    <>
+      <div className="pomelo-buffering">
+        <CrossFadeSwitcher durationMs={250} childKey={waiting ? "waiting" : "none"}>
+          {waiting ? (
+            <div data-testid="buffering">
+              <LoadingIndicator scale={0.6} />
+            </div>
+          ) : null}
+        </CrossFadeSwitcher>
+      </div>
+      {props.children}
+    </>
+  );
+}

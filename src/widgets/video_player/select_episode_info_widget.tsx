@@ -1,0 +1,130 @@
+import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
+import { useEffect, useState } from "react";
+import { PomeloError } from "../../errors/pomelo_error";
+import { unawaited } from "../../framework/uncaught_errors";
+import { runTimeProgressFactor } from "../../models/episode_with_progress";
+import type { IbmRecommendItem } from "../../models/ibm_recommend_item";
+import type { Title } from "../../models/title";
+import { getEpisodeWithProgress } from "../../network/api/catalogue_composites";
+import { getRecommendItemList } from "../../network/api/recommendation_api";
+import type { PlayerSession } from "../../player/player_session";
+import { ContentImage } from "../content_image/content_image";
+import { usePanelScreen, usePanelSession, usePanelSessionReader } from "./panels/player_panel_services";
+
+/** The episode the recommendations follow: the main twin's when this is its clone. */
+export function recommendationEpisodeId(session: Pick<PlayerSession, "episode">): number | null {
+  const episode = session.episode;
+  if (!episode) return null;
+  const pair = episode.pairEpisode;
+  if (pair && pair.cloneFlag === false && pair.pairEpisodeId !== null) return pair.pairEpisodeId;
+  return episode.videoEpisodeId;
+}
+
+/** The picture of a recommended item: its thumbnail when the title shows episode pictures, else the title's. */
+export function recommendationImageOf(title: Title | null, item: IbmRecommendItem): string | null {
+  const url = title?.episodeImageDisplayFlag
+    ? item.videoEpisodeThumbnailUrl
+    : (title?.titleImageUrl2 ?? title?.titleImageUrl3 ?? title?.titleImageUrl1 ?? null);
+  return url ? String(url) : null;
+}
+
+type Load = { session: PlayerSession; items: readonly IbmRecommendItem[] | null; failed: boolean };
+
+/**
+ * The end panel of a select-episode title: two episodes the server recommends after this one, under
+ * the server's heading; a tap plays the chosen one in the same player.
+ */
+export function SelectEpisodeInfoWidget() {
+  const session = usePanelSession();
+  const read = usePanelSessionReader();
+  const screen = usePanelScreen();
+  const [load, setLoad] = useState<Load | null>(null);
+  const [busy, setBusy] = useState(false);
+  const ended = session?.state === "end" && session.hasNext ? session : null;
+  useEffect(() => {
+    const api = ended?.manager.apiManager;
+    const episodeId = ended ? recommendationEpisodeId(ended) : null;
+    if (!ended || !api || episodeId === null) return;
+    let active = true;
+    setLoad({ session: ended, items: null, failed: false });
+    getRecommendItemList(api, { titleId: ended.title?.videoTitleId ?? null, episodeId }).promise.then(
+      (answer) => {
+        const items = (answer?.recommendItemList ?? []).filter((i): i is IbmRecommendItem => i !== null);
+        if (active) setLoad({ session: ended, items, failed: false });
+      },
+      (error: unknown) => {
+        if (!active) return;
+        setLoad({ session: ended, items: null, failed: true });
+        unawaited(PomeloError.handle({ error, noTakeNotifyAction: true }));
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [ended]);
+  if (!session || load?.failed) return null;
+  if (!load?.items) return <LoadingIndicator />;
+
+  const full = screen.isFullscreen;
+  const box = full ? { width: 220, height: 184 } : { width: 117, height: 101 };
+  const play = (item: IbmRecommendItem) => {
+    const api = read()?.manager.apiManager;
+    if (busy || !api || item.videoEpisodeId === null) return;
+    setBusy(true);
+    getEpisodeWithProgress(api, { episodeIds: [item.videoEpisodeId], detailResponse: true })
+      .then(async (answers) => {
+        const first = answers[0];
+        const now = read();
+        if (!first || !now) return;
+        await now.mutateSession({
+          newTitle: now.title,
+          newEpisode: first.episode,
+          initialSeek: 0,
+          runtimeProgressFactor: runTimeProgressFactor(first),
+        });
+      })
+      .catch(() => {
+        // A failed episode request only ends the wait; the player stays as it is.
+      })
+      .finally(() => setBusy(false));
+  };
+  const [first, second] = load.items;
+  const item = (entry: IbmRecommendItem | undefined) =>
+    entry ? (
+      <div style={{ width: box.width, height: box.height, color: "#fff" }}>
+        <ContentImage
+          imageUrl={recommendationImageOf(session.title, entry)}
+          showPlayIcon
+          rentalIcon={false}
+          aspectRatio={16 / 9}
+          onTap={busy ? null : () => play(entry)}
+        />
+        <div style={{ fontSize: full ? 16 : 12, fontWeight: 300 }}>{entry.videoEpisodeName}</div>
+      </div>
+    ) : (
+      <div style={{ width: box.width, height: box.height }} />
+    );
+  return (
+    <div
+      data-testid="select-episode"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div
+        style={{
+          fontSize: full ? 20 : 13,
+          fontWeight: 600,
+          color: "#fff",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {first?.selectEpisodeText ?? ""}
+      </div>
+      <div style={{ display: "flex", flexDirection: "row", gap: full ? 80 : 46 }}>
+        {item(first)}
+        {item(second)}
+      </div>
+    </div>
+  );
+}

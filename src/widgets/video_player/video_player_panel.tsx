@@ -1,0 +1,161 @@
+import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { PlayerSession } from "../../player/player_session";
+import {
+  ControlPanelLayer,
+  type ControlPanelLayerHandle,
+  type ControlPanelLayerProps,
+} from "./control_panel_layer";
+import { ControlPanelLayerEventScope } from "./panels/control_panel_layer_event";
+import { usePanelScreen } from "./panels/player_panel_services";
+import { useVideoPlayerPanelServices } from "./video_player_panel_services";
+import "./video_player.css";
+
+/** What the page base asks of the player view (through its ref). */
+export interface VideoPlayerPanelHandle {
+  requestShowControlPanel(args?: { isOutsideControlled?: boolean }): void;
+  requestHideControlPanel(args?: { isOutsideControlled?: boolean }): void;
+}
+
+/** Props of `VideoPlayerPanel`. */
+export interface VideoPlayerPanelProps {
+  session: PlayerSession | null;
+  /** The content's still picture, shown while there is no video frame (or the episode list is open). */
+  background?: ReactNode;
+  /** The page is in or moving to the mini player. */
+  isInOrAttemptingPiP?: boolean;
+  canBeInPIP?: boolean;
+  wrapPanel?: ControlPanelLayerProps["wrapPanel"];
+  ref?: Ref<VideoPlayerPanelHandle>;
+}
+
+/** Follows a session's chain: the newest published session, rendering again on every publication. */
+function useWatchedSession(session: PlayerSession | null): PlayerSession | null {
+  const store = useMemo(() => {
+    let version = 0;
+    let current = session;
+    return {
+      subscribe(notify: () => void) {
+        if (!session) return () => {};
+        const watcher = session.watch((published) => {
+          current = published;
+          version++;
+          notify();
+        });
+        return () => watcher.stopWatching();
+      },
+      snapshot: () => version,
+      current: () => current,
+    };
+  }, [session]);
+  useSyncExternalStore(store.subscribe, store.snapshot);
+  return store.current();
+}
+
+/**
+ * The video area of a player page: black, the session's picture at 16:9, the page's still picture
+ * while no frame can be shown, and the control panel layer (none in the system picture-in-picture mode).
+ */
+export function VideoPlayerPanel(props: VideoPlayerPanelProps) {
+  const services = useVideoPlayerPanelServices();
+  const screen = usePanelScreen();
+  const session = useWatchedSession(props.session);
+  const layer = useRef<ControlPanelLayerHandle | null>(null);
+  const [outside, setOutside] = useState(props.isInOrAttemptingPiP === true);
+  const [listOpen, setListOpen] = useState(false);
+  const [accountParameter, setAccountParameter] = useState("");
+  const systemPIP = useSyncExternalStore(
+    (notify) => services.listenSystemPIP(notify),
+    () => services.isInSystemPIP(),
+  );
+  useEffect(() => services.listenAccountParameter(setAccountParameter), [services]);
+  useEffect(() => {
+    if (props.isInOrAttemptingPiP) setOutside(true);
+  }, [props.isInOrAttemptingPiP]);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      requestShowControlPanel: ({ isOutsideControlled = false } = {}) => {
+        if (!layer.current) return;
+        setOutside(isOutsideControlled);
+        layer.current.showPanel();
+      },
+      requestHideControlPanel: ({ isOutsideControlled = true } = {}) => {
+        if (!layer.current) return;
+        setOutside(isOutsideControlled);
+        layer.current.hidePanel();
+      },
+    }),
+    [],
+  );
+
+  // A session that is not playing brings the controls back, unless the page has them.
+  const state = session?.state ?? null;
+  useEffect(() => {
+    if ((state === null || state !== "play") && !outside) layer.current?.showPanel();
+  }, [state, outside]);
+  // Another episode shows the controls again.
+  const episodeId = props.session?.episode?.videoEpisodeId ?? null;
+  const lastEpisodeId = useRef(episodeId);
+  useEffect(() => {
+    if (episodeId !== lastEpisodeId.current) layer.current?.onRestart();
+    lastEpisodeId.current = episodeId;
+  }, [episodeId]);
+
+  const showBackground = !session?.haveVideoFrameToShow || listOpen;
+  const fullMulti = screen.isFullscreen && screen.isMultiWindow;
+  return (
+    <ControlPanelLayerEventScope
+      onEvent={(event) => {
+        if (event.type === "episodeList" && (event.isEpisodeListOpen === true) !== listOpen) {
+          setListOpen(event.isEpisodeListOpen === true);
+        }
+        return false;
+      }}
+    >
+      <div
+        className="pomelo-video-player-panel"
+        data-testid="video-player-panel"
+        style={fullMulti ? { width: "100vw", height: "100vh" } : undefined}
+      >
+        <div className="pomelo-video-layer">
+          <div className="pomelo-video-layer__fill" />
+          <div className="pomelo-video-layer__centre">
+            <div className="pomelo-video-layer__picture">
+              {session ? session.buildVideoPlayer(null, accountParameter) : null}
+            </div>
+          </div>
+          <div className="pomelo-video-layer__centre" style={{ pointerEvents: "none" }}>
+            <CrossFadeSwitcher durationMs={250} childKey={showBackground ? "background" : "none"}>
+              {showBackground && props.background ? (
+                <div className="pomelo-video-layer__picture" data-testid="video-background">
+                  {props.background}
+                </div>
+              ) : null}
+            </CrossFadeSwitcher>
+          </div>
+          {systemPIP ? null : (
+            <ControlPanelLayer
+              ref={layer}
+              session={session}
+              isOutsideControlled={outside}
+              isInOrAttemptingPiP={props.isInOrAttemptingPiP}
+              canBeInPIP={props.canBeInPIP}
+              wrapPanel={props.wrapPanel}
+            />
+          )}
+        </div>
+      </div>
+    </ControlPanelLayerEventScope>
+  );
+}
