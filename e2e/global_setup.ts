@@ -23,7 +23,8 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide("baseUrl", service.url);
   const variant = fileURLToPath(new URL("../dist-variant", import.meta.url));
   // Only the tests of the variant need it; they fail with this hint when it was not built.
-  if (existsSync(`${variant}/index.html`)) variantService = await startService({ staticDir: variant });
+  if (existsSync(`${variant}/index.html`))
+    variantService = await startService({ staticDir: variant, castSimulator: true });
   project.provide("variantBaseUrl", variantService?.url ?? "");
 }
 

@@ -47,6 +47,16 @@ const titleTexts = async (page: Page) =>
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my_list_${name}.png` });
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 
+/** Slides the row open from its right edge and chooses its delete action. */
+async function swipeDelete(page: Page, row: ReturnType<Page["locator"]>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await row.getByRole("button", { name: "削除" }).click();
+}
+
 describe("the my-list tab", () => {
   it("lists a member's favourites, sorts them, removes one by a swipe, then deletes all", async () => {
     const app = await openApp({ session: "member:my-list" });
@@ -74,13 +84,7 @@ describe("the my-list tab", () => {
     await expect.poll(async () => (await titleTexts(page))[0]).toBe(added[0]);
 
     // Swipe the first row open and choose its delete action.
-    const row = list.locator(".pomelo-slide-delete").first();
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await list.getByRole("button", { name: "削除" }).first().click();
+    await swipeDelete(page, list.locator(".pomelo-slide-delete").first());
     await page.getByText("お気に入りから削除しました").waitFor();
     await expect.poll(() => list.getByText("蒼い航路").count()).toBe(0);
     await shot(page, "swiped");
@@ -127,5 +131,77 @@ describe("the my-list tab", () => {
     await visitor.page.locator('[data-page="HomePage"]').last().waitFor({ state: "visible" });
     expect(pageErrors(visitor)).toEqual([]);
     await visitor.context.close();
+  });
+
+  it("lists the rentals with their viewing limits; a withdrawn title gives no row", async () => {
+    const app = await openApp({ session: "member:my-list-rentals", viewport: { width: 1024, height: 768 } });
+    const { page } = app;
+    await openMyList(app);
+    const list = myList(page);
+    await list.getByRole("tab", { name: "レンタル" }).click();
+    const rentals = list.getByTestId("my-rentals");
+    await rentals.getByText("第1話 開廷").waitFor({ timeout: 30_000 });
+    // Fewer than 49 hours left: in hours; more: in days; a live event: its schedule, no limit.
+    await rentals.getByText("視聴期限まであと30時間").waitFor();
+    expect(await rentals.getByText(/視聴期限まであと\d+日/).count()).toBe(1);
+    await rentals.getByText("ヴェラリオン ライブ 2026").first().waitFor();
+    expect(await rentals.getByText(/視聴期限/).count()).toBe(2);
+    await shot(page, "rentals_tablet");
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  });
+
+  it("shows the watch history, removes an entry by a swipe, deletes from watching, then clears the history", async () => {
+    const app = await openApp({ session: "member:my-list-viewing" });
+    const { page } = app;
+    await openMyList(app);
+    const list = myList(page);
+    await list.getByRole("tab", { name: "視聴履歴" }).click();
+    const history = list.getByTestId("my-watch-history");
+    await history.getByText("第2話 川魚の塩焼き").waitFor({ timeout: 30_000 });
+    await history
+      .getByText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d$/)
+      .first()
+      .waitFor();
+    await shot(page, "history_phone");
+
+    await swipeDelete(page, history.locator(".pomelo-slide-delete").first());
+    await page.getByText("視聴履歴から削除しました").waitFor();
+    await expect.poll(() => history.getByText("第2話 川魚の塩焼き").count()).toBe(0);
+
+    // The watching view: the titles in progress, one taken out by a selection delete.
+    await list.getByText("視聴中", { exact: true }).last().click();
+    const watching = list.getByTestId("my-currently-watching");
+    await watching.getByText("夜明けのサーカス（字幕版）").first().waitFor({ timeout: 30_000 });
+    expect(await watching.locator(".pomelo-slide-delete").count()).toBe(3);
+    await shot(page, "watching_phone");
+    await list.getByText("編集").click();
+    await watching.getByRole("checkbox").first().click();
+    const bar = page.getByTestId("my-list-delete-bar");
+    await bar.getByText("1件を削除").click();
+    await page.getByText("選択した作品を視聴中から削除しますか？").waitFor();
+    await page.getByRole("button", { name: "削除する" }).click();
+    await page.getByText("視聴中から削除しました").waitFor();
+    await expect.poll(() => watching.locator(".pomelo-slide-delete").count()).toBe(2);
+    await bar.waitFor({ state: "detached" });
+
+    // Back to the history: everything selected goes with one "all" delete, on the stand-in too.
+    await list.getByText("視聴履歴", { exact: true }).last().click();
+    await history.getByText("第1話 出航").first().waitFor({ timeout: 30_000 });
+    await list.getByText("編集").click();
+    await list.getByText("すべて選択").click();
+    await bar.getByText("すべて削除").click();
+    await page.getByText("選択したお気に入りを削除しますか？").waitFor();
+    await page.getByRole("button", { name: "削除する" }).click();
+    await history.getByText("視聴履歴はありません").waitFor({ timeout: 15_000 });
+    await bar.waitFor({ state: "detached" });
+    await shot(page, "history_empty");
+    const answer = await page.request.post(`${app.baseUrl}/vapi/request`, {
+      data: { jsonrpc: "2.0", id: "1", method: "historyDownloadEpisodeList", params: {} },
+    });
+    const left = ((await answer.json()) as { result: { episodeList: unknown[] } }).result.episodeList.length;
+    expect(left).toBe(0);
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
   });
 });

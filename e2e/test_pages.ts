@@ -17,6 +17,8 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 export function serveTestPage(
   name: string,
   serviceOptions: Omit<ServiceOptions, "staticDir"> = {},
+  /** "e2e-variant": the page is built with the e2e variant's settings (.env.e2e-variant). */
+  mode?: "e2e-variant",
 ): { open(): Promise<AppPage>; origin(): string } {
   let outDir = "";
   let service: RunningService | undefined;
@@ -27,6 +29,7 @@ export function serveTestPage(
       configFile: join(root, "vite.config.ts"),
       root,
       logLevel: "warn",
+      ...(mode ? { mode } : {}),
       publicDir: false,
       build: {
         outDir,

@@ -3,9 +3,10 @@ import {
   type ChromeCastChannelContract,
   chromeCastChannelHandler,
 } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
-import type { HostChannelHandler } from "../../src/platform/channel_registry";
+import type { ChannelRegistry, HostChannelHandler } from "../../src/platform/channel_registry";
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
+import { CastReceiverLink, castReceiverSocketUrl, createSimulatedChromeCast } from "./cast_receiver_link";
 
 /**
  * The cast layer of a browser without a cast sender: no device is ever available, every question gets
@@ -32,6 +33,23 @@ export function createWebChromeCast(platform: HostPlatform): ChromeCastChannelCo
   } satisfies ChromeCastChannelContract;
 }
 
-export function createWebChromeCastHandler(platform: HostPlatform): HostChannelHandler {
-  return chromeCastChannelHandler(createWebChromeCast(platform));
+/**
+ * The browser's cast channel: with the build setting `VITE_CAST_RECEIVER_URL`, a sender that speaks
+ * to that receiver simulator; without it (or when it names no WebSocket address), no cast at all.
+ */
+export function createWebChromeCastHandler(
+  platform: HostPlatform,
+  messenger?: ChannelRegistry,
+  settings: Readonly<Record<string, unknown>> = import.meta.env,
+): HostChannelHandler {
+  const setting = settings.VITE_CAST_RECEIVER_URL;
+  const url =
+    typeof setting === "string" && setting !== "" && messenger
+      ? castReceiverSocketUrl(setting, globalThis.location?.href ?? "http://localhost/")
+      : null;
+  if (typeof setting === "string" && setting !== "" && !url) {
+    console.warn("VITE_CAST_RECEIVER_URL names no WebSocket address: the browser casts nothing");
+  }
+  if (!url || !messenger) return chromeCastChannelHandler(createWebChromeCast(platform));
+  return chromeCastChannelHandler(createSimulatedChromeCast(new CastReceiverLink(url, messenger, platform)));
 }

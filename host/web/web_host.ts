@@ -111,7 +111,7 @@ export class WebHost implements Host {
     registerWebVideoPlayerView(this.platformViews, this.messenger, this.media.createPlayer);
     registerWebRoutePickerView(this.platformViews, this.messenger);
     this.messenger.register(VIDEO_NATIVE_BRIDGE_CHANNEL, createWebVideoNativeBridgeHandler());
-    // No cast sender in the browser yet: a device without cast, never a faked connection.
-    this.messenger.register(CHROME_CAST_CHANNEL, createWebChromeCastHandler(this.platform));
+    // No cast sender in a browser: a device without cast, unless the build names a receiver simulator.
+    this.messenger.register(CHROME_CAST_CHANNEL, createWebChromeCastHandler(this.platform, this.messenger));
   }
 }

@@ -31,7 +31,9 @@ export type BootSwitch =
   /** Some information is unread (notice 101, until the member reads it). */
   | "unread_information"
   /** The device reaches the service over the operator's own line. */
-  | "operator_line";
+  | "operator_line"
+  /** "userPlaylistContentsAdd" refuses every episode ({"result": 0}). */
+  | "playlist_add_refuse";
 
 /** The switches a request's cookies carry. */
 export function bootSwitchesOf(cookies: ReadonlyMap<string, string>): ReadonlySet<string> {

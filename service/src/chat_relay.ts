@@ -51,11 +51,18 @@ export class ChatRelay {
     this.server.on("connection", (socket: WebSocket) => this.accept(socket));
   }
 
-  /** Takes the WebSocket upgrades of the relay's path on `server`; others are refused. */
-  attach(server: Server): void {
+  /**
+   * Takes the WebSocket upgrades of the relay's path on `server`; `others` may take theirs (each
+   * answers whether it did), the rest are refused.
+   */
+  attach(
+    server: Server,
+    others: ReadonlyArray<(request: IncomingMessage, socket: Duplex, head: Buffer) => boolean> = [],
+  ): void {
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = new URL(request.url ?? "/", "http://stand-in").pathname;
       if (path !== CHAT_RELAY_PATH) {
+        if (others.some((other) => other(request, socket, head))) return;
         socket.destroy();
         return;
       }

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import { sampleTitles } from "./sample_data";
+import { sampleEpisodes, sampleTitles } from "./sample_data";
 
 const PALETTE = ["#3b5bdb", "#c2255c", "#2b8a3e", "#e67700", "#5f3dc4", "#0b7285", "#a61e4d", "#364fc7"];
 
@@ -17,7 +17,8 @@ export function samplePictureSvg(id: number, label: string): string {
 
 /**
  * The pictures the sample data names: "/sample/images/<title id>.svg" (a title's picture, with its
- * name) and "/sample/topics/<n>.svg" (home topics and banners). Ids are digits only.
+ * name), "/sample/images/episodes/<episode id>.svg" (an episode's, with its name) and
+ * "/sample/topics/<n>.svg" (home topics and banners). Ids are digits only.
  */
 export function registerSamplePictures(app: Hono): void {
   const svg = (body: string) => new Response(body, { headers: { "Content-Type": "image/svg+xml" } });
@@ -25,6 +26,11 @@ export function registerSamplePictures(app: Hono): void {
     const id = Number.parseInt(c.req.param("file"), 10);
     const title = sampleTitles.find((t) => t.videoTitleId === id);
     return svg(samplePictureSvg(id, title?.titleName ?? String(id)));
+  });
+  app.get("/sample/images/episodes/:file{[0-9]+\\.svg}", (c) => {
+    const id = Number.parseInt(c.req.param("file"), 10);
+    const episode = sampleEpisodes.find((e) => e.videoEpisodeId === id);
+    return svg(samplePictureSvg(id, episode?.episodeName ?? String(id)));
   });
   app.get("/sample/topics/:file{[0-9]+\\.svg}", (c) => {
     const id = Number.parseInt(c.req.param("file"), 10);

@@ -5,11 +5,13 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { installBootAnswers } from "./boot_answers";
+import { CastSimulator, installCastSimulatorControl } from "./cast_simulator";
 import { ChatRelay, chatRemoteConfig, installChatRelayControl, installNgWordList } from "./chat_relay";
 import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
+import { installCastDescriptions } from "./methods/cast_descriptions";
 import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
@@ -34,12 +36,18 @@ export interface ServiceOptions {
   chatControl?: boolean;
   /** "/remote-config.json" also names this stand-in's chat (app id, NG-word list). Off by default. */
   chatRemoteConfig?: boolean;
+  /** Test-only: the cast receiver simulator on "/__cast" (WebSocket) and its control below it. Off by default. */
+  castSimulator?: boolean;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
 /** The stand-in's routes: the JSON-RPC endpoint, the web pages, then the app itself. */
-export function createServiceApp(options: ServiceOptions = {}, chatRelay: ChatRelay = new ChatRelay()): Hono {
+export function createServiceApp(
+  options: ServiceOptions = {},
+  chatRelay: ChatRelay = new ChatRelay(),
+  castSimulator: CastSimulator | null = null,
+): Hono {
   // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
   // moves the progress the API answers.
   const store = new MemberStore();
@@ -57,6 +65,8 @@ export function createServiceApp(options: ServiceOptions = {}, chatRelay: ChatRe
   if (reports) installReportRecordRoutes(app, reports);
   installNgWordList(app);
   if (options.chatControl) installChatRelayControl(app, chatRelay);
+  installCastDescriptions(app);
+  if (castSimulator) installCastSimulatorControl(app, castSimulator);
 
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
@@ -131,19 +141,21 @@ export function startService(
   options: ServiceOptions & { port?: number; host?: string } = {},
 ): Promise<RunningService> {
   const relay = new ChatRelay();
-  const app = createServiceApp(options, relay);
+  const cast = options.castSimulator ? new CastSimulator() : null;
+  const app = createServiceApp(options, relay, cast);
   const hostname = options.host ?? "127.0.0.1";
   return new Promise((resolve) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname },
       (info: AddressInfo) => {
-        relay.attach(server as Server);
+        relay.attach(server as Server, cast ? [(...upgrade) => cast.handleUpgrade(...upgrade)] : []);
         resolve({
           url: `http://${hostname}:${info.port}`,
           port: info.port,
           close: () =>
             new Promise<void>((done) => {
               relay.close();
+              cast?.close();
               server.close(() => done());
               (server as { closeAllConnections?: () => void }).closeAllConnections?.();
             }),

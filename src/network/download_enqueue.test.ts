@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DownloadDriver, fakeDownloadApi, ROOT, rowOf, settle } from "../../test/drivers/download_driver";
+import {
+  advanceUntilDone,
+  DownloadDriver,
+  fakeDownloadApi,
+  ROOT,
+  rowOf,
+  settle,
+} from "../../test/drivers/download_driver";
 import type { DownloadManagerDependencies } from "./download_manager";
 
 let d: DownloadDriver;
@@ -159,10 +166,7 @@ describe("enqueue", () => {
     await booted();
     await d.configuration.save("configuration:download:wifi", wifiOnly);
     d.host.connectivity.set(connection);
-    const done = d.manager.enqueueVideoDownload(enqueueArgs);
-    await settle();
-    await d.host.clock.advanceAsync(500);
-    await done;
+    await advanceUntilDone(d.host.clock, d.manager.enqueueVideoDownload(enqueueArgs));
     expect(alerts).toEqual(shown);
     expect(d.callsOf("enqueue")).toMatchObject([{ allows_cellular_access: cellular }]);
     expect((await d.dao.getByIdAndType(7, "primary"))?.downloadStatus).toBe(rowStatus);

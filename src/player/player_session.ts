@@ -12,6 +12,7 @@
  */
 import type { ReactElement } from "react";
 import { createElement } from "react";
+import type { CastMediaIdleReason } from "../../plugins/chrome_cast_plugin/cast_enums";
 import type { CastMediaStatus } from "../../plugins/chrome_cast_plugin/cast_records";
 import type { OnVideoEvents } from "../../plugins/video_player_plugin/on_video_events";
 import type { VideoPlayerController } from "../../plugins/video_player_plugin/video_player_controller";
@@ -112,7 +113,8 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** Identity of the latest match of the receiver's status with this session. */
   castSyncToken: Token | null = null;
   castMediaStatusSubscription: StreamSubscription | null = null;
-  castIdleReason = "NONE";
+  /** The idle reason of the last receiver status seen. */
+  castIdleReason: CastMediaIdleReason = "NONE";
   readonly playlistDelegate: PlaylistDelegate | null;
   /** Absent: the manager's continuous-playback setting decides. */
   autoNext: boolean | null;
@@ -280,6 +282,11 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** The media duration before its last change while playing, else 0. */
   get lastDuration(): number {
     return this.state === "play" ? this.previousMediaDuration : 0;
+  }
+
+  /** The stored media duration in milliseconds, whatever the state. */
+  get mediaDurationMs(): number {
+    return this.mediaDuration;
   }
 
   /** Stores a new media duration in milliseconds; values below 1 count as 0. */
@@ -496,6 +503,12 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
    */
   close(args: CloseArguments = {}): Promise<void> {
     return closeSession(this, args);
+  }
+
+  /** Leaves the receiver: the session no longer casts and forgets what it loaded there. */
+  resetChromecast(): void {
+    this.isChromecastCasting = false;
+    this.resetCastFields();
   }
 
   /** Forgets what the cast hand-over held (the end of a close). */

@@ -8,6 +8,7 @@ import type { Host } from "../platform/host";
 import { appContentImageServices } from "../widgets/content_image/content_image_services";
 import { imageUriFor } from "../widgets/content_image/content_image_source";
 import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
+import { CAST_SESSION_HOOKS } from "./player_session_cast";
 import { SESSION_REPORT_HOOKS } from "./player_session_reports";
 import { NO_SESSION_HOOKS, type PlayerSessionServices } from "./player_session_services";
 
@@ -21,7 +22,7 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
     karteEvent: (name, values) => Karte.event(name, values),
     showDialog: (actions, options) => PlatformDialog.show(actions, ModalLayer.root, options),
     isFullscreen: () => appContext()?.services.screenManager.isFullscreen ?? false,
-    hooks: { ...NO_SESSION_HOOKS, ...SESSION_REPORT_HOOKS },
+    hooks: { ...NO_SESSION_HOOKS, ...SESSION_REPORT_HOOKS, ...CAST_SESSION_HOOKS },
     logEvent: (name, parameters) => Logging.logEvent(name, parameters),
     offlineResumePosition: (episodeId) =>
       appContext()?.rootChain.offlineResumeManager.getResumePosition({ episodeId }) ?? 0,

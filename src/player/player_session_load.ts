@@ -269,7 +269,7 @@ export function onReady(session: PlayerSession): void {
 
 export async function start(session: PlayerSession): Promise<void> {
   session.log("start");
-  if (session.isChromecastCasting && session.castData !== null) {
+  if (session.isChromecastCasting && (session.castData !== null || session.castPlaylistData !== null)) {
     await session.manager.services.hooks.castStart(session);
     return;
   }

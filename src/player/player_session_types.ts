@@ -77,6 +77,11 @@ export interface PlaylistDelegate {
   readonly currentIndex: number;
   /** Reloads the title page that plays (the end and preview buttons); absent where there is none. */
   reloadContentPage?(): Promise<void>;
+  /**
+   * The playlist page's place in the cast receiver's queue: the current episode's position in its
+   * music list while shuffled; absent, `currentIndex`.
+   */
+  readonly castPlaylistIndex?: number | null;
   /** The playlist page's delegate: its page is never reloaded by the player's buttons. */
   readonly isPlaylistPage?: boolean;
 }

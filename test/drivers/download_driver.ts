@@ -109,6 +109,29 @@ export async function settle(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i++) await flushMicrotasks();
 }
 
+/**
+ * Moves the fake clock on in small steps until `work` ends. The manager's steps before a timer is set
+ * pass through the database, files and the API, whose count of turns varies and can take real time;
+ * waiting a fixed number of turns and then moving the clock once misses a timer set later (and the
+ * work then never ends). Each step also lets a real millisecond pass.
+ */
+export async function advanceUntilDone<T>(
+  clock: FakeHost["clock"],
+  work: Promise<T>,
+  stepMs = 100,
+): Promise<T> {
+  let done = false;
+  const tracked = work.finally(() => {
+    done = true;
+  });
+  tracked.catch(() => {});
+  for (let i = 0; i < 200 && !done; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await clock.advanceAsync(stepMs);
+  }
+  return tracked;
+}
+
 /** A download manager over the fake host, an in-memory database and in-memory files. */
 export class DownloadDriver {
   readonly host: FakeHost;

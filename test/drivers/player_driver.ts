@@ -12,6 +12,7 @@ import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { VideoPlayerController } from "../../plugins/video_player_plugin/video_player_controller";
 import type { BootEvent } from "../../src/boot/boot_manager";
 import { Configuration } from "../../src/configurations/configuration";
+import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
 import { ErrorHandling } from "../../src/errors/error_handling";
 import { ErrorThrottle } from "../../src/errors/error_throttle";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
@@ -21,6 +22,7 @@ import type { PlayerNotificationResponse } from "../../src/models/player_notific
 import { videoFileInfoFromJson } from "../../src/models/video_file_info";
 import type { DownloadEvent } from "../../src/network/download_events";
 import type { GivenCopies } from "../../src/network/download_refresh";
+import type { RequestHeaders } from "../../src/network/pomelo_client";
 import type { PlayerManagerDependencies } from "../../src/player/player_manager";
 import { PlayerManager } from "../../src/player/player_manager";
 import type {
@@ -28,6 +30,7 @@ import type {
   PlayerResultArguments,
 } from "../../src/player/player_report_inputs";
 import type { PlayerSession } from "../../src/player/player_session";
+import { CAST_SESSION_HOOKS } from "../../src/player/player_session_cast";
 import { SESSION_REPORT_HOOKS } from "../../src/player/player_session_reports";
 import type { SessionHooks, SessionNative, SessionReports } from "../../src/player/player_session_services";
 import { VideoNativeBridge } from "../../src/player/video_native_bridge";
@@ -37,6 +40,10 @@ import { Util } from "../../src/util/util";
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
+
+/** The service's origin in the driver's fakes. */
+export const SERVICE = "https://svc.example";
+export const CAST_NAMESPACE = "urn:x-cast:example.videostore.message";
 
 const remoteConfig: RemoteConfigReader = {
   hasKey: () => false,
@@ -77,9 +84,17 @@ export class PlayerDriver {
   readonly configuration: Configuration;
   readonly manager: PlayerManager;
 
-  /** `reports`: the session's real report steps and timers run (recorded all the same). */
+  /**
+   * `reports`: the session's real report steps and timers run (recorded all the same). `cast`: the
+   * real cast hand-over runs, with the service on "https://svc.example" and its deep links.
+   */
   constructor(
-    options: { platform?: "android" | "ios"; allowedToSendData?: boolean; reports?: boolean } = {},
+    private readonly options: {
+      platform?: "android" | "ios";
+      allowedToSendData?: boolean;
+      reports?: boolean;
+      cast?: boolean;
+    } = {},
   ) {
     if (options.platform) this.host.platform = options.platform;
     Util.setClock(this.host.clock);
@@ -112,7 +127,23 @@ export class PlayerDriver {
       resetCastApplication: async (session) => void this.castResets.push(session),
       startCastSynchronisation: () => {},
       onCastMediaStatus: () => {},
+      ...(options.cast ? CAST_SESSION_HOOKS : {}),
     };
+    if (options.cast) {
+      DeepLinkManager.resetForTests();
+      new DeepLinkManager({
+        environment: {
+          deepLinkBaseUrl: SERVICE,
+          dynamicLinkPrefix: `${SERVICE}/link`,
+          deepLinkSchemeAndroid: "pomelo",
+          deepLinkSchemeIos: "pomelo",
+          androidApplicationId: "",
+          iosBundleId: "",
+          appStoreId: "",
+        },
+        dynamicLinks: this.host.ports.dynamicLinks,
+      });
+    }
     this.manager = new PlayerManager({
       host: () => this.host,
       boot: { event: this.bootEvents, allowedToSendData: options.allowedToSendData ?? true },
@@ -161,27 +192,61 @@ export class PlayerDriver {
   /** Initialises and updates the manager as the provider does. */
   start(connectivity: Parameters<PlayerManager["initialize"]>[0] = ["wifi"]): this {
     this.manager.initialize(connectivity);
+    const environment = { apiBaseUrl: SERVICE, webBaseUrl: SERVICE, castNamespace: CAST_NAMESPACE };
     this.manager.update({
       configuration: this.configuration,
       remoteConfig,
+      // The cast hand-over asks the device manager which hosts are the service's own.
+      ...(this.options.cast
+        ? {
+            deviceManager: {
+              environment,
+              isServiceUrl: (url: string) => new URL(url).origin === SERVICE,
+            },
+          }
+        : {}),
       // The server answers nothing unless a test scripts it: loads wait in `load`.
       apiManager: {
         createRequest: (request: { method: string; params?: unknown }) => {
           this.apiRequests.push({ method: request.method, params: request.params });
           return this.apiAnswer(request.method);
         },
-        // A one-time URL leads to the same address with "/cdn" in front of its path.
+        environment,
+        // A one-time URL leads to the same address with "/cdn" in front of its path; a URL of
+        // `httpAnswers` (without its query) answers its JSON text instead.
         httpClient: {
-          sendForResponse: async ({ url }: { url: string }) => ({
-            status: 200,
-            headers: [],
-            redirectedTo: url.replace("https://svc.example/", "https://cdn.example/"),
-          }),
+          sendForResponse: async ({ url, headers }: { url: string; headers: RequestHeaders }) => {
+            this.httpRequests.push({
+              url,
+              headers: Object.fromEntries(headers.list().map(([n, v]) => [n.toLowerCase(), v])),
+            });
+            const answer = this.httpAnswers.get(url.split("?", 1)[0] ?? "");
+            if (answer) {
+              const { status = 200, body } = answer();
+              return {
+                status,
+                reasonPhrase: status === 200 ? "OK" : "Error",
+                headers: [["content-type", "application/json; charset=utf-8"]],
+                bodyBytes: new TextEncoder().encode(body),
+                redirectedTo: null,
+              };
+            }
+            return {
+              status: 200,
+              headers: [],
+              redirectedTo: url.replace("https://svc.example/", "https://cdn.example/"),
+            };
+          },
         },
       },
     } as unknown as PlayerManagerDependencies);
     return this;
   }
+
+  /** Plain GETs by URL without query: status (200 when absent) and body text. */
+  readonly httpAnswers = new Map<string, () => { status?: number; body: string }>();
+  /** The plain requests sent, with their headers by lower-case name. */
+  readonly httpRequests: { url: string; headers: Record<string, string> }[] = [];
 
   /** Answers of the server by method name ("smtVideoFileInfo", "smtPrVideoFileInfo"); others never answer. */
   readonly apiAnswers = new Map<string, () => unknown>();
@@ -250,6 +315,7 @@ export class PlayerDriver {
 
   dispose(): void {
     this.manager.dispose();
+    if (this.options.cast) DeepLinkManager.resetForTests();
     this.host.uninstall();
     Util.resetForTests();
   }

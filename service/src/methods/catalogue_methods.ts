@@ -1,4 +1,5 @@
 /** The stand-in's catalogue lookups by id: titles, their details, episodes and how they play. */
+
 import { type Episode, episodeToJson } from "../../../src/models/episode";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
@@ -7,7 +8,8 @@ import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../me
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
-import type { MemberStore } from "./member_store";
+import { castRequestOf } from "./cast_descriptions";
+import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
 
@@ -116,6 +118,8 @@ function sampleFiles(
 export const AGE_CHECK_EPISODE_ID = 100402;
 /** The logic error the service answers until the age confirmation cookie comes along. */
 export const AGE_CHECK_REQUIRED = { code: "STR201", message: "年齢確認が必要です。" };
+/** The logic error of a title nobody may see any more. */
+export const TITLE_REFUSED = { code: "TIT001", message: "この作品は現在ご覧いただけません。" };
 /** The cookie that takes the sample live event's primary stream down, so players fail over. */
 export const LIVE_PRIMARY_SWITCH_COOKIE = "standin_live_primary";
 /** The sample episode whose playback information resumes part way in ("startStatus" 2). */
@@ -197,6 +201,7 @@ function videoFileInfo(params: unknown, context: CallContext): object {
       ...(episode.videoEpisodeId === KEEP_ALIVE_SAMPLE_EPISODE_ID ? { keepAliveInterval: 1 } : {}),
     },
     playInfoData: { playInfoUrl: `/play-result?sid=standin`, playInfoDeviceUniqueKey: "standin-device" },
+    castRequest: castRequestOf(episode.videoEpisodeId ?? 0),
   };
 }
 
@@ -216,14 +221,18 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
   return [
     [
       "smtTitle",
-      // Unknown ids are left out; repeats are kept.
-      (params) => ({
-        videoTitleId: null,
-        titleContents: itemIds(params, "videoTitleId")
-          .map(titleOf)
-          .filter((t) => t !== undefined)
-          .map(titleContentJson),
-      }),
+      // Unknown ids are left out; repeats are kept. A withdrawn title is refused as the service does.
+      (params) => {
+        const ids = itemIds(params, "videoTitleId");
+        if (ids.includes(WITHDRAWN_TITLE_ID)) return { ...TITLE_REFUSED };
+        return {
+          videoTitleId: null,
+          titleContents: ids
+            .map(titleOf)
+            .filter((t) => t !== undefined)
+            .map(titleContentJson),
+        };
+      },
     ],
     [
       "smtTitleAddInfo",

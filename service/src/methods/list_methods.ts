@@ -1,4 +1,5 @@
 /** The stand-in's catalogue lists: title id lists, new and leaving titles, corners, genres, home, news, search. */
+
 import type { DateTime } from "../../../src/models/date_time";
 import { episodeToJson } from "../../../src/models/episode";
 import { genreStructResponseToJson } from "../../../src/models/genre";
@@ -18,6 +19,7 @@ import {
 } from "../sample_data";
 import { sampleBlockListJsonOf } from "../sample_home_blocks";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
+import { CAST_PLAYLIST_PATH } from "./cast_descriptions";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
 import {
@@ -379,7 +381,7 @@ export function listMethods(): Array<[string, MethodHandler]> {
     ["searchResultList", searchResult],
     [
       "playlistInfo",
-      () => ({ playListBasicData: { status: 0, castRequestUrl: "/cast/playlist", startIndex: 0 } }),
+      () => ({ playListBasicData: { status: 0, castRequestUrl: CAST_PLAYLIST_PATH, startIndex: 0 } }),
     ],
   ];
 }

@@ -1,5 +1,6 @@
 /** The stand-in's member data: favourites, playlists, watching, history, rentals, and the history edit. */
 import { episodeToJson } from "../../../src/models/episode";
+import { on } from "../boot_answers";
 import type { MethodHandler } from "../json_rpc";
 import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
 import { playlistEpisodeJson } from "./list_methods";
@@ -32,8 +33,32 @@ function playlistOf(data: MemberData, params: Record<string, unknown>) {
 
 const done = (ok: boolean) => ({ result: ok ? 1 : 0 });
 
-function newPlaylist(data: MemberData, name: string, episodeIds: number[]): object {
-  if (data.playlists.length >= MAX_PLAYLISTS) return { result: 0, playlistId: null };
+/** The most characters (as a reader counts them) a playlist name may have. */
+const MAX_NAME_LENGTH = 256;
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** A name the service keeps: something left after trimming, and not too long. */
+function validName(name: string | null): name is string {
+  if (name === null || name.trim() === "") return false;
+  let count = 0;
+  for (const _ of graphemes.segment(name)) if (++count > MAX_NAME_LENGTH) return false;
+  return true;
+}
+
+/** A rental's viewing limit: hours from now when it says so, else the one its episode's purchase gives. */
+function rentalLimitOf(rental: MemberData["rentals"][number]): unknown {
+  if (rental.hoursLeft !== undefined)
+    return new Date(Date.now() + rental.hoursLeft * 3_600_000).toISOString();
+  const episode = episodeOf(rental.videoEpisodeId);
+  if (!episode) return null;
+  const purchases = episodeToJson(episode).purchaseList as unknown as
+    | { viewableLimitDate?: unknown }[]
+    | null;
+  return purchases?.[0]?.viewableLimitDate ?? null;
+}
+
+function newPlaylist(data: MemberData, name: string | null, episodeIds: number[]): object {
+  if (data.playlists.length >= MAX_PLAYLISTS || !validName(name)) return { result: 0, playlistId: null };
   const playlistId = data.nextPlaylistId++;
   data.playlists.push({ playlistId, playlistName: name, episodeIds });
   return { result: 1, playlistId };
@@ -43,6 +68,14 @@ function newPlaylist(data: MemberData, name: string, episodeIds: number[]): obje
 export function memberMethods(store: MemberStore): Array<[string, MethodHandler]> {
   const member = (handler: (params: Record<string, unknown>, data: MemberData) => unknown) =>
     memberOnly(store, handler);
+  const addContents = member((p, data) => {
+    const playlist = playlistOf(data, p);
+    const id = numberParam(p, "videoEpisodeId");
+    if (!playlist || id === null || !episodeOf(id) || playlist.episodeIds.length >= MAX_CONTENTS)
+      return done(false);
+    playlist.episodeIds.push(id);
+    return done(true);
+  });
   return [
     [
       "clipEdit",
@@ -86,7 +119,8 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
             data.favorites = [];
             return done(true);
           case 4:
-            data.watching = [];
+            // The "all watching" action clears the whole watch history.
+            data.history = [];
             return done(true);
           default:
             return done(false);
@@ -122,17 +156,10 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
         })(params, context);
       },
     ],
-    ["userPlaylistAdd", member((p, data) => newPlaylist(data, textParam(p, "playlistName") ?? "", []))],
+    ["userPlaylistAdd", member((p, data) => newPlaylist(data, textParam(p, "playlistName"), []))],
     [
       "userPlaylistContentsAdd",
-      member((p, data) => {
-        const playlist = playlistOf(data, p);
-        const id = numberParam(p, "videoEpisodeId");
-        if (!playlist || id === null || !episodeOf(id) || playlist.episodeIds.length >= MAX_CONTENTS)
-          return done(false);
-        playlist.episodeIds.push(id);
-        return done(true);
-      }),
+      (params, context) => (on(context, "playlist_add_refuse") ? done(false) : addContents(params, context)),
     ],
     [
       "userPlaylistContentsSortUpdate",
@@ -148,7 +175,7 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
       member((p, data) => {
         const playlist = playlistOf(data, p);
         const name = textParam(p, "playlistName");
-        if (!playlist || !name) return done(false);
+        if (!playlist || !validName(name)) return done(false);
         playlist.playlistName = name;
         return done(true);
       }),
@@ -172,7 +199,7 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
             : titleId !== null
               ? episodesOf(titleId).map((e) => e.videoEpisodeId as number)
               : [];
-        return newPlaylist(data, textParam(p, "playlistName") ?? "コピー", source);
+        return newPlaylist(data, textParam(p, "playlistName"), source);
       }),
     ],
     ["userViewingTitleList", member((_p, data) => ({ titleList: data.watching.map((w) => ({ ...w })) }))],
@@ -226,18 +253,11 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
       "rentalEpisodeList",
       member((_p, data) => ({
         listDisplayName: "レンタル中",
-        episodeList: data.rentals.map((id) => {
-          const episode = episodeOf(id);
-          return {
-            videoEpisodeId: id,
-            videoTitleId: episode?.videoTitleId ?? null,
-            downloadLimitDate: episode
-              ? ((
-                  episodeToJson(episode).purchaseList as unknown as { viewableLimitDate?: unknown }[] | null
-                )?.[0]?.viewableLimitDate ?? null)
-              : null,
-          };
-        }),
+        episodeList: data.rentals.map((rental) => ({
+          videoEpisodeId: rental.videoEpisodeId,
+          videoTitleId: rental.videoTitleId,
+          downloadLimitDate: rentalLimitOf(rental),
+        })),
       })),
     ],
     [

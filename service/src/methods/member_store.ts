@@ -26,8 +26,8 @@ export interface MemberData {
   history: { videoEpisodeId: number; date: string }[];
   /** Minutes viewed per episode id. */
   progress: Map<number, number>;
-  /** Rented episode ids. */
-  rentals: number[];
+  /** Rented episodes; `hoursLeft` sets a viewing limit that many hours from the request. */
+  rentals: { videoEpisodeId: number; videoTitleId: number; hoursLeft?: number }[];
   /** Push notification kinds switched on, by id. */
   pushOn: Map<number, boolean>;
   readPushIds: Set<number>;
@@ -49,6 +49,44 @@ export const SAMPLE_MAIL_MAGAZINES: ReadonlyArray<readonly [number, number]> = [
   [3, 1],
 ];
 
+/** A rented title the catalogue no longer lets anyone see: "smtTitle" refuses it with "TIT001". */
+export const WITHDRAWN_TITLE_ID = 1099;
+/** A history entry of an episode the catalogue no longer has. */
+export const GONE_HISTORY_EPISODE_ID = 109902;
+
+/**
+ * Every sample episode once, newest first, one a day, with one whose episode is gone in between:
+ * more than one page of 20, so the history tab reads on after its first page.
+ */
+function sampleHistory(): { videoEpisodeId: number; date: string }[] {
+  const ids = [
+    100202,
+    100401,
+    100201,
+    100501,
+    101001,
+    GONE_HISTORY_EPISODE_ID,
+    100101,
+    100203,
+    100402,
+    100601,
+    100701,
+    100702,
+    100703,
+    100801,
+    100802,
+    100901,
+    101002,
+    101101,
+    101201,
+    100301,
+  ];
+  return ids.map((videoEpisodeId, n) => ({
+    videoEpisodeId,
+    date: new Date(Date.UTC(2026, 5, 5 - n, 12, 0)).toISOString().replace(".000Z", "+00:00"),
+  }));
+}
+
 function sampleMemberData(): MemberData {
   return {
     // A dozen-odd favourites, so the my-list tab pages; 1001 stays out for the heart's round trip.
@@ -58,18 +96,21 @@ function sampleMemberData(): MemberData {
     watching: [
       { videoTitleId: 1002, videoEpisodeId: 100202 },
       { videoTitleId: 1004, videoEpisodeId: 100401 },
+      { videoTitleId: 1005, videoEpisodeId: 100501 },
     ],
-    history: [
-      { videoEpisodeId: 100202, date: "2026-06-05T21:00:00+09:00" },
-      { videoEpisodeId: 100401, date: "2026-06-01T20:00:00+09:00" },
-      { videoEpisodeId: 100201, date: "2026-05-30T20:00:00+09:00" },
-    ],
+    history: sampleHistory(),
     progress: new Map([
       [100201, 24],
       [100202, 12],
       [100401, 5],
+      [100501, 56],
     ]),
-    rentals: [101001],
+    rentals: [
+      { videoEpisodeId: 101001, videoTitleId: 1010 },
+      { videoEpisodeId: 100301, videoTitleId: 1003, hoursLeft: 30.5 },
+      { videoEpisodeId: 100801, videoTitleId: 1008 },
+      { videoEpisodeId: WITHDRAWN_TITLE_ID * 100 + 1, videoTitleId: WITHDRAWN_TITLE_ID },
+    ],
     pushOn: new Map([
       [10, true],
       [20, false],

@@ -680,6 +680,25 @@ describe("composite catalogue lookups", () => {
     expect(member.map((e) => (e === null ? "none" : e.amountViewed))).toEqual([5, "none", 7]);
     expect(fixture.posts[1]).toHaveLength(2);
   });
+
+  it("keeps each episode's progress when the episode answer leaves one out", async () => {
+    vi.spyOn(api.accountManager as AccountManager, "userStatus", "get").mockReturnValue("member");
+    fixture.methods.set("smtEpisode", () => ({
+      episodeList: [
+        { videoEpisodeId: 1, episode: { videoEpisodeId: 1 } },
+        { videoEpisodeId: 3, episode: { videoEpisodeId: 3 } },
+      ],
+    }));
+    fixture.methods.set("smtViewingProgress", () => ({
+      itemList: [
+        { episodeList: [{ amountViewed: 5 }] },
+        { episodeList: [{ amountViewed: 6 }] },
+        { episodeList: [{ amountViewed: 7 }] },
+      ],
+    }));
+    const answer = await fixture.settle(ops.getEpisodeWithProgress(api, { episodeIds: [1, 2, 3] }));
+    expect(answer.map((e) => e?.amountViewed)).toEqual([5, 7]);
+  });
 });
 
 describe("data versions after changes", () => {

@@ -66,7 +66,8 @@ export async function getTitleInfoWithTitleCatch(
 /**
  * Episodes with the member's viewed amount, one entry per episode of the answer (null where the
  * answer has no episode). Progress is asked for members only, in the same batch, and paired with
- * the episodes by position; a missing progress entry gives no viewed amount.
+ * the episodes by the position of their id among those asked; a missing progress entry gives no
+ * viewed amount.
  */
 export async function getEpisodeWithProgress(
   api: ApiManager,
@@ -92,7 +93,11 @@ export async function getEpisodeWithProgress(
   return (episodeAnswer?.episodeList ?? []).map((item, n) => {
     const episode = item?.episode;
     if (!episode) return null;
-    const viewed = progressAnswer?.itemList?.[n]?.episodeList?.[0]?.amountViewed ?? null;
+    // The progress answers the ids asked, in their order: an episode the answer left out must not
+    // shift the progress of every later one.
+    const asked = episode.videoEpisodeId === null ? -1 : args.episodeIds.indexOf(episode.videoEpisodeId);
+    const at = asked >= 0 ? asked : n;
+    const viewed = progressAnswer?.itemList?.[at]?.episodeList?.[0]?.amountViewed ?? null;
     return { episode, amountViewed: viewed };
   });
 }

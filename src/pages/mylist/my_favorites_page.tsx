@@ -1,6 +1,4 @@
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
-import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
-import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import {
@@ -12,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { UserStatusListenable } from "../../accounts/account_types";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
@@ -29,7 +26,13 @@ import {
 import { favoriteIdOf, loadFavoritesPage, type MyFavoritesServices } from "./my_favorites_loader";
 import { type MyListDeleteBar, MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
-import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
+import {
+  confirmMyListDelete,
+  useDataVersionChange,
+  useTabEditModel,
+  useUserStatus,
+  writeMyListMarker,
+} from "./my_list_tab_support";
 
 /** What the my-list page hands the favourites tab. */
 export interface MyFavoritesPageProps {
@@ -51,13 +54,7 @@ const kScrollStorageKey = "MyFavoritesContentStorageKey";
 /** Tab 0 of the my-list page: the member's favourite titles; visitors see the way home. */
 export function MyFavoritesPage(props: MyFavoritesPageProps): ReactNode {
   const { account } = props.services;
-  const status = useSyncExternalStore(
-    (onChange) => {
-      const listener = account.listenUserStatus(new UserStatusListenable(() => onChange()));
-      return () => listener.close();
-    },
-    () => account.userStatus,
-  );
+  const status = useUserStatus(account);
   if (status !== "member") {
     return (
       <MyListEmptyView
@@ -80,10 +77,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
 
-  const writeState = () => {
-    const entry: MyListStorage = { tabIndex: 0, version: account.getUserDataVersion("favorite") };
-    storage.set(kMyListStorageKey, entry);
-  };
+  const writeState = () => writeMyListMarker(storage, account, 0, "favorite");
   const showRemoved = () => snackBars?.showSnackBar(l("page.my_list.favorites.remove_favorites"));
   const handleError = (error: unknown) => unawaited(PomeloError.handle({ context: errorContext, error }));
 
@@ -100,7 +94,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
         deleteSelected: (ids, all) => services.deleteSelected(ids, all),
         loadedCount: () => paging.count,
         canEdit: () => account.userStatus !== "notAuthenticated",
-        confirmDelete: () => confirmDelete(),
+        confirmDelete: () => confirmMyListDelete("dialog.favorites"),
         onDeleted: () => {
           showRemoved();
           writeState();
@@ -110,17 +104,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
         showBar: (values, onPressed) => showDeleteBar(container, values, onPressed),
       }),
   );
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    model.attach();
-    props.handle.set(model);
-    return () => {
-      mounted.current = false;
-      props.handle.clear(model);
-      model.dispose();
-    };
-  }, [model, props.handle]);
+  const mounted = useTabEditModel(model, props.handle);
   const edit = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
   // A new sort starts the list again; the answer still on its way for the old one is dropped.
@@ -132,12 +116,9 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
   }, [props.sort, paging]);
 
   // The favourites changed (elsewhere, or by a removal here that already wrote its marker).
-  const shownVersion = useRef(props.dataVersion);
-  useEffect(() => {
-    if (shownVersion.current === props.dataVersion) return;
-    shownVersion.current = props.dataVersion;
+  useDataVersionChange(props.dataVersion, () => {
     if (latest.current.shouldReload()) unawaited(paging.refresh());
-  }, [props.dataVersion, paging]);
+  });
 
   const actions = useRef({ writeState, showRemoved, handleError });
   actions.current = { writeState, showRemoved, handleError };
@@ -158,7 +139,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
         (error: unknown) => putBack(error),
       );
     },
-    [paging, services],
+    [paging, services, mounted],
   );
 
   const editing = edit.mode !== "normal";
@@ -207,20 +188,6 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
       })}
     </div>
   );
-}
-
-/** Asks before a bulk delete; true for ok. A tap outside does not close the dialog. */
-async function confirmDelete(): Promise<boolean> {
-  let ok = false;
-  await PlatformDialog.show(
-    [
-      { child: l("dialog.favorites.cancel") },
-      { child: l("dialog.favorites.ok"), callback: () => (ok = true) },
-    ],
-    ModalLayer.root,
-    { message: l("dialog.favorites.title"), barrierDismissible: false },
-  );
-  return ok;
 }
 
 /** Puts a delete bar into the shared bottom container (nothing shows outside one). */

@@ -8,7 +8,15 @@ const flush = async () => {
 };
 
 /** A model over scripted calls: `total` favourites of which `loaded` rows are shown. */
-function setUp(options: { total?: number; loaded?: number; limit?: number } = {}) {
+function setUp(
+  options: {
+    total?: number;
+    loaded?: number;
+    limit?: number;
+    leaveKeepsMap?: boolean;
+    rowChangeKeepsMode?: boolean;
+  } = {},
+) {
   const all = ids(options.total ?? 25);
   const bars: { values: { count: number; allSelected: boolean; overLimit: boolean }; removed: boolean }[] =
     [];
@@ -44,6 +52,8 @@ function setUp(options: { total?: number; loaded?: number; limit?: number } = {}
       };
     }),
     limit: options.limit ?? null,
+    leaveKeepsMap: options.leaveKeepsMap ?? false,
+    rowChangeKeepsMode: options.rowChangeKeepsMode ?? false,
   } satisfies MyListEditDelegate;
   const model = new MyListEditModel(delegate);
   const enterEdit = async () => {
@@ -189,5 +199,74 @@ describe("MyListEditModel", () => {
     expect(bars.every((bar) => bar.removed)).toBe(true);
     handle.clear(model);
     expect(handle.getSnapshot()).toBeNull();
+  });
+
+  describe("with the watch history's limit of 50 over 60 entries", () => {
+    const select = (model: MyListEditModel, chosen: readonly number[]) => {
+      for (const id of chosen) model.onSelectionChanged(id, true);
+    };
+
+    it("shows the limit for 51 and takes no press", async () => {
+      const { model, enterEdit, all, shownBar, delegate } = setUp({ total: 60, limit: 50 });
+      await enterEdit();
+      select(model, all.slice(0, 51));
+      expect(shownBar()).toEqual({ count: 51, allSelected: false, overLimit: true });
+      await model.onPressedDelete();
+      expect(delegate.confirmDelete).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ["50 of them", 50, false],
+      ["all 60 one by one", 60, true],
+    ])("deletes %s with all %s", async (_name, count, everything) => {
+      const { model, enterEdit, all, deletes } = setUp({ total: 60, limit: 50 });
+      await enterEdit();
+      select(model, all.slice(0, count));
+      const pressed = model.onPressedDelete();
+      await flush();
+      expect(deletes[0]).toEqual(expect.objectContaining({ ids: all.slice(0, count), all: everything }));
+      deletes[0]!.answer.resolve(true);
+      await pressed;
+    });
+  });
+
+  it("keeps the map, all unselected, when leaving edit mode if the tab asks so", async () => {
+    const { model, enterEdit, all, delegate, shownBar } = setUp({ total: 4, leaveKeepsMap: true });
+    await enterEdit();
+    model.onSelectionChanged(all[0]!, true);
+    model.leaveEditMode();
+    await flush();
+    expect(model.mode).toBe("normal");
+    expect(delegate.loadAllIds).toHaveBeenCalledTimes(1);
+    expect([...(model.getSnapshot().selection?.values() ?? [])]).toEqual([false, false, false, false]);
+    expect(shownBar()).toBeNull();
+  });
+
+  it("leaves the mode to the edit action when rows change, if the tab asks so", async () => {
+    const { model, enterEdit, all, shownBar } = setUp({ total: 2, rowChangeKeepsMode: true });
+    await enterEdit();
+    model.onSelectionChanged(all[0]!, true);
+    model.onSelectionChanged(all[1]!, true);
+    expect(model.mode).toBe("edit");
+    expect(shownBar()).toEqual({ count: 2, allSelected: true, overLimit: false });
+    await model.onTapEditAction();
+    expect(model.mode).toBe("edit_all");
+  });
+
+  it("carries the selection over to a new list by id", async () => {
+    const { model, enterEdit, all, shownBar } = setUp({ total: 3 });
+    await enterEdit();
+    model.onSelectionChanged(all[0]!, true);
+    model.onSelectionChanged(all[2]!, true);
+    model.replaceIds([all[2]!, 7, all[1]!]);
+    expect([...(model.getSnapshot().selection ?? [])]).toEqual([
+      [all[2], true],
+      [7, false],
+      [all[1], false],
+    ]);
+    expect(shownBar()).toEqual({ count: 1, allSelected: false, overLimit: false });
+    model.replaceIds([8]);
+    await flush();
+    expect(shownBar()).toBeNull();
   });
 });

@@ -46,6 +46,10 @@ export interface MyListEditDelegate {
   ): MyListDeleteBar;
   /** The most rows one delete may take; none for tabs without a limit. */
   readonly limit?: number | null;
+  /** Leaving edit mode keeps the map (all unselected) instead of loading it again. */
+  readonly leaveKeepsMap?: boolean;
+  /** A row's change leaves the mode alone: only the edit action moves between edit and edit_all. */
+  readonly rowChangeKeepsMode?: boolean;
 }
 
 /** What the header and the rows read; a new object after every change. */
@@ -133,16 +137,34 @@ export class MyListEditModel {
     if (count === 0) this.removeBar();
     else if (this.bar) this.bar.update(count, all, this.overLimit(count, all));
     else this.addBar(count, all);
-    this.modeValue = all ? "edit_all" : "edit";
+    if (!this.delegate.rowChangeKeepsMode) this.modeValue = all ? "edit_all" : "edit";
     this.changed();
   }
 
-  /** The header's back control: normal mode, a fresh map, no bar. */
+  /** The header's back control: normal mode, a fresh map (or the kept one, unselected), no bar. */
   leaveEditMode(): void {
     this.modeValue = "normal";
-    this.readyValue = false;
-    unawaited(this.resetMap());
+    if (this.delegate.leaveKeepsMap && this.mapLoaded) this.unselectAll();
+    else {
+      this.readyValue = false;
+      unawaited(this.resetMap());
+    }
     this.removeBar();
+    this.changed();
+  }
+
+  /**
+   * The list's entries changed (a new load): the map covers exactly `ids` from now on, an id selected
+   * before stays selected. Without a loaded map there is nothing to carry over.
+   */
+  replaceIds(ids: readonly number[]): void {
+    if (!this.map || !this.mapLoaded) return;
+    const previous = this.map;
+    this.map = new Map(ids.map((id) => [id, previous.get(id) ?? false]));
+    const count = this.selectedCount;
+    const all = count > 0 && count === this.map.size;
+    if (count === 0) this.removeBar();
+    else this.bar?.update(count, all, this.overLimit(count, all));
     this.changed();
   }
 
@@ -150,6 +172,8 @@ export class MyListEditModel {
   async onPressedDelete(): Promise<void> {
     // Nothing selected, or the map is reloading (its entries are not the member's choice): nothing to delete.
     if (this.deleting || !this.map || !this.mapLoaded || this.selectedCount === 0) return;
+    // Over the limit the bar shows the limit text and takes no press; a press that slips through does nothing.
+    if (this.overLimit(this.selectedCount, this.selectedCount === this.map.size)) return;
     this.deleting = true;
     try {
       if (!(await this.delegate.confirmDelete()) || !this.mounted || !this.map) return;

@@ -18,7 +18,11 @@ import {
   WatchingListRequestSortType,
 } from "../../network/api/api_request_enumerations";
 import { useAccountManager, useApiManager } from "../../provider/pomelo_provider";
-import { PlaceholderView } from "../placeholder_page";
+import {
+  type MyCurrentlyWatchingServices,
+  myCurrentlyWatchingServicesOf,
+} from "./my_currently_watching_loader";
+import { MyCurrentlyWatchingPage } from "./my_currently_watching_page";
 import { type MyFavoritesServices, myFavoritesServicesOf } from "./my_favorites_loader";
 import { MyFavoritesPage } from "./my_favorites_page";
 import { MyListTabHandle } from "./my_list_edit_model";
@@ -31,6 +35,10 @@ import {
   myListNeedsReload,
   myListTabIndexOf,
 } from "./my_list_types";
+import { MyPlaylistsPage } from "./my_playlists_page";
+import { type MyRentalsServices, myRentalsServicesOf } from "./my_rentals_loader";
+import { MyRentalsPage } from "./my_rentals_page";
+import { type MyWatchHistoryServices, myWatchHistoryServicesOf } from "./my_watch_history_loader";
 import { MyWatchHistoryPage } from "./my_watch_history_page";
 import "./my_list.css";
 
@@ -107,7 +115,12 @@ function MyListBody(props: {
   const { tabIndex } = props;
   const account = useAccountManager();
   const api = useApiManager();
-  const [favoritesServices] = useState(() => myFavoritesServicesOf(api, account));
+  const [services] = useState<MyListTabServices>(() => ({
+    favorites: myFavoritesServicesOf(api, account),
+    rentals: myRentalsServicesOf(api, account),
+    history: myWatchHistoryServicesOf(api, account),
+    watching: myCurrentlyWatchingServicesOf(api, account),
+  }));
   const storage = usePageStorageMap();
   const root = useRef<HTMLDivElement>(null);
   const tabHost = useRef<HTMLDivElement>(null);
@@ -236,11 +249,19 @@ function MyListBody(props: {
           dataVersion={dataVersion}
           shouldReload={shouldReload}
           onTapButton={openSearchOrHome}
-          favoritesServices={favoritesServices}
+          services={services}
         />
       </div>
     </div>
   );
+}
+
+/** The server calls of the tabs, made once per page. */
+interface MyListTabServices {
+  readonly favorites: MyFavoritesServices;
+  readonly rentals: MyRentalsServices;
+  readonly history: MyWatchHistoryServices;
+  readonly watching: MyCurrentlyWatchingServices;
 }
 
 /** The page of the shown tab; a new one each time its tab (or viewing view) is shown. */
@@ -252,8 +273,13 @@ function MyListTab(props: {
   dataVersion: number;
   shouldReload: () => boolean;
   onTapButton: (search: boolean) => void;
-  favoritesServices: MyFavoritesServices;
+  services: MyListTabServices;
 }): ReactNode {
+  const shared = {
+    onTapButton: props.onTapButton,
+    shouldReload: props.shouldReload,
+    dataVersion: props.dataVersion,
+  };
   switch (props.tabIndex) {
     case 0:
       return props.handle ? (
@@ -264,18 +290,31 @@ function MyListTab(props: {
           shouldReload={props.shouldReload}
           dataVersion={props.dataVersion}
           sort={props.favoritesSort}
-          services={props.favoritesServices}
+          services={props.services.favorites}
         />
       ) : null;
     case 1:
-      return <PlaceholderView key="rental" typeName="MyRentalsPage" />;
+      return <MyRentalsPage key="rental" {...shared} services={props.services.rentals} />;
     case 2:
-      return <PlaceholderView key="playlist" typeName="MyPlaylistsPage" />;
+      return props.handle ? (
+        <MyPlaylistsPage key="playlist" handle={props.handle} onTapButton={() => props.onTapButton(false)} />
+      ) : null;
     default:
+      if (!props.handle) return null;
       return props.viewingSort === "watching" ? (
-        <PlaceholderView key="watching" typeName="MyCurrentlyWatchingPage" />
+        <MyCurrentlyWatchingPage
+          key="watching"
+          {...shared}
+          handle={props.handle}
+          services={props.services.watching}
+        />
       ) : (
-        <MyWatchHistoryPage key="history" />
+        <MyWatchHistoryPage
+          key="history"
+          {...shared}
+          handle={props.handle}
+          services={props.services.history}
+        />
       );
   }
 }

@@ -1,5 +1,6 @@
 import type { CastMediaStatus } from "../../../plugins/chrome_cast_plugin/cast_records";
-import { DeepLink } from "../../deep_links/deep_link";
+import type { DeepLink } from "../../deep_links/deep_link";
+import { castEntityLink, wholeNumberOf as wholeNumber } from "../../player/cast_entity";
 import { containerLogger } from "./container_logger";
 import type { PIPPlaylistArguments, PIPSession } from "./pip_page";
 import type { ContainerCast, VideoPlayerContainerState } from "./video_player_container_state";
@@ -13,13 +14,6 @@ function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** A whole number from a text; null for a missing or non-numeric one. */
-function wholeNumber(text: string | null | undefined): number | null {
-  if (text == null || !/^[+-]?\d+$/.test(text.trim())) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
-}
-
 function castDataOfLink(link: DeepLink): CastData | null {
   const query = (key: string) => link.uri.searchParams.get(key);
   switch (link.linkClass) {
@@ -29,7 +23,8 @@ function castDataOfLink(link: DeepLink): CastData | null {
       if (link.uri.searchParams.has("rankingType")) {
         return {
           isPlaylist: true,
-          musicRankingTitleId: wholeNumber(link.id),
+          // The app's own ranking links name the title in the query, older ones as the link id.
+          musicRankingTitleId: wholeNumber(link.id ?? query("videoTitleId")),
           musicRankingType: wholeNumber(query("rankingType")),
           playlistIndex: wholeNumber(query("index")),
         };
@@ -92,7 +87,7 @@ export class CastReconnect {
     const entity = info?.entity;
     if (typeof entity === "string" && entity !== "") {
       try {
-        const link = DeepLink.fromUri(new URL(entity));
+        const link = castEntityLink(entity);
         if (link.linkAction !== "play") {
           containerLogger.severe(`VideoPlayerContainer:chromecast_deep_link_not_play_action:${entity}`);
           return null;

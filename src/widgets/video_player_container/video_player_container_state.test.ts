@@ -404,7 +404,7 @@ function severeLines(): string[] {
 }
 
 describe("getCastData", () => {
-  it.each(castEntityCases)("entity %s", async (entity, expected) => {
+  it.each(castEntityCases)("entity of a $name", async ({ entity, castData: expected }) => {
     const lines = severeLines();
     const data = await VideoPlayerContainerState.getCastData(
       { mediaStatus: statusOf({ entity, customData: null, streamDuration: null }) },
@@ -417,7 +417,7 @@ describe("getCastData", () => {
   });
 
   it.each(["Idle", "Unknown"] as const)("answers null for a receiver in %s, entity or not", async (state) => {
-    const info = { entity: castEntityCases[0]?.[0] ?? "", customData: null, streamDuration: null };
+    const info = { entity: castEntityCases[0]?.entity ?? "", customData: null, streamDuration: null };
     await expect(
       VideoPlayerContainerState.getCastData({ mediaStatus: statusOf(info, state) }, null),
     ).resolves.toBeNull();

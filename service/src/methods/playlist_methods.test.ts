@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { createServiceApp } from "../server";
+
+async function rpc(
+  app: ReturnType<typeof createServiceApp>,
+  method: string,
+  params: unknown,
+  cookie = "lumo_session=member:playlists",
+): Promise<Record<string, unknown>> {
+  const response = await app.request("/vapi/request", {
+    method: "POST",
+    headers: { "content-type": "application/json", cookie },
+    body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+  });
+  return ((await response.json()) as { result: Record<string, unknown> }).result;
+}
+
+const names = async (app: ReturnType<typeof createServiceApp>) =>
+  ((await rpc(app, "userPlaylistList", {})).playlistList as { playlistName: string }[]).map(
+    (p) => p.playlistName,
+  );
+
+describe("the stand-in's member playlists", () => {
+  it("keeps what is created, renamed, filled and deleted", async () => {
+    const app = createServiceApp();
+    const made = await rpc(app, "userPlaylistAdd", { playlistName: "夜の曲" });
+    expect(made).toMatchObject({ result: 1 });
+    const playlistId = made.playlistId as number;
+    expect(await rpc(app, "userPlaylistNameUpdate", { playlistId, playlistName: "朝の曲" })).toEqual({
+      result: 1,
+    });
+    expect(await rpc(app, "userPlaylistContentsAdd", { playlistId, videoEpisodeId: 100701 })).toEqual({
+      result: 1,
+    });
+    const list = await rpc(app, "userPlaylistList", {});
+    expect(list.playlistList).toContainEqual(
+      expect.objectContaining({ playlistId, playlistName: "朝の曲", episodeCount: 1, topEpisodeId: 100701 }),
+    );
+    expect(await rpc(app, "userPlaylistDelete", { playlistId })).toEqual({ result: 1 });
+    expect(await names(app)).toEqual(["お気に入りの曲"]);
+  });
+
+  it.each([
+    ["blank", "   "],
+    ["too long", "あ".repeat(257)],
+  ])("refuses a %s name for a new, renamed or copied playlist", async (_case, playlistName) => {
+    const app = createServiceApp();
+    expect(await rpc(app, "userPlaylistAdd", { playlistName })).toMatchObject({ result: 0 });
+    expect(await rpc(app, "userPlaylistNameUpdate", { playlistId: 7001, playlistName })).toEqual({
+      result: 0,
+    });
+    expect(await rpc(app, "userPlaylistCopy", { playlistName, cornerId: 1 })).toMatchObject({ result: 0 });
+    expect(await names(app)).toEqual(["お気に入りの曲"]);
+  });
+
+  it("says when the limit is reached and makes no further playlist", async () => {
+    const app = createServiceApp();
+    for (let n = 2; n <= 20; n++) await rpc(app, "userPlaylistAdd", { playlistName: `リスト${n}` });
+    expect(await rpc(app, "userPlaylistList", {})).toMatchObject({ isOverPlaylist: 1, playlistCount: 20 });
+    expect(await rpc(app, "userPlaylistAdd", { playlistName: "もう一つ" })).toMatchObject({ result: 0 });
+  });
+
+  it("refuses every added episode behind its switch", async () => {
+    const app = createServiceApp();
+    const cookie = "lumo_session=member:playlists; standin_boot=playlist_add_refuse";
+    expect(
+      await rpc(app, "userPlaylistContentsAdd", { playlistId: 7001, videoEpisodeId: 100703 }, cookie),
+    ).toEqual({ result: 0 });
+  });
+});

@@ -1,0 +1,284 @@
+import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
+import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
+import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { l } from "../../core/l10n";
+import { type ErrorContext, SnackBarHostContext, useErrorContext } from "../../errors/error_context";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
+import { unawaited } from "../../framework/uncaught_errors";
+import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import { ContentItemList } from "../../widgets/content_item_list/content_item_list";
+import {
+  PomeloErrorNotificationListener,
+  PomeloErrorStandardReloadNotificationListener,
+} from "../../widgets/pomelo_error_notification";
+import { loadCurrentlyWatching, type MyCurrentlyWatchingServices } from "./my_currently_watching_loader";
+import { CurrentlyWatchingStore } from "./my_currently_watching_store";
+import { showDeleteBar } from "./my_favorites_page";
+import { MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
+import { MyListEmptyView } from "./my_list_empty_view";
+import {
+  confirmMyListDelete,
+  useDataVersionChange,
+  useTabEditModel,
+  useUserStatus,
+  writeMyListMarker,
+} from "./my_list_tab_support";
+
+/** What the my-list page hands the currently-watching tab. */
+export interface MyCurrentlyWatchingPageProps {
+  readonly handle: MyListTabHandle;
+  /** The empty view's button: true opens the search, false home. */
+  readonly onTapButton: (search: boolean) => void;
+  /** Whether the tab should load again (the list changed elsewhere). */
+  readonly shouldReload: () => boolean;
+  /** The page's watching data version: each change asks `shouldReload`. */
+  readonly dataVersion: number;
+  readonly services: MyCurrentlyWatchingServices;
+}
+
+/** The page-storage key of the list's scroll position. */
+const kScrollStorageKey = "MyCurrentlyWatchingContentStorageKey";
+/** A load shorter than this shows no spinner at all. */
+export const kWatchingSpinnerDelayMs = 500;
+
+/** The watching view of the my-list page's viewing tab: the titles the member is in the middle of. */
+export function MyCurrentlyWatchingPage(props: MyCurrentlyWatchingPageProps): ReactNode {
+  const status = useUserStatus(props.services.account);
+  if (status !== "member") {
+    return (
+      <MyListEmptyView
+        message={l("page.my_list.favorites.no_login_favorites")}
+        buttonLabel={l("page.my_list.favorites.to_home")}
+        onPressed={() => props.onTapButton(false)}
+      />
+    );
+  }
+  return <MyCurrentlyWatchingList {...props} />;
+}
+
+function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode {
+  const { services } = props;
+  const { account } = services;
+  const storage = usePageStorageMap();
+  const errorContext = useErrorContext();
+  const snackBars = useContext(SnackBarHostContext);
+  const container = useBottomFloatingLayoutContainer();
+  const listContext = useRef<ErrorContext | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const writeState = () => writeMyListMarker(storage, account, 3, "nowWatching");
+  const showRemoved = () => snackBars?.showSnackBar(l("page.my_list.watching.remove_watching"));
+  const handleError = (error: unknown) => unawaited(PomeloError.handle({ context: errorContext, error }));
+  const actions = useRef({ writeState, showRemoved, handleError });
+  actions.current = { writeState, showRemoved, handleError };
+
+  const [shownError, setShownError] = useState<PomeloError | null>(null);
+  const [store] = useState(
+    () =>
+      new CurrentlyWatchingStore({
+        load: () => loadCurrentlyWatching(services),
+        onLoaded: () => actions.current.writeState(),
+        onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+        onEntries: (entries) => model.replaceIds(entries.map((entry) => entry.videoEpisodeId)),
+      }),
+  );
+  const [model] = useState(
+    () =>
+      new MyListEditModel({
+        // The map covers the shown entries: entering edit mode asks the server nothing.
+        loadAllIds: async () => store.shown.map((entry) => entry.videoEpisodeId),
+        deleteSelected: async (ids) => {
+          const chosen = store.shown.filter((entry) => ids.includes(entry.videoEpisodeId));
+          try {
+            // Every delete leaves at once; the snack bar only when every one of them was done.
+            const results = await Promise.all(
+              chosen.map((entry) =>
+                services.remove(entry.mixed.title?.videoTitleId ?? 0, entry.videoEpisodeId),
+              ),
+            );
+            return results.every((done) => done);
+          } catch (error) {
+            // Some may have gone through: the list is loaded again either way.
+            actions.current.handleError(error);
+            return false;
+          }
+        },
+        loadedCount: () => store.shown.length,
+        canEdit: () => account.userStatus !== "notAuthenticated",
+        confirmDelete: () => confirmMyListDelete("dialog.currently_watching"),
+        onDeleted: () => {
+          actions.current.showRemoved();
+          actions.current.writeState();
+        },
+        refresh: () => unawaited(store.load()),
+        handleError,
+        showBar: (values, onPressed) => showDeleteBar(container, values, onPressed),
+        leaveKeepsMap: true,
+        rowChangeKeepsMode: true,
+      }),
+  );
+  const mounted = useTabEditModel(model, props.handle);
+  useEffect(() => {
+    store.attach();
+    if (!store.started) unawaited(store.load());
+    return () => store.dispose();
+  }, [store]);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const edit = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  const refresh = useCallback(() => {
+    model.leaveEditMode();
+    setShownError(null);
+    actions.current.writeState();
+    unawaited(store.refresh());
+    // The refresh indicator does not wait for the load: the spinner shows it instead.
+    return Promise.resolve();
+  }, [model, store]);
+  useDataVersionChange(props.dataVersion, () => {
+    if (latest.current.shouldReload()) unawaited(refresh());
+  });
+
+  const onSwiped = useCallback(
+    (index: number) => {
+      const removed = store.removeAt(index);
+      if (!removed) return;
+      services.remove(removed.mixed.title?.videoTitleId ?? 0, removed.videoEpisodeId).then(
+        (done) => {
+          if (!mounted.current) return;
+          if (done) {
+            actions.current.showRemoved();
+            actions.current.writeState();
+          }
+          unawaited(store.load());
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          actions.current.handleError(error);
+          unawaited(store.load());
+        },
+      );
+    },
+    [store, services, mounted],
+  );
+
+  const editing = edit.mode !== "normal";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection or mode is new rows
+  const itemWrapper = useCallback(
+    (row: ReactNode, index: number) => {
+      const entry = snapshot.entries?.[index];
+      if (!entry) return row;
+      const id = entry.videoEpisodeId;
+      if (editing) {
+        return (
+          <SelectDismissible
+            index={id}
+            selected={model.isSelected(id)}
+            onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
+          >
+            {row}
+          </SelectDismissible>
+        );
+      }
+      return (
+        <SlideDeleteButtonDismissible
+          key={`${entry.mixed.title?.videoTitleId ?? id}`}
+          onDismissed={() => onSwiped(index)}
+        >
+          {row}
+        </SlideDeleteButtonDismissible>
+      );
+    },
+    [editing, edit.selection, edit, onSwiped, snapshot, model],
+  );
+
+  const content = (() => {
+    if (snapshot.failed) {
+      // Until the report reaches the listeners (or when it went elsewhere, a dialog), nothing.
+      return shownError ? shownError.buildWidget(listContext.current) : null;
+    }
+    if (snapshot.entries === null) return <DelayedSpinner />;
+    const rows = snapshot.rows;
+    return (
+      <ContentItemList
+        dataSourceExhausted={() => true}
+        loadingData={() => false}
+        getMoreData={() => {}}
+        dataSource={() => rows}
+        dataTotal={() => rows.length}
+        refreshData={refresh}
+        useRefreshIndicator={!editing}
+        showDivider
+        showLastDivider={false}
+        itemWrapper={itemWrapper}
+        emptyDataWidget={
+          <MyListEmptyView
+            message={l("page.my_list.watching.no_watching_list")}
+            buttonLabel={l("page.my_watch_history.search_new_contents")}
+            onPressed={() => latest.current.onTapButton(true)}
+          />
+        }
+        padding={0}
+        useTopSafeArea={false}
+        listKey={kScrollStorageKey}
+        scrollDirection="vertical"
+        itemSize={null}
+      />
+    );
+  })();
+
+  return (
+    <div className="my-currently-watching" data-testid="my-currently-watching">
+      <PomeloErrorStandardReloadNotificationListener
+        onNotification={() => {
+          // The error after a reload must show at once, not be thrown away as a repeat.
+          ErrorThrottle.clear();
+          setShownError(null);
+          unawaited(store.load());
+          return true;
+        }}
+      >
+        <PomeloErrorNotificationListener
+          onNotification={(notification) => {
+            setShownError(notification.error);
+            return true;
+          }}
+        >
+          <ErrorContextProbe target={listContext} />
+          {content}
+        </PomeloErrorNotificationListener>
+      </PomeloErrorStandardReloadNotificationListener>
+    </div>
+  );
+}
+
+/** Records the error context inside the tab's error listeners, where a failed load is reported. */
+function ErrorContextProbe(props: { target: { current: ErrorContext | null } }): ReactNode {
+  props.target.current = useErrorContext();
+  return null;
+}
+
+/** Nothing for the first half second of a load, then the spinner. */
+function DelayedSpinner(): ReactNode {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), kWatchingSpinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? (
+    <div className="my-currently-watching__spinner">
+      <LoadingIndicator scale={1} />
+    </div>
+  ) : null;
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
+import { ManualFrames } from "pomelo_ui/testing/manual_frames";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeClock } from "../../../host/testing/fake_clock";
+import { ApiError } from "../../errors/api_error";
+import { SnackBarHostContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
+import { Deferred } from "../../framework/deferred";
+import { localDateTime } from "../../models/date_time";
+import { createEpisode } from "../../models/episode";
+import type { EpisodeList } from "../../models/history_download_episode_list";
+import { createTitle } from "../../models/title";
+import { BottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import { ItemDriverRegistry } from "../../widgets/content_item_list/item_driver_registry";
+import { MyListTabHandle } from "./my_list_edit_model";
+import type { MyWatchHistoryServices } from "./my_watch_history_loader";
+import { MyWatchHistoryPage } from "./my_watch_history_page";
+
+const navigate = vi.fn(async (_route: string) => {});
+vi.mock("../../app/tabs/navigate", () => ({ navigate: (route: string) => navigate(route) }));
+vi.mock("../../provider/pomelo_provider", () => ({
+  useApiManager: () => ({}),
+  useAccountManager: () => ({}),
+}));
+let routeServices: MyWatchHistoryServices | null = null;
+vi.mock("./my_watch_history_loader", async (original) => ({
+  ...(await original<typeof import("./my_watch_history_loader")>()),
+  myWatchHistoryServicesOf: () => routeServices,
+}));
+vi.mock("./my_list_tab_support", async (original) => ({
+  ...(await original<typeof import("./my_list_tab_support")>()),
+  confirmMyListDelete: async () => true,
+}));
+
+let heightStub: PropertyDescriptor | undefined;
+beforeAll(() => {
+  heightStub = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
+});
+afterAll(() => {
+  if (heightStub) Object.defineProperty(HTMLElement.prototype, "clientHeight", heightStub);
+  else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight;
+});
+
+let frames: ManualFrames;
+beforeEach(() => {
+  frames = new ManualFrames().install();
+  ErrorThrottle.useClock(new FakeClock());
+  ErrorHandling.install({ presenter: new RecordingErrorPresenter({ autoClose: true }) });
+  ItemDriverRegistry.register("MixedTitleEpisodeItemDriver", (props) => (
+    <p data-testid="row">{props.descriptor.episode?.episodeName}</p>
+  ));
+});
+afterEach(() => {
+  FrameScheduler.resetForTests();
+  ErrorThrottle.resetForTests();
+  ErrorHandling.resetForTests();
+  ItemDriverRegistry.resetForTests();
+});
+
+const settle = async () => {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+};
+const rows = () => screen.queryAllByTestId("row").map((row) => row.textContent);
+
+function fakeServices(length: number) {
+  let history: EpisodeList[] = Array.from({ length }, (_, n) => ({
+    videoEpisodeId: n,
+    videoTitleId: 1000 + n,
+    downloadDate: localDateTime(2026, 6, 5, 21, 0),
+  }));
+  const removals: Deferred<boolean>[] = [];
+  const services = {
+    account: {
+      userStatus: "member" as const,
+      getUserDataVersion: () => 1,
+      listenUserStatus: () => ({ close: () => {} }),
+    },
+    entries: vi.fn(async (args: { limit?: number; offset?: number }) => {
+      const offset = args.offset ?? 0;
+      const entries = history.slice(offset, args.limit === undefined ? undefined : offset + args.limit);
+      return { entries, length: entries.length };
+    }),
+    episodes: async (ids: readonly number[]) =>
+      ids.map((id) => createEpisode({ videoEpisodeId: id, episodeName: `話${id}` })),
+    titles: async (ids: readonly number[]) => ids.map((id) => createTitle(`作品${id}`, { videoTitleId: id })),
+    remove: vi.fn(() => {
+      const answer = new Deferred<boolean>();
+      removals.push(answer);
+      return answer.promise;
+    }),
+    deleteSelected: vi.fn(async (ids: readonly number[], all: boolean) => {
+      history = all ? [] : history.filter((entry) => !ids.includes(entry.videoEpisodeId ?? -1));
+      return true;
+    }),
+  } satisfies MyWatchHistoryServices;
+  return { services, removals };
+}
+
+function renderTab(fake: ReturnType<typeof fakeServices>) {
+  const handle = new MyListTabHandle();
+  const snackBars = { showSnackBar: vi.fn() };
+  render(
+    <SnackBarHostContext.Provider value={snackBars}>
+      <BottomFloatingLayoutContainer>
+        <MyWatchHistoryPage
+          handle={handle}
+          onTapButton={() => {}}
+          shouldReload={() => false}
+          dataVersion={1}
+          services={fake.services}
+        />
+      </BottomFloatingLayoutContainer>
+    </SnackBarHostContext.Provider>,
+  );
+  return { handle, snackBars };
+}
+
+describe("MyWatchHistoryPage", () => {
+  it.each([
+    ["refused", (answer: Deferred<boolean>) => answer.resolve(false)],
+    ["failing", (answer: Deferred<boolean>) => answer.reject(new ApiError(500))],
+  ])("puts a swiped row back when the removal is %s", async (_name, settleRemoval) => {
+    const fake = fakeServices(3);
+    const tab = renderTab(fake);
+    await settle();
+    expect(rows()).toEqual(["話0", "話1", "話2"]);
+    fireEvent.click(
+      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete" })[1]!,
+    );
+    act(() => frames.pumpFor(700));
+    await settle();
+    expect(rows()).toEqual(["話0", "話2"]);
+    await act(async () => settleRemoval(fake.removals[0]!));
+    await settle();
+    expect(rows()).toEqual(["話0", "話1", "話2"]);
+    expect(tab.snackBars.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it("deletes everything with the all action and shows the empty view", async () => {
+    const fake = fakeServices(3);
+    const tab = renderTab(fake);
+    await settle();
+    const model = tab.handle.current!;
+    await act(() => model.onTapEditAction());
+    await settle();
+    await act(() => model.onTapEditAction());
+    await act(() => model.onPressedDelete());
+    await settle();
+    expect(fake.services.deleteSelected).toHaveBeenCalledWith([0, 1, 2], true);
+    expect(tab.snackBars.showSnackBar).toHaveBeenCalledWith("page.my_watch_history.remove_my_watch_history");
+    expect(screen.getByTestId("my-list-empty").textContent).toContain(
+      "page.my_watch_history.no_my_watch_history",
+    );
+  });
+
+  it("stands alone on its own route, with the edit controls in its own header", async () => {
+    const fake = fakeServices(2);
+    routeServices = fake.services;
+    render(
+      <BottomFloatingLayoutContainer>
+        <MyWatchHistoryPage />
+      </BottomFloatingLayoutContainer>,
+    );
+    await settle();
+    expect(rows()).toEqual(["話0", "話1"]);
+    expect(screen.getByText("page.my_watch_history.title")).toBeTruthy();
+    fireEvent.click(screen.getByText("page.my_list.select.edit"));
+    await settle();
+    expect(screen.getByText("page.my_list.select.all")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "widget.app_header.back" }));
+    await settle();
+    expect(screen.getByText("page.my_list.select.edit")).toBeTruthy();
+  });
+
+  it("opens the search from the empty view of its own route", async () => {
+    routeServices = fakeServices(0).services;
+    render(<MyWatchHistoryPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId("my-list-empty").querySelector("button")!);
+    expect(navigate).toHaveBeenCalledWith("search");
+  });
+});

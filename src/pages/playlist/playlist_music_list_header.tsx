@@ -1,0 +1,44 @@
+import { type Color, cssColor } from "pomelo_ui/theme/color";
+import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
+import { IconButton, NO_PADDING } from "pomelo_ui/widgets/icon_button";
+import {
+  PlaylistRepeatIconButton,
+  type PlaylistRepeatIconRepeatType,
+} from "pomelo_ui/widgets/playlist_repeat_icon_button";
+import type { ReactNode } from "react";
+import { l } from "../../core/l10n";
+import { PlaylistShuffleIconButton } from "../../widgets/playlist_shuffle_icon_button";
+import "./playlist_music_list_header.css";
+
+/** Props of `PlaylistMusicListHeader`; every one may be absent (a list that cannot play yet). */
+export interface PlaylistMusicListHeaderProps {
+  readonly onCollapse?: (() => void) | null;
+  /** The list is folded: the chevron points down. */
+  readonly collapsed?: boolean;
+  readonly onShuffle?: (() => void) | null;
+  readonly onRepeat?: (() => void) | null;
+  readonly color?: Color | null;
+  readonly shuffle?: boolean;
+  readonly repeatType?: PlaylistRepeatIconRepeatType;
+}
+
+/** The row above a playlist's music: its label, then the shuffle, repeat and fold controls. */
+export function PlaylistMusicListHeader(props: PlaylistMusicListHeaderProps): ReactNode {
+  const color = props.color ?? 0xffffffff;
+  return (
+    <div className="playlist-music-list-header" data-testid="playlist-music-list-header">
+      <span className="playlist-music-list-header__label" style={{ color: cssColor(color) }}>
+        {l("page.playlist_top.music_list")}
+      </span>
+      <PlaylistShuffleIconButton isOn={props.shuffle ?? false} onPressed={props.onShuffle} color={color} />
+      <PlaylistRepeatIconButton repeatType={props.repeatType ?? "none"} onPressed={props.onRepeat} />
+      <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onCollapse} label="fold">
+        <Icon
+          assetName={iconAsset(props.collapsed ? "chevron_down" : "chevron_up")}
+          color={color}
+          fit="scaleDown"
+        />
+      </IconButton>
+    </div>
+  );
+}
