@@ -5,13 +5,18 @@ import { GlobalHandle } from "../../../app/global_handle";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
 import { ChatViewParamatersScope } from "../../../widgets/chat_view/chat_view_paramaters";
+import { PomeloChatViewServices } from "../../../widgets/chat_view/chat_view_services";
 import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,
 } from "../../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../../widgets/pomelo_error_widget";
 import { ControlPanelLayerEventScope } from "../../../widgets/video_player/panels/control_panel_layer_event";
-import { usePanelScreen } from "../../../widgets/video_player/panels/player_panel_services";
+import {
+  PomeloPlayerPanelServices,
+  usePanelScreen,
+} from "../../../widgets/video_player/panels/player_panel_services";
+import { PomeloVideoPlayerPanelServices } from "../../../widgets/video_player/video_player_panel_services";
 import { PIPDragWrapper } from "../../../widgets/video_player_container/pip_drag_wrapper";
 import type {
   PIPPage,
@@ -43,7 +48,13 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
   const page: PIPPage = {
     key: new GlobalHandle<PIPPageStateContract>(args.keyLabel),
     arguments: args.arguments,
-    view: <PIPPageView holder={holder} />,
+    view: (
+      <PomeloPlayerPanelServices>
+        <PomeloVideoPlayerPanelServices>
+          <PIPPageView holder={holder} />
+        </PomeloVideoPlayerPanelServices>
+      </PomeloPlayerPanelServices>
+    ),
   };
   holder.state = new PIPPageState<A>(page, args.layout, args.environment);
   return { page, state: holder.state };
@@ -157,7 +168,12 @@ function sizesNow() {
 function ChatSlot(props: { state: PIPPageState }): ReactNode {
   const { state } = props;
   const titleId = state.session?.title?.videoTitleId ?? null;
-  return <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />;
+  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
+  return (
+    <PomeloChatViewServices scaffoldParamaters={null} isTablet={tablet}>
+      <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />
+    </PomeloChatViewServices>
+  );
 }
 
 /** `buildLayout`: backdrop, the phone or tablet arrangement, and the full-screen player on black. */
@@ -174,7 +190,8 @@ function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
   const chat = state.canShowCommentView && !fullscreen;
   const base = sizes.baseSize;
   const video = fullscreen ? null : <VideoSlot state={state} v={v} multiWindow={screen.isMultiWindow} />;
-  const drop = { transform: `translateY(${shift}px)` };
+  // Settled in the mini player, what the drop pushed below the movable area is not drawn.
+  const drop = { transform: `translateY(${shift}px)`, visibility: v >= 1 ? ("hidden" as const) : undefined };
   const arrangement =
     screen.layoutType === ContentLayoutType.SinglePane ? (
       <div className="pomelo-pip-page__column" data-testid="pip-single-pane">
