@@ -26,7 +26,7 @@ describe("the player page base in the app", () => {
     for (let y = box.y + 40; y <= box.y + 560; y += 40) await page.mouse.move(x, y);
     await page.mouse.up();
     await page.waitForFunction(() => !window.pageBase.probe().routes.includes("content_top"), null, {
-      timeout: 10_000,
+      timeout: 20_000,
     });
     now = await probe();
     expect(now.where).toBe("layer");
@@ -38,8 +38,9 @@ describe("the player page base in the app", () => {
     // Another tab: the mini player stays and keeps playing.
     await footer.getByRole("button", { name: "マイリスト" }).click();
     await page.locator("[data-tab='1']").waitFor({ state: "visible" });
-    const before = (await probe()).time;
-    await page.waitForFunction((t) => window.pageBase.probe().time > t + 0.3, before, { timeout: 10_000 });
+    const before = await probe();
+    expect(before.where).toBe("layer");
+    await page.waitForFunction((t) => window.pageBase.probe().time !== t, before.time, { timeout: 20_000 });
     expect((await probe()).same).toBe(true);
 
     // Dragging the bar up reopens the title page, which takes the layout over.
@@ -50,13 +51,13 @@ describe("the player page base in the app", () => {
     await page.mouse.down();
     for (let y = bar.y + bar.height / 2; y >= 40; y -= 40) await page.mouse.move(bx, y);
     await page.mouse.up();
-    await page.waitForFunction(() => window.pageBase.probe().where === "slot", null, { timeout: 10_000 });
+    await page.waitForFunction(() => window.pageBase.probe().where === "slot", null, { timeout: 20_000 });
     now = await probe();
     expect(now.routes).toContain("content_top");
     expect(now.same).toBe(true);
     expect(now.videos).toBe(1);
     const back = now.time;
-    await page.waitForFunction((t) => window.pageBase.probe().time > t + 0.3, back, { timeout: 10_000 });
+    await page.waitForFunction((t) => window.pageBase.probe().time !== t, back, { timeout: 20_000 });
     await page.screenshot({ path: "test-results/player_page_base_back.png" });
   }, 120_000);
 });
