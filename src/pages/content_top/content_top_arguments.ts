@@ -9,4 +9,8 @@ export interface ContentTopArguments {
   readonly episodeId?: number | null;
   /** Set when the page opens to take over a session that is already playing. */
   readonly playerSessionWatcher?: unknown;
+  /** Open straight in the mini player (a layout the cast reconnect built). */
+  readonly tryResumePIP?: boolean;
+  /** Resume what a connected cast receiver plays instead of starting anew. */
+  readonly tryCastResume?: boolean;
 }

@@ -1,14 +1,25 @@
 import type { ReactNode } from "react";
+import { useRoute } from "../../app/navigator/navigator_context";
 import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
+import { PageArguments } from "../../app/routes/page_arguments";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PlaceholderPage } from "../placeholder_page";
+import type { ContentTopArguments } from "./content_top_arguments";
+import { contentTopOpenBlocked, contentTopRoute } from "./content_top_route";
+import { AutoPIPRoutePage } from "./pip/auto_pip_route_page";
+import { pipLayoutBuilders } from "./pip/pip_layout_factory";
 
 /** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
 export function ContentTopPage(): ReactNode {
-  return (
-    <PlaceholderPage typeName="ContentTopPage" maintainPageStateOnInactive backgroundColor="transparent" />
-  );
+  const route = useRoute();
+  if (!pipLayoutBuilders.contentTop) {
+    return (
+      <PlaceholderPage typeName="ContentTopPage" maintainPageStateOnInactive backgroundColor="transparent" />
+    );
+  }
+  const args = PageArguments.of<ContentTopArguments>(route) ?? {};
+  return <AutoPIPRoutePage typeName="ContentTopPage" route={() => contentTopRoute(args)} />;
 }
 
 /**
@@ -24,3 +35,6 @@ ContentTopPage.pageRouteBuild = (settings: RouteSettings): PomeloPageRoute =>
       skipPushAnimation: takesOverPlayback(settings),
     }).call,
   });
+
+/** Whether opening the title page for `target` must give way to a full-size page already showing it. */
+ContentTopPage.openBlocked = contentTopOpenBlocked;

@@ -1,9 +1,12 @@
 import type { ComponentType, ReactNode } from "react";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { navigate } from "../../app/tabs/navigate";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import type { StreamSubscription } from "../../framework/broadcast_stream";
+import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { Logging } from "../../framework_plugins/logging";
 import { getEpisodeDetail } from "../../network/api/catalogue_composites";
+import { pipLayoutFactory } from "../../pages/content_top/pip/pip_layout_factory";
 import type { PlayerSession } from "../../player/player_session";
 import { SessionListenable } from "../../player/player_session_watcher";
 import type { PomeloServices } from "../../provider/pomelo_services";
@@ -56,6 +59,10 @@ function viewsOf(services: PomeloServices): ContainerViews {
   let views = viewsByServices.get(services);
   if (!views) {
     const state = new VideoPlayerContainerState(containerServicesOf(services));
+    // A mini player without its route page reopens it; the route page then takes the layout over.
+    state.layoutFactory = pipLayoutFactory((name, args) => {
+      navigate(name, { arguments: args }).catch(reportUncaughtError);
+    });
     const blurOff = () =>
       RemoteConfigDefaults.forceBlurredBackdropOff.read(services.remoteConfig) ||
       services.playerManager.isAirPlayOrHdmiSelected;

@@ -1,0 +1,52 @@
+import { navigate } from "../../src/app/tabs/navigate";
+import { sampleEpisodeId, sampleTitleId } from "./player_page_base_setup";
+import "../../src/main";
+
+// A test page of the e2e run only: the whole app (boot, scaffold, tabs, navigator, video container)
+// with the sample title layout registered; `window.pageBase` opens the title page and reports.
+
+function where(): string {
+  const video = document.querySelector("video");
+  if (!video) return "none";
+  if (video.closest('[data-testid="pip-page-slot"]')) return "slot";
+  if (video.closest('[data-testid="video-player-layer"]')) return "layer";
+  return "elsewhere";
+}
+
+let firstVideo: HTMLVideoElement | null = null;
+
+const pageBase = {
+  open() {
+    void navigate("content_top", { arguments: { titleId: sampleTitleId, episodeId: sampleEpisodeId } });
+  },
+  remember() {
+    firstVideo = document.querySelector("video");
+    // The sample clip is a few seconds long: it loops, so the position keeps advancing.
+    if (firstVideo) firstVideo.loop = true;
+  },
+  probe() {
+    const video = document.querySelector("video");
+    const bar = document.querySelector('[data-testid="pip-video-player"]')?.getBoundingClientRect();
+    const footer = document.querySelector('[data-testid="app-footer"]')?.getBoundingClientRect();
+    return {
+      where: where(),
+      videos: document.querySelectorAll("video").length,
+      same: video !== null && video === firstVideo,
+      time: video?.currentTime ?? -1,
+      paused: video?.paused ?? true,
+      routes: [...document.querySelectorAll("[data-tab] [data-route]")].map((r) =>
+        r.getAttribute("data-route"),
+      ),
+      bar: bar ? { x: bar.x, y: bar.y, width: bar.width, height: bar.height } : null,
+      footerTop: footer?.top ?? null,
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    pageBase: typeof pageBase;
+  }
+}
+window.pageBase = pageBase;
+document.body.dataset.ready = "true";

@@ -1,0 +1,273 @@
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import { GlobalHandle } from "../../../app/global_handle";
+import { ContentLayoutType } from "../../../core/screen_manager_layout";
+import { useErrorContext } from "../../../errors/error_context";
+import { ChatViewParamatersScope } from "../../../widgets/chat_view/chat_view_paramaters";
+import { PomeloChatViewServices } from "../../../widgets/chat_view/chat_view_services";
+import {
+  PomeloErrorNotificationListener,
+  PomeloErrorStandardReloadNotificationListener,
+} from "../../../widgets/pomelo_error_notification";
+import { PomeloErrorWidget } from "../../../widgets/pomelo_error_widget";
+import { ControlPanelLayerEventScope } from "../../../widgets/video_player/panels/control_panel_layer_event";
+import {
+  PomeloPlayerPanelServices,
+  usePanelScreen,
+} from "../../../widgets/video_player/panels/player_panel_services";
+import { PomeloVideoPlayerPanelServices } from "../../../widgets/video_player/video_player_panel_services";
+import { PIPDragWrapper } from "../../../widgets/video_player_container/pip_drag_wrapper";
+import type {
+  PIPPage,
+  PIPPageState as PIPPageStateContract,
+} from "../../../widgets/video_player_container/pip_page";
+import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
+import { ContentTopChatView } from "./content_top_chat_view";
+import {
+  backdropAlpha,
+  getBodyLayoutMaxHeight,
+  getDropDownTransform,
+  getRackHeight,
+  getRackWidth,
+  videoBoxOf,
+} from "./pip_geometry";
+import type { PIPLayout } from "./pip_layout";
+import { type PIPPageEnvironment, PIPPageState, type PIPPageStateArguments } from "./pip_page_state";
+import { PIPVideoPlayer, usePIPValue } from "./pip_video_player";
+import "./pip_page.css";
+
+/** A layout page record and its state, made together so the container can render it once. */
+export function createPIPPage<A extends PIPPageStateArguments>(args: {
+  keyLabel: string;
+  arguments: A;
+  layout: (state: PIPPageState<A>) => PIPLayout;
+  environment: PIPPageEnvironment;
+}): { page: PIPPage; state: PIPPageState<A> } {
+  const holder: { state: PIPPageState<A> | null } = { state: null };
+  const page: PIPPage = {
+    key: new GlobalHandle<PIPPageStateContract>(args.keyLabel),
+    arguments: args.arguments,
+    view: (
+      <PomeloPlayerPanelServices>
+        <PomeloVideoPlayerPanelServices>
+          <PIPPageView holder={holder} />
+        </PomeloVideoPlayerPanelServices>
+      </PomeloPlayerPanelServices>
+    ),
+  };
+  holder.state = new PIPPageState<A>(page, args.layout, args.environment);
+  return { page, state: holder.state };
+}
+
+function PIPPageView(props: { holder: { state: PIPPageState | null } }): ReactNode {
+  const state = props.holder.state as PIPPageState;
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.version,
+  );
+  useLayoutEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  const layout = (
+    <ChatViewParamatersScope paramaters={state.chatViewParameters}>
+      <PIPLayoutView state={state} />
+    </ChatViewParamatersScope>
+  );
+  if (state.isLoading) return layout;
+  state.sessionReadyStep();
+  return (
+    <ControlPanelLayerEventScope
+      onEvent={(event) => {
+        if (event.type === "settingPanel" && state.mounted) {
+          state.pip.settingPanelChanged(event.isSettingPanelOpen === true);
+          state.rebuild();
+        }
+        return false;
+      }}
+    >
+      <PIPDragWrapper pip={state.pip}>
+        <PomeloErrorNotificationListener
+          onNotification={() => {
+            state.onErrorNotification();
+            return true;
+          }}
+        >
+          <PomeloErrorStandardReloadNotificationListener
+            onNotification={() => {
+              void state.reloadPageData(state.arguments);
+              return true;
+            }}
+          >
+            {layout}
+          </PomeloErrorStandardReloadNotificationListener>
+        </PomeloErrorNotificationListener>
+      </PIPDragWrapper>
+    </ControlPanelLayerEventScope>
+  );
+}
+
+/** Body, side and below parts by loading state: a spinner, the error card, or the layout's own. */
+function PartByState(props: { state: PIPPageState; part: "body" | "below" | "side" }): ReactNode {
+  const { state, part } = props;
+  if (state.isLoading) {
+    return (
+      <div className="pomelo-pip-page__centre">
+        <div className="pomelo-pip-page__spinner" role="progressbar" />
+      </div>
+    );
+  }
+  if (state.loadingState === "error") {
+    if (part === "below" || !state.error) return null;
+    return (
+      <div className="pomelo-pip-page__centre" data-testid="pip-page-error">
+        <PomeloErrorWidget error={state.error} />
+      </div>
+    );
+  }
+  const { layout } = state;
+  return part === "body" ? layout.buildBody() : part === "below" ? layout.buildBelow() : layout.buildSide();
+}
+
+/** `createVideo`: the still picture while loading, else the player view, bottom-centred in its box. */
+function VideoSlot(props: { state: PIPPageState; v: number; multiWindow: boolean }): ReactNode {
+  const { state, v } = props;
+  const sizes = sizesNow();
+  const box = videoBoxOf(sizes, v, props.multiWindow);
+  const stillOnly =
+    state.isLoading && state.arguments.tryResumePIP !== true && !state.pip.isInOrAttemptingPiP;
+  const background = state.layout.getBackgroundImage();
+  const { padding } = box;
+  return (
+    <div className="pomelo-pip-page__video-box">
+      <div
+        className="pomelo-pip-page__video"
+        style={{
+          height: box.height,
+          paddingTop: padding.top,
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+        }}
+      >
+        {stillOnly ? background : <PIPVideoPlayer state={state} background={background} />}
+      </div>
+    </div>
+  );
+}
+
+function sizesNow() {
+  return {
+    baseSize: VideoPlayerContainerState.baseSize,
+    movableArea: VideoPlayerContainerState.movableArea ?? VideoPlayerContainerState.baseSize,
+    pipSize: VideoPlayerContainerState.pipSize,
+  };
+}
+
+function ChatSlot(props: { state: PIPPageState }): ReactNode {
+  const { state } = props;
+  const titleId = state.session?.title?.videoTitleId ?? null;
+  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
+  return (
+    <PomeloChatViewServices scaffoldParamaters={null} isTablet={tablet}>
+      <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />
+    </PomeloChatViewServices>
+  );
+}
+
+/** `buildLayout`: backdrop, the phone or tablet arrangement, and the full-screen player on black. */
+function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
+  const { state } = props;
+  const v = usePIPValue(state);
+  const screen = usePanelScreen();
+  useErrorContext(false);
+  const sizes = sizesNow();
+  const fullscreen = screen.isFullscreen;
+  const alpha = backdropAlpha(v);
+  const shift = getDropDownTransform(sizes, v);
+  const bodyHeight = getBodyLayoutMaxHeight(sizes);
+  const chat = state.canShowCommentView && !fullscreen;
+  const base = sizes.baseSize;
+  const video = fullscreen ? null : <VideoSlot state={state} v={v} multiWindow={screen.isMultiWindow} />;
+  // Settled in the mini player, what the drop pushed below the movable area is not drawn.
+  const drop = { transform: `translateY(${shift}px)`, visibility: v >= 1 ? ("hidden" as const) : undefined };
+  const arrangement =
+    screen.layoutType === ContentLayoutType.SinglePane ? (
+      <div className="pomelo-pip-page__column" data-testid="pip-single-pane">
+        <div className="pomelo-pip-page__header">{state.layout.buildHeader()}</div>
+        <div style={{ width: base.width, height: base.height, ...drop, position: "relative" }}>{video}</div>
+        <div className="pomelo-pip-page__body" style={{ width: base.width, height: bodyHeight, ...drop }}>
+          <PartByState state={state} part="body" />
+          {chat ? (
+            <div className="pomelo-pip-page__chat">
+              <ChatSlot state={state} />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    ) : (
+      <div className="pomelo-pip-page__column" data-testid="pip-two-pane">
+        <div className="pomelo-pip-page__header">{state.layout.buildHeader()}</div>
+        <div className="pomelo-pip-page__rack">
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              width: getRackWidth(sizes, v),
+              height: getRackHeight(sizes, v),
+            }}
+          >
+            {video}
+          </div>
+          <div className="pomelo-pip-page__below" style={{ top: base.height, maxWidth: base.width, ...drop }}>
+            <PartByState state={state} part="below" />
+          </div>
+          <div
+            className="pomelo-pip-page__side"
+            style={{
+              width: sizes.movableArea.width - base.width,
+              transform: `translateX(${getRackWidth(sizes, v) - base.width}px)`,
+            }}
+          >
+            <PartByState state={state} part="side" />
+            {chat ? (
+              <div className="pomelo-pip-page__chat" style={{ height: bodyHeight }}>
+                <ChatSlot state={state} />
+              </div>
+            ) : null}
+          </div>
+        </div>
+      </div>
+    );
+  return (
+    <div className="pomelo-pip-page" data-testid="pip-page" data-loading={state.loadingState}>
+      {alpha === null ? null : (
+        <div
+          className="pomelo-pip-page__backdrop"
+          style={{ backgroundColor: `rgba(0,0,0,${alpha / 255})` }}
+        />
+      )}
+      <div style={fullscreen ? { visibility: "hidden" } : undefined}>{arrangement}</div>
+      {fullscreen ? (
+        <div className="pomelo-pip-page__fullscreen">
+          <div
+            style={
+              screen.isMultiWindow
+                ? { width: "100%", height: "100%" }
+                : { width: "100%", aspectRatio: "16 / 9" }
+            }
+          >
+            <PIPVideoPlayer state={state} background={state.layout.getBackgroundImage()} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Tablet test of the page (whatever the layout override says), for the route page's back guard. */
+export function useIsTabletIgnoringOverride(): boolean {
+  return PomeloTheme.isTablet(usePomeloThemeScope(), { ignoreOverride: true });
+}

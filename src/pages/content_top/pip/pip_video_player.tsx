@@ -1,0 +1,261 @@
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { Icon } from "pomelo_ui/widgets/icon";
+import { InkResponse } from "pomelo_ui/widgets/ink_response";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
+import type { PlayerSession } from "../../../player/player_session";
+import { ChromecastButton } from "../../../widgets/chromecast_fab/chromecast_button";
+import {
+  usePanelScreen,
+  usePlayerPanelServices,
+} from "../../../widgets/video_player/panels/player_panel_services";
+import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_panel";
+import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
+import { pipBarGeometry, pipShowsPlay } from "./pip_geometry";
+import type { PIPPageState } from "./pip_page_state";
+import "./pip_page.css";
+
+const ICONS = "packages/pomelo_ui/assets/icons/";
+
+/** The value of the page's mini-player animation, rendering on every frame of it. */
+export function usePIPValue(state: PIPPageState): number {
+  const animation = state.pip.pipAnimation;
+  return useSyncExternalStore(
+    (onChange) => {
+      animation.addListener(onChange);
+      return () => animation.removeListener(onChange);
+    },
+    () => animation.value,
+  );
+}
+
+/** Follows a session chain from `session`: the newest published session, rendering on each. */
+function useSessionChain(session: PlayerSession | null): PlayerSession | null {
+  const [current, setCurrent] = useState(session);
+  useEffect(() => {
+    setCurrent(session);
+    if (!session) return;
+    const watcher = session.watch((next) => setCurrent(next));
+    return () => watcher.stopWatching();
+  }, [session]);
+  return current;
+}
+
+function BarIcon(props: { asset: string; size: number; box: number; label: string; onTap: () => void }) {
+  return (
+    <InkResponse
+      className="pomelo-pip-bar__button"
+      style={{ width: props.box, height: "100%" }}
+      onTap={props.onTap}
+      label={props.label}
+    >
+      <span style={{ width: props.size, height: props.size, display: "block" }}>
+        <Icon assetName={`${ICONS}${props.asset}`} fit="contain" />
+      </span>
+    </InkResponse>
+  );
+}
+
+/**
+ * The mini-player bar's play/pause button: follows the page's session and shows play when it is
+ * paused, closed, in error, in set-up or ended.
+ */
+export function PIPPlayButton(props: { session: PlayerSession | null; size: number; box: number }) {
+  const session = props.session;
+  const showPlay = pipShowsPlay(session);
+  return (
+    <BarIcon
+      asset={showPlay ? "icon_play.svg" : "icon_stop.svg"}
+      size={props.size}
+      box={props.box}
+      label={showPlay ? "play" : "pause"}
+      onTap={() => {
+        if (!session) return;
+        if (showPlay) void session.play();
+        else void session.pause();
+      }}
+    />
+  );
+}
+
+/** What the progress line divides by: the known duration while playing, else the running time. */
+export function seekBarDurationOf(
+  session: Pick<PlayerSession, "state" | "lastDuration"> & { episode: { runningTime: number | null } | null },
+): number {
+  const duration =
+    session.state === "play" ? session.lastDuration : (session.episode?.runningTime ?? 0) * 60_000;
+  return Math.max(0, duration);
+}
+
+/**
+ * The one-pixel progress line under the mini player. Each session it is given cancels the previous
+ * position subscription first; positions after unmount are dropped.
+ */
+export function SeekBarContainer(props: { session: PlayerSession | null }) {
+  const { session } = props;
+  const [position, setPosition] = useState(0);
+  const seekable = session?.seekable === true;
+  const duration = session && seekable ? seekBarDurationOf(session) : 0;
+  useEffect(() => {
+    if (!session || !seekable || duration <= 0) return;
+    let live = true;
+    const subscription = session.seekTimeStream.listen((value) => {
+      if (live) setPosition((old) => (old === value ? old : value));
+    });
+    void session.position().then((value) => {
+      if (live) setPosition(value);
+    });
+    return () => {
+      live = false;
+      subscription.cancel();
+    };
+  }, [session, seekable, duration]);
+  const fraction = seekable && duration !== 0 ? Math.min(1, position / duration) : 0;
+  return (
+    <div className="pomelo-pip-seek" data-testid="pip-seek-bar" data-value={fraction}>
+      <div className="pomelo-pip-seek__value" style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/**
+ * The page's player view, one view for both sizes: the player panel at full size, and around it the
+ * mini-player bar (title, play, next, cast, close, progress line), fading in with the animation and
+ * taking touches only while the page rests in the mini player.
+ */
+export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNode }) {
+  const { state } = props;
+  const v = usePIPValue(state);
+  const screen = usePanelScreen();
+  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
+  const session = useSessionChain(state.session as unknown as PlayerSession | null);
+  const { cast } = usePlayerPanelServices();
+  const castStatus = useCastStatus(cast);
+  const [width, setWidth] = useState(0);
+  const inPIP = state.pip.isInPIP;
+  const base = VideoPlayerContainerState.baseSize;
+  const mini = VideoPlayerContainerState.pipSize;
+  const h = base.height + (mini.height - base.height) * v;
+  const multi = screen.isMultiWindow;
+  const hasNext = session !== null && session.hasNext && ["load", "play", "end"].includes(session.state);
+  const castVisible = multi && cast.getShouldShowIcon(castStatus);
+  const bar = pipBarGeometry({ h, multiWindow: multi, tablet, hasNext, castVisible, width });
+  const showPlayButton = !(session?.liveBroadcast ?? false);
+  const touch = inPIP ? undefined : "none";
+  const control = (right: number, box: number, child: ReactNode, key: string) => (
+    <div
+      key={key}
+      className="pomelo-pip-bar__control"
+      data-testid={`pip-${key}`}
+      data-right={right}
+      style={{ right, width: box, opacity: v, pointerEvents: touch }}
+    >
+      {child}
+    </div>
+  );
+  const titleLine = session?.episode?.episodeName ?? session?.title?.titleName ?? "";
+  const music = session?.title?.titleType === "music" || session?.title?.titleType === "live";
+  const subLine = (music ? session?.episode?.artistName : session?.title?.titleName) ?? "";
+  const settled = inPIP && state.pip.pipAnimation.status === "completed";
+  return (
+    <div
+      className="pomelo-pip-bar"
+      ref={(element) => {
+        const next = element?.getBoundingClientRect().width ?? 0;
+        if (element && next !== width) setWidth(next);
+      }}
+      data-testid="pip-video-player"
+    >
+      <div
+        className="pomelo-pip-bar__title"
+        data-testid="pip-title"
+        data-left={bar.titleLeft}
+        data-right={bar.titleRight}
+        style={{ left: bar.titleLeft, right: bar.titleRight, opacity: v, pointerEvents: touch }}
+      >
+        <span style={{ fontSize: bar.titleFont, maxWidth: bar.textWidth }}>{titleLine}</span>
+        <span
+          className="pomelo-pip-bar__subtitle"
+          style={{ fontSize: bar.subtitleFont, maxWidth: bar.textWidth }}
+        >
+          {subLine}
+        </span>
+      </div>
+      {showPlayButton &&
+        control(
+          bar.playRight,
+          bar.buttonBox,
+          <PIPPlayButton session={session} size={bar.icon} box={bar.buttonBox} />,
+          "play",
+        )}
+      {hasNext &&
+        control(
+          bar.nextRight,
+          bar.buttonBox,
+          <BarIcon
+            asset="icon_next.svg"
+            size={bar.icon}
+            box={bar.buttonBox}
+            label="next"
+            onTap={() => void session?.next()}
+          />,
+          "next",
+        )}
+      {castVisible &&
+        control(
+          bar.castRight,
+          bar.castBox,
+          <ChromecastButton
+            iconWidth={bar.castIconWidth}
+            boxSize={{ width: 2 * bar.icon, height: 2 * bar.icon }}
+            floating={false}
+            tutorialClipSize={21}
+          />,
+          "cast",
+        )}
+      {control(
+        bar.closeRight,
+        bar.buttonBox,
+        <BarIcon
+          asset="icon_close.svg"
+          size={bar.icon}
+          box={bar.buttonBox}
+          label="close"
+          onTap={() => {
+            if (session && session.state !== "closed" && session.state !== "error") {
+              void session.close({ stopChromecast: true });
+            } else {
+              state.environment.container()?.destroyPIP();
+            }
+          }}
+        />,
+        "close",
+      )}
+      <div
+        className="pomelo-pip-bar__video"
+        style={{
+          pointerEvents: inPIP ? "none" : undefined,
+          width: screen.isFullscreen && multi ? "100%" : (h * 16) / 9,
+        }}
+      >
+        {session ? (
+          <VideoPlayerPanel
+            session={session}
+            background={props.background}
+            isInOrAttemptingPiP={state.pip.isInOrAttemptingPiP}
+            canBeInPIP={state.pip.canBeInPIP}
+            ref={(handle) => {
+              state.panel = handle;
+            }}
+          />
+        ) : (
+          props.background
+        )}
+        <div className="pomelo-pip-bar__seek" style={{ display: settled ? undefined : "none" }}>
+          <SeekBarContainer session={session} />
+        </div>
+      </div>
+    </div>
+  );
+}
