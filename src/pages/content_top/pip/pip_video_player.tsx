@@ -138,7 +138,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
   const mini = VideoPlayerContainerState.pipSize;
   const h = base.height + (mini.height - base.height) * v;
   const multi = screen.isMultiWindow;
-  const hasNext = session !== null && session.hasNext && ["load", "play", "end"].includes(session.state);
+  const hasNext = session?.hasNext === true && ["load", "play", "end"].includes(session.state);
   const castVisible = multi && cast.getShouldShowIcon(castStatus);
   const bar = pipBarGeometry({ h, multiWindow: multi, tablet, hasNext, castVisible, width });
   const showPlayButton = !(session?.liveBroadcast ?? false);
