@@ -1,6 +1,4 @@
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
-import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import {
   type ReactNode,
   useCallback,
@@ -29,6 +27,7 @@ import { MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
 import {
   confirmMyListDelete,
+  editableRow,
   useDataVersionChange,
   useTabEditModel,
   useUserStatus,
@@ -180,25 +179,13 @@ function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode
       const entry = snapshot.entries?.[index];
       if (!entry) return row;
       const id = entry.videoEpisodeId;
-      if (editing) {
-        return (
-          <SelectDismissible
-            index={id}
-            selected={model.isSelected(id)}
-            onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
-          >
-            {row}
-          </SelectDismissible>
-        );
-      }
-      return (
-        <SlideDeleteButtonDismissible
-          key={`${entry.mixed.title?.videoTitleId ?? id}`}
-          onDismissed={() => onSwiped(index)}
-        >
-          {row}
-        </SlideDeleteButtonDismissible>
-      );
+      return editableRow(row, {
+        id,
+        editing,
+        model,
+        onSwiped: () => onSwiped(index),
+        swipeKey: `${entry.mixed.title?.videoTitleId ?? id}`,
+      });
     },
     [editing, edit.selection, edit, onSwiped, snapshot, model],
   );

@@ -1,6 +1,4 @@
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
-import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
-import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import {
   type ReactNode,
   useCallback,
@@ -28,7 +26,9 @@ import { type MyListDeleteBar, MyListEditModel, type MyListTabHandle } from "./m
 import { MyListEmptyView } from "./my_list_empty_view";
 import {
   confirmMyListDelete,
+  editableRow,
   useDataVersionChange,
+  useSwipeRemoval,
   useTabEditModel,
   useUserStatus,
   writeMyListMarker,
@@ -120,27 +120,16 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
     if (latest.current.shouldReload()) unawaited(paging.refresh());
   });
 
-  const actions = useRef({ writeState, showRemoved, handleError });
-  actions.current = { writeState, showRemoved, handleError };
-  const onSwiped = useCallback(
-    (index: number, id: number) => {
-      const undo = paging.removeAt(index);
-      const putBack = (error?: unknown) => {
-        undo?.();
-        if (error !== undefined) actions.current.handleError(error);
-      };
-      services.remove(id).then(
-        (removed) => {
-          if (!removed) return putBack();
-          if (!mounted.current) return;
-          actions.current.showRemoved();
-          actions.current.writeState();
-        },
-        (error: unknown) => putBack(error),
-      );
+  const onSwiped = useSwipeRemoval({
+    paging,
+    remove: (id) => services.remove(id),
+    mounted,
+    onRemoved: () => {
+      showRemoved();
+      writeState();
     },
-    [paging, services, mounted],
-  );
+    handleError,
+  });
 
   const editing = edit.mode !== "normal";
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection or mode is new rows
@@ -148,22 +137,7 @@ function MyFavoritesList(props: MyFavoritesPageProps): ReactNode {
     (row: ReactNode, index: number) => {
       const id = favoriteIdOf(paging.items[index]);
       if (id === null) return row;
-      if (editing) {
-        return (
-          <SelectDismissible
-            index={id}
-            selected={model.isSelected(id)}
-            onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
-          >
-            {row}
-          </SelectDismissible>
-        );
-      }
-      return (
-        <SlideDeleteButtonDismissible key={`${id}`} onDismissed={() => onSwiped(index, id)}>
-          {row}
-        </SlideDeleteButtonDismissible>
-      );
+      return editableRow(row, { id, editing, model, onSwiped: () => onSwiped(index, id) });
     },
     [editing, edit.selection, edit, onSwiped, paging, model],
   );

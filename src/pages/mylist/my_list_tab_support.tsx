@@ -1,9 +1,12 @@
 /** What the my-list tab views share: the member status, the reload marker, the edit model's hook-up. */
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
+import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { type AccountDataType, type UserStatus, UserStatusListenable } from "../../accounts/account_types";
 import { l } from "../../core/l10n";
+import type { ContentItemListPaging } from "../../widgets/content_item_list/content_item_list_paging";
 import type { FavoritesAccount } from "./my_favorites_loader";
 import type { MyListEditModel, MyListTabHandle } from "./my_list_edit_model";
 import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
@@ -77,4 +80,72 @@ export async function confirmMyListDelete(keyPrefix: string): Promise<boolean> {
     { message: l(`${keyPrefix}.title`), barrierDismissible: false },
   );
   return ok;
+}
+
+/**
+ * A tab's row as its mode wants it: a selectable row while editing, otherwise one a swipe removes.
+ * `swipeKey` names the swipeable row, so a row that moves up after a removal starts closed.
+ */
+export function editableRow(
+  row: ReactNode,
+  options: {
+    readonly id: number;
+    readonly editing: boolean;
+    readonly model: MyListEditModel;
+    readonly onSwiped: () => void;
+    readonly swipeKey?: string;
+  },
+): ReactNode {
+  const { id, model } = options;
+  if (options.editing) {
+    return (
+      <SelectDismissible
+        index={id}
+        selected={model.isSelected(id)}
+        onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
+      >
+        {row}
+      </SelectDismissible>
+    );
+  }
+  return (
+    <SlideDeleteButtonDismissible key={options.swipeKey ?? `${id}`} onDismissed={options.onSwiped}>
+      {row}
+    </SlideDeleteButtonDismissible>
+  );
+}
+
+/**
+ * The swipe removal of a paged tab's row: the row goes at once (and the next page starts one entry
+ * earlier); a refusal or a failure puts it back, a failure also reported. `onRemoved` runs for a
+ * removal the server took while the tab is still mounted.
+ */
+export function useSwipeRemoval(options: {
+  readonly paging: ContentItemListPaging;
+  readonly remove: (id: number) => Promise<boolean>;
+  readonly mounted: { readonly current: boolean };
+  readonly onRemoved: () => void;
+  readonly handleError: (error: unknown) => void;
+}): (index: number, id: number) => void {
+  const latest = useRef(options);
+  latest.current = options;
+  const { paging } = options;
+  return useCallback(
+    (index: number, id: number) => {
+      const undo = paging.removeAt(index);
+      const putBack = (error?: unknown) => {
+        undo?.();
+        if (error !== undefined) latest.current.handleError(error);
+      };
+      latest.current.remove(id).then(
+        (removed) => {
+          if (!removed) return putBack();
+          if (!latest.current.mounted.current) return;
+          latest.current.onRemoved();
+        },
+        (error: unknown) => putBack(error),
+      );
+    },
+    [paging],
+  );
 }

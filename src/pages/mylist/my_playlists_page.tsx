@@ -2,8 +2,6 @@ import { CustomDivider } from "pomelo_ui/widgets/list_divider";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
-import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import {
   type ReactNode,
   useCallback,
@@ -37,6 +35,7 @@ import type { NewPlaylistArguments } from "../new_playlist/new_playlist_model";
 import { showDeleteBar } from "./my_favorites_page";
 import { MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
+import { editableRow } from "./my_list_tab_support";
 import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
 import { PlaylistNewItem } from "./playlist_new_item";
 import {
@@ -251,22 +250,7 @@ export function MyPlaylistsTab(
       const playlist = playlists[index];
       const id = playlist?.playlistId ?? null;
       if (!playlist || id === null) return row;
-      if (editing) {
-        return (
-          <SelectDismissible
-            index={id}
-            selected={model.isSelected(id)}
-            onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
-          >
-            {row}
-          </SelectDismissible>
-        );
-      }
-      return (
-        <SlideDeleteButtonDismissible key={`${id}`} onDismissed={() => onSwiped(playlist)}>
-          {row}
-        </SlideDeleteButtonDismissible>
-      );
+      return editableRow(row, { id, editing, model, onSwiped: () => onSwiped(playlist) });
     },
     [editing, edit, playlists, model, onSwiped],
   );

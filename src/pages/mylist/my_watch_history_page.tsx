@@ -1,5 +1,3 @@
-import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
-import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { navigate } from "../../app/tabs/navigate";
@@ -17,7 +15,9 @@ import { MyListHeader } from "./my_list_header";
 import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLabel } from "./my_list_header_actions";
 import {
   confirmMyListDelete,
+  editableRow,
   useDataVersionChange,
+  useSwipeRemoval,
   useTabEditModel,
   useUserStatus,
   writeMyListMarker,
@@ -156,28 +156,16 @@ function MyWatchHistoryList(props: MyWatchHistoryPageProps): ReactNode {
     if (latest.current.shouldReload()) unawaited(paging.refresh());
   });
 
-  const actions = useRef({ writeState, showRemoved, handleError });
-  actions.current = { writeState, showRemoved, handleError };
-  const onSwiped = useCallback(
-    (index: number, id: number) => {
-      // The row goes at once and the next page starts one entry earlier; a refusal puts both back.
-      const undo = paging.removeAt(index);
-      const putBack = (error?: unknown) => {
-        undo?.();
-        if (error !== undefined) actions.current.handleError(error);
-      };
-      services.remove(id).then(
-        (removed) => {
-          if (!removed) return putBack();
-          if (!mounted.current) return;
-          actions.current.showRemoved();
-          actions.current.writeState();
-        },
-        (error: unknown) => putBack(error),
-      );
+  const onSwiped = useSwipeRemoval({
+    paging,
+    remove: (id) => services.remove(id),
+    mounted,
+    onRemoved: () => {
+      showRemoved();
+      writeState();
     },
-    [paging, services, mounted],
-  );
+    handleError,
+  });
 
   const editing = edit.mode !== "normal";
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection or mode is new rows
@@ -185,22 +173,7 @@ function MyWatchHistoryList(props: MyWatchHistoryPageProps): ReactNode {
     (row: ReactNode, index: number) => {
       const id = historyEpisodeIdOf(paging.items[index]);
       if (id === null) return row;
-      if (editing) {
-        return (
-          <SelectDismissible
-            index={id}
-            selected={model.isSelected(id)}
-            onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
-          >
-            {row}
-          </SelectDismissible>
-        );
-      }
-      return (
-        <SlideDeleteButtonDismissible key={`${id}`} onDismissed={() => onSwiped(index, id)}>
-          {row}
-        </SlideDeleteButtonDismissible>
-      );
+      return editableRow(row, { id, editing, model, onSwiped: () => onSwiped(index, id) });
     },
     [editing, edit.selection, edit, onSwiped, paging, model],
   );
