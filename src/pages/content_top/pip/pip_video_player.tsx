@@ -4,8 +4,10 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
+import { appClock } from "../../../app/app_clock";
 import type { PlayerSession } from "../../../player/player_session";
 import { ChromecastButton } from "../../../widgets/chromecast_fab/chromecast_button";
+import { EpisodeListOverlay } from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay";
 import {
   usePanelScreen,
   usePlayerPanelServices,
@@ -245,6 +247,9 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
             background={props.background}
             isInOrAttemptingPiP={state.pip.isInOrAttemptingPiP}
             canBeInPIP={state.pip.canBeInPIP}
+            wrapPanel={(panel, controller) => (
+              <EpisodeListOverlay panel={panel} panelAnimationStatus={controller.status} clock={appClock()} />
+            )}
             ref={(handle) => {
               state.panel = handle;
             }}
