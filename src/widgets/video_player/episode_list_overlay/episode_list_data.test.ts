@@ -6,6 +6,7 @@ import {
   chooseList,
   type EpisodeListItem,
   episodeListButtonOf,
+  episodeTapOf,
   getMoreRecommendDataList,
   keyEpisodeIdOf,
   listJumpOffset,
@@ -189,5 +190,20 @@ describe("recommendation pages", () => {
       firstEpisode: async () => Promise.reject(new Error("down")),
     });
     await expect(getMoreRecommendDataList(fake, session(), 0)).rejects.toThrow("down");
+  });
+});
+
+describe("card taps", () => {
+  const card = (id: number): EpisodeListItem => ({ kind: "episodeId", record: { videoEpisodeId: id } });
+  const rentals = new Set([200]);
+
+  it.each([
+    ["the playing episode", card(10), "episode", null],
+    ["a title card", { kind: "title", record: title(3) } as EpisodeListItem, "recommend", null],
+    ["another episode", card(11), "episode", { episodeId: 11, autoPlay: true }],
+    ["a recommended rental title's card", card(200), "recommend", { episodeId: 200, autoPlay: false }],
+    ["a recommended subscription card", card(201), "recommend", { episodeId: 201, autoPlay: true }],
+  ] as const)("%s", (_, item, listType, tap) => {
+    expect(episodeTapOf(item, listType, rentals, 10)).toEqual(tap);
   });
 });

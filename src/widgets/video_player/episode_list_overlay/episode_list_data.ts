@@ -258,3 +258,18 @@ export async function getMoreRecommendDataList(
   }
   return { items, rentalEpisodeIds, answered: answer.length };
 }
+
+/**
+ * What a tap on an episode card plays: nothing for the playing episode (or its twin); a card that
+ * stands for a recommended rental title opens its episode without starting it.
+ */
+export function episodeTapOf(
+  item: EpisodeListItem | undefined,
+  listType: EpisodeListType,
+  rentalEpisodeIds: ReadonlySet<number>,
+  keyEpisodeId: number | null,
+): { readonly episodeId: number; readonly autoPlay: boolean } | null {
+  const id = item ? episodeIdOfItem(item) : null;
+  if (id === null || id === keyEpisodeId) return null;
+  return { episodeId: id, autoPlay: !(listType === "recommend" && rentalEpisodeIds.has(id)) };
+}

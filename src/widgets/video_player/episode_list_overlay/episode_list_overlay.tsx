@@ -56,8 +56,8 @@ import {
   sheetSlide,
 } from "./episode_list_animations";
 import {
-  episodeIdOfItem,
   episodeListButtonOf,
+  episodeTapOf,
   headingKeyOf,
   isPlayingPlaylist,
   LIST_ITEM_SIZE,
@@ -288,11 +288,9 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   const wrapItem = (item: ReactNode, index: number) => {
     const record = loader.items[index];
     const playEpisode = () => {
-      if (!record) return;
-      const id = episodeIdOfItem(record);
-      if (id === null || id === taken.current.keyEpisodeId) return;
-      const autoPlay = !(loader.listType === "recommend" && loader.rentalEpisodeIds.has(id));
-      actions?.playEpisode?.(id, autoPlay);
+      const tap = episodeTapOf(record, loader.listType, loader.rentalEpisodeIds, taken.current.keyEpisodeId);
+      if (!tap) return;
+      actions?.playEpisode?.(tap.episodeId, tap.autoPlay);
       itemTapped.current = true;
     };
     const playTitle = () => {
