@@ -9,6 +9,10 @@ import type { PlayerSession } from "../../../player/player_session";
 import { ChromecastButton } from "../../../widgets/chromecast_fab/chromecast_button";
 import { EpisodeListOverlay } from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay";
 import {
+  type EpisodeListPageActions,
+  EpisodeListPageActionsScope,
+} from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay_services";
+import {
   usePanelScreen,
   usePlayerPanelServices,
 } from "../../../widgets/video_player/panels/player_panel_services";
@@ -19,6 +23,8 @@ import type { PIPPageState } from "./pip_page_state";
 import "./pip_page.css";
 
 const ICONS = "packages/pomelo_ui/assets/icons/";
+
+const NO_PAGE_ACTIONS: EpisodeListPageActions = {};
 
 /** The value of the page's mini-player animation, rendering on every frame of it. */
 export function usePIPValue(state: PIPPageState): number {
@@ -248,7 +254,13 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
             isInOrAttemptingPiP={state.pip.isInOrAttemptingPiP}
             canBeInPIP={state.pip.canBeInPIP}
             wrapPanel={(panel, controller) => (
-              <EpisodeListOverlay panel={panel} panelAnimationStatus={controller.status} clock={appClock()} />
+              <EpisodeListPageActionsScope actions={state.layout.episodeListActions ?? NO_PAGE_ACTIONS}>
+                <EpisodeListOverlay
+                  panel={panel}
+                  panelAnimationStatus={controller.status}
+                  clock={appClock()}
+                />
+              </EpisodeListPageActionsScope>
             )}
             ref={(handle) => {
               state.panel = handle;
