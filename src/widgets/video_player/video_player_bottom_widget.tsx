@@ -55,7 +55,8 @@ export interface PlaylistPageControls extends PlaylistDelegate {
   repeatType: RepeatType;
 }
 
-function playlistPageControls(delegate: PlaylistDelegate | null): PlaylistPageControls | null {
+/** The playlist page's delegate with its shuffle and repeat, or null for any other. */
+export function playlistPageControls(delegate: PlaylistDelegate | null): PlaylistPageControls | null {
   if (!delegate?.isPlaylistPage || !("shuffle" in delegate)) return null;
   return delegate as PlaylistPageControls;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Stream } from "../../../framework/broadcast_stream";
+import type { EpisodeListPageActions } from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay_services";
 import type { CastData } from "../../../widgets/video_player_container/cast_reconnect";
 import type { PIPSession } from "../../../widgets/video_player_container/pip_page";
 
@@ -52,4 +53,6 @@ export interface PIPLayout {
   reloadData(): Promise<void>;
   /** The back answer; true lets the route pop. */
   onWillPop?(): Promise<boolean>;
+  /** What a tap on a card of the player's episode list asks of this page; absent, taps do nothing. */
+  readonly episodeListActions?: EpisodeListPageActions;
 }

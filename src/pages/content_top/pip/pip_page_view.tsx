@@ -11,6 +11,7 @@ import {
   PomeloErrorStandardReloadNotificationListener,
 } from "../../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../../widgets/pomelo_error_widget";
+import { PomeloEpisodeListOverlayServices } from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay_services";
 import { ControlPanelLayerEventScope } from "../../../widgets/video_player/panels/control_panel_layer_event";
 import {
   PomeloPlayerPanelServices,
@@ -51,7 +52,9 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
     view: (
       <PomeloPlayerPanelServices>
         <PomeloVideoPlayerPanelServices>
-          <PIPPageView holder={holder} />
+          <PomeloEpisodeListOverlayServices>
+            <PIPPageView holder={holder} />
+          </PomeloEpisodeListOverlayServices>
         </PomeloVideoPlayerPanelServices>
       </PomeloPlayerPanelServices>
     ),

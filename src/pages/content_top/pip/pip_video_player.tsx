@@ -4,8 +4,14 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
+import { appClock } from "../../../app/app_clock";
 import type { PlayerSession } from "../../../player/player_session";
 import { ChromecastButton } from "../../../widgets/chromecast_fab/chromecast_button";
+import { EpisodeListOverlay } from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay";
+import {
+  type EpisodeListPageActions,
+  EpisodeListPageActionsScope,
+} from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay_services";
 import {
   usePanelScreen,
   usePlayerPanelServices,
@@ -17,6 +23,8 @@ import type { PIPPageState } from "./pip_page_state";
 import "./pip_page.css";
 
 const ICONS = "packages/pomelo_ui/assets/icons/";
+
+const NO_PAGE_ACTIONS: EpisodeListPageActions = {};
 
 /** The value of the page's mini-player animation, rendering on every frame of it. */
 export function usePIPValue(state: PIPPageState): number {
@@ -245,6 +253,15 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
             background={props.background}
             isInOrAttemptingPiP={state.pip.isInOrAttemptingPiP}
             canBeInPIP={state.pip.canBeInPIP}
+            wrapPanel={(panel, controller) => (
+              <EpisodeListPageActionsScope actions={state.layout.episodeListActions ?? NO_PAGE_ACTIONS}>
+                <EpisodeListOverlay
+                  panel={panel}
+                  panelAnimationStatus={controller.status}
+                  clock={appClock()}
+                />
+              </EpisodeListPageActionsScope>
+            )}
             ref={(handle) => {
               state.panel = handle;
             }}

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import "../../../../test/drivers/node_dom";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeHost } from "../../../../host/testing/fake_host";
+import { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
+import { createEpisode } from "../../../models/episode";
+import { fakeSession, type PanelHarness, panelHarness } from "../panels/panel_test_fixtures";
+import { EpisodeListOverlay } from "./episode_list_overlay";
+import {
+  type EpisodeListOverlayServices,
+  EpisodeListOverlayServicesScope,
+} from "./episode_list_overlay_services";
+
+let host: FakeHost;
+let h: PanelHarness;
+let width: number;
+const original = globalThis.ResizeObserver;
+
+/** Reports the overlay's size at once, as a laid-out page would. */
+class SizedObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe() {
+    this.callback(
+      [{ contentRect: { width, height: 400 } } as ResizeObserverEntry],
+      this as unknown as ResizeObserver,
+    );
+  }
+  disconnect() {}
+  unobserve() {}
+}
+
+const services: EpisodeListOverlayServices = {
+  online: async () => true,
+  lookups: {
+    recommend: async () => [createEpisode({ videoEpisodeId: 50, episodeName: "おすすめ" })],
+    latestEpisodes: async () => new Map(),
+    firstEpisode: async () => null,
+    catchTexts: async () => new Map(),
+  },
+};
+
+async function frames(ms: number) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      await host.clock.advanceAsync(16);
+      host.frames.pumpFrame();
+    });
+  }
+}
+
+async function overlay() {
+  const session = fakeSession(h.calls, { title: { deliverType: "oneOff" } });
+  const view = render(
+    h.wrap(
+      <EpisodeListOverlayServicesScope services={services}>
+        <EpisodeListOverlay panel={<div>panel</div>} panelAnimationStatus="completed" clock={host.clock} />
+      </EpisodeListOverlayServicesScope>,
+      session,
+    ),
+  );
+  await frames(400);
+  return view;
+}
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  ChromeCast.resetForTests();
+  h = panelHarness();
+  globalThis.ResizeObserver = SizedObserver as unknown as typeof ResizeObserver;
+});
+afterEach(() => {
+  cleanup();
+  globalThis.ResizeObserver = original;
+  ChromeCast.resetForTests();
+  host.uninstall();
+});
+
+describe("EpisodeListOverlay", () => {
+  it.each([
+    [559, true, false],
+    [1280, false, false],
+  ])("at width %s (full screen %s) draws the panel alone", async (w, full) => {
+    width = w;
+    h.screen.isFullscreen = full;
+    const view = await overlay();
+    expect(view.getByText("panel")).toBeTruthy();
+    expect(view.queryByTestId("episode-list-header")).toBeNull();
+    expect(view.queryByTestId("episode-list-drag")).toBeNull();
+    expect(view.queryByTestId("episode-list-close")).toBeNull();
+  });
+
+  it("in full screen at 560 shows the heading, the sheet and the close button", async () => {
+    width = 560;
+    h.screen.isFullscreen = true;
+    const view = await overlay();
+    expect(view.getByTestId("episode-list-header")).toBeTruthy();
+    expect(view.getByTestId("episode-list-sheet").style.display).toBe("");
+    expect(view.getByTestId("episode-list-close")).toBeTruthy();
+  });
+
+  it("the header button opens the list over the blurred backdrop and tells the layer", async () => {
+    width = 1280;
+    h.screen.isFullscreen = true;
+    const view = await overlay();
+    await frames(800);
+    act(() => {
+      fireEvent.click(view.getByLabelText("showRecommendButton"));
+    });
+    await frames(400);
+    expect(view.getByTestId("episode-list-backdrop")).toBeTruthy();
+    expect(h.events.map((e) => `${e.type} ${e.isEpisodeListOpen}`)).toContain("episodeList true");
+    expect(h.events.at(-1)?.isEpisodeListOpen).toBe(true);
+  });
+});
