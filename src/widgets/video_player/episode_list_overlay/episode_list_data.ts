@@ -63,7 +63,7 @@ export function isPlayingPlaylist(session: PlayerSession | null): boolean {
 export type EpisodeListButton = "music" | "episode" | "recommend" | null;
 
 export function episodeListButtonOf(session: PlayerSession | null): EpisodeListButton {
-  if (!session || session.state !== "play") return null;
+  if (session?.state !== "play") return null;
   if (isPlayingPlaylist(session)) return "music";
   if (session.title?.deliverType !== "oneOff" && !isMusicLike(session)) return "episode";
   if (session.title?.isSelectEpisodeFlag !== true) return "recommend";
