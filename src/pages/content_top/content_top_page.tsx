@@ -6,7 +6,9 @@ import { PageArguments } from "../../app/routes/page_arguments";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PlaceholderPage } from "../placeholder_page";
 import type { ContentTopArguments } from "./content_top_arguments";
-import { contentTopOpenBlocked, contentTopRoute } from "./content_top_route";
+import { canOpenNewContent } from "./content_top_match";
+import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
+import { contentTopRoute } from "./content_top_route";
 import { AutoPIPRoutePage } from "./pip/auto_pip_route_page";
 import { pipLayoutBuilders } from "./pip/pip_layout_factory";
 
@@ -36,5 +38,7 @@ ContentTopPage.pageRouteBuild = (settings: RouteSettings): PomeloPageRoute =>
     }).call,
   });
 
-/** Whether opening the title page for `target` must give way to a full-size page already showing it. */
-ContentTopPage.openBlocked = contentTopOpenBlocked;
+/** The one way in: refuses (null) only when a full-size page already shows the content. */
+ContentTopPage.open = openContentTop;
+ContentTopPage.openWhenEndPIP = openContentTopWhenEndPIP;
+ContentTopPage.canOpenNewContent = canOpenNewContent;
