@@ -7,8 +7,12 @@ import { type ContentTopLayoutArguments, contentTopLayout } from "./pip/pip_layo
 export const CONTENT_TOP_LAYOUT_KEY = "content_top:layout";
 
 /** The title route page's part of the mixin. */
-export function contentTopRoute(args: ContentTopArguments): AutoPIPRoute {
+export function contentTopRoute(
+  args: ContentTopArguments,
+  activity: Pick<AutoPIPRoute, "onActive" | "onInactive"> = {},
+): AutoPIPRoute {
   return {
+    ...activity,
     getLayout() {
       const ids = contentTopIdsOf(args);
       const layoutArgs = {
