@@ -67,8 +67,8 @@ export interface PlaylistDelegate {
    */
   makePlayable(session: PlayerSession): Promise<PlayerSession>;
   /** Answers the successor that plays, or null when nothing moved (or the cast receiver moves). */
-  next(session: PlayerSession): Promise<PlayerSession | null | void>;
-  previous(session: PlayerSession): Promise<PlayerSession | null | void>;
+  next(session: PlayerSession): Promise<PlayerSession | null | undefined>;
+  previous(session: PlayerSession): Promise<PlayerSession | null | undefined>;
   hasNext(session: PlayerSession): boolean;
   hasPrevious(session: PlayerSession): boolean;
   /** The next episode, for the next-episode countdown; absent for delegates without episodes. */
