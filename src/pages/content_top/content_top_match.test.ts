@@ -97,6 +97,12 @@ describe("contentsToTakeOver", () => {
     if (times) expect(s.mutateSession).toHaveBeenCalledWith(expect.objectContaining({ autoPlay: true }));
   });
 
+  it("a take-over by ids keeps the playing title", () => {
+    const s = { ...session(1, 10), title: { videoTitleId: 1 } };
+    contentsToTakeOver([page(s, true)], args({ forceAutoPlay: true, episodeId: 11 }));
+    expect(s.mutateSession).toHaveBeenCalledWith(expect.objectContaining({ newTitle: s.title }));
+  });
+
   it("compares music on the session's own episode", () => {
     const s = { ...session(1, 10, 5), properEpisodeId: 77 };
     const music = { titleId: 1, episode: { videoEpisodeId: 10, videoTitleId: 1, videoArtistId: 5 } };

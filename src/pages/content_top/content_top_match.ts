@@ -66,10 +66,11 @@ export function contentsToTakeOver(pages: readonly PIPPage[], args: ContentTopAr
     const playing = wholeId(session.episode?.videoEpisodeId);
     if (!contentMatches(sessionIds(session, playing), ids)) continue;
     if (args.forceAutoPlay === true && playing !== ids.episodeId) {
-      const mutable = session as { mutateSession?: (a: object) => Promise<unknown> };
+      const mutable = session as { title?: unknown; mutateSession?: (a: object) => Promise<unknown> };
       void mutable
         .mutateSession?.({
-          newTitle: args.title ?? null,
+          // Arguments with ids only keep the playing title: a successor without one cannot play.
+          newTitle: args.title ?? mutable.title ?? null,
           newEpisode: args.episode ?? null,
           runtimeProgressFactor: args.runTimeProgressFactor ?? null,
           autoPlay: true,
