@@ -1,9 +1,8 @@
 import { type NavigateContext, type NavigateOptions, navigate } from "../app/tabs/navigate";
 import { reportUncaughtError } from "../framework/uncaught_errors";
 import type { PlaylistListRequestDisplayType } from "../models/playlist_list";
-import type { Title } from "../models/title";
 import type { ContentListPageArguments } from "../pages/content_list/content_list_page_arguments";
-import type { ContentTopArguments } from "../pages/content_top/content_top_arguments";
+import { type ContentTopOpenOptions, openContentTop } from "../pages/content_top/content_top_open";
 import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page_open";
 import type { PlaylistArguments } from "../pages/playlist/playlist_arguments";
 import { openSearchPage } from "../pages/search/search_page_open";
@@ -39,14 +38,6 @@ export interface MyListOpenArguments {
   readonly viewingSort?: "history" | "watching";
 }
 
-/** What the route "content_top" is opened with. */
-export interface ContentTopOpenArguments extends ContentTopArguments {
-  readonly forceAutoPlay: boolean;
-  readonly forcedResumeTime: number | null;
-  readonly heroTag: unknown;
-  readonly tryCastResume: boolean;
-}
-
 /** What the route "playlist" is opened with. */
 export interface PlaylistOpenArguments extends PlaylistArguments {
   readonly artistId: number | null;
@@ -69,18 +60,8 @@ interface OpenCommon {
   readonly context?: NavigateContext | null;
 }
 
-/** The named values of `openContentTopPage`. */
-export interface ContentTopOpenOptions extends OpenCommon {
-  readonly episode?: object | null;
-  readonly episodeId?: number | null;
-  readonly forceAutoPlay?: boolean;
-  readonly forcedResumeTime?: number | null;
-  readonly heroTag?: unknown;
-  readonly replace?: boolean;
-  readonly title?: Title | null;
-  readonly titleId?: number | null;
-  readonly tryCastResume?: boolean;
-}
+/** The named values of `openContentTopPage`: `ContentTopPage.open`'s. */
+export type { ContentTopOpenOptions };
 
 /** The named values of `openPlaylistPage`. */
 export interface PlaylistOpenOptions extends OpenCommon {
@@ -141,8 +122,6 @@ export interface GenreListOpenOptions extends OpenCommon {
 
 /** What the mini player shows, asked before a detail page opens a second copy of it. */
 export interface MiniPlayerContents {
-  /** True when a page of the video container already shows this title or episode. */
-  showsTitle(target: { readonly titleId: number | null; readonly episodeId: number | null }): boolean;
   /** True when a page of the video container already shows this corner, music ranking or playlist. */
   showsPlaylist(target: PlaylistOpenArguments): boolean;
 }
@@ -265,24 +244,7 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
       open("releasing_soon", { campaign: options.campaign ?? null, context: options.context ?? null });
     },
     openContentTopPage: (options) => {
-      const args: ContentTopOpenArguments = {
-        title: options.title ?? null,
-        episode: options.episode ?? null,
-        titleId: options.titleId ?? null,
-        episodeId: options.episodeId ?? null,
-        forceAutoPlay: options.forceAutoPlay ?? false,
-        forcedResumeTime: options.forcedResumeTime ?? null,
-        heroTag: options.heroTag ?? null,
-        tryCastResume: options.tryCastResume ?? false,
-      };
-      const target = { titleId: args.titleId ?? null, episodeId: args.episodeId ?? null };
-      if (services.miniPlayer?.()?.showsTitle(target)) return;
-      open("content_top", {
-        arguments: args,
-        campaign: options.campaign ?? null,
-        context: options.context ?? null,
-        replace: options.replace ?? false,
-      });
+      openContentTop(options, { navigate: go })?.catch(failed);
     },
     openPlaylistPage: (options) => {
       const args: PlaylistOpenArguments = {

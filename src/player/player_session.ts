@@ -620,12 +620,12 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   // ---- Playlist ----
 
   /** The delegate's next item; absent (nothing happens) without a delegate. */
-  next(): Promise<void> | null {
+  next(): Promise<PlayerSession | null | undefined> | null {
     this.log("next");
     return this.playlistDelegate?.next(this) ?? null;
   }
 
-  previous(): Promise<void> | null {
+  previous(): Promise<PlayerSession | null | undefined> | null {
     this.log("previous");
     return this.playlistDelegate?.previous(this) ?? null;
   }

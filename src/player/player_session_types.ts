@@ -66,8 +66,9 @@ export interface PlaylistDelegate {
    * the given session means nothing playable was found.
    */
   makePlayable(session: PlayerSession): Promise<PlayerSession>;
-  next(session: PlayerSession): Promise<void>;
-  previous(session: PlayerSession): Promise<void>;
+  /** Answers the successor that plays, or null when nothing moved (or the cast receiver moves). */
+  next(session: PlayerSession): Promise<PlayerSession | null | undefined>;
+  previous(session: PlayerSession): Promise<PlayerSession | null | undefined>;
   hasNext(session: PlayerSession): boolean;
   hasPrevious(session: PlayerSession): boolean;
   /** The next episode, for the next-episode countdown; absent for delegates without episodes. */

@@ -3,10 +3,14 @@ import { useRoute } from "../../app/navigator/navigator_context";
 import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { PageArguments } from "../../app/routes/page_arguments";
+import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
+import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { PlaceholderPage } from "../placeholder_page";
 import type { ContentTopArguments } from "./content_top_arguments";
-import { contentTopOpenBlocked, contentTopRoute } from "./content_top_route";
+import { canOpenNewContent } from "./content_top_match";
+import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
+import { contentTopRoute } from "./content_top_route";
 import { AutoPIPRoutePage } from "./pip/auto_pip_route_page";
 import { pipLayoutBuilders } from "./pip/pip_layout_factory";
 
@@ -19,7 +23,17 @@ export function ContentTopPage(): ReactNode {
     );
   }
   const args = PageArguments.of<ContentTopArguments>(route) ?? {};
-  return <AutoPIPRoutePage typeName="ContentTopPage" route={() => contentTopRoute(args)} />;
+  const activity = {
+    // The title page has its own cast controls: the floating button steps aside while it shows.
+    onActive() {
+      PomeloAnalytics.shared.onActiveContentTop(route ?? null);
+      appScaffoldKey.currentState?.showChromecastFab(false, { isPriority: false });
+    },
+    onInactive() {
+      appScaffoldKey.currentState?.showChromecastFab(true);
+    },
+  };
+  return <AutoPIPRoutePage typeName="ContentTopPage" route={() => contentTopRoute(args, activity)} />;
 }
 
 /**
@@ -36,5 +50,7 @@ ContentTopPage.pageRouteBuild = (settings: RouteSettings): PomeloPageRoute =>
     }).call,
   });
 
-/** Whether opening the title page for `target` must give way to a full-size page already showing it. */
-ContentTopPage.openBlocked = contentTopOpenBlocked;
+/** The one way in: refuses (null) only when a full-size page already shows the content. */
+ContentTopPage.open = openContentTop;
+ContentTopPage.openWhenEndPIP = openContentTopWhenEndPIP;
+ContentTopPage.canOpenNewContent = canOpenNewContent;

@@ -1,5 +1,4 @@
-/** The arguments of the route "playlist". */
-export interface PlaylistArguments {
-  /** Set when the page opens to take over a session that is already playing. */
-  readonly playerSessionWatcher?: unknown;
-}
+import type { ContentTopArgumentsBase } from "../content_top/content_top_arguments";
+
+/** The arguments of the route "playlist"; the common fields are the title page's. */
+export interface PlaylistArguments extends ContentTopArgumentsBase {}

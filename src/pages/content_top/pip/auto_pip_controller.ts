@@ -32,6 +32,10 @@ export interface AutoPIPRoute {
   /** The page among the container's that shows what this route asks for, or null. */
   contentsToTakeOver(pages: readonly PIPPage[]): PIPPage | null;
   ownsContent(content: OwnedContent): boolean;
+  /** The route page's own step when it becomes active, before the mixin's. */
+  onActive?(): void;
+  /** The route page's own step when it becomes inactive, before the mixin's. */
+  onInactive?(): void;
 }
 
 /** Where the mixin sits: the route page's state and its navigator. */

@@ -30,9 +30,10 @@ export function AutoPIPRoutePage(props: {
   latest.current = { container, navigator, screen, tabletIgnoringOverride };
   const page = useRef<AbstractPageState | null>(null);
   const [, setVersion] = useState(0);
+  const [ownRoute] = useState(props.route);
   const [controller] = useState(
     () =>
-      new AutoPIPController(props.route(), {
+      new AutoPIPController(ownRoute, {
         get active() {
           return page.current?.active ?? false;
         },
@@ -82,8 +83,14 @@ export function AutoPIPRoutePage(props: {
       pageRef={(state) => {
         page.current = state;
       }}
-      onActive={() => controller.onActive()}
-      onInactive={() => controller.onInactive()}
+      onActive={() => {
+        ownRoute.onActive?.();
+        controller.onActive();
+      }}
+      onInactive={() => {
+        ownRoute.onInactive?.();
+        controller.onInactive();
+      }}
       buildPage={() => (controller.view === "layout" ? <PIPPageSlot page={controller.layout} /> : null)}
     />
   );

@@ -1,0 +1,95 @@
+import type { PIPPage } from "../../widgets/video_player_container/pip_page";
+import type { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
+import {
+  type ContentTopArguments,
+  type ContentTopIds,
+  contentTopIdsOf,
+  wholeId,
+} from "./content_top_arguments";
+
+/** What the match rule reads of a page's player session (`PlayerSession` fits). */
+interface MatchSession {
+  readonly properTitleId?: number | null;
+  readonly properEpisodeId?: number | null;
+  readonly properArtistId?: number | null;
+  readonly episode?: { readonly videoEpisodeId?: number | null } | null;
+}
+
+/**
+ * Music is told apart by artist: with an artist on both sides the title, artist and episode must all
+ * agree; without one on either side the title alone decides; one side alone never matches.
+ */
+export function contentMatches(a: ContentTopIds, b: ContentTopIds): boolean {
+  if (a.artistId === null && b.artistId === null) return a.titleId !== null && a.titleId === b.titleId;
+  if (a.artistId === null || b.artistId === null) return false;
+  return a.titleId === b.titleId && a.artistId === b.artistId && a.episodeId === b.episodeId;
+}
+
+/** The title page's session of `page`, when the page is a mounted title layout watching one. */
+function titleSessionOf(page: PIPPage): MatchSession | null {
+  const state = page.key.currentState;
+  if (!state || page.arguments.kind !== "title") return null;
+  return (state.session as MatchSession | null) ?? null;
+}
+
+function sessionIds(session: MatchSession, episodeId: number | null): ContentTopIds {
+  return {
+    titleId: wholeId(session.properTitleId),
+    episodeId,
+    artistId: wholeId(session.properArtistId),
+  };
+}
+
+/**
+ * True unless a full-size title page already shows the content. A page in the mini player (or one
+ * whose flag is not known) never blocks: opening takes it over instead.
+ */
+export function canOpenNewContent(container: VideoPlayerContainerState | null, ids: ContentTopIds): boolean {
+  if (!container) return true;
+  return !container.currentPIPPages.some((page) => {
+    const session = titleSessionOf(page);
+    if (!session) return false;
+    if (page.key.currentState?.pip.isInOrAttemptingPiP !== false) return false;
+    return contentMatches(sessionIds(session, wholeId(session.properEpisodeId)), ids);
+  });
+}
+
+/**
+ * The container page already playing what `args` asks for, compared on the session's own episode;
+ * with `forceAutoPlay` and another episode the session moves to the asked one and plays.
+ */
+export function contentsToTakeOver(pages: readonly PIPPage[], args: ContentTopArguments): PIPPage | null {
+  const ids = contentTopIdsOf(args);
+  for (const page of pages) {
+    const session = titleSessionOf(page);
+    if (!session) continue;
+    const playing = wholeId(session.episode?.videoEpisodeId);
+    if (!contentMatches(sessionIds(session, playing), ids)) continue;
+    if (args.forceAutoPlay === true && playing !== ids.episodeId) {
+      const mutable = session as { title?: unknown; mutateSession?: (a: object) => Promise<unknown> };
+      void mutable
+        .mutateSession?.({
+          // Arguments with ids only keep the playing title: a successor without one cannot play.
+          newTitle: args.title ?? mutable.title ?? null,
+          newEpisode: args.episode ?? null,
+          runtimeProgressFactor: args.runTimeProgressFactor ?? null,
+          autoPlay: true,
+        })
+        ?.catch(() => {});
+    }
+    return page;
+  }
+  return null;
+}
+
+/** Whether the title page of `args` owns the content the cast hand-over asks about; playlist ids are ignored. */
+export function ownsContent(
+  args: ContentTopArguments,
+  content: { titleId?: number | null; episodeId?: number | null; artistId?: number | null },
+): boolean {
+  return contentMatches(contentTopIdsOf(args), {
+    titleId: wholeId(content.titleId),
+    episodeId: wholeId(content.episodeId),
+    artistId: wholeId(content.artistId),
+  });
+}
