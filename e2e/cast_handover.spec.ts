@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { kCastLoadKeys } from "../host/testing/cast_load_keys";
 import { episodeOf, titleOf } from "../service/src/methods/catalogue_methods";
 import { serveTestPage } from "./test_pages";
 
@@ -43,22 +44,7 @@ describe("cast hand-over with the receiver simulator", () => {
       titleOf(titleId)?.deliverType === "oneOff"
         ? `/title/play/${titleId}?productId=${EPISODE}`
         : `/product/play/${EPISODE}?titleId=${titleId}`;
-    expect(Object.keys(load)).toEqual([
-      "Uri",
-      "Entity",
-      "AtvEntity",
-      "Title",
-      "Subtitle",
-      "Studio",
-      "Artist",
-      "ContentType",
-      "Images",
-      "IsAuto",
-      "PlayPosition",
-      "IsLive",
-      "MediaInfoCustomData",
-      "MediaLoadCustomData",
-    ]);
+    expect(Object.keys(load)).toEqual(kCastLoadKeys);
     expect(load).toMatchObject({
       Uri: `${testPage.origin()}/play/clear`,
       Entity: entity,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { kCastLoadKeys } from "../../host/testing/cast_load_keys";
 import { FakeHost } from "../../host/testing/fake_host";
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
@@ -257,22 +258,7 @@ describe.each<HostPlatform>(["android", "ios"])("on %s", (platform) => {
     it("sends the Load map in its key order", async () => {
       await cast.load(media, { repeatType: 1 });
       const [args] = host.chromeCast.loads;
-      expect(Object.keys(args ?? {})).toEqual([
-        "Uri",
-        "Entity",
-        "AtvEntity",
-        "Title",
-        "Subtitle",
-        "Studio",
-        "Artist",
-        "ContentType",
-        "Images",
-        "IsAuto",
-        "PlayPosition",
-        "IsLive",
-        "MediaInfoCustomData",
-        "MediaLoadCustomData",
-      ]);
+      expect(Object.keys(args ?? {})).toEqual(kCastLoadKeys);
       expect(args).toMatchObject({
         AtvEntity: null,
         Studio: "",

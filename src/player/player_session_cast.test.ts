@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CastEntitySession, castEntityCases } from "../../host/testing/cast_entity_cases";
+import { kCastLoadKeys } from "../../host/testing/cast_load_keys";
 import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cast_channel";
 import { PlayerDriver, SERVICE, settle } from "../../test/drivers/player_driver";
 import { Logger } from "../framework/logging";
@@ -128,22 +129,7 @@ describe("the cast load", () => {
       MediaInfoCustomData: description,
       MediaLoadCustomData: { deviceId: "receiver-1" },
     });
-    expect(Object.keys(load ?? {})).toEqual([
-      "Uri",
-      "Entity",
-      "AtvEntity",
-      "Title",
-      "Subtitle",
-      "Studio",
-      "Artist",
-      "ContentType",
-      "Images",
-      "IsAuto",
-      "PlayPosition",
-      "IsLive",
-      "MediaInfoCustomData",
-      "MediaLoadCustomData",
-    ]);
+    expect(Object.keys(load ?? {})).toEqual(kCastLoadKeys);
     // Nothing plays on this device meanwhile.
     expect(d.host.callsOn("pomelo/video_player_1")).toEqual([]);
   });
