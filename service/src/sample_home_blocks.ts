@@ -27,22 +27,26 @@ const area = (
   blockDetailList: details,
 });
 
+/** The winter special as a large topic with all three pictures, leading both editorial lists. */
+const winterLargeTopic = (): BlockArea =>
+  area("largeTopic", [
+    detail({
+      itemType: "special",
+      name: "冬の特集",
+      phoneNameDisplay: true,
+      caption: "年末年始に観たい作品",
+      phoneCaptionDisplay: true,
+      topicImageUrl1: topic(1),
+      topicImageUrl2: topic(2),
+      topicImageUrl3: topic(3),
+      linkUrl: parseUri("/topics/winter"),
+    }),
+  ]);
+
 /** Every area kind once, in the order the service usually lays them out. */
 export const sampleAllAreasBlockList: AppBlockList = {
   blockAreaList: [
-    area("largeTopic", [
-      detail({
-        itemType: "special",
-        name: "冬の特集",
-        phoneNameDisplay: true,
-        caption: "年末年始に観たい作品",
-        phoneCaptionDisplay: true,
-        topicImageUrl1: topic(1),
-        topicImageUrl2: topic(2),
-        topicImageUrl3: topic(3),
-        linkUrl: parseUri("/topics/winter"),
-      }),
-    ]),
+    winterLargeTopic(),
     area("subTopic", [
       detail({ itemType: "title", topicImageUrl1: topic(4), titleImageUrl: image(1004), titleId: 1004 }),
       detail({ itemType: "title", topicImageUrl1: topic(6), titleImageUrl: image(1001), titleId: 1001 }),
@@ -74,19 +78,7 @@ export const sampleAllAreasBlockList: AppBlockList = {
  */
 export const sampleTopicsBlockList: AppBlockList = {
   blockAreaList: [
-    area("largeTopic", [
-      detail({
-        itemType: "special",
-        name: "冬の特集",
-        phoneNameDisplay: true,
-        caption: "年末年始に観たい作品",
-        phoneCaptionDisplay: true,
-        topicImageUrl1: topic(1),
-        topicImageUrl2: topic(2),
-        topicImageUrl3: topic(3),
-        linkUrl: parseUri("/topics/winter"),
-      }),
-    ]),
+    winterLargeTopic(),
     area("watching"),
     area("subTopic", [
       detail({
