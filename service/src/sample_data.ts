@@ -4,7 +4,7 @@
  * API adds its tables here. Dates are given with the service's "+09:00" offset, as its editors write them.
  */
 
-import type { AppBlockList } from "../../src/models/block";
+import { type AppBlockList, createBlockDetail } from "../../src/models/block";
 import { parseDateTime } from "../../src/models/date_time";
 import { createEpisode, type Episode, type EpisodeArguments } from "../../src/models/episode";
 import type { GenreStructResponse } from "../../src/models/genre";
@@ -244,7 +244,7 @@ export const sampleBlockList: AppBlockList = {
     {
       blockAreaType: "largeTopic",
       blockDetailList: [
-        {
+        createBlockDetail({
           itemType: "special",
           name: "夏の特集",
           phoneNameDisplay: true,
@@ -253,75 +253,32 @@ export const sampleBlockList: AppBlockList = {
           topicImageUrl1: topic(1),
           topicImageUrl2: topic(2),
           topicImageUrl3: topic(3),
-          bannerImageUrl: null,
-          titleImageUrl: null,
           linkUrl: parseUri("/topics/summer"),
-          genreStructId: null,
-          cornerId: null,
-          channelId: null,
-          titleId: null,
-        },
+        }),
       ],
     },
     {
       blockAreaType: "subTopic",
       blockDetailList: [
-        {
+        createBlockDetail({
           itemType: "title",
           name: "蒼い航路",
-          phoneNameDisplay: false,
-          caption: null,
-          phoneCaptionDisplay: false,
           topicImageUrl1: topic(4),
-          topicImageUrl2: null,
-          topicImageUrl3: null,
-          bannerImageUrl: null,
           titleImageUrl: image(1004),
-          linkUrl: null,
-          genreStructId: null,
-          cornerId: null,
-          channelId: null,
           titleId: 1004,
-        },
+        }),
       ],
     },
     {
       blockAreaType: "mixedTopic",
       blockDetailList: [
-        {
+        createBlockDetail({
           itemType: "banner",
           name: "レンタルのご案内",
-          phoneNameDisplay: false,
-          caption: null,
-          phoneCaptionDisplay: false,
-          topicImageUrl1: null,
-          topicImageUrl2: null,
-          topicImageUrl3: null,
           bannerImageUrl: topic(5),
-          titleImageUrl: null,
           linkUrl: parseUri("/rental/guide"),
-          genreStructId: null,
-          cornerId: null,
-          channelId: null,
-          titleId: null,
-        },
-        {
-          itemType: "title",
-          name: null,
-          phoneNameDisplay: false,
-          caption: null,
-          phoneCaptionDisplay: false,
-          topicImageUrl1: null,
-          topicImageUrl2: null,
-          topicImageUrl3: null,
-          bannerImageUrl: null,
-          titleImageUrl: null,
-          linkUrl: null,
-          genreStructId: null,
-          cornerId: null,
-          channelId: null,
-          titleId: 1002,
-        },
+        }),
+        createBlockDetail({ itemType: "title", titleId: 1002 }),
       ],
     },
     { blockAreaType: "watching", blockDetailList: null },
