@@ -19,6 +19,18 @@ export function castRepeatTypeCode(repeatType: CastRepeatTypeName | string | nul
   return 1;
 }
 
+/**
+ * The repeat mode a receiver reports, from the same codes the app sends (1 none, 2 all items, 3 one
+ * item); null for any other value, which the caller reads as none. The one place receiver repeat
+ * values are read.
+ */
+export function castRepeatTypeName(code: unknown): CastRepeatTypeName | null {
+  if (code === 1) return "none";
+  if (code === 2) return "multipleItems";
+  if (code === 3) return "oneItem";
+  return null;
+}
+
 export const CastMessages = Object.freeze({
   /** Before a load that cannot be cast while casting, and when casting stops. */
   resetApplication: (): CastMessage => ({ messageType: "ResetApplication" }),
