@@ -1,0 +1,56 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { Episode } from "../../models/episode";
+import type { EpisodeListResponseIdSet } from "../../models/episode_list";
+import type { EpisodeWithProgress } from "../../models/episode_with_progress";
+import type { Series } from "../../models/series_list";
+import type { TagListItem } from "../../models/tag_list";
+import type { Title } from "../../models/title";
+import type { TitleAdditionalInfo } from "../../models/title_additional_info";
+import type { PIPPageSession } from "./pip/pip_layout";
+
+/**
+ * What the title page's bodies read of the page and may ask of it. The layout state implements it;
+ * the bodies reach it through `useContentTopLayout` and redraw with the page base's rebuilds, so a
+ * body never keeps its own copy of page data.
+ */
+export interface ContentTopLayoutView {
+  readonly title: Title | null;
+  readonly episode: Episode | null;
+  readonly runTimeProgressFactor: number | null;
+  /** The watched session, while the page has one. */
+  readonly session: PIPPageSession | null;
+  /** True once the supplementary loads of the current run ended; the fields below are filled then. */
+  readonly loadedData: boolean;
+  readonly titleAdditionalInfo: TitleAdditionalInfo | null;
+  /** At most 10. */
+  readonly tagList: readonly TagListItem[];
+  readonly seriesList: readonly Series[];
+  readonly episodeIdList: readonly EpisodeListResponseIdSet[];
+  readonly liveEpisodeList: readonly EpisodeWithProgress[];
+  /** Null for visitors. */
+  readonly finishedEpisodeIds: ReadonlySet<number> | null;
+  readonly lastSelectEpisodeViewed: boolean;
+  readonly otherMusicForArtist: readonly Episode[];
+  _onTapEpisode(episode: Episode, autoPlay: boolean): Promise<void>;
+  _onTapTrailer(item: unknown, flag?: boolean): Promise<void>;
+  playEpisode(episodeId: number, autoPlay: boolean): Promise<void>;
+  /** Reloads the page in place (a body's error view retry). */
+  reloadData(): Promise<void>;
+  /** Pull-to-refresh. */
+  refreshFuture(): Promise<void>;
+}
+
+const ContentTopLayoutContext = createContext<ContentTopLayoutView | null>(null);
+
+export function ContentTopLayoutScope(props: { layout: ContentTopLayoutView; children: ReactNode }) {
+  return (
+    <ContentTopLayoutContext.Provider value={props.layout}>{props.children}</ContentTopLayoutContext.Provider>
+  );
+}
+
+/** `ContentTopLayoutState.of`: the title page around this body. */
+export function useContentTopLayout(): ContentTopLayoutView {
+  const layout = useContext(ContentTopLayoutContext);
+  if (!layout) throw new Error("Bad state: a title page body outside its title page");
+  return layout;
+}
