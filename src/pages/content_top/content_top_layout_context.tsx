@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { PomeloError } from "../../errors/pomelo_error";
 import type { Episode } from "../../models/episode";
 import type { EpisodeListResponseIdSet } from "../../models/episode_list";
 import type { EpisodeWithProgress } from "../../models/episode_with_progress";
@@ -6,7 +7,9 @@ import type { Series } from "../../models/series_list";
 import type { TagListItem } from "../../models/tag_list";
 import type { Title } from "../../models/title";
 import type { TitleAdditionalInfo } from "../../models/title_additional_info";
+import type { ContentTopArguments } from "./content_top_arguments";
 import type { PIPPageSession } from "./pip/pip_layout";
+import type { PIPPageLoadingState } from "./pip/pip_page_state";
 
 /**
  * What the title page's bodies read of the page and may ask of it. The layout state implements it;
@@ -14,6 +17,10 @@ import type { PIPPageSession } from "./pip/pip_layout";
  * body never keeps its own copy of page data.
  */
 export interface ContentTopLayoutView {
+  readonly arguments: ContentTopArguments;
+  /** The page base's state: the panes show a spinner before success and the error's view after a failure. */
+  readonly loadingState: PIPPageLoadingState;
+  readonly error: PomeloError | null;
   readonly title: Title | null;
   readonly episode: Episode | null;
   readonly runTimeProgressFactor: number | null;
