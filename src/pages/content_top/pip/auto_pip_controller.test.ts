@@ -62,6 +62,17 @@ class Host implements AutoPIPHost {
   rebuild() {}
 }
 
+/** Counts the container's `requestHide` calls from now on. */
+function countHides(): { count: number } {
+  const hides = { count: 0 };
+  const requestHide = container.requestHide.bind(container);
+  container.requestHide = (args) => {
+    hides.count++;
+    requestHide(args);
+  };
+  return hides;
+}
+
 function layoutPage() {
   const made = fakePIPPage({ kind: "title", titleId: 9 }, { scheduler, clock });
   const resets: number[] = [];
@@ -102,17 +113,12 @@ describe("AutoPIPController", () => {
     controller.onActive();
     frames.pumpFrame();
     state.mount();
-    let hides = 0;
-    const requestHide = container.requestHide.bind(container);
-    container.requestHide = (args) => {
-      hides++;
-      requestHide(args);
-    };
+    const hides = countHides();
     host.active = false;
     controller.onInactive();
     host.active = true;
     frames.pumpFrame();
-    expect(hides).toBe(0);
+    expect(hides.count).toBe(0);
     expect(controller.isHandedOver).toBe(false);
     expect(container.requesterOf(state)).toBe(controller);
   });
@@ -177,6 +183,23 @@ describe("AutoPIPController", () => {
     expect(calls).toEqual([["canFullscreen", false], { onFullscreen: false, onOrientationLock: true }]);
     host.screen = null;
     expect(await controller.onWillPop()).toBe(true);
+  });
+
+  it("popped, hides at once and leaves the container alone afterwards", () => {
+    const { page, state } = layoutPage();
+    const { controller, host } = controllerFor(page, false);
+    host.active = true;
+    controller.onActive();
+    frames.pumpFrame();
+    state.mount();
+    const hides = countHides();
+    host.active = false;
+    controller.didPop();
+    controller.onInactive();
+    expect(container.registeredPages).toEqual([]);
+    controller.dispose();
+    pump(100);
+    expect(hides.count).toBe(1);
   });
 
   it("asks the container to hide after the frame when disposed, once", () => {
