@@ -92,6 +92,17 @@ function controllerFor(page: PIPPage, takeOver: boolean, host = new Host()) {
   return { controller, host };
 }
 
+/** A new layout's route page, active, registered after its frame, the layout mounted. */
+function registered() {
+  const { page, state } = layoutPage();
+  const { controller, host } = controllerFor(page, false);
+  host.active = true;
+  controller.onActive();
+  frames.pumpFrame();
+  state.mount();
+  return { page, state, controller, host };
+}
+
 describe("AutoPIPController", () => {
   it("registers after the frame and shows the layout once the container leaves it to the route", () => {
     const { page, state } = layoutPage();
@@ -107,12 +118,7 @@ describe("AutoPIPController", () => {
   });
 
   it("an inactive–active flicker within one frame hands nothing over", () => {
-    const { page, state } = layoutPage();
-    const { controller, host } = controllerFor(page, false);
-    host.active = true;
-    controller.onActive();
-    frames.pumpFrame();
-    state.mount();
+    const { state, controller, host } = registered();
     const hides = countHides();
     host.active = false;
     controller.onInactive();
@@ -186,12 +192,7 @@ describe("AutoPIPController", () => {
   });
 
   it("popped, hides at once and leaves the container alone afterwards", () => {
-    const { page, state } = layoutPage();
-    const { controller, host } = controllerFor(page, false);
-    host.active = true;
-    controller.onActive();
-    frames.pumpFrame();
-    state.mount();
+    const { controller, host } = registered();
     const hides = countHides();
     host.active = false;
     controller.didPop();
@@ -203,12 +204,7 @@ describe("AutoPIPController", () => {
   });
 
   it("asks the container to hide after the frame when disposed, once", () => {
-    const { page, state } = layoutPage();
-    const { controller, host } = controllerFor(page, false);
-    host.active = true;
-    controller.onActive();
-    frames.pumpFrame();
-    state.mount();
+    const { page, controller } = registered();
     controller.dispose();
     controller.dispose();
     expect(container.registeredPages).toEqual([page]);
