@@ -165,6 +165,33 @@ describe("the page base's view", () => {
     second.unmount();
   });
 
+  it.each([
+    ["in multi-window grows in over 400 ms", true],
+    ["outside multi-window is never drawn", false],
+  ])("the bar's cast button %s", async (_name, multiWindow) => {
+    host.chromeCast.status = "NOT_CONNECTED";
+    panelScreen.isMultiWindow = multiWindow;
+    const { state } = made();
+    const screen = show(state);
+    await settle();
+    const scale = () => screen.queryByTestId("pip-cast-scale")?.style.transform ?? null;
+    if (!multiWindow) {
+      expect(screen.queryByTestId("pip-cast")).toBeNull();
+      return;
+    }
+    expect(scale()).toBe("scale(0)");
+    const seen: number[] = [];
+    for (let t = 0; t < 400; t += 16) {
+      act(() => void frames.pumpFrame());
+      seen.push(Number(/scale\((.*)\)/.exec(scale() ?? "")?.[1]));
+    }
+    act(() => void frames.pumpFrame());
+    expect(scale()).toBe("scale(1)");
+    // Eased out: well past half size by the middle of the run, growing all the way.
+    expect(seen[12]).toBeGreaterThan(0.6);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+
   it("slides the header up by its own height as the page shrinks into the mini player", async () => {
     const { state } = made();
     const view = show(state);
