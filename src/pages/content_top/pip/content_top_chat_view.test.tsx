@@ -54,7 +54,10 @@ function slot(titleId: number | null) {
   );
 }
 
-const set = (showing: boolean) => act(() => void (flag.showing = showing));
+const set = (showing: boolean) =>
+  act(() => {
+    flag.showing = showing;
+  });
 const slide = () => act(() => void vi.advanceTimersByTime(CONTENT_TOP_CHAT_SLIDE_MS));
 
 beforeEach(() => {

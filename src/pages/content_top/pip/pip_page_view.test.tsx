@@ -192,6 +192,23 @@ describe("the page base's view", () => {
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
   });
 
+  it("settled in the mini player, draws the bar and hides the body the drop pushed out", async () => {
+    const { state } = made();
+    const screen = show(state);
+    await settle();
+    act(() => {
+      state.pip.pipAnimation.value = 1;
+    });
+    const hiddenOnTheWay = (element: HTMLElement) => {
+      for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+        if (at.style.visibility === "hidden") return true;
+      }
+      return false;
+    };
+    expect(hiddenOnTheWay(screen.getByTestId("pip-video-player"))).toBe(false);
+    expect(hiddenOnTheWay(screen.getByTestId("sample-body"))).toBe(true);
+  });
+
   it("slides the header up by its own height as the page shrinks into the mini player", async () => {
     const { state } = made();
     const view = show(state);

@@ -218,7 +218,12 @@ function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
         <div className="pomelo-pip-page__header">
           <AnimatedAppHeader>{state.layout.buildHeader()}</AnimatedAppHeader>
         </div>
-        <div style={{ width: base.width, height: base.height, ...drop, position: "relative" }}>{video}</div>
+        {/* The video rides the same shift down to the bar, and stays drawn there. */}
+        <div
+          style={{ width: base.width, height: base.height, transform: drop.transform, position: "relative" }}
+        >
+          {video}
+        </div>
         <div className="pomelo-pip-page__body" style={{ width: base.width, height: bodyHeight, ...drop }}>
           <PartByState state={state} part="body" />
           {chat ? (

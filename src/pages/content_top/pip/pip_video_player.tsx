@@ -20,7 +20,7 @@ import {
 } from "../../../widgets/video_player/panels/player_panel_services";
 import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_panel";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
-import { pipBarGeometry, pipShowsPlay } from "./pip_geometry";
+import { pipBarGeometry, pipBarVideoWidth, pipShowsPlay } from "./pip_geometry";
 import type { PIPPageState } from "./pip_page_state";
 import "./pip_page.css";
 
@@ -270,7 +270,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
         className="pomelo-pip-bar__video"
         style={{
           pointerEvents: inPIP ? "none" : undefined,
-          width: screen.isFullscreen && multi ? "100%" : (h * 16) / 9,
+          width: screen.isFullscreen && multi ? "100%" : pipBarVideoWidth(h, v),
         }}
       >
         {session ? (
