@@ -198,11 +198,11 @@ export class TitleEpisodeBehaviorProvider {
           : this.liveTabEpisodes.findIndex((items) =>
               items.some((item) => item.episode.videoEpisodeId === episodeId),
             );
-      return (at < 0 ? 0 : at) + offset;
+      return Math.max(at, 0) + offset;
     }
     if (this.hasNumberedTab) {
       const at = episodeId === null ? -1 : this.numberedTabIds.findIndex((ids) => ids.includes(episodeId));
-      return (at < 0 ? 0 : at) + offset;
+      return Math.max(at, 0) + offset;
     }
     if (this.hasSelectEpisode) return offset;
     return 0;
@@ -288,7 +288,7 @@ export class TitleEpisodeBehaviorProvider {
     this.controller = null;
     this.listeners.clear();
     try {
-      this.tabs.forEach((_, index) => this.storage.delete(this.listDataKey(index)));
+      for (let index = 0; index < this.tabs.length; index++) this.storage.delete(this.listDataKey(index));
       if (this.storage.get(kTitleEpisodeBehaviorProviderKey) === this) {
         this.storage.delete(kTitleEpisodeBehaviorProviderKey);
       }
