@@ -228,3 +228,19 @@ describe("page storage", () => {
     expect(storage.get(kTitleEpisodeBehaviorProviderKey)).toBe(replacing);
   });
 });
+
+describe("loadOnce", () => {
+  it("asks once per tab until dispose, joins a load on its way and asks again after a failure", async () => {
+    const model = provider({ numberedEpisodeIds: entries(range(1, 31)) });
+    const items = [liveItem(10, null)];
+    const load = vi.fn().mockRejectedValueOnce(new Error("down")).mockResolvedValue(items);
+    await expect(model.loadOnce(0, load)).rejects.toThrow("down");
+    const [first, joined] = [model.loadOnce(0, load), model.loadOnce(0, load)];
+    expect(await first).toBe(items);
+    expect(await joined).toBe(items);
+    expect(await model.loadOnce(0, load)).toBe(items);
+    expect(load).toHaveBeenCalledTimes(2);
+    model.dispose();
+    expect(storage.size).toBe(0);
+  });
+});

@@ -81,6 +81,8 @@ export class TitleEpisodeBehaviorProvider {
   private ticker: FrameScheduler | null;
   private controller: TabController | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Loads on their way, one per tab: a tab shown again (or mounted twice) joins it. */
+  private readonly loading = new Map<number, Promise<readonly EpisodeWithProgress[]>>();
   private changes = 0;
   private disposed = false;
 
@@ -265,6 +267,32 @@ export class TitleEpisodeBehaviorProvider {
     this.storage.set(this.listDataKey(tabIndex), items);
   }
 
+  /**
+   * A tab's episodes, loaded at most once per model: the kept list when there is one, else the load
+   * already on its way, else `load`, whose answer is kept until `dispose`. A failure keeps nothing,
+   * so the next call (the error view's reload) asks again.
+   */
+  loadOnce(
+    tabIndex: number,
+    load: () => Promise<readonly EpisodeWithProgress[]>,
+  ): Promise<readonly EpisodeWithProgress[]> {
+    const kept = this.listData(tabIndex);
+    if (kept) return Promise.resolve(kept);
+    const pending = this.loading.get(tabIndex);
+    if (pending) return pending;
+    const started = (async () => {
+      try {
+        const items = await load();
+        this.keepListData(tabIndex, items);
+        return items;
+      } finally {
+        this.loading.delete(tabIndex);
+      }
+    })();
+    this.loading.set(tabIndex, started);
+    return started;
+  }
+
   /** Hears changes of the current episode and the language values. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -287,6 +315,7 @@ export class TitleEpisodeBehaviorProvider {
     this.controller?.dispose();
     this.controller = null;
     this.listeners.clear();
+    this.loading.clear();
     try {
       for (let index = 0; index < this.tabs.length; index++) this.storage.delete(this.listDataKey(index));
       if (this.storage.get(kTitleEpisodeBehaviorProviderKey) === this) {

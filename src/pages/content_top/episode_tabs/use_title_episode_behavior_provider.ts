@@ -1,0 +1,123 @@
+import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { usePageStorageMap } from "../../../app/navigator/page_storage";
+import { unawaited } from "../../../framework/uncaught_errors";
+import type { EpisodeListResponseIdSet } from "../../../models/episode_list";
+import type { Title } from "../../../models/title";
+import { TrailerEpisode } from "../../../models/trailer_episode";
+import { Util } from "../../../util/util";
+import { listIdOf } from "../content_top_ids";
+import type { ContentTopLayoutView } from "../content_top_layout_context";
+import { livePhaseEpisodeOf } from "./episode_tab_groups";
+import { animateScrollIntoView } from "./scroll_into_view";
+import {
+  storedTitleEpisodeBehaviorProvider,
+  TitleEpisodeBehaviorProvider,
+} from "./title_episode_behavior_provider";
+
+/** Which body shows the tabs: the standard one (numbered or select-episode) or the live one. */
+export type EpisodeTabsVariant = "standard" | "live";
+
+/** A title's numbered episodes are shown once its select episodes are over, or when it has none. */
+export function showableNumberedEpisodes(title: Title, lastSelectEpisodeViewed: boolean): boolean {
+  if (title.isSelectEpisodeFlag === true) return lastSelectEpisodeViewed;
+  return title.deliverType !== "oneOff";
+}
+
+function trailersOf(title: Title) {
+  return title.prVideoFile?.hasTrailer === true ? [TrailerEpisode.from(title)] : null;
+}
+
+function standardLists(view: ContentTopLayoutView, title: Title) {
+  const ids: readonly EpisodeListResponseIdSet[] = view.episodeIdList;
+  const numbered = showableNumberedEpisodes(title, view.lastSelectEpisodeViewed);
+  return {
+    numberedEpisodeIds: numbered ? ids : null,
+    selectEpisodeIds: title.isSelectEpisodeFlag === true && !numbered ? ids : null,
+    currentEpisodeId: view.episode ? listIdOf(view.episode) : null,
+  };
+}
+
+function liveLists(view: ContentTopLayoutView, title: Title) {
+  // Without a playing episode, the tab of the broadcast's phase.
+  const phase = livePhaseEpisodeOf(title, view.liveEpisodeList, Util.now());
+  const shown = view.episode ?? phase;
+  return { liveEpisodes: view.liveEpisodeList, currentEpisodeId: shown ? listIdOf(shown) : null };
+}
+
+/**
+ * The title page's episode-tab model for the calling body: the one its route's page storage keeps,
+ * else a new one made from the page once its lists are loaded (null before). The model's taps call
+ * the page's, and its moves scroll `anchor` into view after the frame unless `onTabChanged` is given.
+ * A model of another title, or (live) of an older live list, is replaced; the live one keeps its tab.
+ */
+export function useTitleEpisodeBehaviorProvider(
+  view: ContentTopLayoutView,
+  options: {
+    variant: EpisodeTabsVariant;
+    anchor: RefObject<HTMLElement | null>;
+    onTabChanged?: ((index: number) => void) | null;
+  },
+): TitleEpisodeBehaviorProvider | null {
+  const storage = usePageStorageMap();
+  const latest = useRef({ view, options });
+  latest.current = { view, options };
+  const { title } = view;
+
+  let provider = storedTitleEpisodeBehaviorProvider(storage);
+  if (view.loadedData && title) {
+    let keptTab: number | null = null;
+    if (provider && provider.title?.videoTitleId !== title.videoTitleId) {
+      provider.dispose();
+      provider = null;
+    } else if (provider && options.variant === "live" && provider.liveEpisodes !== view.liveEpisodeList) {
+      keptTab = provider.tabController?.index ?? null;
+      provider.dispose();
+      provider = null;
+    }
+    if (!provider) {
+      // Made while rendering, as a lazy initial value: it stores itself, so a second render finds it.
+      provider = new TitleEpisodeBehaviorProvider({
+        storage,
+        title,
+        trailerEpisodes: trailersOf(title),
+        finishedEpisodeIds: view.finishedEpisodeIds,
+        ...(options.variant === "live" ? liveLists(view, title) : standardLists(view, title)),
+        onTapTrailer: (episode, autoPlay) => unawaited(latest.current.view._onTapTrailer(episode, autoPlay)),
+        onTapEpisode: (episode, autoPlay) => unawaited(latest.current.view._onTapEpisode(episode, autoPlay)),
+      });
+      if (keptTab !== null) provider.showTab(keptTab);
+    }
+  } else if (!view.loadedData) {
+    provider = null;
+  }
+
+  useSyncExternalStore(
+    (listener) => provider?.subscribe(listener) ?? (() => {}),
+    () => provider?.version ?? 0,
+  );
+
+  // The model outlives this view: its moves reach the anchor and the callback of the view showing it.
+  useLayoutEffect(() => {
+    if (!provider) return;
+    provider.updateContext({ storage });
+    provider.onTabChanged = (index) => {
+      const own = latest.current.options.onTabChanged;
+      if (own) {
+        own(index);
+        return;
+      }
+      scheduleFunction(() => {
+        const element = latest.current.options.anchor.current;
+        if (element?.isConnected) animateScrollIntoView(element, { durationMs: 250 });
+      });
+    };
+  }, [provider, storage]);
+
+  const episodeId = view.episode ? listIdOf(view.episode) : null;
+  useEffect(() => {
+    if (provider && episodeId !== null) provider.update(episodeId);
+  }, [provider, episodeId]);
+
+  return provider;
+}
