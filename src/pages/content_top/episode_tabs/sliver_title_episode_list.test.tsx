@@ -79,18 +79,24 @@ vi.mock("./scroll_into_view", () => ({
 let frames: ManualFrames;
 let route: { pageStorage: Map<string, unknown>; isCurrent: boolean };
 
-function show(view: ContentTopLayoutView, services: EpisodeTabServices) {
-  const Page = (props: { view: ContentTopLayoutView }): ReactNode => (
+function Page(props: { view: ContentTopLayoutView; services: EpisodeTabServices }): ReactNode {
+  return (
     <RouteContext.Provider value={route as unknown as PomeloPageRoute}>
-      <EpisodeTabServicesContext.Provider value={services}>
+      <EpisodeTabServicesContext.Provider value={props.services}>
         <ContentTopLayoutScope layout={props.view}>
           <SliverTitleEpisodeList />
         </ContentTopLayoutScope>
       </EpisodeTabServicesContext.Provider>
     </RouteContext.Provider>
   );
-  const shown = showItem(<Page view={view} />);
-  return { ...shown, rerender: (next: ContentTopLayoutView) => shown.view.rerender(<Page view={next} />) };
+}
+
+function show(view: ContentTopLayoutView, services: EpisodeTabServices) {
+  const shown = showItem(<Page view={view} services={services} />);
+  return {
+    ...shown,
+    rerender: (next: ContentTopLayoutView) => shown.view.rerender(<Page view={next} services={services} />),
+  };
 }
 
 const rowIds = () =>
