@@ -142,6 +142,8 @@ describe("the title page's episode tabs over the stand-in", () => {
     const { page } = await tabsPage("title=9204", { now });
     expect(await tabsOf(page)).toEqual({ labels, selected });
     await expect.poll(() => rowIds(page)).toHaveLength(1);
+    // Nothing plays: the phase's tab opens with no row selected.
+    expect(await page.locator('[data-testid="title-episode-row"][data-selected="true"]').count()).toBe(0);
     await page.screenshot({ path: `test-results/episode_tabs_live_${labels.length}.png` });
   });
 });

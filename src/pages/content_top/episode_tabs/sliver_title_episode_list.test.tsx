@@ -14,9 +14,11 @@ import { ErrorThrottle } from "../../../errors/error_throttle";
 import { PomeloError } from "../../../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../../../errors/recording_error_presenter";
 import { mapTextTable } from "../../../errors/text_table";
-import { createEpisode } from "../../../models/episode";
+import { parseDateTime } from "../../../models/date_time";
+import { createEpisode, type LiveEpisodeType } from "../../../models/episode";
 import type { EpisodeWithProgress } from "../../../models/episode_with_progress";
 import { createTitle, type Title } from "../../../models/title";
+import { Util } from "../../../util/util";
 import { ContentTopLayoutScope, type ContentTopLayoutView } from "../content_top_layout_context";
 import "../../../drivers/item_drivers";
 import { type EpisodeTabServices, EpisodeTabServicesContext } from "./episode_tab_services";
@@ -79,23 +81,28 @@ vi.mock("./scroll_into_view", () => ({
 let frames: ManualFrames;
 let route: { pageStorage: Map<string, unknown>; isCurrent: boolean };
 
-function Page(props: { view: ContentTopLayoutView; services: EpisodeTabServices }): ReactNode {
+function Page(props: {
+  view: ContentTopLayoutView;
+  services: EpisodeTabServices;
+  variant?: "standard" | "live";
+}): ReactNode {
   return (
     <RouteContext.Provider value={route as unknown as PomeloPageRoute}>
       <EpisodeTabServicesContext.Provider value={props.services}>
         <ContentTopLayoutScope layout={props.view}>
-          <SliverTitleEpisodeList />
+          <SliverTitleEpisodeList variant={props.variant ?? "standard"} />
         </ContentTopLayoutScope>
       </EpisodeTabServicesContext.Provider>
     </RouteContext.Provider>
   );
 }
 
-function show(view: ContentTopLayoutView, services: EpisodeTabServices) {
-  const shown = showItem(<Page view={view} services={services} />);
+function show(view: ContentTopLayoutView, services: EpisodeTabServices, variant?: "standard" | "live") {
+  const shown = showItem(<Page view={view} services={services} variant={variant} />);
   return {
     ...shown,
-    rerender: (next: ContentTopLayoutView) => shown.view.rerender(<Page view={next} services={services} />),
+    rerender: (next: ContentTopLayoutView) =>
+      shown.view.rerender(<Page view={next} services={services} variant={variant} />),
   };
 }
 
@@ -130,6 +137,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  Util.resetForTests();
   ErrorThrottle.resetForTests();
   ErrorHandling.resetForTests();
   FrameScheduler.resetForTests();
@@ -246,5 +254,34 @@ describe("SliverTitleEpisodeList", () => {
       services,
     );
     await waitFor(() => expect(rowIds()).toEqual([920101, 920101]));
+  });
+
+  it("opens a live event on its broadcast's tab, and keeps the tab when a new live list comes", async () => {
+    Util.setClock(new FakeClock(Date.parse("2026-09-12T20:00:00+09:00")));
+    const event = createTitle("ライブ", {
+      videoTitleId: 9204,
+      titleType: "velarionLive",
+      liveOnAirStartDate: parseDateTime("2026-09-12T19:00:00+09:00"),
+      liveOnAirEndDate: parseDateTime("2026-09-12T21:30:00+09:00"),
+      overLookOnAirEndDate: parseDateTime("2026-09-20T23:59:59+09:00"),
+    });
+    const live = (types: readonly LiveEpisodeType[]) =>
+      types.map((liveEpisodeType, n) => ({
+        episode: createEpisode({ videoEpisodeId: 920401 + n, videoTitleId: 9204, liveEpisodeType }),
+        amountViewed: null,
+      }));
+    const view = (list: EpisodeWithProgress[]) =>
+      fakeView({ title: event, episode: null, episodeIdList: [], liveEpisodeList: list });
+    const { rerender } = show(view(live(["special", "live", "vod"])), fakeServices(), "live");
+    expect(provider()?.tabs.map((tab) => tab.label)).toEqual(["スペシャル", "ライブ", "見逃し配信"]);
+    expect(provider()?.tabController?.index).toBe(1);
+    // Opening on the phase's tab selects no row: nothing is playing.
+    expect(rowIds()).toEqual([920402]);
+    expect(screen.getByTestId("title-episode-row").dataset.selected).toBe("false");
+    showTab(2);
+    const first = provider();
+    rerender(view(live(["special", "live", "vod"])));
+    expect(provider()).not.toBe(first);
+    expect(provider()?.tabController?.index).toBe(2);
   });
 });

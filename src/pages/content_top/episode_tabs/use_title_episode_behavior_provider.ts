@@ -38,11 +38,31 @@ function standardLists(view: ContentTopLayoutView, title: Title) {
   };
 }
 
-function liveLists(view: ContentTopLayoutView, title: Title) {
-  // Without a playing episode, the tab of the broadcast's phase.
-  const phase = livePhaseEpisodeOf(title, view.liveEpisodeList, Util.now());
-  const shown = view.episode ?? phase;
-  return { liveEpisodes: view.liveEpisodeList, currentEpisodeId: shown ? listIdOf(shown) : null };
+function liveLists(view: ContentTopLayoutView) {
+  return {
+    liveEpisodes: view.liveEpisodeList,
+    currentEpisodeId: view.episode ? listIdOf(view.episode) : null,
+  };
+}
+
+/**
+ * The tab a new model opens on without moving (no animation, no callback): the tab it had before a
+ * live list replaced it, else for a live title without a playing episode the broadcast phase's tab.
+ */
+function placeNewModel(
+  provider: TitleEpisodeBehaviorProvider,
+  view: ContentTopLayoutView,
+  keptTab: number | null,
+): void {
+  const controller = provider.tabController;
+  if (!controller || controller.length === 0) return;
+  if (keptTab !== null) {
+    controller.index = Math.min(Math.max(keptTab, 0), controller.length - 1);
+    return;
+  }
+  if (!view.title || view.episode || !provider.hasProperLiveEpisode) return;
+  const phase = livePhaseEpisodeOf(view.title, provider.properLiveEpisodeList, Util.now());
+  if (phase) controller.index = provider.getTabIndex(phase.videoEpisodeId);
 }
 
 /**
@@ -82,11 +102,11 @@ export function useTitleEpisodeBehaviorProvider(
         title,
         trailerEpisodes: trailersOf(title),
         finishedEpisodeIds: view.finishedEpisodeIds,
-        ...(options.variant === "live" ? liveLists(view, title) : standardLists(view, title)),
+        ...(options.variant === "live" ? liveLists(view) : standardLists(view, title)),
         onTapTrailer: (episode, autoPlay) => unawaited(latest.current.view._onTapTrailer(episode, autoPlay)),
         onTapEpisode: (episode, autoPlay) => unawaited(latest.current.view._onTapEpisode(episode, autoPlay)),
       });
-      if (keptTab !== null) provider.showTab(keptTab);
+      if (options.variant === "live") placeNewModel(provider, view, keptTab);
     }
   } else if (!view.loadedData) {
     provider = null;
