@@ -135,6 +135,12 @@ describe("the title page's episode tabs over the stand-in", () => {
     await page.getByText("最初から観る").waitFor();
   });
 
+  it("group 20 episodes without numbers by position: 0 to 15, then 16 to 19", async () => {
+    const { page } = await tabsPage("title=9203");
+    expect(await tabsOf(page)).toEqual({ labels: ["0〜15話", "16〜19話"], selected: 0 });
+    await expect.poll(() => rowIds(page)).toHaveLength(16);
+  });
+
   it.each([
     ["during the broadcast", LIVE_EVENING, ["スペシャル", "ライブ", "見逃し配信"], 1],
     ["after the broadcast", new Date("2026-09-14T20:00:00+09:00"), ["スペシャル", "見逃し配信"], 1],

@@ -1,5 +1,5 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
-import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../../app/navigator/page_storage";
 import { unawaited } from "../../../framework/uncaught_errors";
 import type { EpisodeListResponseIdSet } from "../../../models/episode_list";
@@ -112,10 +112,9 @@ export function useTitleEpisodeBehaviorProvider(
     provider = null;
   }
 
-  useSyncExternalStore(
-    (listener) => provider?.subscribe(listener) ?? (() => {}),
-    () => provider?.version ?? 0,
-  );
+  const model = provider;
+  const subscribe = useCallback((listener: () => void) => model?.subscribe(listener) ?? (() => {}), [model]);
+  useSyncExternalStore(subscribe, () => model?.version ?? 0);
 
   // The model outlives this view: its moves reach the anchor and the callback of the view showing it.
   useLayoutEffect(() => {
