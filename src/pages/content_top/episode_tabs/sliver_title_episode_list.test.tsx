@@ -256,7 +256,7 @@ describe("SliverTitleEpisodeList", () => {
     await waitFor(() => expect(rowIds()).toEqual([920101, 920101]));
   });
 
-  it("opens a live event on its broadcast's tab, and keeps the tab when a new live list comes", async () => {
+  it("opens a live event on its broadcast's tab, and keeps the tab when another live list comes", async () => {
     Util.setClock(new FakeClock(Date.parse("2026-09-12T20:00:00+09:00")));
     const event = createTitle("ライブ", {
       videoTitleId: 9204,
@@ -280,7 +280,10 @@ describe("SliverTitleEpisodeList", () => {
     expect(screen.getByTestId("title-episode-row").dataset.selected).toBe("false");
     showTab(2);
     const first = provider();
+    // The same episodes read again are the same list; another list makes new tabs at the same tab.
     rerender(view(live(["special", "live", "vod"])));
+    expect(provider()).toBe(first);
+    rerender(view(live(["special", "live", "vod", "vod"])));
     expect(provider()).not.toBe(first);
     expect(provider()?.tabController?.index).toBe(2);
   });

@@ -3,6 +3,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSyn
 import { usePageStorageMap } from "../../../app/navigator/page_storage";
 import { unawaited } from "../../../framework/uncaught_errors";
 import type { EpisodeListResponseIdSet } from "../../../models/episode_list";
+import type { EpisodeWithProgress } from "../../../models/episode_with_progress";
 import type { Title } from "../../../models/title";
 import { TrailerEpisode } from "../../../models/trailer_episode";
 import { Util } from "../../../util/util";
@@ -43,6 +44,19 @@ function liveLists(view: ContentTopLayoutView) {
     liveEpisodes: view.liveEpisodeList,
     currentEpisodeId: view.episode ? listIdOf(view.episode) : null,
   };
+}
+
+/** Two live lists of the same episodes in the same order and groups (a re-read list is not new). */
+function sameLiveList(a: readonly EpisodeWithProgress[], b: readonly EpisodeWithProgress[]): boolean {
+  if (a === b) return true;
+  return (
+    a.length === b.length &&
+    a.every(
+      (item, n) =>
+        item.episode.videoEpisodeId === b[n]?.episode.videoEpisodeId &&
+        item.episode.liveEpisodeType === b[n]?.episode.liveEpisodeType,
+    )
+  );
 }
 
 /**
@@ -90,7 +104,11 @@ export function useTitleEpisodeBehaviorProvider(
     if (provider && provider.title?.videoTitleId !== title.videoTitleId) {
       provider.dispose();
       provider = null;
-    } else if (provider && options.variant === "live" && provider.liveEpisodes !== view.liveEpisodeList) {
+    } else if (
+      provider &&
+      options.variant === "live" &&
+      !sameLiveList(provider.liveEpisodes ?? [], view.liveEpisodeList)
+    ) {
       keptTab = provider.tabController?.index ?? null;
       provider.dispose();
       provider = null;
