@@ -6,6 +6,7 @@ import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
+import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import { castRequestOf } from "./cast_descriptions";
@@ -17,17 +18,25 @@ const INVALID_PARAMS = -32602;
 
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
-  return sampleTitles.find((t) => t.videoTitleId === id) ?? shelfTitles.find((t) => t.videoTitleId === id);
+  return (
+    sampleTitles.find((t) => t.videoTitleId === id) ??
+    shelfTitles.find((t) => t.videoTitleId === id) ??
+    episodeTabTitles.find((t) => t.videoTitleId === id)
+  );
 }
 
 /** The sample episodes of a title, in episode order. */
 export function episodesOf(videoTitleId: number) {
-  return sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+  const own = sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+  return own.length > 0 ? own : episodeTabEpisodes.filter((e) => e.videoTitleId === videoTitleId);
 }
 
 /** The sample episode of an id. */
 export function episodeOf(id: number) {
-  return sampleEpisodes.find((e) => e.videoEpisodeId === id);
+  return (
+    sampleEpisodes.find((e) => e.videoEpisodeId === id) ??
+    episodeTabEpisodes.find((e) => e.videoEpisodeId === id)
+  );
 }
 
 /** A title as "smtTitle" sends it: the twin travels beside the title, not inside. */
