@@ -62,17 +62,16 @@ function PaneContent(props: { view: ContentTopLayoutView; pane: ContentTopPaneKi
 }
 
 /**
- * One pane of the title page: nothing for a film's preview, a spinner until the page's data is
- * there, the error's view after a failure, then the body of the page's kind with the pane's flags.
- * The main and side panes keep their scroll position in the page storage; a rental notice from the
- * main or the information pane reloads the page.
+ * What surrounds a pane's content: the main and side panes keep their scroll position in the page
+ * storage; a rental notice from the main or the information pane reloads the page.
  */
-export function ContentTopPane(props: { view: ContentTopLayoutView; pane: ContentTopPaneKind }): ReactNode {
+export function ContentTopPaneFrame(props: {
+  view: ContentTopLayoutView;
+  pane: ContentTopPaneKind;
+  children?: ReactNode;
+}): ReactNode {
   const { view, pane } = props;
-  if (view.title?.titleType === "previewOfFilm") {
-    return <div className="content-top-pane--empty" data-testid={`content-top-pane-${pane}`} />;
-  }
-  let content: ReactNode = <PaneContent view={view} pane={pane} />;
+  let content: ReactNode = props.children;
   if (pane !== "below")
     content = <SaveScrollArea storageKey={SAVE_SCROLL_AREA_KEY}>{content}</SaveScrollArea>;
   if (pane !== "side") {
@@ -86,5 +85,21 @@ export function ContentTopPane(props: { view: ContentTopLayoutView; pane: Conten
     <div className="content-top-pane" data-testid={`content-top-pane-${pane}`}>
       {content}
     </div>
+  );
+}
+
+/**
+ * One pane of the title page: nothing for a film's preview, a spinner until the page's data is
+ * there, the error's view after a failure, then the body of the page's kind with the pane's flags.
+ */
+export function ContentTopPane(props: { view: ContentTopLayoutView; pane: ContentTopPaneKind }): ReactNode {
+  const { view, pane } = props;
+  if (view.title?.titleType === "previewOfFilm") {
+    return <div className="content-top-pane--empty" data-testid={`content-top-pane-${pane}`} />;
+  }
+  return (
+    <ContentTopPaneFrame view={view} pane={pane}>
+      <PaneContent view={view} pane={pane} />
+    </ContentTopPaneFrame>
   );
 }
