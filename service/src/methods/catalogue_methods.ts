@@ -8,6 +8,7 @@ import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../me
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
+import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
 import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -17,17 +18,24 @@ const INVALID_PARAMS = -32602;
 
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
-  return sampleTitles.find((t) => t.videoTitleId === id) ?? shelfTitles.find((t) => t.videoTitleId === id);
+  return (
+    sampleTitles.find((t) => t.videoTitleId === id) ??
+    shelfTitles.find((t) => t.videoTitleId === id) ??
+    titlePageTitles.find((t) => t.videoTitleId === id)
+  );
 }
 
 /** The sample episodes of a title, in episode order. */
 export function episodesOf(videoTitleId: number) {
-  return sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+  return [...sampleEpisodes, ...titlePageEpisodes].filter((e) => e.videoTitleId === videoTitleId);
 }
 
 /** The sample episode of an id. */
 export function episodeOf(id: number) {
-  return sampleEpisodes.find((e) => e.videoEpisodeId === id);
+  return (
+    sampleEpisodes.find((e) => e.videoEpisodeId === id) ??
+    titlePageEpisodes.find((e) => e.videoEpisodeId === id)
+  );
 }
 
 /** A title as "smtTitle" sends it: the twin travels beside the title, not inside. */
@@ -241,7 +249,9 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
           .filter((id) => titleOf(id) !== undefined)
           .map((id) => ({
             videoTitleId: id,
-            titleDetail: sampleTitleDetails.get(id) ?? shelfTitleDetail(id) ?? { runningTime: null },
+            titleDetail: sampleTitleDetails.get(id) ??
+              titlePageDetails.get(id) ??
+              shelfTitleDetail(id) ?? { runningTime: null },
           })),
       }),
     ],
