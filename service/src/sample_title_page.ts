@@ -70,7 +70,11 @@ function episode(
 }
 
 export const titlePageEpisodes: readonly Episode[] = [
-  episode(9301, 1, "春 霧笛", { canDownload: true, tieupList: ["主題歌「岬のうた」ひだまり楽団"] }),
+  episode(9301, 1, "春 霧笛", {
+    canDownload: true,
+    tieupList: ["主題歌「岬のうた」ひだまり楽団"],
+    onairLimitDate: jst("2027-01-15T23:59:59+09:00"),
+  }),
   episode(9301, 2, "夏 漁火", { canDownload: true }),
   episode(9301, 3, "秋 嵐の夜", { canDownload: true, onairLimitDate: jst("2027-12-31T23:59:59+09:00") }),
   episode(9302, 1, "第1話 開廷", {
