@@ -68,6 +68,15 @@ describe("the title page's standard body", () => {
     await info.getByText("ヒューマンドラマ", { exact: true }).click();
     await info.getByText("水野 葵", { exact: true }).click();
     await expect.poll(() => opened(page)).toEqual(["content_list:9351", "search:水野 葵"]);
+
+    // Closing the information scrolls the body back to its top.
+    const scroller = body.locator(".pomelo-screen-constrained__scroll");
+    await scroller.evaluate((element) => {
+      element.scrollTop = 400;
+    });
+    await page.locator("[data-testid=close-details] >> visible=true").first().getByRole("button").click();
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => page.getByTestId("close-details").count()).toBe(0);
     await app.context.close();
   });
 

@@ -14,7 +14,9 @@ import { createTitle, type TitleArguments } from "../../../../models/title";
 import type { TitleAdditionalInfo } from "../../../../models/title_additional_info";
 import { parseUri } from "../../../../models/uri";
 import { contentTopDisplayFlags } from "../../layout/content_top_display_flags";
+import { IconBar } from "./icon_bar";
 import { OnairLimit } from "./onair_limit";
+import { RecommendItemList, recommendColumnCount } from "./recommend_item_list";
 import { TitleInfo } from "./title_info";
 import { TitleTopBody } from "./title_top_body";
 
@@ -136,5 +138,50 @@ describe("the standard body", () => {
     );
     expect(screen.queryByTestId("title-texts")).toBeNull();
     expect(screen.getByTestId("icon-bar")).toBeTruthy();
+  });
+});
+
+describe("the icon bar and the recommendation grid by width", () => {
+  it.each([
+    [300, "true"],
+    [301, "false"],
+  ])("an icon bar %i wide scrolls sideways: %s", (width, narrow) => {
+    const { view } = fakeContentTopView({ title: title() });
+    const { wrap } = contentTopHarness(view);
+    render(
+      wrap(
+        <IconBar
+          icons={[{ key: "a", view: <span>a</span> }]}
+          limit={<span>limit</span>}
+          iconWidth={56}
+          barHeight={70}
+          width={width}
+        />,
+      ),
+    );
+    const bar = screen.getByTestId("icon-bar");
+    expect(bar.dataset.narrow).toBe(narrow);
+    // The limit follows the buttons in both forms.
+    expect(bar.textContent).toBe("alimit");
+  });
+
+  it.each([
+    [265, "true"],
+    [266, "false"],
+  ])("a grid %i wide uses compact cards: %s", (width, compact) => {
+    const { view } = fakeContentTopView({ title: title() });
+    const { wrap } = contentTopHarness(view);
+    render(wrap(<RecommendItemList items={[]} width={width} />));
+    expect(screen.getByTestId("recommend-grid").dataset.compact).toBe(compact);
+  });
+
+  it.each([
+    [ContentLayoutType.TwoPaneAllOnRight, false, 3],
+    [ContentLayoutType.SinglePane, true, 3],
+    [ContentLayoutType.SinglePane, false, 2],
+    [ContentLayoutType.TwoPaneInfoOnBottom, true, 2],
+    [ContentLayoutType.TwoPaneInfoOnRight, true, 2],
+  ])("layout %s on a tablet %s has %i columns", (layout, tablet, columns) => {
+    expect(recommendColumnCount(layout, tablet)).toBe(columns);
   });
 });

@@ -20,6 +20,7 @@ import { usePanelScreen } from "../../../../widgets/video_player/panels/player_p
 import { type ContentTopLayoutView, useContentTopLayout } from "../../content_top_layout_context";
 import type { ContentTopDisplayFlags } from "../../layout/content_top_display_flags";
 import { useSaveScrollArea } from "../../layout/save_scroll_area";
+import { EpisodeListStartEdgeScope, episodeListStartEdge } from "./episode_list_start_edge";
 import { FloatingCloseDetailsButton } from "./floating_close_details_button";
 import { IconBar, type IconBarItem } from "./icon_bar";
 import { RentalOrOnairLimit } from "./onair_limit";
@@ -98,6 +99,13 @@ export function TitleTopBody(props: TitleTopBodyProps): ReactNode {
   const saved = useSaveScrollArea();
   const [open, setOpen] = useState(false);
   const scroller = useRef<HTMLElement | null>(null);
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const [startEdge] = useState(() =>
+    episodeListStartEdge(
+      () => scroller.current,
+      () => anchor.current,
+    ),
+  );
   const savedRef = saved.ref;
   const setScroller = useCallback(
     (element: HTMLDivElement | null) => {
@@ -180,8 +188,8 @@ export function TitleTopBody(props: TitleTopBodyProps): ReactNode {
       {flags.showDetails && collapsible && <ScreenConstrainedFloatingFooter />}
       {flags.showEpisodes && (
         <>
-          <div className="content-top-title-body__anchor" data-key={EPISODE_LIST_START_EDGE} />
-          {/* episode tabs */}
+          <div ref={anchor} className="content-top-title-body__anchor" data-key={EPISODE_LIST_START_EDGE} />
+          <EpisodeListStartEdgeScope value={startEdge}>{/* episode tabs */}</EpisodeListStartEdgeScope>
         </>
       )}
       {flags.showSeries && <SliverSeriesList seriesList={view.seriesList} />}
