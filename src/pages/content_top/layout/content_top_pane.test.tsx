@@ -1,12 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { contentTopHarness, fakeContentTopView } from "../../../../test/drivers/content_top_view";
 import { RentalStateUpdateNotification } from "../../../drivers/rental_state_update_notification";
 import { useErrorContext } from "../../../errors/error_context";
 import { createEpisode } from "../../../models/episode";
 import { createTitle, type TitleArguments } from "../../../models/title";
+import type { PIPPageSession } from "../pip/pip_layout";
+import { ContentTopBackground } from "./content_top_background";
 import type { ContentTopPaneKind } from "./content_top_display_flags";
 import { ContentTopPane, ContentTopPaneFrame } from "./content_top_pane";
+import { SAVE_SCROLL_AREA_KEY, SaveScrollArea, useSaveScrollArea } from "./save_scroll_area";
 
 const title = (args: TitleArguments = {}) =>
   createTitle("星降る街の探偵", { videoTitleId: 9301, titleType: "movie", ...args });
@@ -69,5 +72,65 @@ describe("a title page pane", () => {
     );
     act(() => send());
     expect(calls).toEqual(expected);
+  });
+});
+
+describe("the picture behind the player", () => {
+  function session(haveVideoFrameToShow: boolean) {
+    const listeners: ((s: PIPPageSession) => void)[] = [];
+    const value = {
+      state: "play",
+      lastState: "play",
+      isActuallyPlaying: haveVideoFrameToShow,
+      isChromecastCasting: false,
+      haveVideoFrameToShow,
+      close: () => {},
+      watch: (callback: (s: PIPPageSession) => void) => {
+        listeners.push(callback);
+        return { session: value, stopWatching: () => {} };
+      },
+    } as PIPPageSession;
+    return {
+      value,
+      publish: (next: PIPPageSession) => {
+        for (const listener of listeners) listener(next);
+      },
+    };
+  }
+
+  it("keeps the tapped item's tag only while no video frame shows", () => {
+    const heroTag = {};
+    const first = session(false);
+    const { view } = fakeContentTopView({ title: title(), arguments: { heroTag }, session: first.value });
+    const { wrap } = contentTopHarness(view);
+    render(wrap(<ContentTopBackground view={view} />));
+    const picture = screen.getByTestId("content-top-background");
+    expect(picture.dataset.heroTagged).toBe("true");
+    act(() => first.publish(session(true).value));
+    expect(picture.dataset.heroTagged).toBe("false");
+  });
+});
+
+function Scroller() {
+  const { ref, onScroll } = useSaveScrollArea();
+  return (
+    <div data-testid="scroller" ref={ref} onScroll={onScroll} style={{ height: 100, overflowY: "auto" }} />
+  );
+}
+
+describe("the saved scroll area", () => {
+  it("gives a body its offset back when it mounts again", () => {
+    const tree = (
+      <SaveScrollArea storageKey={SAVE_SCROLL_AREA_KEY}>
+        <Scroller />
+      </SaveScrollArea>
+    );
+    const first = render(tree);
+    const element = screen.getByTestId("scroller");
+    element.scrollTop = 240;
+    fireEvent.scroll(element);
+    first.unmount();
+    render(tree);
+    expect(screen.getByTestId("scroller").scrollTop).toBe(240);
   });
 });
