@@ -115,21 +115,24 @@ export function TitleTopBody(props: TitleTopBodyProps): ReactNode {
     [savedRef],
   );
   const onScroll = saved.onScroll;
+  const title = view.title;
+  const drawn = title !== null;
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!drawn || !element) return;
     const listener = () => onScroll({ currentTarget: element });
     element.addEventListener("scroll", listener, { passive: true });
     return () => element.removeEventListener("scroll", listener);
-  }, [onScroll]);
+  }, [onScroll, drawn]);
 
-  const title = view.title;
   if (title === null) return null;
   const episode = view.episode;
   const isPreview = view.isPreview ?? false;
   const small = PomeloTheme.isSmallScreen(scope);
-  // The texts block shows on small screens and in multi-window only; elsewhere the player shows the name.
-  const textsShown = flags.showTitleInfos && (small || isMultiWindow);
+  // The texts block shows on small screens and in multi-window only (elsewhere the player shows the
+  // name); there the limit line and the restriction label leave the icon bar for it.
+  const limitsInTexts = small || isMultiWindow;
+  const textsShown = flags.showTitleInfos && limitsInTexts;
   const restrictionType = restrictionTypeOf(title, episode);
   const restriction =
     restrictionType === null ? null : <TitleRestrictionLabel restrictionType={restrictionType} />;
@@ -170,8 +173,8 @@ export function TitleTopBody(props: TitleTopBodyProps): ReactNode {
         {flags.showIconBar && (
           <IconBar
             icons={iconsOf(title, episode, view, download)}
-            limit={textsShown || small || isMultiWindow ? null : limit}
-            restrictionLabel={textsShown || small || isMultiWindow ? null : restriction}
+            limit={limitsInTexts ? null : limit}
+            restrictionLabel={limitsInTexts ? null : restriction}
             iconWidth={sizes.iconWidth}
             barHeight={sizes.barHeight}
           />
