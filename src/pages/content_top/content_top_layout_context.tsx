@@ -5,8 +5,9 @@ import type { EpisodeListResponseIdSet } from "../../models/episode_list";
 import type { EpisodeWithProgress } from "../../models/episode_with_progress";
 import type { Series } from "../../models/series_list";
 import type { TagListItem } from "../../models/tag_list";
-import type { Title } from "../../models/title";
+import type { TelopType, Title } from "../../models/title";
 import type { TitleAdditionalInfo } from "../../models/title_additional_info";
+import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
 import type { ContentTopArguments } from "./content_top_arguments";
 import type { PIPPageSession } from "./pip/pip_layout";
 import type { PIPPageLoadingState } from "./pip/pip_page_state";
@@ -45,6 +46,20 @@ export interface ContentTopLayoutView {
   reloadData(): Promise<void>;
   /** Pull-to-refresh. */
   refreshFuture(): Promise<void>;
+
+  // Read by the panes and the standard body; absent values count as none, false and 0.
+  /** The session's subtitle choice (the layout state's `telopType`, `telopStatus`). */
+  readonly telopType?: TelopType | null;
+  readonly telopStatus?: VideoFileInfoTelopStatus | null;
+  /** The session plays a preview. */
+  readonly isPreview?: boolean;
+  /** Why the supplementary loads (`initFuture`) failed; the panes show its error view. */
+  readonly initError?: unknown;
+  /** Moves on at every `_updatePageBodyKeys`: the bodies start again with fresh state. */
+  readonly bodyKeyGeneration?: number;
+  /** A rental changed below a pane: forget the page's data (`_reinit`), then `PIPPageState.refresh`. */
+  _reinit?(): void;
+  refresh?(): void;
 }
 
 const ContentTopLayoutContext = createContext<ContentTopLayoutView | null>(null);
