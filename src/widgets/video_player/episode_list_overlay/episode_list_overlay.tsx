@@ -331,8 +331,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   // Drags are watched in the capture phase and never stopped: a tap or a sideways drag (the seek bar,
   // the cards) still reaches what lies below; a mostly vertical move in the drag band moves the list.
   const drag = useRef<{ x: number; y: number; time: number; velocity: number; active: boolean } | null>(null);
+  // A list drag ends in a click where a mouse went down and up on one element: it is no tap.
+  const dragEnded = useRef(false);
   const dragTop = H * sheetSlide(p) + dragAreaOffsetY(t, H);
   const onPointerDown = (event: React.PointerEvent) => {
+    dragEnded.current = false;
     const top = overlayElement.current?.getBoundingClientRect().top ?? 0;
     if (!canShow || !hasItems || p === 0 || event.clientY - top < dragTop) return;
     drag.current = {
@@ -363,7 +366,13 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
+    dragEnded.current = d?.active === true;
     if (d?.active) motion.onVerticalDragEnd(d.velocity, H);
+  };
+  const onClick = (event: React.MouseEvent) => {
+    if (!dragEnded.current) return;
+    dragEnded.current = false;
+    event.stopPropagation();
   };
 
   const body = (
@@ -374,6 +383,7 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={onPointerUp}
       onPointerCancelCapture={onPointerUp}
+      onClickCapture={onClick}
       ref={(element) => {
         overlayElement.current = element;
         overlayRef(element);
