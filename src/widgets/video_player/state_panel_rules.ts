@@ -124,3 +124,16 @@ export function setupPanelLabel(session: PlayerSession): CatalogueLabel | null {
   });
   return labels?.[0] ?? null;
 }
+
+/**
+ * The layer's text scale: 1.2 on tablets, and in full screen during multi-window mode when the
+ * screen is wider than 550; views that scale themselves divide by it.
+ */
+export function controlLayerTextScale(facts: {
+  readonly fullscreen: boolean;
+  readonly multiWindow: boolean;
+  readonly width: number;
+  readonly tablet: boolean;
+}): number {
+  return (facts.fullscreen && facts.multiWindow ? facts.width > 550 : facts.tablet) ? 1.2 : 1;
+}

@@ -49,8 +49,10 @@ async function frames(ms: number) {
   }
 }
 
-async function overlay(onLayerTap: () => void = () => {}) {
-  const session = fakeSession(h.calls, { title: { deliverType: "oneOff" } });
+/** A recommendation list by default; `episodeIds`, the title page's episode list (episode 11 plays). */
+async function overlay(onLayerTap: () => void = () => {}, episodeIds?: number[]) {
+  const session = fakeSession(h.calls, { title: { deliverType: episodeIds ? "everyWeek" : "oneOff" } });
+  if (episodeIds) Object.assign(session.playlistDelegate ?? {}, { episodeIdList: episodeIds });
   const view = render(
     h.wrap(
       // biome-ignore lint/a11y/noStaticElementInteractions: stands for the control layer's tap handler
@@ -140,5 +142,31 @@ describe("EpisodeListOverlay", () => {
       fireEvent.click(surface);
     });
     expect(taps).toEqual(["tap"]);
+  });
+
+  it("a jump to the playing episode asked while the sheet is hidden lands once it is drawn", async () => {
+    width = 1280;
+    const view = await overlay(undefined, [9, 10, 11]);
+    const list = () =>
+      view.getByTestId("episode-list-sheet").querySelector<HTMLElement>(".content-item-list");
+    expect(view.getByTestId("episode-list-sheet").style.display).toBe("none");
+    expect(list()?.scrollLeft).toBe(0);
+    act(() => {
+      h.screen.isFullscreen = true;
+      h.screen.notifyListeners();
+    });
+    await frames(400);
+    expect(list()?.scrollLeft).toBe(2 * 168);
+  });
+
+  it.each([
+    [false, undefined],
+    [true, `${100 / 1.2}%`],
+  ])("on a tablet (%s) the layers undo the control layer's text scale", async (tablet, fontSize) => {
+    width = 1280;
+    h.screen.isFullscreen = true;
+    h.tablet = tablet;
+    const view = await overlay();
+    expect(view.getByTestId("episode-list-layers").style.fontSize || undefined).toBe(fontSize);
   });
 });

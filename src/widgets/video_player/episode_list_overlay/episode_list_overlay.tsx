@@ -1,4 +1,5 @@
 import type { AnimationStatus } from "pomelo_ui/animation/animation_controller";
+import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
 import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
@@ -41,6 +42,7 @@ import {
   ShowRecommendIconButton,
 } from "../panels/panel_text_buttons";
 import { usePanelScreen, usePanelSession } from "../panels/player_panel_services";
+import { controlLayerTextScale } from "../state_panel_rules";
 import { ListSlotLinkScope } from "../video_player_bottom_widget";
 import {
   buttonCaptionOpacity,
@@ -132,6 +134,13 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   const scope = usePomeloThemeScope();
   const tablet = PomeloTheme.isTablet(scope);
   const f = tablet ? 1.2 : 1;
+  // The layers scale themselves by f: the control layer's text scale is undone under them.
+  const textScale = controlLayerTextScale({
+    fullscreen: screen.isFullscreen,
+    multiWindow: screen.isMultiWindow,
+    width: scope.screen.width,
+    tablet,
+  });
   const errorContext = useErrorContext();
   const actions = useEpisodeListPageActions();
   const dispatch = useDispatchControlPanelLayerEvent();
@@ -187,15 +196,31 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   const pendingJump = useRef<number | null>(null);
 
   const canShow = canShowPanel(stored.fullscreen, stored.width);
+  // A jump waits until the sheet is drawn (it is not while hidden, before layout, or while a new
+  // list replaces the old one): a scroll position set on a list without a box would be lost.
+  const canShowNow = useRef(canShow);
+  canShowNow.current = canShow;
+  const applyJump = () => {
+    const element = scroller.current;
+    if (pendingJump.current === null || !element || !canShowNow.current || engines.disposed) return;
+    element.scrollLeft = pendingJump.current;
+    pendingJump.current = null;
+  };
   const jumpTo = (index: number) => {
     const offset = listJumpOffset(index, tablet);
     if (offset === null) return;
     pendingJump.current = offset;
-    FrameScheduler.instance.scheduleFunction(() => {
-      if (scroller.current && pendingJump.current !== null) scroller.current.scrollLeft = pendingJump.current;
-      pendingJump.current = null;
-    });
+    FrameScheduler.instance.scheduleFunction(applyJump);
   };
+  useLayoutEffect(applyJump);
+  // A new episode list starts at the playing episode.
+  const jumpedList = useRef(-1);
+  useEffect(() => {
+    if (loader.listType !== "episode" || loader.items.length === 0) return;
+    if (jumpedList.current === loader.listKeyVersion) return;
+    jumpedList.current = loader.listKeyVersion;
+    jumpTo(playingIndexOf(loader.items, taken.current.keyEpisodeId));
+  });
 
   // The size or full-screen flag changed: hide, then rebuild for the new size and peek again.
   useEffect(() => {
@@ -399,7 +424,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
         {props.panel}
       </div>
       {hasItems ? (
-        <div className="pomelo-episode-list__layers">
+        <div
+          className="pomelo-episode-list__layers"
+          data-testid="episode-list-layers"
+          style={textScale === 1 ? undefined : { fontSize: `${100 / textScale}%` }}
+        >
           {canShow ? (
             <div
               className="pomelo-episode-list__header"
@@ -424,7 +453,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
                   {l(headingKeyOf(session, loader.listType))}
                 </div>
               </div>
-              {playlist && open ? <EpisodeListPlaylistControls /> : null}
+              {playlist ? (
+                <CrossFadeSwitcher childKey={open ? "controls" : "none"} durationMs={250}>
+                  {open ? <EpisodeListPlaylistControls /> : null}
+                </CrossFadeSwitcher>
+              ) : null}
             </div>
           ) : null}
           <div
