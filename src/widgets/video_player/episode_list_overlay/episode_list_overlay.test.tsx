@@ -153,7 +153,7 @@ describe("EpisodeListOverlay", () => {
     expect(list()?.scrollLeft).toBe(0);
     act(() => {
       h.screen.isFullscreen = true;
-      h.screen.notifyListeners();
+      h.screen.changed();
     });
     await frames(400);
     expect(list()?.scrollLeft).toBe(2 * 168);

@@ -41,7 +41,7 @@ import {
   ShowMusicListIconButton,
   ShowRecommendIconButton,
 } from "../panels/panel_text_buttons";
-import { usePanelScreen, usePanelSession } from "../panels/player_panel_services";
+import { usePanelScreen } from "../panels/player_panel_services";
 import { controlLayerTextScale } from "../state_panel_rules";
 import { ListSlotLinkScope } from "../video_player_bottom_widget";
 import {
@@ -79,6 +79,7 @@ import {
 } from "./episode_list_overlay_services";
 import { EpisodeListPlaylistControls } from "./episode_list_playlist_controls";
 import "./episode_list_overlay.css";
+import { useRouteSession } from "../route_session";
 
 /** Vertical movement before a touch counts as a list drag. */
 const DRAG_SLOP = 8;
@@ -129,7 +130,7 @@ export function EpisodeListOverlay(props: EpisodeListOverlayProps) {
 }
 
 function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: EpisodeListOverlayServices }) {
-  const session = usePanelSession();
+  const session = useRouteSession();
   const screen = usePanelScreen();
   const scope = usePomeloThemeScope();
   const tablet = PomeloTheme.isTablet(scope);
