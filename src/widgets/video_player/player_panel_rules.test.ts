@@ -18,6 +18,7 @@ import {
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
+  setupPanelBadge,
   setupPanelLabel,
   statePanelOf,
 } from "./state_panel_rules";
@@ -244,5 +245,19 @@ describe("the set-up panel's first label", () => {
   it("a live title without episode takes the title's player label; a preview none", () => {
     expect(of({})?.text).toBe("title.label.live_type.previous");
     expect(of({ isPreview: true })).toBeNull();
+  });
+});
+
+describe("the set-up panel's quality badge", () => {
+  const fourK = title({ hdType: "fourK", hdrFlag: true });
+  it.each([
+    ["an episode's own definition", createEpisode({ hdType: "fourk", hdrFlag: false }), false, "icn_4k"],
+    ["an HD episode with HDR", createEpisode({ hdType: "hd", hdrFlag: true }), false, "icn_hdr"],
+    ["a plain episode, whatever the title's", createEpisode({ hdType: "hd" }), false, null],
+    ["without episode the title's", null, false, "icn_4khdr"],
+    ["a preview none", createEpisode({ hdType: "fourk" }), true, null],
+  ])("%s", (_, episode, isPreview, image) => {
+    const badge = setupPanelBadge({ isPreview, title: fourK, episode });
+    expect(badge?.image ?? null).toBe(image === null ? null : `assets/images/${image}.png`);
   });
 });

@@ -1,7 +1,14 @@
-import type { CatalogueLabel } from "../../models/catalogue_label";
+import type { CatalogueLabel, HdTypeBadge } from "../../models/catalogue_label";
 import { type DateTime, isAfter } from "../../models/date_time";
-import { getLabels as episodeLabels, isRented } from "../../models/episode_rules";
-import { getLabelForVideoPlayer } from "../../models/title_rules";
+import {
+  getHdTypeLabelForVideoPlayer as episodeHdBadge,
+  getLabels as episodeLabels,
+  isRented,
+} from "../../models/episode_rules";
+import {
+  getLabelForVideoPlayer,
+  getHdTypeLabelForVideoPlayer as titleHdBadge,
+} from "../../models/title_rules";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
 
@@ -123,6 +130,15 @@ export function setupPanelLabel(session: PlayerSession): CatalogueLabel | null {
     excludeOnairLimitDate: isRented(episode),
   });
   return labels?.[0] ?? null;
+}
+
+/** The set-up panel's second label, the picture-quality badge: the episode's, else the title's; none for a preview. */
+export function setupPanelBadge(
+  session: Pick<PlayerSession, "isPreview" | "title" | "episode">,
+): HdTypeBadge | null {
+  if (session.isPreview) return null;
+  if (session.episode) return episodeHdBadge(session.episode);
+  return session.title ? titleHdBadge(session.title) : null;
 }
 
 /**

@@ -13,6 +13,7 @@ import { unawaited } from "../../framework/uncaught_errors";
 import { catalogueNow } from "../../models/catalogue_label";
 import { toJsDate } from "../../models/date_time";
 import type { PlayerSession } from "../../player/player_session";
+import { HdTypeBadgeView } from "../hd_type_badge";
 import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
 import { ContentInfoWidget } from "./panels/content_info_widget";
 import { EndOfLiveBroadcastWidget } from "./panels/end_of_live_broadcast_widget";
@@ -40,6 +41,7 @@ import {
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
+  setupPanelBadge,
   setupPanelLabel,
 } from "./state_panel_rules";
 import { VideoPlayerBottomWidget } from "./video_player_bottom_widget";
@@ -141,7 +143,11 @@ export function SetupStatePanel() {
 
 function labelsOf(session: PlayerSession): ReactNode[] {
   const label = setupPanelLabel(session);
-  return label ? [Label.fromType(label.text, label.type)] : [];
+  const badge = setupPanelBadge(session);
+  return [
+    label ? <span key="label">{Label.fromType(label.text, label.type)}</span> : null,
+    badge ? <HdTypeBadgeView key="badge" badge={badge} /> : null,
+  ].filter((node) => node !== null);
 }
 
 function offersChoice(session: PlayerSession): boolean {
