@@ -15,6 +15,7 @@ import {
 } from "./bottom_bar_rules";
 import {
   type EndPanelOffer,
+  endPanelButtonBox,
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
@@ -259,5 +260,18 @@ describe("the set-up panel's quality badge", () => {
   ])("%s", (_, episode, isPreview, image) => {
     const badge = setupPanelBadge({ isPreview, title: fourK, episode });
     expect(badge?.image ?? null).toBe(image === null ? null : `assets/images/${image}.png`);
+  });
+});
+
+describe("the end panel's boxed button sizes", () => {
+  it.each([
+    ["end", false, false, false, null],
+    ["end", true, true, false, { width: 102, height: 22 }],
+    ["mainPart", true, false, false, { width: 140, height: 32 }],
+    ["rent", true, true, true, { width: 104, height: 34 }],
+    ["rent", true, true, false, { width: 104, height: 48 }],
+    ["rent", true, false, true, { width: 140, height: 48 }],
+  ] as const)("%s, boxed %s, narrow %s, oneOff %s → %j", (centre, boxed, narrow, oneOff, box) => {
+    expect(endPanelButtonBox({ centre, boxed, narrow, oneOff })).toEqual(box);
   });
 });

@@ -132,6 +132,23 @@ export function setupPanelLabel(session: PlayerSession): CatalogueLabel | null {
   return labels?.[0] ?? null;
 }
 
+/**
+ * The box the end panel gives its centre button in multi-window mode outside full screen ("boxed");
+ * elsewhere (null) the button takes its own size. Narrow: a screen narrower than 550.
+ */
+export function endPanelButtonBox(facts: {
+  readonly centre: "end" | "rent" | "mainPart";
+  readonly boxed: boolean;
+  readonly narrow: boolean;
+  readonly oneOff: boolean;
+}): { readonly width: number; readonly height: number } | null {
+  if (!facts.boxed) return null;
+  if (facts.centre === "rent") {
+    return { width: facts.narrow ? 104 : 140, height: facts.narrow && facts.oneOff ? 34 : 48 };
+  }
+  return facts.narrow ? { width: 102, height: 22 } : { width: 140, height: 32 };
+}
+
 /** The set-up panel's second label, the picture-quality badge: the episode's, else the title's; none for a preview. */
 export function setupPanelBadge(
   session: Pick<PlayerSession, "isPreview" | "title" | "episode">,

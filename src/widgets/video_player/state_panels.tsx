@@ -38,6 +38,7 @@ import { VideoPlayerCenterButtons } from "./panels/video_player_center_buttons";
 import { VideoPlayerTopWidget } from "./panels/video_player_top_widget";
 import { SelectEpisodeInfoWidget } from "./select_episode_info_widget";
 import {
+  endPanelButtonBox,
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
@@ -205,6 +206,7 @@ export function EndStatePanel() {
   const read = usePanelSessionReader();
   const screen = usePanelScreen();
   const services = usePlayerPanelServices();
+  const scope = usePomeloThemeScope();
   if (!session) return <div className="pomelo-state-panel" data-testid="state-panel" data-panel="end" />;
   const boxed = screen.isMultiWindow && !screen.isFullscreen;
   const castStatus = services.playerManager.castStatus;
@@ -225,6 +227,21 @@ export function EndStatePanel() {
   if (offer.centre === "end") centre = <EndPlayerButton />;
   else if (offer.centre === "rent") centre = <ToRentButton />;
   else if (offer.centre === "mainPart") centre = <ToMainPartButton />;
+  const box = offer.centre
+    ? endPanelButtonBox({
+        centre: offer.centre,
+        boxed,
+        narrow: scope.screen.width < 550,
+        oneOff: session.title?.deliverType === "oneOff",
+      })
+    : null;
+  if (centre && box) {
+    centre = (
+      <div className="pomelo-state-panel__boxed" data-testid="end-panel-button-box" style={box}>
+        {centre}
+      </div>
+    );
+  }
   return (
     <div
       className="pomelo-state-panel"
