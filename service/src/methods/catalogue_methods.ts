@@ -6,6 +6,14 @@ import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
+import {
+  ARTIST_MUSIC_PAGE_SIZE,
+  artistCollectionIds,
+  playlistSampleSongs,
+  playlistSampleTitle,
+  sampleRankingIds,
+  WITHDRAWN_SONG_ID,
+} from "../sample_playlists";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import { castRequestOf } from "./cast_descriptions";
@@ -17,17 +25,25 @@ const INVALID_PARAMS = -32602;
 
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
-  return sampleTitles.find((t) => t.videoTitleId === id) ?? shelfTitles.find((t) => t.videoTitleId === id);
+  return (
+    sampleTitles.find((t) => t.videoTitleId === id) ??
+    shelfTitles.find((t) => t.videoTitleId === id) ??
+    (id === playlistSampleTitle.videoTitleId ? playlistSampleTitle : undefined)
+  );
 }
 
 /** The sample episodes of a title, in episode order. */
 export function episodesOf(videoTitleId: number) {
+  if (videoTitleId === playlistSampleTitle.videoTitleId) return [...playlistSampleSongs];
   return sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
 }
 
 /** The sample episode of an id. */
 export function episodeOf(id: number) {
-  return sampleEpisodes.find((e) => e.videoEpisodeId === id);
+  return (
+    sampleEpisodes.find((e) => e.videoEpisodeId === id) ??
+    playlistSampleSongs.find((e) => e.videoEpisodeId === id)
+  );
 }
 
 /** A title as "smtTitle" sends it: the twin travels beside the title, not inside. */
@@ -53,11 +69,18 @@ function episodeIdList(params: unknown): object {
   const artistId = numberParam(item, "videoArtistId");
   const rankingType = numberParam(item, "rankingType");
   let ids: number[];
+  let pageSize: number | null = null;
   switch (numberParam(p, "itemType")) {
     case 1:
       ids = titleId === null ? [] : episodesOf(titleId).map((e) => e.videoEpisodeId as number);
       break;
-    case 2:
+    case 2: {
+      const collection = artistCollectionIds(titleId, artistId);
+      if (collection) {
+        ids = collection;
+        pageSize = ARTIST_MUSIC_PAGE_SIZE;
+        break;
+      }
       ids = sampleEpisodes
         .filter(
           (e) =>
@@ -67,8 +90,9 @@ function episodeIdList(params: unknown): object {
         .filter((e) => e.musicEpisodeFlag === true)
         .map((e) => e.videoEpisodeId as number);
       break;
+    }
     case 3:
-      ids = MUSIC_RANKING;
+      ids = sampleRankingIds(titleId) ?? MUSIC_RANKING;
       break;
     case 4:
       ids = sampleEpisodes.filter((e) => e.musicEpisodeFlag === true).map((e) => e.videoEpisodeId as number);
@@ -77,7 +101,7 @@ function episodeIdList(params: unknown): object {
       throw new RpcFault(INVALID_PARAMS, "Invalid params");
   }
   const offset = numberParam(item, "offset") ?? 0;
-  const limit = numberParam(item, "limit");
+  const limit = numberParam(item, "limit") ?? pageSize;
   const shown = ids.slice(offset, limit === null ? undefined : offset + limit);
   return {
     videoTitleId: titleId,
@@ -248,10 +272,12 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
     [
       "smtEpisode",
       (params) => ({
-        episodeList: itemIds(params, "videoEpisodeId")
-          .map(episodeOf)
-          .filter((e) => e !== undefined)
-          .map((episode) => ({ videoEpisodeId: episode.videoEpisodeId, episode: episodeToJson(episode) })),
+        episodeList: itemIds(params, "videoEpisodeId").flatMap((id): object[] => {
+          // A withdrawn song is answered by its id alone.
+          if (id === WITHDRAWN_SONG_ID) return [{ videoEpisodeId: id, episode: null }];
+          const episode = episodeOf(id);
+          return episode ? [{ videoEpisodeId: episode.videoEpisodeId, episode: episodeToJson(episode) }] : [];
+        }),
       }),
     ],
     ["smtEpisodeIdList", episodeIdList],
