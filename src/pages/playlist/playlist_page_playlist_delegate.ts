@@ -163,8 +163,9 @@ export class PlaylistPagePlaylistDelegate implements PlaylistDelegate {
   set shuffle(on: boolean) {
     if (on === this.shuffled) return;
     if (on) {
+      const current = this.currentIndex;
       this.shuffled = true;
-      this.doShuffle(this.currentIndex);
+      this.doShuffle(current);
     } else {
       this.backingIndex = this.currentIndex;
       this.shuffled = false;
