@@ -38,6 +38,8 @@ export function PlaylistMusicListHeader(props: PlaylistMusicListHeaderProps): Re
       className="playlist-music-list-header"
       data-testid="playlist-music-list-header"
       data-multi-window={props.multiWindow ?? false}
+      data-shuffle={props.shuffle ?? false}
+      data-repeat={props.repeatType ?? "none"}
       style={{ height: kPlaylistMusicListHeaderHeight }}
     >
       <span className="playlist-music-list-header__label" style={{ color: cssColor(color) }}>

@@ -51,9 +51,7 @@ export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMu
         rank={props.rank ?? null}
         showPlayIcon
         hidePlayIconWhilePlaying
-        // In edit mode the whole row (check box included) takes the tap.
-        onTap={editing ? null : tap}
-        enableTap={!editing}
+        onTap={tap}
       />
     </ContentItemListIndex>
   );
@@ -67,19 +65,12 @@ export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMu
       style={{ backgroundColor: props.selected ? kPlaylistHighlightColor : "transparent" }}
     >
       {editing ? (
-        // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own (the driver)
-        <div
-          className="playlist-music-row__edit"
-          role="button"
-          tabIndex={-1}
-          onClick={tap}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") tap();
-          }}
-        >
+        // The check box and the row (its driver) take the same tap: the row is never a dead area.
+        <div className="playlist-music-row__edit">
           <span className="playlist-music-row__check" data-multi-window={props.multiWindow ?? false}>
             <RoundedCheckbox
               value={props.checked === true}
+              onTap={tap}
               size={props.multiWindow ? 14 : undefined}
               label={props.episode.episodeName ?? ""}
             />

@@ -1,6 +1,9 @@
 import { type PointerEvent, type ReactNode, useRef } from "react";
 import type { VideoPlayerInfoContainer } from "./video_player_info_container";
 
+/** How far a press moves before it is a drag, in CSS pixels (the toolkit's touch slop). */
+const kDragSlop = 8;
+
 /** Release speed from the last moves of a drag, in pixels per second (positive downwards). */
 const VELOCITY_WINDOW_MS = 100;
 
@@ -15,23 +18,34 @@ export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?
   const origin = useRef(0);
   const active = useRef<number | null>(null);
 
+  const pending = useRef<{ pointerId: number; y: number; t: number } | null>(null);
+
   const yOf = (event: PointerEvent) => event.clientY - origin.current;
+  // A press becomes a drag only once it has moved past the slop: until then it is a tap for the
+  // buttons and rows under it (capturing at once would take every click away from them).
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!pip.dragEnabled || active.current !== null) return;
     const area = event.currentTarget.offsetParent ?? event.currentTarget;
     origin.current = area.getBoundingClientRect().top;
-    active.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    samples.current = [{ y: yOf(event), t: event.timeStamp }];
-    pip.dragStart(yOf(event));
+    pending.current = { pointerId: event.pointerId, y: yOf(event), t: event.timeStamp };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const press = pending.current;
+    if (press && press.pointerId === event.pointerId && active.current === null) {
+      if (Math.abs(yOf(event) - press.y) < kDragSlop || !pip.dragEnabled) return;
+      pending.current = null;
+      active.current = event.pointerId;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      samples.current = [{ y: press.y, t: press.t }];
+      pip.dragStart(press.y);
+    }
     if (active.current !== event.pointerId) return;
     samples.current.push({ y: yOf(event), t: event.timeStamp });
     samples.current = samples.current.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
     pip.dragUpdate(yOf(event));
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (pending.current?.pointerId === event.pointerId) pending.current = null;
     if (active.current !== event.pointerId) return;
     active.current = null;
     const list = samples.current;
