@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AGREED_SETTINGS, type AppPage, openPhonePage } from "./support";
+import { type AppPage, openPhonePage, seedAgreedSettings } from "./support";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
@@ -12,15 +12,7 @@ async function openApp(
 ): Promise<AppPage> {
   const app = await openPhonePage("/");
   if (viewport) await app.page.setViewportSize(viewport);
-  await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
-    try {
-      for (const [key, value] of Object.entries(settings)) {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-      }
-    } catch {
-      // Frames of another origin have no storage of the app's.
-    }
-  }, AGREED_SETTINGS);
+  await seedAgreedSettings(app.context);
   await app.context.addCookies(
     Object.entries(cookies).map(([name, value]) => ({ name, value, url: app.baseUrl })),
   );
