@@ -166,7 +166,7 @@ export function PlaylistBody(props: PlaylistBodyProps): ReactNode {
             currentIndex: list.currentIndex,
             ranks: props.ranks,
             multiWindow: list.multiWindow,
-            onTap: (index) => actions.playMusic(index),
+            onTap: actions.playMusic,
           })}
         </FoldableMusicList>
       ) : null}
@@ -203,7 +203,7 @@ export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
     currentIndex: list.currentIndex,
     checked: inEdit ? checked : null,
     multiWindow: list.multiWindow,
-    onTap: inEdit ? (index) => actions.toggleCheck(index) : (index) => actions.playMusic(index),
+    onTap: inEdit ? actions.toggleCheck : actions.playMusic,
   });
   return (
     <div className="playlist-body playlist-user-body" data-testid="user-playlist-body" data-edit={inEdit}>

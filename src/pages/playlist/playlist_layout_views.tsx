@@ -134,14 +134,21 @@ function BottomContainerLink(props: { layout: PlaylistLayoutState }): ReactNode 
   return null;
 }
 
+const bodyActions = new WeakMap<PlaylistLayoutState, PlaylistBodyActions>();
+
+/** The bodies' calls into the layout, one object per layout so that rows keep their props. */
 function actionsOf(layout: PlaylistLayoutState): PlaylistBodyActions {
-  return {
+  const known = bodyActions.get(layout);
+  if (known) return known;
+  const actions: PlaylistBodyActions = {
     playMusic: (index) => unawaited(layout.playMusic(index)),
     toggleCheck: (index) => layout.editing.toggleCheck(index),
     handleReorder: (from, to) => unawaited(layout.editing.handleReorder(from, to)),
     handleShufflePressed: () => layout.handleShufflePressed(),
     handleRepeatTypePressed: () => layout.handleRepeatTypePressed(),
   };
+  bodyActions.set(layout, actions);
+  return actions;
 }
 
 /** What a curated list's copy button copies: a corner with its name, or a ranking. */
