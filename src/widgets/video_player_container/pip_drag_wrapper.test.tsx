@@ -26,7 +26,7 @@ describe("the page's drag into the mini player", () => {
     expect(fake.dragStart).not.toHaveBeenCalled();
   });
 
-  it("starts the drag from where the press began once it moved past the slop", () => {
+  it("starts the drag from where the press began once it moved past the slop, also outside it", () => {
     const fake = pip();
     render(
       <PIPDragWrapper pip={fake as never}>
@@ -35,7 +35,8 @@ describe("the page's drag into the mini player", () => {
     );
     const body = screen.getByText("body");
     fireEvent.pointerDown(body, { pointerId: 1, clientY: 100 });
-    fireEvent.pointerMove(body, { pointerId: 1, clientY: 120 });
+    // The first move is already off the (small) bar.
+    fireEvent.pointerMove(document.body, { pointerId: 1, clientY: 120 });
     fireEvent.pointerUp(body, { pointerId: 1, clientY: 120 });
     expect(fake.dragStart).toHaveBeenCalledWith(100);
     expect(fake.dragUpdate).toHaveBeenCalledWith(120);

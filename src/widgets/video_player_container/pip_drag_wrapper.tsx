@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import type { VideoPlayerInfoContainer } from "./video_player_info_container";
 
 /** How far a press moves before it is a drag, in CSS pixels (the toolkit's touch slop). */
@@ -18,34 +18,59 @@ export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?
   const origin = useRef(0);
   const active = useRef<number | null>(null);
 
-  const pending = useRef<{ pointerId: number; y: number; t: number } | null>(null);
+  const stopPending = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPending.current?.(), []);
 
-  const yOf = (event: PointerEvent) => event.clientY - origin.current;
+  const yOf = (event: { clientY: number }) => event.clientY - origin.current;
   // A press becomes a drag only once it has moved past the slop: until then it is a tap for the
-  // buttons and rows under it (capturing at once would take every click away from them).
+  // buttons and rows under it (capturing at once would take every click away from them). The press
+  // is followed on the window, since the first move may already be outside the small bar.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!pip.dragEnabled || active.current !== null) return;
-    const area = event.currentTarget.offsetParent ?? event.currentTarget;
+    if (!pip.dragEnabled || active.current !== null || stopPending.current) return;
+    const element = event.currentTarget;
+    const area = element.offsetParent ?? element;
     origin.current = area.getBoundingClientRect().top;
-    pending.current = { pointerId: event.pointerId, y: yOf(event), t: event.timeStamp };
+    const press = { pointerId: event.pointerId, y: yOf(event), t: event.timeStamp };
+    const move = (moved: globalThis.PointerEvent) => {
+      if (moved.pointerId !== press.pointerId) return;
+      const y = yOf(moved);
+      if (Math.abs(y - press.y) < kDragSlop) return;
+      stop();
+      if (!pip.dragEnabled) return;
+      active.current = press.pointerId;
+      try {
+        element.setPointerCapture?.(press.pointerId);
+      } catch {
+        // The pointer may already be gone; the drag then ends with the next up or cancel.
+      }
+      samples.current = [
+        { y: press.y, t: press.t },
+        { y, t: moved.timeStamp },
+      ];
+      pip.dragStart(press.y);
+      pip.dragUpdate(y);
+    };
+    const end = (ended: globalThis.PointerEvent) => {
+      if (ended.pointerId === press.pointerId) stop();
+    };
+    const stop = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+      stopPending.current = null;
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+    stopPending.current = stop;
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const press = pending.current;
-    if (press && press.pointerId === event.pointerId && active.current === null) {
-      if (Math.abs(yOf(event) - press.y) < kDragSlop || !pip.dragEnabled) return;
-      pending.current = null;
-      active.current = event.pointerId;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      samples.current = [{ y: press.y, t: press.t }];
-      pip.dragStart(press.y);
-    }
     if (active.current !== event.pointerId) return;
     samples.current.push({ y: yOf(event), t: event.timeStamp });
     samples.current = samples.current.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
     pip.dragUpdate(yOf(event));
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (pending.current?.pointerId === event.pointerId) pending.current = null;
     if (active.current !== event.pointerId) return;
     active.current = null;
     const list = samples.current;
