@@ -12,7 +12,10 @@ import type { Episode } from "../../models/episode";
 import type { PlaylistInfo } from "../../models/play_list_info";
 import type { PlaylistDelegate, RepeatType } from "../../player/player_session_types";
 import { AnimatedHeight } from "../../widgets/animated_height";
-import { NoAnimatedReorderableListView } from "../../widgets/reorderable_list/no_animated_reorderable_list_view";
+import {
+  NoAnimatedReorderableListView,
+  type NoAnimatedReorderbleListViewDelegate,
+} from "../../widgets/reorderable_list/no_animated_reorderable_list_view";
 import { kPlaylistMusicListHeaderHeight, PlaylistMusicListHeader } from "./playlist_music_list_header";
 import { playlistMusicRows } from "./playlist_music_rows";
 import { useCheckedIndexes, useCurrentMusic, useInEdit } from "./playlist_page_model";
@@ -186,6 +189,26 @@ function CurrentMusicInfo(): ReactNode {
   );
 }
 
+/**
+ * How a dragged row is drawn: a red line where it would land (the bottom of the row under the finger
+ * when it goes below, else its top), an empty box in its place, and the row itself raised at half
+ * opacity.
+ */
+export const userPlaylistDragDelegate: NoAnimatedReorderbleListViewDelegate = {
+  buildDragWillAcceptWidget: (child, toNext) => (
+    <div className="playlist-drag-target" data-drop={toNext ? "below" : "above"}>
+      {child}
+      <div className="playlist-drag-target__line" />
+    </div>
+  ),
+  buildChildWhenDragging: (_child, size) => <div style={{ height: size.height }} />,
+  buildDragFeedback: (child, size) => (
+    <div className="playlist-drag-feedback" style={{ width: size.width, height: size.height }}>
+      {child}
+    </div>
+  ),
+};
+
 /** Props of `UserPlaylistBody`. */
 export interface UserPlaylistBodyProps {
   readonly list: PlaylistBodyList;
@@ -210,7 +233,10 @@ export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
       {props.showHeaderInfo ? <CurrentMusicInfo /> : null}
       <FoldableMusicList list={list} actions={actions}>
         {inEdit ? (
-          <NoAnimatedReorderableListView onReorder={(from, to) => actions.handleReorder(from, to)}>
+          <NoAnimatedReorderableListView
+            onReorder={(from, to) => actions.handleReorder(from, to)}
+            delegate={userPlaylistDragDelegate}
+          >
             {rows}
           </NoAnimatedReorderableListView>
         ) : (

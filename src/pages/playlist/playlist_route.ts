@@ -22,7 +22,7 @@ export function playlistLayoutArguments(args: PlaylistArguments): PlaylistLayout
 /** The playlist route page's part of the mixin. */
 export function playlistRoute(
   args: PlaylistArguments,
-  activity: Pick<AutoPIPRoute, "onActive" | "onInactive"> = {},
+  activity: Pick<AutoPIPRoute, "onActive" | "onInactive" | "didPopNext"> = {},
 ): AutoPIPRoute {
   return {
     ...activity,

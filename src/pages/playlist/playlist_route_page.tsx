@@ -48,6 +48,8 @@ export function PlaylistRoutePage(): ReactNode {
     },
     onInactive() {
       appScaffoldKey.currentState?.showChromecastFab(true);
+    },
+    didPopNext() {
       returnedFromAbove.current = true;
     },
   };
