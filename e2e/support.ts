@@ -124,6 +124,14 @@ export async function openBootedApp(
       route.fulfill({ status: 200, contentType: "application/json", body }),
     );
   }
+  await seedAgreedSettings(context);
+  await page.goto(baseUrl);
+  await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+  return app;
+}
+
+/** Every page of the context starts as a returning visitor who agreed (settings already set stay). */
+export async function seedAgreedSettings(context: BrowserContext): Promise<void> {
   await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
     try {
       for (const [key, value] of Object.entries(settings)) {
@@ -133,7 +141,4 @@ export async function openBootedApp(
       // Frames of another origin have no storage of the app's.
     }
   }, AGREED_SETTINGS);
-  await page.goto(baseUrl);
-  await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
-  return app;
 }

@@ -37,7 +37,9 @@ export type BootSwitch =
   /** The member's watching list holds, second, a title the catalogue has withdrawn. */
   | "withdrawn_watching"
   /** "userPlaylistContentsAdd" refuses every episode ({"result": 0}). */
-  | "playlist_add_refuse";
+  | "playlist_add_refuse"
+  /** The member also has a playlist holding a song the catalogue withdrew. */
+  | "playlist_hidden_item";
 
 /** The switches a request's cookies carry. */
 export function bootSwitchesOf(cookies: ReadonlyMap<string, string>): ReadonlySet<string> {

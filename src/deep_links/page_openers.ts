@@ -4,7 +4,10 @@ import type { PlaylistListRequestDisplayType } from "../models/playlist_list";
 import type { ContentListPageArguments } from "../pages/content_list/content_list_page_arguments";
 import { type ContentTopOpenOptions, openContentTop } from "../pages/content_top/content_top_open";
 import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page_open";
-import type { PlaylistArguments } from "../pages/playlist/playlist_arguments";
+import {
+  openPlaylist,
+  type PlaylistOpenOptions as PlaylistPageOpenOptions,
+} from "../pages/playlist/playlist_open";
 import { openSearchPage } from "../pages/search/search_page_open";
 
 /** Opens a route by name; `navigate` in the app, a recorder in tests. */
@@ -38,22 +41,6 @@ export interface MyListOpenArguments {
   readonly viewingSort?: "history" | "watching";
 }
 
-/** What the route "playlist" is opened with. */
-export interface PlaylistOpenArguments extends PlaylistArguments {
-  readonly artistId: number | null;
-  readonly cornerId: number | null;
-  readonly forceAutoPlay: boolean;
-  readonly heroTag: unknown;
-  readonly musicRankingName: string | null;
-  readonly musicRankingTitleId: number | null;
-  readonly musicRankingType: number | null;
-  readonly playlistId: number | null;
-  readonly playlistInfo: unknown;
-  readonly repeatType: number;
-  readonly titleId: number | null;
-  readonly tryCastResume: boolean;
-}
-
 /** Named values every opener takes. */
 interface OpenCommon {
   readonly campaign?: string | null;
@@ -63,24 +50,8 @@ interface OpenCommon {
 /** The named values of `openContentTopPage`: `ContentTopPage.open`'s. */
 export type { ContentTopOpenOptions };
 
-/** The named values of `openPlaylistPage`. */
-export interface PlaylistOpenOptions extends OpenCommon {
-  readonly artistId?: number | null;
-  readonly cornerId?: number | null;
-  readonly forceAutoPlay?: boolean;
-  /** Accepted for symmetry with the title page; a playlist always starts at its own position. */
-  readonly forcedResumeTime?: number | null;
-  readonly heroTag?: unknown;
-  readonly musicRankingName?: string | null;
-  readonly musicRankingTitleId?: number | null;
-  readonly musicRankingType?: number | null;
-  readonly playlistId?: number | null;
-  readonly playlistInfo?: unknown;
-  readonly repeatType?: number;
-  readonly replace?: boolean;
-  readonly titleId?: number | null;
-  readonly tryCastResume?: boolean;
-}
+/** The named values of `openPlaylistPage`: `PlaylistPage.open`'s. */
+export type PlaylistOpenOptions = PlaylistPageOpenOptions & OpenCommon;
 
 /** The named values of `openContentListPage`. */
 export interface ContentListOpenOptions extends OpenCommon {
@@ -120,12 +91,6 @@ export interface GenreListOpenOptions extends OpenCommon {
   readonly sort?: unknown;
 }
 
-/** What the mini player shows, asked before a detail page opens a second copy of it. */
-export interface MiniPlayerContents {
-  /** True when a page of the video container already shows this corner, music ranking or playlist. */
-  showsPlaylist(target: PlaylistOpenArguments): boolean;
-}
-
 /** The page openers that links and pushes call: each opens its route through `navigate`. */
 export interface PageOpeners {
   openSearchPage(options: { words?: string | null; includeRental?: boolean } & OpenCommon): void;
@@ -152,8 +117,6 @@ export interface PageOpeners {
 /** What the openers are built on. */
 export interface PageOpenerServices {
   readonly navigate?: Navigate;
-  /** Absent until the video container exists: then nothing is shown in the mini player. */
-  readonly miniPlayer?: () => MiniPlayerContents | null;
   /** Where a failed navigation goes; the uncaught-error reporter by default. */
   readonly onNavigationError?: (error: unknown) => void;
 }
@@ -247,27 +210,7 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
       openContentTop(options, { navigate: go })?.catch(failed);
     },
     openPlaylistPage: (options) => {
-      const args: PlaylistOpenArguments = {
-        artistId: options.artistId ?? null,
-        cornerId: options.cornerId ?? null,
-        forceAutoPlay: options.forceAutoPlay ?? false,
-        heroTag: options.heroTag ?? null,
-        musicRankingName: options.musicRankingName ?? null,
-        musicRankingTitleId: options.musicRankingTitleId ?? null,
-        musicRankingType: options.musicRankingType ?? null,
-        playlistId: options.playlistId ?? null,
-        playlistInfo: options.playlistInfo ?? null,
-        repeatType: options.repeatType ?? 0,
-        titleId: options.titleId ?? null,
-        tryCastResume: options.tryCastResume ?? false,
-      };
-      if (services.miniPlayer?.()?.showsPlaylist(args)) return;
-      open("playlist", {
-        arguments: args,
-        campaign: options.campaign ?? null,
-        context: options.context ?? null,
-        replace: options.replace ?? false,
-      });
+      openPlaylist(options, { navigate: go })?.catch(failed);
     },
     openNotificationDetailPage: (uri) => {
       open("notice", { arguments: uri });

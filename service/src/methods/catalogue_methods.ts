@@ -7,6 +7,14 @@ import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
+import {
+  ARTIST_MUSIC_PAGE_SIZE,
+  artistCollectionIds,
+  playlistSampleSongs,
+  playlistSampleTitle,
+  sampleRankingIds,
+  WITHDRAWN_SONG_ID,
+} from "../sample_playlists";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
@@ -18,8 +26,12 @@ import { sampleTitleDetails } from "./sample_catalogue_extras";
 const INVALID_PARAMS = -32602;
 
 // Titles the page e2e walks reach by id only, so no list or search count of the main samples moves.
-const pageTitles: readonly Title[] = [...episodeTabTitles, ...titlePageTitles];
-const pageEpisodes: readonly Episode[] = [...episodeTabEpisodes, ...titlePageEpisodes];
+const pageTitles: readonly Title[] = [...episodeTabTitles, ...titlePageTitles, playlistSampleTitle];
+const pageEpisodes: readonly Episode[] = [
+  ...episodeTabEpisodes,
+  ...titlePageEpisodes,
+  ...playlistSampleSongs,
+];
 
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
@@ -66,11 +78,18 @@ function episodeIdList(params: unknown): object {
   const artistId = numberParam(item, "videoArtistId");
   const rankingType = numberParam(item, "rankingType");
   let ids: number[];
+  let pageSize: number | null = null;
   switch (numberParam(p, "itemType")) {
     case 1:
       ids = titleId === null ? [] : episodesOf(titleId).map((e) => e.videoEpisodeId as number);
       break;
-    case 2:
+    case 2: {
+      const collection = artistCollectionIds(titleId, artistId);
+      if (collection) {
+        ids = collection;
+        pageSize = ARTIST_MUSIC_PAGE_SIZE;
+        break;
+      }
       ids = sampleEpisodes
         .filter(
           (e) =>
@@ -80,8 +99,9 @@ function episodeIdList(params: unknown): object {
         .filter((e) => e.musicEpisodeFlag === true)
         .map((e) => e.videoEpisodeId as number);
       break;
+    }
     case 3:
-      ids = MUSIC_RANKING;
+      ids = sampleRankingIds(titleId) ?? MUSIC_RANKING;
       break;
     case 4:
       ids = sampleEpisodes.filter((e) => e.musicEpisodeFlag === true).map((e) => e.videoEpisodeId as number);
@@ -90,7 +110,7 @@ function episodeIdList(params: unknown): object {
       throw new RpcFault(INVALID_PARAMS, "Invalid params");
   }
   const offset = numberParam(item, "offset") ?? 0;
-  const limit = numberParam(item, "limit");
+  const limit = numberParam(item, "limit") ?? pageSize;
   const shown = ids.slice(offset, limit === null ? undefined : offset + limit);
   return {
     videoTitleId: titleId,
@@ -263,10 +283,12 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
     [
       "smtEpisode",
       (params) => ({
-        episodeList: itemIds(params, "videoEpisodeId")
-          .map(episodeOf)
-          .filter((e) => e !== undefined)
-          .map((episode) => ({ videoEpisodeId: episode.videoEpisodeId, episode: episodeToJson(episode) })),
+        episodeList: itemIds(params, "videoEpisodeId").flatMap((id): object[] => {
+          // A withdrawn song is answered by its id alone.
+          if (id === WITHDRAWN_SONG_ID) return [{ videoEpisodeId: id, episode: null }];
+          const episode = episodeOf(id);
+          return episode ? [{ videoEpisodeId: episode.videoEpisodeId, episode: episodeToJson(episode) }] : [];
+        }),
       }),
     ],
     ["smtEpisodeIdList", episodeIdList],

@@ -1,7 +1,8 @@
 /** The stand-in's member data: favourites, playlists, watching, history, rentals, and the history edit. */
 import { episodeToJson } from "../../../src/models/episode";
 import { on } from "../boot_answers";
-import type { MethodHandler } from "../json_rpc";
+import type { CallContext, MethodHandler } from "../json_rpc";
+import { hiddenItemPlaylist, WITHDRAWN_SONG_ID, withdrawnSongJson } from "../sample_playlists";
 import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
 import { playlistEpisodeJson } from "./list_methods";
 import { type MemberData, type MemberStore, memberOnly } from "./member_store";
@@ -13,7 +14,9 @@ const MAX_PLAYLISTS = 20;
 const MAX_CONTENTS = 100;
 
 function playlistJson(name: string, episodeIds: readonly number[]): object {
-  const episodes = episodeIds.map((id, n) => playlistEpisodeJson(id, n)).filter((e) => e !== null);
+  const episodes = episodeIds
+    .map((id, n) => (id === WITHDRAWN_SONG_ID ? withdrawnSongJson(n) : playlistEpisodeJson(id, n)))
+    .filter((e) => e !== null);
   return {
     playlistName: name,
     mainVisualImageUrl: episodeIds[0] === undefined ? null : `/sample/images/episodes/${episodeIds[0]}.svg`,
@@ -68,9 +71,23 @@ function newPlaylist(data: MemberData, name: string | null, episodeIds: number[]
 const WITHDRAWN_WATCHING = Object.freeze({ videoTitleId: 1999, videoEpisodeId: 199901 });
 
 /** The member data methods; without a login each answers the login-required logic error. */
+/** The member data that already got the boot switch's playlist (it comes once, and may be deleted). */
+const withHiddenItemPlaylist = new WeakSet<MemberData>();
+
+function addSwitchedPlaylists(data: MemberData, context: CallContext): void {
+  if (!on(context, "playlist_hidden_item") || withHiddenItemPlaylist.has(data)) return;
+  withHiddenItemPlaylist.add(data);
+  data.playlists.push(hiddenItemPlaylist());
+}
+
 export function memberMethods(store: MemberStore): Array<[string, MethodHandler]> {
-  const member = (handler: (params: Record<string, unknown>, data: MemberData) => unknown) =>
-    memberOnly(store, handler);
+  const member =
+    (handler: (params: Record<string, unknown>, data: MemberData) => unknown): MethodHandler =>
+    (params, context) =>
+      memberOnly(store, (p, data) => {
+        addSwitchedPlaylists(data, context);
+        return handler(p, data);
+      })(params, context);
   const addContents = member((p, data) => {
     const playlist = playlistOf(data, p);
     const id = numberParam(p, "videoEpisodeId");
@@ -154,6 +171,7 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
           return playlistJson(corner?.cornerName ?? "", corner?.episodeIds ?? []);
         }
         return memberOnly(store, (q, data) => {
+          addSwitchedPlaylists(data, context);
           const playlist = playlistOf(data, q);
           return playlist ? playlistJson(playlist.playlistName, playlist.episodeIds) : playlistJson("", []);
         })(params, context);
@@ -169,7 +187,8 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
       member((p, data) => {
         const playlist = playlistOf(data, p);
         if (!playlist) return done(false);
-        playlist.episodeIds = numberListParam(p, "episodeIdList").filter((id) => episodeOf(id) !== undefined);
+        // Kept as sent: ids the catalogue cannot show any more stay the member's.
+        playlist.episodeIds = numberListParam(p, "episodeIdList");
         return done(true);
       }),
     ],

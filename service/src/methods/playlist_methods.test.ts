@@ -68,3 +68,56 @@ describe("the stand-in's member playlists", () => {
     ).toEqual({ result: 0 });
   });
 });
+
+describe("the stand-in's playlist page samples", () => {
+  const hidden = "lumo_session=member:hidden; standin_boot=playlist_hidden_item";
+
+  it("pages the artist's 45 songs 20 at a time when no limit is asked", async () => {
+    const app = createServiceApp();
+    const sizes: number[] = [];
+    for (const offset of [0, 20, 40, 45]) {
+      const answer = await rpc(app, "smtEpisodeIdList", {
+        itemType: 2,
+        itemList: [{ videoTitleId: 10000001, videoArtistId: 9501, offset }],
+      });
+      sizes.push((answer.episodeIdList as unknown[]).length);
+    }
+    expect(sizes).toEqual([20, 20, 5, 0]);
+  });
+
+  it("lists a withdrawn song in the ranking and the playlist, and answers it without an episode", async () => {
+    const app = createServiceApp();
+    const ranking = await rpc(app, "smtEpisodeIdList", {
+      itemType: 3,
+      itemList: [{ videoTitleId: 9502, rankingType: 1 }],
+    });
+    const ids = (ranking.episodeIdList as { videoEpisodeId: number }[]).map((e) => e.videoEpisodeId);
+    expect(ids).toHaveLength(45);
+    expect(ids[2]).toBe(950199);
+    const episodes = await rpc(app, "smtEpisode", {
+      itemList: [{ videoEpisodeId: 950199 }, { videoEpisodeId: 950101 }],
+    });
+    expect((episodes.episodeList as { episode: unknown }[]).map((e) => e.episode === null)).toEqual([
+      true,
+      false,
+    ]);
+    const detail = await rpc(app, "playlistDetail", { playlistId: 9501 }, hidden);
+    expect((detail.episodeList as { videoEpisodeId: number }[]).map((e) => e.videoEpisodeId)).toEqual([
+      950101, 950199, 950102, 950103, 950104,
+    ]);
+  });
+
+  it("keeps the ids of a reorder as sent, the withdrawn one included", async () => {
+    const app = createServiceApp();
+    const episodeIdList = [950102, 950199, 950101];
+    expect(
+      await rpc(app, "userPlaylistContentsSortUpdate", { playlistId: 9501, episodeIdList }, hidden),
+    ).toEqual({
+      result: 1,
+    });
+    const detail = await rpc(app, "playlistDetail", { playlistId: 9501 }, hidden);
+    expect((detail.episodeList as { videoEpisodeId: number }[]).map((e) => e.videoEpisodeId)).toEqual(
+      episodeIdList,
+    );
+  });
+});

@@ -76,20 +76,24 @@ describe("the inside-tab page transition", () => {
     [ContentTopPage, { titleId: 1, playerSessionWatcher: {} }, "none"],
     [ContentTopPage, { titleId: 1 }, "in"],
     [PlaylistPage, { playerSessionWatcher: {} }, "none"],
-  ])("shows a taken-over page at once when pushed, and animates its pop (%#)", (Page, args, pushMotion) => {
-    const navigator = new NavigatorStore({ clock });
-    navigator.addInitialRoutes([page("first")]);
-    render(<NavigatorView navigator={navigator} />);
-    const route = Page.pageRouteBuild({
-      name: "content_top",
-      arguments: new PageArguments({ arguments: args }),
-    });
-    expect(route.opaque).toBe(false);
-    act(() => void navigator.push(route));
-    const layer = document.querySelector(".pomelo-route:last-child .pomelo-transition") as HTMLElement;
-    expect(layer.dataset.motion).toBe(pushMotion);
-    act(() => clock.advance(300));
-    act(() => void navigator.pop());
-    expect(layer.dataset.motion).toBe("out");
-  });
+  ])(
+    "shows a taken-over page at once when pushed, and animates its pop (%#)",
+    async (Page, args, pushMotion) => {
+      const navigator = new NavigatorStore({ clock });
+      navigator.addInitialRoutes([page("first")]);
+      render(<NavigatorView navigator={navigator} />);
+      const route = Page.pageRouteBuild({
+        name: "content_top",
+        arguments: new PageArguments({ arguments: args }),
+      });
+      expect(route.opaque).toBe(false);
+      act(() => void navigator.push(route));
+      const layer = document.querySelector(".pomelo-route:last-child .pomelo-transition") as HTMLElement;
+      expect(layer.dataset.motion).toBe(pushMotion);
+      act(() => clock.advance(300));
+      // A page's back guards answer before the route leaves.
+      await act(async () => void navigator.pop());
+      expect(layer.dataset.motion).toBe("out");
+    },
+  );
 });

@@ -1,14 +1,21 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
+import { lazyPage } from "../../app/routes/lazy_page";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
-import { createPageOpeners, type PlaylistOpenOptions } from "../../deep_links/page_openers";
-import { PlaceholderPage } from "../placeholder_page";
+import { canOpenNewPlaylist, comparePlaylist } from "./playlist_match";
+import { openPlaylist, openPlaylistWhenEndPIP } from "./playlist_open";
+
+// The page itself (layout, bodies, editing) loads with the route on first use.
+const PlaylistRoutePage = lazyPage(() => import("./playlist_route_page").then((m) => m.PlaylistRoutePage));
 
 /** The playlist page (route "playlist"); its arguments are a `PlaylistArguments`. */
 export function PlaylistPage(): ReactNode {
+  // The route (and its transition) stands at once; the page fills it when its chunk is in.
   return (
-    <PlaceholderPage typeName="PlaylistPage" maintainPageStateOnInactive backgroundColor="transparent" />
+    <Suspense fallback={null}>
+      <PlaylistRoutePage />
+    </Suspense>
   );
 }
 
@@ -26,7 +33,8 @@ PlaylistPage.pageRouteBuild = (settings: RouteSettings): PomeloPageRoute =>
     }).call,
   });
 
-/** Opens the playlist page; every value left out takes the page's default. */
-PlaylistPage.open = (options: PlaylistOpenOptions = {}): void => {
-  createPageOpeners().openPlaylistPage(options);
-};
+/** The one way in: refuses (null) only when a full-size page already shows the playlist. */
+PlaylistPage.open = openPlaylist;
+PlaylistPage.openWhenEndPIP = openPlaylistWhenEndPIP;
+PlaylistPage.canOpenNewPlaylist = canOpenNewPlaylist;
+PlaylistPage.compare = comparePlaylist;

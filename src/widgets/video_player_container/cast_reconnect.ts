@@ -1,6 +1,8 @@
+import { castRepeatTypeName } from "../../../plugins/chrome_cast_plugin/cast_messages";
 import type { CastMediaStatus } from "../../../plugins/chrome_cast_plugin/cast_records";
 import type { DeepLink } from "../../deep_links/deep_link";
 import { castEntityLink, wholeNumberOf as wholeNumber } from "../../player/cast_entity";
+import { RepeatType } from "../../player/player_session_types";
 import { containerLogger } from "./container_logger";
 import type { PIPPlaylistArguments, PIPSession } from "./pip_page";
 import type { ContainerCast, VideoPlayerContainerState } from "./video_player_container_state";
@@ -71,6 +73,18 @@ function integerOrAbsent(data: CastData, key: string): number | null {
 }
 
 /**
+ * The playlist arguments' repeat position (0 none, 1 all items, 2 one item) of the receiver's repeat
+ * code, read by the one decoder of receiver codes (1–3); any other value is none, with a warning.
+ */
+function repeatPositionOf(code: unknown): number {
+  const mode = castRepeatTypeName(code);
+  if (mode === null && code !== undefined && code !== null) {
+    containerLogger.warning(`VideoPlayerContainer:chromecast_unknown_repeat_type:${String(code)}`);
+  }
+  return RepeatType.values.indexOf(mode ?? "none");
+}
+
+/**
  * Reopens in the mini player what a newly connected cast receiver already plays, unless some page of
  * the app holds it. Runs once per media status; runs may overlap, so each re-tests after every wait.
  */
@@ -131,7 +145,7 @@ export class CastReconnect {
     const artistId = integerOrAbsent(data, "artistId");
     const musicRankingTitleId = integerOrAbsent(data, "musicRankingTitleId");
     const musicRankingType = integerOrAbsent(data, "musicRankingType");
-    const repeatType = integerOrAbsent(data, "repeatType") ?? 0;
+    const repeatType = repeatPositionOf(data.repeatType);
     const container = this.container;
     const owned = container.requesters.some((requester) =>
       requester.ownsContent({

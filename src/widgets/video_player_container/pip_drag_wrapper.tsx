@@ -1,5 +1,8 @@
-import { type PointerEvent, type ReactNode, useRef } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import type { VideoPlayerInfoContainer } from "./video_player_info_container";
+
+/** How far a press moves before it is a drag, in CSS pixels (the toolkit's touch slop). */
+const kDragSlop = 8;
 
 /** Release speed from the last moves of a drag, in pixels per second (positive downwards). */
 const VELOCITY_WINDOW_MS = 100;
@@ -15,15 +18,51 @@ export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?
   const origin = useRef(0);
   const active = useRef<number | null>(null);
 
-  const yOf = (event: PointerEvent) => event.clientY - origin.current;
+  const stopPending = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPending.current?.(), []);
+
+  const yOf = (event: { clientY: number }) => event.clientY - origin.current;
+  // A press becomes a drag only once it has moved past the slop: until then it is a tap for the
+  // buttons and rows under it (capturing at once would take every click away from them). The press
+  // is followed on the window, since the first move may already be outside the small bar.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!pip.dragEnabled || active.current !== null) return;
-    const area = event.currentTarget.offsetParent ?? event.currentTarget;
+    if (!pip.dragEnabled || active.current !== null || stopPending.current) return;
+    const element = event.currentTarget;
+    const area = element.offsetParent ?? element;
     origin.current = area.getBoundingClientRect().top;
-    active.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    samples.current = [{ y: yOf(event), t: event.timeStamp }];
-    pip.dragStart(yOf(event));
+    const press = { pointerId: event.pointerId, y: yOf(event), t: event.timeStamp };
+    const move = (moved: globalThis.PointerEvent) => {
+      if (moved.pointerId !== press.pointerId) return;
+      const y = yOf(moved);
+      if (Math.abs(y - press.y) < kDragSlop) return;
+      stop();
+      if (!pip.dragEnabled) return;
+      active.current = press.pointerId;
+      try {
+        element.setPointerCapture?.(press.pointerId);
+      } catch {
+        // The pointer may already be gone; the drag then ends with the next up or cancel.
+      }
+      samples.current = [
+        { y: press.y, t: press.t },
+        { y, t: moved.timeStamp },
+      ];
+      pip.dragStart(press.y);
+      pip.dragUpdate(y);
+    };
+    const end = (ended: globalThis.PointerEvent) => {
+      if (ended.pointerId === press.pointerId) stop();
+    };
+    const stop = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+      stopPending.current = null;
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+    stopPending.current = stop;
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (active.current !== event.pointerId) return;

@@ -513,4 +513,17 @@ describe("the cast reconnect", () => {
       expect.objectContaining({ kind: "playlist", cornerId: 30, repeatType: 0, firstPlayIndex: 0 }),
     ]);
   });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [3, 2],
+    [0, 0],
+    ["2", 0],
+  ])("hands the receiver's repeat code %j on as the arguments' position %i", async (code, position) => {
+    const built: PIPPage[] = [];
+    h.container.layoutFactory = factory(built);
+    await connect(null, { basicData: { isPlaylist: true, cornerId: 30 }, repeatType: code });
+    expect(built.map((page) => page.arguments)).toEqual([expect.objectContaining({ repeatType: position })]);
+  });
 });

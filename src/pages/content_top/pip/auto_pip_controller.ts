@@ -36,6 +36,8 @@ export interface AutoPIPRoute {
   onActive?(): void;
   /** The route page's own step when it becomes inactive, before the mixin's. */
   onInactive?(): void;
+  /** The route page's own step when the page above it was popped, before it becomes active. */
+  didPopNext?(): void;
 }
 
 /** Where the mixin sits: the route page's state and its navigator. */

@@ -92,6 +92,7 @@ export function AutoPIPRoutePage(props: {
         controller.onInactive();
       }}
       didPop={() => controller.didPop()}
+      didPopNext={() => ownRoute.didPopNext?.()}
       buildPage={() => (controller.view === "layout" ? <PIPPageSlot page={controller.layout} /> : null)}
     />
   );

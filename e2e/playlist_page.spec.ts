@@ -1,0 +1,138 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, openPhonePage, seedAgreedSettings } from "./support";
+
+// The playlist page against the stand-in: a corner playlist opened by its play link plays its first
+// song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
+// catalogue) is reordered, thinned and renamed, and the stand-in still holds the withdrawn song.
+
+async function openApp(
+  cookies: Record<string, string>,
+  viewport?: { width: number; height: number },
+): Promise<AppPage> {
+  const app = await openPhonePage("/");
+  if (viewport) await app.page.setViewportSize(viewport);
+  await seedAgreedSettings(app.context);
+  await app.context.addCookies(
+    Object.entries(cookies).map(([name, value]) => ({ name, value, url: app.baseUrl })),
+  );
+  return app;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `test-results/playlist_page_${name}.png` });
+}
+
+const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
+const rows = (page: Page) => page.getByTestId("playlist-music-row");
+const selectedRow = (page: Page) => page.locator('[data-testid="playlist-music-row"][data-selected="true"]');
+const header = (page: Page) => page.getByTestId("playlist-music-list-header").first();
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+
+/** The ids the stand-in holds for a member's playlist. */
+async function serverIds(app: AppPage, cookie: string, playlistId: number): Promise<number[]> {
+  const answer = await app.context.request.post(`${app.baseUrl}/vapi/request`, {
+    headers: { "content-type": "application/json", cookie },
+    data: { jsonrpc: "2.0", id: "1", method: "playlistDetail", params: { playlistId } },
+  });
+  const body = (await answer.json()) as { result: { episodeList: { videoEpisodeId: number }[] } };
+  return body.result.episodeList.map((e) => e.videoEpisodeId);
+}
+
+describe("the playlist page", () => {
+  it("on a phone: a corner's play link plays its first song; shuffle and repeat switch", async () => {
+    const app = await openApp({ lumo_session: "member:playlist-corner" });
+    const { page } = app;
+    await page.goto(new URL("/corner/play/9002?campaign=e2e", app.baseUrl).toString());
+    await page.getByTestId("playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(2);
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+      timeout: 30_000,
+    });
+    expect(await selectedRow(page).getAttribute("data-index")).toBe("0");
+    expect(await rows(page).first().innerText()).toContain("ひだまりのうた");
+    await shot(page, "corner_phone");
+
+    // Shuffle keeps the playing song current; repeat cycles none → all → one → none.
+    await header(page).getByRole("button", { name: "shuffle" }).click();
+
+    await expect.poll(() => header(page).getAttribute("data-shuffle")).toBe("true");
+    expect(await selectedRow(page).getAttribute("data-index")).toBe("0");
+    const repeat = header(page).locator("button").nth(1);
+    const modes: (string | null)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await repeat.click();
+      modes.push(await header(page).getAttribute("data-repeat"));
+    }
+    expect(modes).toEqual(["multipleItems", "oneItem", "none"]);
+
+    // A tap on the second row plays it and highlights it.
+    await rows(page).nth(1).click();
+    await expect.poll(() => selectedRow(page).getAttribute("data-index")).toBe("1");
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+      timeout: 30_000,
+    });
+    expect(await videoTime(page)).toBeGreaterThan(0);
+    await shot(page, "corner_phone_second");
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  }, 120_000);
+
+  it("on a tablet: a member reorders, deletes from and renames a playlist with a withdrawn song", async () => {
+    const session = "member:playlist-own";
+    const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
+    const app = await openApp(
+      { lumo_session: session, standin_boot: "playlist_hidden_item" },
+      { width: 1024, height: 768 },
+    );
+    const { page } = app;
+    expect(await serverIds(app, cookie, 9501)).toEqual([950101, 950199, 950102, 950103, 950104]);
+    await page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
+    await page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
+    // The withdrawn song is not shown.
+    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(4);
+    await shot(page, "own_tablet");
+
+    // Edit mode: move the first song below the third (a long press, then a drag).
+    await page.getByTestId("playlist-edit-button").click();
+    await page.getByTestId("playlist-name-editor").waitFor();
+    const first = await rows(page).nth(0).boundingBox();
+    const third = await rows(page).nth(2).boundingBox();
+    if (!first || !third) throw new Error("no rows");
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let y = first.y + first.height / 2; y <= third.y + third.height * 0.8; y += 10) {
+      await page.mouse.move(first.x + first.width / 2, y);
+    }
+    await page.mouse.up();
+    await expect
+      .poll(() => serverIds(app, cookie, 9501), { timeout: 15_000 })
+      .not.toEqual([950101, 950199, 950102, 950103, 950104]);
+    const moved = await serverIds(app, cookie, 9501);
+    expect(moved).toContain(950199);
+    expect(moved.filter((id) => id !== 950199)).toEqual([950102, 950103, 950101, 950104]);
+
+    // Delete the (now) first song: check it, press the bar, confirm.
+    await rows(page).nth(0).click();
+    await page.getByTestId("my-list-delete-bar").getByRole("button").click();
+    await page.getByRole("button", { name: "削除する" }).click();
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
+    const thinned = await serverIds(app, cookie, 9501);
+    expect(thinned).toContain(950199);
+    expect(thinned.filter((id) => id !== 950199)).toEqual([950103, 950101, 950104]);
+
+    // Rename: edit again, type, complete.
+    await page.getByTestId("playlist-edit-button").click();
+    const editor = page.getByTestId("playlist-name-editor");
+    await editor.fill("冬のこもれび");
+    await shot(page, "own_tablet_editing");
+    await page.getByTestId("playlist-edit-button").click();
+    await editor.waitFor({ state: "detached", timeout: 15_000 });
+    await page.getByText("冬のこもれび").first().waitFor();
+    await shot(page, "own_tablet_renamed");
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  }, 120_000);
+});

@@ -1,0 +1,267 @@
+import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
+import { Button } from "pomelo_ui/widgets/button";
+import { ShareIconButton } from "pomelo_ui/widgets/share_icon_button";
+import { type ReactNode, useState } from "react";
+import { l } from "../../core/l10n";
+import { DeepLinkManager } from "../../deep_links/deep_link_manager";
+import { MusicItemPlaylistContext } from "../../drivers/music_item_driver";
+import type { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
+import { CopyPlaylistIconButtonDriver } from "../../drivers/playlist_icon_button_drivers";
+import { Logger } from "../../framework/logging";
+import type { Episode } from "../../models/episode";
+import type { PlaylistInfo } from "../../models/play_list_info";
+import type { PlaylistDelegate, RepeatType } from "../../player/player_session_types";
+import { AnimatedHeight } from "../../widgets/animated_height";
+import {
+  NoAnimatedReorderableListView,
+  type NoAnimatedReorderbleListViewDelegate,
+} from "../../widgets/reorderable_list/no_animated_reorderable_list_view";
+import { kPlaylistMusicListHeaderHeight, PlaylistMusicListHeader } from "./playlist_music_list_header";
+import { playlistMusicRows } from "./playlist_music_rows";
+import { useCheckedIndexes, useCurrentMusic, useInEdit } from "./playlist_page_model";
+import "./playlist_page.css";
+
+const bodyLogger = Logger.get("pomelo.PlaylistBody");
+
+/** What the bodies ask of the page. */
+export interface PlaylistBodyActions {
+  playMusic(index: number): void;
+  toggleCheck(index: number): void;
+  handleReorder(oldIndex: number, newIndex: number): void;
+  handleShufflePressed(): void;
+  handleRepeatTypePressed(): void;
+}
+
+/** What both bodies show of the delegate. */
+export interface PlaylistBodyList {
+  readonly musicList: readonly Episode[];
+  readonly currentIndex: number;
+  readonly shuffle: boolean;
+  readonly repeatType: RepeatType;
+  /** The delegate, so rows know whether its session plays them. */
+  readonly delegate: PlaylistDelegate | null;
+  readonly multiWindow: boolean;
+}
+
+/**
+ * The music list header pinned over the list: the header on a dark see-through surface over a blur
+ * of what scrolls under it, as high as the header row itself.
+ */
+export function SliverPlaylistMusicListHeader(props: {
+  readonly collapsed: boolean;
+  readonly onCollapse: () => void;
+  readonly actions: PlaylistBodyActions | null;
+  readonly shuffle: boolean;
+  readonly repeatType: RepeatType;
+  readonly multiWindow: boolean;
+}): ReactNode {
+  return (
+    <div className="playlist-sliver-header" style={{ height: kPlaylistMusicListHeaderHeight }}>
+      <BlurredBackdrop sigma={25} className="playlist-sliver-header__blur">
+        <div className="playlist-sliver-header__surface">
+          <PlaylistMusicListHeader
+            collapsed={props.collapsed}
+            onCollapse={props.onCollapse}
+            onShuffle={props.actions ? () => props.actions?.handleShufflePressed() : null}
+            onRepeat={props.actions ? () => props.actions?.handleRepeatTypePressed() : null}
+            shuffle={props.shuffle}
+            repeatType={props.repeatType}
+            multiWindow={props.multiWindow}
+          />
+        </div>
+      </BlurredBackdrop>
+    </div>
+  );
+}
+
+/** The header and the list under it, folded and unfolded by the header's chevron. */
+function FoldableMusicList(props: {
+  readonly list: PlaylistBodyList;
+  readonly actions: PlaylistBodyActions;
+  readonly children: ReactNode;
+}): ReactNode {
+  const [collapsed, setCollapsed] = useState(false);
+  const { list } = props;
+  return (
+    <>
+      <SliverPlaylistMusicListHeader
+        collapsed={collapsed}
+        onCollapse={() => setCollapsed((c) => !c)}
+        actions={props.actions}
+        shuffle={list.shuffle}
+        repeatType={list.repeatType}
+        multiWindow={list.multiWindow}
+      />
+      <AnimatedHeight heightFactor={collapsed ? 0 : 1}>
+        <MusicItemPlaylistContext.Provider value={list.delegate}>
+          <div className="playlist-music-list" data-testid="playlist-music-list">
+            {props.children}
+          </div>
+        </MusicItemPlaylistContext.Provider>
+      </AnimatedHeight>
+    </>
+  );
+}
+
+/** Props of `PlaylistBody`. */
+export interface PlaylistBodyProps {
+  readonly playlistInfo: PlaylistInfo | null;
+  readonly copyInfo: PlaylistCopyInfo | null;
+  readonly list: PlaylistBodyList;
+  readonly ranks: readonly (number | null)[] | null;
+  readonly showIconBar: boolean;
+  readonly showMusicList: boolean;
+  readonly showPlaylistInfo: boolean;
+  readonly actions: PlaylistBodyActions;
+}
+
+/** The share of a corner playlist: its link, title and picture. */
+function CornerShareButton(props: { cornerId: number; info: PlaylistInfo | null }): ReactNode {
+  const name = props.info?.playlistName ?? "";
+  return (
+    <ShareIconButton
+      getShareable={() => ({ title: name })}
+      buildLink={() =>
+        DeepLinkManager.createDeepLink(null, "view", "corner", {
+          linkObjectId: String(props.cornerId),
+          useFirebaseDynamicLinks: true,
+          image: props.info?.mainVisualImageUrl?.text ?? null,
+          title: name,
+          description: name,
+        })
+      }
+      onError={(error) => bodyLogger.severe(`share failed: ${String(error)}`, error)}
+    />
+  );
+}
+
+/** A curated list (corner, ranking, artist): its name and icons, then its music under the header. */
+export function PlaylistBody(props: PlaylistBodyProps): ReactNode {
+  const { list, actions } = props;
+  const current = list.musicList[list.currentIndex] ?? null;
+  const icons: ReactNode[] = [];
+  if (props.copyInfo)
+    icons.push(<CopyPlaylistIconButtonDriver key="copy" copyInfo={props.copyInfo} showText />);
+  if (props.copyInfo?.cornerId != null) {
+    icons.push(
+      <CornerShareButton key="share" cornerId={props.copyInfo.cornerId} info={props.playlistInfo} />,
+    );
+  }
+  return (
+    <div className="playlist-body" data-testid="playlist-body">
+      {props.showIconBar ? (
+        <div className="playlist-body__icons">
+          {props.showPlaylistInfo ? (
+            <div className="playlist-body__info">
+              <p className="playlist-body__name">{props.playlistInfo?.playlistName ?? ""}</p>
+              {current ? <p className="playlist-body__current">{current.episodeName ?? ""}</p> : null}
+            </div>
+          ) : null}
+          <div className="playlist-body__icon-bar" style={{ height: list.multiWindow ? 60 : 70 }}>
+            {icons}
+          </div>
+        </div>
+      ) : null}
+      {props.showMusicList ? (
+        <FoldableMusicList list={list} actions={actions}>
+          {playlistMusicRows({
+            musicList: list.musicList,
+            currentIndex: list.currentIndex,
+            ranks: props.ranks,
+            multiWindow: list.multiWindow,
+            onTap: actions.playMusic,
+          })}
+        </FoldableMusicList>
+      ) : null}
+    </div>
+  );
+}
+
+/** The current item's name and artist above a member's list (multi-window). */
+function CurrentMusicInfo(): ReactNode {
+  const current = useCurrentMusic();
+  if (!current) return null;
+  return (
+    <div className="playlist-user-body__info">
+      <p className="playlist-user-body__name">{current.episodeName ?? ""}</p>
+      <p className="playlist-user-body__artist">{current.artistName ?? ""}</p>
+    </div>
+  );
+}
+
+/**
+ * How a dragged row is drawn: a red line where it would land (the bottom of the row under the finger
+ * when it goes below, else its top), an empty box in its place, and the row itself raised at half
+ * opacity.
+ */
+export const userPlaylistDragDelegate: NoAnimatedReorderbleListViewDelegate = {
+  buildDragWillAcceptWidget: (child, toNext) => (
+    <div className="playlist-drag-target" data-drop={toNext ? "below" : "above"}>
+      {child}
+      <div className="playlist-drag-target__line" />
+    </div>
+  ),
+  buildChildWhenDragging: (_child, size) => <div style={{ height: size.height }} />,
+  buildDragFeedback: (child, size) => (
+    <div className="playlist-drag-feedback" style={{ width: size.width, height: size.height }}>
+      {child}
+    </div>
+  ),
+};
+
+/** Props of `UserPlaylistBody`. */
+export interface UserPlaylistBodyProps {
+  readonly list: PlaylistBodyList;
+  readonly showHeaderInfo: boolean;
+  readonly actions: PlaylistBodyActions;
+}
+
+/** The member's own playlist: its music under the header, checked and reordered in edit mode. */
+export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
+  const { list, actions } = props;
+  const inEdit = useInEdit();
+  const checked = useCheckedIndexes();
+  const rows = playlistMusicRows({
+    musicList: list.musicList,
+    currentIndex: list.currentIndex,
+    checked: inEdit ? checked : null,
+    multiWindow: list.multiWindow,
+    onTap: inEdit ? actions.toggleCheck : actions.playMusic,
+  });
+  return (
+    <div className="playlist-body playlist-user-body" data-testid="user-playlist-body" data-edit={inEdit}>
+      {props.showHeaderInfo ? <CurrentMusicInfo /> : null}
+      <FoldableMusicList list={list} actions={actions}>
+        {inEdit ? (
+          <NoAnimatedReorderableListView
+            onReorder={(from, to) => actions.handleReorder(from, to)}
+            delegate={userPlaylistDragDelegate}
+          >
+            {rows}
+          </NoAnimatedReorderableListView>
+        ) : (
+          rows
+        )}
+      </FoldableMusicList>
+    </div>
+  );
+}
+
+/** An empty list: the header without controls, a word and a way to find music. */
+export function EmptyPlaylist(props: { readonly onSearch: () => void }): ReactNode {
+  return (
+    <div className="playlist-empty" data-testid="playlist-empty">
+      <PlaylistMusicListHeader />
+      <div className="playlist-empty__centre">
+        <p className="playlist-empty__text">{l("page.new_playlist.no_playlist.text")}</p>
+        <div className="playlist-empty__button">
+          {Button.dark(
+            <span className="playlist-empty__label">{l("page.new_playlist.no_playlist.button")}</span>,
+            props.onSearch,
+            { minWidth: 200, height: 48, borderRadius: 4 },
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

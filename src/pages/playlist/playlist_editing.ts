@@ -1,0 +1,240 @@
+import { l } from "../../core/l10n";
+import { PomeloError } from "../../errors/pomelo_error";
+import type { Episode } from "../../models/episode";
+import { updateUserPlaylistContents, updateUserPlaylistName } from "../../network/api/member_data_api";
+import { cleanPlaylistName, isSendablePlaylistName } from "../new_playlist/playlist_name";
+import type { MusicEntry } from "./playlist_data";
+import { logger, type PlaylistLayoutState } from "./playlist_layout_state";
+import type { PlaylistDeleteBarHandle } from "./playlist_page_services";
+import { idsOfEntries, moveShown, removeShown } from "./user_playlist_edits";
+
+/** Where the item at `at` goes when the item at `from` moves to `to`. */
+function afterMove(at: number, from: number, to: number): number {
+  if (at === from) return to;
+  if (from < at && at <= to) return at - 1;
+  if (to <= at && at < from) return at + 1;
+  return at;
+}
+
+function shownOf(entries: readonly MusicEntry[]): Episode[] {
+  return entries.filter((entry) => entry.episode !== null).map((entry) => entry.episode as Episode);
+}
+
+/**
+ * Editing the member's own playlist on the playlist page: the edit mode, the check flags and the
+ * delete bar, moving and deleting rows, and the rename. Every change is sent as the whole list the
+ * server holds (hidden items kept), one request at a time; when the member's playlist data changed
+ * since the page loaded it, the page loads it again instead of sending a list built on old data.
+ * A refused or failed change is reported, and the page shows the server's list again.
+ */
+export class UserPlaylistEditing {
+  inEdit = false;
+  isSavingName = false;
+  /** One flag per shown item; a new array on every change. */
+  checkedIndexes: readonly boolean[] = [];
+  checkedCount = 0;
+  /** The name the server last confirmed; an edit that does not end in a rename returns to it. */
+  confirmedName = "";
+  /** The member's playlist data version the shown list was loaded at. */
+  loadedVersion: number | null = null;
+  private deleteBar: PlaylistDeleteBarHandle | null = null;
+  private sending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly layout: PlaylistLayoutState) {}
+
+  private get musicCount(): number {
+    return this.layout.playlistDelegate?.musicList.length ?? 0;
+  }
+
+  resetChecks(): void {
+    this.checkedIndexes = Object.freeze(new Array<boolean>(this.musicCount).fill(false));
+    this.checkedCount = 0;
+  }
+
+  isChecked(index: number): boolean {
+    return this.checkedIndexes[index] === true;
+  }
+
+  /** In or out of edit mode; out of it without a rename, the confirmed name comes back. */
+  changeEditMode(): void {
+    this.inEdit = !this.inEdit;
+    if (!this.inEdit) this.restoreName();
+    this.resetChecks();
+    this.hideDeleteBar();
+    this.layout.rebuild();
+  }
+
+  private restoreName(): void {
+    const { layout } = this;
+    layout.nameController.text = this.confirmedName;
+    if (layout.playlistInfo)
+      layout.playlistInfo = { ...layout.playlistInfo, playlistName: this.confirmedName };
+  }
+
+  toggleCheck(index: number): void {
+    if (index < 0 || index >= this.checkedIndexes.length) return;
+    const flags = [...this.checkedIndexes];
+    flags[index] = !flags[index];
+    this.checkedIndexes = Object.freeze(flags);
+    this.checkedCount = flags.filter(Boolean).length;
+    if (this.checkedCount < 1) this.hideDeleteBar();
+    else this.showDeleteBar();
+    this.layout.rebuild();
+  }
+
+  private showDeleteBar(): void {
+    if (this.deleteBar) {
+      this.deleteBar.update(this.checkedCount);
+      return;
+    }
+    this.deleteBar = this.layout.services.showDeleteBar(
+      this.checkedCount,
+      () => void this.onPressedDeleteButton(),
+    );
+  }
+
+  hideDeleteBar(): void {
+    const bar = this.deleteBar;
+    this.deleteBar = null;
+    bar?.remove();
+  }
+
+  /**
+   * True when the member's playlists changed since the list was loaded (elsewhere, or a change of
+   * ours whose mark is still on its way): the list is loaded again and the change is not made.
+   */
+  private reloadIfChanged(): boolean {
+    const version = this.layout.services.userPlaylistVersion();
+    if (version === null || this.loadedVersion === null || version === this.loadedVersion) return false;
+    this.layout.services.showSnackBar(l("page.playlist_top.reloaded_changed"));
+    void this.reload();
+    return true;
+  }
+
+  private async reload(): Promise<void> {
+    try {
+      await this.layout.reloadData();
+    } catch (error) {
+      this.layout.services.handleError(error);
+    }
+  }
+
+  /** Sends the whole list after the changes before it; true only for a confirmed one. */
+  private send(ids: readonly number[], what: string): Promise<boolean> {
+    const { layout } = this;
+    const playlistId = layout.args.playlistId ?? null;
+    const run = this.sending.then(async () => {
+      const answer = await updateUserPlaylistContents(layout.services.api, { playlistId, episodeIds: ids })
+        .promise;
+      logger.fine(`${what} API result ${String(answer?.result ?? null)}`);
+      if (answer?.result === true) this.loadedVersion = layout.services.userPlaylistVersion();
+      return answer?.result === true;
+    });
+    this.sending = run.catch(() => {});
+    return run;
+  }
+
+  /** A refused or failed change: said so, and the server's list shown again. */
+  private refused(error: unknown): void {
+    if (!this.layout.alive) return;
+    this.layout.services.handleError(error ?? new Error("failed update playlist"));
+    void this.reload();
+  }
+
+  /** A row moved in the reorderable list (`newIndex` counted before the moved row left). */
+  async handleReorder(oldIndex: number, newIndex: number): Promise<void> {
+    const { layout } = this;
+    const delegate = layout.playlistDelegate;
+    const to = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    if (!delegate || to === oldIndex || this.reloadIfChanged()) return;
+    const moved = moveShown(layout.entries, oldIndex, to);
+    const flags = [...this.checkedIndexes];
+    const [flag] = flags.splice(oldIndex, 1);
+    flags.splice(to, 0, flag ?? false);
+    const current = delegate.currentIndex;
+    layout.entries = moved;
+    delegate.setMusicList(shownOf(moved), current < 0 ? -1 : afterMove(current, oldIndex, to));
+    this.checkedIndexes = Object.freeze(flags);
+    layout.rebuild();
+    try {
+      if (!(await this.send(idsOfEntries(moved), "Reorder"))) this.refused(null);
+    } catch (error) {
+      this.refused(error);
+    }
+  }
+
+  /** The delete bar's button: after the confirmation, the checked rows go. */
+  async onPressedDeleteButton(): Promise<void> {
+    const { layout } = this;
+    if (!(await layout.services.confirmDelete()) || !layout.alive || this.reloadIfChanged()) return;
+    const checked = new Set<number>();
+    this.checkedIndexes.forEach((flag, at) => {
+      if (flag) checked.add(at);
+    });
+    const remaining = removeShown(layout.entries, checked);
+    const current = layout.playlistDelegate?.currentIndex ?? -1;
+    const currentAt =
+      current < 0 || checked.has(current) ? -1 : current - [...checked].filter((at) => at < current).length;
+    let ok: boolean;
+    try {
+      ok = await this.send(idsOfEntries(remaining), "Delete");
+    } catch (error) {
+      if (layout.alive) layout.services.handleError(error);
+      return;
+    }
+    if (!layout.alive) return;
+    if (!ok) {
+      layout.services.handleError(new Error("failed update playlist"));
+      return;
+    }
+    layout.services.showSnackBar(l("page.my_list.dismissible_message"));
+    this.inEdit = false;
+    this.hideDeleteBar();
+    layout.replaceEntries(remaining, currentAt);
+  }
+
+  /** The header's edit/complete button. */
+  async editPlaylistName(): Promise<void> {
+    const { layout } = this;
+    if (!this.inEdit) {
+      this.changeEditMode();
+      return;
+    }
+    if (this.isSavingName) return;
+    const name = cleanPlaylistName(layout.nameController.text);
+    if (!isSendablePlaylistName(name)) {
+      // Nothing to send: the edit ends with the name the server has.
+      this.changeEditMode();
+      return;
+    }
+    this.isSavingName = true;
+    if (layout.playlistInfo) layout.playlistInfo = { ...layout.playlistInfo, playlistName: name };
+    layout.rebuild();
+    const playlistId = layout.playlistInfo?.playlistId ?? layout.args.playlistId ?? null;
+    let result: boolean | null;
+    try {
+      const answer = await updateUserPlaylistName(layout.services.api, { playlistId, playlistName: name })
+        .promise;
+      result = answer?.result ?? null;
+    } catch (error) {
+      if (!layout.alive) return;
+      this.isSavingName = false;
+      layout.services.handleError(error);
+      layout.rebuild();
+      return;
+    }
+    if (!layout.alive) return;
+    this.isSavingName = false;
+    if (result === true) {
+      this.confirmedName = name;
+      this.changeEditMode();
+      return;
+    }
+    layout.services.handleError(
+      result === false
+        ? new Error("failed update playlist")
+        : new PomeloError("KBE000", { message: "A rename answer without its result" }),
+    );
+    layout.rebuild();
+  }
+}

@@ -1,0 +1,111 @@
+import { RoundedCheckbox } from "pomelo_ui/widgets/rounded_checkbox";
+import { memo, type ReactElement, type ReactNode } from "react";
+import { MusicItemDriver } from "../../drivers/music_item_driver";
+import type { Episode } from "../../models/episode";
+import { ContentItemListIndex } from "../../widgets/content_item_list/content_item_list_index";
+
+/** The background of the row that plays. */
+export const kPlaylistHighlightColor = "#323232";
+
+/**
+ * Whether a separator line lies under row `index`: not under the current row, not under the row
+ * just above it (the highlight is its own edge), not under the last row.
+ */
+export function hasSeparatorBelow(index: number, currentIndex: number, count: number): boolean {
+  return index !== currentIndex && index + 1 !== currentIndex && index !== count - 1;
+}
+
+/** A row's key: its place and its episode, so an episode listed twice gives two rows. */
+export function musicRowKey(index: number, episode: Episode): string {
+  return `${index}:${episode.videoEpisodeId ?? "none"}`;
+}
+
+/** Props of `PlaylistMusicRow`. */
+export interface PlaylistMusicRowProps {
+  readonly episode: Episode;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly separator: boolean;
+  readonly rank?: number | null;
+  /** The edit mode's check mark; absent outside edit mode. */
+  readonly checked?: boolean | null;
+  readonly multiWindow?: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+/**
+ * One music row of a playlist body: the music driver (the play icon on every row but the playing
+ * one), the highlight of the current row, its separator, and in edit mode a round check box before
+ * it. Rows redraw only when their own values change.
+ */
+export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMusicRowProps): ReactNode {
+  const { index, onTap } = props;
+  const editing = props.checked !== undefined && props.checked !== null;
+  const tap = () => onTap(index);
+  const driver = (
+    <ContentItemListIndex value={index}>
+      <MusicItemDriver
+        episode={props.episode}
+        layoutType="normal"
+        iconMode={editing ? "reorder" : "playlist"}
+        rank={props.rank ?? null}
+        showPlayIcon
+        hidePlayIconWhilePlaying
+        onTap={tap}
+      />
+    </ContentItemListIndex>
+  );
+  return (
+    <div
+      className="playlist-music-row"
+      data-testid="playlist-music-row"
+      data-selected={props.selected}
+      data-separator={props.separator}
+      data-index={index}
+      style={{ backgroundColor: props.selected ? kPlaylistHighlightColor : "transparent" }}
+    >
+      {editing ? (
+        // The check box and the row (its driver) take the same tap: the row is never a dead area.
+        <div className="playlist-music-row__edit">
+          <span className="playlist-music-row__check" data-multi-window={props.multiWindow ?? false}>
+            <RoundedCheckbox
+              value={props.checked === true}
+              onTap={tap}
+              size={props.multiWindow ? 14 : undefined}
+              label={props.episode.episodeName ?? ""}
+            />
+          </span>
+          <div className="playlist-music-row__driver">{driver}</div>
+        </div>
+      ) : (
+        driver
+      )}
+      {props.separator ? <div className="playlist-music-row__separator" /> : null}
+    </div>
+  );
+});
+
+/** The rows of a music list; `checked` only in edit mode. */
+export function playlistMusicRows(args: {
+  readonly musicList: readonly Episode[];
+  readonly currentIndex: number;
+  readonly ranks?: readonly (number | null)[] | null;
+  readonly checked?: readonly boolean[] | null;
+  readonly multiWindow?: boolean;
+  readonly onTap: (index: number) => void;
+}): ReactElement[] {
+  const count = args.musicList.length;
+  return args.musicList.map((episode, index) => (
+    <PlaylistMusicRow
+      key={musicRowKey(index, episode)}
+      episode={episode}
+      index={index}
+      selected={index === args.currentIndex}
+      separator={hasSeparatorBelow(index, args.currentIndex, count)}
+      rank={args.ranks?.[index] ?? null}
+      checked={args.checked ? args.checked[index] === true : null}
+      multiWindow={args.multiWindow}
+      onTap={args.onTap}
+    />
+  ));
+}
