@@ -10,7 +10,7 @@ describe("the member playlist's drag feedback", () => {
     [false, "above"],
   ])("marks the row under the finger with its line %s when the drop goes after it: %s", (toNext, side) => {
     const { container } = render(
-      <>{userPlaylistDragDelegate.buildDragWillAcceptWidget(<p>row</p>, toNext, size)}</>,
+      userPlaylistDragDelegate.buildDragWillAcceptWidget(<p>row</p>, toNext, size),
     );
     expect(container.querySelector(".playlist-drag-target")?.getAttribute("data-drop")).toBe(side);
     expect(container.querySelector(".playlist-drag-target__line")).not.toBeNull();
