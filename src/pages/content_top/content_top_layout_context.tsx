@@ -64,6 +64,20 @@ export interface ContentTopLayoutView {
   reloadData(): Promise<void>;
   /** Pull-to-refresh. */
   refreshFuture(): Promise<void>;
+
+  // Read by the panes and the standard body; absent values count as none, false and 0.
+  /** The session's subtitle choice (the layout state's `telopType`, `telopStatus`). */
+  readonly telopType?: TelopType | null;
+  readonly telopStatus?: VideoFileInfoTelopStatus | null;
+  /** The session plays a preview. */
+  readonly isPreview?: boolean;
+  /** Why the supplementary loads (`initFuture`) failed; the panes show its error view. */
+  readonly initError?: unknown;
+  /** Moves on at every `_updatePageBodyKeys`: the bodies start again with fresh state. */
+  readonly bodyKeyGeneration?: number;
+  /** A rental changed below a pane: forget the page's data (`_reinit`), then `PIPPageState.refresh`. */
+  _reinit?(): void;
+  refresh?(): void;
 }
 
 const ContentTopLayoutContext = createContext<ContentTopLayoutView | null>(null);

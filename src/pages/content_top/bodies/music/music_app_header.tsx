@@ -1,3 +1,4 @@
+import { cssColor } from "pomelo_ui/theme/color";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { AppHeader } from "pomelo_ui/widgets/app_header";
@@ -6,7 +7,7 @@ import type { ReactNode } from "react";
 import type { Episode } from "../../../../models/episode";
 import type { Title } from "../../../../models/title";
 import { uriToString } from "../../../../models/uri";
-import { dimmed } from "../detail_body_views";
+import { DIMMED_WHITE } from "../title/title_body_colors";
 
 type Three = readonly [number, number, number];
 
@@ -65,7 +66,7 @@ export function MusicAppHeader(props: {
         display: "block",
         fontSize: 9,
         lineHeight: 1,
-        color: dimmed(),
+        color: cssColor(DIMMED_WHITE),
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",

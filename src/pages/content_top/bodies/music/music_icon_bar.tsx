@@ -8,8 +8,9 @@ import type { Episode } from "../../../../models/episode";
 import { getOnairLimitDateAfterChecked as episodeLimit } from "../../../../models/episode_rules";
 import type { Title } from "../../../../models/title";
 import { getOnairLimitDateAfterChecked as titleLimit } from "../../../../models/title_rules";
-import { useBodyScreen } from "../content_top_body_services";
-import { IconBar, OnairLimit } from "../detail_body_views";
+import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
+import { IconBar } from "../title/icon_bar";
+import { OnairLimit } from "../title/onair_limit";
 
 /** Which buttons the music bar carries: a music live title is kept as a favourite, a track in a playlist. */
 export function musicIconBarButtons(
@@ -36,7 +37,7 @@ export function musicIconBarLimit(
 /** The music page's bar: favourite or add-to-playlist, then share; 70 a button, 60 in multi-window. */
 export function MusicIconBar(props: { title: Title; episode: Episode | null }): ReactNode {
   const { title, episode } = props;
-  const { isMultiWindow } = useBodyScreen();
+  const { isMultiWindow } = usePanelScreen();
   const remoteConfig = useItemDriverServices().remoteConfig();
   const limit = musicIconBarLimit(
     title,
@@ -45,17 +46,20 @@ export function MusicIconBar(props: { title: Title; episode: Episode | null }): 
     isMultiWindow,
   );
   const icons = musicIconBarButtons(title, episode).map((kind) => {
-    if (kind === "favorite") return <FavoriteIconButtonDriver key={kind} title={title} showText />;
+    if (kind === "favorite") return { key: kind, view: <FavoriteIconButtonDriver title={title} showText /> };
     if (kind === "addToPlaylist" && episode?.videoEpisodeId != null)
-      return <AddToPlaylistIconButtonDriver key={kind} videoEpisodeId={episode.videoEpisodeId} showText />;
-    return <ShareIconButtonDriver key={kind} title={title} episode={episode} />;
+      return {
+        key: kind,
+        view: <AddToPlaylistIconButtonDriver videoEpisodeId={episode.videoEpisodeId} showText />,
+      };
+    return { key: kind, view: <ShareIconButtonDriver title={title} episode={episode} /> };
   });
   const size = isMultiWindow ? 60 : 70;
   return (
     <div data-testid="music-icon-bar" data-size={size}>
       <IconBar
         icons={icons}
-        limit={limit ? <OnairLimit date={limit} /> : null}
+        limit={limit ? <OnairLimit limitDate={limit} /> : null}
         iconWidth={size}
         barHeight={size}
       />

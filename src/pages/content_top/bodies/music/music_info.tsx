@@ -4,8 +4,8 @@ import { l } from "../../../../core/l10n";
 import type { Episode } from "../../../../models/episode";
 import type { Title } from "../../../../models/title";
 import type { TitleAdditionalInfo } from "../../../../models/title_additional_info";
-import { useBodyScreen } from "../content_top_body_services";
-import { DIMMED_WHITE } from "../detail_body_views";
+import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
+import { DIMMED_WHITE } from "../title/title_body_colors";
 
 /** What the music information shows; each part absent takes no room. */
 export interface MusicInfoRows {
@@ -44,7 +44,7 @@ export function MusicInfo(props: {
   titleAdditionalInfo: TitleAdditionalInfo | null;
   isSmallScreen: boolean;
 }): ReactNode {
-  const { isMultiWindow } = useBodyScreen();
+  const { isMultiWindow } = usePanelScreen();
   const gap = isMultiWindow ? 6 : 23.5;
   const rows = musicInfoRows(props.title, props.episode, props.titleAdditionalInfo);
   if (!rows.description && !rows.artistName && rows.tieups.length === 0) return null;

@@ -13,30 +13,28 @@ import { useItemDriverServices } from "../../../../drivers/item_driver_services"
 import { MusicItemDriver } from "../../../../drivers/music_item_driver";
 import type { RemoteConfigReader } from "../../../../framework/remote_config";
 import type { CatalogueLabel } from "../../../../models/catalogue_label";
-import { type DateTime, dateTimeFromEpochMilliseconds, toJsDate } from "../../../../models/date_time";
 import type { Episode } from "../../../../models/episode";
-import { getOnairLimitDateAfterChecked as episodeLimit, getLabels } from "../../../../models/episode_rules";
+import { getLabels } from "../../../../models/episode_rules";
 import type { Title } from "../../../../models/title";
 import {
   getLabelForVideoPlayer,
   getOnairLimitDateAfterChecked as titleLimit,
 } from "../../../../models/title_rules";
-import { Util } from "../../../../util/util";
 import { ActionOnVisibleDetector } from "../../../../widgets/action_on_visible_detector";
 import {
   ScreenConstrainedFloatingContainer,
   ScreenConstrainedFloatingFooter,
 } from "../../../../widgets/bottom_floating_layout_container/screen_constrained_floating_container";
 import { PullToRefresh } from "../../../../widgets/content_item_list/pull_to_refresh";
+import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { useContentTopLayout } from "../../content_top_layout_context";
 import { artistOf } from "../../music_list_lookups";
-import { animateScrollTop } from "../body_scroll";
-import {
-  type ContentTopBodyServices,
-  useBodyScreen,
-  useContentTopBodyServices,
-} from "../content_top_body_services";
-import { FloatingCloseDetailsButton, OnairLimit, RecommendItemList } from "../detail_body_views";
+import { FloatingCloseDetailsButton } from "../title/floating_close_details_button";
+import { OnairLimit } from "../title/onair_limit";
+import { RecommendItemList } from "../title/recommend_item_list";
+import { animateScrollTop } from "../title/scroll_to_top";
+import { onairLimitOf } from "../title/title_top_body_rules";
+import { type MusicBodyServices, useMusicBodyServices } from "./music_body_services";
 import { MusicIconBar } from "./music_icon_bar";
 import { MusicInfo } from "./music_info";
 import { SliverMusicLinks } from "./sliver_music_links";
@@ -66,7 +64,7 @@ const RECOMMEND_LIMIT = 10;
  * track; a music title without a track asks nothing. An answer for a body gone away counts as none.
  */
 export async function loadMusicRecommends(
-  services: Pick<ContentTopBodyServices, "recommendations">,
+  services: Pick<MusicBodyServices, "recommendations">,
   title: Title,
   episode: Episode | null,
   stillShown: () => boolean,
@@ -78,23 +76,6 @@ export async function loadMusicRecommends(
   const answer = await services.recommendations({ ...ids, offset: 0, limit: RECOMMEND_LIMIT });
   if (!stillShown() || answer.length === 0) return [];
   return answer;
-}
-
-/** The earlier near on-air limit of the track and its title. */
-function nearLimitOf(
-  title: Title,
-  episode: Episode | null,
-  remoteConfig: RemoteConfigReader,
-): DateTime | null {
-  const limited = (date: DateTime | null) => ({
-    getOnairLimitDateAfterChecked: () => (date === null ? undefined : toJsDate(date)),
-  });
-  const date = Util.getLimitDateFromTitleAndEpisode(
-    remoteConfig,
-    limited(titleLimit(title, remoteConfig)),
-    episode ? limited(episodeLimit(episode, remoteConfig)) : null,
-  );
-  return date === undefined ? null : dateTimeFromEpochMilliseconds(date.getTime());
 }
 
 /** The header's label: the track's first, else the title's player label. */
@@ -112,7 +93,7 @@ function LabelsAndMusicInfo(props: { title: Title; episode: Episode | null }): R
   const scope = usePomeloThemeScope();
   const remoteConfig = useItemDriverServices().remoteConfig();
   const label = musicHeaderLabel(title, episode, remoteConfig);
-  const limit = nearLimitOf(title, episode, remoteConfig);
+  const limit = episode ? onairLimitOf(title, episode, remoteConfig) : titleLimit(title, remoteConfig);
   const name = episode ? episode.episodeName : title.titleName;
   return (
     <div className="content-top-music-header" data-testid="music-labels-and-info">
@@ -135,7 +116,7 @@ function LabelsAndMusicInfo(props: { title: Title; episode: Episode | null }): R
       )}
       {limit && (
         <div className="content-top-music-header__row">
-          <OnairLimit date={limit} />
+          <OnairLimit limitDate={limit} />
         </div>
       )}
     </div>
@@ -194,26 +175,23 @@ function Recommends(props: { items: readonly (Title | Episode)[] }): ReactNode {
  */
 export function MusicTopBody(props: MusicTopBodyProps): ReactNode {
   const page = useContentTopLayout();
-  const services = useContentTopBodyServices();
+  const services = useMusicBodyServices();
   const scope = usePomeloThemeScope();
-  const { layoutType } = useBodyScreen();
+  const { layoutType } = usePanelScreen();
   const [isMusicInfoOpen, setMusicInfoOpen] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const stopScroll = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopScroll.current?.();
     };
   }, []);
   const toggleMusicInfoOpen = () => {
     const next = !isMusicInfoOpen;
     setMusicInfoOpen(next);
     if (!next && scroller.current) {
-      stopScroll.current?.();
-      stopScroll.current = animateScrollTop(scroller.current, 0);
+      animateScrollTop(scroller.current, 0);
     }
   };
 

@@ -15,7 +15,7 @@ import {
 import { unawaited } from "../../../../framework/uncaught_errors";
 import { listArguments } from "../../../content_list/content_list_page_arguments";
 import { MusicCollectionTitleId } from "../../music_list_lookups";
-import { useContentTopBodyServices } from "../content_top_body_services";
+import { useMusicBodyServices } from "./music_body_services";
 
 /** The links in the order they are checked and shown; none stands for the artist's live titles. */
 export const MUSIC_LINK_ORDER: readonly (number | null)[] = Object.freeze([
@@ -130,7 +130,7 @@ function LinkPlaceholders(): ReactNode {
 
 /** The artist's links, checked once per section: give a new artist a new key. */
 export function SliverMusicLinks(props: { artistId: number; artistName: string }): ReactNode {
-  const body = useContentTopBodyServices();
+  const body = useMusicBodyServices();
   const [loadFuture] = useState(() =>
     loadMusicLinks((artistId, titleId) => body.checkMusicListAvailability(artistId, titleId), props.artistId),
   );
