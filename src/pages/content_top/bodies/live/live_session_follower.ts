@@ -1,16 +1,23 @@
 /**
  * What the live body keeps of the page's session and how each publication changes it. The body
  * follows the session itself rather than the page: which episode of the live list plays, whether the
- * chat may stay open, which broadcast tab to show first.
+ * chat may stay open, what its header says.
  */
-import { type DateTime, isBefore } from "../../../../models/date_time";
+import type { RemoteConfigReader } from "../../../../framework/remote_config";
 import type { Episode } from "../../../../models/episode";
+import { getHdTypeLabelForVideoPlayer as getEpisodeHd } from "../../../../models/episode_rules";
 import type { EpisodeWithProgress } from "../../../../models/episode_with_progress";
 import type { TelopType, Title } from "../../../../models/title";
+import {
+  getLabelForVideoPlayer,
+  getHdTypeLabelForVideoPlayer as getTitleHd,
+} from "../../../../models/title_rules";
 import type { VideoFileInfoTelopStatus } from "../../../../models/video_file_info";
+import type { UserStatus } from "../../../../network/api_dependencies";
 import type { PlayerState } from "../../../../player/player_session_types";
 import { listIdOf } from "../../content_top_ids";
 import type { ContentTopBodySession } from "../../content_top_layout_context";
+import { labelsOf, type TitleBodyLabels } from "../title/title_top_body_rules";
 
 /** The body's own copy of the session. */
 export interface LiveBodyState {
@@ -100,24 +107,22 @@ export function followLiveSession(
   return { state, effects };
 }
 
-/** The broadcast phase of a live event at `now`: special before the start, live until the end, then vod. */
-export function livePhaseAt(title: Title, now: DateTime): "special" | "live" | "vod" {
-  const start = title.liveOnAirStartDate;
-  if (start !== null && isBefore(now, start)) return "special";
-  const end = title.liveOnAirEndDate;
-  if (end !== null && isBefore(now, end)) return "live";
-  return "vod";
-}
-
-/** The episode whose tab opens first when nothing plays: the first of the phase's type, if any. */
-export function liveFirstTabEpisodeId(
+/**
+ * The labels beside the live body's name: the title's player label (its broadcast phase) while no
+ * episode plays or a live or vod one does, else the playing special's own first label; the
+ * definition badge of the episode, else of the title. Neither for a preview.
+ */
+export function liveHeaderLabels(
   title: Title,
-  liveEpisodes: readonly EpisodeWithProgress[],
-  now: DateTime,
-): number | null {
-  const phase = livePhaseAt(title, now);
-  const first = liveEpisodes.find((entry) => entry.episode?.liveEpisodeType === phase);
-  return first?.episode?.videoEpisodeId ?? null;
+  episode: Episode | null,
+  options: { isPreview: boolean; userStatus: UserStatus | null; remoteConfig: RemoteConfigReader },
+): TitleBodyLabels {
+  if (options.isPreview) return { label: null, hd: null };
+  const byPhase = episode === null || episode.liveEpisodeType === "live" || episode.liveEpisodeType === "vod";
+  return {
+    label: byPhase ? getLabelForVideoPlayer(title) : labelsOf(title, episode, options).label,
+    hd: episode ? getEpisodeHd(episode) : getTitleHd(title),
+  };
 }
 
 /** The entry of the live list the body treats as playing. */
