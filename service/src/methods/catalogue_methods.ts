@@ -6,6 +6,12 @@ import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
+import {
+  artistCollectionEpisodeIds,
+  liveMusicEpisodes,
+  liveMusicTitleDetails,
+  liveMusicTitles,
+} from "../sample_live_music_titles";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import { castRequestOf } from "./cast_descriptions";
@@ -17,17 +23,25 @@ const INVALID_PARAMS = -32602;
 
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
-  return sampleTitles.find((t) => t.videoTitleId === id) ?? shelfTitles.find((t) => t.videoTitleId === id);
+  return (
+    sampleTitles.find((t) => t.videoTitleId === id) ??
+    shelfTitles.find((t) => t.videoTitleId === id) ??
+    liveMusicTitles.find((t) => t.videoTitleId === id)
+  );
 }
 
 /** The sample episodes of a title, in episode order. */
 export function episodesOf(videoTitleId: number) {
-  return sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+  const own = sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+  return own.length > 0 ? own : liveMusicEpisodes.filter((e) => e.videoTitleId === videoTitleId);
 }
 
 /** The sample episode of an id. */
 export function episodeOf(id: number) {
-  return sampleEpisodes.find((e) => e.videoEpisodeId === id);
+  return (
+    sampleEpisodes.find((e) => e.videoEpisodeId === id) ??
+    liveMusicEpisodes.find((e) => e.videoEpisodeId === id)
+  );
 }
 
 /** A title as "smtTitle" sends it: the twin travels beside the title, not inside. */
@@ -58,14 +72,16 @@ function episodeIdList(params: unknown): object {
       ids = titleId === null ? [] : episodesOf(titleId).map((e) => e.videoEpisodeId as number);
       break;
     case 2:
-      ids = sampleEpisodes
-        .filter(
-          (e) =>
-            (titleId === null || e.videoTitleId === titleId) &&
-            (artistId === null || e.videoArtistId === artistId),
-        )
-        .filter((e) => e.musicEpisodeFlag === true)
-        .map((e) => e.videoEpisodeId as number);
+      ids =
+        artistCollectionEpisodeIds(artistId, titleId) ??
+        [...sampleEpisodes, ...liveMusicEpisodes]
+          .filter(
+            (e) =>
+              (titleId === null || e.videoTitleId === titleId) &&
+              (artistId === null || e.videoArtistId === artistId),
+          )
+          .filter((e) => e.musicEpisodeFlag === true)
+          .map((e) => e.videoEpisodeId as number);
       break;
     case 3:
       ids = MUSIC_RANKING;
@@ -241,7 +257,9 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
           .filter((id) => titleOf(id) !== undefined)
           .map((id) => ({
             videoTitleId: id,
-            titleDetail: sampleTitleDetails.get(id) ?? shelfTitleDetail(id) ?? { runningTime: null },
+            titleDetail: sampleTitleDetails.get(id) ??
+              shelfTitleDetail(id) ??
+              liveMusicTitleDetails.get(id) ?? { runningTime: null },
           })),
       }),
     ],

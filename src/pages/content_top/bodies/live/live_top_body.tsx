@@ -170,25 +170,31 @@ export function LiveTopBody(props: LiveTopBodyProps): ReactNode {
   );
   const slivers = (
     <>
-      {compact && props.showTitleInfos && (
-        <TitleTextsAndLabels
-          name={nameLineOf(title, episode, state.isPreview)}
-          labels={liveHeaderLabels(title, episode, { isPreview: state.isPreview, userStatus, remoteConfig })}
-          restrictionLabel={restrictionLabel}
-          limit={limit ? <div className="content-top-live-body__limit">{limit}</div> : null}
-        />
-      )}
-      {props.showIconBar && (
-        <PomeloThemeTabletOverride isTablet={tablet}>
-          <IconBar
-            icons={icons}
-            limit={compact ? null : limit}
-            restrictionLabel={compact ? null : restrictionLabel}
-            iconWidth={sizes.iconWidth}
-            barHeight={sizes.barHeight}
+      <div className="content-top-title-body__first">
+        {compact && props.showTitleInfos && (
+          <TitleTextsAndLabels
+            name={nameLineOf(title, episode, state.isPreview)}
+            labels={liveHeaderLabels(title, episode, {
+              isPreview: state.isPreview,
+              userStatus,
+              remoteConfig,
+            })}
+            restrictionLabel={restrictionLabel}
+            limit={limit ? <div className="content-top-live-body__limit">{limit}</div> : null}
           />
-        </PomeloThemeTabletOverride>
-      )}
+        )}
+        {props.showIconBar && (
+          <PomeloThemeTabletOverride isTablet={tablet}>
+            <IconBar
+              icons={icons}
+              limit={compact ? null : limit}
+              restrictionLabel={compact ? null : restrictionLabel}
+              iconWidth={sizes.iconWidth}
+              barHeight={sizes.barHeight}
+            />
+          </PomeloThemeTabletOverride>
+        )}
+      </div>
       {props.showDetails && (
         <div style={{ padding: twoPaneInfo ? 12 : "0 12px" }}>
           <MinimumHeightCollapsible
