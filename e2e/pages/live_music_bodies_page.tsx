@@ -1,6 +1,7 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
+import { LIVE_BODY_TITLE_ID, MUSIC_BODY_TITLE_ID } from "../../service/src/sample_live_music_titles";
 import { installRootWiring } from "../../src/app/app_wiring";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import {
@@ -21,9 +22,11 @@ import {
 } from "../../src/pages/content_top/content_top_layout_context";
 import { loadEpisodeList, loadTitle } from "../../src/pages/content_top/content_top_loaders";
 import { artistOf, loadOtherMusicForArtist } from "../../src/pages/content_top/music_list_lookups";
-import { ChatViewParamaters, ChatViewParamatersScope } from "../../src/widgets/chat_view/chat_view_paramaters";
+import {
+  ChatViewParamaters,
+  ChatViewParamatersScope,
+} from "../../src/widgets/chat_view/chat_view_paramaters";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
-import { LIVE_BODY_TITLE_ID, MUSIC_BODY_TITLE_ID } from "../../service/src/sample_live_music_titles";
 import { attachRootContext, startPageServices } from "./page_services";
 import { renderTestPage } from "./render_test_page";
 
@@ -123,7 +126,11 @@ function view(): ContentTopLayoutView {
 /** What the e2e test asks of the page. */
 const liveMusicBodies = {
   /** Publishes the session's successor: the episode of `episodeId` (none for null) in `state`. */
-  publish(change: { episodeId?: number | null; state?: ContentTopBodySession["state"]; isPreview?: boolean }) {
+  publish(change: {
+    episodeId?: number | null;
+    state?: ContentTopBodySession["state"];
+    isPreview?: boolean;
+  }) {
     const episode =
       change.episodeId === undefined
         ? session.episode
