@@ -1,14 +1,9 @@
-import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { LIVE_BODY_TITLE_ID, MUSIC_BODY_TITLE_ID } from "../../service/src/sample_live_music_titles";
 import { installRootWiring } from "../../src/app/app_wiring";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
-import {
-  appContentDriverServices,
-  type ContentDriverServices,
-  ContentDriverServicesContext,
-} from "../../src/drivers/content_driver_services";
+import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import { getTitleAdditionalInfo, getTitleEpisodeIdList } from "../../src/network/api/catalogue_api";
@@ -28,7 +23,7 @@ import {
 } from "../../src/widgets/chat_view/chat_view_paramaters";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
 import { attachRootContext, startPageServices } from "./page_services";
-import { renderTestPage } from "./render_test_page";
+import { recordingDriverServices, renderTestPage } from "./render_test_page";
 
 // A test page of the e2e run only: the live body or the music body (?body=live|music) in a title
 // page scope filled from the stand-in, with the real shared services. The live body's session is a
@@ -76,15 +71,7 @@ let session: ContentTopBodySession = {
   playerSessionStreamController: stream,
 };
 const chat = new ChatViewParamaters(false);
-const opened: { routeName: string; argument: unknown }[] = [];
-const driverServices: ContentDriverServices = {
-  ...appContentDriverServices,
-  navigate: async (routeName, argument) => {
-    opened.push({ routeName, argument });
-  },
-  account: () => services.accountManager,
-  rootLayer: () => ModalLayer.root,
-};
+const { driverServices, opened } = recordingDriverServices(services);
 
 class PageView extends ChangeNotifier {
   refreshes = 0;

@@ -19,15 +19,11 @@ import { useContentDriverServices, useDriverUserStatus } from "../../../../drive
 import { FavoriteIconButtonDriver } from "../../../../drivers/favorite_icon_button_driver";
 import { useItemDriverServices } from "../../../../drivers/item_driver_services";
 import { ShareIconButtonDriver } from "../../../../drivers/share_icon_button_driver";
-import {
-  ScreenConstrainedFloatingContainer,
-  ScreenConstrainedFloatingFooter,
-} from "../../../../widgets/bottom_floating_layout_container/screen_constrained_floating_container";
+import { ScreenConstrainedFloatingFooter } from "../../../../widgets/bottom_floating_layout_container/screen_constrained_floating_container";
 import { useChatViewParamaters } from "../../../../widgets/chat_view/chat_view_paramaters";
-import { PullToRefresh } from "../../../../widgets/content_item_list/pull_to_refresh";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { useContentTopLayout } from "../../content_top_layout_context";
-import { FloatingCloseDetailsButton } from "../title/floating_close_details_button";
+import { DetailBodyFrame } from "../detail_body_frame";
 import { IconBar, type IconBarItem } from "../title/icon_bar";
 import { RentalOrOnairLimit } from "../title/onair_limit";
 import { animateScrollTop } from "../title/scroll_to_top";
@@ -218,20 +214,14 @@ export function LiveTopBody(props: LiveTopBodyProps): ReactNode {
     </>
   );
   return (
-    <PomeloThemeTabletOverride isTablet={singlePaneTablet}>
-      <div className="content-top-live-body" data-testid="live-top-body">
-        <PullToRefresh
-          getScrollElement={() => scroller.current}
-          onRefresh={() => page.refreshFuture()}
-          displacement={40}
-        >
-          <ScreenConstrainedFloatingContainer
-            controller={scroller}
-            slivers={slivers}
-            footer={<FloatingCloseDetailsButton visible={isTitleInfoOpen} onPressed={toggleTitleInfoOpen} />}
-          />
-        </PullToRefresh>
-      </div>
-    </PomeloThemeTabletOverride>
+    <DetailBodyFrame
+      testId="live-top-body"
+      scroller={scroller}
+      slivers={slivers}
+      detailsOpen={isTitleInfoOpen}
+      onCloseDetails={toggleTitleInfoOpen}
+      onRefresh={() => page.refreshFuture()}
+      singlePaneTablet={singlePaneTablet}
+    />
   );
 }

@@ -21,15 +21,11 @@ import {
   getOnairLimitDateAfterChecked as titleLimit,
 } from "../../../../models/title_rules";
 import { ActionOnVisibleDetector } from "../../../../widgets/action_on_visible_detector";
-import {
-  ScreenConstrainedFloatingContainer,
-  ScreenConstrainedFloatingFooter,
-} from "../../../../widgets/bottom_floating_layout_container/screen_constrained_floating_container";
-import { PullToRefresh } from "../../../../widgets/content_item_list/pull_to_refresh";
+import { ScreenConstrainedFloatingFooter } from "../../../../widgets/bottom_floating_layout_container/screen_constrained_floating_container";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { useContentTopLayout } from "../../content_top_layout_context";
 import { artistOf } from "../../music_list_lookups";
-import { FloatingCloseDetailsButton } from "../title/floating_close_details_button";
+import { DetailBodyFrame } from "../detail_body_frame";
 import { OnairLimit } from "../title/onair_limit";
 import { RecommendItemList } from "../title/recommend_item_list";
 import { animateScrollTop } from "../title/scroll_to_top";
@@ -258,20 +254,14 @@ export function MusicTopBody(props: MusicTopBodyProps): ReactNode {
     </>
   );
   return (
-    <PomeloThemeTabletOverride isTablet={singlePaneTablet}>
-      <div className="content-top-music-body" data-testid="music-top-body">
-        <PullToRefresh
-          getScrollElement={() => scroller.current}
-          onRefresh={() => page.refreshFuture()}
-          displacement={40}
-        >
-          <ScreenConstrainedFloatingContainer
-            controller={scroller}
-            slivers={slivers}
-            footer={<FloatingCloseDetailsButton visible={isMusicInfoOpen} onPressed={toggleMusicInfoOpen} />}
-          />
-        </PullToRefresh>
-      </div>
-    </PomeloThemeTabletOverride>
+    <DetailBodyFrame
+      testId="music-top-body"
+      scroller={scroller}
+      slivers={slivers}
+      detailsOpen={isMusicInfoOpen}
+      onCloseDetails={toggleMusicInfoOpen}
+      onRefresh={() => page.refreshFuture()}
+      singlePaneTablet={singlePaneTablet}
+    />
   );
 }
