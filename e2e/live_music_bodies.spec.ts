@@ -48,6 +48,13 @@ describe("the live body", () => {
     await expect(page.getByTestId("title-texts").innerText()).resolves.toContain("配信前");
     await expect(page.getByTestId("title-name-line").innerText()).resolves.toBe("そらいろフェス 2026");
     expect(await page.getByText("コメント").count()).toBe(0);
+    // The episode tabs open on the special group.
+    await page.waitForSelector(".pomelo-center-tab-bar__tab[data-selected=true]");
+    const selectedTab = await page.$eval(
+      ".pomelo-center-tab-bar__tab[data-selected=true]",
+      (tab) => tab.textContent,
+    );
+    expect(selectedTab).toBe("スペシャル");
     await screenshot(app, "live_small_phone_before_start");
 
     // The live episode plays: the header follows it and the comment button opens the chat.

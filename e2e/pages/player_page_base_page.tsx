@@ -26,7 +26,9 @@ const pageBase = {
   },
   probe() {
     const video = document.querySelector("video");
-    const bar = document.querySelector('[data-testid="pip-video-player"]')?.getBoundingClientRect();
+    const barElement = document.querySelector('[data-testid="pip-video-player"]');
+    const bar = barElement?.getBoundingClientRect();
+    const centre = bar ? document.elementFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2) : null;
     const footer = document.querySelector('[data-testid="app-footer"]')?.getBoundingClientRect();
     return {
       where: where(),
@@ -38,6 +40,7 @@ const pageBase = {
         r.getAttribute("data-route"),
       ),
       bar: bar ? { x: bar.x, y: bar.y, width: bar.width, height: bar.height } : null,
+      barOnTop: centre !== null && barElement?.contains(centre) === true && barElement.checkVisibility(),
       footerTop: footer?.top ?? null,
     };
   },

@@ -46,8 +46,16 @@ export function sampleLayout(): PIPLayout {
         作品ページ: {title?.titleName ?? "サンプル"}
       </div>
     ),
-    buildBelow: () => null,
-    buildSide: () => null,
+    buildBelow: () => (
+      <div data-testid="sample-below" style={{ padding: 16, fontSize: 16, color: "#ccc" }}>
+        エピソード一覧
+      </div>
+    ),
+    buildSide: () => (
+      <div data-testid="sample-side" style={{ padding: 16, fontSize: 16, color: "#ccc" }}>
+        作品情報: {title?.titleName ?? "サンプル"}
+      </div>
+    ),
     getBackgroundImage: () => null,
     reloadData: async () => {},
   };

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type {
   PIPLayout,
   PIPLoadPageDataResponse,
@@ -53,7 +54,9 @@ export class ScriptedLayout implements PIPLayout {
   sessions: ChainSession[] = [];
   castData: unknown[] = [];
 
-  async loadPageData(args: { currentData?: PIPLoadPageDataResponse | null }) {
+  async loadPageData(args: {
+    currentData?: PIPLoadPageDataResponse | null;
+  }): Promise<PIPLoadPageDataResponse> {
     this.loads.push(args.currentData);
     if (this.failNext !== null) {
       const failure = this.failNext;
@@ -71,10 +74,10 @@ export class ScriptedLayout implements PIPLayout {
   onChromecastMediaStatus(data: unknown) {
     this.castData.push(data);
   }
-  buildHeader = () => null;
-  buildBody = () => null;
-  buildBelow = () => null;
-  buildSide = () => null;
-  getBackgroundImage = () => null;
+  buildHeader = (): ReactNode => null;
+  buildBody = (): ReactNode => null;
+  buildBelow = (): ReactNode => null;
+  buildSide = (): ReactNode => null;
+  getBackgroundImage = (): ReactNode => null;
   reloadData = async () => {};
 }

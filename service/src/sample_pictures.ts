@@ -1,5 +1,6 @@
 import type { Hono } from "hono";
 import { sampleEpisodes, sampleTitles } from "./sample_data";
+import { episodeTabEpisodes, episodeTabTitles } from "./sample_episode_tab_titles";
 
 const PALETTE = ["#3b5bdb", "#c2255c", "#2b8a3e", "#e67700", "#5f3dc4", "#0b7285", "#a61e4d", "#364fc7"];
 
@@ -24,12 +25,15 @@ export function registerSamplePictures(app: Hono): void {
   const svg = (body: string) => new Response(body, { headers: { "Content-Type": "image/svg+xml" } });
   app.get("/sample/images/:file{[0-9]+\\.svg}", (c) => {
     const id = Number.parseInt(c.req.param("file"), 10);
-    const title = sampleTitles.find((t) => t.videoTitleId === id);
+    const title =
+      sampleTitles.find((t) => t.videoTitleId === id) ?? episodeTabTitles.find((t) => t.videoTitleId === id);
     return svg(samplePictureSvg(id, title?.titleName ?? String(id)));
   });
   app.get("/sample/images/episodes/:file{[0-9]+\\.svg}", (c) => {
     const id = Number.parseInt(c.req.param("file"), 10);
-    const episode = sampleEpisodes.find((e) => e.videoEpisodeId === id);
+    const episode =
+      sampleEpisodes.find((e) => e.videoEpisodeId === id) ??
+      episodeTabEpisodes.find((e) => e.videoEpisodeId === id);
     return svg(samplePictureSvg(id, episode?.episodeName ?? String(id)));
   });
   app.get("/sample/topics/:file{[0-9]+\\.svg}", (c) => {

@@ -6,6 +6,7 @@ import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
+import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
 import {
   artistCollectionEpisodeIds,
   liveMusicEpisodes,
@@ -14,6 +15,7 @@ import {
 } from "../sample_live_music_titles";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
+import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
 import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -21,26 +23,29 @@ import { sampleTitleDetails } from "./sample_catalogue_extras";
 
 const INVALID_PARAMS = -32602;
 
+// Titles the page e2e walks reach by id only, so no list or search count of the main samples moves.
+const pageTitles: readonly Title[] = [...episodeTabTitles, ...titlePageTitles, ...liveMusicTitles];
+const pageEpisodes: readonly Episode[] = [...episodeTabEpisodes, ...titlePageEpisodes, ...liveMusicEpisodes];
+
 /** The sample title of an id. */
 export function titleOf(id: number): Title | undefined {
   return (
     sampleTitles.find((t) => t.videoTitleId === id) ??
     shelfTitles.find((t) => t.videoTitleId === id) ??
-    liveMusicTitles.find((t) => t.videoTitleId === id)
+    pageTitles.find((t) => t.videoTitleId === id)
   );
 }
 
 /** The sample episodes of a title, in episode order. */
 export function episodesOf(videoTitleId: number) {
   const own = sampleEpisodes.filter((e) => e.videoTitleId === videoTitleId);
-  return own.length > 0 ? own : liveMusicEpisodes.filter((e) => e.videoTitleId === videoTitleId);
+  return own.length > 0 ? own : pageEpisodes.filter((e) => e.videoTitleId === videoTitleId);
 }
 
 /** The sample episode of an id. */
 export function episodeOf(id: number) {
   return (
-    sampleEpisodes.find((e) => e.videoEpisodeId === id) ??
-    liveMusicEpisodes.find((e) => e.videoEpisodeId === id)
+    sampleEpisodes.find((e) => e.videoEpisodeId === id) ?? pageEpisodes.find((e) => e.videoEpisodeId === id)
   );
 }
 
@@ -258,6 +263,7 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
           .map((id) => ({
             videoTitleId: id,
             titleDetail: sampleTitleDetails.get(id) ??
+              titlePageDetails.get(id) ??
               shelfTitleDetail(id) ??
               liveMusicTitleDetails.get(id) ?? { runningTime: null },
           })),

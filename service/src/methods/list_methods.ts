@@ -10,6 +10,7 @@ import { sampleRecommendations, sampleRecommendGenres, sampleTitles } from "../s
 import { sampleBlockListJsonOf } from "../sample_home_blocks";
 import { liveMusicRecommendations } from "../sample_live_music_titles";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
+import { titlePageTags } from "../sample_title_page";
 import { CAST_PLAYLIST_PATH } from "./cast_descriptions";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
@@ -21,6 +22,9 @@ import {
   sampleTags,
 } from "./sample_catalogue_extras";
 import { type SearchHit, searchHits } from "./search_index";
+
+/** Every keyword: the catalogue's and the title page samples'. */
+const allTags = () => [...sampleTags, ...titlePageTags];
 
 const liveKinds: readonly TitleType[] = ["live", "velarionLive", "adhocLive", "superSpeedBroadcast"];
 
@@ -90,10 +94,10 @@ function titleIdList(params: unknown): object {
         name = "まとめて見たい作品";
         break;
       }
-      titles = (sampleTags.find((t) => t.tagId === tagId)?.titleIds ?? [])
+      titles = (allTags().find((t) => t.tagId === tagId)?.titleIds ?? [])
         .map(titleOf)
         .filter((t) => t !== undefined);
-      name = sampleTags.find((t) => t.tagId === tagId)?.tagName ?? name;
+      name = allTags().find((t) => t.tagId === tagId)?.tagName ?? name;
       break;
     case 3:
       titles = (genre === SHELF_GENRE ? shelfPopularity : POPULARITY)
@@ -302,7 +306,7 @@ export function listMethods(): Array<[string, MethodHandler]> {
       (params) => {
         const id = numberParam(paramsObject(params), "videoTitleId");
         return {
-          tagList: sampleTags
+          tagList: allTags()
             .filter((t) => id !== null && t.titleIds.includes(id))
             .map((t) => ({
               tagId: t.tagId,

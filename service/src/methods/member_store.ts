@@ -6,6 +6,7 @@
 
 import type { CallContext, MethodHandler } from "../json_rpc";
 import { MEMBER_SESSION_COOKIE } from "../member_session";
+import { episodeTabProgress } from "../sample_episode_tab_titles";
 
 /** One playlist of a member. */
 export interface StoredPlaylist {
@@ -141,6 +142,7 @@ export class MemberStore {
     let data = this.sessions.get(session);
     if (!data) {
       data = sampleMemberData();
+      for (const [episodeId, amount] of episodeTabProgress) data.progress.set(episodeId, amount);
       this.sessions.set(session, data);
     }
     return data;

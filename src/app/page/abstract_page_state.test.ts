@@ -41,6 +41,7 @@ function page(on: PomeloPageRoute, tab: number | null = 0) {
     initPage: () => log.push(`init ${on.name}`),
     onActive: () => log.push(`active ${on.name}`),
     onInactive: () => log.push(`inactive ${on.name}`),
+    didPop: () => log.push(`popped ${on.name}`),
   });
   const deps = (): PageDependencies => ({
     route: on,
@@ -114,6 +115,8 @@ describe("AbstractPage under a pushed page", () => {
       "active content_top",
       "init content_top",
       "active home",
+      // Its own pop reaches the page before it turns inactive.
+      "popped content_top",
       "inactive content_top",
     ]);
   });

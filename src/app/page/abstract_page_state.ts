@@ -28,6 +28,8 @@ export interface AbstractPageDelegate {
   onApiRequestError?(page: AbstractPageState, error: unknown): void;
   /** Runs first when the page above this one was popped, before the page becomes active again. */
   didPopNext?(page: AbstractPageState): void;
+  /** Runs first when the page's own route was popped, before the page stops being active. */
+  didPop?(page: AbstractPageState): void;
 }
 
 /** The tab a page sits in: its route observer and index. */
@@ -223,6 +225,7 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
   }
 
   didPop(): void {
+    this.delegate.didPop?.(this);
     this.recompute();
   }
 

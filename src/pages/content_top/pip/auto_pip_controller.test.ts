@@ -62,6 +62,17 @@ class Host implements AutoPIPHost {
   rebuild() {}
 }
 
+/** Counts the container's `requestHide` calls from now on. */
+function countHides(): { count: number } {
+  const hides = { count: 0 };
+  const requestHide = container.requestHide.bind(container);
+  container.requestHide = (args) => {
+    hides.count++;
+    requestHide(args);
+  };
+  return hides;
+}
+
 function layoutPage() {
   const made = fakePIPPage({ kind: "title", titleId: 9 }, { scheduler, clock });
   const resets: number[] = [];
@@ -81,6 +92,17 @@ function controllerFor(page: PIPPage, takeOver: boolean, host = new Host()) {
   return { controller, host };
 }
 
+/** A new layout's route page, active, registered after its frame, the layout mounted. */
+function registered() {
+  const { page, state } = layoutPage();
+  const { controller, host } = controllerFor(page, false);
+  host.active = true;
+  controller.onActive();
+  frames.pumpFrame();
+  state.mount();
+  return { page, state, controller, host };
+}
+
 describe("AutoPIPController", () => {
   it("registers after the frame and shows the layout once the container leaves it to the route", () => {
     const { page, state } = layoutPage();
@@ -96,23 +118,13 @@ describe("AutoPIPController", () => {
   });
 
   it("an inactive–active flicker within one frame hands nothing over", () => {
-    const { page, state } = layoutPage();
-    const { controller, host } = controllerFor(page, false);
-    host.active = true;
-    controller.onActive();
-    frames.pumpFrame();
-    state.mount();
-    let hides = 0;
-    const requestHide = container.requestHide.bind(container);
-    container.requestHide = (args) => {
-      hides++;
-      requestHide(args);
-    };
+    const { state, controller, host } = registered();
+    const hides = countHides();
     host.active = false;
     controller.onInactive();
     host.active = true;
     frames.pumpFrame();
-    expect(hides).toBe(0);
+    expect(hides.count).toBe(0);
     expect(controller.isHandedOver).toBe(false);
     expect(container.requesterOf(state)).toBe(controller);
   });
@@ -179,13 +191,20 @@ describe("AutoPIPController", () => {
     expect(await controller.onWillPop()).toBe(true);
   });
 
+  it("popped, hides at once and leaves the container alone afterwards", () => {
+    const { controller, host } = registered();
+    const hides = countHides();
+    host.active = false;
+    controller.didPop();
+    controller.onInactive();
+    expect(container.registeredPages).toEqual([]);
+    controller.dispose();
+    pump(100);
+    expect(hides.count).toBe(1);
+  });
+
   it("asks the container to hide after the frame when disposed, once", () => {
-    const { page, state } = layoutPage();
-    const { controller, host } = controllerFor(page, false);
-    host.active = true;
-    controller.onActive();
-    frames.pumpFrame();
-    state.mount();
+    const { page, controller } = registered();
     controller.dispose();
     controller.dispose();
     expect(container.registeredPages).toEqual([page]);

@@ -91,6 +91,7 @@ export function AutoPIPRoutePage(props: {
         ownRoute.onInactive?.();
         controller.onInactive();
       }}
+      didPop={() => controller.didPop()}
       buildPage={() => (controller.view === "layout" ? <PIPPageSlot page={controller.layout} /> : null)}
     />
   );

@@ -3,6 +3,7 @@ import {
   getBodyLayoutMaxHeight,
   getDropDownTransform,
   pipBarGeometry,
+  pipBarVideoWidth,
   pipShowsPlay,
   videoBoxOf,
 } from "./pip_geometry";
@@ -19,6 +20,20 @@ describe("mini-player bar", () => {
     expect(bar.titleLeft).toBeCloseTo(109.56, 2);
     expect(bar.titleRight).toBe(117);
   });
+
+  it.each([
+    ["a phone", 80, 15],
+    ["a tablet", 96, 18],
+  ])(
+    "on %s the picture ends before the title block in the mini player, and fills the width at full size",
+    (_name, h, k) => {
+      // The picture's box is h high less the padding of 12 above and below.
+      const width = pipBarVideoWidth(h, 1);
+      expect(width).toBeCloseTo(((h - 24) * 16) / 9, 6);
+      expect(width).toBeLessThan(((h - k) * 16) / 9 - 6);
+      expect(pipBarVideoWidth(219.375, 0)).toBeCloseTo(390, 6);
+    },
+  );
 
   it.each([
     ["phone, no next", { ...phone, hasNext: false }, { play: 39, title: 78, close: 6.5, icon: 13 }],

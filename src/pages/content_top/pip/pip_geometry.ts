@@ -48,6 +48,15 @@ export function videoBoxOf(
   };
 }
 
+/**
+ * Width of the bar's picture at `v`: the full height of the bar inside its box (h less the 24·v the
+ * padding takes, on both sides or at the top alone in multi-window), at 16:9, so it ends before the
+ * title block.
+ */
+export function pipBarVideoWidth(h: number, v: number): number {
+  return ((h - 24 * v) * 16) / 9;
+}
+
 /** What decides the mini-player bar's layout. */
 export interface PIPBarFacts {
   /** The bar's height now: lerp(base height, mini height, v). */

@@ -69,6 +69,8 @@ export class PIPPageState<A extends PIPPageStateArguments = PIPPageStateArgument
   loadingState: PIPPageLoadingState = "none";
   error: PomeloError | null = null;
   pageData: PIPLoadPageDataResponse | null = null;
+  /** The page's own page storage (scroll positions and the like), wherever the page is drawn. */
+  readonly pageStorage = new Map<string, unknown>();
   /** Replaced (closed) on every setup of page data. */
   chatViewParameters = new ChatViewParamaters(false);
   sessionReady = false;

@@ -2,6 +2,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
 import { GlobalHandle } from "../../../app/global_handle";
+import { PageStorageScope } from "../../../app/navigator/page_storage";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
 import { ChatViewParamatersScope } from "../../../widgets/chat_view/chat_view_paramaters";
@@ -24,6 +25,7 @@ import type {
   PIPPageState as PIPPageStateContract,
 } from "../../../widgets/video_player_container/pip_page";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
+import { AnimatedAppHeader } from "./animated_app_header";
 import { ContentTopChatView } from "./content_top_chat_view";
 import {
   backdropAlpha,
@@ -34,6 +36,7 @@ import {
   videoBoxOf,
 } from "./pip_geometry";
 import type { PIPLayout } from "./pip_layout";
+import { PIPPageScope } from "./pip_page_scope";
 import { type PIPPageEnvironment, PIPPageState, type PIPPageStateArguments } from "./pip_page_state";
 import { PIPVideoPlayer, usePIPValue } from "./pip_video_player";
 import "./pip_page.css";
@@ -53,7 +56,7 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
       <PomeloPlayerPanelServices>
         <PomeloVideoPlayerPanelServices>
           <PomeloEpisodeListOverlayServices>
-            <PIPPageView holder={holder} />
+            <PIPPageRoot holder={holder} />
           </PomeloEpisodeListOverlayServices>
         </PomeloVideoPlayerPanelServices>
       </PomeloPlayerPanelServices>
@@ -63,8 +66,21 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
   return { page, state: holder.state };
 }
 
-function PIPPageView(props: { holder: { state: PIPPageState | null } }): ReactNode {
-  const state = props.holder.state as PIPPageState;
+function PIPPageRoot(props: { holder: { state: PIPPageState | null } }): ReactNode {
+  return <PIPPageView state={props.holder.state as PIPPageState} />;
+}
+
+/** The page base's view of `state`, under the player-panel services of whoever renders it. */
+export function PIPPageView(props: { state: PIPPageState }): ReactNode {
+  return (
+    <PIPPageScope state={props.state}>
+      <PIPPageContent state={props.state} />
+    </PIPPageScope>
+  );
+}
+
+function PIPPageContent(props: { state: PIPPageState }): ReactNode {
+  const { state } = props;
   useSyncExternalStore(
     (onChange) => state.addListener(onChange),
     () => state.version,
@@ -79,6 +95,7 @@ function PIPPageView(props: { holder: { state: PIPPageState | null } }): ReactNo
     </ChatViewParamatersScope>
   );
   if (state.isLoading) return layout;
+  // The page keeps its own storage: it moves between its route and the player layer.
   state.sessionReadyStep();
   return (
     <ControlPanelLayerEventScope
@@ -103,7 +120,7 @@ function PIPPageView(props: { holder: { state: PIPPageState | null } }): ReactNo
               return true;
             }}
           >
-            {layout}
+            <PageStorageScope bucket={state.pageStorage}>{layout}</PageStorageScope>
           </PomeloErrorStandardReloadNotificationListener>
         </PomeloErrorNotificationListener>
       </PIPDragWrapper>
@@ -198,8 +215,15 @@ function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
   const arrangement =
     screen.layoutType === ContentLayoutType.SinglePane ? (
       <div className="pomelo-pip-page__column" data-testid="pip-single-pane">
-        <div className="pomelo-pip-page__header">{state.layout.buildHeader()}</div>
-        <div style={{ width: base.width, height: base.height, ...drop, position: "relative" }}>{video}</div>
+        <div className="pomelo-pip-page__header">
+          <AnimatedAppHeader>{state.layout.buildHeader()}</AnimatedAppHeader>
+        </div>
+        {/* The video rides the same shift down to the bar, and stays drawn there. */}
+        <div
+          style={{ width: base.width, height: base.height, transform: drop.transform, position: "relative" }}
+        >
+          {video}
+        </div>
         <div className="pomelo-pip-page__body" style={{ width: base.width, height: bodyHeight, ...drop }}>
           <PartByState state={state} part="body" />
           {chat ? (
@@ -211,7 +235,9 @@ function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
       </div>
     ) : (
       <div className="pomelo-pip-page__column" data-testid="pip-two-pane">
-        <div className="pomelo-pip-page__header">{state.layout.buildHeader()}</div>
+        <div className="pomelo-pip-page__header">
+          <AnimatedAppHeader>{state.layout.buildHeader()}</AnimatedAppHeader>
+        </div>
         <div className="pomelo-pip-page__rack">
           <div
             style={{

@@ -2,6 +2,8 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
+import { easeOutSine } from "pomelo_ui/widgets/modal_bottom_sheet_layout";
+import { useAnimationController, useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
 import { appClock } from "../../../app/app_clock";
@@ -18,13 +20,16 @@ import {
 } from "../../../widgets/video_player/panels/player_panel_services";
 import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_panel";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
-import { pipBarGeometry, pipShowsPlay } from "./pip_geometry";
+import { pipBarGeometry, pipBarVideoWidth, pipShowsPlay } from "./pip_geometry";
 import type { PIPPageState } from "./pip_page_state";
 import "./pip_page.css";
 
 const ICONS = "packages/pomelo_ui/assets/icons/";
 
 const NO_PAGE_ACTIONS: EpisodeListPageActions = {};
+
+/** The bar's cast button grows in (and shrinks away) over this long. */
+export const PIP_CAST_BUTTON_SCALE_MS = 400;
 
 /** The value of the page's mini-player animation, rendering on every frame of it. */
 export function usePIPValue(state: PIPPageState): number {
@@ -62,6 +67,25 @@ function BarIcon(props: { asset: string; size: number; box: number; label: strin
         <Icon assetName={`${ICONS}${props.asset}`} fit="contain" />
       </span>
     </InkResponse>
+  );
+}
+
+/**
+ * Grows its child from nothing to full size, ease-out-sine, each time it appears (the bar draws the
+ * cast button only while a device can be picked); its own view, so only it draws on those frames.
+ */
+export function CastButtonScaleIn(props: { children?: ReactNode }) {
+  const animation = useAnimationController(PIP_CAST_BUTTON_SCALE_MS, () => 0);
+  useEffect(() => animation.forward(), [animation]);
+  const scale = easeOutSine(useAnimationValue(animation));
+  return (
+    <div
+      className="pomelo-pip-bar__scale"
+      data-testid="pip-cast-scale"
+      style={{ transform: `scale(${scale})` }}
+    >
+      {props.children}
+    </div>
   );
 }
 
@@ -214,12 +238,14 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
         control(
           bar.castRight,
           bar.castBox,
-          <ChromecastButton
-            iconWidth={bar.castIconWidth}
-            boxSize={{ width: 2 * bar.icon, height: 2 * bar.icon }}
-            floating={false}
-            tutorialClipSize={21}
-          />,
+          <CastButtonScaleIn>
+            <ChromecastButton
+              iconWidth={bar.castIconWidth}
+              boxSize={{ width: 2 * bar.icon, height: 2 * bar.icon }}
+              floating={false}
+              tutorialClipSize={21}
+            />
+          </CastButtonScaleIn>,
           "cast",
         )}
       {control(
@@ -244,7 +270,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
         className="pomelo-pip-bar__video"
         style={{
           pointerEvents: inPIP ? "none" : undefined,
-          width: screen.isFullscreen && multi ? "100%" : (h * 16) / 9,
+          width: screen.isFullscreen && multi ? "100%" : pipBarVideoWidth(h, v),
         }}
       >
         {session ? (

@@ -23,6 +23,7 @@ import { ScreenConstrainedFloatingFooter } from "../../../../widgets/bottom_floa
 import { useChatViewParamaters } from "../../../../widgets/chat_view/chat_view_paramaters";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { useContentTopLayout } from "../../content_top_layout_context";
+import { SliverTitleEpisodeList } from "../../episode_tabs/sliver_title_episode_list";
 import { DetailBodyFrame } from "../detail_body_frame";
 import { IconBar, type IconBarItem } from "../title/icon_bar";
 import { RentalOrOnairLimit } from "../title/onair_limit";
@@ -207,7 +208,12 @@ export function LiveTopBody(props: LiveTopBodyProps): ReactNode {
         <div key={body.keys} className="content-top-live-body__episodes" data-testid="live-episodes">
           <div ref={anchor} data-testid="live-episodes-start" />
           <PomeloThemeTabletOverride isTablet={singlePaneTablet}>
-            {/* episode tabs: <SliverTitleEpisodeList variant="live" tabHeight={small ? 40 : 48} indicatorWeight={small ? 2 : 3} onTabChanged={body.onTabChanged} /> */}
+            <SliverTitleEpisodeList
+              variant="live"
+              tabHeight={small ? 40 : 48}
+              indicatorWeight={small ? 2 : 3}
+              onTabChanged={body.onTabChanged}
+            />
           </PomeloThemeTabletOverride>
         </div>
       )}

@@ -101,13 +101,11 @@ describe("LiveTopBodyState when the page builds it again", () => {
     expect(body.keys).toBe(keys);
   });
 
-  it("remakes the tabs for another list object with equal contents", () => {
+  it("leaves a new live list to the episode tabs", () => {
     const { first, model, body, chat } = fixture();
-    const keys = body.keys;
     body.update({ playerSession: first, liveEpisodeList: [...list] });
-    expect(model.dispose).toHaveBeenCalledTimes(1);
-    expect(body.keys).toBeGreaterThan(keys);
-    expect(chat.showing).toBe(false);
+    expect(model.dispose).not.toHaveBeenCalled();
+    expect(chat.showing).toBe(true);
   });
 
   it("re-reads everything for another session stream", async () => {

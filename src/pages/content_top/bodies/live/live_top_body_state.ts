@@ -59,7 +59,6 @@ export class LiveTopBodyState extends ChangeNotifier {
   private subscription: StreamSubscription | null = null;
   /** The session stream followed, compared by identity: every successor session shares it. */
   private stream: unknown = null;
-  private liveList: readonly EpisodeWithProgress[] = [];
   private lastShownTabIndex: number | null = null;
   /** Moves on with every `deletePageStorage`: the episode area keyed by it is made anew. */
   private keyGeneration = 0;
@@ -81,21 +80,17 @@ export class LiveTopBodyState extends ChangeNotifier {
   /** First shown: follow the view's session. */
   attach(view: LiveBodyView): void {
     this.mounted = true;
-    this.liveList = view.liveEpisodeList;
     this.initPageData(view.playerSession);
   }
 
-  /** The page built the body again: another session re-reads everything, another list remakes the tabs. */
+  /**
+   * The page built the body again: another session stream re-reads everything. A new live list is
+   * the episode tabs' own concern (they remake their model when its episodes or groups change).
+   */
   update(view: LiveBodyView): void {
     if (!this.mounted) return;
     const stream = view.playerSession?.playerSessionStreamController ?? null;
-    if (stream === this.stream) {
-      if (view.liveEpisodeList === this.liveList) return;
-      this.liveList = view.liveEpisodeList;
-      this.deletePageStorage();
-      return;
-    }
-    this.liveList = view.liveEpisodeList;
+    if (stream === this.stream) return;
     this.deletePageStorage();
     this.initPageData(view.playerSession);
   }

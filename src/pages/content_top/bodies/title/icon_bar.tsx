@@ -43,7 +43,7 @@ export function IconBar(props: IconBarProps): ReactNode {
     <div
       key={icon.key}
       className="content-top-icon-bar__icon"
-      style={{ width: props.iconWidth, height: narrow ? undefined : 52 }}
+      style={{ width: props.iconWidth, minHeight: narrow ? undefined : 52 }}
     >
       {icon.view}
     </div>

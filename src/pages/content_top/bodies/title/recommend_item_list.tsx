@@ -23,6 +23,20 @@ export function recommendColumnCount(layoutType: ContentLayoutType, isTablet: bo
   return layoutType === ContentLayoutType.SinglePane && isTablet ? 3 : 2;
 }
 
+/** The card's own width (phone, tablet): a cell scales it to its width, keeping the card's ratio. */
+const CARD_WIDTH = { phone: 172.5, tablet: 179.75 };
+
+function Cell(props: { tablet: boolean; children?: ReactNode }): ReactNode {
+  const [ref, width] = useAvailableWidth();
+  const card = props.tablet ? CARD_WIDTH.tablet : CARD_WIDTH.phone;
+  const zoom = Number.isFinite(width) && width > 0 ? width / card : 1;
+  return (
+    <div ref={ref} style={{ aspectRatio: String(RECOMMEND_CELL_RATIO) }}>
+      <div style={{ zoom }}>{props.children}</div>
+    </div>
+  );
+}
+
 function isEpisode(item: Title | Episode): item is Episode {
   return "videoEpisodeId" in item;
 }
@@ -51,13 +65,13 @@ export function RecommendItemList(props: { items: readonly (Title | Episode)[]; 
     >
       {props.items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the grid's.
-        <div key={index} style={{ aspectRatio: String(RECOMMEND_CELL_RATIO) }}>
+        <Cell key={index} tablet={tablet}>
           {item === null || typeof item !== "object" ? null : isEpisode(item) ? (
             <ContentCardDriver episode={item} isTitleSmallArea={compact} />
           ) : (
             <ContentCardDriver title={item} isTitleSmallArea={compact} />
           )}
-        </div>
+        </Cell>
       ))}
     </div>
   );

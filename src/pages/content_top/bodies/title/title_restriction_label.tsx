@@ -14,6 +14,8 @@ const KEYS: Partial<Record<RestrictionType, string>> = {
   above15: "title.label.restriction.above15",
 };
 
+const LABEL_MAX_WIDTH = 200;
+
 /** The text of an age restriction; empty for any type without a badge. */
 export function restrictionString(type: RestrictionType): string {
   const key = KEYS[type];
@@ -37,6 +39,8 @@ export function TitleRestrictionLabel(props: { restrictionType: RestrictionType 
       <ExactLineHeightText
         text={restrictionString(props.restrictionType)}
         lineHeight={small ? 10 : 12}
+        // A badge is one line at its own width, whatever the column around it offers.
+        maxWidth={LABEL_MAX_WIDTH}
         style={isMultiWindow ? { fontSize: 3, color: 0xff000000 } : { color: 0xff000000 }}
       />
     </span>

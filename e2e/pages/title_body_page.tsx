@@ -1,0 +1,162 @@
+import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
+import { installRootWiring } from "../../src/app/app_wiring";
+import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { ContentLayoutType } from "../../src/core/screen_manager_layout";
+import { openWhitelistedWebLink } from "../../src/drivers/whitelisted_web_link";
+import { pomeloLogger } from "../../src/framework/logging";
+import type { Episode } from "../../src/models/episode";
+import { getTitleAdditionalInfo } from "../../src/network/api/catalogue_api";
+import { getSeriesList, getTitleTagList } from "../../src/network/api/list_api";
+import { webViewUrlPolicyOf } from "../../src/network/web_view_url_whitelist";
+import {
+  appTitleBodyServices,
+  type TitleBodyServices,
+  TitleBodyServicesContext,
+} from "../../src/pages/content_top/bodies/title/title_body_services";
+import {
+  ContentTopLayoutScope,
+  type ContentTopLayoutView,
+} from "../../src/pages/content_top/content_top_layout_context";
+import { loadFirstEpisodeOfTitle, loadTitle } from "../../src/pages/content_top/content_top_loaders";
+import {
+  buildContentTopBackground,
+  buildContentTopBelow,
+  buildContentTopBody,
+  buildContentTopHeader,
+  buildContentTopSide,
+} from "../../src/pages/content_top/layout/content_top_panes";
+import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
+import { attachRootContext, startPageServices } from "./page_services";
+import { renderTestPage } from "./render_test_page";
+
+// A test page of the e2e run only (never part of the app's build): the title page's header, the
+// picture behind the player and its panes for one title of the stand-in ("?title=<id>"), over a
+// view filled from the real answers. What the body opens is written into the page's list.
+
+const { host, services } = await startPageServices();
+await attachRootContext(services);
+installRootWiring({ host, environment: services.environment, remoteConfig: services.remoteConfig });
+await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
+await L10n.load(l10nFilePathList, "ja");
+
+const api = services.apiManager;
+const titleId = Number(new URLSearchParams(window.location.search).get("title") ?? "9301");
+const [title, first, info, tags, series] = await Promise.all([
+  loadTitle(api, titleId),
+  loadFirstEpisodeOfTitle(api, titleId),
+  getTitleAdditionalInfo(api, { titleIds: [titleId], detailResponse: true }).promise,
+  getTitleTagList(api, { titleId }).promise,
+  getSeriesList(api, { titleId }).promise,
+]);
+const episode: Episode | null = first?.episode ?? null;
+
+class Opened {
+  readonly entries: string[] = [];
+  private listeners = new Set<() => void>();
+  add(entry: string): void {
+    this.entries.push(entry);
+    for (const listener of this.listeners) listener();
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+const opened = new Opened();
+const logger = pomeloLogger("TitleInfo");
+const bodyServices: TitleBodyServices = {
+  ...appTitleBodyServices,
+  openContentList: (tagId) => opened.add(`content_list:${tagId}`),
+  openSearch: (words) => opened.add(`search:${words}`),
+  openContentTop: (id) => opened.add(`content_top:${id}`),
+  // The app's check, with the in-app web page recorded instead of opened.
+  openBannerLink: (link) =>
+    openWhitelistedWebLink(
+      link,
+      {
+        webViewUrlPolicy: () => webViewUrlPolicyOf(services.configuration, services.environment),
+        openWebPage: (url) => opened.add(`webview:${url.href}`),
+      },
+      { logger, refusedLine: "TitleInfo:refusedLink" },
+    ),
+};
+
+const view: ContentTopLayoutView = {
+  arguments: { title, episode },
+  loadingState: "success",
+  error: null,
+  title,
+  episode,
+  runTimeProgressFactor: null,
+  session: null,
+  playerSession: null,
+  loadedData: true,
+  titleAdditionalInfo: info?.titleContents?.[0]?.titleDetail ?? null,
+  tagList: (tags?.tagList ?? []).filter((tag) => tag !== null),
+  seriesList: (series?.seriesList ?? []).filter((entry) => entry !== null),
+  episodeIdList: [],
+  liveEpisodeList: [],
+  finishedEpisodeIds: null,
+  lastSelectEpisodeViewed: false,
+  otherMusicForArtist: [],
+  _onTapEpisode: async () => {},
+  _onTapTrailer: async () => {},
+  playEpisode: async () => {},
+  reloadData: async () => {},
+  refreshFuture: async () => {},
+  telopType: null,
+  telopStatus: null,
+  isPreview: false,
+  bodyKeyGeneration: 0,
+};
+
+function OpenedList(): ReactNode {
+  const entries = useSyncExternalStore(
+    (listener) => opened.subscribe(listener),
+    () => opened.entries.length,
+  );
+  return (
+    <ol className="e2e-opened" data-testid="opened" data-count={entries}>
+      {opened.entries.map((entry) => (
+        <li key={entry}>{entry}</li>
+      ))}
+    </ol>
+  );
+}
+
+function Panes(): ReactNode {
+  const screen = services.screenManager;
+  useSyncExternalStore(
+    (listener) => screen.addListener(listener),
+    () => screen.version,
+  );
+  const [panelServices] = useState(() => ({
+    screen,
+    playerManager: services.playerManager,
+    cast: ChromeCast.instance,
+    platform: host.platform,
+  }));
+  const single = screen.layoutType === ContentLayoutType.SinglePane;
+  return (
+    <PlayerPanelServicesScope services={panelServices}>
+      <TitleBodyServicesContext.Provider value={bodyServices}>
+        <ContentTopLayoutScope layout={view}>
+          <div className="e2e-page" data-layout={screen.layoutType}>
+            {buildContentTopHeader(view)}
+            <div className="e2e-panes">
+              <div>
+                <div className="e2e-video">{buildContentTopBackground(view)}</div>
+                {single ? buildContentTopBody(view) : buildContentTopBelow(view)}
+              </div>
+              {single ? null : buildContentTopSide(view)}
+            </div>
+          </div>
+          <OpenedList />
+        </ContentTopLayoutScope>
+      </TitleBodyServicesContext.Provider>
+    </PlayerPanelServicesScope>
+  );
+}
+
+renderTestPage(<Panes />);
