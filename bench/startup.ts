@@ -26,11 +26,20 @@ interface VisitFigures {
   /** One API request to the stand-in and its answer; empty page only. */
   readonly roundTripMs: number;
   readonly heapBytes: number;
-  /** The scripts the second visit asked for before the figures were read. */
+  /** The heap again once the start-up work held until after home has run; app only. */
+  readonly settledHeapBytes: number;
+  /** The scripts the second visit asked for before the heap at home was read. */
   readonly scripts: readonly string[];
 }
 
 const kCpuThrottle = 4;
+
+/**
+ * How long after home the bench waits to read the settled heap: past the start-up work that waits
+ * for home's first frame and an idle main thread (the reports' flush, the download manager's
+ * start-up, the local database they open), at 4× CPU.
+ */
+const kSettleMs = 5000;
 
 // The app's first start shows its agreement pages; a returning member goes from the splash to home.
 // Every document also records the first frame in which home is on screen.
@@ -113,8 +122,21 @@ async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline
     const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
     const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
     const heapBytes = await tab.heapAfterGc();
+    const scripts = [...tab.scripts];
+    let settledHeapBytes = 0;
+    if (kind === "app") {
+      await tab.evaluate(`new Promise((resolve) => setTimeout(resolve, ${kSettleMs}))`);
+      settledHeapBytes = await tab.heapAfterGc();
+    }
     if (paints.contentful === null) throw new Error(`${kind}: the page recorded no first contentful paint`);
-    return { paintMs: paints.contentful, homeAfterHoldMs, roundTripMs, heapBytes, scripts: [...tab.scripts] };
+    return {
+      paintMs: paints.contentful,
+      homeAfterHoldMs,
+      roundTripMs,
+      heapBytes,
+      settledHeapBytes,
+      scripts,
+    };
   } finally {
     await context.close();
   }
@@ -244,10 +266,12 @@ export async function runStartupBench(
         budget: 1.25,
       },
     ];
+    const settled = median(driven.app.map((v) => v.settledHeapBytes));
     const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
     const notes = [
       `splash painted, absolute: ${median(paints(driven.app)).toFixed(0)} ms under Playwright, ${median(paints(direct.app)).toFixed(0)} ms over bare CDP`,
       `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
+      `JS heap ${kSettleMs / 1000} s after home, after GC (the start-up work held until after home done): ${settled} bytes, ${(settled / median(driven.baseline.map((v) => v.heapBytes))).toFixed(2)}× the empty page's`,
       `API round trip to the stand-in (median, 4× CPU): ${median(driven.baseline.map((v) => v.roundTripMs)).toFixed(1)} ms`,
     ];
     return { results, notes };

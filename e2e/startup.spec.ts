@@ -4,6 +4,7 @@ import { HOME_LIST, openPhonePage } from "./support";
 declare global {
   interface Window {
     __splashFrames?: string[];
+    __homeFrame?: number;
   }
 }
 
@@ -33,12 +34,18 @@ describe("start-up", () => {
     expect(frames.slice(frames.indexOf("app"))).not.toContain("static");
   });
 
-  it("reaches home for a returning member without loading the player library when nothing is downloaded", async () => {
+  it("reaches home for a returning member, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {
     const { page, context, baseUrl } = await openPhonePage("/");
     await context.addInitScript(() => {
       localStorage.setItem("lumotv.setting:firstrun", "false");
       localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
       localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+      const look = (now: number) => {
+        const home = document.querySelector('[data-page="HomePage"]');
+        if (home && home.getClientRects().length > 0) window.__homeFrame = now;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     });
     const scripts: string[] = [];
     page.on("request", (request) => {
@@ -50,5 +57,16 @@ describe("start-up", () => {
     await page.waitForTimeout(1500);
     expect(scripts.some((path) => path.includes("home_page"))).toBe(true);
     expect(scripts.filter((path) => path.includes("shaka-player"))).toEqual([]);
+    // The reports' start-up flush and the download manager's start-up still open the database, after home.
+    const order = await page.evaluate(() => ({
+      home: window.__homeFrame ?? null,
+      database:
+        performance
+          .getEntriesByType("resource")
+          .find((entry) => entry.name.includes("/assets/local_database"))?.startTime ?? null,
+    }));
+    expect(order.home).not.toBeNull();
+    expect(order.database).not.toBeNull();
+    expect(order.database ?? 0).toBeGreaterThan(order.home ?? Number.POSITIVE_INFINITY);
   });
 });

@@ -1,5 +1,5 @@
 import { navigate } from "../../src/app/tabs/navigate";
-import { sampleEpisodeId, sampleTitleId } from "./player_page_base_setup";
+import { type PageBaseSample, pageBaseRecord } from "./player_page_base_setup";
 import "../../src/main";
 
 // A test page of the e2e run only: the whole app (boot, scaffold, tabs, navigator, video container)
@@ -16,8 +16,24 @@ function where(): string {
 let firstVideo: HTMLVideoElement | null = null;
 
 const pageBase = {
-  open() {
-    void navigate("content_top", { arguments: { titleId: sampleTitleId, episodeId: sampleEpisodeId } });
+  /** Opens the title page on a sample episode (the stand-in's long-lived one unless told). */
+  open(sample?: PageBaseSample) {
+    if (sample) pageBaseRecord.sample = sample;
+    const { episodeId } = pageBaseRecord.sample;
+    void navigate("content_top", { arguments: { titleId: Math.floor(episodeId / 100), episodeId } });
+  },
+  /** What the session plays, what the cards asked, and the delegate's shuffle and repeat. */
+  played() {
+    const { session, played, playedMusic } = pageBaseRecord;
+    const delegate = session?.playlistDelegate as { shuffle?: boolean; repeatType?: string } | undefined;
+    return {
+      episodeId: session?.episode?.videoEpisodeId ?? null,
+      state: session?.state ?? null,
+      played,
+      playedMusic,
+      shuffle: delegate?.shuffle ?? null,
+      repeatType: delegate?.repeatType ?? null,
+    };
   },
   remember() {
     firstVideo = document.querySelector("video");

@@ -5,6 +5,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
+import { FirstPageGate } from "../boot/first_page_gate";
 import { L10n, l10nFilePathList } from "../core/l10n";
 import { IosStyleLocalizationsDelegate } from "../core/l10n_ios_style";
 import { Native } from "../core/native";
@@ -224,6 +225,8 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
     return () => kGlobalNavigatorKey.detach(navigator);
   }, [navigator]);
   useEffect(() => parts.certificateCheck.start(), [parts]);
+  // Held start-up work starts once the boot's first page is drawn, or after a while without one.
+  useEffect(() => FirstPageGate.armFallback(appClock()), []);
   useEffect(() => {
     // Once the splash is on screen, the pages home opens with and the modules start-up uses next load
     // during its hold, so home's first frame does not wait on them.

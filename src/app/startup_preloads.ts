@@ -1,20 +1,20 @@
-import type { LazyModule } from "../framework/lazy_module";
-import { localDatabaseModule } from "../local_database/local_database_access";
+import { FirstPageGate } from "../boot/first_page_gate";
 import { kPagesAfterSplash, preloadRoutePages } from "./routes/route_table";
 
-/**
- * The modules that left the entry chunk but run soon after start: loaded while the splash holds, so
- * neither home's first frame nor the first use waits on them.
- */
-const kModulesAfterSplash: readonly LazyModule<unknown>[] = [localDatabaseModule];
+/** The pages the boot opens into the tabs: home, and the download tab when it starts offline. */
+const kPagesDuringSplash: readonly string[] = ["home", "download"];
 
 /**
- * Starts loading, once the splash is on screen, the pages home opens with and the modules start-up
- * uses next. A load that fails is left to the first use, which tries again.
+ * Starts loading, once the splash is on screen, the pages the boot opens into the tabs, so its hold
+ * covers them; the other pages home opens with and every tab's first page follow once the first
+ * page is drawn (`FirstPageGate`). A load that fails is left to the first use, which tries again.
+ * The local database is not preloaded: its first users start after home, and load it then.
  */
 export async function preloadAfterSplash(): Promise<void> {
-  await Promise.all([
-    preloadRoutePages(kPagesAfterSplash),
-    ...kModulesAfterSplash.map((lazy) => lazy.load().catch(() => undefined)),
-  ]);
+  const later = new Promise<void>((resolve) =>
+    FirstPageGate.when(() =>
+      resolve(preloadRoutePages(kPagesAfterSplash.filter((name) => !kPagesDuringSplash.includes(name)))),
+    ),
+  );
+  await Promise.all([preloadRoutePages(kPagesDuringSplash), later]);
 }

@@ -399,7 +399,7 @@ export function recordSchema<R>(
   return Object.freeze({
     fields: Object.freeze(fields),
     requiredKeys: Object.freeze([...requiredKeys]),
-    readFields: compileFieldsReader(fields),
+    readFields: lazyFieldsReader(fields),
   });
 }
 
@@ -421,6 +421,18 @@ function readField(codec: FieldCodec<unknown>, value: unknown, key: string): unk
       ? codec.whenAbsent()
       : null
     : codec.read(value, key);
+}
+
+/**
+ * The reader of a schema's fields, built at its first read: modules define many more schemas than
+ * start-up reads, and each built reader is a compiled script the page keeps.
+ */
+function lazyFieldsReader(fields: readonly (readonly [string, FieldCodec<unknown>])[]): FieldsReader {
+  let reader: FieldsReader | null = null;
+  return (map) => {
+    reader ??= compileFieldsReader(fields);
+    return reader(map);
+  };
 }
 
 /**

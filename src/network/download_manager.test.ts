@@ -108,6 +108,52 @@ describe("start-up reconciles native tasks with rows", () => {
     expect(d.manager.runningTasks).toHaveLength(1);
   });
 
+  describe("with boot completion's start-up held until the first page is drawn", () => {
+    /** A hold the test opens; null once the manager no longer waits on it. */
+    let held: (() => void) | null;
+    const hold = (run: () => void) => {
+      held = run;
+      return () => {
+        held = null;
+      };
+    };
+
+    beforeEach(async () => {
+      held = null;
+      d = new DownloadDriver({ deps: { startAfter: hold } });
+      d.nativeTask("task-1", "running");
+      await d.dao.save(rowOf(1, { nativeTaskId: "task-1" }));
+    });
+
+    it("reads no task before the hold opens, then starts once", async () => {
+      await d.boot_();
+      expect(d.callsOf("loadTasks")).toHaveLength(0);
+      held?.();
+      await settle();
+      expect(d.lines("initialized")).toHaveLength(1);
+      expect(d.manager.runningTasks).toHaveLength(1);
+    });
+
+    it("starts at once for a first use while held, and not again when the hold opens", async () => {
+      await d.boot_();
+      expect(await d.manager.findMetadata({ videoEpisodeId: 1 })).not.toBeNull();
+      held?.();
+      await settle();
+      expect(d.callsOf("loadTasks")).toHaveLength(1);
+      expect(d.lines("initialized")).toHaveLength(1);
+    });
+
+    it("drops the held start when the manager is stopped", async () => {
+      await d.boot_();
+      const run = held;
+      d.manager.dispose();
+      expect(held).toBeNull();
+      run?.();
+      await settle();
+      expect(d.callsOf("loadTasks")).toHaveLength(0);
+    });
+  });
+
   it("takes the download root below the documents directory, and on iOS the native home", async () => {
     d.host.platform = "ios";
     await d.boot_();

@@ -66,6 +66,7 @@ export class DownloadManagerState extends ChangeNotifier {
   private readonly reloadQueue: Promise<void>[] = [];
   private readonly enqueuing = new Set<string>();
   private bootEventSubscription: StreamSubscription | null = null;
+  private heldStart: (() => void) | null = null;
   private userStatusListener: ModelListener | null = null;
   private stopSettingsListening: (() => void) | null = null;
   private refreshFuture: Promise<void> | null = null;
@@ -88,8 +89,16 @@ export class DownloadManagerState extends ChangeNotifier {
   start(): void {
     if (this.isStopped) return;
     this.bootEventSubscription ??= this.core.deps.boot.event.listen((event) => {
+      if (event !== "complete") return;
       // The failure is logged by start-up itself; the next boot completion or operation tries again.
-      if (event === "complete") this.core.startInitialize().catch(() => {});
+      const run = () => {
+        this.heldStart = null;
+        if (!this.isStopped) this.core.startInitialize().catch(() => {});
+      };
+      this.heldStart?.();
+      const hold = this.core.deps.startAfter;
+      if (hold) this.heldStart = hold(run);
+      else run();
     });
     OfflineEpisodeSource.register(this.offlineSource);
     this.didChangeDependencies();
@@ -102,6 +111,8 @@ export class DownloadManagerState extends ChangeNotifier {
     this.core.stopTimer();
     this.bootEventSubscription?.cancel();
     this.bootEventSubscription = null;
+    this.heldStart?.();
+    this.heldStart = null;
     this.userStatusListener?.close();
     this.userStatusListener = null;
     this.stopSettingsListening?.();

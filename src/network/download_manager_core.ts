@@ -71,6 +71,11 @@ export interface DownloadManagerDependencies {
   readonly connectivity: ConnectivityPort;
   readonly remoteConfig: RemoteConfigReader;
   readonly boot: DownloadBootSignals;
+  /**
+   * Holds the start-up that boot completion begins (the root chain: until the first page after the
+   * splash is drawn). A first use (`waitInitialize`) does not wait for it. Absent: no hold.
+   */
+  readonly startAfter?: (run: () => void) => () => void;
   readonly accountManager?: DownloadAccountSource | null;
   /** The licence service of offline licences; without one no licence is acquired or dropped. */
   readonly licenseManager?: () => DownloadLicenseService | null;

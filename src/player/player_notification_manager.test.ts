@@ -11,7 +11,10 @@ import { LocalDatabase } from "../local_database/local_database";
 import { type VideoFileInfo, videoFileInfoFromJson } from "../models/video_file_info";
 import type { ConnectivityResult, DatabasePort, HttpResponse } from "../platform/ports";
 import { Util } from "../util/util";
-import { PlayerNotificationManager } from "./player_notification_manager";
+import {
+  PlayerNotificationManager,
+  type PlayerNotificationManagerOptions,
+} from "./player_notification_manager";
 import { OLD_PLAYER_NOTIFICATION_ITEMS_KEY } from "./player_notification_old_queue";
 import type { PlayerNotificationArguments } from "./player_report_inputs";
 
@@ -94,12 +97,13 @@ let port: DatabasePort;
 let database: LocalDatabase;
 
 /** A manager as the provider makes it; `restart` makes a new process over the same database file. */
-function startManager(): PlayerNotificationManager {
+function startManager(hold?: PlayerNotificationManagerOptions["startAfter"]): PlayerNotificationManager {
   database = new LocalDatabase(() => port);
   const manager = new PlayerNotificationManager({
     preferences: booted.host.keyValueStore,
     connectivity: network,
     database: () => database,
+    ...(hold ? { startAfter: hold } : {}),
   });
   manager.initialize();
   manager.update(booted.api);
@@ -374,6 +378,53 @@ describe("restarts", () => {
       expect(await database.pendingPlayerResultsDao.allDraft()).toEqual([]);
     },
   );
+
+  describe("with the start held until the first page is drawn", () => {
+    /** A hold the test opens; `held` tells whether the manager still waits on it. */
+    function testHold() {
+      let run: (() => void) | null = null;
+      return {
+        hold: (next: () => void) => {
+          run = next;
+          return () => {
+            run = null;
+          };
+        },
+        get held() {
+          return run !== null;
+        },
+        open: () => run?.(),
+      };
+    }
+
+    it("sends what the last run left only once the hold opens", async () => {
+      await leaveOpenViewing();
+      network.results = ["wifi"];
+      const gate = testHold();
+      startManager(gate.hold);
+      await drain();
+      expect(gate.held).toBe(true);
+      expect([states(21), states(22)]).toEqual([[], []]);
+      gate.open();
+      await drain();
+      expect([states(21), states(22)]).toEqual([["0"], ["0"]]);
+    });
+
+    it("starts at once for a report made while held, the last run's stop going first, and not twice", async () => {
+      await leaveOpenViewing();
+      network.results = ["wifi"];
+      const gate = testHold();
+      const second = startManager(gate.hold);
+      await drain();
+      const answer = await settle(second.sendPlayerNotification(report(21, "playing")));
+      expect(answer?.playFlag).toBe("1");
+      expect(gate.held).toBe(false);
+      gate.open();
+      await drain();
+      expect(states(21)).toEqual(["0", "1"]);
+      expect(states(22)).toEqual(["0"]);
+    });
+  });
 
   it("drops the prePlay of a mutation's successor after the stored stop, and keeps a second viewing's", async () => {
     const manager = await readyManager();

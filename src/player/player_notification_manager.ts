@@ -32,6 +32,11 @@ export interface PlayerNotificationManagerOptions {
   readonly preferences?: KeyValueStore;
   readonly connectivity?: ConnectivityPort;
   readonly database?: () => LocalDatabaseAccess;
+  /**
+   * Holds the start back once data may be sent (the provider: until the first page after the
+   * splash is drawn); a report or send asked for meanwhile starts it at once. Absent: no hold.
+   */
+  readonly startAfter?: (run: () => void) => GateWait;
 }
 
 /** The columns of a pending row that the history edit reads. */
@@ -77,7 +82,8 @@ function handleQuietly(error: unknown): Promise<void> {
  *
  * Life cycle: created once by the shared-service provider, `initialize`d at once and `update`d once with
  * the API client. Nothing is stored or sent before the boot gate allows sending data and the client is
- * given; then the initialisation runs once per process (older queue migration, start-up flush as stopped, provisional results) and
+ * given (and, with `startAfter`, before that hold opens or a report asks for the start); then the
+ * initialisation runs once per process (older queue migration, start-up flush as stopped, provisional results) and
  * every connectivity change to a connected state sends what is pending. `dispose` (tests) ends the
  * subscriptions; it is safe twice.
  */
@@ -92,6 +98,8 @@ export class PlayerNotificationManager {
   private readonly options: PlayerNotificationManagerOptions;
   private connectivitySubscription: StreamSubscription | null = null;
   private bootEventSubscription: GateWait | null = null;
+  /** Data may be sent and the start waits only for `startAfter`. */
+  private heldStart: GateWait | null = null;
   private initializeFuture: Promise<void> | null = null;
   private offlineSendCompleter: Deferred<void> | null = null;
   /** Play-result runs one after another, so one stored result is never sent twice at once. */
@@ -121,7 +129,7 @@ export class PlayerNotificationManager {
     const wait = whenAllowedToSendData(() => {
       started = true;
       this.bootEventSubscription = null;
-      this.start();
+      this.startAfterHold();
     });
     if (!started) this.bootEventSubscription = wait;
   }
@@ -131,9 +139,17 @@ export class PlayerNotificationManager {
     if (this.startWhenUpdated) this.start();
   }
 
-  /** True once initialised (waiting for a running start); false, logged, before data may be sent. */
+  /**
+   * True once initialised (waiting for a running start, which a held start begins at once); false,
+   * logged, before data may be sent.
+   */
   async awaitToInitialize(): Promise<boolean> {
     if (this.initialized) return true;
+    if (this.heldStart) {
+      this.heldStart();
+      this.heldStart = null;
+      this.start();
+    }
     if (this.initializeFuture) {
       await this.initializeFuture;
       return true;
@@ -246,8 +262,25 @@ export class PlayerNotificationManager {
     this.disposed = true;
     this.bootEventSubscription?.();
     this.bootEventSubscription = null;
+    this.heldStart?.();
+    this.heldStart = null;
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = null;
+  }
+
+  private startAfterHold(): void {
+    const hold = this.options.startAfter;
+    if (!hold) {
+      this.start();
+      return;
+    }
+    let started = false;
+    const wait = hold(() => {
+      started = true;
+      this.heldStart = null;
+      this.start();
+    });
+    if (!started) this.heldStart = wait;
   }
 
   private start(): void {

@@ -15,6 +15,7 @@ import { nextPageRouteType } from "../../src/app/routes/create_route";
 import { allRouteNames, preloadRoutePages } from "../../src/app/routes/route_table";
 import { appScaffoldKey } from "../../src/app/tabs/app_scaffold_state";
 import { BootManager } from "../../src/boot/boot_manager";
+import { FirstPageGate } from "../../src/boot/first_page_gate";
 import { createEnvironment, type Environment } from "../../src/core/environment";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import { Native } from "../../src/core/native";
@@ -121,6 +122,7 @@ export function resetAppForTests(): void {
   appScaffoldKey.resetForTests();
   nextPageRouteType.resetForTests();
   BootManager.resetForTests();
+  FirstPageGate.resetForTests();
   DeepLinkManager.resetForTests();
   InformationsManager.resetForTests();
   ErrorHandling.resetForTests();

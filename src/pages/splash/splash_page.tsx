@@ -4,6 +4,7 @@ import { appContext } from "../../app/app_context";
 import { createBootContext } from "../../app/boot_context_factory";
 import { nextPageRouteType } from "../../app/routes/create_route";
 import { BootManager } from "../../boot/boot_manager";
+import { FirstPageGate } from "../../boot/first_page_gate";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import type { Clock } from "../../framework/clock";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -43,7 +44,14 @@ export function useAppSplashServices(): SplashServices {
     return {
       clock: appClock(),
       process: () => BootManager.process(boot()),
-      moveToNextStep: () => BootManager.moveToNextStep(boot()),
+      moveToNextStep: async () => {
+        try {
+          await BootManager.moveToNextStep(boot());
+        } finally {
+          // The page the boot opened in the splash's place is drawn first; held start-up work follows.
+          FirstPageGate.openAfterNextFrame(appClock());
+        }
+      },
       readCookies: async () => {
         const context = appContext();
         if (!context) return [];

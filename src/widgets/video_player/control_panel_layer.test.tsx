@@ -212,6 +212,14 @@ describe("the player view", () => {
   });
 });
 
+describe("the set-up panel's content information", () => {
+  it("draws the episode's quality badge after its label", () => {
+    const fourK = session("setup", { episode: { hdType: "fourk", hdrFlag: true } });
+    const view = render(h.wrap(<SetupStatePanel />, fourK));
+    expect(view.getByTestId("hd-type-badge").getAttribute("alt")).toBe("4K HDR");
+  });
+});
+
 describe("the set-up panel of a live event", () => {
   const later = dateTimeFromEpochMilliseconds(Date.UTC(2099, 0, 1));
   it.each([

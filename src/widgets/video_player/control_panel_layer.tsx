@@ -25,7 +25,7 @@ import {
 import { PlayerSettingPanel } from "./panels/player_setting_panel";
 import { VideoPlayerTopWidget } from "./panels/video_player_top_widget";
 import { PlayerDebugOverlay } from "./player_debug_overlay";
-import { statePanelOf } from "./state_panel_rules";
+import { controlLayerTextScale, statePanelOf } from "./state_panel_rules";
 import {
   EndStatePanel,
   ErrorStatePanel,
@@ -113,7 +113,12 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
   const full = screen.isFullscreen;
   const multi = screen.isMultiWindow;
   const tablet = PomeloTheme.isTablet(scope);
-  const textScale = (full && multi ? scope.screen.width > 550 : tablet) ? 1.2 : 1;
+  const textScale = controlLayerTextScale({
+    fullscreen: full,
+    multiWindow: multi,
+    width: scope.screen.width,
+    tablet,
+  });
   const choice = statePanelOf(session.state);
   const showSetting = controller.isSettingPanelOpen && choice.settingAllowed && !props.isInOrAttemptingPiP;
   let statePanel = statePanelView(choice.panel);

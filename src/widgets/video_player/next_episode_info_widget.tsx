@@ -10,8 +10,9 @@ import type { Title } from "../../models/title";
 import type { PlayerSession } from "../../player/player_session";
 import { ContentImage } from "../content_image/content_image";
 import { ChangeStreamingAlertDialog } from "./panels/change_streaming_alert_dialog";
-import { usePanelScreen, usePanelSession, usePanelSessionReader } from "./panels/player_panel_services";
+import { usePanelScreen, usePanelSessionReader } from "./panels/player_panel_services";
 import { isOriginalTitle } from "./panels/setting_options";
+import { useRouteSession } from "./route_session";
 
 /** The next episode of a session, and whether it is downloaded in the session's language version. */
 interface NextEpisodeLoad {
@@ -68,7 +69,7 @@ const SIZES = {
  */
 export function NextEpisodeInfoWidget() {
   // The layer republishes a session on every change; only another session object reloads the block.
-  const session = usePanelSession();
+  const session = useRouteSession();
   const [followed, setFollowed] = useState<PlayerSession | null>(session);
   if (session !== followed && session !== null) setFollowed(session);
   const load = useNextEpisode(followed);

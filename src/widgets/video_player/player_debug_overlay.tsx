@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { VideoDrmType } from "../../../plugins/video_player_plugin/video_drm_type";
+import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import { canPlay as episodeCanPlay } from "../../models/episode_rules";
 import { canPlay as titleCanPlay } from "../../models/title_rules";
 import type { PlayerSession } from "../../player/player_session";
@@ -8,6 +10,12 @@ import { type PlayerDeviceInfo, useVideoPlayerPanelServices } from "./video_play
 type Block = readonly [heading: string, lines: readonly (readonly [string, unknown])[]];
 
 const text = (value: unknown): string => (value === null || value === undefined ? "null" : String(value));
+
+/** The device's DRM capability result: the mode the capability check stored, when it has run. */
+export function drmCapabilityOf(session: PlayerSession): VideoDrmType | null {
+  const stored = session.manager?.configuration?.get(ConfigurationKeys.playerDeviceCapabilityDrmMode);
+  return typeof stored === "string" ? VideoDrmType.byName(stored) : null;
+}
 
 /** The developer overlay's blocks for a session; URLs are the session's own (developer builds only). */
 export function debugOverlayBlocks(session: PlayerSession, device: PlayerDeviceInfo | null): Block[] {
@@ -80,6 +88,8 @@ export function debugOverlayBlocks(session: PlayerSession, device: PlayerDeviceI
       ],
     ],
   ];
+  const drm = drmCapabilityOf(session);
+  if (drm !== null) blocks.push(["Current DRM", [["SUPPORTED_MEDIA_DRM_SCHEME: ", drm]]]);
   return blocks;
 }
 

@@ -15,9 +15,11 @@ import {
 } from "./bottom_bar_rules";
 import {
   type EndPanelOffer,
+  endPanelButtonBox,
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
+  setupPanelBadge,
   setupPanelLabel,
   statePanelOf,
 } from "./state_panel_rules";
@@ -244,5 +246,32 @@ describe("the set-up panel's first label", () => {
   it("a live title without episode takes the title's player label; a preview none", () => {
     expect(of({})?.text).toBe("title.label.live_type.previous");
     expect(of({ isPreview: true })).toBeNull();
+  });
+});
+
+describe("the set-up panel's quality badge", () => {
+  const fourK = title({ hdType: "fourK", hdrFlag: true });
+  it.each([
+    ["an episode's own definition", createEpisode({ hdType: "fourk", hdrFlag: false }), false, "icn_4k"],
+    ["an HD episode with HDR", createEpisode({ hdType: "hd", hdrFlag: true }), false, "icn_hdr"],
+    ["a plain episode, whatever the title's", createEpisode({ hdType: "hd" }), false, null],
+    ["without episode the title's", null, false, "icn_4khdr"],
+    ["a preview none", createEpisode({ hdType: "fourk" }), true, null],
+  ])("%s", (_, episode, isPreview, image) => {
+    const badge = setupPanelBadge({ isPreview, title: fourK, episode });
+    expect(badge?.image ?? null).toBe(image === null ? null : `assets/images/${image}.png`);
+  });
+});
+
+describe("the end panel's boxed button sizes", () => {
+  it.each([
+    ["end", false, false, false, null],
+    ["end", true, true, false, { width: 102, height: 22 }],
+    ["mainPart", true, false, false, { width: 140, height: 32 }],
+    ["rent", true, true, true, { width: 104, height: 34 }],
+    ["rent", true, true, false, { width: 104, height: 48 }],
+    ["rent", true, false, true, { width: 140, height: 48 }],
+  ] as const)("%s, boxed %s, narrow %s, oneOff %s → %j", (centre, boxed, narrow, oneOff, box) => {
+    expect(endPanelButtonBox({ centre, boxed, narrow, oneOff })).toEqual(box);
   });
 });

@@ -9,6 +9,7 @@ import { BroadcastStream } from "../../framework/broadcast_stream";
 import { createEpisode } from "../../models/episode";
 import type { PlayerSession } from "../../player/player_session";
 import { fakeSession, type PanelHarness, panelHarness } from "./panels/panel_test_fixtures";
+import { debugOverlayBlocks } from "./player_debug_overlay";
 import { SeekGuard } from "./seek_guard";
 import { changeRepeat, type PlaylistPageControls } from "./video_player_bottom_widget";
 import { debugOverlayEnabled } from "./video_player_panel_services";
@@ -85,6 +86,24 @@ describe("the developer overlay", () => {
     [false, true, false],
   ])("debug menu %s, setting %s: shown %s", (debugMenuEnabled, setting, shown) => {
     expect(debugOverlayEnabled({ debugMenuEnabled }, configuration(setting) as never)).toBe(shown);
+  });
+
+  it.each([
+    ["widevineL1", ["SUPPORTED_MEDIA_DRM_SCHEME: ", "widevineL1"]],
+    [undefined, null],
+    ["not a mode", null],
+  ])("the capability result %s gives the Current DRM block %j", (stored, line) => {
+    const session = {
+      state: "setup",
+      manager: {
+        configuration: {
+          get: (key: unknown) =>
+            key === ConfigurationKeys.playerDeviceCapabilityDrmMode ? stored : undefined,
+        },
+      },
+    } as unknown as PlayerSession;
+    const block = debugOverlayBlocks(session, null).find(([heading]) => heading === "Current DRM");
+    expect(block?.[1][0] ?? null).toEqual(line);
   });
 });
 

@@ -9,7 +9,8 @@ import { getEpisodeWithProgress } from "../../network/api/catalogue_composites";
 import { getRecommendItemList } from "../../network/api/recommendation_api";
 import type { PlayerSession } from "../../player/player_session";
 import { ContentImage } from "../content_image/content_image";
-import { usePanelScreen, usePanelSession, usePanelSessionReader } from "./panels/player_panel_services";
+import { usePanelScreen, usePanelSessionReader } from "./panels/player_panel_services";
+import { useRouteSession } from "./route_session";
 
 /** The episode the recommendations follow: the main twin's when this is its clone. */
 export function recommendationEpisodeId(session: Pick<PlayerSession, "episode">): number | null {
@@ -35,7 +36,7 @@ type Load = { session: PlayerSession; items: readonly IbmRecommendItem[] | null;
  * the server's heading; a tap plays the chosen one in the same player.
  */
 export function SelectEpisodeInfoWidget() {
-  const session = usePanelSession();
+  const session = useRouteSession();
   const read = usePanelSessionReader();
   const screen = usePanelScreen();
   const [load, setLoad] = useState<Load | null>(null);

@@ -1,7 +1,14 @@
-import type { CatalogueLabel } from "../../models/catalogue_label";
+import type { CatalogueLabel, HdTypeBadge } from "../../models/catalogue_label";
 import { type DateTime, isAfter } from "../../models/date_time";
-import { getLabels as episodeLabels, isRented } from "../../models/episode_rules";
-import { getLabelForVideoPlayer } from "../../models/title_rules";
+import {
+  getHdTypeLabelForVideoPlayer as episodeHdBadge,
+  getLabels as episodeLabels,
+  isRented,
+} from "../../models/episode_rules";
+import {
+  getLabelForVideoPlayer,
+  getHdTypeLabelForVideoPlayer as titleHdBadge,
+} from "../../models/title_rules";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
 
@@ -123,4 +130,43 @@ export function setupPanelLabel(session: PlayerSession): CatalogueLabel | null {
     excludeOnairLimitDate: isRented(episode),
   });
   return labels?.[0] ?? null;
+}
+
+/**
+ * The box the end panel gives its centre button in multi-window mode outside full screen ("boxed");
+ * elsewhere (null) the button takes its own size. Narrow: a screen narrower than 550.
+ */
+export function endPanelButtonBox(facts: {
+  readonly centre: "end" | "rent" | "mainPart";
+  readonly boxed: boolean;
+  readonly narrow: boolean;
+  readonly oneOff: boolean;
+}): { readonly width: number; readonly height: number } | null {
+  if (!facts.boxed) return null;
+  if (facts.centre === "rent") {
+    return { width: facts.narrow ? 104 : 140, height: facts.narrow && facts.oneOff ? 34 : 48 };
+  }
+  return facts.narrow ? { width: 102, height: 22 } : { width: 140, height: 32 };
+}
+
+/** The set-up panel's second label, the picture-quality badge: the episode's, else the title's; none for a preview. */
+export function setupPanelBadge(
+  session: Pick<PlayerSession, "isPreview" | "title" | "episode">,
+): HdTypeBadge | null {
+  if (session.isPreview) return null;
+  if (session.episode) return episodeHdBadge(session.episode);
+  return session.title ? titleHdBadge(session.title) : null;
+}
+
+/**
+ * The layer's text scale: 1.2 on tablets, and in full screen during multi-window mode when the
+ * screen is wider than 550; views that scale themselves divide by it.
+ */
+export function controlLayerTextScale(facts: {
+  readonly fullscreen: boolean;
+  readonly multiWindow: boolean;
+  readonly width: number;
+  readonly tablet: boolean;
+}): number {
+  return (facts.fullscreen && facts.multiWindow ? facts.width > 550 : facts.tablet) ? 1.2 : 1;
 }

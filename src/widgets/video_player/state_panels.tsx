@@ -13,6 +13,7 @@ import { unawaited } from "../../framework/uncaught_errors";
 import { catalogueNow } from "../../models/catalogue_label";
 import { toJsDate } from "../../models/date_time";
 import type { PlayerSession } from "../../player/player_session";
+import { HdTypeBadgeView } from "../hd_type_badge";
 import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
 import { ContentInfoWidget } from "./panels/content_info_widget";
 import { EndOfLiveBroadcastWidget } from "./panels/end_of_live_broadcast_widget";
@@ -37,9 +38,11 @@ import { VideoPlayerCenterButtons } from "./panels/video_player_center_buttons";
 import { VideoPlayerTopWidget } from "./panels/video_player_top_widget";
 import { SelectEpisodeInfoWidget } from "./select_episode_info_widget";
 import {
+  endPanelButtonBox,
   endPanelOffer,
   errorPanelContent,
   liveOnAirStartDateTime,
+  setupPanelBadge,
   setupPanelLabel,
 } from "./state_panel_rules";
 import { VideoPlayerBottomWidget } from "./video_player_bottom_widget";
@@ -141,7 +144,11 @@ export function SetupStatePanel() {
 
 function labelsOf(session: PlayerSession): ReactNode[] {
   const label = setupPanelLabel(session);
-  return label ? [Label.fromType(label.text, label.type)] : [];
+  const badge = setupPanelBadge(session);
+  return [
+    label ? <span key="label">{Label.fromType(label.text, label.type)}</span> : null,
+    badge ? <HdTypeBadgeView key="badge" badge={badge} /> : null,
+  ].filter((node) => node !== null);
 }
 
 function offersChoice(session: PlayerSession): boolean {
@@ -199,6 +206,7 @@ export function EndStatePanel() {
   const read = usePanelSessionReader();
   const screen = usePanelScreen();
   const services = usePlayerPanelServices();
+  const scope = usePomeloThemeScope();
   if (!session) return <div className="pomelo-state-panel" data-testid="state-panel" data-panel="end" />;
   const boxed = screen.isMultiWindow && !screen.isFullscreen;
   const castStatus = services.playerManager.castStatus;
@@ -219,6 +227,21 @@ export function EndStatePanel() {
   if (offer.centre === "end") centre = <EndPlayerButton />;
   else if (offer.centre === "rent") centre = <ToRentButton />;
   else if (offer.centre === "mainPart") centre = <ToMainPartButton />;
+  const box = offer.centre
+    ? endPanelButtonBox({
+        centre: offer.centre,
+        boxed,
+        narrow: scope.screen.width < 550,
+        oneOff: session.title?.deliverType === "oneOff",
+      })
+    : null;
+  if (centre && box) {
+    centre = (
+      <div className="pomelo-state-panel__boxed" data-testid="end-panel-button-box" style={box}>
+        {centre}
+      </div>
+    );
+  }
   return (
     <div
       className="pomelo-state-panel"

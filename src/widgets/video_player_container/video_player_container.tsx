@@ -27,15 +27,24 @@ const hostElements = new WeakMap<PIPPage, HTMLElement>();
 const pageIds = new WeakMap<PIPPage, number>();
 let nextPageId = 0;
 
-/** The one element a page's view is rendered into; it moves, the view inside it never remounts. */
-export function hostElementOf(page: PIPPage): HTMLElement {
-  let element = hostElements.get(page);
+/** The element kept for `key` in `elements` (made on first use): a portal target that moves. */
+export function keptElementOf<K extends object>(
+  elements: WeakMap<K, HTMLElement>,
+  key: K,
+  className: string,
+): HTMLElement {
+  let element = elements.get(key);
   if (!element) {
     element = document.createElement("div");
-    element.className = "pomelo-video-player-container__host";
-    hostElements.set(page, element);
+    element.className = className;
+    elements.set(key, element);
   }
   return element;
+}
+
+/** The one element a page's view is rendered into; it moves, the view inside it never remounts. */
+export function hostElementOf(page: PIPPage): HTMLElement {
+  return keptElementOf(hostElements, page, "pomelo-video-player-container__host");
 }
 
 function pageIdOf(page: PIPPage): number {
@@ -48,7 +57,7 @@ function pageIdOf(page: PIPPage): number {
 }
 
 /** Moves `host` under `parent` in one step, so a playing `<video>` inside never leaves the document. */
-function moveInto(parent: HTMLElement, host: HTMLElement): void {
+export function moveInto(parent: HTMLElement, host: HTMLElement): void {
   host.style.display = "";
   if (host.parentElement === parent) return;
   const withMove = parent as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };

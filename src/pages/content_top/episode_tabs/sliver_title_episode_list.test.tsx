@@ -73,9 +73,9 @@ function fakeServices(fail: (ids: readonly number[]) => unknown = () => null) {
   } satisfies EpisodeTabServices;
 }
 
-const scrolled: { element: HTMLElement; options: unknown }[] = [];
+const scrolled: HTMLElement[] = [];
 vi.mock("./scroll_into_view", () => ({
-  animateScrollIntoView: (element: HTMLElement, options: unknown) => scrolled.push({ element, options }),
+  animateScrollIntoView: (element: HTMLElement) => scrolled.push(element),
 }));
 
 let frames: ManualFrames;
@@ -228,7 +228,7 @@ describe("SliverTitleEpisodeList", () => {
     // After the frame, once: 250 ms to the tabs' start.
     expect(scrolled).toEqual([]);
     act(() => frames.pump());
-    expect(scrolled).toEqual([{ element: start, options: { durationMs: 250 } }]);
+    expect(scrolled).toEqual([start]);
   });
 
   it.each([

@@ -146,7 +146,7 @@ export function useTitleEpisodeBehaviorProvider(
       }
       scheduleFunction(() => {
         const element = latest.current.options.anchor.current;
-        if (element?.isConnected) animateScrollIntoView(element, { durationMs: 250 });
+        if (element?.isConnected) animateScrollIntoView(element);
       });
     };
   }, [provider, storage]);

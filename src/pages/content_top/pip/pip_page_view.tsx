@@ -1,6 +1,7 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { GlobalHandle } from "../../../app/global_handle";
 import { PageStorageScope } from "../../../app/navigator/page_storage";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
@@ -24,6 +25,7 @@ import type {
   PIPPage,
   PIPPageState as PIPPageStateContract,
 } from "../../../widgets/video_player_container/pip_page";
+import { keptElementOf, moveInto } from "../../../widgets/video_player_container/video_player_container";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import { AnimatedAppHeader } from "./animated_app_header";
 import { ContentTopChatView } from "./content_top_chat_view";
@@ -150,13 +152,36 @@ function PartByState(props: { state: PIPPageState; part: "body" | "below" | "sid
   return part === "body" ? layout.buildBody() : part === "below" ? layout.buildBelow() : layout.buildSide();
 }
 
+const playerHosts = new WeakMap<PIPPageState, HTMLElement>();
+
+/**
+ * The element the page's player view is rendered into, once. It moves between the page's video box
+ * and the full-screen frame: a remount there would destroy the native player and close the session.
+ */
+function playerHostOf(state: PIPPageState): HTMLElement {
+  return keptElementOf(playerHosts, state, "pomelo-pip-page__player-host");
+}
+
+/** Whether the video box shows only the still picture (loading, not resuming a mini player). */
+function showsStillOnly(state: PIPPageState): boolean {
+  return state.isLoading && state.arguments.tryResumePIP !== true && !state.pip.isInOrAttemptingPiP;
+}
+
+/** Where the player view stands now: its host element is moved in here before paint. */
+function PlayerHostSlot(props: { state: PIPPageState }): ReactNode {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (slot.current) moveInto(slot.current, playerHostOf(props.state));
+  });
+  return <div ref={slot} className="pomelo-pip-page__player-slot" />;
+}
+
 /** `createVideo`: the still picture while loading, else the player view, bottom-centred in its box. */
 function VideoSlot(props: { state: PIPPageState; v: number; multiWindow: boolean }): ReactNode {
   const { state, v } = props;
   const sizes = sizesNow();
   const box = videoBoxOf(sizes, v, props.multiWindow);
-  const stillOnly =
-    state.isLoading && state.arguments.tryResumePIP !== true && !state.pip.isInOrAttemptingPiP;
+  const stillOnly = showsStillOnly(state);
   const background = state.layout.getBackgroundImage();
   const { padding } = box;
   return (
@@ -171,7 +196,7 @@ function VideoSlot(props: { state: PIPPageState; v: number; multiWindow: boolean
           paddingLeft: padding.left,
         }}
       >
-        {stillOnly ? background : <PIPVideoPlayer state={state} background={background} />}
+        {stillOnly ? background : <PlayerHostSlot state={state} />}
       </div>
     </div>
   );
@@ -285,13 +310,19 @@ function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
             style={
               screen.isMultiWindow
                 ? { width: "100%", height: "100%" }
-                : { width: "100%", aspectRatio: "16 / 9" }
+                : { width: "min(100cqw, 100cqh * 16 / 9)", aspectRatio: "16 / 9" }
             }
           >
-            <PIPVideoPlayer state={state} background={state.layout.getBackgroundImage()} />
+            <PlayerHostSlot state={state} />
           </div>
         </div>
       ) : null}
+      {fullscreen || !showsStillOnly(state)
+        ? createPortal(
+            <PIPVideoPlayer state={state} background={state.layout.getBackgroundImage()} />,
+            playerHostOf(state),
+          )
+        : null}
     </div>
   );
 }

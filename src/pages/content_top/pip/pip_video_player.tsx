@@ -270,7 +270,8 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
         className="pomelo-pip-bar__video"
         style={{
           pointerEvents: inPIP ? "none" : undefined,
-          width: screen.isFullscreen && multi ? "100%" : pipBarVideoWidth(h, v),
+          // In full screen the frame around is the picture's own box, at any window mode.
+          width: screen.isFullscreen ? "100%" : pipBarVideoWidth(h, v),
         }}
       >
         {session ? (

@@ -49,13 +49,19 @@ async function frames(ms: number) {
   }
 }
 
-async function overlay() {
-  const session = fakeSession(h.calls, { title: { deliverType: "oneOff" } });
+/** A recommendation list by default; `episodeIds`, the title page's episode list (episode 11 plays). */
+async function overlay(onLayerTap: () => void = () => {}, episodeIds?: number[]) {
+  const session = fakeSession(h.calls, { title: { deliverType: episodeIds ? "everyWeek" : "oneOff" } });
+  if (episodeIds) Object.assign(session.playlistDelegate ?? {}, { episodeIdList: episodeIds });
   const view = render(
     h.wrap(
-      <EpisodeListOverlayServicesScope services={services}>
-        <EpisodeListOverlay panel={<div>panel</div>} panelAnimationStatus="completed" clock={host.clock} />
-      </EpisodeListOverlayServicesScope>,
+      // biome-ignore lint/a11y/noStaticElementInteractions: stands for the control layer's tap handler
+      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+      <div onClick={onLayerTap}>
+        <EpisodeListOverlayServicesScope services={services}>
+          <EpisodeListOverlay panel={<div>panel</div>} panelAnimationStatus="completed" clock={host.clock} />
+        </EpisodeListOverlayServicesScope>
+      </div>,
       session,
     ),
   );
@@ -111,5 +117,56 @@ describe("EpisodeListOverlay", () => {
     expect(view.getByTestId("episode-list-backdrop")).toBeTruthy();
     expect(h.events.map((e) => `${e.type} ${e.isEpisodeListOpen}`)).toContain("episodeList true");
     expect(h.events.at(-1)?.isEpisodeListOpen).toBe(true);
+  });
+
+  it("an upward drag from the peeking edge opens the list, and its closing click is no tap on the layer", async () => {
+    width = 1280;
+    h.screen.isFullscreen = true;
+    const taps: string[] = [];
+    const view = await overlay(() => taps.push("tap"));
+    await frames(800);
+    const surface = view.getByTestId("episode-list-overlay");
+    act(() => {
+      fireEvent.pointerDown(surface, { clientX: 300, clientY: 390 });
+      for (let y = 370; y >= 90; y -= 40) fireEvent.pointerMove(surface, { clientX: 300, clientY: y });
+      fireEvent.pointerUp(surface, { clientX: 300, clientY: 90 });
+      fireEvent.click(surface);
+    });
+    await frames(400);
+    expect(view.getByTestId("episode-list-backdrop")).toBeTruthy();
+    expect(taps).toEqual([]);
+    // A plain tap afterwards still reaches the layer.
+    act(() => {
+      fireEvent.pointerDown(surface, { clientX: 300, clientY: 200 });
+      fireEvent.pointerUp(surface, { clientX: 300, clientY: 200 });
+      fireEvent.click(surface);
+    });
+    expect(taps).toEqual(["tap"]);
+  });
+
+  it("a jump to the playing episode asked while the sheet is hidden lands once it is drawn", async () => {
+    width = 1280;
+    const view = await overlay(undefined, [9, 10, 11]);
+    const list = () =>
+      view.getByTestId("episode-list-sheet").querySelector<HTMLElement>(".content-item-list");
+    expect(view.getByTestId("episode-list-sheet").style.display).toBe("none");
+    expect(list()?.scrollLeft).toBe(0);
+    act(() => {
+      h.screen.isFullscreen = true;
+      h.screen.changed();
+    });
+    await frames(400);
+    expect(list()?.scrollLeft).toBe(2 * 168);
+  });
+
+  it.each([
+    [false, undefined],
+    [true, `${100 / 1.2}%`],
+  ])("on a tablet (%s) the layers undo the control layer's text scale", async (tablet, fontSize) => {
+    width = 1280;
+    h.screen.isFullscreen = true;
+    h.tablet = tablet;
+    const view = await overlay();
+    expect(view.getByTestId("episode-list-layers").style.fontSize || undefined).toBe(fontSize);
   });
 });

@@ -1,4 +1,5 @@
 import type { AnimationStatus } from "pomelo_ui/animation/animation_controller";
+import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
 import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
@@ -40,7 +41,8 @@ import {
   ShowMusicListIconButton,
   ShowRecommendIconButton,
 } from "../panels/panel_text_buttons";
-import { usePanelScreen, usePanelSession } from "../panels/player_panel_services";
+import { usePanelScreen } from "../panels/player_panel_services";
+import { controlLayerTextScale } from "../state_panel_rules";
 import { ListSlotLinkScope } from "../video_player_bottom_widget";
 import {
   buttonCaptionOpacity,
@@ -77,6 +79,7 @@ import {
 } from "./episode_list_overlay_services";
 import { EpisodeListPlaylistControls } from "./episode_list_playlist_controls";
 import "./episode_list_overlay.css";
+import { useRouteSession } from "../route_session";
 
 /** Vertical movement before a touch counts as a list drag. */
 const DRAG_SLOP = 8;
@@ -127,11 +130,18 @@ export function EpisodeListOverlay(props: EpisodeListOverlayProps) {
 }
 
 function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: EpisodeListOverlayServices }) {
-  const session = usePanelSession();
+  const session = useRouteSession();
   const screen = usePanelScreen();
   const scope = usePomeloThemeScope();
   const tablet = PomeloTheme.isTablet(scope);
   const f = tablet ? 1.2 : 1;
+  // The layers scale themselves by f: the control layer's text scale is undone under them.
+  const textScale = controlLayerTextScale({
+    fullscreen: screen.isFullscreen,
+    multiWindow: screen.isMultiWindow,
+    width: scope.screen.width,
+    tablet,
+  });
   const errorContext = useErrorContext();
   const actions = useEpisodeListPageActions();
   const dispatch = useDispatchControlPanelLayerEvent();
@@ -187,15 +197,31 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   const pendingJump = useRef<number | null>(null);
 
   const canShow = canShowPanel(stored.fullscreen, stored.width);
+  // A jump waits until the sheet is drawn (it is not while hidden, before layout, or while a new
+  // list replaces the old one): a scroll position set on a list without a box would be lost.
+  const canShowNow = useRef(canShow);
+  canShowNow.current = canShow;
+  const applyJump = () => {
+    const element = scroller.current;
+    if (pendingJump.current === null || !element || !canShowNow.current || engines.disposed) return;
+    element.scrollLeft = pendingJump.current;
+    pendingJump.current = null;
+  };
   const jumpTo = (index: number) => {
     const offset = listJumpOffset(index, tablet);
     if (offset === null) return;
     pendingJump.current = offset;
-    FrameScheduler.instance.scheduleFunction(() => {
-      if (scroller.current && pendingJump.current !== null) scroller.current.scrollLeft = pendingJump.current;
-      pendingJump.current = null;
-    });
+    FrameScheduler.instance.scheduleFunction(applyJump);
   };
+  useLayoutEffect(applyJump);
+  // A new episode list starts at the playing episode.
+  const jumpedList = useRef(-1);
+  useEffect(() => {
+    if (loader.listType !== "episode" || loader.items.length === 0) return;
+    if (jumpedList.current === loader.listKeyVersion) return;
+    jumpedList.current = loader.listKeyVersion;
+    jumpTo(playingIndexOf(loader.items, taken.current.keyEpisodeId));
+  });
 
   // The size or full-screen flag changed: hide, then rebuild for the new size and peek again.
   useEffect(() => {
@@ -331,8 +357,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   // Drags are watched in the capture phase and never stopped: a tap or a sideways drag (the seek bar,
   // the cards) still reaches what lies below; a mostly vertical move in the drag band moves the list.
   const drag = useRef<{ x: number; y: number; time: number; velocity: number; active: boolean } | null>(null);
+  // A list drag ends in a click where a mouse went down and up on one element: it is no tap.
+  const dragEnded = useRef(false);
   const dragTop = H * sheetSlide(p) + dragAreaOffsetY(t, H);
   const onPointerDown = (event: React.PointerEvent) => {
+    dragEnded.current = false;
     const top = overlayElement.current?.getBoundingClientRect().top ?? 0;
     if (!canShow || !hasItems || p === 0 || event.clientY - top < dragTop) return;
     drag.current = {
@@ -363,7 +392,13 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
+    dragEnded.current = d?.active === true;
     if (d?.active) motion.onVerticalDragEnd(d.velocity, H);
+  };
+  const onClick = (event: React.MouseEvent) => {
+    if (!dragEnded.current) return;
+    dragEnded.current = false;
+    event.stopPropagation();
   };
 
   const body = (
@@ -374,6 +409,7 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={onPointerUp}
       onPointerCancelCapture={onPointerUp}
+      onClickCapture={onClick}
       ref={(element) => {
         overlayElement.current = element;
         overlayRef(element);
@@ -389,7 +425,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
         {props.panel}
       </div>
       {hasItems ? (
-        <div className="pomelo-episode-list__layers">
+        <div
+          className="pomelo-episode-list__layers"
+          data-testid="episode-list-layers"
+          style={textScale === 1 ? undefined : { fontSize: `${100 / textScale}%` }}
+        >
           {canShow ? (
             <div
               className="pomelo-episode-list__header"
@@ -414,7 +454,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
                   {l(headingKeyOf(session, loader.listType))}
                 </div>
               </div>
-              {playlist && open ? <EpisodeListPlaylistControls /> : null}
+              {playlist ? (
+                <CrossFadeSwitcher childKey={open ? "controls" : "none"} durationMs={250}>
+                  {open ? <EpisodeListPlaylistControls /> : null}
+                </CrossFadeSwitcher>
+              ) : null}
             </div>
           ) : null}
           <div

@@ -35,6 +35,9 @@ export class FakePanelScreen extends ChangeNotifier {
   async updateStatus(status: ScreenStatus = {}): Promise<void> {
     this.calls.push(`updateStatus ${JSON.stringify(status)}`);
   }
+  changed(): void {
+    this.notifyListeners();
+  }
 }
 
 export class FakePanelPlayerManager extends ChangeNotifier {

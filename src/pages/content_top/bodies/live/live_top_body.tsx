@@ -23,11 +23,12 @@ import { ScreenConstrainedFloatingFooter } from "../../../../widgets/bottom_floa
 import { useChatViewParamaters } from "../../../../widgets/chat_view/chat_view_paramaters";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { useContentTopLayout } from "../../content_top_layout_context";
+import { animateScrollIntoView } from "../../episode_tabs/scroll_into_view";
 import { SliverTitleEpisodeList } from "../../episode_tabs/sliver_title_episode_list";
+import { animateScrollTop } from "../../scroll_to_top";
 import { DetailBodyFrame } from "../detail_body_frame";
 import { IconBar, type IconBarItem } from "../title/icon_bar";
 import { RentalOrOnairLimit } from "../title/onair_limit";
-import { animateScrollTop } from "../title/scroll_to_top";
 import { TitleInfo } from "../title/title_info";
 import { TitleRestrictionLabel } from "../title/title_restriction_label";
 import { TitleTextsAndLabels } from "../title/title_texts_and_labels";
@@ -96,11 +97,8 @@ export function LiveTopBody(props: LiveTopBodyProps): ReactNode {
         chat: () => latest.current.chat,
         schedule: scheduleFunction,
         scrollEpisodesIntoView: () => {
-          const element = scroller.current;
           const target = anchor.current;
-          if (!element || !target?.isConnected) return;
-          const offset = target.getBoundingClientRect().top - element.getBoundingClientRect().top;
-          animateScrollTop(element, element.scrollTop + offset);
+          if (target?.isConnected) animateScrollIntoView(target);
         },
       }),
   );

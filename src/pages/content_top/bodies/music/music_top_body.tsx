@@ -25,10 +25,10 @@ import { ScreenConstrainedFloatingFooter } from "../../../../widgets/bottom_floa
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { useContentTopLayout } from "../../content_top_layout_context";
 import { artistOf } from "../../music_list_lookups";
+import { animateScrollTop } from "../../scroll_to_top";
 import { DetailBodyFrame } from "../detail_body_frame";
 import { OnairLimit } from "../title/onair_limit";
 import { RecommendItemList } from "../title/recommend_item_list";
-import { animateScrollTop } from "../title/scroll_to_top";
 import { onairLimitOf } from "../title/title_top_body_rules";
 import { type MusicBodyServices, useMusicBodyServices } from "./music_body_services";
 import { MusicIconBar } from "./music_icon_bar";

@@ -1,6 +1,5 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
-import { createContext, useContext } from "react";
-import { animateScrollTop } from "./scroll_to_top";
+import { animateScrollTop } from "../../scroll_to_top";
 
 /** What the episode tabs ask of the body around them. */
 export interface EpisodeListStartEdge {
@@ -27,14 +26,4 @@ export function episodeListStartEdge(
         animateScrollTop(element, element.scrollTop + offset);
       }),
   };
-}
-
-const EpisodeListStartEdgeContext = createContext<EpisodeListStartEdge | null>(null);
-
-/** Provided by a title body around its episode tabs. */
-export const EpisodeListStartEdgeScope = EpisodeListStartEdgeContext.Provider;
-
-/** The body's tab-change handler; none outside a body. */
-export function useEpisodeListStartEdge(): EpisodeListStartEdge | null {
-  return useContext(EpisodeListStartEdgeContext);
 }

@@ -18,14 +18,15 @@ import {
 import { PullToRefresh } from "../../../../widgets/content_item_list/pull_to_refresh";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { type ContentTopLayoutView, useContentTopLayout } from "../../content_top_layout_context";
+import { SliverTitleEpisodeList } from "../../episode_tabs/sliver_title_episode_list";
 import type { ContentTopDisplayFlags } from "../../layout/content_top_display_flags";
 import { useSaveScrollArea } from "../../layout/save_scroll_area";
-import { EpisodeListStartEdgeScope, episodeListStartEdge } from "./episode_list_start_edge";
+import { animateScrollTop } from "../../scroll_to_top";
+import { episodeListStartEdge } from "./episode_list_start_edge";
 import { FloatingCloseDetailsButton } from "./floating_close_details_button";
 import { IconBar, type IconBarItem } from "./icon_bar";
 import { RentalOrOnairLimit } from "./onair_limit";
 import { RecommendationsSection } from "./recommend_item_list";
-import { animateScrollTop } from "./scroll_to_top";
 import { SliverSeriesList } from "./sliver_series_list";
 import { TitleInfo } from "./title_info";
 import { TitleRestrictionLabel } from "./title_restriction_label";
@@ -192,7 +193,7 @@ export function TitleTopBody(props: TitleTopBodyProps): ReactNode {
       {flags.showEpisodes && (
         <>
           <div ref={anchor} className="content-top-title-body__anchor" data-key={EPISODE_LIST_START_EDGE} />
-          <EpisodeListStartEdgeScope value={startEdge}>{/* episode tabs */}</EpisodeListStartEdgeScope>
+          <SliverTitleEpisodeList onTabChanged={startEdge.onTabChanged} />
         </>
       )}
       {flags.showSeries && <SliverSeriesList seriesList={view.seriesList} />}

@@ -1,0 +1,149 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { serveTestPage } from "./test_pages";
+
+const testPage = serveTestPage("player_page_base");
+
+/** A phone turned to landscape while its title page plays: the page base enters full screen. */
+const LANDSCAPE = { width: 844, height: 390 } as const;
+
+const played = (page: Page) => page.evaluate(() => window.pageBase.played());
+
+/** The app's session plays `episodeId`. */
+async function waitUntilPlaying(page: Page, episodeId: number): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const now = window.pageBase.played();
+      return now.episodeId === id && now.state === "play";
+    },
+    episodeId,
+    { timeout: 30_000 },
+  );
+}
+
+/** Where the list's sheet stands, from the overlay's top edge (the overlay is the player's box). */
+function sheetTop(page: Page): Promise<{ sheet: number; height: number }> {
+  return page.evaluate(() => {
+    const overlay = document.querySelector('[data-testid="episode-list-overlay"]')?.getBoundingClientRect();
+    const sheet = document.querySelector('[data-testid="episode-list-sheet"]')?.getBoundingClientRect();
+    return { sheet: (sheet?.top ?? Number.NaN) - (overlay?.top ?? 0), height: overlay?.height ?? 0 };
+  });
+}
+
+/** Opens the title page on `episodeId` in portrait, lets it play, then turns the phone. */
+async function playInFullScreen(episodeId: number, playlist = false): Promise<Page> {
+  const { page } = await testPage.open();
+  await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+  await page.evaluate((sample) => window.pageBase.open(sample), { episodeId, playlist });
+  await page.waitForFunction(() => window.pageBase.probe().time > 0.3, null, { timeout: 30_000 });
+  await page.evaluate(() => window.pageBase.remember());
+  await page.setViewportSize(LANDSCAPE);
+  // The player box fills the screen's height at 16:9, and the same <video> plays on.
+  await page.waitForFunction(
+    (h) => Math.abs((window.pageBase.probe().bar?.height ?? 0) - h) < 1,
+    LANDSCAPE.height,
+    { timeout: 20_000 },
+  );
+  const now = await page.evaluate(() => window.pageBase.probe());
+  expect(now.same).toBe(true);
+  await page.waitForFunction((t) => window.pageBase.probe().time !== t, now.time, { timeout: 20_000 });
+  expect((await played(page)).state).toBe("play");
+  return page;
+}
+
+/** The controls hide 3 s into play; a tap brings them back, and the list peeks 500 ms later. */
+async function showControlsAndPeek(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="control-panel"]') as HTMLElement | null)?.style.opacity === "0",
+    null,
+    { timeout: 10_000 },
+  );
+  const hidden = await sheetTop(page);
+  expect(hidden.sheet).toBeGreaterThanOrEqual(hidden.height);
+  await page.mouse.click(200, 120);
+  await page.waitForFunction(
+    () => {
+      const o = document.querySelector('[data-testid="episode-list-overlay"]')?.getBoundingClientRect();
+      const s = document.querySelector('[data-testid="episode-list-sheet"]')?.getBoundingClientRect();
+      return !!o && !!s && Math.abs(s.top - o.top - (o.height - 30)) < 1;
+    },
+    null,
+    { timeout: 5_000 },
+  );
+}
+
+/** The list stands open: its sheet at 0.3146 of the player's height, over the backdrop. */
+async function waitUntilOpen(page: Page): Promise<void> {
+  await page.getByTestId("episode-list-backdrop").waitFor({ state: "attached", timeout: 5_000 });
+  await page.waitForFunction(
+    () => {
+      const o = document.querySelector('[data-testid="episode-list-overlay"]')?.getBoundingClientRect();
+      const s = document.querySelector('[data-testid="episode-list-sheet"]')?.getBoundingClientRect();
+      return !!o && !!s && Math.abs(s.top - o.top - 0.3146 * o.height) < 1;
+    },
+    null,
+    { timeout: 5_000 },
+  );
+}
+
+describe("the episode list over a full-screen player", () => {
+  it("peeks after the controls appear, opens by an upward drag, and plays a tapped episode", async () => {
+    const page = await playInFullScreen(100201);
+    await showControlsAndPeek(page);
+    await page.screenshot({ path: "test-results/episode_list_peek.png" });
+
+    // An upward drag from the band at the bottom edge opens the list over the blurred backdrop.
+    const box = await page.getByTestId("episode-list-overlay").boundingBox();
+    if (!box) throw new Error("no overlay");
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height - 15);
+    await page.mouse.down();
+    for (let y = box.y + box.height - 15; y >= box.y + 60; y -= 30) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await waitUntilOpen(page);
+    await page.screenshot({ path: "test-results/episode_list_open.png" });
+
+    // The third episode's card plays it on the title page (the second's stream is the encrypted
+    // sample); the list fades out with the new session.
+    const cards = page.getByTestId("episode-list-sheet").getByTestId("episode-card");
+    expect(await cards.count()).toBe(3);
+    await cards.nth(2).locator("button.pomelo-content-image__cover").click();
+    await waitUntilPlaying(page, 100203);
+    expect((await played(page)).played).toEqual([{ episodeId: 100203, autoPlay: true }]);
+    await page.getByTestId("episode-list-backdrop").waitFor({ state: "detached", timeout: 5_000 });
+  }, 120_000);
+
+  it("over a playlist, opens from the music button and its shuffle and repeat change the delegate", async () => {
+    const page = await playInFullScreen(100701, true);
+    await showControlsAndPeek(page);
+    await page.getByRole("button", { name: "showMusicListButton" }).click();
+    await waitUntilOpen(page);
+    const controls = page.getByTestId("episode-list-playlist-controls");
+    await controls.waitFor({ state: "visible", timeout: 5_000 });
+    await page.screenshot({ path: "test-results/episode_list_playlist.png" });
+    expect(await played(page)).toMatchObject({ shuffle: false, repeatType: "none" });
+
+    await controls.getByRole("button", { name: "shuffle" }).click();
+    await page.waitForFunction(() => window.pageBase.played().shuffle === true, null, { timeout: 5_000 });
+    // Not casting: the repeat cycle changes the delegate alone, none → multipleItems → oneItem → none.
+    const repeat = controls.getByRole("button").last();
+    for (const expected of ["multipleItems", "oneItem", "none"]) {
+      await repeat.click();
+      await page.waitForFunction((r) => window.pageBase.played().repeatType === r, expected, {
+        timeout: 5_000,
+      });
+    }
+
+    // A music card plays that item of the playlist.
+    await page
+      .getByTestId("episode-list-sheet")
+      .getByTestId("music-card")
+      .nth(1)
+      .locator("button")
+      .first()
+      .click();
+    await waitUntilPlaying(page, 100702);
+    expect((await played(page)).playedMusic).toEqual([1]);
+  }, 120_000);
+});

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../../host/testing/fake_clock";
+import { FakeFrames } from "../../host/testing/fake_frames";
+import { FrameScheduler } from "../framework/frame_scheduler";
+import { FirstPageGate, type IdleWait, kFirstPageGateFallbackMs } from "./first_page_gate";
+
+let clock: FakeClock;
+let frames: FakeFrames;
+/** The idle waits asked for, run by the test when it makes the thread idle. */
+let idle: Array<{ run: () => void; timeoutMs: number }>;
+const whenIdle: IdleWait = (run, timeoutMs) => idle.push({ run, timeoutMs });
+
+beforeEach(() => {
+  clock = new FakeClock();
+  frames = new FakeFrames();
+  idle = [];
+  FrameScheduler.install(new FrameScheduler(frames, clock));
+  FirstPageGate.resetForTests();
+});
+
+afterEach(() => {
+  FirstPageGate.resetForTests();
+  FrameScheduler.resetForTests();
+});
+
+describe("FirstPageGate", () => {
+  it("holds work until the page after the splash has been drawn and the thread is idle", () => {
+    const ran: string[] = [];
+    FirstPageGate.when(() => ran.push("flush"));
+    FirstPageGate.when(() => ran.push("downloads"));
+    FirstPageGate.openAfterNextFrame(clock, whenIdle);
+    expect(ran).toEqual([]);
+    frames.pumpFrame();
+    expect(ran).toEqual([]);
+    expect(idle).toHaveLength(1);
+    expect(idle[0]?.timeoutMs).toBeGreaterThan(0);
+    idle[0]?.run();
+    expect(ran).toEqual(["flush", "downloads"]);
+    expect(FirstPageGate.isOpen).toBe(true);
+    // Open for good: later work runs at once, and a second opening runs nothing again.
+    FirstPageGate.when(() => ran.push("late"));
+    FirstPageGate.open();
+    expect(ran).toEqual(["flush", "downloads", "late"]);
+  });
+
+  it("opens on the fallback when no page opens it, and not twice", () => {
+    let runs = 0;
+    FirstPageGate.armFallback(clock);
+    FirstPageGate.when(() => runs++);
+    clock.advance(kFirstPageGateFallbackMs - 1);
+    expect(runs).toBe(0);
+    clock.advance(1);
+    expect(runs).toBe(1);
+    FirstPageGate.openAfterNextFrame(clock, whenIdle);
+    frames.pumpFrame();
+    expect(idle).toEqual([]);
+    expect(runs).toBe(1);
+  });
+
+  it("drops the fallback once a page opened the gate", () => {
+    FirstPageGate.armFallback(clock);
+    FirstPageGate.open();
+    let runs = 0;
+    FirstPageGate.when(() => runs++);
+    clock.advance(kFirstPageGateFallbackMs);
+    expect(runs).toBe(1);
+  });
+
+  it("runs no cancelled wait, and one failing start does not keep the others waiting", () => {
+    const ran: string[] = [];
+    const cancel = FirstPageGate.when(() => ran.push("cancelled"));
+    FirstPageGate.when(() => {
+      throw new Error("start failed");
+    });
+    FirstPageGate.when(() => ran.push("after"));
+    cancel();
+    FirstPageGate.open();
+    expect(ran).toEqual(["after"]);
+  });
+});
