@@ -90,6 +90,7 @@ const view: ContentTopLayoutView = {
   episode,
   runTimeProgressFactor: null,
   session: null,
+  playerSession: null,
   loadedData: true,
   titleAdditionalInfo: info?.titleContents?.[0]?.titleDetail ?? null,
   tagList: (tags?.tagList ?? []).filter((tag) => tag !== null),

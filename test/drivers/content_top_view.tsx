@@ -31,6 +31,7 @@ export function fakeContentTopView(fields: Partial<ContentTopLayoutView> & { tit
     episode: null as Episode | null,
     runTimeProgressFactor: null,
     session: null,
+    playerSession: null,
     loadedData: true,
     titleAdditionalInfo: null,
     tagList: [],

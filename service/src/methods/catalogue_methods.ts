@@ -8,6 +8,12 @@ import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../me
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
 import {
+  artistCollectionEpisodeIds,
+  liveMusicEpisodes,
+  liveMusicTitleDetails,
+  liveMusicTitles,
+} from "../sample_live_music_titles";
+import {
   ARTIST_MUSIC_PAGE_SIZE,
   artistCollectionIds,
   playlistSampleSongs,
@@ -26,10 +32,16 @@ import { sampleTitleDetails } from "./sample_catalogue_extras";
 const INVALID_PARAMS = -32602;
 
 // Titles the page e2e walks reach by id only, so no list or search count of the main samples moves.
-const pageTitles: readonly Title[] = [...episodeTabTitles, ...titlePageTitles, playlistSampleTitle];
+const pageTitles: readonly Title[] = [
+  ...episodeTabTitles,
+  ...titlePageTitles,
+  ...liveMusicTitles,
+  playlistSampleTitle,
+];
 const pageEpisodes: readonly Episode[] = [
   ...episodeTabEpisodes,
   ...titlePageEpisodes,
+  ...liveMusicEpisodes,
   ...playlistSampleSongs,
 ];
 
@@ -90,14 +102,16 @@ function episodeIdList(params: unknown): object {
         pageSize = ARTIST_MUSIC_PAGE_SIZE;
         break;
       }
-      ids = sampleEpisodes
-        .filter(
-          (e) =>
-            (titleId === null || e.videoTitleId === titleId) &&
-            (artistId === null || e.videoArtistId === artistId),
-        )
-        .filter((e) => e.musicEpisodeFlag === true)
-        .map((e) => e.videoEpisodeId as number);
+      ids =
+        artistCollectionEpisodeIds(artistId, titleId) ??
+        [...sampleEpisodes, ...liveMusicEpisodes]
+          .filter(
+            (e) =>
+              (titleId === null || e.videoTitleId === titleId) &&
+              (artistId === null || e.videoArtistId === artistId),
+          )
+          .filter((e) => e.musicEpisodeFlag === true)
+          .map((e) => e.videoEpisodeId as number);
       break;
     }
     case 3:
@@ -276,7 +290,8 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
             videoTitleId: id,
             titleDetail: sampleTitleDetails.get(id) ??
               titlePageDetails.get(id) ??
-              shelfTitleDetail(id) ?? { runningTime: null },
+              shelfTitleDetail(id) ??
+              liveMusicTitleDetails.get(id) ?? { runningTime: null },
           })),
       }),
     ],

@@ -8,6 +8,7 @@ import { userRecommendGenreResponseToJson } from "../../../src/models/user_recom
 import type { MethodHandler } from "../json_rpc";
 import { sampleRecommendations, sampleRecommendGenres, sampleTitles } from "../sample_data";
 import { sampleBlockListJsonOf } from "../sample_home_blocks";
+import { liveMusicRecommendations } from "../sample_live_music_titles";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
 import { titlePageTags } from "../sample_title_page";
 import { CAST_PLAYLIST_PATH } from "./cast_descriptions";
@@ -332,7 +333,10 @@ export function listMethods(): Array<[string, MethodHandler]> {
     [
       "ibmRecommendListItoI",
       (params) => {
-        const json = ibmRecommendItemListResponseToJson(sampleRecommendations) as {
+        const asked = numberParam(paramsObject(params), "videoTitleId");
+        const json = ibmRecommendItemListResponseToJson(
+          liveMusicRecommendations(asked) ?? sampleRecommendations,
+        ) as {
           recommendItemList: unknown[];
         };
         return { recommendItemList: page(json.recommendItemList, paramsObject(params)) };

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { PomeloError } from "../../errors/pomelo_error";
+import type { Stream } from "../../framework/broadcast_stream";
 import type { Episode } from "../../models/episode";
 import type { EpisodeListResponseIdSet } from "../../models/episode_list";
 import type { EpisodeWithProgress } from "../../models/episode_with_progress";
@@ -8,9 +9,24 @@ import type { TagListItem } from "../../models/tag_list";
 import type { TelopType, Title } from "../../models/title";
 import type { TitleAdditionalInfo } from "../../models/title_additional_info";
 import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
+import type { PlayerState } from "../../player/player_session_types";
 import type { ContentTopArguments } from "./content_top_arguments";
 import type { PIPPageSession } from "./pip/pip_layout";
 import type { PIPPageLoadingState } from "./pip/pip_page_state";
+
+/**
+ * What the live body follows of the watched session (`PlayerSession` fits): each successor of the
+ * session is published on `playerSessionStreamController`, which stays the same object across them.
+ */
+export interface ContentTopBodySession {
+  readonly title: Title | null;
+  readonly episode: Episode | null;
+  readonly state: PlayerState;
+  readonly isPreview: boolean;
+  readonly telopType: TelopType | null;
+  readonly telopStatus: VideoFileInfoTelopStatus | null;
+  readonly playerSessionStreamController: Stream<ContentTopBodySession> | null;
+}
 
 /**
  * What the title page's bodies read of the page and may ask of it. The layout state implements it;
@@ -27,6 +43,8 @@ export interface ContentTopLayoutView {
   readonly runTimeProgressFactor: number | null;
   /** The watched session, while the page has one. */
   readonly session: PIPPageSession | null;
+  /** The same watched session as the playback engine's record, for the bodies that follow its stream. */
+  readonly playerSession: ContentTopBodySession | null;
   /** True once the supplementary loads of the current run ended; the fields below are filled then. */
   readonly loadedData: boolean;
   readonly titleAdditionalInfo: TitleAdditionalInfo | null;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BootedApi, bootedApi } from "../../../host/testing/api_client_fixture";
 import { ApiManager } from "../../network/api_manager";
-import { checkMusicListAvailability, loadOtherMusicForArtist } from "./music_list_lookups";
+import { artistOf, checkMusicListAvailability, loadOtherMusicForArtist } from "./music_list_lookups";
 
 let fixture: BootedApi;
 
@@ -72,5 +72,23 @@ describe("checkMusicListAvailability", () => {
     fixture.methods.set("smtEpisodeIdList", episodes);
     fixture.methods.set("smtTitleIdList", () => ({ titleIdList: [{ videoTitleId: 1 }] }));
     expect(await fixture.settle(checkMusicListAvailability(fixture.api, 5, { titleId }))).toBe(expected);
+  });
+});
+
+describe("artistOf", () => {
+  const title = { videoArtistId: 7, videoArtistName: "題名の楽団" };
+  it.each([
+    ["the episode's artist first", title, { videoArtistId: 5, artistName: "曲の歌手" }, 5, "曲の歌手"],
+    [
+      "the title's without one on the episode",
+      title,
+      { videoArtistId: null, artistName: null },
+      7,
+      "題名の楽団",
+    ],
+    ["the title's without an episode", title, null, 7, "題名の楽団"],
+    ["none on either", null, null, null, null],
+  ])("%s", (_, t, episode, artistId, artistName) => {
+    expect(artistOf(t, episode)).toEqual({ artistId, artistName });
   });
 });

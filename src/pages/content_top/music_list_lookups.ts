@@ -1,5 +1,6 @@
 /** Lookups of an artist's music, for the title page's other-music row and the music body's links. */
 import type { Episode } from "../../models/episode";
+import type { Title } from "../../models/title";
 import { getArtistTitleEpisodeIdList, getEpisodeInfo } from "../../network/api/catalogue_api";
 import { getArtistTitleList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";
@@ -11,6 +12,26 @@ export const MusicCollectionTitleId = Object.freeze({
   singleLives: 10000002,
   karaoke: 10000003,
 });
+
+/** The artist a music page stands for. */
+export interface MusicArtist {
+  readonly artistId: number | null;
+  readonly artistName: string | null;
+}
+
+/**
+ * The artist of a music page: the playing episode's, else its title's. The page's data loading (the
+ * other music of the artist) and the music body (its links) both ask here, so they never disagree.
+ */
+export function artistOf(
+  title: Pick<Title, "videoArtistId" | "videoArtistName"> | null,
+  episode: Pick<Episode, "videoArtistId" | "artistName"> | null,
+): MusicArtist {
+  return {
+    artistId: wholeId(episode?.videoArtistId) ?? wholeId(title?.videoArtistId),
+    artistName: episode?.artistName ?? title?.videoArtistName ?? null,
+  };
+}
 
 /**
  * Whether the artist has anything in the collection or title `titleId`, or, without one, any title

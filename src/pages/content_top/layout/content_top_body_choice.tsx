@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";
+import { LiveTopBody } from "../bodies/live/live_top_body";
+import { MusicAppHeader } from "../bodies/music/music_app_header";
+import { MusicTopBody } from "../bodies/music/music_top_body";
 import { TitleTopBody } from "../bodies/title/title_top_body";
 import type { ContentTopLayoutView } from "../content_top_layout_context";
 import type {
@@ -31,11 +34,12 @@ const LIVE_KEYS: Readonly<Record<ContentTopPaneKind, string>> = {
 
 /** The recommendations' key of the main and side panes. */
 export const RECOMMENDATIONS_KEY = "ContentTop:RecommendationsKey";
+/** The music body's artist links. */
+const MUSIC_LINKS_KEY = "ContentTop:MusicLinksKey";
 
 /**
  * The body of one pane by the page's kind, under the pane's key of the current generation (a new
- * generation starts the body again with fresh state). The live and the music page draw the
- * standard body until their own bodies take their place here.
+ * generation starts the body again with fresh state).
  */
 export function contentTopBodyOf(args: {
   kind: ContentTopBodyKind;
@@ -46,11 +50,42 @@ export function contentTopBodyOf(args: {
   const { kind, pane, flags, generation } = args;
   const recommendationsKey = pane === "below" ? null : RECOMMENDATIONS_KEY;
   const key = `${(kind === "live" ? LIVE_KEYS : TITLE_KEYS)[pane]}:${generation}`;
+  if (kind === "live") {
+    return (
+      <LiveTopBody
+        key={key}
+        autoExpandDetails={flags.autoExpandDetails}
+        showIconBar={flags.showIconBar}
+        showDetails={flags.showDetails}
+        showEpisodes={flags.showEpisodes}
+        showTitleInfos={flags.showTitleInfos}
+      />
+    );
+  }
+  if (kind === "music") {
+    return (
+      <MusicTopBody
+        key={key}
+        autoExpandDetails={flags.autoExpandDetails}
+        showIconBar={flags.showIconBar}
+        showDetails={flags.showDetails}
+        showOtherArtists={flags.showOtherMusic}
+        showRecommendations={flags.showRecommendations}
+        showLabelsAndMusicInfo={flags.showTitleInfos}
+        musicLinksKey={`${MUSIC_LINKS_KEY}:${generation}`}
+        {...(recommendationsKey === null ? {} : { recommendsKey: `${recommendationsKey}:${generation}` })}
+      />
+    );
+  }
   return <TitleTopBody key={key} flags={flags} recommendationsKey={recommendationsKey} />;
 }
 
-/** The header by the page's kind: the music page's until its own header takes its place here. */
+/** The header by the page's kind: the music page's own for music, else the title header. */
 export function contentTopHeaderOf(view: ContentTopLayoutView, leading: ReactNode): ReactNode {
   const title = view.session ? view.title : (view.arguments.title ?? null);
+  const episode = view.session ? view.episode : (view.arguments.episode ?? null);
+  if (contentTopBodyKindOf(title, episode) === "music") {
+    return <MusicAppHeader title={title} episode={episode} backButton={leading} />;
+  }
   return <TitleAppHeader title={title} leading={leading} />;
 }
