@@ -18,6 +18,7 @@ import {
   usePanelScreen,
   usePlayerPanelServices,
 } from "../../../widgets/video_player/panels/player_panel_services";
+import { useRouteSession } from "../../../widgets/video_player/route_session";
 import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_panel";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import { pipBarGeometry, pipBarVideoWidth, pipShowsPlay } from "./pip_geometry";
@@ -90,11 +91,12 @@ export function CastButtonScaleIn(props: { children?: ReactNode }) {
 }
 
 /**
- * The mini-player bar's play/pause button: follows the page's session and shows play when it is
- * paused, closed, in error, in set-up or ended.
+ * The mini-player bar's play/pause button: follows the player's current session while its route is
+ * current (the page's session where no player runs), and shows play when it is paused, closed, in
+ * error, in set-up or ended.
  */
 export function PIPPlayButton(props: { session: PlayerSession | null; size: number; box: number }) {
-  const session = props.session;
+  const session = useRouteSession() ?? props.session;
   const showPlay = pipShowsPlay(session);
   return (
     <BarIcon
