@@ -35,6 +35,7 @@ export function serveTestPage(
         outDir,
         emptyOutDir: true,
         sourcemap: false,
+        minify: false,
         rollupOptions: { input: { [name]: join(root, `e2e/pages/${name}.html`) } },
       },
     });

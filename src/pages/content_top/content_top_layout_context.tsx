@@ -38,6 +38,21 @@ export interface ContentTopLayoutView {
   readonly finishedEpisodeIds: ReadonlySet<number> | null;
   readonly lastSelectEpisodeViewed: boolean;
   readonly otherMusicForArtist: readonly Episode[];
+  /** Why the supplementary loads failed (KBE000 for failures that are no page error); the panes show its view. */
+  readonly bodyError: PomeloError | null;
+  /**
+   * React keys of the bodies in the three panes; new ones at every reset of the page's content, so
+   * the next build makes new body states.
+   */
+  readonly bodyKeys: ContentTopBodyKeys;
+  /** Keys of the recommendations and artist link sections, new at every supplementary load. */
+  readonly recommendationsKey: string;
+  readonly musicLinksKey: string;
+  /**
+   * A body's `deletePageStorage` (disposing its episode-tab model and its stored lists), run whenever
+   * the page's content is reset; answers the unregistration.
+   */
+  addPageStorageDeleter(deleter: () => void): () => void;
   _onTapEpisode(episode: Episode, autoPlay: boolean): Promise<void>;
   _onTapTrailer(item: unknown, flag?: boolean): Promise<void>;
   playEpisode(episodeId: number, autoPlay: boolean): Promise<void>;
@@ -45,6 +60,16 @@ export interface ContentTopLayoutView {
   reloadData(): Promise<void>;
   /** Pull-to-refresh. */
   refreshFuture(): Promise<void>;
+}
+
+/** The six body keys: the standard and the live body, each in the main, below and side pane. */
+export interface ContentTopBodyKeys {
+  readonly titleTopBody: string;
+  readonly titleTopBelow: string;
+  readonly titleTopSide: string;
+  readonly liveTopBody: string;
+  readonly liveTopBelow: string;
+  readonly liveTopSide: string;
 }
 
 const ContentTopLayoutContext = createContext<ContentTopLayoutView | null>(null);

@@ -2,26 +2,21 @@ import type { ReactNode } from "react";
 import { useRoute } from "../../app/navigator/navigator_context";
 import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
+import { lazyPage } from "../../app/routes/lazy_page";
 import { PageArguments } from "../../app/routes/page_arguments";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
-import { PlaceholderPage } from "../placeholder_page";
 import type { ContentTopArguments } from "./content_top_arguments";
+import { loadContentTopLayout } from "./content_top_layout_loader";
 import { canOpenNewContent } from "./content_top_match";
 import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
 import { contentTopRoute } from "./content_top_route";
 import { AutoPIPRoutePage } from "./pip/auto_pip_route_page";
-import { pipLayoutBuilders } from "./pip/pip_layout_factory";
 
-/** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
-export function ContentTopPage(): ReactNode {
+/** The title route page over the registered title layout. */
+function ContentTopRoutePage(): ReactNode {
   const route = useRoute();
-  if (!pipLayoutBuilders.contentTop) {
-    return (
-      <PlaceholderPage typeName="ContentTopPage" maintainPageStateOnInactive backgroundColor="transparent" />
-    );
-  }
   const args = PageArguments.of<ContentTopArguments>(route) ?? {};
   const activity = {
     // The title page has its own cast controls: the floating button steps aside while it shows.
@@ -34,6 +29,17 @@ export function ContentTopPage(): ReactNode {
     },
   };
   return <AutoPIPRoutePage typeName="ContentTopPage" route={() => contentTopRoute(args, activity)} />;
+}
+
+/**
+ * Shown once the title layout's own chunk has loaded (a layout registered before, as tests do, stays).
+ * Always this one component, so the route page is never remounted when the load ends.
+ */
+const LoadingContentTopPage = lazyPage(() => loadContentTopLayout().then(() => ContentTopRoutePage));
+
+/** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
+export function ContentTopPage(): ReactNode {
+  return <LoadingContentTopPage />;
 }
 
 /**
