@@ -35,7 +35,6 @@ export function serveTestPage(
         outDir,
         emptyOutDir: true,
         sourcemap: false,
-        minify: false,
         rollupOptions: { input: { [name]: join(root, `e2e/pages/${name}.html`) } },
       },
     });
