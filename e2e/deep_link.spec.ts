@@ -16,7 +16,7 @@ describe("deep links", () => {
     }, AGREED_SETTINGS);
     await page.goto(new URL("/title/view/1?campaign=e2e", baseUrl).toString());
 
-    const titlePage = page.locator(".pomelo-placeholder", { hasText: "content_top" });
+    const titlePage = page.locator("[data-tab] [data-route='content_top']:visible");
     await titlePage.waitFor({ state: "visible", timeout: 30_000 });
     // The link's address is put back to the root, so a reload does not open the link again.
     expect(new URL(page.url()).pathname).toBe("/");

@@ -128,9 +128,7 @@ describe("the download tab", () => {
     ]);
     await page.screenshot({ path: "test-results/download_tab_episodes_phone.png" });
     await episodes.locator(".download-content-item__play-tap").first().click({ force: true });
-    await page
-      .locator(".pomelo-placeholder:visible", { hasText: /^content_top$/ })
-      .waitFor({ timeout: 15_000 });
+    await page.locator("[data-tab] [data-route='content_top']:visible").waitFor({ timeout: 15_000 });
     await page.goBack({ waitUntil: "commit" });
     await episodes.locator(".download-content-item__title").first().waitFor({ timeout: 15_000 });
 

@@ -53,6 +53,8 @@ function shownPage(page: Page, routeName: string) {
   if (routeName === "home") return page.locator(`${HOME_LIST}:visible`);
   // The my-list tab has its own page; the others still show their route's placeholder.
   if (routeName === "mylist") return page.locator('[data-testid="my-list-page"]:visible');
+  // The title page is a real page now: its route's box.
+  if (routeName === "content_top") return page.locator("[data-tab] [data-route='content_top']:visible");
   return page.locator(".pomelo-placeholder:visible", { hasText: new RegExp(`^${routeName}$`) });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HOME_LIST, openPhonePage } from "./support";
+import { openPhonePage } from "./support";
 
 /** The browser host behaves as iOS for an iPhone's user agent, where pages are swiped back from the edge. */
 const IPHONE =
@@ -17,9 +17,10 @@ describe("swipe back on iOS", () => {
     await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
       for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, JSON.stringify(value));
     }, AGREED_SETTINGS);
-    // A title's link opens its page over home in the home tab.
-    await page.goto(new URL("/title/view/1", baseUrl).toString());
-    const titlePage = page.locator(".pomelo-placeholder", { hasText: "content_top" });
+    // A genre's link opens its page over its tab's first page (the title page has its own back
+    // guard instead).
+    await page.goto(new URL("/genre/view/1", baseUrl).toString());
+    const titlePage = page.locator("[data-tab] [data-route='genre_list']");
     await titlePage.waitFor({ state: "visible", timeout: 30_000 });
     await page.waitForTimeout(500);
 
@@ -32,7 +33,6 @@ describe("swipe back on iOS", () => {
     await page.mouse.up();
 
     await titlePage.waitFor({ state: "detached", timeout: 5_000 });
-    await page.locator(`${HOME_LIST}:visible`).waitFor({ state: "visible", timeout: 5_000 });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

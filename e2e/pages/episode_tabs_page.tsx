@@ -6,6 +6,7 @@ import {
   type ItemDriverServices,
   ItemDriverServicesContext,
 } from "../../src/drivers/item_driver_services";
+import { plainContentTopView } from "../../test/drivers/content_top_view_fields";
 import "../../src/drivers/item_drivers";
 import { usePageStorageMap } from "../../src/app/navigator/page_storage";
 import type { Episode } from "../../src/models/episode";
@@ -52,7 +53,7 @@ const finished = await getFinishedViewingEpisodes(api, { videoTitleId: titleId }
 const latest = await getLatestEpisode(api, { titleIds: [titleId] }).promise;
 
 const taps: { kind: "episode" | "trailer"; episodeId: number | null; autoPlay: boolean }[] = [];
-const view: ContentTopLayoutView = {
+const view: ContentTopLayoutView = plainContentTopView({
   title,
   episode,
   loadedData: true,
@@ -66,7 +67,7 @@ const view: ContentTopLayoutView = {
   _onTapTrailer: async (_item: unknown, autoPlay?: boolean) => {
     taps.push({ kind: "trailer", episodeId: null, autoPlay: autoPlay ?? false });
   },
-} as unknown as ContentTopLayoutView;
+});
 
 const { driverServices } = recordingDriverServices(services);
 const itemServices: ItemDriverServices = {

@@ -27,6 +27,7 @@ import {
   buildContentTopSide,
 } from "../../src/pages/content_top/layout/content_top_panes";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
+import { plainContentTopView } from "../../test/drivers/content_top_view_fields";
 import { attachRootContext, startPageServices } from "./page_services";
 import { renderTestPage } from "./render_test_page";
 
@@ -82,34 +83,14 @@ const bodyServices: TitleBodyServices = {
     ),
 };
 
-const view: ContentTopLayoutView = {
+const view: ContentTopLayoutView = plainContentTopView({
   arguments: { title, episode },
-  loadingState: "success",
-  error: null,
   title,
   episode,
-  runTimeProgressFactor: null,
-  session: null,
-  playerSession: null,
-  loadedData: true,
   titleAdditionalInfo: info?.titleContents?.[0]?.titleDetail ?? null,
   tagList: (tags?.tagList ?? []).filter((tag) => tag !== null),
   seriesList: (series?.seriesList ?? []).filter((entry) => entry !== null),
-  episodeIdList: [],
-  liveEpisodeList: [],
-  finishedEpisodeIds: null,
-  lastSelectEpisodeViewed: false,
-  otherMusicForArtist: [],
-  _onTapEpisode: async () => {},
-  _onTapTrailer: async () => {},
-  playEpisode: async () => {},
-  reloadData: async () => {},
-  refreshFuture: async () => {},
-  telopType: null,
-  telopStatus: null,
-  isPreview: false,
-  bodyKeyGeneration: 0,
-};
+});
 
 function OpenedList(): ReactNode {
   const entries = useSyncExternalStore(

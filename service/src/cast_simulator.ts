@@ -125,6 +125,28 @@ export class CastSimulator {
     return true;
   }
 
+  /**
+   * The receiver moves on to other content by itself (its own queue, another sender): it plays the
+   * entity given (a title, its clone title, a playlist), with custom data, from the start.
+   */
+  playOther(entity: string, customData: JsonMap = {}): boolean {
+    if (!this.connected) return false;
+    this.position = 0;
+    this.media = {
+      playerState: PLAYER_STATE.Playing,
+      mediaInfo: {
+        contentId: "",
+        contentType: "application/dash+xml",
+        entity,
+        customData: JSON.stringify(customData),
+        streamDuration: SIMULATED_STREAM_DURATION,
+      },
+      streamPosition: 0,
+    };
+    this.sendStatus();
+    return true;
+  }
+
   /** Back to the start: no device, nothing loaded or recorded (connected apps are told of no device). */
   reset(): void {
     const wasConnected = this.connected;
@@ -251,7 +273,8 @@ const IDLE_REASONS = new Set(Object.keys(IDLE_REASON));
 /**
  * Test-only control of the simulator: GET "/__cast/record"; POST "/__cast/reset", "/__cast/connect", "/__cast/disconnect",
  * "/__cast/media" ({"playerState": "Playing"} or {"playerState": "Idle", "idleReason": "FINISHED"}) and
- * "/__cast/refuse-next-load" ({"description": text}).
+ * "/__cast/refuse-next-load" ({"description": text}) and "/__cast/play-other" ({"entity": text,
+ * "customData"?: object}: the receiver switches to that content).
  */
 export function installCastSimulatorControl(app: Hono, simulator: CastSimulator): void {
   app.get(`${CAST_SIMULATOR_PATH}/record`, (c) => c.json(simulator.record()));
@@ -277,6 +300,13 @@ export function installCastSimulatorControl(app: Hono, simulator: CastSimulator)
     }
     const moved = simulator.setPlayerState(state as SimulatedPlayerState, reason as SimulatedIdleReason);
     return moved ? c.body(null, 204) : c.text("Nothing loaded", 409);
+  });
+  app.post(`${CAST_SIMULATOR_PATH}/play-other`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const entity = isMap(body) && typeof body.entity === "string" ? body.entity : null;
+    if (!entity) return c.text("No entity", 400);
+    const customData = isMap(body) && isMap(body.customData) ? body.customData : {};
+    return simulator.playOther(entity, customData) ? c.body(null, 204) : c.text("Not connected", 409);
   });
   app.post(`${CAST_SIMULATOR_PATH}/refuse-next-load`, async (c) => {
     const body: unknown = await c.req.json().catch(() => null);

@@ -124,7 +124,7 @@ describe("the browser back button", () => {
     await app.advance(1000);
     act(() => void navigate("content_top"));
     await app.advance(300);
-    expect(view.getByText("content_top")).toBeTruthy();
+    expect(view.container.querySelector("[data-route='content_top']")).not.toBeNull();
 
     act(() => {
       // Going back lands on the entry below the app's guard entry.
@@ -132,7 +132,7 @@ describe("the browser back button", () => {
       window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     });
     await app.advance(300);
-    expect(view.queryByText("content_top")).toBeNull();
+    expect(view.container.querySelector("[data-route='content_top']")).toBeNull();
     expect(shownHomePage(view.container)).toBe(true);
     // Home's root has nothing left for the back key: the guard is stepped off, so the next back leaves.
     expect(window.history.state).not.toEqual({ pomeloBackGuard: true });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { ContentTopPage } from "../../pages/content_top/content_top_page";
 import { PlaylistPage } from "../../pages/playlist/playlist_page";
@@ -13,6 +13,11 @@ import {
   InsideTabPagePageRouteTransitionBuilder,
   InsideTabPageTransitionsBuilder,
 } from "./inside_tab_page_transitions";
+
+// Only the route's transition is under test: the title page's own chunk never arrives.
+vi.mock("../../pages/content_top/content_top_layout_loader", () => ({
+  loadContentTopLayout: () => new Promise(() => {}),
+}));
 
 const clock = new FakeClock();
 

@@ -57,6 +57,21 @@ export interface ContentTopLayoutView {
   readonly finishedEpisodeIds: ReadonlySet<number> | null;
   readonly lastSelectEpisodeViewed: boolean;
   readonly otherMusicForArtist: readonly Episode[];
+  /** Why the supplementary loads failed (KBE000 for failures that are no page error); the panes show its view. */
+  readonly bodyError: PomeloError | null;
+  /**
+   * React keys of the bodies in the three panes; new ones at every reset of the page's content, so
+   * the next build makes new body states.
+   */
+  readonly bodyKeys: ContentTopBodyKeys;
+  /** Keys of the recommendations and artist link sections, new at every supplementary load. */
+  readonly recommendationsKey: string;
+  readonly musicLinksKey: string;
+  /**
+   * A body's `deletePageStorage` (disposing its episode-tab model and its stored lists), run whenever
+   * the page's content is reset; answers the unregistration.
+   */
+  addPageStorageDeleter(deleter: () => void): () => void;
   _onTapEpisode(episode: Episode, autoPlay: boolean): Promise<void>;
   _onTapTrailer(item: unknown, flag?: boolean): Promise<void>;
   playEpisode(episodeId: number, autoPlay: boolean): Promise<void>;
@@ -65,19 +80,24 @@ export interface ContentTopLayoutView {
   /** Pull-to-refresh. */
   refreshFuture(): Promise<void>;
 
-  // Read by the panes and the standard body; absent values count as none, false and 0.
-  /** The session's subtitle choice (the layout state's `telopType`, `telopStatus`). */
-  readonly telopType?: TelopType | null;
-  readonly telopStatus?: VideoFileInfoTelopStatus | null;
-  /** The session plays a preview. */
-  readonly isPreview?: boolean;
-  /** Why the supplementary loads (`initFuture`) failed; the panes show its error view. */
-  readonly initError?: unknown;
-  /** Moves on at every `_updatePageBodyKeys`: the bodies start again with fresh state. */
-  readonly bodyKeyGeneration?: number;
+  /** The session's subtitle choice. */
+  readonly telopType: TelopType | null;
+  readonly telopStatus: VideoFileInfoTelopStatus | null;
+  /** The watched session plays a preview. */
+  readonly isPreview: boolean;
   /** A rental changed below a pane: forget the page's data (`_reinit`), then `PIPPageState.refresh`. */
-  _reinit?(): void;
-  refresh?(): void;
+  _reinit(): void;
+  refresh(): Promise<void>;
+}
+
+/** The six body keys: the standard and the live body, each in the main, below and side pane. */
+export interface ContentTopBodyKeys {
+  readonly titleTopBody: string;
+  readonly titleTopBelow: string;
+  readonly titleTopSide: string;
+  readonly liveTopBody: string;
+  readonly liveTopBelow: string;
+  readonly liveTopSide: string;
 }
 
 const ContentTopLayoutContext = createContext<ContentTopLayoutView | null>(null);

@@ -40,18 +40,47 @@ function sessionIds(session: MatchSession, episodeId: number | null): ContentTop
   };
 }
 
+/** The full-size title page that already shows the content, if any; a mini-player page never counts. */
+export function fullSizePageShowing(
+  container: VideoPlayerContainerState | null,
+  ids: ContentTopIds,
+): PIPPage | null {
+  if (!container) return null;
+  return (
+    container.currentPIPPages.find((page) => {
+      const session = titleSessionOf(page);
+      if (!session) return false;
+      if (page.key.currentState?.pip.isInOrAttemptingPiP !== false) return false;
+      return contentMatches(sessionIds(session, wholeId(session.properEpisodeId)), ids);
+    }) ?? null
+  );
+}
+
+/**
+ * The full-size title page whose title lists `episodeId` (a link that names only an episode), if
+ * any: its loaded episode id list holds it.
+ */
+export function fullSizePageListing(
+  container: VideoPlayerContainerState | null,
+  episodeId: number,
+): PIPPage | null {
+  if (!container) return null;
+  return (
+    container.currentPIPPages.find((page) => {
+      const state = page.key.currentState as { layout?: { episodeIdList?: unknown } } | null;
+      if (!titleSessionOf(page) || page.key.currentState?.pip.isInOrAttemptingPiP !== false) return false;
+      const list = state?.layout?.episodeIdList;
+      return Array.isArray(list) && list.some((entry) => wholeId(entry?.videoEpisodeId) === episodeId);
+    }) ?? null
+  );
+}
+
 /**
  * True unless a full-size title page already shows the content. A page in the mini player (or one
  * whose flag is not known) never blocks: opening takes it over instead.
  */
 export function canOpenNewContent(container: VideoPlayerContainerState | null, ids: ContentTopIds): boolean {
-  if (!container) return true;
-  return !container.currentPIPPages.some((page) => {
-    const session = titleSessionOf(page);
-    if (!session) return false;
-    if (page.key.currentState?.pip.isInOrAttemptingPiP !== false) return false;
-    return contentMatches(sessionIds(session, wholeId(session.properEpisodeId)), ids);
-  });
+  return fullSizePageShowing(container, ids) === null;
 }
 
 /**

@@ -1,9 +1,12 @@
 import { type NavigateContext, type NavigateOptions, navigate } from "../../app/tabs/navigate";
+import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { Episode } from "../../models/episode";
 import type { Title } from "../../models/title";
+import type { PIPPage } from "../../widgets/video_player_container/pip_page";
 import { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
 import { type ContentTopArguments, contentTopArguments, contentTopIdsOf } from "./content_top_arguments";
-import { canOpenNewContent } from "./content_top_match";
+import type { ContentTopLayoutView } from "./content_top_layout_context";
+import { fullSizePageListing, fullSizePageShowing } from "./content_top_match";
 
 /** The named values of `ContentTopPage.open`. */
 export interface ContentTopOpenOptions {
@@ -48,13 +51,28 @@ export function openContentTop(
     tryCastResume: options.tryCastResume ?? false,
   });
   const container = (services.container ?? (() => VideoPlayerContainerState.mainState))();
-  if (!canOpenNewContent(container, contentTopIdsOf(args))) return null;
+  const ids = contentTopIdsOf(args);
+  const showing =
+    fullSizePageShowing(container, ids) ??
+    (ids.titleId === null && ids.episodeId !== null ? fullSizePageListing(container, ids.episodeId) : null);
+  if (showing) {
+    // That page shows the title already: it plays the asked episode itself, and nothing opens.
+    if (ids.episodeId !== null) playOnShowingPage(showing, ids.episodeId, args.forceAutoPlay === true);
+    return null;
+  }
   return (services.navigate ?? navigate)("content_top", {
     arguments: args,
     campaign: options.campaign ?? null,
     context: options.context ?? null,
     replace: options.replace ?? false,
   });
+}
+
+function playOnShowingPage(page: PIPPage, episodeId: number, autoPlay: boolean): void {
+  const layout = (page.key.currentState as { layout?: unknown } | null)?.layout as
+    | Partial<ContentTopLayoutView>
+    | undefined;
+  layout?.playEpisode?.(episodeId, autoPlay).catch(reportUncaughtError);
 }
 
 /** Back to a full page out of the mini player: the arguments as they are, never replacing. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useRoute } from "../../app/navigator/navigator_context";
 import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
@@ -6,22 +6,18 @@ import { PageArguments } from "../../app/routes/page_arguments";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
-import { PlaceholderPage } from "../placeholder_page";
+import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { ContentTopArguments } from "./content_top_arguments";
+import { loadContentTopLayout } from "./content_top_layout_loader";
 import { canOpenNewContent } from "./content_top_match";
 import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
 import { contentTopRoute } from "./content_top_route";
 import { AutoPIPRoutePage } from "./pip/auto_pip_route_page";
 import { pipLayoutBuilders } from "./pip/pip_layout_factory";
 
-/** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
-export function ContentTopPage(): ReactNode {
+/** The title route page over the registered title layout. */
+function ContentTopRoutePage(): ReactNode {
   const route = useRoute();
-  if (!pipLayoutBuilders.contentTop) {
-    return (
-      <PlaceholderPage typeName="ContentTopPage" maintainPageStateOnInactive backgroundColor="transparent" />
-    );
-  }
   const args = PageArguments.of<ContentTopArguments>(route) ?? {};
   const activity = {
     // The title page has its own cast controls: the floating button steps aside while it shows.
@@ -34,6 +30,24 @@ export function ContentTopPage(): ReactNode {
     },
   };
   return <AutoPIPRoutePage typeName="ContentTopPage" route={() => contentTopRoute(args, activity)} />;
+}
+
+/** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
+export function ContentTopPage(): ReactNode {
+  // The route and its transition show at once; the page follows when the layout's chunk is in
+  // (at once when a layout is registered already, as test pages do).
+  const [ready, setReady] = useState(() => pipLayoutBuilders.contentTop !== null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadContentTopLayout().then(() => {
+      if (live) setReady(true);
+    }, reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready ? <ContentTopRoutePage /> : null;
 }
 
 /**

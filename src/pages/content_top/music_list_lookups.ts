@@ -29,7 +29,8 @@ export function artistOf(
 ): MusicArtist {
   return {
     artistId: wholeId(episode?.videoArtistId) ?? wholeId(title?.videoArtistId),
-    artistName: episode?.artistName ?? title?.videoArtistName ?? null,
+    // An empty name is no name: the title's stands in.
+    artistName: episode?.artistName || title?.videoArtistName || null,
   };
 }
 

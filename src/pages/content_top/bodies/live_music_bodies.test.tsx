@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
 import { fakeDriverServices, ModalLayer, renderDriver } from "../../../../test/drivers/content_drivers";
+import { plainContentTopView } from "../../../../test/drivers/content_top_view_fields";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { BroadcastStream } from "../../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../../framework/change_notifier";
@@ -13,11 +14,7 @@ import {
   type PanelScreen,
   PlayerPanelServicesScope,
 } from "../../../widgets/video_player/panels/player_panel_services";
-import {
-  type ContentTopBodySession,
-  ContentTopLayoutScope,
-  type ContentTopLayoutView,
-} from "../content_top_layout_context";
+import { type ContentTopBodySession, ContentTopLayoutScope } from "../content_top_layout_context";
 import { LiveTopBody } from "./live/live_top_body";
 import { MusicBodyServicesContext } from "./music/music_body_services";
 import { MusicIconBar } from "./music/music_icon_bar";
@@ -79,15 +76,14 @@ describe("LiveTopBody", () => {
       telopStatus: null,
       playerSessionStreamController: stream,
     };
-    const view = {
+    const view = plainContentTopView({
       title,
       episode: live,
       playerSession: first,
       liveEpisodeList: [live, vod].map((episode) => ({ episode, amountViewed: null })),
       titleAdditionalInfo: null,
       tagList: [],
-      refreshFuture: async () => {},
-    } as unknown as ContentTopLayoutView;
+    });
     const chat = new ChatViewParamaters(false);
     render(
       <ChatViewParamatersScope paramaters={chat}>

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
 import { giveRowsWidth, showItem } from "../../../../test/drivers/content_items";
+import { plainContentTopView } from "../../../../test/drivers/content_top_view_fields";
 import { loadAppStrings } from "../../../../test/drivers/small_items";
 import { RouteContext } from "../../../app/navigator/navigator_context";
 import type { PomeloPageRoute } from "../../../app/navigator/page_route";
@@ -48,7 +49,7 @@ const item = (id: number): EpisodeWithProgress => ({
 });
 
 function fakeView(fields: Partial<ContentTopLayoutView> = {}): ContentTopLayoutView {
-  return {
+  return plainContentTopView({
     title: series,
     episode: item(920120).episode,
     loadedData: true,
@@ -59,7 +60,7 @@ function fakeView(fields: Partial<ContentTopLayoutView> = {}): ContentTopLayoutV
     _onTapEpisode: vi.fn(async () => {}),
     _onTapTrailer: vi.fn(async () => {}),
     ...fields,
-  } as unknown as ContentTopLayoutView;
+  });
 }
 
 function fakeServices(fail: (ids: readonly number[]) => unknown = () => null) {

@@ -12,6 +12,7 @@ import type { ContentTopLayoutView } from "../content_top_layout_context";
 import { livePhaseEpisodeOf } from "./episode_tab_groups";
 import { animateScrollIntoView } from "./scroll_into_view";
 import {
+  deleteTitleEpisodeBehaviorProvider,
   storedTitleEpisodeBehaviorProvider,
   TitleEpisodeBehaviorProvider,
 } from "./title_episode_behavior_provider";
@@ -150,6 +151,12 @@ export function useTitleEpisodeBehaviorProvider(
       });
     };
   }, [provider, storage]);
+
+  // A reset of the page's content (`_deletePageStorages`) takes the model and its lists with it.
+  useEffect(
+    () => view.addPageStorageDeleter(() => deleteTitleEpisodeBehaviorProvider(storage)),
+    [view, storage],
+  );
 
   const episodeId = view.episode ? listIdOf(view.episode) : null;
   useEffect(() => {

@@ -5,7 +5,7 @@ import { LiveTopBody } from "../bodies/live/live_top_body";
 import { MusicAppHeader } from "../bodies/music/music_app_header";
 import { MusicTopBody } from "../bodies/music/music_top_body";
 import { TitleTopBody } from "../bodies/title/title_top_body";
-import type { ContentTopLayoutView } from "../content_top_layout_context";
+import type { ContentTopBodyKeys, ContentTopLayoutView } from "../content_top_layout_context";
 import type {
   ContentTopBodyKind,
   ContentTopDisplayFlags,
@@ -21,35 +21,27 @@ export function contentTopBodyKindOf(title: Title | null, episode: Episode | nul
   return title?.titleType === "velarionLive" ? "live" : "title";
 }
 
-const TITLE_KEYS: Readonly<Record<ContentTopPaneKind, string>> = {
-  body: "content_top:titleTopBodyKey",
-  below: "content_top:titleTopBelowKey",
-  side: "content_top:titleTopSideKey",
-};
-const LIVE_KEYS: Readonly<Record<ContentTopPaneKind, string>> = {
-  body: "content_top:liveTopBodyKey",
-  below: "content_top:liveTopBelowKey",
-  side: "content_top:liveTopSideKey",
-};
-
-/** The recommendations' key of the main and side panes. */
-export const RECOMMENDATIONS_KEY = "ContentTop:RecommendationsKey";
-/** The music body's artist links. */
-const MUSIC_LINKS_KEY = "ContentTop:MusicLinksKey";
+function bodyKeyOf(keys: ContentTopBodyKeys, kind: ContentTopBodyKind, pane: ContentTopPaneKind): string {
+  if (kind === "live")
+    return pane === "body" ? keys.liveTopBody : pane === "below" ? keys.liveTopBelow : keys.liveTopSide;
+  return pane === "body" ? keys.titleTopBody : pane === "below" ? keys.titleTopBelow : keys.titleTopSide;
+}
 
 /**
- * The body of one pane by the page's kind, under the pane's key of the current generation (a new
- * generation starts the body again with fresh state).
+ * The body of one pane by the page's kind, under the page's current key for it (the page renews the
+ * keys when its content is reset, which starts the body again with fresh state).
  */
 export function contentTopBodyOf(args: {
   kind: ContentTopBodyKind;
   pane: ContentTopPaneKind;
   flags: ContentTopDisplayFlags;
-  generation: number;
+  keys: ContentTopBodyKeys;
+  recommendationsKey: string;
+  musicLinksKey: string;
 }): ReactNode {
-  const { kind, pane, flags, generation } = args;
-  const recommendationsKey = pane === "below" ? null : RECOMMENDATIONS_KEY;
-  const key = `${(kind === "live" ? LIVE_KEYS : TITLE_KEYS)[pane]}:${generation}`;
+  const { kind, pane, flags } = args;
+  const recommendationsKey = pane === "below" ? null : args.recommendationsKey;
+  const key = bodyKeyOf(args.keys, kind, pane);
   if (kind === "live") {
     return (
       <LiveTopBody
@@ -72,8 +64,8 @@ export function contentTopBodyOf(args: {
         showOtherArtists={flags.showOtherMusic}
         showRecommendations={flags.showRecommendations}
         showLabelsAndMusicInfo={flags.showTitleInfos}
-        musicLinksKey={`${MUSIC_LINKS_KEY}:${generation}`}
-        {...(recommendationsKey === null ? {} : { recommendsKey: `${recommendationsKey}:${generation}` })}
+        musicLinksKey={args.musicLinksKey}
+        {...(recommendationsKey === null ? {} : { recommendsKey: recommendationsKey })}
       />
     );
   }

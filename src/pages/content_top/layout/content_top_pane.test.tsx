@@ -45,7 +45,8 @@ describe("a title page pane", () => {
     const { view } = fakeContentTopView({
       title: title(),
       loadedData: false,
-      initError: new Error("socket hang up"),
+      // The state hands over page errors; a raw one must still never show as text.
+      bodyError: new Error("socket hang up") as never,
     });
     const { wrap } = contentTopHarness(view);
     render(wrap(<ContentTopPane view={view} pane="body" />));

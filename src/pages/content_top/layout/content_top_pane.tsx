@@ -16,18 +16,14 @@ import "./content_top_panes.css";
 
 /** The failure a pane shows: the supplementary loads', else the page's own. */
 function failureOf(view: ContentTopLayoutView): unknown {
-  if (view.initError !== undefined && view.initError !== null) return view.initError;
+  if (view.bodyError !== null) return view.bodyError;
   return view.loadingState === "error" ? view.error : null;
 }
 
 /** A rental changed below: the page forgets its data and loads it again. */
 function reloadForRental(view: ContentTopLayoutView): boolean {
-  if (view._reinit && view.refresh) {
-    view._reinit();
-    view.refresh();
-  } else {
-    unawaited(view.reloadData());
-  }
+  view._reinit();
+  unawaited(view.refresh());
   return true;
 }
 
@@ -58,7 +54,14 @@ function PaneContent(props: { view: ContentTopLayoutView; pane: ContentTopPaneKi
     layoutType: screen.layoutType,
     isSmallScreen: PomeloTheme.isSmallScreen(scope),
   });
-  return contentTopBodyOf({ kind, pane, flags, generation: view.bodyKeyGeneration ?? 0 });
+  return contentTopBodyOf({
+    kind,
+    pane,
+    flags,
+    keys: view.bodyKeys,
+    recommendationsKey: view.recommendationsKey,
+    musicLinksKey: view.musicLinksKey,
+  });
 }
 
 /**

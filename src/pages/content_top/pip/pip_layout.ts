@@ -53,6 +53,8 @@ export interface PIPLayout {
   reloadData(): Promise<void>;
   /** The back answer; true lets the route pop. */
   onWillPop?(): Promise<boolean>;
+  /** The page base is disposed: the layout lets go of its timers. */
+  dispose?(): void;
   /** What a tap on a card of the player's episode list asks of this page; absent, taps do nothing. */
   readonly episodeListActions?: EpisodeListPageActions;
 }

@@ -352,6 +352,7 @@ export class PIPPageState<A extends PIPPageStateArguments = PIPPageStateArgument
     this.castSubscription?.cancel();
     this.castSubscription = null;
     this.pip.dispose();
+    this.layout.dispose?.();
     super.dispose();
   }
 }

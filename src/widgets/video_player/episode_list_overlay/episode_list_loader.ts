@@ -50,6 +50,8 @@ export class EpisodeListLoader {
   private token: object | null = null;
   private listeners = new Set<() => void>();
   private disposed = false;
+  /** The session whose playlist delegate had an empty list; asked again only once that list has items. */
+  private emptyListSession: PlayerSession | null = null;
 
   constructor(private readonly deps: EpisodeListLoaderDeps) {}
 
@@ -61,6 +63,9 @@ export class EpisodeListLoader {
   /** Loads the list, or its next page of recommendations; one load at a time. */
   async getMoreData(session: PlayerSession | null): Promise<void> {
     if (this.loading || this.disposed) return;
+    // Every load redraws the list, and the overlay retries an empty list at each draw: without this
+    // an empty delegate list would be asked for again and again, never yielding the event loop.
+    if (session && session === this.emptyListSession && delegateListSize(session) === 0) return;
     const token = {};
     this.token = token;
     this.loading = true;
@@ -79,6 +84,7 @@ export class EpisodeListLoader {
         items = choice.items;
         counted = items.length;
         this.exhausted = items.length > 0;
+        this.emptyListSession = items.length > 0 ? null : session;
       } else if (choice.type === "recommend") {
         const page = await getMoreRecommendDataList(
           this.deps.lookups,
@@ -165,4 +171,13 @@ export function apiRecommendLookups(api: ApiManager): RecommendLookups {
       return map;
     },
   };
+}
+
+/** How many items the session's playlist delegate lists (music or episode ids). */
+function delegateListSize(session: PlayerSession): number {
+  const delegate = session.playlistDelegate as {
+    readonly musicList?: readonly unknown[];
+    readonly episodeIdList?: readonly unknown[];
+  } | null;
+  return (delegate?.musicList?.length ?? 0) + (delegate?.episodeIdList?.length ?? 0);
 }

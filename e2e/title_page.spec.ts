@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { HOME_LIST } from "./support";
+import { serveTestPage } from "./test_pages";
+
+// Built with the variant's settings: its cast channel speaks to this stand-in's receiver simulator.
+const testPage = serveTestPage("title_page", { castSimulator: true }, "e2e-variant");
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${testPage.origin()}/__cast/${path}`, {
+    method: "POST",
+    ...(body === undefined
+      ? {}
+      : { body: JSON.stringify(body), headers: { "content-type": "application/json" } }),
+  });
+
+async function castRecord(): Promise<{ loads: unknown[] }> {
+  return (await (await fetch(`${testPage.origin()}/__cast/record`)).json()) as { loads: unknown[] };
+}
+
+beforeEach(async () => {
+  await control("reset");
+});
+
+describe("the title page", () => {
+  it("plays a deep link's episode, plays another episode's link in place and follows the receiver", async () => {
+    const { page } = await testPage.open();
+    const probe = () => page.evaluate(() => window.titlePage.probe());
+    const titlePages = async () => (await probe()).routes.filter((r) => r === "content_top").length;
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+
+    // A link that asks to play: one title page opens and its first frame shows.
+    await page.evaluate(() => window.titlePage.link("/product/play/100401"));
+    await page.waitForFunction(() => window.titlePage.probe().time > 0.2, null, { timeout: 30_000 });
+    await page.evaluate(() => window.titlePage.remember());
+    expect(await probe()).toMatchObject({ episodeId: 100401, titleId: 1004, titleName: "蒼い航路" });
+    expect(await titlePages()).toBe(1);
+    await page.screenshot({ path: "test-results/title_page_playing.png" });
+
+    // A link to another episode of the title: the page plays it, no second page opens.
+    await page.evaluate(() => window.titlePage.link("/product/play/100402"));
+    await page.waitForFunction(() => window.titlePage.probe().episodeId === 100402, null, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.titlePage.probe().state === "play", null, { timeout: 20_000 });
+    expect(await titlePages()).toBe(1);
+    await page.screenshot({ path: "test-results/title_page_other_episode.png" });
+
+    // On the receiver, which then switches to another title by itself: the page moves there.
+    await control("connect");
+    await expect.poll(async () => (await castRecord()).loads.length, { timeout: 20_000 }).toBe(1);
+    await control("media", { playerState: "Playing" });
+    await page.waitForFunction(() => window.titlePage.probe().casting, null, { timeout: 20_000 });
+    await control("play-other", { entity: "/product/play/100101?titleId=1001" });
+    await page.waitForFunction(() => window.titlePage.probe().titleName === "星降る街の探偵", null, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.titlePage.probe().casting, null, { timeout: 20_000 });
+    expect(await probe()).toMatchObject({ titleId: 1001, episodeId: 100101 });
+    expect(await titlePages()).toBe(1);
+    // The page followed the receiver: nothing was loaded onto it again.
+    expect((await castRecord()).loads).toHaveLength(1);
+    await page.screenshot({ path: "test-results/title_page_followed_receiver.png" });
+  }, 150_000);
+});

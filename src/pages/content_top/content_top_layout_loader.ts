@@ -1,0 +1,16 @@
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads and registers the title layout (its own chunk: the entry holds only the route). Once; a
+ * failed load is forgotten, so the next call tries again.
+ */
+export function loadContentTopLayout(): Promise<void> {
+  loading ??= import("./layout_state/register_content_top_layout").then(
+    (module) => module.registerContentTopLayout(),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
