@@ -131,6 +131,9 @@ export class CastReconnect {
     if (!mediaStatus || this.appDrivesReceiver()) return;
     const data = await CastReconnect.getCastData(mediaStatus, this.container.services.cast);
     if (!data || this.appDrivesReceiver()) return;
+    // A receiver found at start-up comes before either page's code has loaded.
+    await this.container.layoutFactory?.loadLayouts?.();
+    if (this.appDrivesReceiver()) return;
     const titleId = textAsWholeNumber(data, "titleId");
     const episodeId = textAsWholeNumber(data, "episodeId");
     if (typeof data.isPlaylist !== "boolean") throw new TypeError('cast data "isPlaylist" is not a bool');

@@ -93,6 +93,8 @@ export interface PIPRequester {
 export interface PIPLayoutFactory {
   contentTopLayout(keyLabel: string, args: PIPTitleArguments): PIPPage;
   playlistLayout(keyLabel: string, args: PIPPlaylistArguments): PIPPage;
+  /** Loads the pages' code that registers both layouts (each lives in its page's own chunk). */
+  loadLayouts?(): Promise<void>;
   /** Opens the route "content_top" or "playlist" with these arguments, without replacing. */
   openWhenEndPIP(args: PIPPageArguments): void;
 }

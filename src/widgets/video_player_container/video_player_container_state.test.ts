@@ -514,6 +514,25 @@ describe("the cast reconnect", () => {
     ]);
   });
 
+  it("loads the pages' layouts before building one, as a receiver found at start-up comes first", async () => {
+    const built: PIPPage[] = [];
+    const order: string[] = [];
+    const base = factory(built);
+    h.container.layoutFactory = {
+      ...base,
+      loadLayouts: async () => {
+        await Promise.resolve();
+        order.push("loaded");
+      },
+      playlistLayout: (label, args) => {
+        order.push("built");
+        return base.playlistLayout(label, args);
+      },
+    };
+    await connect(null, { basicData: { isPlaylist: true, cornerId: 30 } });
+    expect(order).toEqual(["loaded", "built"]);
+  });
+
   it.each([
     [1, 0],
     [2, 1],

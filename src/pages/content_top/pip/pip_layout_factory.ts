@@ -5,7 +5,9 @@ import type {
   PIPPlaylistArguments,
   PIPTitleArguments,
 } from "../../../widgets/video_player_container/pip_page";
+import { loadPlaylistLayout } from "../../playlist/playlist_layout_loader";
 import type { ContentTopArguments } from "../content_top_arguments";
+import { loadContentTopLayout } from "../content_top_layout_loader";
 import type { PIPPageStateArguments } from "./pip_page_state";
 
 /** The arguments a title layout runs with. */
@@ -48,6 +50,9 @@ export function pipLayoutFactory(
       contentTopLayout(keyLabel, args as ContentTopLayoutArguments) ?? missing("title"),
     playlistLayout: (keyLabel, args) =>
       playlistLayout(keyLabel, args as PlaylistLayoutArguments) ?? missing("playlist"),
+    loadLayouts: async () => {
+      await Promise.all([loadContentTopLayout(), loadPlaylistLayout()]);
+    },
     openWhenEndPIP: (args) => openRoute(args.kind === "title" ? "content_top" : "playlist", args),
   };
 }
