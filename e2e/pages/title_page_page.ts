@@ -24,7 +24,10 @@ const titlePage = {
       routes: [...document.querySelectorAll("[data-tab] [data-route]")].map((r) =>
         r.getAttribute("data-route"),
       ),
-      titleName: document.querySelector(".content-top-title-name")?.textContent ?? null,
+      // The header's name of the title page on top.
+      titleName:
+        document.querySelector("[data-route='content_top'] .pomelo-auto-size-title__text")?.textContent ??
+        null,
       videos: document.querySelectorAll("video").length,
       same: video !== null && video === firstVideo,
       time: video?.currentTime ?? -1,
