@@ -22,6 +22,7 @@ import {
   ChatViewParamatersScope,
 } from "../../src/widgets/chat_view/chat_view_paramaters";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
+import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import { attachRootContext, startPageServices } from "./page_services";
 import { recordingDriverServices, renderTestPage } from "./render_test_page";
 
@@ -82,32 +83,18 @@ class PageView extends ChangeNotifier {
 const pageView = new PageView();
 
 function view(): ContentTopLayoutView {
-  return {
+  return plainContentTopView({
     arguments: { titleId },
-    loadingState: "success",
-    error: null,
     title,
     episode: kind === "music" ? firstTrack : session.episode,
-    runTimeProgressFactor: null,
-    session: null,
     playerSession: session,
-    loadedData: true,
     titleAdditionalInfo,
-    tagList: [],
-    seriesList: [],
-    episodeIdList: [],
     liveEpisodeList: kind === "live" ? episodes : [],
-    finishedEpisodeIds: null,
-    lastSelectEpisodeViewed: false,
     otherMusicForArtist: otherMusic,
-    _onTapEpisode: async () => {},
-    _onTapTrailer: async () => {},
-    playEpisode: async () => {},
-    reloadData: async () => {},
     refreshFuture: async () => {
       pageView.refreshes += 1;
     },
-  };
+  });
 }
 
 /** What the e2e test asks of the page. */

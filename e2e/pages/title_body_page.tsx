@@ -14,10 +14,7 @@ import {
   type TitleBodyServices,
   TitleBodyServicesContext,
 } from "../../src/pages/content_top/bodies/title/title_body_services";
-import {
-  ContentTopLayoutScope,
-  type ContentTopLayoutView,
-} from "../../src/pages/content_top/content_top_layout_context";
+import { ContentTopLayoutScope } from "../../src/pages/content_top/content_top_layout_context";
 import { loadFirstEpisodeOfTitle, loadTitle } from "../../src/pages/content_top/content_top_loaders";
 import {
   buildContentTopBackground,
@@ -27,6 +24,7 @@ import {
   buildContentTopSide,
 } from "../../src/pages/content_top/layout/content_top_panes";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
+import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import { attachRootContext, startPageServices } from "./page_services";
 import { renderTestPage } from "./render_test_page";
 
@@ -82,34 +80,18 @@ const bodyServices: TitleBodyServices = {
     ),
 };
 
-const view: ContentTopLayoutView = {
+const view = plainContentTopView({
   arguments: { title, episode },
-  loadingState: "success",
-  error: null,
   title,
   episode,
-  runTimeProgressFactor: null,
-  session: null,
-  playerSession: null,
-  loadedData: true,
   titleAdditionalInfo: info?.titleContents?.[0]?.titleDetail ?? null,
   tagList: (tags?.tagList ?? []).filter((tag) => tag !== null),
   seriesList: (series?.seriesList ?? []).filter((entry) => entry !== null),
-  episodeIdList: [],
-  liveEpisodeList: [],
-  finishedEpisodeIds: null,
-  lastSelectEpisodeViewed: false,
-  otherMusicForArtist: [],
-  _onTapEpisode: async () => {},
-  _onTapTrailer: async () => {},
-  playEpisode: async () => {},
-  reloadData: async () => {},
-  refreshFuture: async () => {},
   telopType: null,
   telopStatus: null,
   isPreview: false,
   bodyKeyGeneration: 0,
-};
+});
 
 function OpenedList(): ReactNode {
   const entries = useSyncExternalStore(

@@ -20,30 +20,12 @@ import {
   type PlayerPanelServices,
   PlayerPanelServicesScope,
 } from "../../src/widgets/video_player/panels/player_panel_services";
+import { plainContentTopView } from "./plain_content_top_view";
 
 /** A title page view of plain fields, its actions recorded; tests set what they need. */
 export function fakeContentTopView(fields: Partial<ContentTopLayoutView> & { title: Title | null }) {
   const calls: string[] = [];
-  const view: ContentTopLayoutView = {
-    arguments: {},
-    loadingState: "success",
-    error: null,
-    episode: null as Episode | null,
-    runTimeProgressFactor: null,
-    session: null,
-    playerSession: null,
-    loadedData: true,
-    titleAdditionalInfo: null,
-    tagList: [],
-    seriesList: [],
-    episodeIdList: [],
-    liveEpisodeList: [],
-    finishedEpisodeIds: null,
-    lastSelectEpisodeViewed: false,
-    otherMusicForArtist: [],
-    _onTapEpisode: async () => {},
-    _onTapTrailer: async () => {},
-    playEpisode: async () => {},
+  const view = plainContentTopView({
     reloadData: async () => {
       calls.push("reloadData");
     },
@@ -53,7 +35,7 @@ export function fakeContentTopView(fields: Partial<ContentTopLayoutView> & { tit
     _reinit: () => calls.push("_reinit"),
     refresh: () => calls.push("refresh"),
     ...fields,
-  };
+  });
   return { view, calls };
 }
 

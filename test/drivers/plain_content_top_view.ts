@@ -1,0 +1,33 @@
+import type { ContentTopLayoutView } from "../../src/pages/content_top/content_top_layout_context";
+
+// Free of the test runner, so that the e2e host pages build their title page views from it too.
+
+/** A title page view of plain fields: loaded, nothing playing, no lists, actions that do nothing, but for `fields`. */
+export function plainContentTopView(
+  fields: Partial<ContentTopLayoutView> & Pick<ContentTopLayoutView, "title">,
+): ContentTopLayoutView {
+  return {
+    arguments: {},
+    loadingState: "success",
+    error: null,
+    episode: null,
+    runTimeProgressFactor: null,
+    session: null,
+    playerSession: null,
+    loadedData: true,
+    titleAdditionalInfo: null,
+    tagList: [],
+    seriesList: [],
+    episodeIdList: [],
+    liveEpisodeList: [],
+    finishedEpisodeIds: null,
+    lastSelectEpisodeViewed: false,
+    otherMusicForArtist: [],
+    _onTapEpisode: async () => {},
+    _onTapTrailer: async () => {},
+    playEpisode: async () => {},
+    reloadData: async () => {},
+    refreshFuture: async () => {},
+    ...fields,
+  };
+}
