@@ -22,7 +22,7 @@ import {
   ChatViewParamatersScope,
 } from "../../src/widgets/chat_view/chat_view_paramaters";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
-import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
+import { plainBodySession, plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import { attachRootContext, startPageServices } from "./page_services";
 import { recordingDriverServices, renderTestPage } from "./render_test_page";
 
@@ -62,15 +62,12 @@ const otherMusic =
 
 // The live body follows this session record: the test publishes successors on its stream.
 const stream = new BroadcastStream<ContentTopBodySession>();
-let session: ContentTopBodySession = {
+let session = plainBodySession({
   title,
   episode: null,
   state: "setup",
-  isPreview: false,
-  telopType: null,
-  telopStatus: null,
   playerSessionStreamController: stream,
-};
+});
 const chat = new ChatViewParamaters(false);
 const { driverServices, opened } = recordingDriverServices(services);
 
