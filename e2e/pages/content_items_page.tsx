@@ -5,11 +5,7 @@ import { installRootWiring } from "../../src/app/app_wiring";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import { ContentCardDriver } from "../../src/drivers/content_card_driver";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
-import {
-  appItemDriverServices,
-  type ItemDriverServices,
-  ItemDriverServicesContext,
-} from "../../src/drivers/item_driver_services";
+import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
 import "../../src/drivers/item_drivers";
 import { Content, ContentType } from "../../src/models/content";
 import { parseDateTime } from "../../src/models/date_time";
@@ -17,15 +13,11 @@ import type { Episode } from "../../src/models/episode";
 import { createMixedTitleEpisode } from "../../src/models/mixed_title_episode";
 import type { Title } from "../../src/models/title";
 import { getEpisodeInfo, getTitleInfo } from "../../src/network/api/catalogue_api";
-import {
-  getEpisodeWithProgress,
-  getTitleInfoWithTitleCatch,
-} from "../../src/network/api/catalogue_composites";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import { Util } from "../../src/util/util";
 import { ContentItemList } from "../../src/widgets/content_item_list/content_item_list";
 import { startPageServices } from "./page_services";
-import { recordingDriverServices, renderTestPage } from "./render_test_page";
+import { recordingDriverServices, renderTestPage, standInItemServices } from "./render_test_page";
 
 // A test page of the e2e run only (never part of the app's build): the episode, title, mixed and music
 // items of stand-in records in content lists (rows, a rentals list, a rail of cards) over the real
@@ -63,17 +55,7 @@ const title = (id: number) => titles.get(id) as Title;
 const episode = (id: number) => episodes.get(id) as Episode;
 
 const { driverServices, opened } = recordingDriverServices(services);
-const itemServices: ItemDriverServices = {
-  ...appItemDriverServices,
-  loadEpisode: async (id, cache) =>
-    (await getEpisodeWithProgress(api, { episodeIds: [id], detailResponse: true, cacheContext: cache }))[0] ??
-    null,
-  loadTitle: async (id, cache) =>
-    (await getTitleInfoWithTitleCatch(api, { titleIds: [id], detailResponse: true, cacheContext: cache }))
-      ?.titleContents?.[0]?.title ?? null,
-  player: () => services.playerManager,
-  remoteConfig: () => services.remoteConfig,
-};
+const itemServices = standInItemServices(services);
 
 const { catalogue, myList, rentals } = ContentType;
 const item = (record: Content["content"], kind: number | null, key: string) =>

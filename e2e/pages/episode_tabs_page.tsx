@@ -1,21 +1,13 @@
 import { type ReactNode, useState } from "react";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
-import {
-  appItemDriverServices,
-  type ItemDriverServices,
-  ItemDriverServicesContext,
-} from "../../src/drivers/item_driver_services";
-import { plainContentTopView } from "../../test/drivers/content_top_view_fields";
+import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
+import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import "../../src/drivers/item_drivers";
 import { usePageStorageMap } from "../../src/app/navigator/page_storage";
 import type { Episode } from "../../src/models/episode";
 import type { EpisodeListResponseIdSet } from "../../src/models/episode_list";
 import { getLatestEpisode, getTitleEpisodeIdList } from "../../src/network/api/catalogue_api";
-import {
-  getEpisodeWithProgress,
-  getTitleInfoWithTitleCatch,
-} from "../../src/network/api/catalogue_composites";
 import { getFinishedViewingEpisodes } from "../../src/network/api/member_data_api";
 import {
   ContentTopLayoutScope,
@@ -26,7 +18,7 @@ import { EpisodeTabServicesContext } from "../../src/pages/content_top/episode_t
 import { SliverTitleEpisodeList } from "../../src/pages/content_top/episode_tabs/sliver_title_episode_list";
 import { deleteTitleEpisodeBehaviorProvider } from "../../src/pages/content_top/episode_tabs/title_episode_behavior_provider";
 import { startPageServices } from "./page_services";
-import { recordingDriverServices, renderTestPage } from "./render_test_page";
+import { recordingDriverServices, renderTestPage, standInItemServices } from "./render_test_page";
 
 // A test page of the e2e run only (never part of the app's build): the title page's episode tabs in a
 // scroll view, under a page view filled from the stand-in (the title of `?title=`, the episode of
@@ -70,17 +62,7 @@ const view: ContentTopLayoutView = plainContentTopView({
 });
 
 const { driverServices } = recordingDriverServices(services);
-const itemServices: ItemDriverServices = {
-  ...appItemDriverServices,
-  loadEpisode: async (id, cache) =>
-    (await getEpisodeWithProgress(api, { episodeIds: [id], detailResponse: true, cacheContext: cache }))[0] ??
-    null,
-  loadTitle: async (id, cache) =>
-    (await getTitleInfoWithTitleCatch(api, { titleIds: [id], detailResponse: true, cacheContext: cache }))
-      ?.titleContents?.[0]?.title ?? null,
-  player: () => services.playerManager,
-  remoteConfig: () => services.remoteConfig,
-};
+const itemServices = standInItemServices(services);
 const tabServices = {
   loadEpisodeList: (asked: readonly number[]) => loadEpisodeList(api, asked),
   loadLatestEpisodeId: async (id: number) =>

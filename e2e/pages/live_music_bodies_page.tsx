@@ -1,8 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { LIVE_BODY_TITLE_ID, MUSIC_BODY_TITLE_ID } from "../../service/src/sample_live_music_titles";
-import { installRootWiring } from "../../src/app/app_wiring";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
@@ -22,19 +20,15 @@ import {
   ChatViewParamatersScope,
 } from "../../src/widgets/chat_view/chat_view_paramaters";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
-import { plainContentTopView } from "../../test/drivers/content_top_view_fields";
-import { attachRootContext, startPageServices } from "./page_services";
+import { plainBodySession, plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import { recordingDriverServices, renderTestPage } from "./render_test_page";
+import { startWiredPageServices } from "./wired_page_services";
 
 // A test page of the e2e run only: the live body or the music body (?body=live|music) in a title
 // page scope filled from the stand-in, with the real shared services. The live body's session is a
 // stand-in record whose publications the test drives through `window.liveMusicBodies`.
 
-const { host, services } = await startPageServices();
-await attachRootContext(services);
-installRootWiring({ host, environment: services.environment, remoteConfig: services.remoteConfig });
-await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
-await L10n.load(l10nFilePathList, "ja");
+const { host, services } = await startWiredPageServices();
 
 const api = services.apiManager;
 const kind = new URLSearchParams(window.location.search).get("body") === "music" ? "music" : "live";
@@ -62,15 +56,12 @@ const otherMusic =
 
 // The live body follows this session record: the test publishes successors on its stream.
 const stream = new BroadcastStream<ContentTopBodySession>();
-let session: ContentTopBodySession = {
+let session = plainBodySession({
   title,
   episode: null,
   state: "setup",
-  isPreview: false,
-  telopType: null,
-  telopStatus: null,
   playerSessionStreamController: stream,
-};
+});
 const chat = new ChatViewParamaters(false);
 const { driverServices, opened } = recordingDriverServices(services);
 

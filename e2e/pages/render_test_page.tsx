@@ -7,6 +7,11 @@ import {
   appContentDriverServices,
   type ContentDriverServices,
 } from "../../src/drivers/content_driver_services";
+import { appItemDriverServices, type ItemDriverServices } from "../../src/drivers/item_driver_services";
+import {
+  getEpisodeWithProgress,
+  getTitleInfoWithTitleCatch,
+} from "../../src/network/api/catalogue_composites";
 import type { PomeloServices } from "../../src/provider/pomelo_services";
 
 /** The drivers' services of a test page: the app's, with the member status of `services` and every route recorded. */
@@ -24,6 +29,23 @@ export function recordingDriverServices(services: PomeloServices): {
     rootLayer: () => ModalLayer.root,
   };
   return { driverServices, opened };
+}
+
+/** The item drivers' services of a test page: the app's, loading from the stand-in over `services`' API. */
+export function standInItemServices(services: PomeloServices): ItemDriverServices {
+  const api = services.apiManager;
+  return {
+    ...appItemDriverServices,
+    loadEpisode: async (id, cache) =>
+      (
+        await getEpisodeWithProgress(api, { episodeIds: [id], detailResponse: true, cacheContext: cache })
+      )[0] ?? null,
+    loadTitle: async (id, cache) =>
+      (await getTitleInfoWithTitleCatch(api, { titleIds: [id], detailResponse: true, cacheContext: cache }))
+        ?.titleContents?.[0]?.title ?? null,
+    player: () => services.playerManager,
+    remoteConfig: () => services.remoteConfig,
+  };
 }
 
 /** Renders a test page's view in the app's theme over the root modal layer, then says the page is ready. */

@@ -1,7 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
-import { installRootWiring } from "../../src/app/app_wiring";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import { ContentLayoutType } from "../../src/core/screen_manager_layout";
 import { openWhitelistedWebLink } from "../../src/drivers/whitelisted_web_link";
 import { pomeloLogger } from "../../src/framework/logging";
@@ -14,10 +12,7 @@ import {
   type TitleBodyServices,
   TitleBodyServicesContext,
 } from "../../src/pages/content_top/bodies/title/title_body_services";
-import {
-  ContentTopLayoutScope,
-  type ContentTopLayoutView,
-} from "../../src/pages/content_top/content_top_layout_context";
+import { ContentTopLayoutScope } from "../../src/pages/content_top/content_top_layout_context";
 import { loadFirstEpisodeOfTitle, loadTitle } from "../../src/pages/content_top/content_top_loaders";
 import {
   buildContentTopBackground,
@@ -27,19 +22,15 @@ import {
   buildContentTopSide,
 } from "../../src/pages/content_top/layout/content_top_panes";
 import { PlayerPanelServicesScope } from "../../src/widgets/video_player/panels/player_panel_services";
-import { plainContentTopView } from "../../test/drivers/content_top_view_fields";
-import { attachRootContext, startPageServices } from "./page_services";
+import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import { renderTestPage } from "./render_test_page";
+import { startWiredPageServices } from "./wired_page_services";
 
 // A test page of the e2e run only (never part of the app's build): the title page's header, the
 // picture behind the player and its panes for one title of the stand-in ("?title=<id>"), over a
 // view filled from the real answers. What the body opens is written into the page's list.
 
-const { host, services } = await startPageServices();
-await attachRootContext(services);
-installRootWiring({ host, environment: services.environment, remoteConfig: services.remoteConfig });
-await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
-await L10n.load(l10nFilePathList, "ja");
+const { host, services } = await startWiredPageServices();
 
 const api = services.apiManager;
 const titleId = Number(new URLSearchParams(window.location.search).get("title") ?? "9301");
@@ -83,7 +74,7 @@ const bodyServices: TitleBodyServices = {
     ),
 };
 
-const view: ContentTopLayoutView = plainContentTopView({
+const view = plainContentTopView({
   arguments: { title, episode },
   title,
   episode,

@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
-import { FakeClock } from "../../host/testing/fake_clock";
-import { L10n, l10nFilePathList } from "../core/l10n";
-import type { RemoteConfigReader } from "../framework/remote_config";
-import { Util } from "../util/util";
+import { describe, expect, it } from "vitest";
+import {
+  episodePurchase,
+  fallbackRemoteConfig,
+  setUpFakeClockAt,
+  setUpTokyoJapanese,
+} from "../../test/rules_setup";
 import { addMicroseconds, type DateTime, MICROSECONDS_PER_DAY, parseDateTime } from "./date_time";
-import { createEpisode, type Episode, type EpisodeArguments, type EpisodePurchase } from "./episode";
+import { createEpisode, type Episode, type EpisodeArguments } from "./episode";
 import {
   canPlay,
   canRental,
@@ -25,40 +26,17 @@ const HOUR = 3_600_000_000;
 const at = (micros: number): DateTime => addMicroseconds(NOW, micros);
 const days = (count: number): DateTime => at(count * MICROSECONDS_PER_DAY);
 
-const config: RemoteConfigReader = {
-  hasKey: () => false,
-  getInt: (_key, fallback = 0) => fallback,
-  getBool: (_key, fallback = false) => fallback,
-  getString: (_key, fallback = "") => fallback,
-  getDouble: (_key, fallback = 0) => fallback,
-};
+const config = fallbackRemoteConfig;
 
 const episode = (args: EpisodeArguments): Episode => createEpisode({ videoEpisodeId: 3001, ...args });
 const title = (args: TitleArguments) => createTitle("作品", args);
-const purchase = (args: Partial<EpisodePurchase>): EpisodePurchase => ({
-  canPurchase: false,
-  isRented: false,
-  isReRented: false,
-  viewableLimitDate: null,
-  ...args,
-});
+const purchase = episodePurchase;
 const rented = (viewableLimitDate: DateTime | null) => purchase({ isRented: true, viewableLimitDate });
 const labels = (value: Episode, options: EpisodeLabelOptions = {}) =>
   getLabels(value, config, options)?.map((x) => `${x.text}/${x.type}`) ?? null;
 
-const previousZone = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = "Asia/Tokyo";
-  const assets = new FakeAssetBundle();
-  await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
-  await L10n.load(l10nFilePathList, "ja", assets);
-});
-afterAll(() => {
-  L10n.resetForTests();
-  process.env.TZ = previousZone;
-});
-beforeEach(() => Util.setClock(new FakeClock(NOW.epochMilliseconds)));
-afterEach(() => Util.resetForTests());
+setUpTokyoJapanese();
+setUpFakeClockAt(NOW);
 
 describe("rental rules", () => {
   it.each<

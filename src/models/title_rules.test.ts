@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
-import { FakeClock } from "../../host/testing/fake_clock";
+import { describe, expect, it } from "vitest";
 import { captureLogs } from "../../host/testing/log_capture";
-import { L10n, l10nFilePathList } from "../core/l10n";
+import { setUpFakeClockAt, setUpTokyoJapanese } from "../../test/rules_setup";
 import { Level } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { Util } from "../util/util";
@@ -50,19 +48,8 @@ const title = (args: TitleArguments): Title => createTitle("作品", args);
 const live = (args: TitleArguments): Title => title({ titleType: "velarionLive", ...args });
 const texts = (labels: readonly { text: string; type: string }[]) => labels.map((x) => `${x.text}/${x.type}`);
 
-const previousZone = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = "Asia/Tokyo";
-  const assets = new FakeAssetBundle();
-  await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
-  await L10n.load(l10nFilePathList, "ja", assets);
-});
-afterAll(() => {
-  L10n.resetForTests();
-  process.env.TZ = previousZone;
-});
-beforeEach(() => Util.setClock(new FakeClock(NOW.epochMilliseconds)));
-afterEach(() => Util.resetForTests());
+setUpTokyoJapanese();
+setUpFakeClockAt(NOW);
 
 describe("canPlay", () => {
   it.each([

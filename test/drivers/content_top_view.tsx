@@ -20,7 +20,7 @@ import {
   type PlayerPanelServices,
   PlayerPanelServicesScope,
 } from "../../src/widgets/video_player/panels/player_panel_services";
-import { plainContentTopView } from "./content_top_view_fields";
+import { plainContentTopView } from "./plain_content_top_view";
 
 /** A title page view of plain fields, its actions recorded; tests set what they need. */
 export function fakeContentTopView(fields: Partial<ContentTopLayoutView> & { title: Title | null }) {

@@ -8,6 +8,7 @@ import { unawaited } from "../../framework/uncaught_errors";
 import { DialogCloseButton } from "../../widgets/dialog_close_button";
 import type { NewPlaylistModel, NewPlaylistSnapshot } from "./new_playlist_model";
 import { cleanPlaylistName } from "./playlist_name";
+import { playlistNameInputHandlers } from "./playlist_name_input";
 
 // Keys pressed while an input method composes report this code on some browsers.
 const COMPOSITION_KEY_CODE = 229;
@@ -73,17 +74,7 @@ export function NewPlaylistHeader(props: { model: NewPlaylistModel; state: NewPl
         aria-label={l("page.new_playlist.text_field_placeholder")}
         disabled={locked}
         value={text}
-        onChange={(event) => {
-          const value = event.target.value;
-          controller.text = controller.isComposing ? value : cleanPlaylistName(value);
-        }}
-        onCompositionStart={() => {
-          controller.isComposing = true;
-        }}
-        onCompositionEnd={(event) => {
-          controller.isComposing = false;
-          controller.text = cleanPlaylistName(event.currentTarget.value);
-        }}
+        {...playlistNameInputHandlers(controller)}
         onClick={() => {
           model.onEditingChanged(true);
           model.onFieldTapped();

@@ -12,7 +12,7 @@ import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_
 import { ContentImage } from "../../widgets/content_image/content_image";
 import { usePanelScreen } from "../../widgets/video_player/panels/player_panel_services";
 import { wholeId } from "../content_top/content_top_arguments";
-import { cleanPlaylistName } from "../new_playlist/playlist_name";
+import { playlistNameInputHandlers } from "../new_playlist/playlist_name_input";
 import { playlistKindOf } from "./playlist_arguments";
 import {
   EmptyPlaylist,
@@ -49,17 +49,7 @@ export function PlaylistNameEditor(props: { layout: PlaylistLayoutState }): Reac
       aria-label={l("page.new_playlist.text_field_placeholder")}
       rows={text.length > 20 ? 2 : 1}
       value={text}
-      onChange={(event) => {
-        const value = event.target.value;
-        controller.text = controller.isComposing ? value : cleanPlaylistName(value);
-      }}
-      onCompositionStart={() => {
-        controller.isComposing = true;
-      }}
-      onCompositionEnd={(event) => {
-        controller.isComposing = false;
-        controller.text = cleanPlaylistName(event.currentTarget.value);
-      }}
+      {...playlistNameInputHandlers(controller)}
     />
   );
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
 import { fakeDriverServices, ModalLayer, renderDriver } from "../../../../test/drivers/content_drivers";
-import { plainContentTopView } from "../../../../test/drivers/content_top_view_fields";
+import { plainBodySession, plainContentTopView } from "../../../../test/drivers/plain_content_top_view";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { BroadcastStream } from "../../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../../framework/change_notifier";
@@ -67,15 +67,12 @@ afterEach(() => vi.restoreAllMocks());
 describe("LiveTopBody", () => {
   function livePage() {
     const stream = new BroadcastStream<ContentTopBodySession>();
-    const first: ContentTopBodySession = {
+    const first = plainBodySession({
       title,
       episode: live,
       state: "load",
-      isPreview: false,
-      telopType: null,
-      telopStatus: null,
       playerSessionStreamController: stream,
-    };
+    });
     const view = plainContentTopView({
       title,
       episode: live,

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
 import { giveRowsWidth, showItem } from "../../../../test/drivers/content_items";
-import { plainContentTopView } from "../../../../test/drivers/content_top_view_fields";
+import { plainContentTopView } from "../../../../test/drivers/plain_content_top_view";
 import { loadAppStrings } from "../../../../test/drivers/small_items";
 import { RouteContext } from "../../../app/navigator/navigator_context";
 import type { PomeloPageRoute } from "../../../app/navigator/page_route";

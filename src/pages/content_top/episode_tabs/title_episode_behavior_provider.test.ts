@@ -1,9 +1,8 @@
 import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { ManualFrames } from "pomelo_ui/testing/manual_frames";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAssetBundle } from "../../../../host/testing/fake_asset_bundle";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
-import { L10n, l10nFilePathList } from "../../../core/l10n";
+import { setUpTokyoJapanese } from "../../../../test/rules_setup";
 import { parseDateTime } from "../../../models/date_time";
 import { createEpisode, type LiveEpisodeType } from "../../../models/episode";
 import type { EpisodeListResponseIdSet } from "../../../models/episode_list";
@@ -54,17 +53,7 @@ function provider(args: Partial<TitleEpisodeBehaviorProviderArgs> = {}) {
   });
 }
 
-const previousZone = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = "Asia/Tokyo";
-  const assets = new FakeAssetBundle();
-  await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
-  await L10n.load(l10nFilePathList, "ja", assets);
-});
-afterAll(() => {
-  L10n.resetForTests();
-  process.env.TZ = previousZone;
-});
+setUpTokyoJapanese();
 beforeEach(() => {
   frames = new ManualFrames().install();
   storage = new Map();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../../../host/testing/fake_clock";
+import { plainBodySession } from "../../../../../test/drivers/plain_content_top_view";
 import { RemoteConfig } from "../../../../framework/remote_config";
 import { parseDateTime } from "../../../../models/date_time";
 import { createEpisode, type Episode } from "../../../../models/episode";
@@ -44,16 +45,7 @@ const dubbed = createEpisode({
 });
 
 function session(fields: Partial<ContentTopBodySession> = {}): ContentTopBodySession {
-  return {
-    title,
-    episode: live,
-    state: "play",
-    isPreview: false,
-    telopType: null,
-    telopStatus: null,
-    playerSessionStreamController: null,
-    ...fields,
-  };
+  return plainBodySession({ title, episode: live, state: "play", ...fields });
 }
 
 const playing: LiveBodyState = initialLiveBodyState(session());

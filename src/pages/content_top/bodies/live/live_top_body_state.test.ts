@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { plainBodySession } from "../../../../../test/drivers/plain_content_top_view";
 import { BroadcastStream } from "../../../../framework/broadcast_stream";
 import { createEpisode } from "../../../../models/episode";
 import type { EpisodeWithProgress } from "../../../../models/episode_with_progress";
@@ -18,15 +19,12 @@ const list: EpisodeWithProgress[] = [live, vod].map((episode) => ({ episode, amo
 
 function fixture() {
   const stream = new BroadcastStream<ContentTopBodySession>();
-  const first: ContentTopBodySession = {
+  const first = plainBodySession({
     title,
     episode: live,
     state: "play",
-    isPreview: false,
-    telopType: null,
-    telopStatus: null,
     playerSessionStreamController: stream,
-  };
+  });
   const chat = new ChatViewParamaters(true);
   const model = { update: vi.fn(), setTelop: vi.fn(), dispose: vi.fn() } satisfies LiveEpisodeTabModel;
   let stored: LiveEpisodeTabModel | null = model;

@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeAssetBundle } from "../../../../../host/testing/fake_asset_bundle";
-import { FakeClock } from "../../../../../host/testing/fake_clock";
-import { L10n, l10nFilePathList } from "../../../../core/l10n";
+import { describe, expect, it } from "vitest";
+import { setUpFakeClockAt, setUpTokyoJapanese } from "../../../../../test/rules_setup";
 import { addMicroseconds, MICROSECONDS_PER_DAY, parseDateTime } from "../../../../models/date_time";
 import { createEpisode, type EpisodeArguments } from "../../../../models/episode";
 import { createTitle, type TitleArguments } from "../../../../models/title";
 import type { TitleAdditionalInfo } from "../../../../models/title_additional_info";
 import { parseUri } from "../../../../models/uri";
-import { Util } from "../../../../util/util";
 import { type TitleInfoInput, type TitleInfoRow, titleInfoRows } from "./title_info_rows";
 
 const NOW = parseDateTime("2026-04-01T12:00:00+09:00");
@@ -55,19 +52,8 @@ const groups = (rows: TitleInfoRow[]) => [...new Set(rows.map((row) => row.group
 const texts = (rows: TitleInfoRow[]) =>
   rows.map((row) => (row.kind === "text" || row.kind === "heading" ? row.text : `<${row.kind}>`));
 
-const previousZone = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = "Asia/Tokyo";
-  const assets = new FakeAssetBundle();
-  await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
-  await L10n.load(l10nFilePathList, "ja", assets);
-});
-afterAll(() => {
-  L10n.resetForTests();
-  process.env.TZ = previousZone;
-});
-beforeEach(() => Util.setClock(new FakeClock(NOW.epochMilliseconds)));
-afterEach(() => Util.resetForTests());
+setUpTokyoJapanese();
+setUpFakeClockAt(NOW);
 
 describe("the rows of the title information", () => {
   it("come in their fixed group order, two series items giving two headed groups", () => {

@@ -1,17 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeAssetBundle } from "../../../../../host/testing/fake_asset_bundle";
-import { FakeClock } from "../../../../../host/testing/fake_clock";
-import { L10n, l10nFilePathList } from "../../../../core/l10n";
-import type { RemoteConfigReader } from "../../../../framework/remote_config";
+import { describe, expect, it } from "vitest";
+import {
+  episodePurchase,
+  fallbackRemoteConfig,
+  setUpFakeClockAt,
+  setUpTokyoJapanese,
+} from "../../../../../test/rules_setup";
 import {
   addMicroseconds,
   type DateTime,
   MICROSECONDS_PER_DAY,
   parseDateTime,
 } from "../../../../models/date_time";
-import { createEpisode, type EpisodeArguments, type EpisodePurchase } from "../../../../models/episode";
+import { createEpisode, type EpisodeArguments } from "../../../../models/episode";
 import { createTitle, type TitleArguments } from "../../../../models/title";
-import { Util } from "../../../../util/util";
 import {
   iconBarSizes,
   labelsOf,
@@ -25,39 +26,16 @@ import {
 
 const NOW = parseDateTime("2026-04-01T12:00:00+09:00");
 const days = (count: number): DateTime => addMicroseconds(NOW, count * MICROSECONDS_PER_DAY);
-const config: RemoteConfigReader = {
-  hasKey: () => false,
-  getInt: (_key, fallback = 0) => fallback,
-  getBool: (_key, fallback = false) => fallback,
-  getString: (_key, fallback = "") => fallback,
-  getDouble: (_key, fallback = 0) => fallback,
-};
+const config = fallbackRemoteConfig;
 const title = (args: TitleArguments = {}) => createTitle("星降る街の探偵", { videoTitleId: 9301, ...args });
 const episode = (args: EpisodeArguments = {}) =>
   createEpisode({ videoEpisodeId: 930101, episodeName: "出航", episodeNumber: 3, ...args });
-const purchase = (args: Partial<EpisodePurchase>): EpisodePurchase => ({
-  canPurchase: false,
-  isRented: false,
-  isReRented: false,
-  viewableLimitDate: null,
-  ...args,
-});
+const purchase = episodePurchase;
 const onOffer = [purchase({ canPurchase: true })];
 const rentedUntil = (limit: DateTime | null) => [purchase({ isRented: true, viewableLimitDate: limit })];
 
-const previousZone = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = "Asia/Tokyo";
-  const assets = new FakeAssetBundle();
-  await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
-  await L10n.load(l10nFilePathList, "ja", assets);
-});
-afterAll(() => {
-  L10n.resetForTests();
-  process.env.TZ = previousZone;
-});
-beforeEach(() => Util.setClock(new FakeClock(NOW.epochMilliseconds)));
-afterEach(() => Util.resetForTests());
+setUpTokyoJapanese();
+setUpFakeClockAt(NOW);
 
 describe("the name line, the labels and the restriction label", () => {
   it.each<[string, TitleArguments, EpisodeArguments | null, boolean, string]>([

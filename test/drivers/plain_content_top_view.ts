@@ -1,4 +1,9 @@
-import type { ContentTopLayoutView } from "../../src/pages/content_top/content_top_layout_context";
+import type {
+  ContentTopBodySession,
+  ContentTopLayoutView,
+} from "../../src/pages/content_top/content_top_layout_context";
+
+// Free of the test runner, so that the e2e host pages build their title page views from it too.
 
 /**
  * A title page view of plain, empty fields: loaded, no session, no lists, actions that do nothing.
@@ -45,6 +50,19 @@ export function plainContentTopView(fields: Partial<ContentTopLayoutView> = {}):
     refreshFuture: async () => {},
     _reinit: () => {},
     refresh: async () => {},
+    ...fields,
+  };
+}
+
+/** A body's session record: no preview, no subtitles chosen, no stream of successors, but for `fields`. */
+export function plainBodySession(
+  fields: Partial<ContentTopBodySession> & Pick<ContentTopBodySession, "title" | "episode" | "state">,
+): ContentTopBodySession {
+  return {
+    isPreview: false,
+    telopType: null,
+    telopStatus: null,
+    playerSessionStreamController: null,
     ...fields,
   };
 }
