@@ -35,9 +35,7 @@ describe("the download button and the download row", () => {
     const row = page.getByTestId(`record-${SAMPLE}`);
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain("ダウンロード中");
     // The ring of the running download, in the button and in the row.
-    await expect
-      .poll(() => page.getByTestId(`button-${SAMPLE}`).textContent())
-      .toContain("widget.download_icon_button.progress_text");
+    await expect.poll(() => page.getByTestId(`button-${SAMPLE}`).textContent()).toContain("ダウンロード中");
 
     await button.click();
     await waitForStatus(page, SAMPLE, "paused");

@@ -62,7 +62,7 @@ async function downloadFromButtons(page: Page, ids: readonly number[]): Promise<
   for (const id of ids) {
     await page.getByTestId(`button-${id}`).locator("button").click();
     // A version the stand-in pairs with no twin still asks once whether that version is wanted.
-    const ok = page.getByRole("button", { name: "ダウンロード", exact: true });
+    const ok = page.getByRole("alertdialog").getByRole("button", { name: "ダウンロード", exact: true });
     await ok
       .waitFor({ timeout: 3_000 })
       .then(() => ok.click())
