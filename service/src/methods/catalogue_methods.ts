@@ -23,6 +23,12 @@ import {
 } from "../sample_playlists";
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
+import {
+  titleEntryEpisodes,
+  titleEntryLatestAnswer,
+  titleEntryMusicIds,
+  titleEntryTitles,
+} from "../sample_title_entry";
 import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
 import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
@@ -37,12 +43,14 @@ const pageTitles: readonly Title[] = [
   ...titlePageTitles,
   ...liveMusicTitles,
   playlistSampleTitle,
+  ...titleEntryTitles,
 ];
 const pageEpisodes: readonly Episode[] = [
   ...episodeTabEpisodes,
   ...titlePageEpisodes,
   ...liveMusicEpisodes,
   ...playlistSampleSongs,
+  ...titleEntryEpisodes,
 ];
 
 /** The sample title of an id. */
@@ -104,6 +112,7 @@ function episodeIdList(params: unknown): object {
       }
       ids =
         artistCollectionEpisodeIds(artistId, titleId) ??
+        titleEntryMusicIds(artistId, titleId) ??
         [...sampleEpisodes, ...liveMusicEpisodes]
           .filter(
             (e) =>
@@ -311,6 +320,8 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
       "smtLatestEpisode",
       (params) => ({
         itemList: itemIds(params, "videoTitleId").map((videoTitleId) => {
+          const entry = titleEntryLatestAnswer(videoTitleId);
+          if (entry) return entry;
           const episodes = episodesOf(videoTitleId);
           const latest = episodes[episodes.length - 1];
           return {
