@@ -22,6 +22,29 @@ beforeEach(async () => {
 });
 
 describe("the title page", () => {
+  it("opens a new page for a link to a music episode of another artist", async () => {
+    const { page } = await testPage.open();
+    const probe = () => page.evaluate(() => window.titlePage.probe());
+    const titlePages = async () => (await probe()).routes.filter((r) => r === "content_top").length;
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+
+    // A song of one artist plays on its title page.
+    await page.evaluate(() => window.titlePage.link("/product/play/100701"));
+    await page.waitForFunction(() => window.titlePage.probe().episodeId === 100701, null, {
+      timeout: 30_000,
+    });
+    expect(await titlePages()).toBe(1);
+
+    // A song of another artist: its own title page opens over the first and plays it.
+    await page.evaluate(() => window.titlePage.link("/product/play/915101"));
+    await page.waitForFunction(() => window.titlePage.probe().episodeId === 915101, null, {
+      timeout: 30_000,
+    });
+    expect(await probe()).toMatchObject({ titleId: 9151 });
+    await expect.poll(titlePages, { timeout: 20_000 }).toBe(2);
+    await page.screenshot({ path: "test-results/title_page_other_artist.png" });
+  }, 90_000);
+
   it("plays a deep link's episode, plays another episode's link in place and follows the receiver", async () => {
     const { page } = await testPage.open();
     const probe = () => page.evaluate(() => window.titlePage.probe());
