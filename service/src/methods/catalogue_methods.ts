@@ -24,6 +24,7 @@ import {
 import { shelfTitleDetail, shelfTitles } from "../sample_shelf";
 import { SAMPLE_THUMBNAILS_PATH } from "../sample_thumbnails";
 import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
+import { latestEpisodeExtras, titlePageDataEpisodes, titlePageDataTitles } from "../sample_title_page_data";
 import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -35,12 +36,14 @@ const INVALID_PARAMS = -32602;
 const pageTitles: readonly Title[] = [
   ...episodeTabTitles,
   ...titlePageTitles,
+  ...titlePageDataTitles,
   ...liveMusicTitles,
   playlistSampleTitle,
 ];
 const pageEpisodes: readonly Episode[] = [
   ...episodeTabEpisodes,
   ...titlePageEpisodes,
+  ...titlePageDataEpisodes,
   ...liveMusicEpisodes,
   ...playlistSampleSongs,
 ];
@@ -319,6 +322,7 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
             lastestRegisteredDate: "2026-06-06T12:00:00+09:00",
             nextEpisodeId: episodes[0]?.videoEpisodeId ?? null,
             isLastSelectEpisodeViewed: 0,
+            ...latestEpisodeExtras(videoTitleId),
           };
         }),
       }),
