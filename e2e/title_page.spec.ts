@@ -85,3 +85,22 @@ describe("the title page", () => {
     await page.screenshot({ path: "test-results/title_page_followed_receiver.png" });
   }, 150_000);
 });
+
+describe("the title page's keywords", () => {
+  it("shows ten of a title's twelve keywords", async () => {
+    const { page } = await testPage.open();
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await page.evaluate(() => window.titlePage.link("/product/view/910201"));
+    const chips = page.locator(
+      "[data-route='content_top'] .content-top-title-info__chips[data-group='keywords'] .content-top-keyword-label",
+    );
+    await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(10);
+    await expect.poll(() => page.evaluate(() => window.titlePage.probe().titleName)).toBe("夜明けの捜査線");
+    // Opened, the details show the chips whole.
+    await page.locator("[data-route='content_top'] .pomelo-min-height-collapsible__strip").first().click();
+    await chips.nth(9).waitFor({ state: "visible", timeout: 10_000 });
+    // The first ten in the answer's order: the 11th and 12th are cut.
+    expect((await chips.allTextContents()).slice(-2)).toEqual(["謎解き", "群像劇"]);
+    await page.screenshot({ path: "test-results/title_page_keywords.png" });
+  }, 60_000);
+});

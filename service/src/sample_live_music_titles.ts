@@ -41,7 +41,13 @@ export const liveMusicTitles: readonly Title[] = [
   }),
 ];
 
-function episode(videoTitleId: number, n: number, episodeName: string, args: EpisodeArguments): Episode {
+/** A sample episode numbered `n` of a title, its id the title id followed by two digits of `n`. */
+export function episode(
+  videoTitleId: number,
+  n: number,
+  episodeName: string,
+  args: EpisodeArguments,
+): Episode {
   const videoEpisodeId = videoTitleId * 100 + n;
   return createEpisode({
     videoEpisodeId,

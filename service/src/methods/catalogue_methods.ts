@@ -30,6 +30,7 @@ import {
   titleEntryTitles,
 } from "../sample_title_entry";
 import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
+import { latestEpisodeExtras, titlePageDataEpisodes, titlePageDataTitles } from "../sample_title_page_data";
 import { castRequestOf } from "./cast_descriptions";
 import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
@@ -41,6 +42,7 @@ const INVALID_PARAMS = -32602;
 const pageTitles: readonly Title[] = [
   ...episodeTabTitles,
   ...titlePageTitles,
+  ...titlePageDataTitles,
   ...liveMusicTitles,
   playlistSampleTitle,
   ...titleEntryTitles,
@@ -48,6 +50,7 @@ const pageTitles: readonly Title[] = [
 const pageEpisodes: readonly Episode[] = [
   ...episodeTabEpisodes,
   ...titlePageEpisodes,
+  ...titlePageDataEpisodes,
   ...liveMusicEpisodes,
   ...playlistSampleSongs,
   ...titleEntryEpisodes,
@@ -330,6 +333,7 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
             lastestRegisteredDate: "2026-06-06T12:00:00+09:00",
             nextEpisodeId: episodes[0]?.videoEpisodeId ?? null,
             isLastSelectEpisodeViewed: 0,
+            ...latestEpisodeExtras(videoTitleId),
           };
         }),
       }),

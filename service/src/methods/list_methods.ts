@@ -11,6 +11,7 @@ import { sampleBlockListJsonOf } from "../sample_home_blocks";
 import { liveMusicRecommendations } from "../sample_live_music_titles";
 import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../sample_shelf";
 import { titlePageTags } from "../sample_title_page";
+import { titlePageDataSeriesAnswers, titlePageDataTags } from "../sample_title_page_data";
 import { CAST_PLAYLIST_PATH } from "./cast_descriptions";
 import { episodeOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
@@ -24,7 +25,7 @@ import {
 import { type SearchHit, searchHits } from "./search_index";
 
 /** Every keyword: the catalogue's and the title page samples'. */
-const allTags = () => [...sampleTags, ...titlePageTags];
+const allTags = () => [...sampleTags, ...titlePageTags, ...titlePageDataTags];
 
 const liveKinds: readonly TitleType[] = ["live", "velarionLive", "adhocLive", "superSpeedBroadcast"];
 
@@ -285,6 +286,7 @@ export function listMethods(): Array<[string, MethodHandler]> {
       "seriesList",
       (params) => {
         const id = numberParam(paramsObject(params), "videoTitleId");
+        if (id !== null && titlePageDataSeriesAnswers.has(id)) return titlePageDataSeriesAnswers.get(id);
         const series = sampleSeries.find((s) => id !== null && s.includes(id)) ?? (id === null ? [] : [id]);
         const titles = series.map(titleOf).filter((t) => t !== undefined);
         return {

@@ -7,6 +7,7 @@
 import type { CallContext, MethodHandler } from "../json_rpc";
 import { MEMBER_SESSION_COOKIE } from "../member_session";
 import { episodeTabProgress } from "../sample_episode_tab_titles";
+import { titlePageDataProgress } from "../sample_title_page_data";
 
 /** One playlist of a member. */
 export interface StoredPlaylist {
@@ -143,6 +144,7 @@ export class MemberStore {
     if (!data) {
       data = sampleMemberData();
       for (const [episodeId, amount] of episodeTabProgress) data.progress.set(episodeId, amount);
+      for (const [episodeId, amount] of titlePageDataProgress) data.progress.set(episodeId, amount);
       this.sessions.set(session, data);
     }
     return data;
