@@ -12,8 +12,14 @@ const VELOCITY_WINDOW_MS = 100;
  * only while the page may shrink, moves or sits in the mini player; y is measured in the movable area
  * (the wrapper's offset parent is the player layer or the route slot, both at its top).
  */
-export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?: ReactNode }): ReactNode {
+export function PIPDragWrapper(props: {
+  pip: VideoPlayerInfoContainer;
+  /** False while the page loads: presses pass through, and nothing is dragged. */
+  enabled?: boolean;
+  children?: ReactNode;
+}): ReactNode {
   const { pip } = props;
+  const dragEnabled = () => pip.dragEnabled && props.enabled !== false;
   const samples = useRef<{ y: number; t: number }[]>([]);
   const origin = useRef(0);
   const active = useRef<number | null>(null);
@@ -26,7 +32,7 @@ export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?
   // buttons and rows under it (capturing at once would take every click away from them). The press
   // is followed on the window, since the first move may already be outside the small bar.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!pip.dragEnabled || active.current !== null || stopPending.current) return;
+    if (!dragEnabled() || active.current !== null || stopPending.current) return;
     const element = event.currentTarget;
     const area = element.offsetParent ?? element;
     origin.current = area.getBoundingClientRect().top;
@@ -36,7 +42,7 @@ export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?
       const y = yOf(moved);
       if (Math.abs(y - press.y) < kDragSlop) return;
       stop();
-      if (!pip.dragEnabled) return;
+      if (!dragEnabled()) return;
       active.current = press.pointerId;
       try {
         element.setPointerCapture?.(press.pointerId);
@@ -81,7 +87,7 @@ export function PIPDragWrapper(props: { pip: VideoPlayerInfoContainer; children?
   };
   return (
     <div
-      style={{ touchAction: pip.dragEnabled ? "none" : undefined }}
+      style={{ touchAction: dragEnabled() ? "none" : undefined }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

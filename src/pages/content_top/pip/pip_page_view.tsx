@@ -96,28 +96,31 @@ function PIPPageContent(props: { state: PIPPageState }): ReactNode {
       <PIPLayoutView state={state} />
     </ChatViewParamatersScope>
   );
-  if (state.isLoading) return layout;
-  // The page keeps its own storage: it moves between its route and the player layer.
-  state.sessionReadyStep();
+  // One tree shape whether loading or not: a reload of a playing page must not remount the player
+  // view, whose unmount destroys the native player.
+  const loading = state.isLoading;
+  if (!loading) state.sessionReadyStep();
   return (
     <ControlPanelLayerEventScope
       onEvent={(event) => {
-        if (event.type === "settingPanel" && state.mounted) {
+        if (!loading && event.type === "settingPanel" && state.mounted) {
           state.pip.settingPanelChanged(event.isSettingPanelOpen === true);
           state.rebuild();
         }
         return false;
       }}
     >
-      <PIPDragWrapper pip={state.pip}>
+      <PIPDragWrapper pip={state.pip} enabled={!loading}>
         <PomeloErrorNotificationListener
           onNotification={() => {
+            if (loading) return false;
             state.onErrorNotification();
             return true;
           }}
         >
           <PomeloErrorStandardReloadNotificationListener
             onNotification={() => {
+              if (loading) return false;
               void state.reloadPageData(state.arguments);
               return true;
             }}
@@ -162,9 +165,17 @@ function playerHostOf(state: PIPPageState): HTMLElement {
   return keptElementOf(playerHosts, state, "pomelo-pip-page__player-host");
 }
 
-/** Whether the video box shows only the still picture (loading, not resuming a mini player). */
+/**
+ * Whether the video box shows only the still picture: loading without a session (a reload that
+ * keeps its session keeps playing), and not resuming a mini player.
+ */
 function showsStillOnly(state: PIPPageState): boolean {
-  return state.isLoading && state.arguments.tryResumePIP !== true && !state.pip.isInOrAttemptingPiP;
+  return (
+    state.isLoading &&
+    state.session === null &&
+    state.arguments.tryResumePIP !== true &&
+    !state.pip.isInOrAttemptingPiP
+  );
 }
 
 /** Where the player view stands now: its host element is moved in here before paint. */
