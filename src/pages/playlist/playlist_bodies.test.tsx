@@ -1,17 +1,25 @@
-import { render, screen } from "@testing-library/react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import { showItem } from "../../../test/drivers/content_items";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { fakeItemServices, showItem } from "../../../test/drivers/content_items";
 import { loadAppStrings } from "../../../test/drivers/small_items";
+import { PageStorageScope } from "../../app/navigator/page_storage";
 import { catalogueNow } from "../../models/catalogue_label";
 import { addMicroseconds, MICROSECONDS_PER_DAY } from "../../models/date_time";
 import { createEpisode, type Episode } from "../../models/episode";
+import { ChannelRegistry } from "../../platform/channel_registry";
+import { installHost, resetHostForTests } from "../../platform/host";
+import type { Ports } from "../../platform/ports";
 import {
   PlaylistBody,
   type PlaylistBodyActions,
   type PlaylistBodyList,
+  USER_PLAYLIST_LIST_STORAGE_KEY,
+  UserPlaylistBody,
   userPlaylistDragDelegate,
 } from "./playlist_bodies";
 import { playlistMusicRows } from "./playlist_music_rows";
+import { PlaylistPageModel, PlaylistPageModelScope } from "./playlist_page_model";
 
 beforeAll(loadAppStrings);
 
@@ -114,5 +122,53 @@ describe("the curated body's on-air limit", () => {
     expect(screen.queryByTestId("onair-limit")).toBeNull();
     view.rerender(body(listOf([far, closing], -1)));
     expect(screen.queryByTestId("onair-limit")).toBeNull();
+  });
+});
+
+describe("the member list's scroll position", () => {
+  // The header's shuffle button asks the cast channel.
+  beforeEach(() => {
+    installHost({ platform: "android", messenger: new ChannelRegistry(), ports: {} as Ports });
+    ChromeCast.resetForTests();
+  });
+  afterEach(() => {
+    ChromeCast.resetForTests();
+    resetHostForTests();
+  });
+
+  function showList(bucket: Map<string, unknown>, model: PlaylistPageModel) {
+    return showItem(
+      <PageStorageScope bucket={bucket}>
+        <PlaylistPageModelScope value={model}>
+          <UserPlaylistBody list={listOf([track(1), track(2)], 0)} showHeaderInfo={false} actions={actions} />
+        </PlaylistPageModelScope>
+      </PageStorageScope>,
+      fakeItemServices(),
+    );
+  }
+  const scrollTo = (top: number) => {
+    const scroller = screen.getByTestId("user-playlist-body");
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+
+  it("is kept in the page storage and given back when the body is built again", () => {
+    const bucket = new Map<string, unknown>();
+    const model = new PlaylistPageModel();
+    const first = showList(bucket, model);
+    scrollTo(240);
+    expect(bucket.get(USER_PLAYLIST_LIST_STORAGE_KEY)).toBe(240);
+    first.view.unmount();
+    showList(bucket, model);
+    expect(screen.getByTestId("user-playlist-body").scrollTop).toBe(240);
+  });
+
+  it("is not moved by scrolling in edit mode", () => {
+    const bucket = new Map<string, unknown>([[USER_PLAYLIST_LIST_STORAGE_KEY, 120]]);
+    const model = new PlaylistPageModel();
+    model.update({ ...model.snapshot, inEdit: true });
+    showList(bucket, model);
+    scrollTo(400);
+    expect(bucket.get(USER_PLAYLIST_LIST_STORAGE_KEY)).toBe(120);
   });
 });

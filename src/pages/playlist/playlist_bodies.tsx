@@ -20,6 +20,7 @@ import {
 } from "../../widgets/reorderable_list/no_animated_reorderable_list_view";
 import { IconBar, type IconBarItem } from "../content_top/bodies/title/icon_bar";
 import { OnairLimit } from "../content_top/bodies/title/onair_limit";
+import { SaveScrollArea, useSaveScrollArea } from "../content_top/layout/save_scroll_area";
 import { kPlaylistMusicListHeaderHeight, PlaylistMusicListHeader } from "./playlist_music_list_header";
 import { playlistMusicRows } from "./playlist_music_rows";
 import { useCheckedIndexes, useCurrentMusic, useInEdit } from "./playlist_page_model";
@@ -230,11 +231,23 @@ export interface UserPlaylistBodyProps {
   readonly actions: PlaylistBodyActions;
 }
 
+/** The page-storage key of the member's list's scroll position outside edit mode. */
+export const USER_PLAYLIST_LIST_STORAGE_KEY = "UserPlaylistBody:NonEditListView";
+
 /** The member's own playlist: its music under the header, checked and reordered in edit mode. */
 export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
+  return (
+    <SaveScrollArea storageKey={USER_PLAYLIST_LIST_STORAGE_KEY}>
+      <UserPlaylistScroller {...props} />
+    </SaveScrollArea>
+  );
+}
+
+function UserPlaylistScroller(props: UserPlaylistBodyProps): ReactNode {
   const { list, actions } = props;
   const inEdit = useInEdit();
   const checked = useCheckedIndexes();
+  const saved = useSaveScrollArea();
   const rows = playlistMusicRows({
     musicList: list.musicList,
     currentIndex: list.currentIndex,
@@ -243,7 +256,14 @@ export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
     onTap: inEdit ? actions.toggleCheck : actions.playMusic,
   });
   return (
-    <div className="playlist-body playlist-user-body" data-testid="user-playlist-body" data-edit={inEdit}>
+    <div
+      ref={saved.ref}
+      // Only the plain list's place is kept: scrolling while reordering is not where the member reads.
+      onScroll={inEdit ? undefined : saved.onScroll}
+      className="playlist-body playlist-user-body"
+      data-testid="user-playlist-body"
+      data-edit={inEdit}
+    >
       {props.showHeaderInfo ? <CurrentMusicInfo /> : null}
       <FoldableMusicList list={list} actions={actions}>
         {inEdit ? (
