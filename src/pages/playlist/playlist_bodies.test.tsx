@@ -1,6 +1,27 @@
-import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { userPlaylistDragDelegate } from "./playlist_bodies";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { fakeItemServices, showItem } from "../../../test/drivers/content_items";
+import { loadAppStrings } from "../../../test/drivers/small_items";
+import { PageStorageScope } from "../../app/navigator/page_storage";
+import { catalogueNow } from "../../models/catalogue_label";
+import { addMicroseconds, MICROSECONDS_PER_DAY } from "../../models/date_time";
+import { createEpisode, type Episode } from "../../models/episode";
+import { ChannelRegistry } from "../../platform/channel_registry";
+import { installHost, resetHostForTests } from "../../platform/host";
+import type { Ports } from "../../platform/ports";
+import {
+  PlaylistBody,
+  type PlaylistBodyActions,
+  type PlaylistBodyList,
+  USER_PLAYLIST_LIST_STORAGE_KEY,
+  UserPlaylistBody,
+  userPlaylistDragDelegate,
+} from "./playlist_bodies";
+import { playlistMusicRows } from "./playlist_music_rows";
+import { PlaylistPageModel, PlaylistPageModelScope } from "./playlist_page_model";
+
+beforeAll(loadAppStrings);
 
 const size = { width: 300, height: 80 };
 
@@ -28,5 +49,126 @@ describe("the member playlist's drag feedback", () => {
     expect(room?.textContent).toBe("");
     expect(feedback?.className).toBe("playlist-drag-feedback");
     expect(feedback?.textContent).toBe("row");
+  });
+});
+
+const track = (id: number, change: Partial<Episode> = {}): Episode =>
+  createEpisode({ videoEpisodeId: id, videoTitleId: 9501, episodeName: `song ${id}`, ...change });
+
+const actions: PlaylistBodyActions = {
+  playMusic: vi.fn(),
+  toggleCheck: vi.fn(),
+  handleReorder: vi.fn(),
+  handleShufflePressed: vi.fn(),
+  handleRepeatTypePressed: vi.fn(),
+};
+
+const listOf = (musicList: Episode[], currentIndex: number): PlaylistBodyList => ({
+  musicList,
+  currentIndex,
+  shuffle: false,
+  repeatType: "none",
+  delegate: null,
+  multiWindow: false,
+});
+
+describe("the music rows' separator", () => {
+  it("is the music item border, under rows 0 and 3 of five with row 2 current", () => {
+    const songs = [1, 2, 3, 4, 5].map((id) => track(950100 + id));
+    const { view } = showItem(
+      <div>{playlistMusicRows({ musicList: songs, currentIndex: 2, onTap: vi.fn() })}</div>,
+    );
+    const rows = [...view.container.querySelectorAll("[data-testid=playlist-music-row]")];
+    expect(rows.map((row) => row.querySelector("[data-testid=music-item-border]") !== null)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("the curated body's on-air limit", () => {
+  const closing = track(950101, {
+    onairLimitDate: addMicroseconds(catalogueNow(), 10 * MICROSECONDS_PER_DAY),
+  });
+
+  const body = (list: PlaylistBodyList, showPlaylistInfo = true) => (
+    <PlaylistBody
+      playlistInfo={null}
+      copyInfo={null}
+      list={list}
+      ranks={null}
+      showIconBar
+      showMusicList={false}
+      showPlaylistInfo={showPlaylistInfo}
+      actions={actions}
+    />
+  );
+
+  it.each([
+    [true, ".playlist-body__info"],
+    [false, "[data-testid=icon-bar]"],
+  ])("with the info lines %s is drawn once, in %s", (showPlaylistInfo, place) => {
+    const { view } = showItem(body(listOf([closing, track(950102)], 0), showPlaylistInfo));
+    expect(screen.getAllByTestId("onair-limit")).toHaveLength(1);
+    expect(view.container.querySelector(`${place} [data-testid=onair-limit]`)).not.toBeNull();
+  });
+
+  it("is not drawn for a current music without a near limit, nor without a current music", () => {
+    const far = track(950103, { onairLimitDate: addMicroseconds(catalogueNow(), 90 * MICROSECONDS_PER_DAY) });
+    const { view } = showItem(body(listOf([far, closing], 0)));
+    expect(screen.queryByTestId("onair-limit")).toBeNull();
+    view.rerender(body(listOf([far, closing], -1)));
+    expect(screen.queryByTestId("onair-limit")).toBeNull();
+  });
+});
+
+describe("the member list's scroll position", () => {
+  // The header's shuffle button asks the cast channel.
+  beforeEach(() => {
+    installHost({ platform: "android", messenger: new ChannelRegistry(), ports: {} as Ports });
+    ChromeCast.resetForTests();
+  });
+  afterEach(() => {
+    ChromeCast.resetForTests();
+    resetHostForTests();
+  });
+
+  function showList(bucket: Map<string, unknown>, model: PlaylistPageModel) {
+    return showItem(
+      <PageStorageScope bucket={bucket}>
+        <PlaylistPageModelScope value={model}>
+          <UserPlaylistBody list={listOf([track(1), track(2)], 0)} showHeaderInfo={false} actions={actions} />
+        </PlaylistPageModelScope>
+      </PageStorageScope>,
+      fakeItemServices(),
+    );
+  }
+  const scrollTo = (top: number) => {
+    const scroller = screen.getByTestId("user-playlist-body");
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+
+  it("is kept in the page storage and given back when the body is built again", () => {
+    const bucket = new Map<string, unknown>();
+    const model = new PlaylistPageModel();
+    const first = showList(bucket, model);
+    scrollTo(240);
+    expect(bucket.get(USER_PLAYLIST_LIST_STORAGE_KEY)).toBe(240);
+    first.view.unmount();
+    showList(bucket, model);
+    expect(screen.getByTestId("user-playlist-body").scrollTop).toBe(240);
+  });
+
+  it("is not moved by scrolling in edit mode", () => {
+    const bucket = new Map<string, unknown>([[USER_PLAYLIST_LIST_STORAGE_KEY, 120]]);
+    const model = new PlaylistPageModel();
+    model.update({ ...model.snapshot, inEdit: true });
+    showList(bucket, model);
+    scrollTo(400);
+    expect(bucket.get(USER_PLAYLIST_LIST_STORAGE_KEY)).toBe(120);
   });
 });

@@ -4,11 +4,13 @@ import { ShareIconButton } from "pomelo_ui/widgets/share_icon_button";
 import { type ReactNode, useState } from "react";
 import { l } from "../../core/l10n";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
+import { useItemDriverServices } from "../../drivers/item_driver_services";
 import { MusicItemPlaylistContext } from "../../drivers/music_item_driver";
 import type { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
 import { CopyPlaylistIconButtonDriver } from "../../drivers/playlist_icon_button_drivers";
 import { Logger } from "../../framework/logging";
 import type { Episode } from "../../models/episode";
+import { getOnairLimitDateAfterChecked } from "../../models/episode_rules";
 import type { PlaylistInfo } from "../../models/play_list_info";
 import type { PlaylistDelegate, RepeatType } from "../../player/player_session_types";
 import { AnimatedHeight } from "../../widgets/animated_height";
@@ -16,6 +18,9 @@ import {
   NoAnimatedReorderableListView,
   type NoAnimatedReorderbleListViewDelegate,
 } from "../../widgets/reorderable_list/no_animated_reorderable_list_view";
+import { IconBar, type IconBarItem } from "../content_top/bodies/title/icon_bar";
+import { OnairLimit } from "../content_top/bodies/title/onair_limit";
+import { SaveScrollArea, useSaveScrollArea } from "../content_top/layout/save_scroll_area";
 import { kPlaylistMusicListHeaderHeight, PlaylistMusicListHeader } from "./playlist_music_list_header";
 import { playlistMusicRows } from "./playlist_music_rows";
 import { useCheckedIndexes, useCurrentMusic, useInEdit } from "./playlist_page_model";
@@ -138,15 +143,21 @@ function CornerShareButton(props: { cornerId: number; info: PlaylistInfo | null 
 /** A curated list (corner, ranking, artist): its name and icons, then its music under the header. */
 export function PlaylistBody(props: PlaylistBodyProps): ReactNode {
   const { list, actions } = props;
+  const remoteConfig = useItemDriverServices().remoteConfig();
   const current = list.musicList[list.currentIndex] ?? null;
-  const icons: ReactNode[] = [];
+  const limitDate = current ? getOnairLimitDateAfterChecked(current, remoteConfig) : null;
+  // One place for the limit: under the current music's name when the info lines show, else in the bar.
+  const limit = limitDate ? <OnairLimit limitDate={limitDate} /> : null;
+  const icons: IconBarItem[] = [];
   if (props.copyInfo)
-    icons.push(<CopyPlaylistIconButtonDriver key="copy" copyInfo={props.copyInfo} showText />);
+    icons.push({ key: "copy", view: <CopyPlaylistIconButtonDriver copyInfo={props.copyInfo} showText /> });
   if (props.copyInfo?.cornerId != null) {
-    icons.push(
-      <CornerShareButton key="share" cornerId={props.copyInfo.cornerId} info={props.playlistInfo} />,
-    );
+    icons.push({
+      key: "share",
+      view: <CornerShareButton cornerId={props.copyInfo.cornerId} info={props.playlistInfo} />,
+    });
   }
+  const barSize = list.multiWindow ? 60 : 70;
   return (
     <div className="playlist-body" data-testid="playlist-body">
       {props.showIconBar ? (
@@ -155,11 +166,15 @@ export function PlaylistBody(props: PlaylistBodyProps): ReactNode {
             <div className="playlist-body__info">
               <p className="playlist-body__name">{props.playlistInfo?.playlistName ?? ""}</p>
               {current ? <p className="playlist-body__current">{current.episodeName ?? ""}</p> : null}
+              {limit}
             </div>
           ) : null}
-          <div className="playlist-body__icon-bar" style={{ height: list.multiWindow ? 60 : 70 }}>
-            {icons}
-          </div>
+          <IconBar
+            icons={icons}
+            limit={props.showPlaylistInfo ? null : limit}
+            iconWidth={barSize}
+            barHeight={barSize}
+          />
         </div>
       ) : null}
       {props.showMusicList ? (
@@ -216,11 +231,23 @@ export interface UserPlaylistBodyProps {
   readonly actions: PlaylistBodyActions;
 }
 
+/** The page-storage key of the member's list's scroll position outside edit mode. */
+export const USER_PLAYLIST_LIST_STORAGE_KEY = "UserPlaylistBody:NonEditListView";
+
 /** The member's own playlist: its music under the header, checked and reordered in edit mode. */
 export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
+  return (
+    <SaveScrollArea storageKey={USER_PLAYLIST_LIST_STORAGE_KEY}>
+      <UserPlaylistScroller {...props} />
+    </SaveScrollArea>
+  );
+}
+
+function UserPlaylistScroller(props: UserPlaylistBodyProps): ReactNode {
   const { list, actions } = props;
   const inEdit = useInEdit();
   const checked = useCheckedIndexes();
+  const saved = useSaveScrollArea();
   const rows = playlistMusicRows({
     musicList: list.musicList,
     currentIndex: list.currentIndex,
@@ -229,7 +256,14 @@ export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
     onTap: inEdit ? actions.toggleCheck : actions.playMusic,
   });
   return (
-    <div className="playlist-body playlist-user-body" data-testid="user-playlist-body" data-edit={inEdit}>
+    <div
+      ref={saved.ref}
+      // Only the plain list's place is kept: scrolling while reordering is not where the member reads.
+      onScroll={inEdit ? undefined : saved.onScroll}
+      className="playlist-body playlist-user-body"
+      data-testid="user-playlist-body"
+      data-edit={inEdit}
+    >
       {props.showHeaderInfo ? <CurrentMusicInfo /> : null}
       <FoldableMusicList list={list} actions={actions}>
         {inEdit ? (

@@ -3,6 +3,7 @@ import { memo, type ReactElement, type ReactNode } from "react";
 import { MusicItemDriver } from "../../drivers/music_item_driver";
 import type { Episode } from "../../models/episode";
 import { ContentItemListIndex } from "../../widgets/content_item_list/content_item_list_index";
+import { MusicItemBorder } from "../content_top/bodies/music/music_item_border";
 
 /** The background of the row that plays. */
 export const kPlaylistHighlightColor = "#323232";
@@ -55,6 +56,22 @@ export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMu
       />
     </ContentItemListIndex>
   );
+  const content = editing ? (
+    // The check box and the row (its driver) take the same tap: the row is never a dead area.
+    <div className="playlist-music-row__edit">
+      <span className="playlist-music-row__check" data-multi-window={props.multiWindow ?? false}>
+        <RoundedCheckbox
+          value={props.checked === true}
+          onTap={tap}
+          size={props.multiWindow ? 14 : undefined}
+          label={props.episode.episodeName ?? ""}
+        />
+      </span>
+      <div className="playlist-music-row__driver">{driver}</div>
+    </div>
+  ) : (
+    driver
+  );
   return (
     <div
       className="playlist-music-row"
@@ -64,23 +81,9 @@ export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMu
       data-index={index}
       style={{ backgroundColor: props.selected ? kPlaylistHighlightColor : "transparent" }}
     >
-      {editing ? (
-        // The check box and the row (its driver) take the same tap: the row is never a dead area.
-        <div className="playlist-music-row__edit">
-          <span className="playlist-music-row__check" data-multi-window={props.multiWindow ?? false}>
-            <RoundedCheckbox
-              value={props.checked === true}
-              onTap={tap}
-              size={props.multiWindow ? 14 : undefined}
-              label={props.episode.episodeName ?? ""}
-            />
-          </span>
-          <div className="playlist-music-row__driver">{driver}</div>
-        </div>
-      ) : (
-        driver
-      )}
-      {props.separator ? <div className="playlist-music-row__separator" /> : null}
+      {content}
+      {/* After the row, not around it: moving the highlight must not remount the row's driver. */}
+      {props.separator ? <MusicItemBorder /> : null}
     </div>
   );
 });
