@@ -59,6 +59,13 @@ describe("the title page", () => {
     expect(await titlePages()).toBe(1);
     await page.screenshot({ path: "test-results/title_page_playing.png" });
 
+    // Pull to refresh: the page loads again around the same playback, the same video going on.
+    const before = (await probe()).time;
+    await page.evaluate(() => window.titlePage.refresh());
+    await page.waitForFunction((at) => window.titlePage.probe().time > at + 0.2, before, { timeout: 20_000 });
+    expect(await probe()).toMatchObject({ same: true, episodeId: 100401, titleName: "蒼い航路" });
+    expect(await titlePages()).toBe(1);
+
     // A link to another episode of the title: the page plays it, no second page opens.
     await page.evaluate(() => window.titlePage.link("/product/play/100402"));
     await page.waitForFunction(() => window.titlePage.probe().episodeId === 100402, null, {

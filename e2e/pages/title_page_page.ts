@@ -2,6 +2,7 @@ import "./title_page_setup";
 import "../../src/main";
 import { appContext } from "../../src/app/app_context";
 import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
+import { VideoPlayerContainerState } from "../../src/widgets/video_player_container/video_player_container_state";
 
 // A test page of the e2e run only: the whole app with its own title layout, built with the e2e
 // variant's settings (its cast channel speaks to the stand-in's receiver simulator).
@@ -12,6 +13,13 @@ let firstVideo: HTMLVideoElement | null = null;
 const titlePage = {
   link(path: string): Promise<boolean> {
     return DeepLinkManager.processDeepLink(null, new URL(path, window.location.origin));
+  },
+  /** The title page's pull-to-refresh, as its body's gesture runs it. */
+  async refresh(): Promise<void> {
+    const playing = VideoPlayerContainerState.mainState?.playingPageState as unknown as {
+      layout: { refreshFuture(): Promise<void> };
+    } | null;
+    await playing?.layout.refreshFuture();
   },
   remember() {
     firstVideo = document.querySelector("video");
