@@ -1,7 +1,7 @@
-import { castRepeatTypeName } from "../../../plugins/chrome_cast_plugin/cast_messages";
 import { Logger } from "../../framework/logging";
 import { wholeNumberOf } from "../../player/cast_entity";
 import type { RepeatType } from "../../player/player_session_types";
+import { receiverRepeatType } from "../../player/receiver_repeat_type";
 import type { CastData } from "../../widgets/video_player_container/cast_reconnect";
 
 const logger = Logger.get("pomelo.CastContent");
@@ -36,14 +36,6 @@ function wholeOrAbsent(data: CastData, key: string): number | null {
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   logger.warning(`cast data "${key}" is not a whole number; read as absent`);
   return null;
-}
-
-/** Absent is none without a word; a code the app never sends is none with a warning. */
-function repeatTypeOf(value: unknown): RepeatType {
-  if (value === undefined || value === null) return "none";
-  const name = castRepeatTypeName(value);
-  if (name === null) logger.warning(`cast data "repeatType" ${String(value)} is no known code; read as none`);
-  return name ?? "none";
 }
 
 /** The raw value as the key writes it; the key is only compared, so the text form need not parse back. */
@@ -88,7 +80,7 @@ export function readCastContent(data: CastData): CastContent | null {
     musicRankingTitleId: wholeOrAbsent(data, "musicRankingTitleId"),
     musicRankingType: wholeOrAbsent(data, "musicRankingType"),
     playlistIndex: wholeOrAbsent(data, "playlistIndex") ?? 0,
-    repeatType: repeatTypeOf(data.repeatType),
+    repeatType: receiverRepeatType(data.repeatType),
     key: castContentKey(data),
   };
 }

@@ -1,8 +1,8 @@
-import { castRepeatTypeName } from "../../../plugins/chrome_cast_plugin/cast_messages";
 import type { CastMediaStatus } from "../../../plugins/chrome_cast_plugin/cast_records";
 import type { DeepLink } from "../../deep_links/deep_link";
 import { castEntityLink, wholeNumberOf as wholeNumber } from "../../player/cast_entity";
 import { RepeatType } from "../../player/player_session_types";
+import { receiverRepeatType } from "../../player/receiver_repeat_type";
 import { containerLogger } from "./container_logger";
 import type { PIPPlaylistArguments, PIPSession } from "./pip_page";
 import type { ContainerCast, VideoPlayerContainerState } from "./video_player_container_state";
@@ -72,16 +72,9 @@ function integerOrAbsent(data: CastData, key: string): number | null {
   return value;
 }
 
-/**
- * The playlist arguments' repeat position (0 none, 1 all items, 2 one item) of the receiver's repeat
- * code, read by the one decoder of receiver codes (1–3); any other value is none, with a warning.
- */
+/** The playlist arguments' repeat position (0 none, 1 all items, 2 one item) of the receiver's code. */
 function repeatPositionOf(code: unknown): number {
-  const mode = castRepeatTypeName(code);
-  if (mode === null && code !== undefined && code !== null) {
-    containerLogger.warning(`VideoPlayerContainer:chromecast_unknown_repeat_type:${String(code)}`);
-  }
-  return RepeatType.values.indexOf(mode ?? "none");
+  return RepeatType.values.indexOf(receiverRepeatType(code));
 }
 
 /**
