@@ -42,4 +42,36 @@ describe("the page's drag into the mini player", () => {
     expect(fake.dragUpdate).toHaveBeenCalledWith(120);
     expect(fake.dragEnd).toHaveBeenCalledTimes(1);
   });
+
+  it("takes the release point as the last move when the moves in between never came", () => {
+    const fake = pip();
+    render(
+      <PIPDragWrapper pip={fake as never}>
+        <div>bar</div>
+      </PIPDragWrapper>,
+    );
+    const bar = screen.getByText("bar");
+    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 480 });
+    // The page was busy: the rest of the upward drag arrives only as the release far above.
+    fireEvent.pointerUp(bar, { pointerId: 1, clientY: 40 });
+    expect(fake.dragUpdate).toHaveBeenLastCalledWith(40);
+    expect(fake.dragEnd).toHaveBeenCalledTimes(1);
+    expect(fake.dragEnd.mock.calls[0]?.[0]).toBeLessThan(0);
+  });
+
+  it("ends a cancelled drag where the last move left it", () => {
+    const fake = pip();
+    render(
+      <PIPDragWrapper pip={fake as never}>
+        <div>bar</div>
+      </PIPDragWrapper>,
+    );
+    const bar = screen.getByText("bar");
+    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 480 });
+    fireEvent.pointerCancel(bar, { pointerId: 1, clientY: 0 });
+    expect(fake.dragUpdate).toHaveBeenLastCalledWith(480);
+    expect(fake.dragEnd).toHaveBeenCalledTimes(1);
+  });
 });

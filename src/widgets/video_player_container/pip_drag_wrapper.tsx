@@ -70,14 +70,20 @@ export function PIPDragWrapper(props: {
     window.addEventListener("pointercancel", end);
     stopPending.current = stop;
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (active.current !== event.pointerId) return;
+  const follow = (event: PointerEvent<HTMLDivElement>) => {
     samples.current.push({ y: yOf(event), t: event.timeStamp });
     samples.current = samples.current.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
     pip.dragUpdate(yOf(event));
   };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (active.current === event.pointerId) follow(event);
+  };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (active.current !== event.pointerId) return;
+    // The release point counts as the last move: while the page is busy the browser coalesces the
+    // moves of a quick drag away, and the up may be the only event that says where the finger went.
+    // A cancel's position says nothing.
+    if (event.type === "pointerup") follow(event);
     active.current = null;
     const list = samples.current;
     const first = list[0];
