@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameWorkMs, mainThreadBusyMs, percentile } from "./browser";
+import { frameWorkByKindMs, frameWorkMs, mainThreadBusyMs, percentile } from "./browser";
 
 describe("bench browser runner", () => {
   it.each([
@@ -42,5 +42,33 @@ describe("bench browser runner", () => {
       { ...main, name: "FireAnimationFrame", ts: 43_100, dur: 500 },
     ];
     expect(frameWorkMs(events)).toEqual([6, 3]);
+  });
+
+  it("splits the frames' work by kind, a layout that script forces counting as layout", () => {
+    const main = { ph: "X", pid: 1, tid: 7 };
+    const events = [
+      { name: "thread_name", ph: "M", pid: 1, tid: 7, ts: 0, args: { name: "CrRendererMain" } },
+      // Before the first frame: left out.
+      { ...main, name: "RunTask", ts: 0, dur: 9000 },
+      { ...main, name: "FunctionCall", ts: 100, dur: 8000 },
+      // Frame 1: a scroll handler that forces style and layout, the callbacks, paint.
+      { ...main, name: "RunTask", ts: 10_000, dur: 10_000 },
+      { ...main, name: "EventDispatch", ts: 10_100, dur: 5000 },
+      { ...main, name: "FunctionCall", ts: 10_200, dur: 4800 },
+      { ...main, name: "UpdateLayoutTree", ts: 10_300, dur: 1000 },
+      { ...main, name: "Layout", ts: 11_300, dur: 2000 },
+      { ...main, name: "FireAnimationFrame", ts: 15_200, dur: 1000 },
+      { ...main, name: "Paint", ts: 16_500, dur: 1500 },
+      // A render it scheduled, counted by thread time.
+      { ...main, name: "RunTask", ts: 21_000, dur: 5000, tdur: 4000 },
+      { ...main, name: "FunctionCall", ts: 21_100, dur: 4800, tdur: 4000 },
+      // Frame 2 starts; with no frame after it, it is left out.
+      { ...main, name: "RunTask", ts: 30_000, dur: 3000 },
+      { ...main, name: "FireAnimationFrame", ts: 30_100, dur: 2000 },
+    ];
+    expect(frameWorkMs(events)).toEqual([14]);
+    // Script: 0.2 of the dispatch, 1.8 of the handler, 1 of the callbacks, 4 of the render; other: the
+    // first task's 2.5 that no event inside it covers.
+    expect(frameWorkByKindMs(events)).toEqual({ script: 7, style: 1, layout: 2, paint: 1.5, other: 2.5 });
   });
 });

@@ -176,6 +176,8 @@ export interface MainThreadTrace {
   readonly wallMs: number;
   /** The main-thread work of each animation frame (see `frameWorkMs`). */
   readonly frameWorkMs: readonly number[];
+  /** The frames' work split by kind, per frame on average (see `frameWorkByKindMs`). */
+  readonly frameWorkByKindMs: FrameWorkByKind;
 }
 
 /**
@@ -208,6 +210,7 @@ export async function traceMainThread(
     busyMs: mainThreadBusyMs(trace.traceEvents),
     wallMs,
     frameWorkMs: frameWorkMs(trace.traceEvents),
+    frameWorkByKindMs: frameWorkByKindMs(trace.traceEvents),
   };
 }
 
@@ -242,15 +245,7 @@ export function mainThreadBusyMs(events: readonly TraceEvent[]): number {
  */
 export function frameWorkMs(events: readonly TraceEvent[]): number[] {
   const tasks = mainThreadTasks(events);
-  const frameTasks = new Set<TraceEvent>();
-  const mains = new Set(tasks.map((t) => `${t.pid}:${t.tid}`));
-  const starts = events
-    .filter((e) => e.ph === "X" && e.name === "FireAnimationFrame" && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => e.ts);
-  for (const ts of starts) {
-    const task = tasks.find((t) => t.ts <= ts && ts <= t.ts + (t.dur ?? 0));
-    if (task) frameTasks.add(task);
-  }
+  const frameTasks = frameStartTasks(events, tasks);
   const frames: number[] = [];
   let current: number | null = null;
   for (const task of tasks) {
@@ -261,6 +256,112 @@ export function frameWorkMs(events: readonly TraceEvent[]): number[] {
     if (current !== null) current += task.tdur ?? task.dur ?? 0;
   }
   return frames;
+}
+
+/** The tasks that run an animation frame's callbacks: where each frame's work starts. */
+function frameStartTasks(events: readonly TraceEvent[], tasks: readonly TraceEvent[]): Set<TraceEvent> {
+  const frameTasks = new Set<TraceEvent>();
+  const mains = new Set(tasks.map((t) => `${t.pid}:${t.tid}`));
+  const starts = events
+    .filter((e) => e.ph === "X" && e.name === "FireAnimationFrame" && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.ts);
+  for (const ts of starts) {
+    const task = tasks.find((t) => t.ts <= ts && ts <= t.ts + (t.dur ?? 0));
+    if (task) frameTasks.add(task);
+  }
+  return frameTasks;
+}
+
+/** The tasks `frameWorkMs` counts: from the first frame's start up to the last frame's, not its own. */
+function framedTasks(events: readonly TraceEvent[], tasks: readonly TraceEvent[]): Set<TraceEvent> {
+  const starts = frameStartTasks(events, tasks);
+  const framed = new Set<TraceEvent>();
+  let open: TraceEvent[] | null = null;
+  for (const task of tasks) {
+    if (starts.has(task)) {
+      for (const t of open ?? []) framed.add(t);
+      open = [];
+    }
+    open?.push(task);
+  }
+  return framed;
+}
+
+/** A frame's main-thread work by kind, in milliseconds. */
+export interface FrameWorkByKind {
+  /** Script: event handlers, animation-frame callbacks, scheduled tasks, microtasks. */
+  readonly script: number;
+  /** Style recalculation. */
+  readonly style: number;
+  readonly layout: number;
+  /** Pre-paint, paint, layerisation and the commit to the compositor. */
+  readonly paint: number;
+  /** The rest: task overhead and what the trace does not name. */
+  readonly other: number;
+}
+
+const kStyleEvents = new Set(["UpdateLayoutTree", "RecalculateStyles"]);
+const kLayoutEvents = new Set(["Layout"]);
+const kPaintEvents = new Set(["PrePaint", "Paint", "Layerize", "Commit", "UpdateLayer", "UpdateLayerTree"]);
+const kScriptEvents = new Set([
+  "FunctionCall",
+  "EventDispatch",
+  "FireAnimationFrame",
+  "TimerFire",
+  "RunMicrotasks",
+  "EvaluateScript",
+  "v8.callFunction",
+]);
+
+/**
+ * Where the frames' work goes (the frames of `frameWorkMs`), per frame on average: each traced event
+ * of the frames' tasks counts by its own time, less that of the events inside it, so a layout that
+ * script forces counts as layout, not as script.
+ */
+export function frameWorkByKindMs(events: readonly TraceEvent[]): FrameWorkByKind {
+  const tasks = mainThreadTasks(events);
+  const framed = framedTasks(events, tasks);
+  const mains = new Set(tasks.map((t) => `${t.pid}:${t.tid}`));
+  const timeOf = (e: TraceEvent) => e.tdur ?? e.dur ?? 0;
+  const endOf = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const sums = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  for (const thread of mains) {
+    const traced = events
+      .filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === thread)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    // One sweep, outermost first: each event's own time is its time less its children's.
+    const open: { event: TraceEvent; own: number; counted: boolean }[] = [];
+    const close = () => {
+      const done = open.pop();
+      if (done?.counted) sums[kindOf(done.event)] += Math.max(0, done.own);
+    };
+    for (const e of traced) {
+      while (open.length > 0 && e.ts >= endOf(open[open.length - 1]!.event)) close();
+      const parent = open[open.length - 1];
+      if (parent) parent.own -= timeOf(e);
+      else if (e.name !== "RunTask") continue; // outside any task
+      const counted = parent ? parent.counted : framed.has(e);
+      open.push({ event: e, own: timeOf(e), counted });
+    }
+    while (open.length > 0) close();
+  }
+  const frames = frameWorkMs(events).length;
+  const per = (micros: number) => (frames === 0 ? 0 : micros / 1000 / frames);
+  return {
+    script: per(sums.script),
+    style: per(sums.style),
+    layout: per(sums.layout),
+    paint: per(sums.paint),
+    other: per(sums.other),
+  };
+}
+
+function kindOf(event: TraceEvent): keyof FrameWorkByKind {
+  if (kStyleEvents.has(event.name)) return "style";
+  if (kLayoutEvents.has(event.name)) return "layout";
+  if (kPaintEvents.has(event.name)) return "paint";
+  if (kScriptEvents.has(event.name) || event.name.startsWith("V8.")) return "script";
+  return "other";
 }
 
 /** The `p`-th percentile (0 to 100) of `values`, nearest rank. */

@@ -12,6 +12,7 @@ import type { Browser, Page } from "playwright-core";
 import {
   buildBenchPage,
   collectFrameTimes,
+  type FrameWorkByKind,
   launchBenchBrowser,
   openBenchPage,
   percentile,
@@ -73,6 +74,8 @@ interface ScrollRun {
   readonly gapP95: number;
   readonly busyShare: number;
   readonly rows: readonly number[];
+  /** Where a frame's work goes, on average. */
+  readonly byKind: FrameWorkByKind;
 }
 
 async function measure(browser: Browser, url: string): Promise<ScrollRun> {
@@ -93,6 +96,7 @@ async function measure(browser: Browser, url: string): Promise<ScrollRun> {
       gapP95: percentile(frames, 95),
       busyShare: trace.busyMs / trace.wallMs,
       rows,
+      byKind: trace.frameWorkByKindMs,
     };
   } finally {
     await close();
@@ -131,6 +135,7 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
     });
     const rows = listRuns.flatMap((run) => run.rows);
     const gaps = gapsNote(listRuns, emptyRuns);
+    const kinds = kindsNote(listRuns, emptyRuns);
     const busy = await runPair({
       name: "10,000-item list scroll, main-thread busy share vs an empty scroller",
       unit: "% busy",
@@ -138,7 +143,7 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
       subject: () => (listRuns.shift()?.busyShare ?? 0) * 100,
       baseline: () => (emptyRuns.shift()?.busyShare ?? 0) * 100,
     });
-    return { results: [frames, busy], notes: [rowsNote(rows), gaps] };
+    return { results: [frames, busy], notes: [rowsNote(rows), gaps, kinds] };
   } finally {
     await browser.close();
     await server.close();
@@ -153,6 +158,24 @@ function gapsNote(list: readonly ScrollRun[], empty: readonly ScrollRun[]): stri
       50,
     ).toFixed(1);
   return `10,000-item list scroll, p95 gap between animation frames: ${median(list)} ms (empty scroller ${median(empty)} ms)`;
+}
+
+/**
+ * Where a frame's work goes, the median of the runs for each kind: what the list adds to the empty
+ * scroller, for the record (no budget).
+ */
+function kindsNote(list: readonly ScrollRun[], empty: readonly ScrollRun[]): string {
+  const line = (runs: readonly ScrollRun[]) =>
+    (["script", "style", "layout", "paint", "other"] as const)
+      .map(
+        (kind) =>
+          `${kind} ${percentile(
+            runs.map((run) => run.byKind[kind]),
+            50,
+          ).toFixed(1)}`,
+      )
+      .join(", ");
+  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (empty scroller ${line(empty)} ms)`;
 }
 
 function rowsNote(rows: readonly number[]): string {

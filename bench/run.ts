@@ -12,6 +12,14 @@ const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 // `npm run bench -- startup` runs the start-up lines alone.
 const only = process.argv[2] ?? null;
 
+// `npm run bench -- content_list` runs the list's scroll lines alone.
+if (only === "content_list") {
+  const run = await runContentListScrollBench();
+  for (const result of run.results) console.log(formatResult(result));
+  for (const note of run.notes) console.log(note);
+  process.exit(run.results.some(missesBudget) ? 1 : 0);
+}
+
 // Build sizes are deterministic: one build each, compared as a pair.
 const sizes = await measureBundles(projectRoot);
 const results = [
