@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
+import { reactInteropPlugin } from "./host/web/react_interop_plugin.ts";
 import { appShellPlugins, buildId } from "./host/web/service_worker/app_shell_plugin.ts";
 import { stringTablesPlugin } from "./host/web/string_tables/string_tables_plugin.ts";
 
@@ -16,6 +17,7 @@ export default defineConfig({
     appShellPlugins(build),
     stringTablesPlugin(),
     firstPaintPlugin(),
+    reactInteropPlugin(),
   ],
   define: { __LUMOTV_BUILD_ID__: JSON.stringify(build) },
   resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },

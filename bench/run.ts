@@ -3,7 +3,7 @@ import { measureBundles } from "./bundle_size";
 import { runChatThroughputBench } from "./chat_throughput";
 import { runContentListScrollBench } from "./content_list_scroll";
 import { runFirstFrameBench } from "./first_frame";
-import { formatResult, missesBudget, runPair } from "./harness";
+import { formatResult, missesBudget, type PairResult, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
 import { runSessionLeakBench } from "./session_leak";
 import { runStartupBench } from "./startup";
@@ -12,12 +12,16 @@ const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 // `npm run bench -- startup` runs the start-up lines alone.
 const only = process.argv[2] ?? null;
 
+// `npm run bench -- first_frame` runs the tap-to-first-frame bench alone.
+if (only === "first_frame") {
+  const run = await runFirstFrameBench();
+  process.exit(report(run.results, run.notes));
+}
+
 // `npm run bench -- content_list` runs the list's scroll lines alone.
 if (only === "content_list") {
   const run = await runContentListScrollBench();
-  for (const result of run.results) console.log(formatResult(result));
-  for (const note of run.notes) console.log(note);
-  process.exit(run.results.some(missesBudget) ? 1 : 0);
+  process.exit(report(run.results, run.notes));
 }
 
 // Build sizes are deterministic: one build each, compared as a pair.
@@ -54,12 +58,15 @@ if (only !== "startup") {
   }
 }
 
-for (const result of results) console.log(formatResult(result));
-for (const note of notes) console.log(note);
+process.exitCode = report(results, notes);
 
-// A missed budget fails the run, so it cannot scroll past unnoticed.
-const missed = results.filter(missesBudget);
-if (missed.length > 0) {
+/** Prints the lines and the notes; answers the exit code. */
+function report(results: readonly PairResult[], notes: readonly string[]): number {
+  for (const result of results) console.log(formatResult(result));
+  for (const note of notes) console.log(note);
+  // A missed budget fails the run, so it cannot scroll past unnoticed.
+  const missed = results.filter(missesBudget);
+  if (missed.length === 0) return 0;
   console.log(`OVER: ${missed.length} of ${results.length} lines miss their budget`);
-  process.exitCode = 1;
+  return 1;
 }

@@ -95,7 +95,8 @@ describe("content drivers on a test page", () => {
     // And off again: the stand-in's favourites follow.
     await app.page.click(`${heartOf(1001)}`);
     await expect.poll(() => heartIsOn(app, 1001)).toBe(false);
-    expect(methods.filter((m) => m === "clipEdit")).toHaveLength(2);
+    // The heart turns at the tap; its request goes out with the next frame's batch.
+    await expect.poll(() => methods.filter((m) => m === "clipEdit").length).toBe(2);
     await app.context.close();
   });
 

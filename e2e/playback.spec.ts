@@ -18,6 +18,10 @@ describe("playback sessions on the browser player", () => {
     if (primaryDown) {
       await context.addCookies([{ name: LIVE_PRIMARY_SWITCH_COOKIE, value: "down", url: testPage.origin() }]);
     }
+    const manifestRequests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === contentPath) manifestRequests.push(request.url());
+    });
     await page.evaluate((id) => window.playbackChecks.play(id), videoEpisodeId);
     await page.waitForFunction(() => window.playbackChecks.videoTime() > 0.5, null, { timeout: 20_000 });
     const before = await page.evaluate(() => window.playbackChecks.videoTime());
@@ -27,6 +31,8 @@ describe("playback sessions on the browser player", () => {
       contentPath,
       replaced: primaryDown,
     });
+    // The one-time address's redirect already fetched the on-demand manifest: the player reads that.
+    expect(manifestRequests).toHaveLength(1);
   });
 
   it("plays a downloaded ClearKey episode with the network off, on its kept licence", async () => {

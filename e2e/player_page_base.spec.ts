@@ -83,6 +83,8 @@ describe("the player page base in the app", () => {
       expect(now.routes).toContain("content_top");
       expect(now.same).toBe(true);
       expect(now.videos).toBe(1);
+      // The mouse drag moved the player, it selected no text on its way.
+      expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
       const back = now.time;
       await page.waitForFunction((t) => window.pageBase.probe().time !== t, back, { timeout: 20_000 });
       await page.screenshot({ path: `test-results/player_page_base_${device}_back.png` });

@@ -74,6 +74,8 @@ const firstFrame = {
     const shown = firstFrameIn(container);
     const steps: string[] = [];
     const started = performance.now();
+    // Where the run starts, for reading a performance trace of it.
+    performance.mark("first-frame-start");
     const stop = traced
       ? Logger.root.onRecord((record) => {
           const [source, event] = record.message.split(":", 2);
@@ -103,6 +105,8 @@ const firstFrame = {
     await settled(phaseMs);
     const container = box();
     const started = performance.now();
+    // Where the run starts, for reading a performance trace of it.
+    performance.mark("first-frame-start");
     const steps: string[] = [];
     const step = (name: string) => steps.push(`${name} ${(performance.now() - started).toFixed(1)}`);
     const video = document.createElement("video");

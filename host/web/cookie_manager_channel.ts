@@ -45,7 +45,8 @@ function documentCookies(doc: Document): string[] {
 }
 
 /**
- * The cookie channel on the browser's own cookies: `cookieStore` where present, else `document.cookie`.
+ * The cookie channel on the browser's own cookies: reads through `document.cookie`; writes through
+ * `cookieStore` where present (it takes expiry, domain and path as they are), else `document.cookie`.
  * HttpOnly cookies stay invisible and untouchable to a page, and a page cannot make one: such a flag
  * is dropped and the cookie stored as a page cookie.
  */
@@ -56,8 +57,9 @@ export function createWebCookieManagerChannel(scope: typeof globalThis = globalT
   const contract = {
     async getCookies(url: string) {
       if (!isPageHost(url, location)) return null;
-      const store = cookieStoreOf(scope);
-      const texts = store ? (await store.getAll()).map((c) => `${c.name}=${c.value}`) : documentCookies(doc);
+      // The same jar as the store's, read at once: every API request reads it before it goes out, and
+      // the store's answer to one built in a frame waits for that frame's rendering.
+      const texts = documentCookies(doc);
       return texts.length === 0 ? null : texts;
     },
     async setCookies(args: SetCookiesArguments) {

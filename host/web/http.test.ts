@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HttpTransportError } from "../../src/platform/ports";
 import { createWebHttpPort } from "./http";
+import { KeptRedirectTargets } from "./kept_redirect_targets";
 
 describe("the browser's HTTP port", () => {
   it("leaves the cookie and the user agent to the browser and sends the rest in order", async () => {
@@ -44,22 +45,12 @@ describe("the browser's HTTP port", () => {
     expect(failure).toMatchObject({ kind });
   });
 
-  it("answers where a redirect it was asked not to follow led, without reading the target's body", async () => {
-    let cancelled = false;
-    const target = new Response(
-      new ReadableStream({
-        pull: (controller) => controller.enqueue(new Uint8Array(1024)),
-        cancel: () => {
-          cancelled = true;
-        },
-      }),
-      { status: 200 },
-    );
-    Object.defineProperties(target, {
-      redirected: { value: true },
-      url: { value: "https://cdn.example/clip/manifest.mpd" },
-    });
-    const port = createWebHttpPort(async () => target);
+  const TARGET = "https://cdn.example/clip/manifest.mpd";
+
+  /** GETs a one-time address, not following its redirect, which `fetch` followed to `target`. */
+  async function resolveRedirect(target: Response, kept: KeptRedirectTargets | null = null) {
+    Object.defineProperties(target, { redirected: { value: true }, url: { value: TARGET } });
+    const port = createWebHttpPort(async () => target, kept);
     const response = await port.send({
       method: "GET",
       url: "https://svc.example/play/1?token=t",
@@ -67,8 +58,26 @@ describe("the browser's HTTP port", () => {
       body: null,
       followRedirects: false,
     });
-    expect(response.redirectedTo).toBe("https://cdn.example/clip/manifest.mpd");
+    expect(response.redirectedTo).toBe(TARGET);
     expect((await response.body()).length).toBe(0);
+  }
+
+  it("answers where a redirect it was asked not to follow led, without reading the target's body", async () => {
+    let cancelled = false;
+    const body = new ReadableStream({
+      pull: (controller) => controller.enqueue(new Uint8Array(1024)),
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    await resolveRedirect(new Response(body, { status: 200 }));
     expect(cancelled).toBe(true);
+  });
+
+  it("hands a redirect's target, unread, to the kept targets for the player", async () => {
+    const kept = new KeptRedirectTargets();
+    await resolveRedirect(new Response("<MPD/>", { status: 200 }), kept);
+    expect(await kept.take(TARGET)?.text()).toBe("<MPD/>");
+    kept.dispose();
   });
 });

@@ -5,6 +5,7 @@ import {
   type HttpResponse,
   HttpTransportError,
 } from "../../src/platform/ports";
+import { cancel, type KeptRedirectTargets } from "./kept_redirect_targets";
 
 /**
  * Header names the browser owns: the app is served from the service's own origin, so the page's
@@ -13,8 +14,14 @@ import {
  */
 const BROWSER_OWNED = new Set(["cookie", "user-agent"]);
 
-/** HTTP on `fetch`, with the page's cookies (same origin). The browser hides "set-cookie" from the answer. */
-export function createWebHttpPort(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
+/**
+ * HTTP on `fetch`, with the page's cookies (same origin). The browser hides "set-cookie" from the answer.
+ * With `keptTargets`, the unread body of a redirect's target goes there rather than being dropped.
+ */
+export function createWebHttpPort(
+  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+  keptTargets: KeptRedirectTargets | null = null,
+): HttpPort {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const headers = new Headers();
@@ -41,9 +48,11 @@ export function createWebHttpPort(fetchImpl: typeof fetch = globalThis.fetch.bin
       // A page cannot read a redirect's "location": fetch follows it, and where it led is told instead.
       const redirectedTo = request.followRedirects === false && response.redirected ? response.url : null;
       if (redirectedTo !== null) {
-        // The caller asked for the redirect, not for what it leads to (a stream's whole manifest, which
-        // the player fetches itself): the target's body is dropped unread and the transfer stopped.
-        response.body?.cancel().catch(() => undefined);
+        // The caller asked for the redirect, not for what it leads to (a stream's manifest): the
+        // target's body is not read here. The player about to load that address takes it from the kept
+        // targets instead of fetching it again; without them, the transfer is stopped.
+        if (keptTargets) keptTargets.keep(redirectedTo, response);
+        else cancel(response);
         return {
           status: response.status,
           reasonPhrase: response.statusText,

@@ -30,6 +30,7 @@ import { createWebFramePort } from "./frames";
 import { createWebHttpPort } from "./http";
 import { createWebJsonDecoder } from "./json_decoder";
 import { createWebKarteCoreHandler } from "./karte_core";
+import { KeptRedirectTargets } from "./kept_redirect_targets";
 import { createWebKeyValueStorePort } from "./key_value_store";
 import { createWebDynamicLinkPort } from "./launch_link";
 import { webNativeServices } from "./native_services";
@@ -55,8 +56,10 @@ export class WebHost implements Host {
   readonly platform: HostPlatform;
   readonly messenger = new ChannelRegistry();
   readonly ports: Ports;
+  /** Redirect targets the HTTP port fetched unread, for the player about to load them. */
+  private readonly keptTargets = new KeptRedirectTargets();
   /** The media stack (downloads, licences, shaka player), loaded at its first call. */
-  private readonly media = new WebMediaChannels();
+  private readonly media = new WebMediaChannels(this.keptTargets);
   /** The downloader behind "video_download_plugin"; the player finds stored downloads and their keys here. */
   readonly videoDownloader = this.media.videoDownloader;
   /** The native views; the player view plays on shaka (host/web/video_player/). */
@@ -74,7 +77,7 @@ export class WebHost implements Host {
       frames: createWebFramePort(),
       database: createWebDatabasePort(),
       assets: createWebAssetBundle(),
-      http: createWebHttpPort(),
+      http: createWebHttpPort(undefined, this.keptTargets),
       jsonDecoder: createWebJsonDecoder(),
       screen: createWebScreenPort(),
       push: createWebPushPort(import.meta.env, firebaseWebSdk()?.messaging ?? null),

@@ -1,3 +1,4 @@
+import type { KeptRedirectTargets } from "./kept_redirect_targets";
 import { createWebLicenseChannel } from "./license_channel";
 import { WebVideoDownloader } from "./video_download/web_video_downloader";
 import { createShakaTestPlayer } from "./video_player/shaka_test_play";
@@ -8,14 +9,14 @@ import { createShakaVideoPlayerFactory } from "./video_player/shaka_video_player
  * playback, all over one downloader (the player finds stored downloads and their keys there). It is
  * loaded apart from the entry chunk (web_media_channels.ts) and made once per host.
  */
-export function createWebMedia() {
+export function createWebMedia(keptTargets: KeptRedirectTargets | null = null) {
   const videoDownloader = new WebVideoDownloader();
   return {
     videoDownloader,
     downloadChannel: videoDownloader.handler,
     licenseChannel: createWebLicenseChannel(videoDownloader),
     testPlayer: createShakaTestPlayer(videoDownloader),
-    createPlayer: createShakaVideoPlayerFactory({ downloads: videoDownloader }),
+    createPlayer: createShakaVideoPlayerFactory({ downloads: videoDownloader, keptTargets }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { deferredMethods, type LazyModule, lazyModule, withModule } from "../../src/framework/lazy_module";
 import type { HostChannelHandler } from "../../src/platform/channel_registry";
 import { PlatformException } from "../../src/platform/platform_exception";
+import type { KeptRedirectTargets } from "./kept_redirect_targets";
 import type { LicenceKeyKeeper } from "./license_channel";
 import { setPlayerDebugLog } from "./video_player/player_log";
 import type { StoredDownloads } from "./video_player/shaka_source";
@@ -20,6 +21,9 @@ export const webMediaModule: LazyModule<typeof import("./web_media")> = lazyModu
  */
 export class WebMediaChannels {
   private media: WebMedia | null = null;
+
+  /** `keptTargets`: where the page's HTTP keeps redirect targets for the player. */
+  constructor(private readonly keptTargets: KeptRedirectTargets | null = null) {}
 
   /** The downloader; its stored downloads and licence keys. */
   readonly videoDownloader: StoredDownloads & LicenceKeyKeeper = deferredMethods(
@@ -71,7 +75,7 @@ export class WebMediaChannels {
   private stack(): WebMedia {
     const module = webMediaModule.loaded;
     if (!module) throw new Error("Bad state: the media stack has not loaded");
-    this.media ??= module.createWebMedia();
+    this.media ??= module.createWebMedia(this.keptTargets);
     return this.media;
   }
 }

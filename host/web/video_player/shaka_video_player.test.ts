@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+import type shakaTypes from "shaka-player";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { videoPlayerChannelName } from "../../../plugins/video_player_plugin/video_player_channel";
 import { ChannelRegistry } from "../../../src/platform/channel_registry";
+import { KeptRedirectTargets } from "../kept_redirect_targets";
 import type { Shaka } from "../shaka_loader";
 import { liveShakaPlayerCount, ShakaVideoPlayer } from "./shaka_video_player";
 
@@ -45,10 +47,49 @@ class FakePlayer extends EventTarget {
   }
 }
 
+const MANIFEST = 0;
+/** The scheme plugins registered with the fake module, and what its own HTTP plugin was asked. */
+const schemes = new Map<string, shakaTypes.extern.SchemePlugin>();
+const fetchedByShaka: string[] = [];
+
 const fakeShaka = {
   Player: FakePlayer,
-  net: { NetworkingEngine: { RequestType: { LICENSE, SEGMENT } } },
+  net: {
+    NetworkingEngine: {
+      RequestType: { LICENSE, SEGMENT, MANIFEST },
+      PluginPriority: { APPLICATION: 4 },
+      registerScheme: (scheme: string, plugin: shakaTypes.extern.SchemePlugin) => schemes.set(scheme, plugin),
+    },
+    HttpFetchPlugin: {
+      isSupported: () => true,
+      parse: (uri: string) => {
+        fetchedByShaka.push(uri);
+        return { promise: Promise.resolve({ uri, data: new ArrayBuffer(0), headers: {} }) };
+      },
+    },
+  },
+  util: {
+    AbortableOperation: class {
+      constructor(readonly promise: Promise<unknown>) {}
+    },
+  },
 } as unknown as Shaka;
+
+/** shaka's manifest GET of `uri`, through the scheme plugin registered for it. */
+async function shakaFetchesManifest(uri: string): Promise<string> {
+  const plugin = schemes.get(new URL(uri).protocol.replace(":", ""));
+  if (!plugin) throw new Error(`no scheme plugin for ${uri}`);
+  const request = { method: "GET", uris: [uri], headers: {} } as unknown as shakaTypes.extern.Request;
+  const response = await plugin(
+    uri,
+    request,
+    MANIFEST as never,
+    () => undefined,
+    () => undefined,
+    {},
+  ).promise;
+  return new TextDecoder().decode(response.data as ArrayBuffer);
+}
 
 const licenceRefused = {
   category: 6,
@@ -63,7 +104,7 @@ let events: unknown[];
 let element: HTMLElement;
 let actions: Map<string, (() => void) | null>;
 
-function makePlayer(): ShakaVideoPlayer {
+function makePlayer(keptTargets: KeptRedirectTargets | null = null): ShakaVideoPlayer {
   const session = {
     metadata: null as unknown,
     playbackState: "none",
@@ -73,6 +114,7 @@ function makePlayer(): ShakaVideoPlayer {
     downloads: { offlineUriOf: async () => null, licenceKeysOf: async () => null },
     loadShaka: async () => fakeShaka,
     mediaSession: session as unknown as MediaSession,
+    keptTargets,
   });
 }
 
@@ -96,6 +138,7 @@ async function prepared(player: ShakaVideoPlayer, drm = true): Promise<FakePlaye
 
 beforeEach(() => {
   FakePlayer.made = [];
+  fetchedByShaka.length = 0;
   messenger = new ChannelRegistry();
   events = [];
   actions = new Map();
@@ -294,6 +337,42 @@ describe("the browser player of one view", () => {
       "VideoPlayer:7:setUrl: /play/100202",
       "VideoPlayer:7:setUrl: https://cdn.example/a.mpd",
     ]);
+  });
+
+  it("reads the manifest that resolving the one-time address fetched instead of fetching it again", async () => {
+    const kept = new KeptRedirectTargets();
+    const manifest = new URL("/media/clearkey/manifest.mpd", document.baseURI).href;
+    kept.keep(manifest, new Response("<MPD/>"));
+    const shaka = await prepared(makePlayer(kept), false);
+    expect(shaka.loads[0]?.uri).toBe(manifest);
+    expect(await shakaFetchesManifest(manifest)).toBe("<MPD/>");
+    expect(fetchedByShaka).toEqual([]);
+    shaka.loads[0]?.resolve();
+    await tick();
+    expect(events[0]).toBe("onReady");
+    expect(kept.size).toBe(0);
+    // A later load of the same address finds nothing kept: shaka fetches it.
+    await shakaFetchesManifest(manifest);
+    expect(fetchedByShaka).toEqual([manifest]);
+    kept.dispose();
+  });
+
+  it("cancels a kept manifest its load ended without asking for", async () => {
+    let cancelled = false;
+    const kept = new KeptRedirectTargets();
+    const manifest = new URL("/media/clearkey/manifest.mpd", document.baseURI).href;
+    const body = new ReadableStream({
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    kept.keep(manifest, new Response(body));
+    const shaka = await prepared(makePlayer(kept), false);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    shaka.loads[0]?.reject({ category: 4, code: 4001, data: [] });
+    await tick();
+    expect(cancelled).toBe(true);
+    kept.dispose();
   });
 
   it("removes its video and destroys its shaka player once, and refuses every later command", async () => {

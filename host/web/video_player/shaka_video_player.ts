@@ -11,8 +11,10 @@ import {
 } from "../../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerInfoType } from "../../../plugins/video_player_plugin/video_player_info";
 import type { ChannelRegistry } from "../../../src/platform/channel_registry";
+import type { KeptRedirectTargets } from "../kept_redirect_targets";
 import { loadShaka, type Shaka } from "../shaka_loader";
 import type { WebVideoPlayer, WebVideoPlayerFactory } from "../video_player_view";
+import { offerManifest } from "./kept_manifest_scheme";
 import { filterLicenceRequests } from "./licence_request_filter";
 import { MediaSessionNotice } from "./media_session_notice";
 import { isCancellation, playerErrorArguments } from "./player_error_codes";
@@ -32,6 +34,8 @@ export interface ShakaVideoPlayerOptions {
   readonly loadShaka?: () => Promise<Shaka>;
   readonly document?: Document;
   readonly mediaSession?: MediaSession | null;
+  /** The redirect targets the page's HTTP fetched unread: a stream's manifest is read from there. */
+  readonly keptTargets?: KeptRedirectTargets | null;
 }
 
 // The shaka players of views still up; the e2e page reads it to see a removed view leave none behind.
@@ -58,6 +62,7 @@ type Reported = "started" | "paused" | "buffering" | "ended" | null;
 export class ShakaVideoPlayer implements WebVideoPlayer {
   readonly video: HTMLVideoElement;
   private readonly player: Promise<shakaTypes.Player>;
+  private shaka: Shaka | null = null;
   private readonly listening = new AbortController();
   private readonly notice: MediaSessionNotice;
   private readonly base: string;
@@ -291,6 +296,7 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
 
   private async createPlayer(): Promise<shakaTypes.Player> {
     const shaka = await (this.options.loadShaka ?? loadShaka)();
+    this.shaka = shaka;
     applyShakaLogLevel(shaka);
     if (this.removed) throw playerFault("InvalidOperation", "the player view was removed");
     const player = new shaka.Player();
@@ -324,7 +330,14 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     player.configure({ drm: source.drm });
     this.licenceHeaders = source.licenceHeaders;
     this.watchFirstFrame(load);
-    await player.load(source.uri);
+    // Resolving the one-time address fetched this manifest already: shaka reads that answer.
+    const kept = this.options.keptTargets?.take(source.uri) ?? null;
+    const withdraw = kept && this.shaka ? offerManifest(this.shaka, source.uri, kept) : null;
+    try {
+      await player.load(source.uri);
+    } finally {
+      withdraw?.();
+    }
     if (load !== this.load) return;
     this.loaded = true;
     logPlayer("debug", `VideoPlayer:${this.viewId}:onReady`);

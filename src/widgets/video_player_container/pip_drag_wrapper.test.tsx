@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PIPDragWrapper } from "./pip_drag_wrapper";
 
@@ -6,16 +7,28 @@ function pip() {
   return { dragEnabled: true, dragStart: vi.fn(), dragUpdate: vi.fn(), dragEnd: vi.fn() };
 }
 
+function mounted(children: ReactNode): ReturnType<typeof pip> {
+  const fake = pip();
+  render(<PIPDragWrapper pip={fake as never}>{children}</PIPDragWrapper>);
+  return fake;
+}
+
+/** A wrapper around one text, pressed at y 500 and moved up past the slop to 480. */
+function pressedAndMoved(): { fake: ReturnType<typeof pip>; bar: HTMLElement } {
+  const fake = mounted(<div>bar</div>);
+  const bar = screen.getByText("bar");
+  fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
+  fireEvent.pointerMove(bar, { pointerId: 1, clientY: 480 });
+  return { fake, bar };
+}
+
 describe("the page's drag into the mini player", () => {
   it("leaves a press that does not move to the button under it", () => {
-    const fake = pip();
     const tapped = vi.fn();
-    render(
-      <PIPDragWrapper pip={fake as never}>
-        <button type="button" onClick={tapped}>
-          shuffle
-        </button>
-      </PIPDragWrapper>,
+    const fake = mounted(
+      <button type="button" onClick={tapped}>
+        shuffle
+      </button>,
     );
     const button = screen.getByText("shuffle");
     fireEvent.pointerDown(button, { pointerId: 1, clientY: 100 });
@@ -27,12 +40,7 @@ describe("the page's drag into the mini player", () => {
   });
 
   it("starts the drag from where the press began once it moved past the slop, also outside it", () => {
-    const fake = pip();
-    render(
-      <PIPDragWrapper pip={fake as never}>
-        <div>body</div>
-      </PIPDragWrapper>,
-    );
+    const fake = mounted(<div>body</div>);
     const body = screen.getByText("body");
     fireEvent.pointerDown(body, { pointerId: 1, clientY: 100 });
     // The first move is already off the (small) bar.
@@ -44,15 +52,7 @@ describe("the page's drag into the mini player", () => {
   });
 
   it("takes the release point as the last move when the moves in between never came", () => {
-    const fake = pip();
-    render(
-      <PIPDragWrapper pip={fake as never}>
-        <div>bar</div>
-      </PIPDragWrapper>,
-    );
-    const bar = screen.getByText("bar");
-    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
-    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 480 });
+    const { fake, bar } = pressedAndMoved();
     // The page was busy: the rest of the upward drag arrives only as the release far above.
     fireEvent.pointerUp(bar, { pointerId: 1, clientY: 40 });
     expect(fake.dragUpdate).toHaveBeenLastCalledWith(40);
@@ -61,15 +61,7 @@ describe("the page's drag into the mini player", () => {
   });
 
   it("ends a cancelled drag where the last move left it", () => {
-    const fake = pip();
-    render(
-      <PIPDragWrapper pip={fake as never}>
-        <div>bar</div>
-      </PIPDragWrapper>,
-    );
-    const bar = screen.getByText("bar");
-    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
-    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 480 });
+    const { fake, bar } = pressedAndMoved();
     fireEvent.pointerCancel(bar, { pointerId: 1, clientY: 0 });
     expect(fake.dragUpdate).toHaveBeenLastCalledWith(480);
     expect(fake.dragEnd).toHaveBeenCalledTimes(1);

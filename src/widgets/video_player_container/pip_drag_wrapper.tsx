@@ -7,6 +7,8 @@ const kDragSlop = 8;
 /** Release speed from the last moves of a drag, in pixels per second (positive downwards). */
 const VELOCITY_WINDOW_MS = 100;
 
+const preventSelection = (event: Event) => event.preventDefault();
+
 /**
  * `wrapContent`: the page body's vertical drag between full size and the mini player. Drags start
  * only while the page may shrink, moves or sits in the mini player; y is measured in the movable area
@@ -25,7 +27,13 @@ export function PIPDragWrapper(props: {
   const active = useRef<number | null>(null);
 
   const stopPending = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopPending.current?.(), []);
+  useEffect(
+    () => () => {
+      stopPending.current?.();
+      window.removeEventListener("selectstart", preventSelection);
+    },
+    [],
+  );
 
   const yOf = (event: { clientY: number }) => event.clientY - origin.current;
   // A press becomes a drag only once it has moved past the slop: until then it is a tap for the
@@ -49,6 +57,9 @@ export function PIPDragWrapper(props: {
       } catch {
         // The pointer may already be gone; the drag then ends with the next up or cancel.
       }
+      // A mouse drag would also select the page's text on its way; the drag owns the pointer now.
+      window.getSelection?.()?.removeAllRanges();
+      window.addEventListener("selectstart", preventSelection);
       samples.current = [
         { y: press.y, t: press.t },
         { y, t: moved.timeStamp },
@@ -85,6 +96,7 @@ export function PIPDragWrapper(props: {
     // A cancel's position says nothing.
     if (event.type === "pointerup") follow(event);
     active.current = null;
+    window.removeEventListener("selectstart", preventSelection);
     const list = samples.current;
     const first = list[0];
     const last = list[list.length - 1];

@@ -1,22 +1,10 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { ContentImage } from "../../../widgets/content_image/content_image";
 import type { ContentTopLayoutView } from "../content_top_layout_context";
-import type { PIPPageSession } from "../pip/pip_layout";
+import { useSessionChain } from "../pip/use_session_chain";
 
 /** Width over height of the picture behind the player. */
 export const BACKGROUND_ASPECT_RATIO = 16 / 9;
-
-/** Follows a session chain: the newest session of it, redrawn on every change. */
-function useWatchedSession(session: PIPPageSession | null): PIPPageSession | null {
-  const [current, setCurrent] = useState(session);
-  useEffect(() => {
-    setCurrent(session);
-    if (!session) return;
-    const watcher = session.watch((next) => setCurrent(next));
-    return () => watcher.stopWatching();
-  }, [session]);
-  return current;
-}
 
 /**
  * The picture behind the player: the large image of the page's title and episode (the arguments'
@@ -25,7 +13,7 @@ function useWatchedSession(session: PIPPageSession | null): PIPPageSession | nul
  */
 export function ContentTopBackground(props: { view: ContentTopLayoutView }): ReactNode {
   const { view } = props;
-  const session = useWatchedSession(view.session);
+  const session = useSessionChain(view.session);
   const args = view.arguments;
   const title = session ? view.title : (args.title ?? view.title);
   const episode = session ? view.episode : (args.episode ?? view.episode);

@@ -22,6 +22,7 @@ import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_pan
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import { pipBarGeometry, pipBarVideoWidth, pipShowsPlay } from "./pip_geometry";
 import type { PIPPageState } from "./pip_page_state";
+import { useSessionChain } from "./use_session_chain";
 import "./pip_page.css";
 
 const ICONS = "packages/pomelo_ui/assets/icons/";
@@ -41,18 +42,6 @@ export function usePIPValue(state: PIPPageState): number {
     },
     () => animation.value,
   );
-}
-
-/** Follows a session chain from `session`: the newest published session, rendering on each. */
-function useSessionChain(session: PlayerSession | null): PlayerSession | null {
-  const [current, setCurrent] = useState(session);
-  useEffect(() => {
-    setCurrent(session);
-    if (!session) return;
-    const watcher = session.watch((next) => setCurrent(next));
-    return () => watcher.stopWatching();
-  }, [session]);
-  return current;
 }
 
 function BarIcon(props: { asset: string; size: number; box: number; label: string; onTap: () => void }) {
