@@ -18,6 +18,7 @@ import {
   usePanelScreen,
   usePlayerPanelServices,
 } from "../../../widgets/video_player/panels/player_panel_services";
+import { useRouteSession } from "../../../widgets/video_player/route_session";
 import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_panel";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import { pipBarGeometry, pipBarVideoWidth, pipShowsPlay } from "./pip_geometry";
@@ -84,7 +85,7 @@ export function CastButtonScaleIn(props: { children?: ReactNode }) {
  * error, in set-up or ended.
  */
 export function PIPPlayButton(props: { session: PlayerSession | null; size: number; box: number }) {
-  const session = props.session;
+  const session = useRouteSession() ?? props.session;
   const showPlay = pipShowsPlay(session);
   return (
     <BarIcon
