@@ -2,6 +2,7 @@
 import "../../../test/drivers/node_dom";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { currentSessionPlayer } from "../../../test/drivers/current_session_player";
 import { RouteContext } from "../../app/navigator/navigator_context";
 import type { PomeloPageRoute } from "../../app/navigator/page_route";
 import {
@@ -11,30 +12,9 @@ import {
 } from "../../drivers/item_driver_services";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import type { PlayerSession } from "../../player/player_session";
-import type { SessionListenable } from "../../player/player_session_watcher";
 import { useRouteSession } from "./route_session";
 
 afterEach(cleanup);
-
-/** A player whose current session the test replaces; each session has a stream of its own. */
-function fakePlayer() {
-  const listeners = new Set<SessionListenable>();
-  let current: PlayerSession | null = null;
-  return {
-    listenSession(listenable: SessionListenable) {
-      listeners.add(listenable);
-      if (listenable.fireImmediately) listenable.callback(current, true);
-      return { close: () => listeners.delete(listenable) };
-    },
-    replace(session: PlayerSession | null) {
-      current = session;
-      for (const l of listeners) l.callback(session, false);
-    },
-    get listeners() {
-      return listeners.size;
-    },
-  };
-}
 
 const session = (name: string) =>
   ({
@@ -50,7 +30,7 @@ function Probe() {
   return <div data-testid="probe">{followed?.name ?? "none"}</div>;
 }
 
-function mount(player: ReturnType<typeof fakePlayer>, route: { isCurrent: boolean }) {
+function mount(player: ReturnType<typeof currentSessionPlayer>, route: { isCurrent: boolean }) {
   const services: ItemDriverServices = { ...appItemDriverServices, player: () => player };
   return render(
     <ItemDriverServicesContext.Provider value={services}>
@@ -63,7 +43,7 @@ function mount(player: ReturnType<typeof fakePlayer>, route: { isCurrent: boolea
 
 describe("useRouteSession", () => {
   it("follows the player's current session and its chain only while the route is current", async () => {
-    const player = fakePlayer();
+    const player = currentSessionPlayer();
     const route = { isCurrent: true };
     const first = session("first");
     player.replace(first);

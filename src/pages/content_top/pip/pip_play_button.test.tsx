@@ -2,6 +2,7 @@
 import "../../../../test/drivers/node_dom";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { currentSessionPlayer } from "../../../../test/drivers/current_session_player";
 import { RouteContext } from "../../../app/navigator/navigator_context";
 import type { PomeloPageRoute } from "../../../app/navigator/page_route";
 import {
@@ -11,7 +12,6 @@ import {
 } from "../../../drivers/item_driver_services";
 import { BroadcastStream } from "../../../framework/broadcast_stream";
 import type { PlayerSession } from "../../../player/player_session";
-import type { SessionListenable } from "../../../player/player_session_watcher";
 import { PIPPlayButton } from "./pip_video_player";
 
 afterEach(cleanup);
@@ -26,23 +26,7 @@ function session(state: string, contentState?: string) {
   } as unknown as PlayerSession & { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> };
 }
 
-/** A player whose current session is `current`, replaced by the test. */
-function fakePlayer(current: PlayerSession | null) {
-  const listeners = new Set<SessionListenable>();
-  return {
-    listenSession(listenable: SessionListenable) {
-      listeners.add(listenable);
-      if (listenable.fireImmediately) listenable.callback(current, true);
-      return { close: () => listeners.delete(listenable) };
-    },
-    replace(next: PlayerSession | null) {
-      current = next;
-      for (const l of listeners) l.callback(next, false);
-    },
-  };
-}
-
-function mount(player: ReturnType<typeof fakePlayer> | null, own: PlayerSession | null) {
+function mount(player: ReturnType<typeof currentSessionPlayer> | null, own: PlayerSession | null) {
   const services: ItemDriverServices = { ...appItemDriverServices, player: () => player as never };
   return render(
     <ItemDriverServicesContext.Provider value={services}>
@@ -57,7 +41,7 @@ describe("the mini player's play button", () => {
   it("shows and drives the player's current session while its route is current", async () => {
     const own = session("play", "paused");
     const playing = session("play", "playing");
-    const player = fakePlayer(playing);
+    const player = currentSessionPlayer(playing);
     const view = mount(player, own);
     const button = view.getByRole("button", { name: "pause" });
     fireEvent.click(button);
