@@ -164,15 +164,27 @@ describe("the download tab", () => {
     await offline.screenshot({ path: "test-results/download_tab_offline_tablet.png" });
     await offline.setViewportSize({ width: 390, height: 844 });
 
-    // Slid open and deleted: the empty view with the way to the search page.
+    // Slid open and deleted: the empty view with the way to the search page. Back at the phone's
+    // size the tab lays its list out anew: the swipe starts once the row stands still, and is made
+    // again should the layout still have moved the row under it.
     const row = offlineList.locator(".download-content-item").first();
-    const box = await row.boundingBox();
-    if (!box) throw new Error("no row box");
-    await offline.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-    await offline.mouse.down();
-    await offline.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 8 });
-    await offline.mouse.up();
-    await offline.getByRole("button", { name: "削除", exact: true }).click();
+    const remove = offline.getByRole("button", { name: "削除", exact: true });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await row.waitFor({ state: "visible" });
+      await offline.waitForTimeout(300);
+      const box = await row.boundingBox();
+      if (!box) continue;
+      await offline.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+      await offline.mouse.down();
+      await offline.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 8 });
+      await offline.mouse.up();
+      const opened = await remove.waitFor({ state: "visible", timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (opened) break;
+    }
+    await remove.click();
     await offlineList.getByTestId("download-list-empty").waitFor({ timeout: 15_000 });
     await offlineList.getByRole("button", { name: "作品をさがす" }).waitFor();
     await offline.screenshot({ path: "test-results/download_tab_empty_phone.png" });
