@@ -4,7 +4,6 @@ import {
   type Ref,
   useEffect,
   useImperativeHandle,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,6 +16,7 @@ import {
 } from "./control_panel_layer";
 import { ControlPanelLayerEventScope } from "./panels/control_panel_layer_event";
 import { usePanelScreen } from "./panels/player_panel_services";
+import { useWatchedSession } from "./use_watched_session";
 import { useVideoPlayerPanelServices } from "./video_player_panel_services";
 import "./video_player.css";
 
@@ -36,29 +36,6 @@ export interface VideoPlayerPanelProps {
   canBeInPIP?: boolean;
   wrapPanel?: ControlPanelLayerProps["wrapPanel"];
   ref?: Ref<VideoPlayerPanelHandle>;
-}
-
-/** Follows a session's chain: the newest published session, rendering again on every publication. */
-function useWatchedSession(session: PlayerSession | null): PlayerSession | null {
-  const store = useMemo(() => {
-    let version = 0;
-    let current = session;
-    return {
-      subscribe(notify: () => void) {
-        if (!session) return () => {};
-        const watcher = session.watch((published) => {
-          current = published;
-          version++;
-          notify();
-        });
-        return () => watcher.stopWatching();
-      },
-      snapshot: () => version,
-      current: () => current,
-    };
-  }, [session]);
-  useSyncExternalStore(store.subscribe, store.snapshot);
-  return store.current();
 }
 
 /**

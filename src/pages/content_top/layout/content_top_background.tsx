@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ContentImage } from "../../../widgets/content_image/content_image";
+import { useWatchedSession } from "../../../widgets/video_player/use_watched_session";
 import type { ContentTopLayoutView } from "../content_top_layout_context";
-import { useSessionChain } from "../pip/use_session_chain";
 
 /** Width over height of the picture behind the player. */
 export const BACKGROUND_ASPECT_RATIO = 16 / 9;
@@ -13,7 +13,7 @@ export const BACKGROUND_ASPECT_RATIO = 16 / 9;
  */
 export function ContentTopBackground(props: { view: ContentTopLayoutView }): ReactNode {
   const { view } = props;
-  const session = useSessionChain(view.session);
+  const session = useWatchedSession(view.session);
   const args = view.arguments;
   const title = session ? view.title : (args.title ?? view.title);
   const episode = session ? view.episode : (args.episode ?? view.episode);

@@ -19,11 +19,11 @@ import {
   usePlayerPanelServices,
 } from "../../../widgets/video_player/panels/player_panel_services";
 import { useRouteSession } from "../../../widgets/video_player/route_session";
+import { useWatchedSession } from "../../../widgets/video_player/use_watched_session";
 import { VideoPlayerPanel } from "../../../widgets/video_player/video_player_panel";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import { pipBarGeometry, pipBarVideoWidth, pipShowsPlay } from "./pip_geometry";
 import type { PIPPageState } from "./pip_page_state";
-import { useSessionChain } from "./use_session_chain";
 import "./pip_page.css";
 
 const ICONS = "packages/pomelo_ui/assets/icons/";
@@ -152,7 +152,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
   const v = usePIPValue(state);
   const screen = usePanelScreen();
   const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
-  const session = useSessionChain(state.session as unknown as PlayerSession | null);
+  const session = useWatchedSession(state.session as unknown as PlayerSession | null);
   const { cast } = usePlayerPanelServices();
   const castStatus = useCastStatus(cast);
   const [width, setWidth] = useState(0);
