@@ -141,6 +141,8 @@ describe("the home tab", () => {
     await page.reload();
     const reload = page.getByRole("button", { name: "再読み込み" });
     await reload.waitFor({ state: "visible", timeout: 30_000 });
+    // The member reads the error id's description, not the reader's own words.
+    await page.getByText("サーバーでエラーが発生しました").waitFor({ state: "visible" });
     await page.screenshot({ path: "test-results/home_error_phone.png" });
     broken = false;
     await reload.click();

@@ -335,7 +335,7 @@ describe("errors of one request", () => {
       expect(failure).toMatchObject({
         code: -70000,
         id: "KBS000",
-        message: 'The answer of "count" cannot be read',
+        message: "",
       });
       expect(logs.messages().some((line) => line.startsWith("ApiManager:unreadableResult:count:"))).toBe(
         true,

@@ -44,13 +44,15 @@ export interface QueuedApiRequest {
 /**
  * The failure of a result its reader cannot take (a key of the wrong kind, a number past the safe
  * range, an enum code outside its table): the malformed-answer ApiError, so the page shows its error
- * view as for any other unreadable answer. The app's own errors a converter raises pass unchanged.
+ * view as for any other unreadable answer. It carries no message of its own: the member reads the
+ * error id's description, the log line names the method and what the reader refused. The app's own
+ * errors a converter raises pass unchanged.
  */
 function unreadableResult(method: string, error: unknown): unknown {
   if (error instanceof PomeloError) return error;
   const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   logger.info(`ApiManager:unreadableResult:${method}:${reason}`, error);
-  return unreadableAnswer(`The answer of "${method}" cannot be read`);
+  return unreadableAnswer();
 }
 
 export class ApiRequest<T> implements QueuedApiRequest {
