@@ -12,6 +12,7 @@ import {
 } from "./download_video_metadata";
 import { type Episode, episodeFromJson } from "./episode";
 import { type Title, titleFromJson } from "./title";
+import { parseUri } from "./uri";
 import { type VideoFileInfo, videoFileInfoFromJson } from "./video_file_info";
 
 // Service answers as JSON, the way the API gives them (codes, flags 0/1, ISO texts).
@@ -267,6 +268,25 @@ describe("derived values", () => {
       record.titleImageFilePath,
     ]).toEqual([null, null, null]);
     expect(stored({ iOSAssetBase: null }).manifestFilePath("ios")).toBeNull();
+  });
+
+  it.each([
+    ["an escaped name", "https://img.example.jp/t/%E6%B5%B7.jpg", "/data/files/DownloadFiles/x/海.jpg"],
+    [
+      "an escaped separator",
+      "https://img.example.jp/t/a%2F..%2F..%2Fkeys",
+      "/data/files/DownloadFiles/x/a%2F..%2F..%2Fkeys",
+    ],
+    ["an escaped parent folder", "https://img.example.jp/t/%2E%2E", "/data/files/DownloadFiles/x/%2E%2E"],
+    ["a parent folder", "https://img.example.jp/t/..", null],
+    ["an escaped NUL", "https://img.example.jp/t/a%00.jpg", "/data/files/DownloadFiles/x/a%00.jpg"],
+  ])("keeps the image of a server URL with %s inside the download's folder", (_name, address, path) => {
+    const record = stored();
+    record.titleMetadata = {
+      ...(record.titleMetadata as DownloadVideoMetadataTitle),
+      titleImageUrl1: parseUri(address),
+    };
+    expect(record.titleImageFilePath).toBe(path);
   });
 
   it("shows the episode image only while its file exists", () => {

@@ -28,12 +28,25 @@ export function fileUriText(path: string): string {
   return path.startsWith(PATH_SEPARATOR) ? `file://${encoded}` : encoded;
 }
 
-/** The last segment of a URI's path, unescaped; absent when the path is empty or ends with "/". */
+/** Whether a text names one file inside a folder: no separator, no NUL, not "." or "..". */
+function isPlainFileName(name: string): boolean {
+  return (
+    name !== "" && name !== "." && name !== ".." && !name.includes(PATH_SEPARATOR) && !name.includes("\0")
+  );
+}
+
+/**
+ * The last segment of a URI's path, unescaped, as a file name; absent when the path is empty or ends
+ * with "/". The URI comes from server data and the name is joined onto a download's folder, so a
+ * segment whose unescaped form would leave that folder ("..", an escaped "/") is kept as written,
+ * and one that is "." or ".." as written is absent.
+ */
 export function lastPathSegment(uri: Uri): string | null {
   const segment = uri.path.split(PATH_SEPARATOR).pop() ?? "";
-  if (segment === "") return null;
+  if (!isPlainFileName(segment)) return null;
   try {
-    return decodeURIComponent(segment);
+    const decoded = decodeURIComponent(segment);
+    return isPlainFileName(decoded) ? decoded : segment;
   } catch {
     return segment; // a stray "%" is kept as written
   }
