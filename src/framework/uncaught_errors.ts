@@ -1,8 +1,10 @@
+import { redactError } from "./log_redaction";
+
 /** Where errors nobody awaited end up: the crash-reporting plugin installs its hook here at start. */
 export type UncaughtErrorHook = (error: unknown) => void;
 
 const defaultHook: UncaughtErrorHook = (error) => {
-  console.error("Uncaught error:", error);
+  console.error("Uncaught error:", redactError(error));
 };
 
 let hook: UncaughtErrorHook = defaultHook;
@@ -15,7 +17,7 @@ export function reportUncaughtError(error: unknown): void {
   try {
     hook(error);
   } catch (inner) {
-    console.error("Uncaught error hook failed:", inner, error);
+    console.error("Uncaught error hook failed:", redactError(inner), redactError(error));
   }
 }
 

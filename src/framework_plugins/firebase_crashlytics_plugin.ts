@@ -91,7 +91,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
       return;
     }
     if (ownStack(filtered) === undefined && isToolkitErrorReport(filtered)) {
-      this.sdk.recordToolkitError(filtered);
+      this.sdk.recordToolkitError(filtered.redacted());
       return;
     }
     const stack = ownStack(filtered) ?? stackTrace;
@@ -118,7 +118,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
         return;
       }
       if (ownStack(error) === undefined && isToolkitErrorReport(error)) {
-        this.sdk.recordToolkitError(error);
+        this.sdk.recordToolkitError(error.redacted());
         return;
       }
       // The record's message and trace are redacted already; the error object is not.
@@ -148,7 +148,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
       return;
     }
     if (exception !== details.exception) details = details.withException(exception);
-    this.sdk.recordToolkitError(details);
+    this.sdk.recordToolkitError(details.redacted());
     this.previousHandler?.(details);
   }
 }

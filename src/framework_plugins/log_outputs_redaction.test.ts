@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSentrySdk } from "../../host/testing/fake_sentry_sdk";
 import { drmConfigText } from "../accounts/drm_config";
 import { App } from "../framework/app";
 import { LogFilterRegistry } from "../framework/log_filters";
 import { Level, Logger, type LogRecord, pomeloLogger } from "../framework/logging";
+import { reportUncaughtError, setUncaughtErrorHook } from "../framework/uncaught_errors";
 import { FirebaseCorePlugin } from "./firebase_core_plugin";
 import { createConsoleCrashlytics, FirebaseCrashlyticsPlugin } from "./firebase_crashlytics_plugin";
 import { SentryPlugin, type SentryPluginEnvironment } from "./sentry_plugin";
+import { ToolkitErrorReport, ToolkitErrors } from "./toolkit_errors";
 
 const environment: SentryPluginEnvironment = {
   sentryDSN: "https://0123456789abcdef0123456789abcdef@ingest.example/42",
@@ -110,6 +112,9 @@ beforeEach(async () => {
 afterEach(() => {
   for (const plugin of plugins) plugin.dispose();
   Logger.resetForTests();
+  ToolkitErrors.resetForTests();
+  setUncaughtErrorHook(null);
+  vi.restoreAllMocks();
 });
 
 describe("every log output is redacted once, where records are made", () => {
@@ -150,5 +155,36 @@ describe("every log output is redacted once, where records are made", () => {
     const reported = printed.flat().find((part) => part instanceof Error) as Error;
     expect(reported).toBeInstanceOf(TypeError);
     expect(reported.message).toBe("fetch https://a.example/p?[redacted]");
+  });
+});
+
+describe("errors nothing logged reach the outputs redacted too", () => {
+  const thrown = () => new TypeError("Failed to load https://api.example.jp/p?session=s3cr3t");
+
+  it.each([
+    ["an error", thrown],
+    ["a thrown text", () => String(thrown().message)],
+  ])("a render error of %s reaches the crash report and the console without its query", (_name, make) => {
+    const shown = vi.spyOn(console, "error").mockImplementation(() => {});
+    const exception = make();
+    ToolkitErrors.report(new ToolkitErrorReport(exception, "\n    at TitlePage"));
+    const outputs = [consoleText(printed), consoleText(shown.mock.calls)];
+    expect(printed).toHaveLength(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    for (const output of outputs) {
+      expect(output).not.toContain("s3cr3t");
+      expect(output).toContain("https://api.example.jp/p?[redacted]");
+      expect(output).toContain("at TitlePage");
+    }
+    if (exception instanceof Error) expect(exception.message).toContain("s3cr3t");
+  });
+
+  it("an uncaught error before the crash reporters take them is printed without its query", () => {
+    const shown = vi.spyOn(console, "error").mockImplementation(() => {});
+    setUncaughtErrorHook(null);
+    reportUncaughtError(thrown());
+    const output = consoleText(shown.mock.calls);
+    expect(output).not.toContain("s3cr3t");
+    expect(output).toContain("TypeError: Failed to load https://api.example.jp/p?[redacted]");
   });
 });

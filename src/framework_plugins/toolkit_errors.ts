@@ -1,3 +1,5 @@
+import { redactError, redactLogText } from "../framework/log_redaction";
+
 /** An error the UI toolkit (React) caught while rendering, with the component stack it happened in. */
 export class ToolkitErrorReport {
   constructor(
@@ -8,6 +10,17 @@ export class ToolkitErrorReport {
   /** The same report about another exception. */
   withException(exception: unknown): ToolkitErrorReport {
     return new ToolkitErrorReport(exception, this.componentStack);
+  }
+
+  /**
+   * The report as a crash report or the console may print it: its exception as `redactError` gives
+   * it (the same report when the exception holds no secret). React hands its render errors over as
+   * they were thrown, so a failed request's URL query would otherwise reach the output.
+   */
+  redacted(): ToolkitErrorReport {
+    const exception =
+      typeof this.exception === "string" ? redactLogText(this.exception) : redactError(this.exception);
+    return exception === this.exception ? this : this.withException(exception);
   }
 
   toString(): string {
@@ -23,7 +36,8 @@ export class ToolkitErrorReport {
 export type ToolkitErrorHandler = (report: ToolkitErrorReport) => void;
 
 const consoleHandler: ToolkitErrorHandler = (report) => {
-  console.error("Toolkit error:", report.exception, report.componentStack ?? "");
+  const shown = report.redacted();
+  console.error("Toolkit error:", shown.exception, shown.componentStack ?? "");
 };
 
 /** The toolkit's error handler slot: the entry point routes React's root errors here; a plugin may take it over. */
@@ -45,7 +59,7 @@ export class ToolkitErrors {
     try {
       ToolkitErrors.current(report);
     } catch (inner) {
-      console.error("Toolkit error handler failed:", inner, report.exception);
+      console.error("Toolkit error handler failed:", redactError(inner), report.redacted().exception);
     }
   }
 
