@@ -141,6 +141,35 @@ describe("SentryPlugin", () => {
     ]);
   });
 
+  it("redacts the page address, its query and cookies and the extras the SDK adds to an event", () => {
+    const launched = "https://app.example/webview/open?link=x&access_token=t0k3n";
+    const event = sdk.options?.beforeSend(
+      {
+        type: undefined,
+        level: "error",
+        request: {
+          url: launched,
+          query_string: "link=x&access_token=t0k3n",
+          cookies: { videoid: "m3mb3r" },
+          headers: { Referer: launched, "User-Agent": "Chromium" },
+        },
+        extra: { __serialized__: { url: launched }, stackTrace: `at load (${launched})` },
+      },
+      { originalException: { url: launched } },
+    );
+    const text = JSON.stringify(event);
+    for (const secret of ["t0k3n", "m3mb3r", "link=x"]) expect(text).not.toContain(secret);
+    expect(event?.request).toMatchObject({
+      url: "https://app.example/webview/open?[redacted]",
+      query_string: "[redacted]",
+      headers: { Referer: "https://app.example/webview/open?[redacted]", "User-Agent": "Chromium" },
+    });
+    expect(event?.extra).toEqual({
+      __serialized__: { url: "https://app.example/webview/open?[redacted]" },
+      stackTrace: "at load (https://app.example/webview/open?[redacted]",
+    });
+  });
+
   it("reports an uncaught error as a fatal event", () => {
     const crash = new TypeError("x is undefined");
     plugin.appOnUnhandledError(crash, crash.stack);

@@ -2,7 +2,7 @@ import type { Breadcrumb, BreadcrumbHint, ErrorEvent, EventHint, SeverityLevel }
 import { SentrySampleRate } from "../configurations/remote_config_defaults";
 import type { App } from "../framework/app";
 import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
-import { redactData, redactLogText } from "../framework/log_redaction";
+import { REDACTED, redactData, redactLogText } from "../framework/log_redaction";
 import { Level, Logger, type LogRecord, pomeloLogger } from "../framework/logging";
 import { Plugin } from "../framework/plugin";
 import type { RemoteConfigReader } from "../framework/remote_config";
@@ -58,6 +58,13 @@ export interface SentryPluginOptions {
 }
 
 const logger = pomeloLogger("SentryPlugin");
+
+/** The request part of an event without a URL query: its address redacted, its query and cookies gone. */
+function redactedRequest(request: NonNullable<ErrorEvent["request"]>): ErrorEvent["request"] {
+  const { query_string: query, ...rest } = request;
+  const kept = redactData(rest) as NonNullable<ErrorEvent["request"]>;
+  return query === undefined ? kept : { ...kept, query_string: REDACTED };
+}
 
 /**
  * Crash reporting to Sentry. `init` subscribes to the root logger: records at WARNING and above become
@@ -171,6 +178,10 @@ export class SentryPlugin<E extends SentryPluginEnvironment> extends Plugin<E> {
     if (level !== initial) sent.level = loggingLevelToSentryLevel(level);
     if (error !== original) replaceException(sent, error);
     if (sent.message !== undefined) sent.message = redactLogText(sent.message);
+    // The SDK adds fields of its own: the page's address and referrer (a launch link's query until the
+    // app takes it), and the serialised form of anything thrown that is no error object.
+    if (sent.request !== undefined) sent.request = redactedRequest(sent.request);
+    if (sent.extra !== undefined) sent.extra = redactData(sent.extra) as ErrorEvent["extra"];
     if (sent.exception?.values) {
       sent.exception = {
         ...sent.exception,
