@@ -1,14 +1,24 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { Logger } from "./logging";
 import { RemoteConfig, remoteValuesFromJson } from "./remote_config";
 
 describe("remoteValuesFromJson", () => {
-  it("keeps whole numbers, reals, flags and texts, and skips other values", () => {
+  afterEach(() => Logger.resetForTests());
+
+  it("keeps whole numbers, reals, flags and texts, and skips other values with a line naming each", () => {
+    const lines: string[] = [];
+    Logger.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
     const values = remoteValuesFromJson({ a: 20, b: 0.5, c: true, d: "98%", e: null, f: [1], g: { x: 1 } });
     expect([...values]).toEqual([
       ["a", 20],
       ["b", 0.5],
       ["c", true],
       ["d", "98%"],
+    ]);
+    expect(lines).toEqual([
+      "WARNING RemoteConfig:unreadableValue:e:null",
+      "WARNING RemoteConfig:unreadableValue:f:array",
+      "WARNING RemoteConfig:unreadableValue:g:object",
     ]);
   });
 

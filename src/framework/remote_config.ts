@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "./change_notifier";
 import type { Clock, TimerHandle } from "./clock";
+import { pomeloLogger } from "./logging";
 import { reportUncaughtError } from "./uncaught_errors";
 
 /** A remote-configuration value as the facade stores it: whole numbers, reals, flags and texts. */
@@ -190,6 +191,11 @@ export function remoteValuesFromJson(json: unknown): Map<string, RemoteValue> {
       (typeof value === "number" && Number.isFinite(value))
     ) {
       values.set(key, value);
+    } else {
+      // Only the key and the kind: the value is the server's and may be anything.
+      pomeloLogger("RemoteConfig").warning(
+        `RemoteConfig:unreadableValue:${key}:${value === null ? "null" : Array.isArray(value) ? "array" : typeof value}`,
+      );
     }
   }
   return values;
