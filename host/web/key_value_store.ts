@@ -1,3 +1,4 @@
+import { pomeloLogger } from "../../src/framework/logging";
 import type { KeyValueStore, KeyValueStorePort, StoredValue } from "../../src/platform/ports";
 
 const PREFIX = "lumotv.";
@@ -13,7 +14,9 @@ export class WebKeyValueStore implements KeyValueStore {
       try {
         this.cache.set(raw.slice(PREFIX.length), JSON.parse(storage.getItem(raw) ?? "null") as StoredValue);
       } catch {
-        // A value another program wrote by hand is not ours to read.
+        // A damaged value (or one written by hand) reads as absent; the others stay readable. Only
+        // the key is told: the value may be a member's.
+        pomeloLogger("KeyValueStore").warning(`KeyValueStore:unreadableValue:${raw.slice(PREFIX.length)}`);
       }
     }
   }
