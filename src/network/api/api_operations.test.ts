@@ -699,6 +699,21 @@ describe("composite catalogue lookups", () => {
     const answer = await fixture.settle(ops.getEpisodeWithProgress(api, { episodeIds: [1, 2, 3] }));
     expect(answer.map((e) => e?.amountViewed)).toEqual([5, 7]);
   });
+
+  it("gives no episode the progress of another when the progress answer leaves one out", async () => {
+    vi.spyOn(api.accountManager as AccountManager, "userStatus", "get").mockReturnValue("member");
+    fixture.methods.set("smtEpisode", () => ({
+      episodeList: [1, 2, 3].map((id) => ({ videoEpisodeId: id, episode: { videoEpisodeId: id } })),
+    }));
+    fixture.methods.set("smtViewingProgress", () => ({
+      itemList: [
+        { videoEpisodeId: 1, episodeList: [{ amountViewed: 5 }] },
+        { videoEpisodeId: 3, episodeList: [{ amountViewed: 7 }] },
+      ],
+    }));
+    const answer = await fixture.settle(ops.getEpisodeWithProgress(api, { episodeIds: [1, 2, 3] }));
+    expect(answer.map((e) => e?.amountViewed)).toEqual([5, null, 7]);
+  });
 });
 
 describe("data versions after changes", () => {

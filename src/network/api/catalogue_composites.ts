@@ -5,6 +5,7 @@ import type { EpisodeWithProgress } from "../../models/episode_with_progress";
 import type { Title } from "../../models/title";
 import type { TitleAdditionalInfoResponse } from "../../models/title_additional_info";
 import type { TitleInformationResponse } from "../../models/title_list";
+import type { ViewingProgressItem } from "../../models/viewing_progress";
 import type { ApiManager } from "../api_manager";
 import type { ApiManagerCacheBucket } from "../api_manager_cache";
 import { getViewingProgress } from "../api_manager_cache_viewing_progress";
@@ -90,6 +91,12 @@ export async function getEpisodeWithProgress(
   progress?.catch(() => {});
   const episodeAnswer = await episodes.promise;
   const progressAnswer = progress ? await progress : null;
+  const progressItems = progressAnswer?.itemList ?? [];
+  const progressById = new Map<number, ViewingProgressItem>();
+  for (const entry of progressItems) {
+    if (entry?.videoEpisodeId != null && !progressById.has(entry.videoEpisodeId))
+      progressById.set(entry.videoEpisodeId, entry);
+  }
   return (episodeAnswer?.episodeList ?? []).map((item, n) => {
     const episode = item?.episode;
     if (!episode) return null;
@@ -97,7 +104,13 @@ export async function getEpisodeWithProgress(
     // shift the progress of every later one.
     const asked = episode.videoEpisodeId === null ? -1 : args.episodeIds.indexOf(episode.videoEpisodeId);
     const at = asked >= 0 ? asked : n;
-    const viewed = progressAnswer?.itemList?.[at]?.episodeList?.[0]?.amountViewed ?? null;
+    // A progress item that names its episode is taken only for that episode: an answer (or a page
+    // cache's merge) short of one item must not hand a later episode's progress to this one.
+    const placed = progressItems[at] ?? null;
+    const own =
+      (episode.videoEpisodeId === null ? undefined : progressById.get(episode.videoEpisodeId)) ??
+      (placed?.videoEpisodeId == null ? placed : null);
+    const viewed = own?.episodeList?.[0]?.amountViewed ?? null;
     return { episode, amountViewed: viewed };
   });
 }
