@@ -45,6 +45,11 @@ function isToolkitErrorReport(value: unknown): value is ToolkitErrorReport {
   return value instanceof ToolkitErrorReport;
 }
 
+/** What a crash report may print of a thrown value: a thrown text is redacted like an error's message. */
+function reportable(error: unknown): unknown {
+  return typeof error === "string" ? redactLogText(error) : redactError(error);
+}
+
 /** What the root logger's record looks like as one log line. */
 function recordText(record: LogRecord): string {
   return `[${record.level.name}] ${record.loggerName}: ${record.message}`;
@@ -95,7 +100,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
       return;
     }
     const stack = ownStack(filtered) ?? stackTrace;
-    this.sdk.recordError(redactError(filtered), stack === undefined ? undefined : redactLogText(stack));
+    this.sdk.recordError(reportable(filtered), stack === undefined ? undefined : redactLogText(stack));
   }
 
   override dispose(): void {
@@ -125,7 +130,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
       const reported = record.error ?? (record.message === "" ? "<Unknown>" : record.message);
       const stack = ownStack(error);
       this.sdk.recordError(
-        redactError(reported),
+        reportable(reported),
         stack === undefined ? record.stackTrace : redactLogText(stack),
         record.message,
       );

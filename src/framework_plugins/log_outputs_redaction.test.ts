@@ -179,6 +179,17 @@ describe("errors nothing logged reach the outputs redacted too", () => {
     if (exception instanceof Error) expect(exception.message).toContain("s3cr3t");
   });
 
+  it("a text thrown or logged as the error reaches the crash report without its query", () => {
+    const secret = "Failed to load https://api.example.jp/p?session=s3cr3t";
+    for (const plugin of plugins) {
+      if (plugin instanceof FirebaseCrashlyticsPlugin) plugin.appOnUnhandledError(secret);
+    }
+    pomeloLogger("Redaction").severe("failed", secret);
+    expect(printed).toHaveLength(2);
+    expect(consoleText(printed)).not.toContain("s3cr3t");
+    expect(consoleText(printed)).toContain("https://api.example.jp/p?[redacted]");
+  });
+
   it("an uncaught error before the crash reporters take them is printed without its query", () => {
     const shown = vi.spyOn(console, "error").mockImplementation(() => {});
     setUncaughtErrorHook(null);
