@@ -5,6 +5,7 @@ import { FakeClock } from "../../../host/testing/fake_clock";
 import { ApiError } from "../../errors/api_error";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { mapTextTable } from "../../errors/text_table";
 import { Deferred } from "../../framework/deferred";
@@ -102,6 +103,21 @@ describe("useContentItemListHelperMixin", () => {
     expect(body.pages).toHaveLength(2);
     expect(body.offsets).toEqual([0, 0]);
     expect(screen.queryByText("サーバーエラー")).toBeNull();
+    await body.answer(1, titleItems(1));
+    expect(titles()).toEqual(["作品 0"]);
+  });
+
+  it("shows a failing first page inline when the active page handled the same error first", async () => {
+    const body = pagedBody();
+    render(<Body load={body.load} />);
+    // A failed flush reaches the active page too, which handles the one error object with its own
+    // context, where no list listens.
+    const error = new ApiError(500);
+    await act(() => PomeloError.handle({ context: null, error }));
+    await body.answer(0, error);
+    expect(screen.getByText("サーバーエラー")).toBeTruthy();
+    expect(screen.queryByText("作品がありません")).toBeNull();
+    fireEvent.click(screen.getByText("再読み込み"));
     await body.answer(1, titleItems(1));
     expect(titles()).toEqual(["作品 0"]);
   });

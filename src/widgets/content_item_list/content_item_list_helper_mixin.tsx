@@ -87,7 +87,7 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
         if (key) storage.set(key, { items, loading, offset, count, reachedEnd });
         latest.current.writeStorage?.(items, offset, count, reachedEnd, loading);
       },
-      onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+      onError: (error) => unawaited(handleFirstPageError(made, listContext.current, error)),
     });
     const stored = options.storageKey ? contentItemListStorageOf(storage.get(options.storageKey)) : null;
     if (stored) made.restore(stored);
@@ -108,11 +108,30 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
     getMoreData: () => paging.getMoreData(),
     refresh: () => paging.refresh(),
     reset: () => paging.reset(),
-    onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+    onError: (error) => unawaited(handleFirstPageError(paging, listContext.current, error)),
     buildContentItemList: (build = {}) => (
       <ContentItemListHelperView paging={paging} listContext={listContext} options={build} />
     ),
   };
+}
+
+/**
+ * A failed first page goes to the app's error handling; an error meant for the page's body then
+ * shows in place of the list even when something else handled it first. A failed flush also
+ * reaches the active page, which handles the same error object with the page's own context, above
+ * this list's listener: the error counts as handled there, shown nowhere, and the list would stay
+ * blank (or claim it has no items) instead of offering the reload.
+ */
+async function handleFirstPageError(
+  paging: ContentItemListPaging,
+  context: ErrorContext | null,
+  error: unknown,
+): Promise<void> {
+  await PomeloError.handle({ context, error });
+  if (!(error instanceof PomeloError) || error.notifyType !== "pageInline") return;
+  // A reload or a page that arrived since wins over the old failure.
+  if (paging.error !== null || paging.loading || paging.items.length > 0) return;
+  error.showPageInline(context);
 }
 
 function ContentItemListHelperView(props: {
