@@ -11,6 +11,7 @@ import { mapTextTable } from "../../errors/text_table";
 import { Deferred } from "../../framework/deferred";
 import { Logger } from "../../framework/logging";
 import {
+  type BuildContentItemListOptions,
   type ContentItemListHelperOptions,
   useContentItemListHelperMixin,
 } from "./content_item_list_helper_mixin";
@@ -48,10 +49,12 @@ afterEach(() => {
   Logger.resetForTests();
 });
 
-function Body(props: ContentItemListHelperOptions & { noData?: string }): ReactNode {
+function Body(
+  props: ContentItemListHelperOptions & { noData?: string; build?: BuildContentItemListOptions },
+): ReactNode {
   const helper = useContentItemListHelperMixin(props);
   if (helper.isEmpty) return <p>{props.noData ?? "作品がありません"}</p>;
-  return helper.buildContentItemList();
+  return helper.buildContentItemList(props.build);
 }
 
 /** A body whose pages the test answers. */
@@ -120,6 +123,17 @@ describe("useContentItemListHelperMixin", () => {
     fireEvent.click(screen.getByText("再読み込み"));
     await body.answer(1, titleItems(1));
     expect(titles()).toEqual(["作品 0"]);
+  });
+
+  it.each([
+    ["the default leading padding", undefined, "56px"],
+    ["the header's height the page gives", { padding: 130, useTopSafeArea: false }, "130px"],
+  ])("keeps a failing first page's error below %s", async (_name, build, top) => {
+    const body = pagedBody();
+    render(<Body load={body.load} build={build} />);
+    await body.answer(0, new ApiError(500));
+    const card = screen.getByText("サーバーエラー").closest<HTMLElement>(".content-item-list__error");
+    expect(card?.style.paddingTop).toBe(top);
   });
 
   it("writes each page to page storage and restores it in a new body, paging on from its offset", async () => {

@@ -1,3 +1,4 @@
+import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
@@ -161,6 +162,27 @@ function ContentItemListHelperView(props: {
   );
 }
 
+/**
+ * The error in place of the list, kept clear of what the list leaves free at its top (the page's
+ * header over it, the safe area), so its message is never under the header.
+ */
+function ListErrorView(props: {
+  error: PomeloError;
+  context: ErrorContext;
+  options: BuildContentItemListOptions;
+}): ReactNode {
+  const { options } = props;
+  const vertical = (options.scrollDirection ?? "vertical") === "vertical";
+  const { insets } = useScreenMetrics();
+  const safeTop = vertical && (options.useTopSafeArea ?? true) ? insets.top : 0;
+  const top = vertical ? (options.padding ?? kDefaultContentItemListPadding) + safeTop : 0;
+  return (
+    <div className="content-item-list__error" style={{ paddingTop: top }}>
+      {props.error.buildWidget(props.context)}
+    </div>
+  );
+}
+
 function ContentItemListBuilder(props: {
   paging: ContentItemListPaging;
   listContext: { current: ErrorContext | null };
@@ -170,7 +192,7 @@ function ContentItemListBuilder(props: {
   const context = useErrorContext();
   props.listContext.current = context;
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
-  if (snapshot.error) return snapshot.error.buildWidget(context);
+  if (snapshot.error) return <ListErrorView error={snapshot.error} context={context} options={options} />;
   return (
     <ContentItemList
       dataSourceExhausted={() => paging.reachedEnd}
