@@ -5,11 +5,13 @@ import { FakeClock } from "../../../host/testing/fake_clock";
 import { ApiError } from "../../errors/api_error";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { mapTextTable } from "../../errors/text_table";
 import { Deferred } from "../../framework/deferred";
 import { Logger } from "../../framework/logging";
 import {
+  type BuildContentItemListOptions,
   type ContentItemListHelperOptions,
   useContentItemListHelperMixin,
 } from "./content_item_list_helper_mixin";
@@ -47,10 +49,12 @@ afterEach(() => {
   Logger.resetForTests();
 });
 
-function Body(props: ContentItemListHelperOptions & { noData?: string }): ReactNode {
+function Body(
+  props: ContentItemListHelperOptions & { noData?: string; build?: BuildContentItemListOptions },
+): ReactNode {
   const helper = useContentItemListHelperMixin(props);
   if (helper.isEmpty) return <p>{props.noData ?? "作品がありません"}</p>;
-  return helper.buildContentItemList();
+  return helper.buildContentItemList(props.build);
 }
 
 /** A body whose pages the test answers. */
@@ -104,6 +108,32 @@ describe("useContentItemListHelperMixin", () => {
     expect(screen.queryByText("サーバーエラー")).toBeNull();
     await body.answer(1, titleItems(1));
     expect(titles()).toEqual(["作品 0"]);
+  });
+
+  it("shows a failing first page inline when the active page handled the same error first", async () => {
+    const body = pagedBody();
+    render(<Body load={body.load} />);
+    // A failed flush reaches the active page too, which handles the one error object with its own
+    // context, where no list listens.
+    const error = new ApiError(500);
+    await act(() => PomeloError.handle({ context: null, error }));
+    await body.answer(0, error);
+    expect(screen.getByText("サーバーエラー")).toBeTruthy();
+    expect(screen.queryByText("作品がありません")).toBeNull();
+    fireEvent.click(screen.getByText("再読み込み"));
+    await body.answer(1, titleItems(1));
+    expect(titles()).toEqual(["作品 0"]);
+  });
+
+  it.each([
+    ["the default leading padding", undefined, "56px"],
+    ["the header's height the page gives", { padding: 130, useTopSafeArea: false }, "130px"],
+  ])("keeps a failing first page's error below %s", async (_name, build, top) => {
+    const body = pagedBody();
+    render(<Body load={body.load} build={build} />);
+    await body.answer(0, new ApiError(500));
+    const card = screen.getByText("サーバーエラー").closest<HTMLElement>(".content-item-list__error");
+    expect(card?.style.paddingTop).toBe(top);
   });
 
   it("writes each page to page storage and restores it in a new body, paging on from its offset", async () => {

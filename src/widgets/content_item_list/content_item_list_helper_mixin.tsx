@@ -1,3 +1,4 @@
+import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
@@ -87,7 +88,7 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
         if (key) storage.set(key, { items, loading, offset, count, reachedEnd });
         latest.current.writeStorage?.(items, offset, count, reachedEnd, loading);
       },
-      onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+      onError: (error) => unawaited(handleFirstPageError(made, listContext.current, error)),
     });
     const stored = options.storageKey ? contentItemListStorageOf(storage.get(options.storageKey)) : null;
     if (stored) made.restore(stored);
@@ -108,11 +109,30 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
     getMoreData: () => paging.getMoreData(),
     refresh: () => paging.refresh(),
     reset: () => paging.reset(),
-    onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
+    onError: (error) => unawaited(handleFirstPageError(paging, listContext.current, error)),
     buildContentItemList: (build = {}) => (
       <ContentItemListHelperView paging={paging} listContext={listContext} options={build} />
     ),
   };
+}
+
+/**
+ * A failed first page goes to the app's error handling; an error meant for the page's body then
+ * shows in place of the list even when something else handled it first. A failed flush also
+ * reaches the active page, which handles the same error object with the page's own context, above
+ * this list's listener: the error counts as handled there, shown nowhere, and the list would stay
+ * blank (or claim it has no items) instead of offering the reload.
+ */
+async function handleFirstPageError(
+  paging: ContentItemListPaging,
+  context: ErrorContext | null,
+  error: unknown,
+): Promise<void> {
+  await PomeloError.handle({ context, error });
+  if (!(error instanceof PomeloError) || error.notifyType !== "pageInline") return;
+  // A reload or a page that arrived since wins over the old failure.
+  if (paging.error !== null || paging.loading || paging.items.length > 0) return;
+  error.showPageInline(context);
 }
 
 function ContentItemListHelperView(props: {
@@ -142,6 +162,27 @@ function ContentItemListHelperView(props: {
   );
 }
 
+/**
+ * The error in place of the list, kept clear of what the list leaves free at its top (the page's
+ * header over it, the safe area), so its message is never under the header.
+ */
+function ListErrorView(props: {
+  error: PomeloError;
+  context: ErrorContext;
+  options: BuildContentItemListOptions;
+}): ReactNode {
+  const { options } = props;
+  const vertical = (options.scrollDirection ?? "vertical") === "vertical";
+  const { insets } = useScreenMetrics();
+  const safeTop = vertical && (options.useTopSafeArea ?? true) ? insets.top : 0;
+  const top = vertical ? (options.padding ?? kDefaultContentItemListPadding) + safeTop : 0;
+  return (
+    <div className="content-item-list__error" style={{ paddingTop: top }}>
+      {props.error.buildWidget(props.context)}
+    </div>
+  );
+}
+
 function ContentItemListBuilder(props: {
   paging: ContentItemListPaging;
   listContext: { current: ErrorContext | null };
@@ -151,7 +192,7 @@ function ContentItemListBuilder(props: {
   const context = useErrorContext();
   props.listContext.current = context;
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
-  if (snapshot.error) return snapshot.error.buildWidget(context);
+  if (snapshot.error) return <ListErrorView error={snapshot.error} context={context} options={options} />;
   return (
     <ContentItemList
       dataSourceExhausted={() => paging.reachedEnd}
