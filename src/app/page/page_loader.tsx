@@ -1,3 +1,4 @@
+import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PomeloError } from "../../errors/pomelo_error";
 import type { Clock } from "../../framework/clock";
@@ -35,9 +36,16 @@ export interface PageLoaderProps<T>
   ) => PageLoaderState<T>;
 }
 
-/** The page header of the loading and load-error views. */
+/**
+ * The page header of the loading and load-error views: the app header with its back button, so a
+ * page whose load hangs or fails can still be left.
+ */
 function LoadingHeader(): ReactNode {
-  return <header className="pomelo-loader__header" />;
+  return (
+    <header className="pomelo-loader__header">
+      <AppHeader implyBackButton />
+    </header>
+  );
 }
 
 /** The default loading view: the header, then a centred loading indicator. */
