@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, type ReactNode, use } from "react";
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  use,
+  useContext,
+  useReducer,
+} from "react";
 
 /**
  * A page component whose module loads on first use, so the entry chunk holds only what the splash
@@ -6,8 +14,10 @@ import { type ComponentType, createElement, type ReactNode, use } from "react";
  *
  * Once the module has loaded the component renders the page directly, in the same render: a page
  * preloaded while the splash shows therefore appears without a suspended frame. Before that it
- * suspends on the load (the nearest Suspense boundary shows its fallback). A failed load is
- * forgotten, so the next render or preload tries again.
+ * suspends on the load (the nearest Suspense boundary shows its fallback). A failed load shows the
+ * `PageLoadFailureView` given above it (without one, it is thrown), until `preload` is called again
+ * (its retry, the start-up preloads): a render that started a new load each time would fetch the
+ * module in a tight loop while the network is down.
  */
 export type LazyPage = ComponentType & {
   /** Starts the module's load (once) and answers when the page can render without suspending. */
@@ -16,15 +26,32 @@ export type LazyPage = ComponentType & {
   readonly loadedPage: ComponentType | undefined;
 };
 
-/** A load React can read as settled: it looks for `status` on the promise it is given. */
-type TrackedLoad = Promise<void> & { status?: "fulfilled" };
+/** What a lazy page shows in place of a module that could not be fetched; `retry` loads it again. */
+export const PageLoadFailureView = createContext<ComponentType<{
+  error: unknown;
+  retry: () => void;
+}> | null>(null);
+
+/** A load React can read as settled: it looks for `status` (and `reason`) on the promise it is given. */
+type TrackedLoad = Promise<void> & { status?: "fulfilled" | "rejected"; reason?: unknown };
+
+/** A load that failed, marked so `use` throws its error at once instead of suspending. */
+function failedLoad(error: unknown): TrackedLoad {
+  const failed: TrackedLoad = Promise.reject(error);
+  failed.catch(() => {});
+  failed.status = "rejected";
+  failed.reason = error;
+  return failed;
+}
 
 /** A lazy page over `load`, which answers the page component of its module. */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let page: ComponentType | undefined;
   let pending: TrackedLoad | undefined;
+  let failed: TrackedLoad | undefined;
   const preload = (): Promise<void> => {
     if (pending) return pending;
+    failed = undefined;
     const load_: TrackedLoad = load().then(
       (component) => {
         page = component;
@@ -33,6 +60,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       },
       (error: unknown) => {
         pending = undefined;
+        failed = failedLoad(error);
         throw error;
       },
     );
@@ -42,7 +70,16 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   // Made once per page at module level by the route table, so its identity is stable.
   // biome-ignore lint/correctness/noComponentHookFactories: a per-module component, never remade
   function Lazy(props: object): ReactNode {
-    use(preload());
+    const [, rerender] = useReducer((n: number) => n + 1, 0);
+    const Failure = useContext(PageLoadFailureView);
+    if (failed && Failure) {
+      const retry = () => {
+        preload().catch(() => {});
+        rerender();
+      };
+      return createElement(Failure, { error: failed.reason, retry });
+    }
+    use(failed ?? preload());
     return page ? createElement(page, props) : null;
   }
   return Object.defineProperties(Lazy as unknown as LazyPage, {

@@ -5,6 +5,8 @@ import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
 import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";
+import { PageLoadFailureView } from "./lazy_page";
+import { PageLoadFailure } from "./page_load_failure";
 import { isFullscreenDialogRoute, isGlobalPage } from "./route_sets";
 import type { RouteBuilder } from "./route_table";
 import "./route_generation.css";
@@ -26,9 +28,11 @@ export function viewOfBuilder(builder: RouteBuilder): ReactNode {
   // A page whose module is still loading shows nothing in its route until it can render whole.
   return (
     <RouteBackNavigation>
-      <Suspense fallback={null}>
-        {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
-      </Suspense>
+      <PageLoadFailureView value={PageLoadFailure}>
+        <Suspense fallback={null}>
+          {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
+        </Suspense>
+      </PageLoadFailureView>
     </RouteBackNavigation>
   );
 }
