@@ -102,7 +102,7 @@ export function CrossFade(props: { showFirst: boolean; first: ReactNode; second:
   const children = [];
   if (fade.leaving !== null && fade.leaving !== showFirst) children.push(layer(fade.leaving, true));
   children.push(layer(showFirst, false));
-  return <div className="pomelo-cross-fade">{children}</div>;
+  return <div className="pomelo-cross-fade pomelo-loader__cross-fade">{children}</div>;
 }
 
 /** The loading view, invisible for the first 500 ms of each load, then fading in over 250 ms. */
