@@ -5,7 +5,7 @@ import {
   type ReactNode,
   use,
   useContext,
-  useReducer,
+  useState,
 } from "react";
 
 /**
@@ -70,22 +70,35 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   // Made once per page at module level by the route table, so its identity is stable.
   // biome-ignore lint/correctness/noComponentHookFactories: a per-module component, never remade
   function Lazy(props: object): ReactNode {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    const Failure = useContext(PageLoadFailureView);
-    if (failed && Failure) {
-      const retry = () => {
-        preload().catch(() => {});
-        rerender();
-      };
-      return createElement(Failure, { error: failed.reason, retry });
-    }
-    use(failed ?? preload());
+    if (failed) return createElement(LoadFailed, { error: failed.reason, retry: preload, page: Lazy, props });
+    use(preload());
     return page ? createElement(page, props) : null;
   }
   return Object.defineProperties(Lazy as unknown as LazyPage, {
     preload: { value: preload },
     loadedPage: { get: () => page },
   });
+}
+
+/**
+ * A lazy page whose module failed: the failure view given above it until its retry, then the page
+ * again (which waits for the new load, or lands here once more). Without a view, the error is thrown.
+ */
+function LoadFailed(props: {
+  error: unknown;
+  retry: () => Promise<void>;
+  page: ComponentType;
+  props: object;
+}): ReactNode {
+  const Failure = useContext(PageLoadFailureView);
+  const [retried, setRetried] = useState(false);
+  if (retried) return createElement(props.page, props.props);
+  if (!Failure) throw props.error;
+  const retry = () => {
+    props.retry().catch(() => {});
+    setRetried(true);
+  };
+  return createElement(Failure, { error: props.error, retry });
 }
 
 /** Whether a component is a lazy page. */
