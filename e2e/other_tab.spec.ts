@@ -180,6 +180,8 @@ describe("the Other tab and its settings pages", () => {
     const push = visiblePage(page, "PushSettingsPage");
     await push.locator(".pomelo-error__id", { hasText: "-32000" }).waitFor({ timeout: 30_000 });
     const back = push.locator(".pomelo-app-header__back");
+    // The loading view's header leaves with its cross-fade.
+    await expect.poll(() => back.count()).toBe(1);
     const box = await back.boundingBox();
     expect(box?.x).toBeLessThan(20);
     expect(box?.y).toBeLessThan(20);
