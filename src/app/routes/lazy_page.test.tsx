@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ErrorHandling } from "../../errors/error_handling";
 import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { mapTextTable } from "../../errors/text_table";
-import { lazyPage, PageLoadFailureView } from "./lazy_page";
+import { installPageLoadFailureView, lazyPage } from "./lazy_page";
 import { PageLoadFailure } from "./page_load_failure";
 
 function Page(): ReactNode {
@@ -24,7 +24,10 @@ async function mount(component: ComponentType) {
   return view!;
 }
 
-afterEach(() => ErrorHandling.resetForTests());
+afterEach(() => {
+  ErrorHandling.resetForTests();
+  installPageLoadFailureView(null);
+});
 
 describe("a lazy page", () => {
   it("renders a preloaded page in its first frame, without the fallback", async () => {
@@ -45,6 +48,7 @@ describe("a lazy page", () => {
   it("loads its module once on first use, showing the fallback meanwhile", async () => {
     let resolve: (page: typeof Page) => void = () => {};
     const load = vi.fn(() => new Promise<typeof Page>((r) => (resolve = r)));
+    installPageLoadFailureView(PageLoadFailure);
     const Lazy = lazyPage(load);
     const view = await mount(Lazy);
     expect(view.getByText("loading")).toBeTruthy();
@@ -77,13 +81,14 @@ describe("a lazy page", () => {
         "error.KBN001.button": "再読み込み",
       }),
     });
+    installPageLoadFailureView(PageLoadFailure);
     const Lazy = lazyPage(load);
     const view = await mount(() => (
-      <PageLoadFailureView value={PageLoadFailure}>
+      <>
         <Suspense fallback={<p>loading</p>}>
           <Lazy />
         </Suspense>
-      </PageLoadFailureView>
+      </>
     ));
     await act(async () => {});
     expect(view.getByRole("alert").textContent).toContain("(KBN001)");

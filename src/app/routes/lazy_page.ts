@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  createContext,
-  createElement,
-  type ReactNode,
-  use,
-  useContext,
-  useState,
-} from "react";
+import { type ComponentType, createElement, type ReactNode, use, useState } from "react";
 
 /**
  * A page component whose module loads on first use, so the entry chunk holds only what the splash
@@ -15,7 +7,7 @@ import {
  * Once the module has loaded the component renders the page directly, in the same render: a page
  * preloaded while the splash shows therefore appears without a suspended frame. Before that it
  * suspends on the load (the nearest Suspense boundary shows its fallback). A failed load shows the
- * `PageLoadFailureView` given above it (without one, it is thrown), until `preload` is called again
+ * installed `PageLoadFailureView` (without one, it is thrown), until `preload` is called again
  * (its retry, the start-up preloads): a render that started a new load each time would fetch the
  * module in a tight loop while the network is down.
  */
@@ -27,10 +19,14 @@ export type LazyPage = ComponentType & {
 };
 
 /** What a lazy page shows in place of a module that could not be fetched; `retry` loads it again. */
-export const PageLoadFailureView = createContext<ComponentType<{
-  error: unknown;
-  retry: () => void;
-}> | null>(null);
+export type PageLoadFailureView = ComponentType<{ error: unknown; retry: () => void }>;
+
+let failureView: PageLoadFailureView | null = null;
+
+/** Sets the view every lazy page shows for a module that could not be fetched (null: the error is thrown). */
+export function installPageLoadFailureView(view: PageLoadFailureView | null): void {
+  failureView = view;
+}
 
 /** A load React can read as settled: it looks for `status` (and `reason`) on the promise it is given. */
 type TrackedLoad = Promise<void> & { status?: "fulfilled" | "rejected"; reason?: unknown };
@@ -90,8 +86,8 @@ function LoadFailed(props: {
   page: ComponentType;
   props: object;
 }): ReactNode {
-  const Failure = useContext(PageLoadFailureView);
   const [retried, setRetried] = useState(false);
+  const Failure = failureView;
   if (retried) return createElement(props.page, props.props);
   if (!Failure) throw props.error;
   const retry = () => {

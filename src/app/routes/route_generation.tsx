@@ -5,11 +5,14 @@ import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
 import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";
-import { PageLoadFailureView } from "./lazy_page";
+import { installPageLoadFailureView } from "./lazy_page";
 import { PageLoadFailure } from "./page_load_failure";
 import { isFullscreenDialogRoute, isGlobalPage } from "./route_sets";
 import type { RouteBuilder } from "./route_table";
 import "./route_generation.css";
+
+// Every route shows a page module that could not be fetched as the connection error with its reload.
+installPageLoadFailureView(PageLoadFailure);
 
 /** The view of a page route: it creates the page (and its page state) from the route's factory. */
 export function PomeloPage(props: { factory: ComponentType }): ReactNode {
@@ -28,11 +31,9 @@ export function viewOfBuilder(builder: RouteBuilder): ReactNode {
   // A page whose module is still loading shows nothing in its route until it can render whole.
   return (
     <RouteBackNavigation>
-      <PageLoadFailureView value={PageLoadFailure}>
-        <Suspense fallback={null}>
-          {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
-        </Suspense>
-      </PageLoadFailureView>
+      <Suspense fallback={null}>
+        {builder.kind === "page" ? <PomeloPage factory={Component} /> : <Component />}
+      </Suspense>
     </RouteBackNavigation>
   );
 }

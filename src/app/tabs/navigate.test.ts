@@ -11,7 +11,7 @@ import type { PomeloPageRoute } from "../navigator/page_route";
 import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { createGlobalNavigator } from "../pomelo_app";
 import { nextPageRouteType, SplashRoute, UnknownRoutePage } from "../routes/create_route";
-import { isLazyPage, PageLoadFailureView } from "../routes/lazy_page";
+import { isLazyPage } from "../routes/lazy_page";
 import { PageArguments } from "../routes/page_arguments";
 import { PageScaffold, PomeloPage } from "../routes/route_generation";
 import { allRouteNames, preloadRoutePages } from "../routes/route_table";
@@ -69,7 +69,7 @@ function tabStack(tab: number): (string | null)[] {
 /** The page component a route shows, seen through its page scaffold, way back and page view. */
 function pageOf(route: PomeloPageRoute | null | undefined): unknown {
   let element = route?.buildPage() as ReactElement<{ children?: ReactElement; factory?: unknown }>;
-  for (const wrapper of [PageScaffold, RouteBackNavigation, PageLoadFailureView, Suspense] as unknown[]) {
+  for (const wrapper of [PageScaffold, RouteBackNavigation, Suspense] as unknown[]) {
     if (element.type === wrapper) element = element.props.children as typeof element;
   }
   const component = (element.type === PomeloPage ? element.props.factory : element.type) as ComponentType;
