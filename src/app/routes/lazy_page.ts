@@ -28,23 +28,15 @@ export function installPageLoadFailureView(view: PageLoadFailureView | null): vo
   failureView = view;
 }
 
-/** A load React can read as settled: it looks for `status` (and `reason`) on the promise it is given. */
-type TrackedLoad = Promise<void> & { status?: "fulfilled" | "rejected"; reason?: unknown };
-
-/** A load that failed, marked so `use` throws its error at once instead of suspending. */
-function failedLoad(error: unknown): TrackedLoad {
-  const failed: TrackedLoad = Promise.reject(error);
-  failed.catch(() => {});
-  failed.status = "rejected";
-  failed.reason = error;
-  return failed;
-}
+/** A load React can read as settled: it looks for `status` on the promise it is given. */
+type TrackedLoad = Promise<void> & { status?: "fulfilled" };
 
 /** A lazy page over `load`, which answers the page component of its module. */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let page: ComponentType | undefined;
   let pending: TrackedLoad | undefined;
-  let failed: TrackedLoad | undefined;
+  // The last load's failure, until the next load starts.
+  let failed: { readonly error: unknown } | undefined;
   const preload = (): Promise<void> => {
     if (pending) return pending;
     failed = undefined;
@@ -56,7 +48,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       },
       (error: unknown) => {
         pending = undefined;
-        failed = failedLoad(error);
+        failed = { error };
         throw error;
       },
     );
@@ -66,7 +58,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   // Made once per page at module level by the route table, so its identity is stable.
   // biome-ignore lint/correctness/noComponentHookFactories: a per-module component, never remade
   function Lazy(props: object): ReactNode {
-    if (failed) return createElement(LoadFailed, { error: failed.reason, retry: preload, page: Lazy, props });
+    if (failed) return createElement(LoadFailed, { error: failed.error, retry: preload, page: Lazy, props });
     use(preload());
     return page ? createElement(page, props) : null;
   }
@@ -77,7 +69,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
 }
 
 /**
- * A lazy page whose module failed: the failure view given above it until its retry, then the page
+ * A lazy page whose module failed: the installed failure view until its retry, then the page
  * again (which waits for the new load, or lands here once more). Without a view, the error is thrown.
  */
 function LoadFailed(props: {
