@@ -108,6 +108,10 @@ describe("information and notifications, and the customization survey", () => {
     const pager = list.getByTestId("information-pager");
     await expect.poll(() => pager.evaluate((p) => p.scrollLeft === p.clientWidth)).toBe(true);
     await page.screenshot({ path: "test-results/information_tablet.png" });
+    // The page's own header leads back to the Other tab.
+    await list.locator(".pomelo-app-header__back").click();
+    await page.locator('[data-page="OtherPage"]').last().waitFor({ state: "visible" });
+    await list.waitFor({ state: "detached", timeout: 30_000 });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

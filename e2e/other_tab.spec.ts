@@ -155,4 +155,41 @@ describe("the Other tab and its settings pages", () => {
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });
+
+  it("shows a settings page whose load failed under its header, whose back button leads back", async () => {
+    const app = await openApp();
+    const { page, context, consoleLines } = app;
+    await context.addCookies([{ name: "lumo_session", value: "member", url: app.baseUrl }]);
+    await page.route("**/vapi/request", async (route) => {
+      const body = JSON.parse(route.request().postData() ?? "null");
+      const calls = [body].flat();
+      if (!calls.some((call) => call?.method === "pushSettingInfo")) return route.fallback();
+      const answers = calls.map((call) => ({
+        jsonrpc: "2.0",
+        id: call.id,
+        error: { code: -32000, message: "サーバーエラー" },
+      }));
+      const answer = Array.isArray(body) ? answers : answers[0];
+      await route.fulfill({ contentType: "application/json", body: JSON.stringify(answer) });
+    });
+    await page.goto(app.baseUrl);
+    await openOtherTab(page);
+    await row(page, "設定").click();
+    const settings = visiblePage(page, "SettingsPage");
+    await settings.getByText("プッシュ通知設定").click();
+    const push = visiblePage(page, "PushSettingsPage");
+    await push.locator(".pomelo-error__id", { hasText: "-32000" }).waitFor({ timeout: 30_000 });
+    const back = push.locator(".pomelo-app-header__back");
+    // The loading view's header leaves with its cross-fade.
+    await expect.poll(() => back.count()).toBe(1);
+    const box = await back.boundingBox();
+    expect(box?.x).toBeLessThan(20);
+    expect(box?.y).toBeLessThan(20);
+    await page.screenshot({ path: "test-results/push_settings_failed.png" });
+    await back.click();
+    await push.waitFor({ state: "detached", timeout: 30_000 });
+    await settings.getByText("プッシュ通知設定").waitFor();
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { BackNavigationProvider } from "pomelo_ui/widgets/app_header";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
@@ -97,6 +98,24 @@ describe("PageLoader", () => {
     expect(calls).toBe(2);
     expect(screen.getByText("second")).toBeTruthy();
     expect(outerHeard).toBe(0);
+  });
+
+  it.each([
+    ["loading", () => new Promise<string>(() => {})],
+    ["failed", () => Promise.reject(new Error("offline"))],
+  ])("keeps the way back on the %s view of a pushed page", async (_, loadPageData) => {
+    let wentBack = 0;
+    const { container } = render(
+      <BackNavigationProvider navigation={{ canGoBack: true, goBack: () => wentBack++ }}>
+        <PageLoader<string> typeName="P" loadPageData={loadPageData} buildPage={(data) => <p>{data}</p>} />
+      </BackNavigationProvider>,
+    );
+    await flush();
+    act(() => clock.advance(750));
+    const back = container.querySelector<HTMLButtonElement>(".pomelo-app-header__back");
+    expect(back).not.toBeNull();
+    fireEvent.click(back as HTMLButtonElement);
+    expect(wentBack).toBe(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PomeloError } from "../../errors/pomelo_error";
 import type { Clock } from "../../framework/clock";
@@ -35,9 +36,16 @@ export interface PageLoaderProps<T>
   ) => PageLoaderState<T>;
 }
 
-/** The page header of the loading and load-error views. */
+/**
+ * The page header of the loading and load-error views: the app header with its back button, so a
+ * page whose load hangs or fails can still be left.
+ */
 function LoadingHeader(): ReactNode {
-  return <header className="pomelo-loader__header" />;
+  return (
+    <header className="pomelo-loader__header">
+      <AppHeader implyBackButton />
+    </header>
+  );
 }
 
 /** The default loading view: the header, then a centred loading indicator. */
@@ -94,7 +102,7 @@ export function CrossFade(props: { showFirst: boolean; first: ReactNode; second:
   const children = [];
   if (fade.leaving !== null && fade.leaving !== showFirst) children.push(layer(fade.leaving, true));
   children.push(layer(showFirst, false));
-  return <div className="pomelo-cross-fade">{children}</div>;
+  return <div className="pomelo-cross-fade pomelo-loader__cross-fade">{children}</div>;
 }
 
 /** The loading view, invisible for the first 500 ms of each load, then fading in over 250 ms. */

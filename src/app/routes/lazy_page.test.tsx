@@ -1,7 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { type ComponentType, type ReactNode, Suspense } from "react";
-import { describe, expect, it, vi } from "vitest";
-import { lazyPage } from "./lazy_page";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ErrorHandling } from "../../errors/error_handling";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
+import { mapTextTable } from "../../errors/text_table";
+import { installPageLoadFailureView, lazyPage } from "./lazy_page";
+import { PageLoadFailure } from "./page_load_failure";
 
 function Page(): ReactNode {
   return <p>the page</p>;
@@ -19,6 +23,11 @@ async function mount(component: ComponentType) {
   });
   return view!;
 }
+
+afterEach(() => {
+  ErrorHandling.resetForTests();
+  installPageLoadFailureView(null);
+});
 
 describe("a lazy page", () => {
   it("renders a preloaded page in its first frame, without the fallback", async () => {
@@ -39,6 +48,7 @@ describe("a lazy page", () => {
   it("loads its module once on first use, showing the fallback meanwhile", async () => {
     let resolve: (page: typeof Page) => void = () => {};
     const load = vi.fn(() => new Promise<typeof Page>((r) => (resolve = r)));
+    installPageLoadFailureView(PageLoadFailure);
     const Lazy = lazyPage(load);
     const view = await mount(Lazy);
     expect(view.getByText("loading")).toBeTruthy();
@@ -56,6 +66,36 @@ describe("a lazy page", () => {
     expect(Lazy.loadedPage).toBeUndefined();
     await Lazy.preload();
     expect(Lazy.loadedPage).toBe(Page);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a module that failed to load as the connection error, without fetching again, until reload", async () => {
+    const load = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValueOnce(Page);
+    ErrorHandling.install({
+      presenter: new RecordingErrorPresenter(),
+      texts: mapTextTable({
+        "error.KBN001.description": "通信できませんでした",
+        "error.KBN001.button": "再読み込み",
+      }),
+    });
+    installPageLoadFailureView(PageLoadFailure);
+    const Lazy = lazyPage(load);
+    const view = await mount(() => (
+      <>
+        <Suspense fallback={<p>loading</p>}>
+          <Lazy />
+        </Suspense>
+      </>
+    ));
+    await act(async () => {});
+    expect(view.getByRole("alert").textContent).toContain("(KBN001)");
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => view.getByRole("button", { name: "再読み込み" }).click());
+    expect(view.getByText("the page")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,9 +5,14 @@ import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
 import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";
+import { installPageLoadFailureView } from "./lazy_page";
+import { PageLoadFailure } from "./page_load_failure";
 import { isFullscreenDialogRoute, isGlobalPage } from "./route_sets";
 import type { RouteBuilder } from "./route_table";
 import "./route_generation.css";
+
+// Every route shows a page module that could not be fetched as the connection error with its reload.
+installPageLoadFailureView(PageLoadFailure);
 
 /** The view of a page route: it creates the page (and its page state) from the route's factory. */
 export function PomeloPage(props: { factory: ComponentType }): ReactNode {

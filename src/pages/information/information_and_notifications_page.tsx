@@ -83,6 +83,7 @@ function InformationBody(props: { lists: InformationLists; onTap: InformationTap
       bodyTop={top}
       header={(bar) => (
         <AppHeader
+          implyBackButton
           title={l("page.other.news.title")}
           bottom={{ preferredHeight: kInformationTabBarHeight, child: bar }}
         />
