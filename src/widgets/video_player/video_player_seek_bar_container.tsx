@@ -2,8 +2,8 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { useEffect, useRef, useState } from "react";
-import { pomeloLogger } from "../../framework/logging";
 import type { PlayerSession } from "../../player/player_session";
+import { appBaseUrl, streamTrackUrl } from "../../player/thumbnail_track_url";
 import { millisecondsToTimeString, seekBarDuration, UNKNOWN_TIME_TEXT } from "./bottom_bar_rules";
 import { usePanelScreen } from "./panels/player_panel_services";
 
@@ -16,31 +16,11 @@ export interface VideoPlayerSeekBarContainerProps {
   hideSeek?: boolean;
 }
 
-const logger = pomeloLogger("VideoPlayerSeekBar");
-
-/**
- * A stream's track address from the server as the bar may fetch it: an http(s) URL, a scheme-less
- * path taken on the app's own origin (the service's). Anything else is refused with a log line, so
- * the server's data never makes the bar read a local file.
- */
-export function streamTrackUrl(address: string, base: string | undefined): string | null {
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch {
-    logger.warning("VideoPlayerSeekBar:thumbnailTrack:refused:not a URL");
-    return null;
-  }
-  if (url.protocol === "http:" || url.protocol === "https:") return url.href;
-  logger.warning(`VideoPlayerSeekBar:thumbnailTrack:refused:scheme=${url.protocol}`);
-  return null;
-}
-
 /** The seek bar's thumbnail track: a finished download's own file, else the playback info's URL. */
 export function thumbnailTrackOf(
   session: PlayerSession,
   isFullscreen: boolean,
-  base: string | undefined = globalThis.document?.baseURI ?? globalThis.location?.href,
+  base: string | undefined = appBaseUrl(),
 ): string | null {
   const record = session.downloadData;
   if (session.isDownloadContent && record?.downloadStatus === "complete") {
