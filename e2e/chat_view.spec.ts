@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppPage } from "./support";
+import { type AppPage, openBootedApp } from "./support";
 import { serveTestPage } from "./test_pages";
 
 const testPage = serveTestPage("chat_view", { chatControl: true, chatRemoteConfig: true });
@@ -75,4 +75,31 @@ describe("the chat view between two members", () => {
     if (SHOTS) await a.page.screenshot({ path: `${SHOTS}/chat_view_fullscreen.png` });
     await Promise.all([a.context.close(), b.context.close()]);
   });
+});
+
+describe("the live chat panel of the title page in the app", () => {
+  it("opens from the body's comment button and lies above the whole body", async () => {
+    const { page, context } = await openBootedApp({ member: true });
+    await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
+    // The slot over the body lets the tap through to the button.
+    await page.getByRole("button", { name: "コメント" }).click({ timeout: 20_000 });
+    const chat = page.locator('[data-testid="content-top-chat"][data-showing="true"]');
+    await chat.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    // Wherever the open chat stands, it is what the member sees and taps, not the body under it.
+    const box = await chat.boundingBox();
+    if (!box) throw new Error("no chat");
+    const covered = await page.evaluate(
+      ({ x, top, height }) =>
+        [0.25, 0.5, 0.75].map((f) =>
+          Boolean(
+            document.elementFromPoint(x, top + height * f)?.closest('[data-testid="content-top-chat"]'),
+          ),
+        ),
+      { x: box.x + box.width / 2, top: box.y, height: box.height },
+    );
+    expect(covered).toEqual([true, true, true]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat_view_title_page.png` });
+    await context.close();
+  }, 90_000);
 });

@@ -127,8 +127,12 @@ describe("the download tab", () => {
       "第2話 川魚の塩焼き",
     ]);
     await page.screenshot({ path: "test-results/download_tab_episodes_phone.png" });
-    await episodes.locator(".download-content-item__play-tap").first().click({ force: true });
+    // The picture of a finished download plays it on the title page it opens.
+    await episodes.locator(".download-content-item__play-tap").first().click();
     await page.locator("[data-tab] [data-route='content_top']:visible").waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.2, null, {
+      timeout: 20_000,
+    });
     await page.goBack({ waitUntil: "commit" });
     await episodes.locator(".download-content-item__title").first().waitFor({ timeout: 15_000 });
 

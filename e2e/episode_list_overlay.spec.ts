@@ -51,7 +51,10 @@ async function playInFullScreen(episodeId: number, playlist = false): Promise<Pa
   return page;
 }
 
-/** The controls hide 3 s into play; a tap brings them back, and the list peeks 500 ms later. */
+/**
+ * The controls hide 3 s into play; a tap brings them back, and the list peeks 500 ms later. The tap
+ * lands where the hidden pause button stands: it only shows the controls, playback goes on.
+ */
 async function showControlsAndPeek(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -61,7 +64,9 @@ async function showControlsAndPeek(page: Page): Promise<void> {
   );
   const hidden = await sheetTop(page);
   expect(hidden.sheet).toBeGreaterThanOrEqual(hidden.height);
-  await page.mouse.click(200, 120);
+  const player = await page.locator("video").boundingBox();
+  if (!player) throw new Error("no video");
+  await page.mouse.click(player.x + player.width / 2, player.y + player.height / 2);
   await page.waitForFunction(
     () => {
       const o = document.querySelector('[data-testid="episode-list-overlay"]')?.getBoundingClientRect();
@@ -71,6 +76,7 @@ async function showControlsAndPeek(page: Page): Promise<void> {
     null,
     { timeout: 5_000 },
   );
+  expect(await page.evaluate(() => document.querySelector("video")?.paused)).toBe(false);
 }
 
 /** The list stands open: its sheet at 0.3146 of the player's height, over the backdrop. */

@@ -7,6 +7,7 @@ import {
   rowOf,
   settle,
 } from "../../test/drivers/download_driver";
+import { parseUri } from "../models/uri";
 import type { DownloadManagerDependencies } from "./download_manager";
 
 let d: DownloadDriver;
@@ -72,6 +73,27 @@ describe("enqueue", () => {
     expect(fetched.sort()).toEqual(["https://img.example/e7.jpg", "https://img.example/t.jpg"]);
     expect(await d.files.exists(`${ROOT}/7_0/t.jpg`)).toBe(true);
     expect(d.manager.runningTasks.map((task) => task.status)).toEqual(["preparing"]);
+  });
+
+  it("saves the stream's thumbnail tracks from http(s) addresses only, never a file the server names", async () => {
+    const saved: string[] = [];
+    const { service } = await booted({
+      deps: {
+        downloadVtt: async (url) => {
+          saved.push(url);
+        },
+      },
+    });
+    const info = service.api.getVideoFileInfo.bind(service.api);
+    Object.assign(service.api, {
+      getVideoFileInfo: async (...args: Parameters<typeof info>) => ({
+        ...(await info(...args)),
+        thumbnailListUrl1: parseUri("file:///documents/DownloadFiles/9_0/thumbnail_s.vtt"),
+        thumbnailListUrl2: parseUri("https://img.example/thumb2.vtt"),
+      }),
+    });
+    await d.manager.enqueueVideoDownload(enqueueArgs);
+    expect(saved).toEqual(["https://img.example/thumb2.vtt"]);
   });
 
   it("refuses an episode variant that already has a row, and a second tap while the first runs", async () => {

@@ -10,6 +10,7 @@ import {
 } from "../models/download_video_metadata";
 import { enumMemberText } from "../models/json_codec";
 import { MediaType } from "../models/video_file_info";
+import { streamTrackUrl } from "../player/thumbnail_track_url";
 import { type DownloadTarget, onMobileData, pauseVideoDownload, removeVideo } from "./download_control";
 import { dataTypeOfTelopStatus } from "./download_events";
 import { variantBandwidth } from "./download_hls";
@@ -230,7 +231,8 @@ async function handOver(
       metadata.fileMetadata?.thumbnailListUrl1,
       metadata.fileMetadata?.thumbnailListUrl2,
     ]) {
-      if (track && downloadVtt) await downloadVtt(track.text, folder);
+      const address = track ? streamTrackUrl(track.text) : null;
+      if (address && downloadVtt) await downloadVtt(address, folder);
     }
   } catch (error) {
     await core.reportQuietly(error);

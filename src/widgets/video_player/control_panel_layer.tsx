@@ -163,6 +163,7 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
         <div
           className="pomelo-control-layer__panel"
           data-testid="control-panel"
+          data-showing={showing}
           style={{
             backgroundColor: ground,
             opacity: controller.opacity,

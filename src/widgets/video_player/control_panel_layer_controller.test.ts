@@ -62,6 +62,16 @@ describe("hiding the controls", () => {
     c.dispose();
   });
 
+  it("a view mounted twice in a row (detached, then started again) still fades its controls in", async () => {
+    const c = layer();
+    c.start(session("setup"));
+    c.detach();
+    c.start(session("setup"));
+    await settled();
+    expect([c.status, c.opacity]).toEqual(["completed", 1]);
+    c.dispose();
+  });
+
   it("never while the setting panel is open: it keeps restarting and hides at the next tick after closing", async () => {
     const c = layer();
     c.start(session("play"));

@@ -105,8 +105,9 @@ export class ControlPanelLayerController extends ChangeNotifier {
 
   showPanel(): void {
     if (!this.mounted) return;
-    // A fade already on its way in keeps going (starting it again would restart its clock).
-    if (!this.showing) this.fade.forward();
+    // A fade already on its way in keeps going (starting it again would restart its clock); one that
+    // was stopped on its way in (the view detached) starts again, or the controls stay invisible.
+    if (this.panelStatus !== "forward" || !this.fade.isAnimating) this.fade.forward();
     if (this.host.platform() === "ios" && this.host.screen.isFullscreen) {
       // Only the status bar comes back with the controls.
       this.host.screen.updateSystemUIOverlays(true);

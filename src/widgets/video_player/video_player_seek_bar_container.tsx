@@ -3,6 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { useEffect, useRef, useState } from "react";
 import type { PlayerSession } from "../../player/player_session";
+import { appBaseUrl, streamTrackUrl } from "../../player/thumbnail_track_url";
 import { millisecondsToTimeString, seekBarDuration, UNKNOWN_TIME_TEXT } from "./bottom_bar_rules";
 import { usePanelScreen } from "./panels/player_panel_services";
 
@@ -16,7 +17,11 @@ export interface VideoPlayerSeekBarContainerProps {
 }
 
 /** The seek bar's thumbnail track: a finished download's own file, else the playback info's URL. */
-export function thumbnailTrackOf(session: PlayerSession, isFullscreen: boolean): string | null {
+export function thumbnailTrackOf(
+  session: PlayerSession,
+  isFullscreen: boolean,
+  base: string | undefined = appBaseUrl(),
+): string | null {
   const record = session.downloadData;
   if (session.isDownloadContent && record?.downloadStatus === "complete") {
     const directory = record.absoluteSavedDirectory;
@@ -25,7 +30,7 @@ export function thumbnailTrackOf(session: PlayerSession, isFullscreen: boolean):
   }
   const info = session.fileInfo;
   const url = isFullscreen ? info?.thumbnailListUrl2 : info?.thumbnailListUrl1;
-  return url ? String(url) : null;
+  return url ? streamTrackUrl(url.text, base) : null;
 }
 
 interface Shown {
