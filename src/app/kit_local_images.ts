@@ -15,7 +15,19 @@ export function downloadPicturesForKit(files: FilesPort): KitLocalImages {
       if (!uri.startsWith(root)) throw new Error("Not a picture of a download");
       const path = decodeURIComponent(new URL(uri).pathname);
       const bytes = await files.readBytes(path);
-      return new Blob([bytes as BlobPart]);
+      return new Blob([bytes as BlobPart], { type: pictureType(bytes) });
     },
   };
+}
+
+const SVG_START = /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/;
+
+/**
+ * The type a saved picture's blob needs: browsers find a photo's format from its bytes, but draw an
+ * SVG only when the blob says it is one. The file's name may not tell (it is the server's last
+ * segment), so the bytes do.
+ */
+function pictureType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 512));
+  return SVG_START.test(head) ? "image/svg+xml" : "";
 }

@@ -89,7 +89,8 @@ export function MiniContentShowMoreItem(props: {
     <BaseMiniContentItem
       onTap={props.onTap}
       inkOverContent={props.inkOverContent}
-      picture={(size) => <ShowMoreButton width={size.width} onTap={props.onTap} />}
+      // The item's own surface takes the tap: the tile's would answer it a second time.
+      picture={(size) => <ShowMoreButton width={size.width} />}
       text={l("widget.show_more_button.label")}
     />
   );

@@ -250,4 +250,15 @@ describe("mini items", () => {
     );
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it("a tap on the row's show-more tile calls its action once, through the row's one button", () => {
+    const onTap = vi.fn();
+    show(fakeSmallItemServices().services, <MiniContentShowMoreItem onTap={onTap} />);
+    const plus = screen
+      .getByTestId("mini-content-item-picture")
+      .querySelector('[data-asset$="icon_plus.svg"]')!;
+    expect(plus.closest("button")?.parentElement?.closest("button") ?? null).toBeNull();
+    fireEvent.click(plus);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

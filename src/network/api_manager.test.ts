@@ -438,7 +438,8 @@ describe("answers matched by id", () => {
     const [a, b, c] = [call("a"), call("b"), call("c")];
     const settledAll = await settle(Promise.allSettled([a.promise, b.promise, c.promise]));
     expect(settledAll[0]).toEqual({ status: "fulfilled", value: { n: 1 } });
-    expect(settledAll[1]).toMatchObject({ status: "rejected", reason: { code: -70000 } });
+    // Its own words stay in the log; the member reads the error id's description.
+    expect(settledAll[1]).toMatchObject({ status: "rejected", reason: { code: -70000, message: "" } });
     expect(settledAll[2]).toEqual({ status: "fulfilled", value: { n: 3 } });
   });
 

@@ -254,7 +254,8 @@ export class ApiManager implements PomeloClientOwner {
     for (const request of sendList) {
       if (request.isCompleted) continue;
       logger.info(`ApiManager:NoResponseForRequest:${request.id}:${request.method}`);
-      request.completeError(unreadableAnswer(`No answer for request ${request.id}`));
+      // No words of its own: the member reads the error id's description, the log names the request.
+      request.completeError(unreadableAnswer());
     }
 
     const outcomes = await Promise.allSettled(sendList.map((r) => r.promise));

@@ -14,7 +14,11 @@ const DEFAULT_ICON_TEXT_MARGIN = 11;
 export interface ShowMoreButtonProps {
   /** Width of one content card; the height comes from the row. */
   width?: number | null;
-  onTap: () => void;
+  /**
+   * Absent: the tile is only a picture of itself, for a parent surface that takes the tap (a tap
+   * surface inside another would answer one tap twice).
+   */
+  onTap?: () => void;
   /** Space between the plus icon and the label. */
   iconTextMargin?: number;
   /** The label under the icon; absent shows the icon alone. */
@@ -25,19 +29,25 @@ function ShowMoreButtonView(props: ShowMoreButtonProps) {
   const theme = useThemeData();
   const margin = props.iconTextMargin ?? DEFAULT_ICON_TEXT_MARGIN;
   const plus = <Icon assetName={iconAsset("plus")} color={PLUS_COLOR} width={28} height={28} fit="contain" />;
+  const face =
+    props.text == null ? (
+      plus
+    ) : (
+      <span className="pomelo-show-more-button__column">
+        {plus}
+        <span style={{ marginTop: margin }}>{props.text}</span>
+      </span>
+    );
   return (
     <div className="pomelo-show-more-button" style={{ width: props.width ?? undefined }}>
       <div className="pomelo-show-more-button__card" style={{ backgroundColor: cssColor(theme.cardColor) }}>
-        <InkResponse className="pomelo-show-more-button__ink" borderRadius={4} onTap={props.onTap}>
-          {props.text == null ? (
-            plus
-          ) : (
-            <span className="pomelo-show-more-button__column">
-              {plus}
-              <span style={{ marginTop: margin }}>{props.text}</span>
-            </span>
-          )}
-        </InkResponse>
+        {props.onTap ? (
+          <InkResponse className="pomelo-show-more-button__ink" borderRadius={4} onTap={props.onTap}>
+            {face}
+          </InkResponse>
+        ) : (
+          <span className="pomelo-show-more-button__ink pomelo-show-more-button__face">{face}</span>
+        )}
       </div>
     </div>
   );
