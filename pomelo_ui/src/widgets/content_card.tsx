@@ -149,7 +149,7 @@ function ContentCardView(props: ContentCardProps) {
         {information != null && (
           <div
             className="pomelo-content-card__information"
-            style={{ padding: cssInsets(informationInsets), ...clampStyle(informationStyle, 1) }}
+            style={{ padding: cssInsets(informationInsets), ...textStyleToCss(informationStyle) }}
             data-slot={ContentCardSlot.information}
           >
             {information}
