@@ -281,7 +281,8 @@ describe("DownloadIconButtonDriver", () => {
     await settle();
     expect(shown.enqueued()).toEqual([]);
     await shown.tap();
-    expect(shown.downloadServices.downloadFileInfo.mock.calls.map((call) => call[0])).toEqual([100101, 200]);
+    const asked = shown.downloadServices.downloadFileInfo.mock.calls as unknown as [number][];
+    expect(asked.map((call) => call[0])).toEqual([100101, 200]);
     expect(shown.enqueued()).toEqual([expect.objectContaining({ videoEpisodeId: 200 })]);
     expect(shown.button()?.disabled ?? false).toBe(false);
   });
