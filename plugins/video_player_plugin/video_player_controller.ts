@@ -45,6 +45,8 @@ export function drmConfigArguments(config: SetDrmConfigArguments): VideoPlayerDr
 export class VideoPlayerController {
   /** The view's channel; the view installs its event handler here. */
   readonly channel: MethodChannel;
+  /** The one "removeView" sent; later asks share its outcome. */
+  private removal: Promise<void> | null = null;
 
   private constructor(readonly viewId: number) {
     this.channel = new MethodChannel(videoPlayerChannelName(viewId));
@@ -157,7 +159,12 @@ export class VideoPlayerController {
     return this.command("removeNotification");
   }
 
+  /**
+   * Releases the native view, once: the view's disposal and the session's close both ask for it, in
+   * either order, and after the first the view (and its channel) no longer exists to answer a second.
+   */
   removeView(): Promise<void> {
-    return this.command("removeView");
+    this.removal ??= this.command("removeView");
+    return this.removal;
   }
 }

@@ -115,6 +115,16 @@ describe.each<HostPlatform>(["android", "ios"])("on %s", (platform) => {
       expect(names()).toEqual(["onCreate", "onDestroy"]);
       await expect(player.send("onReady", null)).rejects.toThrow(/No handler/);
     });
+
+    it("a session removing the view after its disposal sends no second removeView and fails nothing", async () => {
+      await state.createController(VIEW);
+      const controller = state.controller;
+      state.dispose();
+      // The native view is gone with its disposal: a second removal could only fail.
+      player.fail("removeView", "no such view");
+      await expect(controller?.removeView()).resolves.toBeUndefined();
+      expect(sent().filter((m) => m === "removeView")).toHaveLength(1);
+    });
   });
 
   describe("native events", () => {

@@ -267,6 +267,26 @@ describe("DownloadIconButtonDriver", () => {
     expect(shown.downloads.pauseVideoDownload).toHaveBeenCalledTimes(2);
   });
 
+  it("keeps no file info that arrives after the control moved to another episode", async () => {
+    const first = pending<VideoFileInfo>();
+    const shown = setUp({ quality: 1 });
+    shown.downloadServices.downloadFileInfo
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ ...fileInfo("hd", ["high"]), episode: { videoEpisodeId: 200 } } as never);
+    await settle();
+    await shown.tap();
+    shown.rerender(shown.element({ videoEpisodeId: 200 }));
+    await settle();
+    first.resolve(fileInfo("hd", ["high"]));
+    await settle();
+    expect(shown.enqueued()).toEqual([]);
+    await shown.tap();
+    const asked = shown.downloadServices.downloadFileInfo.mock.calls as unknown as [number][];
+    expect(asked.map((call) => call[0])).toEqual([100101, 200]);
+    expect(shown.enqueued()).toEqual([expect.objectContaining({ videoEpisodeId: 200 })]);
+    expect(shown.button()?.disabled ?? false).toBe(false);
+  });
+
   it("reloads the status for another episode, not for another telop type alone", async () => {
     const shown = setUp();
     await settle();

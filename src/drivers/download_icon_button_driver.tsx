@@ -133,7 +133,7 @@ export class DownloadButtonPress {
         await PomeloError.handle({ errorId: "KBE501", descriptionParams: [limit] });
         return;
       }
-      if (this.fileInfo === null) await this.loadFileInfo();
+      if (this.fileInfo === null) await this.loadFileInfo(generation);
       const info = this.fileInfo;
       if (!this.live(generation) || info === null) return;
       const quality = downloadQualityOf(this.downloadServices.storedDownloadQuality());
@@ -166,22 +166,27 @@ export class DownloadButtonPress {
     );
   }
 
-  private async loadFileInfo(): Promise<void> {
+  /**
+   * Keeps the answer only while the configuration it was asked for holds: an answer arriving after the
+   * control moved to another episode (the title page's control follows the playing one) would else be
+   * kept as the new episode's, and the next tap would download the old episode without asking again.
+   */
+  private async loadFileInfo(generation: number): Promise<void> {
     this.setDisabled(true);
+    const { videoEpisodeId, telopStatus } = this.props;
     try {
-      this.fileInfo = await this.downloadServices.downloadFileInfo(
-        this.props.videoEpisodeId,
-        this.props.telopStatus,
-      );
+      const info = await this.downloadServices.downloadFileInfo(videoEpisodeId, telopStatus);
+      if (this.generation === generation) this.fileInfo = info;
     } catch (error) {
       if (error instanceof ApiLogicError && error.userErrorId === "STR201") {
         this.showAgeCheck();
       } else {
         await PomeloError.handle({ error });
       }
-      this.fileInfo = null;
+      if (this.generation === generation) this.fileInfo = null;
     } finally {
-      this.setDisabled(false);
+      // After a change the reset has enabled the control, and a newer press owns the flag.
+      if (this.generation === generation) this.setDisabled(false);
     }
   }
 
