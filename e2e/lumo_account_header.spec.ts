@@ -89,6 +89,14 @@ describe("member account header on a test page", () => {
     expect(second[1]!.methods).toEqual(expect.arrayContaining(["userLumoaccount", "userLumopoint"]));
     expect((await app.context.cookies()).find((c) => c.name === "smt_masking")?.value).toBe("1");
     await screenshot(app, "member_phone");
+    // The id is drawn whole: letting its box show what overflows it changes no pixel.
+    const label = page.getByTestId("account-text");
+    const box = (await label.boundingBox())!;
+    const around = { x: box.x - 2, y: box.y - 6, width: box.width + 4, height: box.height + 12 };
+    const drawn = await page.screenshot({ clip: around });
+    await label.evaluate((element) => element.style.setProperty("overflow", "visible", "important"));
+    expect((await page.screenshot({ clip: around })).equals(drawn)).toBe(true);
+    await label.evaluate((element) => element.style.removeProperty("overflow"));
 
     await page.setViewportSize({ width: 800, height: 1280 });
     await screenshot(app, "member_tablet");
