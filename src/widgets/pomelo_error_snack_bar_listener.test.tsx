@@ -36,6 +36,17 @@ function FailingForm({ id }: { id: PomeloErrorId }) {
   );
 }
 
+/** A form whose request fails with an HTTP status. */
+function FailingRequest() {
+  const context = useErrorContext();
+  const error = new ApiError(500, { message: "Internal Server Error" });
+  return (
+    <button type="button" onClick={() => unawaited(PomeloError.handle({ context, error }))}>
+      save
+    </button>
+  );
+}
+
 describe("PomeloErrorSnackBarListener", () => {
   it.each<[string, PomeloErrorId, string]>([
     ["an inline error, which no error view replaces the form for", "KBN001", "通信できませんでした"],
@@ -62,15 +73,6 @@ describe("PomeloErrorSnackBarListener", () => {
 
   it("words a failed request's snack bar in the id's description, not the status's reason phrase", async () => {
     ErrorHandling.install({ texts: mapTextTable({ "error.KBN500.description": "サーバーエラーです" }) });
-    function FailingRequest() {
-      const context = useErrorContext();
-      const error = new ApiError(500, { message: "Internal Server Error" });
-      return (
-        <button type="button" onClick={() => unawaited(PomeloError.handle({ context, error }))}>
-          save
-        </button>
-      );
-    }
     render(
       <PomeloErrorSnackBarListener>
         <FailingRequest />
