@@ -69,6 +69,19 @@ describe("the member's playlists", () => {
     await field.fill("夜のドライブ");
     await form.getByRole("button", { name: "完了" }).click();
     await expect.poll(() => form.getAttribute("data-mode")).toBe("editPlaylistDetail");
+
+    // A create the server fails says so over the form, which keeps the name for another try.
+    const failCreate = async (route: import("playwright-core").Route) => {
+      if (!(route.request().postData() ?? "").includes('"userPlaylistAdd"')) return route.fallback();
+      await route.fulfill({ status: 500, body: "" });
+    };
+    await page.route("**/vapi/request", failCreate);
+    await form.getByRole("button", { name: "完了" }).click();
+    await page.getByRole("status").waitFor();
+    await page.unroute("**/vapi/request", failCreate);
+    expect(await form.getAttribute("data-mode")).toBe("editPlaylistDetail");
+    expect(await field.inputValue()).toBe("夜のドライブ");
+
     await form.getByRole("button", { name: "完了" }).click();
     await expect.poll(() => form.getAttribute("data-mode")).toBe("editAddPlaylist");
     expect(await field.isDisabled()).toBe(true);

@@ -16,6 +16,7 @@ import { addUserPlaylistContents } from "../../network/api/member_data_api";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { ContentItemList } from "../../widgets/content_item_list/content_item_list";
 import { DialogCloseButton } from "../../widgets/dialog_close_button";
+import { PomeloErrorSnackBarListener } from "../../widgets/pomelo_error_snack_bar_listener";
 import { PlaylistNewItem } from "../mylist/playlist_new_item";
 import { loadUserPlaylists, userPlaylistServicesOf } from "../mylist/user_playlists_loader";
 import type { NewPlaylistArguments } from "../new_playlist/new_playlist_model";
@@ -32,6 +33,15 @@ const kHeaderHeight = 56;
 
 /** The full-screen dialog that puts one music episode into one of the member's playlists. */
 export function AddToPlaylistPage(): ReactNode {
+  // A failed add shows as a snack bar over the list, which stays for another try.
+  return (
+    <PomeloErrorSnackBarListener>
+      <AddToPlaylistPageBody />
+    </PomeloErrorSnackBarListener>
+  );
+}
+
+function AddToPlaylistPageBody(): ReactNode {
   const args = usePageArguments<AddToPlaylistArguments>();
   const api = useApiManager();
   const navigator = useNavigator();

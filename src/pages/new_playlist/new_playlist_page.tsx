@@ -28,6 +28,7 @@ import type { ApiManager } from "../../network/api_manager";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { ContentImage } from "../../widgets/content_image/content_image";
 import { DynamicPaddingListView } from "../../widgets/dynamic_padding_list_view";
+import { PomeloErrorSnackBarListener } from "../../widgets/pomelo_error_snack_bar_listener";
 import { PlaylistMusicListHeader } from "../playlist/playlist_music_list_header";
 import { NewPlaylistHeader } from "./new_playlist_header";
 import { type NewPlaylistArguments, NewPlaylistModel, type NewPlaylistServices } from "./new_playlist_model";
@@ -79,9 +80,18 @@ async function showLimitDialog(): Promise<void> {
 
 /**
  * The full-screen dialog of the routes "new_playlist" and "copy_playlist": names and creates a
- * playlist (with a given episode in it), renames the one just made, or copies a curated list.
+ * playlist (with a given episode in it), renames the one just made, or copies a curated list. A
+ * failed request shows as a snack bar over the form, which keeps the typed name.
  */
 export function NewPlaylistPage(): ReactNode {
+  return (
+    <PomeloErrorSnackBarListener>
+      <NewPlaylistPageBody />
+    </PomeloErrorSnackBarListener>
+  );
+}
+
+function NewPlaylistPageBody(): ReactNode {
   const args = usePageArguments<NewPlaylistArguments>() ?? { mode: "editTitle" };
   const api = useApiManager();
   const navigator = useNavigator();
