@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { SnackBarOverlay, SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiError } from "../errors/api_error";
 import { SnackBarHostContext, useErrorContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
@@ -36,17 +35,6 @@ function FailingForm({ id }: { id: PomeloErrorId }) {
   );
 }
 
-/** A form whose request fails with an HTTP status. */
-function FailingRequest() {
-  const context = useErrorContext();
-  const error = new ApiError(500, { message: "Internal Server Error" });
-  return (
-    <button type="button" onClick={() => unawaited(PomeloError.handle({ context, error }))}>
-      save
-    </button>
-  );
-}
-
 describe("PomeloErrorSnackBarListener", () => {
   it.each<[string, PomeloErrorId, string]>([
     ["an inline error, which no error view replaces the form for", "KBN001", "通信できませんでした"],
@@ -69,17 +57,6 @@ describe("PomeloErrorSnackBarListener", () => {
     expect(screen.getByRole("status").textContent).toBe(text);
     expect(under.getSnapshot()).toBeNull();
     expect((screen.getByLabelText("name") as HTMLInputElement).value).toBe("夜のドライブ");
-  });
-
-  it("words a failed request's snack bar in the id's description, not the status's reason phrase", async () => {
-    ErrorHandling.install({ texts: mapTextTable({ "error.KBN500.description": "サーバーエラーです" }) });
-    render(
-      <PomeloErrorSnackBarListener>
-        <FailingRequest />
-      </PomeloErrorSnackBarListener>,
-    );
-    await act(async () => fireEvent.click(screen.getByText("save")));
-    expect(screen.getByRole("status").textContent).toBe("サーバーエラーです");
   });
 
   it("leaves errors of views outside it to their own page", async () => {

@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import { useScaffoldSnackBars } from "../app/scaffold/scaffold_snack_bars";
 import { SnackBarHostContext, useErrorContext } from "../errors/error_context";
 import { PomeloErrorNotificationListener } from "./pomelo_error_notification";
-import { memberMessageOf } from "./pomelo_error_widget";
 
 /**
  * The snack bars of a full-screen dialog, which sits above the tab scaffold and its snack bars, and
@@ -25,13 +24,7 @@ export function PomeloErrorSnackBarListener(props: { children?: ReactNode }): Re
 function InlineErrorsAsSnackBars(props: { children?: ReactNode }): ReactNode {
   const context = useErrorContext(false);
   return (
-    <PomeloErrorNotificationListener
-      onNotification={({ error }) => {
-        const host = context.snackBarHost;
-        host?.showSnackBar(memberMessageOf(error) ?? error.userErrorId);
-        return host !== null;
-      }}
-    >
+    <PomeloErrorNotificationListener onNotification={(notification) => notification.error.showSnack(context)}>
       {props.children}
     </PomeloErrorNotificationListener>
   );

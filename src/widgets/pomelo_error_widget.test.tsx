@@ -3,7 +3,6 @@ import { SnackBarOverlay, SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../host/testing/fake_clock";
-import { ApiError } from "../errors/api_error";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { SnackBarHostContext, useErrorContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
@@ -58,25 +57,6 @@ describe("PomeloErrorWidget", () => {
     expect(screen.getByText(`(${id})`)).toBeTruthy();
     expect(screen.queryByText("再読み込み") !== null).toBe(fix);
     expect(screen.queryByText("よくある質問") !== null).toBe(faq);
-  });
-
-  it.each([
-    [
-      "an HTTP status's reason phrase gives way to the id's description",
-      500,
-      "Internal Server Error",
-      "サーバーエラーです",
-    ],
-    ["a server's own message stays", -32000, "ただいま混み合っています", "ただいま混み合っています"],
-  ])("%s", (_name, code, message, shown) => {
-    ErrorHandling.install({
-      texts: mapTextTable({
-        "error.KBN500.description": "サーバーエラーです",
-        "error.KBS000.description": "エラーです",
-      }),
-    });
-    const { container } = render(new ApiError(code, { message }).buildWidget(null));
-    expect(container.querySelector(".pomelo-error__message")?.textContent).toBe(shown);
   });
 
   it("reloads the page above through its listener, and clears the repeat window first", () => {

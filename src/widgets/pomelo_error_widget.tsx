@@ -3,7 +3,6 @@ import { useThemeData } from "pomelo_ui/theme/theme_provider";
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactElement, ReactNode } from "react";
-import type { ApiError } from "../errors/api_error";
 import { type ErrorContext, useErrorContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
@@ -30,34 +29,19 @@ function Wrapper(props: { children?: ReactNode }): ReactElement {
   );
 }
 
-/**
- * The text a member is shown for an error: its own message, else its id's description. An HTTP
- * status's reason phrase ("Internal Server Error") is protocol English, not words for a member: the
- * id's Japanese description stands in for it when the string table has one.
- */
-export function memberMessageOf(error: PomeloError): string | null {
-  const { texts } = ErrorHandling.services;
-  const descriptionKey = `error.${error.idAsString}.description`;
-  const description = texts.containsKey(descriptionKey)
-    ? texts.text(descriptionKey, error.descriptionParams)
-    : null;
-  if (description && isHttpStatusError(error)) return description;
-  const userMessage = error.userMessage;
-  return userMessage !== null && userMessage !== "" ? userMessage : description;
-}
-
-// By name, not by class: the error classes import this view, and the cycle must not run at load.
-function isHttpStatusError(error: PomeloError): boolean {
-  const code = (error as Partial<ApiError>).code;
-  return error.name === "ApiError" && typeof code === "number" && code >= 100 && code <= 599;
-}
-
 /** The error card: icon, message, the id in brackets, and the fix and help buttons the error offers. */
 export function PomeloErrorWidget({ error }: { error: PomeloError }) {
   const context = useErrorContext(false);
   const { texts } = ErrorHandling.services;
+  const descriptionKey = `error.${error.idAsString}.description`;
   const buttonKey = `error.${error.idAsString}.button`;
-  const message = memberMessageOf(error);
+  const userMessage = error.userMessage;
+  const message =
+    userMessage !== null && userMessage !== ""
+      ? userMessage
+      : texts.containsKey(descriptionKey)
+        ? texts.text(descriptionKey, error.descriptionParams)
+        : null;
   const fix = texts.containsKey(buttonKey) ? error.attemptFix : null;
   return (
     <Wrapper>
