@@ -76,9 +76,11 @@ export function redactData(data: unknown, depth = 0): unknown {
 /**
  * The error as a crash report may print it: the same object when its message and trace hold no
  * secret, else a copy of the same class whose message, trace and own text fields are redacted (the
- * original is left as it is, for whoever still handles it). Anything but an error object is left alone.
+ * original is left as it is, for whoever still handles it). A text thrown in place of an error is
+ * redacted like a message; anything else is left alone.
  */
 export function redactError(error: unknown): unknown {
+  if (typeof error === "string") return redactLogText(error);
   if (!(error instanceof Error)) return error;
   const message = redactLogText(error.message);
   const stack = error.stack === undefined ? undefined : redactLogText(error.stack);

@@ -45,11 +45,6 @@ function isToolkitErrorReport(value: unknown): value is ToolkitErrorReport {
   return value instanceof ToolkitErrorReport;
 }
 
-/** What a crash report may print of a thrown value: a thrown text is redacted like an error's message. */
-function reportable(error: unknown): unknown {
-  return typeof error === "string" ? redactLogText(error) : redactError(error);
-}
-
 /** What the root logger's record looks like as one log line. */
 function recordText(record: LogRecord): string {
   return `[${record.level.name}] ${record.loggerName}: ${record.message}`;
@@ -100,7 +95,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
       return;
     }
     const stack = ownStack(filtered) ?? stackTrace;
-    this.sdk.recordError(reportable(filtered), stack === undefined ? undefined : redactLogText(stack));
+    this.sdk.recordError(redactError(filtered), stack === undefined ? undefined : redactLogText(stack));
   }
 
   override dispose(): void {
@@ -130,7 +125,7 @@ export class FirebaseCrashlyticsPlugin<E> extends Plugin<E> {
       const reported = record.error ?? (record.message === "" ? "<Unknown>" : record.message);
       const stack = ownStack(error);
       this.sdk.recordError(
-        reportable(reported),
+        redactError(reported),
         stack === undefined ? record.stackTrace : redactLogText(stack),
         record.message,
       );

@@ -1,4 +1,4 @@
-import { redactError, redactLogText } from "../framework/log_redaction";
+import { redactError } from "../framework/log_redaction";
 
 /** An error the UI toolkit (React) caught while rendering, with the component stack it happened in. */
 export class ToolkitErrorReport {
@@ -18,8 +18,7 @@ export class ToolkitErrorReport {
    * they were thrown, so a failed request's URL query would otherwise reach the output.
    */
   redacted(): ToolkitErrorReport {
-    const exception =
-      typeof this.exception === "string" ? redactLogText(this.exception) : redactError(this.exception);
+    const exception = redactError(this.exception);
     return exception === this.exception ? this : this.withException(exception);
   }
 
