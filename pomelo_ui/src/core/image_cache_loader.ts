@@ -1,6 +1,7 @@
 import { imageAssetUrl } from "./image_cache_assets";
 import type { ImageSource } from "./image_cache_source";
 import { kitServices } from "./kit_services";
+import { serverAddressUrl } from "./server_address";
 
 /** A decoded picture: an address the browser shows at once (a blob URL) and its size in pixels. */
 export interface LoadedPicture {
@@ -37,7 +38,6 @@ export interface ImageLoader {
 }
 
 /** Schemes a network picture may be fetched with; anything else is refused before any request. */
-const NETWORK_SCHEMES = new Set(["http:", "https:"]);
 
 /**
  * Loads pictures in the browser. Network pictures are fetched into blobs held under blob URLs, so the
@@ -63,16 +63,9 @@ export class BrowserImageLoader implements ImageLoader {
   }
 
   private async loadNetwork(address: string, reload: boolean): Promise<LoadedPicture> {
-    let url: URL;
-    try {
-      // A scheme-less server address is relative to the app's own origin (the service's).
-      url = new URL(address, globalThis.document?.baseURI ?? globalThis.location?.href);
-    } catch {
-      throw new ImageLoadError("invalid", "ImageLoader: not a URL");
-    }
-    if (!NETWORK_SCHEMES.has(url.protocol)) {
-      throw new ImageLoadError("invalid", `ImageLoader: scheme ${url.protocol} refused`);
-    }
+    const checked = serverAddressUrl(address);
+    if ("refused" in checked) throw new ImageLoadError("invalid", `ImageLoader: ${checked.refused}`);
+    const { url } = checked;
     let response: Response;
     try {
       response = await fetch(url.href, { cache: reload ? "reload" : "default", credentials: "same-origin" });

@@ -1,9 +1,10 @@
+import { appBaseUrl } from "pomelo_ui/core/server_address";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { useEffect, useRef, useState } from "react";
 import type { PlayerSession } from "../../player/player_session";
-import { appBaseUrl, streamTrackUrl } from "../../player/thumbnail_track_url";
+import { streamTrackUrl } from "../../player/thumbnail_track_url";
 import { millisecondsToTimeString, seekBarDuration, UNKNOWN_TIME_TEXT } from "./bottom_bar_rules";
 import { usePanelScreen } from "./panels/player_panel_services";
 
