@@ -1,4 +1,3 @@
-import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
@@ -6,6 +5,7 @@ import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Content } from "../../models/content";
+import { useDynamicListPadding } from "../dynamic_padding_list_view";
 import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,
@@ -173,9 +173,14 @@ function ListErrorView(props: {
 }): ReactNode {
   const { options } = props;
   const vertical = (options.scrollDirection ?? "vertical") === "vertical";
-  const { insets } = useScreenMetrics();
-  const safeTop = vertical && (options.useTopSafeArea ?? true) ? insets.top : 0;
-  const top = vertical ? (options.padding ?? kDefaultContentItemListPadding) + safeTop : 0;
+  // The same top the list itself would leave free.
+  const { top } = useDynamicListPadding({
+    scrollDirection: options.scrollDirection,
+    useTopSafeArea: vertical && (options.useTopSafeArea ?? true),
+    padding: vertical
+      ? { left: 0, top: options.padding ?? kDefaultContentItemListPadding, right: 0, bottom: 0 }
+      : null,
+  });
   return (
     <div className="content-item-list__error" style={{ paddingTop: top }}>
       {props.error.buildWidget(props.context)}
