@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { openPhonePage } from "./support";
+import { openOfflinePage, openPhonePage } from "./support";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const dist = join(root, "dist");
@@ -152,12 +152,8 @@ describe("the download tab", () => {
     await page.getByText("ダウンロードを削除しました").waitFor({ timeout: 10_000 });
 
     // Without a network the one-off is still listed, and a second visit boots to this tab.
-    await context.setOffline(true);
     await page.close();
-    const offline = await context.newPage();
-    const errors: string[] = [];
-    offline.on("pageerror", (e) => errors.push(e.message));
-    await offline.goto(`${service.url}/`);
+    const { page: offline, errors } = await openOfflinePage(context, `${service.url}/`);
     const offlineList = downloadPage(offline, "DownloadListPage");
     await offlineList.locator(".download-content-item__title").first().waitFor({ timeout: 30_000 });
     expect(await rowTitles(offline, "DownloadListPage")).toEqual(["星降る街の探偵"]);

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { HOME_LIST, openPhonePage } from "./support";
+import { HOME_LIST, openOfflinePage, openPhonePage } from "./support";
 
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -89,11 +89,7 @@ describe("the app shell", () => {
     await shellInstalled(page);
     await page.close();
 
-    await context.setOffline(true);
-    const offline = await context.newPage();
-    const errors: string[] = [];
-    offline.on("pageerror", (e) => errors.push(e.message));
-    await offline.goto(baseUrl);
+    const { page: offline, errors } = await openOfflinePage(context, baseUrl);
     await offline.getByRole("heading", { name: "LumoTV" }).waitFor({ state: "visible", timeout: 15_000 });
     await offline.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
     expect(await visibleTabs(offline)).toEqual(["3"]);

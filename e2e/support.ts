@@ -142,3 +142,26 @@ export async function seedAgreedSettings(context: BrowserContext): Promise<void>
     }
   }, AGREED_SETTINGS);
 }
+
+/**
+ * A new page of the context, opened at `url` with no network, as a member starts the app on a device
+ * that is offline. The context stays offline for the rest of its life. Chromium (seen with 150 under
+ * Playwright) answers `navigator.onLine` true in a page that navigates after its context went
+ * offline, which no offline device does; every document of the context is told the truth here, so
+ * the app's connectivity check sees what the device would. `errors` collects the page's uncaught
+ * errors from its first script on.
+ */
+export async function openOfflinePage(
+  context: BrowserContext,
+  url: string,
+): Promise<{ readonly page: Page; readonly errors: string[] }> {
+  await context.setOffline(true);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => false });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(url);
+  return { page, errors };
+}
