@@ -43,7 +43,8 @@ export function createCookie(
  * `now` is the device's time in epoch milliseconds, from which a Max-Age counts.
  */
 function cookieExpiryTime(cookie: Cookie, now: number): number | null {
-  if (cookie.maxAge !== null) return cookie.maxAge <= 0 ? Number.NEGATIVE_INFINITY : now + cookie.maxAge * 1000;
+  if (cookie.maxAge !== null)
+    return cookie.maxAge <= 0 ? Number.NEGATIVE_INFINITY : now + cookie.maxAge * 1000;
   return cookie.expires === null ? null : cookie.expires.getTime();
 }
 
