@@ -33,6 +33,8 @@ describe("parseUri", () => {
     "http://[::1/",
     "http://[::1]x/",
     "http://[zz]/",
+    "::not a url::",
+    ":path",
   ])("fails on %j", (text) => {
     expect(() => parseUri(text)).toThrow(FormatError);
   });

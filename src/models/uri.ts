@@ -34,6 +34,11 @@ export function parseUri(text: string): Uri {
   if (scheme !== undefined && !SCHEME.test(scheme)) {
     throw new FormatError("Invalid URI scheme", text);
   }
+  // A relative reference's first segment may hold no ":" (it would read as a scheme): here that is
+  // only a text that starts with one, an empty scheme.
+  if (scheme === undefined && authority === undefined && path.startsWith(":")) {
+    throw new FormatError("Invalid URI scheme", text);
+  }
   let host: string | null = null;
   let userInfo = "";
   let port: number | null = null;

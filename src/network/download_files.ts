@@ -10,8 +10,6 @@ export interface DownloadFiles extends ThumbnailFileStore {
   documentsDirectory(): Promise<string>;
   /** Whether a file or a directory is at the path. */
   exists(path: string): Promise<boolean>;
-  /** Creates one directory; fails when its parent is missing. An existing directory is left as it is. */
-  createDirectory(path: string): Promise<void>;
   /** Deletes the file, or the directory with everything in it; nothing at the path is no error. */
   delete(path: string): Promise<void>;
   /** The file's UTF-8 text; fails when there is no such file. */

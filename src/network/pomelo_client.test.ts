@@ -248,6 +248,28 @@ describe("response headers", () => {
     expect(owner.cookiesToAccount.map((list) => list.map((c) => c.name))).toEqual([["b", "c"]]);
   });
 
+  // The service wrote every Expires below at its own time, 12:00 UTC, one hour ahead of it; the
+  // device's clock runs two hours ahead of the service's, or two hours behind.
+  const SERVICE_NOW = Date.UTC(2026, 11, 27, 12, 0, 0);
+  const IN_AN_HOUR = "Sun, 27 Dec 2026 13:00:00 GMT";
+  it.each([
+    ["Max-Age and Expires, clock ahead", `Max-Age=3600; Expires=${IN_AN_HOUR}`, +2, "kept"],
+    ["Max-Age and Expires, clock behind", `Max-Age=3600; Expires=${IN_AN_HOUR}`, -2, "kept"],
+    ["Max-Age 0 over a future Expires", `Max-Age=0; Expires=${IN_AN_HOUR}`, -2, "deleted"],
+    ["a negative Max-Age", "Max-Age=-1", 0, "deleted"],
+    ["Max-Age alone, clock ahead", "Max-Age=60", +2, "kept"],
+    ["Expires alone, clock ahead", `Expires=${IN_AN_HOUR}`, +2, "deleted"],
+    ["Expires alone, clock behind", `Expires=${IN_AN_HOUR}`, -2, "kept"],
+    ["neither (a session cookie), clock ahead", "Path=/", +2, "kept"],
+  ])("decides the lifetime of a cookie with %s", async (_case, attributes, clockOffsetHours, outcome) => {
+    host.clock.setNow(SERVICE_NOW + clockOffsetHours * 3_600_000);
+    host.http.respondWith({ headers: [["set-cookie", `sid=1; ${attributes}`]] });
+    await post();
+    await Promise.resolve();
+    expect(outcome === "deleted" ? owner.deleted : owner.stored).toEqual(["sid"]);
+    expect(outcome === "deleted" ? owner.stored : owner.deleted).toEqual([]);
+  });
+
   it.each([
     ["1", ["member"]],
     ["7", ["notAuthenticated"]],

@@ -26,6 +26,7 @@ import {
 import { type RequestMetricRecord, RequestMetrics } from "./request_metrics";
 import {
   type Cookie,
+  isCookieExpired,
   parseSetCookies,
   redactCookieHeader,
   redactCookieValue,
@@ -437,7 +438,7 @@ export class PomeloClient {
         request.headers.get("cookie") ?? "",
       );
       const now = this.platform.clock.now();
-      const expired = (c: Cookie) => c.expires !== null && c.expires.getTime() < now;
+      const expired = (c: Cookie) => isCookieExpired(c, now);
       const keep = cookies.filter((c) => !expired(c));
       if (keep.length > 0 && cookieManager) unawaited(cookieManager.setCookies(request.url, keep));
       for (const cookie of cookies.filter(expired)) {

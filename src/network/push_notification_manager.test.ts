@@ -278,6 +278,9 @@ describe("messages", () => {
       "https://news.example/item/1",
       { route: "other/information_and_notifications" },
     ],
+    ["an empty target", "", { route: "other/information_and_notifications" }],
+    ["a path-only target", "/title/view/5", { route: "other/information_and_notifications" }],
+    ["a relative target", "information/12?from=push", { route: "other/information_and_notifications" }],
   ])("open their target: %s", async (_name, target, expected) => {
     const s = await ready();
     notice(s, 12, { url: target });

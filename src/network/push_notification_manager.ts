@@ -14,6 +14,7 @@ import { pomeloLogger } from "../framework/logging";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import { isNoticeTokenAccepted, type NoticeToken } from "../models/notice_token";
 import { createPushInfo, type PushInfo } from "../models/push_info";
+import { parseUri } from "../models/uri";
 import type { HostPlatform } from "../platform/host_platform";
 import type { PushMessage, PushMessageKind, PushPort } from "../platform/ports";
 
@@ -73,12 +74,22 @@ const HANDLER_NAMES: Readonly<Record<PushMessageKind, string>> = Object.freeze({
 
 const DECIMAL = /^[+-]?\d+$/;
 
-function tolerantUri(value: unknown): URL | null {
+/**
+ * The notice's target read leniently as a URI reference; null when it is none (not text, or no
+ * reference at all). An empty text and a relative reference are references, only without an address
+ * of their own (`url` null): they can be neither a deep link nor the notice page.
+ */
+function noticeTarget(value: unknown): { readonly url: URL | null } | null {
   if (typeof value !== "string") return null;
   try {
-    return new URL(value);
+    parseUri(value);
   } catch {
     return null;
+  }
+  try {
+    return { url: new URL(value) };
+  } catch {
+    return { url: null };
   }
 }
 
@@ -176,13 +187,13 @@ export class PushNotificationManager {
     if (!isPlainObject(notice))
       throw new TypeError("PushNotificationManager: the notice is not a JSON object");
     if (Object.keys(notice).length === 0) return;
-    const target = tolerantUri(notice.url);
-    if (!target) {
+    const target = noticeTarget(notice.url)?.url;
+    if (target === undefined) {
       logger.warning("PushInfo url was not valid");
       return;
     }
     const context = this.options.context?.() ?? null;
-    if (this.deepLinks.canProcessUri(context, target)) {
+    if (target !== null && this.deepLinks.canProcessUri(context, target)) {
       if (!(await this.deepLinks.processDeepLink(context, target))) {
         this.pages.openNotificationDetailPage(target);
       }

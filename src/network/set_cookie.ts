@@ -37,6 +37,24 @@ export function createCookie(
 }
 
 /**
+ * When the cookie ends, in epoch milliseconds, as RFC 6265 section 5.3 decides it: a Max-Age wins over
+ * an Expires (so a device clock ahead of the service's cannot end a cookie the service keeps alive), a
+ * Max-Age of zero or less ends it at once, and a cookie with neither lives for the session (null).
+ * `now` is the device's time in epoch milliseconds, from which a Max-Age counts.
+ */
+function cookieExpiryTime(cookie: Cookie, now: number): number | null {
+  if (cookie.maxAge !== null)
+    return cookie.maxAge <= 0 ? Number.NEGATIVE_INFINITY : now + cookie.maxAge * 1000;
+  return cookie.expires === null ? null : cookie.expires.getTime();
+}
+
+/** Whether the cookie has already ended at `now` (epoch milliseconds): the store must delete it. */
+export function isCookieExpired(cookie: Cookie, now: number): boolean {
+  const expiry = cookieExpiryTime(cookie, now);
+  return expiry !== null && expiry < now;
+}
+
+/**
  * The form a cookie value takes in logs, diagnostics and metrics: its length only, so an empty or a
  * changed session is visible while the value itself never is.
  */

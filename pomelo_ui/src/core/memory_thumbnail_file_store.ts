@@ -3,7 +3,14 @@ import type { ThumbnailFileStore } from "./thumbnail_track_io";
 /** Files held in memory by path, for tests and previews; `failWrites` makes every write fail. */
 export class MemoryThumbnailFileStore implements ThumbnailFileStore {
   readonly files = new Map<string, Uint8Array>();
+  /** Directories made through `createDirectory`; writes do not need them, so tests can check the order. */
+  readonly directories: string[] = [];
   failWrites = false;
+
+  async createDirectory(path: string): Promise<void> {
+    if (this.failWrites) throw new Error(`Cannot create ${path}`);
+    if (!this.directories.includes(path)) this.directories.push(path);
+  }
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);

@@ -18,6 +18,8 @@ export interface ThumbnailFileStore {
   readBytes(path: string): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates one directory; fails when its parent is missing. An existing directory is left as it is. */
+  createDirectory(path: string): Promise<void>;
 }
 
 /** Turns a sprite's bytes into a picture the seek bar can show; fails for bytes that are no picture. */

@@ -143,6 +143,8 @@ describe("downloadVtt and malformed cues", () => {
 });
 
 describe("downloadVtt saving for offline play", () => {
+  afterEach(() => resetKitServicesForTests());
+
   it("keeps the track and its sprites in the folder, where a local read finds them again", async () => {
     const text = track("sheet.jpg");
     const { io, files } = fakeIo({
@@ -197,6 +199,29 @@ describe("downloadVtt saving for offline play", () => {
     ]);
   });
 
+  it("saves sprites named by paths below the track's folder in those sub-folders, pixel units and all", async () => {
+    const text = track("sprites/sheet.jpg", "sprites/hd/b.jpg").replace("#xywh=160", "#xywh=pixel:160");
+    const { io, files } = fakeIo({
+      [TRACK_URL]: { body: text },
+      "https://cdn.example/v/42/sprites/sheet.jpg": { body: SPRITE },
+      "https://cdn.example/v/42/sprites/hd/b.jpg": { body: SPRITE },
+    });
+    expect((await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" }))?.images.size).toBe(2);
+    expect(files.directories).toEqual(["/dl/42/sprites", "/dl/42/sprites/hd"]);
+    expect([...files.files.keys()].sort()).toEqual([
+      "/dl/42/sprites/hd/b.jpg",
+      "/dl/42/sprites/sheet.jpg",
+      "/dl/42/thumbnail_m.vtt",
+    ]);
+    expect(files.text("/dl/42/thumbnail_m.vtt")).toBe(text);
+
+    const offline = await downloadVtt("/dl/42/thumbnail_m.vtt", { io: { ...io, fetch: vi.fn() } });
+    expect(offline?.vttInfoList.map((piece) => [piece.spriteName, piece.point.x])).toEqual([
+      ["sprites/sheet.jpg", 0],
+      ["sprites/hd/b.jpg", 160],
+    ]);
+  });
+
   it("gives a made-up sprite name that the track already uses another one", async () => {
     const { io, files } = fakeIo({
       [TRACK_URL]: { body: track("sprite_1.jpg", "https://img.example/a.jpg") },
@@ -227,7 +252,13 @@ describe("downloadVtt saving for offline play", () => {
 
   it.each([
     { name: "a sprite name that climbs out", sprite: "../../etc/sheet.jpg", trackUrl: TRACK_URL },
-    { name: "a sprite name with a folder", sprite: "sprites/sheet.jpg", trackUrl: TRACK_URL },
+    {
+      name: "a sprite path that climbs out of its sub-folder",
+      sprite: "sprites/../../x.jpg",
+      trackUrl: TRACK_URL,
+    },
+    { name: "an absolute sprite path", sprite: "/etc/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a sprite path with an empty segment", sprite: "sprites//sheet.jpg", trackUrl: TRACK_URL },
     { name: "a sprite name with a backslash", sprite: "..\\sheet.jpg", trackUrl: TRACK_URL },
     { name: "a sprite of a scheme other than HTTP", sprite: "file:///etc/sheet.jpg", trackUrl: TRACK_URL },
     {
@@ -236,11 +267,24 @@ describe("downloadVtt saving for offline play", () => {
       trackUrl: "https://cdn.example/v/..%2F..%2Fx.vtt",
     },
     { name: "a track URL with no file name", sprite: "sheet.jpg", trackUrl: "https://cdn.example/v/42/" },
-  ])("refuses to save $name and writes nothing", async ({ sprite, trackUrl }) => {
+  ])("refuses to save $name, writes nothing and says so in the log", async ({ sprite, trackUrl }) => {
+    const warnings: string[] = [];
+    installKitServices({ logWarning: (source, message) => warnings.push(`${source}:${message}`) });
     const spriteUrl = new URL(sprite, trackUrl).href;
     const { io, files } = fakeIo({ [trackUrl]: { body: track(sprite) }, [spriteUrl]: { body: SPRITE } });
     expect(await downloadVtt(trackUrl, { io, saveAsDirectory: "/dl/42" })).toBeNull();
     expect(files.files.size).toBe(0);
+    expect(files.directories).toEqual([]);
+    expect(warnings).toEqual([expect.stringMatching(/^SeekBar:downloadVtt:(sprite|track) not saved:/)]);
+  });
+
+  it("logs a refused sprite address without its query", async () => {
+    const warnings: string[] = [];
+    installKitServices({ logWarning: (_source, message) => warnings.push(message) });
+    const sprite = "ftp://img.example/sheet.jpg?sig=s3cr3t";
+    const { io } = fakeIo({ [TRACK_URL]: { body: track(sprite) } });
+    expect(await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" })).toBeNull();
+    expect(warnings).toEqual(["downloadVtt:sprite not saved:scheme ftp::ftp://img.example/sheet.jpg"]);
   });
 
   it("yields nothing when the disk refuses the track", async () => {

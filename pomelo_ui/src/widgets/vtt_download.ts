@@ -1,6 +1,12 @@
 import { kitServices } from "../core/kit_services";
-import { type ThumbnailTrackIo, thumbnailTrackIo } from "../core/thumbnail_track_io";
-import { type ParsedVttTrack, parseVttTrack, VttInformation, type VttSpritesheet } from "./vtt_information";
+import { type ThumbnailFileStore, type ThumbnailTrackIo, thumbnailTrackIo } from "../core/thumbnail_track_io";
+import {
+  type ParsedVttTrack,
+  PIXEL_FRAGMENT,
+  parseVttTrack,
+  VttInformation,
+  type VttSpritesheet,
+} from "./vtt_information";
 
 /** Where a track is read from: over HTTP, or from a file of the device by its path. */
 type TrackLocation =
@@ -42,6 +48,14 @@ export function plainFileName(name: string): string | null {
   return name;
 }
 
+/**
+ * `name` when it is a path relative to the track's folder that stays below it: plain file names
+ * joined by "/", none empty, none a dot segment. Null for anything else (an absolute path, "..").
+ */
+export function relativeSpritePath(name: string): string | null {
+  return name.split("/").every((segment) => plainFileName(segment) !== null) ? name : null;
+}
+
 function joinPath(directory: string, name: string): string {
   return directory.endsWith("/") ? directory + name : `${directory}/${name}`;
 }
@@ -69,10 +83,7 @@ export function spriteUrl(trackUrl: URL, name: string): URL {
 
 /** A sprite beside a local track; relative names may go down into folders, never up. */
 export function localSpritePath(trackPath: string, name: string): string {
-  const segments = name.split("/");
-  if (segments.some((segment) => plainFileName(segment) === null)) {
-    throw new Error("Sprite path leaves the track's folder");
-  }
+  if (relativeSpritePath(name) === null) throw new Error("Sprite path leaves the track's folder");
   return trackPath.slice(0, trackPath.lastIndexOf("/") + 1) + name;
 }
 
@@ -120,11 +131,22 @@ async function loadSprite(
 const ABSOLUTE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const EXTENSION = /\.[A-Za-z0-9]{1,5}$/;
 
+/** A sprite name as a log line may show it: without a query or fragment, which may carry a signature. */
+function spriteNameForLog(name: string): string {
+  return name.replace(/[?#].*$/s, "");
+}
+
+function logRefusedSprite(name: string, reason: string): void {
+  kitServices().logWarning("SeekBar", `downloadVtt:sprite not saved:${reason}:${spriteNameForLog(name)}`);
+}
+
 /**
- * The file name each sprite is saved under, by the name the track gives it, or null when one cannot
- * be saved. A plain name is kept as it is; a sprite at an absolute address (a CDN, a signed query)
- * gets a name made here ("sprite_1.jpg"), its extension only taken from the address when it is a
- * short run of letters and digits. Any other name (folders, dot segments) is refused.
+ * The path, below the download's folder, that each sprite is saved under, by the name the track gives
+ * it, or null when one cannot be saved (logged). A relative name is kept as it is, sub-folders and
+ * all; a sprite at an absolute address (a CDN, a signed query) gets a name made here ("sprite_1.jpg"),
+ * its extension only taken from the address when it is a short run of letters and digits. A name that
+ * could leave the folder (dot segments, an absolute path, a backslash, a scheme other than HTTP) is
+ * refused.
  */
 export function localSpriteNames(
   spriteNames: readonly string[],
@@ -134,10 +156,13 @@ export function localSpriteNames(
   const taken = new Set<string>([trackFileName]);
   for (const name of spriteNames) {
     if (ABSOLUTE.test(name)) continue;
-    const plain = plainFileName(name);
-    if (plain === null) return null;
-    names.set(name, plain);
-    taken.add(plain);
+    const relative = relativeSpritePath(name);
+    if (relative === null) {
+      logRefusedSprite(name, "path leaves the folder");
+      return null;
+    }
+    names.set(name, relative);
+    taken.add(relative);
   }
   let serial = 0;
   for (const name of spriteNames) {
@@ -146,9 +171,13 @@ export function localSpriteNames(
     try {
       url = new URL(name);
     } catch {
+      logRefusedSprite(name, "unreadable address");
       return null;
     }
-    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      logRefusedSprite(name, `scheme ${url.protocol}`);
+      return null;
+    }
     const path = url.pathname;
     const extension = EXTENSION.exec(path.slice(path.lastIndexOf("/") + 1))?.[0] ?? "";
     let local: string;
@@ -160,10 +189,26 @@ export function localSpriteNames(
   return names;
 }
 
+/** Creates the sub-folders the relative sprite paths go down into, each parent before its children. */
+async function createSpriteFolders(
+  files: ThumbnailFileStore,
+  directory: string,
+  paths: Iterable<string>,
+): Promise<void> {
+  const folders = new Set<string>();
+  for (const path of paths) {
+    const segments = path.split("/").slice(0, -1);
+    for (let depth = 1; depth <= segments.length; depth++) folders.add(segments.slice(0, depth).join("/"));
+  }
+  // Sorted by depth, so every folder's parent exists when it is made.
+  const ordered = [...folders].sort((a, b) => a.split("/").length - b.split("/").length);
+  for (const folder of ordered) await files.createDirectory(joinPath(directory, folder));
+}
+
 /** The track's text with every picture line pointing at the saved sprite's file name. */
 function rewriteSpriteNames(text: string, names: ReadonlyMap<string, string>): string {
   return text.replace(
-    /^([ \t]*)(.+)(#xywh=\d+,\d+,\d+,\d+[ \t]*)$/gm,
+    new RegExp(`^([ \\t]*)(.+)(${PIXEL_FRAGMENT.source}[ \\t]*)$`, "gm"),
     (line, indent: string, name: string, rest: string) => {
       const local = names.get(name);
       return local === undefined ? line : `${indent}${local}${rest}`;
@@ -195,10 +240,13 @@ export async function downloadVtt(
     );
     if (saveAsDirectory !== null) {
       const fileName = plainFileName(trackFileName(location));
+      if (fileName === null)
+        kitServices().logWarning("SeekBar", "downloadVtt:track not saved:no plain file name");
       const names = fileName === null ? null : localSpriteNames(track.spriteNames, fileName);
       // Refused before anything is written, so no track is left behind without its sprites.
       if (fileName === null || names === null || !io.files) return null;
       savedNames = names;
+      await createSpriteFolders(io.files, saveAsDirectory, names.values());
       await io.files.writeText(joinPath(saveAsDirectory, fileName), rewriteSpriteNames(text, names));
     }
   } catch {

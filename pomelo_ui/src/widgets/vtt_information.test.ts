@@ -153,6 +153,37 @@ describe("parseVttTrack", () => {
     },
   );
 
+  it("reads a region with the pixel unit as the same region without it", () => {
+    const text = ["WEBVTT", "", cue("00:00:00.000", "00:00:05.000", "a.jpg#xywh=pixel:160,90,160,90")].join(
+      "\n",
+    );
+    const warnings: number[] = [];
+    const track = parseVttTrack(text, (line) => warnings.push(line));
+    expect(track.vttInfoList[0]).toMatchObject({
+      spriteName: "a.jpg",
+      point: { x: 160, y: 90 },
+      size: { width: 160, height: 90 },
+    });
+    expect(warnings).toEqual([]);
+  });
+
+  it("skips percent regions with one warning for the whole track and keeps pixel cues", () => {
+    const text = [
+      "WEBVTT",
+      "",
+      cue("00:00:00.000", "00:00:05.000", "a.jpg#xywh=percent:0,0,50,50"),
+      "",
+      cue("00:00:05.000", "00:00:10.000", "a.jpg#xywh=percent:50,0,50,50"),
+      "",
+      cue("00:00:10.000", "00:00:15.000", "b.jpg#xywh=0,0,160,90"),
+    ].join("\n");
+    const warnings: [number, string][] = [];
+    const track = parseVttTrack(text, (line, why) => warnings.push([line, why]));
+    expect(track.timeIndexList).toEqual([10_000]);
+    expect(track.spriteNames).toEqual(["b.jpg"]);
+    expect(warnings).toEqual([[3, "percent regions are not drawn; their cues are skipped"]]);
+  });
+
   it("sorts cues listed out of order, keeping starts and cues parallel", () => {
     const track = parseVttTrack(
       [

@@ -42,7 +42,14 @@ export interface ParsedVttTrack {
   readonly spriteNames: string[];
 }
 
-const IMAGE_LINE = /^(.+)#xywh=(\d+),(\d+),(\d+),(\d+)$/;
+/**
+ * The spatial fragment of a picture line in pixels (W3C Media Fragments: "#xywh=" with an optional
+ * "pixel:" unit, which means the same region).
+ */
+export const PIXEL_FRAGMENT = /#xywh=(?:pixel:)?(\d+),(\d+),(\d+),(\d+)/;
+const IMAGE_LINE = new RegExp(`^(.+)${PIXEL_FRAGMENT.source}$`);
+// A region in percent of the sprite: no size to cut it by until the sprite is decoded.
+const PERCENT_LINE = /#xywh=percent:[\d.]+,[\d.]+,[\d.]+,[\d.]+$/;
 // A WebVTT timestamp: hours (two or more digits) may be left out; minutes and seconds are 00 to 59.
 const TIMESTAMP = /^(?:(\d{2,}):)?([0-5]\d):([0-5]\d)\.(\d{3})$/;
 const ARROW = "-->";
@@ -98,6 +105,7 @@ export function parseVttTrack(text: string, warn: VttWarning = () => {}): Parsed
     while (at < lines.length && lines[at] !== "" && !lines[at]?.includes(ARROW)) at++;
   }
   let sorted = true;
+  let percentWarned = false;
   while (at < lines.length) {
     if (lines[at] === "") {
       at++;
@@ -128,9 +136,15 @@ export function parseVttTrack(text: string, warn: VttWarning = () => {}): Parsed
       warn(timingLine, "unreadable cue timings");
       continue;
     }
-    const image = IMAGE_LINE.exec((block[timingIndex + 1] ?? "").trim());
+    const pictureLine = (block[timingIndex + 1] ?? "").trim();
+    const image = IMAGE_LINE.exec(pictureLine);
     if (!image) {
-      warn(timingLine, "no sprite rectangle");
+      if (!PERCENT_LINE.test(pictureLine)) warn(timingLine, "no sprite rectangle");
+      else if (!percentWarned) {
+        // Such a track is usually percent throughout: one line says so, not one per cue.
+        percentWarned = true;
+        warn(timingLine, "percent regions are not drawn; their cues are skipped");
+      }
       continue;
     }
     const spriteName = image[1] ?? "";
