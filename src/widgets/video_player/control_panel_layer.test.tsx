@@ -192,6 +192,17 @@ describe("the player view", () => {
     expect(view.queryByTestId("control-layer")).toBeNull();
   });
 
+  it("hidden controls are inert, so a tap on them lands on the layer and only shows them", async () => {
+    const view = render(layer(session("play")));
+    await frames();
+    const inert = () => view.getByTestId("control-panel").hasAttribute("inert");
+    expect([view.getByTestId("control-layer").dataset.status, inert()]).toEqual(["dismissed", true]);
+    fireEvent.click(view.getByTestId("control-layer"));
+    await frames();
+    expect([view.getByTestId("control-layer").dataset.status, inert()]).toEqual(["completed", false]);
+    expect(h.calls).toEqual([]);
+  });
+
   it("the page's hide request takes every touch away; its show request gives them back", async () => {
     const ref: { current: VideoPlayerPanelHandle | null } = { current: null };
     const view = render(panel(viewSession("load"), {}, ref));
