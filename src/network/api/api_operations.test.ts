@@ -838,6 +838,19 @@ describe("data versions after changes", () => {
   });
 });
 
+/** A play result of a 5-second download viewing, sent to `playInfoUrl`. */
+const playResult = (playInfoUrl: string) =>
+  ({
+    playInfoUrl,
+    deviceUniqueKey: "d",
+    videoFileId: 7,
+    playStartUnixtime: 10,
+    playEndUnixtime: 20,
+    playStartPointMilliseconds: 0,
+    playEndPointMilliseconds: 5000,
+    playMode: "download",
+  }) as const;
+
 describe("reports and plain calls", () => {
   let requests: HttpRequest[];
 
@@ -917,18 +930,7 @@ describe("reports and plain calls", () => {
   });
 
   it("counts a repeated key of a play result URL once, with its last value", async () => {
-    await fixture.settle(
-      ops.sendPlayerResult(api, {
-        playInfoUrl: `${API}/result?k=v&k=w`,
-        deviceUniqueKey: "d",
-        videoFileId: 7,
-        playStartUnixtime: 10,
-        playEndUnixtime: 20,
-        playStartPointMilliseconds: 0,
-        playEndPointMilliseconds: 5000,
-        playMode: "download",
-      }),
-    );
+    await fixture.settle(ops.sendPlayerResult(api, playResult(`${API}/result?k=v&k=w`)));
     expect(new URL(requests[0]?.url ?? "").searchParams.getAll("k")).toEqual(["w"]);
   });
 
@@ -940,18 +942,7 @@ describe("reports and plain calls", () => {
       return { status: 500, reasonPhrase: "Server Error" };
     };
     await expect(
-      fixture.settle(
-        ops.sendPlayerResult(api, {
-          playInfoUrl: `${API}/result?k=v`,
-          deviceUniqueKey: "d",
-          videoFileId: 7,
-          playStartUnixtime: 10,
-          playEndUnixtime: 20,
-          playStartPointMilliseconds: 0,
-          playEndPointMilliseconds: 5000,
-          playMode: "download",
-        }),
-      ),
+      fixture.settle(ops.sendPlayerResult(api, playResult(`${API}/result?k=v`))),
     ).rejects.toThrow();
     expect(new URL(requests[0]?.url ?? "").search).toBe(
       "?k=v&playInfoDeviceUniqueKey=d&contentId=7&playStartDatetime=10&playEndDatetime=20&playStartPoint=0&playEndPoint=5000&playMode=2",
