@@ -203,7 +203,15 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   // one at the next return of the connection. A server unreachable while the device stays online is
   // not asked again at once, without end; a connection that comes back always brings the picture back.
   const reloads = useRef<AutomaticReloads>({ address: null, reloaded: false, stopWaiting: null });
-  useEffect(() => () => reloads.current.stopWaiting?.(), []);
+  // Another address (or the view going) ends the wait for the one before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the address only times the clean-up.
+  useEffect(
+    () => () => {
+      reloads.current.stopWaiting?.();
+      reloads.current.stopWaiting = null;
+    },
+    [resolved.address],
+  );
   const reloadOnceOnline = (address: string) => {
     Image.evictCacheWhenOnline(address).then(
       () => {
