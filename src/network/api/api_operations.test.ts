@@ -804,15 +804,22 @@ describe("data versions after changes", () => {
       "deleteUserViewingTitle",
       (a: ApiManager) => ops.deleteUserViewingTitle(a, { videoTitleId: 1, videoEpisodeId: 2 }),
     ],
-    [
-      "pushSettingEdit",
-      (a: ApiManager) => ops.updatePushSetting(a, { notificationId: 1, notificationFlag: true }),
-    ],
   ])("does not report %s as done when its answer has no result", async (method, call) => {
     fixture.methods.set(method, () => ({}));
     const request = call(api);
     await flush(request);
     await expect(request.promise).resolves.toEqual({ result: null });
+  });
+
+  it.each([
+    [{}, true],
+    [{ result: 2 }, true],
+    [{ result: 0 }, false],
+  ])("reads the push setting change answer %j as result %s", async (answer, result) => {
+    fixture.methods.set("pushSettingEdit", () => answer);
+    const request = ops.updatePushSetting(api, { notificationId: 1, notificationFlag: true });
+    await flush(request);
+    await expect(request.promise).resolves.toEqual({ result });
   });
 
   it("marks watching changed 3 seconds after a final viewing report, never after a keep-alive", async () => {
