@@ -89,9 +89,10 @@ export function SettingsView(props: { services: SettingsServices }): ReactNode {
   const services = props.services;
   const { configuration, member } = services;
   const background = useStoredValue(configuration, ConfigurationKeys.playInBackground) ?? true;
-  // Follows the background toggle at once, before its save lands, so the picture-in-picture row does too.
-  const [backgroundShown, setBackgroundShown] = useState<boolean | null>(null);
-  const backgroundAllowed = backgroundShown ?? background;
+  // The picture-in-picture row follows the background toggle at once, before its save lands; from
+  // then on the stored value rules again, so a change from elsewhere (a reset) shows too.
+  const [backgroundSaving, setBackgroundSaving] = useState<boolean | null>(null);
+  const backgroundAllowed = backgroundSaving ?? background;
   const qualityLabel = downloadQualityLabelKey(
     useStoredValue(configuration, ConfigurationKeys.downloadQuality),
   );
@@ -121,7 +122,8 @@ export function SettingsView(props: { services: SettingsServices }): ReactNode {
     toggle(ConfigurationKeys.continuousPlayback, "page.other.setting.play_continuous_playback.label"),
     toggle(ConfigurationKeys.fixLandscape, "page.other.setting.play_fix_landscape.label"),
     toggle(ConfigurationKeys.playInBackground, "page.other.setting.play_background.label", {
-      onSaving: (value) => setBackgroundShown(value),
+      onSaving: (value) => setBackgroundSaving(value),
+      onSettled: () => setBackgroundSaving(null),
     }),
   ];
   if (services.pictureInPictureSupported) {
@@ -250,6 +252,8 @@ interface ToggleOptions {
   readonly onSaving?: (value: boolean) => void;
   /** Runs once the save has landed. */
   readonly onSaved?: () => void;
+  /** Runs once the save has landed or failed. */
+  readonly onSettled?: () => void;
 }
 
 /** A toggle of one local setting: saved at once; the row shows the stored value once the save lands. */
@@ -272,7 +276,12 @@ function SettingToggle(
       value={value}
       onChanged={(next) => {
         props.onSaving?.(next);
-        unawaited(configuration.save(props.setting, next).then(() => props.onSaved?.()));
+        unawaited(
+          configuration
+            .save(props.setting, next)
+            .then(() => props.onSaved?.())
+            .finally(() => props.onSettled?.()),
+        );
       }}
     />
   );
