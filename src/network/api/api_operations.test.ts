@@ -913,6 +913,25 @@ describe("reports and plain calls", () => {
     expect(markDirty.mock.calls).toEqual([["nowWatching"]]);
   });
 
+  it("asks the old cast playlist for the corner, index and episode it is given", async () => {
+    fixture.plain = (request) => {
+      requests.push(request);
+      return { body: '{"status":0,"playlistName":"p"}' };
+    };
+    const answer = await fixture.settle(
+      ops.getOldPlaylistInfo(api, { cornerId: 42, checkNum: 3, videoEpisodeId: 777 }),
+    );
+    expect(answer).toEqual({ status: 0, playlistName: "p" });
+    const url = new URL(requests[0]?.url ?? "");
+    expect(`${url.origin}${url.pathname}`).toBe(`${API}/playlist-request/original`);
+    expect([...url.searchParams]).toEqual([
+      ["api_method", "playlistDetail"],
+      ["params", '"cornerId":42'],
+      ["check_num", "3"],
+      ["video_episode_id", "777"],
+    ]);
+  });
+
   it.each([
     ["android", "registrationId"],
     ["ios", "token"],
