@@ -2,7 +2,7 @@ import { ConfigDetailsWidget, EventType } from "pomelo_ui/widgets/config_details
 import { ConfigListViewBuilder, ConfigsWidget } from "pomelo_ui/widgets/config_list_view_builder";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { type ReactNode, useContext, useState } from "react";
+import { type ReactNode, useContext, useRef, useState } from "react";
 import { useUserStatus } from "../../accounts/use_user_status";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { useDownloadManager } from "../../app/root_chain";
@@ -92,6 +92,8 @@ export function SettingsView(props: { services: SettingsServices }): ReactNode {
   // The picture-in-picture row follows the background toggle at once, before its save lands; from
   // then on the stored value rules again, so a change from elsewhere (a reset) shows too.
   const [backgroundSaving, setBackgroundSaving] = useState<boolean | null>(null);
+  // Quick taps overlap their saves: the tapped value holds until the last of them is done.
+  const backgroundSaves = useRef(0);
   const backgroundAllowed = backgroundSaving ?? background;
   const qualityLabel = downloadQualityLabelKey(
     useStoredValue(configuration, ConfigurationKeys.downloadQuality),
@@ -122,8 +124,14 @@ export function SettingsView(props: { services: SettingsServices }): ReactNode {
     toggle(ConfigurationKeys.continuousPlayback, "page.other.setting.play_continuous_playback.label"),
     toggle(ConfigurationKeys.fixLandscape, "page.other.setting.play_fix_landscape.label"),
     toggle(ConfigurationKeys.playInBackground, "page.other.setting.play_background.label", {
-      onSaving: (value) => setBackgroundSaving(value),
-      onSettled: () => setBackgroundSaving(null),
+      onSaving: (value) => {
+        backgroundSaves.current++;
+        setBackgroundSaving(value);
+      },
+      onSettled: () => {
+        backgroundSaves.current--;
+        if (backgroundSaves.current === 0) setBackgroundSaving(null);
+      },
     }),
   ];
   if (services.pictureInPictureSupported) {
