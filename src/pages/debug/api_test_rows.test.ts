@@ -133,6 +133,15 @@ describe("the API test page's rows", () => {
     expect(lines[3]).toMatch(/^displayType: LumoPointDisplayType\.\w+$/);
   });
 
+  it("row 50 writes the update policy as its type and member", async () => {
+    fixture.plain = () => ({
+      headers: [["content-type", "application/json"]],
+      body: '{"version":"1.2.0","message":"","type":1}',
+    });
+    await press(50);
+    expect(lines).toEqual(["version: 1.2.0", "message: ", "type: AppInfoUpdateType.forced"]);
+  });
+
   it("row 53 asks the old cast playlist for its sample corner, index and episode and writes the map twice", async () => {
     fixture.plain = () => ({ headers: [["content-type", "application/json"]], body: '{"status":0}' });
     await press(53);

@@ -1,6 +1,7 @@
 import type { AccountManager } from "../../accounts/account_manager";
 import type { Environment } from "../../core/environment";
 import { ApiError } from "../../errors/api_error";
+import { AppInfoUpdateType } from "../../models/app_info";
 import { clipBulkDeleteResponseToJson } from "../../models/clip_bulk_delete";
 import { episodeInfoResponseToJson, episodeListResponseToJson } from "../../models/episode_list";
 import type { EnumTable, JsonObject } from "../../models/json_codec";
@@ -508,7 +509,7 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
       const info = await api.getAppInfo(m);
       line("version: ", info.version);
       line("message: ", info.message);
-      line("type: ", info.type);
+      line("type: ", member(AppInfoUpdateType, info.type));
     },
   ),
   row(
