@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appVersionDefines } from "./host/web/app_version_define.ts";
 import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
 import { reactInteropPlugin } from "./host/web/react_interop_plugin.ts";
@@ -19,7 +20,10 @@ export default defineConfig({
     firstPaintPlugin(),
     reactInteropPlugin(),
   ],
-  define: { __LUMOTV_BUILD_ID__: JSON.stringify(build) },
+  define: {
+    __LUMOTV_BUILD_ID__: JSON.stringify(build),
+    ...appVersionDefines(new URL("./package.json", import.meta.url)),
+  },
   resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },
   // The kit's assets are addressed "packages/pomelo_ui/assets/…" as on the phone.
   publicDir: "public",

@@ -74,6 +74,13 @@ describe("the control catalogue", () => {
     await openDemo(page, "AcknowledgementDemoPage");
     const agreement = topPage(page, "AcknowledgementPage");
     await agreement.waitFor({ state: "visible" });
+    // The licence text opens over the demo and its close leads back to it, not to a second agreement.
+    await agreement.getByText("使用許諾契約を読む").click();
+    const licence = topPage(page, "LicenseAgreementPage");
+    await licence.waitFor({ state: "visible" });
+    await licence.getByRole("button", { name: "閉じる" }).click();
+    await licence.waitFor({ state: "detached" });
+    expect(await page.locator('[data-page="AcknowledgementPage"]').count()).toBe(1);
     await agreement.getByLabel("プライバシーポリシーとソフトウェア使用許諾契約に同意する").check();
     await agreement.getByRole("button", { name: "同意して利用をはじめる" }).click();
     await page.locator('[data-page="AcknowledgementPage"]').waitFor({ state: "detached" });

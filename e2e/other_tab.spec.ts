@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, openPhonePage } from "./support";
@@ -65,6 +66,14 @@ describe("the Other tab and its settings pages", () => {
     ]);
     await page.screenshot({ path: "test-results/other_tab_member.png" });
 
+    // The push switches on a phone; the footer's tab button leads back to the tab's first page.
+    await row(page, "設定").click();
+    await visiblePage(page, "SettingsPage").getByText("プッシュ通知設定").click();
+    await visiblePage(page, "PushSettingsPage").getByRole("switch").first().waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: "test-results/push_settings_phone.png" });
+    await page.getByTestId("app-footer").getByRole("button", { name: "その他" }).click();
+    await row(page, "ご利用ガイド").waitFor();
+
     // The guide: the terms in the web view, then the app information with its licences.
     await row(page, "ご利用ガイド").click();
     const guide = visiblePage(page, "GuidePage");
@@ -82,6 +91,10 @@ describe("the Other tab and its settings pages", () => {
       .locator(".pomelo-app-information__packages", { hasText: "react" })
       .first()
       .waitFor({ timeout: 30_000 });
+    // The version is the project's own, which the build defines.
+    expect(await information.locator(".pomelo-app-information__version").textContent()).toBe(
+      JSON.parse(readFileSync("package.json", "utf8")).version,
+    );
     await page.screenshot({ path: "test-results/app_information.png" });
     // The selected tab's footer button takes the tab back to its first page.
     await page.getByTestId("app-footer").getByRole("button", { name: "その他" }).click();
@@ -151,7 +164,17 @@ describe("the Other tab and its settings pages", () => {
     await context.addCookies([{ name: "standin_boot", value: "mail_magazine_display", url: app.baseUrl }]);
     await page.goBack();
     await settings.getByText("メールマガジン設定").click();
-    await visiblePage(page, "MailSettingsPage").getByText("マーケット情報").waitFor({ timeout: 30_000 });
+    const mail = visiblePage(page, "MailSettingsPage");
+    await mail.getByText("マーケット情報").waitFor({ timeout: 30_000 });
+    // The header stands at the top as on the sibling pages, over a centred column.
+    await expect.poll(() => mail.locator(".pomelo-app-header__back").count()).toBe(1);
+    const back = await mail.locator(".pomelo-app-header__back").boundingBox();
+    expect(back?.y).toBeLessThan(20);
+    const title = await mail
+      .locator(".pomelo-app-header__title-text", { hasText: "メールマガジン設定" })
+      .boundingBox();
+    expect(title?.y).toBeLessThan(60);
+    await page.screenshot({ path: "test-results/mail_settings_tablet.png" });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Native } from "../../src/core/native";
 import { NATIVE_CHANNEL_NAME } from "../../src/core/native_channel";
 import { FakeHost } from "../testing/fake_host";
@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   Native.resetForTests();
   host.uninstall();
 });
@@ -32,5 +33,21 @@ describe("the browser's native services", () => {
     const [a, b] = [await Native.generateUniqueIdentifier(), await Native.generateUniqueIdentifier()];
     expect(a).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ["granted", true],
+    ["denied", false],
+    ["default", undefined],
+  ] as const)("reads the page's notification permission %s as enabled %s", async (permission, enabled) => {
+    vi.stubGlobal("Notification", { permission });
+    expect(await Native.arePushNotificationsEnabled()).toBe(enabled);
+  });
+
+  it("opens the notification settings by asking the browser's question while it is not asked yet", async () => {
+    const requestPermission = vi.fn(async () => "granted");
+    vi.stubGlobal("Notification", { permission: "default", requestPermission });
+    await Native.navigateToAppNotificationSettings();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import {
   nativeServicesHandler,
 } from "../../src/core/native_channel";
 import type { HostChannelHandler } from "../../src/platform/channel_registry";
+import { notificationsEnabled, openNotificationSettings } from "./notification_settings";
 
 function randomIdentifier(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
@@ -20,8 +21,8 @@ export const webNativeServices = {
   ...NATIVE_SERVICES_ABSENT,
   generateUniqueIdentifier: () => randomIdentifier(),
   // The page's notification permission stands for the system's switch of the app's notifications.
-  arePushNotificationsEnabled: () =>
-    typeof Notification === "undefined" ? null : Notification.permission === "granted",
+  arePushNotificationsEnabled: () => notificationsEnabled(),
+  navigateToAppNotificationSettings: () => openNotificationSettings(),
   testError: () => {
     // Raised outside the call, as a native crash would be, so it reaches the page's error handler.
     setTimeout(() => {

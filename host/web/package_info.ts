@@ -3,7 +3,7 @@ import type { PackageInfo, PackageInfoPort } from "../../src/platform/ports";
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 
-/** The installed app's facts; the version comes from the build. */
+/** The installed app's facts; the version and build number come from the build (package.json). */
 export function createWebPackageInfoPort(): PackageInfoPort {
   const info: PackageInfo = {
     appName: "LumoTV",

@@ -64,8 +64,7 @@ export function pushSettingEditParams(notificationId: number, on: boolean): Json
   return { notificationId, notificationFlag: on ? 0 : 1 };
 }
 
-// The wire rule reads an absent or null result as success. Callers must not take an answer without a
-// "result" key as proof that the setting changed: read the settings again instead of showing it done.
+// The server leaves "result" out of an answer to a change it made: only 0 is a refusal.
 const editSchema = recordSchema<PushSettingEditResponse>({ result: absentTrueFlag("boolean") });
 
 /** Reads a `PushSettingEditResponse`: 0 false, other integers true, and absent or null also true. */

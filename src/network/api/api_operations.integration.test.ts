@@ -82,7 +82,10 @@ const everyOperation: [string, Call][] = [
     "getPlaylistDetailInfo",
     (a) => ops.getPlaylistDetailInfo(a, { cornerId: 9002, checkNum: 0, videoEpisodeId: 100701 }),
   ],
-  ["getOldPlaylistInfo", (a) => ops.getOldPlaylistInfo(a)],
+  [
+    "getOldPlaylistInfo",
+    (a) => ops.getOldPlaylistInfo(a, { cornerId: 9002, checkNum: 0, videoEpisodeId: 100701 }),
+  ],
   ["getClipTitleList", (a) => ops.getClipTitleList(a, { sortType: 9 })],
   ["getUserPlaylistList", (a) => ops.getUserPlaylistList(a)],
   ["getUserPlaylist", (a) => ops.getUserPlaylist(a, { playlistId: 7001 })],

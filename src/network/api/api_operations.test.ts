@@ -804,15 +804,22 @@ describe("data versions after changes", () => {
       "deleteUserViewingTitle",
       (a: ApiManager) => ops.deleteUserViewingTitle(a, { videoTitleId: 1, videoEpisodeId: 2 }),
     ],
-    [
-      "pushSettingEdit",
-      (a: ApiManager) => ops.updatePushSetting(a, { notificationId: 1, notificationFlag: true }),
-    ],
   ])("does not report %s as done when its answer has no result", async (method, call) => {
     fixture.methods.set(method, () => ({}));
     const request = call(api);
     await flush(request);
     await expect(request.promise).resolves.toEqual({ result: null });
+  });
+
+  it.each([
+    [{}, true],
+    [{ result: 2 }, true],
+    [{ result: 0 }, false],
+  ])("reads the push setting change answer %j as result %s", async (answer, result) => {
+    fixture.methods.set("pushSettingEdit", () => answer);
+    const request = ops.updatePushSetting(api, { notificationId: 1, notificationFlag: true });
+    await flush(request);
+    await expect(request.promise).resolves.toEqual({ result });
   });
 
   it("marks watching changed 3 seconds after a final viewing report, never after a keep-alive", async () => {
@@ -949,6 +956,25 @@ describe("reports and plain calls", () => {
     );
     fixture.host.clock.advance(3_000);
     expect(markDirty.mock.calls).toEqual([["nowWatching"]]);
+  });
+
+  it("asks the old cast playlist for the corner, index and episode it is given", async () => {
+    fixture.plain = (request) => {
+      requests.push(request);
+      return { body: '{"status":0,"playlistName":"p"}' };
+    };
+    const answer = await fixture.settle(
+      ops.getOldPlaylistInfo(api, { cornerId: 42, checkNum: 3, videoEpisodeId: 777 }),
+    );
+    expect(answer).toEqual({ status: 0, playlistName: "p" });
+    const url = new URL(requests[0]?.url ?? "");
+    expect(`${url.origin}${url.pathname}`).toBe(`${API}/playlist-request/original`);
+    expect([...url.searchParams]).toEqual([
+      ["api_method", "playlistDetail"],
+      ["params", '"cornerId":42'],
+      ["check_num", "3"],
+      ["video_episode_id", "777"],
+    ]);
   });
 
   it.each([

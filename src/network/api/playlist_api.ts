@@ -79,15 +79,25 @@ export function getPlaylistDetailInfo(
   return api.createRequest({ method: "playlistInfo", params, converter: playlistDetailFromJson });
 }
 
-/** The old cast playlist request with its fixed sample query, for the developer API test page. */
-export function getOldPlaylistInfo(api: ApiManager): Promise<JsonRpcObject> {
+/**
+ * The old cast playlist request: a plain GET whose query names the corner, the playlist's current
+ * index and the episode, as texts. Answers the decoded JSON map as it came.
+ */
+export function getOldPlaylistInfo(
+  api: ApiManager,
+  args: {
+    cornerId?: Optional<number>;
+    checkNum?: Optional<number>;
+    videoEpisodeId?: Optional<number>;
+  },
+): Promise<JsonRpcObject> {
   const base = api.environment?.apiBaseUrl;
   if (!base) return Promise.reject(new Error("Bad state: ApiManager has no Environment; update it first"));
   const query = new URLSearchParams({
     api_method: "playlistDetail",
-    params: `"cornerId":${10001337}`,
-    check_num: "0",
-    video_episode_id: "10326566",
+    params: `"cornerId":${decimal(args.cornerId)}`,
+    check_num: decimal(args.checkNum),
+    video_episode_id: decimal(args.videoEpisodeId),
   });
   return getRawJson(api, `${base}/playlist-request/original?${query.toString()}`, (json) => json);
 }

@@ -54,7 +54,6 @@ import { unreadableAnswer } from "../json_rpc";
 import { createCookie } from "../set_cookie";
 import { type Optional, putGiven, requiredArgument, titleItemList } from "./api_operation_support";
 import { getNewList } from "./list_api";
-import { unconfirmedWithoutResult } from "./member_data_api";
 
 /** The member's push notification kinds ("pushSettingInfo"). */
 export function getPushSettingInfo(api: ApiManager): ApiRequest<PushSettingResponse> {
@@ -63,7 +62,7 @@ export function getPushSettingInfo(api: ApiManager): ApiRequest<PushSettingRespo
 
 /**
  * Switches one push notification kind ("pushSettingEdit"): the server reads 0 as on, 1 as off.
- * An answer without "result" is no proof of the change: its `result` is null.
+ * The server answers a change it made with any "result" but 0, or with none at all.
  */
 export function updatePushSetting(
   api: ApiManager,
@@ -75,7 +74,7 @@ export function updatePushSetting(
       notificationId: args.notificationId ?? null,
       notificationFlag: args.notificationFlag === true ? 0 : 1,
     },
-    converter: unconfirmedWithoutResult(pushSettingEditResponseFromJson),
+    converter: pushSettingEditResponseFromJson,
   });
 }
 

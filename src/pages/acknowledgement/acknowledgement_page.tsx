@@ -6,11 +6,12 @@ import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
 import { Button } from "pomelo_ui/widgets/button";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { SquaredCheckbox } from "pomelo_ui/widgets/squared_checkbox";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
+import { useNavigator } from "../../app/navigator/navigator_context";
 import { navigate } from "../../app/tabs/navigate";
 import { useBootContinuation } from "../../app/use_boot_continuation";
-import { kAcknowledgementVersion } from "../../boot/boot_manager";
+import { BootManager, kAcknowledgementVersion } from "../../boot/boot_manager";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import { l } from "../../core/l10n";
 import { useErrorContext } from "../../errors/error_context";
@@ -60,8 +61,35 @@ const PRIVACY_SPANS: ReadonlyArray<readonly [key: string, bold: boolean]> = [
 
 /** The boot's terms agreement (route "user_acknowledgement"), wired to the app. */
 export function AcknowledgementPage(): ReactNode {
+  return <AcknowledgementView services={useAcknowledgementServices(useAgreementDone())} />;
+}
+
+/**
+ * What agreeing leads to. During boot: the boot sequence, which opens the next page. After boot
+ * (the developer tools' demo) there is no boot to hand back to (continuing would emit its completion
+ * again and send the app home), so agreeing closes the page; and since the tab scaffold opted the
+ * marketing SDK in when boot ended, leaving such a page, by whatever way, opts it in again.
+ */
+function useAgreementDone(): () => void {
   const continueBoot = useBootContinuation();
-  return <AcknowledgementView services={useAcknowledgementServices(continueBoot)} />;
+  const navigator = useNavigator();
+  const [afterBoot] = useState(() => BootManager.bootFullyComplete);
+  const mounted = useRef(0);
+  useEffect(() => {
+    if (!afterBoot) return;
+    mounted.current++;
+    return () => {
+      mounted.current--;
+      // A rehearsal unmount (StrictMode) mounts again in the same task: only a real leave opts in.
+      queueMicrotask(() => {
+        if (mounted.current === 0) unawaited(Repro.shared.optIn(true));
+      });
+    };
+  }, [afterBoot]);
+  return useCallback(() => {
+    if (afterBoot) navigator?.pop();
+    else continueBoot();
+  }, [afterBoot, continueBoot, navigator]);
 }
 
 /** The agreement's services, wired to the app; `continueBoot` runs once the agreement is stored. */

@@ -102,6 +102,57 @@ describe("the API test page's rows", () => {
     expect(lines[0]?.startsWith(`${prefix}ApiLogicError`)).toBe(true);
   });
 
+  it("JSON form rows write the JSON writer's map, flags as 1 or 0", async () => {
+    fixture.methods.set("smtEpisode", () => ({
+      episodeList: [{ videoEpisodeId: 5, episode: { videoEpisodeId: 5, isFinal: 1, musicEpisodeFlag: 0 } }],
+    }));
+    await press(6);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\{episodeList: \[\{videoEpisodeId: 5, episode: \{/);
+    expect(lines[0]).toContain("isFinal: 1");
+    expect(lines[0]).toContain("musicEpisodeFlag: 0");
+    expect(lines[0]).not.toContain("true");
+  });
+
+  it("writes enumeration fields as the type and member", async () => {
+    fixture.methods.set("mailMagazineStatus", () => ({
+      isDisplay: 1,
+      mailMagazineStatus: [
+        { mailMagazineId: 3, status: 1 },
+        { mailMagazineId: 1, status: 2 },
+      ],
+    }));
+    fixture.methods.set("userLumopoint", () => ({ displayType: 1, lumopoint: 20 }));
+    await press(31);
+    await press(15);
+    expect(lines.slice(0, 3)).toEqual([
+      "[Instance of 'MailMagazineStatus', Instance of 'MailMagazineStatus']",
+      "true:MagazineStatus.rental:DisplayStatus.enable",
+      "true:MagazineStatus.market:DisplayStatus.disable",
+    ]);
+    expect(lines[3]).toMatch(/^displayType: LumoPointDisplayType\.\w+$/);
+  });
+
+  it("row 50 writes the update policy as its type and member", async () => {
+    fixture.plain = () => ({
+      headers: [["content-type", "application/json"]],
+      body: '{"version":"1.2.0","message":"","type":1}',
+    });
+    await press(50);
+    expect(lines).toEqual(["version: 1.2.0", "message: ", "type: AppInfoUpdateType.forced"]);
+  });
+
+  it("row 53 asks the old cast playlist for its sample corner, index and episode and writes the map twice", async () => {
+    fixture.plain = () => ({ headers: [["content-type", "application/json"]], body: '{"status":0}' });
+    await press(53);
+    const url = new URL(fixture.host.http.requests.at(-1)?.url ?? "");
+    expect(url.pathname).toBe("/playlist-request/original");
+    expect(url.searchParams.get("params")).toBe('"cornerId":10001337');
+    expect(url.searchParams.get("check_num")).toBe("0");
+    expect(url.searchParams.get("video_episode_id")).toBe("10326566");
+    expect(lines).toEqual(["{status: 0}", "{status: 0}"]);
+  });
+
   it("row 41 with no important article writes only that there is none", async () => {
     fixture.methods.set("newsList", () => ({ newsArticleList: [] }));
     await press(41);

@@ -1,6 +1,25 @@
 import type { AccountManager } from "../../accounts/account_manager";
 import type { Environment } from "../../core/environment";
 import { ApiError } from "../../errors/api_error";
+import { AppInfoUpdateType } from "../../models/app_info";
+import { clipBulkDeleteResponseToJson } from "../../models/clip_bulk_delete";
+import { episodeInfoResponseToJson, episodeListResponseToJson } from "../../models/episode_list";
+import type { EnumTable, JsonObject } from "../../models/json_codec";
+import { latestEpisodeIdResponseToJson } from "../../models/latest_episode_id";
+import { DisplayType } from "../../models/lumo_account";
+import { LumoPointDisplayType } from "../../models/lumo_point";
+import { DisplayStatus, MagazineStatus } from "../../models/mail_magazine";
+import { playlistInfoToJson } from "../../models/play_list_info";
+import { rentalEpisodeListResponseToJson } from "../../models/rental_episode_list";
+import { tagListResponseToJson } from "../../models/tag_list";
+import {
+  userPlaylistEditResponseToJson,
+  userPlaylistNewIdResponseToJson,
+  userPlaylistResponseToJson,
+} from "../../models/user_playlist";
+import { userRecommendGenreResponseToJson } from "../../models/user_recommend_genre";
+import { DRMType, FileType, MediaType } from "../../models/video_file_info";
+import { viewingProgressResponseToJson } from "../../models/viewing_progress";
 import * as api from "../../network/api/api_operations";
 import type { ApiManager } from "../../network/api_manager";
 import { getViewingProgress } from "../../network/api_manager_cache_viewing_progress";
@@ -27,6 +46,12 @@ const print = debugPrint;
 /** "prefix" directly followed by the value's text form. */
 const line = (prefix: string, value: unknown) => print(`${prefix}${debugText(value)}`);
 const textForm = (typeName: string) => debugText(new RecordOf(typeName));
+/** "JSON form": the text form of the map that the answer's JSON writer makes. */
+const printJsonForm = <T>(answer: T | null, write: (value: T) => JsonObject) =>
+  print(debugText(answer === null ? null : write(answer)));
+/** An enumeration field in its text form, "MagazineStatus.market"; absent stays null. */
+const member = <M extends string>(table: EnumTable<M>, value: M | null | undefined) =>
+  value === null || value === undefined ? null : new EnumMember(table.name, value);
 const each = <T>(list: readonly (T | null)[] | null | undefined, f: (item: T) => void) => {
   for (const item of list ?? []) if (item !== null) f(item);
 };
@@ -123,30 +148,40 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
     print(textForm("TitleListResponse"));
   }),
   row(label3("API 2-1 (New)", "作品情報取得", "getEpisodeInfo"), async ({ apiManager: m }) => {
-    print(debugText(await api.getEpisodeInfo(m, { episodeIds: [10001523, 10001522] }).promise));
+    printJsonForm(
+      await api.getEpisodeInfo(m, { episodeIds: [10001523, 10001522] }).promise,
+      episodeInfoResponseToJson,
+    );
   }),
   row(label3("API 2-2 (New)", "作品一覧ID取得", "getTitleEpisodeIdList"), async ({ apiManager: m }) => {
-    print(debugText(await api.getTitleEpisodeIdList(m, { titleId: 10003010 }).promise));
+    printJsonForm(
+      await api.getTitleEpisodeIdList(m, { titleId: 10003010 }).promise,
+      episodeListResponseToJson,
+    );
   }),
   row(label3("API 3-1 (New)", "ジャンル情報取得", "getGenreStruct"), async ({ apiManager: m }) => {
     await api.getGenreStruct(m, {}).promise;
     print(textForm("GenreStructResponse"));
   }),
   row(label3("API 4-1 (Old)", "タグ一覧取得", "getTitleTagList"), async ({ apiManager: m }) => {
-    print(debugText(await api.getTitleTagList(m, { titleId: 10001084 }).promise));
+    printJsonForm(await api.getTitleTagList(m, { titleId: 10001084 }).promise, tagListResponseToJson);
   }),
   row(label3("API 4-1 (New)", "視聴進捗率取得", "getViewingProgress"), async ({ apiManager: m }) => {
-    print(
-      debugText(await getViewingProgress(m, { titleOrEpisodeIds: [{ videoTitleId: 10008783 }] }).promise),
+    printJsonForm(
+      await getViewingProgress(m, { titleOrEpisodeIds: [{ videoTitleId: 10008783 }] }).promise,
+      viewingProgressResponseToJson,
     );
   }),
   row(label3("API 4-2 (New)", "直近視聴話取得", "getLatestEpisode"), async ({ apiManager: m }) => {
-    print(debugText(await api.getLatestEpisode(m, { titleIds: [10008783] }).promise));
+    printJsonForm(
+      await api.getLatestEpisode(m, { titleIds: [10008783] }).promise,
+      latestEpisodeIdResponseToJson,
+    );
   }),
   row(
     label3("API 4-3 (New)", "ユーザレコメンドジャンル取得", "getUserRecommendGenre"),
     async ({ apiManager: m }) => {
-      print(debugText(await api.getUserRecommendGenre(m).promise));
+      printJsonForm(await api.getUserRecommendGenre(m).promise, userRecommendGenreResponseToJson);
     },
   ),
   row(label3("API 5-1 (New)", "動画ファイル情報取得", "getVideoFileInfo"), async ({ apiManager: m }) => {
@@ -154,18 +189,18 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
     const first = info?.videoFileList?.[0];
     if (!first) throw new RangeError("RangeError (index): Invalid value: Valid value range is empty: 0");
     print(
-      `RESPONSE:\ndrmType: ${debugText(info?.drmType)},\nfileType: ${debugText(info?.fileType)},\nlaUrl: ${debugText(info?.laUrl)}\nmediaType: ${debugText(info?.mediaType)},\nthumbnailListUrl1: ${debugText(info?.thumbnailListUrl1)},\nplayUrl: ${debugText(first.playUrl)}`,
+      `RESPONSE:\ndrmType: ${debugText(member(DRMType, info?.drmType))},\nfileType: ${debugText(member(FileType, info?.fileType))},\nlaUrl: ${debugText(info?.laUrl)}\nmediaType: ${debugText(member(MediaType, info?.mediaType))},\nthumbnailListUrl1: ${debugText(info?.thumbnailListUrl1)},\nplayUrl: ${debugText(first.playUrl)}`,
     );
   }),
   row(
     label3("API 5-3 (Old)", "プレイリスト詳細情報取得(コーナー)", "getCornerPlaylist"),
     async ({ apiManager: m }) => {
-      print(debugText(await api.getCornerPlaylist(m, { cornerId: 10000021 }).promise));
+      printJsonForm(await api.getCornerPlaylist(m, { cornerId: 10000021 }).promise, playlistInfoToJson);
     },
   ),
   row(label3("API 5-26 (Old)", "Lumoポイント情報取得", "getUserLumoPoint"), async ({ apiManager: m }) => {
     const point = await api.getUserLumoPoint(m).promise;
-    line("displayType: ", point?.displayType);
+    line("displayType: ", member(LumoPointDisplayType, point?.displayType));
     line("lumopoint: ", point?.lumopoint);
     line("tanukiPoint: ", point?.tanukiPoint);
     line("displayText: ", point?.displayText);
@@ -176,7 +211,7 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
     line("bannerText: ", account?.bannerText);
     line("lumoaccount: ", account?.lumoaccount);
     line("displayText: ", account?.displayText);
-    line("displayType: ", account?.displayType);
+    line("displayType: ", member(DisplayType, account?.displayType));
     line("nextUrl: ", account?.nextUrl);
     line("rankImageUrl: ", account?.rankImageUrl);
     line("rankNextUrl: ", account?.rankNextUrl);
@@ -318,7 +353,11 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
       const list = answer?.mailMagazineStatus ?? null;
       print(list === null ? "null" : `[${list.map(() => textForm("MailMagazineStatus")).join(", ")}]`);
       each(list, (item) =>
-        print([answer?.isDisplay, item.mailMagazineId, item.status].map(debugText).join(":")),
+        print(
+          [answer?.isDisplay, member(MagazineStatus, item.mailMagazineId), member(DisplayStatus, item.status)]
+            .map(debugText)
+            .join(":"),
+        ),
       );
     },
   ),
@@ -415,47 +454,54 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
   row(
     label3("API 5-2 ", "ユーザープレイリスト一覧取得", "getUserPlaylistList"),
     async ({ apiManager: m }) => {
-      print(debugText(await api.getUserPlaylistList(m).promise));
+      printJsonForm(await api.getUserPlaylistList(m).promise, userPlaylistResponseToJson);
     },
   ),
   row(label3("API 5-5 ", " ユーザープレイリスト削除", "deleteUserPlaylist"), async ({ apiManager: m }) => {
-    print(debugText(await api.deleteUserPlaylist(m, { playlistId: 10002128 }).promise));
+    printJsonForm(
+      await api.deleteUserPlaylist(m, { playlistId: 10002128 }).promise,
+      userPlaylistEditResponseToJson,
+    );
   }),
   row(
     label3("API 5-7 ", " ユーザープレイリスト作品追加", "addUserPlaylistContents"),
     async ({ apiManager: m }) => {
-      print(
-        debugText(
-          await api.addUserPlaylistContents(m, { playlistId: 10002357, videoEpisodeId: 10125630 }).promise,
-        ),
+      printJsonForm(
+        await api.addUserPlaylistContents(m, { playlistId: 10002357, videoEpisodeId: 10125630 }).promise,
+        userPlaylistEditResponseToJson,
       );
     },
   ),
   row(label3("API 5-3 ", "ユーザープレイリスト追加", "getUserPlaylist"), async ({ apiManager: m }) => {
-    print(debugText(await api.getUserPlaylist(m, { playlistId: 10002357 }).promise));
+    printJsonForm(await api.getUserPlaylist(m, { playlistId: 10002357 }).promise, playlistInfoToJson);
   }),
   row(label3("API 5-4 ", " ユーザープレイリスト作成", "createUserPlaylist"), async ({ apiManager: m }) => {
-    print(debugText(await api.createUserPlaylist(m, { playlistName: "プレイリスト作成テスト" }).promise));
+    printJsonForm(
+      await api.createUserPlaylist(m, { playlistName: "プレイリスト作成テスト" }).promise,
+      userPlaylistNewIdResponseToJson,
+    );
   }),
   row(
     label3("API 5-6 ", " ユーザープレイリスト名前変更", "updateUserPlaylistName"),
     async ({ apiManager: m }) => {
-      print(
-        debugText(
-          await api.updateUserPlaylistName(m, { playlistId: 10002358, playlistName: "プレイリスト名前変更" })
-            .promise,
-        ),
+      printJsonForm(
+        await api.updateUserPlaylistName(m, { playlistId: 10002358, playlistName: "プレイリスト名前変更" })
+          .promise,
+        userPlaylistEditResponseToJson,
       );
     },
   ),
   row(
     label3("API 5-XX（ドラフト版） ", " お気に入り情報、視聴履歴一括削除", "deleteUserClipList"),
     async ({ apiManager: m }) => {
-      print(debugText(await api.deleteUserClipList(m, { bulkActions: "all_favorites" }).promise));
+      printJsonForm(
+        await api.deleteUserClipList(m, { bulkActions: "all_favorites" }).promise,
+        clipBulkDeleteResponseToJson,
+      );
     },
   ),
   row(label3("API 11-8 ", "レンタル中作品一覧取得", "getRentalEpisodeList"), async ({ apiManager: m }) => {
-    print(debugText(await api.getRentalEpisodeList(m).promise));
+    printJsonForm(await api.getRentalEpisodeList(m).promise, rentalEpisodeListResponseToJson);
   }),
   row(
     label3("Super Old API", "アプリバージョン情報取得", "/original-initialize/app-info"),
@@ -463,7 +509,7 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
       const info = await api.getAppInfo(m);
       line("version: ", info.version);
       line("message: ", info.message);
-      line("type: ", info.type);
+      line("type: ", member(AppInfoUpdateType, info.type));
     },
   ),
   row(
@@ -488,7 +534,11 @@ export const kApiTestRows: readonly ApiTestRow[] = Object.freeze([
   otherRow(
     label3("API Other", "旧キャストプレイリスト取得(cornerId指定)", "/playlist-request/origin"),
     async ({ apiManager: m }) => {
-      const map = await api.getOldPlaylistInfo(m);
+      const map = await api.getOldPlaylistInfo(m, {
+        cornerId: 10001337,
+        checkNum: 0,
+        videoEpisodeId: 10326566,
+      });
       print(debugText(map));
       print(debugText(map));
     },

@@ -3,7 +3,9 @@ import { textStyleToCss } from "pomelo_ui/theme/text_style";
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { Button } from "pomelo_ui/widgets/button";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useNavigator } from "../../app/navigator/navigator_context";
 import { navigate } from "../../app/tabs/navigate";
+import { BootManager } from "../../boot/boot_manager";
 import { l } from "../../core/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -24,12 +26,18 @@ export interface LicenseAgreementServices {
 
 /** The licence text page (route "license_agreement"), wired to the app. */
 export function LicenseAgreementPage(): ReactNode {
+  const navigator = useNavigator();
   const services = useMemo<LicenseAgreementServices>(
     () => ({
       loadText: () => currentHost().ports.assets.loadString(kLicenseAgreementAsset),
-      close: () => unawaited(navigate("user_acknowledgement")),
+      // During boot this page took the agreement's place, so a fresh one opens; after boot (the
+      // developer tools' demo) it was pushed over the agreement page, which is still there.
+      close: () => {
+        if (BootManager.bootFullyComplete) navigator?.pop();
+        else unawaited(navigate("user_acknowledgement"));
+      },
     }),
-    [],
+    [navigator],
   );
   return <LicenseAgreementView services={services} />;
 }

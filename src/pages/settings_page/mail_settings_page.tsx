@@ -1,5 +1,3 @@
-import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
-import { AppHeader } from "pomelo_ui/widgets/app_header";
 import type { ReactNode } from "react";
 import { PageLoader } from "../../app/page/page_loader";
 import { l } from "../../core/l10n";
@@ -7,10 +5,7 @@ import type { MailMagazineStatusResponse } from "../../models/mail_magazine";
 import { getMailMagazineStatus } from "../../network/api/settings_api";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { MailMagazineStatusConfig } from "./mail_magazine_status_config";
-import "./mail_settings_page.css";
-
-/** Room the list leaves at its top for the header over it. */
-const kHeaderRoom = 60;
+import { SettingsPageFrame } from "./settings_page_frame";
 
 /** The member's mail magazine settings (route "other/settings/mail"): loaded once, then the list. */
 export function MailSettingsPage(): ReactNode {
@@ -26,19 +21,11 @@ export function MailSettingsPage(): ReactNode {
   );
 }
 
+// The frame leaves the header's room above the list, as on the other settings pages.
 function MailSettingsBody(props: { answer: MailMagazineStatusResponse | null }): ReactNode {
-  const scope = usePomeloThemeScope();
   return (
-    <div className="pomelo-mail-settings">
-      <div className="pomelo-mail-settings__list" style={{ paddingTop: scope.screen.insets.top }}>
-        <MailMagazineStatusConfig
-          answer={props.answer}
-          padding={{ left: 0, top: kHeaderRoom, right: 0, bottom: 0 }}
-        />
-      </div>
-      <div className="pomelo-mail-settings__header">
-        <AppHeader implyBackButton title={l("page.other.mail.title")} />
-      </div>
-    </div>
+    <SettingsPageFrame title={l("page.other.mail.title")}>
+      <MailMagazineStatusConfig answer={props.answer} />
+    </SettingsPageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../host/testing/fake_clock";
 import { ApiLogicError } from "../../errors/api_logic_error";
 import { Deferred } from "../../framework/deferred";
-import { pushSettingResponseFromJson } from "../../models/push_setting";
+import { pushSettingEditResponseFromJson, pushSettingResponseFromJson } from "../../models/push_setting";
 import type { PushSettingEditResponse } from "../../models/single_result";
 import { PushSettingChanges } from "./push_setting_changes";
 import { pushSettingRows } from "./push_settings_page";
@@ -54,9 +54,10 @@ describe("pushSettingRows", () => {
 
 describe("PushSettingChanges", () => {
   it.each([
-    ["accepted", { result: true }, [false], 0],
-    ["refused", { result: false }, [true], 0],
-    ["answered without a result", { result: null }, [true], 0],
+    ["accepted", pushSettingEditResponseFromJson({ result: 1 }), [false], 0],
+    ["accepted with any other code", pushSettingEditResponseFromJson({ result: 7 }), [false], 0],
+    ["refused", pushSettingEditResponseFromJson({ result: 0 }), [true], 0],
+    ["accepted without a result", pushSettingEditResponseFromJson({}), [false], 0],
     ["no answer at all", null, [true], 0],
   ])("switching off, %s, leaves the row at %j", async (_name, answer, after, errorCount) => {
     const { changes, sent, errors, shown } = setup([true]);

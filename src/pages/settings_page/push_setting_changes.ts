@@ -26,8 +26,8 @@ interface RowState {
 /**
  * The switches of the push settings page. Each row has at most one request in flight; a change made
  * meanwhile waits and is sent when the first answer is in, unless the server already holds it. A
- * refusal (`result` false or absent) or an API error puts the row back to the value the server last
- * confirmed. Nothing touches the rows after `dispose`.
+ * refusal (`result` false) or an API error puts the row back to the value the server last confirmed;
+ * an answer without a "result" is the server's yes. Nothing touches the rows after `dispose`.
  *
  * Life cycle: made with the loaded rows; `change` from the switches; `dispose` when the page goes.
  */
@@ -77,7 +77,7 @@ export class PushSettingChanges {
     let accepted = false;
     try {
       const answer = await this.ports.send(state.row.notificationId, on);
-      accepted = answer?.result === true;
+      accepted = answer !== null && answer.result !== false;
     } catch (error) {
       if (!(error instanceof ApiError)) {
         state.inFlight = false;

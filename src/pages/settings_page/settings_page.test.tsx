@@ -73,6 +73,25 @@ describe("SettingsView", () => {
     expect(configuration.get("configuration:player:system_pip")).toBe(true);
   });
 
+  it("enables the picture-in-picture row again when the stored background value comes back from elsewhere", async () => {
+    const { configuration } = await mount();
+    const disabled = (title: string) => {
+      const toggle = rowSwitch(title);
+      return toggle.getAttribute("aria-disabled") === "true" || toggle.hasAttribute("disabled");
+    };
+    await act(async () => {
+      fireEvent.click(rowSwitch("page.other.setting.play_background.label"));
+      await flushMicrotasks();
+    });
+    expect(disabled("page.other.setting.allow_system_pip_ios.label")).toBe(true);
+    await act(async () => {
+      await configuration.reset();
+      await flushMicrotasks();
+    });
+    expect(rowSwitch("page.other.setting.play_background.label").getAttribute("aria-checked")).toBe("true");
+    expect(disabled("page.other.setting.allow_system_pip_ios.label")).toBe(false);
+  });
+
   it("has no picture-in-picture row without support, and no reset row without the remote flag", async () => {
     await mount({ pictureInPictureSupported: false, showCapabilityReset: false });
     expect(screen.queryByText("page.other.setting.allow_system_pip_ios.label")).toBeNull();

@@ -2,7 +2,7 @@ import { ConfigDetailsWidget, EventType } from "pomelo_ui/widgets/config_details
 import { ConfigListViewBuilder, ConfigsWidget } from "pomelo_ui/widgets/config_list_view_builder";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { type ReactNode, useContext, useState } from "react";
+import { type ReactNode, useContext, useRef, useState } from "react";
 import { useUserStatus } from "../../accounts/use_user_status";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { useDownloadManager } from "../../app/root_chain";
@@ -89,9 +89,12 @@ export function SettingsView(props: { services: SettingsServices }): ReactNode {
   const services = props.services;
   const { configuration, member } = services;
   const background = useStoredValue(configuration, ConfigurationKeys.playInBackground) ?? true;
-  // Follows the background toggle at once, before its save lands, so the picture-in-picture row does too.
-  const [backgroundShown, setBackgroundShown] = useState<boolean | null>(null);
-  const backgroundAllowed = backgroundShown ?? background;
+  // The picture-in-picture row follows the background toggle at once, before its save lands; from
+  // then on the stored value rules again, so a change from elsewhere (a reset) shows too.
+  const [backgroundSaving, setBackgroundSaving] = useState<boolean | null>(null);
+  // Quick taps overlap their saves: the tapped value holds until the last of them is done.
+  const backgroundSaves = useRef(0);
+  const backgroundAllowed = backgroundSaving ?? background;
   const qualityLabel = downloadQualityLabelKey(
     useStoredValue(configuration, ConfigurationKeys.downloadQuality),
   );
@@ -121,7 +124,14 @@ export function SettingsView(props: { services: SettingsServices }): ReactNode {
     toggle(ConfigurationKeys.continuousPlayback, "page.other.setting.play_continuous_playback.label"),
     toggle(ConfigurationKeys.fixLandscape, "page.other.setting.play_fix_landscape.label"),
     toggle(ConfigurationKeys.playInBackground, "page.other.setting.play_background.label", {
-      onSaving: (value) => setBackgroundShown(value),
+      onSaving: (value) => {
+        backgroundSaves.current++;
+        setBackgroundSaving(value);
+      },
+      onSettled: () => {
+        backgroundSaves.current--;
+        if (backgroundSaves.current === 0) setBackgroundSaving(null);
+      },
     }),
   ];
   if (services.pictureInPictureSupported) {
@@ -250,6 +260,8 @@ interface ToggleOptions {
   readonly onSaving?: (value: boolean) => void;
   /** Runs once the save has landed. */
   readonly onSaved?: () => void;
+  /** Runs once the save has landed or failed. */
+  readonly onSettled?: () => void;
 }
 
 /** A toggle of one local setting: saved at once; the row shows the stored value once the save lands. */
@@ -272,7 +284,12 @@ function SettingToggle(
       value={value}
       onChanged={(next) => {
         props.onSaving?.(next);
-        unawaited(configuration.save(props.setting, next).then(() => props.onSaved?.()));
+        unawaited(
+          configuration
+            .save(props.setting, next)
+            .then(() => props.onSaved?.())
+            .finally(() => props.onSettled?.()),
+        );
       }}
     />
   );
