@@ -41,7 +41,7 @@ describe("DeleteBottomAction", () => {
     } else showPlaylistDeleteBar(container, 2, () => {});
     const [bar] = container.bars;
     expect(bar?.preferredHeight).toBe(height);
-    render(<>{bar?.view}</>);
+    render(bar?.view);
     expect(screen.getByTestId("my-list-delete-bar").style.height).toBe(`${height}px`);
   });
 
