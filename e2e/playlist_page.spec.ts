@@ -114,9 +114,11 @@ describe("the playlist page", () => {
     expect(moved).toContain(950199);
     expect(moved.filter((id) => id !== 950199)).toEqual([950102, 950103, 950101, 950104]);
 
-    // Delete the (now) first song: check it, press the bar, confirm.
+    // Delete the (now) first song: check it, press the 44 px bar, confirm.
     await rows(page).nth(0).click();
-    await page.getByTestId("my-list-delete-bar").getByRole("button").click();
+    const bar = page.getByTestId("my-list-delete-bar");
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(44);
+    await bar.getByRole("button").click();
     await page.getByRole("button", { name: "削除する" }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
     const thinned = await serverIds(app, cookie, 9501);
@@ -132,6 +134,26 @@ describe("the playlist page", () => {
     await editor.waitFor({ state: "detached", timeout: 15_000 });
     await page.getByText("冬のこもれび").first().waitFor();
     await shot(page, "own_tablet_renamed");
+
+    // After the rename the next move still reaches the server: the page counts its own change.
+    await page.getByTestId("playlist-edit-button").click();
+    await page.getByTestId("playlist-name-editor").waitFor();
+    const top = await rows(page).nth(0).boundingBox();
+    const last = await rows(page).nth(2).boundingBox();
+    if (!top || !last) throw new Error("no rows");
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let y = top.y + top.height / 2; y <= last.y + last.height * 0.8; y += 10) {
+      await page.mouse.move(top.x + top.width / 2, y);
+    }
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await serverIds(app, cookie, 9501)).filter((id) => id !== 950199), {
+        timeout: 15_000,
+      })
+      .toEqual([950101, 950104, 950103]);
+    expect(await page.getByText("プレイリストが変更されていたため、読み込み直しました").count()).toBe(0);
     expect(pageErrors(app)).toEqual([]);
     await app.context.close();
   }, 120_000);
