@@ -30,6 +30,20 @@ const selectedRow = (page: Page) => page.locator('[data-testid="playlist-music-r
 const header = (page: Page) => page.getByTestId("playlist-music-list-header").first();
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
 
+/** Moves the row at `from` below the row at `to` in edit mode: a long press, then a drag. */
+async function dragRowBelow(page: Page, from: number, to: number): Promise<void> {
+  const start = await rows(page).nth(from).boundingBox();
+  const end = await rows(page).nth(to).boundingBox();
+  if (!start || !end) throw new Error("no rows");
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  for (let y = start.y + start.height / 2; y <= end.y + end.height * 0.8; y += 10) {
+    await page.mouse.move(start.x + start.width / 2, y);
+  }
+  await page.mouse.up();
+}
+
 /** The ids the stand-in holds for a member's playlist. */
 async function serverIds(app: AppPage, cookie: string, playlistId: number): Promise<number[]> {
   const answer = await app.context.request.post(`${app.baseUrl}/vapi/request`, {
@@ -97,16 +111,7 @@ describe("the playlist page", () => {
     // Edit mode: move the first song below the third (a long press, then a drag).
     await page.getByTestId("playlist-edit-button").click();
     await page.getByTestId("playlist-name-editor").waitFor();
-    const first = await rows(page).nth(0).boundingBox();
-    const third = await rows(page).nth(2).boundingBox();
-    if (!first || !third) throw new Error("no rows");
-    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    for (let y = first.y + first.height / 2; y <= third.y + third.height * 0.8; y += 10) {
-      await page.mouse.move(first.x + first.width / 2, y);
-    }
-    await page.mouse.up();
+    await dragRowBelow(page, 0, 2);
     await expect
       .poll(() => serverIds(app, cookie, 9501), { timeout: 15_000 })
       .not.toEqual([950101, 950199, 950102, 950103, 950104]);
@@ -138,16 +143,7 @@ describe("the playlist page", () => {
     // After the rename the next move still reaches the server: the page counts its own change.
     await page.getByTestId("playlist-edit-button").click();
     await page.getByTestId("playlist-name-editor").waitFor();
-    const top = await rows(page).nth(0).boundingBox();
-    const last = await rows(page).nth(2).boundingBox();
-    if (!top || !last) throw new Error("no rows");
-    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    for (let y = top.y + top.height / 2; y <= last.y + last.height * 0.8; y += 10) {
-      await page.mouse.move(top.x + top.width / 2, y);
-    }
-    await page.mouse.up();
+    await dragRowBelow(page, 0, 2);
     await expect
       .poll(async () => (await serverIds(app, cookie, 9501)).filter((id) => id !== 950199), {
         timeout: 15_000,
