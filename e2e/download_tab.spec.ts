@@ -151,6 +151,22 @@ describe("the download tab", () => {
       .toEqual(["星降る街の探偵"]);
     await page.getByText("ダウンロードを削除しました").waitFor({ timeout: 10_000 });
 
+    // The network goes; played from the tab, the title page under the video is the download's own
+    // (its title and episode records), not a connection error.
+    await context.setOffline(true);
+    await list.locator(".download-content-item__play-tap").first().click();
+    const titlePage = page.locator("[data-tab] [data-route='content_top']:visible");
+    await titlePage.waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.2, null, {
+      timeout: 20_000,
+    });
+    await titlePage.getByText("星降る街の探偵").first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "test-results/download_tab_offline_title_page_phone.png" });
+    expect(await titlePage.textContent()).not.toContain("KBN001");
+    await page.goBack({ waitUntil: "commit" });
+    await list.locator(".download-content-item__title").first().waitFor({ timeout: 15_000 });
+
     // Without a network the one-off is still listed, and a second visit boots to this tab.
     await page.close();
     const { page: offline, errors } = await openOfflinePage(context, `${service.url}/`);

@@ -89,6 +89,14 @@ describe("the my-list tab", () => {
     await expect.poll(() => list.getByText("蒼い航路").count()).toBe(0);
     await shot(page, "swiped");
 
+    // The back key in edit mode leaves edit mode and keeps the tab.
+    await list.getByText("編集").click();
+    await list.getByText("すべて選択").waitFor();
+    await page.goBack({ waitUntil: "commit" });
+    await list.getByText("編集").waitFor();
+    expect(await list.getByText("すべて選択").count()).toBe(0);
+    expect(await list.getByRole("tab", { selected: true }).innerText()).toContain("お気に入り");
+
     // Edit, select all, delete, confirm: the empty view, whose button opens the search.
     await list.getByText("編集").click();
     await list.getByText("すべて選択").click();

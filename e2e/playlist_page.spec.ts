@@ -30,6 +30,20 @@ const selectedRow = (page: Page) => page.locator('[data-testid="playlist-music-r
 const header = (page: Page) => page.getByTestId("playlist-music-list-header").first();
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
 
+/** Moves the row at `from` below the row at `to` in edit mode: a long press, then a drag. */
+async function dragRowBelow(page: Page, from: number, to: number): Promise<void> {
+  const start = await rows(page).nth(from).boundingBox();
+  const end = await rows(page).nth(to).boundingBox();
+  if (!start || !end) throw new Error("no rows");
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  for (let y = start.y + start.height / 2; y <= end.y + end.height * 0.8; y += 10) {
+    await page.mouse.move(start.x + start.width / 2, y);
+  }
+  await page.mouse.up();
+}
+
 /** The ids the stand-in holds for a member's playlist. */
 async function serverIds(app: AppPage, cookie: string, playlistId: number): Promise<number[]> {
   const answer = await app.context.request.post(`${app.baseUrl}/vapi/request`, {
@@ -97,16 +111,7 @@ describe("the playlist page", () => {
     // Edit mode: move the first song below the third (a long press, then a drag).
     await page.getByTestId("playlist-edit-button").click();
     await page.getByTestId("playlist-name-editor").waitFor();
-    const first = await rows(page).nth(0).boundingBox();
-    const third = await rows(page).nth(2).boundingBox();
-    if (!first || !third) throw new Error("no rows");
-    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    for (let y = first.y + first.height / 2; y <= third.y + third.height * 0.8; y += 10) {
-      await page.mouse.move(first.x + first.width / 2, y);
-    }
-    await page.mouse.up();
+    await dragRowBelow(page, 0, 2);
     await expect
       .poll(() => serverIds(app, cookie, 9501), { timeout: 15_000 })
       .not.toEqual([950101, 950199, 950102, 950103, 950104]);
@@ -114,9 +119,11 @@ describe("the playlist page", () => {
     expect(moved).toContain(950199);
     expect(moved.filter((id) => id !== 950199)).toEqual([950102, 950103, 950101, 950104]);
 
-    // Delete the (now) first song: check it, press the bar, confirm.
+    // Delete the (now) first song: check it, press the 44 px bar, confirm.
     await rows(page).nth(0).click();
-    await page.getByTestId("my-list-delete-bar").getByRole("button").click();
+    const bar = page.getByTestId("my-list-delete-bar");
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(44);
+    await bar.getByRole("button").click();
     await page.getByRole("button", { name: "削除する" }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
     const thinned = await serverIds(app, cookie, 9501);
@@ -132,6 +139,17 @@ describe("the playlist page", () => {
     await editor.waitFor({ state: "detached", timeout: 15_000 });
     await page.getByText("冬のこもれび").first().waitFor();
     await shot(page, "own_tablet_renamed");
+
+    // After the rename the next move still reaches the server: the page counts its own change.
+    await page.getByTestId("playlist-edit-button").click();
+    await page.getByTestId("playlist-name-editor").waitFor();
+    await dragRowBelow(page, 0, 2);
+    await expect
+      .poll(async () => (await serverIds(app, cookie, 9501)).filter((id) => id !== 950199), {
+        timeout: 15_000,
+      })
+      .toEqual([950101, 950104, 950103]);
+    expect(await page.getByText("プレイリストが変更されていたため、読み込み直しました").count()).toBe(0);
     expect(pageErrors(app)).toEqual([]);
     await app.context.close();
   }, 120_000);

@@ -65,12 +65,9 @@ describe("the member's playlists", () => {
     expect(await form.getAttribute("data-mode")).toBe("editTitle");
     await shot(page, "editor_phone");
 
-    // The first press ends the editing, the second creates: the field locks.
+    // One press ends the editing and creates. A create the server fails says so over the form,
+    // which keeps the name for another try.
     await field.fill("夜のドライブ");
-    await form.getByRole("button", { name: "完了" }).click();
-    await expect.poll(() => form.getAttribute("data-mode")).toBe("editPlaylistDetail");
-
-    // A create the server fails says so over the form, which keeps the name for another try.
     const failCreate = async (route: import("playwright-core").Route) => {
       if (!(route.request().postData() ?? "").includes('"userPlaylistAdd"')) return route.fallback();
       await route.fulfill({ status: 500, body: "" });
@@ -134,7 +131,7 @@ describe("the member's playlists", () => {
     await adding.getByRole("button", { name: "お気に入りの曲" }).click();
     await adding.waitFor({ state: "detached" });
 
-    // Into a new playlist: the editor shows the song; two presses create it with the song, both close.
+    // Into a new playlist: the editor shows the song; one press creates it with the song, both close.
     await song.locator(".pomelo-icon-button").last().click();
     await adding.getByTestId("playlist-new-item").waitFor({ timeout: 15_000 });
     await adding.getByTestId("playlist-new-item").click();
@@ -142,7 +139,6 @@ describe("the member's playlists", () => {
     await form.getByText("夕焼けワルツ").waitFor({ timeout: 15_000 });
     expect(await form.locator(".new-playlist-field__input").inputValue()).toBe("プレイリスト2");
     await shot(page, "editor_with_song_tablet");
-    await form.getByRole("button", { name: "完了" }).click();
     await form.getByRole("button", { name: "完了" }).click();
     await form.waitFor({ state: "detached" });
     await adding.waitFor({ state: "detached" });

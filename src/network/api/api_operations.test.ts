@@ -120,6 +120,15 @@ const paramCases: [string, (api: ApiManager) => Pending, string, Record<string, 
     },
   ],
   [
+    "music ranking ids without a period",
+    (a) => ops.getMusicRankingEpisodeIdList(a, { titleId: 5 }),
+    "smtEpisodeIdList",
+    {
+      itemType: 3,
+      itemList: [{ videoTitleId: 5 }],
+    },
+  ],
+  [
     "music genre ids",
     (a) => ops.getMusicGenreEpisodeIdList(a, { genreStructId: "g1" }),
     "smtEpisodeIdList",
@@ -452,10 +461,6 @@ describe("what each operation sends", () => {
   });
 
   it.each([
-    [
-      "music ranking without a period",
-      (a: ApiManager) => ops.getMusicRankingEpisodeIdList(a, { rankingType: null as never }),
-    ],
     [
       "title list without an item type",
       (a: ApiManager) => ops.getTitleList(a, { itemType: undefined as never }),

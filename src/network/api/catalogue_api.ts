@@ -49,7 +49,7 @@ import {
 } from "../api_manager_cache";
 import type { ApiRequest } from "../api_request";
 import type { JsonRpcObject } from "../json_rpc";
-import { episodeItemList, type Optional, requiredArgument, titleItemList } from "./api_operation_support";
+import { episodeItemList, type Optional, titleItemList } from "./api_operation_support";
 import { EpisodeListRequestRankingType } from "./api_request_enumerations";
 import { type DownloadRecords, OfflineEpisodeSource } from "./offline_episode_source";
 
@@ -294,10 +294,10 @@ export function getArtistTitleEpisodeIdList(
 /** The episode ids of a music ranking; the period is required. */
 export function getMusicRankingEpisodeIdList(
   api: ApiManager,
-  args: { titleId?: Optional<number>; rankingType: EpisodeListRequestRankingType },
+  args: { titleId?: Optional<number>; rankingType?: Optional<EpisodeListRequestRankingType> },
 ): ApiRequest<EpisodeListResponse> {
-  const rankingType = requiredArgument(args.rankingType, "rankingType");
-  return getEpisodeIdList(api, { itemType: 3, videoTitleId: args.titleId, rankingType });
+  // Without a period the server answers its default ranking.
+  return getEpisodeIdList(api, { itemType: 3, videoTitleId: args.titleId, rankingType: args.rankingType });
 }
 
 /** The first ten episode ids of a music genre. */

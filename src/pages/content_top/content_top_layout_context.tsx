@@ -64,8 +64,11 @@ export interface ContentTopLayoutView {
    * the next build makes new body states.
    */
   readonly bodyKeys: ContentTopBodyKeys;
-  /** Keys of the recommendations and artist link sections, new at every supplementary load. */
-  readonly recommendationsKey: string;
+  /**
+   * Keys of the recommendations and artist link sections, new at every supplementary load. No
+   * recommendations key while the page cannot ask for them (offline): the bodies leave them out.
+   */
+  readonly recommendationsKey: string | null;
   readonly musicLinksKey: string;
   /**
    * A body's `deletePageStorage` (disposing its episode-tab model and its stored lists), run whenever

@@ -1,3 +1,4 @@
+import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { PIPPage } from "../../widgets/video_player_container/pip_page";
 import type { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
 import {
@@ -83,9 +84,20 @@ export function canOpenNewContent(container: VideoPlayerContainerState | null, i
   return fullSizePageShowing(container, ids) === null;
 }
 
+/** The title layout of `page`, as far as a take-over asks it to play an episode. */
+function titleLayoutOf(
+  page: PIPPage,
+): { playEpisode?: (id: number, autoPlay: boolean) => Promise<void> } | null {
+  const state = page.key.currentState as { layout?: unknown } | null;
+  return (
+    (state?.layout as { playEpisode?: (id: number, autoPlay: boolean) => Promise<void> } | undefined) ?? null
+  );
+}
+
 /**
  * The container page already playing what `args` asks for, compared on the session's own episode;
- * with `forceAutoPlay` and another episode the session moves to the asked one and plays.
+ * with `forceAutoPlay` and another episode the session moves to the asked one and plays: to the
+ * record the arguments carry, or, given only its id, to the episode the page loads for it.
  */
 export function contentsToTakeOver(pages: readonly PIPPage[], args: ContentTopArguments): PIPPage | null {
   const ids = contentTopIdsOf(args);
@@ -95,6 +107,11 @@ export function contentsToTakeOver(pages: readonly PIPPage[], args: ContentTopAr
     const playing = wholeId(session.episode?.videoEpisodeId);
     if (!contentMatches(sessionIds(session, playing), ids)) continue;
     if (args.forceAutoPlay === true && playing !== ids.episodeId) {
+      const layout = titleLayoutOf(page);
+      if (!args.episode && ids.episodeId !== null && layout?.playEpisode) {
+        layout.playEpisode(ids.episodeId, true).catch(reportUncaughtError);
+        return page;
+      }
       const mutable = session as { title?: unknown; mutateSession?: (a: object) => Promise<unknown> };
       void mutable
         .mutateSession?.({

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { DeleteBottomAction, DeleteBottomActionState } from "./delete_bottom_action";
+import { BottomFloatingLayoutContainerState } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import { showPlaylistDeleteBar } from "../playlist/playlist_bottom_delete_button";
+import {
+  DeleteBottomAction,
+  DeleteBottomActionState,
+  kDeleteBottomActionHeight,
+} from "./delete_bottom_action";
 import { PlaylistNewItem } from "./playlist_new_item";
 
 // Without loaded string tables a text reads as its key; the count and limit show as its arguments.
@@ -22,6 +28,21 @@ describe("DeleteBottomAction", () => {
     expect(barText()).toContain("page.my_list.select_remove_all");
     fireEvent.click(barButton());
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["my list's bar", 64],
+    ["the playlist page's bar", 44],
+  ])("%s is %i px high, in the container and on screen", (which, height) => {
+    const container = new BottomFloatingLayoutContainerState();
+    if (which === "my list's bar") {
+      const view = <DeleteBottomAction state={new DeleteBottomActionState()} onPressed={() => {}} />;
+      container.add({ preferredHeight: kDeleteBottomActionHeight, view });
+    } else showPlaylistDeleteBar(container, 2, () => {});
+    const [bar] = container.bars;
+    expect(bar?.preferredHeight).toBe(height);
+    render(bar?.view);
+    expect(screen.getByTestId("my-list-delete-bar").style.height).toBe(`${height}px`);
   });
 
   it("is disabled over the limit of a partial selection", () => {

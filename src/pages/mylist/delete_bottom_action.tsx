@@ -57,6 +57,8 @@ export interface DeleteBottomActionProps {
   readonly onPressed: () => void;
   /** Given only by tabs that limit one delete. */
   readonly limit?: number | null;
+  /** The bar's height in CSS pixels; my list's when absent. */
+  readonly height?: number;
 }
 
 /** The delete bar of the editable my-list tabs, shown while rows are selected. */
@@ -68,7 +70,11 @@ export function DeleteBottomAction(props: DeleteBottomActionProps): ReactNode {
   );
   const label = deleteBottomActionLabel(values, props.limit ?? null);
   return (
-    <div className="my-list-delete-bar" data-testid="my-list-delete-bar">
+    <div
+      className="my-list-delete-bar"
+      data-testid="my-list-delete-bar"
+      style={{ height: props.height ?? kDeleteBottomActionHeight }}
+    >
       {BottomActionButton.delete(
         <span>{label.text}</span>,
         props.buttonRef,

@@ -1,20 +1,10 @@
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import {
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { l } from "../../core/l10n";
-import { type ErrorContext, SnackBarHostContext, useErrorContext } from "../../errors/error_context";
+import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
-import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { ContentItemList } from "../../widgets/content_item_list/content_item_list";
 import {
   PomeloErrorNotificationListener,
@@ -22,27 +12,12 @@ import {
 } from "../../widgets/pomelo_error_notification";
 import { loadCurrentlyWatching, type MyCurrentlyWatchingServices } from "./my_currently_watching_loader";
 import { CurrentlyWatchingStore } from "./my_currently_watching_store";
-import { showDeleteBar } from "./my_favorites_page";
-import { MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
-import {
-  confirmMyListDelete,
-  editableRow,
-  useDataVersionChange,
-  useTabEditModel,
-  useUserStatus,
-  writeMyListMarker,
-} from "./my_list_tab_support";
+import { type MyListTabProps, MyListVisitorView, useMyListTab } from "./my_list_tab_scaffold";
+import { confirmMyListDelete, editableRow, useDataVersionChange, useUserStatus } from "./my_list_tab_support";
 
 /** What the my-list page hands the currently-watching tab. */
-export interface MyCurrentlyWatchingPageProps {
-  readonly handle: MyListTabHandle;
-  /** The empty view's button: true opens the search, false home. */
-  readonly onTapButton: (search: boolean) => void;
-  /** Whether the tab should load again (the list changed elsewhere). */
-  readonly shouldReload: () => boolean;
-  /** The page's watching data version: each change asks `shouldReload`. */
-  readonly dataVersion: number;
+export interface MyCurrentlyWatchingPageProps extends MyListTabProps {
   readonly services: MyCurrentlyWatchingServices;
 }
 
@@ -54,97 +29,72 @@ export const kWatchingSpinnerDelayMs = 500;
 /** The watching view of the my-list page's viewing tab: the titles the member is in the middle of. */
 export function MyCurrentlyWatchingPage(props: MyCurrentlyWatchingPageProps): ReactNode {
   const status = useUserStatus(props.services.account);
-  if (status !== "member") {
-    return (
-      <MyListEmptyView
-        message={l("page.my_list.favorites.no_login_favorites")}
-        buttonLabel={l("page.my_list.favorites.to_home")}
-        onPressed={() => props.onTapButton(false)}
-      />
-    );
-  }
+  if (status !== "member") return <MyListVisitorView onTapButton={props.onTapButton} />;
   return <MyCurrentlyWatchingList {...props} />;
 }
 
 function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode {
   const { services } = props;
-  const { account } = services;
-  const storage = usePageStorageMap();
-  const errorContext = useErrorContext();
-  const snackBars = useContext(SnackBarHostContext);
-  const container = useBottomFloatingLayoutContainer();
   const listContext = useRef<ErrorContext | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-
-  const writeState = () => writeMyListMarker(storage, account, 3, "nowWatching");
-  const showRemoved = () => snackBars?.showSnackBar(l("page.my_list.watching.remove_watching"));
-  const handleError = (error: unknown) => unawaited(PomeloError.handle({ context: errorContext, error }));
-  const actions = useRef({ writeState, showRemoved, handleError });
-  actions.current = { writeState, showRemoved, handleError };
-
   const [shownError, setShownError] = useState<PomeloError | null>(null);
+  const stores = useRef<CurrentlyWatchingStore | null>(null);
+  const shown = () => stores.current?.shown ?? [];
+  const { latest, actions, model, edit, editing, mounted } = useMyListTab(
+    props,
+    { tabIndex: 3, type: "nowWatching", removedKey: "page.my_list.watching.remove_watching" },
+    ({ actions }) => ({
+      // The map covers the shown entries: entering edit mode asks the server nothing.
+      loadAllIds: async () => shown().map((entry) => entry.videoEpisodeId),
+      deleteSelected: async (ids) => {
+        const chosen = shown().filter((entry) => ids.includes(entry.videoEpisodeId));
+        try {
+          // Every delete leaves at once; the snack bar only when every one of them was done.
+          const results = await Promise.all(
+            chosen.map((entry) =>
+              services.remove(entry.mixed.title?.videoTitleId ?? 0, entry.videoEpisodeId),
+            ),
+          );
+          return results.every((done) => done);
+        } catch (error) {
+          // Some may have gone through: the list is loaded again either way.
+          actions.handleError(error);
+          return false;
+        }
+      },
+      loadedCount: () => shown().length,
+      confirmDelete: () => confirmMyListDelete("dialog.currently_watching"),
+      refresh: () => {
+        if (stores.current) unawaited(stores.current.load());
+      },
+      leaveKeepsMap: true,
+      rowChangeKeepsMode: true,
+    }),
+  );
   const [store] = useState(
     () =>
       new CurrentlyWatchingStore({
         load: () => loadCurrentlyWatching(services),
-        onLoaded: () => actions.current.writeState(),
+        onLoaded: () => actions.writeState(),
         onError: (error) => unawaited(PomeloError.handle({ context: listContext.current, error })),
         onEntries: (entries) => model.replaceIds(entries.map((entry) => entry.videoEpisodeId)),
       }),
   );
-  const [model] = useState(
-    () =>
-      new MyListEditModel({
-        // The map covers the shown entries: entering edit mode asks the server nothing.
-        loadAllIds: async () => store.shown.map((entry) => entry.videoEpisodeId),
-        deleteSelected: async (ids) => {
-          const chosen = store.shown.filter((entry) => ids.includes(entry.videoEpisodeId));
-          try {
-            // Every delete leaves at once; the snack bar only when every one of them was done.
-            const results = await Promise.all(
-              chosen.map((entry) =>
-                services.remove(entry.mixed.title?.videoTitleId ?? 0, entry.videoEpisodeId),
-              ),
-            );
-            return results.every((done) => done);
-          } catch (error) {
-            // Some may have gone through: the list is loaded again either way.
-            actions.current.handleError(error);
-            return false;
-          }
-        },
-        loadedCount: () => store.shown.length,
-        canEdit: () => account.userStatus !== "notAuthenticated",
-        confirmDelete: () => confirmMyListDelete("dialog.currently_watching"),
-        onDeleted: () => {
-          actions.current.showRemoved();
-          actions.current.writeState();
-        },
-        refresh: () => unawaited(store.load()),
-        handleError,
-        showBar: (values, onPressed) => showDeleteBar(container, values, onPressed),
-        leaveKeepsMap: true,
-        rowChangeKeepsMode: true,
-      }),
-  );
-  const mounted = useTabEditModel(model, props.handle);
+  stores.current = store;
   useEffect(() => {
     store.attach();
     if (!store.started) unawaited(store.load());
     return () => store.dispose();
   }, [store]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const edit = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
   const refresh = useCallback(() => {
     model.leaveEditMode();
     setShownError(null);
-    actions.current.writeState();
+    actions.writeState();
     unawaited(store.refresh());
     // The refresh indicator does not wait for the load: the spinner shows it instead.
     return Promise.resolve();
-  }, [model, store]);
+  }, [model, store, actions]);
   useDataVersionChange(props.dataVersion, () => {
     if (latest.current.shouldReload()) unawaited(refresh());
   });
@@ -157,22 +107,21 @@ function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode
         (done) => {
           if (!mounted.current) return;
           if (done) {
-            actions.current.showRemoved();
-            actions.current.writeState();
+            actions.showRemoved();
+            actions.writeState();
           }
           unawaited(store.load());
         },
         (error: unknown) => {
           if (!mounted.current) return;
-          actions.current.handleError(error);
+          actions.handleError(error);
           unawaited(store.load());
         },
       );
     },
-    [store, services, mounted],
+    [store, services, mounted, actions],
   );
 
-  const editing = edit.mode !== "normal";
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection or mode is new rows
   const itemWrapper = useCallback(
     (row: ReactNode, index: number) => {

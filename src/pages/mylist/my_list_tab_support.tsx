@@ -3,8 +3,9 @@ import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
-import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { type AccountDataType, type UserStatus, UserStatusListenable } from "../../accounts/account_types";
+import { RouteContext } from "../../app/navigator/navigator_context";
 import { l } from "../../core/l10n";
 import type { ContentItemListPaging } from "../../widgets/content_item_list/content_item_list_paging";
 import type { FavoritesAccount } from "./my_favorites_loader";
@@ -35,13 +36,24 @@ export function writeMyListMarker(
 
 /**
  * Puts `model` into the page's handle while the calling view is mounted, and disposes it when the
- * view goes; answers whether the view is still mounted, for answers arriving later.
+ * view goes; answers whether the view is still mounted, for answers arriving later. While the tab
+ * edits, the back key leaves edit mode (as the header's back control does) and keeps the page.
  */
 export function useTabEditModel(
   model: MyListEditModel,
   handle: MyListTabHandle,
 ): { readonly current: boolean } {
   const mounted = useRef(false);
+  const route = useContext(RouteContext);
+  useEffect(
+    () =>
+      route?.addScopedWillPopCallback(async () => {
+        if (model.mode === "normal") return true;
+        model.leaveEditMode();
+        return false;
+      }),
+    [route, model],
+  );
   useEffect(() => {
     mounted.current = true;
     model.attach();

@@ -32,10 +32,10 @@ import { useAccountManager, useApiManager } from "../../provider/pomelo_provider
 import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { ContentItemList } from "../../widgets/content_item_list/content_item_list";
 import type { NewPlaylistArguments } from "../new_playlist/new_playlist_model";
-import { showDeleteBar } from "./my_favorites_page";
 import { MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
-import { editableRow } from "./my_list_tab_support";
+import { showDeleteBar } from "./my_list_tab_scaffold";
+import { editableRow, useTabEditModel } from "./my_list_tab_support";
 import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
 import { PlaylistNewItem } from "./playlist_new_item";
 import {
@@ -193,14 +193,7 @@ export function MyPlaylistsTab(
         showBar: (values, onPressed) => showDeleteBar(container, values, onPressed),
       }),
   );
-  useEffect(() => {
-    model.attach();
-    props.handle.set(model);
-    return () => {
-      props.handle.clear(model);
-      model.dispose();
-    };
-  }, [model, props.handle]);
+  useTabEditModel(model, props.handle);
   const edit = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const editing = edit.mode !== "normal";
 

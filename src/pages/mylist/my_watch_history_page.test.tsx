@@ -3,6 +3,10 @@ import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { ManualFrames } from "pomelo_ui/testing/manual_frames";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
+import type { UserStatus, UserStatusListenable } from "../../accounts/account_types";
+import { RouteContext } from "../../app/navigator/navigator_context";
+import { NavigatorStore } from "../../app/navigator/navigator_store";
+import { PomeloPageRoute } from "../../app/navigator/page_route";
 import { ApiError } from "../../errors/api_error";
 import { SnackBarHostContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
@@ -68,7 +72,8 @@ const settle = async () => {
 };
 const rows = () => screen.queryAllByTestId("row").map((row) => row.textContent);
 
-function fakeServices(length: number) {
+function fakeServices(length: number, status: UserStatus = "member") {
+  const statusListeners = new Set<UserStatusListenable>();
   let history: EpisodeList[] = Array.from({ length }, (_, n) => ({
     videoEpisodeId: n,
     videoTitleId: 1000 + n,
@@ -77,9 +82,12 @@ function fakeServices(length: number) {
   const removals: Deferred<boolean>[] = [];
   const services = {
     account: {
-      userStatus: "member" as const,
+      userStatus: status,
       getUserDataVersion: () => 1,
-      listenUserStatus: () => ({ close: () => {} }),
+      listenUserStatus: (listenable: UserStatusListenable) => {
+        statusListeners.add(listenable);
+        return { close: () => statusListeners.delete(listenable) };
+      },
     },
     entries: vi.fn(async (args: { limit?: number; offset?: number }) => {
       const offset = args.offset ?? 0;
@@ -99,7 +107,11 @@ function fakeServices(length: number) {
       return true;
     }),
   } satisfies MyWatchHistoryServices;
-  return { services, removals };
+  const setStatus = (next: UserStatus) => {
+    services.account.userStatus = next;
+    for (const listenable of statusListeners) listenable.callback(next);
+  };
+  return { services, removals, setStatus };
 }
 
 function renderTab(fake: ReturnType<typeof fakeServices>) {
@@ -176,6 +188,48 @@ describe("MyWatchHistoryPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "widget.app_header.back" }));
     await settle();
     expect(screen.getByText("page.my_list.select.edit")).toBeTruthy();
+  });
+
+  it.each<UserStatus>(["nonMember", "notAuthenticated"])(
+    "shows a %s the list with the way home, asks nothing, and loads once the status is member",
+    async (status) => {
+      const fake = fakeServices(2, status);
+      renderTab(fake);
+      await settle();
+      expect(screen.getByTestId("my-watch-history")).toBeTruthy();
+      expect(screen.getByTestId("my-list-empty").textContent).toContain(
+        "page.my_list.favorites.no_login_favorites",
+      );
+      expect(fake.services.entries).not.toHaveBeenCalled();
+      act(() => fake.setStatus("member"));
+      await settle();
+      expect(rows()).toEqual(["話0", "話1"]);
+    },
+  );
+
+  it("takes the back key out of edit mode first, keeping the page, and pops it with the next", async () => {
+    routeServices = fakeServices(2).services;
+    const navigator = new NavigatorStore({
+      clock: new FakeClock(),
+      onGenerateRoute: (settings) => new PomeloPageRoute({ builder: () => null, settings }),
+    });
+    navigator.addInitialRoutes([navigator.generateRoute({ name: "mylist" })]);
+    void navigator.pushNamed("mylist/mywatchhistory");
+    render(
+      <RouteContext.Provider value={navigator.top}>
+        <BottomFloatingLayoutContainer>
+          <MyWatchHistoryPage />
+        </BottomFloatingLayoutContainer>
+      </RouteContext.Provider>,
+    );
+    await settle();
+    fireEvent.click(screen.getByText("page.my_list.select.edit"));
+    await settle();
+    await act(() => navigator.maybePop());
+    expect(navigator.routes.map((route) => route.name)).toEqual(["mylist", "mylist/mywatchhistory"]);
+    expect(screen.getByText("page.my_list.select.edit")).toBeTruthy();
+    await act(() => navigator.maybePop());
+    expect(navigator.routes.map((route) => route.name)).toEqual(["mylist"]);
   });
 
   it("opens the search from the empty view of its own route", async () => {

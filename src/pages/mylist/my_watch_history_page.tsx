@@ -1,27 +1,14 @@
-import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
-import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
-import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useAccountManager, useApiManager } from "../../provider/pomelo_provider";
-import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { useContentItemListHelperMixin } from "../../widgets/content_item_list/content_item_list_helper_mixin";
-import { showDeleteBar } from "./my_favorites_page";
-import { MyListEditModel, MyListTabHandle } from "./my_list_edit_model";
+import { MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
 import { MyListHeader } from "./my_list_header";
 import { MyListHeaderAction, MyListHeaderLeadingAction, myListHeaderLabel } from "./my_list_header_actions";
-import {
-  confirmMyListDelete,
-  editableRow,
-  useDataVersionChange,
-  useSwipeRemoval,
-  useTabEditModel,
-  useUserStatus,
-  writeMyListMarker,
-} from "./my_list_tab_support";
+import { type MyListTabProps, MyListVisitorView, usePagedMyListTab } from "./my_list_tab_scaffold";
+import { useUserStatus } from "./my_list_tab_support";
 import {
   historyEpisodeIdOf,
   kHistoryDeleteLimit,
@@ -33,15 +20,7 @@ import {
 import "./my_list.css";
 
 /** What the my-list page hands the watch history; the route "mylist/mywatchhistory" gives none of it. */
-export interface MyWatchHistoryPageProps {
-  /** Where the header reaches the page's editing. */
-  readonly handle: MyListTabHandle;
-  /** The empty view's button: true opens the search, false home. */
-  readonly onTapButton: (search: boolean) => void;
-  /** Whether the page should load again (the history changed elsewhere). */
-  readonly shouldReload: () => boolean;
-  /** The host's history data version: each change asks `shouldReload`. */
-  readonly dataVersion: number;
+export interface MyWatchHistoryPageProps extends MyListTabProps {
   readonly services: MyWatchHistoryServices;
 }
 
@@ -95,88 +74,30 @@ function MyWatchHistoryRoute(): ReactNode {
 }
 
 function MyWatchHistoryTab(props: MyWatchHistoryPageProps): ReactNode {
-  const status = useUserStatus(props.services.account);
-  const latest = useRef(props);
-  latest.current = props;
-  if (status !== "member") {
-    return (
-      <MyListEmptyView
-        message={l("page.my_list.favorites.no_login_favorites")}
-        buttonLabel={l("page.my_list.favorites.to_home")}
-        onPressed={() => latest.current.onTapButton(false)}
-      />
-    );
-  }
-  return <MyWatchHistoryList {...props} />;
-}
-
-function MyWatchHistoryList(props: MyWatchHistoryPageProps): ReactNode {
   const { services } = props;
-  const { account } = services;
-  const storage = usePageStorageMap();
-  const errorContext = useErrorContext();
-  const snackBars = useContext(SnackBarHostContext);
-  const container = useBottomFloatingLayoutContainer();
-  const latest = useRef(props);
-  latest.current = props;
-
-  const writeState = () => writeMyListMarker(storage, account, 3, "history");
-  const showRemoved = () => snackBars?.showSnackBar(l("page.my_watch_history.remove_my_watch_history"));
-  const handleError = (error: unknown) => unawaited(PomeloError.handle({ context: errorContext, error }));
-
-  const helper = useContentItemListHelperMixin({
-    load: (paging) => loadHistoryRows(services, paging.offset),
-    writeStorage: () => writeState(),
+  const status = useUserStatus(services.account);
+  // The list shows whatever the status; only a member's is asked of the server.
+  const { latest, helper, itemWrapper } = usePagedMyListTab(props, {
+    tabIndex: 3,
+    type: "history",
+    removedKey: "page.my_watch_history.remove_my_watch_history",
+    load: (offset) =>
+      services.account.userStatus === "member" ? loadHistoryRows(services, offset) : Promise.resolve(null),
+    idOf: historyEpisodeIdOf,
+    loadAllIds: () => loadAllHistoryIds(services),
+    limit: kHistoryDeleteLimit,
+    leaveKeepsMap: true,
   });
   const { paging } = helper;
 
-  const [model] = useState(
-    () =>
-      new MyListEditModel({
-        loadAllIds: () => loadAllHistoryIds(services),
-        deleteSelected: (ids, all) => services.deleteSelected(ids, all),
-        loadedCount: () => paging.count,
-        canEdit: () => account.userStatus !== "notAuthenticated",
-        confirmDelete: () => confirmMyListDelete("dialog.favorites"),
-        onDeleted: () => {
-          showRemoved();
-          writeState();
-        },
-        refresh: () => unawaited(paging.refresh()),
-        handleError,
-        showBar: (values, onPressed) => showDeleteBar(container, values, onPressed, kHistoryDeleteLimit),
-        limit: kHistoryDeleteLimit,
-        leaveKeepsMap: true,
-      }),
-  );
-  const mounted = useTabEditModel(model, props.handle);
-  const edit = useSyncExternalStore(model.subscribe, model.getSnapshot);
-
-  useDataVersionChange(props.dataVersion, () => {
-    if (latest.current.shouldReload()) unawaited(paging.refresh());
-  });
-
-  const onSwiped = useSwipeRemoval({
-    paging,
-    remove: (id) => services.remove(id),
-    mounted,
-    onRemoved: () => {
-      showRemoved();
-      writeState();
-    },
-    handleError,
-  });
-
-  const editing = edit.mode !== "normal";
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection or mode is new rows
-  const itemWrapper = useCallback(
-    (row: ReactNode, index: number) => {
-      const id = historyEpisodeIdOf(paging.items[index]);
-      if (id === null) return row;
-      return editableRow(row, { id, editing, model, onSwiped: () => onSwiped(index, id) });
-    },
-    [editing, edit.selection, edit, onSwiped, paging, model],
-  );
+  // A new status loads again when the reload test agrees, or when a member has nothing shown yet.
+  const shownStatus = useRef(status);
+  useEffect(() => {
+    if (shownStatus.current === status) return;
+    shownStatus.current = status;
+    if (latest.current.shouldReload() || (status === "member" && paging.count === 0))
+      unawaited(paging.refresh());
+  }, [status, paging, latest]);
 
   return (
     <div className="my-watch-history" data-testid="my-watch-history">
@@ -188,13 +109,16 @@ function MyWatchHistoryList(props: MyWatchHistoryPageProps): ReactNode {
         showLastDivider: false,
         useRefreshIndicator: true,
         itemWrapper,
-        emptyDataWidget: (
-          <MyListEmptyView
-            message={l("page.my_watch_history.no_my_watch_history")}
-            buttonLabel={l("page.my_watch_history.search_new_contents")}
-            onPressed={() => latest.current.onTapButton(true)}
-          />
-        ),
+        emptyDataWidget:
+          status === "member" ? (
+            <MyListEmptyView
+              message={l("page.my_watch_history.no_my_watch_history")}
+              buttonLabel={l("page.my_watch_history.search_new_contents")}
+              onPressed={() => latest.current.onTapButton(true)}
+            />
+          ) : (
+            <MyListVisitorView onTapButton={(search) => latest.current.onTapButton(search)} />
+          ),
       })}
     </div>
   );

@@ -45,17 +45,28 @@ const sent = (services: ReturnType<typeof modelOf>["services"]) =>
   services.remove.mock.calls.length;
 
 describe("the new-playlist page's modes", () => {
-  it("starts from the tab editing the proposed name; the first press only ends the editing, the next creates", async () => {
+  it("starts from the tab editing the proposed name; one press ends the editing and creates", async () => {
     const { model, services } = modelOf(fromTab);
     expect(model.name).toBe("プレイリスト4");
     expect(model.getSnapshot()).toMatchObject({ mode: "editTitle", editing: true });
     expect(model.autofocus).toBe(true);
-    await model.press("プレイリスト4");
+    await model.press("夜の曲");
+    expect(services.create.mock.calls).toEqual([["夜の曲"]]);
+    expect(model.getSnapshot()).toMatchObject({ mode: "editAddPlaylist", editing: false });
+  });
+
+  it("renames at one press after the field was tapped again, and sends nothing for a blank name", async () => {
+    const { model, services } = modelOf({ ...fromTab, mode: "editPlaylistDetail" });
+    await model.press("夜の曲");
+    await model.press("夜の曲");
+    model.onEditingChanged(true);
+    model.onFieldTapped();
+    await model.press("   ");
+    expect(sent(services)).toBe(1);
     expect(model.getSnapshot()).toMatchObject({ mode: "editPlaylistDetail", editing: false });
-    expect(sent(services)).toBe(0);
-    await model.press("プレイリスト4");
-    expect(services.create).toHaveBeenCalledWith("プレイリスト4");
-    expect(model.mode).toBe("editAddPlaylist");
+    model.onFieldTapped();
+    await model.press("朝の曲");
+    expect(services.rename).toHaveBeenCalledWith(70, "朝の曲");
   });
 
   it("without an episode: locks after the create, unlocks on the next press and renames on the one after", async () => {

@@ -168,10 +168,11 @@ export class NewPlaylistModel {
   private async complete(text: string): Promise<void> {
     switch (this.modeValue) {
       case "editTitle":
+        // The button reads "complete": it ends the editing and carries the action out in one press.
         this.modeValue = "editPlaylistDetail";
         this.editingValue = false;
         this.changed();
-        return;
+        break;
       case "editAddPlaylist":
         this.modeValue = "editPlaylistDetail";
         this.changed();

@@ -1,11 +1,10 @@
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
 import type { BottomFloatingLayoutContainerState } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import {
-  DeleteBottomAction,
-  DeleteBottomActionState,
-  kDeleteBottomActionHeight,
-} from "../mylist/delete_bottom_action";
+import { DeleteBottomAction, DeleteBottomActionState } from "../mylist/delete_bottom_action";
 import type { PlaylistDeleteBarHandle } from "./playlist_page_services";
+
+/** The playlist page's bar is the button alone, lower than my list's. */
+export const kPlaylistDeleteBarHeight = 44;
 
 /**
  * The playlist page's delete bar in the shared bottom container: "delete N" for the checked count.
@@ -20,8 +19,15 @@ export function showPlaylistDeleteBar(
   const state = new DeleteBottomActionState({ count });
   const button: { current: BottomActionButtonState | null } = { current: null };
   const entry = container.add({
-    preferredHeight: kDeleteBottomActionHeight,
-    view: <DeleteBottomAction state={state} buttonRef={button} onPressed={onPressed} />,
+    preferredHeight: kPlaylistDeleteBarHeight,
+    view: (
+      <DeleteBottomAction
+        state={state}
+        buttonRef={button}
+        onPressed={onPressed}
+        height={kPlaylistDeleteBarHeight}
+      />
+    ),
   });
   return {
     update: (next) => state.updateCount(next),

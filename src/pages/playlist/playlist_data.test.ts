@@ -111,6 +111,21 @@ describe("loading a playlist's description", () => {
     ]);
   });
 
+  it.each([
+    [2, 2],
+    [4, undefined],
+    [null, undefined],
+  ])("asks a ranking of period %s with the ranking type %s", async (period, sentType) => {
+    answerIdPages([[7, 8]]);
+    const args = { musicRankingTitleId: 10000001, rawMusicRankingType: period, musicRankingName: "月間" };
+    const loaded = await fixture.settle(loadPlaylistInfo(fixture.api, args, () => true));
+    expect(loaded?.info.episodeIdList).toEqual([7, 8]);
+    const [ask] = sent().filter((e) => e.method === "smtEpisodeIdList");
+    expect(ask?.params?.itemList).toEqual([
+      { videoTitleId: 10000001, ...(sentType ? { rankingType: sentType } : {}) },
+    ]);
+  });
+
   it("drops the answer of a page that left while it loaded", async () => {
     answerIdPages([[1], []]);
     answerEpisodes();

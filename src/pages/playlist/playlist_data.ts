@@ -141,11 +141,8 @@ export async function loadPlaylistInfo(
 ): Promise<LoadedPlaylistInfo | null> {
   switch (playlistKindOf(args)) {
     case "ranking": {
-      const rankingType = RANKING_TYPES[wholeId(args.rawMusicRankingType) ?? 0];
-      if (!rankingType) {
-        logger.warning(`ranking period ${String(args.rawMusicRankingType)} is unknown; no list`);
-        return null;
-      }
+      // Another period than day, week or month asks for the ranking without one.
+      const rankingType = RANKING_TYPES[wholeId(args.rawMusicRankingType) ?? 0] ?? null;
       const answer = await getMusicRankingEpisodeIdList(api, {
         titleId: args.musicRankingTitleId,
         rankingType,

@@ -3,7 +3,7 @@ import { PomeloError } from "../../errors/pomelo_error";
 import type { Episode } from "../../models/episode";
 import { updateUserPlaylistContents, updateUserPlaylistName } from "../../network/api/member_data_api";
 import { cleanPlaylistName, isSendablePlaylistName } from "../new_playlist/playlist_name";
-import type { MusicEntry } from "./playlist_data";
+import { loadPlaylistInfo, type MusicEntry } from "./playlist_data";
 import { logger, type PlaylistLayoutState } from "./playlist_layout_state";
 import type { PlaylistDeleteBarHandle } from "./playlist_page_services";
 import { idsOfEntries, moveShown, removeShown } from "./user_playlist_edits";
@@ -16,6 +16,10 @@ function afterMove(at: number, from: number, to: number): number {
   return at;
 }
 
+function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, at) => id === b[at]);
+}
+
 function shownOf(entries: readonly MusicEntry[]): Episode[] {
   return entries.filter((entry) => entry.episode !== null).map((entry) => entry.episode as Episode);
 }
@@ -23,8 +27,10 @@ function shownOf(entries: readonly MusicEntry[]): Episode[] {
 /**
  * Editing the member's own playlist on the playlist page: the edit mode, the check flags and the
  * delete bar, moving and deleting rows, and the rename. Every change is sent as the whole list the
- * server holds (hidden items kept), one request at a time; when the member's playlist data changed
- * since the page loaded it, the page loads it again instead of sending a list built on old data.
+ * server holds (hidden items kept), one request at a time. Each change the server confirmed moves
+ * the member's playlist data version the page has seen; when that version moved otherwise, an edit
+ * goes on only while the server still holds the list shown, else the page loads it again instead of
+ * sending a list built on old data.
  * A refused or failed change is reported, and the page shows the server's list again.
  */
 export class UserPlaylistEditing {
@@ -99,16 +105,40 @@ export class UserPlaylistEditing {
     bar?.remove();
   }
 
-  /**
-   * True when the member's playlists changed since the list was loaded (elsewhere, or a change of
-   * ours whose mark is still on its way): the list is loaded again and the change is not made.
-   */
-  private reloadIfChanged(): boolean {
+  /** The member's playlists changed since the page last saw its list (by another page, or a "+" of a row). */
+  private versionMoved(): boolean {
     const version = this.layout.services.userPlaylistVersion();
-    if (version === null || this.loadedVersion === null || version === this.loadedVersion) return false;
-    this.layout.services.showSnackBar(l("page.playlist_top.reloaded_changed"));
+    return version !== null && this.loadedVersion !== null && version > this.loadedVersion;
+  }
+
+  /**
+   * Whether an edit may go on after the member's playlists changed: only while the server still
+   * holds the very list the page shows (a change to another playlist leaves it so). Otherwise the
+   * list is loaded again, a snack bar says so, and the edit is not made.
+   */
+  private async stillShowsServerList(): Promise<boolean> {
+    const { layout } = this;
+    const version = layout.services.userPlaylistVersion();
+    let loaded: Awaited<ReturnType<typeof loadPlaylistInfo>>;
+    try {
+      loaded = await loadPlaylistInfo(layout.services.api, layout.args, () => layout.alive);
+    } catch (error) {
+      if (layout.alive) layout.services.handleError(error);
+      return false;
+    }
+    if (!layout.alive) return false;
+    if (loaded && sameIds(loaded.info.episodeIdList, idsOfEntries(layout.entries))) {
+      this.loadedVersion = version;
+      return true;
+    }
+    layout.services.showSnackBar(l("page.playlist_top.reloaded_changed"));
     void this.reload();
-    return true;
+    return false;
+  }
+
+  /** A change of this page that the server confirmed moves the version the page has seen by its one step. */
+  private confirmed(): void {
+    if (this.loadedVersion !== null) this.loadedVersion += 1;
   }
 
   private async reload(): Promise<void> {
@@ -127,7 +157,7 @@ export class UserPlaylistEditing {
       const answer = await updateUserPlaylistContents(layout.services.api, { playlistId, episodeIds: ids })
         .promise;
       logger.fine(`${what} API result ${String(answer?.result ?? null)}`);
-      if (answer?.result === true) this.loadedVersion = layout.services.userPlaylistVersion();
+      if (answer?.result === true) this.confirmed();
       return answer?.result === true;
     });
     this.sending = run.catch(() => {});
@@ -144,9 +174,11 @@ export class UserPlaylistEditing {
   /** A row moved in the reorderable list (`newIndex` counted before the moved row left). */
   async handleReorder(oldIndex: number, newIndex: number): Promise<void> {
     const { layout } = this;
-    const delegate = layout.playlistDelegate;
     const to = oldIndex < newIndex ? newIndex - 1 : newIndex;
-    if (!delegate || to === oldIndex || this.reloadIfChanged()) return;
+    if (!layout.playlistDelegate || to === oldIndex) return;
+    if (this.versionMoved() && !(await this.stillShowsServerList())) return;
+    const delegate = layout.playlistDelegate;
+    if (!delegate) return;
     const moved = moveShown(layout.entries, oldIndex, to);
     const flags = [...this.checkedIndexes];
     const [flag] = flags.splice(oldIndex, 1);
@@ -166,7 +198,8 @@ export class UserPlaylistEditing {
   /** The delete bar's button: after the confirmation, the checked rows go. */
   async onPressedDeleteButton(): Promise<void> {
     const { layout } = this;
-    if (!(await layout.services.confirmDelete()) || !layout.alive || this.reloadIfChanged()) return;
+    if (!(await layout.services.confirmDelete()) || !layout.alive) return;
+    if (this.versionMoved() && !(await this.stillShowsServerList())) return;
     const checked = new Set<number>();
     this.checkedIndexes.forEach((flag, at) => {
       if (flag) checked.add(at);
@@ -226,6 +259,7 @@ export class UserPlaylistEditing {
     if (!layout.alive) return;
     this.isSavingName = false;
     if (result === true) {
+      this.confirmed();
       this.confirmedName = name;
       this.changeEditMode();
       return;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApi, bootedApi } from "../../../host/testing/api_client_fixture";
+import type { AccountManager } from "../../accounts/account_manager";
+import { addUserPlaylistContents } from "../../network/api/member_data_api";
 import { ApiManager } from "../../network/api_manager";
 import type { PlaylistArguments } from "./playlist_arguments";
 import { PlaylistLayoutState } from "./playlist_layout_state";
@@ -12,7 +14,6 @@ let fixture: BootedApi;
 let serverIds: number[];
 let sortAnswers: boolean[];
 let renameAnswers: (boolean | null)[];
-let version: number;
 let connected: boolean;
 
 interface Calls {
@@ -77,6 +78,10 @@ function answerService(): void {
     }
     return { result: answer ? 1 : 0 };
   });
+  fixture.methods.set("userPlaylistContentsAdd", (params) => {
+    if (params.playlistId === 5) serverIds = [...serverIds, params.videoEpisodeId as number];
+    return { result: 1 };
+  });
   fixture.methods.set("userPlaylistNameUpdate", (params) => {
     calls.renames.push(params.playlistName as string);
     const answer = renameAnswers.shift();
@@ -136,7 +141,9 @@ async function openLayout(args: PlaylistArguments = { playlistId: 5 }) {
       calls.bars.push(bar);
       return bar;
     },
-    userPlaylistVersion: () => version,
+    // The app's own counter, raised by the API calls' confirmed answers.
+    userPlaylistVersion: () =>
+      (fixture.api.accountManager as AccountManager).getUserDataVersion("userPlaylist"),
     getEpisodeDetail: async (id) =>
       id === 500
         ? ({ videoEpisodeId: 500, pairEpisode: { pairEpisodeId: 501, cloneFlag: false } } as never)
@@ -163,7 +170,6 @@ beforeEach(() => {
   serverIds = [11, HIDDEN, 12, 13, 14];
   sortAnswers = [];
   renameAnswers = [];
-  version = 1;
   connected = false;
   calls = { cast: [], errors: [], snacks: [], bars: [], sorts: [], renames: [], details: 0 };
   answerService();
@@ -253,14 +259,55 @@ describe("editing the member's playlist", () => {
     expect(calls.details).toBe(2);
   });
 
-  it("loads the list again instead of sending an edit when the member's playlists changed meanwhile", async () => {
+  it("loads the list again instead of sending an edit when a song was added to this list meanwhile", async () => {
     const { layout } = await openLayout();
-    serverIds = [11, HIDDEN, 12, 13, 14, 15];
-    version = 2;
+    await fixture.settle(addUserPlaylistContents(fixture.api, { playlistId: 5, videoEpisodeId: 15 }).promise);
     await fixture.settle(layout.editing.handleReorder(0, 2));
     expect(calls.sorts).toEqual([]);
-    expect(calls.snacks).toHaveLength(1);
+    expect(calls.snacks).toEqual(["page.playlist_top.reloaded_changed"]);
     await settled(() => expect(shownIds(layout)).toEqual([11, 12, 13, 14, 15]));
+  });
+
+  /** The header's rename, confirmed by the server. */
+  async function rename(layout: PlaylistLayoutState, name: string): Promise<void> {
+    await layout.editing.editPlaylistName();
+    layout.nameController.text = name;
+    await fixture.settle(layout.editing.editPlaylistName());
+  }
+
+  it.each([
+    ["a rename, then a move", "rename", "move", [[HIDDEN, 12, 11, 13, 14]]],
+    ["a rename, then a delete", "rename", "delete", [[HIDDEN, 12, 13, 14]]],
+    ["a song added to another list, then a move", "add", "move", [[HIDDEN, 12, 11, 13, 14]]],
+    [
+      "a move, then another move",
+      "move",
+      "move",
+      [
+        [HIDDEN, 12, 11, 13, 14],
+        [HIDDEN, 11, 12, 13, 14],
+      ],
+    ],
+  ])("%s: both are made and the list is not loaded again", async (_, first, second, sorts) => {
+    const { layout } = await openLayout();
+    const step = async (what: string) => {
+      if (what === "rename") await rename(layout, "夜の歌");
+      else if (what === "add")
+        await fixture.settle(
+          addUserPlaylistContents(fixture.api, { playlistId: 6, videoEpisodeId: 12 }).promise,
+        );
+      else if (what === "move") await fixture.settle(layout.editing.handleReorder(0, 2));
+      else {
+        layout.editing.changeEditMode();
+        layout.editing.toggleCheck(0);
+        await fixture.settle(layout.editing.onPressedDeleteButton());
+      }
+    };
+    await step(first);
+    await step(second);
+    expect(calls.sorts).toEqual(sorts);
+    expect(calls.snacks).not.toContain("page.playlist_top.reloaded_changed");
+    expect(calls.errors).toEqual([]);
   });
 
   it("renames once for two quick taps, and keeps the confirmed name after a refusal", async () => {

@@ -21,6 +21,7 @@ import type { EpisodeWithProgress } from "../../../models/episode_with_progress"
 import { createTitle, type Title } from "../../../models/title";
 import { Util } from "../../../util/util";
 import { ContentTopLayoutScope, type ContentTopLayoutView } from "../content_top_layout_context";
+import { onSessionEvent } from "../layout_state/content_top_playback";
 import "../../../drivers/item_drivers";
 import { type EpisodeTabServices, EpisodeTabServicesContext } from "./episode_tab_services";
 import { SliverTitleEpisodeList } from "./sliver_title_episode_list";
@@ -218,6 +219,24 @@ describe("SliverTitleEpisodeList", () => {
     expect([...route.pageStorage.keys()].filter((key) => key.endsWith(":ListData"))).toEqual([
       `${provider()?.providerId}:2:ListData`,
     ]);
+  });
+
+  it("marks an episode finished by the page's viewing report on the rows drawn, after it moved on", async () => {
+    // The page as the real one is: one object whose fields change, redrawn by its rebuild.
+    const page = fakeView() as ContentTopLayoutView & { episode: unknown; rebuild(): void };
+    const { rerender } = show(page, fakeServices());
+    page.rebuild = () => rerender(page);
+    await waitFor(() => expect(rowIds()).toEqual(ids(16, 30)));
+    const watched = { episode: item(920120).episode, lastPosition: 30_001 };
+    act(() => onSessionEvent(page as never, watched as never, "serverNotification"));
+    page.episode = item(920121).episode;
+    act(() => page.rebuild());
+    const finished = () =>
+      screen
+        .getAllByTestId("title-episode-row")
+        .filter((row) => row.getAttribute("data-finished") === "true")
+        .map((row) => row.getAttribute("data-episode-id"));
+    await waitFor(() => expect(finished()).toEqual(["920117", "920120"]));
   });
 
   it("follows the page's episode to another tab and scrolls the tabs' start into view", async () => {

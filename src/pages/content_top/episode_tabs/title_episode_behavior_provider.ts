@@ -64,7 +64,6 @@ export class TitleEpisodeBehaviorProvider {
   readonly numberedEpisodeIds: readonly EpisodeListResponseIdSet[];
   readonly selectEpisodeIds: readonly EpisodeListResponseIdSet[];
   readonly liveEpisodes: readonly EpisodeWithProgress[] | null;
-  readonly finishedEpisodeIds: ReadonlySet<number> | null;
   readonly properLiveEpisodeList: readonly EpisodeWithProgress[];
   readonly tabs: readonly EpisodeTab[];
   /** One id list per numbered tab, in tab order. */
@@ -76,6 +75,7 @@ export class TitleEpisodeBehaviorProvider {
   onTapEpisode: EpisodeTapAction;
   onTabChanged: ((index: number) => void) | null;
   private current: number | null;
+  private finished: ReadonlySet<number> | null;
   private telop: { type: TelopType | null; status: VideoFileInfoTelopStatus | null };
   private storage: Map<string, unknown>;
   private ticker: FrameScheduler | null;
@@ -94,7 +94,7 @@ export class TitleEpisodeBehaviorProvider {
     this.numberedEpisodeIds = args.numberedEpisodeIds ?? [];
     this.selectEpisodeIds = args.selectEpisodeIds ?? [];
     this.liveEpisodes = args.liveEpisodes ?? null;
-    this.finishedEpisodeIds = args.finishedEpisodeIds ?? null;
+    this.finished = args.finishedEpisodeIds ?? null;
     this.current = args.currentEpisodeId ?? null;
     this.onTapTrailer = args.onTapTrailer;
     this.onTapEpisode = args.onTapEpisode;
@@ -169,6 +169,18 @@ export class TitleEpisodeBehaviorProvider {
 
   get currentEpisodeId(): number | null {
     return this.current;
+  }
+
+  /** The episodes the member finished: the page's set, followed while the model lives. */
+  get finishedEpisodeIds(): ReadonlySet<number> | null {
+    return this.finished;
+  }
+
+  /** The page marked an episode finished (a new set per change), or loaded the set again. */
+  setFinishedEpisodeIds(ids: ReadonlySet<number> | null): void {
+    if (ids === this.finished) return;
+    this.finished = ids;
+    this.notify();
   }
 
   get telopType(): TelopType | null {
@@ -293,7 +305,7 @@ export class TitleEpisodeBehaviorProvider {
     return started;
   }
 
-  /** Hears changes of the current episode and the language values. */
+  /** Hears changes of the current episode, the finished episodes and the language values. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -158,6 +158,12 @@ export function useTitleEpisodeBehaviorProvider(
     [view, storage],
   );
 
+  // The page's set is replaced whenever an episode is marked finished; the rows follow it.
+  const finishedEpisodeIds = view.finishedEpisodeIds;
+  useEffect(() => {
+    provider?.setFinishedEpisodeIds(finishedEpisodeIds);
+  }, [provider, finishedEpisodeIds]);
+
   const episodeId = view.episode ? listIdOf(view.episode) : null;
   useEffect(() => {
     if (provider && episodeId !== null) provider.update(episodeId);

@@ -36,7 +36,7 @@ export function contentTopBodyOf(args: {
   pane: ContentTopPaneKind;
   flags: ContentTopDisplayFlags;
   keys: ContentTopBodyKeys;
-  recommendationsKey: string;
+  recommendationsKey: string | null;
   musicLinksKey: string;
 }): ReactNode {
   const { kind, pane, flags } = args;

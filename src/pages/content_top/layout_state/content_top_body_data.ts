@@ -131,11 +131,15 @@ async function joinRun(run: Run, loads: Promise<void>[]): Promise<void> {
   run.state.rebuild();
 }
 
+/**
+ * Starts the run's loads. Offline (a download played without a network) there are none: the page
+ * shows what the records of its arguments hold, without the lists a request would bring.
+ */
 function startRun(state: ContentTopLayoutState, loads: (run: Run) => Promise<void>[]): Run {
   const run: Run = { state, number: state.initRun };
   state.bodyError = null;
   state.loadedData = false;
-  state.initFuture = joinRun(run, loads(run));
+  state.initFuture = joinRun(run, state.offline ? [] : loads(run));
   return run;
 }
 

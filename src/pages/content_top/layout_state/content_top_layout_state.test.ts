@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApi, bootedApi } from "../../../../host/testing/api_client_fixture";
 import { FakeClock, flushMicrotasks } from "../../../../host/testing/fake_clock";
+import { createEpisode, type Episode, type LiveEpisodeType } from "../../../models/episode";
+import { createTitle } from "../../../models/title";
 import { ApiManager } from "../../../network/api_manager";
+import { contentsToTakeOver } from "../content_top_match";
 import type { ContentTopLayoutServices } from "./content_top_layout_services";
 import { ContentTopLayoutState } from "./content_top_layout_state";
 import { LIVE_START_MAX_STEP_MS, LiveStartTimer } from "./live_start_timer";
@@ -126,6 +129,11 @@ function answerCatalogue(title: Record<string, unknown> = { videoTitleId: 1, tit
       episode: { videoEpisodeId, videoTitleId: videoEpisodeId >= 900 ? 2 : 1 },
     })),
   }));
+}
+
+interface Envelope {
+  method: string;
+  params?: { itemList?: { videoEpisodeId?: number }[] };
 }
 
 const methodsSent = () =>
@@ -360,5 +368,270 @@ describe("following the cast receiver", () => {
     h.state.onChromecastMediaStatus({ isPlaylist: false, titleId: "1.5", episodeId: null });
     await fixture.settle(flushMicrotasks());
     expect(h.base.setError).toHaveBeenCalledWith(expect.objectContaining({ id: "KBP299" }));
+  });
+});
+
+describe("the title page's riskiest rules", () => {
+  const titleRecord = () => createTitle("星降る街の探偵", { videoTitleId: 1, titleType: "tv" });
+  const episodeRecord = (id: number, more: Partial<Episode> = {}) =>
+    createEpisode({ videoEpisodeId: id, videoTitleId: 1, ...more });
+  const episodesAsked = () =>
+    fixture.posts
+      .flatMap((body) => (Array.isArray(body) ? body : [body]) as Envelope[])
+      .filter((e) => e.method === "smtEpisode")
+      .map((e) => (e.params?.itemList ?? []).map((item) => item.videoEpisodeId));
+
+  describe("offline", () => {
+    it.each([
+      ["title and episode records prepare the session from them", true],
+      ["ids alone fail with KBE050", false],
+    ])("%s, and nothing is asked", async (_, records) => {
+      const title = titleRecord();
+      const episode = episodeRecord(11);
+      const h = harness(records ? { title, episode } : { titleId: 1, episodeId: 11 });
+      h.services.playerManager.connectivity = "none";
+      const load = fixture.settle(h.state.loadPageData({}));
+      if (records) {
+        await load;
+        expect(h.made[0]).toMatchObject({ title, episode });
+      } else await expect(load).rejects.toMatchObject({ id: "KBE050" });
+      expect(fixture.posts).toEqual([]);
+    });
+
+    it("the supplementary loads ask nothing and the bodies get their data, without recommendations", async () => {
+      const h = harness();
+      h.services.playerManager.connectivity = "none";
+      h.state.onSessionReady(fakeSession() as never);
+      await fixture.settle(h.state.initFuture as unknown as Promise<void>);
+      expect(fixture.posts).toEqual([]);
+      expect(h.state.loadedData).toBe(true);
+      expect(h.state.bodyError).toBeNull();
+      expect(h.state.recommendationsKey).toBeNull();
+    });
+  });
+
+  it.each([
+    [
+      "a dubbed clone asks for its subtitled twin, shown as the clone",
+      { pairEpisodeId: 12, cloneFlag: false },
+      12,
+      11,
+    ],
+    ["a subtitled main asks for itself", { pairEpisodeId: 13, cloneFlag: true }, 11, 11],
+    ["an episode without a twin asks for itself", null, 11, 11],
+  ])("an episode record: %s", async (_, pair, asked, shown) => {
+    answerCatalogue();
+    fixture.methods.set("smtEpisode", (params) => ({
+      episodeList: ((params.itemList ?? []) as { videoEpisodeId: number }[]).map(({ videoEpisodeId }) => ({
+        videoEpisodeId,
+        episode: {
+          videoEpisodeId,
+          videoTitleId: 1,
+          pairEpisode: pair && {
+            pairEpisodeId: videoEpisodeId === 12 ? 11 : 13,
+            cloneFlag: videoEpisodeId === 12 ? 1 : 0,
+          },
+        },
+      })),
+    }));
+    const record = episodeRecord(11, { pairEpisode: pair, telopType: "dubbed", telopStatus: "subtitles" });
+    const h = harness({ title: titleRecord(), episode: record });
+    await fixture.settle(h.state.loadPageData({}));
+    expect(episodesAsked()).toEqual([[asked]]);
+    expect(h.made[0]?.episode).toMatchObject({
+      videoEpisodeId: shown,
+      telopType: "dubbed",
+      telopStatus: "subtitles",
+    });
+  });
+
+  it.each([
+    ["the first episode of a one-off", [31, 32], 31],
+    ["no episode for a one-off without episodes", [], null],
+  ])("a title id alone shows %s", async (_, ids, shown) => {
+    answerCatalogue({ videoTitleId: 1, titleType: 2, deliverType: 5 });
+    const asks: unknown[] = [];
+    fixture.methods.set("smtEpisodeIdList", (params) => {
+      asks.push(params.itemList);
+      return { episodeIdList: ids.map((videoEpisodeId) => ({ videoEpisodeId })) };
+    });
+    const h = harness({ titleId: 1 });
+    await fixture.settle(h.state.loadPageData({}));
+    expect(asks).toEqual([[{ videoTitleId: 1, limit: 1, offset: 0 }]]);
+    expect(h.made[0]?.episode?.videoEpisodeId ?? null).toBe(shown);
+  });
+
+  describe("taps", () => {
+    function tapped(sessionInit: Partial<FakeSession>) {
+      answerCatalogue();
+      const h = harness();
+      h.state.title = titleRecord();
+      const session = fakeSession({ episode: episodeRecord(11) as never, ...sessionInit });
+      h.base.session = session;
+      return { h, session };
+    }
+
+    it.each([
+      ["the playing episode while it plays", { state: "play" }, 11, true, "nothing"],
+      ["the playing episode, idle, with autoplay", { state: "setup" }, 11, true, "plays"],
+      ["the playing episode, idle, without autoplay", { state: "setup" }, 11, false, "nothing"],
+      ["another episode", { state: "play" }, 12, true, "loads"],
+      ["the same episode while the trailer plays", { state: "play", isPreview: true }, 11, true, "loads"],
+    ])("%s: %s", async (_, init, id, autoPlay, outcome) => {
+      const { h, session } = tapped(init);
+      await fixture.settle(h.state._onTapEpisode(episodeRecord(id), autoPlay));
+      expect(session.play).toHaveBeenCalledTimes(outcome === "plays" ? 1 : 0);
+      expect(h.services.logSelectEpisode).toHaveBeenCalledTimes(outcome === "nothing" ? 0 : 1);
+      expect(session.mutateSession).toHaveBeenCalledTimes(outcome === "loads" ? 1 : 0);
+      if (outcome === "loads")
+        expect(session.mutateSession).toHaveBeenCalledWith(
+          expect.objectContaining({
+            newEpisode: expect.objectContaining({ videoEpisodeId: id }),
+            autoPlay: true,
+          }),
+        );
+    });
+
+    it("a trailer tap makes the session a playing preview of its own title and episode", async () => {
+      const { h, session } = tapped({ state: "play" });
+      await fixture.settle(h.state._onTapTrailer({}, false));
+      expect(session.mutateSession).toHaveBeenCalledWith({
+        newTitle: session.title,
+        newEpisode: session.episode,
+        isPreview: true,
+        autoPlay: true,
+      });
+    });
+  });
+
+  it.each([
+    ["a live broadcast that ended reloads the title without episode", "live", false, "end", true],
+    ["a live broadcast still on does not", "live", false, "play", false],
+    ["an ended preview of a live episode does not", "live", true, "end", false],
+    ["an ended recording does not", "vod", false, "end", false],
+  ])("%s", (_, liveEpisodeType, isPreview, state, reloads) => {
+    const h = harness({ titleId: 1, episodeId: 11, forceAutoPlay: true, tryCastResume: false });
+    const session = fakeSession({
+      isPreview,
+      state,
+      episode: episodeRecord(11, { liveEpisodeType: liveEpisodeType as LiveEpisodeType }) as never,
+    });
+    h.state.title = session.title as never;
+    h.state.episode = session.episode as never;
+    h.state.onSessionMutate(session as never);
+    if (reloads) {
+      const [args] = h.base.reloadPageData.mock.calls[0] as unknown as [Record<string, unknown>];
+      expect(args).toMatchObject({ titleId: 1, forceAutoPlay: true, tryCastResume: false });
+      expect([args.episode, args.episodeId, args.playerSessionWatcher, args.runTimeProgressFactor]).toEqual([
+        undefined,
+        null,
+        undefined,
+        undefined,
+      ]);
+    } else expect(h.base.reloadPageData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["in the mini player puts a playlist layout there at the receiver's index", true],
+    ["full size replaces the title page with the playlist page", false],
+  ])("a receiver switching to a playlist %s, the cast going on", async (_, inMini) => {
+    const h = harness();
+    const container = { registerPIPPageInPIP: vi.fn() };
+    h.base.environment.container = () => container as never;
+    h.base.pip.isInPIP = inMini;
+    const layout = { kind: "layout" };
+    h.services.playlistLayout = vi.fn(() => layout as never);
+    h.base.session = fakeSession({ isChromecastCasting: true, state: "play" });
+    h.state.onChromecastMediaStatus({ isPlaylist: true, userPlaylistId: 5, playlistIndex: 3, repeatType: 2 });
+    await fixture.settle(flushMicrotasks());
+    expect(h.base.destroy).toHaveBeenCalledWith({ stopChromecast: false });
+    if (inMini) {
+      expect(h.services.playlistLayout).toHaveBeenCalledWith(
+        "content_top:chromecastMediaInfoPlaylistLayout",
+        expect.objectContaining({
+          playlistId: 5,
+          firstPlayIndex: 3,
+          tryCastResume: true,
+          tryResumePIP: true,
+        }),
+      );
+      expect(container.registerPIPPageInPIP).toHaveBeenCalledWith(layout);
+      expect(h.services.openPlaylistPage).not.toHaveBeenCalled();
+    } else {
+      expect(h.services.openPlaylistPage).toHaveBeenCalledWith(
+        expect.objectContaining({ playlistId: 5, tryCastResume: true, replace: true }),
+      );
+      expect(container.registerPIPPageInPIP).not.toHaveBeenCalled();
+    }
+    // The page follows the receiver no more.
+    h.state.onChromecastMediaStatus({ isPlaylist: false, titleId: "1", episodeId: "12" });
+    await fixture.settle(flushMicrotasks());
+    expect(h.base.session?.mutateSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a subtitled main", { pairEpisodeId: 13, cloneFlag: true }, "subtitles"],
+    ["a dubbed clone", { pairEpisodeId: 13, cloneFlag: false }, "dubbed"],
+    ["an episode without a twin", null, null],
+  ])(
+    "the receiver moving to %s of the same title keeps its telop type",
+    async (_, pairEpisode, telopType) => {
+      fixture.methods.set("smtEpisode", () => ({
+        episodeList: [
+          {
+            videoEpisodeId: 12,
+            episode: {
+              videoEpisodeId: 12,
+              videoTitleId: 1,
+              pairEpisode: pairEpisode && { ...pairEpisode, cloneFlag: pairEpisode.cloneFlag ? 1 : 0 },
+            },
+          },
+        ],
+      }));
+      const h = harness();
+      const session = fakeSession({ isChromecastCasting: true, state: "play" });
+      h.base.session = session;
+      h.state.title = titleRecord();
+      h.state.episode = episodeRecord(11);
+      h.state.onChromecastMediaStatus({ isPlaylist: false, titleId: "1", episodeId: "12" });
+      for (let i = 0; i < 5; i++) await fixture.settle(flushMicrotasks());
+      expect(session.mutateSession).toHaveBeenCalledWith(
+        expect.objectContaining({
+          newTitle: h.state.title,
+          newEpisode: expect.objectContaining({ videoEpisodeId: 12 }),
+          telopType,
+          isChromecastCasting: true,
+        }),
+      );
+    },
+  );
+
+  it.each([
+    ["ids only: the page loads the asked episode and plays it", { titleId: 1, episodeId: 12 }, 12],
+    [
+      "an episode record: that record",
+      { titleId: 1, episodeId: 12, episode: { videoEpisodeId: 12, videoTitleId: 1 } },
+      12,
+    ],
+  ])("taking over the mini player's page with forceAutoPlay and %s", async (_, args, played) => {
+    answerCatalogue();
+    const h = harness();
+    h.state.title = titleRecord();
+    const session = fakeSession({ state: "play", episode: episodeRecord(11) as never });
+    Object.assign(session, { properTitleId: 1, properArtistId: null });
+    h.base.session = session;
+    const page = {
+      key: { currentState: { session, pip: { isInOrAttemptingPiP: true }, layout: h.state } },
+      arguments: { kind: "title" },
+    };
+    expect(contentsToTakeOver([page as never], { ...args, forceAutoPlay: true } as never)).toBe(page);
+    for (let i = 0; i < 5; i++) await fixture.settle(flushMicrotasks());
+    expect(session.mutateSession).toHaveBeenCalledTimes(1);
+    expect(session.mutateSession).toHaveBeenCalledWith(
+      expect.objectContaining({
+        newEpisode: expect.objectContaining({ videoEpisodeId: played }),
+        autoPlay: true,
+      }),
+    );
   });
 });

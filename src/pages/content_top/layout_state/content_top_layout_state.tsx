@@ -111,7 +111,7 @@ export class ContentTopLayoutState implements PIPLayout, ContentTopLayoutView, C
   finishedEpisodeIds: Set<number> | null = null;
   lastSelectEpisodeViewed = false;
   otherMusicForArtist: Episode[] = [];
-  recommendationsKey = freshKey("ContentTop:RecommendationsKey");
+  private recommendationsKeyValue = freshKey("ContentTop:RecommendationsKey");
   musicLinksKey = freshKey("ContentTop:MusicLinksKey");
   bodyKeys: ContentTopBodyKeys = freshBodyKeys();
   /** Bumped by `clearPageBodyCaches`: the panes are keyed by it, so they are made anew only then. */
@@ -139,6 +139,16 @@ export class ContentTopLayoutState implements PIPLayout, ContentTopLayoutView, C
 
   get services(): ContentTopLayoutServices {
     return this.servicesOf();
+  }
+
+  /** The connectivity last reported to the player manager is none: the page sends no request. */
+  get offline(): boolean {
+    return this.services.playerManager.connectivity === "none";
+  }
+
+  /** The recommendations section's key; none offline, where the section could only fail. */
+  get recommendationsKey(): string | null {
+    return this.offline ? null : this.recommendationsKeyValue;
   }
 
   // The page base's part of the view.
@@ -303,7 +313,7 @@ export class ContentTopLayoutState implements PIPLayout, ContentTopLayoutView, C
   }
 
   newRecommendationsKey(): void {
-    this.recommendationsKey = freshKey("ContentTop:RecommendationsKey");
+    this.recommendationsKeyValue = freshKey("ContentTop:RecommendationsKey");
   }
 
   newMusicLinksKey(): void {

@@ -78,7 +78,7 @@ export async function loadPageData(
   let title: Title | null = null;
   let episode: Episode | null = null;
   let factor = args.runTimeProgressFactor ?? null;
-  if (state.services.playerManager.connectivity !== "none") {
+  if (!state.offline) {
     if (titleId !== null) {
       title = await loadTitle(api, titleId);
       stillMounted(state);
