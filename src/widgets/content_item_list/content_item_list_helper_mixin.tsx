@@ -1,6 +1,8 @@
+import { Button } from "pomelo_ui/widgets/button";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -117,22 +119,23 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
 }
 
 /**
- * A failed first page goes to the app's error handling; an error meant for the page's body then
- * shows in place of the list even when something else handled it first. A failed flush also
- * reaches the active page, which handles the same error object with the page's own context, above
- * this list's listener: the error counts as handled there, shown nowhere, and the list would stay
- * blank (or claim it has no items) instead of offering the reload.
+ * A failed first page goes to the app's error handling, and then, whatever its kind, shows in place
+ * of the list with a way to reload: an error shown only in a log (KBE000, any failure that is not a
+ * `PomeloError`) would otherwise leave a blank page. A failed flush also reaches the active page,
+ * which handles the same error object with the page's own context, above this list's listener: the
+ * error counts as handled there, and the list must still show it.
  */
 async function handleFirstPageError(
   paging: ContentItemListPaging,
   context: ErrorContext | null,
   error: unknown,
 ): Promise<void> {
-  await PomeloError.handle({ context, error });
-  if (!(error instanceof PomeloError) || error.notifyType !== "pageInline") return;
+  const failure =
+    error instanceof PomeloError ? error : new PomeloError("KBE000", { context, originalError: error });
+  await PomeloError.handle({ context, error: failure });
   // A reload or a page that arrived since wins over the old failure.
   if (paging.error !== null || paging.loading || paging.items.length > 0) return;
-  error.showPageInline(context);
+  paging.showError(failure);
 }
 
 function ContentItemListHelperView(props: {
@@ -167,6 +170,7 @@ function ContentItemListHelperView(props: {
  * header over it, the safe area), so its message is never under the header.
  */
 function ListErrorView(props: {
+  paging: ContentItemListPaging;
   error: PomeloError;
   context: ErrorContext;
   options: BuildContentItemListOptions;
@@ -181,9 +185,23 @@ function ListErrorView(props: {
       ? { left: 0, top: options.padding ?? kDefaultContentItemListPadding, right: 0, bottom: 0 }
       : null,
   });
+  // An error without a fix of its own (the card shows a fix only with its button text) still gets
+  // the list's reload, under its card.
+  const { texts } = ErrorHandling.services;
+  const ownFix =
+    props.error.attemptFix !== null && texts.containsKey(`error.${props.error.idAsString}.button`);
   return (
     <div className="content-item-list__error" style={{ paddingTop: top }}>
       {props.error.buildWidget(props.context)}
+      {!ownFix &&
+        Button.accent(
+          texts.text("widget.content_item_list.reload"),
+          () => {
+            ErrorThrottle.clear();
+            unawaited(props.paging.refresh());
+          },
+          { className: "content-item-list__reload" },
+        )}
     </div>
   );
 }
@@ -197,7 +215,8 @@ function ContentItemListBuilder(props: {
   const context = useErrorContext();
   props.listContext.current = context;
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
-  if (snapshot.error) return <ListErrorView error={snapshot.error} context={context} options={options} />;
+  if (snapshot.error)
+    return <ListErrorView paging={paging} error={snapshot.error} context={context} options={options} />;
   return (
     <ContentItemList
       dataSourceExhausted={() => paging.reachedEnd}
