@@ -41,6 +41,12 @@ export interface ContentItemListHelperOptions {
    * the state is restored from it when the body mounts and written to it after every page.
    */
   readonly storageKey?: string | null;
+  /**
+   * False: a list restored from page storage shows its stored pages and asks for the next one only
+   * when the member scrolls to its end (a ranking genre chosen again). True (the default): it asks
+   * for the page after them at once, as a list that was never restored asks for its first.
+   */
+  readonly requestAfterRestore?: boolean;
 }
 
 /** The presentation parameters of `buildContentItemList`. */
@@ -82,7 +88,7 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
   latest.current = options;
   const listContext = useRef<ErrorContext | null>(null);
   const storage = usePageStorageMap();
-  const [paging] = useState(() => {
+  const [{ paging, restored }] = useState(() => {
     const made = new ContentItemListPaging({
       load: (p) => latest.current.load(p),
       writeStorage: (items, offset, count, reachedEnd, loading) => {
@@ -94,15 +100,15 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
     });
     const stored = options.storageKey ? contentItemListStorageOf(storage.get(options.storageKey)) : null;
     if (stored) made.restore(stored);
-    return made;
+    return { paging: made, restored: stored !== null && (stored.items.length > 0 || stored.reachedEnd) };
   });
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
 
   useEffect(() => {
     paging.attach();
-    unawaited(paging.requestFirstPage());
+    if (!restored || latest.current.requestAfterRestore !== false) unawaited(paging.requestFirstPage());
     return () => paging.dispose();
-  }, [paging]);
+  }, [paging, restored]);
 
   return {
     ...snapshot,
