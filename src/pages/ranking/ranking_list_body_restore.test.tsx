@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { withViewportHeight } from "../../../test/drivers/list_viewport";
 import { PageStorageScope } from "../../app/navigator/page_storage";
 import { createTitle } from "../../models/title";
 import { getTitleList } from "../../network/api/list_api";
@@ -19,15 +20,7 @@ vi.mock("../content_list/content_list_items", async (original) => ({
   ),
 }));
 
-let heightStub: PropertyDescriptor | undefined;
-beforeAll(() => {
-  heightStub = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (heightStub) Object.defineProperty(HTMLElement.prototype, "clientHeight", heightStub);
-  else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight;
-});
+withViewportHeight();
 
 const asked: number[] = [];
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
+import { withViewportHeight } from "../../../test/drivers/list_viewport";
 import { ApiError } from "../../errors/api_error";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
@@ -19,15 +20,7 @@ import type { ContentPageAnswer } from "./content_item_list_paging";
 import { titleItems } from "./content_item_list_test_fixtures";
 import { ItemDriverRegistry } from "./item_driver_registry";
 
-let heightStub: PropertyDescriptor | undefined;
-beforeAll(() => {
-  heightStub = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (heightStub) Object.defineProperty(HTMLElement.prototype, "clientHeight", heightStub);
-  else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight;
-});
+withViewportHeight();
 
 beforeEach(() => {
   ErrorThrottle.useClock(new FakeClock());
