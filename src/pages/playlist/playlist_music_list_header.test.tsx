@@ -1,0 +1,34 @@
+// @vitest-environment node
+import "../../../test/drivers/node_dom";
+import { cleanup, fireEvent, render, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHost } from "../../../host/testing/fake_host";
+import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { PlaylistMusicListHeader } from "./playlist_music_list_header";
+
+let host: FakeHost;
+beforeEach(() => {
+  host = new FakeHost().install();
+  ChromeCast.resetForTests();
+});
+afterEach(() => {
+  cleanup();
+  ChromeCast.resetForTests();
+  host.uninstall();
+});
+
+describe("the playlist's music list header", () => {
+  it("turns its chevron half round as the list folds and unfolds, and folds on a tap", () => {
+    const onCollapse = vi.fn();
+    const view = render(<PlaylistMusicListHeader collapsed={false} onCollapse={onCollapse} />);
+    const drawn = () => within(view.container);
+    const chevron = () => drawn().getByTestId("animated-chevron");
+    // Unfolded: the down chevron turned up.
+    expect(chevron().style.transform).toBe("rotate(180deg)");
+    fireEvent.click(drawn().getByRole("button", { name: "fold" }));
+    expect(onCollapse).toHaveBeenCalledTimes(1);
+    view.rerender(<PlaylistMusicListHeader collapsed onCollapse={onCollapse} />);
+    // The same view turns back (no icon swapped in), so the turn can run.
+    expect(chevron().style.transform).toBe("rotate(0deg)");
+  });
+});
