@@ -1,21 +1,11 @@
 // @vitest-environment node
 import "../../../test/drivers/node_dom";
-import { cleanup, fireEvent, render, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHost } from "../../../host/testing/fake_host";
-import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { fireEvent, render, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { withCastHost } from "../../../test/drivers/cast_host";
 import { PlaylistMusicListHeader } from "./playlist_music_list_header";
 
-let host: FakeHost;
-beforeEach(() => {
-  host = new FakeHost().install();
-  ChromeCast.resetForTests();
-});
-afterEach(() => {
-  cleanup();
-  ChromeCast.resetForTests();
-  host.uninstall();
-});
+withCastHost();
 
 describe("the playlist's music list header", () => {
   it("turns its chevron half round as the list folds and unfolds, and folds on a tap", () => {
