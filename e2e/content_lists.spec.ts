@@ -74,6 +74,16 @@ describe("content lists", () => {
     const { page, context, calls } = await openAt("/title/list?type=newreleases");
     const frame = topPage(page, "ContentListNewArrivalsPage");
     await frame.getByTestId("title-item").first().waitFor({ timeout: 30_000 });
+    // Every tab in full view from the start edge, the switch on its own row under them.
+    const tabBoxes = await frame
+      .getByTestId("rental-side-tab-tab")
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getBoundingClientRect().toJSON() as DOMRect));
+    const width = page.viewportSize()?.width ?? 0;
+    expect(tabBoxes).toHaveLength(3);
+    expect(tabBoxes[0]?.left).toBe(0);
+    for (const box of tabBoxes) expect(box.right).toBeLessThanOrEqual(width);
+    const captionBox = await frame.getByText("レンタルを含む").boundingBox();
+    expect(captionBox?.y).toBeGreaterThanOrEqual(Math.max(...tabBoxes.map((box) => box.bottom)));
     await screenshots(page, "new-arrivals");
     // First pages only: a short list may also ask the (empty) page after it.
     const asked = () =>
