@@ -192,10 +192,12 @@ function ListErrorView(props: {
       : null,
   });
   // An error without a fix of its own (the card shows a fix only with its button text) still gets
-  // the list's reload, under its card.
+  // the list's reload, under its card; one that runs its fix as it is handled needs none.
   const { texts } = ErrorHandling.services;
+  const { error } = props;
   const ownFix =
-    props.error.attemptFix !== null && texts.containsKey(`error.${props.error.idAsString}.button`);
+    error.attemptFixOnHandle ||
+    (error.attemptFix !== null && texts.containsKey(`error.${error.idAsString}.button`));
   return (
     <div className="content-item-list__error" style={{ paddingTop: top }}>
       {props.error.buildWidget(props.context)}
