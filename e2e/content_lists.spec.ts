@@ -70,6 +70,19 @@ describe("content lists", () => {
     await context.close();
   });
 
+  it("a list whose link cannot be asked (ranking code 0) shows the error card with the list's reload", async () => {
+    const { page, context } = await openAt("/title/list?type=custom&itemType=1&rankingType=0");
+    const list = topPage(page, "ContentListPage");
+    await list.getByText("(KBE000)").waitFor({ timeout: 30_000 });
+    const reload = list.getByRole("button", { name: "再読み込み" });
+    await reload.waitFor();
+    await screenshots(page, "unaskable-link");
+    await reload.click();
+    // Asked again, the same code fails the same way: the card comes back, never a blank page.
+    await list.getByText("(KBE000)").waitFor();
+    await context.close();
+  });
+
   it("new arrivals keep each tab's list when switched, and the rental switch asks again with rentals", async () => {
     const { page, context, calls } = await openAt("/title/list?type=newreleases");
     const frame = topPage(page, "ContentListNewArrivalsPage");

@@ -1,4 +1,3 @@
-import { Button } from "pomelo_ui/widgets/button";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
@@ -12,6 +11,7 @@ import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,
 } from "../pomelo_error_notification";
+import { PomeloErrorWidget } from "../pomelo_error_widget";
 import type { ItemListScrollDirection } from "../scroll_viewport";
 import { ContentItemList } from "./content_item_list";
 import {
@@ -191,25 +191,26 @@ function ListErrorView(props: {
       ? { left: 0, top: options.padding ?? kDefaultContentItemListPadding, right: 0, bottom: 0 }
       : null,
   });
-  // An error without a fix of its own (the card shows a fix only with its button text) still gets
-  // the list's reload, under its card; one that runs its fix as it is handled needs none.
-  const { texts } = ErrorHandling.services;
+  // An error without a fix of its own (the card shows a fix only with its button text) gets the
+  // list's reload in its card; one that runs its fix as it is handled draws itself.
   const { error } = props;
+  const { texts } = ErrorHandling.services;
   const ownFix =
     error.attemptFixOnHandle ||
     (error.attemptFix !== null && texts.containsKey(`error.${error.idAsString}.button`));
   return (
     <div className="content-item-list__error" style={{ paddingTop: top }}>
-      {props.error.buildWidget(props.context)}
-      {!ownFix &&
-        Button.accent(
-          texts.text("widget.content_item_list.reload"),
-          () => {
-            ErrorThrottle.clear();
-            unawaited(props.paging.refresh());
-          },
-          { className: "content-item-list__reload" },
-        )}
+      {ownFix ? (
+        error.buildWidget(props.context)
+      ) : (
+        <PomeloErrorWidget
+          error={error}
+          fallbackFix={{
+            label: texts.text("widget.content_item_list.reload"),
+            onPressed: () => unawaited(props.paging.refresh()),
+          }}
+        />
+      )}
     </div>
   );
 }
