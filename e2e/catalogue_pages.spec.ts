@@ -49,6 +49,21 @@ describe("the catalogue pages", () => {
     await expect.poll(() => ranking.getByTestId("ranking-genre-name").textContent()).toBe("映画");
     await firstTab.getByTestId("title-item").first().waitFor();
 
+    // The first genre again: its stored list, and no request until the member scrolls to its end.
+    const rankingRequests: string[] = [];
+    page.on("request", (request) => {
+      if ((request.postData() ?? "").includes("smtTitleIdList")) rankingRequests.push(request.url());
+    });
+    await bar.getByRole("button").click();
+    await sheet.waitFor({ state: "visible" });
+    await page.waitForTimeout(400);
+    await sheet.getByRole("button", { name: "すべての作品" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => ranking.getByTestId("ranking-genre-name").textContent()).toBe("すべての作品");
+    await firstTab.getByTestId("title-item").first().waitFor();
+    await page.waitForTimeout(800);
+    expect(rankingRequests).toEqual([]);
+
     // The music tab: no bar, twelve tiles, daily first; a tile opens its ranking's playlist.
     await ranking.getByText("音楽", { exact: true }).click();
     const tiles = ranking.getByTestId("music-ranking-tile");

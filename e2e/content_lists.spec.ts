@@ -70,10 +70,33 @@ describe("content lists", () => {
     await context.close();
   });
 
+  it("a list whose link cannot be asked (ranking code 0) shows the error card with the list's reload", async () => {
+    const { page, context } = await openAt("/title/list?type=custom&itemType=1&rankingType=0");
+    const list = topPage(page, "ContentListPage");
+    await list.getByText("(KBE000)").waitFor({ timeout: 30_000 });
+    const reload = list.getByRole("button", { name: "再読み込み" });
+    await reload.waitFor();
+    await screenshots(page, "unaskable-link");
+    await reload.click();
+    // Asked again, the same code fails the same way: the card comes back, never a blank page.
+    await list.getByText("(KBE000)").waitFor();
+    await context.close();
+  });
+
   it("new arrivals keep each tab's list when switched, and the rental switch asks again with rentals", async () => {
     const { page, context, calls } = await openAt("/title/list?type=newreleases");
     const frame = topPage(page, "ContentListNewArrivalsPage");
     await frame.getByTestId("title-item").first().waitFor({ timeout: 30_000 });
+    // Every tab in full view from the start edge, the switch on its own row under them.
+    const tabBoxes = await frame
+      .getByTestId("rental-side-tab-tab")
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getBoundingClientRect().toJSON() as DOMRect));
+    const width = page.viewportSize()?.width ?? 0;
+    expect(tabBoxes).toHaveLength(3);
+    expect(tabBoxes[0]?.left).toBe(0);
+    for (const box of tabBoxes) expect(box.right).toBeLessThanOrEqual(width);
+    const captionBox = await frame.getByText("レンタルを含む").boundingBox();
+    expect(captionBox?.y).toBeGreaterThanOrEqual(Math.max(...tabBoxes.map((box) => box.bottom)));
     await screenshots(page, "new-arrivals");
     // First pages only: a short list may also ask the (empty) page after it.
     const asked = () =>

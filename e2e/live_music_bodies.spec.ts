@@ -92,6 +92,14 @@ describe("the music body", () => {
     await expect(page.getByTestId("music-app-header").innerText()).resolves.toContain("そらいろ合唱団");
     await screenshot(app, "music_phone");
 
+    // On a small phone the body draws its own header, the track's label in the kit's label look.
+    await page.setViewportSize(SMALL_PHONE);
+    const label = page.getByTestId("music-header-label").locator(".pomelo-label");
+    await label.waitFor();
+    expect((await label.innerText()).trim()).not.toBe("");
+    await screenshot(app, "music_small_phone");
+    await page.setViewportSize({ width: 390, height: 844 });
+
     await links.first().click();
     const opened = await page.evaluate(() => window.liveMusicBodies.opened());
     expect(opened.at(-1)).toMatchObject({

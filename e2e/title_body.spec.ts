@@ -12,11 +12,12 @@ const testPage = serveTestPage("title_body");
 /** The stand-in's titles are dated around the end of 2026; the limit line needs its limit near. */
 const NOW = new Date("2026-12-20T12:00:00+09:00");
 
-async function openTitle(size?: { width: number; height: number }): Promise<AppPage> {
+async function openTitle(size?: { width: number; height: number }, titleId?: number): Promise<AppPage> {
   const app = await testPage.open();
   await app.page.clock.setFixedTime(NOW);
   if (size) await app.page.setViewportSize(size);
-  await app.page.reload();
+  if (titleId === undefined) await app.page.reload();
+  else await app.page.goto(`${app.page.url().split("?")[0]}?title=${titleId}`);
   await app.page.waitForSelector("body[data-ready=true]", { state: "attached" });
   await app.page.getByTestId("title-top-body").first().waitFor({ timeout: 30_000 });
   return app;
@@ -92,6 +93,21 @@ describe("the title page's standard body", () => {
     expect(await banners.nth(2).locator("button").count()).toBe(0);
     await expect.poll(() => opened(page)).toEqual([`webview:${testPage.origin()}/topics/9301`]);
     await shot(page, "phone_banners");
+    await app.context.close();
+  });
+
+  it("a 4K HDR title on a small phone shows its definition badge beside its labels", async () => {
+    // At most 359 wide the texts column stands in the body (elsewhere the player's panel shows it).
+    const app = await openTitle({ width: 320, height: 640 }, 1004);
+    const { page } = app;
+    const badge = page.getByTestId("title-texts").getByTestId("hd-type-badge");
+    await badge.waitFor();
+    expect(await badge.getAttribute("alt")).toBe("4K HDR");
+    // The picture loaded: a broken image has no natural size.
+    await expect
+      .poll(() => badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await shot(page, "phone_4k_badge");
     await app.context.close();
   });
 

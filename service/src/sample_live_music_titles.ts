@@ -83,6 +83,8 @@ export const liveMusicEpisodes: readonly Episode[] = [
     runningTime: 120,
   }),
   track(1, "はじまりの空", {
+    // Free to watch: the music body's header then shows its label.
+    isFree: true,
     episodeCatch: "澄んだ歌声が朝の空へ広がる、合唱団の代表曲。",
     tieupList: ["映画「雲の上の約束」主題歌", "ラジオ「朝のしらべ」テーマ"],
   }),

@@ -1,6 +1,6 @@
 /**
  * What the catalogue rules hand to views: labels as a text and a look, the player's definition
- * badge as an image in a fixed box. Views draw them with the kit (`Label.fromType(text, type)`), so
+ * badge as its kind in a fixed box. Views draw them with the kit (`Label.fromType(text, type)`), so
  * the rules stay plain functions of a record and the clock.
  */
 import type { LabelType } from "pomelo_ui/widgets/label";
@@ -13,20 +13,19 @@ export interface CatalogueLabel {
   readonly type: LabelType;
 }
 
-/** The player's picture-definition badge: an image asset in a 62 × 15 box with corners of radius 3. */
+/** Which picture-definition badge shows: HDR (HD with HDR), 4K, or 4K HDR. */
+export type HdTypeBadgeKind = "hdr" | "fourK" | "fourKHdr";
+
+/**
+ * The player's picture-definition badge: which one, in a 62 × 15 box with corners of radius 3. The
+ * picture itself is the app's own (`HdTypeBadgeView`), never a path the server would answer.
+ */
 export interface HdTypeBadge {
-  readonly image: string;
+  readonly kind: HdTypeBadgeKind;
   readonly width: 62;
   readonly height: 15;
   readonly borderRadius: 3;
 }
-
-/** The HDR badge image. */
-export const HDR_BADGE_IMAGE = "assets/images/icn_hdr.png";
-/** The 4K HDR badge image. */
-export const FOUR_K_HDR_BADGE_IMAGE = "assets/images/icn_4khdr.png";
-/** The 4K badge image. */
-export const FOUR_K_BADGE_IMAGE = "assets/images/icn_4k.png";
 
 /**
  * The badge of a picture definition: HDR for HD with HDR, 4K HDR and 4K; none for anything else.
@@ -36,17 +35,15 @@ export function hdTypeBadge(
   hdrFlag: boolean | null,
   definition: "hd" | "fourK" | "none" | null,
 ): HdTypeBadge | null {
-  const image =
-    hdrFlag === true
-      ? definition === "hd"
-        ? HDR_BADGE_IMAGE
-        : definition === "fourK"
-          ? FOUR_K_HDR_BADGE_IMAGE
-          : null
-      : definition === "fourK"
-        ? FOUR_K_BADGE_IMAGE
+  const kind: HdTypeBadgeKind | null =
+    definition === "fourK"
+      ? hdrFlag === true
+        ? "fourKHdr"
+        : "fourK"
+      : definition === "hd" && hdrFlag === true
+        ? "hdr"
         : null;
-  return image === null ? null : { image, width: 62, height: 15, borderRadius: 3 };
+  return kind === null ? null : { kind, width: 62, height: 15, borderRadius: 3 };
 }
 
 /** `Util.now` as a date-time, the instant every catalogue rule compares with. */

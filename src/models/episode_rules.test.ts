@@ -250,15 +250,15 @@ describe("getLabels", () => {
 
 describe("getHdTypeLabelForVideoPlayer", () => {
   it.each([
-    [true, "hd", "assets/images/icn_hdr.png"],
-    [true, "fourk", "assets/images/icn_4khdr.png"],
+    [true, "hd", "hdr"],
+    [true, "fourk", "fourKHdr"],
     [true, "none", null],
-    [false, "fourk", "assets/images/icn_4k.png"],
+    [false, "fourk", "fourK"],
     [false, "hd", null],
     [false, "none", null],
-  ] as const)("with HDR %s and %s gives %s", (hdrFlag, hdType, image) => {
+  ] as const)("with HDR %s and %s gives %s", (hdrFlag, hdType, kind) => {
     expect(getHdTypeLabelForVideoPlayer(episode({ hdrFlag, hdType }))).toEqual(
-      image === null ? null : { image, width: 62, height: 15, borderRadius: 3 },
+      kind === null ? null : { kind, width: 62, height: 15, borderRadius: 3 },
     );
   });
 });

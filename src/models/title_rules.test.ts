@@ -296,15 +296,15 @@ describe("getLabelForVideoPlayer", () => {
 
 describe("getHdTypeLabelForVideoPlayer", () => {
   it.each([
-    [true, "hd", "assets/images/icn_hdr.png"],
-    [true, "fourK", "assets/images/icn_4khdr.png"],
-    [false, "fourK", "assets/images/icn_4k.png"],
-    [null, "fourK", "assets/images/icn_4k.png"],
+    [true, "hd", "hdr"],
+    [true, "fourK", "fourKHdr"],
+    [false, "fourK", "fourK"],
+    [null, "fourK", "fourK"],
     [true, "none", null],
     [false, "hd", null],
-  ] as const)("with HDR %s and %s gives %s", (hdrFlag, hdType, image) => {
+  ] as const)("with HDR %s and %s gives %s", (hdrFlag, hdType, kind) => {
     const badge = getHdTypeLabelForVideoPlayer(title({ hdrFlag, hdType }));
-    expect(badge).toEqual(image === null ? null : { image, width: 62, height: 15, borderRadius: 3 });
+    expect(badge).toEqual(kind === null ? null : { kind, width: 62, height: 15, borderRadius: 3 });
   });
 });
 

@@ -29,8 +29,23 @@ function Wrapper(props: { children?: ReactNode }): ReactElement {
   );
 }
 
-/** The error card: icon, message, the id in brackets, and the fix and help buttons the error offers. */
-export function PomeloErrorWidget({ error }: { error: PomeloError }) {
+/** A fix that the view showing an error offers where the error has none of its own. */
+export interface ErrorCardFallbackFix {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+/**
+ * The error card: icon, message, the id in brackets, and the fix and help buttons the error offers;
+ * `fallbackFix` takes the fix button's place when the error offers no fix.
+ */
+export function PomeloErrorWidget({
+  error,
+  fallbackFix = null,
+}: {
+  error: PomeloError;
+  fallbackFix?: ErrorCardFallbackFix | null;
+}) {
   const context = useErrorContext(false);
   const { texts } = ErrorHandling.services;
   const descriptionKey = `error.${error.idAsString}.description`;
@@ -55,6 +70,16 @@ export function PomeloErrorWidget({ error }: { error: PomeloError }) {
             // The error that follows a fix must never be thrown away as a repeat.
             ErrorThrottle.clear();
             fix(context);
+          },
+          { className: "pomelo-error__fix" },
+        )}
+      {!fix &&
+        fallbackFix &&
+        Button.accent(
+          fallbackFix.label,
+          () => {
+            ErrorThrottle.clear();
+            fallbackFix.onPressed();
           },
           { className: "pomelo-error__fix" },
         )}

@@ -61,7 +61,7 @@ describe("RentalSideTab", () => {
     expect(visibleBody(view)).toEqual(["week:without"]);
 
     fireEvent.click(screen.getByRole("switch"));
-    const second = view.container.querySelectorAll<HTMLElement>(".pomelo-center-tab-bar__tab button")[1];
+    const second = screen.getAllByTestId("rental-side-tab-tab")[1]?.querySelector("button");
     fireEvent.click(second as HTMLElement);
     act(() => frames.pumpFor(400));
     expect(visibleBody(view)).toEqual(["month:with"]);

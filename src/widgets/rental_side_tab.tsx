@@ -1,16 +1,20 @@
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { AppHeader, TOOLBAR_HEIGHT } from "pomelo_ui/widgets/app_header";
-import { CenterAlignedTabBar } from "pomelo_ui/widgets/center_aligned_tab_bar";
+import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { LabelSwitch } from "pomelo_ui/widgets/label_switch";
 import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
+import { TabStyle } from "pomelo_ui/widgets/tab_style";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePageStorageMap } from "../app/navigator/page_storage";
 import "./rental_side_tab.css";
 
-/** Height of the header's bottom bar (the tabs and the include-rentals switch). */
-const BOTTOM_BAR_HEIGHT = 42;
+/** Height of the tab row under the header's title. */
+const TAB_ROW_HEIGHT = 42;
+/** Height of the row of the include-rentals switch, under the tabs. */
+const SWITCH_ROW_HEIGHT = 44;
 const SWITCH_MARGIN = 20;
+const INDICATOR_WEIGHT = 3;
 
 /** One tab of a `RentalSideTab`: its label and the value its body is built for. */
 export interface SideTabLabelValue<V = unknown> {
@@ -33,6 +37,38 @@ export interface RentalSideTabProps<V> {
   tabIndexKey: string;
   /** Page-storage key of the include-rentals switch ("LeavingSoonPageShowRentalKey"). */
   rentalSwitchKey: string;
+}
+
+/**
+ * The tabs from the start edge, every one in view on a phone: a bar that kept its selected tab in the
+ * middle would start mid-screen and push the last tab out of sight.
+ */
+function TabRow(props: { names: readonly string[]; index: number; controller: TabController }): ReactNode {
+  return (
+    <div className="pomelo-rental-side-tab__tabs" role="tablist" style={{ height: TAB_ROW_HEIGHT }}>
+      {props.names.map((name, i) => (
+        <div
+          key={name}
+          className="pomelo-rental-side-tab__tab"
+          data-testid="rental-side-tab-tab"
+          data-selected={i === props.index}
+        >
+          <InkResponse className="pomelo-rental-side-tab__ink" onTap={() => props.controller.animateTo(i)}>
+            <TabStyle styles={{}} selected={i === props.index} t={0}>
+              <SingleTextTab text={name} />
+            </TabStyle>
+          </InkResponse>
+          {i === props.index && (
+            <div
+              className="pomelo-rental-side-tab__indicator"
+              style={{ height: INDICATOR_WEIGHT }}
+              aria-hidden
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 /**
@@ -77,7 +113,8 @@ export function RentalSideTab<V>(props: RentalSideTabProps<V>): ReactNode {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const { insets } = useScreenMetrics();
-  const topInset = TOOLBAR_HEIGHT + insets.top + BOTTOM_BAR_HEIGHT;
+  const bottomBarHeight = TAB_ROW_HEIGHT + SWITCH_ROW_HEIGHT;
+  const topInset = TOOLBAR_HEIGHT + insets.top + bottomBarHeight;
   return (
     <div className="pomelo-rental-side-tab" data-testid="rental-side-tab">
       {props.tabs.map((tab, i) => (
@@ -98,18 +135,19 @@ export function RentalSideTab<V>(props: RentalSideTabProps<V>): ReactNode {
           title={props.title}
           transparent
           bottom={{
-            preferredHeight: BOTTOM_BAR_HEIGHT,
+            preferredHeight: bottomBarHeight,
+            // The tabs at the top of the bar, and the switch on its own row under them: side by side
+            // the switch would cover the last tab on a phone.
             child: (
               <div className="pomelo-rental-side-tab__bar">
-                <div className="pomelo-rental-side-tab__tabs">
-                  {tabs && (
-                    <CenterAlignedTabBar
-                      controller={tabs}
-                      tabs={props.tabs.map((tab) => <SingleTextTab key={tab.name} text={tab.name} />)}
-                    />
-                  )}
+                {tabs && <TabRow names={props.tabs.map((tab) => tab.name)} index={index} controller={tabs} />}
+                <div className="pomelo-rental-side-tab__switch" style={{ height: SWITCH_ROW_HEIGHT }}>
+                  <LabelSwitch
+                    value={includeRentals}
+                    onChanged={onChanged}
+                    horizontalPadding={SWITCH_MARGIN}
+                  />
                 </div>
-                <LabelSwitch value={includeRentals} onChanged={onChanged} horizontalPadding={SWITCH_MARGIN} />
               </div>
             ),
           }}

@@ -2,12 +2,14 @@ import { describe, expect, it } from "vitest";
 import { standInApi } from "../../../host/testing/stand_in_api_fixture";
 import { SHELF_GENRE } from "../../../service/src/sample_shelf";
 import type { Title } from "../../models/title";
+import type { HttpRequest } from "../../platform/ports";
+import { ContentItemListPaging } from "../../widgets/content_item_list/content_item_list_paging";
 import { initialFilter } from "./content_list_codes";
 import { titleContentsOf } from "./content_list_items";
 import { type ContentListAnswer, type LoadContentList, loadTitleList } from "./content_list_page";
 import type { ContentListPageArguments } from "./content_list_page_arguments";
 import { channelLoader, loadCorner } from "./content_list_variants";
-import { leavingSoonLoad, releasingSoonLoad } from "./title_list_loads";
+import { leavingSoonLoad, newArrivalsLoad, releasingSoonLoad } from "./title_list_loads";
 
 const stand = standInApi();
 const settle = <T>(promise: Promise<T>) => stand.settle(promise);
@@ -133,7 +135,7 @@ describe("leaving and releasing soon", () => {
   });
 
   it("marks a coming rental as a rental only when it is not to join the subscription later", async () => {
-    const items = await settle(
+    const { items } = await settle(
       releasingSoonLoad("all")({ api: stand.api, includeRental: true, offset: 0, wanted }),
     );
     const titles = items.map(titleOfItem);
@@ -144,4 +146,54 @@ describe("leaving and releasing soon", () => {
       true,
     );
   });
+});
+
+describe("the tabbed title lists' paging", () => {
+  /** The title lookups of a request lose their first id: the server no longer has that title. */
+  function withoutFirstTitle(request: HttpRequest): HttpRequest {
+    if (!request.url.endsWith("/vapi/request") || request.body === null) return request;
+    const body = JSON.parse(request.body) as unknown;
+    const calls = (Array.isArray(body) ? body : [body]) as {
+      method: string;
+      params: { itemList?: unknown[] };
+    }[];
+    for (const call of calls) {
+      if (call.method === "smtTitle" || call.method === "smtTitleAddInfo") call.params.itemList?.shift();
+    }
+    return { ...request, body: JSON.stringify(body) };
+  }
+
+  it.each([
+    ["new arrivals", "newSoonTitleList", newArrivalsLoad("all")],
+    ["leaving soon", "endSoonTitleList", leavingSoonLoad("all")],
+    ["releasing soon", "newSoonTitleList", releasingSoonLoad("all")],
+  ] as const)(
+    "%s: the next page starts after every id received, a missing title left out",
+    async (_, method, load) => {
+      const { host, http, api } = stand;
+      host.http.respondWith((request) => http.send(withoutFirstTitle(request)));
+      const paging = new ContentItemListPaging({
+        load: (p) => load({ api, includeRental: true, offset: p.offset, wanted }),
+        onError: (error) => {
+          throw error;
+        },
+      });
+      await settle(paging.getMoreData());
+      const first = batches().flat();
+      const ids = first.filter(([m]) => m === "smtTitle").flatMap(([, p]) => p.itemList as unknown[]);
+      expect(paging.items.length).toBeGreaterThan(0);
+      // One id of the page was dropped on its way: the page shows one title fewer than it received.
+      expect(paging.offset).toBe(paging.items.length + 1);
+      expect(ids.length).toBe(paging.items.length);
+      const received = paging.offset;
+      await settle(paging.getMoreData());
+      expect(
+        batches()
+          .flat()
+          .find(([m]) => m === method)?.[1],
+      ).toMatchObject({ offset: received });
+      const shown = paging.items.map((item) => titleOfItem(item).videoTitleId);
+      expect(new Set(shown).size).toBe(shown.length);
+    },
+  );
 });

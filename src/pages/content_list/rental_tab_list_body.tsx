@@ -1,24 +1,26 @@
-import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type ReactNode, useEffect, useRef } from "react";
 import { l } from "../../core/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
-import type { Content } from "../../models/content";
 import type { ApiManager } from "../../network/api_manager";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { useContentItemListHelperMixin } from "../../widgets/content_item_list/content_item_list_helper_mixin";
+import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 import type { StillWanted } from "./content_list_items";
 import "./content_list_page.css";
 
-/** How far below the top safe area the no-data line sits. */
-const NO_DATA_TOP = 120;
+/**
+ * How far below the frame's header the no-data line sits: 120 below the top safe area under a header
+ * of the toolbar and one 42-high bar, and as far below the taller header of tabs and switch rows.
+ */
+const NO_DATA_GAP = 120 - 56 - 42;
 
-/** One tab's page from the offset; an empty page ends the list. */
+/** One tab's page from the offset, counted in ids the server returned; an empty page ends the list. */
 export type RentalTabLoad = (input: {
   readonly api: ApiManager;
   readonly includeRental: boolean;
   readonly offset: number;
   readonly wanted: StillWanted;
-}) => Promise<Content[]>;
+}) => Promise<ContentPage>;
 
 /** Props of one tab's list in a `RentalSideTab`. */
 export interface RentalTabListBodyProps {
@@ -67,10 +69,9 @@ export function RentalTabListBody(props: RentalTabListBodyProps): ReactNode {
     unawaited(helper.refresh());
   }, [props.filterKey]);
 
-  const { insets } = useScreenMetrics();
   if (helper.isEmpty) {
     return (
-      <p className="pomelo-content-list__no-data" style={{ top: insets.top + NO_DATA_TOP }}>
+      <p className="pomelo-content-list__no-data" style={{ top: props.topInset + NO_DATA_GAP }}>
         {l(props.noDataKey)}
       </p>
     );

@@ -8,6 +8,7 @@ import type {
 import { getTitleInfoWithTitleCatch } from "../../network/api/catalogue_composites";
 import { getLeavingSoonTitleList, getNewArrivalsTitleList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";
+import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 import type { StillWanted } from "./content_list_items";
 import { titleContent } from "./content_list_items";
 import { kContentListPageSize } from "./content_list_page";
@@ -16,20 +17,25 @@ import type { RentalTabLoad } from "./rental_tab_list_body";
 const accountTypeOf = (includeRental: boolean): TitleListRequestAccountType =>
   includeRental ? "all" : "svod";
 
-/** Title rows of id entries, in the server's order; a page that went away gets nothing. */
+/**
+ * Title rows of id entries, in the server's order, as a page of as many entries as ids received: a
+ * title the server no longer has leaves no row, and the next page still starts after its id. A page
+ * that went away gets nothing.
+ */
 async function titlesOf(
   api: ApiManager,
   ids: readonly number[],
   wanted: StillWanted,
   adjust: (title: Title) => Content | null = () => null,
-): Promise<Content[]> {
-  if (!wanted() || ids.length === 0) return [];
+): Promise<ContentPage> {
+  if (!wanted() || ids.length === 0) return { items: [], entryCount: 0 };
   const answer = await getTitleInfoWithTitleCatch(api, { titleIds: ids, detailResponse: false });
-  if (!wanted()) return [];
-  return (answer?.titleContents ?? []).flatMap((c) => {
+  if (!wanted()) return { items: [], entryCount: 0 };
+  const items = (answer?.titleContents ?? []).flatMap((c) => {
     if (!c?.title) return [];
     return [adjust(c.title) ?? titleContent(c.title, null)];
   });
+  return { items, entryCount: ids.length };
 }
 
 function idsOf(list: { readonly titleIdList: readonly number[] | null } | null): readonly number[] {

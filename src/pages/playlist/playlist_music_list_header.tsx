@@ -1,6 +1,4 @@
 import { type Color, cssColor } from "pomelo_ui/theme/color";
-import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
-import { IconButton, NO_PADDING } from "pomelo_ui/widgets/icon_button";
 import {
   PlaylistRepeatIconButton,
   type PlaylistRepeatIconRepeatType,
@@ -8,6 +6,7 @@ import {
 import type { ReactNode } from "react";
 import { l } from "../../core/l10n";
 import { PlaylistShuffleIconButton } from "../../widgets/playlist_shuffle_icon_button";
+import { AnimatedChevronIconButton } from "../content_top/bodies/title/animated_chevron_icon_button";
 import "./playlist_music_list_header.css";
 
 /**
@@ -47,13 +46,12 @@ export function PlaylistMusicListHeader(props: PlaylistMusicListHeaderProps): Re
       </span>
       <PlaylistShuffleIconButton isOn={props.shuffle ?? false} onPressed={props.onShuffle} color={color} />
       <PlaylistRepeatIconButton repeatType={props.repeatType ?? "none"} onPressed={props.onRepeat} />
-      <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onCollapse} label="fold">
-        <Icon
-          assetName={iconAsset(props.collapsed ? "chevron_down" : "chevron_up")}
-          color={color}
-          fit="scaleDown"
-        />
-      </IconButton>
+      <AnimatedChevronIconButton
+        onPressed={props.onCollapse}
+        turned={!(props.collapsed ?? false)}
+        color={color}
+        label="fold"
+      />
     </div>
   );
 }

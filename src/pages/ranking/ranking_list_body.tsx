@@ -110,6 +110,8 @@ export function RankingListBody(props: RankingListBodyProps): ReactNode {
   query.current = props;
   const helper = useContentItemListHelperMixin({
     storageKey: props.storageKey,
+    // A genre chosen again shows what it had; more only when the member scrolls to its end.
+    requestAfterRestore: false,
     load: (paging) => loadRankingPage(api, query.current, paging.offset, () => mounted.current),
   });
   return helper.buildContentItemList({

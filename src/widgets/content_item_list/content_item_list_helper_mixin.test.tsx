@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
+import { withViewportHeight } from "../../../test/drivers/list_viewport";
 import { ApiError } from "../../errors/api_error";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
@@ -19,15 +20,7 @@ import type { ContentPageAnswer } from "./content_item_list_paging";
 import { titleItems } from "./content_item_list_test_fixtures";
 import { ItemDriverRegistry } from "./item_driver_registry";
 
-let heightStub: PropertyDescriptor | undefined;
-beforeAll(() => {
-  heightStub = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (heightStub) Object.defineProperty(HTMLElement.prototype, "clientHeight", heightStub);
-  else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight;
-});
+withViewportHeight();
 
 beforeEach(() => {
   ErrorThrottle.useClock(new FakeClock());
@@ -36,6 +29,9 @@ beforeEach(() => {
     texts: mapTextTable({
       "error.KBN500.description": "サーバーエラー",
       "error.KBN500.button": "再読み込み",
+      "error.KBE000.description": "エラーが発生しました",
+      "error.KBE000.button": "閉じる",
+      "widget.content_item_list.reload": "もう一度読み込む",
     }),
   });
   ItemDriverRegistry.register("TitleItemDriver", (props) => (
@@ -102,12 +98,33 @@ describe("useContentItemListHelperMixin", () => {
     await body.answer(0, new ApiError(500));
     expect(screen.getByText("サーバーエラー")).toBeTruthy();
     expect(screen.getByText("(500)")).toBeTruthy();
+    expect(screen.queryByText("もう一度読み込む")).toBeNull();
     fireEvent.click(screen.getByText("再読み込み"));
     expect(body.pages).toHaveLength(2);
     expect(body.offsets).toEqual([0, 0]);
     expect(screen.queryByText("サーバーエラー")).toBeNull();
     await body.answer(1, titleItems(1));
     expect(titles()).toEqual(["作品 0"]);
+  });
+
+  it.each([
+    ["a failure that is no app error", () => new TypeError("rankingType")],
+    ["an error shown nowhere but the log", () => new PomeloError("KBE000")],
+  ])("shows %s as the error card with the list's reload in place of a blank list", async (_, made) => {
+    const body = pagedBody();
+    render(<Body load={body.load} />);
+    await body.answer(0, made());
+    await act(async () => {});
+    expect(screen.getByText("エラーが発生しました")).toBeTruthy();
+    expect(screen.getByText("(KBE000)")).toBeTruthy();
+    expect(screen.queryByText("作品がありません")).toBeNull();
+    // The card offers no fix of its own for this id: the list's reload stands under it, once.
+    expect(screen.queryByText("閉じる")).toBeNull();
+    fireEvent.click(screen.getByText("もう一度読み込む"));
+    expect(body.offsets).toEqual([0, 0]);
+    await body.answer(1, titleItems(1));
+    expect(titles()).toEqual(["作品 0"]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows a failing first page inline when the active page handled the same error first", async () => {

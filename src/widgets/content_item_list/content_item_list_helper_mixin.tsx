@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -10,6 +11,7 @@ import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,
 } from "../pomelo_error_notification";
+import { PomeloErrorWidget } from "../pomelo_error_widget";
 import type { ItemListScrollDirection } from "../scroll_viewport";
 import { ContentItemList } from "./content_item_list";
 import {
@@ -39,6 +41,12 @@ export interface ContentItemListHelperOptions {
    * the state is restored from it when the body mounts and written to it after every page.
    */
   readonly storageKey?: string | null;
+  /**
+   * False: a list restored from page storage shows its stored pages and asks for the next one only
+   * when the member scrolls to its end (a ranking genre chosen again). True (the default): it asks
+   * for the page after them at once, as a list that was never restored asks for its first.
+   */
+  readonly requestAfterRestore?: boolean;
 }
 
 /** The presentation parameters of `buildContentItemList`. */
@@ -80,7 +88,7 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
   latest.current = options;
   const listContext = useRef<ErrorContext | null>(null);
   const storage = usePageStorageMap();
-  const [paging] = useState(() => {
+  const [{ paging, restored }] = useState(() => {
     const made = new ContentItemListPaging({
       load: (p) => latest.current.load(p),
       writeStorage: (items, offset, count, reachedEnd, loading) => {
@@ -92,15 +100,15 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
     });
     const stored = options.storageKey ? contentItemListStorageOf(storage.get(options.storageKey)) : null;
     if (stored) made.restore(stored);
-    return made;
+    return { paging: made, restored: stored !== null && (stored.items.length > 0 || stored.reachedEnd) };
   });
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
 
   useEffect(() => {
     paging.attach();
-    unawaited(paging.requestFirstPage());
+    if (!restored || latest.current.requestAfterRestore !== false) unawaited(paging.requestFirstPage());
     return () => paging.dispose();
-  }, [paging]);
+  }, [paging, restored]);
 
   return {
     ...snapshot,
@@ -117,22 +125,23 @@ export function useContentItemListHelperMixin(options: ContentItemListHelperOpti
 }
 
 /**
- * A failed first page goes to the app's error handling; an error meant for the page's body then
- * shows in place of the list even when something else handled it first. A failed flush also
- * reaches the active page, which handles the same error object with the page's own context, above
- * this list's listener: the error counts as handled there, shown nowhere, and the list would stay
- * blank (or claim it has no items) instead of offering the reload.
+ * A failed first page goes to the app's error handling, and then, whatever its kind, shows in place
+ * of the list with a way to reload: an error shown only in a log (KBE000, any failure that is not a
+ * `PomeloError`) would otherwise leave a blank page. A failed flush also reaches the active page,
+ * which handles the same error object with the page's own context, above this list's listener: the
+ * error counts as handled there, and the list must still show it.
  */
 async function handleFirstPageError(
   paging: ContentItemListPaging,
   context: ErrorContext | null,
   error: unknown,
 ): Promise<void> {
-  await PomeloError.handle({ context, error });
-  if (!(error instanceof PomeloError) || error.notifyType !== "pageInline") return;
+  const failure =
+    error instanceof PomeloError ? error : new PomeloError("KBE000", { context, originalError: error });
+  await PomeloError.handle({ context, error: failure });
   // A reload or a page that arrived since wins over the old failure.
   if (paging.error !== null || paging.loading || paging.items.length > 0) return;
-  error.showPageInline(context);
+  paging.showError(failure);
 }
 
 function ContentItemListHelperView(props: {
@@ -167,6 +176,7 @@ function ContentItemListHelperView(props: {
  * header over it, the safe area), so its message is never under the header.
  */
 function ListErrorView(props: {
+  paging: ContentItemListPaging;
   error: PomeloError;
   context: ErrorContext;
   options: BuildContentItemListOptions;
@@ -181,9 +191,26 @@ function ListErrorView(props: {
       ? { left: 0, top: options.padding ?? kDefaultContentItemListPadding, right: 0, bottom: 0 }
       : null,
   });
+  // An error without a fix of its own (the card shows a fix only with its button text) gets the
+  // list's reload in its card; one that runs its fix as it is handled draws itself.
+  const { error } = props;
+  const { texts } = ErrorHandling.services;
+  const ownFix =
+    error.attemptFixOnHandle ||
+    (error.attemptFix !== null && texts.containsKey(`error.${error.idAsString}.button`));
   return (
     <div className="content-item-list__error" style={{ paddingTop: top }}>
-      {props.error.buildWidget(props.context)}
+      {ownFix ? (
+        error.buildWidget(props.context)
+      ) : (
+        <PomeloErrorWidget
+          error={error}
+          fallbackFix={{
+            label: texts.text("widget.content_item_list.reload"),
+            onPressed: () => unawaited(props.paging.refresh()),
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -197,7 +224,8 @@ function ContentItemListBuilder(props: {
   const context = useErrorContext();
   props.listContext.current = context;
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
-  if (snapshot.error) return <ListErrorView error={snapshot.error} context={context} options={options} />;
+  if (snapshot.error)
+    return <ListErrorView paging={paging} error={snapshot.error} context={context} options={options} />;
   return (
     <ContentItemList
       dataSourceExhausted={() => paging.reachedEnd}

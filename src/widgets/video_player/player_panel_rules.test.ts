@@ -274,14 +274,14 @@ describe("the set-up panel's first label", () => {
 describe("the set-up panel's quality badge", () => {
   const fourK = title({ hdType: "fourK", hdrFlag: true });
   it.each([
-    ["an episode's own definition", createEpisode({ hdType: "fourk", hdrFlag: false }), false, "icn_4k"],
-    ["an HD episode with HDR", createEpisode({ hdType: "hd", hdrFlag: true }), false, "icn_hdr"],
+    ["an episode's own definition", createEpisode({ hdType: "fourk", hdrFlag: false }), false, "fourK"],
+    ["an HD episode with HDR", createEpisode({ hdType: "hd", hdrFlag: true }), false, "hdr"],
     ["a plain episode, whatever the title's", createEpisode({ hdType: "hd" }), false, null],
-    ["without episode the title's", null, false, "icn_4khdr"],
+    ["without episode the title's", null, false, "fourKHdr"],
     ["a preview none", createEpisode({ hdType: "fourk" }), true, null],
-  ])("%s", (_, episode, isPreview, image) => {
+  ])("%s", (_, episode, isPreview, kind) => {
     const badge = setupPanelBadge({ isPreview, title: fourK, episode });
-    expect(badge?.image ?? null).toBe(image === null ? null : `assets/images/${image}.png`);
+    expect(badge?.kind ?? null).toBe(kind);
   });
 });
 

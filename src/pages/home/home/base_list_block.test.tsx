@@ -187,35 +187,42 @@ describe("a title list block", () => {
 });
 
 describe("the favourites block", () => {
-  it("shows cards with the play option, and a favourite change drops the cache but keeps the row", async () => {
-    const view = mount(<Favorites />);
+  it("shows cards with the play option, and a favourite change in the mounted block brings the new list", async () => {
+    mount(<Favorites />);
     await settle();
     expect(cards()).toEqual(["作品1", "作品2", "作品3"]);
     expect(screen.getAllByTestId("card").map((c) => c.dataset.play)).toEqual(["true", "true", "true"]);
-    expect(storage.has("Favorites")).toBe(true);
+    let answer: (ids: number[]) => void = () => {};
+    home.scope.getFavoriteTitleIds.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     act(() => home.bumpVersion("favorite"));
     expect(storage.has("Favorites")).toBe(false);
-    expect(cards()).toEqual(["作品1", "作品2", "作品3"]);
-    view.unmount();
-    expect(home.listenerCount("favorite")).toBe(0);
-    home.scope.getFavoriteTitleIds.mockResolvedValue([3]);
-    mount(<Favorites />);
+    // The old row stays while the new list is on its way: no placeholder, no jump.
     await settle();
-    expect(cards()).toEqual(["作品3"]);
+    expect(cards()).toEqual(["作品1", "作品2", "作品3"]);
+    answer([3, 4]);
+    await settle();
+    expect(cards()).toEqual(["作品3", "作品4"]);
+    expect(storage.get("Favorites")).toHaveLength(2);
   });
 
-  it("drops what it stored when the favourites changed while it loaded", async () => {
+  it("reads the list again when the favourites changed while it loaded, caching only the fresh one", async () => {
     let answer: (ids: number[]) => void = () => {};
     home.scope.getFavoriteTitleIds.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const view = mount(<Favorites />);
     await settle();
     // The change lands while the ids are on their way: the list they give is already stale.
     act(() => home.bumpVersion("favorite"));
-    answer([1]);
+    const stale = answer;
+    stale([1]);
     await settle();
     expect(cards()).toEqual(["作品1"]);
     expect(storage.has("Favorites")).toBe(false);
+    answer([1, 2]);
+    await settle();
+    expect(cards()).toEqual(["作品1", "作品2"]);
+    expect(storage.get("Favorites")).toHaveLength(2);
     view.unmount();
+    expect(home.listenerCount("favorite")).toBe(0);
   });
 
   it("opens the my-list route on its favourites tab, replacing it", async () => {

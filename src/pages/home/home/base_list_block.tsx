@@ -77,35 +77,48 @@ export function useListBlockState<X>(
 
   useEffect(() => {
     mounted.current = true;
-    if (type !== null && home !== null && state.listener === null) {
-      state.listener = home.listenFromAccountDataType(type, (version) => {
-        // Only the cache goes: the block keeps its list until a new block state loads afresh.
-        if (version !== state.dataVersion) storage.delete(key);
-      });
-    }
-    if (state.items === null && storage.has(key)) state.items = storage.get(key) as readonly X[];
-    if (state.items === null && state.pending === null && !state.loadFailed && home !== null) {
+    if (home === null) return;
+    const startLoad = () => {
       // Recorded now: a change made while the load runs must still drop what it stores.
       const version = type === null ? 0 : home.getUserDataVersion(type);
       const load = latest.current.load(home, () => mounted.current);
       state.pending = load;
       load.then(
         (items) => {
-          // A change of the data while the load ran makes its answer stale: shown, never cached.
-          if (type === null || home.getUserDataVersion(type) === version) storage.set(key, items);
-          else storage.delete(key);
+          if (state.pending !== load) return;
           state.dataVersion = version;
           state.items = items;
           state.pending = null;
+          if (type === null || home.getUserDataVersion(type) === version) {
+            storage.set(key, items);
+          } else {
+            // The data changed while the load ran: its answer is shown for now, never cached, and
+            // the list is read again.
+            storage.delete(key);
+            if (mounted.current) startLoad();
+          }
           if (mounted.current) rebuild();
         },
         () => {
+          if (state.pending !== load) return;
           state.items = null;
           state.pending = null;
           state.loadFailed = true;
           if (mounted.current) rebuild();
         },
       );
+    };
+    if (type !== null && state.listener === null) {
+      state.listener = home.listenFromAccountDataType(type, (version) => {
+        if (version === state.dataVersion) return;
+        storage.delete(key);
+        // The shown list stays until the new one is in; a load already running reads again when it ends.
+        if (state.pending === null && !state.loadFailed && mounted.current) startLoad();
+      });
+    }
+    if (state.items === null && storage.has(key)) state.items = storage.get(key) as readonly X[];
+    if (state.items === null && state.pending === null && !state.loadFailed) {
+      startLoad();
       // The placeholder shows from now on.
       rebuild();
     }

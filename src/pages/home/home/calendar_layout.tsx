@@ -9,12 +9,6 @@ export function calendarLayoutMetrics(isTablet: boolean) {
     : { tileWidth: 147, tileHeight: 82.69, gap: 6, inset: 12 };
 }
 
-/** The width of a row of `count` tiles, insets included. */
-export function calendarRowWidth(count: number, isTablet: boolean): number {
-  const m = calendarLayoutMetrics(isTablet);
-  return count * m.tileWidth + Math.max(0, count - 1) * m.gap + 2 * m.inset;
-}
-
 /** The calendar's tiles in one centred row that scrolls sideways on narrow screens. */
 export function CalendarLayout(props: { tiles: readonly ReactNode[] }): ReactNode {
   const scope = usePomeloThemeScope();

@@ -4,7 +4,6 @@ import { flushMicrotasks } from "../../../../host/testing/fake_clock";
 import { fakeHomePage, HomeBlocksHarness, homeTitle } from "../../../../test/drivers/home_page_scope";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";
-import { calendarRowWidth } from "./calendar_layout";
 import { RecommendGenre } from "./recommend_genre";
 import { loadTitleRecommendation, TitleRecommend } from "./title_recommend";
 
@@ -126,14 +125,5 @@ describe("the recommended genres", () => {
     await settle();
     expect(home.scope.getRecommendGenreIds).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId("card").length).toBeGreaterThan(0);
-  });
-});
-
-describe("the calendar layout", () => {
-  it.each([
-    [false, 3, 477],
-    [true, 3, 3 * 242 + 2 * 7 + 2 * 14],
-  ])("tablet %s: %d tiles take %d", (tablet, count, width) => {
-    expect(calendarRowWidth(count, tablet)).toBe(width);
   });
 });

@@ -122,7 +122,7 @@ describe("the watching row", () => {
 });
 
 describe("the watching block", () => {
-  it("loads again for a new now-watching version, and its show-more opens the viewing tab in place", async () => {
+  it("loads again in place for a new now-watching version, and its show-more opens the viewing tab in place", async () => {
     watching(1001);
     const storage = new Map<string, unknown>();
     const mount = () =>
@@ -141,11 +141,20 @@ describe("the watching block", () => {
     view.unmount();
     mount().unmount();
     expect(home.scope.getUserViewingTitleList).toHaveBeenCalledTimes(1);
-    const second = mount();
-    home.bumpVersion("nowWatching");
-    second.unmount();
     mount();
+    // The member watched more elsewhere: the mounted row reads its progress again.
+    home.scope.getViewingProgress.mockResolvedValue({
+      itemList: [
+        {
+          videoTitleId: null,
+          videoEpisodeId: 100101,
+          episodeList: [{ videoEpisodeId: 100101, amountViewed: 42 }],
+        },
+      ],
+    });
+    act(() => home.bumpVersion("nowWatching"));
     await settle();
+    expect(screen.getAllByTestId("card").map((c) => c.getAttribute("data-viewed"))).toEqual(["42"]);
     for (const lookup of [
       home.scope.getUserViewingTitleList,
       home.scope.getTitles,

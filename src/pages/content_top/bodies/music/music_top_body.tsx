@@ -3,6 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
 import { textStyleToCss } from "pomelo_ui/theme/text_style";
 import { FoldableContainer } from "pomelo_ui/widgets/foldable_container";
+import { Label } from "pomelo_ui/widgets/label";
 import { ListDivider } from "pomelo_ui/widgets/list_divider";
 import { MinimumHeightCollapsible } from "pomelo_ui/widgets/minimum_height_collapsible";
 import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
@@ -94,7 +95,7 @@ function LabelsAndMusicInfo(props: { title: Title; episode: Episode | null }): R
   return (
     <div className="content-top-music-header" data-testid="music-labels-and-info">
       <div className="content-top-music-header__row" data-testid="music-header-label">
-        {label?.text}
+        {label && Label.fromType(label.text, label.type)}
       </div>
       <div
         className="content-top-music-header__row content-top-music-header__name"

@@ -1,5 +1,6 @@
 import { Label } from "pomelo_ui/widgets/label";
 import type { ReactNode } from "react";
+import { HdTypeBadgeView } from "../../../../widgets/hd_type_badge";
 import type { TitleBodyLabels } from "./title_top_body_rules";
 
 /**
@@ -15,19 +16,8 @@ export function TitleTextsAndLabels(props: {
   const { label, hd } = props.labels;
   const items: ReactNode[] = [];
   if (label) items.push(<span key="label">{Label.fromType(label.text, label.type)}</span>);
-  if (hd) {
-    items.push(
-      <img
-        key="hd"
-        className="content-top-texts__hd"
-        src={`/${hd.image}`}
-        width={hd.width}
-        height={hd.height}
-        style={{ borderRadius: hd.borderRadius }}
-        alt=""
-      />,
-    );
-  }
+  // The bundled badge the player's panel draws too.
+  if (hd) items.push(<HdTypeBadgeView key="hd" badge={hd} />);
   if (props.restrictionLabel != null) items.push(<span key="restriction">{props.restrictionLabel}</span>);
   return (
     <div className="content-top-texts" data-testid="title-texts">

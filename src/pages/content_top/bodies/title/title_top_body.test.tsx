@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createWebAssetBundle } from "../../../../../host/web/asset_bundle";
@@ -128,6 +130,27 @@ describe("the standard body", () => {
     expect(within(texts).getByTestId("title-name-line").textContent).toBe("プレビュー");
     expect(within(texts).queryByText("無料")).toBeNull();
     expect(within(texts).getByTestId("title-restriction-label").dataset.restriction).toBe("r15");
+  });
+
+  it.each([
+    ["a 4K episode", title(), episode({ hdType: "fourk" }), "4K"],
+    ["a 4K episode with HDR", title(), episode({ hdType: "fourk", hdrFlag: true }), "4K HDR"],
+    ["an HD title with HDR and no episode", title({ hdType: "hd", hdrFlag: true }), null, "HDR"],
+  ])("draws the definition badge of %s from the app's own pictures", (_, t, e, text) => {
+    const { view } = fakeContentTopView({ title: t, episode: e });
+    const { wrap, screen: panelScreen } = contentTopHarness(view);
+    panelScreen.isMultiWindow = true;
+    render(wrap(<TitleTopBody flags={flags("side", true)} recommendationsKey={null} />));
+    const badge = within(screen.getByTestId("title-texts")).getByRole<HTMLImageElement>("img", {
+      name: text,
+    });
+    // The picture is one the build ships (small ones inline), not a path the server would have to answer.
+    const src = badge.getAttribute("src") ?? "";
+    const shipped =
+      src.startsWith("data:image/") ||
+      existsSync(fileURLToPath(new URL(`../../../../..${src}`, import.meta.url)));
+    expect(shipped).toBe(true);
+    expect([badge.width, badge.height]).toEqual([62, 15]);
   });
 
   it("outside multi-window on a normal screen leaves the texts to the player", () => {
