@@ -5,6 +5,10 @@ import { afterAll, inject, onTestFailed } from "vitest";
 /** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
+/** An iPhone's Safari: the browser host then behaves as iOS. */
+export const IPHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
+
 let browser: Browser | undefined;
 
 function chromiumPath(): string {
