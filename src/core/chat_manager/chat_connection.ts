@@ -145,8 +145,9 @@ export class ChatConnection {
 
       const session = this.owner.dependencies().playerManager.session;
       if (session?.state !== "play") {
-        // Not playing any more: the joined channel stays until the next start or error.
-        await this.end();
+        // Playback stopped while joining: nothing would ever end this chat, so leave the channel now
+        // and go back to ready, where the next start joins afresh.
+        await this.leave();
         return;
       }
       this.startSession = session;
@@ -171,6 +172,11 @@ export class ChatConnection {
 
   async end(): Promise<void> {
     if (this.currentState !== "active") return;
+    await this.leave();
+  }
+
+  /** Tears the chat down and goes back to ready (unless an error came meanwhile). */
+  private async leave(): Promise<void> {
     logger.info("end");
     this.state = "ending";
     this.owner.notify();
