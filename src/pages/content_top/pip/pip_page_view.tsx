@@ -58,7 +58,9 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
       <PomeloPlayerPanelServices>
         <PomeloVideoPlayerPanelServices>
           <PomeloEpisodeListOverlayServices>
-            <PIPPageRoot holder={holder} />
+            <PIPChatViewServices>
+              <PIPPageRoot holder={holder} />
+            </PIPChatViewServices>
           </PomeloEpisodeListOverlayServices>
         </PomeloVideoPlayerPanelServices>
       </PomeloPlayerPanelServices>
@@ -66,6 +68,19 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
   };
   holder.state = new PIPPageState<A>(page, args.layout, args.environment);
   return { page, state: holder.state };
+}
+
+/**
+ * The chat views' collaborators for the whole page: the chat slot beside the body and the chat over
+ * the full-screen player (drawn through a portal of this same tree) both read them from here.
+ */
+function PIPChatViewServices(props: { children: ReactNode }): ReactNode {
+  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
+  return (
+    <PomeloChatViewServices scaffoldParamaters={null} isTablet={tablet}>
+      {props.children}
+    </PomeloChatViewServices>
+  );
 }
 
 function PIPPageRoot(props: { holder: { state: PIPPageState | null } }): ReactNode {
@@ -224,12 +239,7 @@ function sizesNow() {
 function ChatSlot(props: { state: PIPPageState }): ReactNode {
   const { state } = props;
   const titleId = state.session?.title?.videoTitleId ?? null;
-  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
-  return (
-    <PomeloChatViewServices scaffoldParamaters={null} isTablet={tablet}>
-      <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />
-    </PomeloChatViewServices>
-  );
+  return <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />;
 }
 
 /** `buildLayout`: backdrop, the phone or tablet arrangement, and the full-screen player on black. */
