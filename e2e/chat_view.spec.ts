@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from "vitest";
 import { NG_WORDS_PATH } from "../service/src/chat_relay";
-import { type AppPage, openBootedApp } from "./support";
+import { type AppPage, openBootedApp, slowDownPlayback } from "./support";
 import { serveTestPage } from "./test_pages";
 
 const testPage = serveTestPage("chat_view", { chatControl: true, chatRemoteConfig: true });
@@ -114,14 +114,7 @@ describe("the live chat over the full-screen player in the app", () => {
     };
     const { page, context } = await openBootedApp({ member: true, remoteConfig });
     await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
-    // The stand-in's live clip lasts four seconds: slowed down, the session stays in play for the chat.
-    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0, null, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => {
-      const video = document.querySelector("video");
-      if (video) video.playbackRate = 0.0625;
-    });
+    await slowDownPlayback(page);
     await page.mouse.click(195, 150);
     await page.getByLabel("fullscreenButton").first().click();
     await page.getByLabel("commentToggleButton").click({ timeout: 10_000 });

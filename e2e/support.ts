@@ -146,3 +146,17 @@ export async function seedAgreedSettings(context: BrowserContext): Promise<void>
     }
   }, AGREED_SETTINGS);
 }
+
+/**
+ * Once the page's video plays, slows it to 1/16 (the slowest Chromium allows): the stand-in's clips
+ * last four seconds, too short for a session to stay in play while a test walks through the player.
+ */
+export async function slowDownPlayback(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => {
+    const video = document.querySelector("video");
+    if (video) video.playbackRate = 0.0625;
+  });
+}

@@ -3,6 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { GlobalHandle } from "../../../app/global_handle";
+import { BackKeyLayersScope } from "../../../app/navigator/back_key_layers";
 import { PageStorageScope } from "../../../app/navigator/page_storage";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
@@ -91,7 +92,9 @@ function PIPPageRoot(props: { holder: { state: PIPPageState | null } }): ReactNo
 export function PIPPageView(props: { state: PIPPageState }): ReactNode {
   return (
     <PIPPageScope state={props.state}>
-      <PIPPageContent state={props.state} />
+      <BackKeyLayersScope layers={props.state.backKeyLayers}>
+        <PIPPageContent state={props.state} />
+      </BackKeyLayersScope>
     </PIPPageScope>
   );
 }
