@@ -77,6 +77,21 @@ describe("joining and leaving", () => {
     expect(chat.rtm.callsOf("createChannel")).toEqual(["createChannel:title-7", "createChannel:title-7"]);
   });
 
+  it("joins one channel for two starts of a title that overlap: the second waits for the first", async () => {
+    await chat.update();
+    const release = chat.rtm.hold("join");
+    const first = chat.manager.start(7);
+    await chat.until(() => chat.rtm.callsOf("join").length === 1);
+    const second = chat.manager.start(7);
+    // The first still joins while the second has had its frames (and would log in again).
+    await chat.until(() => chat.rtm.callsOf("login").length > 1);
+    release();
+    await chat.settle(Promise.all([first, second]));
+    expect(chat.manager.state).toBe("active");
+    expect(chat.rtm.joinedChannels).toEqual(["title-7"]);
+    expect(chat.rtm.callsOf("createChannel")).toEqual(["createChannel:title-7"]);
+  });
+
   it("leaves the active title before joining another, and does nothing for the same one", async () => {
     await chat.started(7);
     await chat.settle(chat.manager.start(7));
