@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { type AppPage, openBootedApp } from "./support";
+import { describe, expect, inject, it } from "vitest";
+import { NG_WORDS_PATH } from "../service/src/chat_relay";
+import { type AppPage, openBootedApp, slowDownPlayback } from "./support";
 import { serveTestPage } from "./test_pages";
 
 const testPage = serveTestPage("chat_view", { chatControl: true, chatRemoteConfig: true });
@@ -100,6 +101,37 @@ describe("the live chat panel of the title page in the app", () => {
     );
     expect(covered).toEqual([true, true, true]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat_view_title_page.png` });
+    await context.close();
+  }, 90_000);
+});
+
+describe("the live chat over the full-screen player in the app", () => {
+  it("opens from the top bar's comment toggle in full screen and sends a comment into its list", async () => {
+    // The stand-in's own chat: its app id and NG-word list, which the shared stand-in does not name.
+    const remoteConfig = {
+      chat_agora_app_id: "lumotv-standin",
+      chat_ng_word_url: new URL(NG_WORDS_PATH, inject("baseUrl")).href,
+    };
+    const { page, context } = await openBootedApp({ member: true, remoteConfig });
+    await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
+    await slowDownPlayback(page);
+    await page.mouse.click(195, 150);
+    await page.getByLabel("fullscreenButton").first().click();
+    await page.getByLabel("commentToggleButton").click({ timeout: 10_000 });
+    const chat = page.getByTestId("video-player-chat-view");
+    await chat.waitFor({ timeout: 15_000 });
+    // The controls hide by themselves while playing, and leave the chat to the member's taps.
+    await page.locator('[data-testid="control-panel"][data-showing="false"]').waitFor({ timeout: 15_000 });
+    await chat.getByTestId("chat-text-field").click({ timeout: 15_000 });
+    await page.keyboard.type("全画面から");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => chat.locator(".pomelo-chat-view__bubble").allTextContents(), { timeout: 15_000 })
+      .toEqual(["全画面から"]);
+    if (SHOTS) {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/chat_view_app_fullscreen.png` });
+    }
     await context.close();
   }, 90_000);
 });

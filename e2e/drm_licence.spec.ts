@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SAMPLE_CLEARKEY } from "../service/src/media_routes";
+import { IPHONE_USER_AGENT } from "./support";
 import { serveTestPage } from "./test_pages";
 
 const testPage = serveTestPage("drm_licence");
@@ -36,6 +37,22 @@ describe("DRM licences in the browser", () => {
     }
     expect(sent[0]?.["x-develop-date"]).toBeUndefined();
     expect(sent[1]?.["x-develop-date"]).toBe("2030-04-01 09:30");
+    await context.close();
+  });
+
+  it("leaves content keyed by its address to the player on iOS: no licence request, no failure", async () => {
+    const { page, context } = await testPage.open({ userAgent: IPHONE_USER_AGENT });
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/licence/")) sent.push(request.url());
+    });
+    await page.evaluate(() => window.drmLicence.signIn("member-7"));
+    const answer = await page.evaluate(
+      (k) => window.drmLicence.acquireStreamingLicence(k, null),
+      SAMPLE_CLEARKEY.kid,
+    );
+    expect(answer).toBe("ok");
+    expect(sent).toEqual([]);
     await context.close();
   });
 

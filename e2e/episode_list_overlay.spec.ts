@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openBootedApp, slowDownPlayback } from "./support";
 import { serveTestPage } from "./test_pages";
 
 const testPage = serveTestPage("player_page_base");
@@ -179,5 +180,35 @@ describe("the episode list over a full-screen player", () => {
       .click();
     await waitUntilPlaying(page, 100702);
     expect((await played(page)).playedMusic).toEqual([1]);
+  }, 120_000);
+});
+
+describe("the back key over the episode list in the app", () => {
+  it("on a tablet, closes the open list and stays in full screen; the next press leaves full screen", async () => {
+    const { page, context, baseUrl } = await openBootedApp({ viewport: { width: 1024, height: 768 } });
+    // A link that plays the series' first episode on its title page.
+    await page.goto(new URL("/product/play/100201?titleId=1002", baseUrl).toString());
+    await slowDownPlayback(page);
+    const player = await page.locator("video").boundingBox();
+    if (!player) throw new Error("no video");
+    // The controls hide 3 s into play; a tap brings them back for the full-screen button.
+    await page.locator('[data-testid="control-layer"][data-status="dismissed"]').waitFor({ timeout: 10_000 });
+    await page.mouse.click(player.x + player.width / 2, player.y + player.height / 4);
+    await page.locator('[data-testid="control-layer"][data-status="completed"]').waitFor({ timeout: 5_000 });
+    await page.getByTestId("bottom-bar").getByLabel("fullscreenButton").click();
+    const fullscreen = page.locator(".pomelo-pip-page__fullscreen");
+    await fullscreen.waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "showEpisodeListButton" }).click({ timeout: 10_000 });
+    await waitUntilOpen(page);
+
+    await page.goBack();
+    await page.getByTestId("episode-list-backdrop").waitFor({ state: "detached", timeout: 5_000 });
+    // Only the list closed: the player stays in full screen.
+    await page.waitForTimeout(500);
+    expect(await fullscreen.count()).toBe(1);
+
+    await page.goBack();
+    await fullscreen.waitFor({ state: "detached", timeout: 5_000 });
+    await context.close();
   }, 120_000);
 });

@@ -5,6 +5,10 @@ import { afterAll, inject, onTestFailed } from "vitest";
 /** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
+/** An iPhone's Safari: the browser host then behaves as iOS. */
+export const IPHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
+
 let browser: Browser | undefined;
 
 function chromiumPath(): string {
@@ -164,4 +168,18 @@ export async function openOfflinePage(
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(url);
   return { page, errors };
+}
+
+/**
+ * Once the page's video plays, slows it to 1/16 (the slowest Chromium allows): the stand-in's clips
+ * last four seconds, too short for a session to stay in play while a test walks through the player.
+ */
+export async function slowDownPlayback(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => {
+    const video = document.querySelector("video");
+    if (video) video.playbackRate = 0.0625;
+  });
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support";
+import { IPHONE_USER_AGENT as IPHONE, openPhonePage } from "./support";
 
-/** The browser host behaves as iOS for an iPhone's user agent, where pages are swiped back from the edge. */
-const IPHONE =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
+// The browser host behaves as iOS for an iPhone's user agent, where pages are swiped back from the edge.
 
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
   "lumotv.setting:firstrun": false,

@@ -19,7 +19,7 @@ export function serveTestPage(
   serviceOptions: Omit<ServiceOptions, "staticDir"> = {},
   /** "e2e-variant": the page is built with the e2e variant's settings (.env.e2e-variant). */
   mode?: "e2e-variant",
-): { open(): Promise<AppPage>; origin(): string } {
+): { open(options?: { userAgent?: string }): Promise<AppPage>; origin(): string } {
   let outDir = "";
   let service: RunningService | undefined;
 
@@ -53,9 +53,9 @@ export function serveTestPage(
       return service.url;
     },
     /** A fresh phone page on the test page, once it says it is ready. */
-    async open() {
+    async open(options: { userAgent?: string } = {}) {
       if (!service) throw new Error("The test page is not served yet");
-      const app = await openPhonePage(`${service.url}/e2e/pages/${name}.html`);
+      const app = await openPhonePage(`${service.url}/e2e/pages/${name}.html`, options);
       await app.page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 20_000 });
       return app;
     },

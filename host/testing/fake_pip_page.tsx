@@ -81,6 +81,10 @@ export class FakePIPPageState extends ChangeNotifier implements PIPPageState {
   async onWillPop(): Promise<boolean> {
     return true;
   }
+
+  closeTopLayer(): boolean {
+    return false;
+  }
 }
 
 /** A stand-in page record; `state` is made at once, mounted when its view mounts (or by `mount`). */

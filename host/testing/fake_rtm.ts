@@ -1,3 +1,4 @@
+import { Deferred } from "../../src/framework/deferred";
 import type {
   RtmChannel,
   RtmChannelMember,
@@ -75,6 +76,7 @@ export class FakeRtm implements RtmClientFactory {
   readonly clients: FakeRtmClient[] = [];
   readonly channels: FakeRtmChannel[] = [];
   private readonly failing = new Map<FakeRtmStep, Error>();
+  private readonly holding = new Map<FakeRtmStep, Deferred<void>>();
 
   async createInstance(appId: string): Promise<RtmClient> {
     await this.step("createInstance", appId);
@@ -87,6 +89,25 @@ export class FakeRtm implements RtmClientFactory {
   fail(step: FakeRtmStep, error: Error | null = new Error(`${step} failed`)): void {
     if (error) this.failing.set(step, error);
     else this.failing.delete(step);
+  }
+
+  /** Holds the next call of the step until the answered function is called. */
+  hold(step: FakeRtmStep): () => void {
+    const gate = new Deferred<void>();
+    this.holding.set(step, gate);
+    return () => gate.resolve();
+  }
+
+  /** The channels joined and not left since, by id. */
+  get joinedChannels(): string[] {
+    const joined: string[] = [];
+    for (const call of this.calls) {
+      const [step, id = ""] = call.split(":");
+      if (step === "join") joined.push(id);
+      const at = step === "leave" ? joined.indexOf(id) : -1;
+      if (at >= 0) joined.splice(at, 1);
+    }
+    return joined;
   }
 
   /** A message of another member (or of `userId`) on the newest channel, or on the named one. */
@@ -107,6 +128,11 @@ export class FakeRtm implements RtmClientFactory {
 
   async step(step: FakeRtmStep, argument?: string): Promise<void> {
     this.calls.push(argument === undefined ? step : `${step}:${argument}`);
+    const gate = this.holding.get(step);
+    if (gate) {
+      this.holding.delete(step);
+      await gate.promise;
+    }
     const error = this.failing.get(step);
     if (error) throw error;
   }

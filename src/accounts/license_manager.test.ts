@@ -387,14 +387,43 @@ describe("LicenseManager FairPlay certificate", () => {
     expect(host.fairplayCertificate.setups).toHaveLength(1);
   });
 
-  it("fails a request whose content id is no lower-case key id, asking the native side nothing", async () => {
+  it.each([
+    ["a content address", "https://cdn.example/m.m3u8"],
+    ["an upper-case key id", kid.toUpperCase()],
+  ])("leaves %s to the native player: done, no licence request", async (_, id) => {
     BootManager.markAllowedToSendData();
     await start();
-    const error = await acquire("https://cdn.example/m.m3u8");
-    expect(error).toBeInstanceOf(PomeloVideoPlayerError);
-    expect(error).toMatchObject({ id: "KBP200", error: { type: "DRMError" } });
-    expect(String((error as Error).message)).toContain("no lower-case key id");
+    expect(await acquire(id)).toBe("done");
     expect(host.license.acquired).toEqual([]);
+    expect(host.callsOn("pomelo/video_player/license")).toEqual([]);
+  });
+
+  it("notes once, as no fault, that the boot data names no certificate, and asks nothing again", async () => {
+    const logs = captureLogs();
+    const asked: string[] = [];
+    await manager.update({
+      ...dependencies,
+      apiManager: {
+        createRequest: () => {
+          asked.push("appBootRequiredData");
+          return { promise: Promise.resolve({ certUrl: null }) };
+        },
+      },
+    } as unknown as LicenseManagerDependencies);
+    BootManager.markAllowedToSendData();
+    await manager.initialize();
+    const again = new LicenseManager();
+    await again.update(manager.collaborators as LicenseManagerDependencies);
+    await again.initialize();
+    expect(await acquire()).toBe("done");
+    expect(await acquire()).toBe("done");
+    logs.stop();
+    expect(asked).toEqual(["appBootRequiredData"]);
+    expect(host.fairplayCertificate.setups).toEqual([]);
+    const said = logs.records.filter((r) => r.message.includes("certificate URL"));
+    expect(said.map((r) => r.level.name)).toEqual(["INFO"]);
+    expect(presenter.records).toEqual([]);
+    expect(host.license.acquired).toHaveLength(2);
   });
 
   it("does nothing for FairPlay on Android", async () => {

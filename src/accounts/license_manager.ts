@@ -1,7 +1,4 @@
-import {
-  VideoPlayerError,
-  videoPlayerErrorOfPlatform,
-} from "../../plugins/video_player_plugin/video_player_error";
+import { videoPlayerErrorOfPlatform } from "../../plugins/video_player_plugin/video_player_error";
 import { BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
 import type { Environment } from "../core/environment";
@@ -97,11 +94,14 @@ export class LicenseManager {
   private static isSetupFairplayCertificate = false;
   /** The FairPlay set-up under way, which licence requests wait for. */
   private static fairplaySetup: Promise<void> | null = null;
+  /** The boot data named no certificate URL, which is said once per process. */
+  private static reportedMissingCertificateUrl = false;
 
   /** Forgets the process-wide FairPlay state between tests. */
   static resetForTests(): void {
     LicenseManager.isSetupFairplayCertificate = false;
     LicenseManager.fairplaySetup = null;
+    LicenseManager.reportedMissingCertificateUrl = false;
   }
 
   private dependencies: LicenseManagerDependencies | null = null;
@@ -181,6 +181,15 @@ export class LicenseManager {
       const { apiManager, deviceManager } = this.requireDependencies();
       const bootData = await getAppBootRequiredData(apiManager).promise;
       const certificateUrl = bootData?.certUrl?.text ?? "";
+      if (certificateUrl === "") {
+        // A service without one (content keyed by address needs none) is no fault to report: say it
+        // once, and count the set-up as done, so no licence request or boot event asks again.
+        if (!LicenseManager.reportedMissingCertificateUrl) {
+          LicenseManager.reportedMissingCertificateUrl = true;
+          this.log("getFairplayCertificate", "the boot data names no certificate URL");
+        }
+        return;
+      }
       // The native side downloads it: only over https, and with the user agent an outside host may see.
       if (!/^https:\/\//i.test(certificateUrl)) {
         throw new Error(
@@ -206,8 +215,8 @@ export class LicenseManager {
   /**
    * Queues one licence request and completes when the native service has answered it; fails with
    * its error (a native failure as a `PomeloVideoPlayerError`). A newer request for the same content
-   * replaces a waiting one. On iOS it first waits for the FairPlay set-up, and fails at once for a
-   * content id that is no key id.
+   * replaces a waiting one. On iOS it first waits for the FairPlay set-up, and asks nothing for a
+   * content id that is no key id: the native player licenses such content itself.
    */
   async acquireLicense(options: {
     drmConfig: DRMConfig;
@@ -220,14 +229,8 @@ export class LicenseManager {
       if (!LicenseManager.isSetupFairplayCertificate || LicenseManager.fairplaySetup) {
         await this.getFairplayCertificate();
       }
-      if (!UUID_PATTERN.test(drmConfig.contentIdentifier)) {
-        throw new PomeloVideoPlayerError(
-          new VideoPlayerError({
-            type: "DRMError",
-            message: `the content identifier is no lower-case key id: ${drmConfig.contentIdentifier}`,
-          }),
-        );
-      }
+      // Content keyed by its address (no key id) is licensed by the native player itself.
+      if (!UUID_PATTERN.test(drmConfig.contentIdentifier)) return;
     }
     this.log("acquireLicense", `${drmConfigText(drmConfig)}:${priority}`);
     const queue = this.ensureQueue();

@@ -61,6 +61,8 @@ export class ChatConnection {
   private cachedChatInfo: CommentInfo | null = null;
   private cacheToken: object | null = null;
   private initFuture: Promise<void> | null = null;
+  /** The last start asked, its failure dropped (the start's own caller hears it). */
+  private startQueue: Promise<void> = Promise.resolve();
   private readonly validator: CommentValidator;
 
   constructor(private readonly owner: ChatConnectionOwner) {
@@ -103,7 +105,17 @@ export class ChatConnection {
     }
   }
 
-  async start(titleId: number): Promise<void> {
+  /**
+   * Starts one after another: a start while another still joins (the title page's slot and the
+   * full-screen chat both start) waits for it, then finds the chat active and joins no second channel.
+   */
+  start(titleId: number): Promise<void> {
+    const run = this.startQueue.then(() => this.startNow(titleId));
+    this.startQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async startNow(titleId: number): Promise<void> {
     logger.info(`start:${titleId}`);
     await new Promise<void>((resolve) => scheduleFunction(resolve));
     try {
@@ -145,8 +157,9 @@ export class ChatConnection {
 
       const session = this.owner.dependencies().playerManager.session;
       if (session?.state !== "play") {
-        // Not playing any more: the joined channel stays until the next start or error.
-        await this.end();
+        // Playback stopped while joining: nothing would ever end this chat, so leave the channel now
+        // and go back to ready, where the next start joins afresh.
+        await this.leave();
         return;
       }
       this.startSession = session;
@@ -171,6 +184,11 @@ export class ChatConnection {
 
   async end(): Promise<void> {
     if (this.currentState !== "active") return;
+    await this.leave();
+  }
+
+  /** Tears the chat down and goes back to ready (unless an error came meanwhile). */
+  private async leave(): Promise<void> {
     logger.info("end");
     this.state = "ending";
     this.owner.notify();

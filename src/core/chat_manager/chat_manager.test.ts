@@ -54,11 +54,42 @@ describe("joining and leaving", () => {
     expect(chat.rtm.calls.slice(4)).toEqual(["leave:title-7", "logout", "close:title-7", "destroy"]);
   });
 
-  it("stays starting, channel joined, when the session no longer plays at the join", async () => {
-    chat.session = new ScriptedSession("load");
-    await chat.started(7);
+  it("leaves the channel and goes back to ready when playback stops while it joins; the next start joins once", async () => {
+    await chat.update();
+    const release = chat.rtm.hold("join");
+    const first = chat.manager.start(7);
+    await chat.until(() => chat.rtm.callsOf("join").length === 1);
     expect(chat.manager.state).toBe("starting");
-    expect(chat.rtm.callsOf("leave")).toEqual([]);
+    // The member stops playback while the service still answers the join.
+    chat.session?.publish("end");
+    chat.session = new ScriptedSession("end");
+    chat.host.clock.advance(5_000);
+    release();
+    await chat.settle(first);
+    expect(chat.manager.state).toBe("ready");
+    expect(chat.rtm.calls.slice(4)).toEqual(["leave:title-7", "logout", "close:title-7", "destroy"]);
+    expect(chat.rtm.joinedChannels).toEqual([]);
+
+    chat.session = new ScriptedSession("play");
+    await chat.settle(chat.manager.start(7));
+    expect(chat.manager.state).toBe("active");
+    expect(chat.rtm.joinedChannels).toEqual(["title-7"]);
+    expect(chat.rtm.callsOf("createChannel")).toEqual(["createChannel:title-7", "createChannel:title-7"]);
+  });
+
+  it("joins one channel for two starts of a title that overlap: the second waits for the first", async () => {
+    await chat.update();
+    const release = chat.rtm.hold("join");
+    const first = chat.manager.start(7);
+    await chat.until(() => chat.rtm.callsOf("join").length === 1);
+    const second = chat.manager.start(7);
+    // The first still joins while the second has had its frames (and would log in again).
+    await chat.until(() => chat.rtm.callsOf("login").length > 1);
+    release();
+    await chat.settle(Promise.all([first, second]));
+    expect(chat.manager.state).toBe("active");
+    expect(chat.rtm.joinedChannels).toEqual(["title-7"]);
+    expect(chat.rtm.callsOf("createChannel")).toEqual(["createChannel:title-7"]);
   });
 
   it("leaves the active title before joining another, and does nothing for the same one", async () => {

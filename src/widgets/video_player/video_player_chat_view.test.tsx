@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppScaffoldParamaters } from "../../app/app_scaffold_paramaters";
 import type { ChatManagerState, CommentElement } from "../../core/chat_manager/comment_element";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
+import { setUncaughtErrorHook } from "../../framework/uncaught_errors";
 import type { Title } from "../../models/title";
 import { ChatViewParamaters, ChatViewParamatersScope } from "../chat_view/chat_view_paramaters";
 import { type ChatViewChat, ChatViewServicesScope } from "../chat_view/chat_view_services";
@@ -57,8 +58,12 @@ describe("VideoPlayerChatView", () => {
     act(() => (flag.showing = true));
     expect(chat.starts).toEqual([7]);
     const view = screen.getByTestId("video-player-chat-view");
+    // Shown at once by its start, it takes taps (no transition end ever comes to allow them).
+    expect(view.style.pointerEvents).toBe("");
     act(() => (flag.showing = false));
+    expect(view.style.pointerEvents).toBe("none");
     act(() => (flag.showing = true));
+    expect(view.style.pointerEvents).toBe("");
     expect(chat.starts).toEqual([7]);
     // Kept alive while hidden: the same view, not a new chat.
     expect(screen.getByTestId("video-player-chat-view")).toBe(view);
@@ -73,6 +78,29 @@ describe("VideoPlayerChatView", () => {
     expect(chat.starts).toEqual([7]);
     view.rerender({ title: title(9) });
     expect(chat.starts).toEqual([7, 9]);
+  });
+
+  it("shows nothing when it finds no chat scope above it, and reports that to the crash reporter", () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorHook((error) => reported.push(error));
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const { container } = render(
+        <ChatViewParamatersScope paramaters={new ChatViewParamaters(true)}>
+          <VideoPlayerChatView
+            session={{ title: title(7) }}
+            fadeOutStartFactor={0.22}
+            fadeOutStartOffset={5.28}
+          />
+        </ChatViewParamatersScope>,
+      );
+      expect(container.innerHTML).toBe("");
+    } finally {
+      quiet.mockRestore();
+      setUncaughtErrorHook(null);
+    }
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0])).toContain("no ChatViewServicesScope above this view");
   });
 
   it("shows nothing without a title", () => {

@@ -68,6 +68,8 @@ export interface PIPPageState {
   hideControlPanel(): void;
   /** The page's back answer: true lets its route pop. */
   onWillPop(): Promise<boolean>;
+  /** Closes the topmost view open over the page's player (the episode list); answers whether one was. */
+  closeTopLayer(): boolean;
 }
 
 /** Ownership questions of a playlist route page. */
@@ -85,7 +87,11 @@ export interface PIPRequester {
   readonly active: boolean;
   /** Pops the route when its navigator can; answers whether it did. */
   popIfPossible(): boolean;
-  insertWillPopConditions(condition: () => Promise<boolean>): void;
+  /**
+   * The page's back answers: `closeTopLayer` is asked first, ahead of leaving full screen; `condition`
+   * last, whether the route may pop.
+   */
+  insertWillPopConditions(condition: () => Promise<boolean>, closeTopLayer: () => boolean): void;
   ownsContent(content: { titleId: number | null; episodeId: number | null } | PlaylistOwnership): boolean;
 }
 

@@ -346,7 +346,10 @@ export class VideoPlayerContainerState extends ChangeNotifier {
   }
 
   insertWillPopConditions(state: PIPPageState): void {
-    this.requesterOf(state)?.insertWillPopConditions(() => state.onWillPop());
+    this.requesterOf(state)?.insertWillPopConditions(
+      () => state.onWillPop(),
+      () => state.closeTopLayer(),
+    );
   }
 
   /** Slot bookkeeping on a page's session change. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../../host/testing/fake_frames";
 import { FakePIPSession, fakePIPPage } from "../../../../host/testing/fake_pip_page";
+import { BackKeyLayers } from "../../../app/navigator/back_key_layers";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { FrameScheduler } from "../../../framework/frame_scheduler";
 import type { PIPPage, PIPSession } from "../../../widgets/video_player_container/pip_page";
@@ -172,7 +173,7 @@ describe("AutoPIPController", () => {
     expect(resets).toEqual([1]);
   });
 
-  it("in full screen, back leaves full screen and keeps the route", async () => {
+  it("in full screen, back closes an open layer first, then leaves full screen, keeping the route", async () => {
     const { page } = layoutPage();
     const host = new Host();
     const calls: unknown[] = [];
@@ -184,7 +185,16 @@ describe("AutoPIPController", () => {
       updateStatus: (status) => void calls.push(status),
     };
     const { controller } = controllerFor(page, false, host);
-    controller.insertWillPopConditions(async () => true);
+    const layers = new BackKeyLayers();
+    const closed: string[] = [];
+    controller.insertWillPopConditions(
+      async () => true,
+      () => layers.closeTop(),
+    );
+    layers.add(() => closed.push("episode list"));
+    expect(await controller.onWillPop()).toBe(false);
+    expect(closed).toEqual(["episode list"]);
+    expect(calls).toEqual([]);
     expect(await controller.onWillPop()).toBe(false);
     expect(calls).toEqual([["canFullscreen", false], { onFullscreen: false, onOrientationLock: true }]);
     host.screen = null;

@@ -70,6 +70,7 @@ export class AutoPIPController implements PIPRequester {
   private wasActive = false;
   private knownContainer: VideoPlayerContainerState | null;
   private willPop: (() => Promise<boolean>) | null = null;
+  private closeTopLayer: () => boolean = () => false;
   private disposed = false;
 
   constructor(
@@ -95,8 +96,9 @@ export class AutoPIPController implements PIPRequester {
     return true;
   }
 
-  insertWillPopConditions(condition: () => Promise<boolean>): void {
+  insertWillPopConditions(condition: () => Promise<boolean>, closeTopLayer: () => boolean): void {
     this.willPop = condition;
+    this.closeTopLayer = closeTopLayer;
   }
 
   ownsContent(content: { titleId: number | null; episodeId: number | null } | PlaylistOwnership): boolean {
@@ -116,8 +118,12 @@ export class AutoPIPController implements PIPRequester {
     return "layout";
   }
 
-  /** The back guard: full screen is left and the route stays. */
+  /**
+   * The back guard, the topmost thing first: a view open over the player closes, else full screen is
+   * left; in both cases the route stays.
+   */
   async onWillPop(): Promise<boolean> {
+    if (this.closeTopLayer()) return false;
     const screen = this.host.screen;
     if (screen?.isFullscreen) {
       screen.setCanFullscreen(false);

@@ -1,4 +1,5 @@
 import type { CastMediaStatus } from "../../../../plugins/chrome_cast_plugin/cast_records";
+import { BackKeyLayers } from "../../../app/navigator/back_key_layers";
 import type { ErrorContext } from "../../../errors/error_context";
 import { PomeloError } from "../../../errors/pomelo_error";
 import { PomeloErrorId } from "../../../errors/pomelo_error_id";
@@ -71,6 +72,8 @@ export class PIPPageState<A extends PIPPageStateArguments = PIPPageStateArgument
   pageData: PIPLoadPageDataResponse | null = null;
   /** The page's own page storage (scroll positions and the like), wherever the page is drawn. */
   readonly pageStorage = new Map<string, unknown>();
+  /** The views open over the player that the back key closes first (the episode list). */
+  readonly backKeyLayers = new BackKeyLayers();
   /** Replaced (closed) on every setup of page data. */
   chatViewParameters = new ChatViewParamaters(false);
   sessionReady = false;
@@ -182,6 +185,10 @@ export class PIPPageState<A extends PIPPageStateArguments = PIPPageStateArgument
 
   onWillPop(): Promise<boolean> {
     return this.layout.onWillPop?.() ?? Promise.resolve(true);
+  }
+
+  closeTopLayer(): boolean {
+    return this.backKeyLayers.closeTop();
   }
 
   /** `canShowCommentView`: the session may show the live chat. */

@@ -3,6 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { GlobalHandle } from "../../../app/global_handle";
+import { BackKeyLayersScope } from "../../../app/navigator/back_key_layers";
 import { PageStorageScope } from "../../../app/navigator/page_storage";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
@@ -58,7 +59,9 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
       <PomeloPlayerPanelServices>
         <PomeloVideoPlayerPanelServices>
           <PomeloEpisodeListOverlayServices>
-            <PIPPageRoot holder={holder} />
+            <PIPChatViewServices>
+              <PIPPageRoot holder={holder} />
+            </PIPChatViewServices>
           </PomeloEpisodeListOverlayServices>
         </PomeloVideoPlayerPanelServices>
       </PomeloPlayerPanelServices>
@@ -66,6 +69,19 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
   };
   holder.state = new PIPPageState<A>(page, args.layout, args.environment);
   return { page, state: holder.state };
+}
+
+/**
+ * The chat views' collaborators for the whole page: the chat slot beside the body and the chat over
+ * the full-screen player (drawn through a portal of this same tree) both read them from here.
+ */
+function PIPChatViewServices(props: { children: ReactNode }): ReactNode {
+  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
+  return (
+    <PomeloChatViewServices scaffoldParamaters={null} isTablet={tablet}>
+      {props.children}
+    </PomeloChatViewServices>
+  );
 }
 
 function PIPPageRoot(props: { holder: { state: PIPPageState | null } }): ReactNode {
@@ -76,7 +92,9 @@ function PIPPageRoot(props: { holder: { state: PIPPageState | null } }): ReactNo
 export function PIPPageView(props: { state: PIPPageState }): ReactNode {
   return (
     <PIPPageScope state={props.state}>
-      <PIPPageContent state={props.state} />
+      <BackKeyLayersScope layers={props.state.backKeyLayers}>
+        <PIPPageContent state={props.state} />
+      </BackKeyLayersScope>
     </PIPPageScope>
   );
 }
@@ -224,12 +242,7 @@ function sizesNow() {
 function ChatSlot(props: { state: PIPPageState }): ReactNode {
   const { state } = props;
   const titleId = state.session?.title?.videoTitleId ?? null;
-  const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
-  return (
-    <PomeloChatViewServices scaffoldParamaters={null} isTablet={tablet}>
-      <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />
-    </PomeloChatViewServices>
-  );
+  return <ContentTopChatView titleId={titleId} paramaters={state.chatViewParameters} />;
 }
 
 /** `buildLayout`: backdrop, the phone or tablet arrangement, and the full-screen player on black. */

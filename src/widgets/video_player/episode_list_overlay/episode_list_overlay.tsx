@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useBackKeyLayer } from "../../../app/navigator/back_key_layers";
 import { l } from "../../../core/l10n";
 import {
   EpisodeItemTapEventContext,
@@ -185,6 +186,8 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   );
   const [, redraw] = useState(0);
   useEffect(() => motion.addListener(() => redraw((n) => n + 1)), [motion]);
+  // Open, the list is the topmost thing over the player: the back key closes it and nothing more.
+  useBackKeyLayer(motion.isOpen, () => unawaited(motion.closeList()));
 
   const [overlayRef, size] = useElementSize();
   const overlayElement = useRef<HTMLDivElement | null>(null);
