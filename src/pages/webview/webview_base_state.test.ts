@@ -76,6 +76,13 @@ describe("WebViewBaseState: the whitelist", () => {
     },
   );
 
+  it("writes the refused address without its user name and password", async () => {
+    const { view } = await openState("https://a.example.com/start", { whitelist: "example.com" });
+    expect(await view.shouldOverride("https://member:hunter2@evil.net/login?x=1")).toBe(true);
+    expect(logs.messages()).toContain("WebView:NotWhitelistedUrl: https://evil.net/login");
+    expect(logs.messages().join("\n")).not.toContain("hunter2");
+  });
+
   it("closes the page when a load it could not ask about lands off the whitelist (a form's redirect)", async () => {
     const { view, record } = await openState("https://example.com/form", { whitelist: "example.com" });
     view.stateChanged({ url: "https://evil.net/landing", loading: true });
