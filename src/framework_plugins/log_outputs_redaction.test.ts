@@ -58,7 +58,7 @@ const RECORDS: [name: string, message: string, secrets: string[], kept: string][
       drmType: "clearkey",
       licenseUrl: "/licence/clearkey?sig=p4thsig",
       offlineLicense: false,
-    } as Parameters<typeof drmConfigText>[0])}:normal`,
+    } as unknown as Parameters<typeof drmConfigText>[0])}:normal`,
     ["p4thsig"],
     "licenseUrl: /licence/clearkey?[redacted], offlineLicense: 0}:normal",
   ],
