@@ -90,6 +90,19 @@ describe("WebViewBaseState: the whitelist", () => {
     expect(record.closed).toBe(1);
   });
 
+  it.each([
+    [null, "WebView:NotWhitelistedUrl: (an address of another origin the page went to)"],
+    [`${WEB}/title/view/1?x=1`, `WebView:NotWhitelistedUrl: ${WEB}/title/view/1`],
+  ])("closes the page when the host will not show a load of %s", async (url, line) => {
+    const { state, view, record } = await openState("https://a.example.com/start", {
+      whitelist: "example.com",
+    });
+    view.refuse(url);
+    expect(record.closed).toBe(1);
+    expect(state.showsWebView).toBe(false);
+    expect(logs.messages()).toContain(line);
+  });
+
   it("lets the own origin and whitelisted hosts through", async () => {
     const { view, record } = await openState(`${WEB}/a`, { whitelist: "example.com" });
     expect(await view.shouldOverride("https://a.example.com/b")).toBe(false);
