@@ -29,8 +29,14 @@ function Wrapper(props: { children?: ReactNode }): ReactElement {
   );
 }
 
+/** An action a page offers in the card's fix place when the error itself offers none. */
+export interface PomeloErrorAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 /** The error card: icon, message, the id in brackets, and the fix and help buttons the error offers. */
-export function PomeloErrorWidget({ error }: { error: PomeloError }) {
+export function PomeloErrorWidget({ error, action }: { error: PomeloError; action?: PomeloErrorAction }) {
   const context = useErrorContext(false);
   const { texts } = ErrorHandling.services;
   const descriptionKey = `error.${error.idAsString}.description`;
@@ -58,6 +64,7 @@ export function PomeloErrorWidget({ error }: { error: PomeloError }) {
           },
           { className: "pomelo-error__fix" },
         )}
+      {!fix && action && Button.accent(action.label, action.onPress, { className: "pomelo-error__fix" })}
       {error.canShowFAQ &&
         Button.dark(texts.text("widget.error.faq"), () => unawaited(error.showFAQ(context)), {
           className: "pomelo-error__faq",
