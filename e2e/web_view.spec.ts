@@ -146,8 +146,9 @@ describe("in-app web view under attack", () => {
     await frame(page).getByRole("heading", { name: "ヘルプ" }).waitFor({ timeout: 30_000 });
     await page.screenshot({ path: "test-results/web_view_partner.png" });
     await expect.poll(() => hostileRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 10_000 });
-    expect(await page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    // The hostile page's load is refused: the frame goes with the page, and home is left.
+    await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
     expect(consoleLines.some((l) => l.includes("WebView:NotWhitelistedUrl"))).toBe(true);
     await context.close();
   });
