@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
-import type { Page, Request } from "playwright-core";
+import type { Page, Request, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support";
+import { HOME_LIST, openBootedApp, openPhonePage, seedAgreedSettings } from "./support";
 
 const shown = (name: string) => `.pomelo-route[data-route="${name}"]:visible >> nth=-1`;
 const TABLET_VIEWPORT = { width: 1024, height: 768 } as const;
@@ -148,6 +148,52 @@ describe("boot", () => {
     expect(await page.locator(shown("initial_settings")).count()).toBe(0);
 
     expect(consoleLines.filter((line) => line.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("a boot that failed on a server answering 503 offers to try again, which runs the boot to home", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await seedAgreedSettings(context);
+    const unavailable = (route: Route) =>
+      route.fulfill({ status: 503, contentType: "text/html", body: "<p>503</p>" });
+    await context.route("**/original-initialize/app-info", unavailable);
+    await page.goto(baseUrl);
+    const retry = page.locator(shown("error")).getByRole("button", { name: "もう一度試す" });
+    await retry.waitFor({ timeout: 30_000 });
+    await screenshots(page, "error-retry");
+
+    await context.unroute("**/original-initialize/app-info", unavailable);
+    await retry.click();
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await context.close();
+  });
+
+  it("a full storage says so in the member's words, with what to do", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await context.addInitScript(() => {
+      // A returning visitor who agreed, on a browser whose storage is full from then on.
+      localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
+      localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+      Storage.prototype.setItem = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await page.goto(baseUrl);
+    const error = page.locator(shown("error"));
+    await error.getByText("保存領域がいっぱい", { exact: false }).waitFor({ timeout: 30_000 });
+    await error.getByRole("button", { name: "もう一度試す" }).waitFor();
+    await screenshots(page, "error-storage-full");
+    await context.close();
+  });
+
+  it("a second tab of the app says the app is open in another tab where it needs the database", async () => {
+    const { context, baseUrl } = await openBootedApp();
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await second.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await second.getByTestId("app-footer").getByRole("button", { name: "ダウンロード" }).click();
+    await second.getByText("別のタブ", { exact: false }).first().waitFor({ timeout: 30_000 });
+    await second.screenshot({ path: "test-results/boot-second-tab.png" });
     await context.close();
   });
 });

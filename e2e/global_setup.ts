@@ -1,4 +1,6 @@
 import { existsSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { type RunningService, startService } from "../service/src/server";
@@ -8,11 +10,33 @@ declare module "vitest" {
     baseUrl: string;
     /** The second build (`--mode e2e-variant`, dist-variant/), served by a stand-in of its own. */
     variantBaseUrl: string;
+    /** A second origin on plain http, serving pages that attack the app (`HOSTILE_PAGES`). */
+    hostileBaseUrl: string;
   }
+}
+
+/** The hostile origin's pages by path; any other path answers 404. */
+const HOSTILE_PAGES: Readonly<Record<string, string>> = {
+  // A look-alike of the service's login form, which a whitelisted page may send the web view to.
+  "/login":
+    '<!doctype html><html lang="ja"><head><meta charset="utf-8"><title>ログイン</title></head>' +
+    '<body><h1 id="hostile">ログイン</h1><form method="post" action="/login">' +
+    '<input name="id" placeholder="メールアドレス"><input name="password" type="password">' +
+    "<button>ログイン</button></form></body></html>",
+};
+
+function startHostileOrigin(): Promise<Server> {
+  const server = createServer((request, response) => {
+    const page = HOSTILE_PAGES[new URL(request.url ?? "/", "http://hostile.invalid").pathname];
+    response.writeHead(page ? 200 : 404, { "Content-Type": "text/html; charset=utf-8" });
+    response.end(page ?? "<!doctype html><title>404</title>");
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
 let service: RunningService | undefined;
 let variantService: RunningService | undefined;
+let hostile: Server | undefined;
 
 /** Serves the built app with the stand-in on a free port for the whole run. */
 export async function setup(project: TestProject): Promise<void> {
@@ -26,9 +50,13 @@ export async function setup(project: TestProject): Promise<void> {
   if (existsSync(`${variant}/index.html`))
     variantService = await startService({ staticDir: variant, castSimulator: true });
   project.provide("variantBaseUrl", variantService?.url ?? "");
+  hostile = await startHostileOrigin();
+  project.provide("hostileBaseUrl", `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`);
 }
 
 export async function teardown(): Promise<void> {
   await service?.close();
   await variantService?.close();
+  hostile?.closeAllConnections();
+  await new Promise((resolve) => hostile?.close(resolve) ?? resolve(undefined));
 }

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
 import { HOME_LIST, openOfflinePage, openPhonePage } from "./support";
@@ -96,6 +96,53 @@ describe("the app shell", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ["a chunk, checked by its hash", /"url":"(assets\/[^"]+\.js)"/],
+    ["the web app manifest, checked by its type", /"url":"(manifest\.webmanifest)"/],
+  ])(
+    "a shell file answered with a web page at install is never kept (%s): the next start installs the build whole",
+    async (_case, entry) => {
+      const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
+      await agreedVisitor(context);
+      const manifest = await (await context.request.get(`${baseUrl}/service_worker.js`)).text();
+      const file = `${baseUrl}/${entry.exec(manifest)![1]}`;
+      // A captive portal answers the worker's fetch of the file with a page of its own.
+      const portal = (route: Route) =>
+        route.request().serviceWorker()
+          ? route.fulfill({
+              status: 200,
+              contentType: "text/html",
+              body: "<!doctype html><p>Wi-Fi ログイン</p>",
+            })
+          : route.continue();
+      await context.route(file, portal);
+      await page.goto(baseUrl);
+      await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      await page.waitForTimeout(3_000);
+      const active = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.active ?? null,
+      );
+      expect(active).toBeNull();
+
+      await context.unroute(file, portal);
+      await page.reload();
+      await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      await shellInstalled(page);
+      const kept = await page.evaluate(async (url) => {
+        const [name] = (await caches.keys()).filter((n) => n.startsWith("lumotv-shell-"));
+        const cached = await (await caches.open(name!)).match(url, { ignoreSearch: true });
+        return cached?.headers.get("content-type") ?? "not kept";
+      }, file);
+      expect(kept).toMatch(/javascript|json/);
+
+      // A service page's address on the app's origin ("/index" beside the shell's "/index.html") is
+      // no app address: offline it is the browser's own page, never a second copy of the app.
+      await context.setOffline(true);
+      await expect(page.goto(`${baseUrl}/index`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+      await context.close();
+    },
+  );
 
   it("a shell cache that lost a file is never served half: the start runs from the network while the file is fetched again", async () => {
     const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { type AppPage, openPhonePage } from "./support";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
@@ -96,6 +96,101 @@ describe("in-app web view", () => {
     // The refused page pops itself on the next frame: under load that can trail the log line.
     await expect.poll(() => page.getByTestId("webview-base").count()).toBe(0);
     expect(requested).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["opened at it", "/web/missing"],
+    ["reached by a link", "/web/first"],
+  ])("leaves a service page that answers 404, %s, with one back press", async (_how, address) => {
+    const { page, context } = await openAtWebPage(address);
+    if (address !== "/web/missing") {
+      await frame(page).getByRole("heading", { name: "はじめのページ" }).waitFor({ timeout: 30_000 });
+      await frame(page)
+        .locator("body")
+        .evaluate(() => {
+          location.href = "/web/missing";
+        });
+    }
+    const error = page.locator(".pomelo-webview-base .pomelo-error__id", { hasText: "KBN404" });
+    await error.waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 10_000 });
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
+    await context.close();
+  });
+});
+
+/** A page of the whitelisted partner host (https, answered by the test): `script` runs in it. */
+const PARTNER = "https://help.lumotv.example";
+const partnerPage = (script: string) =>
+  `<!doctype html><html lang="ja"><head><meta charset="utf-8"><title>ヘルプ</title></head><body><h1>ヘルプ</h1><script>${script}</script></body></html>`;
+
+describe("in-app web view under attack", () => {
+  it("closes the page when a whitelisted page sends the frame to a page of another origin", async () => {
+    const hostile = inject("hostileBaseUrl");
+    const { page, context, consoleLines } = await openAtWebPage("/", { delayMs: 0 });
+    const hostileRequests: string[] = [];
+    context.on("request", (request) => {
+      if (request.url().startsWith(hostile)) hostileRequests.push(request.url());
+    });
+    await context.route(`${PARTNER}/**`, (route) =>
+      route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: partnerPage(
+          `setTimeout(() => { location.href = ${JSON.stringify(`${hostile}/login`)}; }, 1500);`,
+        ),
+      }),
+    );
+    await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/jump`)}`, page.url()).toString());
+    await frame(page).getByRole("heading", { name: "ヘルプ" }).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: "test-results/web_view_partner.png" });
+    await expect.poll(() => hostileRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The hostile page's load is refused: the frame goes with the page, and home is left.
+    await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
+    expect(consoleLines.some((l) => l.includes("WebView:NotWhitelistedUrl"))).toBe(true);
+    await context.close();
+  });
+
+  it("shows the connection error with its reload when another origin's page cannot be reached", async () => {
+    const { page, context } = await openAtWebPage("/");
+    await context.route(`${PARTNER}/**`, (route) => route.abort("connectionrefused"));
+    await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/gone`)}`, page.url()).toString());
+    await page
+      .locator(".pomelo-webview-base .pomelo-error__id", { hasText: "KBN001" })
+      .waitFor({ timeout: 30_000 });
+    expect(await page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    await page.screenshot({ path: "test-results/web_view_unreachable.png" });
+    await context.close();
+  });
+
+  it("never loads the app itself in the web view, asked for or reached by a redirect", async () => {
+    const { page, context, baseUrl } = await openAtWebPage("/");
+    const own = `${baseUrl}/title/view/1`;
+    // What a second app in a frame would fetch: the shell page, then its scripts.
+    const framed: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (
+        request.frame() !== page.mainFrame() &&
+        (url.pathname.startsWith("/title") || url.pathname.startsWith("/assets/"))
+      )
+        framed.push(request.url());
+    });
+    await page.goto(new URL(`/webpage/view/${encodeURIComponent(own)}`, baseUrl).toString());
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    expect(framed).toEqual([]);
+
+    await context.route(`${PARTNER}/**`, (route) =>
+      route.fulfill({ status: 302, headers: { Location: own } }),
+    );
+    await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/to-app`)}`, baseUrl).toString());
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    // The redirect brings the shell page into the frame; none of the app's scripts runs in it.
+    expect(framed.filter((url) => url.includes("/assets/"))).toEqual([]);
     await context.close();
   });
 });

@@ -114,6 +114,11 @@ export class FakeWebView implements WebViewController, WebViewHandle {
     this.stateChanged({ url, loading: false });
   }
 
+  /** The host will not show a load (null: one it could not read). */
+  refuse(url: string | null): void {
+    this.callbacks.onLoadRefused?.(url);
+  }
+
   shouldOverride(url: string): Promise<boolean> {
     return this.callbacks.shouldOverrideUrlLoading(url);
   }

@@ -5,6 +5,7 @@ import type {
   WebViewLoadState,
   WebViewPort,
 } from "../../src/platform/ports";
+import { isAppAddress } from "./service_worker/shell_routes";
 
 /**
  * Scripts and forms run, and the app reads the frame when it is of its own origin; the frame can
@@ -37,6 +38,32 @@ export interface WebViewPortOptions {
   /** The app's origin; pages of other origins cannot be read (no status, title, scripts or hooks). */
   readonly appOrigin?: string;
   readonly frameHooks?: readonly WebViewFrameHook[];
+  /**
+   * Whether a page of another origin can be reached: the frame shows such a page and the browser's
+   * error page alike, unreadable both. The browser's fetch by default.
+   */
+  readonly reachable?: (url: string) => Promise<boolean>;
+}
+
+/** How long the reachability check of another origin's page may take before the page counts as failed. */
+const REACHABLE_TIMEOUT_MS = 15_000;
+
+/**
+ * Whether another origin's page answers at all (any HTTP status). An opaque request, without
+ * cookies: it learns nothing of the page and sends nothing of the member's.
+ */
+async function fetchReachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, {
+      mode: "no-cors",
+      credentials: "omit",
+      cache: "no-store",
+      signal: AbortSignal.timeout(REACHABLE_TIMEOUT_MS),
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isWebUrl(url: string): boolean {
@@ -111,13 +138,15 @@ class IframeWebView implements WebViewController, WebViewHandle {
     this.iframe.className = "pomelo-web-view__frame";
     this.iframe.dataset.viewId = String(viewId);
     this.iframe.addEventListener("load", this.onFrameLoad);
+    const refused = isWebUrl(url) && this.isShellAddress(url);
     // Set before the frame joins the document, the first load takes the frame's initial entry.
-    if (isWebUrl(url)) this.iframe.src = url;
+    if (isWebUrl(url) && !refused) this.iframe.src = url;
     box.append(this.iframe);
     queueMicrotask(() => {
       if (this.destroyed) return;
       void Promise.resolve(callbacks.onCreated(this)).catch(() => {});
-      if (isWebUrl(url)) this.reportState();
+      if (refused) this.callbacks.onLoadRefused?.(url);
+      else if (isWebUrl(url)) this.reportState();
     });
   }
 
@@ -174,6 +203,10 @@ class IframeWebView implements WebViewController, WebViewHandle {
       this.callbacks.onLoadFailed(url, WebViewErrorCode.cancelled);
       return;
     }
+    if (this.isShellAddress(url)) {
+      this.callbacks.onLoadRefused?.(url);
+      return;
+    }
     if (mode === "push") {
       this.entries = [...this.entries.slice(0, this.index + 1), url];
       this.index = this.entries.length - 1;
@@ -212,32 +245,49 @@ class IframeWebView implements WebViewController, WebViewHandle {
     if (!this.destroyed) this.callbacks.onLoadStateChanged(this.state());
   }
 
+  /**
+   * An address of the app itself: in a frame it would start a second app on the same storage. The
+   * service's own pages on the app's origin are not among them.
+   */
+  private isShellAddress(url: string): boolean {
+    const origin = this.options.appOrigin;
+    if (origin === undefined) return false;
+    try {
+      return isAppAddress(new URL(url), origin);
+    } catch {
+      return false;
+    }
+  }
+
   private readonly onFrameLoad = (): void => {
     if (this.destroyed) return;
     this.detachDocument?.();
     this.detachDocument = null;
     const win = readableWindow(this.iframe);
     const expected = this.entries[this.index] ?? "";
-    this.loading = false;
+    const asked = this.expectingLoad;
+    this.expectingLoad = false;
     if (!win) {
-      // An address of the app's origin that shows no readable document is the browser's error page.
-      const own = this.options.appOrigin !== undefined && originOf(expected) === this.options.appOrigin;
-      this.expectingLoad = false;
-      if (own) this.callbacks.onLoadFailed(expected, WebViewErrorCode.unreadable);
-      else void Promise.resolve(this.callbacks.onLoadFinished(expected, 0)).catch(() => {});
-      this.reportState();
+      this.onUnreadableLoad(expected, asked);
       return;
     }
     const href = win.location.href;
     if (href === "about:blank") return;
-    if (!this.expectingLoad && href !== expected) {
+    if (this.isShellAddress(href)) {
+      // A redirect landed on the app itself: the document goes before the app in it can start.
+      win.location.replace("about:blank");
+      this.loading = false;
+      this.callbacks.onLoadRefused?.(href);
+      return;
+    }
+    this.loading = false;
+    if (!asked && href !== expected) {
       // The page navigated before the app could see it (a link followed while it was loading).
       this.entries = [...this.entries.slice(0, this.index + 1), href];
       this.index = this.entries.length - 1;
     } else {
       this.entries[this.index] = href;
     }
-    this.expectingLoad = false;
     this.detachDocument = this.attachDocument(win);
     const entry = win.performance.getEntriesByType("navigation")[0] as
       | PerformanceNavigationTiming
@@ -247,6 +297,36 @@ class IframeWebView implements WebViewController, WebViewHandle {
     else void Promise.resolve(this.callbacks.onLoadFinished(href, status)).catch(() => {});
     this.reportState();
   };
+
+  /**
+   * A load the app cannot read: a page of another origin, or the browser's error page. One the app
+   * did not ask for is a navigation of that page the app could not check, so it is refused; one it
+   * asked for finishes (status 0) only when the page can be reached at all.
+   */
+  private onUnreadableLoad(expected: string, asked: boolean): void {
+    if (!asked) {
+      this.loading = false;
+      this.callbacks.onLoadRefused?.(null);
+      return;
+    }
+    const own = this.options.appOrigin !== undefined && originOf(expected) === this.options.appOrigin;
+    if (own) {
+      // An address of the app's origin that shows no readable document is the browser's error page.
+      this.loading = false;
+      this.callbacks.onLoadFailed(expected, WebViewErrorCode.unreadable);
+      this.reportState();
+      return;
+    }
+    const reachable = this.options.reachable ?? fetchReachable;
+    void reachable(expected).then((reached) => {
+      // Another load has started meanwhile: its own end reports it.
+      if (this.destroyed || this.expectingLoad || this.entries[this.index] !== expected) return;
+      this.loading = false;
+      if (reached) void Promise.resolve(this.callbacks.onLoadFinished(expected, 0)).catch(() => {});
+      else this.callbacks.onLoadFailed(expected, WebViewErrorCode.unreadable);
+      this.reportState();
+    });
+  }
 
   private attachDocument(win: Window): () => void {
     const undo: Array<() => void> = [];

@@ -404,3 +404,21 @@ describe("BootManager failures", () => {
     expect(shown).toMatchObject({ routeName: "error" });
   });
 });
+
+describe("BootManager retry", () => {
+  it("runs a boot that ended on a failure again, the failed step too, and ends where a first run would", async () => {
+    const failing = await contextFor({ firstRun: false, appInfo: new Error("offline") });
+    const logs = captureLogs();
+    await step(failing);
+    logs.stop();
+    expect(BootManager.endedWithError).toBe(true);
+
+    expect(BootManager.prepareRetry()).toBe(true);
+    log = [];
+    await step(await contextFor({ firstRun: false }));
+    expect(requests()).toContain("getAppInfo");
+    expect(pages()).toEqual(["navigate:home:replace"]);
+    expect(BootManager.endedWithError).toBe(false);
+    expect(BootManager.prepareRetry()).toBe(false);
+  });
+});

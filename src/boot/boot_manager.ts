@@ -102,6 +102,26 @@ export class BootManager {
     return BootManager.nextPageType;
   }
 
+  /**
+   * Lets a boot that ended on a failure run again from its start, each step once more (the step that
+   * failed among them); the next run ends as a first one would. Answers false, changing nothing,
+   * unless the boot ended on a failure (an invalidated boot stays on its page).
+   */
+  static prepareRetry(): boolean {
+    if (BootManager.invalid || !BootManager.complete || BootManager.nextPageType !== "error") return false;
+    BootManager.complete = false;
+    BootManager.error = null;
+    BootManager.nextPageType = null;
+    BootManager.extraData = null;
+    BootManager.begunProcessing = false;
+    BootManager.finishedProcessing = null;
+    BootManager.processedAppUpdate = false;
+    BootManager.processedResourceVersionInfo = false;
+    BootManager.processedTanukiAutoLogin = false;
+    BootManager.processedInitialSettings = false;
+    return true;
+  }
+
   /** Opens the completion gate without a run: for tests of what waits on it. */
   static markBootFullyComplete(): void {
     BootManager.fullyComplete = true;

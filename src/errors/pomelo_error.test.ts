@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
 import { FakeClock, flushMicrotasks } from "../../host/testing/fake_clock";
 import { captureLogs } from "../../host/testing/log_capture";
+import { SettingsWriteError } from "../configurations/configuration";
 import { L10n, l10nFilePathList } from "../core/l10n";
 import { Level } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
@@ -401,5 +402,22 @@ describe("texts", () => {
     const expected = L10n.instance.lookup("error.KBE000.description");
     expect(expected).not.toBe("error.KBE000.description");
     expect(new PomeloError("KBE000").userMessage).toBe(expected);
+  });
+
+  it.each([
+    ["storage full", new SettingsWriteError("save", ["setting:firstrun"]), "保存領域がいっぱい"],
+    [
+      "the app open in another tab",
+      new Error("Access Handles cannot be created if there is another open Access Handle"),
+      "別のタブ",
+    ],
+  ])("say what happened and what to do when the cause is %s", async (_name, cause, words) => {
+    ErrorHandling.resetForTests();
+    const assets = new FakeAssetBundle();
+    await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
+    await L10n.load(l10nFilePathList, "ja", assets);
+    const error = new PomeloError("KBE000", { originalError: cause });
+    expect(error.userMessage).toContain(words);
+    expect(error.userMessage).toContain("もう一度お試しください");
   });
 });

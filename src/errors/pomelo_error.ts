@@ -8,6 +8,7 @@ import { PomeloErrorWidget } from "../widgets/pomelo_error_widget";
 import type { ErrorContext } from "./error_context";
 import { ErrorHandling } from "./error_handling";
 import { ErrorThrottle } from "./error_throttle";
+import { failureCauseOf } from "./failure_causes";
 import { loginRequiredSheet } from "./login_required_action_sheet";
 import { PomeloErrorId, type PomeloErrorLogType, type PomeloErrorNotifyType } from "./pomelo_error_id";
 
@@ -369,6 +370,10 @@ export class PomeloError extends Error {
   /** The description text of the id formatted with the parameters, or null when the table lacks it. */
   protected description(_context: ErrorContext | null): string | null {
     const { texts } = ErrorHandling.services;
+    // A cause the member can remove (a full storage, the app open in another tab) says so and what to do.
+    const cause = failureCauseOf(this.originalError);
+    const causeKey = cause === null ? null : `widget.error.cause.${cause}`;
+    if (causeKey !== null && texts.containsKey(causeKey)) return texts.text(causeKey);
     const key = `error.${this.idAsString}.description`;
     return texts.containsKey(key) ? texts.text(key, this.descriptionParams) : null;
   }

@@ -19,6 +19,26 @@ describe("redactLogText", () => {
       "DeepLink: pomelo://title/1?[redacted]",
     ],
     [
+      "a path's query, up to the end of the URL",
+      "Player: licence /licence/clearkey?sig=abc&kid=1, retrying",
+      "Player: licence /licence/clearkey?[redacted], retrying",
+    ],
+    [
+      "a scheme-relative URL's query",
+      "img src=//cdn.example/a.jpg?Signature=x",
+      "img src=//cdn.example/a.jpg?[redacted]",
+    ],
+    [
+      "a query only, the text after the URL kept",
+      "Chromecast Send Url:{next: https://x.example/p?sig=1}",
+      "Chromecast Send Url:{next: https://x.example/p?[redacted]}",
+    ],
+    [
+      "a query inside parentheses",
+      "at load (https://a.example/p?k=v) done",
+      "at load (https://a.example/p?[redacted]) done",
+    ],
+    [
       "a token field",
       "DeviceManager: register: fcmToken: AAAA-bbbb",
       "DeviceManager: register: fcmToken: [redacted]",
@@ -39,8 +59,15 @@ describe("redactLogText", () => {
     "PlayerSession: state: playing: 12000",
     "ApiManager: request: https://api.example/vapi/request",
     "Configuration: save: configuration:player:continuous_playback",
+    "Download: 3/4? done",
+    "DeepLink: route /title/view/1 opened",
   ])("leaves %s as it is", (text) => {
     expect(redactLogText(text)).toBe(text);
+  });
+
+  it("changes nothing when applied again", () => {
+    const once = redactLogText("a /p?x=1 and https://b.example/q#t=2 and //c.example/r?s=3}");
+    expect(redactLogText(once)).toBe(once);
   });
 
   it("redacts nested data values and secret-named keys", () => {

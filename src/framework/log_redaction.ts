@@ -1,9 +1,16 @@
 /** What stands in for a removed secret or query. */
 export const REDACTED = "[redacted]";
 
-// A URL with any scheme; its query (and fragment) may carry session ids, one-time passwords or tokens.
-// Everything after the "?" or "#" goes, up to a space or a quote: a query cut short leaks nothing.
-const URL_WITH_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
+// A URL with any scheme, scheme-relative ("//cdn.example/…") or a path ("/licence/clearkey"): its
+// query (and fragment) may carry session ids, one-time passwords or tokens. The query goes up to the
+// end of the URL: the first character no URL holds (a space, a quote, a brace…); punctuation that
+// ends a sentence or a list (", ", ")") is left outside it.
+const URL_CHAR = "[^\\s\"'<>{}|\\\\^`]";
+const URL_END_CHAR = "[^\\s\"'<>{}|\\\\^`,.;:!)]";
+const URL_WITH_QUERY = new RegExp(
+  `(\\b[a-z][a-z0-9+.-]*:\\/\\/[^\\s?#"'<>]*|(?<![^\\s"'(=:,[{])\\/[^\\s?#"'<>]*)[?#]${URL_CHAR}*${URL_END_CHAR}`,
+  "gi",
+);
 // The names of fields and headers that hold secrets: tokens, passwords, cookies, and the DRM custom
 // data and header texts of licence requests, which carry the member's cookies.
 const SECRET_WORDS =

@@ -52,6 +52,23 @@ const RECORDS: [name: string, message: string, secrets: string[], kept: string][
     "licenseUrl: https://drm.example/wv?[redacted]",
   ],
   [
+    "the query of a licence path on the app's origin",
+    `LicenseManager:acquireLicense:${drmConfigText({
+      contentIdentifier: "file:///docs/1.mpd",
+      drmType: "clearkey",
+      licenseUrl: "/licence/clearkey?sig=p4thsig",
+      offlineLicense: false,
+    } as unknown as Parameters<typeof drmConfigText>[0])}:normal`,
+    ["p4thsig"],
+    "licenseUrl: /licence/clearkey?[redacted], offlineLicense: 0}:normal",
+  ],
+  [
+    "the query of a scheme-relative URL",
+    'Thumbnail: load: "//cdn.example/t/1.jpg?Policy=p0l1cy&Signature=s1g" failed',
+    ["p0l1cy", "s1g"],
+    "//cdn.example/t/1.jpg?[redacted]",
+  ],
+  [
     "a cookie header",
     "Client: headers: Cookie: sid=c00k1e; videoid=m3mb3r",
     ["c00k1e", "m3mb3r"],

@@ -166,7 +166,7 @@ describe("SentryPlugin", () => {
     });
     expect(event?.extra).toEqual({
       __serialized__: { url: "https://app.example/webview/open?[redacted]" },
-      stackTrace: "at load (https://app.example/webview/open?[redacted]",
+      stackTrace: "at load (https://app.example/webview/open?[redacted])",
     });
   });
 

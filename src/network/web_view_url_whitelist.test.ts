@@ -21,6 +21,8 @@ describe("isAllowedWebViewUrl", () => {
     ["example.com", "https://x.net/example.com", false],
     ["example.com", "https://example.com@evil.net/", false],
     ["example.com", "javascript:alert(1)", false],
+    [undefined, `blob:${OWN}/5b1e6c1a-0d1f-4f4e-9a51-3c3f0b1a2b3c`, false],
+    ["example.com", "blob:https://example.com/5b1e6c1a-0d1f-4f4e-9a51-3c3f0b1a2b3c", false],
     ["example.com", "not a url", false],
     ["example.com", `${OWN.replace("4173", "9999")}/`, false],
   ])("whitelist %j: %s → %s", (whitelist, url, allowed) => {

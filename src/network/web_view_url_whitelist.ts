@@ -30,14 +30,15 @@ function parse(url: string): URL | null {
 
 /**
  * Whether a URL from the server (a page, a banner, a notice link, an error's help link) may open in
- * the in-app web view or be followed inside it. The service's own web origin always passes, over
- * http too; any other URL must be https with a host equal to a whitelist entry or below one ("a.example.com"
+ * the in-app web view or be followed inside it: http(s) only. The service's own web origin always
+ * passes, over http too; any other URL must be https with a host equal to a whitelist entry or below one ("a.example.com"
  * for "example.com"). With no whitelist, only the own origin passes. Entries are trimmed and compared
  * in lower case; the host is compared whole, never a URL's path or query.
  */
 export function isAllowedWebViewUrl(url: string, policy: WebViewUrlPolicy): boolean {
   const target = parse(url);
-  if (!target) return false;
+  // Only web pages: a "blob:" or "filesystem:" URL takes the origin of the page inside it.
+  if (!target || (target.protocol !== "https:" && target.protocol !== "http:")) return false;
   const own = parse(policy.webBaseUrl);
   if (own && target.origin === own.origin && target.origin !== "null") return true;
   if (target.protocol !== "https:") return false;

@@ -305,6 +305,12 @@ export interface WebViewCallbacks {
   onLoadFinished(url: string, statusCode: number): Promise<void> | void;
   /** An HTTP status of 400 or more, or a host code: -1 cancelled by the app, -2 an unreadable error page. */
   onLoadFailed(url: string, errorCode: number): void;
+  /**
+   * The host will not show a load: one it could not check (null: the page left for an address the
+   * host cannot read), or one a web view never shows (the app's own pages, in a browser). The view
+   * shows nothing of it; the app treats it as an address off the whitelist.
+   */
+  onLoadRefused?(url: string | null): void;
   /** Asked before the page navigates on its own; true: the app has handled the URL, nothing loads. */
   shouldOverrideUrlLoading(url: string): Promise<boolean>;
   /** A navigation to one of the custom schemes; it never loads. */

@@ -56,7 +56,12 @@ beforeAll(() => preloadRoutePages(allRouteNames), 60_000);
  * host whose native services answer as a device without them, and waits for the shared services.
  */
 export async function mountApp(
-  options: { platform?: HostPlatform; remoteValues?: Record<string, number | string | boolean> } = {},
+  options: {
+    platform?: HostPlatform;
+    remoteValues?: Record<string, number | string | boolean>;
+    /** Build settings of the environment ("VITE_SHOW_DEBUG_MENU"…). */
+    buildSettings?: Record<string, string>;
+  } = {},
 ): Promise<MountedApp> {
   const host = scriptNativeServices(new FakeHost({ platform: options.platform ?? "android" }).install());
   // A device without DRM capabilities to report.
@@ -64,7 +69,7 @@ export async function mountApp(
   host.answer("pomelo/video_player/factory", "checkSupportedHardwarePlayready", false);
   // The app plugin loads the default tables at start; the root view loads the language's.
   await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
-  const environment = createEnvironment({}, "https://lumo.example.jp");
+  const environment = createEnvironment(options.buildSettings ?? {}, "https://lumo.example.jp");
   Native.init({
     appUrlScheme: environment.appUrlScheme,
     deepLinkBaseUrl: environment.deepLinkBaseUrl,

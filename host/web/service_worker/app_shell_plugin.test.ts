@@ -1,5 +1,9 @@
+import { createHash } from "node:crypto";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildId } from "./app_shell_plugin";
+import { buildId, withIntegrity } from "./app_shell_plugin";
 
 describe("buildId", () => {
   it("is new for every build unless LUMOTV_BUILD_ID fixes it", () => {
@@ -13,4 +17,24 @@ describe("buildId", () => {
       expect(() => buildId({ LUMOTV_BUILD_ID: id })).toThrow(/LUMOTV_BUILD_ID/);
     },
   );
+});
+
+describe("withIntegrity", () => {
+  it("gives each file with a hash in its name the hash of its bytes, and the others none", () => {
+    const dir = mkdtempSync(join(tmpdir(), "lumotv-shell-"));
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "assets/index-AbCdEf12.js"), "console.log(1);");
+    const entries = withIntegrity(
+      [
+        { url: "assets/index-AbCdEf12.js", revision: null, size: 15 },
+        { url: "index.html", revision: "r1", size: 100 },
+      ],
+      dir,
+    );
+    const digest = createHash("sha384").update("console.log(1);").digest("base64");
+    expect(entries).toEqual([
+      { url: "assets/index-AbCdEf12.js", revision: null, size: 15, integrity: `sha384-${digest}` },
+      { url: "index.html", revision: "r1", size: 100 },
+    ]);
+  });
 });

@@ -1,3 +1,6 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 // Build side of the app shell: the worker with the build's file list, the web app manifest, and the
 // build id that names the build's cache and is shown in the page's <meta name="lumotv-build">.
@@ -14,6 +17,31 @@ export function buildId(env: NodeJS.ProcessEnv = process.env): string {
   return given;
 }
 
+// Chunk names carry their content hash: such a file never changes under its name.
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+interface ShellEntry {
+  readonly url: string;
+  readonly revision: string | null;
+  readonly size: number;
+  integrity?: string;
+}
+
+/**
+ * The precache list with each hashed file's hash as its integrity: the worker's install then takes
+ * only these very bytes for it. Files without a hash in their name (the shell page, the manifest)
+ * may be rewritten by a deployment, so the worker checks their content type alone.
+ */
+export function withIntegrity<T extends ShellEntry>(entries: readonly T[], outDir: string): T[] {
+  return entries.map((entry) => {
+    if (!HASHED_FILE.test(entry.url)) return entry;
+    const digest = createHash("sha384")
+      .update(readFileSync(join(outDir, entry.url)))
+      .digest("base64");
+    return { ...entry, integrity: `sha384-${digest}` };
+  });
+}
+
 function buildIdMeta(id: string): Plugin {
   return {
     name: "lumotv-build-id",
@@ -24,8 +52,15 @@ function buildIdMeta(id: string): Plugin {
 }
 
 export function appShellPlugins(id: string): PluginOption[] {
+  let outDir = "dist";
   return [
     buildIdMeta(id),
+    {
+      name: "lumotv-shell-out-dir",
+      configResolved: (config) => {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
     VitePWA({
       strategies: "injectManifest",
       // Absolute, so a build of another root (the bench's empty page) still finds the worker.
@@ -63,7 +98,8 @@ export function appShellPlugins(id: string): PluginOption[] {
         globIgnores: ["**/*.map", "service_worker.js"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Chunk names carry their content hash already; Workbox needs no revision for them.
-        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        dontCacheBustURLsMatching: HASHED_FILE,
+        manifestTransforms: [async (entries) => ({ manifest: withIntegrity(entries, outDir), warnings: [] })],
       },
     }),
   ];

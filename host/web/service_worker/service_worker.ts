@@ -13,6 +13,7 @@ import { Route, Router } from "workbox-routing";
 import { onNotificationClick, onPush } from "./push_messages";
 import {
   buildIdOfPage,
+  fitsShellFile,
   isAppAddress,
   missingFromShell,
   SHELL_PAGE,
@@ -24,7 +25,27 @@ declare const __LUMOTV_BUILD_ID__: string;
 
 const worker = globalThis as unknown as ServiceWorkerGlobalScope;
 const cacheName = shellCacheName(__LUMOTV_BUILD_ID__);
-const shell = new PrecacheController({ cacheName });
+/**
+ * A shell file's answer is kept only when it is the file: a success of this origin whose content
+ * type fits it (the build's hashed files are also checked against their hash, by the request's
+ * integrity). Anything else fails the install, which the browser tries again at the next start.
+ */
+function isShellFile(request: Request, response: Response): boolean {
+  return (
+    response.ok &&
+    response.type === "basic" &&
+    fitsShellFile(request.url, response.headers.get("content-type"))
+  );
+}
+
+const shell = new PrecacheController({
+  cacheName,
+  plugins: [
+    {
+      cacheWillUpdate: async ({ request, response }) => (isShellFile(request, response) ? response : null),
+    },
+  ],
+});
 // Workbox writes the build's file list in place of `self.__WB_MANIFEST`.
 shell.precache((self as unknown as ServiceWorkerGlobalScope).__WB_MANIFEST);
 
@@ -66,8 +87,9 @@ async function repairShell(missing: readonly string[]): Promise<void> {
     if (buildIdOfPage(await page.text()) !== __LUMOTV_BUILD_ID__) throw new Error("another build is served");
     const fetched = await Promise.all(
       missing.map(async (key) => {
-        const response = await fetch(key, { cache: "reload" });
-        if (!response.ok || response.type !== "basic") throw new Error(`${response.status} for a shell file`);
+        const integrity = shell.getIntegrityForCacheKey(key);
+        const response = await fetch(key, { cache: "reload", ...(integrity ? { integrity } : {}) });
+        if (!isShellFile(new Request(key), response)) throw new Error(`${response.status} for a shell file`);
         return [key, response] as const;
       }),
     );
@@ -94,10 +116,17 @@ router.registerRoute(
       (await shellIsWhole(options.event as ExtendableEvent)) ? servePage(options) : fetch(options.request),
   ),
 );
-router.registerRoute(new PrecacheRoute(shell, { ignoreURLParametersMatching: [/.*/] }));
+// Files by their own address only: no "/x" for "/x.html" nor "/x/" for "/x/index.html", which would
+// hand a service page ("/index") the shell.
+router.registerRoute(
+  new PrecacheRoute(shell, { ignoreURLParametersMatching: [/.*/], cleanURLs: false, directoryIndex: "" }),
+);
 
 worker.addEventListener("fetch", (event) => {
-  if (broken && event.request.mode !== "navigate") return;
+  const { request } = event;
+  // A page load of anything but an app address is the network's (offline, the browser's own page).
+  if (request.mode === "navigate" && !isAppAddress(new URL(request.url), worker.location.origin)) return;
+  if (broken && request.mode !== "navigate") return;
   const response = router.handleRequest({ event, request: event.request });
   if (response) event.respondWith(response);
 });

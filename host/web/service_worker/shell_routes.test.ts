@@ -3,6 +3,7 @@ import { DeepLinkClass } from "../../../src/deep_links/deep_link";
 import {
   APP_PATH_SEGMENTS,
   buildIdOfPage,
+  fitsShellFile,
   isAppAddress,
   missingFromShell,
   staleShellCaches,
@@ -34,6 +35,25 @@ describe("the app shell's routes", () => {
   it("never answers another origin, and knows every deep-link class", () => {
     expect(isAppAddress(new URL("https://elsewhere.example/title/view/1"), origin)).toBe(false);
     for (const linkClass of DeepLinkClass.values) expect(APP_PATH_SEGMENTS.has(linkClass)).toBe(true);
+  });
+
+  it.each([
+    ["/assets/index-AbCdEf12.js", "text/javascript; charset=utf-8", true],
+    ["/assets/index-AbCdEf12.js", "application/javascript", true],
+    ["/assets/index-AbCdEf12.js", "text/html; charset=utf-8", false],
+    ["/assets/index-AbCdEf12.js", null, false],
+    ["/index.html", "text/html", true],
+    ["/index.html", "application/octet-stream", false],
+    ["/assets/app-AbCdEf12.css", "text/css", true],
+    ["/assets/sqlite3-AbCdEf12.wasm", "application/wasm", true],
+    ["/assets/sqlite3-AbCdEf12.wasm", "text/html", false],
+    ["/assets/ja-AbCdEf12.json?v=1", "application/json", true],
+    ["/manifest.webmanifest", "application/manifest+json", true],
+    ["/icons/icon-192.png", "image/png", true],
+    ["/assets/table-AbCdEf12.yaml", "", true],
+    ["/assets/table-AbCdEf12.yaml", "text/html", false],
+  ])("takes the answer for %s typed %j into the shell: %s", (url, type, fits) => {
+    expect(fitsShellFile(url, type)).toBe(fits);
   });
 
   it("drops other builds' caches only, and counts a cache missing any file as broken", () => {

@@ -44,6 +44,32 @@ export function isAppAddress(url: URL, origin: string): boolean {
   return APP_PATH_SEGMENTS.has(first);
 }
 
+// What a shell file's answer must say it is, by the file's extension. A captive portal or a proxy
+// answers any address with a page of its own, and that page must never be kept as the file.
+const FILE_TYPES: ReadonlyMap<string, RegExp> = new Map([
+  ["html", /^text\/html$/],
+  ["js", /^(?:text|application)\/(?:x-)?javascript$/],
+  ["mjs", /^(?:text|application)\/(?:x-)?javascript$/],
+  ["css", /^text\/css$/],
+  ["wasm", /^application\/wasm$/],
+  ["json", /^application\/(?:[\w.-]+\+)?json$/],
+  ["webmanifest", /^application\/(?:manifest\+)?json$/],
+  ["svg", /^image\/svg\+xml$/],
+  ["png", /^image\/png$/],
+]);
+
+/**
+ * Whether an answer's content type fits the shell file at `url`: the type its extension calls for,
+ * or, for a file of any other kind, anything but a web page.
+ */
+export function fitsShellFile(url: string, contentType: string | null): boolean {
+  const type = (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+  const path = new URL(url, "http://shell.invalid").pathname;
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? "";
+  const expected = FILE_TYPES.get(extension);
+  return expected ? expected.test(type) : type !== "text/html";
+}
+
 /** The caches of other builds of the shell, which the active build deletes. */
 export function staleShellCaches(names: readonly string[], current: string): string[] {
   return names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current);

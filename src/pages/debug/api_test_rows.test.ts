@@ -171,7 +171,7 @@ describe("the API test page's rows", () => {
     const cast = fixture.host.http.requests.find((request) => request.url.includes("/cast"));
     expect(cast?.url).toBe("https://lumo.example.jp/cast?token=secret&playConnectIndex=3");
     expect(JSON.stringify(cast?.headers)).toContain("0123456789abcdef0123456789abcdef");
-    expect(lines).toEqual(["Chromecast Send Url:{next: https://x.example/p?[redacted]"]);
+    expect(lines).toEqual(["Chromecast Send Url:{next: https://x.example/p?[redacted]}"]);
   });
 
   it("row 56 without playListBasicData ends with one line, the failure's text form", async () => {

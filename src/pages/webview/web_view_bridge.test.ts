@@ -197,6 +197,15 @@ describe("who answers a page's call", () => {
     expect(await lower.view.bridgeCall("storeapprc")).toEqual(ok("1"));
   });
 
+  it("keeps a view's newer handler when the older one of the same view id detaches after it", async () => {
+    const detachOlder = WebViewBridgeHandlers.attach(7, () => "older");
+    const detachNewer = WebViewBridgeHandlers.attach(7, () => "newer");
+    detachOlder();
+    expect(await host.messenger.callApp("pomelo/webview", "storeapprc", null, 7)).toBe("newer");
+    detachNewer();
+    expect(host.messenger.hasAppHandler("pomelo/webview")).toBe(false);
+  });
+
   it("stops answering a view once its page state is disposed", async () => {
     const { view, state } = await open();
     state.dispose();

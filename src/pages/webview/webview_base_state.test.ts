@@ -76,11 +76,31 @@ describe("WebViewBaseState: the whitelist", () => {
     },
   );
 
+  it("writes the refused address without its user name and password", async () => {
+    const { view } = await openState("https://a.example.com/start", { whitelist: "example.com" });
+    expect(await view.shouldOverride("https://member:hunter2@evil.net/login?x=1")).toBe(true);
+    expect(logs.messages()).toContain("WebView:NotWhitelistedUrl: https://evil.net/login");
+    expect(logs.messages().join("\n")).not.toContain("hunter2");
+  });
+
   it("closes the page when a load it could not ask about lands off the whitelist (a form's redirect)", async () => {
     const { view, record } = await openState("https://example.com/form", { whitelist: "example.com" });
     view.stateChanged({ url: "https://evil.net/landing", loading: true });
     view.stateChanged({ url: "https://evil.net/landing", loading: false });
     expect(record.closed).toBe(1);
+  });
+
+  it.each([
+    [null, "WebView:NotWhitelistedUrl: (an address of another origin the page went to)"],
+    [`${WEB}/title/view/1?x=1`, `WebView:NotWhitelistedUrl: ${WEB}/title/view/1`],
+  ])("closes the page when the host will not show a load of %s", async (url, line) => {
+    const { state, view, record } = await openState("https://a.example.com/start", {
+      whitelist: "example.com",
+    });
+    view.refuse(url);
+    expect(record.closed).toBe(1);
+    expect(state.showsWebView).toBe(false);
+    expect(logs.messages()).toContain(line);
   });
 
   it("lets the own origin and whitelisted hosts through", async () => {

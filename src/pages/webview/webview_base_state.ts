@@ -78,6 +78,9 @@ export function titleFromScriptResult(result: string | null): string | null {
   return result;
 }
 
+/** What the refusal line names when the host could not read where the page went. */
+const UNCHECKED_ADDRESS = "(an address of another origin the page went to)";
+
 function isWebUrl(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
@@ -279,6 +282,13 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
     this.services
       .handleError({ context, error, message: `u=${urlForLog(url)},c=${errorCode}` })
       .catch(reportUncaughtError);
+  }
+
+  /** The host will not show a load: an address it could not check is one off the whitelist. */
+  onLoadRefused(url: string | null): void {
+    if (this.disposed) return;
+    this.refuse(url ?? UNCHECKED_ADDRESS);
+    this.rebuild();
   }
 
   async shouldOverrideUrlLoading(url: string): Promise<boolean> {

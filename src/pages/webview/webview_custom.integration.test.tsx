@@ -11,7 +11,8 @@ import {
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate, popCurrentNavigator } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
-import type { HostPlatform } from "../../platform/host_platform";
+import { Util } from "../../util/util";
+import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
 
 let app: MountedApp | null = null;
 const container: VideoPlayerContainerHandle = {
@@ -22,14 +23,14 @@ const container: VideoPlayerContainerHandle = {
 
 afterEach(() => {
   videoPlayerContainerKey.detach(container);
+  Util.clearVirtualCalendar();
+  applyVirtualCalendarCookie.resetForTests();
   app?.unmount();
   app = null;
 });
 
 /** The app past its boot, on home, with a video container that has the video-layer setting. */
-async function bootedApp(
-  options: { platform?: HostPlatform; remoteValues?: Record<string, number | string | boolean> } = {},
-) {
+async function bootedApp(options: Parameters<typeof mountApp>[0] = {}) {
   const mounted = await bootToHome(await mountApp(options));
   app = mounted;
   container.allowedToShowVideo = true;
@@ -169,5 +170,18 @@ describe("the fixed web pages", () => {
     await act(async () => view.finish("https://lumo.example.jp/account?cnt=mn000015"));
     await mounted.advance(50);
     expect(headerTitle(mounted)).toBe("会員情報");
+  });
+
+  it.each([
+    ["with the developer menu", "true", true],
+    ["without it", "false", false],
+  ])('a build %s lets the web host\'s "virtual" cookie set the app clock: %s', async (_build, shown, set) => {
+    const mounted = await bootedApp({ buildSettings: { VITE_SHOW_DEBUG_MENU: shown } });
+    const page = "https://lumo.example.jp/account";
+    await mounted.host.cookieJar.jar.setCookie("virtual=2030-04-01+09%3A30; Path=/", page);
+    const view = await openWebPage(mounted, page);
+    await act(async () => view.finish(page));
+    await mounted.advance(50);
+    expect(Util.hasVirtualCalendar()).toBe(set);
   });
 });

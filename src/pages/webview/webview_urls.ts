@@ -1,5 +1,9 @@
-/** A URL as log lines write it: without its query and fragment, which may carry session ids or tokens. */
+/**
+ * A URL as log lines write it: without its query and fragment, which may carry session ids or
+ * tokens, and without the user name and password a URL may carry before its host.
+ */
 export function urlForLog(url: string): string {
   const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
+  const head = cut < 0 ? url : url.slice(0, cut);
+  return head.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, "$1");
 }
