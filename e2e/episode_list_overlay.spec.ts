@@ -120,6 +120,34 @@ describe("the episode list over a full-screen player", () => {
     await page.getByTestId("episode-list-backdrop").waitFor({ state: "detached", timeout: 5_000 });
   }, 120_000);
 
+  it("at the end of an episode, replay takes a plain tap and plays from the start; closing leaves the start panel", async () => {
+    const page = await playInFullScreen(100401);
+    // The clip loops for the other steps; this one lets it end.
+    await page.evaluate(() => {
+      const video = document.querySelector("video");
+      if (video) video.loop = false;
+    });
+    await page.waitForFunction(() => window.pageBase.played().state === "end", null, { timeout: 30_000 });
+    const replay = page.getByText("もう一度見る");
+    await replay.waitFor({ state: "visible", timeout: 5_000 });
+    await page.screenshot({ path: "test-results/episode_list_end.png" });
+    // Nothing over it takes the tap: the point under its centre belongs to the button itself.
+    await replay.click({ timeout: 5_000 });
+    await waitUntilPlaying(page, 100401);
+    expect(await page.evaluate(() => document.querySelector("video")?.currentTime ?? -1)).toBeLessThan(2);
+
+    // Played out again, the panel's close button goes back to the start panel, whose title takes the
+    // panel's width: one line of 16 px.
+    await page.waitForFunction(() => window.pageBase.played().state === "end", null, { timeout: 30_000 });
+    await page.locator('[data-panel="end"]').getByRole("button", { name: "closeButton" }).click();
+    await page.waitForFunction(() => window.pageBase.played().state === "setup", null, { timeout: 10_000 });
+    const headline = page.getByTestId("content-info").locator(".pomelo-exact-line-height-text").first();
+    await headline.waitFor({ state: "visible", timeout: 5_000 });
+    await page.locator('[data-panel="end"]').waitFor({ state: "detached", timeout: 5_000 });
+    expect((await headline.boundingBox())?.height).toBeLessThanOrEqual(17);
+    await page.screenshot({ path: "test-results/episode_list_setup.png" });
+  }, 120_000);
+
   it("over a playlist, opens from the music button and its shuffle and repeat change the delegate", async () => {
     const page = await playInFullScreen(100701, true);
     await showControlsAndPeek(page);

@@ -149,4 +149,39 @@ describe("the home tab", () => {
     await list.waitFor({ state: "visible", timeout: 30_000 });
     await context.close();
   });
+
+  it("brings back the pictures the network lost when the connection returns, without asking in a loop", async () => {
+    const { page, context } = await openBootedApp();
+    const noImage = page.locator(`${HOME_LIST} [data-testid='content-image-no-image']`);
+    const shownWithout = await noImage.count();
+    // The picture host goes unreachable while the device stays online.
+    const asked = new Map<string, number>();
+    await context.route("**/sample/images/**", (route) => {
+      const url = route.request().url();
+      asked.set(url, (asked.get(url) ?? 0) + 1);
+      return route.abort("internetdisconnected");
+    });
+    await page.reload();
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => noImage.count(), { timeout: 10_000 }).toBeGreaterThan(shownWithout + 2);
+    // Each picture reloads once by itself, then waits for the connection: the asking stops.
+    const total = () => [...asked.values()].reduce((sum, n) => sum + n, 0);
+    await page.waitForTimeout(1000);
+    const settled = total();
+    await page.waitForTimeout(1500);
+    expect(total()).toBe(settled);
+    const failed = await noImage.count();
+    await page.screenshot({ path: "test-results/home_pictures_lost_phone.png" });
+
+    await context.unroute("**/sample/images/**");
+    await page.waitForTimeout(500);
+    expect(await noImage.count()).toBe(failed);
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await context.setOffline(false);
+    await expect.poll(() => noImage.count(), { timeout: 10_000 }).toBe(shownWithout);
+    await page.waitForTimeout(400); // the pictures' fade-in
+    await page.screenshot({ path: "test-results/home_pictures_back_phone.png" });
+    await context.close();
+  });
 });

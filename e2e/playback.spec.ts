@@ -6,14 +6,36 @@ const testPage = serveTestPage("playback");
 
 const ON_DEMAND_EPISODE_ID = 100101;
 const LIVE_EPISODE_ID = 100801;
+const MUSIC_EPISODE_ID = 100701;
 /** A downloadable episode that is no rental: its download keeps an offline ClearKey licence. */
 const DOWNLOADABLE_EPISODE_ID = 100101;
 
 describe("playback sessions on the browser player", () => {
+  // The Media Session texts: a music title names the track and its artist, any other the title
+  // and the episode (a branded live event too).
   it.each([
-    ["an on-demand episode", ON_DEMAND_EPISODE_ID, false, "/media/clear/manifest.mpd"],
-    ["a live title failing over from its primary stream", LIVE_EPISODE_ID, true, "/media/clear/manifest.mpd"],
-  ])("streams %s to its first frames", async (_name, videoEpisodeId, primaryDown, contentPath) => {
+    [
+      "an on-demand episode",
+      ON_DEMAND_EPISODE_ID,
+      false,
+      "/media/clear/manifest.mpd",
+      ["星降る街の探偵", "星降る街の探偵"],
+    ],
+    [
+      "a live title failing over from its primary stream",
+      LIVE_EPISODE_ID,
+      true,
+      "/media/clear/manifest.mpd",
+      ["ヴェラリオン ライブ 2026", "ヴェラリオン ライブ 2026 本公演"],
+    ],
+    [
+      "a music track",
+      MUSIC_EPISODE_ID,
+      false,
+      "/media/clear/manifest.mpd",
+      ["ひだまりのうた", "ひだまり楽団"],
+    ],
+  ])("streams %s to its first frames", async (_name, videoEpisodeId, primaryDown, contentPath, texts) => {
     const { page, context } = await testPage.open();
     if (primaryDown) {
       await context.addCookies([{ name: LIVE_PRIMARY_SWITCH_COOKIE, value: "down", url: testPage.origin() }]);
@@ -33,6 +55,11 @@ describe("playback sessions on the browser player", () => {
     });
     // The one-time address's redirect already fetched the on-demand manifest: the player reads that.
     expect(manifestRequests).toHaveLength(1);
+    const shown = await page.evaluate(() => {
+      const metadata = navigator.mediaSession.metadata;
+      return [metadata?.title, metadata?.artist];
+    });
+    expect(shown).toEqual(texts);
   });
 
   it("plays a downloaded ClearKey episode with the network off, on its kept licence", async () => {

@@ -18,7 +18,14 @@ describe("the player's setting panel on the browser player", () => {
     expect((await probe()).settingPanelRows).toContain("streamingQuality");
     await page.screenshot({ path: "test-results/player-settings-phone.png" });
 
-    await page.getByText("1.5倍", { exact: true }).click();
+    // A segment is drawn at the row's sizes (15.76 high and at least 60 wide, times the phone's
+    // width over 375) and takes a tap 12 px above its drawing: a 44 px target.
+    const scale = (page.viewportSize()?.width ?? 0) / 375;
+    const segment = await page.getByText("1.5倍", { exact: true }).boundingBox();
+    if (!segment) throw new Error("no speed segment");
+    expect(segment.height).toBeCloseTo(15.76 * scale - 2, 0);
+    expect(segment.width).toBeGreaterThanOrEqual(60 * scale - 0.5);
+    await page.mouse.click(segment.x + segment.width / 2, segment.y - 12);
     await page.waitForFunction(() => window.panels.probe().playbackRate === 1.5);
 
     const before = await probe();

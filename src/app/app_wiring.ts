@@ -18,6 +18,7 @@ import { PortDownloadFiles } from "../network/download_port_files";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
 import { appContext } from "./app_context";
+import { connectivityForKit } from "./kit_connectivity";
 import { downloadPicturesForKit } from "./kit_local_images";
 import { clipboardShareSheet } from "./share_sheet_fallback";
 import { appScaffoldKey } from "./tabs/app_scaffold_state";
@@ -49,6 +50,7 @@ export function installRootWiring(options: {
     reportUncaughtError,
     logWarning: (source, message) => pomeloLogger(source).warning(`${source}:${message}`),
     localImages: downloadPicturesForKit(host.ports.files),
+    connectivity: connectivityForKit(host.ports.connectivity),
   });
   ErrorHandling.install({
     presenter: new KitErrorPresenter({

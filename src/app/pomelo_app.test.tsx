@@ -60,6 +60,18 @@ describe("PomeloApp", () => {
     await expect(closed).resolves.toBe(1);
   });
 
+  it("hands the kit the device's connectivity, so pictures reload when the host's network returns", async () => {
+    app = await mountApp();
+    const seen: string[] = [];
+    const stop = kitServices().connectivity.subscribe((result) => seen.push(result));
+    app.host.connectivity.set(["none"]);
+    await expect(kitServices().connectivity.check()).resolves.toBe("none");
+    app.host.connectivity.set(["mobile"]);
+    await app.advance(0);
+    stop();
+    expect(seen).toEqual(["none", "mobile"]);
+  });
+
   it("boots a fresh install from the splash page to the terms agreement, sending nothing", async () => {
     app = await mountApp();
     await app.advance(2000);

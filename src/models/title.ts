@@ -111,7 +111,7 @@ export function titleCloneToJson(value: TitleClone): JsonObject {
   return writeRecord(value, titleCloneSchema);
 }
 
-/** Live event information of a title; kept and written back, read by nothing else. */
+/** Live event information of a title; the quality analytics reports its event id and programme name. */
 export interface LiveInfo {
   readonly eventId: number | null;
   readonly serverResponseTime: DateTime | null;

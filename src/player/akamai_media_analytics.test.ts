@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlayerDriver, settle } from "../../test/drivers/player_driver";
 import { createEpisode } from "../models/episode";
-import { createTitle, type Title } from "../models/title";
+import { createTitle, liveInfoFromJson, type Title } from "../models/title";
 import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
 import type { PlayerSession } from "./player_session";
 
@@ -38,6 +38,48 @@ async function change(session: PlayerSession, apply: () => void): Promise<void> 
   session.setState();
   await settle();
 }
+
+/** The custom data the opening of a report sent, by key. */
+async function openedWith(titleArgs: Partial<Title>): Promise<Record<string, string | null>> {
+  await AkamaiMediaAnalytics.startSession(reported(titleArgs));
+  await settle();
+  return Object.fromEntries(
+    d.host
+      .callsOn(CHANNEL, "setData")
+      .map((c) => c.args as { metricKey: string; value: string | null })
+      .map(({ metricKey, value }) => [metricKey, value]),
+  );
+}
+
+describe("the custom data", () => {
+  it.each([
+    ["adhocLive", "アドホックLIVE"],
+    ["live", "LIVE"],
+    ["movie", "映画"],
+    ["music", "音楽"],
+    ["special", "special"],
+    ["original", "Zefra"],
+    ["superSpeedBroadcast", "音楽作品"],
+    ["tv", "TV"],
+    ["velarionLive", "[unknown]"],
+    ["previewOfFilm", "[unknown]"],
+    [null, "[unknown]"],
+  ] as const)("a %s title reports the category %s", async (titleType, category) => {
+    const data = await openedWith({ titleType });
+    expect(data).toMatchObject({ category, eventId: null, title: "T" });
+  });
+
+  it("a live title reports its event id and programme name from the title's live information", async () => {
+    const liveInfo = liveInfoFromJson({ eventId: 8801, liveProgramName: "星空ライブ 2026" });
+    const data = await openedWith({ titleType: "live", liveInfo });
+    expect(data).toMatchObject({ eventId: "8801", title: "星空ライブ 2026", category: "LIVE" });
+  });
+
+  it("a live title without a programme name reports the title's name", async () => {
+    const data = await openedWith({ titleType: "live", liveInfo: liveInfoFromJson({ eventId: 5 }) });
+    expect(data).toMatchObject({ eventId: "5", title: "T" });
+  });
+});
 
 describe("a reported session", () => {
   it("opens with the custom data, then pause and resume send handlePause and handleResume(true)", async () => {

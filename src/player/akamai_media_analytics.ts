@@ -12,6 +12,7 @@ import { appContext } from "../app/app_context";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { unawaited } from "../framework/uncaught_errors";
 import { qualityTypeToString } from "../models/quality_type_label";
+import type { TitleType } from "../models/title_type";
 import type { FileType, VideoQualityType } from "../models/video_file_info";
 import { currentHost } from "../platform/host";
 import { MethodChannel } from "../platform/method_channel";
@@ -24,10 +25,12 @@ export const AkamaiMediaAnalyticsEndReasonCodes = Object.freeze({
   Title_Switched: "AkamaiMediaAnalyticsEndReasonCodes.Title_Switched",
 });
 
-const CATEGORIES: Readonly<Record<string, string>> = {
+// Branded live events and trailers have no category of their own: they report "[unknown]".
+const CATEGORIES: Readonly<Partial<Record<TitleType, string>>> = {
   adhocLive: "アドホックLIVE",
-  velarionLive: "LIVE",
+  live: "LIVE",
   movie: "映画",
+  music: "音楽",
   special: "special",
   original: "Zefra",
   superSpeedBroadcast: "音楽作品",
@@ -224,10 +227,8 @@ export class AkamaiMediaAnalytics {
     const ports = currentHost().ports;
     const device = await ports.deviceInfo.get();
     const title = session.title;
-    const live = session.fileInfo?.liveInfo as {
-      eventId?: number | null;
-      liveProgramName?: string | null;
-    } | null;
+    // The title's live information names the event; the file information's only carries the stream URLs.
+    const live = title?.liveInfo ?? null;
     const continues = session.autoNext ?? session.manager.continuousPlayback;
     return {
       device: device.model,
@@ -236,7 +237,7 @@ export class AkamaiMediaAnalytics {
       episodeId: String(session.episode?.videoEpisodeId ?? ""),
       eventId: live?.eventId == null ? null : String(live.eventId),
       title: live?.liveProgramName ?? title?.titleName ?? "",
-      category: CATEGORIES[title?.titleType ?? ""] ?? "[unknown]",
+      category: (title?.titleType && CATEGORIES[title.titleType]) || "[unknown]",
       userId: AkamaiMediaAnalytics.environment.accountParameter(),
       playerId: await AkamaiMediaAnalytics.playerId(),
       speed: rateText(session.playbackRate),

@@ -104,6 +104,35 @@ describe("the native call order", () => {
   });
 });
 
+describe("the now-playing metadata", () => {
+  const prepared = () =>
+    d.host.callsOn("pomelo/video_player_1", "prepare").at(-1)?.args as Record<string, string>;
+  const track = { episodeName: "夜明けの歌", artistName: "月影バンド" };
+  const asMusic = { title: "夜明けの歌", subTitle: "月影バンド" };
+  const asEpisode = { title: "Title", subTitle: "夜明けの歌" };
+
+  it.each([
+    ["music", false, asMusic],
+    ["live", false, asMusic],
+    ["velarionLive", false, asEpisode],
+    ["adhocLive", false, asEpisode],
+    ["tv", false, asEpisode],
+    ["movie", false, asEpisode],
+    ["tv", true, asMusic],
+    ["velarionLive", true, asMusic],
+  ] as const)(
+    "a %s title (music episode: %s) names the content as %o",
+    async (titleType, musicEpisodeFlag, names) => {
+      await play({ title: title({ titleType }), episode: episode({ ...track, musicEpisodeFlag }) });
+      expect(prepared()).toEqual({
+        ...names,
+        thumbnailUrl: "https://img.example/t.jpg",
+        contentId: "12345",
+      });
+    },
+  );
+});
+
 describe("errors of the load", () => {
   it.each([
     ["KBP240", live(0, 0)],

@@ -223,8 +223,7 @@ async function authenticate(session: PlayerSession): Promise<void> {
 
 async function nowPlayingMetadata(session: PlayerSession): Promise<VideoPlayerPrepareArguments> {
   const { title, episode } = session;
-  // The catalogue's live titles are the music-like ones: they show the episode and its artist.
-  const music = title?.titleType === "velarionLive" || episode?.musicEpisodeFlag === true;
+  const music = rules.isMusicContent(title, episode);
   const thumbnail = (await session.manager.services.thumbnailUri(title, episode)) ?? "";
   return {
     title: (music ? episode?.episodeName : title?.titleName) ?? "",

@@ -7,9 +7,10 @@
 import { catalogueNow } from "../models/catalogue_label";
 import { isAfter } from "../models/date_time";
 import type { Episode } from "../models/episode";
-import { canPlay as episodeCanPlay, isRented } from "../models/episode_rules";
+import { canPlay as episodeCanPlay, isMusic as isMusicEpisode, isRented } from "../models/episode_rules";
 import type { TelopType, Title } from "../models/title";
 import {
+  isMusic as isMusicTitle,
   isVelarionLiveBroadcasting,
   isVelarionRerunBroadcasting,
   canPlay as titleCanPlay,
@@ -67,6 +68,14 @@ export function contentEpisodeId(episode: Episode): number | null {
 export function contentId(title: Title | null, episode: Episode | null, fallback: string | null): string {
   if (title && episode) return `${contentTitleId(title)}${contentEpisodeId(episode)}`;
   return fallback ?? "";
+}
+
+/**
+ * Music content shows the track and its artist where other content shows the title and the episode:
+ * a music or music-live title, or else an episode flagged as music.
+ */
+export function isMusicContent(title: Title | null, episode: Episode | null): boolean {
+  return (title !== null && isMusicTitle(title)) || (episode !== null && isMusicEpisode(episode));
 }
 
 /** A live stream: never a preview; live information, an ad-hoc live title, or a branded live episode. */

@@ -17,13 +17,17 @@ import { sessionError } from "./player_session_events";
 /** The player's flag values (see `VideoPlayerController.updateFlags`). */
 export const PlayerFlag = Object.freeze({ allowExternalPlayback: 1, isHdr: 2, allowSystemPIP: 4 });
 
-/** The flags a file information sets on the native player. */
+/**
+ * The flags a file information sets on the native player. The view's first "init" and the later
+ * `updateFlags` both read this one rule: only the first reaches a player on its first load.
+ */
 export function playerFlags(session: PlayerSession): Map<number, boolean> {
   const flags = new Map<number, boolean>();
   const info = session.fileInfo;
   if (info) {
     const part = info.episode;
-    const external = (part?.hdmiExternalAllowed ?? true) !== false || part?.airPlayExternalAllowed === true;
+    // An absent HDMI permission (or a file information without an episode part) counts as allowed.
+    const external = part?.hdmiExternalAllowed !== false || part?.airPlayExternalAllowed === true;
     flags.set(PlayerFlag.allowExternalPlayback, external);
     flags.set(PlayerFlag.isHdr, isHdr(info));
   }
@@ -37,6 +41,13 @@ export function playerFlags(session: PlayerSession): Map<number, boolean> {
     flags.set(PlayerFlag.allowSystemPIP, true);
   }
   return flags;
+}
+
+/** The same flags as the bit mask the native view's "init" takes. */
+export function playerFlagMask(session: PlayerSession): number {
+  let mask = 0;
+  for (const [flag, on] of playerFlags(session)) if (on) mask |= flag;
+  return mask;
 }
 
 function api(session: PlayerSession) {

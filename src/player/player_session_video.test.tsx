@@ -6,7 +6,7 @@ import { videoPlayerStateOf } from "../../plugins/video_player_plugin/video_play
 import { PlayerDriver } from "../../test/drivers/player_driver";
 import { createEpisode } from "../models/episode";
 import { createTitle } from "../models/title";
-import type { VideoFileInfo } from "../models/video_file_info";
+import { type VideoFileInfo, videoFileInfoFromJson } from "../models/video_file_info";
 import type { PlayerManager } from "./player_manager";
 import type { PlayerSession } from "./player_session";
 import { usePlayerSession } from "./use_player_session";
@@ -60,6 +60,70 @@ describe("buildVideoPlayer", () => {
     expect(view.container.querySelector("[data-video-player]")).toBeNull();
     expect(session.viewRemovalRequested).toBe(true);
     view.unmount();
+  });
+});
+
+describe("the player flags", () => {
+  const HDMI_ONLY = { videoEpisodeId: 345 };
+  type Case = {
+    readonly part?: Record<string, unknown>;
+    readonly fileType?: number;
+    readonly platform?: "android" | "ios";
+    readonly fullscreen?: boolean;
+    readonly background?: boolean;
+  };
+  const on = { platform: "ios", fullscreen: true, background: true } as const;
+
+  // external, HDR, system picture-in-picture
+  it.each<[string, Case, [boolean, boolean, boolean]]>([
+    ["no episode part", {}, [true, false, false]],
+    ["HDMI not stated", { part: HDMI_ONLY }, [true, false, false]],
+    ["HDMI allowed", { part: { ...HDMI_ONLY, hdmiExternalAllowed: 1 } }, [true, false, false]],
+    ["HDMI denied", { part: { ...HDMI_ONLY, hdmiExternalAllowed: 0 } }, [false, false, false]],
+    [
+      "HDMI denied, AirPlay allowed",
+      { part: { ...HDMI_ONLY, hdmiExternalAllowed: 0, airPlayExternalAllowed: 1 } },
+      [true, false, false],
+    ],
+    ["an HDR file", { fileType: 4 }, [true, true, false]],
+    ["a 4K HDR file", { fileType: 5 }, [true, true, false]],
+    ["iOS in full screen with system PiP and background play", on, [true, false, true]],
+    ["iOS outside full screen", { ...on, fullscreen: false }, [true, false, false]],
+    ["iOS without background play", { ...on, background: false }, [true, false, false]],
+    ["Android in full screen with both settings", { ...on, platform: "android" }, [true, false, false]],
+  ])("%s: the first view and the later update agree", async (_name, c, [external, hdr, pip]) => {
+    d.dispose();
+    d = new PlayerDriver({ platform: c.platform ?? "android" }).start();
+    d.isFullscreen = c.fullscreen ?? false;
+    d.manager.systemPipSetting = true;
+    d.manager.backgroundPlayback = c.background ?? false;
+    const json = {
+      videoFileId: 9,
+      fileType: c.fileType ?? 2,
+      videoFileList: [{ playUrl: "https://svc.example/onetime/1.mpd", qualityType: 1 }],
+      ...(c.part ? { episode: c.part } : {}),
+    };
+
+    // A first load: the view is made once the file information is there; its "init" carries the flags.
+    const first = newSession();
+    const view = render(first.buildVideoPlayer(null, "acc"));
+    first.fileInfo = videoFileInfoFromJson(json);
+    first.setPlayerState("load");
+    await act(async () => first.setState());
+    await flush();
+    const init = d.host.calls.find(
+      (call) => call.method === "init" && call.channel.startsWith("pomelo/video_player_"),
+    );
+    const mask = (external ? 1 : 0) | (hdr ? 2 : 0) | (pip ? 4 : 0);
+    expect(init?.args).toMatchObject({ flags: mask });
+    view.unmount();
+
+    // A load on a player already there: the file information's flags go by `updateFlags`.
+    const later = await d.playing({ title: first.title, episode: first.episode }, json);
+    const update = d.host.callsOn("pomelo/video_player_1", "updateFlags").at(-1)?.args;
+    const expected = new Map([[1, external], [2, hdr], ...(pip ? ([[4, true]] as const) : [])]);
+    expect(new Map(update as Map<number, boolean>)).toEqual(expected);
+    expect(later.state).toBe("play");
   });
 });
 

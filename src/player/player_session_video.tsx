@@ -2,28 +2,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { VideoPlayer } from "../../plugins/video_player_plugin/video_player";
 import type { BroadcastStream } from "../framework/broadcast_stream";
 import type { PlayerSession } from "./player_session";
-
-/** The player flags of what a session plays, as the native view's bit mask. */
-export function videoPlayerFlagsOf(session: PlayerSession): number {
-  let flags = 0;
-  const episode = session.fileInfo?.episode ?? null;
-  // An absent HDMI permission counts as allowed; AirPlay must be allowed explicitly.
-  if (episode && (episode.hdmiExternalAllowed !== false || episode.airPlayExternalAllowed === true)) {
-    flags |= VideoPlayer.allowExternalPlayback;
-  }
-  const fileType = session.fileInfo?.fileType;
-  if (fileType === "hdr" || fileType === "fourKHDR") flags |= VideoPlayer.isHdr;
-  const manager = session.manager;
-  if (
-    manager.services.platform() === "ios" &&
-    manager.services.isFullscreen() &&
-    manager.systemPipSetting &&
-    manager.backgroundPlayback
-  ) {
-    flags |= VideoPlayer.allowSystemPIP;
-  }
-  return flags;
-}
+import { playerFlagMask } from "./player_session_sources";
 
 const streamNumbers = new WeakMap<object, number>();
 let nextStreamNumber = 1;
@@ -65,7 +44,7 @@ function PlayerSessionVideoView({ session, accountParameter }: Props): ReactElem
     <VideoPlayer
       videoKey={published.key}
       listener={published}
-      flags={videoPlayerFlagsOf(published)}
+      flags={playerFlagMask(published)}
       accountParameter={accountParameter}
     />
   );

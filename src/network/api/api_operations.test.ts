@@ -838,6 +838,19 @@ describe("data versions after changes", () => {
   });
 });
 
+/** A play result of a 5-second download viewing, sent to `playInfoUrl`. */
+const playResult = (playInfoUrl: string) =>
+  ({
+    playInfoUrl,
+    deviceUniqueKey: "d",
+    videoFileId: 7,
+    playStartUnixtime: 10,
+    playEndUnixtime: 20,
+    playStartPointMilliseconds: 0,
+    playEndPointMilliseconds: 5000,
+    playMode: "download",
+  }) as const;
+
 describe("reports and plain calls", () => {
   let requests: HttpRequest[];
 
@@ -878,6 +891,49 @@ describe("reports and plain calls", () => {
     ]);
   });
 
+  it.each([
+    ["a key given twice", "?a=1&a=2", [["a", "2"]]],
+    [
+      "a repeat around another key",
+      "?a=1&b=x&a=2",
+      [
+        ["a", "2"],
+        ["b", "x"],
+      ],
+    ],
+    ["an empty last value", "?a=1&a=", [["a", ""]]],
+    [
+      "a repeated key the report sets",
+      "?type=old&type=older&z=1",
+      [
+        ["type", "MEDIAPLAYER_RESUMEINFO"],
+        ["z", "1"],
+      ],
+    ],
+  ])("counts %s in a report URL once, with its last value", async (_name, query, own) => {
+    await fixture.settle(
+      ops.sendPlayerNotification(api, {
+        resumeInfoUrl: `${API}/resume${query}`,
+        notificationNumber: "00000001",
+        notificationType: "keepAlive",
+        videoFileId: 77,
+        resumePointMilliseconds: 0,
+        resumePointLastUpdate: 1,
+        playbackState: "playing",
+        contentType: "streaming",
+      }),
+    );
+    const sent = [...new URL(requests[0]?.url ?? "").searchParams];
+    const ownKeys = new Set(own.map(([key]) => key));
+    expect(sent.filter(([key]) => ownKeys.has(key))).toEqual(own);
+    expect(sent.map(([key]) => key)).toEqual([...new Set(sent.map(([key]) => key))]);
+  });
+
+  it("counts a repeated key of a play result URL once, with its last value", async () => {
+    await fixture.settle(ops.sendPlayerResult(api, playResult(`${API}/result?k=v&k=w`)));
+    expect(new URL(requests[0]?.url ?? "").searchParams.getAll("k")).toEqual(["w"]);
+  });
+
   it("sends a play result with its query and marks watching changed even when it fails", async () => {
     const markDirty = vi.fn(async () => {});
     (api.accountManager as unknown as { markDirty: unknown }).markDirty = markDirty;
@@ -886,18 +942,7 @@ describe("reports and plain calls", () => {
       return { status: 500, reasonPhrase: "Server Error" };
     };
     await expect(
-      fixture.settle(
-        ops.sendPlayerResult(api, {
-          playInfoUrl: `${API}/result?k=v`,
-          deviceUniqueKey: "d",
-          videoFileId: 7,
-          playStartUnixtime: 10,
-          playEndUnixtime: 20,
-          playStartPointMilliseconds: 0,
-          playEndPointMilliseconds: 5000,
-          playMode: "download",
-        }),
-      ),
+      fixture.settle(ops.sendPlayerResult(api, playResult(`${API}/result?k=v`))),
     ).rejects.toThrow();
     expect(new URL(requests[0]?.url ?? "").search).toBe(
       "?k=v&playInfoDeviceUniqueKey=d&contentId=7&playStartDatetime=10&playEndDatetime=20&playStartPoint=0&playEndPoint=5000&playMode=2",

@@ -97,8 +97,9 @@ export async function sendReviewResult(
 }
 
 /**
- * The URL with its query parameters set (added, or replacing a same-named one in its place). A
- * path alone is taken on the API host.
+ * The URL with its query parameters set (added, or replacing a same-named one in its place). A key
+ * the URL itself repeats counts once, in its first place, with its last value. A path alone is
+ * taken on the API host.
  */
 function withQuery(
   api: ApiManager,
@@ -106,7 +107,9 @@ function withQuery(
   values: readonly (readonly [string, string])[],
 ): string {
   const parsed = new URL(typeof url === "string" ? url : uriToString(url), apiBase(api));
-  for (const [name, value] of values) parsed.searchParams.set(name, value);
+  const query = new Map(parsed.searchParams);
+  for (const [name, value] of values) query.set(name, value);
+  parsed.search = new URLSearchParams([...query]).toString();
   return parsed.toString();
 }
 

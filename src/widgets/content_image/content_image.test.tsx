@@ -3,13 +3,14 @@ import { ImageCache } from "pomelo_ui/core/image_cache";
 import { resetImageEvictionsForTests } from "pomelo_ui/core/image_cache_eviction";
 import {
   installScriptedImageCache,
-  ManualConnectivity,
   type ScriptedImageLoader,
   socketError,
 } from "pomelo_ui/core/image_cache_testing";
 import { installKitServices, resetKitServicesForTests } from "pomelo_ui/core/kit_services";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeConnectivity } from "../../../host/testing/fake_ports";
+import { connectivityForKit } from "../../app/kit_connectivity";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { createEpisode } from "../../models/episode";
 import { createTitle } from "../../models/title";
@@ -20,11 +21,12 @@ import { ContentImageServicesContext } from "./content_image_services";
 import type { ContentDownloadImages, ContentImageServices } from "./content_image_source";
 
 let loader: ScriptedImageLoader;
-let connectivity: ManualConnectivity;
+// The device's connectivity as the app hands it to the kit.
+let connectivity: FakeConnectivity;
 beforeEach(() => {
   loader = installScriptedImageCache();
-  connectivity = new ManualConnectivity("wifi");
-  installKitServices({ connectivity });
+  connectivity = new FakeConnectivity();
+  installKitServices({ connectivity: connectivityForKit(connectivity) });
 });
 afterEach(() => {
   ImageCache.resetForTests();
@@ -103,7 +105,7 @@ describe("ContentImage", () => {
 
   it("reloads a picture that failed for lack of network once the device is online again", async () => {
     const { services } = fakeDownloads();
-    connectivity.state = "none";
+    connectivity.set(["none"]);
     const view = render(withServices(services, <ContentImage.listItem title={title} />));
     await settle();
     loader.last().fail(socketError());
@@ -111,7 +113,7 @@ describe("ContentImage", () => {
     expect(view.getByTestId("content-image-no-image")).toBeTruthy();
     expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(1);
 
-    connectivity.change("wifi");
+    connectivity.set(["wifi"]);
     await settle();
     expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(2);
     loader.last().succeed();
@@ -120,16 +122,49 @@ describe("ContentImage", () => {
     expect(view.container.querySelector("img[data-layer]")).not.toBeNull();
   });
 
-  it("gives up reloading after three socket failures while the device stays online", async () => {
+  it("reloads once per return of the connection, never in a loop while the server stays unreachable", async () => {
     const { services } = fakeDownloads();
-    render(withServices(services, <ContentImage.listItem title={title} />));
+    const view = render(withServices(services, <ContentImage.listItem title={title} />));
     await settle();
-    for (let i = 0; i < 5; i++) {
-      const load = loader.last();
-      load.fail(socketError());
+    const loads = () => loader.loadsOf("https://img.example/t2.jpg").length;
+    const failAll = async () => {
+      for (let i = 0; i < 5; i++) {
+        loader.last().fail(socketError());
+        await settle();
+      }
+    };
+    // Online all along: one reload, then the failures wait for the connection.
+    await failAll();
+    expect(loads()).toBe(2);
+    connectivity.set(["mobile"]);
+    await settle();
+    expect(loads()).toBe(2);
+
+    // Every return of the connection brings one reload, however often the picture failed before.
+    for (const round of [3, 4, 5]) {
+      connectivity.set(["none"]);
       await settle();
+      connectivity.set(["wifi"]);
+      await settle();
+      expect(loads()).toBe(round);
+      await failAll();
+      expect(loads()).toBe(round);
     }
-    expect(loader.loadsOf("https://img.example/t2.jpg")).toHaveLength(4);
+    // A reload that fails because the network went again waits for it to come back.
+    connectivity.set(["none"]);
+    await settle();
+    connectivity.set(["wifi"]);
+    await settle();
+    connectivity.set(["none"]);
+    loader.last().fail(socketError());
+    await settle();
+    expect(loads()).toBe(6);
+    connectivity.set(["wifi"]);
+    await settle();
+    expect(loads()).toBe(7);
+    loader.last().succeed();
+    await settle();
+    expect(view.queryByTestId("content-image-no-image")).toBeNull();
   });
 
   it("cuts the rank corner out of the picture and draws the badge, the rental corner and the progress", async () => {

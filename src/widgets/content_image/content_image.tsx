@@ -1,5 +1,6 @@
 import { isSocketError } from "pomelo_ui/core/image_cache_loader";
 import type { ImageSource } from "pomelo_ui/core/image_cache_source";
+import { kitServices } from "pomelo_ui/core/kit_services";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_image";
@@ -16,6 +17,7 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { type Episode, episodeToJson } from "../../models/episode";
 import type { TelopType, Title } from "../../models/title";
 import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
+import { onNextReturnOfConnection } from "./connection_return";
 import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
 import { useContentImageServices } from "./content_image_services";
 import {
@@ -34,8 +36,13 @@ const logger = pomeloLogger("ContentImage");
 /** Blur of the background copy, both axes. */
 const BLUR_SIGMA = 12;
 const FADE_MS = 250;
-/** Reloads of one address after socket failures before the no-image box stays. */
-const MAX_AUTOMATIC_RELOADS = 3;
+
+/** The automatic reloads of the address shown: whether one was made, and the wait for the connection. */
+interface AutomaticReloads {
+  address: string | null;
+  reloaded: boolean;
+  stopWaiting: (() => void) | null;
+}
 
 /** Props of `ContentImage`; every one optional, as the plain constructor takes them. */
 export interface ContentImageProps {
@@ -196,20 +203,20 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     return () => subscription.cancel();
   }, [services, episodeId, telopType, telopStatus, hasSource]);
 
-  // Reloads of one address by itself; a server that stays unreachable while the device is online would
-  // otherwise make every failure reload at once, without end.
-  const reloads = useRef<{ address: string | null; count: number }>({ address: null, count: 0 });
-  const onError = (error: unknown) => {
-    const address = resolved.address;
-    if (address === null) return;
-    setFailed(address);
-    if (!isSocketError(error)) return;
-    if (reloads.current.address !== address) reloads.current = { address, count: 0 };
-    if (reloads.current.count >= MAX_AUTOMATIC_RELOADS) {
-      logger.warning("ContentImage:reload:givenUp");
-      return;
-    }
-    reloads.current.count++;
+  // Reloads of one address by itself: the first socket failure once the device is online, every later
+  // one at the next return of the connection. A server unreachable while the device stays online is
+  // not asked again at once, without end; a connection that comes back always brings the picture back.
+  const reloads = useRef<AutomaticReloads>({ address: null, reloaded: false, stopWaiting: null });
+  // Another address (or the view going) ends the wait for the one before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the address only times the clean-up.
+  useEffect(
+    () => () => {
+      reloads.current.stopWaiting?.();
+      reloads.current.stopWaiting = null;
+    },
+    [resolved.address],
+  );
+  const reloadOnceOnline = (address: string) => {
     Image.evictCacheWhenOnline(address).then(
       () => {
         if (!mounted.current) return;
@@ -218,6 +225,27 @@ function ContentImageView(props: ContentImageProps): ReactNode {
       },
       (evictError: unknown) => reportUncaughtError(evictError),
     );
+  };
+  const onError = (error: unknown) => {
+    const address = resolved.address;
+    if (address === null) return;
+    setFailed(address);
+    if (!isSocketError(error)) return;
+    if (reloads.current.address !== address) {
+      reloads.current.stopWaiting?.();
+      reloads.current = { address, reloaded: false, stopWaiting: null };
+    }
+    const state = reloads.current;
+    if (state.stopWaiting) return;
+    if (!state.reloaded) {
+      state.reloaded = true;
+      reloadOnceOnline(address);
+      return;
+    }
+    state.stopWaiting = onNextReturnOfConnection(kitServices().connectivity, () => {
+      state.stopWaiting = null;
+      reloadOnceOnline(address);
+    });
   };
 
   const placeholder =

@@ -15,6 +15,28 @@ export function millisecondsToTimeString(ms: number): string {
 /** The text of a time that cannot be known yet. */
 export const UNKNOWN_TIME_TEXT = "--:--:--";
 
+/** What the seek bar's two texts are read from; times in ms. */
+export interface SeekBarTimes {
+  readonly position: number;
+  readonly duration: number;
+  readonly seekable: boolean;
+  /** Only the position shows (a live broadcast's running position), with no total to stay under. */
+  readonly hideSeek: boolean;
+}
+
+/**
+ * The position and duration texts. The player's clock may run a few ms past the stream's end (its
+ * last frame ends after the duration the stream states), so the elapsed time stops at the total.
+ */
+export function seekBarTimeTexts(times: SeekBarTimes): { position: string; duration: string } {
+  const { position, duration, seekable, hideSeek } = times;
+  const elapsed = seekable && !hideSeek && duration > 0 ? Math.min(position, duration) : position;
+  return {
+    position: seekable || hideSeek ? millisecondsToTimeString(elapsed) : UNKNOWN_TIME_TEXT,
+    duration: seekable ? millisecondsToTimeString(duration) : UNKNOWN_TIME_TEXT,
+  };
+}
+
 /**
  * The seek bar's duration in ms: the session's while it plays, else the episode's running time in
  * whole minutes; never negative.

@@ -1,10 +1,17 @@
 // @vitest-environment node
 import "../../../test/drivers/node_dom";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { SnackBarOverlay, SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { SnackBarHostContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
+import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
+import type { PomeloErrorId } from "../../errors/pomelo_error_id";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
+import { mapTextTable } from "../../errors/text_table";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
 import { videoFileInfoFromJson } from "../../models/video_file_info";
@@ -18,6 +25,7 @@ import {
   type PanelHarness,
   panelHarness,
 } from "./panels/panel_test_fixtures";
+import { SelectEpisodeInfoWidget } from "./select_episode_info_widget";
 import { SetupStatePanel } from "./state_panels";
 import { VideoPlayerPanel, type VideoPlayerPanelHandle } from "./video_player_panel";
 import { type VideoPlayerPanelServices, VideoPlayerPanelServicesScope } from "./video_player_panel_services";
@@ -151,19 +159,75 @@ describe("the control panel layer", () => {
   });
 });
 
-describe("the next-episode block", () => {
-  it("a failed next episode is reported once and shows nothing, however often the block renders", async () => {
-    const handle = vi.spyOn(PomeloError, "handle").mockResolvedValue(undefined);
-    const failing = session("end", {
-      fields: { nextEpisode: async () => Promise.reject(new Error("boom")) },
+describe("a failed next-episode or recommendation load", () => {
+  let presenter: RecordingErrorPresenter;
+  beforeEach(() => {
+    ErrorThrottle.clear();
+    presenter = new RecordingErrorPresenter();
+    ErrorHandling.install({
+      presenter,
+      texts: mapTextTable({
+        "error.KBP232.description": "再生できる曲がありません",
+        "error.KBE501.description": "もう一度お試しください",
+      }),
     });
-    const view = render(h.wrap(<NextEpisodeInfoWidget />, failing));
-    await act(async () => host.clock.advanceAsync(0));
-    for (let i = 0; i < 3; i++) view.rerender(h.wrap(<NextEpisodeInfoWidget />, failing));
-    await act(async () => host.clock.advanceAsync(0));
-    expect(view.queryByTestId("next-episode")).toBeNull();
-    expect(handle).toHaveBeenCalledTimes(1);
   });
+  afterEach(() => ErrorHandling.resetForTests());
+
+  const blocks = {
+    "next-episode": {
+      view: () => <NextEpisodeInfoWidget />,
+      failing: (id: PomeloErrorId) => ({ nextEpisode: async () => Promise.reject(new PomeloError(id)) }),
+    },
+    "select-episode": {
+      view: () => <SelectEpisodeInfoWidget />,
+      failing: (id: PomeloErrorId) => ({
+        manager: {
+          continuousPlayback: true,
+          services: { downloads: () => null },
+          apiManager: { createRequest: () => ({ promise: Promise.reject(new PomeloError(id)) }) },
+        },
+      }),
+    },
+  } as const;
+
+  it.each([
+    ["next-episode", "KBP232", "snack"],
+    ["next-episode", "KBE501", "dialog"],
+    ["select-episode", "KBP232", "snack"],
+    ["select-episode", "KBE501", "dialog"],
+  ] as const)(
+    "the %s block shows %s once as its %s, however often it renders, and draws nothing",
+    async (name, id, kind) => {
+      const block = blocks[name];
+      const failed = session("end", { hasNext: true, fields: block.failing(id) });
+      const snacks = new SnackBarQueue();
+      const shown = vi.spyOn(snacks, "showSnackBar");
+      const handled = vi.spyOn(PomeloError, "handle");
+      const tree = () =>
+        h.wrap(
+          <SnackBarHostContext.Provider value={snacks}>
+            {block.view()}
+            <SnackBarOverlay queue={snacks} />
+          </SnackBarHostContext.Provider>,
+          failed,
+        );
+      const view = render(tree());
+      await act(async () => host.clock.advanceAsync(0));
+      for (let i = 0; i < 3; i++) view.rerender(tree());
+      await act(async () => host.clock.advanceAsync(0));
+
+      expect(view.queryByTestId(name)).toBeNull();
+      expect(handled).toHaveBeenCalledTimes(1);
+      if (kind === "snack") {
+        expect(view.getByRole("status").textContent).toBe("再生できる曲がありません");
+        expect(shown).toHaveBeenCalledTimes(1);
+      } else {
+        expect(presenter.ofKind("dialog").map((d) => d.message)).toEqual(["もう一度お試しください"]);
+        expect(shown).not.toHaveBeenCalled();
+      }
+    },
+  );
 });
 
 describe("the player view", () => {
@@ -190,6 +254,17 @@ describe("the player view", () => {
   it("in the system picture-in-picture mode there are no controls", () => {
     const view = render(panel(viewSession("play"), { isInSystemPIP: () => true }));
     expect(view.queryByTestId("control-layer")).toBeNull();
+  });
+
+  it("hidden controls are inert, so a tap on them lands on the layer and only shows them", async () => {
+    const view = render(layer(session("play")));
+    await frames();
+    const inert = () => view.getByTestId("control-panel").hasAttribute("inert");
+    expect([view.getByTestId("control-layer").dataset.status, inert()]).toEqual(["dismissed", true]);
+    fireEvent.click(view.getByTestId("control-layer"));
+    await frames();
+    expect([view.getByTestId("control-layer").dataset.status, inert()]).toEqual(["completed", false]);
+    expect(h.calls).toEqual([]);
   });
 
   it("the page's hide request takes every touch away; its show request gives them back", async () => {

@@ -164,11 +164,9 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
           className="pomelo-control-layer__panel"
           data-testid="control-panel"
           data-showing={showing}
-          style={{
-            backgroundColor: ground,
-            opacity: controller.opacity,
-            pointerEvents: showing ? undefined : "none",
-          }}
+          // Hidden controls take no tap and no focus; a tap on them lands on the layer and only shows them.
+          inert={!showing}
+          style={{ backgroundColor: ground, opacity: controller.opacity }}
         >
           {/* The setting panel stays mounted while hidden: its rows keep following the session. */}
           <div

@@ -1,8 +1,9 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { l } from "../../core/l10n";
+import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Episode } from "../../models/episode";
@@ -22,9 +23,14 @@ interface NextEpisodeLoad {
   readonly failed: boolean;
 }
 
-/** Loads the next episode of each new session; a failure is reported once and shows nothing. */
-function useNextEpisode(session: PlayerSession | null): NextEpisodeLoad | null {
+/**
+ * Loads the next episode of each new session. A failure is handled once per session (shown as its
+ * error says, on the page around the block), not at every build; the block then draws nothing.
+ */
+function useNextEpisode(session: PlayerSession | null, errorContext: ErrorContext): NextEpisodeLoad | null {
   const [load, setLoad] = useState<NextEpisodeLoad | null>(null);
+  const context = useRef(errorContext);
+  context.current = errorContext;
   useEffect(() => {
     if (!session) return;
     let active = true;
@@ -48,7 +54,7 @@ function useNextEpisode(session: PlayerSession | null): NextEpisodeLoad | null {
     run().catch((error: unknown) => {
       if (!active) return;
       setLoad({ session, episode: null, downloaded: false, failed: true });
-      unawaited(PomeloError.handle({ error, noTakeNotifyAction: true }));
+      unawaited(PomeloError.handle({ context: context.current, error }));
     });
     return () => {
       active = false;
@@ -72,7 +78,7 @@ export function NextEpisodeInfoWidget() {
   const session = useRouteSession();
   const [followed, setFollowed] = useState<PlayerSession | null>(session);
   if (session !== followed && session !== null) setFollowed(session);
-  const load = useNextEpisode(followed);
+  const load = useNextEpisode(followed, useErrorContext());
   const read = usePanelSessionReader();
   const screen = usePanelScreen();
   const scope = usePomeloThemeScope();

@@ -11,6 +11,7 @@ import {
   prevNextFillerWidth,
   repeatTypeMessage,
   seekBarDuration,
+  seekBarTimeTexts,
   showsPlaylistButtons,
 } from "./bottom_bar_rules";
 import {
@@ -35,6 +36,27 @@ describe("time text and duration", () => {
     [-5, "0:00:00"],
   ])("%s ms reads %s", (ms, text) => {
     expect(millisecondsToTimeString(ms)).toBe(text);
+  });
+
+  it.each([
+    [
+      "the end of the sample, the clock past the stream's end",
+      4_004,
+      3_958,
+      true,
+      false,
+      "0:00:03",
+      "0:00:03",
+    ],
+    ["an hour in", 3_723_000, 5_400_000, true, false, "1:02:03", "1:30:00"],
+    ["a duration still unknown", 1_500, 0, true, false, "0:00:01", "0:00:00"],
+    ["not seekable", 1_500, 3_958, false, false, "--:--:--", "--:--:--"],
+    ["a live broadcast's running position", 7_200_000, 0, false, true, "2:00:00", "--:--:--"],
+  ])("seek bar texts, %s: %s ms of %s ms", (_, position, duration, seekable, hideSeek, elapsed, total) => {
+    expect(seekBarTimeTexts({ position, duration, seekable, hideSeek })).toEqual({
+      position: elapsed,
+      duration: total,
+    });
   });
 
   it("a session that does not play takes the episode's running time in minutes; a playing one its own", () => {

@@ -149,10 +149,16 @@ describe("the seek bar container", () => {
     await act(async () => host.clock.advanceAsync(0));
     expect(texts(view)).toEqual(["0:00:00", "0:45:00"]);
     await act(async () => {
-      stream.add(3_723_000);
+      stream.add(1_234_000);
       await host.clock.advanceAsync(0);
     });
-    expect(texts(view)).toEqual(["1:02:03", "0:45:00"]);
+    expect(texts(view)).toEqual(["0:20:34", "0:45:00"]);
+    // The player's clock past the end never reads more than the total.
+    await act(async () => {
+      stream.add(2_701_000);
+      await host.clock.advanceAsync(0);
+    });
+    expect(texts(view)).toEqual(["0:45:00", "0:45:00"]);
   });
 
   it("a session that cannot seek shows unknown times", async () => {

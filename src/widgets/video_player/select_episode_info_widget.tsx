@@ -1,5 +1,6 @@
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
 import { runTimeProgressFactor } from "../../models/episode_with_progress";
@@ -41,6 +42,9 @@ export function SelectEpisodeInfoWidget() {
   const screen = usePanelScreen();
   const [load, setLoad] = useState<Load | null>(null);
   const [busy, setBusy] = useState(false);
+  const context = useErrorContext();
+  const errorContext = useRef(context);
+  errorContext.current = context;
   const ended = session?.state === "end" && session.hasNext ? session : null;
   useEffect(() => {
     const api = ended?.manager.apiManager;
@@ -56,7 +60,8 @@ export function SelectEpisodeInfoWidget() {
       (error: unknown) => {
         if (!active) return;
         setLoad({ session: ended, items: null, failed: true });
-        unawaited(PomeloError.handle({ error, noTakeNotifyAction: true }));
+        // Once per ended session, not at every build; shown as the error says, the block stays empty.
+        unawaited(PomeloError.handle({ context: errorContext.current, error }));
       },
     );
     return () => {

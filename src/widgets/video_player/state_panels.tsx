@@ -119,7 +119,9 @@ export function SetupStatePanel() {
         )}
       </div>
       {session && !PomeloTheme.isSmallScreen(scope) && !multi ? (
-        <div style={{ position: "absolute", left: 12, bottom: 12, maxWidth: "60%" }}>
+        // The panel's width, less the full-screen button's corner: a box that shrinks to its text would
+        // hand the headline a width its own earlier line breaks decided.
+        <div style={{ position: "absolute", left: 12, right: full ? 56 : 12, bottom: 12 }}>
           <ContentInfoWidget
             labels={labelsOf(session)}
             headline={contentName(session)}

@@ -5,7 +5,7 @@ import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { useEffect, useRef, useState } from "react";
 import type { PlayerSession } from "../../player/player_session";
 import { streamTrackUrl } from "../../player/thumbnail_track_url";
-import { millisecondsToTimeString, seekBarDuration, UNKNOWN_TIME_TEXT } from "./bottom_bar_rules";
+import { seekBarDuration, seekBarTimeTexts } from "./bottom_bar_rules";
 import { usePanelScreen } from "./panels/player_panel_services";
 
 /** Props of `VideoPlayerSeekBarContainer`; positions in whole milliseconds. */
@@ -86,12 +86,12 @@ export function VideoPlayerSeekBarContainer(props: VideoPlayerSeekBarContainerPr
     width: 0,
     height: phoneMultiWindow ? (full ? 20 : 15) : full ? 45 : 35,
   }).height;
-  const known = shown.seekable || hideSeek;
+  const texts = seekBarTimeTexts({ ...shown, hideSeek });
   const textStyle = { fontSize: full ? 13 : 10, fontWeight: 700, color: "#fff" } as const;
   return (
     <div className="pomelo-seek-bar-container" data-testid="seek-bar-container">
       <span style={textStyle} data-testid="seek-position">
-        {known ? millisecondsToTimeString(shown.position) : UNKNOWN_TIME_TEXT}
+        {texts.position}
       </span>
       <div style={{ width: 8 }} />
       {hideSeek ? null : (
@@ -116,7 +116,7 @@ export function VideoPlayerSeekBarContainer(props: VideoPlayerSeekBarContainerPr
             />
           </div>
           <span style={textStyle} data-testid="seek-duration">
-            {shown.seekable ? millisecondsToTimeString(shown.duration) : UNKNOWN_TIME_TEXT}
+            {texts.duration}
           </span>
         </>
       )}

@@ -80,6 +80,25 @@ describe("peek", () => {
   });
 });
 
+describe("at rest", () => {
+  it.each([
+    ["the controls hide", "reverse"],
+    ["the controls are gone", "dismissed"],
+  ] as const)(
+    "after an episode ends, a closed list stays closed when %s, with no frame running",
+    async (_, status) => {
+      playing = false;
+      const m = motion();
+      const seen: string[] = [];
+      m.list.addStatusListener((s) => void seen.push(s));
+      m.onPanelStatus(status, true);
+      await frames(100);
+      expect([m.isClosed, seen]).toEqual([true, []]);
+      expect(host.frames.pumpFrame()).toBe(0);
+    },
+  );
+});
+
 describe("drag release", () => {
   it.each([
     [0.49, 0, 0],

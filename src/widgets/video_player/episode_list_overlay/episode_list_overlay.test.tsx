@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../../host/testing/fake_host";
 import { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
 import { createEpisode } from "../../../models/episode";
+import type { PlayerState } from "../../../player/player_session_types";
 import { fakeSession, type PanelHarness, panelHarness } from "../panels/panel_test_fixtures";
 import { EpisodeListOverlay } from "./episode_list_overlay";
 import {
@@ -50,8 +51,11 @@ async function frames(ms: number) {
 }
 
 /** A recommendation list by default; `episodeIds`, the title page's episode list (episode 11 plays). */
-async function overlay(onLayerTap: () => void = () => {}, episodeIds?: number[]) {
-  const session = fakeSession(h.calls, { title: { deliverType: episodeIds ? "everyWeek" : "oneOff" } });
+async function overlay(onLayerTap: () => void = () => {}, episodeIds?: number[], state?: PlayerState) {
+  const session = fakeSession(h.calls, {
+    title: { deliverType: episodeIds ? "everyWeek" : "oneOff" },
+    ...(state ? { state } : {}),
+  });
   if (episodeIds) Object.assign(session.playlistDelegate ?? {}, { episodeIdList: episodeIds });
   const view = render(
     h.wrap(
@@ -105,6 +109,20 @@ describe("EpisodeListOverlay", () => {
     expect(view.getByTestId("episode-list-close")).toBeTruthy();
   });
 
+  it.each<[string, number, PlayerState]>([
+    ["no list can show", 559, "end"],
+    ["the episode has ended", 1280, "end"],
+    ["the list is closed", 1280, "play"],
+  ])("the panel takes taps while %s; the hidden sheet and close button are inert", async (_, w, state) => {
+    width = w;
+    h.screen.isFullscreen = true;
+    const view = await overlay(undefined, undefined, state);
+    await frames(800);
+    expect(view.getByTestId("episode-list-panel").hasAttribute("inert")).toBe(false);
+    const hidden = [view.getByTestId("episode-list-sheet"), view.queryByTestId("episode-list-close")];
+    expect(hidden.filter((e) => e !== null).every((e) => e.hasAttribute("inert"))).toBe(true);
+  });
+
   it("the header button opens the list over the blurred backdrop and tells the layer", async () => {
     width = 1280;
     h.screen.isFullscreen = true;
@@ -117,6 +135,8 @@ describe("EpisodeListOverlay", () => {
     expect(view.getByTestId("episode-list-backdrop")).toBeTruthy();
     expect(h.events.map((e) => `${e.type} ${e.isEpisodeListOpen}`)).toContain("episodeList true");
     expect(h.events.at(-1)?.isEpisodeListOpen).toBe(true);
+    expect(view.getByTestId("episode-list-panel").hasAttribute("inert")).toBe(true);
+    expect(view.getByTestId("episode-list-close").hasAttribute("inert")).toBe(false);
   });
 
   it("an upward drag from the peeking edge opens the list, and its closing click is no tap on the layer", async () => {

@@ -418,9 +418,12 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
       {open && canShow ? (
         <div className="pomelo-episode-list__backdrop" data-testid="episode-list-backdrop" />
       ) : null}
+      {/* Inert, not merely untouchable: a hidden layer must neither take a tap nor keep the focus. */}
       <div
         className="pomelo-episode-list__panel"
-        style={{ opacity: hasItems ? panelOpacity(t) : 1, pointerEvents: closed ? undefined : "none" }}
+        data-testid="episode-list-panel"
+        inert={hasItems && !closed}
+        style={{ opacity: hasItems ? panelOpacity(t) : 1 }}
       >
         {props.panel}
       </div>
@@ -441,7 +444,7 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
                   playlist ? "pomelo-episode-list__header-stack--center" : "pomelo-episode-list__header-stack"
                 }
               >
-                <div style={{ opacity: buttonCaptionOpacity(t), pointerEvents: closed ? undefined : "none" }}>
+                <div inert={!closed} style={{ opacity: buttonCaptionOpacity(t) }}>
                   {button === "music" ? (
                     <ShowMusicListIconButton />
                   ) : button === "episode" ? (
@@ -464,10 +467,10 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
           <div
             className="pomelo-episode-list__sheet"
             data-testid="episode-list-sheet"
+            inert={!open}
             style={{
               top: SHEET_TOP_FRACTION * H,
               display: canShow ? undefined : "none",
-              pointerEvents: open ? undefined : "none",
               transform: `translateY(calc(${sheetSlide(p) * 100}% + ${sheetOffsetY(t, H)}px))`,
             }}
           >
@@ -502,11 +505,11 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
             <div
               className="pomelo-episode-list__close"
               data-testid="episode-list-close"
+              inert={!open}
               style={{
                 top: 31 * f,
                 right: 17 * f,
                 opacity: closeButtonOpacity(t),
-                pointerEvents: open ? undefined : "none",
               }}
             >
               <PlayerPanelCloseButton onTap={() => unawaited(motion.closeList())} />

@@ -91,6 +91,11 @@ export class ListAnimationController {
     this.stop();
     const from = this.current;
     const direction: AnimationStatus = target >= from ? "forward" : "reverse";
+    if (from === target) {
+      // Already there: settle without a moving status, or listeners that run again on rest loop every frame.
+      this.updateStatus(this.restStatus(direction));
+      return Promise.resolve();
+    }
     const generation = this.generation;
     const done = new Promise<void>((resolve) => {
       this.running = { resolve };

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import "../../../../test/drivers/node_dom";
+import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -238,7 +239,51 @@ describe("what a tap on a panel control does", () => {
   });
 });
 
+/**
+ * Reads the drawing a control shows as a member would: two filled bars, four corners whose angle
+ * points away from the centre (out) or towards it (in), or an open arc ending in an arrowhead.
+ */
+function glyphOf(container: HTMLElement, label: string): string {
+  const asset = container.querySelector(`[aria-label='${label}'] [data-asset]`)?.getAttribute("data-asset");
+  if (!asset) return "nothing";
+  const file = new URL(`../../../../pomelo_ui/assets/${asset.split("/assets/")[1]}`, import.meta.url);
+  const paths = [...readFileSync(file, "utf8").matchAll(/ d="([^"]+)"/g)].map((m) => m[1] ?? "");
+  const subpaths = paths.flatMap((d) => d.split(/(?=M)/));
+  const angles = subpaths.map(angleOf).filter((angle) => angle !== null);
+  if (paths.some((d) => /a[\d.]+ [\d.]+ 0 1 /.test(d)) && angles.length === 1) return "circular arrow";
+  if (subpaths.length === 2 && subpaths.every((d) => /z$/i.test(d))) return "two bars";
+  return angles.length === 4 && new Set(angles).size === 1 ? `corners ${angles[0]}` : "other";
+}
+
+/** A stroke of two straight arms: whether its corner points away from the centre of the grid. */
+function angleOf(d: string): "out" | "in" | null {
+  const points: [number, number][] = [];
+  for (const [, op = "", a, b] of d.matchAll(/([MVHvh])(-?[\d.]+)(?:[ ,](-?[\d.]+))?/g)) {
+    const [x, y] = points[points.length - 1] ?? [0, 0];
+    const to = Number(a);
+    if (op === "M") points.push([to, Number(b)]);
+    else if (op.toLowerCase() === "h") points.push([op === "h" ? x + to : to, y]);
+    else points.push([x, op === "v" ? y + to : to]);
+  }
+  const far = ([x, y]: [number, number]) => Math.hypot(x - 12, y - 12);
+  const [start, corner, end] = points;
+  if (points.length !== 3 || !start || !corner || !end || /[a-uw-z]/i.test(d.replace(/[MVH]/gi, "")))
+    return null;
+  return far(corner) > Math.max(far(start), far(end)) ? "out" : "in";
+}
+
 describe("what the controls show", () => {
+  it.each<[string, ReactNode, string, boolean, string]>([
+    ["pause", <PauseIconButton key="a" />, "pauseButton", false, "two bars"],
+    ["enter full screen", <FullscreenIconButton key="a" />, "fullscreenButton", false, "corners out"],
+    ["leave full screen", <FullscreenIconButton key="a" />, "fullscreenButton", true, "corners in"],
+    ["replay", <ReplayIconButton key="a" />, "replayButton", false, "circular arrow"],
+  ])("the %s button draws what it does", (_name, view, label, fullscreen, glyph) => {
+    h.screen.isFullscreen = fullscreen;
+    const { container } = render(h.wrap(view, fakeSession(h.calls, { state: "end" })));
+    expect(glyphOf(container, label)).toBe(glyph);
+  });
+
   it.each<[string, FakeSessionOptions, string]>([
     [
       "a subscription single work's preview",

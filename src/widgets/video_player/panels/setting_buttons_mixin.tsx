@@ -137,7 +137,7 @@ export function wrapLabelOnSettingButton(args: {
       >
         {args.labelText}
       </div>
-      {args.child}
+      <div className="pomelo-setting-row__select">{args.child}</div>
     </div>
   );
 }
