@@ -244,9 +244,22 @@ function ModalFrame(props: {
     };
   }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Escape" || !props.top || props.entry.closing) return;
-    event.stopPropagation();
-    props.layer.popTop();
+    if (!props.top || props.entry.closing) return;
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      props.layer.popTop();
+      return;
+    }
+    if (event.key !== "Tab") return;
+    // Tab goes round the modal's own controls: the page under it is out of reach.
+    const controls = [...(frame.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey ? document.activeElement === first : document.activeElement === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
   };
   return (
     <div

@@ -63,7 +63,11 @@ export function PageAnnouncer(): null {
       const heading = headingOf(page);
       const text = heading?.textContent?.trim() ?? "";
       document.title = text === "" ? kAppDocumentTitle : text;
-      if (page === shown) return;
+      if (page === shown) {
+        // A page whose header came after it held the focus itself meanwhile: the header takes it on.
+        if (heading && document.activeElement === page) heading.focus({ preventScroll: true });
+        return;
+      }
       const previous = shown;
       shown = page;
       // The first page after start-up keeps the browser's own start: nothing was focused before it.
