@@ -49,6 +49,14 @@ describe("what a screen reader and a keyboard meet", () => {
       "page",
     );
     expect(await seriousViolations(page)).toEqual([]);
+    // In edit mode every row is a check box named by its title.
+    await page.locator('[data-tab="1"]').getByText("編集").click();
+    await page.locator('[data-tab="1"]').getByRole("checkbox").first().waitFor();
+    expect(
+      await page.locator('[data-tab="1"]').getByRole("checkbox", { name: /\S/ }).count(),
+    ).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goBack();
 
     await footer(page).getByRole("button", { name: "さがす" }).click();
     const field = page.getByRole("searchbox", { name: "作品を検索" });

@@ -31,12 +31,15 @@ function headingOf(page: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Whether focus sits on something the member can still reach (a live control outside the old page). */
-function focusStillUsable(previous: HTMLElement | null): boolean {
+/**
+ * Whether the focus sits on something the member can still reach: a control that a page pushed over
+ * it made inert, or that went with its page, is not; the footer, or a field of a page that stays on
+ * screen around the new one, is.
+ */
+function focusStillUsable(): boolean {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body || !active.isConnected) return false;
-  if (active.closest("[inert]")) return false;
-  return !(previous && previous.contains(active));
+  return !active.closest("[inert]") && !active.closest('[aria-hidden="true"]');
 }
 
 /**
@@ -71,7 +74,7 @@ export function PageAnnouncer(): null {
       const previous = shown;
       shown = page;
       // The first page after start-up keeps the browser's own start: nothing was focused before it.
-      if (previous === null || focusStillUsable(previous)) return;
+      if (previous === null || focusStillUsable()) return;
       const kept = lastFocus.get(page);
       const target = kept?.isConnected && page.contains(kept) ? kept : (heading ?? page);
       if (target === page && !page.hasAttribute("tabindex")) page.tabIndex = -1;
