@@ -128,7 +128,7 @@ describe("the member's playlists", () => {
     const adding = addPage(page);
     await adding.getByText("お気に入りの曲").waitFor({ timeout: 15_000 });
     await shot(page, "add_tablet");
-    await adding.getByRole("button", { name: "お気に入りの曲" }).click();
+    await adding.getByRole("button", { name: "お気に入りの曲", exact: true }).click();
     await adding.waitFor({ state: "detached" });
 
     // Into a new playlist: the editor shows the song; one press creates it with the song, both close.

@@ -3,7 +3,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import type { PomeloThemeData } from "pomelo_ui/theme/pomelo_theme_data";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
-import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
+import { ModalLayer, ModalLayerView, useModalLayerOpen } from "pomelo_ui/widgets/modal_layer";
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { FirstPageGate } from "../boot/first_page_gate";
 import { L10n, l10nFilePathList } from "../core/l10n";
@@ -30,6 +30,7 @@ import { kGlobalNavigatorKey } from "./navigator/global_navigator";
 import { PageTransitionsThemeContext } from "./navigator/navigator_context";
 import { NavigatorStore } from "./navigator/navigator_store";
 import { NavigatorView } from "./navigator/navigator_view";
+import { PageAnnouncer } from "./navigator/page_announcer";
 import { globalNavigatorObservers } from "./navigator_observers";
 import { handleStandardReload } from "./reload_handler";
 import { DeepLinkManagerNode, DownloadManagerNode, PushNotificationManagerNode } from "./root_chain";
@@ -233,6 +234,7 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
     if (tablesLoaded) unawaited(preloadAfterSplash());
   }, [tablesLoaded]);
   const platform = host?.platform ?? "android";
+  const modalOpen = useModalLayerOpen(ModalLayer.root);
   return (
     <PomeloThemeDataProvider data={parts.themeData}>
       <main className="pomelo-app" data-testid="pomelo-app">
@@ -242,7 +244,10 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
               <RootChain>
                 <TabletTheme data={parts.themeData}>
                   <PageTransitionsThemeContext.Provider value={parts.transitions[platform]}>
-                    {tablesLoaded ? <NavigatorView navigator={navigator} /> : null}
+                    {/* Under an open dialog or sheet the pages take neither focus nor taps. */}
+                    <div className="pomelo-app__pages" inert={modalOpen}>
+                      {tablesLoaded ? <NavigatorView navigator={navigator} /> : null}
+                    </div>
                   </PageTransitionsThemeContext.Provider>
                 </TabletTheme>
               </RootChain>
@@ -251,6 +256,7 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
         </PomeloErrorStandardReloadNotificationListener>
         <ModalLayerView layer={ModalLayer.root} />
         <BrowserBackButton onBack={popCurrentNavigator} />
+        <PageAnnouncer />
       </main>
     </PomeloThemeDataProvider>
   );

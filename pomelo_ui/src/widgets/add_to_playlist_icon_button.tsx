@@ -21,6 +21,7 @@ export function AddToPlaylistIconButton(props: AddToPlaylistIconButtonProps) {
   return (
     <GreyCaptionedIconButton
       layout={LAYOUT}
+      label={l("widget.add_to_playlist.icon_text")}
       caption={props.showText ? l("widget.add_to_playlist.icon_text") : null}
       onPressed={props.onPressed}
     />

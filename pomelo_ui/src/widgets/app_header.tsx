@@ -180,7 +180,14 @@ export function AppHeader(props: AppHeaderProps) {
       <div className="pomelo-app-header__space">
         <div className="pomelo-app-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
           {leading != null && <div className="pomelo-app-header__leading">{leading}</div>}
-          <div className="pomelo-app-header__title" style={{ left: side, right: side }}>
+          {/* The page's own heading: a new page takes the focus here, and the tab its title from it. */}
+          <div
+            className="pomelo-app-header__title"
+            style={{ left: side, right: side }}
+            role={title == null ? undefined : "heading"}
+            aria-level={title == null ? undefined : 1}
+            tabIndex={title == null ? undefined : -1}
+          >
             <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>
           </div>
           <div ref={actionsRef} className="pomelo-app-header__actions">

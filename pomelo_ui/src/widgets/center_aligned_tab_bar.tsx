@@ -271,7 +271,7 @@ function CenterAlignedTabBarView(props: CenterAlignedTabBarProps) {
   if (!metrics) {
     // Drawn once unseen, so that the tabs can be measured before they are placed.
     row = (
-      <div className="pomelo-center-tab-bar__row pomelo-center-tab-bar__row--measuring">
+      <div className="pomelo-center-tab-bar__row pomelo-center-tab-bar__row--measuring" aria-hidden>
         {tabs.map((tab, index) => (
           <div
             key={tab.key ?? index}
@@ -310,7 +310,11 @@ function CenterAlignedTabBarView(props: CenterAlignedTabBarProps) {
               data-tab-index={index}
               data-selected={index === position.index}
             >
-              <InkResponse className="pomelo-center-tab-bar__ink" onTap={() => onTapTab(index)}>
+              <InkResponse
+                className="pomelo-center-tab-bar__ink"
+                onTap={() => onTapTab(index)}
+                semantics={{ role: "tab", selected: index === position.index }}
+              >
                 {look ? (
                   <TabStyle styles={styles} selected={look.selected} t={look.t}>
                     {tab}

@@ -16,7 +16,12 @@ export interface CommentIconButtonProps {
 export function CommentIconButton(props: CommentIconButtonProps) {
   const { l } = useKitServices();
   return (
-    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed}>
+    <IconButton
+      iconSize={50}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      label={l("widget.comment_icon_button.text")}
+    >
       <CaptionedIcon
         spacer={4}
         icon={<Icon assetName={iconAsset("show_comment")} color={GREY} fit="scaleDown" />}

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
+import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
 import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
@@ -6,6 +7,7 @@ import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_them
 import { type TextStyle, textStyleToCss } from "../theme/text_style";
 import { Icon, iconAsset } from "./icon";
 import { InkResponse } from "./ink_response";
+import { ItemLabelScope, VisuallyHidden } from "./item_label";
 import "./content_card.css";
 
 /** A card's size in CSS pixels. */
@@ -113,6 +115,9 @@ function ContentCardView(props: ContentCardProps) {
       }
     : null;
   const layout = contentCardLayout(size, iconSize);
+  const titleId = useId();
+  const infoWordId = useId();
+  const { l } = useKitServices();
   const informationStyle = PomeloTheme.textStyleOf(scope, {
     color: SECONDARY_TEXT,
     fontSize: 9,
@@ -127,60 +132,65 @@ function ContentCardView(props: ContentCardProps) {
   });
 
   return (
-    <div
-      className="pomelo-content-card"
-      style={{ width: size.width, height: size.height, backgroundColor: cssColor(PomeloColors.card) }}
-    >
-      <div className="pomelo-content-card__slot" style={layout.image} data-slot={ContentCardSlot.image}>
-        {props.image}
-      </div>
+    <ItemLabelScope labelId={titleId}>
       <div
-        className="pomelo-content-card__texts"
-        style={{ left: layout.title.left, top: layout.title.top, maxWidth: layout.title.maxWidth }}
+        className="pomelo-content-card"
+        style={{ width: size.width, height: size.height, backgroundColor: cssColor(PomeloColors.card) }}
       >
-        <div
-          className="pomelo-content-card__title"
-          style={{ padding: cssInsets(titleInsets), ...clampStyle(titleStyle, hasInformation ? 1 : 2) }}
-          data-slot={ContentCardSlot.title}
-          data-max-lines={hasInformation ? 1 : 2}
-        >
-          {props.title ?? ""}
+        <div className="pomelo-content-card__slot" style={layout.image} data-slot={ContentCardSlot.image}>
+          {props.image}
         </div>
-        {information != null && (
+        <div
+          className="pomelo-content-card__texts"
+          style={{ left: layout.title.left, top: layout.title.top, maxWidth: layout.title.maxWidth }}
+        >
           <div
-            className="pomelo-content-card__information"
-            style={{ padding: cssInsets(informationInsets), ...textStyleToCss(informationStyle) }}
-            data-slot={ContentCardSlot.information}
+            id={titleId}
+            className="pomelo-content-card__title"
+            style={{ padding: cssInsets(titleInsets), ...clampStyle(titleStyle, hasInformation ? 1 : 2) }}
+            data-slot={ContentCardSlot.title}
+            data-max-lines={hasInformation ? 1 : 2}
           >
-            {information}
+            {props.title ?? ""}
           </div>
+          {information != null && (
+            <div
+              className="pomelo-content-card__information"
+              style={{ padding: cssInsets(informationInsets), ...textStyleToCss(informationStyle) }}
+              data-slot={ContentCardSlot.information}
+            >
+              {information}
+            </div>
+          )}
+        </div>
+        <InkResponse
+          className="pomelo-content-card__slot pomelo-content-card__tap"
+          style={layout.tapArea}
+          onTap={props.onTap}
+          label={props.title}
+        />
+        {layout.infoIcon && (
+          <InkResponse
+            className="pomelo-content-card__slot pomelo-content-card__info"
+            style={{ ...layout.infoIcon, padding: cssInsets(iconInsets) }}
+            borderRadius={30}
+            onTap={props.onTapInfo}
+            labelledBy={`${infoWordId} ${titleId}`}
+          >
+            <VisuallyHidden id={infoWordId}>{l("widget.content_card.info")}</VisuallyHidden>
+            <span data-slot={ContentCardSlot.infoIcon}>
+              <Icon
+                assetName={iconAsset("info")}
+                color={SECONDARY_TEXT}
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                fit="scaleDown"
+              />
+            </span>
+          </InkResponse>
         )}
       </div>
-      <InkResponse
-        className="pomelo-content-card__slot pomelo-content-card__tap"
-        style={layout.tapArea}
-        onTap={props.onTap}
-        label={props.title}
-      />
-      {layout.infoIcon && (
-        <InkResponse
-          className="pomelo-content-card__slot pomelo-content-card__info"
-          style={{ ...layout.infoIcon, padding: cssInsets(iconInsets) }}
-          borderRadius={30}
-          onTap={props.onTapInfo}
-        >
-          <span data-slot={ContentCardSlot.infoIcon}>
-            <Icon
-              assetName={iconAsset("info")}
-              color={SECONDARY_TEXT}
-              width={ICON_SIZE}
-              height={ICON_SIZE}
-              fit="scaleDown"
-            />
-          </span>
-        </InkResponse>
-      )}
-    </div>
+    </ItemLabelScope>
   );
 }
 

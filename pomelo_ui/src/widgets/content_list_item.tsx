@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { cssColor } from "../theme/color";
 import { cssInsets, type EdgeInsets, edgeInsetsAll } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { InkResponse } from "./ink_response";
+import { ItemLabelScope } from "./item_label";
 import "./content_list_item.css";
 
 /** The veil over a dimmed row (the base colour at 76%). */
@@ -50,43 +51,51 @@ export function ContentListItem(props: ContentListItemProps) {
     props.informationPadding ?? PomeloTheme.paddingOf(scope, { left: 12, top: 0, right: 0, bottom: 0 });
   const dimmed = props.dimmed ?? false;
   const sideRaised = props.sideWidgetAboveTapArea ?? false;
+  const informationId = useId();
   return (
-    <div className="pomelo-content-list-item" style={{ padding: cssInsets(padding) }}>
-      <div className="pomelo-content-list-item__row">
-        <div className={`pomelo-content-list-item__thumbnail${dimmed ? " pomelo-raised" : ""}`}>
-          {props.image}
-        </div>
-        <div
-          className="pomelo-content-list-item__information"
-          style={{ minHeight, padding: cssInsets(informationPadding) }}
-        >
-          {props.information}
-        </div>
-        {props.sideWidget != null && (
+    <ItemLabelScope labelId={informationId}>
+      <div className="pomelo-content-list-item" style={{ padding: cssInsets(padding) }}>
+        <div className="pomelo-content-list-item__row">
+          <div className={`pomelo-content-list-item__thumbnail${dimmed ? " pomelo-raised" : ""}`}>
+            {props.image}
+          </div>
           <div
-            className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
-            style={{ width: props.sideWidth ?? undefined, minHeight }}
+            id={informationId}
+            className="pomelo-content-list-item__information"
+            style={{ minHeight, padding: cssInsets(informationPadding) }}
           >
-            {props.sideWidget}
+            {props.information}
+          </div>
+          {props.sideWidget != null && (
+            <div
+              className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
+              style={{ width: props.sideWidth ?? undefined, minHeight }}
+            >
+              {props.sideWidget}
+            </div>
+          )}
+        </div>
+        {props.caption != null && (
+          <div
+            className="pomelo-content-list-item__caption"
+            style={{ paddingTop: PomeloTheme.paddingOf(scope, { left: 0, top: 8, right: 0, bottom: 0 }).top }}
+          >
+            {props.caption}
           </div>
         )}
-      </div>
-      {props.caption != null && (
-        <div
-          className="pomelo-content-list-item__caption"
-          style={{ paddingTop: PomeloTheme.paddingOf(scope, { left: 0, top: 8, right: 0, bottom: 0 }).top }}
-        >
-          {props.caption}
-        </div>
-      )}
-      {dimmed && (
-        <div
-          className="pomelo-content-list-item__veil"
-          style={{ backgroundColor: cssColor(ROW_VEIL) }}
-          data-testid="content-list-item-veil"
+        {dimmed && (
+          <div
+            className="pomelo-content-list-item__veil"
+            style={{ backgroundColor: cssColor(ROW_VEIL) }}
+            data-testid="content-list-item-veil"
+          />
+        )}
+        <InkResponse
+          className="pomelo-content-list-item__ink"
+          onTap={props.onTap}
+          labelledBy={informationId}
         />
-      )}
-      <InkResponse className="pomelo-content-list-item__ink" onTap={props.onTap} />
-    </div>
+      </div>
+    </ItemLabelScope>
   );
 }

@@ -19,6 +19,7 @@ export function CopyPlaylistIconButton(props: CopyPlaylistIconButtonProps) {
   return (
     <GreyCaptionedIconButton
       layout={LAYOUT}
+      label={l("widget.copy_playlist.icon_text")}
       caption={props.showText ? l("widget.copy_playlist.icon_text") : null}
       onPressed={props.onPressed}
     />

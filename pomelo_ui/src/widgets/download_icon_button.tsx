@@ -118,12 +118,19 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
 
   if (!known) {
     return (
-      <IconButton iconSize={props.showText ? 50 : 24} padding={NO_PADDING} onPressed={props.onPressed}>
+      <IconButton
+        iconSize={props.showText ? 50 : 24}
+        padding={NO_PADDING}
+        onPressed={props.onPressed}
+        label={l("widget.download_icon_button.start_text")}
+      >
         <span style={{ width: 0, height: 0 }} />
       </IconButton>
     );
   }
   const look = LOOKS[status];
+  // The spoken name is always the one-line caption, whether or not a caption is drawn.
+  const label = l(downloadCaptionKey(status, false));
   const switcher = (
     <CrossFadeSwitcher childKey={status} durationMs={DOWNLOAD_STATUS_FADE_MS}>
       {statusIcon(status, props.progress)}
@@ -131,7 +138,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
   );
   if (!props.showText) {
     return (
-      <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onPressed}>
+      <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onPressed} label={label}>
         <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }}>
           {switcher}
         </span>
@@ -139,7 +146,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
     );
   }
   return (
-    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed}>
+    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed} label={label}>
       <CaptionedIcon
         spacer={look.spacer}
         icon={

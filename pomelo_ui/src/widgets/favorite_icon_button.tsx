@@ -57,13 +57,23 @@ export function FavoriteIconButton(props: FavoriteIconButtonProps) {
   );
   if (!props.showText) {
     return (
-      <IconButton iconSize={20} padding={NO_PADDING} onPressed={props.onPressed}>
+      <IconButton
+        iconSize={20}
+        padding={NO_PADDING}
+        onPressed={props.onPressed}
+        label={l("widget.favorite_icon_button.text")}
+      >
         {icon}
       </IconButton>
     );
   }
   return (
-    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed}>
+    <IconButton
+      iconSize={50}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      label={l("widget.favorite_icon_button.text")}
+    >
       <CaptionedIcon
         spacer={6}
         icon={icon}

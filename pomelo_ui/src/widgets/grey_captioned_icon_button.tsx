@@ -21,6 +21,8 @@ export interface GreyCaptionedIconButtonLayout {
 export function GreyCaptionedIconButton(props: {
   layout: GreyCaptionedIconButtonLayout;
   caption: string | null;
+  /** What the button does, said also when its caption is not drawn. */
+  label: string;
   onPressed?: (() => void) | null | undefined;
 }) {
   const { layout } = props;
@@ -29,13 +31,23 @@ export function GreyCaptionedIconButton(props: {
   );
   if (props.caption === null) {
     return (
-      <IconButton iconSize={24} padding={layout.iconOnlyPadding ?? null} onPressed={props.onPressed}>
+      <IconButton
+        iconSize={24}
+        padding={layout.iconOnlyPadding ?? null}
+        onPressed={props.onPressed}
+        label={props.label}
+      >
         {icon}
       </IconButton>
     );
   }
   return (
-    <IconButton iconSize={layout.captionedIconSize} padding={NO_PADDING} onPressed={props.onPressed}>
+    <IconButton
+      iconSize={layout.captionedIconSize}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      label={props.label}
+    >
       <CaptionedIcon
         alignment="center"
         icon={icon}

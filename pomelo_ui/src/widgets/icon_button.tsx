@@ -17,8 +17,8 @@ export interface IconButtonProps {
   /** Width and height of the slot the icon is centred in. */
   iconSize?: number;
   padding?: EdgeInsets | null;
-  /** Text for assistive technology. */
-  label?: string;
+  /** What the button does, for assistive technology: an icon alone says nothing to a screen reader. */
+  label: string;
   className?: string;
   children?: ReactNode;
 }

@@ -14,7 +14,16 @@ export interface InkResponseProps {
   children?: ReactNode;
   /** Text for assistive technology when the children have none. */
   label?: string;
+  /** Ids of the elements whose text names the surface, when it has no text of its own and no `label`. */
+  labelledBy?: string | null;
+  /** What the surface is to assistive technology beyond a button: a tab of a tab list, or the open page's. */
+  semantics?: InkSemantics;
 }
+
+/** The state a surface announces: a tab with its selection, or a button that stands for the current page. */
+export type InkSemantics =
+  | { readonly role: "tab"; readonly selected: boolean }
+  | { readonly role: "button"; readonly currentPage: boolean };
 
 /**
  * A tappable surface that shows the theme's touch ripple. The ripples live on a canvas over the
@@ -53,6 +62,10 @@ export function InkResponse(props: InkResponseProps) {
       className={className}
       style={{ ...props.style, borderRadius: radius }}
       aria-label={props.label}
+      aria-labelledby={props.label ? undefined : (props.labelledBy ?? undefined)}
+      role={props.semantics?.role === "tab" ? "tab" : undefined}
+      aria-selected={props.semantics?.role === "tab" ? props.semantics.selected : undefined}
+      aria-current={props.semantics?.role === "button" && props.semantics.currentPage ? "page" : undefined}
       disabled={!props.onTap}
       onPointerDown={start}
       onPointerUp={() => ink.current?.confirm()}

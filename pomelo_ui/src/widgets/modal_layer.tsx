@@ -1,4 +1,13 @@
-import { Component, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  Component,
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import "./modal_layer.css";
 
 /** What a modal's view knows of its own place on the layer. */
@@ -201,25 +210,97 @@ class ModalBoundary extends Component<{ onError: (error: unknown) => void; child
   }
 }
 
+/** Whether a modal that takes input is open on the layer: what lies under it then takes none. */
+export function useModalLayerOpen(layer: ModalLayer = ModalLayer.root): boolean {
+  return useSyncExternalStore(
+    layer.subscribe,
+    () => layer.size > 0,
+    () => layer.size > 0,
+  );
+}
+
+const FOCUSABLE =
+  'button:not([disabled]):not([tabindex="-1"]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * One modal's frame: it takes the focus when it opens (its first control, else itself), closes on
+ * Escape as the back key closes it, and gives the focus back to where it was when it goes. Only the
+ * newest open modal takes input; the ones under it are inert.
+ */
+function ModalFrame(props: {
+  readonly layer: ModalLayer;
+  readonly entry: ModalEntry;
+  readonly top: boolean;
+  readonly children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = frame.current;
+    const first = element?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? element)?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!props.top || props.entry.closing) return;
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      props.layer.popTop();
+      return;
+    }
+    if (event.key !== "Tab") return;
+    // Tab goes round the modal's own controls: the page under it is out of reach.
+    const controls = [...(frame.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey ? document.activeElement === first : document.activeElement === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  return (
+    <div
+      ref={frame}
+      className="pomelo-modal"
+      tabIndex={-1}
+      data-closing={props.entry.closing || undefined}
+      inert={!props.top || props.entry.closing}
+      onKeyDown={onKeyDown}
+    >
+      {props.children}
+    </div>
+  );
+}
+
 /** Draws the entries of a layer, the newest on top, overlay entries above every modal. */
 export function ModalLayerView({ layer = ModalLayer.root }: { layer?: ModalLayer }) {
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
   const ordered = [...entries.filter((e) => !e.passive), ...entries.filter((e) => e.passive)];
+  const open = entries.filter((e) => !e.passive && !e.closing);
+  const top = open[open.length - 1];
   return (
     <>
-      {ordered.map((entry) => (
-        <div
-          key={entry.id}
-          className={entry.passive ? "pomelo-modal pomelo-modal--passive" : "pomelo-modal"}
-          data-closing={entry.closing || undefined}
-        >
+      {ordered.map((entry) => {
+        const content = (
           <ModalBoundary onError={entry.fail}>
             <ModalHandleContext.Provider value={entry.handle}>
               <ModalClosingContext.Provider value={entry.closing}>{entry.node}</ModalClosingContext.Provider>
             </ModalHandleContext.Provider>
           </ModalBoundary>
-        </div>
-      ))}
+        );
+        return entry.passive ? (
+          <div key={entry.id} className="pomelo-modal pomelo-modal--passive">
+            {content}
+          </div>
+        ) : (
+          <ModalFrame key={entry.id} layer={layer} entry={entry} top={entry === top}>
+            {content}
+          </ModalFrame>
+        );
+      })}
     </>
   );
 }

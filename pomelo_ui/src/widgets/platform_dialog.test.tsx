@@ -168,3 +168,61 @@ describe("PlatformDialog", () => {
     },
   );
 });
+
+describe("a dialog and the keyboard", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function mountWithOpener() {
+    const layer = new ModalLayer();
+    render(
+      <>
+        <button type="button">開く</button>
+        <ModalLayerView layer={layer} />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "開く" });
+    opener.focus();
+    return { layer, opener };
+  }
+
+  it("takes the focus, is named by its title, goes round its own buttons and closes on Escape, giving the focus back", async () => {
+    const { layer, opener } = mountWithOpener();
+    const closed = PlatformDialog.show(
+      [
+        { label: "キャンセル", value: 0 },
+        { label: "OK", value: 1 },
+      ],
+      layer,
+      { platform: "android", title: "確認", message: "削除しますか" },
+    );
+    await settle();
+    const dialog = screen.getByRole("alertdialog", { name: "確認" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "キャンセル" }));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Tab" });
+    screen.getByRole("button", { name: "OK" }).focus();
+    fireEvent.keyDown(document.activeElement as Element, { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "キャンセル" }));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "OK" }));
+
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    await settle();
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("names an untitled dialog by its message, and leaves the one under a newer dialog inert", async () => {
+    const { layer } = mountWithOpener();
+    void PlatformDialog.show([{ label: "OK", value: 1 }], layer, { platform: "android", message: "一つ目" });
+    await settle();
+    // A sheet opened over the dialog: only the newest modal takes input.
+    void layer.open(() => <button type="button">シート</button>);
+    await settle();
+    const dialog = screen.getByRole("alertdialog", { name: "一つ目", hidden: true });
+    expect(dialog.closest(".pomelo-modal")?.hasAttribute("inert")).toBe(true);
+    const sheet = screen.getByRole("button", { name: "シート" });
+    expect(sheet.closest(".pomelo-modal")?.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(sheet);
+  });
+});

@@ -1,5 +1,5 @@
 import "./platform_dialog.css";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { kitServices, useKitServices } from "../core/kit_services";
 import { ModalLayer } from "./modal_layer";
 
@@ -116,7 +116,19 @@ function PlatformAlert<T>({
   const platform: string = options.platform ?? services.platform;
   if (platform !== "android" && platform !== "ios") throw new Error("not supported platform");
   const { title, message } = options;
-  const body = options.content ?? (message != null && <p className="pomelo-dialog__message">{message}</p>);
+  const titleId = useId();
+  const messageId = useId();
+  const body =
+    options.content ??
+    (message != null && (
+      <p id={messageId} className="pomelo-dialog__message">
+        {message}
+      </p>
+    ));
+  // Named by its title. An untitled iOS alert takes the system's word for an alert, as iOS reads it;
+  // an untitled one elsewhere is named by the message it asks.
+  const asksMessage = message != null && options.content == null;
+  const labelledBy = title != null ? titleId : platform !== "ios" && asksMessage ? messageId : undefined;
   return (
     <div className="pomelo-dialog__scrim">
       <button
@@ -132,9 +144,18 @@ function PlatformAlert<T>({
         role="alertdialog"
         aria-modal="true"
         // An iOS alert without a title is still named for screen readers, in the app's language.
-        aria-label={title ?? (platform === "ios" ? services.iosStyleLabels.alertDialogLabel : undefined)}
+        aria-labelledby={labelledBy}
+        aria-label={
+          labelledBy === undefined && platform === "ios"
+            ? services.iosStyleLabels.alertDialogLabel
+            : undefined
+        }
       >
-        {title != null && <h2 className="pomelo-dialog__title">{title}</h2>}
+        {title != null && (
+          <h2 id={titleId} className="pomelo-dialog__title">
+            {title}
+          </h2>
+        )}
         {platform === "android" ? <div className="pomelo-dialog__scroll">{body}</div> : body}
         <div className="pomelo-dialog__actions">
           {actions.map((action, index) => (

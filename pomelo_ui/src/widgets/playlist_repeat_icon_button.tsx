@@ -1,3 +1,4 @@
+import { useKitServices } from "../core/kit_services";
 import { type Color, PomeloColors } from "../theme/color";
 import { Icon, iconAsset } from "./icon";
 import { IconButton, NO_PADDING } from "./icon_button";
@@ -49,8 +50,14 @@ export interface PlaylistRepeatIconButtonProps {
 
 /** The playlist's repeat button. */
 export function PlaylistRepeatIconButton(props: PlaylistRepeatIconButtonProps) {
+  const { l } = useKitServices();
   const button = (
-    <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onPressed}>
+    <IconButton
+      iconSize={24}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      label={l(`widget.playlist_repeat_icon_button.${props.repeatType}`)}
+    >
       <PlaylistRepeatIcon repeatType={props.repeatType} color={props.color} />
     </IconButton>
   );

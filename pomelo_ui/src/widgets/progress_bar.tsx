@@ -1,3 +1,4 @@
+import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
 import "./progress_bar.css";
 
@@ -14,11 +15,13 @@ export interface ProgressBarProps {
 /** A thin viewing or download progress bar across the full width: accent over translucent white. */
 export function ProgressBar(props: ProgressBarProps) {
   const { progress, height } = props;
+  const { l } = useKitServices();
   return (
     <div
       className="pomelo-progress-bar"
       style={{ height, backgroundColor: cssColor(TRACK) }}
       role="progressbar"
+      aria-label={l("widget.progress_bar.viewing")}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.max(0, Math.min(1, progress)) * 100)}

@@ -19,13 +19,18 @@ export function RentalIconButton(props: RentalIconButtonProps) {
   );
   if (!props.showText) {
     return (
-      <IconButton iconSize={24} onPressed={props.onPressed}>
+      <IconButton iconSize={24} onPressed={props.onPressed} label={l("widget.rental_icon_button.text")}>
         {icon}
       </IconButton>
     );
   }
   return (
-    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed}>
+    <IconButton
+      iconSize={50}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      label={l("widget.rental_icon_button.text")}
+    >
       <CaptionedIcon
         spacer={3}
         icon={icon}

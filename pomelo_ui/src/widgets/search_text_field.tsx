@@ -86,6 +86,7 @@ export function SearchTextField(props: SearchTextFieldProps) {
         ref={attach}
         className="pomelo-search-field__input"
         type="search"
+        aria-label={l("widget.search_text_field.label")}
         enterKeyHint="search"
         inputMode="text"
         autoCorrect="on"

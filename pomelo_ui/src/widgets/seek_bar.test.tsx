@@ -39,6 +39,27 @@ describe("SeekBar dragging and tapping", () => {
     expect(indicatorShown(container)).toBe(false);
   });
 
+  it.each([
+    ["ArrowRight", 22_000, 32_000],
+    ["ArrowUp", 22_000, 32_000],
+    ["ArrowLeft", 22_000, 12_000],
+    ["ArrowDown", 5_000, 0],
+    ["ArrowRight", 55_000, 60_000],
+  ])("seeks by %s from %i ms to %i ms, as the ±10 s buttons do", (key, from, to) => {
+    const onChangeStart = vi.fn();
+    const onChanged = vi.fn();
+    const { container } = render(
+      <SeekBar maxTime={60_000} seekTime={from} onChangeStart={onChangeStart} onChanged={onChanged} />,
+    );
+    const box = slider(container);
+    expect(box.tabIndex).toBe(0);
+    fireEvent.keyDown(box, { key });
+    expect(onChangeStart).toHaveBeenCalledExactlyOnceWith(from);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(to);
+    fireEvent.keyDown(box, { key: "a" });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
   it("follows the finger and reports only the final position, truncated to whole ms", () => {
     const onChanged = vi.fn();
     const { container } = render(<SeekBar maxTime={10_001} seekTime={0} onChanged={onChanged} />);

@@ -1,11 +1,13 @@
 import {
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type Ref,
   useImperativeHandle,
   useReducer,
   useRef,
 } from "react";
+import { useKitServices } from "../core/kit_services";
 import { type Color, cssColor, PomeloColors } from "../theme/color";
 import { Util } from "../util/util";
 import { getApproximationValue, type VttPiece, type VttSpritesheet } from "./vtt_information";
@@ -29,6 +31,14 @@ export interface SeekSliderHandle {
   /** Moves the slider to a position from the player (ms); ignored while the user drags. */
   updateSliderValue(positionMs: number): void;
 }
+
+/** Milliseconds an arrow key moves the position by. */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowLeft: -10_000,
+  ArrowDown: -10_000,
+  ArrowRight: 10_000,
+  ArrowUp: 10_000,
+};
 
 /** Props of `SeekSlider`. */
 export interface SeekSliderProps {
@@ -93,6 +103,7 @@ function previewStyle(
  * player can move it on every tick without touching the page around it.
  */
 export function SeekSlider(props: SeekSliderProps) {
+  const { l } = useKitServices();
   const { max, trackHeight, drawOffset, screenSizeX, screenSizeY } = props;
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const live = useRef<LiveState | null>(null);
@@ -148,6 +159,15 @@ export function SeekSlider(props: SeekSliderProps) {
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (state.dragging) change(valueAt(event));
   };
+  // The arrow keys seek as the panel's ±10 s buttons do: one whole change per press.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = KEY_STEPS[event.key];
+    if (step === undefined || state.dragging) return;
+    event.preventDefault();
+    props.onChangeStart?.(Math.trunc(state.value));
+    change(state.value + step);
+    props.onChanged?.(Math.trunc(state.value));
+  };
   const onPointerEnd = () => {
     if (!state.dragging) return;
     state.dragging = false;
@@ -169,11 +189,13 @@ export function SeekSlider(props: SeekSliderProps) {
       className="pomelo-seek-slider"
       style={{ height }}
       role="slider"
-      tabIndex={-1}
+      tabIndex={0}
+      aria-label={l("widget.seek_slider.label")}
       aria-valuemin={0}
       aria-valuemax={state.max}
       aria-valuenow={Math.trunc(state.value)}
       aria-valuetext={Util.durationFormat(Math.trunc(state.value))}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

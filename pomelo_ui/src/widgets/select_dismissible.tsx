@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
 import { RoundedCheckbox } from "./rounded_checkbox";
 import "./select_dismissible.css";
 
@@ -26,6 +26,7 @@ export function SelectDismissible(props: SelectDismissibleProps) {
     selected = props.selected;
     setWorking({ from: props, selected });
   }
+  const contentId = useId();
   const toggle = () => {
     const next = !selected;
     setWorking({ from: props, selected: next });
@@ -42,6 +43,8 @@ export function SelectDismissible(props: SelectDismissibleProps) {
       className="pomelo-select-dismissible"
       role="checkbox"
       aria-checked={selected}
+      // Named by the row it selects: its content takes no input, but its text is what the member sees.
+      aria-labelledby={contentId}
       tabIndex={0}
       onClick={toggle}
       onKeyDown={onKeyDown}
@@ -49,7 +52,7 @@ export function SelectDismissible(props: SelectDismissibleProps) {
       <div className="pomelo-select-dismissible__checkbox" aria-hidden>
         <RoundedCheckbox value={selected} />
       </div>
-      <div className="pomelo-select-dismissible__content" inert>
+      <div id={contentId} className="pomelo-select-dismissible__content" inert>
         {props.children}
       </div>
     </div>

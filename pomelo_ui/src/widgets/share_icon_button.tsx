@@ -49,6 +49,7 @@ export function ShareIconButton<T extends Shareable>(props: ShareIconButtonProps
       <IconButton
         iconSize={50}
         padding={NO_PADDING}
+        label={services.l("widget.share_icon_button.text")}
         onPressed={() => {
           share().catch((error: unknown) => services.reportUncaughtError(error));
         }}

@@ -31,7 +31,12 @@ export function AppFooterButton(props: AppFooterButtonProps): ReactNode {
   const iconSize = props.iconSize ?? 18;
   const offset = props.badgeOffset ?? { x: 0, y: 0 };
   return (
-    <InkResponse className="pomelo-footer-button" onTap={props.onTap} label={props.label}>
+    <InkResponse
+      className="pomelo-footer-button"
+      onTap={props.onTap}
+      label={props.label}
+      semantics={{ role: "button", currentPage: props.selected }}
+    >
       <span className="pomelo-footer-button__icon-area">
         {props.showDot ? (
           <span className="pomelo-footer-button__dot-area" data-testid="footer-dot">

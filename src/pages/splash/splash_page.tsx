@@ -1,3 +1,4 @@
+import { VisuallyHidden } from "pomelo_ui/widgets/item_label";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { appClock } from "../../app/app_clock";
 import { appContext } from "../../app/app_context";
@@ -6,6 +7,7 @@ import { nextPageRouteType } from "../../app/routes/create_route";
 import { BootManager } from "../../boot/boot_manager";
 import { FirstPageGate } from "../../boot/first_page_gate";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
+import { l } from "../../core/l10n";
 import type { Clock } from "../../framework/clock";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
@@ -119,7 +121,8 @@ export function SplashView(props: { services: SplashServices }): ReactNode {
 
   const variant = splashVariantOf(splashNumber);
   return (
-    <div className="pomelo-splash" data-variant={variant}>
+    <div className="pomelo-splash" data-variant={variant} role="status">
+      <VisuallyHidden>{l("page.splash.loading")}</VisuallyHidden>
       {variant === "red" ? (
         <RedSplash clock={services.clock} onEnd={handOver} />
       ) : variant === "animatedImage" ? (

@@ -7,9 +7,11 @@ import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_ima
 import { CircularPlayIcon } from "pomelo_ui/widgets/circular_play_icon";
 import { Image, NoImage } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
+import { useItemLabelId, VisuallyHidden } from "pomelo_ui/widgets/item_label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import { RankBadge } from "pomelo_ui/widgets/rank_badge";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { l } from "../../core/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { type Episode, episodeToJson } from "../../models/episode";
@@ -125,6 +127,8 @@ function finite(value: number | null | undefined): value is number {
 function ContentImageView(props: ContentImageProps): ReactNode {
   const services = useContentImageServices();
   const scope = usePomeloThemeScope();
+  const itemLabelId = useItemLabelId();
+  const playWordId = useId();
   const kind: ContentImageType = props.imageType ?? "thumbnail";
   const { imageUrl, title, episode, telopType, telopStatus } = props;
   const episodeKey = episodeKeyOf(episode);
@@ -323,7 +327,19 @@ function ContentImageView(props: ContentImageProps): ReactNode {
       </span>,
     );
   if (props.onTap) {
-    layers.push(<InkResponse key="tap" className="pomelo-content-image__cover" onTap={props.onTap} />);
+    // Named by the item it pictures; a picture that plays says so before the item's name.
+    layers.push(
+      <InkResponse
+        key="tap"
+        className="pomelo-content-image__cover"
+        onTap={props.onTap}
+        labelledBy={[props.showPlayIcon ? playWordId : null, itemLabelId].filter(Boolean).join(" ") || null}
+      >
+        {props.showPlayIcon ? (
+          <VisuallyHidden id={playWordId}>{l("widget.content_image.play")}</VisuallyHidden>
+        ) : null}
+      </InkResponse>,
+    );
   }
 
   const style: CSSProperties = {};

@@ -71,7 +71,7 @@ export function BlockHeader(props: BlockHeaderProps): ReactNode {
     </div>
   );
   return (
-    <div className="home-block-header" data-testid="home-block-header">
+    <div className="home-block-header" data-testid="home-block-header" role="heading" aria-level={2}>
       {tap === null ? (
         row
       ) : (
