@@ -15,10 +15,11 @@ describe("the playlist's music list header", () => {
     const chevron = () => drawn().getByTestId("animated-chevron");
     // Unfolded: the down chevron turned up.
     expect(chevron().style.transform).toBe("rotate(180deg)");
-    fireEvent.click(drawn().getByRole("button", { name: "fold" }));
+    fireEvent.click(drawn().getByRole("button", { name: "page.playlist_top.music_list_fold" }));
     expect(onCollapse).toHaveBeenCalledTimes(1);
     view.rerender(<PlaylistMusicListHeader collapsed onCollapse={onCollapse} />);
     // The same view turns back (no icon swapped in), so the turn can run.
     expect(chevron().style.transform).toBe("rotate(0deg)");
+    expect(drawn().getByRole("button", { name: "page.playlist_top.music_list_unfold" })).toBeTruthy();
   });
 });

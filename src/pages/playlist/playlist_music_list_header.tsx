@@ -50,7 +50,9 @@ export function PlaylistMusicListHeader(props: PlaylistMusicListHeaderProps): Re
         onPressed={props.onCollapse}
         turned={!(props.collapsed ?? false)}
         color={color}
-        label="fold"
+        label={l(
+          props.collapsed ? "page.playlist_top.music_list_unfold" : "page.playlist_top.music_list_fold",
+        )}
       />
     </div>
   );

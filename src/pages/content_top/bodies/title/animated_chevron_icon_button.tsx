@@ -10,7 +10,8 @@ export interface AnimatedChevronIconButtonProps {
   /** False points the chevron down; true turns it half round (up), over 250 ms either way. */
   readonly turned?: boolean;
   readonly color?: Color | null;
-  readonly label?: string;
+  /** What a press does, read out in place of the drawn chevron. */
+  readonly label: string;
 }
 
 /** The detail pages' down chevron, of icon size 24, that turns half round about its centre. */
