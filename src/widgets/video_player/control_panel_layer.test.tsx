@@ -113,7 +113,7 @@ describe("the control panel layer", () => {
     expect(view.getByTestId("control-layer").dataset.status).toBe("dismissed");
     fireEvent.click(view.getByTestId("control-layer"));
     await frames();
-    fireEvent.click(view.getByLabelText("settingOpenButton"));
+    fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.settings.open" }));
     await frames();
     expect(view.getByTestId("control-panel").style.backgroundColor).toBe("rgba(26, 26, 26, 0.85)");
     expect(shownPanel(view)).toBe("setting");
@@ -137,7 +137,7 @@ describe("the control panel layer", () => {
     view.rerender(layer(session("load", { title: tv, fields: { videoQuality: "adaptive" } })));
     await frames();
     // The play panel is still fading out above the loading panel: the newest button is the last.
-    const open = view.getAllByLabelText("settingOpenButton").at(-1);
+    const open = view.getAllByRole("button", { name: "widget.video_player_panel.settings.open" }).at(-1);
     if (open) fireEvent.click(open);
     await frames();
     expect(shownPanel(view)).toBe("setting");
