@@ -158,8 +158,12 @@ describe("the episode list over a full-screen player", () => {
     await page.screenshot({ path: "test-results/episode_list_playlist.png" });
     expect(await played(page)).toMatchObject({ shuffle: false, repeatType: "none" });
 
-    await controls.getByRole("button", { name: "shuffle" }).click();
+    await controls.getByRole("button", { name: "シャッフル再生" }).click();
     await page.waitForFunction(() => window.pageBase.played().shuffle === true, null, { timeout: 5_000 });
+    // A toggle: it says it is on.
+    await expect
+      .poll(() => controls.getByRole("button", { name: "シャッフル再生" }).getAttribute("aria-pressed"))
+      .toBe("true");
     // Not casting: the repeat cycle changes the delegate alone, none → multipleItems → oneItem → none.
     const repeat = controls.getByRole("button").last();
     for (const expected of ["multipleItems", "oneItem", "none"]) {
