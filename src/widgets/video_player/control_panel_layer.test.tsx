@@ -146,6 +146,31 @@ describe("the control panel layer", () => {
     );
   });
 
+  it("the keyboard focus follows the faces: into the settings and back, and to the reveal button while the controls hide", async () => {
+    const view = render(layer(session("play")));
+    await frames();
+    const reveal = () => view.getByRole("button", { name: "widget.video_player_panel.show_controls" });
+    const press = async (button: HTMLElement) => {
+      button.focus();
+      fireEvent.click(button);
+      await frames();
+    };
+    await press(reveal());
+    const panel = view.getByTestId("control-panel");
+    expect(view.queryByRole("button", { name: "widget.video_player_panel.show_controls" })).toBeNull();
+    expect(panel.contains(document.activeElement)).toBe(true);
+
+    const open = view.getByRole("button", { name: "widget.video_player_panel.settings.open" });
+    await press(open);
+    expect(view.getByTestId("setting-face").contains(document.activeElement)).toBe(true);
+    await press(view.getByRole("button", { name: "widget.video_player_panel.settings.close" }));
+    expect(document.activeElement).toBe(open);
+
+    await frames(4000);
+    expect(panel.dataset.showing).toBe("false");
+    expect(document.activeElement).toBe(reveal());
+  });
+
   it.each([
     ["STR201", "setup"],
     ["KBP241", "error"],
