@@ -62,6 +62,11 @@ describe("the player view on the browser player", () => {
       (window.playerView.probe().nextEpisode ?? "").includes("次のエピソード"),
     );
     expect((await probe()).nextEpisode).toContain(next?.episodeName ?? "?");
+    // Its picture is announced as playing that episode.
+    await page
+      .getByTestId("next-episode")
+      .getByRole("button", { name: `再生 ${next?.episodeName}`, exact: true })
+      .waitFor();
     await page.screenshot({ path: "test-results/player-view-end.png" });
     await page.evaluate(() => window.playerView.close());
   }, 90_000);
