@@ -140,7 +140,7 @@ describe("the episode list over a full-screen player", () => {
     // Played out again, the panel's close button goes back to the start panel, whose title takes the
     // panel's width: one line of 16 px.
     await page.waitForFunction(() => window.pageBase.played().state === "end", null, { timeout: 30_000 });
-    await page.locator('[data-panel="end"]').getByRole("button", { name: "closeButton" }).click();
+    await page.locator('[data-panel="end"]').getByRole("button", { name: "閉じる", exact: true }).click();
     await page.waitForFunction(() => window.pageBase.played().state === "setup", null, { timeout: 10_000 });
     const headline = page.getByTestId("content-info").locator(".pomelo-exact-line-height-text").first();
     await headline.waitFor({ state: "visible", timeout: 5_000 });
@@ -152,15 +152,19 @@ describe("the episode list over a full-screen player", () => {
   it("over a playlist, opens from the music button and its shuffle and repeat change the delegate", async () => {
     const page = await playInFullScreen(100701, true);
     await showControlsAndPeek(page);
-    await page.getByRole("button", { name: "showMusicListButton" }).click();
+    await page.getByRole("button", { name: "プレイリスト", exact: true }).click();
     await waitUntilOpen(page);
     const controls = page.getByTestId("episode-list-playlist-controls");
     await controls.waitFor({ state: "visible", timeout: 5_000 });
     await page.screenshot({ path: "test-results/episode_list_playlist.png" });
     expect(await played(page)).toMatchObject({ shuffle: false, repeatType: "none" });
 
-    await controls.getByRole("button", { name: "shuffle" }).click();
+    await controls.getByRole("button", { name: "シャッフル再生" }).click();
     await page.waitForFunction(() => window.pageBase.played().shuffle === true, null, { timeout: 5_000 });
+    // A toggle: it says it is on.
+    await expect
+      .poll(() => controls.getByRole("button", { name: "シャッフル再生" }).getAttribute("aria-pressed"))
+      .toBe("true");
     // Not casting: the repeat cycle changes the delegate alone, none → multipleItems → oneItem → none.
     const repeat = controls.getByRole("button").last();
     for (const expected of ["multipleItems", "oneItem", "none"]) {

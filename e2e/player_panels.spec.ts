@@ -25,7 +25,7 @@ describe("player panel buttons on the browser player", () => {
     });
     await page.screenshot({ path: "test-results/player-panels-phone.png" });
 
-    await page.getByLabel("pauseButton").click();
+    await page.getByRole("button", { name: "一時停止", exact: true }).click();
     await page.waitForFunction(() => window.panels.probe().contentState === "paused");
     const pausedAt = (await probe()).videoTime;
     await page.waitForTimeout(400);
@@ -34,9 +34,9 @@ describe("player panel buttons on the browser player", () => {
     // +10 s (at most to the end of the clip), then -10 s back.
     const { duration } = await probe();
     const ahead = Math.min(pausedAt + 10, duration / 1000);
-    await page.getByLabel("plusButton").click();
+    await page.getByRole("button", { name: "10秒進む", exact: true }).click();
     await page.waitForFunction((t) => Math.abs(window.panels.probe().videoTime - t) < 0.5, ahead);
-    await page.getByLabel("minusButton").click();
+    await page.getByRole("button", { name: "10秒戻る", exact: true }).click();
     await page.waitForFunction(
       (t) => Math.abs(window.panels.probe().videoTime - t) < 0.5,
       Math.max(0, ahead - 10),
@@ -44,18 +44,18 @@ describe("player panel buttons on the browser player", () => {
     expect((await probe()).contentState).toBe("paused");
 
     const before = (await probe()).videoTime;
-    await page.getByLabel("playButton").click();
+    await page.getByRole("button", { name: "再生", exact: true }).click();
     await page.waitForFunction((at) => window.panels.probe().videoTime > at + 0.3, before);
 
-    await page.getByLabel("fullscreenButton").click();
+    await page.getByRole("button", { name: "全画面表示", exact: true }).click();
     await page.waitForFunction(() => window.panels.probe().fullscreen);
     // Full screen has no mini-player chevron.
-    expect(await page.getByLabel("pipButton").count()).toBe(0);
+    expect(await page.getByRole("button", { name: "ミニプレイヤー", exact: true }).count()).toBe(0);
     await page.screenshot({ path: "test-results/player-panels-phone-fullscreen.png" });
-    await page.getByLabel("fullscreenButton").click();
+    await page.getByRole("button", { name: "全画面表示を終了", exact: true }).click();
     await page.waitForFunction(() => !window.panels.probe().fullscreen);
 
-    await page.getByLabel("pipButton").click();
+    await page.getByRole("button", { name: "ミニプレイヤー", exact: true }).click();
     await page.waitForFunction(() => window.panels.probe().inPIP, null, { timeout: 5_000 });
     expect(await probe()).toMatchObject({ state: "play", inPIP: true });
     await page.evaluate(() => window.panels.close());
@@ -67,7 +67,7 @@ describe("player panel buttons on the browser player", () => {
     await page.evaluate((id) => window.panels.play(id), KEEP_ALIVE_SAMPLE_EPISODE_ID);
     await page.waitForFunction(() => window.panels.probe().videoTime > 0.5, null, { timeout: 20_000 });
     const scale = await page
-      .getByLabel("pauseButton")
+      .getByRole("button", { name: "一時停止", exact: true })
       .evaluate((b) => (b.parentElement as HTMLElement).dataset.scale);
     expect(scale).toBe("1.2");
     await page.screenshot({ path: "test-results/player-panels-tablet.png" });

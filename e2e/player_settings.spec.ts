@@ -13,7 +13,7 @@ describe("the player's setting panel on the browser player", () => {
     await page.waitForFunction(() => window.panels.probe().videoTime > 2, null, { timeout: 20_000 });
     const probe = () => page.evaluate(() => window.panels.probe());
 
-    await page.getByLabel("settingOpenButton").click();
+    await page.getByRole("button", { name: "設定", exact: true }).click();
     await page.waitForFunction(() => window.panels.probe().settingPanelRows !== null);
     expect((await probe()).settingPanelRows).toContain("streamingQuality");
     await page.screenshot({ path: "test-results/player-settings-phone.png" });
@@ -52,7 +52,7 @@ describe("the player's setting panel on the browser player", () => {
     const probe = () => page.evaluate(() => window.panels.probe());
     expect(await probe()).toMatchObject({ playType: "download", telopType: "subtitles" });
 
-    await page.getByLabel("settingOpenButton").click();
+    await page.getByRole("button", { name: "設定", exact: true }).click();
     await page.waitForFunction(() => window.panels.probe().settingPanelRows?.includes("subDub") === true);
     await page.getByText("吹替版", { exact: true }).click();
     await page.waitForFunction(() => window.panels.probe().dialog !== null);

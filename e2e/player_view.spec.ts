@@ -27,7 +27,7 @@ describe("the player view on the browser player", () => {
     await video.click({ position: { x: 40, y: 40 } });
     await page.waitForFunction(() => window.playerView.probe().status === "completed");
     expect((await probe()).panel).toBe("play");
-    await page.getByLabel("pauseButton").click();
+    await page.getByRole("button", { name: "一時停止", exact: true }).click();
     const touchedAt = Date.now();
     await page.waitForFunction(() => window.playerView.probe().contentState === "paused");
     await page.screenshot({ path: "test-results/player-view-play.png" });
@@ -56,12 +56,17 @@ describe("the player view on the browser player", () => {
     });
     expect(before * 1000).toBeLessThan(duration * 0.6);
 
-    await page.getByLabel("playButton").click();
+    await page.getByRole("button", { name: "再生", exact: true }).click();
     await page.waitForFunction(() => window.playerView.probe().panel === "end", null, { timeout: 30_000 });
     await page.waitForFunction(() =>
       (window.playerView.probe().nextEpisode ?? "").includes("次のエピソード"),
     );
     expect((await probe()).nextEpisode).toContain(next?.episodeName ?? "?");
+    // Its picture is announced as playing that episode.
+    await page
+      .getByTestId("next-episode")
+      .getByRole("button", { name: `再生 ${next?.episodeName}`, exact: true })
+      .waitFor();
     await page.screenshot({ path: "test-results/player-view-end.png" });
     await page.evaluate(() => window.playerView.close());
   }, 90_000);

@@ -69,7 +69,7 @@ describe("the playlist page", () => {
     await shot(page, "corner_phone");
 
     // Shuffle keeps the playing song current; repeat cycles none → all → one → none.
-    await header(page).getByRole("button", { name: "shuffle" }).click();
+    await header(page).getByRole("button", { name: "シャッフル再生" }).click();
 
     await expect.poll(() => header(page).getAttribute("data-shuffle")).toBe("true");
     expect(await selectedRow(page).getAttribute("data-index")).toBe("0");

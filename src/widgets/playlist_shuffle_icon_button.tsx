@@ -5,6 +5,7 @@ import { IconButton, NO_PADDING } from "pomelo_ui/widgets/icon_button";
 import type { ReactNode } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { useCastStatus } from "../../plugins/chrome_cast_plugin/use_cast_status";
+import { l } from "../core/l10n";
 
 /** The accent red of a shuffle that is on. */
 const ON_COLOR = 0xffcc0033;
@@ -30,7 +31,13 @@ export function PlaylistShuffleIconButton(props: PlaylistShuffleIconButtonProps)
   if (status === "CONNECTED") return null;
   const color = props.color ?? (props.isOn ? ON_COLOR : DEFAULT_COLOR);
   let button = (
-    <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onPressed} label="shuffle">
+    <IconButton
+      iconSize={24}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      label={l("widget.playlist_shuffle_icon_button.label")}
+      semantics={{ role: "toggle", pressed: props.isOn }}
+    >
       <Icon assetName={iconAsset("shuffle")} color={color} width={24} height={24} fit="contain" />
     </IconButton>
   );

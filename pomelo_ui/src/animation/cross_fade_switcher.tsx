@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { firstFocusable, holdsFocus } from "../widgets/focus_node";
 import "./cross_fade_switcher.css";
 
 interface Entry {
@@ -25,7 +26,8 @@ export interface CrossFadeSwitcherProps {
 /**
  * Shows its child; when the child's key changes, the old child fades out while the new one fades in,
  * stacked and centred. The first child shows without a transition. A leaving child is inert and
- * is dropped when its fade ends.
+ * is dropped when its fade ends; when it held the focus (a pause button that turns into play), the
+ * focus moves on to the new child's first control instead of falling to the page.
  */
 export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
   const { childKey, children, durationMs = 250 } = props;
@@ -33,7 +35,11 @@ export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
   const [shownKey, setShownKey] = useState(childKey);
   const [leaving, setLeaving] = useState<readonly Entry[]>([]);
   const [switched, setSwitched] = useState(false);
+  const currentRef = useRef<HTMLDivElement | null>(null);
+  const focusIncoming = useRef(false);
   if (shownKey !== childKey) {
+    // Read before the commit takes the focused child out of the page.
+    focusIncoming.current = holdsFocus(currentRef.current);
     const outgoing = lastRendered.current;
     setShownKey(childKey);
     setSwitched(true);
@@ -41,6 +47,9 @@ export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
   }
   useLayoutEffect(() => {
     lastRendered.current = { key: childKey, node: children };
+    if (!focusIncoming.current) return;
+    focusIncoming.current = false;
+    firstFocusable(currentRef.current)?.focus({ preventScroll: true });
   });
   const drop = (key: string) => (event: AnimationEvent) => {
     if (event.target === event.currentTarget) setLeaving((list) => list.filter((e) => e.key !== key));
@@ -62,6 +71,7 @@ export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
       ))}
       <div
         key={childKey}
+        ref={currentRef}
         className={`pomelo-cross-fade__child${switched ? " pomelo-cross-fade__child--entering" : ""}`}
         data-child-key={childKey}
       >

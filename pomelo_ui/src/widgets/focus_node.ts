@@ -50,3 +50,21 @@ export class FocusNode {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** What takes the keyboard focus in a subtree, in document order. */
+const FOCUSABLE =
+  'button:not([disabled]):not([tabindex="-1"]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The first control under `element` that the keyboard reaches (inert subtrees are left out). */
+export function firstFocusable(element: Element | null | undefined): HTMLElement | null {
+  for (const candidate of element?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []) {
+    if (!candidate.closest("[inert]")) return candidate;
+  }
+  return null;
+}
+
+/** Whether the document's focus is on `element` or inside it. */
+export function holdsFocus(element: Element | null | undefined): boolean {
+  const active = element?.ownerDocument.activeElement;
+  return active != null && element?.contains(active) === true;
+}

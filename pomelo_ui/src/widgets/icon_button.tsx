@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { cssInsets, type EdgeInsets, edgeInsetsAll } from "../theme/geometry";
-import { InkResponse } from "./ink_response";
+import { InkResponse, type InkSemantics } from "./ink_response";
 import "./icon_button.css";
 
 /** The toolkit's padding around an icon button's slot. */
@@ -19,6 +19,8 @@ export interface IconButtonProps {
   padding?: EdgeInsets | null;
   /** What the button does, for assistive technology: an icon alone says nothing to a screen reader. */
   label: string;
+  /** The state an on/off button announces. */
+  semantics?: InkSemantics;
   className?: string;
   children?: ReactNode;
 }
@@ -33,6 +35,7 @@ export function IconButton(props: IconButtonProps) {
       style={{ minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, padding: cssInsets(padding) }}
       onTap={props.onPressed}
       label={props.label}
+      semantics={props.semantics}
     >
       <span className="pomelo-icon-button__slot" style={{ width: size, height: size }}>
         {props.children}

@@ -16,14 +16,15 @@ export interface InkResponseProps {
   label?: string;
   /** Ids of the elements whose text names the surface, when it has no text of its own and no `label`. */
   labelledBy?: string | null;
-  /** What the surface is to assistive technology beyond a button: a tab of a tab list, or the open page's. */
+  /** What the surface is to assistive technology beyond a button: a tab of a tab list, the open page's, or an on/off toggle. */
   semantics?: InkSemantics;
 }
 
-/** The state a surface announces: a tab with its selection, or a button that stands for the current page. */
+/** The state a surface announces: a tab with its selection, a button that stands for the current page, or a toggle's state. */
 export type InkSemantics =
   | { readonly role: "tab"; readonly selected: boolean }
-  | { readonly role: "button"; readonly currentPage: boolean };
+  | { readonly role: "button"; readonly currentPage: boolean }
+  | { readonly role: "toggle"; readonly pressed: boolean };
 
 /**
  * A tappable surface that shows the theme's touch ripple. The ripples live on a canvas over the
@@ -66,6 +67,7 @@ export function InkResponse(props: InkResponseProps) {
       role={props.semantics?.role === "tab" ? "tab" : undefined}
       aria-selected={props.semantics?.role === "tab" ? props.semantics.selected : undefined}
       aria-current={props.semantics?.role === "button" && props.semantics.currentPage ? "page" : undefined}
+      aria-pressed={props.semantics?.role === "toggle" ? props.semantics.pressed : undefined}
       disabled={!props.onTap}
       onPointerDown={start}
       onPointerUp={() => ink.current?.confirm()}

@@ -1,5 +1,6 @@
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { memo, useEffect, useRef, useSyncExternalStore } from "react";
+import { l } from "../../core/l10n";
 import { SpeechBubble } from "../speech_bubble/speech_bubble";
 import type { ChatCommentFeed, ChatListItem } from "./chat_comment_feed";
 import { TopFadePainter } from "./top_overflow_opacity";
@@ -73,7 +74,7 @@ export const ChatCommentList = memo(function ChatCommentList(props: ChatCommentL
       <button
         type="button"
         className={`pomelo-chat-view__jump${feed.scrolledAway ? " pomelo-chat-view__jump--shown" : ""}`}
-        aria-label="newest"
+        aria-label={l("widget.chat_view.jump_to_newest")}
         tabIndex={feed.scrolledAway ? 0 : -1}
         onClick={() => {
           if (viewport.current) viewport.current.scrollTop = 0;

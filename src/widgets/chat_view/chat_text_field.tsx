@@ -70,7 +70,7 @@ export function ChatTextField(props: ChatTextFieldProps) {
           className={`pomelo-chat-text-field__send${enabled ? " pomelo-chat-text-field__send--enabled" : ""}`}
           style={{ width: fieldHeight, height: fieldHeight }}
           disabled={!enabled}
-          aria-label="send"
+          aria-label={l("widget.chat_view.send")}
           onClick={() => props.onSend(value)}
           data-testid="chat-send-button"
         >

@@ -136,7 +136,7 @@ export function ChatView(props: ChatViewProps) {
             <button
               type="button"
               className="pomelo-chat-view__close"
-              aria-label="close"
+              aria-label={l("widget.chat_view.close")}
               onClick={() => {
                 Util.primaryUnfocus(document.body);
                 props.onClose?.();

@@ -125,7 +125,7 @@ describe("ChromecastButton", () => {
     await act(async () => await host.chromeCast.changeStatus("NOT_CONNECTED"));
     await settle();
     expect(button(view).dataset.look).toBe("NOT_CONNECTED");
-    fireEvent.click(view.getByLabelText("cast"));
+    fireEvent.click(view.getByRole("button", { name: "widget.chromecast_button.label" }));
     await settle();
     expect(host.callsOn("chrome_cast_plugin").map((c) => c.method)).toContain("ShowCastDialog");
   });

@@ -9,6 +9,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import type { CastStatus } from "../../../plugins/chrome_cast_plugin/cast_enums";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { appClock } from "../../app/app_clock";
+import { l } from "../../core/l10n";
 import { reportUncaughtError, unawaited } from "../../framework/uncaught_errors";
 import { useTutorialsManagerOrNull } from "../../tutorials/tutorials_manager_node";
 import { halfDiagonal } from "../video_player/panels/panel_geometry";
@@ -101,7 +102,12 @@ export function ChromecastButton(props: ChromecastButtonProps) {
   if (props.floating) {
     return (
       <div ref={element} className="pomelo-cast-button" data-testid="cast-button" data-look={look}>
-        <InkResponse className="pomelo-cast-button__fab" borderRadius={28} onTap={showDialog} label="cast">
+        <InkResponse
+          className="pomelo-cast-button__fab"
+          borderRadius={28}
+          onTap={showDialog}
+          label={l("widget.chromecast_button.label")}
+        >
           {switcher}
         </InkResponse>
       </div>
@@ -145,7 +151,7 @@ function PlainCastButton(props: {
         style={{ width: props.boxSize.width, height: props.boxSize.height }}
         borderRadius={radius}
         onTap={props.onTap}
-        label="cast"
+        label={l("widget.chromecast_button.label")}
       >
         <span
           className="pomelo-cast-button__icon"

@@ -113,7 +113,7 @@ describe("the control panel layer", () => {
     expect(view.getByTestId("control-layer").dataset.status).toBe("dismissed");
     fireEvent.click(view.getByTestId("control-layer"));
     await frames();
-    fireEvent.click(view.getByLabelText("settingOpenButton"));
+    fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.settings.open" }));
     await frames();
     expect(view.getByTestId("control-panel").style.backgroundColor).toBe("rgba(26, 26, 26, 0.85)");
     expect(shownPanel(view)).toBe("setting");
@@ -137,13 +137,38 @@ describe("the control panel layer", () => {
     view.rerender(layer(session("load", { title: tv, fields: { videoQuality: "adaptive" } })));
     await frames();
     // The play panel is still fading out above the loading panel: the newest button is the last.
-    const open = view.getAllByLabelText("settingOpenButton").at(-1);
+    const open = view.getAllByRole("button", { name: "widget.video_player_panel.settings.open" }).at(-1);
     if (open) fireEvent.click(open);
     await frames();
     expect(shownPanel(view)).toBe("setting");
     expect(view.getByTestId("setting-panel").dataset.rows).toBe(
       "streamingQuality playbackSpeed continuousPlayback",
     );
+  });
+
+  it("the keyboard focus follows the faces: into the settings and back, and to the reveal button while the controls hide", async () => {
+    const view = render(layer(session("play")));
+    await frames();
+    const reveal = () => view.getByRole("button", { name: "widget.video_player_panel.show_controls" });
+    const press = async (button: HTMLElement) => {
+      button.focus();
+      fireEvent.click(button);
+      await frames();
+    };
+    await press(reveal());
+    const panel = view.getByTestId("control-panel");
+    expect(view.queryByRole("button", { name: "widget.video_player_panel.show_controls" })).toBeNull();
+    expect(panel.contains(document.activeElement)).toBe(true);
+
+    const open = view.getByRole("button", { name: "widget.video_player_panel.settings.open" });
+    await press(open);
+    expect(view.getByTestId("setting-face").contains(document.activeElement)).toBe(true);
+    await press(view.getByRole("button", { name: "widget.video_player_panel.settings.close" }));
+    expect(document.activeElement).toBe(open);
+
+    await frames(4000);
+    expect(panel.dataset.showing).toBe("false");
+    expect(document.activeElement).toBe(reveal());
   });
 
   it.each([

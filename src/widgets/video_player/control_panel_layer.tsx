@@ -1,15 +1,20 @@
 import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { firstFocusable } from "pomelo_ui/widgets/focus_node";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import {
   type ReactNode,
   type Ref,
+  type RefObject,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { l } from "../../core/l10n";
 import type { PlayerSession } from "../../player/player_session";
 import { PlayerSessionVideo } from "../../player/player_session_video";
 import { Util } from "../../util/util";
@@ -107,8 +112,12 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
   }, [controller, props.session, watchedState]);
   const [debug] = useState(() => services.debugOverlayEnabled());
   const scope = usePomeloThemeScope();
-
   const session = props.session;
+  const choice = statePanelOf(session?.state ?? null);
+  const showSetting = controller.isSettingPanelOpen && choice.settingAllowed && !props.isInOrAttemptingPiP;
+  const showing = controller.showing;
+  const focus = useLayerFocus(showing, showSetting);
+
   if (!session) return null;
   const full = screen.isFullscreen;
   const multi = screen.isMultiWindow;
@@ -119,8 +128,6 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
     width: scope.screen.width,
     tablet,
   });
-  const choice = statePanelOf(session.state);
-  const showSetting = controller.isSettingPanelOpen && choice.settingAllowed && !props.isInOrAttemptingPiP;
   let statePanel = statePanelView(choice.panel);
   if (session.title?.titleType !== "velarionLive" && props.wrapPanel)
     statePanel = props.wrapPanel(statePanel, controller);
@@ -128,11 +135,10 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
     session.state === "play"
       ? `rgba(26, 26, 26, ${controller.isSettingPanelOpen ? 0.85 : 0.4})`
       : "rgba(26, 26, 26, 0)";
-  const showing = controller.showing;
+  const controlled = !props.isOutsideControlled;
 
   const layer = (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the video only shows or hides the controls, which keyboard users reach directly
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the controls themselves are buttons
     <div
       className="pomelo-control-layer"
       data-testid="control-layer"
@@ -144,6 +150,12 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
       onPointerDown={() => controller.onPointer()}
       onPointerMove={() => controller.onPointer()}
       onPointerUp={() => controller.onPointer()}
+      // Keys and focus moves keep the controls up as touches do.
+      onKeyDown={() => controller.onPointer()}
+      onFocus={(event) => {
+        focus.last.current = event.target;
+        controller.onPointer();
+      }}
       onClick={(event) => {
         // Only taps no control took: controls stop nothing, so look at where it landed.
         if ((event.target as Element).closest?.("button, a, input, [role='button'], [role='slider']")) return;
@@ -161,15 +173,17 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
       ) : null}
       <BufferingWrapper>
         <div
+          ref={focus.panel}
           className="pomelo-control-layer__panel"
           data-testid="control-panel"
           data-showing={showing}
           // Hidden controls take no tap and no focus; a tap on them lands on the layer and only shows them.
-          inert={!showing}
+          inert={!showing || !controlled}
           style={{ backgroundColor: ground, opacity: controller.opacity }}
         >
           {/* The setting panel stays mounted while hidden: its rows keep following the session. */}
           <div
+            ref={focus.stateFace}
             className="pomelo-control-layer__face"
             data-testid="state-face"
             aria-hidden={showSetting}
@@ -181,6 +195,7 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
             </CrossFadeSwitcher>
           </div>
           <div
+            ref={focus.settingFace}
             className="pomelo-control-layer__face"
             data-testid="setting-face"
             aria-hidden={!showSetting}
@@ -191,6 +206,20 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
           </div>
         </div>
       </BufferingWrapper>
+      {!showing && controlled ? (
+        // The keyboard's way back to hidden controls; seen only while it has the keyboard focus.
+        <button
+          ref={focus.reveal}
+          type="button"
+          className="pomelo-control-layer__reveal"
+          onClick={() => {
+            focus.revealed.current = true;
+            controller.showPanel();
+          }}
+        >
+          {l("widget.video_player_panel.show_controls")}
+        </button>
+      ) : null}
       {multi && !full && !props.isInOrAttemptingPiP ? (
         <div className="pomelo-control-layer__top">
           <VideoPlayerTopWidget hidePIPButton={props.canBeInPIP === false} hideTitle hideSettingButton />
@@ -208,6 +237,51 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
       </ControlPanelLayerEventScope>
     </PlayerSessionScope>
   );
+}
+
+/**
+ * Keeps the keyboard focus on the controls as the faces swap: the setting panel takes it when it
+ * opens and gives it back when it closes; controls that hide with the focus hand it to the reveal
+ * button, and the reveal button hands it to the first control it brought back.
+ */
+function useLayerFocus(showing: boolean, showSetting: boolean) {
+  const panel = useRef<HTMLDivElement | null>(null);
+  const stateFace = useRef<HTMLDivElement | null>(null);
+  const settingFace = useRef<HTMLDivElement | null>(null);
+  const reveal = useRef<HTMLButtonElement | null>(null);
+  const last = useRef<EventTarget | null>(null);
+  const revealed = useRef(false);
+  const settingOpener = useRef<HTMLElement | null>(null);
+  const before = useRef({ showing, showSetting });
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = { showing, showSetting };
+    // The focus was in `face` and an inert attribute took it (or is about to).
+    const lostFrom = (face: RefObject<HTMLElement | null>) => {
+      const held = last.current instanceof HTMLElement ? last.current : null;
+      const active = globalThis.document?.activeElement ?? null;
+      return (
+        held !== null &&
+        face.current?.contains(held) === true &&
+        (active === held || active === null || active === active.ownerDocument.body)
+      );
+    };
+    if (showSetting && !was.showSetting && lostFrom(stateFace)) {
+      settingOpener.current = last.current as HTMLElement;
+      firstFocusable(settingFace.current)?.focus({ preventScroll: true });
+    } else if (!showSetting && was.showSetting && lostFrom(settingFace)) {
+      const opener = settingOpener.current;
+      const back =
+        opener?.isConnected && !opener.closest("[inert]") ? opener : firstFocusable(stateFace.current);
+      back?.focus({ preventScroll: true });
+    }
+    if (!showing && was.showing && lostFrom(panel)) reveal.current?.focus({ preventScroll: true });
+    if (showing && revealed.current) {
+      revealed.current = false;
+      firstFocusable(panel.current)?.focus({ preventScroll: true });
+    }
+  }, [showing, showSetting]);
+  return { panel, stateFace, settingFace, reveal, last, revealed };
 }
 
 function statePanelView(panel: ReturnType<typeof statePanelOf>["panel"]): ReactNode {

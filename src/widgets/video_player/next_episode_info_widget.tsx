@@ -1,7 +1,8 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { ItemLabelScope } from "pomelo_ui/widgets/item_label";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { l } from "../../core/l10n";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
@@ -134,38 +135,42 @@ function NextEpisodeItem(props: {
     props.title?.episodeNumberDisableFlag !== true && episode.episodeNumber
       ? l("episode.number", [episode.episodeNumber])
       : null;
+  // The picture that plays it is announced by the episode's name.
+  const nameId = useId();
   return (
-    <div style={{ width: sizes.width, color: "#fff" }}>
-      <div style={{ display: "flex", flexDirection: "row" }}>
-        <div style={{ width: sizes.thumb[0], height: sizes.thumb[1], flex: "none" }}>
-          <ContentImage
-            imageType="thumbnail"
-            title={props.title}
-            episode={episode}
-            showPlayIcon
-            rentalIcon={false}
-            imageWidth={sizes.thumb[0]}
-            imageHeight={sizes.thumb[1]}
-            onTap={props.onTap}
-          />
-        </div>
-        <div style={{ marginLeft: 12, minWidth: 0 }}>
-          {number ? <div style={{ fontSize: sizes.number }}>{number}</div> : null}
-          <div className="pomelo-next-episode__name" style={{ fontSize: sizes.name }}>
-            {episode.episodeName}
+    <ItemLabelScope labelId={nameId}>
+      <div style={{ width: sizes.width, color: "#fff" }}>
+        <div style={{ display: "flex", flexDirection: "row" }}>
+          <div style={{ width: sizes.thumb[0], height: sizes.thumb[1], flex: "none" }}>
+            <ContentImage
+              imageType="thumbnail"
+              title={props.title}
+              episode={episode}
+              showPlayIcon
+              rentalIcon={false}
+              imageWidth={sizes.thumb[0]}
+              imageHeight={sizes.thumb[1]}
+              onTap={props.onTap}
+            />
           </div>
-          {episode.runningTime ? (
-            <div style={{ fontSize: sizes.time, opacity: 0.5 }}>
-              {l("episode.running_time", [episode.runningTime])}
+          <div style={{ marginLeft: 12, minWidth: 0 }}>
+            {number ? <div style={{ fontSize: sizes.number }}>{number}</div> : null}
+            <div id={nameId} className="pomelo-next-episode__name" style={{ fontSize: sizes.name }}>
+              {episode.episodeName}
             </div>
-          ) : null}
+            {episode.runningTime ? (
+              <div style={{ fontSize: sizes.time, opacity: 0.5 }}>
+                {l("episode.running_time", [episode.runningTime])}
+              </div>
+            ) : null}
+          </div>
         </div>
+        {episode.episodeCatch ? (
+          <div className="pomelo-next-episode__catch" style={{ fontSize: sizes.catch }}>
+            {episode.episodeCatch}
+          </div>
+        ) : null}
       </div>
-      {episode.episodeCatch ? (
-        <div className="pomelo-next-episode__catch" style={{ fontSize: sizes.catch }}>
-          {episode.episodeCatch}
-        </div>
-      ) : null}
-    </div>
+    </ItemLabelScope>
   );
 }

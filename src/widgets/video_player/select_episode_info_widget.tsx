@@ -1,5 +1,6 @@
+import { ItemLabelScope } from "pomelo_ui/widgets/item_label";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -42,6 +43,7 @@ export function SelectEpisodeInfoWidget() {
   const screen = usePanelScreen();
   const [load, setLoad] = useState<Load | null>(null);
   const [busy, setBusy] = useState(false);
+  const nameId = useId();
   const context = useErrorContext();
   const errorContext = useRef(context);
   errorContext.current = context;
@@ -95,18 +97,23 @@ export function SelectEpisodeInfoWidget() {
       .finally(() => setBusy(false));
   };
   const [first, second] = load.items;
-  const item = (entry: IbmRecommendItem | undefined) =>
+  // Each picture is announced by the episode name under it.
+  const item = (entry: IbmRecommendItem | undefined, index: number) =>
     entry ? (
-      <div style={{ width: box.width, height: box.height, color: "#fff" }}>
-        <ContentImage
-          imageUrl={recommendationImageOf(session.title, entry)}
-          showPlayIcon
-          rentalIcon={false}
-          aspectRatio={16 / 9}
-          onTap={busy ? null : () => play(entry)}
-        />
-        <div style={{ fontSize: full ? 16 : 12, fontWeight: 300 }}>{entry.videoEpisodeName}</div>
-      </div>
+      <ItemLabelScope labelId={`${nameId}-${index}`}>
+        <div style={{ width: box.width, height: box.height, color: "#fff" }}>
+          <ContentImage
+            imageUrl={recommendationImageOf(session.title, entry)}
+            showPlayIcon
+            rentalIcon={false}
+            aspectRatio={16 / 9}
+            onTap={busy ? null : () => play(entry)}
+          />
+          <div id={`${nameId}-${index}`} style={{ fontSize: full ? 16 : 12, fontWeight: 300 }}>
+            {entry.videoEpisodeName}
+          </div>
+        </div>
+      </ItemLabelScope>
     ) : (
       <div style={{ width: box.width, height: box.height }} />
     );
@@ -128,8 +135,8 @@ export function SelectEpisodeInfoWidget() {
         {first?.selectEpisodeText ?? ""}
       </div>
       <div style={{ display: "flex", flexDirection: "row", gap: full ? 80 : 46 }}>
-        {item(first)}
-        {item(second)}
+        {item(first, 0)}
+        {item(second, 1)}
       </div>
     </div>
   );

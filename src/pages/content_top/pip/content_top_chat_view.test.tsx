@@ -85,7 +85,7 @@ describe("the title page's chat slot", () => {
     expect(panel()?.style.pointerEvents).toBe("");
     expect(panel()?.style.visibility).toBe("");
 
-    fireEvent.click(view.getByLabelText("close"));
+    fireEvent.click(view.getByRole("button", { name: "widget.chat_view.close" }));
     expect(flag.showing).toBe(false);
     expect(panel()?.style.transform).toBe("translateY(100%)");
     slide();

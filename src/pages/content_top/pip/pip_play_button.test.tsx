@@ -43,7 +43,7 @@ describe("the mini player's play button", () => {
     const playing = session("play", "playing");
     const player = currentSessionPlayer(playing);
     const view = mount(player, own);
-    const button = view.getByRole("button", { name: "pause" });
+    const button = view.getByRole("button", { name: "widget.video_player_panel.pause" });
     fireEvent.click(button);
     expect(playing.pause).toHaveBeenCalledTimes(1);
     expect(own.pause).not.toHaveBeenCalled();
@@ -51,14 +51,14 @@ describe("the mini player's play button", () => {
     // The player moved on to an ended session: the button offers play on that one.
     const ended = session("end");
     await act(async () => player.replace(ended));
-    fireEvent.click(view.getByRole("button", { name: "play" }));
+    fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.play" }));
     expect(ended.play).toHaveBeenCalledTimes(1);
   });
 
   it("falls back to the page's own session where no player runs", () => {
     const own = session("play", "paused");
     const view = mount(null, own);
-    fireEvent.click(view.getByRole("button", { name: "play" }));
+    fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.play" }));
     expect(own.play).toHaveBeenCalledTimes(1);
   });
 });

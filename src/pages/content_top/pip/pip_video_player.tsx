@@ -7,6 +7,7 @@ import { useAnimationController, useAnimationValue } from "pomelo_ui/widgets/use
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
 import { appClock } from "../../../app/app_clock";
+import { l } from "../../../core/l10n";
 import type { PlayerSession } from "../../../player/player_session";
 import { ChromecastButton } from "../../../widgets/chromecast_fab/chromecast_button";
 import { EpisodeListOverlay } from "../../../widgets/video_player/episode_list_overlay/episode_list_overlay";
@@ -92,7 +93,7 @@ export function PIPPlayButton(props: { session: PlayerSession | null; size: numb
       asset={showPlay ? "icon_play.svg" : "icon_stop.svg"}
       size={props.size}
       box={props.box}
-      label={showPlay ? "play" : "pause"}
+      label={l(showPlay ? "widget.video_player_panel.play" : "widget.video_player_panel.pause")}
       onTap={() => {
         if (!session) return;
         if (showPlay) void session.play();
@@ -173,6 +174,8 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
       data-testid={`pip-${key}`}
       data-right={right}
       style={{ right, width: box, opacity: v, pointerEvents: touch }}
+      // Out of sight while the page is at full size: no focus either.
+      inert={!inPIP}
     >
       {child}
     </div>
@@ -196,6 +199,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
         data-left={bar.titleLeft}
         data-right={bar.titleRight}
         style={{ left: bar.titleLeft, right: bar.titleRight, opacity: v, pointerEvents: touch }}
+        aria-hidden={!inPIP}
       >
         <span style={{ fontSize: bar.titleFont, maxWidth: bar.textWidth }}>{titleLine}</span>
         <span
@@ -220,7 +224,9 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
             asset="icon_next.svg"
             size={bar.icon}
             box={bar.buttonBox}
-            label="next"
+            label={l(
+              music ? "widget.video_player_panel.next_music" : "widget.video_player_panel.next_episode",
+            )}
             onTap={() => void session?.next()}
           />,
           "next",
@@ -246,7 +252,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
           asset="icon_close.svg"
           size={bar.icon}
           box={bar.buttonBox}
-          label="close"
+          label={l("widget.video_player_panel.close")}
           onTap={() => {
             if (session && session.state !== "closed" && session.state !== "error") {
               void session.close({ stopChromecast: true });

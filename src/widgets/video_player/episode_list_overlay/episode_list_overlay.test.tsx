@@ -129,7 +129,7 @@ describe("EpisodeListOverlay", () => {
     const view = await overlay();
     await frames(800);
     act(() => {
-      fireEvent.click(view.getByLabelText("showRecommendButton"));
+      fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.show_recommend" }));
     });
     await frames(400);
     expect(view.getByTestId("episode-list-backdrop")).toBeTruthy();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import "../../../../test/drivers/node_dom";
 import { readFileSync } from "node:fs";
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../../host/testing/fake_host";
@@ -49,10 +49,11 @@ afterEach(() => {
   host.uninstall();
 });
 
-function tap(view: ReactNode, label: string, options: FakeSessionOptions | null = {}) {
+/** Taps the button a screen reader announces by `name` (the string-table key without the tables). */
+function tap(view: ReactNode, name: string | RegExp, options: FakeSessionOptions | null = {}) {
   const session = options === null ? null : fakeSession(h.calls, options);
   const rendered = render(h.wrap(view, session));
-  const target = rendered.queryByLabelText(label) ?? rendered.getByText(label);
+  const target = rendered.getByRole("button", { name });
   act(() => {
     fireEvent.click(target);
   });
@@ -63,15 +64,33 @@ const events = () => h.events.map((e) => `${e.type} ${e.isSettingPanelOpen ?? e.
 
 describe("what a tap on a panel control does", () => {
   it.each<[string, ReactNode, string, FakeSessionOptions, string[]]>([
-    ["play", <PlayIconButton key="a" />, "playButton", {}, ["play"]],
-    ["start", <StartAcquireLicenseIconButton key="a" />, "startButton", { state: "setup" }, ["play"]],
-    ["pause", <PauseIconButton key="a" />, "pauseButton", {}, ["pause"]],
-    ["minus", <MinusIconButton key="a" />, "minusButton", {}, ["seek -10000"]],
-    ["plus", <PlusIconButton key="a" />, "plusButton", {}, ["seek 10000"]],
-    ["previous", <PrevPlayIconButton key="a" />, "prevButton", {}, ["previous"]],
-    ["previous, none left", <PrevPlayIconButton key="a" />, "prevButton", { hasPrevious: false }, []],
-    ["next", <NextPlayIconButton key="a" />, "nextButton", {}, ["next"]],
-    ["next, none left", <NextPlayIconButton key="a" />, "nextButton", { hasNext: false }, []],
+    ["play", <PlayIconButton key="a" />, "widget.video_player_panel.play", {}, ["play"]],
+    [
+      "start",
+      <StartAcquireLicenseIconButton key="a" />,
+      "widget.video_player_panel.play",
+      { state: "setup" },
+      ["play"],
+    ],
+    ["pause", <PauseIconButton key="a" />, "widget.video_player_panel.pause", {}, ["pause"]],
+    ["minus", <MinusIconButton key="a" />, "widget.video_player_panel.rewind", {}, ["seek -10000"]],
+    ["plus", <PlusIconButton key="a" />, "widget.video_player_panel.forward", {}, ["seek 10000"]],
+    ["previous", <PrevPlayIconButton key="a" />, "widget.video_player_panel.prev_episode", {}, ["previous"]],
+    [
+      "previous, none left",
+      <PrevPlayIconButton key="a" />,
+      "widget.video_player_panel.prev_episode",
+      { hasPrevious: false },
+      [],
+    ],
+    ["next", <NextPlayIconButton key="a" />, "widget.video_player_panel.next_episode", {}, ["next"]],
+    [
+      "next, none left",
+      <NextPlayIconButton key="a" />,
+      "widget.video_player_panel.next_episode",
+      { hasNext: false },
+      [],
+    ],
     [
       "to main part",
       <ToMainPartButton key="a" />,
@@ -79,7 +98,13 @@ describe("what a tap on a panel control does", () => {
       { isPreview: true },
       ["mutateToMainPart"],
     ],
-    ["replay", <ReplayIconButton key="a" />, "replayButton", { state: "end" }, ["reload"]],
+    [
+      "replay",
+      <ReplayIconButton key="a" />,
+      "widget.video_player_panel.replay",
+      { state: "end" },
+      ["reload"],
+    ],
     [
       "end player",
       <EndPlayerButton key="a" />,
@@ -108,11 +133,17 @@ describe("what a tap on a panel control does", () => {
       { title: { deliverType: "cool" } },
       ["mutateToMainPart"],
     ],
-    ["mini player", <PIPStartIconButton key="a" />, "pipButton", {}, ["startPIP"]],
+    [
+      "mini player",
+      <PIPStartIconButton key="a" />,
+      "widget.video_player_panel.mini_player",
+      {},
+      ["startPIP"],
+    ],
     [
       "full screen",
       <FullscreenIconButton key="a" />,
-      "fullscreenButton",
+      "widget.video_player_panel.fullscreen",
       {},
       ["setCanFullscreen false", 'updateStatus {"onFullscreen":true,"onOrientationLock":true}'],
     ],
@@ -147,23 +178,48 @@ describe("what a tap on a panel control does", () => {
       ['reload {"initialSeek":0}'],
     ],
   ])("to-main-part icon button: %s", (_name, options, expected) => {
-    tap(<ToMainPartIconButton />, "toMainPartIconButton", options);
+    tap(<ToMainPartIconButton />, /^widget\.video_player_panel\.(to_main_part|close_preview)$/, options);
     expect(h.calls).toEqual(expected);
   });
 
   it("full screen is left the same way, without an orientation lock in multi-window", () => {
     h.screen.isFullscreen = true;
     h.screen.isMultiWindow = true;
-    tap(<FullscreenIconButton />, "fullscreenButton");
+    tap(<FullscreenIconButton />, "widget.video_player_panel.exit_fullscreen");
     expect(h.calls).toEqual(["setCanFullscreen false", 'updateStatus {"onFullscreen":false}']);
   });
 
   it.each<[string, ReactNode, string, string[]]>([
-    ["setting open", <SettingOpenIconButton key="a" />, "settingOpenButton", ["settingPanel true"]],
-    ["setting close", <SettingCloseIconButton key="a" />, "settingCloseButton", ["settingPanel false"]],
-    ["episode list", <ShowEpisodeListIconButton key="a" />, "showEpisodeListButton", ["episodeList true"]],
-    ["music list", <ShowMusicListIconButton key="a" />, "showMusicListButton", ["episodeList true"]],
-    ["recommendations", <ShowRecommendIconButton key="a" />, "showRecommendButton", ["episodeList true"]],
+    [
+      "setting open",
+      <SettingOpenIconButton key="a" />,
+      "widget.video_player_panel.settings.open",
+      ["settingPanel true"],
+    ],
+    [
+      "setting close",
+      <SettingCloseIconButton key="a" />,
+      "widget.video_player_panel.settings.close",
+      ["settingPanel false"],
+    ],
+    [
+      "episode list",
+      <ShowEpisodeListIconButton key="a" />,
+      "widget.video_player_panel.show_episode",
+      ["episodeList true"],
+    ],
+    [
+      "music list",
+      <ShowMusicListIconButton key="a" />,
+      "widget.video_player_panel.show_playlist",
+      ["episodeList true"],
+    ],
+    [
+      "recommendations",
+      <ShowRecommendIconButton key="a" />,
+      "widget.video_player_panel.show_recommend",
+      ["episodeList true"],
+    ],
   ])("%s sends its event to the control panel layer", (_name, view, label, expected) => {
     tap(view, label);
     expect(events()).toEqual(expected);
@@ -171,7 +227,7 @@ describe("what a tap on a panel control does", () => {
   });
 
   it("the comment toggle flips the page's chat flag, and is absent without one", () => {
-    const view = tap(<CommentToggleIconButton />, "commentToggleButton");
+    const view = tap(<CommentToggleIconButton />, "widget.comment_icon_button.text");
     expect(h.chat.showing).toBe(true);
     expect(view.container.querySelector("[data-asset$='icon_toggle_comment_on.svg']")).not.toBeNull();
     cleanup();
@@ -181,18 +237,18 @@ describe("what a tap on a panel control does", () => {
   });
 
   it("the close button runs its panel's action", () => {
-    tap(<PlayerPanelCloseButton onTap={() => h.calls.push("closed")} />, "closeButton");
+    tap(<PlayerPanelCloseButton onTap={() => h.calls.push("closed")} />, "widget.video_player_panel.close");
     expect(h.calls).toEqual(["closed"]);
   });
 
   it.each<[string, ReactNode, string]>([
-    ["play", <PlayIconButton key="a" />, "playButton"],
-    ["pause", <PauseIconButton key="a" />, "pauseButton"],
-    ["minus", <MinusIconButton key="a" />, "minusButton"],
-    ["previous", <PrevPlayIconButton key="a" />, "prevButton"],
-    ["next", <NextPlayIconButton key="a" />, "nextButton"],
-    ["to main part", <ToMainPartIconButton key="a" />, "toMainPartIconButton"],
-    ["replay", <ReplayIconButton key="a" />, "replayButton"],
+    ["play", <PlayIconButton key="a" />, "widget.video_player_panel.play"],
+    ["pause", <PauseIconButton key="a" />, "widget.video_player_panel.pause"],
+    ["minus", <MinusIconButton key="a" />, "widget.video_player_panel.rewind"],
+    ["previous", <PrevPlayIconButton key="a" />, "widget.video_player_panel.prev_episode"],
+    ["next", <NextPlayIconButton key="a" />, "widget.video_player_panel.next_episode"],
+    ["to main part", <ToMainPartIconButton key="a" />, "widget.video_player_panel.close_preview"],
+    ["replay", <ReplayIconButton key="a" />, "widget.video_player_panel.replay"],
   ])("%s does nothing without a session", (_name, view, label) => {
     tap(view, label, null);
     expect(h.calls).toEqual([]);
@@ -204,7 +260,7 @@ describe("what a tap on a panel control does", () => {
     const view = render(h.wrap(<PauseIconButton />, first));
     view.rerender(h.wrap(<PauseIconButton />, fakeSession(newer)));
     act(() => {
-      fireEvent.click(view.getByLabelText("pauseButton"));
+      fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.pause" }));
     });
     expect([h.calls, newer]).toEqual([[], ["pause"]]);
   });
@@ -219,10 +275,10 @@ describe("what a tap on a panel control does", () => {
       </PlayerSessionScope>
     );
     const view = render(h.wrap(page(1), null));
-    expect(view.queryByLabelText("pauseButton")).not.toBeNull();
+    expect(view.queryByRole("button", { name: "widget.video_player_panel.pause" })).not.toBeNull();
     (session as { paused: boolean }).paused = true;
     view.rerender(h.wrap(page(2), null));
-    expect(view.queryByLabelText("playButton")).not.toBeNull();
+    expect(view.queryByRole("button", { name: "widget.video_player_panel.play" })).not.toBeNull();
   });
 
   it("the end and rent buttons show nothing without a session", () => {
@@ -243,8 +299,9 @@ describe("what a tap on a panel control does", () => {
  * Reads the drawing a control shows as a member would: two filled bars, four corners whose angle
  * points away from the centre (out) or towards it (in), or an open arc ending in an arrowhead.
  */
-function glyphOf(container: HTMLElement, label: string): string {
-  const asset = container.querySelector(`[aria-label='${label}'] [data-asset]`)?.getAttribute("data-asset");
+function glyphOf(container: HTMLElement, name: string): string {
+  const button = within(container).queryByRole("button", { name });
+  const asset = button?.querySelector("[data-asset]")?.getAttribute("data-asset");
   if (!asset) return "nothing";
   const file = new URL(`../../../../pomelo_ui/assets/${asset.split("/assets/")[1]}`, import.meta.url);
   const paths = [...readFileSync(file, "utf8").matchAll(/ d="([^"]+)"/g)].map((m) => m[1] ?? "");
@@ -274,10 +331,22 @@ function angleOf(d: string): "out" | "in" | null {
 
 describe("what the controls show", () => {
   it.each<[string, ReactNode, string, boolean, string]>([
-    ["pause", <PauseIconButton key="a" />, "pauseButton", false, "two bars"],
-    ["enter full screen", <FullscreenIconButton key="a" />, "fullscreenButton", false, "corners out"],
-    ["leave full screen", <FullscreenIconButton key="a" />, "fullscreenButton", true, "corners in"],
-    ["replay", <ReplayIconButton key="a" />, "replayButton", false, "circular arrow"],
+    ["pause", <PauseIconButton key="a" />, "widget.video_player_panel.pause", false, "two bars"],
+    [
+      "enter full screen",
+      <FullscreenIconButton key="a" />,
+      "widget.video_player_panel.fullscreen",
+      false,
+      "corners out",
+    ],
+    [
+      "leave full screen",
+      <FullscreenIconButton key="a" />,
+      "widget.video_player_panel.exit_fullscreen",
+      true,
+      "corners in",
+    ],
+    ["replay", <ReplayIconButton key="a" />, "widget.video_player_panel.replay", false, "circular arrow"],
   ])("the %s button draws what it does", (_name, view, label, fullscreen, glyph) => {
     h.screen.isFullscreen = fullscreen;
     const { container } = render(h.wrap(view, fakeSession(h.calls, { state: "end" })));
@@ -334,7 +403,7 @@ describe("what the controls show", () => {
     view.rerender(
       h.wrap(<StartAcquireLicenseIconButton />, fakeSession(h.calls, { state: "setup", downloaded: true })),
     );
-    expect(view.getByLabelText("startDownloadedButton")).not.toBeNull();
+    expect(view.container.querySelector("[data-asset$='icon_download_play.svg']")).not.toBeNull();
   });
 
   it.each<[string, { tablet: boolean; multiWindow: boolean; fullscreen: boolean }, number, number]>([

@@ -2,6 +2,8 @@ import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Icon, iconAsset, type KitIconName } from "pomelo_ui/widgets/icon";
+import type { InkSemantics } from "pomelo_ui/widgets/ink_response";
+import { l } from "../../../core/l10n";
 import { useChatViewParamaters } from "../../chat_view/chat_view_paramaters";
 import { useListened } from "../../chat_view/chat_view_services";
 import { useVideoPlayerContainer } from "../../video_player_container/video_player_container";
@@ -35,7 +37,7 @@ export function PlayIconButton() {
   const read = usePanelSessionReader();
   return (
     <PlayerPanelIcon
-      label="playButton"
+      label={l("widget.video_player_panel.play")}
       onTap={() => playAction(read())}
       size={square(80)}
       {...fullSkipSizes(isMultiWindow, 84)}
@@ -54,7 +56,7 @@ export function PauseIconButton() {
   const read = usePanelSessionReader();
   return (
     <PlayerPanelIcon
-      label="pauseButton"
+      label={l("widget.video_player_panel.pause")}
       onTap={() => pauseAction(read())}
       size={square(80)}
       {...fullSkipSizes(isMultiWindow, 84)}
@@ -84,11 +86,19 @@ function SkipIconButton(props: { offsetMs: number; icon: KitIconName; label: str
 }
 
 export function MinusIconButton() {
-  return <SkipIconButton offsetMs={-PANEL_SKIP_MS} icon="minus10_l" label="minusButton" />;
+  return (
+    <SkipIconButton
+      offsetMs={-PANEL_SKIP_MS}
+      icon="minus10_l"
+      label={l("widget.video_player_panel.rewind")}
+    />
+  );
 }
 
 export function PlusIconButton() {
-  return <SkipIconButton offsetMs={PANEL_SKIP_MS} icon="plus10_l" label="plusButton" />;
+  return (
+    <SkipIconButton offsetMs={PANEL_SKIP_MS} icon="plus10_l" label={l("widget.video_player_panel.forward")} />
+  );
 }
 
 /** The setup panel's start button; its look follows whether the episode is downloaded in full. */
@@ -119,7 +129,7 @@ export function StartAcquireLicenseIconButton() {
   return (
     <CrossFadeSwitcher durationMs={250} childKey={`start-${downloaded}`}>
       <PlayerPanelIcon
-        label={downloaded ? "startDownloadedButton" : "startButton"}
+        label={l("widget.video_player_panel.play")}
         onTap={() => playAction(read())}
         size={square(tap)}
         fullscreenSize={square(150)}
@@ -137,7 +147,11 @@ export function FullscreenIconButton() {
   const built = { isFullscreen: screen.isFullscreen, isMultiWindow: screen.isMultiWindow };
   return (
     <PlayerPanelIcon
-      label="fullscreenButton"
+      label={l(
+        built.isFullscreen
+          ? "widget.video_player_panel.exit_fullscreen"
+          : "widget.video_player_panel.fullscreen",
+      )}
       onTap={() => fullscreenAction(services.screen, built)}
       size={square(32)}
       fullscreenSize={square(38)}
@@ -153,7 +167,7 @@ export function PIPStartIconButton() {
   const container = useVideoPlayerContainer();
   return (
     <PlayerPanelIcon
-      label="pipButton"
+      label={l("widget.video_player_panel.mini_player")}
       onTap={() => {
         container?.startPIP();
       }}
@@ -167,10 +181,16 @@ export function PIPStartIconButton() {
 const TOP_BAR_ICON = box(18, 18.11);
 const TOP_BAR_FULL_ICON = box(24, 24.15);
 
-function TopBarIconButton(props: { icon: KitIconName; label: string; onTap: () => void }) {
+function TopBarIconButton(props: {
+  icon: KitIconName;
+  label: string;
+  onTap: () => void;
+  semantics?: InkSemantics;
+}) {
   return (
     <PlayerPanelIcon
       label={props.label}
+      semantics={props.semantics}
       onTap={props.onTap}
       size={square(36)}
       fullscreenSize={square(36)}
@@ -186,7 +206,7 @@ export function SettingOpenIconButton() {
   return (
     <TopBarIconButton
       icon="player_setting"
-      label="settingOpenButton"
+      label={l("widget.video_player_panel.settings.open")}
       onTap={() => dispatch(ControlPanelLayerEvent.settingPanel(true))}
     />
   );
@@ -197,7 +217,7 @@ export function SettingCloseIconButton() {
   return (
     <TopBarIconButton
       icon="player_setting_off"
-      label="settingCloseButton"
+      label={l("widget.video_player_panel.settings.close")}
       onTap={() => dispatch(ControlPanelLayerEvent.settingPanel(false))}
     />
   );
@@ -215,7 +235,8 @@ function CommentToggle(props: { paramaters: NonNullable<ReturnType<typeof useCha
   return (
     <TopBarIconButton
       icon={paramaters.showing ? "toggle_comment_on" : "toggle_comment_off"}
-      label="commentToggleButton"
+      label={l("widget.comment_icon_button.text")}
+      semantics={{ role: "toggle", pressed: paramaters.showing }}
       onTap={() => {
         paramaters.showing = !paramaters.showing;
       }}

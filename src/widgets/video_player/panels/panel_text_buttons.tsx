@@ -42,10 +42,10 @@ function useScreenClasses() {
   };
 }
 
-/** An inline row of icon and text that takes a tap. */
-function PanelTextTap(props: { label: string; onTap: () => void; children?: ReactNode }) {
+/** An inline row of icon and text that takes a tap; its text is its name. */
+function PanelTextTap(props: { onTap: () => void; children?: ReactNode }) {
   return (
-    <InkResponse className="pomelo-panel-text" label={props.label} onTap={props.onTap}>
+    <InkResponse className="pomelo-panel-text" onTap={props.onTap}>
       {props.children}
     </InkResponse>
   );
@@ -82,7 +82,7 @@ export function PrevPlayIconButton() {
   const read = usePanelSessionReader();
   const key = musicOrLive(session?.title ?? null) ? "prev_music" : "prev_episode";
   return (
-    <PanelTextTap label="prevButton" onTap={() => previousAction(read())}>
+    <PanelTextTap onTap={() => previousAction(read())}>
       <PanelText text={l(`widget.video_player_panel.${key}`)} fontSize={prevNextFontSize(c)} />
       <PrevNextIcon icon="return" />
     </PanelTextTap>
@@ -95,7 +95,7 @@ export function NextPlayIconButton() {
   const read = usePanelSessionReader();
   const key = musicOrLive(session?.title ?? null) ? "next_music" : "next_episode";
   return (
-    <PanelTextTap label="nextButton" onTap={() => nextAction(read())}>
+    <PanelTextTap onTap={() => nextAction(read())}>
       <PrevNextIcon icon="next" />
       <PanelText text={l(`widget.video_player_panel.${key}`)} fontSize={prevNextFontSize(c)} />
     </PanelTextTap>
@@ -122,7 +122,7 @@ export function ToMainPartIconButton() {
   const fontSize = largeTextSize(c, 9);
   const close = shouldShowClosePreview(session?.title ?? null);
   return (
-    <PanelTextTap label="toMainPartIconButton" onTap={() => toMainPartIconAction(read())}>
+    <PanelTextTap onTap={() => toMainPartIconAction(read())}>
       {close ? null : <Icon assetName={iconAsset("next")} />}
       <PanelText
         text={l(close ? "widget.video_player_panel.close_preview" : "widget.video_player_panel.to_main_part")}
@@ -136,7 +136,7 @@ export function ReplayIconButton() {
   const c = useScreenClasses();
   const read = usePanelSessionReader();
   return (
-    <PanelTextTap label="replayButton" onTap={() => replayAction(read())}>
+    <PanelTextTap onTap={() => replayAction(read())}>
       <Icon assetName={iconAsset("speed_live")} />
       <PanelText text={l("widget.video_player_panel.replay")} fontSize={largeTextSize(c, 8)} />
     </PanelTextTap>
@@ -225,10 +225,10 @@ export function ToRentButton() {
   );
 }
 
-function ListOpenButton(props: { label: string; text: string; leading?: ReactNode; trailing?: ReactNode }) {
+function ListOpenButton(props: { text: string; leading?: ReactNode; trailing?: ReactNode }) {
   const dispatch = useDispatchControlPanelLayerEvent();
   return (
-    <PanelTextTap label={props.label} onTap={() => dispatch(ControlPanelLayerEvent.episodeList(true))}>
+    <PanelTextTap onTap={() => dispatch(ControlPanelLayerEvent.episodeList(true))}>
       {props.leading}
       <PanelText text={props.text} fontSize={14} />
       {props.trailing}
@@ -239,7 +239,6 @@ function ListOpenButton(props: { label: string; text: string; leading?: ReactNod
 export function ShowEpisodeListIconButton() {
   return (
     <ListOpenButton
-      label="showEpisodeListButton"
       text={l("widget.video_player_panel.show_episode")}
       leading={<Icon assetName={iconAsset("show_episode")} width={24} height={21} />}
     />
@@ -249,7 +248,6 @@ export function ShowEpisodeListIconButton() {
 export function ShowMusicListIconButton() {
   return (
     <ListOpenButton
-      label="showMusicListButton"
       text={l("widget.video_player_panel.show_playlist")}
       leading={<Icon assetName={iconAsset("show_playlist")} width={24} height={21} />}
     />
@@ -259,7 +257,6 @@ export function ShowMusicListIconButton() {
 export function ShowRecommendIconButton() {
   return (
     <ListOpenButton
-      label="showRecommendButton"
       text={l("widget.video_player_panel.show_recommend")}
       trailing={<Icon assetName={iconAsset("chevron_up")} width={14} height={8} />}
     />
@@ -280,7 +277,12 @@ export function PlayerPanelCloseButton(props: { onTap: () => void }) {
       style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
       data-scale={scale}
     >
-      <IconButton onPressed={props.onTap} iconSize={24} padding={NO_PADDING} label="closeButton">
+      <IconButton
+        onPressed={props.onTap}
+        iconSize={24}
+        padding={NO_PADDING}
+        label={l("widget.video_player_panel.close")}
+      >
         <Icon assetName={iconAsset("close")} width={21} height={21} />
       </IconButton>
     </div>

@@ -2,7 +2,7 @@ import { cssInsets, type EdgeInsets } from "pomelo_ui/theme/geometry";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Icon } from "pomelo_ui/widgets/icon";
-import { InkResponse } from "pomelo_ui/widgets/ink_response";
+import { InkResponse, type InkSemantics } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
 import { PANEL_TABLET_SCALE, type PanelSize, panelSplashRadius } from "./panel_geometry";
 import { usePanelScreen } from "./player_panel_services";
@@ -22,8 +22,10 @@ export interface PlayerPanelIconProps {
   fullscreenPadding?: EdgeInsets | null;
   /** Not enlarged on tablets. */
   keepScale?: boolean;
-  /** Text for assistive technology and for tests. */
-  label?: string;
+  /** What a screen reader calls the button: the string table's text for what it does. */
+  label: string;
+  /** An on/off control announces its state. */
+  semantics?: InkSemantics;
 }
 
 /** The full-screen value when given and in full screen, else the normal one. */
@@ -56,6 +58,7 @@ export function PlayerPanelIcon(props: PlayerPanelIconProps) {
         borderRadius={panelSplashRadius(size)}
         onTap={props.onTap}
         label={props.label}
+        semantics={props.semantics}
       >
         <span
           className="pomelo-panel-icon__box"

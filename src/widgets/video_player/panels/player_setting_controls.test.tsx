@@ -466,7 +466,7 @@ describe("the setting panel", () => {
       const line = view.container.querySelector(".pomelo-setting-panel__line");
       expect(line?.textContent).toContain("widget.video_player_panel.settings.subdub.label");
       expect(line?.textContent).toContain("widget.video_player_panel.settings.playback_speed.label");
-      fireEvent.click(view.getByLabelText("settingCloseButton"));
+      fireEvent.click(view.getByRole("button", { name: "widget.video_player_panel.settings.close" }));
       expect(h.events.map((e) => `${e.type} ${e.isSettingPanelOpen}`)).toEqual(["settingPanel false"]);
     } finally {
       cleanup();

@@ -126,9 +126,11 @@ export function wrapLabelOnSettingButton(args: {
   const scale = args.scale ?? 1.0;
   const full = context.isFullscreen;
   return (
-    <div className="pomelo-setting-row">
+    // The caption names the row's choices as one group ("画質": 自動, 高画質, …).
+    <fieldset className="pomelo-setting-row" aria-label={args.labelText}>
       <div
         className="pomelo-setting-row__caption"
+        aria-hidden
         style={{
           fontSize: tabletFontSize(context, full ? 18 : 11) * scale,
           paddingTop: (full ? 14 : 10) * scale,
@@ -138,7 +140,7 @@ export function wrapLabelOnSettingButton(args: {
         {args.labelText}
       </div>
       <div className="pomelo-setting-row__select">{args.child}</div>
-    </div>
+    </fieldset>
   );
 }
 

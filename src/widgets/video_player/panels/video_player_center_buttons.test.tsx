@@ -107,13 +107,21 @@ describe("VideoPlayerCenterButtons", () => {
     host.uninstall();
   });
 
-  it("a playing episode shows minus, pause and plus; pausing swaps in the play button", () => {
+  it("a playing episode shows minus, pause and plus; pausing swaps in the play button, which keeps the focus", () => {
     const view = render(h.wrap(<VideoPlayerCenterButtons />, fakeSession(h.calls)));
     expect(
-      ["minusButton", "pauseButton", "plusButton"].map((l) => view.queryByLabelText(l) !== null),
+      [
+        "widget.video_player_panel.rewind",
+        "widget.video_player_panel.pause",
+        "widget.video_player_panel.forward",
+      ].map((l) => view.queryByLabelText(l) !== null),
     ).toEqual([true, true, true]);
+    view.getByRole("button", { name: "widget.video_player_panel.pause" }).focus();
     view.rerender(h.wrap(<VideoPlayerCenterButtons />, fakeSession(h.calls, { paused: true })));
-    expect(view.getByLabelText("playButton")).not.toBeNull();
+    const play = view.getByRole("button", { name: "widget.video_player_panel.play" });
+    expect(document.activeElement).toBe(play);
+    view.rerender(h.wrap(<VideoPlayerCenterButtons />, fakeSession(h.calls, { paused: false })));
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("widget.video_player_panel.pause");
   });
 
   it("a downloaded episode in setup shows the badge above the download-play start button", () => {

@@ -61,10 +61,17 @@ const present = (view: ReturnType<typeof render>, labels: string[]) =>
 describe("VideoPlayerTopWidget", () => {
   it("outside full screen: the chevron, the title, the cast and the settings buttons, no comment toggle", async () => {
     const view = await show(<VideoPlayerTopWidget />, { canUseChat: true, episode: { episodeNumber: 3 } });
-    expect(present(view, ["pipButton", "cast", "commentToggleButton", "settingOpenButton"])).toEqual([
-      "pipButton",
-      "cast",
-      "settingOpenButton",
+    expect(
+      present(view, [
+        "widget.video_player_panel.mini_player",
+        "widget.chromecast_button.label",
+        "widget.comment_icon_button.text",
+        "widget.video_player_panel.settings.open",
+      ]),
+    ).toEqual([
+      "widget.video_player_panel.mini_player",
+      "widget.chromecast_button.label",
+      "widget.video_player_panel.settings.open",
     ]);
     expect(view.getByTestId("content-title").textContent).toBe("episode.number 第一話");
   });
@@ -72,10 +79,13 @@ describe("VideoPlayerTopWidget", () => {
   it("in full screen: no chevron, and the comment toggle of a chat session", async () => {
     h.screen.isFullscreen = true;
     const view = await show(<VideoPlayerTopWidget />, { canUseChat: true });
-    expect(present(view, ["pipButton", "commentToggleButton", "settingOpenButton"])).toEqual([
-      "commentToggleButton",
-      "settingOpenButton",
-    ]);
+    expect(
+      present(view, [
+        "widget.video_player_panel.mini_player",
+        "widget.comment_icon_button.text",
+        "widget.video_player_panel.settings.open",
+      ]),
+    ).toEqual(["widget.comment_icon_button.text", "widget.video_player_panel.settings.open"]);
   });
 
   it.each<[string, FakeSessionOptions | null, CastStatus]>([
@@ -86,7 +96,7 @@ describe("VideoPlayerTopWidget", () => {
     ["without a session", null, "NOT_CONNECTED"],
   ])("hides the settings button %s", async (_name, options, cast) => {
     const view = await show(<VideoPlayerTopWidget />, options, cast);
-    expect(view.queryByLabelText("settingOpenButton")).toBeNull();
+    expect(view.queryByRole("button", { name: "widget.video_player_panel.settings.open" })).toBeNull();
   });
 
   it("with no cast devices there is no cast button; the hidden flags leave an empty box and no title", async () => {
@@ -95,7 +105,13 @@ describe("VideoPlayerTopWidget", () => {
       {},
       "NO_DEVICES_AVAILABLE",
     );
-    expect(present(view, ["pipButton", "cast", "settingOpenButton"])).toEqual([]);
+    expect(
+      present(view, [
+        "widget.video_player_panel.mini_player",
+        "widget.chromecast_button.label",
+        "widget.video_player_panel.settings.open",
+      ]),
+    ).toEqual([]);
     expect(view.queryByTestId("content-title")).toBeNull();
   });
 
@@ -104,11 +120,11 @@ describe("VideoPlayerTopWidget", () => {
     h.playerManager.isAirPlayOrHdmiSelected = true;
     const idle = await show(<VideoPlayerTopWidget />);
     expect(idle.container.querySelector(".pomelo-panel-airplay")).not.toBeNull();
-    expect(idle.queryByLabelText("cast")).toBeNull();
+    expect(idle.queryByRole("button", { name: "widget.chromecast_button.label" })).toBeNull();
     cleanup();
     const casting = await show(<VideoPlayerTopWidget />, {}, "CONNECTED");
     expect(casting.container.querySelector(".pomelo-panel-airplay")).toBeNull();
-    expect(casting.queryByLabelText("cast")).not.toBeNull();
+    expect(casting.queryByRole("button", { name: "widget.chromecast_button.label" })).not.toBeNull();
   });
 });
 

@@ -1,0 +1,133 @@
+import { createRequire } from "node:module";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openBootedApp } from "./support";
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+interface Violation {
+  readonly id: string;
+  readonly impact: string;
+  readonly nodes: readonly string[];
+}
+
+/**
+ * What axe-core finds of impact critical or serious under `selector` (the whole page without one),
+ * each rule with the elements it names.
+ */
+async function seriousViolations(page: Page, selector?: string): Promise<Violation[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (include) => {
+    type AxeResult = {
+      violations: { id: string; impact: string | null; nodes: { target: string[]; html: string }[] }[];
+    };
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResult> } }
+    ).axe;
+    const result = await axe.run(include ? { include: [include] } : document, {
+      resultTypes: ["violations"],
+    });
+    return result.violations
+      .filter((v) => v.impact === "critical" || v.impact === "serious")
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? "",
+        nodes: v.nodes.map((n) => `${n.target.join(" ")} :: ${n.html.slice(0, 120)}`),
+      }));
+  }, selector ?? null);
+}
+
+const PLAYER = '[data-testid="pip-video-player"]';
+
+/** The name the focused element is announced by. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? null;
+  });
+
+const videoPaused = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLVideoElement>("video")?.paused ?? null);
+
+/**
+ * A member opens the first title on home, which plays at once; the player's controls hide as it
+ * starts. The sample clips last 3.9 s: each step pauses before the clip can end.
+ */
+async function openPlayingTitle(viewport?: {
+  width: number;
+  height: number;
+}): Promise<{ page: Page; layer: Locator; panel: Locator }> {
+  const { page } = await openBootedApp({ member: true, ...(viewport ? { viewport } : {}) });
+  await page.locator('[data-tab="0"] [data-testid="content-card"] .pomelo-content-card__tap').first().click();
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector("video");
+      return video !== null && !video.paused && video.currentTime > 0.2 && video.currentTime < 2;
+    },
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+  const layer = page.locator(PLAYER).getByTestId("control-layer");
+  const panel = layer.getByTestId("control-panel");
+  await expect.poll(() => panel.getAttribute("data-showing"), { timeout: 5_000 }).toBe("false");
+  return { page, layer, panel };
+}
+
+describe("accessibility", () => {
+  it.each([
+    { device: "phone", viewport: undefined },
+    { device: "tablet", viewport: { width: 1024, height: 768 } },
+  ])(
+    "on a $device, the playing player, its controls shown and its settings open, has no critical or serious violation",
+    async ({ device, viewport }) => {
+      const { page, layer, panel } = await openPlayingTitle(viewport);
+      // A tap on the video shows the controls; paused, the clip cannot end under the checks.
+      await layer.click({ position: { x: 30, y: 100 } });
+      await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+      await panel.getByRole("button", { name: "一時停止", exact: true }).click();
+      await panel.getByRole("button", { name: "再生", exact: true }).waitFor();
+      expect(await seriousViolations(page, PLAYER)).toEqual([]);
+      await page.screenshot({ path: `test-results/accessibility-player-controls-${device}.png` });
+
+      await panel.getByRole("button", { name: "設定", exact: true }).click();
+      const settings = panel.getByTestId("setting-face");
+      await expect.poll(() => settings.getAttribute("aria-hidden")).toBe("false");
+      await settings.getByRole("group", { name: "再生速度" }).waitFor();
+      expect(await seriousViolations(page, PLAYER)).toEqual([]);
+      await page.screenshot({ path: `test-results/accessibility-player-settings-${device}.png` });
+    },
+    90_000,
+  );
+
+  it("play/pause keeps the focus as it toggles playback; hidden controls leave the Tab order and the keyboard brings them back", async () => {
+    const { page, layer, panel } = await openPlayingTitle();
+    // Hidden controls are out of the Tab order; the layer's reveal button is in it and shows them.
+    await layer.getByRole("button", { name: "操作パネルを表示" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+    expect(await panel.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+
+    await panel.getByRole("button", { name: "一時停止", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    await expect.poll(() => focusedName(page)).toBe("再生");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => videoPaused(page)).toBe(false);
+    await expect.poll(() => focusedName(page)).toBe("一時停止");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    await page.screenshot({ path: "test-results/accessibility-player-keyboard-paused.png" });
+
+    // Left alone, the controls hide and hand the focus to the reveal button; Tab then passes them by.
+    await expect.poll(() => panel.getAttribute("data-showing"), { timeout: 10_000 }).toBe("false");
+    await expect.poll(() => focusedName(page)).toBe("操作パネルを表示");
+    await page.screenshot({ path: "test-results/accessibility-player-keyboard-hidden.png" });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+    expect(await panel.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+    await panel.getByRole("button", { name: "再生", exact: true }).focus();
+    await expect.poll(() => panel.getAttribute("data-showing"), { timeout: 10_000 }).toBe("false");
+    await page.keyboard.press("Tab");
+    expect(await panel.evaluate((p) => p.contains(document.activeElement))).toBe(false);
+  }, 90_000);
+});
