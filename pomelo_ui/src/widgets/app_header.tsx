@@ -181,15 +181,13 @@ export function AppHeader(props: AppHeaderProps) {
         <div className="pomelo-app-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
           {leading != null && <div className="pomelo-app-header__leading">{leading}</div>}
           {/* The page's own heading: a new page takes the focus here, and the tab its title from it. */}
-          <div
-            className="pomelo-app-header__title"
-            style={{ left: side, right: side }}
-            role={title == null ? undefined : "heading"}
-            aria-level={title == null ? undefined : 1}
-            tabIndex={title == null ? undefined : -1}
-          >
-            <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>
-          </div>
+          {title == null ? (
+            <div className="pomelo-app-header__title" style={{ left: side, right: side }} />
+          ) : (
+            <h1 className="pomelo-app-header__title" style={{ left: side, right: side }} tabIndex={-1}>
+              <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>
+            </h1>
+          )}
           <div ref={actionsRef} className="pomelo-app-header__actions">
             {props.actions}
           </div>

@@ -55,12 +55,14 @@ export class FocusNode {
 const FOCUSABLE =
   'button:not([disabled]):not([tabindex="-1"]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
+/** Every control under `element` that the keyboard reaches, in document order (inert subtrees left out). */
+export function focusableControls(element: Element | null | undefined): HTMLElement[] {
+  return [...(element?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].filter((c) => !c.closest("[inert]"));
+}
+
 /** The first control under `element` that the keyboard reaches (inert subtrees are left out). */
 export function firstFocusable(element: Element | null | undefined): HTMLElement | null {
-  for (const candidate of element?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []) {
-    if (!candidate.closest("[inert]")) return candidate;
-  }
-  return null;
+  return focusableControls(element)[0] ?? null;
 }
 
 /** Whether the document's focus is on `element` or inside it. */

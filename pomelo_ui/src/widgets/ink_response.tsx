@@ -64,10 +64,7 @@ export function InkResponse(props: InkResponseProps) {
       style={{ ...props.style, borderRadius: radius }}
       aria-label={props.label}
       aria-labelledby={props.label ? undefined : (props.labelledBy ?? undefined)}
-      role={props.semantics?.role === "tab" ? "tab" : undefined}
-      aria-selected={props.semantics?.role === "tab" ? props.semantics.selected : undefined}
-      aria-current={props.semantics?.role === "button" && props.semantics.currentPage ? "page" : undefined}
-      aria-pressed={props.semantics?.role === "toggle" ? props.semantics.pressed : undefined}
+      {...semanticsAttributes(props.semantics)}
       disabled={!props.onTap}
       onPointerDown={start}
       onPointerUp={() => ink.current?.confirm()}
@@ -79,6 +76,20 @@ export function InkResponse(props: InkResponseProps) {
       <canvas ref={canvasRef} className="pomelo-ink-response__ink" aria-hidden />
     </button>
   );
+}
+
+/** The ARIA attributes of a surface's semantics: each only on the role that has it. */
+function semanticsAttributes(semantics: InkSemantics | undefined): Record<string, string | boolean> {
+  switch (semantics?.role) {
+    case "tab":
+      return { role: "tab", "aria-selected": semantics.selected };
+    case "button":
+      return semantics.currentPage ? { "aria-current": "page" } : {};
+    case "toggle":
+      return { "aria-pressed": semantics.pressed };
+    default:
+      return {};
+  }
 }
 
 /** The ink layer of one surface: its ripples, painted together. */

@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { firstFocusable, focusableControls } from "./focus_node";
 import "./modal_layer.css";
 
 /** What a modal's view knows of its own place on the layer. */
@@ -219,9 +220,6 @@ export function useModalLayerOpen(layer: ModalLayer = ModalLayer.root): boolean 
   );
 }
 
-const FOCUSABLE =
-  'button:not([disabled]):not([tabindex="-1"]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /**
  * One modal's frame: it takes the focus when it opens (its first control, else itself), closes on
  * Escape as the back key closes it, and gives the focus back to where it was when it goes. Only the
@@ -237,8 +235,7 @@ function ModalFrame(props: {
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = frame.current;
-    const first = element?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? element)?.focus({ preventScroll: true });
+    (firstFocusable(element) ?? element)?.focus({ preventScroll: true });
     return () => {
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
@@ -252,7 +249,7 @@ function ModalFrame(props: {
     }
     if (event.key !== "Tab") return;
     // Tab goes round the modal's own controls: the page under it is out of reach.
-    const controls = [...(frame.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+    const controls = focusableControls(frame.current);
     const first = controls[0];
     const last = controls[controls.length - 1];
     if (!first || !last) return;
@@ -262,6 +259,7 @@ function ModalFrame(props: {
     }
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the frame only hears the keys its modal's own controls let through (Escape, Tab)
     <div
       ref={frame}
       className="pomelo-modal"

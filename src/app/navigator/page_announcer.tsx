@@ -3,7 +3,7 @@ import { useEffect } from "react";
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
 export const kAppDocumentTitle = "LumoTV";
 
-const HEADING = '.pomelo-app-header__title[role="heading"]';
+const HEADING = "h1.pomelo-app-header__title";
 
 /**
  * Whether a route's layer is the member's to see and use. Covered pages, hidden tabs and everything

@@ -71,7 +71,7 @@ export function BlockHeader(props: BlockHeaderProps): ReactNode {
     </div>
   );
   return (
-    <div className="home-block-header" data-testid="home-block-header" role="heading" aria-level={2}>
+    <h2 className="home-block-header" data-testid="home-block-header">
       {tap === null ? (
         row
       ) : (
@@ -98,6 +98,6 @@ export function BlockHeader(props: BlockHeaderProps): ReactNode {
           />
         </div>
       )}
-    </div>
+    </h2>
   );
 }
