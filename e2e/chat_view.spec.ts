@@ -116,8 +116,12 @@ describe("the live chat over the full-screen player in the app", () => {
     await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
     await slowDownPlayback(page);
     await page.mouse.click(195, 150);
-    await page.getByLabel("fullscreenButton").first().click();
-    await page.getByLabel("commentToggleButton").click({ timeout: 10_000 });
+    await page.getByTestId("control-layer").getByRole("button", { name: "全画面表示", exact: true }).click();
+    // In full screen the top bar's toggle is the one "コメント" that takes input.
+    await page
+      .locator(".pomelo-pip-page__fullscreen")
+      .getByRole("button", { name: "コメント", exact: true })
+      .click({ timeout: 10_000 });
     const chat = page.getByTestId("video-player-chat-view");
     await chat.waitFor({ timeout: 15_000 });
     // The controls hide by themselves while playing, and leave the chat to the member's taps.

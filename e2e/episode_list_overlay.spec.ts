@@ -199,10 +199,10 @@ describe("the back key over the episode list in the app", () => {
     await page.locator('[data-testid="control-layer"][data-status="dismissed"]').waitFor({ timeout: 10_000 });
     await page.mouse.click(player.x + player.width / 2, player.y + player.height / 4);
     await page.locator('[data-testid="control-layer"][data-status="completed"]').waitFor({ timeout: 5_000 });
-    await page.getByTestId("bottom-bar").getByLabel("fullscreenButton").click();
+    await page.getByTestId("bottom-bar").getByRole("button", { name: "全画面表示", exact: true }).click();
     const fullscreen = page.locator(".pomelo-pip-page__fullscreen");
     await fullscreen.waitFor({ timeout: 10_000 });
-    await page.getByRole("button", { name: "showEpisodeListButton" }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: "エピソード", exact: true }).click({ timeout: 10_000 });
     await waitUntilOpen(page);
 
     await page.goBack();

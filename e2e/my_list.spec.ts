@@ -42,8 +42,11 @@ async function openMyList(app: AppPage, path = "/"): Promise<void> {
 }
 
 const myList = (page: Page) => page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
+/** The rows' texts as drawn, top first (what is only read out, such as a picture's "再生", left out). */
 const titleTexts = async (page: Page) =>
-  (await myList(page).locator(".content-item-list").innerText()).split("\n").filter((t) => t.trim() !== "");
+  (await myList(page).locator(".content-item-list .pomelo-content-list-item__information").allInnerTexts())
+    .flatMap((text) => text.split("\n"))
+    .filter((t) => t.trim() !== "");
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my_list_${name}.png` });
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 

@@ -86,7 +86,7 @@ describe("the member's playlists", () => {
     await shot(page, "created_phone");
 
     // Closing shows it in the tab; a swipe deletes it.
-    await form.getByRole("button", { name: "閉じる" }).click();
+    await form.getByRole("button", { name: "閉じる", exact: true }).click();
     await form.waitFor({ state: "detached" });
     await expect.poll(() => rowTexts(tab)).toEqual(["お気に入りの曲 2曲", "夜のドライブ 0曲"]);
     const row = tab.locator(".pomelo-slide-delete").nth(1);

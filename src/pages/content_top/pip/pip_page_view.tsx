@@ -5,6 +5,7 @@ import { createPortal } from "react-dom";
 import { GlobalHandle } from "../../../app/global_handle";
 import { BackKeyLayersScope } from "../../../app/navigator/back_key_layers";
 import { PageStorageScope } from "../../../app/navigator/page_storage";
+import { l } from "../../../core/l10n";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
 import { ChatViewParamatersScope } from "../../../widgets/chat_view/chat_view_paramaters";
@@ -157,7 +158,11 @@ function PartByState(props: { state: PIPPageState; part: "body" | "below" | "sid
   if (state.isLoading) {
     return (
       <div className="pomelo-pip-page__centre">
-        <div className="pomelo-pip-page__spinner" role="progressbar" />
+        <div
+          className="pomelo-pip-page__spinner"
+          role="progressbar"
+          aria-label={l("widget.loading_indicator.label")}
+        />
       </div>
     );
   }
