@@ -166,9 +166,9 @@ function episode(
  */
 export const sampleEpisodes: readonly Episode[] = [
   episode(1001, 1, "星降る街の探偵", { runningTime: 118, canDownload: true }),
-  episode(1002, 1, "第1話 春の山菜", { onairStartDate: jst("2026-01-15T12:00:00+09:00") }),
-  episode(1002, 2, "第2話 川魚の塩焼き", { onairStartDate: jst("2026-01-22T12:00:00+09:00") }),
-  episode(1002, 3, "第3話 雨の日のスープ", {
+  episode(1002, 1, "春の山菜", { onairStartDate: jst("2026-01-15T12:00:00+09:00") }),
+  episode(1002, 2, "川魚の塩焼き", { onairStartDate: jst("2026-01-22T12:00:00+09:00") }),
+  episode(1002, 3, "雨の日のスープ", {
     onairStartDate: jst("2026-06-06T12:00:00+09:00"),
     onairLimitDate: jst("2026-12-31T23:59:59+09:00"),
     exclusiveFlag: true,
@@ -177,8 +177,8 @@ export const sampleEpisodes: readonly Episode[] = [
     runningTime: 150,
     purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
   }),
-  episode(1004, 1, "第1話 出航", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
-  episode(1004, 2, "第2話 霧の海峡", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
+  episode(1004, 1, "出航", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
+  episode(1004, 2, "霧の海峡", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
   episode(1005, 1, "夜明けのサーカス（字幕版）", {
     runningTime: 112,
     telopStatus: "subtitles",
@@ -216,7 +216,7 @@ export const sampleEpisodes: readonly Episode[] = [
   episode(1008, 2, "ヴェラリオン ライブ 2026 舞台裏", { liveEpisodeType: "vod", isFree: true }),
   episode(1009, 1, "臨時生配信 ニュース特番", { isFree: true }),
   // Downloadable, with far more than 48 hours left: offline viewing caps it at 48 hours from the load.
-  episode(1010, 1, "第1話 開廷", {
+  episode(1010, 1, "開廷", {
     canDownload: true,
     purchaseList: [
       {
@@ -227,7 +227,7 @@ export const sampleEpisodes: readonly Episode[] = [
       },
     ],
   }),
-  episode(1010, 2, "第2話 証言台", {
+  episode(1010, 2, "証言台", {
     purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
   }),
   episode(1011, 1, "ゆく年くる年 2025", { onairLimitDate: jst("2026-12-31T23:59:59+09:00") }),
@@ -237,6 +237,8 @@ export const sampleEpisodes: readonly Episode[] = [
 // ---- Home blocks, rankings, genres and recommendations ----
 
 const topic = (id: number) => parseUri(`/sample/topics/${id}.svg`);
+/** A genre tile's picture: the genre's name on it, as the service's tiles are drawn. */
+export const genrePicture = (genreStructId: string) => parseUri(`/sample/genres/${genreStructId}.svg`);
 
 /** The home tab's layout: topics, a corner, a mixed area and the member and catalogue blocks. */
 export const sampleBlockList: AppBlockList = {
@@ -308,7 +310,7 @@ export const sampleGenreTree: GenreStructResponse = {
       bottomLayerFlag: true,
       musicType: null,
       genreStructName: "映画",
-      genreImageUrl: topic(10),
+      genreImageUrl: genrePicture("g-movie"),
     },
     {
       titleType: "music",
@@ -319,7 +321,7 @@ export const sampleGenreTree: GenreStructResponse = {
       bottomLayerFlag: true,
       musicType: "normal",
       genreStructName: "音楽",
-      genreImageUrl: topic(11),
+      genreImageUrl: genrePicture("g-music"),
     },
   ],
 };

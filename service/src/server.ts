@@ -13,6 +13,7 @@ import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
 import { installCastDescriptions } from "./methods/cast_descriptions";
 import { installSurveyPictures } from "./methods/information_survey_methods";
+import { MemberDatabase } from "./methods/member_database";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
@@ -38,6 +39,13 @@ export interface ServiceOptions {
   chatRemoteConfig?: boolean;
   /** Test-only: the cast receiver simulator on "/__cast" (WebSocket) and its control below it. Off by default. */
   castSimulator?: boolean;
+  /** The SQLite file that keeps members across restarts; omitted, members live in memory only. */
+  memberDatabase?: string;
+  /**
+   * The moment the sample calendar is placed around (today's lives, schedule and limits); omitted,
+   * the sample's own fixed calendar, which the end-to-end tests pin their clocks to.
+   */
+  now?: Date;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -50,14 +58,19 @@ export function createServiceApp(
 ): Hono {
   // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
   // moves the progress the API answers.
-  const store = new MemberStore();
+  const store = new MemberStore(new MemberDatabase(options.memberDatabase));
   const methods = options.methods ?? createMethods({ store });
   const app = new Hono();
 
   let script: AnswerScript | null = options.script ?? null;
 
+  // Whatever a call changed of a member is written once it is answered.
+  app.use("*", async (_, next) => {
+    await next();
+    store.persist();
+  });
   // Before the API and the placeholder pages: it wraps the one and replaces login and logout of the other.
-  installMemberSession(app);
+  installMemberSession(app, store);
   installBootAnswers(app);
   installPlainEndpoints(app);
   const reports = options.recordReports ? new ReportRecord() : undefined;
