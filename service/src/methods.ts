@@ -12,11 +12,13 @@ import { settingsMethods } from "./methods/settings_methods";
  * The JSON-RPC methods the stand-in answers: one table of method name to handler. Member data lives
  * in `store`, per session cookie; share it with the report endpoints so reports move it too.
  */
-export function createMethods(options: { store?: MemberStore } = {}): Map<string, MethodHandler> {
+export function createMethods(
+  options: { store?: MemberStore; longSamples?: boolean } = {},
+): Map<string, MethodHandler> {
   const store = options.store ?? new MemberStore();
   const lists = listMethods();
   return new Map<string, MethodHandler>([
-    ...catalogueMethods(store),
+    ...catalogueMethods(store, { longSamples: options.longSamples === true }),
     ...lists,
     // After the lists: the rankings, the genre layers and the schedule take over their methods.
     ...cataloguePageMethods(new Map(lists)),

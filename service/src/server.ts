@@ -8,6 +8,7 @@ import { installBootAnswers } from "./boot_answers";
 import { CastSimulator, installCastSimulatorControl } from "./cast_simulator";
 import { ChatRelay, chatRemoteConfig, installChatRelayControl, installNgWordList } from "./chat_relay";
 import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
+import { registerLiveStream } from "./live_stream";
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
@@ -39,6 +40,11 @@ export interface ServiceOptions {
   chatRemoteConfig?: boolean;
   /** Test-only: the cast receiver simulator on "/__cast" (WebSocket) and its control below it. Off by default. */
   castSimulator?: boolean;
+  /**
+   * Streams play the 192-second clip and lives the endless live stream, as a person walking the app
+   * wants; off, every stream is the 4-second clip the tests play to its end.
+   */
+  longSamples?: boolean;
   /** The SQLite file that keeps members across restarts; omitted, members live in memory only. */
   memberDatabase?: string;
   /**
@@ -59,7 +65,7 @@ export function createServiceApp(
   // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
   // moves the progress the API answers.
   const store = new MemberStore(new MemberDatabase(options.memberDatabase));
-  const methods = options.methods ?? createMethods({ store });
+  const methods = options.methods ?? createMethods({ store, longSamples: options.longSamples === true });
   const app = new Hono();
 
   let script: AnswerScript | null = options.script ?? null;
@@ -83,7 +89,11 @@ export function createServiceApp(
 
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
-    const context = { cookies: new Map(Object.entries(getCookie(c))) };
+    const context = {
+      cookies: new Map(Object.entries(getCookie(c))),
+      userAgent: c.req.header("user-agent"),
+      host: new URL(c.req.url).host,
+    };
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script?.delayMs));
     if (script?.status) return c.body("", script.status as 500);
     if (script?.rawBody !== undefined) return c.body(script.rawBody, 200, { "Content-Type": JSON_TYPE });
@@ -125,6 +135,8 @@ export function createServiceApp(
   registerSampleThumbnails(app);
   registerSamplePictures(app);
   installSurveyPictures(app);
+  // The live has been on for half an hour when the stand-in starts; before the clips' own paths.
+  registerLiveStream(app, new Date(Date.now() - 30 * 60_000));
   registerSampleMedia(app);
 
   if (options.staticDir) {
