@@ -1,7 +1,8 @@
 // Set-up steps shared by the project's commands; plain Node, so they run before anything is installed.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -10,6 +11,13 @@ export function run(command, args, options = {}) {
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
+
+/** What npm prints during the install that is expected and harmless, said before it prints it. */
+const EXPECTED_INSTALL_WARNINGS = `Expected, harmless npm warnings:
+  - EBADENGINE for @sqlite.org/sqlite-wasm (it asks for Node 22): it runs only in the browser, never in Node.
+  - "install scripts not yet covered by allowScripts" (better-sqlite3, esbuild, protobufjs, @firebase/util):
+    a notice of newer npm versions; the scripts run, and better-sqlite3 and esbuild need theirs.
+  - "deprecated" notices of packages other packages pull in.`;
 
 /** Installs the locked dependencies when they are missing or older than the lock file. */
 export function ensureDependencies() {
@@ -20,8 +28,42 @@ export function ensureDependencies() {
     return;
   }
   console.log("Installing dependencies (npm ci; the first time takes a few minutes)…");
-  if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) {
+  console.log(EXPECTED_INSTALL_WARNINGS);
+  // In a child of its own, so it can say how far the install is while npm works.
+  if (run(process.execPath, [fileURLToPath(import.meta.url), "--install"]) !== 0) {
     throw new Error("npm ci failed");
+  }
+}
+
+/** Packages in node_modules so far, scoped ones counted one by one. */
+function installedPackages() {
+  const folder = join(root, "node_modules");
+  try {
+    return readdirSync(folder).reduce((count, name) => {
+      if (name.startsWith(".")) return count;
+      if (!name.startsWith("@")) return count + 1;
+      return count + readdirSync(join(folder, name)).length;
+    }, 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** `npm ci` (development packages too: the stand-in needs better-sqlite3), with a line of progress every 10 s. */
+async function installWithProgress() {
+  const started = Date.now();
+  // Top-level packages of the lock (some are optional ones for other platforms, hence "about").
+  const total = Object.keys(
+    JSON.parse(readFileSync(join(root, "package-lock.json"), "utf8")).packages ?? {},
+  ).filter((path) => path.split("node_modules/").length === 2).length;
+  const ticker = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … installing: ${seconds} s, ${installedPackages()} of about ${total} packages in place`);
+  }, 10_000);
+  try {
+    return await runToEnd("npm", ["ci", "--include=dev", "--no-audit", "--no-fund"]);
+  } finally {
+    clearInterval(ticker);
   }
 }
 
@@ -111,4 +153,8 @@ export function ensureChromium() {
     "Chromium was not found. Install Debian's package (sudo apt-get install chromium) " +
       "or set CHROMIUM_PATH to a Chromium binary, then run npm test again.",
   );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === "--install") {
+  process.exitCode = await installWithProgress();
 }

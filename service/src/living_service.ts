@@ -14,6 +14,7 @@ export function livingServiceOptions(now: Date = new Date()): ServiceOptions {
     chatRemoteConfig: true,
     remoteConfig: { other_page_customization_survey: true },
     now,
+    longSamples: true,
     memberDatabase: MEMBER_DATABASE_PATH,
   };
 }
