@@ -137,9 +137,8 @@ describe("the long samples, HLS and the live stream", () => {
     expect((live.liveInfo as { primaryUrl: string }).primaryUrl).toBe("/media/live/manifest.mpd");
     const short = await rpc("smtVideoFileInfo", { videoEpisodeId: 100801, qualityType: 1, playType: 1 });
     expect((short.liveInfo as { primaryUrl: string }).primaryUrl).toBe("/media/clear/manifest.mpd");
-    expect((await long.request("/media/vod/thumbnails.vtt").then((r) => r.text())).split("-->").length).toBe(
-      25,
-    );
+    const track = await (await long.request("/media/vod/thumbnails.vtt")).text();
+    expect(track.split("-->").length).toBe(25);
   });
 
   it("serves the live as a dynamic manifest whose segments loop the clip on one rising timeline", async () => {

@@ -18,6 +18,7 @@ import { MemberDatabase } from "./methods/member_database";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
+import { SampleCalendar } from "./sample_calendar";
 import { registerSamplePictures } from "./sample_pictures";
 import { registerSampleThumbnails } from "./sample_thumbnails";
 import { MISSING_WEB_PAGE, placeholderPage, webPages } from "./web_pages";
@@ -65,7 +66,9 @@ export function createServiceApp(
   // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
   // moves the progress the API answers.
   const store = new MemberStore(new MemberDatabase(options.memberDatabase));
-  const methods = options.methods ?? createMethods({ store, longSamples: options.longSamples === true });
+  const calendar = new SampleCalendar(options.now ?? null);
+  const methods =
+    options.methods ?? createMethods({ store, longSamples: options.longSamples === true, calendar });
   const app = new Hono();
 
   let script: AnswerScript | null = options.script ?? null;
@@ -100,7 +103,7 @@ export function createServiceApp(
     const answer = script
       ? answerScriptedJsonRpc(body, methods, context, script)
       : answerJsonRpc(body, methods, context);
-    return c.body(JSON.stringify(answer), 200, { "Content-Type": JSON_TYPE });
+    return c.body(calendar.placedJson(answer), 200, { "Content-Type": JSON_TYPE });
   });
 
   if (options.scriptable) {
