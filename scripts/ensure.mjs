@@ -1,6 +1,6 @@
 // Set-up steps shared by the project's commands; plain Node, so they run before anything is installed.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -35,35 +35,46 @@ export function ensureDependencies() {
   }
 }
 
-/** Packages in node_modules so far, scoped ones counted one by one. */
-function installedPackages() {
-  const folder = join(root, "node_modules");
-  try {
-    return readdirSync(folder).reduce((count, name) => {
-      if (name.startsWith(".")) return count;
-      if (!name.startsWith("@")) return count + 1;
-      return count + readdirSync(join(folder, name)).length;
-    }, 0);
-  } catch {
-    return 0;
-  }
-}
-
-/** `npm ci` (development packages too: the stand-in needs better-sqlite3), with a line of progress every 10 s. */
+/**
+ * `npm ci` (development packages too: the stand-in needs better-sqlite3), with a line of progress every
+ * 10 s: npm's own fetch log lines are counted, not shown; everything else it prints passes through.
+ */
 async function installWithProgress() {
   const started = Date.now();
-  // Top-level packages of the lock (some are optional ones for other platforms, hence "about").
+  // Packages of the lock (some are optional ones for other platforms, hence "about").
   const total = Object.keys(
     JSON.parse(readFileSync(join(root, "package-lock.json"), "utf8")).packages ?? {},
-  ).filter((path) => path.split("node_modules/").length === 2).length;
+  ).filter((path) => path.includes("node_modules/")).length;
+  let fetched = 0;
   const ticker = setInterval(() => {
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(`  … installing: ${seconds} s, ${installedPackages()} of about ${total} packages in place`);
+    console.log(`  … installing: ${seconds} s, ${fetched} of about ${total} packages fetched`);
   }, 10_000);
+  const countFetches = (child) => {
+    let pending = "";
+    child.stderr.setEncoding("utf8");
+    child.stderr.on("data", (chunk) => {
+      const lines = (pending + chunk).split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) {
+        // One fetch line per tarball (and some for metadata, not counted).
+        if (/^npm http fetch /.test(line)) {
+          if (/\.tgz\b/.test(line)) fetched++;
+        } else process.stderr.write(`${line}\n`);
+      }
+    });
+    child.stderr.on("end", () => pending && process.stderr.write(`${pending}\n`));
+  };
   try {
-    return await runToEnd("npm", ["ci", "--include=dev", "--no-audit", "--no-fund"]);
+    return await runToEnd(
+      "npm",
+      ["ci", "--include=dev", "--no-audit", "--no-fund", "--loglevel=http"],
+      { stdio: ["inherit", "inherit", "pipe"] },
+      countFetches,
+    );
   } finally {
     clearInterval(ticker);
+    console.log(`  … done after ${Math.round((Date.now() - started) / 1000)} s`);
   }
 }
 
@@ -88,10 +99,12 @@ export function findChromium() {
 /**
  * Runs a command to its end, as `run` does, but asynchronously so that a stop request to this process
  * (SIGINT, SIGTERM, SIGHUP) is passed on to the command and nothing outlives it. Resolves its exit code.
+ * `onStart` gets the child process, to read what it writes to a piped stream.
  */
-export function runToEnd(command, args, options = {}) {
+export function runToEnd(command, args, options = {}, onStart = () => {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: "inherit", cwd: root, ...options });
+    onStart(child);
     const signals = ["SIGINT", "SIGTERM", "SIGHUP"];
     const forward = (signal) => child.kill(signal);
     for (const signal of signals) process.on(signal, forward);

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import type { MemberStore } from "./methods/member_store";
-import { memberStatusNotice, placeholderPage } from "./web_pages";
+import { memberStatusNotice, servicePage } from "./web_pages";
 
 /** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
 export const MEMBER_SESSION_COOKIE = "lumo_session";
@@ -59,7 +59,7 @@ function loginForm(next: string | undefined): string {
 }
 
 function page(title: string, path: string, extra = ""): string {
-  return placeholderPage(title, path).replace("</body>", `${extra}</body>`);
+  return servicePage(title, path).replace("</body>", `${extra}</body>`);
 }
 
 /**

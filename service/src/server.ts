@@ -1,8 +1,7 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { installBootAnswers } from "./boot_answers";
 import { CastSimulator, installCastSimulatorControl } from "./cast_simulator";
@@ -21,7 +20,8 @@ import { installPlainEndpoints } from "./plain_endpoints";
 import { SampleCalendar } from "./sample_calendar";
 import { registerSamplePictures } from "./sample_pictures";
 import { registerSampleThumbnails } from "./sample_thumbnails";
-import { MISSING_WEB_PAGE, placeholderPage, webPages } from "./web_pages";
+import { installStaticFiles } from "./static_files";
+import { MISSING_WEB_PAGE, servicePage, webPages } from "./web_pages";
 
 export interface ServiceOptions {
   /** Folder of the built app to serve on the same origin; omitted, only the API and pages answer. */
@@ -132,7 +132,7 @@ export function createServiceApp(
   );
 
   for (const page of webPages) {
-    app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path, page.body), page.status ?? 200));
+    app.get(page.path, (c) => c.html(servicePage(page.title, page.path, page.body), page.status ?? 200));
   }
 
   registerSampleThumbnails(app);
@@ -142,17 +142,11 @@ export function createServiceApp(
   registerLiveStream(app, new Date(Date.now() - 30 * 60_000));
   registerSampleMedia(app);
 
-  if (options.staticDir) {
-    const root = options.staticDir;
-    app.use("/*", serveStatic({ root }));
-    // A page the web host lacks, asked for by the in-app web view's frame: never a second app inside it.
-    app.get("*", async (c, next) => {
-      if (c.req.header("sec-fetch-dest") !== "iframe") return next();
-      return c.html(placeholderPage(MISSING_WEB_PAGE.title, c.req.path), 404);
-    });
-    // The app is one page: unknown paths (deep links) get the shell, which routes them itself.
-    app.get("*", serveStatic({ root, path: "index.html" }));
-  }
+  // A path that is neither a file of the build, an app address nor a page of the service: the web
+  // host's own 404 page, never the app shell (inside the web view's frame that would be a second app).
+  const missing = (c: Context) =>
+    c.html(servicePage(MISSING_WEB_PAGE.title, c.req.path, MISSING_WEB_PAGE.body), 404);
+  if (options.staticDir) installStaticFiles(app, options.staticDir, missing);
 
   app.notFound((c) => c.text("Not Found", 404, { "Content-Type": "text/plain; charset=utf-8" }));
   return app;
