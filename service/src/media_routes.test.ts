@@ -92,12 +92,15 @@ describe("the long samples, HLS and the live stream", () => {
     expect(answer.mediaType).toBe(1);
     const files = answer.videoFileList as { playUrl: string; qualityType: number; fileSize: number }[];
     expect(files.map((f) => [f.qualityType, f.playUrl])).toEqual([
-      [1, "/media/clear/master.m3u8"],
-      [2, "/media/clear/media-0.m3u8"],
+      [1, "/play/clear/master.m3u8"],
+      [2, "/play/clear/media-0.m3u8"],
     ]);
-    // The 4-second clip is about 160 kB: the size the app shows, not gigabytes.
-    expect(files[0]?.fileSize).toBeGreaterThan(100);
-    expect(files[0]?.fileSize).toBeLessThan(1000);
+    // Play addresses redirect, as the service's do; the app follows them to the playlists.
+    expect((await app.request("/play/clear/master.m3u8")).headers.get("location")).toBe(
+      "http://localhost/media/clear/master.m3u8",
+    );
+    // A 24-minute episode at 1.5 Mbit/s, in kilobytes: about 270 MB as the app shows it, not gigabytes.
+    expect(files[1]?.fileSize).toBe(270_000);
     const master = await (await app.request("/media/clear/master.m3u8")).text();
     expect(master).toMatch(
       /#EXT-X-STREAM-INF:BANDWIDTH=\d+,CODECS="avc1\.42c00c,mp4a\.40\.2",RESOLUTION=320x180,AUDIO="audio"\nmedia-0\.m3u8/,

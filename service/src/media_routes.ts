@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { Context, Hono } from "hono";
@@ -36,13 +36,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: "image/jpeg",
   m3u8: "application/vnd.apple.mpegurl",
 };
-
-/** A clip's size in kilobytes, the unit the file lists give sizes in. */
-export function clipKilobytes(clip: string): number {
-  const dir = `${MEDIA_DIR}${clip}/`;
-  const bytes = readdirSync(dir).reduce((sum, name) => sum + statSync(dir + name).size, 0);
-  return Math.ceil(bytes / 1000);
-}
 
 /** One representation of a clip's DASH manifest, as its HLS playlists need it. */
 interface Representation {

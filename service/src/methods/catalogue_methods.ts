@@ -5,7 +5,7 @@ import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { LIVE_STREAM_PATH } from "../live_stream";
-import { CLEARKEY_LICENCE_PATH, clipKilobytes, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
+import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
 import {
@@ -169,7 +169,7 @@ function sampleFiles(
   streams: SampleStreams,
 ): { playUrl: string; drm: object } {
   if (download && onIos(context)) {
-    return { playUrl: `${SAMPLE_MEDIA_PATH}/clear/media-0.m3u8`, drm: { drmType: 0 } };
+    return { playUrl: "/play/clear/media-0.m3u8", drm: { drmType: 0 } };
   }
   if (!download && episodeId !== CLEARKEY_STREAM_EPISODE_ID) {
     return { playUrl: streams.longSamples ? "/play/vod" : "/play/clear", drm: { drmType: 0 } };
@@ -187,8 +187,17 @@ function sampleFiles(
   };
 }
 
-/** What a download's file list gives: the size of the clip it fetches, in kilobytes. */
-const DOWNLOAD_KILOBYTES = { clearkey: clipKilobytes("clearkey"), clear: clipKilobytes("clear") };
+/** Bit rates of the download qualities (adaptive, high, medium, low, economy), in kilobits a second. */
+const QUALITY_KILOBITS: Readonly<Record<number, number>> = { 1: 1500, 2: 1500, 3: 800, 4: 400, 5: 200 };
+
+/**
+ * A download's size as the file list gives it, in kilobytes: what a file of the episode's length takes
+ * at the quality's bit rate (the sample clip stands in for that file).
+ */
+function downloadKilobytes(episode: Episode, qualityType: number): number {
+  const seconds = (episode.playTime ?? (episode.runningTime ?? 24) * 60) || 60;
+  return Math.ceil((seconds * (QUALITY_KILOBITS[qualityType] ?? 800)) / 8);
+}
 
 /** The sample episode whose download waits for the member's age confirmation (its cookie). */
 export const AGE_CHECK_EPISODE_ID = 100402;
@@ -281,14 +290,16 @@ function videoFileInfo(params: unknown, context: CallContext, streams: SampleStr
     videoFileList: hls
       ? [
           {
-            playUrl: `${SAMPLE_MEDIA_PATH}/clear/master.m3u8`,
+            playUrl: "/play/clear/master.m3u8",
             qualityType: 1,
-            fileSize: DOWNLOAD_KILOBYTES.clear,
+            fileSize: downloadKilobytes(episode, 1),
           },
-          ...(quality === 1 ? [] : [{ playUrl, qualityType: quality, fileSize: DOWNLOAD_KILOBYTES.clear }]),
+          ...(quality === 1
+            ? []
+            : [{ playUrl, qualityType: quality, fileSize: downloadKilobytes(episode, quality) }]),
         ]
       : download
-        ? [{ playUrl, qualityType: quality, fileSize: DOWNLOAD_KILOBYTES.clearkey }]
+        ? [{ playUrl, qualityType: quality, fileSize: downloadKilobytes(episode, quality) }]
         : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
     resumeData: {
       startStatus: resumes ? 2 : 1,
