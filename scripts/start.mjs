@@ -14,6 +14,7 @@ console.log(`LumoTV: starting as process ${process.pid} (Ctrl-C or \`kill ${proc
 console.log("▶ 1/3 dependencies");
 ensureDependencies();
 console.log("▶ 2/3 building the app (vite build)");
+console.log("  (Vite's notices on its config loader and on chunks larger than 500 kB are expected.)");
 const { build } = await import("vite");
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 console.log(`▶ 3/3 serving the app and the stand-in service on port ${port}`);

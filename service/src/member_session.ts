@@ -53,13 +53,12 @@ function loginForm(next: string | undefined): string {
   const hidden = next ? `<input type="hidden" name="next" value="${next.replace(/[&<>"']/g, "")}">` : "";
   return `<form method="post" action="/apilogin">
 <p><label>ログインID <input name="account" type="email" autocomplete="username" value="${SAMPLE_ACCOUNT}"></label></p>
-<p><label>パスワード <input name="password" type="password" autocomplete="current-password" value="sample"></label></p>
 <p><label><input type="checkbox" name="nonmember" value="1"> 無料会員</label></p>${hidden}
 <button type="submit">ログイン</button></form>`;
 }
 
 function page(title: string, path: string, extra = ""): string {
-  return servicePage(title, path).replace("</body>", `${extra}</body>`);
+  return servicePage(title, path).replace("</main>", `${extra}</main>`);
 }
 
 /**

@@ -12,7 +12,6 @@ export const SAMPLE_DAY = { year: 2026, month: 6, day: 5 } as const;
 const SAMPLE_HOUR = 12;
 
 const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 const JST_OFFSET = 9 * HOUR;
 
 /** Answer fields that tell a live's own clock: they move with the hour, not only the day. */

@@ -48,6 +48,11 @@ export function registerSamplePictures(app: Hono): void {
       .flatMap((layer) => layer.genreStruct ?? [])
       .find((entry) => entry?.genreStructId === id);
     if (!genre?.genreStructName) return c.notFound();
-    return svg(samplePictureSvg([...id].reduce((sum, c) => sum + c.charCodeAt(0), 0), genre.genreStructName));
+    return svg(
+      samplePictureSvg(
+        [...id].reduce((sum, c) => sum + c.charCodeAt(0), 0),
+        genre.genreStructName,
+      ),
+    );
   });
 }
