@@ -24,7 +24,7 @@ describe("episode, title and music items of stand-in records", () => {
     const { page } = await testPage.open();
     await page.setViewportSize(viewport);
     // The episode given by id and the card of the trailer id load from the stand-in.
-    await page.getByText("第2話 川魚の塩焼き").first().waitFor();
+    await page.getByText("川魚の塩焼き").first().waitFor();
     await page.waitForSelector('[data-testid="episode-card"] >> text=劇場版 星降る街の探偵 予告編');
     const counts = await page.evaluate(
       (kinds) => kinds.map((kind) => document.querySelectorAll(`[data-testid="${kind}"]`).length),

@@ -122,10 +122,7 @@ describe("the download tab", () => {
       .click({ force: true });
     const episodes = downloadPage(page, "DownloadEpisodeListPage");
     await episodes.locator(".download-content-item__title").first().waitFor({ timeout: 15_000 });
-    expect(await rowTitles(page, "DownloadEpisodeListPage")).toEqual([
-      "第1話 春の山菜",
-      "第2話 川魚の塩焼き",
-    ]);
+    expect(await rowTitles(page, "DownloadEpisodeListPage")).toEqual(["春の山菜", "川魚の塩焼き"]);
     await page.screenshot({ path: "test-results/download_tab_episodes_phone.png" });
     // The picture of a finished download plays it on the title page it opens.
     await episodes.locator(".download-content-item__play-tap").first().click();

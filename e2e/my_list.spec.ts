@@ -151,7 +151,7 @@ describe("the my-list tab", () => {
     const list = myList(page);
     await list.getByRole("tab", { name: "レンタル" }).click();
     const rentals = list.getByTestId("my-rentals");
-    await rentals.getByText("第1話 開廷").waitFor({ timeout: 30_000 });
+    await rentals.getByText("開廷").waitFor({ timeout: 30_000 });
     // Fewer than 49 hours left: in hours; more: in days; a live event: its schedule, no limit.
     await rentals.getByText("視聴期限まであと30時間").waitFor();
     expect(await rentals.getByText(/視聴期限まであと\d+日/).count()).toBe(1);
@@ -169,7 +169,7 @@ describe("the my-list tab", () => {
     const list = myList(page);
     await list.getByRole("tab", { name: "視聴履歴" }).click();
     const history = list.getByTestId("my-watch-history");
-    await history.getByText("第2話 川魚の塩焼き").waitFor({ timeout: 30_000 });
+    await history.getByText("川魚の塩焼き").waitFor({ timeout: 30_000 });
     await history
       .getByText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d$/)
       .first()
@@ -178,7 +178,7 @@ describe("the my-list tab", () => {
 
     await swipeDelete(page, history.locator(".pomelo-slide-delete").first());
     await page.getByText("視聴履歴から削除しました").waitFor();
-    await expect.poll(() => history.getByText("第2話 川魚の塩焼き").count()).toBe(0);
+    await expect.poll(() => history.getByText("川魚の塩焼き").count()).toBe(0);
 
     // The watching view: the titles in progress, one taken out by a selection delete.
     await list.getByText("視聴中", { exact: true }).last().click();
@@ -198,7 +198,7 @@ describe("the my-list tab", () => {
 
     // Back to the history: everything selected goes with one "all" delete, on the stand-in too.
     await list.getByText("視聴履歴", { exact: true }).last().click();
-    await history.getByText("第1話 出航").first().waitFor({ timeout: 30_000 });
+    await history.getByText("出航").first().waitFor({ timeout: 30_000 });
     await list.getByText("編集").click();
     await list.getByText("すべて選択").click();
     await bar.getByText("すべて削除").click();

@@ -1,7 +1,8 @@
 // Set-up steps shared by the project's commands; plain Node, so they run before anything is installed.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -10,6 +11,13 @@ export function run(command, args, options = {}) {
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
+
+/** What npm prints during the install that is expected and harmless, said before it prints it. */
+const EXPECTED_INSTALL_WARNINGS = `Expected, harmless npm warnings:
+  - EBADENGINE for @sqlite.org/sqlite-wasm (it asks for Node 22): it runs only in the browser, never in Node.
+  - "install scripts not yet covered by allowScripts" (better-sqlite3, esbuild, protobufjs, @firebase/util):
+    a notice of newer npm versions; the scripts run, and better-sqlite3 and esbuild need theirs.
+  - "deprecated" notices of packages other packages pull in.`;
 
 /** Installs the locked dependencies when they are missing or older than the lock file. */
 export function ensureDependencies() {
@@ -20,8 +28,53 @@ export function ensureDependencies() {
     return;
   }
   console.log("Installing dependencies (npm ci; the first time takes a few minutes)…");
-  if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) {
+  console.log(EXPECTED_INSTALL_WARNINGS);
+  // In a child of its own, so it can say how far the install is while npm works.
+  if (run(process.execPath, [fileURLToPath(import.meta.url), "--install"]) !== 0) {
     throw new Error("npm ci failed");
+  }
+}
+
+/**
+ * `npm ci` (development packages too: the stand-in needs better-sqlite3), with a line of progress every
+ * 10 s: npm's own fetch log lines are counted, not shown; everything else it prints passes through.
+ */
+async function installWithProgress() {
+  const started = Date.now();
+  // Packages of the lock (some are optional ones for other platforms, hence "about").
+  const total = Object.keys(
+    JSON.parse(readFileSync(join(root, "package-lock.json"), "utf8")).packages ?? {},
+  ).filter((path) => path.includes("node_modules/")).length;
+  let fetched = 0;
+  const ticker = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … installing: ${seconds} s, ${fetched} of about ${total} packages fetched`);
+  }, 10_000);
+  const countFetches = (child) => {
+    let pending = "";
+    child.stderr.setEncoding("utf8");
+    child.stderr.on("data", (chunk) => {
+      const lines = (pending + chunk).split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) {
+        // One fetch line per tarball (and some for metadata, not counted).
+        if (/^npm http fetch /.test(line)) {
+          if (/\.tgz\b/.test(line)) fetched++;
+        } else process.stderr.write(`${line}\n`);
+      }
+    });
+    child.stderr.on("end", () => pending && process.stderr.write(`${pending}\n`));
+  };
+  try {
+    return await runToEnd(
+      "npm",
+      ["ci", "--include=dev", "--no-audit", "--no-fund", "--loglevel=http"],
+      { stdio: ["inherit", "inherit", "pipe"] },
+      countFetches,
+    );
+  } finally {
+    clearInterval(ticker);
+    console.log(`  … done after ${Math.round((Date.now() - started) / 1000)} s`);
   }
 }
 
@@ -46,10 +99,12 @@ export function findChromium() {
 /**
  * Runs a command to its end, as `run` does, but asynchronously so that a stop request to this process
  * (SIGINT, SIGTERM, SIGHUP) is passed on to the command and nothing outlives it. Resolves its exit code.
+ * `onStart` gets the child process, to read what it writes to a piped stream.
  */
-export function runToEnd(command, args, options = {}) {
+export function runToEnd(command, args, options = {}, onStart = () => {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: "inherit", cwd: root, ...options });
+    onStart(child);
     const signals = ["SIGINT", "SIGTERM", "SIGHUP"];
     const forward = (signal) => child.kill(signal);
     for (const signal of signals) process.on(signal, forward);
@@ -111,4 +166,8 @@ export function ensureChromium() {
     "Chromium was not found. Install Debian's package (sudo apt-get install chromium) " +
       "or set CHROMIUM_PATH to a Chromium binary, then run npm test again.",
   );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === "--install") {
+  process.exitCode = await installWithProgress();
 }

@@ -14,13 +14,19 @@ console.log(`LumoTV: starting as process ${process.pid} (Ctrl-C or \`kill ${proc
 console.log("▶ 1/3 dependencies");
 ensureDependencies();
 console.log("▶ 2/3 building the app (vite build)");
+console.log("  (Vite's notices on its config loader and on chunks larger than 500 kB are expected.)");
 const { build } = await import("vite");
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 console.log(`▶ 3/3 serving the app and the stand-in service on port ${port}`);
 const { register } = await import("tsx/esm/api");
 register();
 const { startService, stopOnSignals } = await import(pathToFileURL(join(root, "service/src/server.ts")).href);
+// The same configuration as `npm run service`: chat, survey, today's calendar, members kept on disk.
+const { livingServiceOptions, MEMBER_DATABASE_PATH } = await import(
+  pathToFileURL(join(root, "service/src/living_service.ts")).href
+);
 const service = await startService({
+  ...livingServiceOptions(),
   port,
   host: process.env.HOST ?? "127.0.0.1",
   staticDir: join(root, "dist"),
@@ -34,4 +40,5 @@ setInterval(() => {
   if (process.ppid !== parent) process.kill(process.pid, "SIGTERM");
 }, 1000).unref();
 console.log(`LumoTV stand-in listening on ${service.url}/ (process ${process.pid})`);
+console.log(`Members and their data are kept in ${MEMBER_DATABASE_PATH} (delete it to start afresh).`);
 console.log("Open it in a browser (a phone-sized window suits it). Ctrl-C stops.");

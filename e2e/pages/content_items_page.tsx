@@ -27,11 +27,11 @@ const { host, services } = await startPageServices();
 installRootWiring({ host, environment: services.environment, remoteConfig: services.remoteConfig });
 await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), host.ports.assets);
 await L10n.load(l10nFilePathList, "ja");
-// A fixed evening of the live event's day, so that its live window is open (local time of the browser).
-const evening = new Date("2026-08-01T20:00:00+09:00");
+// A fixed noon of the live event's day, so that its live window is open (local time of the browser).
+const onAir = new Date("2026-06-05T12:00:00+09:00");
 const pad = (n: number) => String(n).padStart(2, "0");
 Util.setVirtualCalendar(
-  `${evening.getFullYear()}-${pad(evening.getMonth() + 1)}-${pad(evening.getDate())}+${pad(evening.getHours())}%3A${pad(evening.getMinutes())}`,
+  `${onAir.getFullYear()}-${pad(onAir.getMonth() + 1)}-${pad(onAir.getDate())}+${pad(onAir.getHours())}%3A${pad(onAir.getMinutes())}`,
 );
 
 const api = services.apiManager;
@@ -75,7 +75,7 @@ const rows: Content[] = [
       record: createMixedTitleEpisode({
         title: title(1010),
         episode: episode(101001),
-        viewableLimitDate: parseDateTime("2026-08-03T18:00:00+09:00"),
+        viewableLimitDate: parseDateTime("2026-06-07T10:00:00+09:00"),
       }),
     },
     rentals,

@@ -51,7 +51,7 @@ function Page(): ReactNode {
     <div>
       {[
         [SAMPLE_EPISODE_ID, "星降る街の探偵"],
-        [AGE_CHECK_EPISODE_ID, "第2話 霧の海峡"],
+        [AGE_CHECK_EPISODE_ID, "霧の海峡"],
       ].map(([id, name]) => (
         <div key={id} className="e2e-button-row" data-testid={`button-${id}`}>
           <span>{name}</span>

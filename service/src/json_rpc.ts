@@ -19,6 +19,10 @@ export type JsonRpcResponse =
 /** What a method handler knows of its call: the member's cookies, to answer per session. */
 export interface CallContext {
   readonly cookies: ReadonlyMap<string, string>;
+  /** The caller's user agent, where the answer depends on the platform (iOS asks for HLS). */
+  readonly userAgent?: string;
+  /** The host the call came to ("127.0.0.1:8080"), for addresses the answer must give in full. */
+  readonly host?: string;
 }
 
 /** A method of the stand-in; throwing `RpcFault` answers that error. */

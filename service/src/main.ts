@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { livingServiceOptions, MEMBER_DATABASE_PATH } from "./living_service";
 import { startService, stopOnSignals } from "./server";
 
 const { values } = parseArgs({
@@ -11,12 +12,12 @@ const { values } = parseArgs({
 });
 
 const service = await startService({
+  ...livingServiceOptions(),
   port: Number(values.port),
   host: values.host,
   ...(values.static ? { staticDir: resolve(values.static) } : {}),
-  // The chat of the running stand-in works out of the box: its app id and NG-word list.
-  chatRemoteConfig: true,
 });
 console.log(`LumoTV stand-in listening on ${service.url}/`);
+console.log(`Members and their data are kept in ${MEMBER_DATABASE_PATH}`);
 
 stopOnSignals(service);

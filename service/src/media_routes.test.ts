@@ -71,3 +71,93 @@ describe("the ClearKey licence endpoint", () => {
     expect((await licence(drmHeaders, { kids: ["AAAAAAAAAAAAAAAAAAAAAA"] })).status).toBe(404);
   });
 });
+
+describe("the long samples, HLS and the live stream", () => {
+  const rpc = async (method: string, params: object, headers: Record<string, string> = {}, service = app) => {
+    const answer = await service.request("/vapi/request", {
+      method: "POST",
+      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+      headers,
+    });
+    return ((await answer.json()) as { result: Record<string, unknown> }).result;
+  };
+  const IPHONE = { "user-agent": "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)" };
+
+  it("gives an iPhone's download an HLS file list whose master names the chosen variant, sized in kilobytes", async () => {
+    const answer = await rpc(
+      "smtVideoFileInfo",
+      { videoEpisodeId: 100201, qualityType: 2, playType: 2 },
+      IPHONE,
+    );
+    expect(answer.mediaType).toBe(1);
+    const files = answer.videoFileList as { playUrl: string; qualityType: number; fileSize: number }[];
+    expect(files.map((f) => [f.qualityType, f.playUrl])).toEqual([
+      [1, "/play/clear/master.m3u8"],
+      [2, "/play/clear/media-0.m3u8"],
+    ]);
+    // Play addresses redirect, as the service's do; the app follows them to the playlists.
+    expect((await app.request("/play/clear/master.m3u8")).headers.get("location")).toBe(
+      "http://localhost/media/clear/master.m3u8",
+    );
+    // A 24-minute episode at 1.5 Mbit/s, in kilobytes: about 270 MB as the app shows it, not gigabytes.
+    expect(files[1]?.fileSize).toBe(270_000);
+    const master = await (await app.request("/media/clear/master.m3u8")).text();
+    expect(master).toMatch(
+      /#EXT-X-STREAM-INF:BANDWIDTH=\d+,CODECS="avc1\.42c00c,mp4a\.40\.2",RESOLUTION=320x180,AUDIO="audio"\nmedia-0\.m3u8/,
+    );
+    const media = await (await app.request("/media/clear/media-2.m3u8")).text();
+    expect(media).toContain('#EXT-X-MAP:URI="init-2.mp4"');
+    expect(media.match(/^seg-2-\d\.m4s$/gm)).toEqual(["seg-2-1.m4s", "seg-2-2.m4s"]);
+    expect((await app.request("/media/clearkey/master.m3u8")).status).toBe(404);
+    // Android keeps its encrypted DASH download.
+    expect(
+      (await rpc("smtVideoFileInfo", { videoEpisodeId: 100201, qualityType: 2, playType: 2 })).mediaType,
+    ).toBe(3);
+  });
+
+  it("names an https FairPlay certificate address of its own host, and serves the certificate", async () => {
+    const answer = await rpc("appBootRequiredData", {});
+    expect(answer.certUrl).toBe("https://localhost/fairplay/certificate.der");
+    expect((await app.request("/fairplay/certificate.der")).status).toBe(200);
+  });
+
+  it("plays the long clip and the endless live when asked, the short clip otherwise", async () => {
+    const long = createServiceApp({ longSamples: true });
+    const stream = await rpc(
+      "smtVideoFileInfo",
+      { videoEpisodeId: 100201, qualityType: 1, playType: 1 },
+      {},
+      long,
+    );
+    expect((stream.videoFileList as { playUrl: string }[])[0]?.playUrl).toBe("/play/vod");
+    expect(stream.thumbnailListUrl1).toBe("/media/vod/thumbnails.vtt");
+    const live = await rpc(
+      "smtVideoFileInfo",
+      { videoEpisodeId: 100801, qualityType: 1, playType: 1 },
+      {},
+      long,
+    );
+    expect((live.liveInfo as { primaryUrl: string }).primaryUrl).toBe("/media/live/manifest.mpd");
+    const short = await rpc("smtVideoFileInfo", { videoEpisodeId: 100801, qualityType: 1, playType: 1 });
+    expect((short.liveInfo as { primaryUrl: string }).primaryUrl).toBe("/media/clear/manifest.mpd");
+    const track = await (await long.request("/media/vod/thumbnails.vtt")).text();
+    expect(track.split("-->").length).toBe(25);
+  });
+
+  it("serves the live as a dynamic manifest whose segments loop the clip on one rising timeline", async () => {
+    const manifest = await (await app.request("/media/live/manifest.mpd")).text();
+    expect(manifest).toContain('type="dynamic"');
+    expect(manifest).not.toContain("mediaPresentationDuration");
+    const decodeTime = async (path: string) => {
+      const bytes = Buffer.from(await (await app.request(path)).arrayBuffer());
+      return bytes.readBigUInt64BE(bytes.indexOf("tfdt", 0, "latin1") + 8);
+    };
+    // Segment 61 is the clip's first again, 192 s (at 12800 a second) later; 62 its second.
+    expect(await decodeTime("/media/live/seg-0-61.m4s")).toBe(192n * 12800n);
+    expect(
+      (await decodeTime("/media/live/seg-0-62.m4s")) - (await decodeTime("/media/vod/seg-0-2.m4s")),
+    ).toBe(192n * 12800n);
+    // Nothing ahead of the live edge (half an hour in: about 562 segments).
+    expect((await app.request("/media/live/seg-0-9000.m4s")).status).toBe(404);
+  });
+});

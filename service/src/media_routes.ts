@@ -1,8 +1,12 @@
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { Context, Hono } from "hono";
 
-/** Where the sample clips are served: "<path>/clear/manifest.mpd" and "<path>/clearkey/manifest.mpd". */
+/**
+ * Where the sample clips are served: "<path>/<clip>/manifest.mpd" of the 4-second "clear" and
+ * "clearkey" clips and the 192-second "vod" one; the clear ones also as HLS ("master.m3u8").
+ */
 export const SAMPLE_MEDIA_PATH = "/media";
 
 /** The ClearKey licence endpoint the encrypted clip's manifest names. */
@@ -20,14 +24,114 @@ export const SAMPLE_CLEARKEY = {
 const MEDIA_DIR = fileURLToPath(new URL("../media/", import.meta.url));
 
 // Only these names exist; anything else (dots, slashes, other clips) is simply not found.
-const CLIPS = new Set(["clear", "clearkey"]);
-const FILE_NAME = /^(?:manifest\.mpd|init-\d+\.mp4|seg-\d+-\d+\.m4s)$/;
+const CLIPS = new Set(["clear", "clearkey", "vod"]);
+/** The clips also served as HLS: the clear ones (the browser has no FairPlay to decrypt the other). */
+const HLS_CLIPS = new Set(["clear", "vod"]);
+const FILE_NAME = /^(?:manifest\.mpd|init-\d+\.mp4|seg-\d+-\d+\.m4s|thumbnails\.jpg)$/;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   mpd: "application/dash+xml",
   mp4: "video/mp4",
   m4s: "video/iso.segment",
+  jpg: "image/jpeg",
+  m3u8: "application/vnd.apple.mpegurl",
 };
+
+/** One representation of a clip's DASH manifest, as its HLS playlists need it. */
+interface Representation {
+  readonly id: string;
+  readonly video: boolean;
+  readonly attributes: string;
+}
+
+function attribute(tag: string, name: string): string | null {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
+}
+
+/** Seconds of an ISO 8601 duration the manifests write ("PT3M12.0S"). */
+function isoSeconds(text: string | null): number {
+  const [, h = "0", m = "0", sec = "0"] = /^PT(?:(\d+)H)?(?:(\d+)M)?(?:([\d.]+)S)?$/.exec(text ?? "") ?? [];
+  return Number(h) * 3600 + Number(m) * 60 + Number(sec);
+}
+
+/**
+ * The HLS playlists of a clip, made from its DASH manifest over the same fragmented MP4 files: the
+ * master (every video representation a variant, the audio one a rendition) and one media playlist per
+ * representation. Answers null for a file name that is none of them.
+ */
+export function hlsPlaylist(manifest: string, file: string): string | null {
+  const total = isoSeconds(attribute(manifest, "mediaPresentationDuration"));
+  const representations: Representation[] = [...manifest.matchAll(/<Representation\s[^>]*>/g)].map(
+    ([tag]) => ({
+      id: attribute(tag, "id") ?? "",
+      video: (attribute(tag, "mimeType") ?? "").startsWith("video/"),
+      attributes: tag,
+    }),
+  );
+  const template = /<SegmentTemplate\s[^>]*>/.exec(manifest)?.[0] ?? "";
+  const segment = Number(attribute(template, "duration")) / Number(attribute(template, "timescale") ?? 1);
+  const audio = representations.find((r) => !r.video);
+  if (file === "master.m3u8") {
+    const lines = ["#EXTM3U", "#EXT-X-VERSION:7", "#EXT-X-INDEPENDENT-SEGMENTS"];
+    if (audio) {
+      lines.push(
+        `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="日本語",LANGUAGE="ja",DEFAULT=YES,AUTOSELECT=YES,URI="media-${audio.id}.m3u8"`,
+      );
+    }
+    for (const video of representations.filter((r) => r.video)) {
+      const bandwidth =
+        Number(attribute(video.attributes, "bandwidth")) +
+        Number(attribute(audio?.attributes ?? "", "bandwidth") ?? 0);
+      const codecs = [
+        attribute(video.attributes, "codecs"),
+        audio && attribute(audio.attributes, "codecs"),
+      ].filter(Boolean);
+      const size = `${attribute(video.attributes, "width")}x${attribute(video.attributes, "height")}`;
+      lines.push(
+        `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},CODECS="${codecs.join(",")}",RESOLUTION=${size}${audio ? ',AUDIO="audio"' : ""}`,
+        `media-${video.id}.m3u8`,
+      );
+    }
+    return `${lines.join("\n")}\n`;
+  }
+  const id = /^media-(\d+)\.m3u8$/.exec(file)?.[1];
+  if (id === undefined || !representations.some((r) => r.id === id) || !(segment > 0)) return null;
+  const count = Math.ceil(total / segment - 1e-6);
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:7",
+    `#EXT-X-TARGETDURATION:${Math.ceil(segment)}`,
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+    `#EXT-X-MAP:URI="init-${id}.mp4"`,
+  ];
+  for (let n = 1; n <= count; n++) {
+    const length = Math.min(segment, total - (n - 1) * segment);
+    lines.push(`#EXTINF:${length.toFixed(3)},`, `seg-${id}-${n}.m4s`);
+  }
+  lines.push("#EXT-X-ENDLIST");
+  return `${lines.join("\n")}\n`;
+}
+
+const pad = (value: number) => String(value).padStart(2, "0");
+const cueTime = (seconds: number) => `00:${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}.000`;
+
+/** The long clip's thumbnail track: a tile every 8 seconds of "thumbnails.jpg", six to a row. */
+export function longClipThumbnailTrack(): string {
+  const cues = Array.from({ length: 24 }, (_, n) => {
+    const at = `${(n % 6) * 128},${Math.floor(n / 6) * 72},128,72`;
+    return `${cueTime(n * 8)} --> ${cueTime(n * 8 + 8)}\nthumbnails.jpg#xywh=${at}`;
+  });
+  return `WEBVTT\n\n${cues.join("\n\n")}\n`;
+}
+
+/** Where the FairPlay application certificate of the iOS road is served. */
+export const FAIRPLAY_CERTIFICATE_PATH = "/fairplay/certificate.der";
+
+/**
+ * A stand-in for the FairPlay application certificate: a fixed run of bytes, so the iOS road's set-up
+ * has something to fetch and install. It certifies nothing; the browser has no FairPlay to use it.
+ */
+const FAIRPLAY_CERTIFICATE = Buffer.from(Array.from({ length: 256 }, (_, n) => (n * 73 + 41) % 256));
 
 function base64Url(hex: string): string {
   return Buffer.from(hex, "hex").toString("base64url");
@@ -80,8 +184,26 @@ async function answerLicence(c: Context): Promise<Response> {
   return c.json({ keys: [{ kty: "oct", kid: known, k: base64Url(SAMPLE_CLEARKEY.key) }], type: "temporary" });
 }
 
-/** Serves the sample clips and the ClearKey licence endpoint. */
+/** Serves the sample clips, their HLS playlists, the ClearKey licence and the FairPlay certificate. */
 export function registerSampleMedia(app: Hono): void {
+  const manifests = new Map(
+    [...HLS_CLIPS].map((clip) => [clip, readFileSync(`${MEDIA_DIR}${clip}/manifest.mpd`, "utf8")]),
+  );
+  app.get(`${SAMPLE_MEDIA_PATH}/vod/thumbnails.vtt`, (c) =>
+    c.body(longClipThumbnailTrack(), 200, { "Content-Type": "text/vtt; charset=utf-8" }),
+  );
+  app.get(FAIRPLAY_CERTIFICATE_PATH, (c) =>
+    c.body(new Uint8Array(FAIRPLAY_CERTIFICATE), 200, { "Content-Type": "application/octet-stream" }),
+  );
+  app.get(`${SAMPLE_MEDIA_PATH}/:clip/:file{[a-z0-9-]+\\.m3u8}`, (c) => {
+    const manifest = manifests.get(c.req.param("clip"));
+    const playlist = manifest ? hlsPlaylist(manifest, c.req.param("file")) : null;
+    if (playlist === null) return c.notFound();
+    return c.body(playlist, 200, {
+      "Content-Type": CONTENT_TYPES.m3u8 as string,
+      "Cache-Control": "no-cache",
+    });
+  });
   app.get(`${SAMPLE_MEDIA_PATH}/:clip/:file`, async (c) => {
     const clip = c.req.param("clip");
     const file = c.req.param("file");

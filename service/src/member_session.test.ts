@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 import { createServiceApp } from "./server";
 
 const app = createServiceApp();
@@ -81,6 +84,59 @@ describe("the stand-in's member session", () => {
       ((await call(cookie, "clipTitleList", {})).titleList ?? []).map((t) => t.videoTitleId);
     expect(await favourites(first ?? "")).toContain(3001);
     expect(await favourites(second ?? "")).not.toContain(3001);
+  });
+});
+
+describe("the stand-in's members kept in a database file", () => {
+  const folder = mkdtempSync(join(tmpdir(), "standin-members-"));
+  const memberDatabase = join(folder, "members.sqlite");
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  const login = async (service: ReturnType<typeof createServiceApp>, account: string) =>
+    service.request("/apilogin", { method: "POST", body: new URLSearchParams({ account }) });
+  const call = async (
+    service: ReturnType<typeof createServiceApp>,
+    cookie: string,
+    method: string,
+    params = {},
+  ) => {
+    const answer = await service.request("/vapi/request", {
+      method: "POST",
+      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+      headers: { cookie },
+    });
+    return ((await answer.json()) as { result: { titleList?: { videoTitleId: number }[] } }).result;
+  };
+  const favourites = async (service: ReturnType<typeof createServiceApp>, cookie: string) =>
+    ((await call(service, cookie, "clipTitleList")).titleList ?? []).map((t) => t.videoTitleId);
+
+  it("gives a login cookie a lifetime, and keeps an account's member across logins and restarts", async () => {
+    const first = createServiceApp({ memberDatabase });
+    const answer = await login(first, "Hana@Example.jp");
+    expect(answer.headers.getSetCookie()[0]).toMatch(/Max-Age=2592000/);
+    const session = setCookies(answer)[0] ?? "";
+    await call(first, session, "clipEdit", { action: 1, videoTitleId: 3001 });
+
+    // The stand-in restarts: the browser's cookie still logs in, and a new login meets the same member.
+    const again = createServiceApp({ memberDatabase });
+    expect(await statusWith(session)).toBe("1");
+    expect(await favourites(again, session)).toContain(3001);
+    const relogin = setCookies(await login(again, "hana@example.jp"))[0] ?? "";
+    expect(relogin).not.toBe(session);
+    expect(await favourites(again, relogin)).toContain(3001);
+    // Another account, and a login naming none, are members of their own.
+    expect(await favourites(again, setCookies(await login(again, "ken@example.jp"))[0] ?? "")).not.toContain(
+      3001,
+    );
+    expect(await favourites(again, setCookies(await login(again, ""))[0] ?? "")).not.toContain(3001);
+  });
+
+  it("ends the session at logout: the cookie no longer stands for the account's member", async () => {
+    const service = createServiceApp({ memberDatabase });
+    const session = setCookies(await login(service, "mio@example.jp"))[0] ?? "";
+    await call(service, session, "clipEdit", { action: 1, videoTitleId: 3002 });
+    await service.request("/apilogout", { headers: { cookie: session } });
+    expect(await favourites(service, session)).not.toContain(3002);
   });
 });
 

@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
-import { memberStatusNotice, placeholderPage } from "./web_pages";
+import type { MemberStore } from "./methods/member_store";
+import { memberStatusNotice, servicePage } from "./web_pages";
 
 /** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
 export const MEMBER_SESSION_COOKIE = "lumo_session";
@@ -18,6 +19,12 @@ const NON_MEMBER_SESSION = "nonmember";
  * login, so two browsers logged in at once are two chat users.
  */
 const MEMBER_PARAM_COOKIE = "lumo_member_param";
+
+/** How long a login lasts: the session cookies and the session the service keeps, 30 days. */
+export const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
+/** The account the login form offers, so a person who just presses the button meets the same member. */
+const SAMPLE_ACCOUNT = "sample@lumotv.example";
 
 /** Cookies the app itself reads after a login, so they are not HttpOnly. */
 const SAMPLE_VIDEO_ID = "vid-0001";
@@ -45,20 +52,28 @@ export function memberStatusOf(
 function loginForm(next: string | undefined): string {
   const hidden = next ? `<input type="hidden" name="next" value="${next.replace(/[&<>"']/g, "")}">` : "";
   return `<form method="post" action="/apilogin">
-<label><input type="checkbox" name="nonmember" value="1"> 無料会員</label>${hidden}
+<p><label>ログインID <input name="account" type="email" autocomplete="username" value="${SAMPLE_ACCOUNT}"></label></p>
+<p><label><input type="checkbox" name="nonmember" value="1"> 無料会員</label></p>${hidden}
 <button type="submit">ログイン</button></form>`;
 }
 
 function page(title: string, path: string, extra = ""): string {
-  return placeholderPage(title, path).replace("</body>", `${extra}</body>`);
+  return servicePage(title, path).replace("</main>", `${extra}</main>`);
 }
 
 /**
- * The member's session on the stand-in: the login page's form sets the session cookies, the logout
- * page clears them, and every API answer tells the status the session stands for in
- * "x-api-userstatus". Install before the placeholder pages, whose login and logout these replace.
+ * The member's session on the stand-in: the login page's form sets the session cookies (for
+ * `SESSION_LIFETIME_SECONDS`), the logout page clears them, and every API answer tells the status the
+ * session stands for in "x-api-userstatus". A login naming an account meets that account's member
+ * again; one without an account (the tests' logins) is a member of its own. Install before the
+ * placeholder pages, whose login and logout these replace.
  */
-export function installMemberSession(app: Hono): void {
+export function installMemberSession(app: Hono, store: MemberStore): void {
+  const cookieOptions = {
+    path: "/",
+    sameSite: "Lax",
+    maxAge: SESSION_LIFETIME_SECONDS,
+  } as const;
   app.use("/vapi/request", async (c, next) => {
     await next();
     const cookies = getCookie(c);
@@ -96,11 +111,13 @@ export function installMemberSession(app: Hono): void {
     const form = await c.req.parseBody();
     const kind = form.nonmember === "1" ? NON_MEMBER_SESSION : MEMBER_SESSION;
     const session = `${kind}-${randomUUID()}`;
-    setCookie(c, MEMBER_SESSION_COOKIE, session, { path: "/", httpOnly: true, sameSite: "Lax" });
+    const account = typeof form.account === "string" ? form.account.trim().toLowerCase() : "";
+    store.login(session, account ? `account:${account}` : null, Date.now() + SESSION_LIFETIME_SECONDS * 1000);
+    setCookie(c, MEMBER_SESSION_COOKIE, session, { ...cookieOptions, httpOnly: true });
     const param = `member-${randomUUID().slice(0, 8)}`;
-    setCookie(c, MEMBER_PARAM_COOKIE, param, { path: "/", httpOnly: true, sameSite: "Lax" });
-    setCookie(c, "videoid", SAMPLE_VIDEO_ID, { path: "/", sameSite: "Lax" });
-    setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, { path: "/", sameSite: "Lax" });
+    setCookie(c, MEMBER_PARAM_COOKIE, param, { ...cookieOptions, httpOnly: true });
+    setCookie(c, "videoid", SAMPLE_VIDEO_ID, cookieOptions);
+    setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, cookieOptions);
     const status = kind === MEMBER_SESSION ? 1 : 0;
     return c.html(page("ログイン", "/apilogin", `<p>ログインしました</p>${notice(c, status, form.next)}`));
   });
@@ -108,6 +125,8 @@ export function installMemberSession(app: Hono): void {
   // The app opens "/apilogout/?redirectUrl=…"; both forms log out.
   for (const path of ["/apilogout", "/apilogout/"]) {
     app.get(path, (c) => {
+      const session = getCookie(c, MEMBER_SESSION_COOKIE);
+      if (session) store.logout(session);
       for (const name of [MEMBER_SESSION_COOKIE, MEMBER_PARAM_COOKIE, "videoid", "unique-id"])
         deleteCookie(c, name, { path: "/" });
       return c.html(

@@ -7,20 +7,23 @@ import { listMethods } from "./methods/list_methods";
 import { memberMethods } from "./methods/member_methods";
 import { MemberStore } from "./methods/member_store";
 import { settingsMethods } from "./methods/settings_methods";
+import type { SampleCalendar } from "./sample_calendar";
 
 /**
  * The JSON-RPC methods the stand-in answers: one table of method name to handler. Member data lives
  * in `store`, per session cookie; share it with the report endpoints so reports move it too.
  */
-export function createMethods(options: { store?: MemberStore } = {}): Map<string, MethodHandler> {
+export function createMethods(
+  options: { store?: MemberStore; longSamples?: boolean; calendar?: SampleCalendar } = {},
+): Map<string, MethodHandler> {
   const store = options.store ?? new MemberStore();
   const lists = listMethods();
   return new Map<string, MethodHandler>([
-    ...catalogueMethods(store),
+    ...catalogueMethods(store, { longSamples: options.longSamples === true }),
     ...lists,
     // After the lists: the rankings, the genre layers and the schedule take over their methods.
     ...cataloguePageMethods(new Map(lists)),
-    ...memberMethods(store),
+    ...memberMethods(store, () => options.calendar?.sampleNow() ?? Date.now()),
     ...settingsMethods(store),
     // After the lists: channel 1 is answered there, every other channel by the lists' handler.
     ...informationSurveyMethods(store, new Map(lists).get("channelTitleList")),

@@ -5,8 +5,16 @@ export function streamLocation(origin: string, episodeId: string): string {
   return `${origin}/media/${encodeURIComponent(episodeId)}/manifest.mpd`;
 }
 
-/** The plain (non JSON-RPC) addresses of the service: the play URL that redirects to the stream. */
+/**
+ * The plain (non JSON-RPC) addresses of the service: the play URLs that redirect to the streams,
+ * "/play/<clip>" to its DASH manifest and "/play/<clip>/<playlist>.m3u8" to one of its HLS playlists.
+ */
 export function installPlainEndpoints(app: Hono): void {
+  app.get("/play/:clip/:file{[a-z0-9-]+\\.m3u8}", (c) => {
+    const origin = new URL(c.req.url).origin;
+    const clip = encodeURIComponent(c.req.param("clip"));
+    return c.redirect(`${origin}/media/${clip}/${c.req.param("file")}`, 302);
+  });
   app.get("/play/:episodeId", (c) => {
     const origin = new URL(c.req.url).origin;
     return c.redirect(streamLocation(origin, c.req.param("episodeId")), 302);

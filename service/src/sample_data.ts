@@ -47,6 +47,11 @@ export const sampleTitles: readonly Title[] = [
     titleType: "live",
     accountType: "tvod",
     deliverType: "cool",
+    // Later on the sample day; its recording stays a month.
+    liveOnAirStartDate: jst("2026-06-05T15:00:00+09:00"),
+    liveOnAirEndDate: jst("2026-06-05T17:00:00+09:00"),
+    overLookOnAirStartDate: jst("2026-06-06T12:00:00+09:00"),
+    overLookOnAirEndDate: jst("2026-07-05T23:59:59+09:00"),
     onairStartDate: jst("2026-12-24T20:00:00+09:00"),
     onairLimitDate: jst("2027-01-24T23:59:59+09:00"),
   }),
@@ -92,17 +97,18 @@ export const sampleTitles: readonly Title[] = [
     titleType: "velarionLive",
     accountType: "tvod",
     canComment: true,
-    liveOnAirStartDate: jst("2026-08-01T19:00:00+09:00"),
-    liveOnAirEndDate: jst("2026-08-01T21:30:00+09:00"),
-    overLookOnAirStartDate: jst("2026-08-02T12:00:00+09:00"),
-    overLookOnAirEndDate: jst("2026-08-09T23:59:59+09:00"),
+    // On air around noon of the sample day: the hour a started stand-in places it at.
+    liveOnAirStartDate: jst("2026-06-05T11:00:00+09:00"),
+    liveOnAirEndDate: jst("2026-06-05T14:00:00+09:00"),
+    overLookOnAirStartDate: jst("2026-06-05T15:00:00+09:00"),
+    overLookOnAirEndDate: jst("2026-06-12T23:59:59+09:00"),
     liveInfo: {
       eventId: 80001,
-      serverResponseTime: jst("2026-08-01T18:00:00+09:00"),
+      serverResponseTime: jst("2026-06-05T10:30:00+09:00"),
       delayedTime: 1_500_000,
       liveProgramName: "ヴェラリオン ライブ 2026 本公演",
-      liveDeliveryStartDate: jst("2026-08-01T19:00:00+09:00"),
-      liveDeliveryEndDate: jst("2026-08-01T21:30:00+09:00"),
+      liveDeliveryStartDate: jst("2026-06-05T11:00:00+09:00"),
+      liveDeliveryEndDate: jst("2026-06-05T14:00:00+09:00"),
     },
     prVideoFile: { hasTrailer: true },
   }),
@@ -166,9 +172,9 @@ function episode(
  */
 export const sampleEpisodes: readonly Episode[] = [
   episode(1001, 1, "星降る街の探偵", { runningTime: 118, canDownload: true }),
-  episode(1002, 1, "第1話 春の山菜", { onairStartDate: jst("2026-01-15T12:00:00+09:00") }),
-  episode(1002, 2, "第2話 川魚の塩焼き", { onairStartDate: jst("2026-01-22T12:00:00+09:00") }),
-  episode(1002, 3, "第3話 雨の日のスープ", {
+  episode(1002, 1, "春の山菜", { onairStartDate: jst("2026-01-15T12:00:00+09:00") }),
+  episode(1002, 2, "川魚の塩焼き", { onairStartDate: jst("2026-01-22T12:00:00+09:00") }),
+  episode(1002, 3, "雨の日のスープ", {
     onairStartDate: jst("2026-06-06T12:00:00+09:00"),
     onairLimitDate: jst("2026-12-31T23:59:59+09:00"),
     exclusiveFlag: true,
@@ -177,8 +183,8 @@ export const sampleEpisodes: readonly Episode[] = [
     runningTime: 150,
     purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
   }),
-  episode(1004, 1, "第1話 出航", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
-  episode(1004, 2, "第2話 霧の海峡", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
+  episode(1004, 1, "出航", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
+  episode(1004, 2, "霧の海峡", { hdType: "fourk", hdrFlag: true, restrictedType: "pg12" }),
   episode(1005, 1, "夜明けのサーカス（字幕版）", {
     runningTime: 112,
     telopStatus: "subtitles",
@@ -216,7 +222,7 @@ export const sampleEpisodes: readonly Episode[] = [
   episode(1008, 2, "ヴェラリオン ライブ 2026 舞台裏", { liveEpisodeType: "vod", isFree: true }),
   episode(1009, 1, "臨時生配信 ニュース特番", { isFree: true }),
   // Downloadable, with far more than 48 hours left: offline viewing caps it at 48 hours from the load.
-  episode(1010, 1, "第1話 開廷", {
+  episode(1010, 1, "開廷", {
     canDownload: true,
     purchaseList: [
       {
@@ -227,7 +233,7 @@ export const sampleEpisodes: readonly Episode[] = [
       },
     ],
   }),
-  episode(1010, 2, "第2話 証言台", {
+  episode(1010, 2, "証言台", {
     purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
   }),
   episode(1011, 1, "ゆく年くる年 2025", { onairLimitDate: jst("2026-12-31T23:59:59+09:00") }),
@@ -237,6 +243,8 @@ export const sampleEpisodes: readonly Episode[] = [
 // ---- Home blocks, rankings, genres and recommendations ----
 
 const topic = (id: number) => parseUri(`/sample/topics/${id}.svg`);
+/** A genre tile's picture: the genre's name on it, as the service's tiles are drawn. */
+export const genrePicture = (genreStructId: string) => parseUri(`/sample/genres/${genreStructId}.svg`);
 
 /** The home tab's layout: topics, a corner, a mixed area and the member and catalogue blocks. */
 export const sampleBlockList: AppBlockList = {
@@ -308,7 +316,7 @@ export const sampleGenreTree: GenreStructResponse = {
       bottomLayerFlag: true,
       musicType: null,
       genreStructName: "映画",
-      genreImageUrl: topic(10),
+      genreImageUrl: genrePicture("g-movie"),
     },
     {
       titleType: "music",
@@ -319,7 +327,7 @@ export const sampleGenreTree: GenreStructResponse = {
       bottomLayerFlag: true,
       musicType: "normal",
       genreStructName: "音楽",
-      genreImageUrl: topic(11),
+      genreImageUrl: genrePicture("g-music"),
     },
   ],
 };

@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import { sampleGenreLayers } from "./methods/catalogue_page_methods";
 import { sampleEpisodes, sampleTitles } from "./sample_data";
 import { episodeTabEpisodes, episodeTabTitles } from "./sample_episode_tab_titles";
 
@@ -19,7 +20,8 @@ export function samplePictureSvg(id: number, label: string): string {
 /**
  * The pictures the sample data names: "/sample/images/<title id>.svg" (a title's picture, with its
  * name), "/sample/images/episodes/<episode id>.svg" (an episode's, with its name) and
- * "/sample/topics/<n>.svg" (home topics and banners). Ids are digits only.
+ * "/sample/topics/<n>.svg" (home topics and banners) and "/sample/genres/<genre id>.svg" (a genre
+ * tile, with the genre's name). Title, episode and topic ids are digits only.
  */
 export function registerSamplePictures(app: Hono): void {
   const svg = (body: string) => new Response(body, { headers: { "Content-Type": "image/svg+xml" } });
@@ -39,5 +41,18 @@ export function registerSamplePictures(app: Hono): void {
   app.get("/sample/topics/:file{[0-9]+\\.svg}", (c) => {
     const id = Number.parseInt(c.req.param("file"), 10);
     return svg(samplePictureSvg(id + 3, `TOPIC ${id}`));
+  });
+  app.get("/sample/genres/:file{[a-z0-9-]+\\.svg}", (c) => {
+    const id = c.req.param("file").slice(0, -".svg".length);
+    const genre = [...sampleGenreLayers.values()]
+      .flatMap((layer) => layer.genreStruct ?? [])
+      .find((entry) => entry?.genreStructId === id);
+    if (!genre?.genreStructName) return c.notFound();
+    return svg(
+      samplePictureSvg(
+        [...id].reduce((sum, c) => sum + c.charCodeAt(0), 0),
+        genre.genreStructName,
+      ),
+    );
   });
 }

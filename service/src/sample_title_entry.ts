@@ -93,8 +93,8 @@ export const titleEntryEpisodes: readonly Episode[] = [
   episode(ENTRY_LIVE_TITLE_ID, 1, "開演前スペシャル", { liveEpisodeType: "special", isFree: true }),
   episode(ENTRY_LIVE_TITLE_ID, 2, "本公演", { liveEpisodeType: "live", runningTime: 120 }),
   episode(ENTRY_LIVE_TITLE_ID, 3, "本公演 見逃し配信", { liveEpisodeType: "vod", runningTime: 120 }),
-  episode(NO_LATEST_ID_TITLE_ID, 1, "第1話 貸出カード"),
-  episode(NO_LATEST_ID_TITLE_ID, 2, "第2話 返却期限"),
+  episode(NO_LATEST_ID_TITLE_ID, 1, "貸出カード"),
+  episode(NO_LATEST_ID_TITLE_ID, 2, "返却期限"),
 ];
 
 /** "smtEpisodeIdList" of the artist's music ("itemType" 2), or null for any other artist. */

@@ -77,7 +77,7 @@ export const titlePageEpisodes: readonly Episode[] = [
   }),
   episode(9301, 2, "夏 漁火", { canDownload: true }),
   episode(9301, 3, "秋 嵐の夜", { canDownload: true, onairLimitDate: jst("2027-12-31T23:59:59+09:00") }),
-  episode(9302, 1, "第1話 開廷", {
+  episode(9302, 1, "開廷", {
     purchaseList: [
       {
         canPurchase: false,
@@ -87,7 +87,7 @@ export const titlePageEpisodes: readonly Episode[] = [
       },
     ],
   }),
-  episode(9302, 2, "第2話 証言台", {
+  episode(9302, 2, "証言台", {
     purchaseList: [{ canPurchase: true, isRented: false, isReRented: false, viewableLimitDate: null }],
   }),
 ];

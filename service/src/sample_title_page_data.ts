@@ -96,12 +96,12 @@ export const titlePageDataEpisodes: readonly Episode[] = [
     liveEpisodeType: "vod",
     runningTime: 120,
   }),
-  titleEpisode(TitlePageDataIds.manyTags, 1, "第1話 最初の手がかり"),
-  titleEpisode(TitlePageDataIds.manyTags, 2, "第2話 消えた証人"),
-  titleEpisode(TitlePageDataIds.seriesCountZero, 1, "第1話 ふたたび旅へ"),
-  titleEpisode(TitlePageDataIds.lastSelectViewed, 1, "第1話 朝の仕込み"),
-  titleEpisode(TitlePageDataIds.lastSelectViewed, 2, "第2話 昼の行列"),
-  titleEpisode(TitlePageDataIds.lastSelectViewed, 3, "第3話 夜のまかない"),
+  titleEpisode(TitlePageDataIds.manyTags, 1, "最初の手がかり"),
+  titleEpisode(TitlePageDataIds.manyTags, 2, "消えた証人"),
+  titleEpisode(TitlePageDataIds.seriesCountZero, 1, "ふたたび旅へ"),
+  titleEpisode(TitlePageDataIds.lastSelectViewed, 1, "朝の仕込み"),
+  titleEpisode(TitlePageDataIds.lastSelectViewed, 2, "昼の行列"),
+  titleEpisode(TitlePageDataIds.lastSelectViewed, 3, "夜のまかない"),
 ];
 
 /** Keywords ("tagList") of the titles above: tag ids 9111–9122. */

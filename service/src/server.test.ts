@@ -77,16 +77,18 @@ describe("stand-in web pages", () => {
     expect(await response.text()).toContain(text);
   });
 
-  it("answers a frame's request for a missing page with 404, and the browser's with the app shell", async () => {
+  it("answers a missing page with 404 in a frame and at the top alike, and a deep link with the app shell", async () => {
     const root = mkdtempSync(join(tmpdir(), "stand-in-"));
     writeFileSync(join(root, "index.html"), "<!doctype html><title>app shell</title>");
     const withApp = createServiceApp({ staticDir: root });
-    const framed = await withApp.request("/no/such/page", { headers: { "Sec-Fetch-Dest": "iframe" } });
-    expect(framed.status).toBe(404);
-    expect(await framed.text()).not.toContain("app shell");
-    const top = await withApp.request("/no/such/page", { headers: { "Sec-Fetch-Dest": "document" } });
-    expect(top.status).toBe(200);
-    expect(await top.text()).toContain("app shell");
+    for (const dest of ["iframe", "document"]) {
+      const missing = await withApp.request("/no/such/page", { headers: { "Sec-Fetch-Dest": dest } });
+      expect(missing.status).toBe(404);
+      expect(await missing.text()).not.toContain("app shell");
+    }
+    const deepLink = await withApp.request("/title/view/1001", { headers: { "Sec-Fetch-Dest": "document" } });
+    expect(deepLink.status).toBe(200);
+    expect(await deepLink.text()).toContain("app shell");
   });
 });
 

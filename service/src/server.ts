@@ -1,24 +1,27 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { installBootAnswers } from "./boot_answers";
 import { CastSimulator, installCastSimulatorControl } from "./cast_simulator";
 import { ChatRelay, chatRemoteConfig, installChatRelayControl, installNgWordList } from "./chat_relay";
 import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
+import { registerLiveStream } from "./live_stream";
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
 import { createMethods } from "./methods";
 import { installCastDescriptions } from "./methods/cast_descriptions";
 import { installSurveyPictures } from "./methods/information_survey_methods";
+import { MemberDatabase } from "./methods/member_database";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { installPlainEndpoints } from "./plain_endpoints";
+import { SampleCalendar } from "./sample_calendar";
 import { registerSamplePictures } from "./sample_pictures";
 import { registerSampleThumbnails } from "./sample_thumbnails";
-import { MISSING_WEB_PAGE, placeholderPage, webPages } from "./web_pages";
+import { installStaticFiles } from "./static_files";
+import { MISSING_WEB_PAGE, servicePage, webPages } from "./web_pages";
 
 export interface ServiceOptions {
   /** Folder of the built app to serve on the same origin; omitted, only the API and pages answer. */
@@ -38,6 +41,18 @@ export interface ServiceOptions {
   chatRemoteConfig?: boolean;
   /** Test-only: the cast receiver simulator on "/__cast" (WebSocket) and its control below it. Off by default. */
   castSimulator?: boolean;
+  /**
+   * Streams play the 192-second clip and lives the endless live stream, as a person walking the app
+   * wants; off, every stream is the 4-second clip the tests play to its end.
+   */
+  longSamples?: boolean;
+  /** The SQLite file that keeps members across restarts; omitted, members live in memory only. */
+  memberDatabase?: string;
+  /**
+   * The moment the sample calendar is placed around (today's lives, schedule and limits); omitted,
+   * the sample's own fixed calendar, which the end-to-end tests pin their clocks to.
+   */
+  now?: Date;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -50,14 +65,21 @@ export function createServiceApp(
 ): Hono {
   // One member store behind the JSON-RPC methods and the plain report endpoints, so a viewing report
   // moves the progress the API answers.
-  const store = new MemberStore();
-  const methods = options.methods ?? createMethods({ store });
+  const store = new MemberStore(new MemberDatabase(options.memberDatabase));
+  const calendar = new SampleCalendar(options.now ?? null);
+  const methods =
+    options.methods ?? createMethods({ store, longSamples: options.longSamples === true, calendar });
   const app = new Hono();
 
   let script: AnswerScript | null = options.script ?? null;
 
+  // Whatever a call changed of a member is written once it is answered.
+  app.use("*", async (_, next) => {
+    await next();
+    store.persist();
+  });
   // Before the API and the placeholder pages: it wraps the one and replaces login and logout of the other.
-  installMemberSession(app);
+  installMemberSession(app, store);
   installBootAnswers(app);
   installPlainEndpoints(app);
   const reports = options.recordReports ? new ReportRecord() : undefined;
@@ -70,14 +92,18 @@ export function createServiceApp(
 
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
-    const context = { cookies: new Map(Object.entries(getCookie(c))) };
+    const context = {
+      cookies: new Map(Object.entries(getCookie(c))),
+      userAgent: c.req.header("user-agent"),
+      host: new URL(c.req.url).host,
+    };
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script?.delayMs));
     if (script?.status) return c.body("", script.status as 500);
     if (script?.rawBody !== undefined) return c.body(script.rawBody, 200, { "Content-Type": JSON_TYPE });
     const answer = script
       ? answerScriptedJsonRpc(body, methods, context, script)
       : answerJsonRpc(body, methods, context);
-    return c.body(JSON.stringify(answer), 200, { "Content-Type": JSON_TYPE });
+    return c.body(calendar.placedJson(answer), 200, { "Content-Type": JSON_TYPE });
   });
 
   if (options.scriptable) {
@@ -106,25 +132,21 @@ export function createServiceApp(
   );
 
   for (const page of webPages) {
-    app.get(page.path, (c) => c.html(placeholderPage(page.title, page.path, page.body), page.status ?? 200));
+    app.get(page.path, (c) => c.html(servicePage(page.title, page.path, page.body), page.status ?? 200));
   }
 
   registerSampleThumbnails(app);
   registerSamplePictures(app);
   installSurveyPictures(app);
+  // The live has been on for half an hour when the stand-in starts; before the clips' own paths.
+  registerLiveStream(app, new Date(Date.now() - 30 * 60_000));
   registerSampleMedia(app);
 
-  if (options.staticDir) {
-    const root = options.staticDir;
-    app.use("/*", serveStatic({ root }));
-    // A page the web host lacks, asked for by the in-app web view's frame: never a second app inside it.
-    app.get("*", async (c, next) => {
-      if (c.req.header("sec-fetch-dest") !== "iframe") return next();
-      return c.html(placeholderPage(MISSING_WEB_PAGE.title, c.req.path), 404);
-    });
-    // The app is one page: unknown paths (deep links) get the shell, which routes them itself.
-    app.get("*", serveStatic({ root, path: "index.html" }));
-  }
+  // A path that is neither a file of the build, an app address nor a page of the service: the web
+  // host's own 404 page, never the app shell (inside the web view's frame that would be a second app).
+  const missing = (c: Context) =>
+    c.html(servicePage(MISSING_WEB_PAGE.title, c.req.path, MISSING_WEB_PAGE.body), 404);
+  if (options.staticDir) installStaticFiles(app, options.staticDir, missing);
 
   app.notFound((c) => c.text("Not Found", 404, { "Content-Type": "text/plain; charset=utf-8" }));
   return app;

@@ -7,6 +7,7 @@ import {
   rowOf,
   settle,
 } from "../../test/drivers/download_driver";
+import { ApiLogicError } from "../errors/api_logic_error";
 import { parseUri } from "../models/uri";
 import type { DownloadManagerDependencies } from "./download_manager";
 
@@ -126,16 +127,45 @@ describe("enqueue", () => {
   it.each([
     ["hls on android", "android" as const, 1, "invalid mediatype: android_MediaType.hls"],
     ["mpd on ios", "ios" as const, 3, "invalid mediatype: ios_MediaType.mpd"],
-  ])("refuses %s with KBE510 and drops the task", async (_name, platform, mediaType, message) => {
-    await booted({ platform, mediaType });
-    await d.manager.enqueueVideoDownload(enqueueArgs);
-    expect(d.errors.filter((error) => error.errorId === "KBE510").map((error) => error.message)).toEqual([
-      message,
-    ]);
-    expect(d.manager.runningTasks).toEqual([]);
-    expect(d.events.map((event) => event.type)).toEqual(["preparing"]);
-    expect(await d.dao.count()).toBe(0);
-  });
+  ])(
+    "refuses %s with KBE510, undoes the task and passes the error on",
+    async (_name, platform, mediaType, message) => {
+      await booted({ platform, mediaType });
+      await expect(d.manager.enqueueVideoDownload(enqueueArgs)).rejects.toMatchObject({
+        id: "KBE510",
+        message,
+      });
+      expect(d.manager.runningTasks).toEqual([]);
+      // The control that showed "preparing" is told the download is gone, so its ring stops.
+      expect(d.events.map((event) => event.type)).toEqual(["preparing", "remove"]);
+      expect(await d.dao.count()).toBe(0);
+    },
+  );
+
+  it.each([
+    [
+      "its file info is refused",
+      { getVideoFileInfo: () => Promise.reject(new ApiLogicError("STR100")) },
+      "STR100",
+    ],
+    [
+      "its stream address is refused",
+      { getRedirectUrl: () => Promise.reject(new ApiLogicError("STR101")) },
+      "STR101",
+    ],
+  ])(
+    "undoes a download when %s, and passes the error on for its own notice",
+    async (_name, refusal, code) => {
+      const { service } = await booted();
+      Object.assign(service.api, refusal);
+      await expect(d.manager.enqueueVideoDownload(enqueueArgs)).rejects.toMatchObject({
+        logicErrorCode: code,
+      });
+      expect(d.manager.runningTasks).toEqual([]);
+      expect(d.events.map((event) => event.type)).toEqual(["preparing", "remove"]);
+      expect(await d.dao.count()).toBe(0);
+    },
+  );
 
   it("chooses the HLS variant's bandwidth on iOS and hands over the master playlist", async () => {
     await booted({ platform: "ios" });

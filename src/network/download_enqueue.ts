@@ -2,6 +2,7 @@ import { DownloadNotificationSettings } from "../../plugins/video_download_plugi
 import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
+import { PomeloError } from "../errors/pomelo_error";
 import type { VideoQualityType } from "../local_database/stored_enumerations";
 import {
   DownloadVideoMetadata,
@@ -203,13 +204,9 @@ async function handOver(
   const platform = core.platform;
   const mediaType = metadata.fileMetadata?.mediaType ?? null;
   if (!((mediaType === "mpd" && platform === "android") || (mediaType === "hls" && platform === "ios"))) {
+    // Undone like every other failure to start, so the control that shows "preparing" hears of it.
     const typeText = mediaType === null ? "null" : enumMemberText(MediaType, mediaType);
-    core
-      .handleError({ errorId: "KBE510", message: `invalid mediatype: ${platform}_${typeText}` })
-      .catch(() => {});
-    core.dropTask(task);
-    core.rebuild();
-    return;
+    throw new PomeloError("KBE510", { message: `invalid mediatype: ${platform}_${typeText}` });
   }
 
   const episode = metadata.episodeMetadata;

@@ -4,6 +4,7 @@ import { type Episode, episodeToJson } from "../../../src/models/episode";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
+import { LIVE_STREAM_PATH } from "../live_stream";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
 import { sampleEpisodes, sampleTitles } from "../sample_data";
 import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
@@ -149,16 +150,29 @@ function episodeIdList(params: unknown): object {
 /** The one sample episode whose stream is the encrypted clip; every other stream plays the clear one. */
 export const CLEARKEY_STREAM_EPISODE_ID = 100202;
 
-// The play address redirects to "<media path>/<clip>/manifest.mpd": streams play the clear clip but
-// for one episode, and downloads take the encrypted one, whose ClearKey licence endpoint checks the
-// app's DRM headers.
+/** Which sample streams the answers name: the short clips the tests play through, or the long ones. */
+export interface SampleStreams {
+  readonly longSamples: boolean;
+}
+
+/** Whether the caller is the iOS app, whose downloads are HLS. */
+const onIos = (context: CallContext) => /iPhone|iPad|iPod/.test(context.userAgent ?? "");
+
+// The play address redirects to "<media path>/<clip>/manifest.mpd": streams play the clear clip (the
+// long one when asked) but for one episode, and downloads take the encrypted one, whose ClearKey
+// licence endpoint checks the app's DRM headers. iOS downloads the clear clip's HLS: the browser the
+// iOS road runs in here has no FairPlay.
 function sampleFiles(
   download: boolean,
   episodeId: number,
   context: CallContext,
+  streams: SampleStreams,
 ): { playUrl: string; drm: object } {
+  if (download && onIos(context)) {
+    return { playUrl: "/play/clear/media-0.m3u8", drm: { drmType: 0 } };
+  }
   if (!download && episodeId !== CLEARKEY_STREAM_EPISODE_ID) {
-    return { playUrl: "/play/clear", drm: { drmType: 0 } };
+    return { playUrl: streams.longSamples ? "/play/vod" : "/play/clear", drm: { drmType: 0 } };
   }
   const videoId = context.cookies.get("videoid");
   return {
@@ -171,6 +185,18 @@ function sampleFiles(
       licenseCustomHeader: videoId ? [{ headerKey: "X-Drm-Authorization", headerValue: videoId }] : [],
     },
   };
+}
+
+/** Bit rates of the download qualities (adaptive, high, medium, low, economy), in kilobits a second. */
+const QUALITY_KILOBITS: Readonly<Record<number, number>> = { 1: 1500, 2: 1500, 3: 800, 4: 400, 5: 200 };
+
+/**
+ * A download's size as the file list gives it, in kilobytes: what a file of the episode's length takes
+ * at the quality's bit rate (the sample clip stands in for that file).
+ */
+function downloadKilobytes(episode: Episode, qualityType: number): number {
+  const seconds = (episode.playTime ?? (episode.runningTime ?? 24) * 60) || 60;
+  return Math.ceil((seconds * (QUALITY_KILOBITS[qualityType] ?? 800)) / 8);
 }
 
 /** The sample episode whose download waits for the member's age confirmation (its cookie). */
@@ -189,21 +215,24 @@ export const KEEP_ALIVE_SAMPLE_EPISODE_ID = 100101;
 
 // Both live streams are the clear clip; "standin_live_primary=down" points the primary at a clip the
 // media path does not have, so its manifest answers 404.
-function sampleLiveInfo(episode: Episode, context: CallContext): object | null {
+function sampleLiveInfo(episode: Episode, context: CallContext, streams: SampleStreams): object | null {
   if (episode.liveEpisodeType !== "live" || episode.videoTitleId === null) return null;
   if (!titleOf(episode.videoTitleId)?.liveInfo) return null;
   const down = context.cookies.get(LIVE_PRIMARY_SWITCH_COOKIE) === "down";
+  const stream = streams.longSamples
+    ? `${LIVE_STREAM_PATH}/manifest.mpd`
+    : `${SAMPLE_MEDIA_PATH}/clear/manifest.mpd`;
   return {
-    primaryUrl: `${SAMPLE_MEDIA_PATH}/${down ? "live-primary-down" : "clear"}/manifest.mpd`,
+    primaryUrl: down ? `${SAMPLE_MEDIA_PATH}/live-primary-down/manifest.mpd` : stream,
     primaryStatus: 1,
-    secondaryUrl: `${SAMPLE_MEDIA_PATH}/clear/manifest.mpd`,
+    secondaryUrl: stream,
     secondaryStatus: 1,
     broadcastId: `standin-${episode.videoEpisodeId}`,
     delayedTime: "00:00:00",
   };
 }
 
-function videoFileInfo(params: unknown, context: CallContext): object {
+function videoFileInfo(params: unknown, context: CallContext, streams: SampleStreams): object {
   const p = paramsObject(params);
   const id = numberParam(p, "videoEpisodeId");
   const episode = id === null ? undefined : episodeOf(id);
@@ -221,9 +250,11 @@ function videoFileInfo(params: unknown, context: CallContext): object {
   const next = siblings[at + 1];
   const previous = at > 0 ? siblings[at - 1] : undefined;
   const download = numberParam(p, "playType") === 2;
-  const { playUrl, drm } = sampleFiles(download, episode.videoEpisodeId ?? 0, context);
+  const { playUrl, drm } = sampleFiles(download, episode.videoEpisodeId ?? 0, context, streams);
   const resumes = episode.videoEpisodeId === RESUME_SAMPLE_EPISODE_ID;
-  const liveInfo = sampleLiveInfo(episode, context);
+  const liveInfo = sampleLiveInfo(episode, context, streams);
+  const hls = download && onIos(context);
+  const quality = numberParam(p, "qualityType") ?? 2;
   return {
     ...(liveInfo ? { liveInfo } : {}),
     episode: {
@@ -241,16 +272,35 @@ function videoFileInfo(params: unknown, context: CallContext): object {
     // The stand-in's file id is the episode id, so reports name the episode they are about.
     videoFileId: episode.videoEpisodeId,
     ...drm,
-    mediaType: 3,
+    mediaType: hls ? 1 : 3,
     fileType: 2,
-    thumbnailListUrl1: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_s.vtt`,
-    thumbnailListUrl2: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_m.vtt`,
+    ...(streams.longSamples && !download
+      ? {
+          thumbnailListUrl1: `${SAMPLE_MEDIA_PATH}/vod/thumbnails.vtt`,
+          thumbnailListUrl2: `${SAMPLE_MEDIA_PATH}/vod/thumbnails.vtt`,
+        }
+      : {
+          thumbnailListUrl1: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_s.vtt`,
+          thumbnailListUrl2: `${SAMPLE_THUMBNAILS_PATH}/thumbnail_m.vtt`,
+        }),
     playerMode: 0,
     // A download names its one file; a stream offers adaptive first, then two fixed qualities of the
     // same clip, so the player's quality row has a choice.
-    videoFileList: download
-      ? [{ playUrl, qualityType: numberParam(p, "qualityType") ?? 2, fileSize: 52_428_800 }]
-      : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
+    // Sizes are kilobytes. An HLS download also names the master playlist, as the adaptive entry.
+    videoFileList: hls
+      ? [
+          {
+            playUrl: "/play/clear/master.m3u8",
+            qualityType: 1,
+            fileSize: downloadKilobytes(episode, 1),
+          },
+          ...(quality === 1
+            ? []
+            : [{ playUrl, qualityType: quality, fileSize: downloadKilobytes(episode, quality) }]),
+        ]
+      : download
+        ? [{ playUrl, qualityType: quality, fileSize: downloadKilobytes(episode, quality) }]
+        : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
     resumeData: {
       startStatus: resumes ? 2 : 1,
       resumePoint: resumes ? RESUME_SAMPLE_POINT : 0,
@@ -276,7 +326,10 @@ function telopCode(title: Title | undefined): number | null {
 }
 
 /** The catalogue lookups. Play and report addresses are paths on the service's own origin. */
-export function catalogueMethods(store: MemberStore): Array<[string, MethodHandler]> {
+export function catalogueMethods(
+  store: MemberStore,
+  streams: SampleStreams = { longSamples: false },
+): Array<[string, MethodHandler]> {
   return [
     [
       "smtTitle",
@@ -338,7 +391,7 @@ export function catalogueMethods(store: MemberStore): Array<[string, MethodHandl
         }),
       }),
     ],
-    ["smtVideoFileInfo", videoFileInfo],
+    ["smtVideoFileInfo", (params, context) => videoFileInfo(params, context, streams)],
     [
       "smtPrVideoFileInfo",
       (params) => ({

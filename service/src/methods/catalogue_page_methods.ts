@@ -13,9 +13,8 @@ import {
   rankingGenreListResponseToJson,
 } from "../../../src/models/ranking_genre_list";
 import type { Title } from "../../../src/models/title";
-import { parseUri } from "../../../src/models/uri";
 import type { MethodHandler } from "../json_rpc";
-import { sampleGenreTree, sampleTitles } from "../sample_data";
+import { genrePicture, sampleGenreTree, sampleTitles } from "../sample_data";
 import { shelfTitles } from "../sample_shelf";
 import { numberParam, paramsObject, textParam } from "./method_params";
 
@@ -145,8 +144,6 @@ function rankedTitleIdList(fallback: MethodHandler): MethodHandler {
   };
 }
 
-const picture = (id: number) => parseUri(`/sample/topics/${id}.svg`);
-
 const entry = (
   fields: Partial<GenreStruct> & Pick<GenreStruct, "genreStructId" | "genreStructName">,
 ): GenreStruct => ({
@@ -186,14 +183,14 @@ export const sampleGenreLayers: ReadonlyMap<string | null, GenreStructResponse> 
           genreStructId: "g-drama",
           genreStructName: "ドラマ",
           bottomLayerFlag: false,
-          genreImageUrl: picture(12),
+          genreImageUrl: genrePicture("g-drama"),
         }),
         entry({
           genreStructId: "g-music-top",
           genreStructName: "ミュージック",
           titleType: "music",
           bottomLayerFlag: false,
-          genreImageUrl: picture(13),
+          genreImageUrl: genrePicture("g-music-top"),
         }),
       ],
     },

@@ -48,10 +48,12 @@ function validName(name: string | null): name is string {
   return true;
 }
 
-/** A rental's viewing limit: hours from now when it says so, else the one its episode's purchase gives. */
-function rentalLimitOf(rental: MemberData["rentals"][number]): unknown {
-  if (rental.hoursLeft !== undefined)
-    return new Date(Date.now() + rental.hoursLeft * 3_600_000).toISOString();
+/**
+ * A rental's viewing limit: hours from `now` (the sample calendar's present) when it says so, else the
+ * one its episode's purchase gives.
+ */
+function rentalLimitOf(rental: MemberData["rentals"][number], now: number): unknown {
+  if (rental.hoursLeft !== undefined) return new Date(now + rental.hoursLeft * 3_600_000).toISOString();
   const episode = episodeOf(rental.videoEpisodeId);
   if (!episode) return null;
   const purchases = episodeToJson(episode).purchaseList as unknown as
@@ -80,7 +82,10 @@ function addSwitchedPlaylists(data: MemberData, context: CallContext): void {
   data.playlists.push(hiddenItemPlaylist());
 }
 
-export function memberMethods(store: MemberStore): Array<[string, MethodHandler]> {
+export function memberMethods(
+  store: MemberStore,
+  now: () => number = Date.now,
+): Array<[string, MethodHandler]> {
   const member =
     (handler: (params: Record<string, unknown>, data: MemberData) => unknown): MethodHandler =>
     (params, context) =>
@@ -286,7 +291,7 @@ export function memberMethods(store: MemberStore): Array<[string, MethodHandler]
         episodeList: data.rentals.map((rental) => ({
           videoEpisodeId: rental.videoEpisodeId,
           videoTitleId: rental.videoTitleId,
-          downloadLimitDate: rentalLimitOf(rental),
+          downloadLimitDate: rentalLimitOf(rental, now()),
         })),
       })),
     ],

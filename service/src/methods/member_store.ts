@@ -1,13 +1,14 @@
 /**
- * The member data the stand-in keeps per session: favourites, playlists, currently watching,
- * history, progress, rentals, push and read marks. Each service instance starts from the same
- * sample state, and the app's changes stay until the service stops.
+ * The member data the stand-in keeps per member: favourites, playlists, currently watching,
+ * history, progress, rentals, push and read marks. A new member starts from the same sample state;
+ * the app's changes stay as long as the member database does (a file: across restarts).
  */
 
 import type { CallContext, MethodHandler } from "../json_rpc";
 import { MEMBER_SESSION_COOKIE } from "../member_session";
 import { episodeTabProgress } from "../sample_episode_tab_titles";
 import { titlePageDataProgress } from "../sample_title_page_data";
+import { MemberDatabase, memberDataJson, memberDataOfJson } from "./member_database";
 
 /** One playlist of a member. */
 export interface StoredPlaylist {
@@ -132,23 +133,62 @@ function sampleMemberData(): MemberData {
 /** The logic error the service answers to member data asked without a login. */
 export const LOGIN_REQUIRED = { code: "STR003", message: "ログインしてください。" };
 
-/** The member data of every session the service has seen. */
+/**
+ * The member data of every member the service has seen. A login session stands for the member the
+ * login named; any other session value (tests set them by hand) is a member of its own.
+ */
 export class MemberStore {
-  private readonly sessions = new Map<string, MemberData>();
+  private readonly members = new Map<string, MemberData>();
+  /** Members a call has looked at since the last `persist`: what it may have changed. */
+  private readonly touched = new Set<string>();
+
+  constructor(private readonly database: MemberDatabase = new MemberDatabase()) {}
+
+  /** Records a login: `member` is the account's member, or null for a member of the login's own. */
+  login(session: string, member: string | null, expiresAt: number): void {
+    this.database.addSession(session, member ?? session, expiresAt);
+  }
+
+  logout(session: string): void {
+    this.database.removeSession(session);
+  }
 
   /** The data of the call's session; null when nobody is logged in. */
   find(context: CallContext): MemberData | null {
     const session = context.cookies.get(MEMBER_SESSION_COOKIE);
     if (session === undefined || session === "") return null;
-    let data = this.sessions.get(session);
+    const member = this.database.memberOfSession(session) ?? session;
+    let data = this.members.get(member);
     if (!data) {
-      data = sampleMemberData();
-      for (const [episodeId, amount] of episodeTabProgress) data.progress.set(episodeId, amount);
-      for (const [episodeId, amount] of titlePageDataProgress) data.progress.set(episodeId, amount);
-      this.sessions.set(session, data);
+      const stored = this.database.loadMember(member);
+      data = stored === null ? newMemberData() : memberDataOfJson<MemberData>(stored);
+      this.members.set(member, data);
     }
+    this.touched.add(member);
     return data;
   }
+
+  /** Writes what the calls since the last time may have changed. */
+  persist(): void {
+    if (this.touched.size === 0) return;
+    const changed = [...this.touched].map(
+      (member) => [member, memberDataJson(this.members.get(member))] as const,
+    );
+    this.touched.clear();
+    this.database.saveMembers(changed);
+  }
+
+  close(): void {
+    this.persist();
+    this.database.close();
+  }
+}
+
+function newMemberData(): MemberData {
+  const data = sampleMemberData();
+  for (const [episodeId, amount] of episodeTabProgress) data.progress.set(episodeId, amount);
+  for (const [episodeId, amount] of titlePageDataProgress) data.progress.set(episodeId, amount);
+  return data;
 }
 
 /** A handler of member data: without a login it answers the login-required logic error. */

@@ -3,6 +3,7 @@
 import { on } from "../boot_answers";
 import { STANDIN_CHAT_TOKEN } from "../chat_relay";
 import type { CallContext, MethodHandler } from "../json_rpc";
+import { FAIRPLAY_CERTIFICATE_PATH } from "../media_routes";
 import { mailMagazineMethods } from "./mail_magazine_methods";
 import { LOGIN_REQUIRED, type MemberData, type MemberStore, memberOnly } from "./member_store";
 import { itemIds, numberListParam, numberParam, paramsObject } from "./method_params";
@@ -65,7 +66,15 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
         return done(true);
       },
     ],
-    ["appBootRequiredData", () => ({ requestEnvironment: 0, deviceManagementState: 0, certUrl: null })],
+    [
+      "appBootRequiredData",
+      // The certificate is fetched over https only, so its address is the https one of this host.
+      (_, context) => ({
+        requestEnvironment: 0,
+        deviceManagementState: 0,
+        certUrl: context.host ? `https://${context.host}${FAIRPLAY_CERTIFICATE_PATH}` : null,
+      }),
+    ],
     [
       "userLumoaccount",
       (_params, context) =>

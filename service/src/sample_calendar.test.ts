@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { SampleCalendar, shiftedDateText } from "./sample_calendar";
+import { createServiceApp } from "./server";
+
+const DAY = 86_400_000;
+
+describe("the sample calendar", () => {
+  it.each([
+    ["2026-06-05T10:00:00+09:00", DAY, "2026-06-06T10:00:00+09:00"],
+    ["2026-06-30T23:59:59+09:00", DAY, "2026-07-01T23:59:59+09:00"],
+    ["2026-06-05T10:00:00", -3 * DAY, "2026-06-02T10:00:00"],
+    ["2026-06-05 00:00:00", 200 * DAY, "2026-12-22 00:00:00"],
+    ["2026/06/10 10:00", 30 * DAY, "2026/07/10 10:00"],
+    ["2026-06-01T12:00:00.000Z", DAY, "2026-06-02T12:00:00.000Z"],
+    ["2026.06.05", 366 * DAY, "2027.06.06"],
+    ["2026-06-05T11:00:00+09:00", -5 * 3_600_000, "2026-06-05T06:00:00+09:00"],
+    ["第3話の配信を開始しました", DAY, "第3話の配信を開始しました"],
+    ["1990-01-01", DAY, "1990-01-01"],
+  ])("moves %s by %d ms to %s", (text, shift, moved) => {
+    expect(shiftedDateText(text, shift)).toBe(moved);
+  });
+
+  it("places the sample day on today in Japan time, and the live's noon on the start's hour", () => {
+    // 04:30 on 27 December in Japan (19:30 UTC the day before).
+    const calendar = new SampleCalendar(new Date("2026-12-26T19:30:00Z"));
+    expect(calendar.dayShift).toBe(205 * DAY);
+    expect(calendar.liveShift).toBe(205 * DAY - 8 * 3_600_000);
+    expect(new SampleCalendar(null).moves).toBe(false);
+  });
+
+  const answer = async (now: Date | undefined, method: string, params: object) => {
+    const app = createServiceApp(now ? { now } : {});
+    const response = await app.request("/vapi/request", {
+      method: "POST",
+      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+    });
+    return ((await response.json()) as { result: Record<string, unknown> }).result;
+  };
+
+  it("answers a live on air at the start, another later that day, and today's schedule", async () => {
+    const now = new Date("2026-12-26T19:30:00Z"); // 04:30 in Japan
+    const titles = (
+      await answer(now, "smtTitle", { itemList: [{ videoTitleId: 1008 }, { videoTitleId: 1003 }] })
+    ).titleContents as { title: { liveOnAirStartDate: string; liveOnAirEndDate: string } }[];
+    const [onAir, later] = titles.map((t) => t.title);
+    expect(Date.parse(onAir?.liveOnAirStartDate ?? "")).toBeLessThan(now.getTime());
+    expect(Date.parse(onAir?.liveOnAirEndDate ?? "")).toBeGreaterThan(now.getTime());
+    expect(Date.parse(later?.liveOnAirStartDate ?? "")).toBe(Date.parse("2026-12-27T07:00:00+09:00"));
+    const schedule = (await answer(now, "recentOnairEpisode", {})).contentsList as {
+      openDate: string | null;
+    }[];
+    expect(schedule.filter((e) => e.openDate?.startsWith("2026-12-27")).length).toBe(27);
+    // Without a "now", the fixed calendar the tests pin their clocks to.
+    const fixed = (await answer(undefined, "recentOnairEpisode", {})).contentsList as {
+      openDate: string | null;
+    }[];
+    expect(fixed.filter((e) => e.openDate?.startsWith("2026-06-05")).length).toBe(27);
+  });
+});
