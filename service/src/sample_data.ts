@@ -284,7 +284,7 @@ export const sampleBlockList: AppBlockList = {
           itemType: "banner",
           name: "レンタルのご案内",
           bannerImageUrl: topic(5),
-          linkUrl: parseUri("/rental/guide"),
+          linkUrl: parseUri("/guide/rental"),
         }),
         createBlockDetail({ itemType: "title", titleId: 1002 }),
       ],

@@ -56,7 +56,7 @@ export const sampleAllAreasBlockList: AppBlockList = {
     area("cornerTopic", [detail({ itemType: "corner", cornerId: 9001 })]),
     area("mixedTopic", [
       detail({ itemType: "title", topicImageUrl1: topic(7), titleId: 1002 }),
-      detail({ itemType: "banner", bannerImageUrl: topic(5), linkUrl: parseUri("/rental/guide") }),
+      detail({ itemType: "banner", bannerImageUrl: topic(5), linkUrl: parseUri("/guide/rental") }),
       detail({ itemType: "title", topicImageUrl1: topic(8), titleId: 1005 }),
       detail({ itemType: "banner", bannerImageUrl: topic(9), linkUrl: parseUri("/campaign/winter") }),
       detail({ itemType: "ranking" }),
@@ -96,7 +96,7 @@ export const sampleTopicsBlockList: AppBlockList = {
     area("cornerTopic", [detail({ itemType: "corner", cornerId: 9001 })]),
     area("mixedTopic", [
       detail({ itemType: "corner", cornerId: 9002, linkUrl: parseUri("/topics/music") }),
-      detail({ itemType: "banner", bannerImageUrl: topic(5), linkUrl: parseUri("/rental/guide") }),
+      detail({ itemType: "banner", bannerImageUrl: topic(5), linkUrl: parseUri("/guide/rental") }),
       detail({ itemType: "banner", bannerImageUrl: topic(9), linkUrl: parseUri("/campaign/winter") }),
     ]),
     area("calendar"),

@@ -216,9 +216,9 @@ ${list([link("/fa/faqtop23", "よくある質問"), link("/device", "視聴で�
     path: "/notice/",
     title: "お知らせ",
     body: list([
-      link("/information/101", "メンテナンスのお知らせ"),
-      link("/information/102", "夏の特集を公開しました"),
-      link("/information/103", "新しいバージョンのお知らせ"),
+      link("/notice/detail/101", "メンテナンスのお知らせ"),
+      link("/notice/detail/102", "夏の特集を公開しました"),
+      link("/notice/detail/103", "新しいバージョンのお知らせ"),
     ]),
   },
   { path: "/calendar", title: "配信カレンダー", body: CALENDAR_BODY },
@@ -263,7 +263,7 @@ ${list([link("/fa/faqtop23", "よくある質問"), link("/device", "視聴で�
     body: "<p>対象のレンタル作品が期間中どれでも1本 100pt。ルモポイントでお支払いください。</p>",
   },
   {
-    path: "/rental/guide",
+    path: "/guide/rental",
     title: "レンタルのご案内",
     body: "<p>レンタル作品は1本ごとにご購入いただけます。視聴期限はご購入から30日、再生開始から48時間です。</p>",
   },
@@ -299,24 +299,25 @@ ${list([link("/fa/faqtop23", "よくある質問"), link("/device", "視聴で�
     title: "作品ニュース",
     body: "<p>第3話の配信を開始しました。毎週金曜日に新しいエピソードをお届けします。</p>",
   },
-  // The information notices' pages ("contentsInfoList").
+  // The information notices' pages ("contentsInfoList"). Like every page here they lie outside the app's
+  // own addresses: a path there opens the app, never a page, so a web view would refuse it.
   {
-    path: "/information/101",
+    path: "/notice/detail/101",
     title: "メンテナンスのお知らせ",
     body: "<p>6月20日 2:00〜5:00 はご利用いただけません。</p>",
   },
   {
-    path: "/information/102",
+    path: "/notice/detail/102",
     title: "夏の特集を公開しました",
     body: "<p>対象の作品が期間中すべて見放題です。</p>",
   },
   {
-    path: "/information/103",
+    path: "/notice/detail/103",
     title: "新しいバージョンのお知らせ",
     body: "<p>アプリを最新版に更新してください。</p>",
   },
   {
-    path: "/information/50001",
+    path: "/notice/detail/50001",
     title: "お知らせ",
     body: "<p>新しいエピソードを配信しました。マイリストに登録すると、配信開始をお知らせします。</p>",
   },

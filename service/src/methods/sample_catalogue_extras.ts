@@ -112,7 +112,7 @@ export function sampleNewsArticles(contentsAreaId: number): object[] {
       {
         newsArticleId: 50001,
         newsArticleTitle: "メンテナンスのお知らせ（6月10日 2:00〜5:00）",
-        nextLinkUrl: "/information/50001",
+        nextLinkUrl: "/notice/detail/50001",
         newsArticleLinkLabel: "詳しく見る",
         isFixedDisplay: 0,
       },
@@ -202,7 +202,7 @@ export const sampleInformation: readonly {
     openDate: "2026/06/10 10:00",
     endDate: "2026/12/31 23:59",
     contentsTitle: "メンテナンスのお知らせ（6月20日 2:00〜5:00）",
-    linkUrl: "/information/101",
+    linkUrl: "/notice/detail/101",
   },
   {
     contentsId: 102,
@@ -210,13 +210,13 @@ export const sampleInformation: readonly {
     endDate: "2026/09/30 23:59",
     contentsTitle:
       "夏の特集「海と山の物語」を公開しました。期間中は対象の作品がすべて見放題になります。この機会にぜひお楽しみください。",
-    linkUrl: "/information/102",
+    linkUrl: "/notice/detail/102",
   },
   {
     contentsId: 103,
     openDate: "2026/05/20 09:00",
     endDate: "2026/08/31 23:59",
     contentsTitle: "アプリの新しいバージョンを公開しました",
-    linkUrl: "/information/103",
+    linkUrl: "/notice/detail/103",
   },
 ];
