@@ -1,33 +1,23 @@
 // @vitest-environment node
 import "../../test/drivers/node_dom";
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeHost } from "../../host/testing/fake_host";
-import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
+import { act, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { withCastHost } from "../../test/drivers/cast_host";
 import { PlaylistShuffleIconButton } from "./playlist_shuffle_icon_button";
 
 describe("PlaylistShuffleIconButton", () => {
-  let host: FakeHost;
-  beforeEach(() => {
-    host = new FakeHost().install();
-    ChromeCast.resetForTests();
-  });
-  afterEach(() => {
-    cleanup();
-    ChromeCast.resetForTests();
-    host.uninstall();
-  });
+  const cast = withCastHost();
   const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
   it("takes no space while a receiver is connected and comes back when it disconnects", async () => {
-    host.chromeCast.status = "CONNECTED";
+    cast.host().chromeCast.status = "CONNECTED";
     const view = render(<PlaylistShuffleIconButton isOn size={{ width: 40 }} />);
     await settle();
     expect(view.container.innerHTML).toBe("");
-    await act(async () => await host.chromeCast.changeStatus("NOT_CONNECTED"));
+    await act(async () => await cast.host().chromeCast.changeStatus("NOT_CONNECTED"));
     await settle();
     expect(view.container.querySelector("button")).not.toBeNull();
-    await act(async () => await host.chromeCast.changeStatus("CONNECTED"));
+    await act(async () => await cast.host().chromeCast.changeStatus("CONNECTED"));
     await settle();
     expect(view.container.innerHTML).toBe("");
   });

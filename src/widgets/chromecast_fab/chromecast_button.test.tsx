@@ -1,15 +1,15 @@
 // @vitest-environment node
 import "../../../test/drivers/node_dom";
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import {
   type VectorAnimationPlayer,
   VectorAnimationPlayerProvider,
 } from "pomelo_ui/animation/vector_animation_player";
 import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import type { CastStatus } from "../../../plugins/chrome_cast_plugin/cast_enums";
-import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { withCastHost } from "../../../test/drivers/cast_host";
 import type { TutorialsManager } from "../../tutorials/tutorials_manager";
 import { TutorialsManagerNode } from "../../tutorials/tutorials_manager_node";
 import { CastTutorialCheck } from "./cast_tutorial_check";
@@ -36,29 +36,20 @@ function fakeTutorials(shouldShow = true) {
   return { manager: manager as unknown as TutorialsManager, shown };
 }
 
-let host: FakeHost;
 beforeAll(async () => {
   const setup = new FakeHost().install();
   await loadCastAnimation();
   setup.uninstall();
 });
-beforeEach(() => {
-  host = new FakeHost().install();
-  ChromeCast.resetForTests();
-});
-afterEach(() => {
-  cleanup();
-  ChromeCast.resetForTests();
-  host.uninstall();
-});
+const cast = withCastHost();
 
-const settle = () => act(async () => await host.clock.advanceAsync(0));
+const settle = () => act(async () => await cast.host().clock.advanceAsync(0));
 
 async function renderButton(
   status: CastStatus,
   options: { floating?: boolean; tablet?: boolean; tutorials?: TutorialsManager } = {},
 ) {
-  host.chromeCast.status = status;
+  cast.host().chromeCast.status = status;
   const tutorials = options.tutorials ?? fakeTutorials(false).manager;
   const view = render(
     <VectorAnimationPlayerProvider value={player}>
@@ -112,22 +103,27 @@ describe("ChromecastButton", () => {
   it("with no devices it is hidden until the native side forces the icon", async () => {
     const view = await renderButton("NO_DEVICES_AVAILABLE");
     expect(view.container.querySelector("button")).toBeNull();
-    await act(async () => await host.chromeCast.send("ShouldForceShowIcon", true));
+    await act(async () => await cast.host().chromeCast.send("ShouldForceShowIcon", true));
     for (let i = 0; i < 3; i++) await settle();
     expect(button(view).dataset.look).toBe("NOT_CONNECTED");
   });
 
   it("follows status changes and a disconnect, and a tap opens the device picker", async () => {
     const view = await renderButton("NOT_CONNECTED");
-    await act(async () => await host.chromeCast.changeStatus("CONNECTED"));
+    await act(async () => await cast.host().chromeCast.changeStatus("CONNECTED"));
     await settle();
     expect(button(view).dataset.look).toBe("CONNECTED");
-    await act(async () => await host.chromeCast.changeStatus("NOT_CONNECTED"));
+    await act(async () => await cast.host().chromeCast.changeStatus("NOT_CONNECTED"));
     await settle();
     expect(button(view).dataset.look).toBe("NOT_CONNECTED");
     fireEvent.click(view.getByRole("button", { name: "widget.chromecast_button.label" }));
     await settle();
-    expect(host.callsOn("chrome_cast_plugin").map((c) => c.method)).toContain("ShowCastDialog");
+    expect(
+      cast
+        .host()
+        .callsOn("chrome_cast_plugin")
+        .map((c) => c.method),
+    ).toContain("ShowCastDialog");
   });
 
   it("a plain button on a tablet is 1.2 times larger, with a highlight of half the box's diagonal", async () => {
@@ -147,22 +143,22 @@ describe("ChromecastButton", () => {
     const { manager, shown } = fakeTutorials(true);
     await renderButton("NOT_CONNECTED", { tutorials: manager });
     // More status events while the check waits schedule nothing more.
-    await act(async () => await host.chromeCast.changeStatus("CONNECTING"));
-    await act(async () => await host.chromeCast.changeStatus("NOT_CONNECTED"));
-    await act(async () => await host.clock.advanceAsync(999));
+    await act(async () => await cast.host().chromeCast.changeStatus("CONNECTING"));
+    await act(async () => await cast.host().chromeCast.changeStatus("NOT_CONNECTED"));
+    await act(async () => await cast.host().clock.advanceAsync(999));
     expect(shown).toHaveLength(0);
-    await act(async () => await host.clock.advanceAsync(1));
+    await act(async () => await cast.host().clock.advanceAsync(1));
     for (let i = 0; i < 3; i++) await settle();
     expect(shown.map((s) => s.clipSize)).toEqual([42]);
-    await act(async () => await host.clock.advanceAsync(5000));
+    await act(async () => await cast.host().clock.advanceAsync(5000));
     expect(shown).toHaveLength(1);
   });
 
   it("drops the coach mark when the devices are gone within the second", async () => {
     const { manager, shown } = fakeTutorials(true);
     await renderButton("NOT_CONNECTED", { tutorials: manager });
-    host.chromeCast.status = "NO_DEVICES_AVAILABLE";
-    await act(async () => await host.clock.advanceAsync(1000));
+    cast.host().chromeCast.status = "NO_DEVICES_AVAILABLE";
+    await act(async () => await cast.host().clock.advanceAsync(1000));
     for (let i = 0; i < 3; i++) await settle();
     expect(shown).toHaveLength(0);
   });
@@ -170,7 +166,7 @@ describe("ChromecastButton", () => {
   it("offers no coach mark once it has been shown on this installation", async () => {
     const { manager, shown } = fakeTutorials(false);
     await renderButton("NOT_CONNECTED", { tutorials: manager });
-    await act(async () => await host.clock.advanceAsync(2000));
+    await act(async () => await cast.host().clock.advanceAsync(2000));
     expect(shown).toHaveLength(0);
   });
 });
@@ -200,12 +196,12 @@ describe("cast button geometry and looks", () => {
   });
 
   it("a disposed check never runs, and dispose is safe twice", () => {
-    const check = new CastTutorialCheck(host.clock);
+    const check = new CastTutorialCheck(cast.host().clock);
     let runs = 0;
     check.schedule(() => runs++);
     check.dispose();
     check.dispose();
-    host.clock.advance(2000);
+    cast.host().clock.advance(2000);
     expect(runs).toBe(0);
   });
 });

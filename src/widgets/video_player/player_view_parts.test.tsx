@@ -1,9 +1,9 @@
 // @vitest-environment node
 import "../../../test/drivers/node_dom";
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeHost } from "../../../host/testing/fake_host";
-import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { act, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
+import { withCastHost } from "../../../test/drivers/cast_host";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { createEpisode } from "../../models/episode";
@@ -15,16 +15,7 @@ import { changeRepeat, type PlaylistPageControls } from "./video_player_bottom_w
 import { debugOverlayEnabled } from "./video_player_panel_services";
 import { VideoPlayerSeekBarContainer } from "./video_player_seek_bar_container";
 
-let host: FakeHost;
-beforeEach(() => {
-  host = new FakeHost().install();
-  ChromeCast.resetForTests();
-});
-afterEach(() => {
-  cleanup();
-  ChromeCast.resetForTests();
-  host.uninstall();
-});
+const cast = withCastHost();
 
 describe("the seek guard", () => {
   it.each([
@@ -32,15 +23,15 @@ describe("the seek guard", () => {
     ["a drag end followed by a new drag start in the same frame does not seek", ["end", "start"], 0],
     ["a drag start, then its end in a later frame, seeks", ["start", "frame", "end"], 1],
   ])("%s", async (_name, steps, seeks) => {
-    const guard = new SeekGuard(host.scheduler);
+    const guard = new SeekGuard(cast.host().scheduler);
     let seeked = 0;
     for (const step of steps) {
       if (step === "end") guard.onDragEnd(() => seeked++);
       else if (step === "start") guard.onDragStart();
-      else host.frames.pumpFrame();
+      else cast.host().frames.pumpFrame();
     }
-    host.frames.pumpFrame();
-    host.frames.pumpFrame();
+    cast.host().frames.pumpFrame();
+    cast.host().frames.pumpFrame();
     expect(seeked).toBe(seeks);
   });
 });
@@ -133,7 +124,7 @@ describe("the seek bar container", () => {
 
   it("a seekable session whose duration is still 0 shows 0:00:00 on both sides and takes no touches", async () => {
     const view = render(h.wrap(<VideoPlayerSeekBarContainer session={seekSession({})} />, null));
-    await act(async () => host.clock.advanceAsync(0));
+    await act(async () => cast.host().clock.advanceAsync(0));
     expect(texts(view)).toEqual(["0:00:00", "0:00:00"]);
     expect(view.getByTestId("seek-bar").style.pointerEvents).toBe("none");
   });
@@ -146,17 +137,17 @@ describe("the seek bar container", () => {
       seekTimeStream: stream,
     });
     const view = render(h.wrap(<VideoPlayerSeekBarContainer session={session} />, null));
-    await act(async () => host.clock.advanceAsync(0));
+    await act(async () => cast.host().clock.advanceAsync(0));
     expect(texts(view)).toEqual(["0:00:00", "0:45:00"]);
     await act(async () => {
       stream.add(1_234_000);
-      await host.clock.advanceAsync(0);
+      await cast.host().clock.advanceAsync(0);
     });
     expect(texts(view)).toEqual(["0:20:34", "0:45:00"]);
     // The player's clock past the end never reads more than the total.
     await act(async () => {
       stream.add(2_701_000);
-      await host.clock.advanceAsync(0);
+      await cast.host().clock.advanceAsync(0);
     });
     expect(texts(view)).toEqual(["0:45:00", "0:45:00"]);
   });
@@ -168,7 +159,7 @@ describe("the seek bar container", () => {
         null,
       ),
     );
-    await act(async () => host.clock.advanceAsync(0));
+    await act(async () => cast.host().clock.advanceAsync(0));
     expect(texts(view)).toEqual(["--:--:--", "--:--:--"]);
   });
 });
