@@ -92,7 +92,7 @@ describe("a music row", () => {
 
   it("in reorder mode shows the handle, which does nothing when tapped", () => {
     const { drivers } = showItem(<MusicItemDriver episode={track()} iconMode="reorder" />);
-    fireEvent.click(screen.getByLabelText("reorder"));
+    fireEvent.click(screen.getByLabelText("並べ替え"));
     expect(drivers.services.navigate).not.toHaveBeenCalled();
   });
 });

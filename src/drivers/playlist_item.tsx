@@ -8,6 +8,7 @@ import { uriToString } from "../models/uri";
 import { ContentImage } from "../widgets/content_image/content_image";
 import { useSmallItemServices } from "./small_item_services";
 import "./small_items.css";
+import { l } from "../core/l10n";
 
 /** The curated playlist row: picture, name, episode count ("曲") and, for channel lists, the copy button. */
 export function PlaylistItem(props: {
@@ -29,7 +30,7 @@ export function PlaylistItem(props: {
       }
       sideWidget={
         props.showCopy ? (
-          <IconButton onPressed={props.onTapCopy} label="copy">
+          <IconButton onPressed={props.onTapCopy} label={l("widget.copy_playlist.icon_text")}>
             <Icon assetName={iconAsset("copy")} color={0xffffffff} />
           </IconButton>
         ) : null

@@ -115,7 +115,7 @@ describe("playlist row", () => {
       <ItemDriverHost descriptor={{ driver: "PlaylistItemDriver", playlist, copyButton }} />,
     );
     expect(screen.getByText("12曲")).toBeTruthy();
-    expect(screen.queryAllByRole("button", { name: "copy" })).toHaveLength(count);
+    expect(screen.queryAllByRole("button", { name: "コピー" })).toHaveLength(count);
   });
 
   it("opens the playlist page with the record and a tag renewed with the record", () => {
@@ -127,7 +127,7 @@ describe("playlist row", () => {
     const tap = () =>
       fireEvent.click(view.container.querySelector(".pomelo-content-list-item__ink") as HTMLElement);
     tap();
-    fireEvent.click(screen.getByRole("button", { name: "copy" }));
+    fireEvent.click(screen.getByRole("button", { name: "コピー" }));
     expect(services.openPlaylist).toHaveBeenCalledTimes(1);
     const first = services.openPlaylist.mock.calls[0]![0];
     expect(first.playlistInfo).toBe(playlist);

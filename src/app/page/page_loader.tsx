@@ -15,6 +15,7 @@ import {
 import { pageErrorOf } from "./load_errors";
 import { type LoadErrorMapper, type PageLoaderDelegate, PageLoaderState } from "./page_loader_state";
 import "./page_loader.css";
+import { l } from "../../core/l10n";
 
 /** Length of the cross-fade between the loading view and what replaces it, in milliseconds. */
 export const kPageLoaderCrossFadeMs = 250;
@@ -54,7 +55,11 @@ export function DefaultLoadingPage(): ReactNode {
     <div className="pomelo-loader__column">
       <LoadingHeader />
       <div className="pomelo-loader__fill" style={{ backgroundColor: kPageBackgroundColor }}>
-        <div className="pomelo-loading-indicator" role="progressbar" aria-label="loading" />
+        <div
+          className="pomelo-loading-indicator"
+          role="progressbar"
+          aria-label={l("widget.loading_indicator.label")}
+        />
       </div>
     </div>
   );

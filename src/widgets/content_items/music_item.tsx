@@ -101,7 +101,7 @@ export function musicItemIcon(mode: MusicItemIconMode | string, episode: Episode
   if (mode === "reorder") {
     // The reorderable list around the row does the dragging.
     return (
-      <IconButton label="reorder">
+      <IconButton label={l("widget.music_item.reorder")}>
         <Icon assetName={iconAsset("w_line")} color={0xffffffff} />
       </IconButton>
     );

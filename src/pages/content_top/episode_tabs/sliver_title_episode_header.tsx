@@ -5,6 +5,7 @@ import { CustomDivider } from "pomelo_ui/widgets/list_divider";
 import { RichTextTab, type TextSpan } from "pomelo_ui/widgets/rich_text_tab";
 import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { type ReactElement, type ReactNode, useMemo } from "react";
+import { l } from "../../../core/l10n";
 import type { TitleEpisodeBehaviorProvider } from "./title_episode_behavior_provider";
 
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -54,7 +55,7 @@ export function SliverTitleEpisodeHeader(props: SliverTitleEpisodeHeaderProps): 
   );
   if (tabs.length === 0 || !controller) return null;
   return (
-    <fieldset className="title-episode-tabs__bar" aria-label="TitleTop Episode List">
+    <fieldset className="title-episode-tabs__bar" aria-label={l("page.content_top.episode_list_tabs")}>
       <CenterAlignedTabBar
         controller={controller}
         tabs={tabs}

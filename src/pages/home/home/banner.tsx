@@ -4,6 +4,7 @@ import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
 import { RemoteConfigDefaults } from "../../../configurations/remote_config_defaults";
+import { l } from "../../../core/l10n";
 import { useSmallItemServices } from "../../../drivers/small_item_services";
 import type { BlockDetail } from "../../../models/block";
 import { useRemoteConfig } from "../../../provider/app_scope";
@@ -20,7 +21,12 @@ export function Banner(props: { imageUrl: string | null; onTap: (() => void) | n
     <div className="home-banner" data-testid="home-banner">
       <Image url={props.imageUrl} fit="cover" convertToWebp={webp} />
       {props.onTap !== null && (
-        <InkResponse className="home-banner__ink" borderRadius={4} onTap={props.onTap} label="banner" />
+        <InkResponse
+          className="home-banner__ink"
+          borderRadius={4}
+          onTap={props.onTap}
+          label={l("page.home.banner")}
+        />
       )}
     </div>
   );
