@@ -28,6 +28,23 @@ describe("bench harness", () => {
     expect(result.ratio).toBe(3);
   });
 
+  it("judges the medians and prints the runs' spread beside them", async () => {
+    let n = 0;
+    const slowRuns = [10, 90, 11];
+    const result = await runPair({
+      name: "x",
+      unit: "ms",
+      runs: 3,
+      subject: () => slowRuns[n++]!,
+      baseline: () => 10,
+      budget: 1.2,
+    });
+    expect(missesBudget(result)).toBe(false);
+    expect(formatResult(result)).toBe(
+      "x: 1.10×  (11.0 [10.0–90.0] vs 10.0 [10.0–10.0] ms, median [min–max])  budget ≤ 1.2× ok",
+    );
+  });
+
   it.each([
     [16.5, "limit ≤ 16.7 ms ok"],
     [33.3, "limit ≤ 16.7 ms OVER"],
