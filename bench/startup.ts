@@ -40,7 +40,7 @@ interface VisitFigures {
 
 type PageKind = "app" | "baseline" | "reference";
 
-const kCpuThrottle = 4;
+export const kCpuThrottle = 4;
 
 /**
  * How long after home the bench waits to read the settled heap: past the start-up work that waits
@@ -68,7 +68,7 @@ const kInitScript = `(() => {
 })();`;
 
 /** In the page: resolves once `ready` holds, checked each frame. */
-const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
+export const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
   const started = performance.now();
   const check = () => {
     if (${ready}) resolve(true);
@@ -79,12 +79,12 @@ const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
 })`;
 
 /** In the page: resolves once the page's service worker is active (it has precached the build). */
-const kWorkerActive = `Promise.race([
+export const kWorkerActive = `Promise.race([
   navigator.serviceWorker.ready.then(() => true),
   new Promise((_, reject) => setTimeout(() => reject(new Error("the app's worker did not become active")), 60000)),
 ])`;
 
-const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
+export const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
 
 /** In the page: the fibers of the current tree of the React root in #root. */
 const kFiberCount = `(() => {
