@@ -28,12 +28,14 @@ export function firstPageOf(configuration: Pick<Configuration, "get">, online: b
  */
 export async function preloadAfterSplash(): Promise<void> {
   const context = appContext();
-  const firstPage = context
-    ? firstPageOf(
-        context.services.configuration,
-        bootConnectivityOf(await context.services.host.ports.connectivity.check()) !== "none",
+  // A check that fails guesses online, as the common start.
+  const online = context
+    ? await context.services.host.ports.connectivity.check().then(
+        (results) => bootConnectivityOf(results) !== "none",
+        () => true,
       )
-    : "home";
+    : true;
+  const firstPage = context ? firstPageOf(context.services.configuration, online) : "home";
   const later = new Promise<void>((resolve) =>
     FirstPageGate.when(() =>
       resolve(preloadRoutePages(kPagesAfterSplash.filter((name) => name !== firstPage))),
