@@ -36,6 +36,8 @@ interface VisitFigures {
   readonly scripts: readonly string[];
   /** The fibers of the page's React tree when its heap was read. */
   readonly fibers: number;
+  /** The same when the settled heap was read; app only. */
+  readonly settledFibers: number;
 }
 
 type PageKind = "app" | "baseline" | "reference";
@@ -149,8 +151,10 @@ async function visit(driver: StartupDriver, url: string, kind: PageKind): Promis
     const heapBytes = await tab.heapAfterGc();
     const scripts = [...tab.scripts];
     let settledHeapBytes = 0;
+    let settledFibers = 0;
     if (kind === "app") {
       await tab.evaluate(`new Promise((resolve) => setTimeout(resolve, ${kSettleMs}))`);
+      settledFibers = await tab.evaluate<number>(kFiberCount);
       settledHeapBytes = await tab.heapAfterGc();
     }
     if (paints.contentful === null) throw new Error(`${kind}: the page recorded no first contentful paint`);
@@ -162,6 +166,7 @@ async function visit(driver: StartupDriver, url: string, kind: PageKind): Promis
       settledHeapBytes,
       scripts,
       fibers,
+      settledFibers,
     };
   } finally {
     await context.close();
@@ -317,7 +322,7 @@ export async function runStartupBench(
     const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
     const fibers = (visits: VisitFigures[]) => median(visits.map((v) => v.fibers)).toFixed(0);
     const notes = [
-      `fibers at the heap read (median): the app at home ${fibers(driven.app)}, its static reference tree ${fibers(driven.reference)} (bare CDP: ${fibers(direct.app)} and ${fibers(direct.reference)})`,
+      `fibers at the heap read (median): the app at home ${fibers(driven.app)}, its static reference tree ${fibers(driven.reference)} (bare CDP: ${fibers(direct.app)} and ${fibers(direct.reference)}); the app ${kSettleMs / 1000} s after home, its content drawn: ${median(driven.app.map((v) => v.settledFibers)).toFixed(0)}`,
       `splash painted, absolute: ${median(paints(driven.app)).toFixed(0)} ms under Playwright, ${median(paints(direct.app)).toFixed(0)} ms over bare CDP`,
       `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
       `JS heap ${kSettleMs / 1000} s after home, after GC (the start-up work held until after home done): ${settled} bytes, ${(settled / median(driven.baseline.map((v) => v.heapBytes))).toFixed(2)}× the empty page's`,
