@@ -17,7 +17,7 @@ const EPISODE_ID = 100101;
  */
 export const kFirstFrameBudget = 1.4;
 /** Pairs of runs, each pair at its own phase in the frame. */
-const RUNS = 15;
+const RUNS = 31;
 const FRAME_MS = 1000 / 60;
 
 /**
@@ -65,6 +65,7 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
         name: "tap to first frame of the sample clip vs shaka alone into a <video>",
         unit: "ms",
         runs: RUNS,
+        pairwise: true,
         subject: phased(async (p) => {
           const run = await app(p);
           frameWaits.push(run.frameWaitMs);

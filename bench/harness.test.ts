@@ -59,6 +59,24 @@ describe("bench harness", () => {
     });
     expect(line.endsWith(verdict)).toBe(true);
   });
+  it("takes a pairwise ratio from each pair's own runs, so one slow moment does not shift it", async () => {
+    // The machine slows both runs of the middle pair alike.
+    const subject = [10, 30, 11];
+    const baseline = [10, 30, 10];
+    let n = 0;
+    let m = 0;
+    const options = {
+      name: "x",
+      unit: "ms",
+      runs: 3,
+      subject: () => subject[n++]!,
+      baseline: () => baseline[m++]!,
+    };
+    expect((await runPair({ ...options, pairwise: true })).ratio).toBe(1);
+    n = 0;
+    m = 0;
+    expect((await runPair(options)).ratio).toBeCloseTo(1.1);
+  });
 });
 
 describe("a missed budget", () => {

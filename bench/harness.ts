@@ -19,6 +19,8 @@ export interface PairResult {
   readonly budget?: number;
   /** The most the subject's median may be, in its unit. */
   readonly limit?: number;
+  /** The ratio is the median of the pairs' ratios (see `runPair`). */
+  readonly pairwise?: boolean;
 }
 
 export function median(values: readonly number[]): number {
@@ -70,6 +72,12 @@ export async function runPair(options: {
   runs?: number;
   budget?: number;
   limit?: number;
+  /**
+   * The ratio is the median of each pair's own ratio rather than the ratio of the medians: for short
+   * runs on a busy machine, where the two runs of a pair share a moment's load that the next pair
+   * may not.
+   */
+  pairwise?: boolean;
 }): Promise<PairResult> {
   const runs = options.runs ?? 7;
   const subject: number[] = [];
@@ -84,7 +92,9 @@ export async function runPair(options: {
       subject.push(await options.subject());
     }
   }
-  return pairOf(options.name, options.unit, subject, baseline, options);
+  const result = pairOf(options.name, options.unit, subject, baseline, options);
+  if (!options.pairwise) return result;
+  return { ...result, ratio: median(subject.map((value, i) => value / baseline[i]!)), pairwise: true };
 }
 
 /** A figure as the lines print it: whole numbers past a thousand, one decimal below. */
@@ -105,7 +115,9 @@ export function formatResult(r: PairResult): string {
       : `  limit ≤ ${r.limit} ${r.unit} ${r.subjectMedian <= r.limit ? "ok" : "OVER"}`;
   const subject = `${figure(r.subjectMedian)}${spreadText(r.subjectSpread)}`;
   const baseline = `${figure(r.baselineMedian)}${spreadText(r.baselineSpread)}`;
-  const legend = r.subjectSpread || r.baselineSpread ? ", median [min–max]" : "";
+  const legend =
+    (r.subjectSpread || r.baselineSpread ? ", median [min–max]" : "") +
+    (r.pairwise ? "; the ratio is the median of the pairs' ratios" : "");
   return `${r.name}: ${r.ratio.toFixed(2)}×  (${subject} vs ${baseline} ${r.unit}${legend})${budget}${limit}`;
 }
 
