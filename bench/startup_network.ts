@@ -22,7 +22,7 @@ import {
   type StartupTab,
 } from "./startup_drivers";
 
-/** Fast 3G as the issue measured it; bytes per second. */
+/** Fast 3G, a phone network at its slow end; bytes per second. */
 export const kFast3g: NetworkConditions = {
   latencyMs: 150,
   downloadBytesPerSecond: (1.6 * 1_000_000) / 8,
