@@ -1,7 +1,10 @@
 /**
  * Scrolling a 10,000-item content list in Chromium at 4× CPU throttle, against an empty scroll
- * container of the same height in the same run: the p95 frame time, the main thread's busy share
- * (both from the trace), and the rows in the DOM at every sampled scroll position.
+ * container of the same height and a hand-written plain-DOM virtual list of the same rows, offsets
+ * and overscan, in turns in the same run: the p95 frame time, the main thread's busy share (both
+ * from the trace), and the rows in the DOM at every sampled scroll position. The plain-DOM list is
+ * the floor: what any list pays on this machine for mounting rows into a sustained fling, with no
+ * React and no virtualizer.
  *
  * The frame time is the main thread's work per animation frame (`frameWorkMs`), the cost the 16.7 ms
  * budget is about. The gaps between requestAnimationFrame callbacks are printed too, but they cannot
@@ -19,7 +22,7 @@ import {
   serveFolder,
   traceMainThread,
 } from "./browser";
-import { type PairResult, runPair } from "./harness";
+import { type PairResult, pairOf } from "./harness";
 
 const CPU_THROTTLE = 4;
 /** Frames of the steady scroll, and pixels per frame (a brisk fling, about 6,000 px/s). */
@@ -27,6 +30,8 @@ const SCROLL_FRAMES = 300;
 const SCROLL_STEP = 100;
 /** Positions across the whole list where the rows are counted. */
 const JUMPS = 25;
+/** Rounds of the three pages, each page first in turn. */
+const ROUNDS = 6;
 /** Budgets: rows in the DOM at any position, and the p95 frame time in milliseconds. */
 export const kMaxRenderedRows = 60;
 export const kFrameBudgetMs = 16.7;
@@ -115,35 +120,48 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
     const height = await probe.page.$eval(".pomelo-dynamic-list", (e) => e.scrollHeight);
     await probe.close();
 
-    const listRuns: ScrollRun[] = [];
-    const emptyRuns: ScrollRun[] = [];
-    const frames = await runPair({
-      name: `10,000-item list scroll, p95 main-thread work per frame at ${CPU_THROTTLE}× CPU throttle vs an empty scroller`,
-      unit: "ms",
-      runs: 3,
-      subject: async () => {
-        const run = await measure(browser, `${server.url}/?mode=list`);
-        listRuns.push(run);
-        return run.p95;
-      },
-      baseline: async () => {
-        const run = await measure(browser, `${server.url}/?mode=empty&height=${height}`);
-        emptyRuns.push(run);
-        return run.p95;
-      },
-      limit: kFrameBudgetMs,
-    });
-    const rows = listRuns.flatMap((run) => run.rows);
-    const gaps = gapsNote(listRuns, emptyRuns);
-    const kinds = kindsNote(listRuns, emptyRuns);
-    const busy = await runPair({
-      name: "10,000-item list scroll, main-thread busy share vs an empty scroller",
-      unit: "% busy",
-      runs: listRuns.length,
-      subject: () => (listRuns.shift()?.busyShare ?? 0) * 100,
-      baseline: () => (emptyRuns.shift()?.busyShare ?? 0) * 100,
-    });
-    return { results: [frames, busy], notes: [rowsNote(rows), gaps, kinds] };
+    const pages = {
+      list: `${server.url}/?mode=list`,
+      plain: `${server.url}/?mode=plain`,
+      empty: `${server.url}/?mode=empty&height=${height}`,
+    };
+    const runs: Record<keyof typeof pages, ScrollRun[]> = { list: [], plain: [], empty: [] };
+    const kinds = ["list", "plain", "empty"] as const;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(round + k) % kinds.length]!;
+        runs[kind].push(await measure(browser, pages[kind]));
+      }
+    }
+    const p95s = (of: readonly ScrollRun[]) => of.map((run) => run.p95);
+    const name = `10,000-item list scroll, p95 main-thread work per frame at ${CPU_THROTTLE}× CPU throttle`;
+    const results = [
+      pairOf(`${name} vs an empty scroller`, "ms", p95s(runs.list), p95s(runs.empty), {
+        limit: kFrameBudgetMs,
+      }),
+      pairOf(
+        `${name} vs a plain-DOM virtual list of the same rows (the floor, no budget)`,
+        "ms",
+        p95s(runs.list),
+        p95s(runs.plain),
+      ),
+      pairOf(
+        "10,000-item list scroll, main-thread busy share vs an empty scroller",
+        "% busy",
+        runs.list.map((run) => run.busyShare * 100),
+        runs.empty.map((run) => run.busyShare * 100),
+      ),
+    ];
+    const rows = runs.list.flatMap((run) => run.rows);
+    const plainRows = runs.plain.flatMap((run) => run.rows);
+    return {
+      results,
+      notes: [
+        rowsNote(rows, plainRows),
+        gapsNote(runs.list, runs.empty),
+        kindsNote(runs.list, runs.plain, runs.empty),
+      ],
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -164,7 +182,11 @@ function gapsNote(list: readonly ScrollRun[], empty: readonly ScrollRun[]): stri
  * Where a frame's work goes, the median of the runs for each kind: what the list adds to the empty
  * scroller, for the record (no budget).
  */
-function kindsNote(list: readonly ScrollRun[], empty: readonly ScrollRun[]): string {
+function kindsNote(
+  list: readonly ScrollRun[],
+  plain: readonly ScrollRun[],
+  empty: readonly ScrollRun[],
+): string {
   const line = (runs: readonly ScrollRun[]) =>
     (["script", "style", "layout", "paint", "other"] as const)
       .map(
@@ -175,10 +197,10 @@ function kindsNote(list: readonly ScrollRun[], empty: readonly ScrollRun[]): str
           ).toFixed(1)}`,
       )
       .join(", ");
-  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (empty scroller ${line(empty)} ms)`;
+  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (plain-DOM list ${line(plain)} ms; empty scroller ${line(empty)} ms)`;
 }
 
-function rowsNote(rows: readonly number[]): string {
+function rowsNote(rows: readonly number[], plainRows: readonly number[]): string {
   const most = Math.max(...rows);
-  return `10,000-item list rendered rows: at most ${most} over ${rows.length} sampled positions  budget ≤ ${kMaxRenderedRows} ${most <= kMaxRenderedRows ? "ok" : "OVER"}`;
+  return `10,000-item list rendered rows: at most ${most} over ${rows.length} sampled positions (plain-DOM list: at most ${Math.max(...plainRows)})  budget ≤ ${kMaxRenderedRows} ${most <= kMaxRenderedRows ? "ok" : "OVER"}`;
 }

@@ -6,14 +6,18 @@
  */
 import { startService } from "../service/src/server";
 import { buildBenchPage, launchBenchBrowser, openBenchPage } from "./browser";
-import { type PairResult, runPair } from "./harness";
+import { median, type PairResult, runPair } from "./harness";
 
 /** The sample episode that streams the clear clip. */
 const EPISODE_ID = 100101;
-/** The most the app's path may take, as a multiple of shaka alone. */
-export const kFirstFrameBudget = 1.3;
+/**
+ * The most the app's path may take, as a multiple of shaka alone: its own steps (the file information
+ * request, which like every API request leaves after the next frame, and the play address's one-time
+ * hop) on top of shaka's.
+ */
+export const kFirstFrameBudget = 1.4;
 /** Pairs of runs, each pair at its own phase in the frame. */
-const RUNS = 9;
+const RUNS = 31;
 const FRAME_MS = 1000 / 60;
 
 /**
@@ -56,11 +60,17 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
         let k = 0;
         return () => measure(tapPhaseMs(k++));
       };
+      const frameWaits: number[] = [];
       const result = await runPair({
         name: "tap to first frame of the sample clip vs shaka alone into a <video>",
         unit: "ms",
         runs: RUNS,
-        subject: phased(async (p) => (await app(p)).ms),
+        pairwise: true,
+        subject: phased(async (p) => {
+          const run = await app(p);
+          frameWaits.push(run.frameWaitMs);
+          return run.ms;
+        }),
         baseline: phased(async (p) => (await shaka(p)).ms),
         budget: kFirstFrameBudget,
       });
@@ -79,6 +89,7 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
       return {
         results: [result],
         notes: [
+          `tap to first frame, the wait for the next frame (the API send's): median ${median(frameWaits).toFixed(1)} [${Math.min(...frameWaits).toFixed(1)}–${Math.max(...frameWaits).toFixed(1)}] ms, ${((100 * median(frameWaits)) / result.subjectMedian).toFixed(0)} % of the session's median`,
           `tap to first frame, every run started right at a frame (no budget): ${atFrame.ratio.toFixed(2)}×  (${atFrame.subjectMedian.toFixed(1)} vs ${atFrame.baselineMedian.toFixed(1)} ms)`,
           `tap to first frame, the session's steps (ms): ${stepsLine(traced.steps)}`,
           `tap to first frame, shaka alone's steps (ms): ${stepsLine(tracedShaka.steps)}`,

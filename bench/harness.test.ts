@@ -28,6 +28,23 @@ describe("bench harness", () => {
     expect(result.ratio).toBe(3);
   });
 
+  it("judges the medians and prints the runs' spread beside them", async () => {
+    let n = 0;
+    const slowRuns = [10, 90, 11];
+    const result = await runPair({
+      name: "x",
+      unit: "ms",
+      runs: 3,
+      subject: () => slowRuns[n++]!,
+      baseline: () => 10,
+      budget: 1.2,
+    });
+    expect(missesBudget(result)).toBe(false);
+    expect(formatResult(result)).toBe(
+      "x: 1.10×  (11.0 [10.0–90.0] vs 10.0 [10.0–10.0] ms, median [min–max])  budget ≤ 1.2× ok",
+    );
+  });
+
   it.each([
     [16.5, "limit ≤ 16.7 ms ok"],
     [33.3, "limit ≤ 16.7 ms OVER"],
@@ -41,6 +58,24 @@ describe("bench harness", () => {
       limit: 16.7,
     });
     expect(line.endsWith(verdict)).toBe(true);
+  });
+  it("takes a pairwise ratio from each pair's own runs, so one slow moment does not shift it", async () => {
+    // The machine slows both runs of the middle pair alike.
+    const subject = [10, 30, 11];
+    const baseline = [10, 30, 10];
+    let n = 0;
+    let m = 0;
+    const options = {
+      name: "x",
+      unit: "ms",
+      runs: 3,
+      subject: () => subject[n++]!,
+      baseline: () => baseline[m++]!,
+    };
+    expect((await runPair({ ...options, pairwise: true })).ratio).toBe(1);
+    n = 0;
+    m = 0;
+    expect((await runPair(options)).ratio).toBeCloseTo(1.1);
   });
 });
 

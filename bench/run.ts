@@ -7,6 +7,7 @@ import { formatResult, missesBudget, type PairResult, runPair } from "./harness"
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
 import { runSessionLeakBench } from "./session_leak";
 import { runStartupBench } from "./startup";
+import { runFirstVisitBench } from "./startup_network";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 // `npm run bench -- startup` runs the start-up lines alone.
@@ -21,6 +22,13 @@ if (only === "first_frame") {
 // `npm run bench -- content_list` runs the list's scroll lines alone.
 if (only === "content_list") {
   const run = await runContentListScrollBench();
+  process.exit(report(run.results, run.notes));
+}
+
+// `npm run bench -- first_visit` runs the first visit over a phone network alone.
+if (only === "first_visit") {
+  await measureBundles(projectRoot);
+  const run = await runFirstVisitBench(projectRoot);
   process.exit(report(run.results, run.notes));
 }
 
@@ -42,6 +50,9 @@ const notes: string[] = [];
 const startup = await runStartupBench(projectRoot, { baselineEntryBytes: sizes.baseline });
 results.push(...startup.results);
 notes.push(...startup.notes);
+const firstVisit = await runFirstVisitBench(projectRoot);
+results.push(...firstVisit.results);
+notes.push(...firstVisit.notes);
 
 if (only !== "startup") {
   const benches = [

@@ -6,15 +6,19 @@
  * worker, then visits again under throttling and reads: when the page first painted content, when
  * home's first frame came after the splash hold, and the heap after a collection once home is up.
  * The empty page gives the same figures for its own first paint, and one API round trip to the
- * stand-in. The first runs are repeated over a bare DevTools connection, interleaved, to check that
- * Playwright does not distort the figures.
+ * stand-in. The heap's reference is a page of the same React build rendering a static tree of as many
+ * fibers as the app had at home (bench/heap_reference), so that what React costs for a tree of the
+ * app's size is in the reference too. The three pages take turns in every round, and the first rounds
+ * are repeated over a bare DevTools connection, interleaved, to check that Playwright does not distort
+ * the figures.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { startService } from "../service/src/server";
 import { kDefaultSplashFadeMs, kDefaultSplashHoldMs } from "../src/pages/splash/default_splash";
-import { median, type PairResult } from "./harness";
+import { buildBenchPage } from "./browser";
+import { median, type PairResult, pairOf } from "./harness";
 import { bareCdpDriver, playwrightDriver, type StartupDriver } from "./startup_drivers";
 
 /** What one throttled second visit measured, in milliseconds and bytes. */
@@ -30,9 +34,15 @@ interface VisitFigures {
   readonly settledHeapBytes: number;
   /** The scripts the second visit asked for before the heap at home was read. */
   readonly scripts: readonly string[];
+  /** The fibers of the page's React tree when its heap was read. */
+  readonly fibers: number;
+  /** The same when the settled heap was read; app only. */
+  readonly settledFibers: number;
 }
 
-const kCpuThrottle = 4;
+type PageKind = "app" | "baseline" | "reference";
+
+export const kCpuThrottle = 4;
 
 /**
  * How long after home the bench waits to read the settled heap: past the start-up work that waits
@@ -60,7 +70,7 @@ const kInitScript = `(() => {
 })();`;
 
 /** In the page: resolves once `ready` holds, checked each frame. */
-const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
+export const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
   const started = performance.now();
   const check = () => {
     if (${ready}) resolve(true);
@@ -71,12 +81,28 @@ const untilInPage = (ready: string) => `new Promise((resolve, reject) => {
 })`;
 
 /** In the page: resolves once the page's service worker is active (it has precached the build). */
-const kWorkerActive = `Promise.race([
+export const kWorkerActive = `Promise.race([
   navigator.serviceWorker.ready.then(() => true),
   new Promise((_, reject) => setTimeout(() => reject(new Error("the app's worker did not become active")), 60000)),
 ])`;
 
-const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
+export const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
+
+/** In the page: the fibers of the current tree of the React root in #root. */
+const kFiberCount = `(() => {
+  const container = document.getElementById("root");
+  const key = container && Object.keys(container).find((k) => k.startsWith("__reactContainer$"));
+  if (!key) return 0;
+  const stack = [container[key].stateNode.current];
+  let count = 0;
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    count += 1;
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  return count;
+})()`;
 
 const kApiRoundTrip = `(async () => {
   const body = JSON.stringify({ jsonrpc: "2.0", id: 1, method: "bench.roundTrip", params: {} });
@@ -86,7 +112,7 @@ const kApiRoundTrip = `(async () => {
   return performance.now() - started;
 })()`;
 
-async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline"): Promise<VisitFigures> {
+async function visit(driver: StartupDriver, url: string, kind: PageKind): Promise<VisitFigures> {
   const context = await driver.open(kInitScript);
   try {
     const ready =
@@ -121,11 +147,14 @@ async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline
     const holdEnd = (paints.first ?? 0) + kDefaultSplashFadeMs + kDefaultSplashHoldMs;
     const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
     const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
+    const fibers = await tab.evaluate<number>(kFiberCount);
     const heapBytes = await tab.heapAfterGc();
     const scripts = [...tab.scripts];
     let settledHeapBytes = 0;
+    let settledFibers = 0;
     if (kind === "app") {
       await tab.evaluate(`new Promise((resolve) => setTimeout(resolve, ${kSettleMs}))`);
+      settledFibers = await tab.evaluate<number>(kFiberCount);
       settledHeapBytes = await tab.heapAfterGc();
     }
     if (paints.contentful === null) throw new Error(`${kind}: the page recorded no first contentful paint`);
@@ -136,50 +165,58 @@ async function visit(driver: StartupDriver, url: string, kind: "app" | "baseline
       heapBytes,
       settledHeapBytes,
       scripts,
+      fibers,
+      settledFibers,
     };
   } finally {
     await context.close();
   }
 }
 
-interface Series {
-  readonly app: VisitFigures[];
-  readonly baseline: VisitFigures[];
-}
+type Series = Record<PageKind, VisitFigures[]>;
+
+/** The order of the pages in round `i`: each goes first, second and last in turn. */
+const kRoundOrders: readonly (readonly PageKind[])[] = [
+  ["app", "baseline", "reference"],
+  ["baseline", "reference", "app"],
+  ["reference", "app", "baseline"],
+];
 
 /**
- * Runs app and baseline visits alternately, `runs` of each under Playwright and the first
- * `cdpRuns` of them under bare CDP too, interleaved, so both drivers see the same machine state.
+ * Runs rounds of an app, a baseline and a reference visit, `runs` rounds under Playwright and the
+ * first `cdpRuns` of them under bare CDP too, interleaved, so both drivers and all three pages see
+ * the same machine state. The reference renders as many fibers as the driver's last app visit had.
  */
 async function alternate(
   drivers: { playwright: StartupDriver; bare: StartupDriver },
-  urls: { app: string; baseline: string },
+  urls: { app: string; baseline: string; reference: string },
   runs: { playwright: number; bare: number },
 ): Promise<{ driven: Series; direct: Series }> {
-  const driven: Series = { app: [], baseline: [] };
-  const direct: Series = { app: [], baseline: [] };
+  const driven: Series = { app: [], baseline: [], reference: [] };
+  const direct: Series = { app: [], baseline: [], reference: [] };
+  const urlOf = (kind: PageKind, series: Series) => {
+    if (kind !== "reference") return urls[kind];
+    const fibers = series.app.at(-1)?.fibers;
+    if (!fibers) throw new Error("the heap reference needs an app visit's fiber count first");
+    return `${urls.reference}?fibers=${fibers}`;
+  };
   for (let i = 0; i < Math.max(runs.playwright, runs.bare); i++) {
-    // Alternate which goes first so warm-up favours neither.
-    const kinds = i % 2 === 0 ? (["app", "baseline"] as const) : (["baseline", "app"] as const);
-    for (const kind of kinds) {
-      if (i < runs.playwright) driven[kind].push(await visit(drivers.playwright, urls[kind], kind));
-      if (i < runs.bare) direct[kind].push(await visit(drivers.bare, urls[kind], kind));
+    // The first round starts with the app: the reference's tree is the app's size.
+    for (const kind of kRoundOrders[i % kRoundOrders.length]!) {
+      if (i < runs.playwright) driven[kind].push(await visit(drivers.playwright, urlOf(kind, driven), kind));
+      if (i < runs.bare) direct[kind].push(await visit(drivers.bare, urlOf(kind, direct), kind));
     }
   }
   return { driven, direct };
 }
 
-function pair(
+const pair = (
   name: string,
   unit: string,
   subject: readonly number[],
   baseline: readonly number[],
-  budget: number,
-): PairResult {
-  const subjectMedian = median(subject);
-  const baselineMedian = median(baseline);
-  return { name, unit, subjectMedian, baselineMedian, ratio: subjectMedian / baselineMedian, budget };
-}
+  budget?: number,
+) => pairOf(name, unit, subject, baseline, budget === undefined ? {} : { budget });
 
 /** Gzipped bytes of the scripts of `paths` in a build folder (the service worker's own excluded). */
 function scriptBytes(outDir: string, paths: readonly string[]): number {
@@ -201,21 +238,24 @@ export async function runStartupBench(
 ): Promise<{ results: PairResult[]; notes: string[] }> {
   const appDir = join(projectRoot, "dist-bench", "app");
   const baselineDir = join(projectRoot, "dist-bench", "baseline");
+  const referenceDir = await buildBenchPage("heap_reference");
   const app = await startService({ staticDir: appDir });
   const baseline = await startService({ staticDir: baselineDir });
-  const urls = { app: `${app.url}/`, baseline: `${baseline.url}/` };
+  const reference = await startService({ staticDir: referenceDir });
+  const urls = { app: `${app.url}/`, baseline: `${baseline.url}/`, reference: `${reference.url}/` };
   try {
     const playwright = await playwrightDriver();
     const bare = await bareCdpDriver();
     const { driven, direct } = await alternate({ playwright, bare }, urls, {
-      playwright: options.runs ?? 9,
-      bare: options.cdpRuns ?? 5,
+      playwright: options.runs ?? 11,
+      bare: options.cdpRuns ?? 7,
     }).finally(async () => {
       await playwright.close();
       await bare.close();
     });
 
     const paints = (visits: VisitFigures[]) => visits.map((v) => v.paintMs);
+    const heaps = (visits: VisitFigures[]) => visits.map((v) => v.heapBytes);
     const splashDriven = pair(
       "splash painted (FCP, 4× CPU, second visit) vs the empty page's FCP",
       "ms",
@@ -240,19 +280,31 @@ export async function runStartupBench(
         2,
       ),
       pair(
-        "JS heap after home, after GC, vs the empty page",
+        "JS heap after home, after GC, vs a static React tree of the app's fibers at home",
         "bytes",
-        driven.app.map((v) => v.heapBytes),
-        driven.baseline.map((v) => v.heapBytes),
+        heaps(driven.app),
+        heaps(driven.reference),
         3,
+      ),
+      pair(
+        "JS heap after home, after GC, vs the empty page (no budget)",
+        "bytes",
+        heaps(driven.app),
+        heaps(driven.baseline),
       ),
       splashDirect,
       pair(
-        "JS heap after home vs the empty page, over bare CDP",
+        "JS heap after home vs a static React tree of the app's fibers, over bare CDP",
         "bytes",
-        direct.app.map((v) => v.heapBytes),
-        direct.baseline.map((v) => v.heapBytes),
+        heaps(direct.app),
+        heaps(direct.reference),
         3,
+      ),
+      pair(
+        "JS heap after home vs the empty page, over bare CDP (no budget)",
+        "bytes",
+        heaps(direct.app),
+        heaps(direct.baseline),
       ),
       // The driver check: the splash line's ratio as Playwright measures it against the same ratio
       // over the bare connection. Absolute times move with the machine's load; the ratios are what
@@ -268,7 +320,9 @@ export async function runStartupBench(
     ];
     const settled = median(driven.app.map((v) => v.settledHeapBytes));
     const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
+    const fibers = (visits: VisitFigures[]) => median(visits.map((v) => v.fibers)).toFixed(0);
     const notes = [
+      `fibers at the heap read (median): the app at home ${fibers(driven.app)}, its static reference tree ${fibers(driven.reference)} (bare CDP: ${fibers(direct.app)} and ${fibers(direct.reference)}); the app ${kSettleMs / 1000} s after home, its content drawn: ${median(driven.app.map((v) => v.settledFibers)).toFixed(0)}`,
       `splash painted, absolute: ${median(paints(driven.app)).toFixed(0)} ms under Playwright, ${median(paints(direct.app)).toFixed(0)} ms over bare CDP`,
       `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
       `JS heap ${kSettleMs / 1000} s after home, after GC (the start-up work held until after home done): ${settled} bytes, ${(settled / median(driven.baseline.map((v) => v.heapBytes))).toFixed(2)}× the empty page's`,
@@ -278,5 +332,6 @@ export async function runStartupBench(
   } finally {
     await app.close();
     await baseline.close();
+    await reference.close();
   }
 }

@@ -25,6 +25,8 @@ export interface StartupTab {
   navigate(url: string): Promise<void>;
   /** Slows the tab's CPU `rate` times (1: full speed). */
   throttle(rate: number): Promise<void>;
+  /** Emulates a slow network for the tab's own requests (not its service worker's). */
+  throttleNetwork(network: NetworkConditions): Promise<void>;
   /** Evaluates `expression` in the page, awaiting the promise it gives; answers the value. */
   evaluate<T>(expression: string): Promise<T>;
   /** The JavaScript heap in use, in bytes, after a full collection. */
@@ -32,6 +34,28 @@ export interface StartupTab {
   /** The paths of the scripts the page asked for since the tab opened. */
   readonly scripts: readonly string[];
   close(): Promise<void>;
+}
+
+/** A network as DevTools emulates it. */
+export interface NetworkConditions {
+  readonly latencyMs: number;
+  readonly downloadBytesPerSecond: number;
+  readonly uploadBytesPerSecond: number;
+}
+
+/** The DevTools command's parameters for `network`. */
+function networkParams(network: NetworkConditions): {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+} {
+  return {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: network.downloadBytesPerSecond,
+    uploadThroughput: network.uploadBytesPerSecond,
+  };
 }
 
 export interface StartupDriver {
@@ -68,6 +92,10 @@ export async function playwrightDriver(): Promise<StartupDriver> {
             },
             throttle: async (rate) => {
               await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+            },
+            throttleNetwork: async (network) => {
+              await cdp.send("Network.enable");
+              await cdp.send("Network.emulateNetworkConditions", networkParams(network));
             },
             evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
             heapAfterGc: async () => {
@@ -223,6 +251,9 @@ async function openBareTab(
     },
     throttle: async (rate) => {
       await send("Emulation.setCPUThrottlingRate", { rate });
+    },
+    throttleNetwork: async (network) => {
+      await send("Network.emulateNetworkConditions", networkParams(network));
     },
     evaluate: async <T>(expression: string) => {
       const answer = await send<{ result: { value: T }; exceptionDetails?: { text: string } }>(

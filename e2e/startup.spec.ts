@@ -34,6 +34,41 @@ describe("start-up", () => {
     expect(frames.slice(frames.indexOf("app"))).not.toContain("static");
   });
 
+  it("on a first start whose terms page is slow to arrive, keeps the splash up until it draws and fetches no other page before it", async () => {
+    const { page, context } = await openPhonePage("/");
+    // Each frame until the terms page shows: a splash, the page, or neither.
+    await context.addInitScript(() => {
+      const frames: string[] = [];
+      window.__splashFrames = frames;
+      const tick = () => {
+        const terms = document.querySelector('[data-page="AcknowledgementPage"]');
+        const splash = document.querySelector("#static-splash, .pomelo-splash");
+        frames.push(terms ? "page" : splash ? "splash" : "none");
+        if (!terms) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // The terms page's code comes well after the splash's hold, as over a slow network.
+    await page.route(/\/assets\/acknowledgement_page-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    await page.locator('[data-page="AcknowledgementPage"]').waitFor({ timeout: 20_000 });
+    const frames = await page.evaluate(() => window.__splashFrames ?? []);
+    expect(frames.at(-1)).toBe("page");
+    expect(frames).not.toContain("none");
+    const terms = scripts.findIndex((path) => path.includes("acknowledgement_page"));
+    expect(terms).toBeGreaterThan(-1);
+    expect(
+      scripts.slice(0, terms).filter((path) => /(home|download_list|my_list|search|other)_page/.test(path)),
+    ).toEqual([]);
+  });
+
   it("reaches home for a returning member, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {
     const { page, context, baseUrl } = await openPhonePage("/");
     await context.addInitScript(() => {

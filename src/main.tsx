@@ -4,6 +4,7 @@ import { firebaseWebSdk } from "../host/web/firebase/firebase_web_sdk";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
+import { FirstPageGate } from "./boot/first_page_gate";
 import { remoteConfigDefaultMap } from "./configurations/remote_config_defaults";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { FrameScheduler } from "./framework/frame_scheduler";
@@ -81,5 +82,6 @@ export async function main(): Promise<void> {
 }
 
 unawaited(main());
-// Dev servers have no built worker; a build registers it for the next start without a network.
-if (import.meta.env.PROD) registerServiceWorker();
+// Dev servers have no built worker; a build registers it for the next start without a network, once
+// the first page is on screen: its precaching must not share a slow network with that page's code.
+if (import.meta.env.PROD) FirstPageGate.when(() => registerServiceWorker());

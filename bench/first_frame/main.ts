@@ -2,6 +2,7 @@ import { startPageServices } from "../../e2e/pages/page_services";
 import { playSampleEpisode } from "../../e2e/pages/sample_episode_player";
 import { loadShaka } from "../../host/web/shaka_loader";
 import { liveShakaPlayerCount } from "../../host/web/video_player/shaka_video_player";
+import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { Logger } from "../../src/framework/logging";
 
 // The bench page of tap-to-first-frame: the app's path (a playback session of the real player manager
@@ -50,6 +51,39 @@ async function settled(phaseMs: number): Promise<void> {
   if (phaseMs > 0) await new Promise((resolve) => setTimeout(resolve, phaseMs));
 }
 
+/**
+ * What waited for the next frame through the app's after-frame primitive (every API request's send
+ * does), as [asked, ran] times: the frame wait of a run is the time these cover.
+ */
+const frameWaits: [number, number][] = [];
+{
+  const scheduler = FrameScheduler.instance;
+  const scheduleFunction = scheduler.scheduleFunction.bind(scheduler);
+  scheduler.scheduleFunction = (fn) => {
+    const asked = performance.now();
+    scheduleFunction(() => {
+      frameWaits.push([asked, performance.now()]);
+      fn();
+    });
+  };
+}
+
+/** How long, between `from` and `to`, something was waiting for a frame (overlaps count once). */
+function frameWaitBetween(from: number, to: number): number {
+  const spans = frameWaits
+    .map(([asked, ran]) => [Math.max(asked, from), Math.min(ran, to)] as const)
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = from;
+  for (const [start, end] of spans) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return total;
+}
+
 /** The page's fetches that started at or after `started`, with their times since then. */
 function fetchesSince(started: number): string[] {
   const at = (t: number) => (t - started).toFixed(1);
@@ -61,14 +95,15 @@ function fetchesSince(started: number): string[] {
 /** What the benchmark asks of the page. */
 const firstFrame = {
   /**
-   * From `newSession(...).play()` to the first frame; answers the time, the URL the session played
-   * and, when `traced`, the session's and the HTTP client's log lines by their time since the start.
+   * From `newSession(...).play()` to the first frame; answers the time, how much of it something
+   * waited for a frame, the URL the session played and, when `traced`, the session's and the HTTP
+   * client's log lines by their time since the start.
    */
   async app(
     videoEpisodeId: number,
     traced = false,
     phaseMs = 0,
-  ): Promise<{ ms: number; contentUrl: string | null; steps: string[] }> {
+  ): Promise<{ ms: number; frameWaitMs: number; contentUrl: string | null; steps: string[] }> {
     await settled(phaseMs);
     const container = box();
     const shown = firstFrameIn(container);
@@ -93,7 +128,7 @@ const firstFrame = {
     await session.close();
     view.dispose();
     container.remove();
-    return { ms: frame - started, contentUrl, steps };
+    return { ms: frame - started, frameWaitMs: frameWaitBetween(started, frame), contentUrl, steps };
   },
 
   /**

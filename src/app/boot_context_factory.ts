@@ -1,6 +1,7 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import type { BootConnectivity, BootContext } from "../boot/boot_context";
+import { FirstPageGate } from "../boot/first_page_gate";
 import type { Environment } from "../core/environment";
 import { l } from "../core/l10n";
 import { Native } from "../core/native";
@@ -10,6 +11,7 @@ import { unawaited } from "../framework/uncaught_errors";
 import { AppsFlyerPlugin } from "../framework_plugins/apps_flyer_plugin";
 import type { ConnectivityResult } from "../platform/ports";
 import type { AppContext } from "./app_context";
+import { preloadRoutePages } from "./routes/route_table";
 import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
 
@@ -41,11 +43,18 @@ export function createBootContext(app: AppContext, framework: App<Environment, u
     errorContext: app.errorContext,
     checkConnectivity: async () => bootConnectivityOf(await host.ports.connectivity.check()),
     installedVersion: async () => (await host.ports.packageInfo.get()).version,
-    navigate: (routeName, options) =>
-      navigate(routeName, {
-        ...(options.arguments === undefined ? {} : { arguments: options.arguments }),
-        replace: options.replace,
-      }),
+    navigate: (routeName, options) => {
+      // The page opens once its module has loaded: until then the splash (or the page before) stays
+      // on screen, rather than a blank loader, and the held start-up work waits with it.
+      const loaded = preloadRoutePages([routeName]);
+      FirstPageGate.holdFor(loaded);
+      return loaded.then(() =>
+        navigate(routeName, {
+          ...(options.arguments === undefined ? {} : { arguments: options.arguments }),
+          replace: options.replace,
+        }),
+      );
+    },
     showUpdateDialog: (message) =>
       unawaited(
         PlatformDialog.show(

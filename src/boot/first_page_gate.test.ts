@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../host/testing/fake_clock";
 import { FakeFrames } from "../../host/testing/fake_frames";
 import { FrameScheduler } from "../framework/frame_scheduler";
@@ -41,6 +41,28 @@ describe("FirstPageGate", () => {
     FirstPageGate.when(() => ran.push("late"));
     FirstPageGate.open();
     expect(ran).toEqual(["flush", "downloads", "late"]);
+  });
+
+  it.each([
+    ["loads", true],
+    ["fails to load", false],
+  ])("counts the first page's frame only once its module %s", async (_, loads) => {
+    let settle!: () => void;
+    const module = new Promise<void>((resolve, reject) => {
+      settle = loads ? resolve : () => reject(new Error("offline"));
+    });
+    let runs = 0;
+    FirstPageGate.when(() => runs++);
+    FirstPageGate.holdFor(module);
+    FirstPageGate.openAfterNextFrame(clock, whenIdle);
+    frames.pumpFrame();
+    await Promise.resolve();
+    expect(idle).toEqual([]);
+    settle();
+    await vi.waitFor(() => expect(frames.hasPendingFrame).toBe(true));
+    frames.pumpFrame();
+    idle[0]?.run();
+    expect(runs).toBe(1);
   });
 
   it("opens on the fallback when no page opens it, and not twice", () => {

@@ -35,6 +35,7 @@ function browserIdleWait(clock: Clock): IdleWait {
 export class FirstPageGate {
   private static opened = false;
   private static readonly waiting = new Set<() => void>();
+  private static readonly holds = new Set<Promise<unknown>>();
   private static fallback: { clock: Clock; handle: TimerHandle } | null = null;
 
   static get isOpen(): boolean {
@@ -72,13 +73,31 @@ export class FirstPageGate {
   }
 
   /**
-   * Opens the gate once the page just opened has been painted (the next frame; a lazily loaded page
-   * not yet loaded is not waited for) and the main thread is next idle, so held work yields to what
+   * Keeps `openAfterNextFrame` from counting its frame until `load` has settled: the first page's own
+   * code, which must come before anything the gate holds, on a slow network above all.
+   */
+  static holdFor(load: Promise<unknown>): void {
+    if (FirstPageGate.opened) return;
+    const held = load.then(
+      () => {},
+      () => {},
+    );
+    FirstPageGate.holds.add(held);
+    void held.then(() => FirstPageGate.holds.delete(held));
+  }
+
+  /**
+   * Opens the gate once the page just opened has been painted (the next frame after what
+   * `holdFor` was given has loaded) and the main thread is next idle, so held work yields to what
    * that page does first, its requests and pictures; `kFirstPageIdleTimeoutMs` at most.
    */
   static openAfterNextFrame(clock: Clock, whenIdle: IdleWait = browserIdleWait(clock)): void {
     if (FirstPageGate.opened) return;
-    scheduleFunction(() => whenIdle(() => FirstPageGate.open(), kFirstPageIdleTimeoutMs));
+    const afterFrame = () =>
+      scheduleFunction(() => whenIdle(() => FirstPageGate.open(), kFirstPageIdleTimeoutMs));
+    const holds = [...FirstPageGate.holds];
+    if (holds.length === 0) afterFrame();
+    else void Promise.all(holds).then(afterFrame);
   }
 
   /** Opens the gate `kFirstPageGateFallbackMs` from now unless a page opens it first; once. */
@@ -100,5 +119,6 @@ export class FirstPageGate {
     FirstPageGate.disarm();
     FirstPageGate.opened = false;
     FirstPageGate.waiting.clear();
+    FirstPageGate.holds.clear();
   }
 }
