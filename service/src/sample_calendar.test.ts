@@ -33,6 +33,7 @@ describe("the sample calendar", () => {
     const response = await app.request("/vapi/request", {
       method: "POST",
       body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+      headers: { cookie: "lumo_session=member" },
     });
     return ((await response.json()) as { result: Record<string, unknown> }).result;
   };
@@ -55,5 +56,53 @@ describe("the sample calendar", () => {
       openDate: string | null;
     }[];
     expect(fixed.filter((e) => e.openDate?.startsWith("2026-06-05")).length).toBe(27);
+  });
+
+  it("answers a live later that day, a rerun of an earlier one and leaving dates days ahead", async () => {
+    const now = new Date("2026-12-26T19:30:00Z"); // 04:30 on 27 December in Japan
+    const at = (text: string | null | undefined) => Date.parse(text ?? "");
+    type Placed = {
+      titleType: string;
+      liveOnAirStartDate: string;
+      liveOnAirEndDate: string;
+      overLookOnAirStartDate: string;
+      overLookOnAirEndDate: string;
+      onairLimitDate: string | null;
+    };
+    const titles = (
+      (
+        await answer(now, "smtTitle", {
+          itemList: [{ videoTitleId: 1008 }, { videoTitleId: 1013 }, { videoTitleId: 1014 }],
+        })
+      ).titleContents as { title: Placed }[]
+    ).map((t) => t.title);
+    const [onAir, later, rerun] = titles;
+    // Of the noon live's kind, whose times the app's pages and lists show.
+    expect(titles.map((t) => t.titleType)).toEqual(titles.map(() => onAir?.titleType));
+    expect(at(later?.liveOnAirStartDate)).toBe(Date.parse("2026-12-27T05:00:00+09:00"));
+    expect(at(rerun?.liveOnAirEndDate)).toBeLessThan(now.getTime() - 24 * 3_600_000);
+    expect(at(rerun?.overLookOnAirStartDate)).toBeLessThan(now.getTime());
+    expect(at(rerun?.overLookOnAirEndDate)).toBeGreaterThan(now.getTime());
+
+    const leaving = (
+      (await answer(now, "endSoonTitleList", { accountType: 3, sortType: 8, offset: 0, limit: 10 }))
+        .titleList as { videoTitleId: number }[]
+    ).map((t) => t.videoTitleId);
+    const limits = (
+      (
+        await answer(now, "smtTitle", {
+          itemList: leaving.slice(0, 2).map((videoTitleId) => ({ videoTitleId })),
+        })
+      ).titleContents as { title: Placed }[]
+    ).map((t) => at(t.title.onairLimitDate) - now.getTime());
+    for (const left of limits) expect(left / DAY).toBeGreaterThan(1);
+    for (const left of limits) expect(left / DAY).toBeLessThan(15);
+
+    const rentals = (await answer(now, "rentalEpisodeList", {})).episodeList as {
+      videoTitleId: number;
+      downloadLimitDate: string | null;
+    }[];
+    const trial = rentals.find((r) => r.videoTitleId === 1010);
+    expect((at(trial?.downloadLimitDate) - Date.now()) / DAY).toBeCloseTo(4.25, 1);
   });
 });

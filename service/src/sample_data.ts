@@ -139,6 +139,33 @@ export const sampleTitles: readonly Title[] = [
     evaluationScore: 4.5,
     onairStartDate: jst("2026-04-01T00:00:00+09:00"),
   }),
+  title(1013, "ヴェラリオン 星空ステージ", {
+    titleType: "velarionLive",
+    canComment: true,
+    // Doors an hour after the noon live's: a started stand-in shows it later today.
+    liveOnAirStartDate: jst("2026-06-05T13:00:00+09:00"),
+    liveOnAirEndDate: jst("2026-06-05T15:00:00+09:00"),
+    overLookOnAirStartDate: jst("2026-06-05T18:00:00+09:00"),
+    overLookOnAirEndDate: jst("2026-06-19T23:59:59+09:00"),
+    liveInfo: {
+      eventId: 80002,
+      serverResponseTime: jst("2026-06-05T10:30:00+09:00"),
+      delayedTime: 1_500_000,
+      liveProgramName: "ヴェラリオン 星空ステージ 本公演",
+      liveDeliveryStartDate: jst("2026-06-05T13:00:00+09:00"),
+      liveDeliveryEndDate: jst("2026-06-05T15:00:00+09:00"),
+    },
+    onairLimitDate: jst("2026-06-19T23:59:59+09:00"),
+  }),
+  title(1014, "ヴェラリオン 夜明けの公演", {
+    titleType: "velarionLive",
+    // Live two evenings before the sample day, its rerun open through the week and leaving with it.
+    liveOnAirStartDate: jst("2026-06-03T19:00:00+09:00"),
+    liveOnAirEndDate: jst("2026-06-03T21:00:00+09:00"),
+    overLookOnAirStartDate: jst("2026-06-04T12:00:00+09:00"),
+    overLookOnAirEndDate: jst("2026-06-09T23:59:59+09:00"),
+    onairLimitDate: jst("2026-06-09T23:59:59+09:00"),
+  }),
 ];
 
 const episodeImage = (id: number) => parseUri(`/sample/images/episodes/${id}.svg`);
@@ -238,6 +265,9 @@ export const sampleEpisodes: readonly Episode[] = [
   }),
   episode(1011, 1, "ゆく年くる年 2025", { onairLimitDate: jst("2026-12-31T23:59:59+09:00") }),
   episode(1012, 1, "劇場版 星降る街の探偵 予告編", { runningTime: 2, isFree: true }),
+  episode(1013, 1, "ヴェラリオン 星空ステージ 本公演", { liveEpisodeType: "live", runningTime: 120 }),
+  episode(1014, 1, "ヴェラリオン 夜明けの公演 本公演", { liveEpisodeType: "live", runningTime: 120 }),
+  episode(1014, 2, "ヴェラリオン 夜明けの公演 アンコール", { liveEpisodeType: "vod" }),
 ];
 
 // ---- Home blocks, rankings, genres and recommendations ----

@@ -76,7 +76,7 @@ function sorted(titles: readonly Title[], code: number | null): Title[] {
 const allTitles: readonly Title[] = [...sampleTitles, ...shelfTitles];
 
 /** The sample popularity order of the rankings. */
-const POPULARITY = [1004, 1001, 1002, 1008, 1010, 1005, 1007, 1011, 1003, 1006, 1009, 1012];
+const POPULARITY = [1004, 1001, 1002, 1008, 1010, 1005, 1007, 1011, 1003, 1006, 1009, 1012, 1013, 1014];
 
 function titleIdList(params: unknown): object {
   const p = paramsObject(params);

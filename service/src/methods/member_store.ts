@@ -111,7 +111,8 @@ function sampleMemberData(): MemberData {
       [100501, 56],
     ]),
     rentals: [
-      { videoEpisodeId: 101001, videoTitleId: 1010 },
+      // Days left on any calendar: the rental page counts "あと…日" down from the day it is asked.
+      { videoEpisodeId: 101001, videoTitleId: 1010, hoursLeft: 4 * 24 + 6 },
       { videoEpisodeId: 100301, videoTitleId: 1003, hoursLeft: 30.5 },
       { videoEpisodeId: 100801, videoTitleId: 1008 },
       { videoEpisodeId: WITHDRAWN_TITLE_ID * 100 + 1, videoTitleId: WITHDRAWN_TITLE_ID },

@@ -94,7 +94,7 @@ export const sampleCorners: readonly {
 /** The channels ("channelTitleList"). */
 export const sampleChannels: ReadonlyMap<number, readonly number[]> = new Map([
   [1, [1002, 1004, 1011]],
-  [2, [1008, 1009]],
+  [2, [1008, 1013, 1014, 1009]],
   // A long channel: the generated shelf.
   [3, shelfTitles.map((t) => t.videoTitleId ?? 0)],
 ]);
