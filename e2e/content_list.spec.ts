@@ -42,17 +42,17 @@ describe("content item lists in Chromium", () => {
       await page.screenshot({ path: `test-results/content_list_${name}_first_page.png` });
 
       await pullToEnd(page);
-      await expect.poll(() => rowTexts(page).then((rows) => rows.length)).toBe(12);
+      await expect.poll(() => rowTexts(page).then((rows) => rows.length)).toBe(14);
       await pullToEnd(page);
       await expect
         .poll(() => page.evaluate(() => window.contentList.requestedOffsets()))
-        .toEqual([0, 10, 12]);
+        .toEqual([0, 10, 14]);
       // The empty page ends the list: no loading row, and no further request however far one pulls.
       await expect.poll(() => page.locator(".content-item-list__loading").count()).toBe(0);
       await pullToEnd(page);
-      expect(await page.evaluate(() => window.contentList.requestedOffsets())).toEqual([0, 10, 12]);
+      expect(await page.evaluate(() => window.contentList.requestedOffsets())).toEqual([0, 10, 14]);
       const rows = await rowTexts(page);
-      expect(new Set(rows).size).toBe(12);
+      expect(new Set(rows).size).toBe(14);
       await page.screenshot({ path: `test-results/content_list_${name}_end.png` });
 
       expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
