@@ -11,7 +11,7 @@ export interface PageNotifications {
 }
 
 /** The Notification API of the page, where the browser has one. */
-export const pageNotifications: PageNotifications = {
+const pageNotifications: PageNotifications = {
   permission: () => (typeof Notification === "undefined" ? null : Notification.permission),
   requestPermission: () => Notification.requestPermission(),
 };

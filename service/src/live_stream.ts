@@ -23,7 +23,7 @@ function timescaleOf(init: Buffer): number {
 }
 
 /** The segment with its track fragment's decode time moved on by `shift` time-scale units. */
-export function withDecodeTimeShifted(segment: Buffer, shift: bigint): Buffer {
+function withDecodeTimeShifted(segment: Buffer, shift: bigint): Buffer {
   const copy = Buffer.from(segment);
   const at = copy.indexOf("tfdt", 0, "latin1");
   if (at < 0) return copy;
@@ -33,7 +33,7 @@ export function withDecodeTimeShifted(segment: Buffer, shift: bigint): Buffer {
 }
 
 /** The live manifest: the sample's own, made dynamic from `availabilityStart`. */
-export function liveManifest(vodManifest: string, availabilityStart: Date): string {
+function liveManifest(vodManifest: string, availabilityStart: Date): string {
   return vodManifest
     .replace('type="static"', 'type="dynamic"')
     .replace(/\s*mediaPresentationDuration="[^"]*"/, "")

@@ -59,7 +59,7 @@ function isoSeconds(text: string | null): number {
  * master (every video representation a variant, the audio one a rendition) and one media playlist per
  * representation. Answers null for a file name that is none of them.
  */
-export function hlsPlaylist(manifest: string, file: string): string | null {
+function hlsPlaylist(manifest: string, file: string): string | null {
   const total = isoSeconds(attribute(manifest, "mediaPresentationDuration"));
   const representations: Representation[] = [...manifest.matchAll(/<Representation\s[^>]*>/g)].map(
     ([tag]) => ({
@@ -116,7 +116,7 @@ const pad = (value: number) => String(value).padStart(2, "0");
 const cueTime = (seconds: number) => `00:${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}.000`;
 
 /** The long clip's thumbnail track: a tile every 8 seconds of "thumbnails.jpg", six to a row. */
-export function longClipThumbnailTrack(): string {
+function longClipThumbnailTrack(): string {
   const cues = Array.from({ length: 24 }, (_, n) => {
     const at = `${(n % 6) * 128},${Math.floor(n / 6) * 72},128,72`;
     return `${cueTime(n * 8)} --> ${cueTime(n * 8 + 8)}\nthumbnails.jpg#xywh=${at}`;

@@ -21,7 +21,7 @@ const NON_MEMBER_SESSION = "nonmember";
 const MEMBER_PARAM_COOKIE = "lumo_member_param";
 
 /** How long a login lasts: the session cookies and the session the service keeps, 30 days. */
-export const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 
 /** The account the login form offers, so a person who just presses the button meets the same member. */
 const SAMPLE_ACCOUNT = "sample@lumotv.example";

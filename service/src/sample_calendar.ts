@@ -7,7 +7,7 @@
  */
 
 /** The day the sample data is written around, in Japan time. */
-export const SAMPLE_DAY = { year: 2026, month: 6, day: 5 } as const;
+const SAMPLE_DAY = { year: 2026, month: 6, day: 5 } as const;
 /** The hour of the sample day its on-air live is placed around. */
 const SAMPLE_HOUR = 12;
 

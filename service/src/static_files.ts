@@ -5,9 +5,9 @@ import type { Context, Hono } from "hono";
 import { isAppAddress, SHELL_PAGE } from "../../host/web/service_worker/shell_routes";
 
 /** Cache-Control of a file whose name carries its content hash: it never changes under that name. */
-export const IMMUTABLE = "public, max-age=31536000, immutable";
+const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Cache-Control of everything else, the shell page and the service worker above all: ask each time. */
-export const REVALIDATE = "no-cache";
+const REVALIDATE = "no-cache";
 
 // Vite's output names: "assets/<name>-<8-character hash>.<ext>".
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.map)?$/;

@@ -52,7 +52,7 @@ export function plainFileName(name: string): string | null {
  * `name` when it is a path relative to the track's folder that stays below it: plain file names
  * joined by "/", none empty, none a dot segment. Null for anything else (an absolute path, "..").
  */
-export function relativeSpritePath(name: string): string | null {
+function relativeSpritePath(name: string): string | null {
   return name.split("/").every((segment) => plainFileName(segment) !== null) ? name : null;
 }
 

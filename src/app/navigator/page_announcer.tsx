@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
-export const kAppDocumentTitle = "LumoTV";
+const kAppDocumentTitle = "LumoTV";
 
 const HEADING = "h1.pomelo-app-header__title";
 
@@ -17,7 +17,7 @@ function isLive(element: HTMLElement): boolean {
  * The page on screen: the last live route in document order, which is the deepest and the newest,
  * since pages pushed over others and tab pages inside the tab root come after what they cover.
  */
-export function currentPageElement(root: ParentNode = document): HTMLElement | null {
+function currentPageElement(root: ParentNode = document): HTMLElement | null {
   let current: HTMLElement | null = null;
   for (const route of root.querySelectorAll<HTMLElement>(".pomelo-route")) if (isLive(route)) current = route;
   return current;

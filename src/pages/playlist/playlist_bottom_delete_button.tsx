@@ -4,7 +4,7 @@ import { DeleteBottomAction, DeleteBottomActionState } from "../mylist/delete_bo
 import type { PlaylistDeleteBarHandle } from "./playlist_page_services";
 
 /** The playlist page's bar is the button alone, lower than my list's. */
-export const kPlaylistDeleteBarHeight = 44;
+const kPlaylistDeleteBarHeight = 44;
 
 /**
  * The playlist page's delete bar in the shared bottom container: "delete N" for the checked count.
