@@ -4,6 +4,7 @@ import { BootManager } from "../../boot/boot_manager";
 import { appScaffoldKey } from "../tabs/app_scaffold_state";
 import { BackKeyHistory } from "./back_key_history";
 import { kGlobalNavigatorKey } from "./global_navigator";
+import { observeRouteChanges } from "./route_changes";
 
 /** Answers the back key: resolves true when it handled the key, false when the app may close. */
 export type BackKeyHandler = () => Promise<boolean>;
@@ -60,23 +61,9 @@ export function BrowserBackButton(props: { onBack: () => boolean }): null {
       answer: () => answerBackKey(onBack),
     });
     history.start();
-    let queued = false;
-    const changed = new MutationObserver(() => {
-      if (queued) return;
-      queued = true;
-      queueMicrotask(() => {
-        queued = false;
-        history.sync();
-      });
-    });
-    changed.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ["inert", "hidden", "data-route", "data-tab"],
-    });
+    const stop = observeRouteChanges(() => history.sync());
     return () => {
-      changed.disconnect();
+      stop();
       history.dispose();
     };
   }, [onBack]);

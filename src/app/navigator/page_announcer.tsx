@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { observeRouteChanges } from "./route_changes";
 
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
 const kAppDocumentTitle = "LumoTV";
@@ -52,7 +53,6 @@ export function PageAnnouncer(): null {
   useEffect(() => {
     const lastFocus = new WeakMap<HTMLElement, HTMLElement>();
     let shown: HTMLElement | null = null;
-    let queued = false;
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
@@ -60,7 +60,6 @@ export function PageAnnouncer(): null {
       if (page) lastFocus.set(page, target);
     };
     const update = () => {
-      queued = false;
       const page = currentPageElement();
       if (!page) return;
       const heading = headingOf(page);
@@ -80,22 +79,11 @@ export function PageAnnouncer(): null {
       if (target === page && !page.hasAttribute("tabindex")) page.tabIndex = -1;
       target.focus({ preventScroll: true });
     };
-    const changed = new MutationObserver(() => {
-      if (queued) return;
-      queued = true;
-      queueMicrotask(update);
-    });
-    changed.observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ["inert", "hidden", "aria-hidden", "data-route", "data-tab"],
-    });
+    const stop = observeRouteChanges(update, { text: true });
     document.addEventListener("focusin", onFocusIn);
     update();
     return () => {
-      changed.disconnect();
+      stop();
       document.removeEventListener("focusin", onFocusIn);
     };
   }, []);
