@@ -4,7 +4,7 @@ import { ContentDriverServicesContext } from "../../src/drivers/content_driver_s
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
 import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import "../../src/drivers/item_drivers";
-import { usePageStorageMap } from "../../src/app/navigator/page_storage";
+import { usePageStorageMap } from "../../src/framework/navigator/page_storage";
 import type { Episode } from "../../src/models/episode";
 import type { EpisodeListResponseIdSet } from "../../src/models/episode_list";
 import { getLatestEpisode, getTitleEpisodeIdList } from "../../src/network/api/catalogue_api";

@@ -1,5 +1,5 @@
 import type { ErrorContext } from "../errors/error_context";
-import type { PomeloPageRoute } from "./navigator/page_route";
+import type { PomeloPageRoute } from "../framework/navigator/page_route";
 
 const routes = new WeakMap<ErrorContext, PomeloPageRoute>();
 

@@ -2,8 +2,8 @@ import { PomeloAnalytics } from "../core/pomelo_analytics";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
 import { Logging } from "../framework_plugins/logging";
-import type { NavigatorObserver } from "./navigator/navigator_store";
-import type { PomeloPageRoute } from "./navigator/page_route";
+import type { NavigatorObserver } from "../framework/navigator/navigator_store";
+import type { PomeloPageRoute } from "../framework/navigator/page_route";
 
 const navigationLogger = pomeloLogger("Navigation");
 

@@ -4,9 +4,9 @@ import { createErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloErrorStandardReloadNotification } from "../widgets/pomelo_error_notification";
 import { registerErrorContextRoute } from "./error_context_routes";
-import { kGlobalNavigatorKey } from "./navigator/global_navigator";
-import { NavigatorStore } from "./navigator/navigator_store";
-import { PomeloPageRoute } from "./navigator/page_route";
+import { kGlobalNavigatorKey } from "../framework/navigator/global_navigator";
+import { NavigatorStore } from "../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../framework/navigator/page_route";
 import { handleStandardReload } from "./reload_handler";
 
 afterEach(() => kGlobalNavigatorKey.resetForTests());

@@ -1,6 +1,6 @@
-import type { NavigatorObserver } from "../app/navigator/navigator_store";
-import type { PomeloPageRoute } from "../app/navigator/page_route";
-import { PageArguments } from "../app/routes/page_arguments";
+import type { NavigatorObserver } from "../framework/navigator/navigator_store";
+import type { PomeloPageRoute } from "../framework/navigator/page_route";
+import { PageArguments } from "../framework/navigator/page_arguments";
 import { scheduleFunction } from "../framework/frame_scheduler";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";

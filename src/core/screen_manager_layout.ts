@@ -1,5 +1,5 @@
 import { MULTI_WINDOW_SINGLE_PANE_WIDTH } from "pomelo_ui/theme/pomelo_theme";
-import { footerHeightOf } from "../app/footer/app_footer_height";
+import { footerHeightOf } from "./app_footer_height";
 import type { WindowMetrics } from "../platform/ports";
 
 /** Content layout of the detail pages. */

@@ -8,8 +8,8 @@ import {
   renderDriver,
   resetDriverTestingFrames,
 } from "../../test/drivers/content_drivers";
-import { NavigatorContext } from "../app/navigator/navigator_context";
-import { NavigatorStore } from "../app/navigator/navigator_store";
+import { NavigatorContext } from "../framework/navigator/navigator_context";
+import { NavigatorStore } from "../framework/navigator/navigator_store";
 import { ErrorHandling } from "../errors/error_handling";
 import { PomeloError } from "../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../errors/recording_error_presenter";

@@ -1,6 +1,6 @@
 import { FavoriteIconButton } from "pomelo_ui/widgets/favorite_icon_button";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../app/navigator/page_storage";
+import { usePageStorageMap } from "../framework/navigator/page_storage";
 import { useErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
 import { pomeloLogger } from "../framework/logging";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRoute } from "../app/navigator/navigator_context";
+import { useRoute } from "../framework/navigator/navigator_context";
 import { AbstractPage, type AbstractPageProps } from "../app/page/abstract_page";
 import "./placeholder_page.css";
 

@@ -1,6 +1,6 @@
 import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import type { ReactNode } from "react";
-import { useScaffoldSnackBars } from "../app/scaffold/scaffold_snack_bars";
+import { useScaffoldSnackBars } from "./scaffold_snack_bars";
 import { SnackBarHostContext, useErrorContext } from "../errors/error_context";
 import { PomeloErrorNotificationListener } from "./pomelo_error_notification";
 

@@ -4,8 +4,8 @@ import { ManualFrames } from "pomelo_ui/testing/manual_frames";
 import { ElementSizeReaderProvider } from "pomelo_ui/widgets/element_size_reader";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NavigatorContext } from "../app/navigator/navigator_context";
-import { NavigatorStore } from "../app/navigator/navigator_store";
+import { NavigatorContext } from "../framework/navigator/navigator_context";
+import { NavigatorStore } from "../framework/navigator/navigator_store";
 import { RentalSideTab } from "./rental_side_tab";
 
 let frames: ManualFrames;

@@ -6,7 +6,7 @@ import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
 import { TabStyle } from "pomelo_ui/widgets/tab_style";
 import { type ReactNode, useEffect, useState } from "react";
-import { usePageStorageMap } from "../app/navigator/page_storage";
+import { usePageStorageMap } from "../framework/navigator/page_storage";
 import "./rental_side_tab.css";
 
 /** Height of the tab row under the header's title. */

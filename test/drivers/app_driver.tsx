@@ -8,7 +8,7 @@ import { scriptNativeServices } from "../../host/testing/fake_native_services";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { appKey } from "../../src/app/app_context";
 import { resetRootWiringForTests } from "../../src/app/app_wiring";
-import { kGlobalNavigatorKey } from "../../src/app/navigator/global_navigator";
+import { kGlobalNavigatorKey } from "../../src/framework/navigator/global_navigator";
 import { PomeloApp, resetPomeloAppForTests, whenStringTablesLoaded } from "../../src/app/pomelo_app";
 import { RootChainServices } from "../../src/app/root_chain_services";
 import { nextPageRouteType } from "../../src/app/routes/create_route";

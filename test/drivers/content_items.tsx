@@ -3,8 +3,8 @@ import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metr
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import type { ReactElement, ReactNode } from "react";
 import { vi } from "vitest";
-import { RouteContext } from "../../src/app/navigator/navigator_context";
-import type { PomeloPageRoute } from "../../src/app/navigator/page_route";
+import { RouteContext } from "../../src/framework/navigator/navigator_context";
+import type { PomeloPageRoute } from "../../src/framework/navigator/page_route";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import type { ItemDriverServices, ItemSessionSource } from "../../src/drivers/item_driver_services";
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";

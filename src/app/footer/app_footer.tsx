@@ -6,7 +6,7 @@ import { l } from "../../core/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { AppFooterButton } from "./app_footer_button";
 import { AppFooterDownloadButtonDriver } from "./app_footer_download_button";
-import { footerHeightOf } from "./app_footer_height";
+import { footerHeightOf } from "../../core/app_footer_height";
 import type { FooterDownloadSource, FooterInformationsSource } from "./footer_sources";
 import "./app_footer.css";
 

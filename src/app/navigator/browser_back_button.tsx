@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import { appScaffoldKey } from "../tabs/app_scaffold_state";
 import { BackKeyHistory } from "./back_key_history";
-import { kGlobalNavigatorKey } from "./global_navigator";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import { observeRouteChanges } from "./route_changes";
 
 /** Answers the back key: resolves true when it handled the key, false when the app may close. */

@@ -11,11 +11,11 @@ import { AbstractPageState } from "../page/abstract_page_state";
 import { nextPageRouteType } from "../routes/create_route";
 import { AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabScaffoldView } from "../tabs/multi_tab_app_root";
-import { kGlobalNavigatorKey } from "./global_navigator";
-import { NavigatorStore } from "./navigator_store";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { NavigatorView } from "./navigator_view";
-import { PomeloPageRoute } from "./page_route";
-import { RouteObserver } from "./route_observer";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { RouteObserver } from "../../framework/navigator/route_observer";
 
 // Views read only the host's clock here.
 const host = { clock: new FakeClock() };

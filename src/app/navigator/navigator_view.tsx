@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useContext, useSyncExternalStore } from "react";
-import { NavigatorContext, PageTransitionsThemeContext, RouteContext } from "./navigator_context";
-import type { NavigatorStore } from "./navigator_store";
-import type { PomeloPageRoute } from "./page_route";
+import { NavigatorContext, PageTransitionsThemeContext, RouteContext } from "../../framework/navigator/navigator_context";
+import type { NavigatorStore } from "../../framework/navigator/navigator_store";
+import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import "./navigator_view.css";
 
 function useVersion(navigator: NavigatorStore): number {

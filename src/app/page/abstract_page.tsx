@@ -16,7 +16,7 @@ import {
   PomeloErrorStandardReloadNotificationListener,
 } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
-import { RouteContext } from "../navigator/navigator_context";
+import { RouteContext } from "../../framework/navigator/navigator_context";
 import { appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPageContext } from "../tabs/tab_page";
 import { type AbstractPageDelegate, AbstractPageState, type PageDependencies } from "./abstract_page_state";

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { PomeloPageRoute, RouteSettings } from "../navigator/page_route";
+import type { PomeloPageRoute, RouteSettings } from "../../framework/navigator/page_route";
 
 /** A page view that makes its own route inside a tab. */
 export interface CustomizePageRouteBuilder {

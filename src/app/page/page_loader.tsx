@@ -4,7 +4,7 @@ import { PomeloError } from "../../errors/pomelo_error";
 import type { Clock } from "../../framework/clock";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
-import { appClock } from "../app_clock";
+import { appClock } from "../../framework/app_clock";
 import {
   type AbstractPageProps,
   BuilderView,

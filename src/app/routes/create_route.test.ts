@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { captureLogs } from "../../../host/testing/log_capture";
 import { Level } from "../../framework/logging";
-import { PomeloPageRoute } from "../navigator/page_route";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { createRoute, nextPageRouteType, onUnknownRoute, SplashRoute } from "./create_route";
 
 const page = () => null;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { pomeloLogger } from "../../framework/logging";
-import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
-import type { RouteAnimationView } from "../navigator/route_animation";
+import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
+import type { RouteAnimationView } from "../../framework/navigator/route_animation";
 import { AnimatedLayer, motionOf } from "../transitions/animated_layer";
 
 /** How the next route `createRoute` makes is animated. */

@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, Suspense } from "react";
 import { BootManager } from "../../boot/boot_manager";
-import type { RouteFactory } from "../navigator/navigator_store";
-import { PomeloPageRoute, type RouteSettings } from "../navigator/page_route";
+import type { RouteFactory } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";

@@ -32,10 +32,10 @@ import {
   useBottomFloatingLayoutContainer,
 } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { installRootWiring, resetRootWiringForTests } from "../app_wiring";
-import { kGlobalNavigatorKey } from "../navigator/global_navigator";
-import { NavigatorStore } from "../navigator/navigator_store";
-import { PomeloPageRoute } from "../navigator/page_route";
-import { RouteObserver } from "../navigator/route_observer";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { RouteObserver } from "../../framework/navigator/route_observer";
 import { AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { AppScaffold } from "./app_scaffold";
 import {

@@ -11,12 +11,12 @@ import {
 } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { AppFooter } from "../footer/app_footer";
 import { setBackKeyHandler } from "../navigator/browser_back_button";
-import { RouteContext } from "../navigator/navigator_context";
+import { RouteContext } from "../../framework/navigator/navigator_context";
 import { NavigatorView } from "../navigator/navigator_view";
 import { type AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPage } from "../tabs/tab_page";
 import { type ScaffoldScreenManager, type ScaffoldSlots, useScaffoldServices } from "./scaffold_services";
-import { useScaffoldSnackBars } from "./scaffold_snack_bars";
+import { useScaffoldSnackBars } from "../../widgets/scaffold_snack_bars";
 import { videoPlayerContainerKey } from "./video_player_container_key";
 import "./app_scaffold.css";
 

@@ -1,4 +1,4 @@
-import { GlobalHandle } from "../global_handle";
+import { GlobalHandle } from "../../framework/global_handle";
 import type { PageVideoPlayerContainer } from "../page/page_services";
 
 /**

@@ -5,10 +5,10 @@ import { Repro } from "../../../plugins/repro_plugin/repro";
 import { REPRO_PLUGIN_CHANNEL } from "../../../plugins/repro_plugin/repro_plugin_channel";
 import { BootManager } from "../../boot/boot_manager";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
-import { kGlobalNavigatorKey } from "../navigator/global_navigator";
-import { NavigatorStore } from "../navigator/navigator_store";
-import { PomeloPageRoute } from "../navigator/page_route";
-import { RouteObserver } from "../navigator/route_observer";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { RouteObserver } from "../../framework/navigator/route_observer";
 import { AppScaffoldState, appScaffoldKey } from "./app_scaffold_state";
 
 let host: FakeHost;

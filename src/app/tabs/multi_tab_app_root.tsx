@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { Clock } from "../../framework/clock";
-import { NavigatorStore } from "../navigator/navigator_store";
-import type { PomeloPageRoute, RouteSettings } from "../navigator/page_route";
-import { RouteObserver } from "../navigator/route_observer";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import type { PomeloPageRoute, RouteSettings } from "../../framework/navigator/page_route";
+import { RouteObserver } from "../../framework/navigator/route_observer";
 import { firebaseAnalyticsScreenObserver, sentryNavigationObserver } from "../navigator_observers";
 import { onUnknownRoute } from "../routes/create_route";
 import { createTabRouteFactory } from "../routes/route_generation";

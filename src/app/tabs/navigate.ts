@@ -1,8 +1,8 @@
 import { BootManager } from "../../boot/boot_manager";
-import { kGlobalNavigatorKey } from "../navigator/global_navigator";
-import type { NavigatorStore } from "../navigator/navigator_store";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import type { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { nextPageRouteType } from "../routes/create_route";
-import { type AnalyticsReferrer, PageArguments } from "../routes/page_arguments";
+import { type AnalyticsReferrer, PageArguments } from "../../framework/navigator/page_arguments";
 import { isFullscreenDialogRoute, isGlobalPage } from "../routes/route_sets";
 import { appScaffoldKey } from "./app_scaffold_state";
 import { isFirstPageOfTab, TabIndex, tabIndexFor } from "./tab_groups";

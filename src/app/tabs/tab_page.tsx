@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import type { RouteObserver } from "../navigator/route_observer";
+import type { RouteObserver } from "../../framework/navigator/route_observer";
 
 /** What a tab tells the pages inside it: its route observer and its index. */
 export interface TabPageData {

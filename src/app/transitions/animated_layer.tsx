@@ -1,5 +1,5 @@
 import { type CSSProperties, type PointerEventHandler, type ReactNode, useLayoutEffect, useRef } from "react";
-import type { AnimationStatus } from "../navigator/route_animation";
+import type { AnimationStatus } from "../../framework/navigator/route_animation";
 
 /** Which way a layer plays its keyframes: in (forward), out (reversed), or not at all. */
 export type LayerMotion = "in" | "out" | "none";

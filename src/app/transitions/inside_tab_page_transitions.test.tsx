@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { ContentTopPage } from "../../pages/content_top/content_top_page";
 import { PlaylistPage } from "../../pages/playlist/playlist_page";
-import { PageTransitionsThemeContext } from "../navigator/navigator_context";
-import { NavigatorStore } from "../navigator/navigator_store";
+import { PageTransitionsThemeContext } from "../../framework/navigator/navigator_context";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { NavigatorView } from "../navigator/navigator_view";
-import { PomeloPageRoute } from "../navigator/page_route";
-import { PageArguments } from "../routes/page_arguments";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import {
   alignmentOfPoint,
   InsideTabPagePageRouteTransitionBuilder,

@@ -7,10 +7,10 @@ import { FakeClock } from "../../../host/testing/fake_clock";
 import { ChannelRegistry } from "../../platform/channel_registry";
 import { installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
-import { PageTransitionsThemeContext } from "../navigator/navigator_context";
-import { NavigatorStore } from "../navigator/navigator_store";
+import { PageTransitionsThemeContext } from "../../framework/navigator/navigator_context";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { NavigatorView } from "../navigator/navigator_view";
-import { PomeloPageRoute } from "../navigator/page_route";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { InsideTabPageTransitionsBuilder } from "./inside_tab_page_transitions";
 
 // The transition reads only the host's platform; the navigator runs on the fake clock.

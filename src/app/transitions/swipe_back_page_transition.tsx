@@ -2,9 +2,9 @@ import { AnimationController } from "pomelo_ui/animation/animation_controller";
 import type { SwipeBackNavigator } from "pomelo_ui/widgets/swipe_back_gesture_controller";
 import { type SwipeBackRoute, SwipeListener } from "pomelo_ui/widgets/swipe_listener";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import type { NavigatorStore } from "../navigator/navigator_store";
-import type { PomeloPageRoute } from "../navigator/page_route";
-import type { AnimationStatus } from "../navigator/route_animation";
+import type { NavigatorStore } from "../../framework/navigator/navigator_store";
+import type { PomeloPageRoute } from "../../framework/navigator/page_route";
+import type { AnimationStatus } from "../../framework/navigator/route_animation";
 import { AbstractPageState } from "../page/abstract_page_state";
 
 /** Navigators on which a back gesture runs now: a second one must not start there. */

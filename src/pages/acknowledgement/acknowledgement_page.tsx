@@ -8,7 +8,7 @@ import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { SquaredCheckbox } from "pomelo_ui/widgets/squared_checkbox";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { navigate } from "../../app/tabs/navigate";
 import { useBootContinuation } from "../../app/use_boot_continuation";
 import { BootManager, kAcknowledgementVersion } from "../../boot/boot_manager";

@@ -1,10 +1,10 @@
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { PageLoader } from "../../app/page/page_loader";
 import type { PageLoaderState } from "../../app/page/page_loader_state";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { useErrorContext } from "../../errors/error_context";

@@ -5,7 +5,7 @@ import { LabelSwitch } from "pomelo_ui/widgets/label_switch";
 import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { type NavigateContext, navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";

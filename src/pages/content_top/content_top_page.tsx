@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { useRoute } from "../../app/navigator/navigator_context";
-import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
-import { PageArguments } from "../../app/routes/page_arguments";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";

@@ -3,7 +3,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { createRoute } from "../../app/routes/create_route";
 import { PageScaffold } from "../../app/routes/route_generation";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";

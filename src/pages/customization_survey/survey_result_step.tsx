@@ -3,7 +3,7 @@ import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { pomeloLogger } from "../../framework/logging";

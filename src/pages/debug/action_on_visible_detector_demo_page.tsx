@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { appClock } from "../../app/app_clock";
+import { appClock } from "../../framework/app_clock";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { ActionOnVisibleDetector } from "../../widgets/action_on_visible_detector";
 import { ScrollViewportContext, useOwnVerticalScrollViewport } from "../../widgets/scroll_viewport";

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
-import type { NavigatorStore } from "../../app/navigator/navigator_store";
-import { PomeloPageRoute } from "../../app/navigator/page_route";
+import type { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { PomeloPage } from "../../app/routes/route_generation";
 import { unawaited } from "../../framework/uncaught_errors";
 

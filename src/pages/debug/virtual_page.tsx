@@ -1,7 +1,7 @@
 import { Button } from "pomelo_ui/widgets/button";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { appClock } from "../../app/app_clock";
+import { appClock } from "../../framework/app_clock";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import type { Clock, TimerHandle } from "../../framework/clock";

@@ -19,7 +19,7 @@ import { ShowMoreButton } from "pomelo_ui/widgets/show_more_button";
 import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
 import { type ComponentType, createContext, type ReactNode, type RefObject, useContext } from "react";
 import { AppFooter } from "../../app/footer/app_footer";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { useScaffoldServices } from "../../app/scaffold/scaffold_services";
 import { useContentDriverServices } from "../../drivers/content_driver_services";
 import { MiniContentItem, MiniContentShowMoreItem } from "../../drivers/mini_content_item";

@@ -4,7 +4,7 @@ import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { AppHeaderAutoSizeText, AppTitleFractionallySizedBox } from "pomelo_ui/widgets/app_header_title";
 import { type ReactNode, useRef } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { scheduleFunction } from "../../framework/frame_scheduler";
 import { unawaited } from "../../framework/uncaught_errors";

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import { AbstractPage, kPageBackgroundColor } from "../../app/page/abstract_page";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { BootManager } from "../../boot/boot_manager";
 import { useErrorContext } from "../../errors/error_context";

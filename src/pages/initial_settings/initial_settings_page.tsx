@@ -9,7 +9,7 @@ import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { RegularExpText } from "pomelo_ui/widgets/regular_exp_text";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { useBootContinuation } from "../../app/use_boot_continuation";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import { l } from "../../core/l10n";

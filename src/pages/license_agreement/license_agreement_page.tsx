@@ -3,7 +3,7 @@ import { textStyleToCss } from "pomelo_ui/theme/text_style";
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { Button } from "pomelo_ui/widgets/button";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { useNavigator } from "../../app/navigator/navigator_context";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { navigate } from "../../app/tabs/navigate";
 import { BootManager } from "../../boot/boot_manager";
 import { l } from "../../core/l10n";

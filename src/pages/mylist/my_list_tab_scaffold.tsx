@@ -6,7 +6,7 @@
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
 import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from "react";
 import type { AccountDataType } from "../../accounts/account_types";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";

@@ -18,8 +18,8 @@ import {
   type UserStatus,
   UserStatusListenable,
 } from "../../accounts/account_types";
-import { appClock } from "../../app/app_clock";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { appClock } from "../../framework/app_clock";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";

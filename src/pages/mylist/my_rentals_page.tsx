@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { l } from "../../core/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";

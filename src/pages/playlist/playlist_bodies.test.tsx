@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { fakeItemServices, showItem } from "../../../test/drivers/content_items";
 import { loadAppStrings } from "../../../test/drivers/small_items";
-import { PageStorageScope } from "../../app/navigator/page_storage";
+import { PageStorageScope } from "../../framework/navigator/page_storage";
 import { catalogueNow } from "../../models/catalogue_label";
 import { addMicroseconds, MICROSECONDS_PER_DAY } from "../../models/date_time";
 import { createEpisode, type Episode } from "../../models/episode";

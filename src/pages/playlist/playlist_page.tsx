@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense } from "react";
-import { PomeloPageRoute, type RouteSettings } from "../../app/navigator/page_route";
+import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { lazyPage } from "../../app/routes/lazy_page";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";

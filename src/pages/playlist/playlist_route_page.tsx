@@ -1,7 +1,7 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { type ReactNode, useRef } from "react";
-import { useRoute } from "../../app/navigator/navigator_context";
-import { PageArguments } from "../../app/routes/page_arguments";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { wholeId } from "../content_top/content_top_arguments";

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withViewportHeight } from "../../../test/drivers/list_viewport";
-import { PageStorageScope } from "../../app/navigator/page_storage";
+import { PageStorageScope } from "../../framework/navigator/page_storage";
 import { createTitle } from "../../models/title";
 import { getTitleList } from "../../network/api/list_api";
 import { ItemDriverRegistry } from "../../widgets/content_item_list/item_driver_registry";

@@ -8,7 +8,7 @@ import { SingleTextTab, TEXT_TAB_HEIGHT } from "pomelo_ui/widgets/single_text_ta
 import { type ReactNode, useState } from "react";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
-import { PageArguments } from "../../app/routes/page_arguments";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";

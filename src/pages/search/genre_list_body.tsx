@@ -4,7 +4,7 @@ import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import { l } from "../../core/l10n";
 import { useErrorContext } from "../../errors/error_context";

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { RouteContext } from "../../app/navigator/navigator_context";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { RouteContext } from "../../framework/navigator/navigator_context";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { PageArguments } from "../../app/routes/page_arguments";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { SearchPageArguments } from "../../deep_links/page_openers";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";

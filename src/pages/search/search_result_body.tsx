@@ -9,7 +9,7 @@ import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
 import { useStoredScrollOffset } from "pomelo_ui/widgets/use_stored_scroll_offset";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import { l } from "../../core/l10n";
 import { useErrorContext } from "../../errors/error_context";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { AnalyticsScope } from "../../core/analytics_scope";
 import { l } from "../../core/l10n";
 import type { Content } from "../../models/content";

@@ -1,6 +1,6 @@
 import { VisuallyHidden } from "pomelo_ui/widgets/item_label";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { appClock } from "../../app/app_clock";
+import { appClock } from "../../framework/app_clock";
 import { appContext } from "../../app/app_context";
 import { createBootContext } from "../../app/boot_context_factory";
 import { nextPageRouteType } from "../../app/routes/create_route";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useRoute } from "../../app/navigator/navigator_context";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { pomeloLogger } from "../../framework/logging";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
-import { kGlobalNavigatorKey } from "../../app/navigator/global_navigator";
-import { NavigatorStore } from "../../app/navigator/navigator_store";
-import { PomeloPageRoute } from "../../app/navigator/page_route";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { BootManager } from "../../boot/boot_manager";
 import { closeWebPage } from "./webview_base_services";
 

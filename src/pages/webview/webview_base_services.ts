@@ -1,8 +1,8 @@
 import { useMemo, useRef } from "react";
 import { appContext } from "../../app/app_context";
-import { kGlobalNavigatorKey } from "../../app/navigator/global_navigator";
-import { useRoute } from "../../app/navigator/navigator_context";
-import type { PomeloPageRoute } from "../../app/navigator/page_route";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { navigate } from "../../app/tabs/navigate";
 import { useBootContinuation } from "../../app/use_boot_continuation";
 import { BootManager } from "../../boot/boot_manager";

@@ -1,9 +1,9 @@
 import { AppHeader, BackNavigationProvider } from "pomelo_ui/widgets/app_header";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { useNavigator, useRoute } from "../../app/navigator/navigator_context";
+import { useNavigator, useRoute } from "../../framework/navigator/navigator_context";
 import { AbstractPage } from "../../app/page/abstract_page";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
-import { usePageArguments } from "../../app/routes/page_arguments";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import type { NavigateContext } from "../../app/tabs/navigate";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";

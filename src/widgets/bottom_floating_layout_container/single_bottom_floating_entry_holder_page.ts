@@ -1,6 +1,6 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { useLayoutEffect } from "react";
-import { GlobalHandle } from "../../app/global_handle";
+import { GlobalHandle } from "../../framework/global_handle";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
 import { unawaited } from "../../framework/uncaught_errors";
 import {

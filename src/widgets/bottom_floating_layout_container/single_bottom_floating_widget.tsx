@@ -2,7 +2,7 @@ import { fastOutSlowIn } from "pomelo_ui/widgets/kit_curves";
 import { SizeTransition } from "pomelo_ui/widgets/size_transition";
 import { useAnimationController, useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useEffect, useLayoutEffect } from "react";
-import type { GlobalHandle } from "../../app/global_handle";
+import type { GlobalHandle } from "../../framework/global_handle";
 import type { PreferredSizeBar } from "./bottom_floating_layout_container";
 
 /** How long a holder page's bar takes to slide in or out, in milliseconds. */

@@ -3,7 +3,7 @@ import { KitPageStorage, type PageStorageBucket } from "pomelo_ui/widgets/kit_pa
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppScaffoldParamaters } from "../../app/app_scaffold_paramaters";
+import { AppScaffoldParamaters } from "../../core/app_scaffold_paramaters";
 import type { ChatManagerState, CommentElement } from "../../core/chat_manager/comment_element";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";

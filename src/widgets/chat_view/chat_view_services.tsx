@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
-import type { AppScaffoldParamaters } from "../../app/app_scaffold_paramaters";
+import type { AppScaffoldParamaters } from "../../core/app_scaffold_paramaters";
 import type { ChatManager } from "../../core/chat_manager/chat_manager";
 import type { Listenable } from "../../framework/change_notifier";
 import { usePomeloServices } from "../../provider/pomelo_provider";

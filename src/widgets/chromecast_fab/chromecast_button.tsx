@@ -8,7 +8,7 @@ import { LottieAnimation } from "pomelo_ui/widgets/lottie_animation";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { CastStatus } from "../../../plugins/chrome_cast_plugin/cast_enums";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
-import { appClock } from "../../app/app_clock";
+import { appClock } from "../../framework/app_clock";
 import { l } from "../../core/l10n";
 import { reportUncaughtError, unawaited } from "../../framework/uncaught_errors";
 import { useTutorialsManagerOrNull } from "../../tutorials/tutorials_manager_node";

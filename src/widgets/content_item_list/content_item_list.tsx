@@ -11,7 +11,7 @@ import {
   useState,
   type WheelEvent,
 } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import type { Content } from "../../models/content";
 import { ApiManagerCache } from "../../network/api_manager_cache_node";
 import { DynamicPaddingScrollView } from "../dynamic_padding_list_view";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { usePageStorageMap } from "../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { LumoMovieAccParamListenable } from "../../accounts/account_types";
-import { appClock } from "../../app/app_clock";
+import { appClock } from "../../framework/app_clock";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { GlobalHandle } from "../../app/global_handle";
+import type { GlobalHandle } from "../../framework/global_handle";
 import type { VideoPlayerInfoContainer } from "./video_player_info_container";
 
 /** What the container reads of a page's player session (a `PlayerSession` fits). */

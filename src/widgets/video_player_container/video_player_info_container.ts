@@ -1,6 +1,6 @@
 import { AnimationController, type AnimationStatus } from "pomelo_ui/animation/animation_controller";
 import type { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
-import { appClock } from "../../app/app_clock";
+import { appClock } from "../../framework/app_clock";
 import { AbstractPageState } from "../../app/page/abstract_page_state";
 import type { Clock, TimerHandle } from "../../framework/clock";
 import type { PIPPageState, PIPSession } from "./pip_page";

@@ -1,6 +1,6 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { usePageStorageMap } from "../../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { unawaited } from "../../../framework/uncaught_errors";
 import type { EpisodeListResponseIdSet } from "../../../models/episode_list";
 import type { EpisodeWithProgress } from "../../../models/episode_with_progress";

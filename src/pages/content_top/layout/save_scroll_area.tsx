@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, type RefCallback, useCallback, useContext } from "react";
-import { usePageStorageMap } from "../../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 
 /** The page-storage key of the main and side panes' scroll position. */
 export const SAVE_SCROLL_AREA_KEY = "ContentTop:SaveScrollArea";

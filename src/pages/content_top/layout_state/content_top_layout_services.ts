@@ -1,4 +1,4 @@
-import { appClock } from "../../../app/app_clock";
+import { appClock } from "../../../framework/app_clock";
 import { appContext } from "../../../app/app_context";
 import { PomeloAnalytics } from "../../../core/pomelo_analytics";
 import type { PlaylistOpenOptions } from "../../../deep_links/page_openers";

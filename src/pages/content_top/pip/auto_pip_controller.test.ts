@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../../host/testing/fake_frames";
 import { FakePIPSession, fakePIPPage } from "../../../../host/testing/fake_pip_page";
-import { BackKeyLayers } from "../../../app/navigator/back_key_layers";
+import { BackKeyLayers } from "../../../framework/navigator/back_key_layers";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { FrameScheduler } from "../../../framework/frame_scheduler";
 import type { PIPPage, PIPSession } from "../../../widgets/video_player_container/pip_page";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppScaffoldParamaters } from "../../../app/app_scaffold_paramaters";
+import { AppScaffoldParamaters } from "../../../core/app_scaffold_paramaters";
 import type { ChatManagerState, CommentElement } from "../../../core/chat_manager/comment_element";
 import { BroadcastStream } from "../../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../../framework/change_notifier";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../../host/testing/fake_frames";
 import { type ChainSession, ScriptedLayout } from "../../../../host/testing/fake_pip_layout";
-import { GlobalHandle } from "../../../app/global_handle";
+import { GlobalHandle } from "../../../framework/global_handle";
 import { PomeloError } from "../../../errors/pomelo_error";
 import { PomeloErrorId } from "../../../errors/pomelo_error_id";
 import { FrameScheduler } from "../../../framework/frame_scheduler";

@@ -1,5 +1,5 @@
 import type { CastMediaStatus } from "../../../../plugins/chrome_cast_plugin/cast_records";
-import { BackKeyLayers } from "../../../app/navigator/back_key_layers";
+import { BackKeyLayers } from "../../../framework/navigator/back_key_layers";
 import type { ErrorContext } from "../../../errors/error_context";
 import { PomeloError } from "../../../errors/pomelo_error";
 import { PomeloErrorId } from "../../../errors/pomelo_error_id";

@@ -3,8 +3,8 @@ import "../../../../test/drivers/node_dom";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { currentSessionPlayer } from "../../../../test/drivers/current_session_player";
-import { RouteContext } from "../../../app/navigator/navigator_context";
-import type { PomeloPageRoute } from "../../../app/navigator/page_route";
+import { RouteContext } from "../../../framework/navigator/navigator_context";
+import type { PomeloPageRoute } from "../../../framework/navigator/page_route";
 import {
   appItemDriverServices,
   type ItemDriverServices,

@@ -6,7 +6,7 @@ import { easeOutSine } from "pomelo_ui/widgets/modal_bottom_sheet_layout";
 import { useAnimationController, useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
-import { appClock } from "../../../app/app_clock";
+import { appClock } from "../../../framework/app_clock";
 import { l } from "../../../core/l10n";
 import type { PlayerSession } from "../../../player/player_session";
 import { ChromecastButton } from "../../../widgets/chromecast_fab/chromecast_button";

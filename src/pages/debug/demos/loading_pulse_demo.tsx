@@ -3,7 +3,7 @@ import { Image } from "pomelo_ui/widgets/image";
 import { LoadingPulse } from "pomelo_ui/widgets/loading_pulse";
 import { RoundedRectPlaceholder } from "pomelo_ui/widgets/rounded_rect_placeholder";
 import { type ReactNode, useState } from "react";
-import { appClock } from "../../../app/app_clock";
+import { appClock } from "../../../framework/app_clock";
 import { kDemoPicture } from "./demo_samples";
 import { useWebpFlag } from "./use_webp_flag";
 

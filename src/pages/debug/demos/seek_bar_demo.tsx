@@ -1,6 +1,6 @@
 import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { appClock } from "../../../app/app_clock";
+import { appClock } from "../../../framework/app_clock";
 import type { Clock, TimerHandle } from "../../../framework/clock";
 
 /** The sample video's length: 2 h 16 min 42.58 s. */

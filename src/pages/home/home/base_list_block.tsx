@@ -6,7 +6,7 @@ import { HorizontalSlider } from "pomelo_ui/widgets/horizontal_slider";
 import { ShowMoreButton } from "pomelo_ui/widgets/show_more_button";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { AccountDataType, ModelListener } from "../../../accounts/account_types";
-import { usePageStorageMap } from "../../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { AnalyticsScope } from "../../../core/analytics_scope";
 import { MiniContentShowMoreItem } from "../../../drivers/mini_content_item";
 import { BlockHeader } from "./block_header";

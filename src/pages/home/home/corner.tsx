@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePageStorageMap } from "../../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { useSmallItemServices } from "../../../drivers/small_item_services";
 import type { Title } from "../../../models/title";

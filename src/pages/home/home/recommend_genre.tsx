@@ -1,7 +1,7 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Fragment, type ReactNode, useEffect, useReducer, useRef } from "react";
-import { usePageStorageMap } from "../../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import type { UserRecommendGenreListItem } from "../../../models/user_recommend_genre";
 import { ContentListPage } from "../../content_list/content_list_page";

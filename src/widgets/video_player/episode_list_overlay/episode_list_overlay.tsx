@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useBackKeyLayer } from "../../../app/navigator/back_key_layers";
+import { useBackKeyLayer } from "../../../framework/navigator/back_key_layers";
 import { l } from "../../../core/l10n";
 import {
   EpisodeItemTapEventContext,

@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { usePageStorageMap } from "../../../../app/navigator/page_storage";
+import { usePageStorageMap } from "../../../../framework/navigator/page_storage";
 import { ContentLayoutType } from "../../../../core/screen_manager_layout";
 import { useContentDriverServices, useDriverUserStatus } from "../../../../drivers/content_driver_services";
 import { FavoriteIconButtonDriver } from "../../../../drivers/favorite_icon_button_driver";

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../framework/change_notifier";
-import type { Clock, TimerHandle } from "../../framework/clock";
-import { reportUncaughtError } from "../../framework/uncaught_errors";
+import { ChangeNotifier } from "../change_notifier";
+import type { Clock, TimerHandle } from "../clock";
+import { reportUncaughtError } from "../uncaught_errors";
 import type { PomeloPageRoute, RouteSettings } from "./page_route";
 
 /** Hears the changes of a navigator's history, after they are made. */

@@ -1,4 +1,4 @@
-import { type Clock, createSystemClock } from "../framework/clock";
+import { type Clock, createSystemClock } from "./clock";
 import { currentHost, hasHost } from "../platform/host";
 
 let systemClock: Clock | null = null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Deferred } from "../../framework/deferred";
+import { Deferred } from "../deferred";
 import type { NavigatorStore } from "./navigator_store";
 import { ProxyRouteAnimation, RouteAnimation, type RouteAnimationView } from "./route_animation";
 

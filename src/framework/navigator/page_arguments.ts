@@ -1,6 +1,6 @@
 import { useContext } from "react";
-import { RouteContext } from "../navigator/navigator_context";
-import type { PomeloPageRoute } from "../navigator/page_route";
+import { RouteContext } from "./navigator_context";
+import type { PomeloPageRoute } from "./page_route";
 
 /** The analytics referrer of the page that opens a route. */
 export interface AnalyticsReferrer {

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from "../../framework/uncaught_errors";
+import { reportUncaughtError } from "../uncaught_errors";
 
 /** Where a route's transition stands: settled out, running in, running out, or settled in. */
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from "../../framework/uncaught_errors";
+import { reportUncaughtError } from "../uncaught_errors";
 import type { NavigatorObserver } from "./navigator_store";
 import type { PomeloPageRoute } from "./page_route";
 
