@@ -1,4 +1,4 @@
-import { type AnalyticsParameters, Logging } from "../../src/framework_plugins/logging";
+import { type AnalyticsParameters, Logging } from "../../src/framework/logging_analytics";
 
 /** One analytics event as the app sent it. */
 export interface RecordedAnalyticsEvent {

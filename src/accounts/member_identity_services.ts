@@ -1,5 +1,5 @@
 import { pomeloLogger } from "../framework/logging";
-import { Logging } from "../framework_plugins/logging";
+import { Logging } from "../framework/logging_analytics";
 
 const logger = pomeloLogger("MemberIdentityServices");
 

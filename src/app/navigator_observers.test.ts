@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../host/testing/fake_clock";
 import { captureLogs } from "../../host/testing/log_capture";
-import { Logging } from "../framework_plugins/logging";
+import { Logging } from "../framework/logging_analytics";
 import { NavigatorStore } from "../framework/navigator/navigator_store";
 import { PomeloPageRoute } from "../framework/navigator/page_route";
 import { firebaseAnalyticsScreenObserver, sentryNavigationObserver } from "./navigator_observers";

@@ -3,6 +3,9 @@ import { currentHost } from "../platform/host";
 import type { AssetBundlePort } from "../platform/ports";
 
 /** The string-table folders, in merge order: the app's, then the UI kit's (whose entries win). */
+/** The app's locale: texts, dates and numbers are Japanese whatever the device language. */
+export const APP_LOCALE = "ja_JP";
+
 export const l10nFilePathList: readonly string[] = ["assets/locale", "packages/pomelo_ui/assets/locale"];
 
 const DEFAULT_TABLE = "default";

@@ -4,7 +4,7 @@ import { PageArguments } from "../framework/navigator/page_arguments";
 import { scheduleFunction } from "../framework/frame_scheduler";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
-import { Logging } from "../framework_plugins/logging";
+import { Logging } from "../framework/logging_analytics";
 import { Karte, type KarteViewEvent, KarteViewEvents } from "./marketing/karte";
 import {
   type AnalyticsParameterMap,

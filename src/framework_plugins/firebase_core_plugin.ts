@@ -9,7 +9,7 @@ import {
   firebaseRequestMetricSink,
   type WhenAllowedToSend,
 } from "./firebase_services";
-import { Logging } from "./logging";
+import { Logging } from "../framework/logging_analytics";
 
 const logger = pomeloLogger("FirebaseCorePlugin");
 

@@ -12,7 +12,7 @@ import {
   FirebaseAnalyticsBackend,
   firebaseRequestMetricSink,
 } from "./firebase_services";
-import { Logging } from "./logging";
+import { Logging } from "../framework/logging_analytics";
 
 /** The consent gate, opened by hand. */
 function gate() {

@@ -1,5 +1,5 @@
 import type { Environment } from "../core/environment";
-import { L10n, l10nFilePathList } from "../core/l10n";
+import { APP_LOCALE, L10n, l10nFilePathList } from "../core/l10n";
 import { Native } from "../core/native";
 import { PomeloError } from "../errors/pomelo_error";
 import type { App } from "../framework/app";
@@ -8,8 +8,6 @@ import { Level } from "../framework/logging";
 import { Plugin } from "../framework/plugin";
 import { HttpException, NetworkImageLoadException } from "./ignored_error_types";
 
-/** The app's locale: texts, dates and numbers are Japanese whatever the device language. */
-export const APP_LOCALE = "ja_JP";
 
 /** An error that logs as `none` never reaches crash reporting. */
 /**

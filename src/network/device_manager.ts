@@ -9,7 +9,7 @@ import { ChangeNotifier } from "../framework/change_notifier";
 import { Deferred } from "../framework/deferred";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
-import { APP_LOCALE } from "../framework_plugins/pomelo_plugin";
+import { APP_LOCALE } from "../core/l10n";
 import { currentHost, type Host } from "../platform/host";
 import { MethodChannel } from "../platform/method_channel";
 import type { ApiDeviceFacts } from "./api_dependencies";

@@ -3,7 +3,7 @@ import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { appContext } from "../app/app_context";
 import { Karte } from "../core/marketing/karte";
 import { Native } from "../core/native";
-import { Logging } from "../framework_plugins/logging";
+import { Logging } from "../framework/logging_analytics";
 import type { Host } from "../platform/host";
 import { appContentImageServices } from "../widgets/content_image/content_image_services";
 import { imageUriFor } from "../widgets/content_image/content_image_source";

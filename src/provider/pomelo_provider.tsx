@@ -15,6 +15,7 @@ import type { DeviceManager } from "../network/device_manager";
 import { currentHost } from "../platform/host";
 import type { PlayerManager } from "../player/player_manager";
 import type { PlayerNotificationManager } from "../player/player_notification_manager";
+import { SharedServicesContext } from "../widgets/shared_services";
 import { videoPlayerContainerStateOf } from "../widgets/video_player_container/video_player_container_wiring";
 import { useAppScope } from "./app_scope";
 import { DummyMultiWindowManager } from "./dummy_multi_window_manager";
@@ -22,6 +23,7 @@ import { PomeloServices } from "./pomelo_services";
 import "./pomelo_provider.css";
 
 const logger = pomeloLogger("PomeloProvider");
+
 
 const ServicesContext = createContext<PomeloServices | null>(null);
 
@@ -82,11 +84,13 @@ export function PomeloProvider(props: { children?: ReactNode }): ReactNode {
   if (!services) return <div className="pomelo-provider-start" data-testid="pomelo-provider-start" />;
   return (
     <ServicesContext.Provider value={services}>
-      <PageServicesContext.Provider value={pageServices}>
-        <DummyMultiWindowManager screenManager={services.screenManager}>
-          {props.children}
-        </DummyMultiWindowManager>
-      </PageServicesContext.Provider>
+      <SharedServicesContext.Provider value={services}>
+        <PageServicesContext.Provider value={pageServices}>
+          <DummyMultiWindowManager screenManager={services.screenManager}>
+            {props.children}
+          </DummyMultiWindowManager>
+        </PageServicesContext.Provider>
+      </SharedServicesContext.Provider>
     </ServicesContext.Provider>
   );
 }

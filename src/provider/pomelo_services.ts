@@ -11,7 +11,7 @@ import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfig } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
 import { httpBreadcrumbs } from "../framework_plugins/http_breadcrumbs";
-import { Logging } from "../framework_plugins/logging";
+import { Logging } from "../framework/logging_analytics";
 import { type LocalDatabaseAccess, processLocalDatabase } from "../local_database/local_database_access";
 import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";

@@ -2,7 +2,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { type ReactNode, useContext, useRef, useState } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
-import { useUserStatus } from "../../accounts/use_user_status";
+import { useUserStatus } from "../../provider/use_user_status";
 import { appClock } from "../../framework/app_clock";
 import { useNavigator } from "../../framework/navigator/navigator_context";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";

@@ -3,7 +3,7 @@ import { OTHER_USER_STATUS, OtherList } from "pomelo_ui/widgets/other_list";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import type { ReactNode } from "react";
 import type { UserStatus } from "../../accounts/account_types";
-import { useUserStatus } from "../../accounts/use_user_status";
+import { useUserStatus } from "../../provider/use_user_status";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { navigate } from "../../app/tabs/navigate";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";

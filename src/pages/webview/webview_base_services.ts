@@ -16,7 +16,7 @@ import { scheduleFunction } from "../../framework/frame_scheduler";
 import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
 import { AppsFlyerPlugin } from "../../framework_plugins/apps_flyer_plugin";
-import { Logging } from "../../framework_plugins/logging";
+import { Logging } from "../../framework/logging_analytics";
 import { webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
 import { useAppScope } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStor
 import type { AppScaffoldParamaters } from "../../core/app_scaffold_paramaters";
 import type { ChatManager } from "../../core/chat_manager/chat_manager";
 import type { Listenable } from "../../framework/change_notifier";
-import { usePomeloServices } from "../../provider/pomelo_provider";
+import { useSharedServices } from "../shared_services";
 
 /** What the chat views use of the chat manager. */
 export type ChatViewChat = Listenable &
@@ -48,7 +48,7 @@ export function PomeloChatViewServices(props: {
   isTablet: boolean;
   children?: ReactNode;
 }) {
-  const shared = usePomeloServices();
+  const shared = useSharedServices();
   const { scaffoldParamaters, isTablet } = props;
   const services = useMemo(
     () => ({ chatManager: shared.chatManager, screen: shared.screenManager, scaffoldParamaters, isTablet }),

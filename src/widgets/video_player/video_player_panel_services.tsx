@@ -6,7 +6,7 @@ import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import type { Environment } from "../../core/environment";
 import type { Clock } from "../../framework/clock";
-import { usePomeloServices } from "../../provider/pomelo_provider";
+import { useSharedServices } from "../shared_services";
 
 /** The device facts of the developer overlay. */
 export interface PlayerDeviceInfo {
@@ -54,7 +54,7 @@ export function VideoPlayerPanelServicesScope(props: {
 
 /** The player view's collaborators from the app's shared services. */
 export function PomeloVideoPlayerPanelServices(props: { children?: ReactNode }) {
-  const shared = usePomeloServices();
+  const shared = useSharedServices();
   const services = useMemo<VideoPlayerPanelServices>(
     () => ({
       clock: appClock,

@@ -4,7 +4,7 @@ import { navigate } from "../../app/tabs/navigate";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
-import { Logging } from "../../framework_plugins/logging";
+import { Logging } from "../../framework/logging_analytics";
 import { getEpisodeDetail } from "../../network/api/catalogue_composites";
 import { pipLayoutFactory } from "../../pages/content_top/pip/pip_layout_factory";
 import type { PlayerSession } from "../../player/player_session";

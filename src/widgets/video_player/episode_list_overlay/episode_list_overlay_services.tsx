@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import { usePomeloServices } from "../../../provider/pomelo_provider";
+import { useSharedServices } from "../../shared_services";
 import type { RecommendLookups } from "./episode_list_data";
 import { apiRecommendLookups } from "./episode_list_loader";
 
@@ -47,7 +47,7 @@ export const useEpisodeListOverlayServices = (): EpisodeListOverlayServices | nu
 
 /** The overlay's services from the app's shared ones (API and connectivity). */
 export function PomeloEpisodeListOverlayServices(props: { children?: ReactNode }) {
-  const shared = usePomeloServices();
+  const shared = useSharedServices();
   const services = useMemo<EpisodeListOverlayServices>(
     () => ({
       lookups: apiRecommendLookups(shared.apiManager),

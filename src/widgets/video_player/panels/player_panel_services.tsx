@@ -8,7 +8,7 @@ import type { HostPlatform } from "../../../platform/host_platform";
 import type { PlayerManager } from "../../../player/player_manager";
 import type { PlayerSession } from "../../../player/player_session";
 import { usePlayerSession } from "../../../player/use_player_session";
-import { usePomeloServices } from "../../../provider/pomelo_provider";
+import { useSharedServices } from "../../shared_services";
 import { useListened } from "../../chat_view/chat_view_services";
 
 /** What the panel controls read of the screen manager, and the two calls of the full-screen button. */
@@ -49,7 +49,7 @@ export function PlayerPanelServicesScope(props: { services: PlayerPanelServices;
 
 /** The panel controls' collaborators from the app's shared services. */
 export function PomeloPlayerPanelServices(props: { children?: ReactNode }) {
-  const shared = usePomeloServices();
+  const shared = useSharedServices();
   const services = useMemo(
     () => ({
       screen: shared.screenManager,

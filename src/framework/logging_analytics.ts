@@ -1,4 +1,4 @@
-import { pomeloLogger } from "../framework/logging";
+import { pomeloLogger } from "./logging";
 
 /** Parameters of an analytics event: texts by name, as the analytics rules require. */
 export type AnalyticsParameters = Readonly<Record<string, string>>;
