@@ -1,9 +1,9 @@
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { createRoot } from "react-dom/client";
 import { WebHost } from "../../host/web/web_host";
-import { AppScaffoldParamaters } from "../../src/core/app_scaffold_paramaters";
 import { BootManager } from "../../src/boot/boot_manager";
 import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
+import { AppScaffoldParamaters } from "../../src/core/app_scaffold_paramaters";
 import type { ChatPlayerSession } from "../../src/core/chat_manager/chat_player";
 import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";

@@ -2,13 +2,13 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { NavigatorStore } from "../../src/framework/navigator/navigator_store";
 import { NavigatorView } from "../../src/app/navigator/navigator_view";
 import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
-import { PageArguments } from "../../src/framework/navigator/page_arguments";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
 import { L10n, l10nFilePathList } from "../../src/core/l10n";
 import { appSmallItemServices, SmallItemServicesContext } from "../../src/drivers/small_item_services";
+import { NavigatorStore } from "../../src/framework/navigator/navigator_store";
+import { PageArguments } from "../../src/framework/navigator/page_arguments";
 import { type NewsArticle, newsArticleFromJson } from "../../src/models/news_list";
 import {
   appLumoAccountHeaderServices,

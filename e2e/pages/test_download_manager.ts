@@ -1,7 +1,7 @@
+import { downloadAppDependencies } from "../../src/app/download_app_wiring";
 import type { BootEvent } from "../../src/boot/boot_manager";
 import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
-import { downloadAppDependencies } from "../../src/network/download_app_wiring";
 import { DownloadManagerState } from "../../src/network/download_manager";
 import { PortDownloadFiles } from "../../src/network/download_port_files";
 import type { startTestPageServices } from "./test_page_services";

@@ -1,6 +1,6 @@
 import type { ErrorContext } from "../errors/error_context";
-import type { PomeloServices } from "../provider/pomelo_services";
 import { GlobalHandle } from "../framework/global_handle";
+import type { PomeloServices } from "../provider/pomelo_services";
 import type { RootChainServices } from "./root_chain_services";
 
 /** What code without a view of its own reaches through the root page: every service and its error context. */

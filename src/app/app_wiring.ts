@@ -7,6 +7,7 @@ import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Environment } from "../core/environment";
 import { l } from "../core/l10n";
 import { Native } from "../core/native";
+import { installPageOpening } from "../deep_links/page_openers";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
 import { KitErrorPresenter } from "../errors/kit_error_presenter";
@@ -20,6 +21,7 @@ import { Util } from "../util/util";
 import { appContext } from "./app_context";
 import { connectivityForKit } from "./kit_connectivity";
 import { downloadPicturesForKit } from "./kit_local_images";
+import { appPageOpening } from "./routes/page_opening";
 import { clipboardShareSheet } from "./share_sheet_fallback";
 import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
@@ -41,6 +43,7 @@ export function installRootWiring(options: {
   wiredHost = host;
   const clock = host.ports.clock;
   Util.setClock(clock);
+  installPageOpening(appPageOpening);
   // biome-ignore lint/correctness/useHookAtTopLevel: the throttle's clock setter, not a React hook.
   ErrorThrottle.useClock(clock);
   installKitServices({

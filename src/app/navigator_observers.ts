@@ -1,9 +1,9 @@
 import { PomeloAnalytics } from "../core/pomelo_analytics";
 import { pomeloLogger } from "../framework/logging";
-import { unawaited } from "../framework/uncaught_errors";
 import { Logging } from "../framework/logging_analytics";
 import type { NavigatorObserver } from "../framework/navigator/navigator_store";
 import type { PomeloPageRoute } from "../framework/navigator/page_route";
+import { unawaited } from "../framework/uncaught_errors";
 
 const navigationLogger = pomeloLogger("Navigation");
 

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../host/testing/fake_clock";
 import { createErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
-import { PomeloErrorStandardReloadNotification } from "../widgets/pomelo_error_notification";
-import { registerErrorContextRoute } from "./error_context_routes";
 import { kGlobalNavigatorKey } from "../framework/navigator/global_navigator";
 import { NavigatorStore } from "../framework/navigator/navigator_store";
 import { PomeloPageRoute } from "../framework/navigator/page_route";
+import { PomeloErrorStandardReloadNotification } from "../widgets/pomelo_error_notification";
+import { registerErrorContextRoute } from "./error_context_routes";
 import { handleStandardReload } from "./reload_handler";
 
 afterEach(() => kGlobalNavigatorKey.resetForTests());

@@ -6,7 +6,6 @@ import { BootManager } from "../boot/boot_manager";
 import { FirstPageGate } from "../boot/first_page_gate";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
 import { InformationsManager } from "../informations/informations_manager";
-import { downloadAppDependencies } from "../network/download_app_wiring";
 import { DownloadManagerState } from "../network/download_manager";
 import { PortDownloadFiles } from "../network/download_port_files";
 import { PushNotificationManager } from "../network/push_notification_manager";
@@ -15,6 +14,7 @@ import { OfflineResumeManagerState } from "../player/offline_resume_manager";
 import type { PomeloServices } from "../provider/pomelo_services";
 import { TutorialsManager } from "../tutorials/tutorials_manager";
 import { appContext } from "./app_context";
+import { downloadAppDependencies } from "./download_app_wiring";
 
 /**
  * The services the root chain owns below the shared ones, in the chain's order: deep links, offline

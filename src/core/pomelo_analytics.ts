@@ -1,10 +1,10 @@
-import type { NavigatorObserver } from "../framework/navigator/navigator_store";
-import type { PomeloPageRoute } from "../framework/navigator/page_route";
-import { PageArguments } from "../framework/navigator/page_arguments";
 import { scheduleFunction } from "../framework/frame_scheduler";
 import { pomeloLogger } from "../framework/logging";
-import { unawaited } from "../framework/uncaught_errors";
 import { Logging } from "../framework/logging_analytics";
+import type { NavigatorObserver } from "../framework/navigator/navigator_store";
+import { PageArguments } from "../framework/navigator/page_arguments";
+import type { PomeloPageRoute } from "../framework/navigator/page_route";
+import { unawaited } from "../framework/uncaught_errors";
 import { Karte, type KarteViewEvent, KarteViewEvents } from "./marketing/karte";
 import {
   type AnalyticsParameterMap,

@@ -1,6 +1,6 @@
 import { MULTI_WINDOW_SINGLE_PANE_WIDTH } from "pomelo_ui/theme/pomelo_theme";
-import { footerHeightOf } from "./app_footer_height";
 import type { WindowMetrics } from "../platform/ports";
+import { footerHeightOf } from "./app_footer_height";
 
 /** Content layout of the detail pages. */
 export enum ContentLayoutType {

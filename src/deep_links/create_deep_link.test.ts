@@ -5,6 +5,7 @@ import {
   DYNAMIC_LINK_PREFIX,
   SERVICE_ORIGIN,
 } from "../../host/testing/deep_link_driver";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 import { createEnvironment } from "../core/environment";
 import { createDeepLink } from "./create_deep_link";
 import { DeepLinkManager } from "./deep_link_manager";
@@ -28,6 +29,8 @@ const origins = new DeepLinkOrigins(
     SERVICE_ORIGIN,
   ),
 );
+
+withAppPageOpening();
 
 describe("createDeepLink", () => {
   it("makes a plain link of class, action, id and the query in its order", () => {

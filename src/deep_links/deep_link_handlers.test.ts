@@ -6,6 +6,7 @@ import {
 } from "../../host/testing/deep_link_driver";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { captureLogs } from "../../host/testing/log_capture";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 import { Native } from "../core/native";
 import { NATIVE_CHANNEL_NAME } from "../core/native_channel";
 import { ErrorHandling } from "../errors/error_handling";
@@ -193,6 +194,8 @@ function expectOutcome(d: DeepLinkDriver, opened: boolean, outcome: Outcome): vo
   if (outcome.campaign !== undefined) expect(navigation?.campaign).toBe(outcome.campaign);
   if (outcome.replace !== undefined) expect(navigation?.replace).toBe(outcome.replace);
 }
+
+withAppPageOpening();
 
 describe("a link on the service's origin", () => {
   it.each(cases)("%s", async (path, outcome) => {

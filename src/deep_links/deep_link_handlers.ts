@@ -1,4 +1,4 @@
-import type { NavigateContext } from "../app/tabs/navigate";
+import type { NavigateContext } from "../framework/navigator/navigate_types";
 import { PlaylistListRequestDisplayType } from "../models/playlist_list";
 import type { DeepLink, DeepLinkAction, DeepLinkClass } from "./deep_link";
 import type { MyListOpenArguments, MyListTabType, Navigate, PageOpeners } from "./page_openers";

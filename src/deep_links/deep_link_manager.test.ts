@@ -6,6 +6,7 @@ import {
   SERVICE_ORIGIN,
 } from "../../host/testing/deep_link_driver";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 import { NATIVE_CHANNEL_NAME } from "../core/native_channel";
 import { createErrorContext } from "../errors/error_context";
 import { unawaited } from "../framework/uncaught_errors";
@@ -36,6 +37,8 @@ function track<T>(promise: Promise<T>): { settled: boolean; value?: T } {
   );
   return state;
 }
+
+withAppPageOpening();
 
 describe("the gate", () => {
   it("holds a link until boot completes, then opens it and answers true", async () => {

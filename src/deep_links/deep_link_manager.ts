@@ -1,4 +1,3 @@
-import { type NavigateContext, navigate } from "../app/tabs/navigate";
 import { l } from "../core/l10n";
 import { Native } from "../core/native";
 import type { ErrorContext } from "../errors/error_context";
@@ -6,6 +5,7 @@ import { type HandleArguments, PomeloError } from "../errors/pomelo_error";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { Deferred } from "../framework/deferred";
 import { pomeloLogger } from "../framework/logging";
+import type { NavigateContext } from "../framework/navigator/navigate_types";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
@@ -14,7 +14,7 @@ import { type CreateDeepLinkOptions, createDeepLink } from "./create_deep_link";
 import { DeepLink, type DeepLinkAction, type DeepLinkClass } from "./deep_link";
 import { type DeepLinkHandlerServices, deepLinkHandlers } from "./deep_link_handlers";
 import { type DeepLinkEnvironment, DeepLinkOrigins } from "./deep_link_origins";
-import { createPageOpeners, type Navigate, type PageOpeners } from "./page_openers";
+import { appNavigate, createPageOpeners, type Navigate, type PageOpeners } from "./page_openers";
 
 const logger = pomeloLogger("DeepLinkManager");
 
@@ -110,7 +110,7 @@ export class DeepLinkManager {
   }
 
   private static install(services: DeepLinkManagerServices): void {
-    const go = services.navigate ?? navigate;
+    const go = services.navigate ?? appNavigate;
     const pages = services.pages ?? createPageOpeners({ navigate: go });
     const handleError = services.handleError ?? ((args) => PomeloError.handle(args));
     DeepLinkManager.installed = {

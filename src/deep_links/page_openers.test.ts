@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 import type { PIPPage } from "../widgets/video_player_container/pip_page";
 import { VideoPlayerContainerState } from "../widgets/video_player_container/video_player_container_state";
 import { createPageOpeners } from "./page_openers";
@@ -22,6 +23,8 @@ function containerShowingTitle(inMiniPlayer: boolean): VideoPlayerContainerState
 afterEach(() => {
   VideoPlayerContainerState.mainState = null;
 });
+
+withAppPageOpening();
 
 describe("the title page opener", () => {
   it.each([

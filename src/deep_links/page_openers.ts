@@ -1,45 +1,21 @@
-import { type NavigateContext, type NavigateOptions, navigate } from "../app/tabs/navigate";
+import type { Navigate, NavigateContext, NavigateOptions } from "../framework/navigator/navigate_types";
 import { reportUncaughtError } from "../framework/uncaught_errors";
 import type { PlaylistListRequestDisplayType } from "../models/playlist_list";
-import type { ContentListPageArguments } from "../pages/content_list/content_list_page_arguments";
-import { type ContentTopOpenOptions, openContentTop } from "../pages/content_top/content_top_open";
-import type { GenreListPageArguments } from "../pages/genre_list/genre_list_page_open";
-import {
-  openPlaylist,
-  type PlaylistOpenOptions as PlaylistPageOpenOptions,
-} from "../pages/playlist/playlist_open";
-import { openSearchPage } from "../pages/search/search_page_open";
+import type {
+  ContentListPageArguments,
+  ContentTopOpenOptions,
+  GenreListPageArguments,
+  MyListOpenArguments,
+  MyListTabType,
+  PlaylistOpenOptions as PlaylistPageOpenOptions,
+  RankingOpenArguments,
+  SearchPageArguments,
+} from "../models/route_arguments";
 
-/** Opens a route by name; `navigate` in the app, a recorder in tests. */
-export type Navigate = (routeName: string, options?: NavigateOptions) => Promise<unknown>;
-
-/** The arguments of the route "search". */
-export interface SearchPageArguments {
-  readonly words: string | null;
-  readonly includeRental: boolean;
-}
+export type { MyListOpenArguments, MyListTabType, Navigate, RankingOpenArguments, SearchPageArguments };
 
 /** What the content-list routes are opened with: the page's own arguments. */
 export type ContentListOpenArguments = ContentListPageArguments;
-
-/** What the route "ranking" is opened with. */
-export interface RankingOpenArguments {
-  readonly accountType: number | null;
-  readonly containerId: number | null;
-  readonly isMusic: boolean;
-  readonly rankingType: number | null;
-  readonly titleType: number | null;
-}
-
-/** The tab the my-list page shows first. */
-export type MyListTabType = "favorite" | "rental" | "playlist" | "viewing";
-
-/** What the route "mylist" is opened with. */
-export interface MyListOpenArguments {
-  readonly tabType: MyListTabType;
-  /** The view of the viewing tab: "watching" for the titles being watched, else the history. */
-  readonly viewingSort?: "history" | "watching";
-}
 
 /** Named values every opener takes. */
 interface OpenCommon {
@@ -114,6 +90,41 @@ export interface PageOpeners {
   openNotificationDetailPage(uri: URL): void;
 }
 
+/**
+ * How the app opens pages, handed over by the shell once at start: `navigate` by route name, and the
+ * pages whose opening first asks the video container whether a page on screen shows that content.
+ */
+export interface AppPageOpening {
+  readonly navigate: Navigate;
+  openContentTop(options: ContentTopOpenOptions, navigate: Navigate): Promise<unknown> | null;
+  openPlaylist(options: PlaylistPageOpenOptions, navigate: Navigate): Promise<unknown> | null;
+  openSearchPage(
+    options: { words?: string | null; includeRental?: boolean; campaign?: string | null },
+    navigate: Navigate,
+  ): Promise<unknown>;
+}
+
+let installed: AppPageOpening | null = null;
+
+/** Hands over how the app opens pages (the shell at start; null in tests' tear-down). */
+export function installPageOpening(opening: AppPageOpening | null): void {
+  installed = opening;
+}
+
+function appPageOpening(): AppPageOpening {
+  if (!installed) throw new Error("Bad state: the app's page opening is not installed");
+  return installed;
+}
+
+/** The app's `navigate`, as the shell handed it over; fails (as a rejection) before that. */
+export const appNavigate: Navigate = (routeName, options) => {
+  try {
+    return appPageOpening().navigate(routeName, options);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+};
+
 /** What the openers are built on. */
 export interface PageOpenerServices {
   readonly navigate?: Navigate;
@@ -126,8 +137,16 @@ export interface PageOpenerServices {
  * part once the route is on its way.
  */
 export function createPageOpeners(services: PageOpenerServices = {}): PageOpeners {
-  const go = services.navigate ?? navigate;
+  const go = services.navigate ?? appNavigate;
   const failed = services.onNavigationError ?? reportUncaughtError;
+  // Nothing an opener starts may throw into the tap or link that asked: failures go to `failed`.
+  const attempt = (start: () => Promise<unknown> | null): void => {
+    try {
+      start()?.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  };
   const open = (routeName: string, options: NavigateOptions): void => {
     go(routeName, options).catch(failed);
   };
@@ -138,7 +157,7 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
   });
   return {
     openSearchPage: (options) => {
-      openSearchPage(options, go).catch(failed);
+      attempt(() => appPageOpening().openSearchPage(options, go));
     },
     openContentListChannelPage: (channelId, listTitle, options = {}) => {
       open("content_list_channel", {
@@ -207,10 +226,10 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
       open("releasing_soon", { campaign: options.campaign ?? null, context: options.context ?? null });
     },
     openContentTopPage: (options) => {
-      openContentTop(options, { navigate: go })?.catch(failed);
+      attempt(() => appPageOpening().openContentTop(options, go));
     },
     openPlaylistPage: (options) => {
-      openPlaylist(options, { navigate: go })?.catch(failed);
+      attempt(() => appPageOpening().openPlaylist(options, go));
     },
     openNotificationDetailPage: (uri) => {
       open("notice", { arguments: uri });

@@ -21,6 +21,7 @@ import { ItemDriverHost, ItemDriverRegistry } from "../widgets/content_item_list
 import { DownloadDriverServicesContext } from "./download_button_services";
 import { fakeDownloadServices, fileInfo, scriptedDownloads } from "./download_driver_test_fixtures";
 import "./item_drivers";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 
 beforeEach(() => {
   installDriverTestingFrames();
@@ -62,6 +63,8 @@ async function show(descriptor: Parameters<typeof ItemDriverHost>[0]["descriptor
   const container = shown.view.container;
   return { ...fake, container };
 }
+
+withAppPageOpening();
 
 describe("DownloadContentItemDriver", () => {
   it("shows a complete download with the play mark, its progress and an empty 44-wide side", async () => {

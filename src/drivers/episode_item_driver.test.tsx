@@ -19,6 +19,7 @@ import { EpisodeItemDriver } from "./episode_item_driver";
 import { liveOnAirStartDateText, showPlayIcon } from "./episode_item_rules";
 import { EpisodeItemTapEventContext } from "./item_tap_events";
 import "./item_drivers";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 
 beforeAll(loadAppStrings);
 beforeEach(() => {
@@ -65,6 +66,8 @@ const rented = {
 };
 const rentalEpisode = ep({ videoEpisodeId: 101002, videoTitleId: 1010, purchaseList: [offer] });
 const rentedEpisode = ep({ videoEpisodeId: 101001, videoTitleId: 1010, purchaseList: [rented] });
+
+withAppPageOpening();
 
 describe("the play icon", () => {
   it.each<[string, Episode, Title, boolean, string, boolean]>([

@@ -8,11 +8,11 @@ import {
   renderDriver,
   resetDriverTestingFrames,
 } from "../../test/drivers/content_drivers";
-import { NavigatorContext } from "../framework/navigator/navigator_context";
-import { NavigatorStore } from "../framework/navigator/navigator_store";
 import { ErrorHandling } from "../errors/error_handling";
 import { PomeloError } from "../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../errors/recording_error_presenter";
+import { NavigatorContext } from "../framework/navigator/navigator_context";
+import { NavigatorStore } from "../framework/navigator/navigator_store";
 import type { FavoriteEditResponse } from "../models/favorite_edit";
 import { createTitle } from "../models/title";
 import { FavoriteIconButtonDriver, favoriteHeartKey } from "./favorite_icon_button_driver";

@@ -1,9 +1,9 @@
 import { FavoriteIconButton } from "pomelo_ui/widgets/favorite_icon_button";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../framework/navigator/page_storage";
 import { useErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
 import { pomeloLogger } from "../framework/logging";
+import { usePageStorageMap } from "../framework/navigator/page_storage";
 import { unawaited } from "../framework/uncaught_errors";
 import type { Title } from "../models/title";
 import {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from "react";
 import { appContext } from "../app/app_context";
-import { useRoute } from "../framework/navigator/navigator_context";
 import type { StreamSubscription } from "../framework/broadcast_stream";
+import { useRoute } from "../framework/navigator/navigator_context";
 import { RemoteConfig, type RemoteConfigReader } from "../framework/remote_config";
 import type { EpisodeWithProgress } from "../models/episode_with_progress";
 import type { Title } from "../models/title";

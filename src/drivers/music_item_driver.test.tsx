@@ -18,6 +18,7 @@ import { playTimeParts } from "../widgets/content_items/music_item";
 import { MusicItemTapEventContext } from "./item_tap_events";
 import { MusicItemDriver, MusicItemPlaylistContext } from "./music_item_driver";
 import "./item_drivers";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 
 beforeAll(loadAppStrings);
 afterEach(() => vi.unstubAllGlobals());
@@ -34,6 +35,8 @@ const track = (args: Parameters<typeof createEpisode>[0] = {}): Episode =>
   });
 
 const line = () => screen.queryByTestId("music-item-line")?.textContent ?? null;
+
+withAppPageOpening();
 
 describe("a music row", () => {
   it.each([

@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { format } from "date-fns";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { lastOpened, showItem } from "../../test/drivers/content_items";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 import { loadAppStrings } from "../../test/drivers/small_items";
 import { parseDateTime } from "../models/date_time";
 import { createEpisode } from "../models/episode";
@@ -39,6 +40,8 @@ const pictureTap = () => {
   return taps[taps.length - 1] as Element;
 };
 const rowTap = () => document.querySelector(".pomelo-content-list-item__ink") as Element;
+
+withAppPageOpening();
 
 describe("title items", () => {
   it("show the rental corner of a title whose showRentalLabel is false in the card only", () => {

@@ -1,5 +1,5 @@
-import { type Clock, createSystemClock } from "./clock";
 import { currentHost, hasHost } from "../platform/host";
+import { type Clock, createSystemClock } from "./clock";
 
 let systemClock: Clock | null = null;
 

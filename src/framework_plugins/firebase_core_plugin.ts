@@ -1,6 +1,7 @@
 import { whenAllowedToSendData } from "../boot/boot_gates";
 import type { App } from "../framework/app";
 import { pomeloLogger } from "../framework/logging";
+import { Logging } from "../framework/logging_analytics";
 import { Plugin } from "../framework/plugin";
 import { RequestMetrics } from "../network/request_metrics";
 import type { FirebaseSdk } from "./firebase_sdk";
@@ -9,7 +10,6 @@ import {
   firebaseRequestMetricSink,
   type WhenAllowedToSend,
 } from "./firebase_services";
-import { Logging } from "../framework/logging_analytics";
 
 const logger = pomeloLogger("FirebaseCorePlugin");
 

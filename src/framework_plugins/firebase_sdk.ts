@@ -1,6 +1,6 @@
+import type { AnalyticsParameters } from "../framework/logging_analytics";
 import type { RemoteValue } from "../framework/remote_config";
 import type { RequestMetricRecord } from "../network/request_metrics";
-import type { AnalyticsParameters } from "../framework/logging_analytics";
 
 /** The part of Firebase Remote Config the app uses. */
 export interface FirebaseRemoteConfigSdk {

@@ -3,6 +3,7 @@ import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { captureLogs } from "../../host/testing/log_capture";
 import { App } from "../framework/app";
 import { Logger } from "../framework/logging";
+import { Logging } from "../framework/logging_analytics";
 import type { RemoteConfigSource, RemoteValue } from "../framework/remote_config";
 import { type RequestMetricRecord, RequestMetrics } from "../network/request_metrics";
 import { FirebaseCorePlugin } from "./firebase_core_plugin";
@@ -12,7 +13,6 @@ import {
   FirebaseAnalyticsBackend,
   firebaseRequestMetricSink,
 } from "./firebase_services";
-import { Logging } from "../framework/logging_analytics";
 
 /** The consent gate, opened by hand. */
 function gate() {

@@ -1,9 +1,9 @@
 import { pomeloLogger } from "../framework/logging";
+import type { AnalyticsBackend, AnalyticsParameters } from "../framework/logging_analytics";
 import type { RemoteConfigSource, RemoteValue } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
 import type { RequestMetricSink } from "../network/request_metrics";
 import type { FirebaseAnalyticsSdk, FirebasePerformanceSdk, FirebaseSdk } from "./firebase_sdk";
-import type { AnalyticsBackend, AnalyticsParameters } from "../framework/logging_analytics";
 
 const logger = pomeloLogger("Firebase");
 

@@ -1,5 +1,5 @@
 import type { Environment } from "../core/environment";
-import { APP_LOCALE, L10n, l10nFilePathList } from "../core/l10n";
+import { L10n, l10nFilePathList } from "../core/l10n";
 import { Native } from "../core/native";
 import { PomeloError } from "../errors/pomelo_error";
 import type { App } from "../framework/app";
@@ -7,7 +7,6 @@ import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_fi
 import { Level } from "../framework/logging";
 import { Plugin } from "../framework/plugin";
 import { HttpException, NetworkImageLoadException } from "./ignored_error_types";
-
 
 /** An error that logs as `none` never reaches crash reporting. */
 /**

@@ -7,6 +7,7 @@ import {
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { MemoryKeyValueStore } from "../../host/testing/fake_ports";
 import { captureLogs } from "../../host/testing/log_capture";
+import { withAppPageOpening } from "../../test/drivers/page_opening";
 import type {
   ChangeUserStatusReason,
   ModelListener,
@@ -142,6 +143,8 @@ function start(options: { platform?: HostPlatform; token?: string | null; allowe
   setup = { links, manager, boot, account, api, configuration, handled };
   return setup;
 }
+
+withAppPageOpening();
 
 describe("token registration", () => {
   it("waits for data sending, then sends the token once and keeps it", async () => {

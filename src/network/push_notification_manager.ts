@@ -1,13 +1,12 @@
 import type { ChangeUserStatusReason, ModelListener, UserStatus } from "../accounts/account_types";
 import { UserStatusWithReasonListenable } from "../accounts/account_types";
-import { navigate } from "../app/tabs/navigate";
 import { type BootEvent, BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { DeepLinkContext } from "../deep_links/deep_link_manager";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
 import type { Navigate, PageOpeners } from "../deep_links/page_openers";
-import { createPageOpeners } from "../deep_links/page_openers";
+import { appNavigate, createPageOpeners } from "../deep_links/page_openers";
 import { type HandleArguments, PomeloError } from "../errors/pomelo_error";
 import type { Stream, StreamSubscription } from "../framework/broadcast_stream";
 import { pomeloLogger } from "../framework/logging";
@@ -125,7 +124,7 @@ export class PushNotificationManager {
   constructor(private readonly options: PushNotificationManagerOptions) {
     this.boot = options.boot ?? BootManager;
     this.deepLinks = options.deepLinks ?? DeepLinkManager;
-    this.go = options.navigate ?? navigate;
+    this.go = options.navigate ?? appNavigate;
     this.pages = options.pages ?? createPageOpeners({ navigate: this.go });
     this.handleError = options.handleError ?? ((args) => PomeloError.handle(args));
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useRoute } from "../framework/navigator/navigator_context";
 import { AbstractPage, type AbstractPageProps } from "../app/page/abstract_page";
+import { useRoute } from "../framework/navigator/navigator_context";
 import "./placeholder_page.css";
 
 /** The name of the route the calling view is in, shown as the whole of a page not built yet. */

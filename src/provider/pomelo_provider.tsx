@@ -24,7 +24,6 @@ import "./pomelo_provider.css";
 
 const logger = pomeloLogger("PomeloProvider");
 
-
 const ServicesContext = createContext<PomeloServices | null>(null);
 
 const startListeners = new Set<() => void>();

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
-import type { StoredValue } from "../platform/ports";
-import { useConfiguration } from "./pomelo_provider";
 import type { Configuration } from "../configurations/configuration";
 import type { Setting } from "../configurations/configuration_keys";
+import type { StoredValue } from "../platform/ports";
+import { useConfiguration } from "./pomelo_provider";
 
 /** The stored value of a setting (its default when unset); the calling view re-renders when it changes. */
 export function useConfigurationValue<T extends StoredValue>(setting: Setting<T>): T | undefined {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
-import { useAccountManager } from "./pomelo_provider";
 import type { UserStatus } from "../accounts/account_types";
 import { UserStatusListenable } from "../accounts/account_types";
+import { useAccountManager } from "./pomelo_provider";
 
 /** The member status; the calling view re-renders on every change (the listener ends with the view). */
 export function useUserStatus(): UserStatus {

@@ -1,8 +1,8 @@
 import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import type { ReactNode } from "react";
-import { useScaffoldSnackBars } from "./scaffold_snack_bars";
 import { SnackBarHostContext, useErrorContext } from "../errors/error_context";
 import { PomeloErrorNotificationListener } from "./pomelo_error_notification";
+import { useScaffoldSnackBars } from "./scaffold_snack_bars";
 
 /**
  * The snack bars of a full-screen dialog, which sits above the tab scaffold and its snack bars, and

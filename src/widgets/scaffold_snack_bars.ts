@@ -1,7 +1,7 @@
 import { SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
 import { useEffect, useState } from "react";
-import type { TimerHandle } from "../framework/clock";
 import { appClock } from "../framework/app_clock";
+import type { TimerHandle } from "../framework/clock";
 
 /**
  * The snack bars of one scaffold: a queue on the app's clock, made once per mounted scaffold and

@@ -3,12 +3,12 @@ import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metr
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import type { ReactElement, ReactNode } from "react";
 import { vi } from "vitest";
-import { RouteContext } from "../../src/framework/navigator/navigator_context";
-import type { PomeloPageRoute } from "../../src/framework/navigator/page_route";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import type { ItemDriverServices, ItemSessionSource } from "../../src/drivers/item_driver_services";
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
+import { RouteContext } from "../../src/framework/navigator/navigator_context";
+import type { PomeloPageRoute } from "../../src/framework/navigator/page_route";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import type { Episode } from "../../src/models/episode";
 import type { EpisodeWithProgress } from "../../src/models/episode_with_progress";

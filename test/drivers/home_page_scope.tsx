@@ -2,9 +2,9 @@ import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_o
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import type { AccountDataType } from "../../src/accounts/account_types";
+import { createEnvironment } from "../../src/core/environment";
 import { NavigatorContext } from "../../src/framework/navigator/navigator_context";
 import type { NavigatorStore } from "../../src/framework/navigator/navigator_store";
-import { createEnvironment } from "../../src/core/environment";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import type { ChannelTitleListResponse } from "../../src/models/channel_title_list";
 import type { Episode } from "../../src/models/episode";

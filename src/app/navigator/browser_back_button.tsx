@@ -1,9 +1,9 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { useEffect } from "react";
 import { BootManager } from "../../boot/boot_manager";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import { appScaffoldKey } from "../tabs/app_scaffold_state";
 import { BackKeyHistory } from "./back_key_history";
-import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import { observeRouteChanges } from "./route_changes";
 
 /** Answers the back key: resolves true when it handled the key, false when the app may close. */

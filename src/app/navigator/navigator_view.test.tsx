@@ -3,6 +3,10 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { BootManager } from "../../boot/boot_manager";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { RouteObserver } from "../../framework/navigator/route_observer";
 import { ChannelRegistry } from "../../platform/channel_registry";
 import { installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
@@ -11,11 +15,7 @@ import { AbstractPageState } from "../page/abstract_page_state";
 import { nextPageRouteType } from "../routes/create_route";
 import { AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabScaffoldView } from "../tabs/multi_tab_app_root";
-import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
-import { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { NavigatorView } from "./navigator_view";
-import { PomeloPageRoute } from "../../framework/navigator/page_route";
-import { RouteObserver } from "../../framework/navigator/route_observer";
 
 // Views read only the host's clock here.
 const host = { clock: new FakeClock() };

@@ -1,5 +1,9 @@
 import { memo, type ReactNode, useContext, useSyncExternalStore } from "react";
-import { NavigatorContext, PageTransitionsThemeContext, RouteContext } from "../../framework/navigator/navigator_context";
+import {
+  NavigatorContext,
+  PageTransitionsThemeContext,
+  RouteContext,
+} from "../../framework/navigator/navigator_context";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";
 import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import "./navigator_view.css";

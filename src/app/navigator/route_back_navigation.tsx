@@ -1,7 +1,7 @@
 import { BackNavigationProvider } from "pomelo_ui/widgets/app_header";
 import { type ReactNode, useMemo } from "react";
-import { unawaited } from "../../framework/uncaught_errors";
 import { useNavigator, useRoute } from "../../framework/navigator/navigator_context";
+import { unawaited } from "../../framework/uncaught_errors";
 
 /**
  * Gives the headers of one route's page the way back: a route above its navigator's first one shows

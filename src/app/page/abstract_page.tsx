@@ -10,13 +10,13 @@ import {
 } from "react";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { RouteContext } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";
 import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,
 } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
-import { RouteContext } from "../../framework/navigator/navigator_context";
 import { appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPageContext } from "../tabs/tab_page";
 import { type AbstractPageDelegate, AbstractPageState, type PageDependencies } from "./abstract_page_state";

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../../host/testing/fake_clock";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { RouteObserver } from "../../framework/navigator/route_observer";
-import { PageArguments } from "../../framework/navigator/page_arguments";
 import { AbstractPageState, type PageDependencies } from "./abstract_page_state";
 import { noPageServices, type PageServices, type PageVideoPlayerContainer } from "./page_services";
 

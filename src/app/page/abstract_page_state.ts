@@ -1,10 +1,10 @@
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { pomeloLogger } from "../../framework/logging";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { isAnimationRunning } from "../../framework/navigator/route_animation";
 import type { RouteAware, RouteObserver } from "../../framework/navigator/route_observer";
-import { PageArguments } from "../../framework/navigator/page_arguments";
 import { shouldAlwaysProcessPage } from "../routes/route_sets";
 import { noPageServices, type PageServices } from "./page_services";
 

@@ -1,10 +1,10 @@
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PomeloError } from "../../errors/pomelo_error";
+import { appClock } from "../../framework/app_clock";
 import type { Clock } from "../../framework/clock";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
-import { appClock } from "../../framework/app_clock";
 import {
   type AbstractPageProps,
   BuilderView,

@@ -1,5 +1,5 @@
-import type { RouteSettings } from "../../framework/navigator/page_route";
 import { PageArguments } from "../../framework/navigator/page_arguments";
+import type { RouteSettings } from "../../framework/navigator/page_route";
 
 /**
  * Whether a route opens its page to take over a session that is already playing: its page arguments

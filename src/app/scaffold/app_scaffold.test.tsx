@@ -22,6 +22,10 @@ import { RecordingErrorPresenter } from "../../errors/recording_error_presenter"
 import { mapTextTable } from "../../errors/text_table";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { FrameScheduler } from "../../framework/frame_scheduler";
+import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { RouteObserver } from "../../framework/navigator/route_observer";
 import { RemoteConfig } from "../../framework/remote_config";
 import { ChannelRegistry } from "../../platform/channel_registry";
 import { currentHost, installHost, resetHostForTests } from "../../platform/host";
@@ -32,10 +36,6 @@ import {
   useBottomFloatingLayoutContainer,
 } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { installRootWiring, resetRootWiringForTests } from "../app_wiring";
-import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
-import { NavigatorStore } from "../../framework/navigator/navigator_store";
-import { PomeloPageRoute } from "../../framework/navigator/page_route";
-import { RouteObserver } from "../../framework/navigator/route_observer";
 import { AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { AppScaffold } from "./app_scaffold";
 import {

@@ -4,19 +4,19 @@ import { useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import { SnackBarHostContext } from "../../errors/error_context";
+import { RouteContext } from "../../framework/navigator/navigator_context";
 import {
   type BottomFloatingLayout,
   BottomFloatingLayoutContainer,
   useBottomFloatingLayout,
 } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import { useScaffoldSnackBars } from "../../widgets/scaffold_snack_bars";
 import { AppFooter } from "../footer/app_footer";
 import { setBackKeyHandler } from "../navigator/browser_back_button";
-import { RouteContext } from "../../framework/navigator/navigator_context";
 import { NavigatorView } from "../navigator/navigator_view";
 import { type AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPage } from "../tabs/tab_page";
 import { type ScaffoldScreenManager, type ScaffoldSlots, useScaffoldServices } from "./scaffold_services";
-import { useScaffoldSnackBars } from "../../widgets/scaffold_snack_bars";
 import { videoPlayerContainerKey } from "./video_player_container_key";
 import "./app_scaffold.css";
 

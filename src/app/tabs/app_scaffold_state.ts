@@ -9,11 +9,11 @@ import type { AnalyticsContext, PomeloAnalytics } from "../../core/pomelo_analyt
 import { BroadcastStream, type Stream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { scheduleFunction } from "../../framework/frame_scheduler";
-import { unawaited } from "../../framework/uncaught_errors";
 import { GlobalHandle } from "../../framework/global_handle";
 import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";
 import type { RouteObserver } from "../../framework/navigator/route_observer";
+import { unawaited } from "../../framework/uncaught_errors";
 
 /** One tab as the tab builder makes it: its navigator and the route observer its pages subscribe to. */
 export interface TabEntry {

@@ -1,26 +1,14 @@
 import { BootManager } from "../../boot/boot_manager";
 import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import type { NavigateOptions } from "../../framework/navigator/navigate_types";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { nextPageRouteType } from "../routes/create_route";
-import { type AnalyticsReferrer, PageArguments } from "../../framework/navigator/page_arguments";
 import { isFullscreenDialogRoute, isGlobalPage } from "../routes/route_sets";
 import { appScaffoldKey } from "./app_scaffold_state";
 import { isFirstPageOfTab, TabIndex, tabIndexFor } from "./tab_groups";
 
-/** Where a navigation comes from: the analytics scope of the view that asks gives the referrer. */
-export interface NavigateContext {
-  readonly analyticsScope?: AnalyticsReferrer | null;
-}
-
-/** The named arguments of `navigate`. */
-export interface NavigateOptions {
-  /** The page's own arguments, or a ready `PageArguments`. */
-  readonly arguments?: unknown;
-  readonly campaign?: string | null;
-  readonly context?: NavigateContext | null;
-  /** Replace the navigator's top route (or a tab's first page) instead of pushing. */
-  readonly replace?: boolean;
-}
+export type { NavigateContext, NavigateOptions } from "../../framework/navigator/navigate_types";
 
 function globalNavigator(): NavigatorStore {
   const navigator = kGlobalNavigatorKey.currentState;

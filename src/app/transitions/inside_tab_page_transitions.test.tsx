@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
-import { ContentTopPage } from "../../pages/content_top/content_top_page";
-import { PlaylistPage } from "../../pages/playlist/playlist_page";
 import { PageTransitionsThemeContext } from "../../framework/navigator/navigator_context";
 import { NavigatorStore } from "../../framework/navigator/navigator_store";
-import { NavigatorView } from "../navigator/navigator_view";
-import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { PageArguments } from "../../framework/navigator/page_arguments";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
+import { ContentTopPage } from "../../pages/content_top/content_top_page";
+import { PlaylistPage } from "../../pages/playlist/playlist_page";
+import { NavigatorView } from "../navigator/navigator_view";
 import {
   alignmentOfPoint,
   InsideTabPagePageRouteTransitionBuilder,

@@ -1,7 +1,7 @@
 import type { PointerEvent, ReactNode } from "react";
-import { currentHost, hasHost } from "../../platform/host";
 import type { PageTransitionsBuilder, PomeloPageRoute } from "../../framework/navigator/page_route";
 import { isForwardOrCompleted, type RouteAnimationView } from "../../framework/navigator/route_animation";
+import { currentHost, hasHost } from "../../platform/host";
 import { AnimatedLayer, type LayerMotion, motionOf } from "./animated_layer";
 import { Curves } from "./curves";
 import "./inside_tab_page_transitions.css";

@@ -4,13 +4,13 @@ import { ManualFrames } from "pomelo_ui/testing/manual_frames";
 import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metrics";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
+import { PageTransitionsThemeContext } from "../../framework/navigator/navigator_context";
+import { NavigatorStore } from "../../framework/navigator/navigator_store";
+import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { ChannelRegistry } from "../../platform/channel_registry";
 import { installHost, resetHostForTests } from "../../platform/host";
 import type { Ports } from "../../platform/ports";
-import { PageTransitionsThemeContext } from "../../framework/navigator/navigator_context";
-import { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { NavigatorView } from "../navigator/navigator_view";
-import { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { InsideTabPageTransitionsBuilder } from "./inside_tab_page_transitions";
 
 // The transition reads only the host's platform; the navigator runs on the fake clock.

@@ -1,14 +1,14 @@
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useNavigator } from "../../framework/navigator/navigator_context";
 import { PageLoader } from "../../app/page/page_loader";
 import type { PageLoaderState } from "../../app/page/page_loader_state";
-import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { useNavigator } from "../../framework/navigator/navigator_context";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
 import { Content, ContentType } from "../../models/content";
 import type { PlaylistInfo } from "../../models/play_list_info";

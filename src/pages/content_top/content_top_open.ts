@@ -1,29 +1,13 @@
-import { type NavigateContext, type NavigateOptions, navigate } from "../../app/tabs/navigate";
+import { type NavigateOptions, navigate } from "../../app/tabs/navigate";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
-import type { Episode } from "../../models/episode";
-import type { Title } from "../../models/title";
+import type { ContentTopOpenOptions } from "../../models/route_arguments";
 import type { PIPPage } from "../../widgets/video_player_container/pip_page";
 import { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
 import { type ContentTopArguments, contentTopArguments, contentTopIdsOf } from "./content_top_arguments";
 import type { ContentTopLayoutView } from "./content_top_layout_context";
 import { fullSizePageListing, fullSizePageShowing } from "./content_top_match";
 
-/** The named values of `ContentTopPage.open`. */
-export interface ContentTopOpenOptions {
-  readonly campaign?: string | null;
-  readonly context?: NavigateContext | null;
-  readonly episode?: Episode | null;
-  readonly episodeId?: number | null;
-  readonly forceAutoPlay?: boolean;
-  /** Whole milliseconds. */
-  readonly forcedResumeTime?: number | null;
-  readonly heroTag?: unknown;
-  readonly replace?: boolean;
-  readonly title?: Title | null;
-  readonly titleId?: number | null;
-  readonly tryCastResume?: boolean;
-  readonly tryResumePIP?: boolean;
-}
+export type { ContentTopOpenOptions };
 
 /** Where `open` looks and goes; the app's by default, fakes in tests. */
 export interface ContentTopOpenServices {

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { useRoute } from "../../framework/navigator/navigator_context";
-import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
-import { PageArguments } from "../../framework/navigator/page_arguments";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import { PageArguments } from "../../framework/navigator/page_arguments";
+import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { ContentTopArguments } from "./content_top_arguments";
 import { loadContentTopLayout } from "./content_top_layout_loader";

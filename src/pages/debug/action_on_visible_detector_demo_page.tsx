@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { appClock } from "../../framework/app_clock";
 import { AbstractPage } from "../../app/page/abstract_page";
+import { appClock } from "../../framework/app_clock";
 import { ActionOnVisibleDetector } from "../../widgets/action_on_visible_detector";
 import { ScrollViewportContext, useOwnVerticalScrollViewport } from "../../widgets/scroll_viewport";
 import { DemoAppBar, DemoListItem, kDemoListIndexes } from "./demo_list_item";

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
+import { PomeloPage } from "../../app/routes/route_generation";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { PomeloPageRoute } from "../../framework/navigator/page_route";
-import { PomeloPage } from "../../app/routes/route_generation";
 import { unawaited } from "../../framework/uncaught_errors";
 
 /**

@@ -1,8 +1,8 @@
 import { Button } from "pomelo_ui/widgets/button";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { appClock } from "../../framework/app_clock";
 import { AbstractPage } from "../../app/page/abstract_page";
+import { appClock } from "../../framework/app_clock";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import type { Clock, TimerHandle } from "../../framework/clock";
 import { unawaited } from "../../framework/uncaught_errors";

@@ -19,7 +19,6 @@ import { ShowMoreButton } from "pomelo_ui/widgets/show_more_button";
 import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
 import { type ComponentType, createContext, type ReactNode, type RefObject, useContext } from "react";
 import { AppFooter } from "../../app/footer/app_footer";
-import { useNavigator } from "../../framework/navigator/navigator_context";
 import { useScaffoldServices } from "../../app/scaffold/scaffold_services";
 import { useContentDriverServices } from "../../drivers/content_driver_services";
 import { MiniContentItem, MiniContentShowMoreItem } from "../../drivers/mini_content_item";
@@ -31,6 +30,7 @@ import {
 import { type Shareable as ShareRecord, shareLinkOf } from "../../drivers/share_icon_button_driver";
 import { SnackBarHostContext } from "../../errors/error_context";
 import { Logger } from "../../framework/logging";
+import { useNavigator } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";
 import { createTitle } from "../../models/title";
 import { useEnvironment } from "../../provider/app_scope";

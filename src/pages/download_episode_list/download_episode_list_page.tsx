@@ -4,9 +4,9 @@ import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { AppHeaderAutoSizeText, AppTitleFractionallySizedBox } from "pomelo_ui/widgets/app_header_title";
 import { type ReactNode, useRef } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { scheduleFunction } from "../../framework/frame_scheduler";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
 import { downloadEpisodeRows, groupByTitle } from "../download/download_list_rows";
 import {

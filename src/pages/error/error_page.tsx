@@ -1,6 +1,5 @@
 import { type ReactNode, useMemo } from "react";
 import { AbstractPage, kPageBackgroundColor } from "../../app/page/abstract_page";
-import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { BootManager } from "../../boot/boot_manager";
 import { useErrorContext } from "../../errors/error_context";
@@ -8,6 +7,7 @@ import { ErrorHandling } from "../../errors/error_handling";
 import { isRetryableFailure } from "../../errors/failure_causes";
 import { PomeloError } from "../../errors/pomelo_error";
 import { PomeloErrorId } from "../../errors/pomelo_error_id";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
 import "./error_page.css";

@@ -1,14 +1,9 @@
 /** How the genre list page is opened; apart from the page, so its openers need not load it. */
 import { navigate } from "../../app/tabs/navigate";
+import type { GenreListPageArguments } from "../../models/route_arguments";
 import type { TitleType } from "../../models/title_type";
 
-/** The arguments of the route "genre_list". */
-export interface GenreListPageArguments {
-  /** The genre shown, or null. */
-  readonly genreId: string | null;
-  /** The title type of the genre, when its opener knows it: a member or its wire code. */
-  readonly titleType?: TitleType | number | null;
-}
+export type { GenreListPageArguments };
 
 /** What `GenreListPage.open` takes; `context`, `includeRental` and `sort` are accepted and ignored. */
 export interface GenreListPageOpenOptions {

@@ -5,13 +5,13 @@ import { SliverIconTabBar } from "pomelo_ui/widgets/sliver_icon_tab_bar";
 import { DefaultTabController } from "pomelo_ui/widgets/tab_controller";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AccountDataListenable } from "../../accounts/account_types";
-import { usePageStorage, usePageStorageMap } from "../../framework/navigator/page_storage";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { MyListOpenArguments } from "../../deep_links/page_openers";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
+import { usePageStorage, usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import {
   FavoriteListRequestSortType,

@@ -6,10 +6,10 @@
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
 import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from "react";
 import type { AccountDataType } from "../../accounts/account_types";
-import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Content } from "../../models/content";
 import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";

@@ -18,12 +18,12 @@ import {
   type UserStatus,
   UserStatusListenable,
 } from "../../accounts/account_types";
-import { appClock } from "../../framework/app_clock";
-import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { appClock } from "../../framework/app_clock";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import { Content, ContentType } from "../../models/content";
 import type { PlaylistInfo } from "../../models/play_list_info";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { l } from "../../core/l10n";
 import { pomeloLogger } from "../../framework/logging";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useContentItemListHelperMixin } from "../../widgets/content_item_list/content_item_list_helper_mixin";
 import { MyListEmptyView } from "./my_list_empty_view";

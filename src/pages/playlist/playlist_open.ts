@@ -1,30 +1,10 @@
-import { type NavigateContext, type NavigateOptions, navigate } from "../../app/tabs/navigate";
-import type { PlaylistInfo } from "../../models/play_list_info";
+import { type NavigateOptions, navigate } from "../../app/tabs/navigate";
+import type { PlaylistOpenOptions } from "../../models/route_arguments";
 import { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
 import type { PlaylistArguments } from "./playlist_arguments";
 import { canOpenNewPlaylist } from "./playlist_match";
 
-/** The named values of `PlaylistPage.open`. */
-export interface PlaylistOpenOptions {
-  readonly artistId?: number | null;
-  readonly campaign?: string | null;
-  readonly context?: NavigateContext | null;
-  readonly cornerId?: number | null;
-  readonly forceAutoPlay?: boolean;
-  /** Accepted for symmetry with the title page; a playlist always starts at its own position. */
-  readonly forcedResumeTime?: number | null;
-  readonly heroTag?: unknown;
-  readonly musicRankingName?: string | null;
-  readonly musicRankingTitleId?: number | null;
-  readonly musicRankingType?: number | null;
-  readonly playlistId?: number | null;
-  readonly playlistInfo?: PlaylistInfo | null;
-  /** A position 0–2 in none, multipleItems, oneItem. */
-  readonly repeatType?: number;
-  readonly replace?: boolean;
-  readonly titleId?: number | null;
-  readonly tryCastResume?: boolean;
-}
+export type { PlaylistOpenOptions };
 
 /** Where `open` looks and goes; the app's by default, fakes in tests. */
 export interface PlaylistOpenServices {

@@ -1,8 +1,8 @@
 import { type ReactNode, Suspense } from "react";
-import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { lazyPage } from "../../app/routes/lazy_page";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
+import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { canOpenNewPlaylist, comparePlaylist } from "./playlist_match";
 import { openPlaylist, openPlaylistWhenEndPIP } from "./playlist_open";
 

@@ -1,9 +1,9 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { type ReactNode, useRef } from "react";
-import { useRoute } from "../../framework/navigator/navigator_context";
-import { PageArguments } from "../../framework/navigator/page_arguments";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { wholeId } from "../content_top/content_top_arguments";
 import { AutoPIPRoutePage } from "../content_top/pip/auto_pip_route_page";
 import { registerPIPLayouts } from "../content_top/pip/register_pip_layouts";

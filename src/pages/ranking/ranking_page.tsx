@@ -8,7 +8,6 @@ import { SingleTextTab, TEXT_TAB_HEIGHT } from "pomelo_ui/widgets/single_text_ta
 import { type ReactNode, useState } from "react";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
-import { PageArguments } from "../../framework/navigator/page_arguments";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
@@ -17,6 +16,7 @@ import {
   type RankingOpenArguments,
   type RankingOpenOptions,
 } from "../../deep_links/page_openers";
+import { PageArguments } from "../../framework/navigator/page_arguments";
 import { MUSIC_RANKING_FILTER_ID, type RankingGenreListResponse } from "../../models/ranking_genre_list";
 import { getRankingGenreList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";

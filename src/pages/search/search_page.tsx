@@ -1,10 +1,10 @@
 import { lazy, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { RouteContext } from "../../framework/navigator/navigator_context";
-import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { PageArguments } from "../../framework/navigator/page_arguments";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { SearchPageArguments } from "../../deep_links/page_openers";
+import { RouteContext } from "../../framework/navigator/navigator_context";
+import { PageArguments } from "../../framework/navigator/page_arguments";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
 import { GenreListBody } from "./genre_list_body";
 import { SearchHistoryList } from "./search_history_list";

@@ -1,6 +1,6 @@
 /** How the search page is opened; apart from the page, so links can open it without loading it. */
 import { type NavigateOptions, navigate } from "../../app/tabs/navigate";
-import type { SearchPageArguments } from "../../deep_links/page_openers";
+import type { SearchPageArguments } from "../../models/route_arguments";
 
 /** What `SearchPage.open` takes. */
 export interface SearchPageOpenOptions {

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { AnalyticsScope } from "../../core/analytics_scope";
 import { l } from "../../core/l10n";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import type { Content } from "../../models/content";
 import type { SearchGroupId } from "../../models/search";
 import { useApiManager } from "../../provider/pomelo_provider";

@@ -3,14 +3,12 @@ import { ConfigListViewBuilder, ConfigsWidget } from "pomelo_ui/widgets/config_l
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { type ReactNode, useContext, useRef, useState } from "react";
-import { useUserStatus } from "../../provider/use_user_status";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { useDownloadManager } from "../../app/root_chain";
 import { navigatorFor } from "../../app/tabs/navigate";
 import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys, type DefaultedSetting } from "../../configurations/configuration_keys";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { useStoredValue } from "../../provider/use_configuration_value";
 import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
@@ -21,6 +19,8 @@ import {
   usePlayerManager,
   usePlayerNotificationManager,
 } from "../../provider/pomelo_provider";
+import { useStoredValue } from "../../provider/use_configuration_value";
+import { useUserStatus } from "../../provider/use_user_status";
 import { downloadQualityLabelKey } from "../download_settings/download_quality_options";
 import { SettingsPageFrame } from "./settings_page_frame";
 

@@ -1,6 +1,5 @@
 import { VisuallyHidden } from "pomelo_ui/widgets/item_label";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { appClock } from "../../framework/app_clock";
 import { appContext } from "../../app/app_context";
 import { createBootContext } from "../../app/boot_context_factory";
 import { nextPageRouteType } from "../../app/routes/create_route";
@@ -8,6 +7,7 @@ import { BootManager } from "../../boot/boot_manager";
 import { FirstPageGate } from "../../boot/first_page_gate";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import { l } from "../../core/l10n";
+import { appClock } from "../../framework/app_clock";
 import type { Clock } from "../../framework/clock";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { useRoute } from "../../framework/navigator/navigator_context";
-import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { pomeloLogger } from "../../framework/logging";
+import { useRoute } from "../../framework/navigator/navigator_context";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { isAllowedWebViewUrl, webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
 import { PomeloServices } from "../../provider/pomelo_services";
 import { routeArgumentUrl, WebPage } from "../webview/webview_custom";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
+import { BootManager } from "../../boot/boot_manager";
 import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import { NavigatorStore } from "../../framework/navigator/navigator_store";
 import { PomeloPageRoute } from "../../framework/navigator/page_route";
-import { BootManager } from "../../boot/boot_manager";
 import { closeWebPage } from "./webview_base_services";
 
 const clock = new FakeClock();

@@ -1,8 +1,8 @@
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
-import { RouteContext } from "../../framework/navigator/navigator_context";
 import { useScaffoldServices } from "../../app/scaffold/scaffold_services";
 import { useErrorContext } from "../../errors/error_context";
+import { RouteContext } from "../../framework/navigator/navigator_context";
 import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,

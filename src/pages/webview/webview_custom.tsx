@@ -1,13 +1,13 @@
 import { AppHeader, BackNavigationProvider } from "pomelo_ui/widgets/app_header";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { useNavigator, useRoute } from "../../framework/navigator/navigator_context";
 import { AbstractPage } from "../../app/page/abstract_page";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
-import { usePageArguments } from "../../framework/navigator/page_arguments";
 import type { NavigateContext } from "../../app/tabs/navigate";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { scheduleFunction } from "../../framework/frame_scheduler";
+import { useNavigator, useRoute } from "../../framework/navigator/navigator_context";
+import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useRemoteConfig } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";

@@ -1,7 +1,7 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { useLayoutEffect } from "react";
-import { GlobalHandle } from "../../framework/global_handle";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
+import { GlobalHandle } from "../../framework/global_handle";
 import { unawaited } from "../../framework/uncaught_errors";
 import {
   type BottomFloatingEntry,

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
+import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Content } from "../../models/content";
 import { useDynamicListPadding } from "../dynamic_padding_list_view";

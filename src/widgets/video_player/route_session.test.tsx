@@ -3,14 +3,14 @@ import "../../../test/drivers/node_dom";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { currentSessionPlayer } from "../../../test/drivers/current_session_player";
-import { RouteContext } from "../../framework/navigator/navigator_context";
-import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import {
   appItemDriverServices,
   type ItemDriverServices,
   ItemDriverServicesContext,
 } from "../../drivers/item_driver_services";
 import { BroadcastStream } from "../../framework/broadcast_stream";
+import { RouteContext } from "../../framework/navigator/navigator_context";
+import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import type { PlayerSession } from "../../player/player_session";
 import { useRouteSession } from "./route_session";
 

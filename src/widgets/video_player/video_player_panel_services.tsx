@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { LumoMovieAccParamListenable } from "../../accounts/account_types";
-import { appClock } from "../../framework/app_clock";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import type { Environment } from "../../core/environment";
+import { appClock } from "../../framework/app_clock";
 import type { Clock } from "../../framework/clock";
 import { useSharedServices } from "../shared_services";
 

@@ -1,7 +1,7 @@
 import { AnimationController, type AnimationStatus } from "pomelo_ui/animation/animation_controller";
 import type { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
-import { appClock } from "../../framework/app_clock";
 import { AbstractPageState } from "../../app/page/abstract_page_state";
+import { appClock } from "../../framework/app_clock";
 import type { Clock, TimerHandle } from "../../framework/clock";
 import type { PIPPageState, PIPSession } from "./pip_page";
 import { VideoPlayerContainerState } from "./video_player_container_state";

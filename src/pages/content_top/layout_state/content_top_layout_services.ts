@@ -1,9 +1,9 @@
-import { appClock } from "../../../framework/app_clock";
 import { appContext } from "../../../app/app_context";
 import { PomeloAnalytics } from "../../../core/pomelo_analytics";
 import type { PlaylistOpenOptions } from "../../../deep_links/page_openers";
 import { createPageOpeners } from "../../../deep_links/page_openers";
 import { PomeloError } from "../../../errors/pomelo_error";
+import { appClock } from "../../../framework/app_clock";
 import type { Clock } from "../../../framework/clock";
 import type { UserStatus } from "../../../network/api_dependencies";
 import type { ApiManager } from "../../../network/api_manager";

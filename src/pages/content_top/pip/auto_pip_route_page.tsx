@@ -2,9 +2,9 @@ import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useNavigator, useRoute } from "../../../framework/navigator/navigator_context";
 import { AbstractPage } from "../../../app/page/abstract_page";
 import type { AbstractPageState } from "../../../app/page/abstract_page_state";
+import { useNavigator, useRoute } from "../../../framework/navigator/navigator_context";
 import { useScreenManager } from "../../../provider/pomelo_provider";
 import {
   PIPPageSlot,

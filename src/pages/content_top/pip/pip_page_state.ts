@@ -1,5 +1,4 @@
 import type { CastMediaStatus } from "../../../../plugins/chrome_cast_plugin/cast_records";
-import { BackKeyLayers } from "../../../framework/navigator/back_key_layers";
 import type { ErrorContext } from "../../../errors/error_context";
 import { PomeloError } from "../../../errors/pomelo_error";
 import { PomeloErrorId } from "../../../errors/pomelo_error_id";
@@ -8,6 +7,7 @@ import { ChangeNotifier } from "../../../framework/change_notifier";
 import type { Clock } from "../../../framework/clock";
 import type { FrameScheduler } from "../../../framework/frame_scheduler";
 import { pomeloLogger } from "../../../framework/logging";
+import { BackKeyLayers } from "../../../framework/navigator/back_key_layers";
 import { ChatViewParamaters } from "../../../widgets/chat_view/chat_view_paramaters";
 import type { VideoPlayerPanelHandle } from "../../../widgets/video_player/video_player_panel";
 import type {

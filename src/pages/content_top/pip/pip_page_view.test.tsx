@@ -8,14 +8,14 @@ import { FakeFrames } from "../../../../host/testing/fake_frames";
 import { FakeHost } from "../../../../host/testing/fake_host";
 import { ScriptedLayout } from "../../../../host/testing/fake_pip_layout";
 import { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
-import { GlobalHandle } from "../../../framework/global_handle";
-import { usePageStorage } from "../../../framework/navigator/page_storage";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { ErrorHandling } from "../../../errors/error_handling";
 import { ErrorThrottle } from "../../../errors/error_throttle";
 import { RecordingErrorPresenter } from "../../../errors/recording_error_presenter";
 import { mapTextTable } from "../../../errors/text_table";
 import { FrameScheduler } from "../../../framework/frame_scheduler";
+import { GlobalHandle } from "../../../framework/global_handle";
+import { usePageStorage } from "../../../framework/navigator/page_storage";
 import {
   FakePanelPlayerManager,
   FakePanelScreen,

@@ -2,12 +2,12 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
-import { GlobalHandle } from "../../../framework/global_handle";
-import { BackKeyLayersScope } from "../../../framework/navigator/back_key_layers";
-import { PageStorageScope } from "../../../framework/navigator/page_storage";
 import { l } from "../../../core/l10n";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
+import { GlobalHandle } from "../../../framework/global_handle";
+import { BackKeyLayersScope } from "../../../framework/navigator/back_key_layers";
+import { PageStorageScope } from "../../../framework/navigator/page_storage";
 import { ChatViewParamatersScope } from "../../../widgets/chat_view/chat_view_paramaters";
 import { PomeloChatViewServices } from "../../../widgets/chat_view/chat_view_services";
 import {

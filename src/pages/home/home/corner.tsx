@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { useSmallItemServices } from "../../../drivers/small_item_services";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { Title } from "../../../models/title";
 import { ContentListCornerPage } from "../../content_list/content_list_corner_page";
 import type { CornerTitleIds } from "../home_lookups";

@@ -1,8 +1,8 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Fragment, type ReactNode, useEffect, useReducer, useRef } from "react";
-import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { UserRecommendGenreListItem } from "../../../models/user_recommend_genre";
 import { ContentListPage } from "../../content_list/content_list_page";
 import { BaseTitleListBlock } from "./base_title_list_block";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { l } from "../../../core/l10n";
 import { ContentCardDriver } from "../../../drivers/content_card_driver";
+import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";
 import { ContentListTitleRecommendPage } from "../../content_list/content_list_title_recommend_page";

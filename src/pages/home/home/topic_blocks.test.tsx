@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../../../../host/testing/fake_clock";
 import { fakeHomePage, HomeBlocksHarness, homeTitle } from "../../../../test/drivers/home_page_scope";
+import { withAppPageOpening } from "../../../../test/drivers/page_opening";
 import { navigate } from "../../../app/tabs/navigate";
 import { appSmallItemServices, SmallItemServicesContext } from "../../../drivers/small_item_services";
 import { type BlockDetail, createBlockDetail } from "../../../models/block";
@@ -65,6 +66,8 @@ const titleWithPictures = (id: number, ...ns: (1 | 2 | 3)[]): Title => ({
 const special = (fields: Partial<BlockDetail>) => createBlockDetail({ itemType: "special", ...fields });
 const titleItem = (fields: Partial<BlockDetail>) =>
   createBlockDetail({ itemType: "title", titleId: 1001, ...fields });
+
+withAppPageOpening();
 
 describe("topic pictures", () => {
   it.each<[string, Partial<BlockDetail>, boolean, string | null]>([

@@ -13,7 +13,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useBackKeyLayer } from "../../../framework/navigator/back_key_layers";
 import { l } from "../../../core/l10n";
 import {
   EpisodeItemTapEventContext,
@@ -28,6 +27,7 @@ import {
 } from "../../../errors/error_context";
 import { PomeloError } from "../../../errors/pomelo_error";
 import type { Clock } from "../../../framework/clock";
+import { useBackKeyLayer } from "../../../framework/navigator/back_key_layers";
 import { unawaited } from "../../../framework/uncaught_errors";
 import type { PlayerSession } from "../../../player/player_session";
 import { ContentItemList } from "../../content_item_list/content_item_list";

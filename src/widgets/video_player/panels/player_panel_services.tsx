@@ -8,8 +8,8 @@ import type { HostPlatform } from "../../../platform/host_platform";
 import type { PlayerManager } from "../../../player/player_manager";
 import type { PlayerSession } from "../../../player/player_session";
 import { usePlayerSession } from "../../../player/use_player_session";
-import { useSharedServices } from "../../shared_services";
 import { useListened } from "../../chat_view/chat_view_services";
+import { useSharedServices } from "../../shared_services";
 
 /** What the panel controls read of the screen manager, and the two calls of the full-screen button. */
 export interface PanelScreen extends Listenable {

@@ -13,12 +13,12 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { usePageStorageMap } from "../../../../framework/navigator/page_storage";
 import { ContentLayoutType } from "../../../../core/screen_manager_layout";
 import { useContentDriverServices, useDriverUserStatus } from "../../../../drivers/content_driver_services";
 import { FavoriteIconButtonDriver } from "../../../../drivers/favorite_icon_button_driver";
 import { useItemDriverServices } from "../../../../drivers/item_driver_services";
 import { ShareIconButtonDriver } from "../../../../drivers/share_icon_button_driver";
+import { usePageStorageMap } from "../../../../framework/navigator/page_storage";
 import { ScreenConstrainedFloatingFooter } from "../../../../widgets/bottom_floating_layout_container/screen_constrained_floating_container";
 import { useChatViewParamaters } from "../../../../widgets/chat_view/chat_view_paramaters";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
