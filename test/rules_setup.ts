@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { FakeAssetBundle } from "../host/testing/fake_asset_bundle";
 import { FakeClock } from "../host/testing/fake_clock";
-import { L10n, l10nFilePathList } from "../src/core/l10n";
+import { L10n, l10nFilePathList } from "../src/framework/l10n";
 import type { RemoteConfigReader } from "../src/framework/remote_config";
 import type { DateTime } from "../src/models/date_time";
 import type { EpisodePurchase } from "../src/models/episode";

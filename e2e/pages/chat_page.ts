@@ -1,8 +1,8 @@
 import { WebHost } from "../../host/web/web_host";
 import { BootManager } from "../../src/boot/boot_manager";
-import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
-import type { ChatPlayerSession } from "../../src/core/chat_manager/chat_player";
-import type { CommentElement } from "../../src/core/chat_manager/comment_element";
+import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
+import type { ChatPlayerSession } from "../../src/chat_manager/chat_player";
+import type { CommentElement } from "../../src/chat_manager/comment_element";
 import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";

@@ -11,7 +11,7 @@ import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
 import { createGlobalRouteFactory } from "../../src/app/routes/route_generation";
 import { createRouteBuilders } from "../../src/app/routes/route_table";
 import { clipboardShareSheet } from "../../src/app/share_sheet_fallback";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import {
   appContentDriverServices,
   type ContentDriverServices,

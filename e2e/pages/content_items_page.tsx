@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { installRootWiring } from "../../src/app/app_wiring";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ContentCardDriver } from "../../src/drivers/content_card_driver";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";

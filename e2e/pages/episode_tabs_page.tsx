@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
 import { plainContentTopView } from "../../test/drivers/plain_content_top_view";

@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { NavigatorView } from "../../src/app/navigator/navigator_view";
 import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { appSmallItemServices, SmallItemServicesContext } from "../../src/drivers/small_item_services";
 import { NavigatorStore } from "../../src/framework/navigator/navigator_store";
 import { PageArguments } from "../../src/framework/navigator/page_arguments";

@@ -2,7 +2,7 @@ import { WebHost } from "../../host/web/web_host";
 import { appKey } from "../../src/app/app_context";
 import { RootChainServices } from "../../src/app/root_chain_services";
 import { BootManager } from "../../src/boot/boot_manager";
-import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
+import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
 import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
 import type { ErrorContext } from "../../src/errors/error_context";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";

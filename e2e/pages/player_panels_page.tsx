@@ -6,7 +6,7 @@ import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import type { PlayerSession } from "../../src/player/player_session";
 import { PlayerViewKey } from "../../src/player/player_view_key";

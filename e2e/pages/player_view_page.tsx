@@ -3,7 +3,7 @@ import { type ReactNode, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import type { PlayerSession } from "../../src/player/player_session";
 import type { PlaylistDelegate } from "../../src/player/player_session_types";

@@ -1,5 +1,5 @@
 import { WebHost } from "../../host/web/web_host";
-import { remoteConfigDefaultMap } from "../../src/configurations/remote_config_defaults";
+import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
 import { createEnvironment, type Environment, qoeServerBaseUrl } from "../../src/core/environment";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { RemoteConfig } from "../../src/framework/remote_config";

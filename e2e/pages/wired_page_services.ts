@@ -1,6 +1,6 @@
 import type { WebHost } from "../../host/web/web_host";
 import { installRootWiring } from "../../src/app/app_wiring";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { PomeloServices } from "../../src/provider/pomelo_services";
 import { attachRootContext, startPageServices } from "./page_services";
 

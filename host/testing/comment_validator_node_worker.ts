@@ -1,5 +1,5 @@
 import { workerData } from "node:worker_threads";
-import { ValidatorHolder } from "../../src/core/chat_manager/validator_holder";
+import { ValidatorHolder } from "../../src/chat_manager/validator_holder";
 import {
   openMessageChannel,
   type RawMessagePort,

@@ -1,4 +1,4 @@
-import { ValidatorHolder } from "../../src/core/chat_manager/validator_holder";
+import { ValidatorHolder } from "../../src/chat_manager/validator_holder";
 import type { WorkerEntry, WorkerMessagePort, WorkerPort } from "../../src/platform/ports";
 
 /** An end of an in-process channel: messages reach the other end's handler in a microtask, in order. */

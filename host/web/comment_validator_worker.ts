@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { ValidatorHolder } from "../../src/core/chat_manager/validator_holder";
+import { ValidatorHolder } from "../../src/chat_manager/validator_holder";
 import {
   openMessageChannel,
   type RawMessagePort,

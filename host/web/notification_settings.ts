@@ -1,6 +1,6 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { l } from "../../src/core/l10n";
+import { l } from "../../src/framework/l10n";
 import { unawaited } from "../../src/framework/uncaught_errors";
 
 /** The page's side of notifications: its permission, and the browser's prompt. */

@@ -1,12 +1,12 @@
 import { thumbnailTrackIo } from "pomelo_ui/core/thumbnail_track_io";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { SeekBar } from "pomelo_ui/widgets/seek_bar";
-import { l } from "../core/l10n";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
+import { l } from "../framework/l10n";
+import { AcquireLicenseTimer } from "../network/acquire_license_timer";
 import { downloadApiOf, plainBytesFetcher } from "../network/download_api";
 import type { DownloadFiles } from "../network/download_files";
 import type { DownloadManagerDependencies } from "../network/download_manager_core";
-import { AcquireLicenseTimer } from "../pages/download/acquire_license_timer";
 import type { PomeloServices } from "../provider/pomelo_services";
 import { navigate } from "./tabs/navigate";
 

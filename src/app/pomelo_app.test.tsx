@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createServiceApp } from "../../service/src/server";
 import { type MountedApp, mountApp } from "../../test/drivers/app_driver";
 import { BootManager } from "../boot/boot_manager";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import { nextPageRouteType } from "./routes/create_route";
 import { navigate } from "./tabs/navigate";
 

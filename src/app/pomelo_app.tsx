@@ -7,11 +7,11 @@ import { ModalLayer, ModalLayerView, useModalLayerOpen } from "pomelo_ui/widgets
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { FirstPageGate } from "../boot/first_page_gate";
 import { AppScaffoldParamaters } from "../core/app_scaffold_paramaters";
-import { L10n, l10nFilePathList } from "../core/l10n";
 import { IosStyleLocalizationsDelegate } from "../core/l10n_ios_style";
 import { Native } from "../core/native";
 import { useErrorContext } from "../errors/error_context";
 import { appClock } from "../framework/app_clock";
+import { L10n, l10nFilePathList } from "../framework/l10n";
 import { pomeloLogger } from "../framework/logging";
 import { kGlobalNavigatorKey } from "../framework/navigator/global_navigator";
 import { PageTransitionsThemeContext } from "../framework/navigator/navigator_context";

@@ -1,6 +1,6 @@
 import type { ShareSheetFallback } from "pomelo_ui/core/share_sheet";
-import { l } from "../core/l10n";
 import type { SnackBarHost } from "../errors/error_context";
+import { l } from "../framework/l10n";
 import type { ClipboardPort } from "../platform/ports";
 
 /**

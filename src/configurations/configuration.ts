@@ -3,6 +3,7 @@ import { Native } from "../core/native";
 import { ChangeNotifier } from "../framework/change_notifier";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
+import { type ReviewResult, reviewResultFromIndex } from "../models/review_result";
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
 import type { KeyValueStore, StoredValue } from "../platform/ports";
@@ -15,9 +16,9 @@ import {
   isStorable,
   type Setting,
 } from "./configuration_keys";
-import { type ReviewResult, reviewResultFromIndex } from "./review_result";
 import { migratedSettings } from "./settings_migration";
 
+export { ReviewResult } from "../models/review_result";
 export {
   CONFIGURATION_DEFAULTS,
   ConfigurationKeys,
@@ -26,7 +27,6 @@ export {
   type Setting,
   type SettingKind,
 } from "./configuration_keys";
-export { ReviewResult } from "./review_result";
 
 const logger = pomeloLogger("Configuration");
 

@@ -1,9 +1,9 @@
-import { l } from "../core/l10n";
 import { Native } from "../core/native";
 import type { ErrorContext } from "../errors/error_context";
 import { type HandleArguments, PomeloError } from "../errors/pomelo_error";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { Deferred } from "../framework/deferred";
+import { l } from "../framework/l10n";
 import { pomeloLogger } from "../framework/logging";
 import type { NavigateContext } from "../framework/navigator/navigate_types";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";

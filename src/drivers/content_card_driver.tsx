@@ -1,7 +1,7 @@
 import { ContentCard } from "pomelo_ui/widgets/content_card";
 import { Label } from "pomelo_ui/widgets/label";
 import { type ReactNode, useState } from "react";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import type { CatalogueLabel } from "../models/catalogue_label";
 import type { Episode } from "../models/episode";

@@ -1,10 +1,10 @@
 import { DownloadIconButton } from "pomelo_ui/widgets/download_icon_button";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { l } from "../core/l10n";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { type ErrorContext, useErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
+import { l } from "../framework/l10n";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
 import type { DownloadStatus } from "../models/download_video_metadata";

@@ -19,7 +19,7 @@ import {
 } from "./download_item_rules";
 
 // Texts show their key and arguments, so a notice's number is seen.
-vi.mock("../core/l10n", () => ({
+vi.mock("../framework/l10n", () => ({
   l: (key: string, args?: readonly unknown[]) => (args ? `${key}:${args.join(",")}` : key),
 }));
 

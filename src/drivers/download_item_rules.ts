@@ -1,4 +1,4 @@
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { type DateTime, dateTimeFromEpochMilliseconds, toJsDate } from "../models/date_time";
 import type {

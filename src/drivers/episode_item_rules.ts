@@ -4,7 +4,7 @@
  * player's session plays this episode. The driver evaluates them at every build.
  */
 import { format } from "date-fns";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import { catalogueNow } from "../models/catalogue_label";
 import { type DateTime, isAfter, toJsDate } from "../models/date_time";
 import type { Episode } from "../models/episode";

@@ -3,7 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { ShowMoreButton } from "pomelo_ui/widgets/show_more_button";
 import type { ReactNode } from "react";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import type { Title } from "../models/title";
 import "./small_items.css";
 

@@ -1,6 +1,6 @@
 /** The texts of a mixed title-and-episode row, as plain functions of its records and the clock. */
 import { format } from "date-fns";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { shortDate } from "../models/catalogue_label";
 import { type DateTime, dateTimeFromEpochMilliseconds, toJsDate } from "../models/date_time";

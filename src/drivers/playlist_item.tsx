@@ -8,7 +8,7 @@ import { uriToString } from "../models/uri";
 import { ContentImage } from "../widgets/content_image/content_image";
 import { useSmallItemServices } from "./small_item_services";
 import "./small_items.css";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 
 /** The curated playlist row: picture, name, episode count ("曲") and, for channel lists, the copy button. */
 export function PlaylistItem(props: {

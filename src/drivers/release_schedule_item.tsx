@@ -1,6 +1,6 @@
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import { type ReactNode, useState } from "react";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import { type DateTime, dateTimeFromEpochMilliseconds, isAfter } from "../models/date_time";
 import type { ModifiedRecentOnairEpisode } from "../models/recent_onair_episode";
 import { ContentImage } from "../widgets/content_image/content_image";

@@ -3,7 +3,7 @@ import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
 import { FakeClock, flushMicrotasks } from "../../host/testing/fake_clock";
 import { captureLogs } from "../../host/testing/log_capture";
 import { SettingsWriteError } from "../configurations/configuration";
-import { L10n, l10nFilePathList } from "../core/l10n";
+import { L10n, l10nFilePathList } from "../framework/l10n";
 import { Level } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
 import {

@@ -1,5 +1,5 @@
 import { vsprintf } from "sprintf-js";
-import { L10n, l } from "../core/l10n";
+import { L10n, l } from "../framework/l10n";
 
 /** The string lookups errors need: whether a key is held, and its text formatted printf-style. */
 export interface TextTable {

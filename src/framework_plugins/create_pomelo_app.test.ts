@@ -1,13 +1,13 @@
 import { setDefaultOptions } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../host/testing/fake_host";
-import { RemoteConfigDefaults, remoteConfigDefaultMap } from "../configurations/remote_config_defaults";
 import { createEnvironment, type Environment } from "../core/environment";
-import { L10n } from "../core/l10n";
 import { Native } from "../core/native";
+import { L10n } from "../framework/l10n";
 import { LogFilterRegistry } from "../framework/log_filters";
 import { Level, Logger } from "../framework/logging";
 import type { RemoteConfigSource, RemoteValue } from "../framework/remote_config";
+import { RemoteConfigDefaults, remoteConfigDefaultMap } from "../framework/remote_config_defaults";
 import { reportUncaughtError, setUncaughtErrorHook } from "../framework/uncaught_errors";
 import { createPomeloApp, startPomeloApp } from "./create_pomelo_app";
 import type { CrashlyticsSdk } from "./firebase_crashlytics_plugin";

@@ -1,8 +1,8 @@
 import type { Environment } from "../core/environment";
-import { L10n, l10nFilePathList } from "../core/l10n";
 import { Native } from "../core/native";
 import { PomeloError } from "../errors/pomelo_error";
 import type { App } from "../framework/app";
+import { L10n, l10nFilePathList } from "../framework/l10n";
 import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
 import { Level } from "../framework/logging";
 import { Plugin } from "../framework/plugin";

@@ -1,11 +1,11 @@
 import type { Breadcrumb, BreadcrumbHint, ErrorEvent, EventHint, SeverityLevel } from "@sentry/browser";
-import { SentrySampleRate } from "../configurations/remote_config_defaults";
 import type { App } from "../framework/app";
 import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
 import { REDACTED, redactData, redactLogText } from "../framework/log_redaction";
 import { Level, Logger, type LogRecord, pomeloLogger } from "../framework/logging";
 import { Plugin } from "../framework/plugin";
 import type { RemoteConfigReader } from "../framework/remote_config";
+import { SentrySampleRate } from "../framework/remote_config_defaults";
 import { createSentryBrowserSdk, type SentryIntegration, type SentrySdk } from "./sentry_sdk";
 
 /** What the build environment offers crash reporting. */

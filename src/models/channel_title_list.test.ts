@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { captureLogs } from "../../host/testing/log_capture";
-import { ReviewResult } from "../configurations/review_result";
 import { Level } from "../framework/logging";
 import {
   type ChannelTitleListResponse,
@@ -14,6 +13,7 @@ import {
   ibmRecommendTarget,
 } from "./ibm_recommend_item";
 import { reviewResultFormBody, reviewResultPostUrl, shouldOfferReview } from "./review_request";
+import { ReviewResult } from "./review_result";
 import { surveyChoices, surveyInfoFromJson, surveyInfoToJson } from "./survey_info";
 import { userRecommendGenreResponseFromJson, userRecommendGenreResponseToJson } from "./user_recommend_genre";
 

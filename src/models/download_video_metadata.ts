@@ -4,7 +4,6 @@
  * With the copies a download can be listed, described and played without a network.
  */
 import { pomeloLogger } from "../framework/logging";
-import type { VideoDownloadData } from "../local_database/video_download_data";
 import type { HostPlatform } from "../platform/host_platform";
 import { Util } from "../util/util";
 import { type DateTime, dateTimeFromEpochMilliseconds } from "./date_time";
@@ -151,6 +150,20 @@ function downloadedEpisode(
   return { ...episode, purchaseList, telopStatus: part.telopStatus, telopType: part.telopType };
 }
 
+/** What a stored download row gives the record: the database's row carries at least this. */
+export interface DownloadVideoMetadataRow {
+  readonly nativeTaskId: string;
+  readonly downloadStatus: DownloadStatus;
+  readonly qualityType: VideoQualityType;
+  readonly fileSize: number;
+  readonly savedDirectory: string;
+  readonly relativeAssetUrlStringByIOS: string | null;
+  readonly metadataLastUpdateDatetime: DateTime;
+  readonly titleMetadata: DownloadVideoMetadataTitle | null;
+  readonly episodeMetadata: DownloadVideoMetadataEpisode | null;
+  readonly fileMetadata: DownloadVideoMetadataFile | null;
+}
+
 /** The records of one title, for the download list. */
 export class DownloadVideoMetadataGroup {
   constructor(
@@ -260,7 +273,7 @@ export class DownloadVideoMetadata implements DownloadVideoMetadataFields {
   static createFromDb(
     downloadBaseDirectory: string,
     iOSAssetBase: string | null,
-    row: VideoDownloadData,
+    row: DownloadVideoMetadataRow,
   ): DownloadVideoMetadata {
     return new DownloadVideoMetadata({
       downloadTaskId: row.nativeTaskId,

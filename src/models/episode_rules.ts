@@ -5,9 +5,8 @@
  * evaluate them when they build their views.
  */
 import type { LabelType } from "pomelo_ui/widgets/label";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
-import type { UserStatus } from "../network/api_dependencies";
 import { Util } from "../util/util";
 import {
   type CatalogueLabel,
@@ -29,6 +28,7 @@ import type { Episode } from "./episode";
 import { canRentEpisode, isRentedEpisode, rentalLimitDateOf } from "./episode_purchase_rules";
 import type { Title } from "./title";
 import { nearOnairLimit, getOnairLimitDateAfterChecked as titleOnairLimit } from "./title_rules";
+import type { UserStatus } from "./user_status";
 
 /** How many whole days after its start an episode still counts as new. */
 const NEW_EPISODE_DAYS = 14;

@@ -2,9 +2,10 @@
  * The app-review request that a channel answer may carry: whether to offer it, and where and how the
  * member's answer is posted. The answer itself (`ReviewResult`) is stored by index in the local settings.
  */
-import { ReviewResult } from "../configurations/review_result";
+
 import { pomeloLogger } from "../framework/logging";
 import type { ChannelTitleListResponse } from "./channel_title_list";
+import { ReviewResult } from "./review_result";
 
 const log = pomeloLogger("ReviewRequest");
 

@@ -6,10 +6,10 @@
  */
 import { format } from "date-fns";
 import type { LabelType } from "pomelo_ui/widgets/label";
-import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
-import { L10n, l } from "../core/l10n";
+import { L10n, l } from "../framework/l10n";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
 import {
   type CatalogueLabel,
   catalogueNow,

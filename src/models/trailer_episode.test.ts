@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
-import { L10n, l10nFilePathList } from "../core/l10n";
+import { L10n, l10nFilePathList } from "../framework/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { createEpisode, episodeToJson } from "./episode";
 import { canPlay, getLabels, isRental, isRented } from "./episode_rules";

@@ -1,4 +1,4 @@
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import { createEpisode, type Episode } from "./episode";
 import type { Title } from "./title";
 

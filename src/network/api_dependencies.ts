@@ -3,24 +3,10 @@
  * bridge, the device facts and the member status implement these, so the client never depends on
  * more of them than it reads.
  */
+import { UserStatus } from "../models/user_status";
 import type { Cookie } from "./set_cookie";
 
-const userStatuses = ["nonMember", "member", "notAuthenticated"] as const;
-
-/** The member status; its position is what the status headers carry ("0", "1", "2"). */
-export type UserStatus = (typeof userStatuses)[number];
-
-/** The member statuses in index order. */
-export const UserStatus = Object.freeze({
-  values: Object.freeze([...userStatuses]) as readonly UserStatus[],
-  /** The status of a header's index; notAuthenticated for an index no status has. */
-  fromIndex(index: number): UserStatus {
-    return UserStatus.values[index] ?? "notAuthenticated";
-  },
-  indexOf(status: UserStatus): number {
-    return UserStatus.values.indexOf(status);
-  },
-});
+export { UserStatus };
 
 /** The cookie store of the web view, shared by the API and the web pages. */
 export interface ApiCookieStore {

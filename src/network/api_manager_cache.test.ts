@@ -4,9 +4,9 @@ import { captureLogs } from "../../host/testing/log_capture";
 import { Level } from "../framework/logging";
 import { episodeId, titleId } from "../models/entity_id";
 import type { ViewingProgressResponse } from "../models/viewing_progress";
-import { OfflineResumeManagerState } from "../player/offline_resume_manager";
 import { ApiManagerCacheBucket, createCachedRequest } from "./api_manager_cache";
 import { getViewingProgress } from "./api_manager_cache_viewing_progress";
+import { OfflineResumeManagerState } from "./offline_resume_manager";
 
 let fixture: BootedApi;
 let bucket: ApiManagerCacheBucket;

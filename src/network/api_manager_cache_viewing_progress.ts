@@ -6,7 +6,6 @@ import {
   viewingProgressCacheKey,
   viewingProgressResponseFromJson,
 } from "../models/viewing_progress";
-import { OfflineResumeManager, type OfflineResumeManagerState } from "../player/offline_resume_manager";
 import type { ApiManager } from "./api_manager";
 import {
   type ApiManagerCacheAccessor,
@@ -16,6 +15,7 @@ import {
   listCacheAccessor,
 } from "./api_manager_cache";
 import type { ApiRequest } from "./api_request";
+import { OfflineResumeManager, type OfflineResumeManagerState } from "./offline_resume_manager";
 
 const METHOD = "smtViewingProgress";
 

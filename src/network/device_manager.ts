@@ -1,15 +1,15 @@
 import { VideoDrmType } from "../../plugins/video_player_plugin/video_drm_type";
 import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
-import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
 import type { Environment } from "../core/environment";
-import { APP_LOCALE } from "../core/l10n";
 import { Native } from "../core/native";
 import type { Stream } from "../framework/broadcast_stream";
 import { ChangeNotifier } from "../framework/change_notifier";
 import { Deferred } from "../framework/deferred";
+import { APP_LOCALE } from "../framework/l10n";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
 import { currentHost, type Host } from "../platform/host";
 import { MethodChannel } from "../platform/method_channel";
 import type { ApiDeviceFacts } from "./api_dependencies";

@@ -1,8 +1,8 @@
 import { DownloadNotificationSettings } from "../../plugins/video_download_plugin/download_notification_settings";
 import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
-import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
 import { PomeloError } from "../errors/pomelo_error";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
 import type { VideoQualityType } from "../local_database/stored_enumerations";
 import {
   DownloadVideoMetadata,
@@ -11,12 +11,12 @@ import {
 } from "../models/download_video_metadata";
 import { enumMemberText } from "../models/json_codec";
 import { MediaType } from "../models/video_file_info";
-import { streamTrackUrl } from "../player/thumbnail_track_url";
 import { type DownloadTarget, onMobileData, pauseVideoDownload, removeVideo } from "./download_control";
 import { dataTypeOfTelopStatus } from "./download_events";
 import { variantBandwidth } from "./download_hls";
 import { type DownloadApi, type DownloadManagerCore, logValue } from "./download_manager_core";
 import { DownloadTaskInfo, NativeDownloadTaskInfo } from "./download_task_info";
+import { streamTrackUrl } from "./thumbnail_track_url";
 
 /** What the download button asks to download. */
 export interface EnqueueArguments extends DownloadTarget {

@@ -1,4 +1,4 @@
-import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
 import {
   addMicroseconds,

@@ -1,11 +1,11 @@
 import { format } from "date-fns";
-import { RemoteConfigDefaults } from "../configurations/remote_config_defaults";
 import { ErrorHandling } from "../errors/error_handling";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloErrorId } from "../errors/pomelo_error_id";
 import type { Clock, TimerHandle } from "../framework/clock";
 import { Level, pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
 import { unawaited } from "../framework/uncaught_errors";
 import type { HostPlatform } from "../platform/host_platform";
 import {

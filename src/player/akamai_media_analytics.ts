@@ -9,9 +9,9 @@
  */
 import { AKAMAI_MEDIA_ANALYTICS_CHANNEL } from "../../plugins/akamai_media_analytics_plugin/akamai_media_analytics_channel";
 import { appContext } from "../app/app_context";
+import { qualityTypeToString } from "../core/quality_type_label";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { unawaited } from "../framework/uncaught_errors";
-import { qualityTypeToString } from "../models/quality_type_label";
 import type { TitleType } from "../models/title_type";
 import type { FileType, VideoQualityType } from "../models/video_file_info";
 import { currentHost } from "../platform/host";

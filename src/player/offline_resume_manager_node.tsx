@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect } from "react";
-import { OfflineResumeManager, type OfflineResumeManagerState } from "./offline_resume_manager";
+import { OfflineResumeManager, type OfflineResumeManagerState } from "../network/offline_resume_manager";
 
 const OfflineResumeManagerContext = createContext<OfflineResumeManagerState | null>(null);
 

@@ -1,5 +1,5 @@
-import { l } from "../core/l10n";
 import { PomeloError } from "../errors/pomelo_error";
+import { l } from "../framework/l10n";
 import { unawaited } from "../framework/uncaught_errors";
 import type { PlayerManager } from "./player_manager";
 

@@ -5,11 +5,11 @@
  */
 import { VideoPlayerError } from "../../plugins/video_player_plugin/video_player_error";
 import type { VideoPlayerInfo } from "../../plugins/video_player_plugin/video_player_info";
-import { l } from "../core/l10n";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloVideoPlayerError } from "../errors/pomelo_video_player_error";
 import type { VideoPlayerError as PlayerErrorFacts } from "../errors/video_player_error";
+import { l } from "../framework/l10n";
 import { unawaited } from "../framework/uncaught_errors";
 import type { PlayerSession } from "./player_session";
 

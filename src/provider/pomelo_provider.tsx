@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStor
 import type { AccountManager } from "../accounts/account_manager";
 import type { LicenseManager } from "../accounts/license_manager";
 import { type PageAnalytics, type PageServices, PageServicesContext } from "../app/page/page_services";
+import type { ChatManager } from "../chat_manager/chat_manager";
 import type { Configuration } from "../configurations/configuration";
-import type { ChatManager } from "../core/chat_manager/chat_manager";
 import { PomeloAnalytics } from "../core/pomelo_analytics";
 import type { ScreenManager } from "../core/screen_manager";
 import type { ChangeNotifier } from "../framework/change_notifier";

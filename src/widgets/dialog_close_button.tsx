@@ -1,7 +1,7 @@
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { IconButton } from "pomelo_ui/widgets/icon_button";
 import type { ReactNode } from "react";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import { useNavigator } from "../framework/navigator/navigator_context";
 import { unawaited } from "../framework/uncaught_errors";
 

@@ -5,7 +5,7 @@ import { IconButton, NO_PADDING } from "pomelo_ui/widgets/icon_button";
 import type { ReactNode } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { useCastStatus } from "../../plugins/chrome_cast_plugin/use_cast_status";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 
 /** The accent red of a shuffle that is on. */
 const ON_COLOR = 0xffcc0033;

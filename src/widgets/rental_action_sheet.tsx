@@ -5,7 +5,7 @@ import { ActionSheet } from "pomelo_ui/widgets/action_sheet";
 import { Button } from "pomelo_ui/widgets/button";
 import type { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import type { ReactNode } from "react";
-import { l } from "../core/l10n";
+import { l } from "../framework/l10n";
 import type { Episode, EpisodePurchase } from "../models/episode";
 import type { PurchasableProduct } from "../models/purchasable_product";
 import type { Title } from "../models/title";

@@ -16,7 +16,7 @@ import { appScaffoldKey } from "../../src/app/tabs/app_scaffold_state";
 import { BootManager } from "../../src/boot/boot_manager";
 import { FirstPageGate } from "../../src/boot/first_page_gate";
 import { createEnvironment, type Environment } from "../../src/core/environment";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { Native } from "../../src/core/native";
 import { DeepLinkManager } from "../../src/deep_links/deep_link_manager";
 import { ErrorHandling } from "../../src/errors/error_handling";

@@ -1,13 +1,13 @@
 import { type BootedApi, bootedApi } from "../../host/testing/api_client_fixture";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import type { ScriptedResponse } from "../../host/testing/node_http";
-import { ChatManager, type ChatManagerDependencies } from "../../src/core/chat_manager/chat_manager";
+import { ChatManager, type ChatManagerDependencies } from "../../src/chat_manager/chat_manager";
 import type {
   ChatPlayerEpisode,
   ChatPlayerSession,
   ChatPlayerState,
-} from "../../src/core/chat_manager/chat_player";
-import type { CommentElement } from "../../src/core/chat_manager/comment_element";
+} from "../../src/chat_manager/chat_player";
+import type { CommentElement } from "../../src/chat_manager/comment_element";
 import { createEnvironment } from "../../src/core/environment";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import type { Deferred } from "../../src/framework/deferred";

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { createWebAssetBundle } from "../../host/web/asset_bundle";
-import { L10n, l10nFilePathList } from "../../src/core/l10n";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { SmallItemServices } from "../../src/drivers/small_item_services";
 
 // Test support of the small item drivers and the account header: scripted services and the app's

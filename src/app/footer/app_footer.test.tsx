@@ -3,10 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../host/testing/fake_frames";
 import { createWebAssetBundle } from "../../../host/web/asset_bundle";
-import { L10n, l10nFilePathList } from "../../core/l10n";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { FrameScheduler } from "../../framework/frame_scheduler";
+import { L10n, l10nFilePathList } from "../../framework/l10n";
 import { AppFooter } from "./app_footer";
 import type { FooterDownloadSource, FooterDownloadTask, FooterInformationsSource } from "./footer_sources";
 

@@ -3,7 +3,7 @@ import { type ScreenMetrics, useScreenMetrics } from "pomelo_ui/theme/screen_met
 import { iconAsset } from "pomelo_ui/widgets/icon";
 import { type ReactNode, type RefObject, useSyncExternalStore } from "react";
 import { footerHeightOf } from "../../core/app_footer_height";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { AppFooterButton } from "./app_footer_button";
 import { AppFooterDownloadButtonDriver } from "./app_footer_download_button";

@@ -15,7 +15,7 @@ import {
 import { pageErrorOf } from "./load_errors";
 import { type LoadErrorMapper, type PageLoaderDelegate, PageLoaderState } from "./page_loader_state";
 import "./page_loader.css";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 
 /** Length of the cross-fade between the loading view and what replaces it, in milliseconds. */
 export const kPageLoaderCrossFadeMs = 250;

@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import type { PageVideoPlayerContainer } from "../../core/video_player_container_key";
 import type { Stream } from "../../framework/broadcast_stream";
 
 /** What a page needs of the API client: its stream of request errors and the campaign it sends. */
@@ -13,13 +14,7 @@ export interface PageAnalytics {
   currentPageName: string | null;
 }
 
-/** What a page needs of the app-wide video container. */
-export interface PageVideoPlayerContainer {
-  /** Some page of the container is shown full size, not in the mini player. */
-  readonly pipPageNotInPIP: boolean;
-  /** Some page of the container is in the mini player or on its way there. */
-  readonly inOrAttemptingPIP: boolean;
-}
+export type { PageVideoPlayerContainer };
 
 /** The shared services the page base reads; each is absent until its provider supplies it. */
 export interface PageServices {

@@ -3,6 +3,7 @@ import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import { useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { BootManager } from "../../boot/boot_manager";
+import { videoPlayerContainerKey } from "../../core/video_player_container_key";
 import { SnackBarHostContext } from "../../errors/error_context";
 import { RouteContext } from "../../framework/navigator/navigator_context";
 import {
@@ -17,7 +18,6 @@ import { NavigatorView } from "../navigator/navigator_view";
 import { type AppScaffoldState, appScaffoldKey } from "../tabs/app_scaffold_state";
 import { TabPage } from "../tabs/tab_page";
 import { type ScaffoldScreenManager, type ScaffoldSlots, useScaffoldServices } from "./scaffold_services";
-import { videoPlayerContainerKey } from "./video_player_container_key";
 import "./app_scaffold.css";
 
 const FAB_MARGIN = 16;

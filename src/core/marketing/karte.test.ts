@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import { UserSync } from "../../../plugins/karte_core/karte_core";
 import { KARTE_CORE_CHANNEL } from "../../../plugins/karte_core/karte_core_channel";
-import { videoPlayerContainerKey } from "../../app/scaffold/video_player_container_key";
+import { videoPlayerContainerKey } from "../video_player_container_key";
 import { Karte, KarteViewEvents } from "./karte";
 
 let host: FakeHost;

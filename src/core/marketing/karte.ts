@@ -1,6 +1,6 @@
 import { KarteApp, Tracker, UserSync } from "../../../plugins/karte_core/karte_core";
-import { videoPlayerContainerKey } from "../../app/scaffold/video_player_container_key";
 import { unawaited } from "../../framework/uncaught_errors";
+import { videoPlayerContainerKey } from "../video_player_container_key";
 
 /** A screen view as KARTE names it, with its display title. */
 export interface KarteViewEvent {

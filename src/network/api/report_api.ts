@@ -3,7 +3,6 @@
  * answer) and the reports of playback: the viewing report, the play result and the history edit.
  */
 import type { AccountDataType } from "../../accounts/account_types";
-import { type ReviewResult, reviewResultFromIndex } from "../../configurations/review_result";
 import { APP_INFO_PATH, type AppInfo, appInfoFromJson } from "../../models/app_info";
 import type { DateTime } from "../../models/date_time";
 import {
@@ -27,6 +26,7 @@ import {
   playerNotificationResponseFromQuery,
 } from "../../models/player_notification_response";
 import { REVIEW_RESULT_FIELD, reviewResultPostCode } from "../../models/review_request";
+import { type ReviewResult, reviewResultFromIndex } from "../../models/review_result";
 import { type Uri, uriToString } from "../../models/uri";
 import { VideoFileInfoPlayType } from "../../models/video_file_info";
 import { currentHost } from "../../platform/host";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { L10n } from "../../core/l10n";
+import { L10n } from "../../framework/l10n";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { WebPagePaths, webPageUrl } from "../webview/web_page_urls";
 import { WebPage } from "../webview/webview_custom";

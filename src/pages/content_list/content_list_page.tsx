@@ -6,8 +6,8 @@ import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text"
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { type NavigateContext, navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { l } from "../../framework/l10n";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Content } from "../../models/content";

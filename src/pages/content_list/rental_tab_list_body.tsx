@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { ApiManager } from "../../network/api_manager";
 import { useApiManager } from "../../provider/pomelo_provider";

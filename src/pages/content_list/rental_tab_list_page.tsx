@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { RentalSideTab } from "../../widgets/rental_side_tab";
 import { RentalTabListBody, type RentalTabLoad } from "./rental_tab_list_body";
 

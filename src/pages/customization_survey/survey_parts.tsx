@@ -3,7 +3,7 @@ import { AppHeader, BackNavigationProvider } from "pomelo_ui/widgets/app_header"
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { type ReactNode, useMemo } from "react";
 import { pageErrorOf } from "../../app/page/load_errors";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { useNavigator } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";

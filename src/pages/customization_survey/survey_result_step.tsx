@@ -4,7 +4,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { useNavigator } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";

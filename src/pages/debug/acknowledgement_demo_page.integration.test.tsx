@@ -7,7 +7,7 @@ import { type MountedApp, mountApp } from "../../../test/drivers/app_driver";
 import { bootToHome } from "../../../test/drivers/web_view_driver";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { AcknowledgementDemoPage } from "./acknowledgement_demo_page";
 import { pushDebugPage } from "./push_debug_page";
 

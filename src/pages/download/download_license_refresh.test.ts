@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../../../host/testing/fake_clock";
 import { FakeHost } from "../../../host/testing/fake_host";
 import { pomeloLogger } from "../../framework/logging";
+import { AcquireLicenseTimer } from "../../network/acquire_license_timer";
 import type { ConnectivityResult } from "../../platform/ports";
-import { AcquireLicenseTimer } from "./acquire_license_timer";
 import { DownloadLicenseRefresh, type RefreshDownloads } from "./download_license_refresh";
 
 let host: FakeHost;

@@ -11,9 +11,9 @@
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import type { Logger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
+import { AcquireLicenseTimer, licenseRefreshMinutes } from "../../network/acquire_license_timer";
 import type { DownloadManagerState } from "../../network/download_manager";
 import type { ConnectivityResult } from "../../platform/ports";
-import { AcquireLicenseTimer, licenseRefreshMinutes } from "./acquire_license_timer";
 
 /** What the refresh uses of the download manager. */
 export type RefreshDownloads = Pick<

@@ -4,8 +4,8 @@ import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createWebAssetBundle } from "../../../host/web/asset_bundle";
 import { installDriverTestingFrames, resetDriverTestingFrames } from "../../../test/drivers/content_drivers";
-import { L10n, l10nFilePathList } from "../../core/l10n";
 import { PomeloError } from "../../errors/pomelo_error";
+import { L10n, l10nFilePathList } from "../../framework/l10n";
 import {
   DeleteDownloadVideoButton,
   type DeleteDownloadVideoButtonState,

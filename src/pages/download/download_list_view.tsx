@@ -7,12 +7,12 @@ import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_but
 import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
 import { useDownloadManager } from "../../app/root_chain";
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { scheduleFunction } from "../../framework/frame_scheduler";
+import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import type { DownloadVideoMetadata } from "../../models/download_video_metadata";
 import { useOfflineResumeManager } from "../../player/offline_resume_manager_node";
 import { useRemoteConfig } from "../../provider/app_scope";

@@ -13,7 +13,7 @@ import { ChangeNotifier } from "../../framework/change_notifier";
 import type { Logger } from "../../framework/logging";
 import type { DownloadVideoMetadata } from "../../models/download_video_metadata";
 import type { DownloadManagerState } from "../../network/download_manager";
-import type { OfflineResumeManagerState } from "../../player/offline_resume_manager";
+import type { OfflineResumeManagerState } from "../../network/offline_resume_manager";
 import { type DownloadListMode, isEditMode, nextDownloadListMode } from "./download_list_mode";
 import type { DownloadListRow } from "./download_list_rows";
 

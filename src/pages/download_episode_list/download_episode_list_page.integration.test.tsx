@@ -8,7 +8,7 @@ import { bootToHome } from "../../../test/drivers/web_view_driver";
 import { appContext } from "../../app/app_context";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate, selectTab } from "../../app/tabs/navigate";
-import { AcquireLicenseTimer } from "../download/acquire_license_timer";
+import { AcquireLicenseTimer } from "../../network/acquire_license_timer";
 import { DownloadEpisodeListPage } from "./download_episode_list_page";
 
 let app: MountedApp | null = null;

@@ -3,7 +3,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import type { ReactNode } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { downloadListRows, groupByTitle } from "../download/download_list_rows";
 import {

@@ -4,7 +4,7 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { type ReactNode, useState } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { ConfigurationKeys, type DownloadQuality } from "../../configurations/configuration_keys";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useConfiguration } from "../../provider/pomelo_provider";
 import { SettingsPageFrame } from "../settings_page/settings_page_frame";

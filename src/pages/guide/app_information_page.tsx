@@ -1,7 +1,7 @@
 import { ListDivider } from "pomelo_ui/widgets/list_divider";
 import { type ReactNode, useEffect, useRef } from "react";
 import { PageLoader } from "../../app/page/page_loader";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { currentHost } from "../../platform/host";
 import type { PackageInfo } from "../../platform/ports";
 import { SettingsPageFrame } from "../settings_page/settings_page_frame";

@@ -6,7 +6,7 @@ import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { navigatorFor } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { currentHost } from "../../platform/host";
 import { useEnvironment } from "../../provider/app_scope";

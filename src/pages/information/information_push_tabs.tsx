@@ -4,7 +4,7 @@ import { textStyleToCss } from "pomelo_ui/theme/text_style";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { type ReactNode, useRef, useState } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { currentHost } from "../../platform/host";
 import type { InformationListsSnapshot } from "./information_lists";
 import {

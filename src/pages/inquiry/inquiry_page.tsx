@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { L10n } from "../../core/l10n";
+import { L10n } from "../../framework/l10n";
 import type { RemoteConfigReader } from "../../framework/remote_config";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { useRemoteConfig } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { safeWebPath, webPageUrl } from "../webview/web_page_urls";

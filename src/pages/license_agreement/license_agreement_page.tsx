@@ -5,7 +5,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { navigate } from "../../app/tabs/navigate";
 import { BootManager } from "../../boot/boot_manager";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { useNavigator } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";

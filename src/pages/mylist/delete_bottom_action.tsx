@@ -1,7 +1,7 @@
 import { BottomActionButton, type BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
 import { type ReactNode, type Ref, useSyncExternalStore } from "react";
-import { l } from "../../core/l10n";
 import { ChangeNotifier } from "../../framework/change_notifier";
+import { l } from "../../framework/l10n";
 
 /** Height of the bottom floating entry that holds the bar, in CSS pixels. */
 export const kDeleteBottomActionHeight = 64;

@@ -1,9 +1,9 @@
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { l } from "../../core/l10n";
 import { type ErrorContext, useErrorContext } from "../../errors/error_context";
 import { ErrorThrottle } from "../../errors/error_throttle";
 import { PomeloError } from "../../errors/pomelo_error";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { ContentItemList } from "../../widgets/content_item_list/content_item_list";
 import {

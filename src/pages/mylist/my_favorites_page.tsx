@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { FavoriteListRequestSortType } from "../../network/api/api_request_enumerations";
 import { favoriteIdOf, loadFavoritesPage, type MyFavoritesServices } from "./my_favorites_loader";

@@ -3,7 +3,7 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { IconButton } from "pomelo_ui/widgets/icon_button";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { MyListTabHandle } from "./my_list_edit_model";
 import type { MyListMode } from "./my_list_types";

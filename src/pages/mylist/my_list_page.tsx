@@ -7,9 +7,9 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { AccountDataListenable } from "../../accounts/account_types";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { MyListOpenArguments } from "../../deep_links/page_openers";
+import { l } from "../../framework/l10n";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { usePageStorage, usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";

@@ -6,9 +6,9 @@
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
 import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from "react";
 import type { AccountDataType } from "../../accounts/account_types";
-import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { l } from "../../framework/l10n";
 import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Content } from "../../models/content";

@@ -5,7 +5,7 @@ import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { type AccountDataType, type UserStatus, UserStatusListenable } from "../../accounts/account_types";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { RouteContext } from "../../framework/navigator/navigator_context";
 import type { ContentItemListPaging } from "../../widgets/content_item_list/content_item_list_paging";
 import type { FavoritesAccount } from "./my_favorites_loader";

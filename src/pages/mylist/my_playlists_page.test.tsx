@@ -15,7 +15,7 @@ import { MyListTabHandle } from "./my_list_edit_model";
 import { type MyPlaylistsServices, MyPlaylistsTab } from "./my_playlists_page";
 
 // Texts show their key and arguments, so a test can read the number a default name is built with.
-vi.mock("../../core/l10n", () => ({
+vi.mock("../../framework/l10n", () => ({
   l: (key: string, args?: readonly unknown[]) => (args ? `${key}:${args.join(",")}` : key),
 }));
 

@@ -19,10 +19,10 @@ import {
   UserStatusListenable,
 } from "../../accounts/account_types";
 import { navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { appClock } from "../../framework/app_clock";
+import { l } from "../../framework/l10n";
 import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";
 import { Content, ContentType } from "../../models/content";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import { unawaited } from "../../framework/uncaught_errors";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigate } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useAccountManager, useApiManager } from "../../provider/pomelo_provider";
 import { MyListTabHandle } from "./my_list_edit_model";

@@ -4,7 +4,7 @@ import { textStyleToCss } from "pomelo_ui/theme/text_style";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { LIST_ITEM_IMAGE_SIZE } from "../../widgets/content_image/content_image";
 import "./my_list.css";
 

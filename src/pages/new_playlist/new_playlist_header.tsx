@@ -3,7 +3,7 @@ import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { TextEditingController } from "pomelo_ui/widgets/text_editing_controller";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { DialogCloseButton } from "../../widgets/dialog_close_button";
 import type { NewPlaylistModel, NewPlaylistSnapshot } from "./new_playlist_model";

@@ -1,5 +1,5 @@
 import type { Other } from "pomelo_ui/widgets/other_list";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 
 const ICONS = "packages/pomelo_ui/assets/icons/";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BootedApi, bootedApi } from "../../../host/testing/api_client_fixture";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { ApiManager } from "../../network/api_manager";
 import { readCastContent } from "../content_top/cast_content_key";
 import { repeatTypeAt } from "./playlist_arguments";

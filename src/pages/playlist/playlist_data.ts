@@ -1,5 +1,5 @@
 /** The playlist page's loads: which list, its description and ids, and its episodes. */
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { Logger } from "../../framework/logging";
 import type { Episode } from "../../models/episode";
 import type { EpisodeListResponse } from "../../models/episode_list";

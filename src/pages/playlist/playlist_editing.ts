@@ -1,5 +1,5 @@
-import { l } from "../../core/l10n";
 import { PomeloError } from "../../errors/pomelo_error";
+import { l } from "../../framework/l10n";
 import type { Episode } from "../../models/episode";
 import { updateUserPlaylistContents, updateUserPlaylistName } from "../../network/api/member_data_api";
 import { cleanPlaylistName, isSendablePlaylistName } from "../new_playlist/playlist_name";

@@ -4,7 +4,7 @@ import {
   type PlaylistRepeatIconRepeatType,
 } from "pomelo_ui/widgets/playlist_repeat_icon_button";
 import type { ReactNode } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { PlaylistShuffleIconButton } from "../../widgets/playlist_shuffle_icon_button";
 import { AnimatedChevronIconButton } from "../content_top/bodies/title/animated_chevron_icon_button";
 import "./playlist_music_list_header.css";

@@ -3,7 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { type ReactNode, useMemo } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import type { RankingGenre } from "../../models/ranking_genre_list";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import {

@@ -1,4 +1,4 @@
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import type { RankingGenre, RankingGenreDuration } from "../../models/ranking_genre_list";
 
 /** What a tile opens: a music ranking's playlist, or the live-stage content list. */

@@ -1,7 +1,7 @@
 import { BottomActionButton } from "pomelo_ui/widgets/bottom_action_button";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactNode } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import type { PreferredSizeBar } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 
 /** The bar's height in the bottom floating area. */

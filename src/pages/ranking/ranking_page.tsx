@@ -8,15 +8,15 @@ import { SingleTextTab, TEXT_TAB_HEIGHT } from "pomelo_ui/widgets/single_text_ta
 import { type ReactNode, useState } from "react";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import {
   createPageOpeners,
   type RankingOpenArguments,
   type RankingOpenOptions,
 } from "../../deep_links/page_openers";
+import { l } from "../../framework/l10n";
 import { PageArguments } from "../../framework/navigator/page_arguments";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { MUSIC_RANKING_FILTER_ID, type RankingGenreListResponse } from "../../models/ranking_genre_list";
 import { getRankingGenreList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";

@@ -3,7 +3,7 @@ import { TOOLBAR_HEIGHT } from "pomelo_ui/widgets/app_header";
 import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
 import { RUBY_TEXT_TAB_HEIGHT } from "pomelo_ui/widgets/ruby_text_tab";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { Content, ContentType } from "../../models/content";
 import {
   modifiedRecentOnairEpisodes,

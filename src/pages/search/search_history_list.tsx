@@ -4,7 +4,7 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { CustomDivider } from "pomelo_ui/widgets/list_divider";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useConfiguration } from "../../provider/pomelo_provider";
 

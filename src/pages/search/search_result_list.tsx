@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { AnalyticsScope } from "../../core/analytics_scope";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { usePageStorageMap } from "../../framework/navigator/page_storage";
 import type { Content } from "../../models/content";
 import type { SearchGroupId } from "../../models/search";

@@ -1,5 +1,5 @@
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import type { RemoteConfigReader } from "../../framework/remote_config";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { safeWebPath, webPageUrl } from "../webview/web_page_urls";
 
 /**

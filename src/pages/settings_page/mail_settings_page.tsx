@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { PageLoader } from "../../app/page/page_loader";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import type { MailMagazineStatusResponse } from "../../models/mail_magazine";
 import { getMailMagazineStatus } from "../../network/api/settings_api";
 import { useApiManager } from "../../provider/pomelo_provider";

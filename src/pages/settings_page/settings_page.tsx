@@ -8,10 +8,10 @@ import { useDownloadManager } from "../../app/root_chain";
 import { navigatorFor } from "../../app/tabs/navigate";
 import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys, type DefaultedSetting } from "../../configurations/configuration_keys";
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { l } from "../../core/l10n";
 import { SnackBarHostContext, useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { l } from "../../framework/l10n";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { unawaited } from "../../framework/uncaught_errors";
 import { useRemoteConfig } from "../../provider/app_scope";
 import {

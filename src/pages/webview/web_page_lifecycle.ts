@@ -1,5 +1,5 @@
-import { videoPlayerContainerKey } from "../../app/scaffold/video_player_container_key";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
+import { videoPlayerContainerKey } from "../../core/video_player_container_key";
 import type { PlatformWebViewHooks } from "./web_page_hooks";
 
 /** Whether the video layer may show; null without a container that has the setting. */

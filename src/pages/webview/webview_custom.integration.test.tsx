@@ -4,13 +4,13 @@ import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type MountedApp, mountApp } from "../../../test/drivers/app_driver";
 import { bootToHome, openWebPageIn } from "../../../test/drivers/web_view_driver";
+import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
+import { navigate, popCurrentNavigator } from "../../app/tabs/navigate";
 import {
   type VideoPlayerContainerHandle,
   videoPlayerContainerKey,
-} from "../../app/scaffold/video_player_container_key";
-import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
-import { navigate, popCurrentNavigator } from "../../app/tabs/navigate";
-import { l } from "../../core/l10n";
+} from "../../core/video_player_container_key";
+import { l } from "../../framework/l10n";
 import { Util } from "../../util/util";
 import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
 

@@ -1,4 +1,4 @@
-import type { CommentElement } from "../../core/chat_manager/comment_element";
+import type { CommentElement } from "../../chat_manager/comment_element";
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { SpeechBubble } from "../speech_bubble/speech_bubble";

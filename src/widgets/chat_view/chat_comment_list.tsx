@@ -1,6 +1,6 @@
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { memo, useEffect, useRef, useSyncExternalStore } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { SpeechBubble } from "../speech_bubble/speech_bubble";
 import type { ChatCommentFeed, ChatListItem } from "./chat_comment_feed";
 import { TopFadePainter } from "./top_overflow_opacity";

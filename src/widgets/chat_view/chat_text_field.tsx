@@ -1,6 +1,6 @@
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { type KeyboardEvent, type Ref, useLayoutEffect, useRef } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 
 /** Longest comment the field takes, in UTF-16 units (longer input is cut). */
 export const CHAT_COMMENT_MAX_LENGTH = 50;

@@ -3,8 +3,8 @@ import { KitPageStorage, type PageStorageBucket } from "pomelo_ui/widgets/kit_pa
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { afterEach, describe, expect, it } from "vitest";
+import type { ChatManagerState, CommentElement } from "../../chat_manager/comment_element";
 import { AppScaffoldParamaters } from "../../core/app_scaffold_paramaters";
-import type { ChatManagerState, CommentElement } from "../../core/chat_manager/comment_element";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import type { Deferred } from "../../framework/deferred";

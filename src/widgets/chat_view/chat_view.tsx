@@ -5,7 +5,7 @@ import { usePageStorageBucket } from "pomelo_ui/widgets/kit_page_storage";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import { Util } from "../../util/util";
 import { ChatCommentFeed } from "./chat_comment_feed";

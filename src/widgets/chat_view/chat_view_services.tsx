@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import type { ChatManager } from "../../chat_manager/chat_manager";
 import type { AppScaffoldParamaters } from "../../core/app_scaffold_paramaters";
-import type { ChatManager } from "../../core/chat_manager/chat_manager";
 import type { Listenable } from "../../framework/change_notifier";
 import { useSharedServices } from "../shared_services";
 

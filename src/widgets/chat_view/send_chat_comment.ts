@@ -1,6 +1,6 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { ChatViewChat } from "./chat_view_services";

@@ -11,7 +11,7 @@ import { useItemLabelId, VisuallyHidden } from "pomelo_ui/widgets/item_label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import { RankBadge } from "pomelo_ui/widgets/rank_badge";
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { type Episode, episodeToJson } from "../../models/episode";

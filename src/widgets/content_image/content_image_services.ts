@@ -1,7 +1,7 @@
 import { kitServices } from "pomelo_ui/core/kit_services";
 import { createContext, useContext } from "react";
 import { appContext } from "../../app/app_context";
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { type ContentImageServices, isNetworkImageCachedInKit } from "./content_image_source";
 
 /**

@@ -5,9 +5,9 @@ import { ContentHorizontalListItem } from "pomelo_ui/widgets/content_horizontal_
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import { RentalLimit } from "pomelo_ui/widgets/rental_limit";
 import type { ReactNode } from "react";
-import { l } from "../../core/l10n";
 import { DownloadIconButtonDriver } from "../../drivers/download_icon_button_driver";
 import { RentalButtonDriver, type RentalButtonType } from "../../drivers/rental_button_driver";
+import { l } from "../../framework/l10n";
 import type { CatalogueLabel } from "../../models/catalogue_label";
 import { toJsDate } from "../../models/date_time";
 import type { Episode } from "../../models/episode";

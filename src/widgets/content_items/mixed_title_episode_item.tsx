@@ -1,8 +1,8 @@
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import { Label } from "pomelo_ui/widgets/label";
 import type { ReactNode } from "react";
-import { l } from "../../core/l10n";
 import type { ViewableLimit } from "../../drivers/mixed_item_rules";
+import { l } from "../../framework/l10n";
 import type { CatalogueLabel } from "../../models/catalogue_label";
 import type { Episode } from "../../models/episode";
 import type { Title } from "../../models/title";

@@ -14,7 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import type { PlayerSession } from "../../player/player_session";
 import { PlayerSessionVideo } from "../../player/player_session_video";
 import { Util } from "../../util/util";

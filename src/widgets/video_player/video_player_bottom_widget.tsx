@@ -4,7 +4,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { PlaylistRepeatIconButton } from "pomelo_ui/widgets/playlist_repeat_icon_button";
 import { createContext, type ReactNode, useContext, useReducer, useRef } from "react";
-import { l } from "../../core/l10n";
+import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlaylistDelegate, RepeatType } from "../../player/player_session_types";

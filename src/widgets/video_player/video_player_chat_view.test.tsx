@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { ChatManagerState, CommentElement } from "../../chat_manager/comment_element";
 import { AppScaffoldParamaters } from "../../core/app_scaffold_paramaters";
-import type { ChatManagerState, CommentElement } from "../../core/chat_manager/comment_element";
 import { BroadcastStream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { setUncaughtErrorHook } from "../../framework/uncaught_errors";

@@ -3,8 +3,8 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { useEffect, useRef, useState } from "react";
+import { streamTrackUrl } from "../../network/thumbnail_track_url";
 import type { PlayerSession } from "../../player/player_session";
-import { streamTrackUrl } from "../../player/thumbnail_track_url";
 import { seekBarDuration, seekBarTimeTexts } from "./bottom_bar_rules";
 import { usePanelScreen } from "./panels/player_panel_services";
 

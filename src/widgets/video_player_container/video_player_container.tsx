@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
-import { videoPlayerContainerKey } from "../../app/scaffold/video_player_container_key";
+import { videoPlayerContainerKey } from "../../core/video_player_container_key";
 import {
   BottomFloatingLayoutContainer,
   useBottomFloatingLayout,

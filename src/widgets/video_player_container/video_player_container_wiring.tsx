@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from "react";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { navigate } from "../../app/tabs/navigate";
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { Logging } from "../../framework/logging_analytics";
+import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { getEpisodeDetail } from "../../network/api/catalogue_composites";
 import { pipLayoutFactory } from "../../pages/content_top/pip/pip_layout_factory";

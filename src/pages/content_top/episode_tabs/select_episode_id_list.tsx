@@ -2,7 +2,7 @@ import { ExactLineHeightText } from "pomelo_ui/widgets/exact_line_height_text";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { ListDivider } from "pomelo_ui/widgets/list_divider";
 import { Fragment, type ReactNode } from "react";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import type { Episode } from "../../../models/episode";
 import { canPlay } from "../../../models/episode_rules";
 import type { Title } from "../../../models/title";

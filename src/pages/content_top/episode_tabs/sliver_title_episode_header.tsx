@@ -5,7 +5,7 @@ import { CustomDivider } from "pomelo_ui/widgets/list_divider";
 import { RichTextTab, type TextSpan } from "pomelo_ui/widgets/rich_text_tab";
 import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { type ReactElement, type ReactNode, useMemo } from "react";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import type { TitleEpisodeBehaviorProvider } from "./title_episode_behavior_provider";
 
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };

@@ -1,6 +1,6 @@
 import type { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import type { Episode } from "../../../models/episode";
 import type { EpisodeListResponseIdSet } from "../../../models/episode_list";
 import type { EpisodeWithProgress } from "../../../models/episode_with_progress";

@@ -6,7 +6,7 @@ import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { IconButton } from "pomelo_ui/widgets/icon_button";
 import type { ReactNode } from "react";
 import { appScaffoldKey } from "../../../app/tabs/app_scaffold_state";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import type { Title } from "../../../models/title";
 import { uriToString } from "../../../models/uri";
 

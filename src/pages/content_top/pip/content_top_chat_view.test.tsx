@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChatManagerState, CommentElement } from "../../../chat_manager/comment_element";
 import { AppScaffoldParamaters } from "../../../core/app_scaffold_paramaters";
-import type { ChatManagerState, CommentElement } from "../../../core/chat_manager/comment_element";
 import { BroadcastStream } from "../../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../../framework/change_notifier";
 import { ChatViewParamaters } from "../../../widgets/chat_view/chat_view_paramaters";

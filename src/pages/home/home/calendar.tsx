@@ -1,8 +1,8 @@
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
-import { l } from "../../../core/l10n";
 import { createPageOpeners, type PageOpeners } from "../../../deep_links/page_openers";
+import { l } from "../../../framework/l10n";
 import { CalendarLayout } from "./calendar_layout";
 import { DrawnHomeBlock } from "./home_first_block_marker";
 

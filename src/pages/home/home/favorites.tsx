@@ -2,7 +2,7 @@ import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactNode } from "react";
 import { navigate } from "../../../app/tabs/navigate";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import { reportUncaughtError } from "../../../framework/uncaught_errors";
 import type { MyListArguments } from "../../mylist/my_list_page";
 import { BaseTitleListBlock } from "./base_title_list_block";

@@ -2,7 +2,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { TopicImage } from "pomelo_ui/widgets/topic_image";
 import { type ReactNode, useState } from "react";
-import { RemoteConfigDefaults } from "../../../configurations/remote_config_defaults";
+import { RemoteConfigDefaults } from "../../../framework/remote_config_defaults";
 import { type BlockDetail, getLargeTopicImageUrl } from "../../../models/block";
 import type { Title } from "../../../models/title";
 import { useRemoteConfig } from "../../../provider/app_scope";

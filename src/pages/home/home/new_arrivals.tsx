@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import { ContentListNewArrivalsPage } from "../../content_list/content_list_new_arrivals_page";
 import { BaseTitleListBlock } from "./base_title_list_block";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
-import { l } from "../../../core/l10n";
 import { createPageOpeners } from "../../../deep_links/page_openers";
+import { l } from "../../../framework/l10n";
 import { BaseTitleListBlock } from "./base_title_list_block";
 
 /** Today's ranking of all subscription titles, as a numbered grid. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../../../../host/testing/fake_clock";
 import { channelAnswer, fakeReviewPrompt } from "../../../../test/drivers/home_page_scope";
-import { ReviewResult } from "../../../configurations/review_result";
 import type { StoredReviewAnswer } from "../../../models/review_request";
+import { ReviewResult } from "../../../models/review_result";
 import { handleReviewRequest, type ReviewPromptDialog } from "./review_prompt";
 
 const CAMPAIGN = {

@@ -1,7 +1,6 @@
 // The app-review prompt that the recommendation block raises from its channel answer: whether to
 // ask, the four answers of the dialog, and how an answer is stored and reported.
 
-import { ReviewResult } from "../../../configurations/review_result";
 import { pomeloLogger } from "../../../framework/logging";
 import type { ChannelTitleListResponse } from "../../../models/channel_title_list";
 import {
@@ -9,6 +8,7 @@ import {
   type StoredReviewAnswer,
   shouldOfferReview,
 } from "../../../models/review_request";
+import { ReviewResult } from "../../../models/review_result";
 
 const logger = pomeloLogger("UserRecommend");
 

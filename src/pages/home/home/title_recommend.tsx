@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
-import { l } from "../../../core/l10n";
 import { ContentCardDriver } from "../../../drivers/content_card_driver";
+import { l } from "../../../framework/l10n";
 import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";

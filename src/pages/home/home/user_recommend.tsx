@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
-import { l } from "../../../core/l10n";
 import { createPageOpeners } from "../../../deep_links/page_openers";
 import { ContentCardDriver } from "../../../drivers/content_card_driver";
+import { l } from "../../../framework/l10n";
 import { pomeloLogger } from "../../../framework/logging";
 import type { ChannelTitle, ChannelTitleListResponse } from "../../../models/channel_title_list";
 import type { Episode } from "../../../models/episode";

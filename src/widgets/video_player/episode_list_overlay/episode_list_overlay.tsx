@@ -13,7 +13,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { l } from "../../../core/l10n";
 import {
   EpisodeItemTapEventContext,
   MusicItemTapEventContext,
@@ -27,6 +26,7 @@ import {
 } from "../../../errors/error_context";
 import { PomeloError } from "../../../errors/pomelo_error";
 import type { Clock } from "../../../framework/clock";
+import { l } from "../../../framework/l10n";
 import { useBackKeyLayer } from "../../../framework/navigator/back_key_layers";
 import { unawaited } from "../../../framework/uncaught_errors";
 import type { PlayerSession } from "../../../player/player_session";

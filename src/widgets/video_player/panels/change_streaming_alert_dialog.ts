@@ -1,6 +1,6 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import { unawaited } from "../../../framework/uncaught_errors";
 import type { DownloadVideoMetadata } from "../../../models/download_video_metadata";
 import type { TelopType } from "../../../models/title";

@@ -1,4 +1,4 @@
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import type { PlayerSession } from "../../../player/player_session";
 
 /** The top bar's title: the title's name for a preview or without an episode, else the episode's, numbered. */

@@ -3,7 +3,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Icon, iconAsset, type KitIconName } from "pomelo_ui/widgets/icon";
 import type { InkSemantics } from "pomelo_ui/widgets/ink_response";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import { useChatViewParamaters } from "../../chat_view/chat_view_paramaters";
 import { useListened } from "../../chat_view/chat_view_services";
 import { useVideoPlayerContainer } from "../../video_player_container/video_player_container";

@@ -2,7 +2,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { useEffect, useState } from "react";
 import { RoutePickerIcon } from "../../../../plugins/video_player_plugin/route_picker_icon";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import { reportUncaughtError } from "../../../framework/uncaught_errors";
 import { useListened } from "../../chat_view/chat_view_services";
 import { ChromecastButton } from "../../chromecast_fab/chromecast_button";

@@ -275,7 +275,7 @@ describe("the setting rows", () => {
     });
 
     it("cancel leaves the playback paused; the message names the version about to stream", async () => {
-      const l10n = await import("../../../core/l10n");
+      const l10n = await import("../../../framework/l10n");
       const lookup = vi.spyOn(l10n.L10n.instance, "lookup");
       const show = vi.spyOn(PlatformDialog, "show").mockResolvedValue(undefined);
       const { session } = checked(download(11), null);

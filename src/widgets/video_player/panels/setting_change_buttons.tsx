@@ -1,8 +1,8 @@
 import { type ReactElement, useRef } from "react";
 import { ConfigurationKeys } from "../../../configurations/configuration_keys";
-import { l } from "../../../core/l10n";
+import { qualityTypeToString } from "../../../core/quality_type_label";
+import { l } from "../../../framework/l10n";
 import { unawaited } from "../../../framework/uncaught_errors";
-import { qualityTypeToString } from "../../../models/quality_type_label";
 import type { FileType, VideoFileInfoVideoFile } from "../../../models/video_file_info";
 import type { PlayerSession } from "../../../player/player_session";
 import { showStreamingMessage } from "./change_streaming_alert_dialog";

@@ -5,7 +5,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import type { ReactNode } from "react";
-import { l } from "../../../core/l10n";
+import { l } from "../../../framework/l10n";
 import { reportUncaughtError } from "../../../framework/uncaught_errors";
 import type { Episode } from "../../../models/episode";
 import { centerSlotsOf, disabledReasonKey, showsDeviceDialogButton } from "./center_slots";

@@ -1,6 +1,6 @@
 import { cssColor } from "pomelo_ui/theme/color";
 import type { ReactNode } from "react";
-import { l } from "../../../../core/l10n";
+import { l } from "../../../../framework/l10n";
 import type { Episode } from "../../../../models/episode";
 import type { Title } from "../../../../models/title";
 import type { TitleAdditionalInfo } from "../../../../models/title_additional_info";

@@ -7,11 +7,11 @@ import { LoadingPulse } from "pomelo_ui/widgets/loading_pulse";
 import { RoundedRectPlaceholder } from "pomelo_ui/widgets/rounded_rect_placeholder";
 import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
 import { type ReactNode, useState } from "react";
-import { l } from "../../../../core/l10n";
 import {
   type ContentDriverServices,
   useContentDriverServices,
 } from "../../../../drivers/content_driver_services";
+import { l } from "../../../../framework/l10n";
 import { unawaited } from "../../../../framework/uncaught_errors";
 import { listArguments } from "../../../content_list/content_list_page_arguments";
 import { MusicCollectionTitleId } from "../../music_list_lookups";

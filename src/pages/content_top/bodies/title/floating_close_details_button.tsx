@@ -1,7 +1,7 @@
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactNode } from "react";
-import { l } from "../../../../core/l10n";
+import { l } from "../../../../framework/l10n";
 
 /** The rounded button that closes the opened title information; nothing while it is closed. */
 export function FloatingCloseDetailsButton(props: { onPressed: () => void; visible: boolean }): ReactNode {

@@ -3,7 +3,7 @@ import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { RegularExpText } from "pomelo_ui/widgets/regular_exp_text";
 import { RentalLimit } from "pomelo_ui/widgets/rental_limit";
 import type { ReactNode } from "react";
-import { l } from "../../../../core/l10n";
+import { l } from "../../../../framework/l10n";
 import type { RemoteConfigReader } from "../../../../framework/remote_config";
 import { type DateTime, toJsDate, toLocal } from "../../../../models/date_time";
 import type { Episode } from "../../../../models/episode";

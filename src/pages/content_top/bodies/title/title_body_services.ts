@@ -1,10 +1,10 @@
 import { createContext, useContext } from "react";
 import { appContext } from "../../../../app/app_context";
-import { RemoteConfigDefaults } from "../../../../configurations/remote_config_defaults";
 import { createPageOpeners, type PageOpeners } from "../../../../deep_links/page_openers";
 import { appSmallItemServices } from "../../../../drivers/small_item_services";
 import { openWhitelistedWebLink } from "../../../../drivers/whitelisted_web_link";
 import { pomeloLogger } from "../../../../framework/logging";
+import { RemoteConfigDefaults } from "../../../../framework/remote_config_defaults";
 import type { Episode } from "../../../../models/episode";
 import type { Title } from "../../../../models/title";
 import { getRecommendTitleOrEpisodeList } from "../../../../network/api/recommendation_api";

@@ -3,7 +3,7 @@
  * them, tests read them. A missing field only removes its row; a damaged entry of a tag, staff or
  * tie-up list drops only itself.
  */
-import { l } from "../../../../core/l10n";
+import { l } from "../../../../framework/l10n";
 import { catalogueNow } from "../../../../models/catalogue_label";
 import { dateTimeParts, isAfter, toLocal } from "../../../../models/date_time";
 import type { Episode } from "../../../../models/episode";

@@ -3,7 +3,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { ExactLineHeightText } from "pomelo_ui/widgets/exact_line_height_text";
 import type { ReactNode } from "react";
-import { l } from "../../../../core/l10n";
+import { l } from "../../../../framework/l10n";
 import type { RestrictionType } from "../../../../models/restriction_type";
 import { usePanelScreen } from "../../../../widgets/video_player/panels/player_panel_services";
 import { DIMMED_WHITE } from "./title_body_colors";

@@ -8,8 +8,8 @@ import {
   fakeContentTopView,
   fakeTitleBodyServices,
 } from "../../../../../test/drivers/content_top_view";
-import { L10n, l10nFilePathList } from "../../../../core/l10n";
 import { ContentLayoutType } from "../../../../core/screen_manager_layout";
+import { L10n, l10nFilePathList } from "../../../../framework/l10n";
 import { parseDateTime } from "../../../../models/date_time";
 import { createEpisode, type EpisodeArguments } from "../../../../models/episode";
 import { createTitle, type TitleArguments } from "../../../../models/title";

@@ -3,7 +3,7 @@
  * remote configuration: which episode list becomes numbered tabs, the trailers, which buttons show,
  * the name line, the labels, the restriction label and the limit line.
  */
-import { l } from "../../../../core/l10n";
+import { l } from "../../../../framework/l10n";
 import type { RemoteConfigReader } from "../../../../framework/remote_config";
 import type { CatalogueLabel, HdTypeBadge } from "../../../../models/catalogue_label";
 import {

@@ -1,5 +1,5 @@
-import type { Stream } from "../../framework/broadcast_stream";
-import type { PairEpisode } from "../../models/episode";
+import type { Stream } from "../framework/broadcast_stream";
+import type { PairEpisode } from "../models/episode";
 
 /** The states of a playback session; the chat runs only while its session is in `play`. */
 export type ChatPlayerState = "setup" | "load" | "play" | "end" | "unplayable" | "error" | "closed";

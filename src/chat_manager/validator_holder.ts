@@ -1,4 +1,4 @@
-import type { WorkerMessagePort } from "../../platform/ports";
+import type { WorkerMessagePort } from "../platform/ports";
 import { escapeRegExp } from "./escape_reg_exp";
 
 /** Request and answer codes of the NG-word worker; a request's element 1 is the port to answer on. */

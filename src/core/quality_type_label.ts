@@ -2,12 +2,13 @@
  * The label of the player's quality button: the same quality reads differently by picture class
  * (the top quality of a 4K file set is "4K", of an SD set only "high").
  */
-import { l } from "../core/l10n";
+
 import type { ErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloErrorId } from "../errors/pomelo_error_id";
+import { l } from "../framework/l10n";
 import { unawaited } from "../framework/uncaught_errors";
-import type { FileType, VideoQualityType } from "./video_file_info";
+import type { FileType, VideoQualityType } from "../models/video_file_info";
 
 const KEY_PREFIX = "widget.video_player_panel.settings.streaming_quality.button.";
 

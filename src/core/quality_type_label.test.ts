@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
-import { L10n, l10nFilePathList } from "../core/l10n";
 import { PomeloError } from "../errors/pomelo_error";
+import { L10n, l10nFilePathList } from "../framework/l10n";
+import type { FileType, VideoQualityType } from "../models/video_file_info";
 import { qualityTypeToString } from "./quality_type_label";
-import type { FileType, VideoQualityType } from "./video_file_info";
 
 beforeAll(async () => {
   const assets = new FakeAssetBundle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RemoteConfig } from "../framework/remote_config";
+import { RemoteConfig } from "./remote_config";
 import {
   RemoteConfigDefaults,
   type RemoteConfigEntry,

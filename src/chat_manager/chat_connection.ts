@@ -1,21 +1,21 @@
-import type { StreamSubscription } from "../../framework/broadcast_stream";
-import type { TimerHandle } from "../../framework/clock";
-import { Deferred } from "../../framework/deferred";
-import { scheduleFunction } from "../../framework/frame_scheduler";
-import { pomeloLogger } from "../../framework/logging";
-import { unawaited } from "../../framework/uncaught_errors";
-import type { CommentInfo } from "../../models/comment_info";
-import { getCommentInfo } from "../../network/api/settings_api";
-import { getHttpHeader, getResponseFromHttpUrl } from "../../network/plain_http";
-import { headerValue } from "../../network/pomelo_client";
+import type { Environment } from "../core/environment";
+import type { StreamSubscription } from "../framework/broadcast_stream";
+import type { TimerHandle } from "../framework/clock";
+import { Deferred } from "../framework/deferred";
+import { scheduleFunction } from "../framework/frame_scheduler";
+import { pomeloLogger } from "../framework/logging";
+import { unawaited } from "../framework/uncaught_errors";
+import type { CommentInfo } from "../models/comment_info";
+import { getCommentInfo } from "../network/api/settings_api";
+import { getHttpHeader, getResponseFromHttpUrl } from "../network/plain_http";
+import { headerValue } from "../network/pomelo_client";
 import {
   type RtmChannel,
   type RtmChannelMember,
   type RtmClient,
   RtmConnectionState,
   type RtmMessage,
-} from "../../platform/rtm_client";
-import type { Environment } from "../environment";
+} from "../platform/rtm_client";
 import type { ChatConnectionOwner } from "./chat_connection_owner";
 import { type ChatLogEntry, sendChatLog } from "./chat_log";
 import { type ChatPlayerSession, chatLogEpisodeId } from "./chat_player";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 // Loaded up front, so the manager's lazy load of its live part resolves within a few promise turns.
 import "./chat_connection";
-import { captureLogs } from "../../../host/testing/log_capture";
-import { ChatDriver, ME, NG_URL, ScriptedSession } from "../../../test/drivers/chat_driver";
-import { Deferred } from "../../framework/deferred";
-import { RtmConnectionChangeReason, RtmConnectionState } from "../../platform/rtm_client";
+import { captureLogs } from "../../host/testing/log_capture";
+import { ChatDriver, ME, NG_URL, ScriptedSession } from "../../test/drivers/chat_driver";
+import { Deferred } from "../framework/deferred";
+import { RtmConnectionChangeReason, RtmConnectionState } from "../platform/rtm_client";
 
 let chat: ChatDriver;
 

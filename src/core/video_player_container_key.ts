@@ -1,5 +1,12 @@
-import { GlobalHandle } from "../../framework/global_handle";
-import type { PageVideoPlayerContainer } from "../page/page_services";
+import { GlobalHandle } from "../framework/global_handle";
+
+/** What a page needs of the app-wide video container. */
+export interface PageVideoPlayerContainer {
+  /** Some page of the container is shown full size, not in the mini player. */
+  readonly pipPageNotInPIP: boolean;
+  /** Some page of the container is in the mini player or on its way there. */
+  readonly inOrAttemptingPIP: boolean;
+}
 
 /**
  * What code outside the view tree reads of the app-wide video container. `allowedToShowVideo`, where

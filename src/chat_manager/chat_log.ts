@@ -1,4 +1,4 @@
-import type { HttpPort } from "../../platform/ports";
+import type { HttpPort } from "../platform/ports";
 
 /** The values of one chat-log request, in the order the log service reads them. */
 export interface ChatLogEntry {

@@ -1,8 +1,8 @@
-import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
-import { BroadcastStream, type StreamSubscription } from "../../framework/broadcast_stream";
-import { ChangeNotifier } from "../../framework/change_notifier";
-import type { TimerHandle } from "../../framework/clock";
-import { pomeloLogger } from "../../framework/logging";
+import { BroadcastStream, type StreamSubscription } from "../framework/broadcast_stream";
+import { ChangeNotifier } from "../framework/change_notifier";
+import type { TimerHandle } from "../framework/clock";
+import { pomeloLogger } from "../framework/logging";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
 import type { ChatConnection } from "./chat_connection";
 import type {
   ChatConnectionOwner,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { NodeWorkerPort } from "../../../host/testing/node_worker";
+import { NodeWorkerPort } from "../../host/testing/node_worker";
 import { CommentValidator } from "./comment_validator";
 
 // The filter over a real worker thread: what crosses the ports is what the browser's worker gets.

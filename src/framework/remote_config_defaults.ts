@@ -1,4 +1,4 @@
-import type { RemoteConfigReader, RemoteValue } from "../framework/remote_config";
+import type { RemoteConfigReader, RemoteValue } from "./remote_config";
 
 /** Hosts the deployment supplies for defaults that name a server. */
 export interface RemoteConfigDefaultHosts {

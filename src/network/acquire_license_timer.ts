@@ -9,9 +9,9 @@
  * so an event that fires while no page listens is lost and the timer stays idle until a download page
  * becomes active again. The stream is never closed; `resetForTests` forgets everything.
  */
-import { appClock } from "../../framework/app_clock";
-import { BroadcastStream, type Stream } from "../../framework/broadcast_stream";
-import type { Clock, TimerHandle } from "../../framework/clock";
+import { appClock } from "../framework/app_clock";
+import { BroadcastStream, type Stream } from "../framework/broadcast_stream";
+import type { Clock, TimerHandle } from "../framework/clock";
 
 /** The refresh period unless the remote configuration names another, in minutes. */
 export const kDefaultLicenseRefreshMinutes = 30;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeAssetBundle } from "../../host/testing/fake_asset_bundle";
+import { DefaultIosStyleLocalizations, IosStyleLocalizationsDelegate } from "../core/l10n_ios_style";
 import { L10n, l, l10nFilePathList, pomeloLocalizationsDelegate } from "./l10n";
-import { DefaultIosStyleLocalizations, IosStyleLocalizationsDelegate } from "./l10n_ios_style";
 
 const APP = "assets/locale";
 const KIT = "packages/pomelo_ui/assets/locale";

@@ -1,4 +1,4 @@
-import type { Environment } from "../environment";
+import type { Environment } from "../core/environment";
 
 /**
  * Whether the NG-word list may be fetched from `url` (a remote-configuration value): any https

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../../../host/testing/fake_clock";
-import { FakeHost } from "../../../host/testing/fake_host";
+import { flushMicrotasks } from "../../host/testing/fake_clock";
+import { FakeHost } from "../../host/testing/fake_host";
 import { AcquireLicenseTimer, kMaxTimerDelayMs, licenseRefreshMinutes } from "./acquire_license_timer";
 
 let host: FakeHost;

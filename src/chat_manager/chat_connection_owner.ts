@@ -1,8 +1,8 @@
-import type { AccountManager } from "../../accounts/account_manager";
-import type { RemoteConfigReader } from "../../framework/remote_config";
-import type { ApiManager } from "../../network/api_manager";
-import type { Ports } from "../../platform/ports";
-import type { Environment } from "../environment";
+import type { AccountManager } from "../accounts/account_manager";
+import type { Environment } from "../core/environment";
+import type { RemoteConfigReader } from "../framework/remote_config";
+import type { ApiManager } from "../network/api_manager";
+import type { Ports } from "../platform/ports";
 import type { ChatPlayerManager } from "./chat_player";
 import type { CommentElement } from "./comment_element";
 

@@ -1,5 +1,5 @@
-import { Deferred } from "../../framework/deferred";
-import type { WorkerMessagePort, WorkerPort } from "../../platform/ports";
+import { Deferred } from "../framework/deferred";
+import type { WorkerMessagePort, WorkerPort } from "../platform/ports";
 import { ValidatorMessage } from "./validator_holder";
 
 /**
