@@ -1,12 +1,12 @@
 import { WebHost } from "../../host/web/web_host";
 import { BootManager } from "../../src/boot/boot_manager";
-import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
 import type { ChatPlayerSession } from "../../src/chat_manager/chat_player";
 import type { CommentElement } from "../../src/chat_manager/comment_element";
 import { createEnvironment, qoeServerBaseUrl } from "../../src/core/environment";
 import { BroadcastStream } from "../../src/framework/broadcast_stream";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { RemoteConfig, remoteValuesFromJson } from "../../src/framework/remote_config";
+import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
 import { reportUncaughtError } from "../../src/framework/uncaught_errors";
 import { getEpisodeDetail } from "../../src/network/api/catalogue_composites";
 import { installHost } from "../../src/platform/host";

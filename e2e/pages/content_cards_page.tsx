@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { ContentCard } from "pomelo_ui/widgets/content_card";
 import { Image } from "pomelo_ui/widgets/image";
 import { createRoot } from "react-dom/client";

@@ -11,7 +11,6 @@ import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
 import { createGlobalRouteFactory } from "../../src/app/routes/route_generation";
 import { createRouteBuilders } from "../../src/app/routes/route_table";
 import { clipboardShareSheet } from "../../src/app/share_sheet_fallback";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import {
   appContentDriverServices,
   type ContentDriverServices,
@@ -21,6 +20,7 @@ import { FavoriteIconButtonDriver } from "../../src/drivers/favorite_icon_button
 import { RentalButtonDriver } from "../../src/drivers/rental_button_driver";
 import { isRentalPageUrl } from "../../src/drivers/rental_page_url";
 import { ShareIconButtonDriver } from "../../src/drivers/share_icon_button_driver";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { NavigatorStore } from "../../src/framework/navigator/navigator_store";
 import { PageArguments } from "../../src/framework/navigator/page_arguments";
 import { createEpisode } from "../../src/models/episode";
@@ -29,7 +29,7 @@ import { createTitle } from "../../src/models/title";
 import { parseUri } from "../../src/models/uri";
 import { registerFavorite, unregisterFavorite } from "../../src/network/api/member_data_api";
 import { getSingleTitleFavoriteStatus } from "../../src/network/api_request_folding";
-import { webViewUrlPolicyOf } from "../../src/network/web_view_url_whitelist";
+import { webViewUrlPolicyOf } from "../../src/core/web_view_url_whitelist";
 import { ContentImage } from "../../src/widgets/content_image/content_image";
 import { startTestPageServices } from "./test_page_services";
 

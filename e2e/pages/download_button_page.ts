@@ -1,12 +1,12 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { installRootWiring } from "../../src/app/app_wiring";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import {
   appContentDriverServices,
   type ContentDriverServices,
 } from "../../src/drivers/content_driver_services";
 import { AGE_CHECK_COOKIE, type DownloadDriverServices } from "../../src/drivers/download_button_services";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { getVideoFileInfo } from "../../src/network/api/catalogue_api";
 import { OfflineResumeManagerState } from "../../src/network/offline_resume_manager";
 import { startTestDownloadManager } from "./test_download_manager";

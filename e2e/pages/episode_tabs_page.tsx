@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { plainContentTopView } from "../../test/drivers/plain_content_top_view";
 import "../../src/drivers/item_drivers";
 import { usePageStorageMap } from "../../src/framework/navigator/page_storage";

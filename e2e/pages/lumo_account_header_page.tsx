@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { type ReactNode, useCallback, useRef, useState } from "react";
@@ -5,8 +6,8 @@ import { createRoot } from "react-dom/client";
 import { NavigatorView } from "../../src/app/navigator/navigator_view";
 import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { appSmallItemServices, SmallItemServicesContext } from "../../src/drivers/small_item_services";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { NavigatorStore } from "../../src/framework/navigator/navigator_store";
 import { PageArguments } from "../../src/framework/navigator/page_arguments";
 import { type NewsArticle, newsArticleFromJson } from "../../src/models/news_list";

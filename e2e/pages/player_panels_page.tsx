@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
@@ -6,8 +7,8 @@ import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { PlayerSession } from "../../src/player/player_session";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import {

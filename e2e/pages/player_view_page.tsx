@@ -1,10 +1,11 @@
+import "./app_handovers";
 import { ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { PlayerSession } from "../../src/player/player_session";
 import type { PlaylistDelegate } from "../../src/player/player_session_types";
 import { PlayerViewKey } from "../../src/player/player_view_key";

@@ -3,8 +3,6 @@ import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { appPageOpening } from "../../src/app/routes/page_opening";
-import { installPageOpening } from "../../src/deep_links/page_openers";
 import {
   appContentDriverServices,
   type ContentDriverServices,
@@ -15,9 +13,7 @@ import {
   getTitleInfoWithTitleCatch,
 } from "../../src/network/api/catalogue_composites";
 import type { PomeloServices } from "../../src/provider/pomelo_services";
-
-// Test pages open pages the way the app does once its root wiring has run.
-installPageOpening(appPageOpening);
+import "./app_handovers";
 
 /** The drivers' services of a test page: the app's, with the member status of `services` and every route recorded. */
 export function recordingDriverServices(services: PomeloServices): {

@@ -1,3 +1,4 @@
+import "./app_handovers";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { WebHost } from "../../host/web/web_host";

@@ -1,8 +1,8 @@
 import { WebHost } from "../../host/web/web_host";
-import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
 import { createEnvironment, type Environment, qoeServerBaseUrl } from "../../src/core/environment";
 import { FrameScheduler } from "../../src/framework/frame_scheduler";
 import { RemoteConfig } from "../../src/framework/remote_config";
+import { remoteConfigDefaultMap } from "../../src/framework/remote_config_defaults";
 import { reportUncaughtError } from "../../src/framework/uncaught_errors";
 import { installHost } from "../../src/platform/host";
 import { PomeloServices } from "../../src/provider/pomelo_services";

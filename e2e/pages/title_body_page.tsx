@@ -6,7 +6,7 @@ import { pomeloLogger } from "../../src/framework/logging";
 import type { Episode } from "../../src/models/episode";
 import { getTitleAdditionalInfo } from "../../src/network/api/catalogue_api";
 import { getSeriesList, getTitleTagList } from "../../src/network/api/list_api";
-import { webViewUrlPolicyOf } from "../../src/network/web_view_url_whitelist";
+import { webViewUrlPolicyOf } from "../../src/core/web_view_url_whitelist";
 import {
   appTitleBodyServices,
   type TitleBodyServices,

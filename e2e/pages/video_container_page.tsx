@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { type FakePIPPageState, FakePIPSession, fakePIPPage } from "../../host/testing/fake_pip_page";

@@ -18,6 +18,7 @@ import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
 import { PortDownloadFiles } from "../network/download_port_files";
 import type { Host } from "../platform/host";
 import { Util } from "../util/util";
+import { pomeloErrorView } from "../widgets/pomelo_error_widget";
 import { appContext } from "./app_context";
 import { connectivityForKit } from "./kit_connectivity";
 import { downloadPicturesForKit } from "./kit_local_images";
@@ -70,6 +71,7 @@ export function installRootWiring(options: {
     webViewWhitelist: () => appContext()?.services.configuration.get(ConfigurationKeys.webviewUrlWhitelist),
     platform: () => host.platform,
     bootEndedWithError: () => BootManager.endedWithError,
+    errorView: pomeloErrorView,
   });
   installNativeErrorReporter();
   // A download's seek-bar thumbnails ("thumbnail_s.vtt", "thumbnail_m.vtt") are read from its folder.

@@ -13,7 +13,7 @@ import { unawaited } from "../framework/uncaught_errors";
 import type { FavoriteEditResponse } from "../models/favorite_edit";
 import { registerFavorite, unregisterFavorite } from "../network/api/member_data_api";
 import { getSingleTitleFavoriteStatus } from "../network/api_request_folding";
-import { webViewUrlPolicyOf } from "../network/web_view_url_whitelist";
+import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
 import { isRentalPageUrl } from "./rental_page_url";

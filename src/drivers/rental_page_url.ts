@@ -1,4 +1,4 @@
-import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../network/web_view_url_whitelist";
+import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../core/web_view_url_whitelist";
 
 /**
  * Whether an offer's rental address may open in the in-app rental page: the web view's own rule (the

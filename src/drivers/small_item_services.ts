@@ -4,7 +4,7 @@ import { createPageOpeners, type PageOpeners } from "../deep_links/page_openers"
 import { reportUncaughtError } from "../framework/uncaught_errors";
 import type { PlaylistInfo } from "../models/play_list_info";
 import type { Title } from "../models/title";
-import { webViewUrlPolicyOf } from "../network/web_view_url_whitelist";
+import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import { WebviewCustom } from "../pages/webview/webview_custom";
 import { currentHost } from "../platform/host";
 import { Util } from "../util/util";

@@ -1,8 +1,11 @@
+import { createElement, type ReactElement } from "react";
 import type { Environment } from "../core/environment";
 import type { RemoteConfig } from "../framework/remote_config";
 import { currentHost, hasHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
+import type { ErrorContext } from "./error_context";
 import type { ErrorPresenter } from "./error_presenter";
+import type { PomeloError } from "./pomelo_error";
 import { RecordingErrorPresenter } from "./recording_error_presenter";
 import { l10nTextTable, type TextTable } from "./text_table";
 
@@ -25,6 +28,13 @@ export interface ErrorHandlingServices {
   platform(): HostPlatform;
   /** True once the boot sequence has completed with a recorded boot error: no fix is offered then. */
   bootEndedWithError(): boolean;
+  /** The view of an error shown in place of a page's body: the shell hands over the app's error view. */
+  errorView(error: PomeloError, context: ErrorContext | null): ReactElement;
+}
+
+/** Until the shell hands over its view: the error's text alone, so a failure never shows as nothing. */
+function plainErrorView(error: PomeloError): ReactElement {
+  return createElement("div", { role: "alert" }, error.userMessage ?? error.userErrorId);
 }
 
 function defaults(): ErrorHandlingServices {
@@ -37,6 +47,7 @@ function defaults(): ErrorHandlingServices {
     webViewWhitelist: () => null,
     platform: () => (hasHost() ? currentHost().platform : "android"),
     bootEndedWithError: () => false,
+    errorView: plainErrorView,
   };
 }
 

@@ -1,12 +1,8 @@
 import { createElement, type ReactElement } from "react";
 import { pomeloLogger } from "../framework/logging";
-import {
-  PomeloErrorNotification,
-  PomeloErrorStandardReloadNotification,
-} from "../widgets/pomelo_error_notification";
-import { PomeloErrorWidget } from "../widgets/pomelo_error_widget";
 import type { ErrorContext } from "./error_context";
 import { ErrorHandling } from "./error_handling";
+import { PomeloErrorNotification, PomeloErrorStandardReloadNotification } from "./error_notifications";
 import { ErrorThrottle } from "./error_throttle";
 import { failureCauseOf } from "./failure_causes";
 import { loginRequiredSheet } from "./login_required_action_sheet";
@@ -299,8 +295,8 @@ export class PomeloError extends Error {
   }
 
   /** The error view of this error. */
-  buildWidget(_context: ErrorContext | null): ReactElement {
-    return createElement(PomeloErrorWidget, { error: this });
+  buildWidget(context: ErrorContext | null): ReactElement {
+    return ErrorHandling.services.errorView(this, context);
   }
 
   /** A snack bar on the nearest scaffold; answers false when there is none. */

@@ -1,10 +1,7 @@
 import type { ActionSheetContent, ActionSheetOptions } from "pomelo_ui/widgets/action_sheet";
 import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
-import {
-  PomeloErrorNotification,
-  PomeloErrorStandardReloadNotification,
-} from "../widgets/pomelo_error_notification";
 import { createErrorContext, type ErrorContext, type ErrorListenerLink } from "./error_context";
+import { PomeloErrorNotification, PomeloErrorStandardReloadNotification } from "./error_notifications";
 import type { ErrorPresenter } from "./error_presenter";
 
 /** A dialog the presenter was asked to show; `press` closes it as its button would. */

@@ -1,5 +1,5 @@
 import { pomeloLogger } from "../framework/logging";
-import { isAllowedWebViewUrl } from "../network/web_view_url_whitelist";
+import { isAllowedWebViewUrl } from "../core/web_view_url_whitelist";
 import { ErrorHandling } from "./error_handling";
 
 const logger = pomeloLogger("ApiLogicError");

@@ -1,16 +1,11 @@
 import { type ReactNode, useContext, useMemo, useRef } from "react";
 import { ErrorListenerChainContext, type ErrorListenerLink } from "../errors/error_context";
-import type { PomeloError } from "../errors/pomelo_error";
+import {
+  PomeloErrorNotification,
+  PomeloErrorStandardReloadNotification,
+} from "../errors/error_notifications";
 
-/** Asks the page above to show this error in place of its body. */
-export class PomeloErrorNotification {
-  constructor(readonly error: PomeloError) {}
-}
-
-/** Asks the page above to reload: the user chose the error's standard reload fix. */
-export class PomeloErrorStandardReloadNotification {
-  constructor(readonly error: PomeloError) {}
-}
+export { PomeloErrorNotification, PomeloErrorStandardReloadNotification };
 
 type Handler<N> = (notification: N) => boolean;
 

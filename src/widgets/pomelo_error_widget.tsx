@@ -2,7 +2,7 @@ import "./pomelo_error_widget.css";
 import { useThemeData } from "pomelo_ui/theme/theme_provider";
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
-import type { ReactElement, ReactNode } from "react";
+import { createElement, type ReactElement, type ReactNode } from "react";
 import { type ErrorContext, useErrorContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
@@ -97,3 +97,8 @@ PomeloErrorWidget.fromError = (context: ErrorContext | null, error: unknown): Re
     error instanceof PomeloError ? error : new PomeloError("KBE000", { context, originalError: error });
   return pomeloError.buildWidget(context);
 };
+
+/** The app's error view, which the shell hands to error handling: what `PomeloError.buildWidget` draws. */
+export function pomeloErrorView(error: PomeloError): ReactElement {
+  return createElement(PomeloErrorWidget, { error });
+}

@@ -4,7 +4,7 @@ import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { pomeloLogger } from "../../framework/logging";
 import { useRoute } from "../../framework/navigator/navigator_context";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
-import { isAllowedWebViewUrl, webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
+import { isAllowedWebViewUrl, webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
 import { PomeloServices } from "../../provider/pomelo_services";
 import { routeArgumentUrl, WebPage } from "../webview/webview_custom";
 

@@ -17,7 +17,7 @@ import { useRoute } from "../../framework/navigator/navigator_context";
 import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { unawaited } from "../../framework/uncaught_errors";
 import { AppsFlyerPlugin } from "../../framework_plugins/apps_flyer_plugin";
-import { webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
+import { webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
 import { useAppScope } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";

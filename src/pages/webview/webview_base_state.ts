@@ -8,7 +8,7 @@ import { ChangeNotifier } from "../../framework/change_notifier";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
-import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../network/web_view_url_whitelist";
+import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../core/web_view_url_whitelist";
 import type { HostPlatform } from "../../platform/host_platform";
 import type { MethodCallHandler } from "../../platform/method_channel";
 import type {

@@ -12,7 +12,7 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { LumoAccount } from "../../models/lumo_account";
 import type { LumoPoint } from "../../models/lumo_point";
 import { getUserLumoAccount, getUserLumoPoint } from "../../network/api/settings_api";
-import { webViewUrlPolicyOf } from "../../network/web_view_url_whitelist";
+import { webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
 import { currentHost } from "../../platform/host";
 import type { PomeloServices } from "../../provider/pomelo_services";
 
