@@ -1,10 +1,10 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { createContext, type RefObject, useContext, useSyncExternalStore } from "react";
 import type { AccountDataType, UserStatus } from "../accounts/account_types";
-import { appContext } from "../app/app_context";
 import { appScaffoldKey } from "../app/tabs/app_scaffold_state";
 import { navigate } from "../app/tabs/navigate";
 import { Karte } from "../core/marketing/karte";
+import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import type { CreateDeepLinkOptions } from "../deep_links/create_deep_link";
 import type { DeepLinkAction, DeepLinkClass } from "../deep_links/deep_link";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
@@ -13,9 +13,9 @@ import { unawaited } from "../framework/uncaught_errors";
 import type { FavoriteEditResponse } from "../models/favorite_edit";
 import { registerFavorite, unregisterFavorite } from "../network/api/member_data_api";
 import { getSingleTitleFavoriteStatus } from "../network/api_request_folding";
-import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
+import { viewsApp } from "../widgets/views_app";
 import { isRentalPageUrl } from "./rental_page_url";
 
 /** What the button drivers read of the member status holder. */
@@ -65,9 +65,9 @@ export const appContentDriverServices: ContentDriverServices = {
   platform: () => currentHost().platform,
   navigate: (routeName, argument) =>
     navigate(routeName, argument === undefined ? {} : { arguments: argument }),
-  account: () => appContext()?.services.accountManager ?? null,
+  account: () => viewsApp()?.services.accountManager ?? null,
   favorites: () => {
-    const api = appContext()?.services.apiManager;
+    const api = viewsApp()?.services.apiManager;
     if (!api) return null;
     return {
       status: (videoTitleId) => getSingleTitleFavoriteStatus(api, { titleId: videoTitleId }),
@@ -76,9 +76,9 @@ export const appContentDriverServices: ContentDriverServices = {
     };
   },
   updateMetadatas: (videoEpisodeId) =>
-    appContext()?.rootChain.downloadManager.updateMetadatas(videoEpisodeId) ?? null,
+    viewsApp()?.rootChain.downloadManager.updateMetadatas(videoEpisodeId) ?? null,
   isRentalUrlAllowed: (url) => {
-    const services = appContext()?.services;
+    const services = viewsApp()?.services;
     return services
       ? isRentalPageUrl(url, webViewUrlPolicyOf(services.configuration, services.environment))
       : false;
@@ -93,7 +93,7 @@ export const appContentDriverServices: ContentDriverServices = {
   createDeepLink: (action, linkClass, options) =>
     DeepLinkManager.createDeepLink(null, action, linkClass, options),
   absoluteServiceLink: (address) => {
-    const base = appContext()?.services.environment.webBaseUrl;
+    const base = viewsApp()?.services.environment.webBaseUrl;
     try {
       return base ? new URL(address, base).href : address;
     } catch {

@@ -1,10 +1,10 @@
 import { createContext, useContext } from "react";
-import { appContext } from "../app/app_context";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import type { VideoFileInfo, VideoFileInfoTelopStatus } from "../models/video_file_info";
 import { getVideoFileInfo } from "../network/api/catalogue_api";
 import type { DownloadManagerState } from "../network/download_manager";
+import { viewsApp } from "../widgets/views_app";
 
 /** What the download control and the download rows use of the download manager. */
 export type DriverDownloads = Pick<
@@ -46,9 +46,9 @@ export const AGE_CHECK_COOKIE = "STR201_checked=1";
 
 /** The download drivers' services as the running app provides them. */
 export const appDownloadDriverServices: DownloadDriverServices = {
-  downloads: () => appContext()?.rootChain.downloadManager ?? null,
+  downloads: () => viewsApp()?.rootChain.downloadManager ?? null,
   downloadFileInfo: async (videoEpisodeId, telopStatus) => {
-    const api = appContext()?.services.apiManager;
+    const api = viewsApp()?.services.apiManager;
     if (!api) throw new Error("DownloadDriverServices: no API client yet");
     const info = await getVideoFileInfo(api, {
       videoEpisodeId,
@@ -60,15 +60,14 @@ export const appDownloadDriverServices: DownloadDriverServices = {
     return info;
   },
   confirmAge: async () => {
-    const services = appContext()?.services;
+    const services = viewsApp()?.services;
     if (!services) return;
     await services.cookieManager.setCookieFromStrings(services.environment.webBaseUrl, [AGE_CHECK_COOKIE]);
   },
-  storedDownloadQuality: () =>
-    appContext()?.services.configuration.get(ConfigurationKeys.downloadQuality.key),
+  storedDownloadQuality: () => viewsApp()?.services.configuration.get(ConfigurationKeys.downloadQuality.key),
   offlinePositionMinute: (episodeId) =>
-    appContext()?.rootChain.offlineResumeManager.getPositionMinute({ episodeId }) ?? 0,
-  remoteConfig: () => appContext()?.services.remoteConfig ?? null,
+    viewsApp()?.rootChain.offlineResumeManager.getPositionMinute({ episodeId }) ?? 0,
+  remoteConfig: () => viewsApp()?.services.remoteConfig ?? null,
 };
 
 /** Replaces the download drivers' services below (tests and test pages). */

@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useRef } from "react";
-import { appContext } from "../app/app_context";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { useRoute } from "../framework/navigator/navigator_context";
 import { RemoteConfig, type RemoteConfigReader } from "../framework/remote_config";
@@ -9,6 +8,7 @@ import { getEpisodeWithProgress, getTitleInfoWithTitleCatch } from "../network/a
 import type { ApiManagerCacheBucket } from "../network/api_manager_cache";
 import type { PlayerSession } from "../player/player_session";
 import { type ModelListener, SessionListenable } from "../player/player_session_watcher";
+import { viewsApp } from "../widgets/views_app";
 
 /** What an item driver follows of the player: the current session, delivered at once and on replacement. */
 export interface ItemSessionSource {
@@ -35,7 +35,7 @@ export interface ItemDriverServices {
 const noRemoteConfig = new RemoteConfig();
 
 function api() {
-  const services = appContext()?.services;
+  const services = viewsApp()?.services;
   if (!services) throw new Error("ItemDriverServices: no shared services yet");
   return services.apiManager;
 }
@@ -58,8 +58,8 @@ export const appItemDriverServices: ItemDriverServices = {
     });
     return answer?.titleContents?.[0]?.title ?? null;
   },
-  player: () => appContext()?.services.playerManager ?? null,
-  remoteConfig: () => appContext()?.services.remoteConfig ?? noRemoteConfig,
+  player: () => viewsApp()?.services.playerManager ?? null,
+  remoteConfig: () => viewsApp()?.services.remoteConfig ?? noRemoteConfig,
 };
 
 /** Replaces the item drivers' services below (tests and test pages). */

@@ -1,5 +1,5 @@
-import { pomeloLogger } from "../framework/logging";
 import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../core/web_view_url_whitelist";
+import { pomeloLogger } from "../framework/logging";
 
 const logger = pomeloLogger("ServerLink");
 

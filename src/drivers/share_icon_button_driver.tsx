@@ -5,9 +5,9 @@ import { pomeloLogger } from "../framework/logging";
 import type { Episode } from "../models/episode";
 import type { Title } from "../models/title";
 import { type Uri, uriToString } from "../models/uri";
+import { imageUriFor, imageUriForTitle } from "../network/content_image_source";
 import { episodeKeyOf } from "../widgets/content_image/content_image";
 import { useContentImageServices } from "../widgets/content_image/content_image_services";
-import { imageUriFor, imageUriForTitle } from "../widgets/content_image/content_image_source";
 import { type ContentDriverServices, useContentDriverServices } from "./content_driver_services";
 
 const logger = pomeloLogger("ShareIconButtonDriver");

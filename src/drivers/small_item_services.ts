@@ -1,13 +1,13 @@
 import { createContext, useContext } from "react";
-import { appContext } from "../app/app_context";
+import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import { createPageOpeners, type PageOpeners } from "../deep_links/page_openers";
 import { reportUncaughtError } from "../framework/uncaught_errors";
 import type { PlaylistInfo } from "../models/play_list_info";
 import type { Title } from "../models/title";
-import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import { WebviewCustom } from "../pages/webview/webview_custom";
 import { currentHost } from "../platform/host";
 import { Util } from "../util/util";
+import { viewsApp } from "../widgets/views_app";
 import type { ServerLinkServices } from "./server_link";
 
 /** What the small item drivers ask of the app: the pages they open and the notice's tap time. */
@@ -40,12 +40,12 @@ export const appSmallItemServices: SmallItemServices = {
     WebviewCustom.open(url).catch(reportUncaughtError);
   },
   webViewUrlPolicy: () => {
-    const services = appContext()?.services;
+    const services = viewsApp()?.services;
     return services ? webViewUrlPolicyOf(services.configuration, services.environment) : null;
   },
   openExternalBrowser: (url) => currentHost().ports.urlLauncher.launch(url, "externalApplication"),
   saveImportantInformationTap: async () => {
-    const configuration = appContext()?.services.configuration;
+    const configuration = viewsApp()?.services.configuration;
     if (!configuration) throw new Error("saveImportantInformationTap: no configuration yet");
     await configuration.updateImportantInformationTapDate();
   },

@@ -1,5 +1,5 @@
-import type { Logger } from "../framework/logging";
 import { isAllowedWebViewUrl } from "../core/web_view_url_whitelist";
+import type { Logger } from "../framework/logging";
 import type { ServerLinkServices } from "./server_link";
 
 /**

@@ -1,5 +1,5 @@
-import { pomeloLogger } from "../framework/logging";
 import { isAllowedWebViewUrl } from "../core/web_view_url_whitelist";
+import { pomeloLogger } from "../framework/logging";
 import { ErrorHandling } from "./error_handling";
 
 const logger = pomeloLogger("ApiLogicError");

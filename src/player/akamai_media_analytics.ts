@@ -8,7 +8,6 @@
  * session closes or leaves the chain → idle. A new `startSession` replaces the watcher.
  */
 import { AKAMAI_MEDIA_ANALYTICS_CHANNEL } from "../../plugins/akamai_media_analytics_plugin/akamai_media_analytics_channel";
-import { appContext } from "../app/app_context";
 import { qualityTypeToString } from "../core/quality_type_label";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { unawaited } from "../framework/uncaught_errors";
@@ -16,6 +15,7 @@ import type { TitleType } from "../models/title_type";
 import type { FileType, VideoQualityType } from "../models/video_file_info";
 import { currentHost } from "../platform/host";
 import { MethodChannel } from "../platform/method_channel";
+import { playerApp } from "./player_app";
 import type { PlayerSession } from "./player_session";
 import type { PlayerSessionWatcher } from "./player_session_watcher";
 
@@ -45,10 +45,10 @@ export interface MediaAnalyticsEnvironment {
 }
 
 const appEnvironment: MediaAnalyticsEnvironment = {
-  accountParameter: () => appContext()?.services.accountManager.lumoMovieAccParam ?? "",
-  isLandscape: () => appContext()?.services.screenManager.orientation === "landscape",
+  accountParameter: () => playerApp()?.services.accountManager.lumoMovieAccParam ?? "",
+  isLandscape: () => playerApp()?.services.screenManager.orientation === "landscape",
   beaconUrls: () => {
-    const environment = appContext()?.services.environment;
+    const environment = playerApp()?.services.environment;
     return environment
       ? {
           live: environment.mediaAnalyticsLiveBeaconUrl,

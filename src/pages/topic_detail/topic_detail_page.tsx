@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { isAllowedWebViewUrl, webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
 import { pomeloLogger } from "../../framework/logging";
 import { useRoute } from "../../framework/navigator/navigator_context";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
-import { isAllowedWebViewUrl, webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
 import { PomeloServices } from "../../provider/pomelo_services";
 import { routeArgumentUrl, WebPage } from "../webview/webview_custom";
 

@@ -1,9 +1,9 @@
 import type { UserStatus } from "../../accounts/account_types";
 import type { Environment } from "../../core/environment";
+import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../core/web_view_url_whitelist";
 import type { ErrorContext } from "../../errors/error_context";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
-import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../core/web_view_url_whitelist";
 import type { HostPlatform } from "../../platform/host_platform";
 import type { UrlLauncherPort } from "../../platform/ports";
 import { openInExternalBrowser } from "./web_view_bridge";

@@ -1,5 +1,6 @@
 import type { Environment } from "../../core/environment";
 import { emptiedQuery } from "../../core/pomelo_analytics_texts";
+import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../core/web_view_url_whitelist";
 import type { ErrorContext } from "../../errors/error_context";
 import type { HandleArguments } from "../../errors/pomelo_error";
 import { PomeloError } from "../../errors/pomelo_error";
@@ -8,7 +9,6 @@ import { ChangeNotifier } from "../../framework/change_notifier";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
-import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../core/web_view_url_whitelist";
 import type { HostPlatform } from "../../platform/host_platform";
 import type { MethodCallHandler } from "../../platform/method_channel";
 import type {

@@ -15,10 +15,10 @@ import { BroadcastStream } from "../../framework/broadcast_stream";
 import { createEpisode } from "../../models/episode";
 import { createTitle } from "../../models/title";
 import { parseUri } from "../../models/uri";
+import type { ContentDownloadImages, ContentImageServices } from "../../network/content_image_source";
 import { DownloadEvent, type DownloadEventValue } from "../../network/download_events";
 import { ContentImage } from "./content_image";
 import { ContentImageServicesContext } from "./content_image_services";
-import type { ContentDownloadImages, ContentImageServices } from "./content_image_source";
 
 let loader: ScriptedImageLoader;
 // The device's connectivity as the app hands it to the kit.

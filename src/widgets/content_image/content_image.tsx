@@ -17,9 +17,6 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { type Episode, episodeToJson } from "../../models/episode";
 import type { TelopType, Title } from "../../models/title";
 import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
-import { onNextReturnOfConnection } from "./connection_return";
-import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
-import { useContentImageServices } from "./content_image_services";
 import {
   type ContentImageType,
   downloadCheckEpisodeId,
@@ -27,7 +24,10 @@ import {
   imageUriFor,
   imageUriForEpisode,
   imageUriForTitle,
-} from "./content_image_source";
+} from "../../network/content_image_source";
+import { onNextReturnOfConnection } from "./connection_return";
+import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
+import { useContentImageServices } from "./content_image_services";
 import "./content_image.css";
 import { appContentImageServices } from "./content_image_services";
 

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { Episode } from "../../models/episode";
 import type { Title } from "../../models/title";
-import { type ContentImageServices, imageSourceOf, imageUriFor } from "./content_image_source";
+import { type ContentImageServices, imageSourceOf, imageUriFor } from "../../network/content_image_source";
 
 /** Side of the rank badge's square, which the picture leaves out. */
 export const RANK_CUT_SIZE = 20;

@@ -1,24 +1,9 @@
-import { kitServices } from "pomelo_ui/core/kit_services";
 import { createContext, useContext } from "react";
-import { appContext } from "../../app/app_context";
-import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
-import { type ContentImageServices, isNetworkImageCachedInKit } from "./content_image_source";
+import { type ContentImageServices, contentImageServicesOver } from "../../network/content_image_source";
+import { viewsApp } from "../views_app";
 
-/**
- * The app's own services of content images: the root chain's download manager, the remote flag
- * (read only once the root context exists), the kit's image cache and its local-picture root.
- */
-export const appContentImageServices: ContentImageServices = {
-  downloads: () => appContext()?.rootChain.downloadManager ?? null,
-  forceDowngrade: () => {
-    const context = appContext();
-    return context
-      ? RemoteConfigDefaults.contentImageForceDowngrade.read(context.services.remoteConfig)
-      : null;
-  },
-  isNetworkImageCached: isNetworkImageCachedInKit,
-  localRoot: () => kitServices().localImages?.root ?? null,
-};
+/** The app's own services of content images, over the running app's root context. */
+export const appContentImageServices: ContentImageServices = contentImageServicesOver(viewsApp);
 
 /** Replaces the services of the content images below (tests and test pages). */
 export const ContentImageServicesContext = createContext<ContentImageServices>(appContentImageServices);

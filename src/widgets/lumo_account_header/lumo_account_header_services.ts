@@ -1,8 +1,8 @@
 import { createContext, useContext, useState } from "react";
 import type { ModelListener, UserStatus } from "../../accounts/account_types";
 import { UserStatusListenable } from "../../accounts/account_types";
-import { appContext } from "../../app/app_context";
-import { navigate } from "../../app/tabs/navigate";
+import { webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
+import { appNavigate } from "../../deep_links/page_openers";
 import type { ServerLinkServices } from "../../drivers/server_link";
 import { appSmallItemServices } from "../../drivers/small_item_services";
 import type { ErrorContext } from "../../errors/error_context";
@@ -12,9 +12,9 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { LumoAccount } from "../../models/lumo_account";
 import type { LumoPoint } from "../../models/lumo_point";
 import { getUserLumoAccount, getUserLumoPoint } from "../../network/api/settings_api";
-import { webViewUrlPolicyOf } from "../../core/web_view_url_whitelist";
 import { currentHost } from "../../platform/host";
-import type { PomeloServices } from "../../provider/pomelo_services";
+import type { SharedServices } from "../shared_services";
+import { viewsApp } from "../views_app";
 
 /** The two requests of one header load, created together so that they travel in one batch. */
 export interface LumoAccountRequests {
@@ -47,10 +47,10 @@ const POINT_PROGRAMME_CAMPAIGN = "utm_source=lumotv_app&utm_medium=app&utm_campa
  * its own), with the login page and the web page opened as `navigation` says.
  */
 export function appLumoAccountHeaderServices(
-  read: () => PomeloServices | null = () => appContext()?.services ?? null,
+  read: () => SharedServices | null = () => viewsApp()?.services ?? null,
   navigation: Pick<LumoAccountHeaderServices, "openLogin" | "openWebPage"> = {
     openLogin: () => {
-      navigate("login").catch(reportUncaughtError);
+      appNavigate("login").catch(reportUncaughtError);
     },
     openWebPage: appSmallItemServices.openWebPage,
   },

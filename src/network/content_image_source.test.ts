@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { BroadcastStream } from "../../framework/broadcast_stream";
-import { createEpisode, type Episode } from "../../models/episode";
-import { createTitle } from "../../models/title";
-import { parseUri } from "../../models/uri";
-import type { DownloadEvent } from "../../network/download_events";
+import { BroadcastStream } from "../framework/broadcast_stream";
+import { createEpisode, type Episode } from "../models/episode";
+import { createTitle } from "../models/title";
+import { parseUri } from "../models/uri";
 import {
   type ContentDownloadImages,
   type ContentImageServices,
@@ -12,6 +11,7 @@ import {
   imageUriFor,
   imageUriForEpisode,
 } from "./content_image_source";
+import type { DownloadEvent } from "./download_events";
 
 const ROOT = "file:///documents/DownloadFiles/";
 

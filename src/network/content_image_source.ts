@@ -5,14 +5,17 @@
  */
 import { ImageCache } from "pomelo_ui/core/image_cache";
 import { type ImageSource, localFileUriUnder, networkImageSource } from "pomelo_ui/core/image_cache_source";
-import type { Stream } from "../../framework/broadcast_stream";
-import { pomeloLogger } from "../../framework/logging";
-import { fileUriText } from "../../models/download_video_metadata_paths";
-import type { Episode } from "../../models/episode";
-import type { TelopType, Title } from "../../models/title";
-import { type Uri, uriToString } from "../../models/uri";
-import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
-import type { DownloadEvent } from "../../network/download_events";
+import { kitServices } from "pomelo_ui/core/kit_services";
+import type { Stream } from "../framework/broadcast_stream";
+import { pomeloLogger } from "../framework/logging";
+import type { RemoteConfig } from "../framework/remote_config";
+import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
+import { fileUriText } from "../models/download_video_metadata_paths";
+import type { Episode } from "../models/episode";
+import type { TelopType, Title } from "../models/title";
+import { type Uri, uriToString } from "../models/uri";
+import type { VideoFileInfoTelopStatus } from "../models/video_file_info";
+import type { DownloadEvent } from "./download_events";
 
 const logger = pomeloLogger("ContentImage");
 
@@ -61,6 +64,30 @@ export interface ContentImageServices {
   isNetworkImageCached(address: string): boolean;
   /** Prefix of the file URIs the app may open (the downloads' folder); null opens none. */
   localRoot(): string | null;
+}
+
+/** What the app's content-image services read of the running app; null before its root context exists. */
+export interface ContentImageRoot {
+  readonly rootChain: { readonly downloadManager: ContentImageDownloads };
+  readonly services: { readonly remoteConfig: RemoteConfig };
+}
+
+/**
+ * The app's own services of content images over the root context: its download manager, the remote
+ * downgrade flag (read only once the root exists), the kit's image cache and its local-picture root.
+ */
+export function contentImageServicesOver(root: () => ContentImageRoot | null): ContentImageServices {
+  return {
+    downloads: () => root()?.rootChain.downloadManager ?? null,
+    forceDowngrade: () => {
+      const context = root();
+      return context
+        ? RemoteConfigDefaults.contentImageForceDowngrade.read(context.services.remoteConfig)
+        : null;
+    },
+    isNetworkImageCached: isNetworkImageCachedInKit,
+    localRoot: () => kitServices().localImages?.root ?? null,
+  };
 }
 
 /** The image cache's own answer, for the default services. */
