@@ -4,6 +4,10 @@ import { createRoot } from "react-dom/client";
 import { WebHost } from "../../host/web/web_host";
 import { BuilderView, PageFrame, usePageState } from "../../src/app/page/abstract_page";
 import { AbstractPageState } from "../../src/app/page/abstract_page_state";
+import {
+  SingleBottomFloatingEntryHolderPage,
+  useBottomFloatingEntryHolder,
+} from "../../src/app/page/single_bottom_floating_entry_holder_page";
 import type { RouteBuilder } from "../../src/app/routes/route_table";
 import { type ScaffoldServices, ScaffoldServicesContext } from "../../src/app/scaffold/scaffold_services";
 import { MultiTabAppRoot, MultiTabAppRootState } from "../../src/app/tabs/multi_tab_app_root";
@@ -20,10 +24,6 @@ import {
   type BottomFloatingLayoutContainerState,
   useBottomFloatingLayoutContainer,
 } from "../../src/widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import {
-  SingleBottomFloatingEntryHolderPage,
-  useBottomFloatingEntryHolder,
-} from "../../src/widgets/bottom_floating_layout_container/single_bottom_floating_entry_holder_page";
 import {
   DynamicPaddingListView,
   DynamicPaddingScrollView,

@@ -11,6 +11,7 @@ import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
 import { createGlobalRouteFactory } from "../../src/app/routes/route_generation";
 import { createRouteBuilders } from "../../src/app/routes/route_table";
 import { clipboardShareSheet } from "../../src/app/share_sheet_fallback";
+import { webViewUrlPolicyOf } from "../../src/core/web_view_url_whitelist";
 import {
   appContentDriverServices,
   type ContentDriverServices,
@@ -29,7 +30,6 @@ import { createTitle } from "../../src/models/title";
 import { parseUri } from "../../src/models/uri";
 import { registerFavorite, unregisterFavorite } from "../../src/network/api/member_data_api";
 import { getSingleTitleFavoriteStatus } from "../../src/network/api_request_folding";
-import { webViewUrlPolicyOf } from "../../src/core/web_view_url_whitelist";
 import { ContentImage } from "../../src/widgets/content_image/content_image";
 import { startTestPageServices } from "./test_page_services";
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { ContentLayoutType } from "../../src/core/screen_manager_layout";
+import { webViewUrlPolicyOf } from "../../src/core/web_view_url_whitelist";
 import { openWhitelistedWebLink } from "../../src/drivers/whitelisted_web_link";
 import { pomeloLogger } from "../../src/framework/logging";
 import type { Episode } from "../../src/models/episode";
 import { getTitleAdditionalInfo } from "../../src/network/api/catalogue_api";
 import { getSeriesList, getTitleTagList } from "../../src/network/api/list_api";
-import { webViewUrlPolicyOf } from "../../src/core/web_view_url_whitelist";
 import {
   appTitleBodyServices,
   type TitleBodyServices,

@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
-import { GlobalHandle } from "../../src/framework/global_handle";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import type { Clock } from "../../src/framework/clock";
 import type { FrameScheduler } from "../../src/framework/frame_scheduler";
+import { GlobalHandle } from "../../src/framework/global_handle";
 import type {
   PIPPage,
   PIPPageArguments,

@@ -88,6 +88,7 @@ export interface PageOpeners {
   openContentTopPage(options: ContentTopOpenOptions): void;
   openPlaylistPage(options: PlaylistOpenOptions): void;
   openNotificationDetailPage(uri: URL): void;
+  openWebPage(address: URL, options?: OpenCommon): void;
 }
 
 /**
@@ -102,6 +103,8 @@ export interface AppPageOpening {
     options: { words?: string | null; includeRental?: boolean; campaign?: string | null },
     navigate: Navigate,
   ): Promise<unknown>;
+  /** The in-app web page of an address the caller has checked. */
+  openWebPage(address: URL, options: { context?: NavigateContext | null }): Promise<unknown>;
 }
 
 let installed: AppPageOpening | null = null;
@@ -233,6 +236,9 @@ export function createPageOpeners(services: PageOpenerServices = {}): PageOpener
     },
     openNotificationDetailPage: (uri) => {
       open("notice", { arguments: uri });
+    },
+    openWebPage: (address, options = {}) => {
+      attempt(() => appPageOpening().openWebPage(address, { context: options.context ?? null }));
     },
   };
 }

@@ -1,13 +1,12 @@
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { createContext, type RefObject, useContext, useSyncExternalStore } from "react";
 import type { AccountDataType, UserStatus } from "../accounts/account_types";
-import { appScaffoldKey } from "../app/tabs/app_scaffold_state";
-import { navigate } from "../app/tabs/navigate";
 import { Karte } from "../core/marketing/karte";
 import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import type { CreateDeepLinkOptions } from "../deep_links/create_deep_link";
 import type { DeepLinkAction, DeepLinkClass } from "../deep_links/deep_link";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
+import { appNavigate } from "../deep_links/page_openers";
 import type { Listenable } from "../framework/change_notifier";
 import { unawaited } from "../framework/uncaught_errors";
 import type { FavoriteEditResponse } from "../models/favorite_edit";
@@ -15,6 +14,7 @@ import { registerFavorite, unregisterFavorite } from "../network/api/member_data
 import { getSingleTitleFavoriteStatus } from "../network/api_request_folding";
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
+import { tabScaffoldView } from "../widgets/tab_scaffold_view";
 import { viewsApp } from "../widgets/views_app";
 import { isRentalPageUrl } from "./rental_page_url";
 
@@ -64,7 +64,7 @@ const MY_LIST_TAB = 1;
 export const appContentDriverServices: ContentDriverServices = {
   platform: () => currentHost().platform,
   navigate: (routeName, argument) =>
-    navigate(routeName, argument === undefined ? {} : { arguments: argument }),
+    appNavigate(routeName, argument === undefined ? {} : { arguments: argument }),
   account: () => viewsApp()?.services.accountManager ?? null,
   favorites: () => {
     const api = viewsApp()?.services.apiManager;
@@ -86,7 +86,7 @@ export const appContentDriverServices: ContentDriverServices = {
   rootLayer: () => ModalLayer.root,
   karteEvent: (name, values) => Karte.event(name, values),
   playHeartAnimation: (heart) => {
-    const scaffold = appScaffoldKey.currentState;
+    const scaffold = tabScaffoldView();
     const target = scaffold?.footerIconKeys[MY_LIST_TAB];
     if (scaffold && target) unawaited(scaffold.playHeartAnimation(heart, target));
   },

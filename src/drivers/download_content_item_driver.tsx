@@ -9,7 +9,7 @@ import {
   DownloadVideoMetadataTitle,
 } from "../models/download_video_metadata";
 import { fileUriText } from "../models/download_video_metadata_paths";
-import type { DownloadEpisodeListArguments } from "../pages/download_episode_list/download_episode_list_page";
+import type { DownloadEpisodeListArguments } from "../models/route_arguments";
 import { ContentImage } from "../widgets/content_image/content_image";
 import { DownloadContentItem } from "../widgets/download_content_item";
 import { useContentDriverServices } from "./content_driver_services";

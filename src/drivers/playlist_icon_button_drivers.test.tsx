@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeDriverServices, ModalLayer, renderDriver } from "../../test/drivers/content_drivers";
 import { ErrorHandling } from "../errors/error_handling";
 import { RecordingErrorPresenter } from "../errors/recording_error_presenter";
-import { PlaylistCopyInfo } from "./playlist_copy_info";
+import { PlaylistCopyInfo } from "../models/playlist_copy_info";
 import { AddToPlaylistIconButtonDriver, CopyPlaylistIconButtonDriver } from "./playlist_icon_button_drivers";
 
 let presenter: RecordingErrorPresenter;

@@ -4,10 +4,9 @@ import type { ReactNode } from "react";
 import { type ErrorContext, useErrorContext } from "../errors/error_context";
 import { PomeloError } from "../errors/pomelo_error";
 import { unawaited } from "../framework/uncaught_errors";
-import type { AddToPlaylistArguments } from "../pages/add_to_playlist/add_to_playlist_page";
-import type { NewPlaylistArguments } from "../pages/new_playlist/new_playlist_page";
+import type { PlaylistCopyInfo } from "../models/playlist_copy_info";
+import type { AddToPlaylistArguments, NewPlaylistArguments } from "../models/route_arguments";
 import { type ContentDriverServices, useContentDriverServices } from "./content_driver_services";
-import type { PlaylistCopyInfo } from "./playlist_copy_info";
 
 /** Opens a member's route, or shows the login-required sheet to anyone else (status at tap time). */
 function openForMember(

@@ -1,10 +1,8 @@
 import { createContext, useContext } from "react";
 import { webViewUrlPolicyOf } from "../core/web_view_url_whitelist";
 import { createPageOpeners, type PageOpeners } from "../deep_links/page_openers";
-import { reportUncaughtError } from "../framework/uncaught_errors";
 import type { PlaylistInfo } from "../models/play_list_info";
 import type { Title } from "../models/title";
-import { WebviewCustom } from "../pages/webview/webview_custom";
 import { currentHost } from "../platform/host";
 import { Util } from "../util/util";
 import { viewsApp } from "../widgets/views_app";
@@ -36,9 +34,7 @@ export const appSmallItemServices: SmallItemServices = {
       playlistInfo,
       heroTag,
     }),
-  openWebPage: (url) => {
-    WebviewCustom.open(url).catch(reportUncaughtError);
-  },
+  openWebPage: (url) => pages().openWebPage(url),
   webViewUrlPolicy: () => {
     const services = viewsApp()?.services;
     return services ? webViewUrlPolicyOf(services.configuration, services.environment) : null;

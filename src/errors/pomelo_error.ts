@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { pomeloLogger } from "../framework/logging";
 import type { ErrorContext } from "./error_context";
 import { ErrorHandling } from "./error_handling";

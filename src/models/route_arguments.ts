@@ -5,6 +5,7 @@
 import type { NavigateContext } from "../framework/navigator/navigate_types";
 import type { Episode } from "./episode";
 import type { PlaylistInfo } from "./play_list_info";
+import type { PlaylistCopyInfo } from "./playlist_copy_info";
 import type { PlaylistListRequestDisplayType } from "./playlist_list";
 import type { Title } from "./title";
 import type { TitleType } from "./title_type";
@@ -110,4 +111,38 @@ export interface PlaylistOpenOptions {
   readonly replace?: boolean;
   readonly titleId?: number | null;
   readonly tryCastResume?: boolean;
+}
+
+/** The arguments of the route "download/episodes": the title whose downloads are listed. */
+export interface DownloadEpisodeListArguments {
+  readonly titleName: string | null;
+  readonly videoTitleId: number;
+}
+
+/** The arguments of the route "add_to_playlist": the episode to add. */
+export interface AddToPlaylistArguments {
+  readonly videoEpisodeId: number;
+}
+
+/** The mode the new-playlist page is in, in declaration order. */
+export const NewPlaylistMode = Object.freeze({
+  values: Object.freeze(["editTitle", "editPlaylistDetail", "editAddPlaylist"] as const),
+});
+/**
+ * editTitle: the name is being edited; editPlaylistDetail: the header button carries out the page's
+ * action; editAddPlaylist: the playlist exists and its name field is locked.
+ */
+export type NewPlaylistMode = (typeof NewPlaylistMode.values)[number];
+
+/** The arguments of the routes "new_playlist" and "copy_playlist". */
+export interface NewPlaylistArguments {
+  readonly mode: NewPlaylistMode;
+  /** The playlist to copy. */
+  readonly copyInfo?: PlaylistCopyInfo | null;
+  /** Whether the page starts with the name being edited; absent counts as true. */
+  readonly editing?: boolean | null;
+  /** A music episode to put into the new playlist. */
+  readonly episodeId?: number | null;
+  /** The name proposed when the copy brings none. */
+  readonly name?: string | null;
 }

@@ -1,7 +1,6 @@
 import { cssInsets, type EdgeInsets } from "pomelo_ui/theme/geometry";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type CSSProperties, Fragment, type ReactNode, type Ref, useMemo } from "react";
-import { appScaffoldKey } from "../app/tabs/app_scaffold_state";
 import { useBottomFloatingHeight } from "./bottom_floating_layout_container/bottom_floating_layout_container";
 import {
   type ItemListScrollDirection,
@@ -9,6 +8,7 @@ import {
   ScrollViewportContext,
   useScrollElementRef,
 } from "./scroll_viewport";
+import { tabScaffoldView } from "./tab_scaffold_view";
 import "./dynamic_padding_list_view.css";
 
 /** Room left under vertical lists for the app scaffold's floating cast button, in CSS pixels. */
@@ -35,7 +35,7 @@ export function useDynamicListPadding(options: DynamicPaddingOptions): EdgeInset
   const floating = useBottomFloatingHeight();
   const vertical = (options.scrollDirection ?? "vertical") === "vertical";
   // The scaffold always holds its floating cast button, so being under it is what counts.
-  const underScaffold = appScaffoldKey.currentState !== null;
+  const underScaffold = tabScaffoldView() !== null;
   const base: EdgeInsets = vertical
     ? {
         left: 0,

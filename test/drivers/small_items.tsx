@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import { createWebAssetBundle } from "../../host/web/asset_bundle";
-import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { SmallItemServices } from "../../src/drivers/small_item_services";
+import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 
 // Test support of the small item drivers and the account header: scripted services and the app's
 // real string tables.

@@ -5,6 +5,7 @@ import { PageArguments } from "../../framework/navigator/page_arguments";
 import type { PomeloPageRoute } from "../../framework/navigator/page_route";
 import { isAnimationRunning } from "../../framework/navigator/route_animation";
 import type { RouteAware, RouteObserver } from "../../framework/navigator/route_observer";
+import { onPIPChange } from "../../widgets/video_player_container/pip_change";
 import { shouldAlwaysProcessPage } from "../routes/route_sets";
 import { noPageServices, type PageServices } from "./page_services";
 
@@ -353,3 +354,6 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
     AbstractPageState.chain = AbstractPageState.chain.filter((page) => page !== this);
   }
 }
+
+// The mini player tells the page base when it opens or closes: covered pages show through it.
+onPIPChange((underPIP) => AbstractPageState.notifyPIPChange(underPIP));

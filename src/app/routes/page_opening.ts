@@ -2,6 +2,7 @@ import type { AppPageOpening } from "../../deep_links/page_openers";
 import { openContentTop } from "../../pages/content_top/content_top_open";
 import { openPlaylist } from "../../pages/playlist/playlist_open";
 import { openSearchPage } from "../../pages/search/search_page_open";
+import { WebviewCustom } from "../../pages/webview/webview_custom";
 import { navigate } from "../tabs/navigate";
 
 /**
@@ -14,4 +15,5 @@ export const appPageOpening: AppPageOpening = {
   openContentTop: (options, go) => openContentTop(options, { navigate: go }),
   openPlaylist: (options, go) => openPlaylist(options, { navigate: go }),
   openSearchPage: (options, go) => openSearchPage(options, go),
+  openWebPage: (address, options) => WebviewCustom.open(address, options),
 };

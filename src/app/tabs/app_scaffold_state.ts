@@ -9,11 +9,12 @@ import type { AnalyticsContext, PomeloAnalytics } from "../../core/pomelo_analyt
 import { BroadcastStream, type Stream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { scheduleFunction } from "../../framework/frame_scheduler";
-import { GlobalHandle } from "../../framework/global_handle";
+import type { GlobalHandle } from "../../framework/global_handle";
 import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";
 import type { RouteObserver } from "../../framework/navigator/route_observer";
 import { unawaited } from "../../framework/uncaught_errors";
+import { type TabScaffoldView, tabScaffoldKey } from "../../widgets/tab_scaffold_view";
 
 /** One tab as the tab builder makes it: its navigator and the route observer its pages subscribe to. */
 export interface TabEntry {
@@ -293,5 +294,9 @@ export class AppScaffoldState extends ChangeNotifier {
   }
 }
 
-/** The handle of the tab scaffold's state. */
-export const appScaffoldKey = new GlobalHandle<AppScaffoldState>("Global AppScaffold");
+/** The handle of the tab scaffold's state: the one views read through their own shape of it. */
+export const appScaffoldKey = tabScaffoldKey as GlobalHandle<object> as GlobalHandle<AppScaffoldState>;
+
+/** Views read the scaffold through a shape of their own: the state must have it. */
+type ServesViews<T extends TabScaffoldView> = T;
+export type AppScaffoldStateServesViews = ServesViews<AppScaffoldState>;

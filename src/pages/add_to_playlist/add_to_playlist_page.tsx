@@ -12,6 +12,7 @@ import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
 import { Content, ContentType } from "../../models/content";
 import type { PlaylistInfo } from "../../models/play_list_info";
+import type { AddToPlaylistArguments } from "../../models/route_arguments";
 import { addUserPlaylistContents } from "../../network/api/member_data_api";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { ContentItemList } from "../../widgets/content_item_list/content_item_list";
@@ -23,10 +24,7 @@ import type { NewPlaylistArguments } from "../new_playlist/new_playlist_model";
 import { AddToPlaylistActions } from "./add_to_playlist_actions";
 import "./add_to_playlist_page.css";
 
-/** The arguments of the route "add_to_playlist": the episode to add. */
-export interface AddToPlaylistArguments {
-  readonly videoEpisodeId: number;
-}
+export type { AddToPlaylistArguments };
 
 /** The header's toolbar height: the list starts below it. */
 const kHeaderHeight = 56;

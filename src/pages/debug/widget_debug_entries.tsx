@@ -22,7 +22,6 @@ import { AppFooter } from "../../app/footer/app_footer";
 import { useScaffoldServices } from "../../app/scaffold/scaffold_services";
 import { useContentDriverServices } from "../../drivers/content_driver_services";
 import { MiniContentItem, MiniContentShowMoreItem } from "../../drivers/mini_content_item";
-import { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
 import {
   AddToPlaylistIconButtonDriver,
   CopyPlaylistIconButtonDriver,
@@ -32,6 +31,7 @@ import { SnackBarHostContext } from "../../errors/error_context";
 import { Logger } from "../../framework/logging";
 import { useNavigator } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";
+import { PlaylistCopyInfo } from "../../models/playlist_copy_info";
 import { createTitle } from "../../models/title";
 import { useEnvironment } from "../../provider/app_scope";
 import { useConfiguration } from "../../provider/pomelo_provider";

@@ -8,6 +8,7 @@ import { navigate } from "../../app/tabs/navigate";
 import { scheduleFunction } from "../../framework/frame_scheduler";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
+import type { DownloadEpisodeListArguments } from "../../models/route_arguments";
 import { downloadEpisodeRows, groupByTitle } from "../download/download_list_rows";
 import {
   DownloadListBody,
@@ -17,11 +18,7 @@ import {
 } from "../download/download_list_view";
 import type { DownloadSelectionList } from "../download/download_selection_list";
 
-/** The arguments of the route "download/episodes": the title whose downloads are listed. */
-export interface DownloadEpisodeListArguments {
-  readonly titleName: string | null;
-  readonly videoTitleId: number;
-}
+export type { DownloadEpisodeListArguments };
 
 const TYPE_NAME = "DownloadEpisodeListPage";
 const UNKNOWN_TITLE = "unknown title";

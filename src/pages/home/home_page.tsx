@@ -6,6 +6,7 @@ import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "r
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
+import { useBottomFloatingEntryHolder } from "../../app/page/single_bottom_floating_entry_holder_page";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate } from "../../app/tabs/navigate";
 import { Karte, KarteViewEvents } from "../../core/marketing/karte";
@@ -24,7 +25,6 @@ import { getViewingProgress } from "../../network/api_manager_cache_viewing_prog
 import { useAppScope } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { useBottomFloatingEntryHolder } from "../../widgets/bottom_floating_layout_container/single_bottom_floating_entry_holder_page";
 import { PullToRefresh } from "../../widgets/content_item_list/pull_to_refresh";
 import { SliverLumoAccountHeader } from "../../widgets/lumo_account_header/sliver_lumo_account_header";
 import { appReviewPromptServices } from "./home/app_review_prompt_services";

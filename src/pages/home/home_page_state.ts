@@ -7,6 +7,7 @@ import { UserStatusListenable, UserStatusWithReasonListenable } from "../../acco
 import type { PageDependencies } from "../../app/page/abstract_page_state";
 import type { LoadErrorMapper, PageLoaderDelegate } from "../../app/page/page_loader_state";
 import { PageLoaderState } from "../../app/page/page_loader_state";
+import { SingleBottomFloatingEntryHolderPage } from "../../app/page/single_bottom_floating_entry_holder_page";
 import { ApiError } from "../../errors/api_error";
 import type { Stream, StreamSubscription } from "../../framework/broadcast_stream";
 import type { Clock } from "../../framework/clock";
@@ -14,7 +15,6 @@ import { unawaited } from "../../framework/uncaught_errors";
 import type { AppBlockList } from "../../models/block";
 import type { NewsArticle } from "../../models/news_list";
 import type { PreferredSizeBar } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { SingleBottomFloatingEntryHolderPage } from "../../widgets/bottom_floating_layout_container/single_bottom_floating_entry_holder_page";
 import { ScrollDirectionTracker, scrollToTopDurationMs, type UserScrollDirection } from "./home_scroll";
 
 /** What one home load brings: the server's block list and the important notice. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
 import { Deferred } from "../../framework/deferred";
+import { PlaylistCopyInfo } from "../../models/playlist_copy_info";
 import {
   kFailedAddPlaylistContents,
   kFailedUpdatePlaylist,

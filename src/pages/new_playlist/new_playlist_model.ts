@@ -2,34 +2,15 @@
  * What the new-playlist page does, apart from drawing it: the three modes and what the header
  * button does in each (end the editing, create, rename, copy, unlock), with the header's busy flag.
  */
-import type { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
+
 import { pomeloLogger } from "../../framework/logging";
+import type { PlaylistCopyInfo } from "../../models/playlist_copy_info";
+import { type NewPlaylistArguments, NewPlaylistMode } from "../../models/route_arguments";
 import { cleanPlaylistName, isSendablePlaylistName } from "./playlist_name";
 
+export { type NewPlaylistArguments, NewPlaylistMode };
+
 const logger = pomeloLogger("NewPlaylistPage");
-
-/** The mode the new-playlist page is in, in declaration order. */
-export const NewPlaylistMode = Object.freeze({
-  values: Object.freeze(["editTitle", "editPlaylistDetail", "editAddPlaylist"] as const),
-});
-/**
- * editTitle: the name is being edited; editPlaylistDetail: the header button carries out the page's
- * action; editAddPlaylist: the playlist exists and its name field is locked.
- */
-export type NewPlaylistMode = (typeof NewPlaylistMode.values)[number];
-
-/** The arguments of the routes "new_playlist" and "copy_playlist". */
-export interface NewPlaylistArguments {
-  readonly mode: NewPlaylistMode;
-  /** The playlist to copy. */
-  readonly copyInfo?: PlaylistCopyInfo | null;
-  /** Whether the page starts with the name being edited; absent counts as true. */
-  readonly editing?: boolean | null;
-  /** A music episode to put into the new playlist. */
-  readonly episodeId?: number | null;
-  /** The name proposed when the copy brings none. */
-  readonly name?: string | null;
-}
 
 /** The server calls and the page's own ways out. */
 export interface NewPlaylistServices {

@@ -5,13 +5,13 @@ import { type ReactNode, useState } from "react";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
 import { useItemDriverServices } from "../../drivers/item_driver_services";
 import { MusicItemPlaylistContext } from "../../drivers/music_item_driver";
-import type { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
 import { CopyPlaylistIconButtonDriver } from "../../drivers/playlist_icon_button_drivers";
 import { l } from "../../framework/l10n";
 import { Logger } from "../../framework/logging";
 import type { Episode } from "../../models/episode";
 import { getOnairLimitDateAfterChecked } from "../../models/episode_rules";
 import type { PlaylistInfo } from "../../models/play_list_info";
+import type { PlaylistCopyInfo } from "../../models/playlist_copy_info";
 import type { PlaylistDelegate, RepeatType } from "../../player/player_session_types";
 import { AnimatedHeight } from "../../widgets/animated_height";
 import {

@@ -5,9 +5,9 @@ import { AppHeaderAutoSizeText, AppTitleFractionallySizedBox } from "pomelo_ui/w
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import movieNoImageUrl from "../../assets/images/movie_no_img.svg?url";
-import { PlaylistCopyInfo } from "../../drivers/playlist_copy_info";
 import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
+import { PlaylistCopyInfo } from "../../models/playlist_copy_info";
 import { useBottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { ContentImage } from "../../widgets/content_image/content_image";
 import { usePanelScreen } from "../../widgets/video_player/panels/player_panel_services";

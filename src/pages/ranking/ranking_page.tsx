@@ -8,6 +8,7 @@ import { SingleTextTab, TEXT_TAB_HEIGHT } from "pomelo_ui/widgets/single_text_ta
 import { type ReactNode, useState } from "react";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
+import { useBottomFloatingEntryHolder } from "../../app/page/single_bottom_floating_entry_holder_page";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import {
   createPageOpeners,
@@ -22,7 +23,6 @@ import { getRankingGenreList } from "../../network/api/list_api";
 import type { ApiManager } from "../../network/api_manager";
 import { useRemoteConfig } from "../../provider/app_scope";
 import { useApiManager } from "../../provider/pomelo_provider";
-import { useBottomFloatingEntryHolder } from "../../widgets/bottom_floating_layout_container/single_bottom_floating_entry_holder_page";
 import { GenreSelect } from "./genre_select";
 import { MusicRanking, type MusicRankingActions } from "./music_ranking";
 import { getTileDescription } from "./music_ranking_tiles";

@@ -2,6 +2,7 @@ import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
 import type { LoadErrorMapper, PageLoaderDelegate } from "../../app/page/page_loader_state";
 import { PageLoaderState } from "../../app/page/page_loader_state";
+import { SingleBottomFloatingEntryHolderPage } from "../../app/page/single_bottom_floating_entry_holder_page";
 import type {
   ContentListOpenOptions,
   PlaylistOpenOptions,
@@ -16,7 +17,6 @@ import {
   type RankingGenreListResponse,
 } from "../../models/ranking_genre_list";
 import type { PreferredSizeBar } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { SingleBottomFloatingEntryHolderPage } from "../../widgets/bottom_floating_layout_container/single_bottom_floating_entry_holder_page";
 import { findRankingStart, genresOf } from "./ranking_start";
 
 /** Header heights above the tab pages: plain, with the music tab's room, with the genre name bar. */

@@ -7,7 +7,7 @@ import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { MethodCall } from "../../platform/method_channel";
 import { MissingPluginException } from "../../platform/platform_exception";
 import type { UrlLauncherPort } from "../../platform/ports";
-import { logTextOf, MAX_LOGGED_TEXT } from "./web_view_log_text";
+import { logTextOf, MAX_LOGGED_TEXT } from "../../widgets/web_view/web_view_log_text";
 
 const logger = pomeloLogger("WebViewBase");
 

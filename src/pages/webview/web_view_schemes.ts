@@ -6,8 +6,8 @@ import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { HostPlatform } from "../../platform/host_platform";
 import type { UrlLauncherPort } from "../../platform/ports";
+import { logTextOf } from "../../widgets/web_view/web_view_log_text";
 import { openInExternalBrowser } from "./web_view_bridge";
-import { logTextOf } from "./web_view_log_text";
 import { urlForLog } from "./webview_urls";
 
 const logger = pomeloLogger("WebViewBase");

@@ -7,7 +7,7 @@ import {
   PomeloErrorNotificationListener,
   PomeloErrorStandardReloadNotificationListener,
 } from "../../widgets/pomelo_error_notification";
-import { PlatformWebView } from "./platform_web_view";
+import { PlatformWebView } from "../../widgets/web_view/platform_web_view";
 import type { WebViewBaseState } from "./webview_base_state";
 import "./webview_base_view.css";
 

@@ -5,6 +5,10 @@ import { FakeClock, flushMicrotasks } from "../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../host/testing/fake_frames";
 import { AbstractPageState } from "../../app/page/abstract_page_state";
 import { noPageServices } from "../../app/page/page_services";
+import {
+  SingleBottomFloatingEntryHolderPage,
+  useBottomFloatingEntryHolder,
+} from "../../app/page/single_bottom_floating_entry_holder_page";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { FrameScheduler } from "../../framework/frame_scheduler";
 import {
@@ -15,10 +19,6 @@ import {
   useBottomFloatingHeight,
   useBottomFloatingLayout,
 } from "./bottom_floating_layout_container";
-import {
-  SingleBottomFloatingEntryHolderPage,
-  useBottomFloatingEntryHolder,
-} from "./single_bottom_floating_entry_holder_page";
 
 let frames: FakeFrames;
 

@@ -1,8 +1,8 @@
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { pomeloLogger } from "../../framework/logging";
-import { PlatformWebView } from "../../pages/webview/platform_web_view";
-import { logTextOf } from "../../pages/webview/web_view_log_text";
 import type { WebViewCallbacks, WebViewController } from "../../platform/ports";
+import { PlatformWebView } from "../web_view/platform_web_view";
+import { logTextOf } from "../web_view/web_view_log_text";
 import "./lumo_account_header.css";
 
 const logger = pomeloLogger("LumoAccountHeaderDriver");

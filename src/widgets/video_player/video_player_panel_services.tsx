@@ -1,12 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { LumoMovieAccParamListenable } from "../../accounts/account_types";
-import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { Configuration } from "../../configurations/configuration";
 import { ConfigurationKeys } from "../../configurations/configuration_keys";
 import type { Environment } from "../../core/environment";
 import { appClock } from "../../framework/app_clock";
 import type { Clock } from "../../framework/clock";
 import { useSharedServices } from "../shared_services";
+import { tabScaffoldView } from "../tab_scaffold_view";
 
 /** The device facts of the developer overlay. */
 export interface PlayerDeviceInfo {
@@ -75,8 +75,8 @@ export function PomeloVideoPlayerPanelServices(props: { children?: ReactNode }) 
           hardwarePlayready: await device.isHardwarePlayreadySupported,
         };
       },
-      isInSystemPIP: () => AppScaffoldState.instance?.isInSystemPIP ?? false,
-      listenSystemPIP: (callback) => AppScaffoldState.instance?.addListener(callback) ?? (() => {}),
+      isInSystemPIP: () => tabScaffoldView()?.isInSystemPIP ?? false,
+      listenSystemPIP: (callback) => tabScaffoldView()?.addListener(callback) ?? (() => {}),
       updateSystemUIOverlays: (show) => shared.screenManager.updateSystemUIOverlays(show),
     }),
     [shared],

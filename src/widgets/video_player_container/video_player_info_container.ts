@@ -1,8 +1,8 @@
 import { AnimationController, type AnimationStatus } from "pomelo_ui/animation/animation_controller";
 import type { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
-import { AbstractPageState } from "../../app/page/abstract_page_state";
 import { appClock } from "../../framework/app_clock";
 import type { Clock, TimerHandle } from "../../framework/clock";
+import { notifyPIPChange } from "./pip_change";
 import type { PIPPageState, PIPSession } from "./pip_page";
 import { VideoPlayerContainerState } from "./video_player_container_state";
 
@@ -157,7 +157,7 @@ export class VideoPlayerInfoContainer {
     if (this.disposed) return;
     if (status === "forward" || status === "reverse") {
       this.page.hideControlPanel();
-      AbstractPageState.notifyPIPChange(true);
+      notifyPIPChange(true);
       this.container?.setState();
     } else if (!this.dragging) {
       this.processPIPState();
@@ -187,7 +187,7 @@ export class VideoPlayerInfoContainer {
         this.finishStartPipTimer();
       }
     }
-    AbstractPageState.notifyPIPChange(this.isInOrAttemptingPiP);
+    notifyPIPChange(this.isInOrAttemptingPiP);
     container?.setState();
   }
 

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
-import { navigate } from "../../app/tabs/navigate";
+import { appNavigate } from "../../deep_links/page_openers";
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { Logging } from "../../framework/logging_analytics";
 import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
@@ -14,8 +14,11 @@ import {
   VideoPlayerConstraintCalculator,
   VideoPlayerContainer,
   VideoPlayerLayer,
-} from "./video_player_container";
-import { type VideoPlayerContainerServices, VideoPlayerContainerState } from "./video_player_container_state";
+} from "../../widgets/video_player_container/video_player_container";
+import {
+  type VideoPlayerContainerServices,
+  VideoPlayerContainerState,
+} from "../../widgets/video_player_container/video_player_container_state";
 
 /** The container's services over the app's shared ones. */
 export function containerServicesOf(services: PomeloServices): VideoPlayerContainerServices {
@@ -61,7 +64,7 @@ function viewsOf(services: PomeloServices): ContainerViews {
     const state = new VideoPlayerContainerState(containerServicesOf(services));
     // A mini player without its route page reopens it; the route page then takes the layout over.
     state.layoutFactory = pipLayoutFactory((name, args) => {
-      navigate(name, { arguments: args }).catch(reportUncaughtError);
+      appNavigate(name, { arguments: args }).catch(reportUncaughtError);
     });
     const blurOff = () =>
       RemoteConfigDefaults.forceBlurredBackdropOff.read(services.remoteConfig) ||

@@ -1,6 +1,5 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { useLayoutEffect } from "react";
-import type { AbstractPageState } from "../../app/page/abstract_page_state";
 import { GlobalHandle } from "../../framework/global_handle";
 import { unawaited } from "../../framework/uncaught_errors";
 import {
@@ -8,11 +7,12 @@ import {
   type BottomFloatingLayoutContainerState,
   type PreferredSizeBar,
   useBottomFloatingLayoutContainer,
-} from "./bottom_floating_layout_container";
+} from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import {
   type SingleBottomFloatingWidgetState,
   singleBottomFloatingWidget,
-} from "./single_bottom_floating_widget";
+} from "../../widgets/bottom_floating_layout_container/single_bottom_floating_widget";
+import type { AbstractPageState } from "./abstract_page_state";
 
 /** What a page state holding one bottom bar offers (see `SingleBottomFloatingEntryHolderPage`). */
 export interface BottomFloatingEntryHolder {
