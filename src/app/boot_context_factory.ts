@@ -11,7 +11,7 @@ import { unawaited } from "../framework/uncaught_errors";
 import { AppsFlyerPlugin } from "../framework_plugins/apps_flyer_plugin";
 import type { ConnectivityResult } from "../platform/ports";
 import type { AppContext } from "./app_context";
-import { preloadRoutePages } from "./routes/route_table";
+import { preloadPages } from "./routes/route_preloads";
 import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
 
@@ -46,7 +46,7 @@ export function createBootContext(app: AppContext, framework: App<Environment, u
     navigate: (routeName, options) => {
       // The page opens once its module has loaded: until then the splash (or the page before) stays
       // on screen, rather than a blank loader, and the held start-up work waits with it.
-      const loaded = preloadRoutePages([routeName]);
+      const loaded = preloadPages([routeName]);
       FirstPageGate.holdFor(loaded);
       return loaded.then(() =>
         navigate(routeName, {

@@ -7,8 +7,8 @@ import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";
 import { installPageLoadFailureView } from "./lazy_page";
 import { PageLoadFailure } from "./page_load_failure";
+import type { RouteBuilder } from "./route_builder";
 import { isFullscreenDialogRoute, isGlobalPage } from "./route_sets";
-import type { RouteBuilder } from "./route_table";
 import "./route_generation.css";
 
 // Every route shows a page module that could not be fetched as the connection error with its reload.

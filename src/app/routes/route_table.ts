@@ -5,6 +5,8 @@ import { PlaylistPage } from "../../pages/playlist/playlist_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { tabRouteGroups, tabRouteNames } from "../tabs/tab_groups";
 import { isLazyPage, lazyPage } from "./lazy_page";
+import type { RouteBuilder } from "./route_builder";
+import { installRoutePreloader } from "./route_preloads";
 
 // Every page but the first route's and the ones that make their own route (their route is built
 // synchronously from the module) loads with its route on first use.
@@ -133,17 +135,7 @@ const WebviewRentalPage = lazyPage(() =>
   import("../../pages/webview/webview_rental_page").then((m) => m.WebviewRentalPage),
 );
 
-/**
- * How a route is made from its builder's result: a page on the page base, a plain view, or a view
- * that makes its own route inside a tab.
- */
-export type RouteBuilderKind = "page" | "view" | "ownRoute";
-
-/** What a route name builds; builders take no input, pages read their arguments themselves. */
-export interface RouteBuilder {
-  readonly kind: RouteBuilderKind;
-  readonly component: ComponentType;
-}
+export type { RouteBuilder, RouteBuilderKind } from "./route_builder";
 
 /** The developer tools' routes; "/" is among them, and in a web app that is the root address. */
 export const developerRoutes: ReadonlySet<string> = new Set(["/", "debug_menu", "widget_debug"]);
@@ -243,3 +235,6 @@ export async function preloadRoutePages(names: Iterable<string>): Promise<void> 
     .map((component) => component.preload().catch(() => undefined));
   await Promise.all(loads);
 }
+
+// The boot loads a first page before it opens it: it reaches the table through the preload hub.
+installRoutePreloader(preloadRoutePages);

@@ -6,8 +6,8 @@ import type { PomeloPageRoute, RouteSettings } from "../../framework/navigator/p
 import { RouteObserver } from "../../framework/navigator/route_observer";
 import { firebaseAnalyticsScreenObserver, sentryNavigationObserver } from "../navigator_observers";
 import { onUnknownRoute } from "../routes/create_route";
+import type { RouteBuilder } from "../routes/route_builder";
 import { createTabRouteFactory } from "../routes/route_generation";
-import type { RouteBuilder } from "../routes/route_table";
 import { AppScaffold } from "../scaffold/app_scaffold";
 import { AppScaffoldState, appScaffoldKey, type TabEntry } from "./app_scaffold_state";
 import { TabIndex, tabIndexFor, tabRouteNames } from "./tab_groups";
