@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStor
 import type { AccountManager } from "../accounts/account_manager";
 import type { LicenseManager } from "../accounts/license_manager";
 import { type PageAnalytics, type PageServices, PageServicesContext } from "../app/page/page_services";
-import { videoPlayerContainerStateOf } from "../app/scaffold/video_player_container_wiring";
 import type { ChatManager } from "../chat_manager/chat_manager";
 import type { Configuration } from "../configurations/configuration";
 import { PomeloAnalytics } from "../core/pomelo_analytics";
@@ -17,6 +16,7 @@ import { currentHost } from "../platform/host";
 import type { PlayerManager } from "../player/player_manager";
 import type { PlayerNotificationManager } from "../player/player_notification_manager";
 import { SharedServicesContext } from "../widgets/shared_services";
+import { videoPlayerContainerStateOf } from "../widgets/video_player_container/video_player_container_wiring";
 import { useAppScope } from "./app_scope";
 import { DummyMultiWindowManager } from "./dummy_multi_window_manager";
 import { PomeloServices } from "./pomelo_services";

@@ -1,5 +1,7 @@
 import type { AppPageOpening } from "../../deep_links/page_openers";
+import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { openContentTop } from "../../pages/content_top/content_top_open";
+import { pipLayoutFactory } from "../../pages/content_top/pip/pip_layout_factory";
 import { openPlaylist } from "../../pages/playlist/playlist_open";
 import { openSearchPage } from "../../pages/search/search_page_open";
 import { WebviewCustom } from "../../pages/webview/webview_custom";
@@ -17,3 +19,8 @@ export const appPageOpening: AppPageOpening = {
   openSearchPage: (options, go) => openSearchPage(options, go),
   openWebPage: (address, options) => WebviewCustom.open(address, options),
 };
+
+/** How the video container makes the title and playlist layouts and reopens their routes. */
+export const appPipLayoutFactory = pipLayoutFactory((name, args) => {
+  navigate(name, { arguments: args }).catch(reportUncaughtError);
+});

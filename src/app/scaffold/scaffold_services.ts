@@ -2,9 +2,10 @@ import { type ComponentType, createContext, type ReactNode, useContext } from "r
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import type { Listenable } from "../../framework/change_notifier";
 import { scaffoldCastButton } from "../../widgets/chromecast_fab/scaffold_cast_button";
+import { videoPlayerContainerSlots } from "../../widgets/video_player_container/video_player_container_wiring";
 import { appContext } from "../app_context";
 import type { FooterDownloadSource, FooterInformationsSource } from "../footer/footer_sources";
-import { videoPlayerContainerSlots } from "./video_player_container_wiring";
+import { appPipLayoutFactory } from "../routes/page_opening";
 
 /** What the scaffold reads of the screen manager (watched: the scaffold re-renders on its changes). */
 export interface ScaffoldScreenManager extends Listenable {
@@ -51,6 +52,8 @@ export function useScaffoldServices(): ScaffoldServices {
     downloads: root?.rootChain.downloadManager ?? null,
     informations: root?.rootChain.informationsManager ?? null,
     analytics: PomeloAnalytics.shared,
-    slots: root ? { ...videoPlayerContainerSlots(root.services), castButton: scaffoldCastButton() } : {},
+    slots: root
+      ? { ...videoPlayerContainerSlots(root.services, appPipLayoutFactory), castButton: scaffoldCastButton() }
+      : {},
   };
 }

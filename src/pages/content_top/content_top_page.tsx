@@ -13,7 +13,7 @@ import { canOpenNewContent } from "./content_top_match";
 import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
 import { contentTopRoute } from "./content_top_route";
 import { AutoPIPRoutePage } from "./pip/auto_pip_route_page";
-import { pipLayoutBuilders } from "./pip/pip_layout_factory";
+import { pipLayoutBuilders } from "./pip/pip_layout_builders";
 
 /** The title route page over the registered title layout. */
 function ContentTopRoutePage(): ReactNode {

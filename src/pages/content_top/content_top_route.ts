@@ -2,7 +2,7 @@ import type { ContentTopArguments } from "./content_top_arguments";
 import { contentTopIdsOf } from "./content_top_arguments";
 import { contentsToTakeOver, ownsContent } from "./content_top_match";
 import type { AutoPIPRoute, OwnedContent } from "./pip/auto_pip_controller";
-import { type ContentTopLayoutArguments, contentTopLayout } from "./pip/pip_layout_factory";
+import { type ContentTopLayoutArguments, contentTopLayout } from "./pip/pip_layout_builders";
 
 export const CONTENT_TOP_LAYOUT_KEY = "content_top:layout";
 

@@ -2,7 +2,7 @@ import { PomeloError } from "../../errors/pomelo_error";
 import type { CastData } from "../../widgets/video_player_container/cast_reconnect";
 import { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
 import { type CastContent, readCastContent } from "../content_top/cast_content_key";
-import type { PlaylistLayoutArguments } from "../content_top/pip/pip_layout_factory";
+import type { PlaylistLayoutArguments } from "../content_top/pip/pip_layout_builders";
 import { repeatPositionOf } from "./playlist_arguments";
 import { castPlaysList } from "./playlist_data";
 import type { PlaylistLayoutState } from "./playlist_layout_state";

@@ -12,7 +12,7 @@ import type { BottomFloatingLayoutContainerState } from "../../widgets/bottom_fl
 import type { CastData } from "../../widgets/video_player_container/cast_reconnect";
 import { readCastContent } from "../content_top/cast_content_key";
 import type { PIPLayout, PIPLoadPageDataResponse, PIPPageSession } from "../content_top/pip/pip_layout";
-import type { PlaylistLayoutArguments } from "../content_top/pip/pip_layout_factory";
+import type { PlaylistLayoutArguments } from "../content_top/pip/pip_layout_builders";
 import type { PIPPageState } from "../content_top/pip/pip_page_state";
 import { type PlaylistArguments, playlistKindOf, repeatTypeAt } from "./playlist_arguments";
 import { PlaylistCastStatus } from "./playlist_cast_status";

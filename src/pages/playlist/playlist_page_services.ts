@@ -17,7 +17,7 @@ import type { BottomFloatingLayoutContainerState } from "../../widgets/bottom_fl
 import { VideoPlayerContainerState } from "../../widgets/video_player_container/video_player_container_state";
 import { contentTopArguments } from "../content_top/content_top_arguments";
 import { openContentTop } from "../content_top/content_top_open";
-import { type ContentTopLayoutArguments, contentTopLayout } from "../content_top/pip/pip_layout_factory";
+import { type ContentTopLayoutArguments, contentTopLayout } from "../content_top/pip/pip_layout_builders";
 import { showPlaylistDeleteBar } from "./playlist_bottom_delete_button";
 import type { PlaylistDelegateServices } from "./playlist_page_playlist_delegate";
 

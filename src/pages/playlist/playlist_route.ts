@@ -1,5 +1,5 @@
 import type { AutoPIPRoute, OwnedContent } from "../content_top/pip/auto_pip_controller";
-import { type PlaylistLayoutArguments, playlistLayout } from "../content_top/pip/pip_layout_factory";
+import { type PlaylistLayoutArguments, playlistLayout } from "../content_top/pip/pip_layout_builders";
 import type { PlaylistArguments } from "./playlist_arguments";
 import { ownsPlaylistContent, playlistToTakeOver } from "./playlist_match";
 

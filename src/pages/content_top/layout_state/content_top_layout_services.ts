@@ -12,7 +12,7 @@ import { Util } from "../../../util/util";
 import type { CastData } from "../../../widgets/video_player_container/cast_reconnect";
 import type { PIPPage } from "../../../widgets/video_player_container/pip_page";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
-import { type PlaylistLayoutArguments, playlistLayout } from "../pip/pip_layout_factory";
+import { type PlaylistLayoutArguments, playlistLayout } from "../pip/pip_layout_builders";
 import type { PIPPageEnvironment } from "../pip/pip_page_state";
 
 /**

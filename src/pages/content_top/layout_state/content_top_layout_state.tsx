@@ -26,7 +26,7 @@ import {
   buildContentTopSide,
 } from "../layout/content_top_panes";
 import type { PIPLayout, PIPLoadPageDataResponse, PIPPageSession } from "../pip/pip_layout";
-import type { ContentTopLayoutArguments } from "../pip/pip_layout_factory";
+import type { ContentTopLayoutArguments } from "../pip/pip_layout_builders";
 import type { PIPPageState } from "../pip/pip_page_state";
 import { initMusic, initStandard, reloadData } from "./content_top_body_data";
 import { onChromecastMediaStatus } from "./content_top_cast_status";

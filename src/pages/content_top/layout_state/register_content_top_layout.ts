@@ -1,4 +1,4 @@
-import { pipLayoutBuilders } from "../pip/pip_layout_factory";
+import { pipLayoutBuilders } from "../pip/pip_layout_builders";
 import { registerPIPLayouts } from "../pip/register_pip_layouts";
 import { ContentTopLayoutState } from "./content_top_layout_state";
 

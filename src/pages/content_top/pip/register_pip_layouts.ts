@@ -6,7 +6,7 @@ import {
   type ContentTopLayoutArguments,
   type PlaylistLayoutArguments,
   pipLayoutBuilders,
-} from "./pip_layout_factory";
+} from "./pip_layout_builders";
 import type { PIPPageEnvironment, PIPPageState } from "./pip_page_state";
 import { createPIPPage } from "./pip_page_view";
 

@@ -1,27 +1,22 @@
 import type { ComponentType, ReactNode } from "react";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
-import { appNavigate } from "../../deep_links/page_openers";
 import type { StreamSubscription } from "../../framework/broadcast_stream";
 import { Logging } from "../../framework/logging_analytics";
 import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
-import { reportUncaughtError } from "../../framework/uncaught_errors";
 import { getEpisodeDetail } from "../../network/api/catalogue_composites";
-import { pipLayoutFactory } from "../../pages/content_top/pip/pip_layout_factory";
 import type { PlayerSession } from "../../player/player_session";
 import { SessionListenable } from "../../player/player_session_watcher";
-import type { PomeloServices } from "../../provider/pomelo_services";
+import type { SharedServices } from "../shared_services";
+import type { PIPLayoutFactory } from "./pip_page";
 import {
   VideoPlayerConstraintCalculator,
   VideoPlayerContainer,
   VideoPlayerLayer,
-} from "../../widgets/video_player_container/video_player_container";
-import {
-  type VideoPlayerContainerServices,
-  VideoPlayerContainerState,
-} from "../../widgets/video_player_container/video_player_container_state";
+} from "./video_player_container";
+import { type VideoPlayerContainerServices, VideoPlayerContainerState } from "./video_player_container_state";
 
 /** The container's services over the app's shared ones. */
-export function containerServicesOf(services: PomeloServices): VideoPlayerContainerServices {
+export function containerServicesOf(services: SharedServices): VideoPlayerContainerServices {
   const { playerManager } = services;
   return {
     screen: services.screenManager,
@@ -56,16 +51,12 @@ interface ContainerViews {
   readonly container: ComponentType<{ children?: ReactNode }>;
 }
 
-const viewsByServices = new WeakMap<PomeloServices, ContainerViews>();
+const viewsByServices = new WeakMap<SharedServices, ContainerViews>();
 
-function viewsOf(services: PomeloServices): ContainerViews {
+function viewsOf(services: SharedServices): ContainerViews {
   let views = viewsByServices.get(services);
   if (!views) {
     const state = new VideoPlayerContainerState(containerServicesOf(services));
-    // A mini player without its route page reopens it; the route page then takes the layout over.
-    state.layoutFactory = pipLayoutFactory((name, args) => {
-      appNavigate(name, { arguments: args }).catch(reportUncaughtError);
-    });
     const blurOff = () =>
       RemoteConfigDefaults.forceBlurredBackdropOff.read(services.remoteConfig) ||
       services.playerManager.isAirPlayOrHdmiSelected;
@@ -82,12 +73,17 @@ function viewsOf(services: PomeloServices): ContainerViews {
 }
 
 /** The one container state of these services (the page services publish it). */
-export function videoPlayerContainerStateOf(services: PomeloServices): VideoPlayerContainerState {
+export function videoPlayerContainerStateOf(services: SharedServices): VideoPlayerContainerState {
   return viewsOf(services).state;
 }
 
-/** The scaffold's three slots of the video container. */
-export function videoPlayerContainerSlots(services: PomeloServices) {
+/**
+ * The scaffold's three slots of the video container. The shell hands over how the title and playlist
+ * layouts are made (a mini player without its route page reopens it, a cast session is taken over):
+ * the container itself never names those pages.
+ */
+export function videoPlayerContainerSlots(services: SharedServices, layoutFactory: PIPLayoutFactory) {
+  viewsOf(services).state.layoutFactory ??= layoutFactory;
   return {
     videoPlayerContainer: viewsOf(services).container,
     playerConstraintCalculator: <VideoPlayerConstraintCalculator />,
