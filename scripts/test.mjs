@@ -12,6 +12,7 @@ const steps = [
   ["typecheck", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]],
   ["typecheck of the UI kit", bin("tsc"), ["-p", "pomelo_ui/tsconfig.json", "--noEmit"]],
   ["lint", bin("biome"), ["check", "."]],
+  ["layer check", process.execPath, [join(root, "scripts", "check_layers.mjs")]],
   // Shuffled, so a test that passes only after another (shared state a fixture forgot) fails here;
   // vitest prints the seed, and `--sequence.seed=N` replays the order.
   [
