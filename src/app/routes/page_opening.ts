@@ -4,7 +4,6 @@ import { openContentTop } from "../../pages/content_top/content_top_open";
 import { pipLayoutFactory } from "../../pages/content_top/pip/pip_layout_factory";
 import { openPlaylist } from "../../pages/playlist/playlist_open";
 import { openSearchPage } from "../../pages/search/search_page_open";
-import { WebviewCustom } from "../../pages/webview/webview_custom";
 import { navigate } from "../tabs/navigate";
 
 /**
@@ -17,7 +16,9 @@ export const appPageOpening: AppPageOpening = {
   openContentTop: (options, go) => openContentTop(options, { navigate: go }),
   openPlaylist: (options, go) => openPlaylist(options, { navigate: go }),
   openSearchPage: (options, go) => openSearchPage(options, go),
-  openWebPage: (address, options) => WebviewCustom.open(address, options),
+  // The web page's module loads with its route, not before home.
+  openWebPage: async (address, options) =>
+    (await import("../../pages/webview/webview_custom")).WebviewCustom.open(address, options),
 };
 
 /** How the video container makes the title and playlist layouts and reopens their routes. */
