@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";

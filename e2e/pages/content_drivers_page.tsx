@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { installShareSheetFallback } from "pomelo_ui/core/share_sheet";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";

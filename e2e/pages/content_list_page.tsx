@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { emptyCookieStore, testDeviceFacts } from "../../host/testing/api_fakes";

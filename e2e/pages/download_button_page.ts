@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { installRootWiring } from "../../src/app/app_wiring";
 import { ConfigurationKeys } from "../../src/configurations/configuration_keys";

@@ -1,3 +1,4 @@
+import "./app_handovers";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
 import { ModalLayer, ModalLayerView } from "pomelo_ui/widgets/modal_layer";
