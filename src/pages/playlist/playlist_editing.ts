@@ -32,7 +32,8 @@ function shownOf(entries: readonly MusicEntry[]): Episode[] {
  * goes on only while the server still holds the list shown, else the page loads it again instead of
  * sending a list built on old data.
  * A refused or failed change is told beside the page (which stays as it is), and the page shows the
- * list the server last confirmed at once, then loads the server's own list again.
+ * list the server last confirmed at once, then loads the server's own list again (checked before the
+ * next edit when it cannot be read).
  */
 export class UserPlaylistEditing {
   inEdit = false;
@@ -49,6 +50,8 @@ export class UserPlaylistEditing {
   /** The list the server last confirmed, kept from the first change on its way. */
   private confirmedEntries: readonly MusicEntry[] | null = null;
   private inFlight = 0;
+  /** The server's list could not be read after a failed change: the next edit checks it first. */
+  private serverListUnread = false;
 
   constructor(private readonly layout: PlaylistLayoutState) {}
 
@@ -131,6 +134,7 @@ export class UserPlaylistEditing {
       return false;
     }
     if (!layout.alive) return false;
+    this.serverListUnread = false;
     if (loaded && sameIds(loaded.info.episodeIdList, idsOfEntries(layout.entries))) {
       this.loadedVersion = version;
       return true;
@@ -148,9 +152,18 @@ export class UserPlaylistEditing {
   private async reload(): Promise<void> {
     try {
       await this.layout.reloadData();
+      this.serverListUnread = false;
     } catch (error) {
-      if (this.layout.alive) this.failed(error);
+      if (!this.layout.alive) return;
+      this.serverListUnread = true;
+      this.failed(error);
     }
+  }
+
+  /** An edit may be built on the list shown: nothing changed it elsewhere, or the server still holds it. */
+  private async mayEdit(): Promise<boolean> {
+    if (!this.versionMoved() && !this.serverListUnread) return true;
+    return this.stillShowsServerList();
   }
 
   /**
@@ -228,7 +241,7 @@ export class UserPlaylistEditing {
     const { layout } = this;
     const to = oldIndex < newIndex ? newIndex - 1 : newIndex;
     if (!layout.playlistDelegate || to === oldIndex) return;
-    if (this.versionMoved() && !(await this.stillShowsServerList())) return;
+    if (!(await this.mayEdit())) return;
     const delegate = layout.playlistDelegate;
     if (!delegate) return;
     const moved = moveShown(layout.entries, oldIndex, to);
@@ -252,7 +265,7 @@ export class UserPlaylistEditing {
   async onPressedDeleteButton(): Promise<void> {
     const { layout } = this;
     if (!(await layout.services.confirmDelete()) || !layout.alive) return;
-    if (this.versionMoved() && !(await this.stillShowsServerList())) return;
+    if (!(await this.mayEdit())) return;
     const checked = new Set<number>();
     this.checkedIndexes.forEach((flag, at) => {
       if (flag) checked.add(at);

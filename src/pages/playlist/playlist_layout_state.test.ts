@@ -286,6 +286,23 @@ describe("editing the member's playlist", () => {
     expect(layout.editing.inEdit).toBe(true);
   });
 
+  it("checks the server's list before the next edit when it could not be read after a failure", async () => {
+    const { layout } = await openLayout();
+    sortsFail();
+    detailDown = true;
+    await fixture.settle(layout.editing.handleReorder(0, 2));
+    // The move's failure and the reload's.
+    await settled(() => expect(calls.errors).toHaveLength(2));
+    // The move did reach the server after all; the list is readable again.
+    serverIds = [HIDDEN, 12, 11, 13, 14];
+    detailDown = false;
+    answerService();
+    await fixture.settle(layout.editing.handleReorder(1, 3));
+    expect(calls.sorts).toHaveLength(1);
+    expect(calls.snacks).toContain("page.playlist_top.reloaded_changed");
+    await settled(() => expect(shownIds(layout)).toEqual([12, 11, 13, 14]));
+  });
+
   it("keeps the checked rows and the bar after a failed delete, and tells it beside the page", async () => {
     const { layout } = await openLayout();
     layout.editing.changeEditMode();
