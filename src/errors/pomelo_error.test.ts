@@ -177,6 +177,19 @@ describe("PomeloError.handle showing", () => {
     expect((nav?.argument as PomeloError | undefined)?.id).toBe("KBN000");
   });
 
+  it.each([
+    ["KBN001", "snackBar"],
+    ["KBN000", "snackBar"],
+    ["KBP232", "snackBar"],
+    ["KBE501", "dialog"],
+  ] as const)("keepPage tells %s beside the page, as a %s", async (id, kind) => {
+    const page = presenter.pageContext({ listen: ["inline"] });
+    // A dialog's handling ends when the dialog closes: what opened is what counts here.
+    void PomeloError.handle({ errorId: id, context: page, keepPage: true });
+    await flushMicrotasks();
+    expect(presenter.records.map((record) => record.kind)).toEqual([kind]);
+  });
+
   it("shows nothing with noTakeNotifyAction, but still logs", async () => {
     await PomeloError.handle({ errorId: "KBN000", noTakeNotifyAction: true });
     expect(presenter.records).toEqual([]);

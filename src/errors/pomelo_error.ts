@@ -35,6 +35,12 @@ export interface HandleArguments {
   readonly message?: string | null;
   /** Log and throttle, but show nothing (an automatic fix still runs). */
   readonly noTakeNotifyAction?: boolean;
+  /**
+   * The failure of something the member did on a page that stays as they left it (a delete in edit
+   * mode): an id that would show in the page's body or in place of the page is told as a snack bar,
+   * so the page keeps its rows, mode and selection.
+   */
+  readonly keepPage?: boolean;
   readonly stackTrace?: string | null;
 }
 
@@ -169,7 +175,7 @@ export class PomeloError extends Error {
       return { error, context, shown: false };
     }
 
-    const kind: PomeloErrorNotifyType = args.noTakeNotifyAction ? "none" : error.notifyType;
+    const kind = PomeloError.notifyKindOf(error, args);
     const showing = error.show(kind, context);
     if (error.attemptFixOnHandle) {
       const fix = error.attemptFix;
@@ -180,6 +186,13 @@ export class PomeloError extends Error {
     }
     const shown = await showing;
     return { error, context, shown };
+  }
+
+  private static notifyKindOf(error: PomeloError, args: HandleArguments): PomeloErrorNotifyType {
+    if (args.noTakeNotifyAction) return "none";
+    const own = error.notifyType;
+    if (args.keepPage && (own === "pageInline" || own === "pageFullscreen")) return "snack";
+    return own;
   }
 
   private static log(error: PomeloError, given: unknown, args: HandleArguments): void {

@@ -5,6 +5,7 @@ import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { RouteContext } from "../../app/navigator/navigator_context";
 import type { AbstractPageState } from "../../app/page/abstract_page_state";
 import { useDownloadManager } from "../../app/root_chain";
 import { RemoteConfigDefaults } from "../../configurations/remote_config_defaults";
@@ -110,6 +111,12 @@ export function useDownloadListPage<K>(options: {
     };
   });
   useEffect(() => () => parts.refresh.dispose(), [parts]);
+  // Back in an edit mode ends it (as the header's back arrow does) and keeps the page.
+  const route = useContext(RouteContext);
+  useEffect(
+    () => route?.addScopedWillPopCallback(async () => !parts.list.leaveEditModeOnBack()),
+    [route, parts],
+  );
   return parts;
 }
 
