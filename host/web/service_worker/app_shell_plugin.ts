@@ -104,7 +104,8 @@ export function appShellPlugins(id: string): PluginOption[] {
         additionalManifestEntries: addedEntries,
         manifestTransforms: [
           async (entries) => {
-            withIntegrity(addedEntries, outDir).forEach((entry, i) => Object.assign(addedEntries[i]!, entry));
+            for (const [i, entry] of withIntegrity(addedEntries, outDir).entries())
+              Object.assign(addedEntries[i]!, entry);
             return { manifest: withIntegrity(entries, outDir), warnings: [] };
           },
         ],
