@@ -186,6 +186,7 @@ describe("in-app web view under attack", () => {
       await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
       await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
       expect(hostileRequests).toEqual([]);
+      await page.screenshot({ path: `test-results/web_view_refused_${path}.png` });
       const refused = consoleLines.filter((l) => l.includes("WebView:NotWhitelistedUrl")).join("\n");
       expect(refused).toContain(`WebView:NotWhitelistedUrl: ${hostile}`);
       expect(refused).not.toMatch(/SECRET|SIGNED|member/);
@@ -244,6 +245,7 @@ describe("in-app web view under attack", () => {
       .locator(".pomelo-webview-base .pomelo-error__id", { hasText: "KBN001" })
       .waitFor({ timeout: 30_000 });
     expect(await page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    await page.screenshot({ path: `test-results/web_view_own_${name}.png` });
     await context.close();
   });
 
