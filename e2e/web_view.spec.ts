@@ -222,16 +222,17 @@ describe("in-app web view under attack", () => {
   });
 
   it.each([
-    ["redirects to a whitelisted page of another origin", "moved"],
+    ["redirects to a page of another origin", "moved"],
     ["is refused by the browser (the page forbids framing)", "no-frames"],
   ])("shows the connection error for an address of the service's origin that %s", async (_how, name) => {
     const { page, context, baseUrl } = await openAtWebPage("/");
-    await context.route(`${PARTNER}/**`, (route) =>
-      route.fulfill({ contentType: "text/html; charset=utf-8", body: partnerPage("") }),
-    );
+    // The stand-in's other host name is another origin: its page is one the app cannot read.
     await context.route(`${baseUrl}/web/${name}`, (route) =>
       name === "moved"
-        ? route.fulfill({ status: 302, headers: { Location: `${PARTNER}/moved-here` } })
+        ? route.fulfill({
+            status: 302,
+            headers: { Location: `${baseUrl.replace("127.0.0.1", "localhost")}/web/first` },
+          })
         : route.fulfill({
             contentType: "text/html; charset=utf-8",
             headers: { "Content-Security-Policy": "frame-ancestors 'none'" },
