@@ -13,8 +13,8 @@ import { Route, Router } from "workbox-routing";
 import { onNotificationClick, onPush } from "./push_messages";
 import {
   buildIdOfPage,
-  fitsShellFile,
   isAppAddress,
+  isShellAnswer,
   missingFromShell,
   SHELL_PAGE,
   shellCacheName,
@@ -27,22 +27,23 @@ const worker = globalThis as unknown as ServiceWorkerGlobalScope;
 const cacheName = shellCacheName(__LUMOTV_BUILD_ID__);
 /**
  * A shell file's answer is kept only when it is the file: a success of this origin whose content
- * type fits it (the build's hashed files are also checked against their hash, by the request's
- * integrity). Anything else fails the install, which the browser tries again at the next start.
+ * type fits it, and the shell page only when it names this worker's build. Its bytes are the
+ * build's, checked by the request's integrity (the build gives every file one). Anything else fails
+ * the install, which the browser tries again at the next start.
  */
-function isShellFile(request: Request, response: Response): boolean {
-  return (
-    response.ok &&
-    response.type === "basic" &&
-    fitsShellFile(request.url, response.headers.get("content-type"))
-  );
+async function isShellFile(request: Request, response: Response): Promise<boolean> {
+  const answer = { ok: response.ok, type: response.type, contentType: response.headers.get("content-type") };
+  if (!isShellAnswer(request.url, answer)) return false;
+  if (new URL(request.url).pathname !== SHELL_PAGE) return true;
+  return buildIdOfPage(await response.clone().text()) === __LUMOTV_BUILD_ID__;
 }
 
 const shell = new PrecacheController({
   cacheName,
   plugins: [
     {
-      cacheWillUpdate: async ({ request, response }) => (isShellFile(request, response) ? response : null),
+      cacheWillUpdate: async ({ request, response }) =>
+        (await isShellFile(request, response)) ? response : null,
     },
   ],
 });
@@ -88,8 +89,10 @@ async function repairShell(missing: readonly string[]): Promise<void> {
     const fetched = await Promise.all(
       missing.map(async (key) => {
         const integrity = shell.getIntegrityForCacheKey(key);
-        const response = await fetch(key, { cache: "reload", ...(integrity ? { integrity } : {}) });
-        if (!isShellFile(new Request(key), response)) throw new Error(`${response.status} for a shell file`);
+        if (!integrity) throw new Error("a shell file without its integrity");
+        const response = await fetch(key, { cache: "reload", integrity });
+        if (!(await isShellFile(new Request(key), response)))
+          throw new Error(`${response.status} for a shell file`);
         return [key, response] as const;
       }),
     );

@@ -8,7 +8,11 @@ import { ChangeNotifier } from "../../framework/change_notifier";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { Cookie } from "../../network/set_cookie";
-import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../network/web_view_url_whitelist";
+import {
+  isAllowedWebViewUrl,
+  type WebViewUrlPolicy,
+  webViewFrameSources,
+} from "../../network/web_view_url_whitelist";
 import type { HostPlatform } from "../../platform/host_platform";
 import type { MethodCallHandler } from "../../platform/method_channel";
 import type {
@@ -289,6 +293,10 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
     if (this.disposed) return;
     this.refuse(url ?? UNCHECKED_ADDRESS);
     this.rebuild();
+  }
+
+  frameSources(): readonly string[] {
+    return webViewFrameSources(this.services.urlPolicy());
   }
 
   async shouldOverrideUrlLoading(url: string): Promise<boolean> {
