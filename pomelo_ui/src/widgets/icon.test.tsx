@@ -38,7 +38,7 @@ describe("Icon", () => {
     const sizes = KIT_ICON_NAMES.map((name) => {
       const svg = readFileSync(`${ICONS}/icon_${name}.svg`, "utf8");
       const attribute = (key: string) => Number(new RegExp(` ${key}="([^"]+)"`).exec(svg)?.[1]);
-      const viewBox = / viewBox="([^"]+)"/.exec(svg)?.[1].split(" ").map(Number) ?? [];
+      const viewBox = / viewBox="([^"]+)"/.exec(svg)?.[1]?.split(" ").map(Number) ?? [];
       return [name, [attribute("width"), attribute("height")], viewBox.slice(2)];
     });
     expect(sizes).toEqual(KIT_ICON_NAMES.map((name) => [name, KIT_ICON_SIZES[name], KIT_ICON_SIZES[name]]));
