@@ -74,6 +74,11 @@ describe("the search tab in Chromium", () => {
       await field.pressSequentially("集");
       await expect.poll(() => searches.map((s) => s.word)).toEqual(["特", "特集"]);
       await typing.locator(".content-item-list__row").first().waitFor();
+      // The field's caret: 2 px wide, just after the typed word.
+      const caret = await page.getByTestId("wide-caret").boundingBox();
+      const input = await field.boundingBox();
+      expect(caret?.width).toBe(2);
+      expect((caret?.x ?? 0) - (input?.x ?? 0)).toBeGreaterThan(16);
       await page.screenshot({ path: `test-results/search_${name}_typing.png` });
 
       // Submitting saves the word and shows the three groups with their counts.
