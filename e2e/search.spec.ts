@@ -130,3 +130,22 @@ describe("the search tab in Chromium", () => {
     },
   );
 });
+
+describe("the search tab across the tablet line", () => {
+  it("keeps the typed word and its results when the window narrows to 540 and widens again", async () => {
+    const { page, context } = await openSearchTab({ width: 1024, height: 768 });
+    const field = page.locator(".search-form input");
+    await field.click();
+    await field.pressSequentially("特集");
+    const results = page.getByTestId("search-result-list-movieAndTvAndMusic");
+    await results.locator(".content-item-list__row").first().waitFor();
+    for (const width of [540, 1024]) {
+      await page.setViewportSize({ width, height: 768 });
+      await page.waitForTimeout(300);
+      expect(await field.inputValue()).toBe("特集");
+      expect(await results.locator(".content-item-list__row").count()).toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: "test-results/search_tablet_line.png" });
+    await context.close();
+  });
+});
