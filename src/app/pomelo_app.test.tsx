@@ -35,9 +35,18 @@ function answerFromStandIn(mounted: MountedApp): void {
   });
 }
 
+/** Sets the browser window's size, as split screen or a turned tablet does, and tells the page. */
+function resizeWindow(width: number, height: number): void {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new window.Event("resize"));
+}
+
+const initialWindow = [window.innerWidth, window.innerHeight] as const;
+
 afterEach(() => {
   app?.unmount();
   app = null;
+  resizeWindow(...initialWindow);
 });
 
 describe("PomeloApp", () => {
@@ -79,6 +88,29 @@ describe("PomeloApp", () => {
     expect(agreeButton(app).disabled).toBe(true);
     expect(app.host.http.requests).toEqual([]);
     expect(BootManager.allowedToSendData).toBe(false);
+  });
+
+  it.each([
+    ["phone → tablet → phone", [390, 844], [1024, 768]],
+    ["tablet → phone → tablet", [1024, 768], [540, 768]],
+  ])("keeps every page's state across the tablet line: %s", async (_name, first, other) => {
+    const [width, height] = first as [number, number];
+    const [otherWidth, otherHeight] = other as [number, number];
+    resizeWindow(width, height);
+    app = await mountApp();
+    await app.advance(3000);
+    const view = app.view;
+    const page = view.getByRole("checkbox");
+    act(() => fireEvent.click(page));
+    for (const [w, h] of [
+      [otherWidth, otherHeight],
+      [width, height],
+    ] as const) {
+      act(() => resizeWindow(w, h));
+      await app.advance(100);
+      expect(view.getByRole("checkbox")).toBe(page);
+      expect((page as HTMLInputElement).checked).toBe(true);
+    }
   });
 
   it("walks a first start against the stand-in: agreement, first-run settings, home", async () => {
