@@ -31,6 +31,8 @@ export interface StartupTab {
   evaluate<T>(expression: string): Promise<T>;
   /** The JavaScript heap in use, in bytes, after a full collection. */
   heapAfterGc(): Promise<number>;
+  /** A heap snapshot's JSON, as DevTools writes it. */
+  heapSnapshot(): Promise<string>;
   /**
    * Forgets the context's HTTP cache and `origin`'s worker and its caches, as a cleared browser
    * cache does; cookies and stored data stay.
@@ -109,6 +111,14 @@ export async function playwrightDriver(): Promise<StartupDriver> {
             heapAfterGc: async () => {
               await cdp.send("HeapProfiler.collectGarbage");
               return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+            },
+            heapSnapshot: async () => {
+              const chunks: string[] = [];
+              const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+              cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+              await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+              cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+              return chunks.join("");
             },
             clearCaches: async (origin) => {
               await cdp.send("Network.clearBrowserCache");
@@ -278,6 +288,16 @@ async function openBareTab(
     heapAfterGc: async () => {
       await send("HeapProfiler.collectGarbage");
       return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
+    },
+    heapSnapshot: async () => {
+      const chunks: string[] = [];
+      const stop = cdp.on((message) => {
+        if (message.sessionId === sessionId && message.method === "HeapProfiler.addHeapSnapshotChunk")
+          chunks.push((message.params as { chunk: string }).chunk);
+      });
+      await send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      stop();
+      return chunks.join("");
     },
     clearCaches: async (origin) => {
       await send("Network.clearBrowserCache");
