@@ -39,6 +39,9 @@ import { onUnknownRoute } from "./routes/create_route";
 import { createGlobalRouteFactory } from "./routes/route_generation";
 import { createRouteBuilders } from "./routes/route_table";
 import { preloadAfterSplash } from "./startup_preloads";
+
+export { preloadFirstPage } from "./startup_preloads";
+
 import { MultiTabAppRoot, MultiTabAppRootState } from "./tabs/multi_tab_app_root";
 import { popCurrentNavigator } from "./tabs/navigate";
 import { InsideTabPageTransitionsBuilder } from "./transitions/inside_tab_page_transitions";
