@@ -306,8 +306,10 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   const delegate = props.delegate ?? null;
   const rows: ReactNode[] = [];
   for (const placed of virtual.rows) {
-    const { index, key } = placed;
+    const { index } = placed;
     const isEnd = index === count;
+    // The row's own key now: the virtualizer's may be of the order before a move of the same length.
+    const key = isEnd ? endKey : source.keyOf(index);
     const child = isEnd ? null : source.build(index);
     const withActions = isEnd ? (
       <div className="reorderable-list__end" style={{ height: kReorderEndRowExtent }} />
