@@ -17,11 +17,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
-import {
-  LARGE_MEMBER_SIZES,
-  memberDataOfSize,
-  SMALL_MEMBER_SIZES,
-} from "../service/src/large_member";
+import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
 import { startService } from "../service/src/server";
 import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
