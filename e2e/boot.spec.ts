@@ -186,6 +186,23 @@ describe("boot", () => {
     await context.close();
   });
 
+  it("a boot failure shown as a sheet leaves the member on the error page once it closes", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await seedAgreedSettings(context);
+    await context.addCookies([{ name: "standin_boot", value: "promotion_login_required", url: baseUrl }]);
+    await page.goto(baseUrl);
+    await page.locator(".login-required-sheet").waitFor({ timeout: 30_000 });
+    await screenshots(page, "boot-sheet");
+    await page.getByTestId("bottom-sheet-barrier").click({ position: { x: 20, y: 20 } });
+    await page.locator(".login-required-sheet").waitFor({ state: "detached", timeout: 10_000 });
+    const error = page.locator(shown("error"));
+    await error.waitFor({ timeout: 10_000 });
+    await error.getByRole("button").first().waitFor();
+    expect(await page.locator(shown("splash")).count()).toBe(0);
+    await screenshots(page, "boot-sheet-closed");
+    await context.close();
+  });
+
   it("a boot that failed on a server answering 503 offers to try again, which runs the boot to home", async () => {
     const { page, context, baseUrl } = await openPhonePage("about:blank");
     await seedAgreedSettings(context);
