@@ -27,7 +27,14 @@ export default defineConfig({
   resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },
   // The kit's assets are addressed "packages/pomelo_ui/assets/…" as on the phone.
   publicDir: "public",
-  build: { outDir: "dist", sourcemap: true, target: "es2022" },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    target: "es2022",
+    // Rolldown's table of the plugins' times says only that a first build on a cold cache is slow; it
+    // told a newcomer nothing to act on.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
   worker: { format: "es" },
   // sqlite-wasm locates its .wasm beside its own module; pre-bundling would move the module away from it.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
