@@ -301,7 +301,7 @@ export const sampleBlockList: AppBlockList = {
         // The live on air (placed at the hour the stand-in started), for visitors and members alike.
         createBlockDetail({
           itemType: "title",
-          name: "ヴェラリオン ライブ 2026",
+          name: "生配信中 ヴェラリオン ライブ 2026",
           topicImageUrl1: topic(6),
           titleImageUrl: image(1008),
           titleId: 1008,
