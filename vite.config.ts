@@ -40,7 +40,12 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     target: "es2022",
-    rolldownOptions: { output: { codeSplitting: { groups: [startupChunks] } } },
+    // Rolldown's table of the plugins' times says only that a first build on a cold cache is slow; it
+    // told a newcomer nothing to act on.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [startupChunks] } },
+      checks: { bundlerTimings: false },
+    },
   },
   worker: { format: "es" },
   // sqlite-wasm locates its .wasm beside its own module; pre-bundling would move the module away from it.

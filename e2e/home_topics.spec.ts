@@ -129,6 +129,22 @@ describe("the home tab's topics, recommendations and watching row", () => {
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ["a visitor", false],
+    ["a member", true],
+  ])("for %s, one back press leaves the special topic's page", async (_who, member) => {
+    const { page, context } = await openBootedApp({ member, remoteConfig: TOPICS });
+    await page.locator("[data-block='largeTopic'] [data-testid='home-topic']").first().tap();
+    const topic = page.locator("[data-tab] [data-route='webview_topic_detail']:visible");
+    await topic.waitFor({ timeout: 15_000 });
+    await topic.locator("iframe").waitFor();
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await topic.waitFor({ state: "hidden", timeout: 5_000 });
+    await page.locator(HOME_LIST).waitFor({ state: "visible" });
+    await context.close();
+  });
 });
 
 describe("the home tab's topic pictures with their host refusing connections", () => {

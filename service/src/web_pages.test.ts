@@ -11,3 +11,20 @@ describe("the service's web pages", () => {
     expect(atAppAddresses).toEqual([]);
   });
 });
+
+describe("the sample member's account box", () => {
+  it("names a rank page the stand-in serves", async () => {
+    const { createServiceApp } = await import("./server");
+    const app = createServiceApp();
+    const answer = await app.request("/vapi/request", {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie: "lumo_session=member" },
+      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method: "userLumoaccount", params: {} }),
+    });
+    const { rankNextUrl } = ((await answer.json()) as { result: { rankNextUrl: string } }).result;
+    expect(rankNextUrl).toBe("/account/rank");
+    const page = await app.request(rankNextUrl);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("会員ランク");
+  });
+});

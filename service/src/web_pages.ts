@@ -152,6 +152,13 @@ ${list([link("/account/points", "ルモポイント"), link("/device", "登録�
 ${ACCOUNT_BRIDGE_BODY}`,
   },
   {
+    path: "/account/rank",
+    title: "会員ランク",
+    body: `<p>現在のランク: <strong>ゴールド</strong></p>
+<p>次のランク（プラチナ）まで、あと 3 か月の継続です。ランクが上がると、毎月のポイント特典が増えます。</p>
+<p>${link("/account/points", "ルモポイント")}</p>`,
+  },
+  {
     path: "/account/points",
     title: "ルモポイント",
     body: `<p>保有ポイント: <strong>1,250pt</strong>（うち期間限定 300pt）</p>

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from "react";
 import { pomeloLogger } from "../framework/logging";
+import { unawaited } from "../framework/uncaught_errors";
 import {
   PomeloErrorNotification,
   PomeloErrorStandardReloadNotification,
@@ -130,11 +131,14 @@ export class PomeloError extends Error {
    * page with it in place of the current page, so the user is never left on a page that waits.
    */
   static async handleOrOpenErrorPage(args: HandleArguments = {}): Promise<void> {
-    const outcome = await PomeloError.process(args);
+    const openPage = (error: PomeloError, context: ErrorContext | null) =>
+      ErrorHandling.services.presenter.navigate(context, "error", error, { replace: true });
+    // A dialog or a sheet closes onto the page beneath it, which must not be the waiting one: the
+    // error page goes under it first, so a button that opens a page (the sheet's login) opens it over
+    // the error page, and every other way out lands on the error page and its fix.
+    const outcome = await PomeloError.process(args, (error, context) => unawaited(openPage(error, context)));
     if (outcome.shown) return;
-    await ErrorHandling.services.presenter.navigate(outcome.context, "error", outcome.error, {
-      replace: true,
-    });
+    await openPage(outcome.error, outcome.context);
   }
 
   /** `handle` of an unexpected failure: KBE000 unless it is already a `PomeloError`. */
@@ -150,7 +154,10 @@ export class PomeloError extends Error {
     return PomeloError.handle({ context, error: new LoginRequiredError({ context }) });
   }
 
-  private static async process(args: HandleArguments): Promise<HandleOutcome> {
+  private static async process(
+    args: HandleArguments,
+    beforeModal?: (error: PomeloError, context: ErrorContext | null) => void,
+  ): Promise<HandleOutcome> {
     const { presenter } = ErrorHandling.services;
     const context = args.context ?? presenter.rootContext;
     const id = args.errorId ?? PomeloErrorId.KBE000;
@@ -176,6 +183,7 @@ export class PomeloError extends Error {
     }
 
     const kind = PomeloError.notifyKindOf(error, args);
+    if (kind === "dialog" || kind === "actionSheet") beforeModal?.(error, context);
     const showing = error.show(kind, context);
     if (error.attemptFixOnHandle) {
       const fix = error.attemptFix;

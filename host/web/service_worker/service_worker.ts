@@ -7,7 +7,8 @@
 // Life cycle: install precaches the whole build into its own cache (any failed file fails the install,
 // and the page keeps whatever served it before); the new worker waits until no page of the old build is
 // open, then activates and deletes the caches of other builds. So a page never mixes two builds' files,
-// and a new build starts on the next start.
+// and a new build starts on the next start. Only when a page asks (the member chose to update, as the
+// server refused the old build) does the new worker take over at once; that page then reloads.
 import { PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { Route, Router } from "workbox-routing";
 import { onNotificationClick, onPush } from "./push_messages";
@@ -20,6 +21,7 @@ import {
   shellCacheName,
   staleShellCaches,
 } from "./shell_routes";
+import { TAKE_OVER_MESSAGE } from "./update_to_newest_build";
 
 declare const __LUMOTV_BUILD_ID__: string;
 
@@ -132,6 +134,10 @@ worker.addEventListener("fetch", (event) => {
   if (broken && request.mode !== "navigate") return;
   const response = router.handleRequest({ event, request: event.request });
   if (response) event.respondWith(response);
+});
+
+worker.addEventListener("message", (event) => {
+  if (event.data === TAKE_OVER_MESSAGE) event.waitUntil(worker.skipWaiting());
 });
 
 worker.addEventListener("push", (event) => {
