@@ -1,0 +1,41 @@
+// @vitest-environment node
+import "../../../test/drivers/node_dom";
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { type MountedApp, mountApp } from "../../../test/drivers/app_driver";
+import { BootManager } from "../../boot/boot_manager";
+import { unawaited } from "../../framework/uncaught_errors";
+import { getPushSettingInfo } from "../../network/api/settings_api";
+import { appContext } from "../app_context";
+import { nextPageRouteType } from "../routes/create_route";
+import { navigate } from "../tabs/navigate";
+
+let app: MountedApp | null = null;
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+describe("a page's own error context", () => {
+  it("shows an API batch that fails while the page is on screen in the page's body (offline: KBN001)", async () => {
+    // Nothing answers the fake host's HTTP: every request fails as without a network.
+    app = await mountApp();
+    act(() => {
+      BootManager.markBootFullyComplete();
+      nextPageRouteType.value = "fromSplash";
+      unawaited(navigate("other", { replace: true }));
+    });
+    await app.advance(1000);
+    const page = () => app?.view.container.querySelector<HTMLElement>('[data-page="OtherPage"]');
+    expect(page()?.querySelector('[role="alert"]')).toBeNull();
+
+    const api = appContext()!.services.apiManager;
+    api.allowedToSendData = true;
+    await act(async () => {
+      getPushSettingInfo(api).promise.catch(() => {});
+    });
+    await app.advance(1000);
+    expect(page()?.querySelector('[role="alert"]')?.textContent).toContain("(KBN001)");
+  });
+});
