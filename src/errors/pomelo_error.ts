@@ -35,6 +35,8 @@ export interface HandleArguments {
   readonly message?: string | null;
   /** Log and throttle, but show nothing (an automatic fix still runs). */
   readonly noTakeNotifyAction?: boolean;
+  /** Shown this way instead of the id's own (a failure with no page of its own to show it in). */
+  readonly notifyAs?: PomeloErrorNotifyType | null;
   readonly stackTrace?: string | null;
 }
 
@@ -169,7 +171,9 @@ export class PomeloError extends Error {
       return { error, context, shown: false };
     }
 
-    const kind: PomeloErrorNotifyType = args.noTakeNotifyAction ? "none" : error.notifyType;
+    const kind: PomeloErrorNotifyType = args.noTakeNotifyAction
+      ? "none"
+      : (args.notifyAs ?? error.notifyType);
     const showing = error.show(kind, context);
     if (error.attemptFixOnHandle) {
       const fix = error.attemptFix;
