@@ -59,7 +59,7 @@ export function installRootWiring(options: {
       rootContext: () => appContext()?.errorContext ?? null,
       navigate: (_context, routeName, argument, { replace }) =>
         navigate(routeName, { ...(argument === undefined ? {} : { arguments: argument }), replace }),
-      openWebView: (_context, url) => navigate("webview_custom", { arguments: url }),
+      openWebView: (_context, url) => navigate("webview_custom", { arguments: url, overBootPage: true }),
       launchExternal: (url) => host.ports.urlLauncher.launch(url, "externalApplication"),
       onLaunchFailure: reportUncaughtError,
     }),
@@ -75,7 +75,8 @@ export function installRootWiring(options: {
   // Browsers without the Web Share API share through the clipboard, told by the snack bar on screen.
   installShareSheetFallback(clipboardShareSheet(host.ports.clipboard, visibleSnackBarHost));
   Native.setNoticeTargets({
-    openWebPage: (url) => unawaited(navigate("webview_custom", { arguments: new URL(url) })),
+    openWebPage: (url) =>
+      unawaited(navigate("webview_custom", { arguments: new URL(url), overBootPage: true })),
     processDeepLink: (uri) => {
       const context = appContext();
       if (context) unawaited(context.rootChain.deepLinkManager.processDeepLink(context.errorContext, uri));
