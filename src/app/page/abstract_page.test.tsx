@@ -38,4 +38,21 @@ describe("a page's own error context", () => {
     await app.advance(1000);
     expect(page()?.querySelector('[role="alert"]')?.textContent).toContain("(KBN001)");
   });
+
+  it("leaves a page loader's own load error to it: the failed batch of its load does not cover the error page's header", async () => {
+    app = await mountApp();
+    act(() => {
+      BootManager.markBootFullyComplete();
+      nextPageRouteType.value = "fromSplash";
+      unawaited(navigate("other", { replace: true }));
+    });
+    await app.advance(1000);
+    appContext()!.services.apiManager.allowedToSendData = true;
+    act(() => unawaited(navigate("other/settings/push")));
+    await app.advance(2000);
+    const page = app.view.container.querySelector<HTMLElement>('[data-page="PushSettingsPage"]');
+    expect(page?.querySelector('[role="alert"]')?.textContent).toContain("(KBN001)");
+    expect(page?.querySelector(".pomelo-page__error")).toBeNull();
+    expect(page?.querySelector(".pomelo-app-header__back")).not.toBeNull();
+  });
 });

@@ -82,7 +82,9 @@ function throughFrame(page: () => AbstractPageState | null, above: () => ErrorCo
     },
     dispatch: (notification) => {
       const own = page();
-      return (own !== null && frameHandles(own, notification)) || above().dispatch(notification);
+      // A page loader still loading, or showing its load error, shows the failure itself.
+      const toFrame = own !== null && !own.showsOwnFailure;
+      return (toFrame && frameHandles(own, notification)) || above().dispatch(notification);
     },
   };
 }
