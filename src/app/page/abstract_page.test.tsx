@@ -17,16 +17,22 @@ afterEach(() => {
   app = null;
 });
 
+/** The app past boot on the Other tab, whose API requests fail as without a network. */
+async function bootedToOtherTab(): Promise<MountedApp> {
+  const mounted = await mountApp();
+  act(() => {
+    BootManager.markBootFullyComplete();
+    nextPageRouteType.value = "fromSplash";
+    unawaited(navigate("other", { replace: true }));
+  });
+  await mounted.advance(1000);
+  return mounted;
+}
+
 describe("a page's own error context", () => {
   it("shows an API batch that fails while the page is on screen in the page's body (offline: KBN001)", async () => {
     // Nothing answers the fake host's HTTP: every request fails as without a network.
-    app = await mountApp();
-    act(() => {
-      BootManager.markBootFullyComplete();
-      nextPageRouteType.value = "fromSplash";
-      unawaited(navigate("other", { replace: true }));
-    });
-    await app.advance(1000);
+    app = await bootedToOtherTab();
     const page = () => app?.view.container.querySelector<HTMLElement>('[data-page="OtherPage"]');
     expect(page()?.querySelector('[role="alert"]')).toBeNull();
 
@@ -40,13 +46,7 @@ describe("a page's own error context", () => {
   });
 
   it("leaves a page loader's own load error to it: the failed batch of its load does not cover the error page's header", async () => {
-    app = await mountApp();
-    act(() => {
-      BootManager.markBootFullyComplete();
-      nextPageRouteType.value = "fromSplash";
-      unawaited(navigate("other", { replace: true }));
-    });
-    await app.advance(1000);
+    app = await bootedToOtherTab();
     appContext()!.services.apiManager.allowedToSendData = true;
     act(() => unawaited(navigate("other/settings/push")));
     await app.advance(2000);
