@@ -137,7 +137,7 @@ export const webPages: ReadonlyArray<WebPage> = [
     title: "LumoTV",
     body: `<p>映画・ドラマ・アニメ・音楽ライブが月額990円（税込）で見放題。</p>${list([
       link("/guide", "はじめての方へ"),
-      link("/notice/", "お知らせ"),
+      link("/notice/list/", "お知らせ"),
       link("/promotion", "キャンペーン"),
     ])}`,
   },
@@ -220,7 +220,7 @@ ${list([link("/fa/faqtop23", "よくある質問"), link("/device", "視聴で�
     body: "<p>アプリのご感想をお聞かせください。いただいたご意見は今後の改善に役立てます。</p>",
   },
   {
-    path: "/notice/",
+    path: "/notice/list/",
     title: "お知らせ",
     body: list([
       link("/notice/detail/101", "メンテナンスのお知らせ"),

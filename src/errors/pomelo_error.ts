@@ -42,6 +42,8 @@ export interface HandleArguments {
    * so the page keeps its rows, mode and selection.
    */
   readonly keepPage?: boolean;
+  /** Shown this way instead of the id's own (a failure with no page of its own to show it in). */
+  readonly notifyAs?: PomeloErrorNotifyType | null;
   readonly stackTrace?: string | null;
 }
 
@@ -198,6 +200,7 @@ export class PomeloError extends Error {
 
   private static notifyKindOf(error: PomeloError, args: HandleArguments): PomeloErrorNotifyType {
     if (args.noTakeNotifyAction) return "none";
+    if (args.notifyAs) return args.notifyAs;
     const own = error.notifyType;
     if (args.keepPage && (own === "pageInline" || own === "pageFullscreen")) return "snack";
     return own;

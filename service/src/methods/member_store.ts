@@ -29,6 +29,8 @@ export interface MemberData {
   history: { videoEpisodeId: number; date: string }[];
   /** Minutes viewed per episode id. */
   progress: Map<number, number>;
+  /** Where the member last stopped each episode, in milliseconds, as the viewing reports send it. */
+  resumePoints: Map<number, number>;
   /** Rented episodes; `hoursLeft` sets a viewing limit that many hours from the request. */
   rentals: { videoEpisodeId: number; videoTitleId: number; hoursLeft?: number }[];
   /** Push notification kinds switched on, by id. */
@@ -110,6 +112,7 @@ function sampleMemberData(): MemberData {
       [100401, 5],
       [100501, 56],
     ]),
+    resumePoints: new Map(),
     rentals: [
       // Days left on any calendar: the rental page counts "あと…日" down from the day it is asked.
       { videoEpisodeId: 101001, videoTitleId: 1010, hoursLeft: 4 * 24 + 6 },
@@ -168,7 +171,9 @@ export class MemberStore {
     let data = this.members.get(member);
     if (!data) {
       const stored = this.database.loadMember(member);
-      data = stored === null ? newMemberData() : memberDataOfJson<MemberData>(stored);
+      // A member stored before a field existed starts that field from the sample state.
+      data =
+        stored === null ? newMemberData() : { ...newMemberData(), ...memberDataOfJson<MemberData>(stored) };
       this.members.set(member, data);
       if (stored !== null) this.stored.set(member, stored);
     }

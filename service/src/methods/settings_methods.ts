@@ -44,7 +44,7 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
       "pushInfoList",
       member((_p, data) => ({
         unreadCount: samplePushMessages.filter((m) => !data.readPushIds.has(m.messageId)).length,
-        pushInfo: samplePushMessages.map((m) => ({
+        pushInfo: samplePushMessages.map(({ videoTitleId: _title, ...m }) => ({
           ...m,
           readFlag: data.readPushIds.has(m.messageId) ? 1 : 0,
         })),

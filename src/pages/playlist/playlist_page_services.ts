@@ -5,7 +5,7 @@ import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate } from "../../app/tabs/navigate";
 import { l } from "../../core/l10n";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
-import type { ErrorContext } from "../../errors/error_context";
+import { type ErrorContext, visibleSnackBarHost } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { Episode } from "../../models/episode";
@@ -87,7 +87,7 @@ export function appPlaylistPageServices(
         PomeloError.handle({ context: context ?? null, error, keepPage: options?.keepPage ?? false }),
       ),
     logSelectEpisode: (episodeId) => PomeloAnalytics.shared.logSelectEpisode({ episodeId }),
-    showSnackBar: (message) => appContext()?.errorContext.snackBarHost?.showSnackBar(message),
+    showSnackBar: (message) => visibleSnackBarHost()?.showSnackBar(message),
     confirmDelete: async () => {
       let ok = false;
       await PlatformDialog.show(

@@ -140,6 +140,9 @@ export function WebviewCustom(): ReactNode {
   return <WebPage typeName="WebviewCustom" />;
 }
 
-/** Pushes the web page of `address` on the navigator of the tab that owns it; completes when it is closed. */
+/**
+ * Pushes the web page of `address` on the navigator of the tab that owns it, or over the boot page
+ * while boot runs (first run's mail link); completes when it is closed.
+ */
 WebviewCustom.open = (address: URL, options: { context?: NavigateContext | null } = {}): Promise<unknown> =>
-  navigate("webview_custom", { arguments: address, context: options.context ?? null });
+  navigate("webview_custom", { arguments: address, context: options.context ?? null, overBootPage: true });
