@@ -6,10 +6,19 @@ import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
 import { reactInteropPlugin } from "./host/web/react_interop_plugin.ts";
 import { appShellPlugins, buildId } from "./host/web/service_worker/app_shell_plugin.ts";
+import { startupChunkGroups } from "./host/web/startup_chunk_groups.ts";
 import { stringTablesPlugin } from "./host/web/string_tables/string_tables_plugin.ts";
 
 const build = buildId();
 const kit = fileURLToPath(new URL("./pomelo_ui/src", import.meta.url));
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+// The entry, the root view and each page the boot may open first arrive as one chunk each.
+const startupChunks = startupChunkGroups({
+  boot: source("./src/main.tsx"),
+  pomelo_app: source("./src/app/pomelo_app.tsx"),
+  first_page_terms: source("./src/pages/acknowledgement/acknowledgement_page.tsx"),
+  first_page_home: source("./src/pages/home/home_page.tsx"),
+});
 
 export default defineConfig({
   plugins: [
@@ -27,7 +36,17 @@ export default defineConfig({
   resolve: { alias: [{ find: /^pomelo_ui\//, replacement: `${kit}/` }] },
   // The kit's assets are addressed "packages/pomelo_ui/assets/…" as on the phone.
   publicDir: "public",
-  build: { outDir: "dist", sourcemap: true, target: "es2022" },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    target: "es2022",
+    // Rolldown's table of the plugins' times says only that a first build on a cold cache is slow; it
+    // told a newcomer nothing to act on.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [startupChunks] } },
+      checks: { bundlerTimings: false },
+    },
+  },
   worker: { format: "es" },
   // sqlite-wasm locates its .wasm beside its own module; pre-bundling would move the module away from it.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

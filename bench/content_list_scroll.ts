@@ -6,10 +6,12 @@
  * the floor: what any list pays on this machine for mounting rows into a sustained fling, with no
  * React and no virtualizer.
  *
- * The frame time is the main thread's work per animation frame (`frameWorkMs`), the cost the 16.7 ms
- * budget is about. The gaps between requestAnimationFrame callbacks are printed too, but they cannot
- * carry the budget: they are whole display refreshes (16.7 ms at best, more with the slightest jitter)
- * and follow how headless Chromium schedules its frames, so even the empty scroller misses 16.7 ms.
+ * The frame time is the main thread's work per animation frame (`frameWorkMs`). Its budget is a
+ * ratio to the floor measured in the same run: on a busy machine the floor alone misses 16.7 ms, so an
+ * absolute budget flips with the machine's load rather than with the list; the absolute figures are
+ * printed. The gaps between requestAnimationFrame callbacks are printed too, but they are whole
+ * display refreshes (16.7 ms at best, more with the slightest jitter) and follow how headless
+ * Chromium schedules its frames, so even the empty scroller misses 16.7 ms.
  */
 import type { Browser, Page } from "playwright-core";
 import {
@@ -32,9 +34,11 @@ const SCROLL_STEP = 100;
 const JUMPS = 25;
 /** Rounds of the three pages, each page first in turn. */
 const ROUNDS = 6;
-/** Budgets: rows in the DOM at any position, and the p95 frame time in milliseconds. */
+/** Budgets: rows in the DOM at any position, and the p95 frame work as a multiple of the floor's. */
 export const kMaxRenderedRows = 60;
-export const kFrameBudgetMs = 16.7;
+export const kFloorBudget = 1.25;
+/** A frame at 60 Hz, printed beside the absolute figures (no budget: the floor itself misses it on a busy machine). */
+const kFrameMs = 16.7;
 
 /** Scrolls the page's list by `step` each frame for `frames` frames; answers the rows seen at each. */
 function scrollSteadily(page: Page, frames: number, step: number): Promise<number[]> {
@@ -136,14 +140,18 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
     const p95s = (of: readonly ScrollRun[]) => of.map((run) => run.p95);
     const name = `10,000-item list scroll, p95 main-thread work per frame at ${CPU_THROTTLE}× CPU throttle`;
     const results = [
-      pairOf(`${name} vs an empty scroller`, "ms", p95s(runs.list), p95s(runs.empty), {
-        limit: kFrameBudgetMs,
-      }),
       pairOf(
-        `${name} vs a plain-DOM virtual list of the same rows (the floor, no budget)`,
+        `${name} vs a plain-DOM virtual list of the same rows (the floor)`,
         "ms",
         p95s(runs.list),
         p95s(runs.plain),
+        { budget: kFloorBudget },
+      ),
+      pairOf(
+        `${name} vs an empty scroller (no budget; a frame is ${kFrameMs} ms)`,
+        "ms",
+        p95s(runs.list),
+        p95s(runs.empty),
       ),
       pairOf(
         "10,000-item list scroll, main-thread busy share vs an empty scroller",

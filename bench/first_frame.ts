@@ -1,8 +1,10 @@
 /**
  * Tap to first frame: from `PlayerManager.newSession(...).play()` of a sample episode to the first
  * frame its `<video>` presents (`requestVideoFrameCallback`), through the stand-in's file information,
- * one-time URL and clip, against shaka alone loading the same clip into a `<video>` on the same page,
- * alternated in one run.
+ * one-time URL and clip, against the floor of that path on the same page, alternated in one run: the
+ * same two requests made with bare `fetch` (the file information, then the play address it answers,
+ * followed to the stream), then shaka alone loading the clip into a `<video>`. shaka alone, without
+ * the requests the app must make before it may load, is printed beside it.
  */
 import { startService } from "../service/src/server";
 import { buildBenchPage, launchBenchBrowser, openBenchPage } from "./browser";
@@ -11,11 +13,10 @@ import { median, type PairResult, runPair } from "./harness";
 /** The sample episode that streams the clear clip. */
 const EPISODE_ID = 100101;
 /**
- * The most the app's path may take, as a multiple of shaka alone: its own steps (the file information
- * request, which like every API request leaves after the next frame, and the play address's one-time
- * hop) on top of shaka's.
+ * The most the app's path may take, as a multiple of its floor (its two requests and shaka, bare):
+ * what the app adds is its own code around them, the API request's wait for the next frame among it.
  */
-export const kFirstFrameBudget = 1.4;
+export const kFirstFrameBudget = 1.15;
 /** Pairs of runs, each pair at its own phase in the frame. */
 const RUNS = 31;
 const FRAME_MS = 1000 / 60;
@@ -55,6 +56,12 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
           phaseMs,
         ] as const);
       await shaka(0);
+      const floor = (phaseMs: number, traced = false) =>
+        page.evaluate(([traced, phaseMs]) => window.firstFrame.shakaWithRequests(traced, phaseMs), [
+          traced,
+          phaseMs,
+        ] as const);
+      await floor(0);
       // The k-th run of each side is in the k-th pair, and starts at that pair's phase.
       const phased = (measure: (phaseMs: number) => Promise<number>) => {
         let k = 0;
@@ -62,7 +69,7 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
       };
       const frameWaits: number[] = [];
       const result = await runPair({
-        name: "tap to first frame of the sample clip vs shaka alone into a <video>",
+        name: "tap to first frame of the sample clip vs its two requests and shaka alone (bare fetch, then shaka into a <video>)",
         unit: "ms",
         runs: RUNS,
         pairwise: true,
@@ -71,8 +78,17 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
           frameWaits.push(run.frameWaitMs);
           return run.ms;
         }),
-        baseline: phased(async (p) => (await shaka(p)).ms),
+        baseline: phased(async (p) => (await floor(p)).ms),
         budget: kFirstFrameBudget,
+      });
+      // Against shaka alone, without the requests the app must make first: for the record.
+      const bare = await runPair({
+        name: "tap to first frame of the sample clip vs shaka alone into a <video> (no budget)",
+        unit: "ms",
+        runs: RUNS,
+        pairwise: true,
+        subject: phased(async (p) => (await app(p)).ms),
+        baseline: phased(async (p) => (await shaka(p)).ms),
       });
       // The same, every run started right at a frame: the worst phase for a step that waits for
       // the next frame (the API client's send). For the record, no budget.
@@ -81,17 +97,19 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
         unit: "ms",
         runs: RUNS,
         subject: async () => (await app(0)).ms,
-        baseline: async () => (await shaka(0)).ms,
+        baseline: async () => (await floor(0)).ms,
       });
       // One more run of each, traced: where the time goes, step by step (ms since the start).
       const traced = await app(tapPhaseMs(RUNS), true);
       const tracedShaka = await shaka(tapPhaseMs(RUNS), true);
+      const tracedFloor = await floor(tapPhaseMs(RUNS), true);
       return {
-        results: [result],
+        results: [result, bare],
         notes: [
           `tap to first frame, the wait for the next frame (the API send's): median ${median(frameWaits).toFixed(1)} [${Math.min(...frameWaits).toFixed(1)}–${Math.max(...frameWaits).toFixed(1)}] ms, ${((100 * median(frameWaits)) / result.subjectMedian).toFixed(0)} % of the session's median`,
-          `tap to first frame, every run started right at a frame (no budget): ${atFrame.ratio.toFixed(2)}×  (${atFrame.subjectMedian.toFixed(1)} vs ${atFrame.baselineMedian.toFixed(1)} ms)`,
+          `tap to first frame, every run started right at a frame, vs the floor (no budget): ${atFrame.ratio.toFixed(2)}×  (${atFrame.subjectMedian.toFixed(1)} vs ${atFrame.baselineMedian.toFixed(1)} ms)`,
           `tap to first frame, the session's steps (ms): ${stepsLine(traced.steps)}`,
+          `tap to first frame, the floor's steps (ms): ${stepsLine(tracedFloor.steps)}`,
           `tap to first frame, shaka alone's steps (ms): ${stepsLine(tracedShaka.steps)}`,
         ],
       };
@@ -107,6 +125,6 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
 /** The traced steps that show the load's stages, in order, on one line. */
 function stepsLine(steps: readonly string[]): string {
   const shown =
-    /^(load|loadFileInfo|POST|loadVod|GET|setUrl|controllerPrepare|controllerOnReady|controllerStart|controllerOnStarted|attach|play|first frame|fetch \/(vapi|play|media)\/\S+) /;
+    /^(load|loadFileInfo|POST|loadVod|GET|setUrl|controllerPrepare|controllerOnReady|controllerStart|controllerOnStarted|attach|play|first frame|file information|play address|fetch \/(vapi|play|media)\/\S+) /;
   return steps.filter((step) => shown.test(step)).join(", ");
 }

@@ -5,6 +5,7 @@ import { runContentListScrollBench } from "./content_list_scroll";
 import { runFirstFrameBench } from "./first_frame";
 import { formatResult, missesBudget, type PairResult, runPair } from "./harness";
 import { runJsonRpcDecodeBench } from "./json_rpc_decode";
+import { runMemberScaleBench } from "./member_scale";
 import { runSessionLeakBench } from "./session_leak";
 import { runStartupBench } from "./startup";
 import { runFirstVisitBench } from "./startup_network";
@@ -22,6 +23,12 @@ if (only === "first_frame") {
 // `npm run bench -- content_list` runs the list's scroll lines alone.
 if (only === "content_list") {
   const run = await runContentListScrollBench();
+  process.exit(report(run.results, run.notes));
+}
+
+// `npm run bench -- member_scale` runs the lines of a member with a lot of data alone.
+if (only === "member_scale") {
+  const run = await runMemberScaleBench(projectRoot);
   process.exit(report(run.results, run.notes));
 }
 
@@ -61,6 +68,7 @@ if (only !== "startup") {
     runChatThroughputBench,
     runFirstFrameBench,
     runSessionLeakBench,
+    () => runMemberScaleBench(projectRoot),
   ];
   for (const bench of benches) {
     const run = await bench();

@@ -19,6 +19,7 @@ import { startService } from "../service/src/server";
 import { kDefaultSplashFadeMs, kDefaultSplashHoldMs } from "../src/pages/splash/default_splash";
 import { buildBenchPage } from "./browser";
 import { median, type PairResult, pairOf } from "./harness";
+import { bytesByConstructor, largestGrowth } from "./heap_snapshot";
 import { bareCdpDriver, playwrightDriver, type StartupDriver } from "./startup_drivers";
 
 /** What one throttled second visit measured, in milliseconds and bytes. */
@@ -36,6 +37,8 @@ interface VisitFigures {
   readonly scripts: readonly string[];
   /** The fibers of the page's React tree when its heap was read. */
   readonly fibers: number;
+  /** The heap at that read by constructor, when the visit took a snapshot. */
+  readonly heapKinds: ReadonlyMap<string, number> | null;
   /** The same when the settled heap was read; app only. */
   readonly settledFibers: number;
 }
@@ -112,7 +115,12 @@ const kApiRoundTrip = `(async () => {
   return performance.now() - started;
 })()`;
 
-async function visit(driver: StartupDriver, url: string, kind: PageKind): Promise<VisitFigures> {
+async function visit(
+  driver: StartupDriver,
+  url: string,
+  kind: PageKind,
+  snapshot = false,
+): Promise<VisitFigures> {
   const context = await driver.open(kInitScript);
   try {
     const ready =
@@ -149,6 +157,7 @@ async function visit(driver: StartupDriver, url: string, kind: PageKind): Promis
     const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
     const fibers = await tab.evaluate<number>(kFiberCount);
     const heapBytes = await tab.heapAfterGc();
+    const heapKinds = snapshot ? bytesByConstructor(await tab.heapSnapshot()) : null;
     const scripts = [...tab.scripts];
     let settledHeapBytes = 0;
     let settledFibers = 0;
@@ -167,6 +176,7 @@ async function visit(driver: StartupDriver, url: string, kind: PageKind): Promis
       scripts,
       fibers,
       settledFibers,
+      heapKinds,
     };
   } finally {
     await context.close();
@@ -246,10 +256,17 @@ export async function runStartupBench(
   try {
     const playwright = await playwrightDriver();
     const bare = await bareCdpDriver();
-    const { driven, direct } = await alternate({ playwright, bare }, urls, {
-      playwright: options.runs ?? 11,
-      bare: options.cdpRuns ?? 7,
-    }).finally(async () => {
+    const { driven, direct, snapshots } = await (async () => {
+      const series = await alternate({ playwright, bare }, urls, {
+        playwright: options.runs ?? 11,
+        bare: options.cdpRuns ?? 7,
+      });
+      // One more visit of the app and of its reference tree, each with a heap snapshot at the read:
+      // what the app's heap holds beyond the tree's, by constructor.
+      const app = await visit(playwright, urls.app, "app", true);
+      const tree = await visit(playwright, `${urls.reference}?fibers=${app.fibers}`, "reference", true);
+      return { ...series, snapshots: { app, tree } };
+    })().finally(async () => {
       await playwright.close();
       await bare.close();
     });
@@ -327,6 +344,7 @@ export async function runStartupBench(
       `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
       `JS heap ${kSettleMs / 1000} s after home, after GC (the start-up work held until after home done): ${settled} bytes, ${(settled / median(driven.baseline.map((v) => v.heapBytes))).toFixed(2)}× the empty page's`,
       `API round trip to the stand-in (median, 4× CPU): ${median(driven.baseline.map((v) => v.roundTripMs)).toFixed(1)} ms`,
+      `JS heap after home beyond its static reference tree (one snapshot each, ${snapshots.app.heapBytes} vs ${snapshots.tree.heapBytes} bytes), most grown: ${largestGrowth(snapshots.app.heapKinds ?? new Map(), snapshots.tree.heapKinds ?? new Map(), 10).join(", ")}`,
     ];
     return { results, notes };
   } finally {

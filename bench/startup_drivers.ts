@@ -31,6 +31,13 @@ export interface StartupTab {
   evaluate<T>(expression: string): Promise<T>;
   /** The JavaScript heap in use, in bytes, after a full collection. */
   heapAfterGc(): Promise<number>;
+  /** A heap snapshot's JSON, as DevTools writes it. */
+  heapSnapshot(): Promise<string>;
+  /**
+   * Forgets the context's HTTP cache and `origin`'s worker and its caches, as a cleared browser
+   * cache does; cookies and stored data stay.
+   */
+  clearCaches(origin: string): Promise<void>;
   /** The paths of the scripts the page asked for since the tab opened. */
   readonly scripts: readonly string[];
   close(): Promise<void>;
@@ -42,6 +49,9 @@ export interface NetworkConditions {
   readonly downloadBytesPerSecond: number;
   readonly uploadBytesPerSecond: number;
 }
+
+/** What a cleared browser cache takes with it besides the HTTP cache: the worker and its caches. */
+const kCachedStorage = "service_workers,cache_storage";
 
 /** The DevTools command's parameters for `network`. */
 function networkParams(network: NetworkConditions): {
@@ -101,6 +111,18 @@ export async function playwrightDriver(): Promise<StartupDriver> {
             heapAfterGc: async () => {
               await cdp.send("HeapProfiler.collectGarbage");
               return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+            },
+            heapSnapshot: async () => {
+              const chunks: string[] = [];
+              const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+              cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+              await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+              cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+              return chunks.join("");
+            },
+            clearCaches: async (origin) => {
+              await cdp.send("Network.clearBrowserCache");
+              await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: kCachedStorage });
             },
             close: () => page.close(),
           };
@@ -266,6 +288,20 @@ async function openBareTab(
     heapAfterGc: async () => {
       await send("HeapProfiler.collectGarbage");
       return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
+    },
+    heapSnapshot: async () => {
+      const chunks: string[] = [];
+      const stop = cdp.on((message) => {
+        if (message.sessionId === sessionId && message.method === "HeapProfiler.addHeapSnapshotChunk")
+          chunks.push((message.params as { chunk: string }).chunk);
+      });
+      await send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      stop();
+      return chunks.join("");
+    },
+    clearCaches: async (origin) => {
+      await send("Network.clearBrowserCache");
+      await send("Storage.clearDataForOrigin", { origin, storageTypes: kCachedStorage });
     },
     close: async () => {
       stopListening();

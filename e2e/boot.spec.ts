@@ -151,6 +151,58 @@ describe("boot", () => {
     await context.close();
   });
 
+  it("a later start with a promotion opens the promotion page of the web host", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await seedAgreedSettings(context);
+    await context.addCookies([{ name: "standin_boot", value: "promotion", url: baseUrl }]);
+    await page.goto(baseUrl);
+    const promotion = page.locator(shown("webview_promotion"));
+    await promotion.waitFor({ timeout: 30_000 });
+    const frame = page.frameLocator('[data-route="webview_promotion"] iframe');
+    await frame.getByText("いまなら初回31日間無料", { exact: false }).waitFor({ timeout: 15_000 });
+    const src = (await promotion.locator("iframe").getAttribute("src")) ?? "";
+    expect(src.startsWith(`${baseUrl}/promotion`)).toBe(true);
+    await screenshots(page, "promotion");
+    await context.close();
+  });
+
+  it("a forced update reloads onto the newest build; the alert stays only while the server refuses it", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await seedAgreedSettings(context);
+    await context.addCookies([{ name: "standin_boot", value: "forced_update", url: baseUrl }]);
+    await page.goto(baseUrl);
+    const update = page.getByRole("button", { name: "アップデート" });
+    await update.waitFor({ timeout: 30_000 });
+    await screenshots(page, "forced-update");
+
+    // The server still refuses the build the reload brings: the alert comes back.
+    await Promise.all([page.waitForEvent("load", { timeout: 30_000 }), update.click()]);
+    await update.waitFor({ timeout: 30_000 });
+
+    // Once it serves a build it accepts, the same tap lands on home.
+    await context.addCookies([{ name: "standin_boot", value: "", url: baseUrl }]);
+    await Promise.all([page.waitForEvent("load", { timeout: 30_000 }), update.click()]);
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await context.close();
+  });
+
+  it("a boot failure shown as a sheet leaves the member on the error page once it closes", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await seedAgreedSettings(context);
+    await context.addCookies([{ name: "standin_boot", value: "promotion_login_required", url: baseUrl }]);
+    await page.goto(baseUrl);
+    await page.locator(".login-required-sheet").waitFor({ timeout: 30_000 });
+    await screenshots(page, "boot-sheet");
+    await page.getByTestId("bottom-sheet-barrier").click({ position: { x: 20, y: 20 } });
+    await page.locator(".login-required-sheet").waitFor({ state: "detached", timeout: 10_000 });
+    const error = page.locator(shown("error"));
+    await error.waitFor({ timeout: 10_000 });
+    await error.getByRole("button").first().waitFor();
+    expect(await page.locator(shown("splash")).count()).toBe(0);
+    await screenshots(page, "boot-sheet-closed");
+    await context.close();
+  });
+
   it("a boot that failed on a server answering 503 offers to try again, which runs the boot to home", async () => {
     const { page, context, baseUrl } = await openPhonePage("about:blank");
     await seedAgreedSettings(context);

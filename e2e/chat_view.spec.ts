@@ -112,7 +112,7 @@ describe("the live chat over the full-screen player in the app", () => {
       chat_agora_app_id: "lumotv-standin",
       chat_ng_word_url: new URL(NG_WORDS_PATH, inject("baseUrl")).href,
     };
-    const { page, context } = await openBootedApp({ member: true, remoteConfig });
+    const { page, context, consoleLines } = await openBootedApp({ member: true, remoteConfig });
     await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
     await slowDownPlayback(page);
     await page.mouse.click(195, 150);
@@ -128,14 +128,49 @@ describe("the live chat over the full-screen player in the app", () => {
     await page.locator('[data-testid="control-panel"][data-showing="false"]').waitFor({ timeout: 15_000 });
     await chat.getByTestId("chat-text-field").click({ timeout: 15_000 });
     await page.keyboard.type("全画面から");
+    // The comment's log reaches the stand-in, and no failure is written to the crash log.
+    const logged = page.waitForResponse((r) => new URL(r.url()).pathname === "/velarion-chat-log");
     await page.keyboard.press("Enter");
     await expect
       .poll(() => chat.locator(".pomelo-chat-view__bubble").allTextContents(), { timeout: 15_000 })
       .toEqual(["全画面から"]);
+    expect((await logged).status()).toBe(200);
+    await page.waitForTimeout(300);
+    expect(consoleLines.filter((line) => line.includes("Chat log request failed"))).toEqual([]);
     if (SHOTS) {
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/chat_view_app_fullscreen.png` });
     }
+    await context.close();
+  }, 90_000);
+
+  it("on a phone in landscape, the comment field stands clear of the live label and its time", async () => {
+    const remoteConfig = {
+      chat_agora_app_id: "lumotv-standin",
+      chat_ng_word_url: new URL(NG_WORDS_PATH, inject("baseUrl")).href,
+    };
+    const { page, context } = await openBootedApp({ member: true, remoteConfig });
+    await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
+    await slowDownPlayback(page);
+    // Turned to landscape, the title page's player fills the screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(1500);
+    const video = await page.locator("video").first().boundingBox();
+    if (!video) throw new Error("no video");
+    await page.mouse.click(video.x + video.width / 2, video.y + 20);
+    await page
+      .locator(".pomelo-pip-page__fullscreen")
+      .getByRole("button", { name: "コメント", exact: true })
+      .click({ timeout: 10_000 });
+    await page.getByTestId("video-player-chat-view").waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="control-panel"][data-showing="false"]').waitFor({ timeout: 15_000 });
+    await page.mouse.click(video.x + video.width / 2 + 100, video.y + video.height / 2);
+    await page.locator('[data-testid="control-panel"][data-showing="true"]').waitFor({ timeout: 15_000 });
+    const field = await page.getByTestId("chat-text-field").boundingBox();
+    const label = await page.locator(".pomelo-bottom-bar__row").first().boundingBox();
+    if (!field || !label) throw new Error("no comment field or live label");
+    expect(field.y + field.height).toBeLessThanOrEqual(label.y);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat_view_landscape_live.png` });
     await context.close();
   }, 90_000);
 });

@@ -153,3 +153,49 @@ describe("the title page's episode tabs over the stand-in", () => {
     await page.screenshot({ path: `test-results/episode_tabs_live_${labels.length}.png` });
   });
 });
+
+describe("the pinned tab row over the stand-in", () => {
+  it.each([
+    ["phone", { width: 390, height: 844 }],
+    ["tablet", { width: 1024, height: 768 }],
+  ])(
+    "stays on top of the rows scrolled under it and takes the taps on its tabs (%s)",
+    async (name, viewport) => {
+      const { page } = await tabsPage("title=9201&episode=920120", { viewport });
+      await expect.poll(() => rowIds(page)).toEqual(range(920116, 920130));
+      for (const index of [0, 1, 3]) {
+        // From the 15 rows of "16〜30話", a row's picture scrolled under the pinned bar.
+        if ((await tabsOf(page)).selected !== 2) {
+          await tapTab(page, 2);
+          await expect.poll(() => rowIds(page)).toEqual(range(920116, 920130));
+        }
+        const hit = await page.evaluate((tabIndex) => {
+          const scroller = document.querySelector<HTMLElement>('[data-testid="scroll"]')!;
+          const header = document.querySelector<HTMLElement>('[data-testid="title-episode-tabs-header"]')!;
+          const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="title-episode-row"]')];
+          scroller.scrollTop += rows[3]!.getBoundingClientRect().top - header.getBoundingClientRect().top - 4;
+          const tab = document.querySelector<HTMLElement>(
+            `.pomelo-center-tab-bar__tab[data-tab-index="${tabIndex}"]`,
+          )!;
+          const box = tab.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const under = document
+            .elementsFromPoint(x, y)
+            .some((element) => rows.some((row) => row.contains(element)));
+          const pinned = header.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+          return { x, y, inTab: tab.contains(document.elementFromPoint(x, y)), rowUnder: under, pinned };
+        }, index);
+        expect(hit).toMatchObject({ inTab: true, rowUnder: true });
+        expect(hit.pinned).toBeCloseTo(0, 0);
+        if (index === 0) {
+          mkdirSync("test-results", { recursive: true });
+          await page.screenshot({ path: `test-results/episode_tabs_pinned_${name}.png` });
+        }
+        await page.mouse.click(hit.x, hit.y);
+        await expect.poll(async () => (await tabsOf(page)).selected).toBe(index);
+      }
+      expect(await page.evaluate(() => window.episodeTabChecks.taps())).toEqual([]);
+    },
+  );
+});

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, request as forward, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
@@ -12,6 +12,13 @@ declare module "vitest" {
     variantBaseUrl: string;
     /** A second origin on plain http, serving pages that attack the app (`HOSTILE_PAGES`). */
     hostileBaseUrl: string;
+    /**
+     * The stand-in behind a poisoning proxy: while "/__poison/shell-page" was last asked with
+     * `POST` (with the page to answer as its body), every request for the shell page by its own
+     * address ("/index.html", what the app-shell worker's install fetches; page loads ask for "/") is
+     * answered with that page, `200 text/html`; `DELETE` ends it.
+     */
+    poisonBaseUrl: string;
   }
 }
 
@@ -34,7 +41,47 @@ function startHostileOrigin(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
+/** A proxy in front of `target` that answers the shell page's own address with a page of its own while armed. */
+function startPoisoningProxy(target: string): Promise<Server> {
+  let poison: string | null = null;
+  const upstream = new URL(target);
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? "/", target);
+    if (url.pathname === "/__poison/shell-page") {
+      const chunks: Buffer[] = [];
+      request.on("data", (chunk: Buffer) => chunks.push(chunk));
+      request.on("end", () => {
+        poison = request.method === "POST" ? Buffer.concat(chunks).toString("utf8") : null;
+        response.writeHead(204).end();
+      });
+      return;
+    }
+    if (poison !== null && url.pathname === "/index.html") {
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+      response.end(poison);
+      return;
+    }
+    const onward = forward(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    onward.on("error", () => response.destroy());
+    request.pipe(onward);
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
 let service: RunningService | undefined;
+let poisoning: Server | undefined;
 let variantService: RunningService | undefined;
 let hostile: Server | undefined;
 
@@ -52,11 +99,15 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide("variantBaseUrl", variantService?.url ?? "");
   hostile = await startHostileOrigin();
   project.provide("hostileBaseUrl", `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`);
+  poisoning = await startPoisoningProxy(service.url);
+  project.provide("poisonBaseUrl", `http://127.0.0.1:${(poisoning.address() as AddressInfo).port}`);
 }
 
 export async function teardown(): Promise<void> {
   await service?.close();
   await variantService?.close();
   hostile?.closeAllConnections();
+  poisoning?.closeAllConnections();
+  await new Promise((resolve) => poisoning?.close(resolve) ?? resolve(undefined));
   await new Promise((resolve) => hostile?.close(resolve) ?? resolve(undefined));
 }

@@ -1,3 +1,4 @@
+import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openBootedApp } from "./support";
@@ -127,5 +128,53 @@ describe("the home tab's topics, recommendations and watching row", () => {
     await page.locator("[data-tab='0'] [data-route='content_top']").waitFor({ state: "attached" });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
+  });
+
+  it.each([
+    ["a visitor", false],
+    ["a member", true],
+  ])("for %s, one back press leaves the special topic's page", async (_who, member) => {
+    const { page, context } = await openBootedApp({ member, remoteConfig: TOPICS });
+    await page.locator("[data-block='largeTopic'] [data-testid='home-topic']").first().tap();
+    const topic = page.locator("[data-tab] [data-route='webview_topic_detail']:visible");
+    await topic.waitFor({ timeout: 15_000 });
+    await topic.locator("iframe").waitFor();
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await topic.waitFor({ state: "hidden", timeout: 5_000 });
+    await page.locator(HOME_LIST).waitFor({ state: "visible" });
+    await context.close();
+  });
+});
+
+describe("the home tab's topic pictures with their host refusing connections", () => {
+  it("show the error picture and are asked again after a growing wait, not in a loop", async () => {
+    const app = await openBootedApp({ member: true, remoteConfig: TOPICS });
+    const { page } = app;
+    const asked: string[] = [];
+    await page.route(
+      (url) => url.pathname.startsWith("/sample/topics/"),
+      async (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        await route.abort("connectionrefused");
+      },
+    );
+    await page.reload();
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    const errorPictures = page.locator('.pomelo-image[data-picture="error"]');
+    await errorPictures.first().waitFor({ state: "attached", timeout: 15_000 });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    // Over six seconds a picture is asked again at most after 1 and 2 s of waiting (a fetch and the
+    // picture element's own try each time): a few requests each, not hundreds a second.
+    const before = asked.length;
+    await page.waitForTimeout(6000);
+    const perPicture = new Map<string, number>();
+    for (const path of asked.slice(before)) perPicture.set(path, (perPicture.get(path) ?? 0) + 1);
+    expect(perPicture.size).toBeGreaterThan(0);
+    expect(Math.max(...perPicture.values())).toBeLessThanOrEqual(6);
+    await expect.poll(() => errorPictures.count()).toBeGreaterThan(0);
+    mkdirSync("test-results", { recursive: true });
+    await page.screenshot({ path: "test-results/home_topics_refused.png" });
   });
 });

@@ -1,9 +1,10 @@
+import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page, Route } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, inject, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
 import { HOME_LIST, openOfflinePage, openPhonePage } from "./support";
 
@@ -39,12 +40,17 @@ function buildIdOf(page: Page): Promise<string | null> {
 function nextBuildOf(folder: string, oldId: string, newId: string): string {
   const copy = mkdtempSync(join(tmpdir(), "lumotv-next-build-"));
   cpSync(folder, copy, { recursive: true });
-  for (const file of ["index.html", "service_worker.js"]) {
-    const path = join(copy, file);
-    const text = readFileSync(path, "utf8");
+  const integrity = (bytes: string) => `sha384-${createHash("sha384").update(bytes).digest("base64")}`;
+  const renamed = (file: string) => {
+    const text = readFileSync(join(copy, file), "utf8");
     if (!text.includes(oldId)) throw new Error(`${file} does not name the build id ${oldId}`);
-    writeFileSync(path, text.replaceAll(oldId, newId));
-  }
+    return [text, text.replaceAll(oldId, newId)] as const;
+  };
+  const [oldPage, newPage] = renamed("index.html");
+  const [, worker] = renamed("service_worker.js");
+  writeFileSync(join(copy, "index.html"), newPage);
+  // The worker's list holds the shell page's integrity, as the build that wrote the new page would.
+  writeFileSync(join(copy, "service_worker.js"), worker.replace(integrity(oldPage), integrity(newPage)));
   return copy;
 }
 
@@ -77,6 +83,24 @@ async function shellInstalled(page: Page): Promise<void> {
         worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
       );
   });
+}
+
+/** The build installed for a returning visitor, then one hashed chunk lost from its cache. */
+async function installedWithoutAChunk() {
+  const { page, context, baseUrl } = await openPhonePage("about:blank", { serviceWorkers: "allow" });
+  await agreedVisitor(context);
+  await page.goto(baseUrl);
+  await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+  await shellInstalled(page);
+  const lost = await page.evaluate(async () => {
+    const [name] = (await caches.keys()).filter((n) => n.startsWith("lumotv-shell-"));
+    const cache = await caches.open(name!);
+    const script = (await cache.keys()).find((request) => /\/assets\/.+-[\w-]{8}\.js$/.test(request.url))!;
+    await cache.delete(script);
+    return { name: name!, url: script.url };
+  });
+  await page.close();
+  return { context, baseUrl, lost };
 }
 
 describe("the app shell", () => {
@@ -144,20 +168,59 @@ describe("the app shell", () => {
     },
   );
 
+  it.each([
+    ["a foreign page", '<!doctype html><title>LumoTV</title><h1 id="poisoned">ログイン</h1>'],
+    // An attacker can copy the build id from the real page: the bytes still are not the build's.
+    ["a foreign page naming the build's id", 'BUILD_META<h1 id="poisoned">ログイン</h1>'],
+  ])(
+    "a poisoned shell page at install (%s) is never served, and the real one is once the server is right",
+    async (_case, poison) => {
+      const proxy = inject("poisonBaseUrl");
+      const { page, context } = await openPhonePage("about:blank", { serviceWorkers: "allow" });
+      await agreedVisitor(context);
+      const real = await (await context.request.get(`${proxy}/index.html`)).text();
+      const meta = /<meta name="lumotv-build"[^>]*>/.exec(real)![0];
+      const arm = (body: string | null) =>
+        body === null
+          ? context.request.delete(`${proxy}/__poison/shell-page`)
+          : context.request.post(`${proxy}/__poison/shell-page`, { data: body });
+      await arm(poison.replace("BUILD_META", meta));
+      try {
+        await page.goto(`${proxy}/`);
+        await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+        await page.waitForTimeout(3_000);
+        // A later start while the proxy still poisons: the app, never the foreign page.
+        await page.reload();
+        await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+        expect(await page.locator("#poisoned").count()).toBe(0);
+        const kept = await page.evaluate(async () => {
+          for (const name of (await caches.keys()).filter((n) => n.startsWith("lumotv-shell-"))) {
+            const page = await (await caches.open(name)).match("/index.html", { ignoreSearch: true });
+            if (page) return page.text();
+          }
+          return null;
+        });
+        expect(kept ?? "").not.toContain("poisoned");
+      } finally {
+        await arm(null);
+      }
+
+      await page.reload();
+      await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      await shellInstalled(page);
+      // Served by the worker from its cache now: the build's own page.
+      const { page: offline } = await openOfflinePage(context, `${proxy}/`);
+      await offline.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+      expect(await offline.locator('meta[name="lumotv-build"]').getAttribute("content")).toBe(
+        /content="([^"]+)"/.exec(meta)![1],
+      );
+      expect(await offline.locator("#poisoned").count()).toBe(0);
+      await context.close();
+    },
+  );
+
   it("a shell cache that lost a file is never served half: the start runs from the network while the file is fetched again", async () => {
-    const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
-    await agreedVisitor(context);
-    await page.goto(baseUrl);
-    await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
-    await shellInstalled(page);
-    const lost = await page.evaluate(async () => {
-      const [name] = (await caches.keys()).filter((n) => n.startsWith("lumotv-shell-"));
-      const cache = await caches.open(name!);
-      const script = (await cache.keys()).find((request) => request.url.endsWith(".js"))!;
-      await cache.delete(script);
-      return { name: name!, url: script.url };
-    });
-    await page.close();
+    const { context, baseUrl, lost } = await installedWithoutAChunk();
 
     const next = await context.newPage();
     await next.goto(baseUrl);
@@ -171,6 +234,28 @@ describe("the app shell", () => {
       return false;
     }, lost);
     expect(whole).toBe(true);
+    await context.close();
+  });
+
+  it("mending a shell cache takes a lost file only in the build's own bytes", async () => {
+    const { context, baseUrl, lost } = await installedWithoutAChunk();
+    // A proxy answers the worker's fetch of the lost chunk with a script of its own, typed as one.
+    await context.route(lost.url, (route) =>
+      route.request().serviceWorker()
+        ? route.fulfill({ status: 200, contentType: "text/javascript", body: "alert('poisoned');" })
+        : route.continue(),
+    );
+    const next = await context.newPage();
+    await next.goto(baseUrl);
+    await next.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
+    // The mend fails on the foreign bytes: the cache is dropped rather than kept with them.
+    const kept = await next.evaluate(async ({ name, url }) => {
+      for (let i = 0; i < 100 && (await caches.has(name)); i++)
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      if (!(await caches.has(name))) return "dropped";
+      return (await (await caches.open(name)).match(url))?.text() ?? "missing";
+    }, lost);
+    expect(kept).toBe("dropped");
     await context.close();
   });
 

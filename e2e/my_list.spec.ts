@@ -216,3 +216,36 @@ describe("the my-list tab", () => {
     await app.context.close();
   });
 });
+
+describe("the my-list tab when the service ends the session", () => {
+  it("shows the logout dialog alone first, and the login sheet only once it is closed", async () => {
+    const app = await openApp({ session: "member:forced-logout" });
+    const { page } = app;
+    await openMyList(app);
+    const list = myList(page);
+    await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
+
+    // The session ends on the service's side; the next tab's answers say so.
+    await app.context.clearCookies();
+    const overlays = () =>
+      page.evaluate(() => ({
+        dialogs: document.querySelectorAll('[role="alertdialog"]').length,
+        sheets: document.querySelectorAll(".pomelo-bottom-sheet").length,
+      }));
+    const seen: { dialogs: number; sheets: number }[] = [];
+    await list.getByRole("tab", { name: /レンタル/ }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 10; i++) {
+      seen.push(await overlays());
+      await page.waitForTimeout(100);
+    }
+    expect(seen.every((count) => count.dialogs + count.sheets === 1)).toBe(true);
+    await page.screenshot({ path: "test-results/my_list_forced_logout_dialog.png" });
+    await dialog.getByRole("button").first().click();
+    await dialog.waitFor({ state: "detached" });
+    // The rentals' login error comes with the same answers: its sheet follows the dialog.
+    await expect.poll(overlays).toEqual({ dialogs: 0, sheets: 1 });
+    await page.screenshot({ path: "test-results/my_list_forced_logout_after.png" });
+  });
+});

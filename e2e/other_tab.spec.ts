@@ -216,3 +216,55 @@ describe("the Other tab and its settings pages", () => {
     await context.close();
   });
 });
+
+/** The box, in CSS pixels, of the pixels brighter than the row's background inside `element`'s box. */
+async function drawnBox(page: Page, selector: string): Promise<{ width: number; height: number }> {
+  const element = page.locator(selector).first();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  const png = (await page.screenshot({ clip: box, scale: "device" })).toString("base64");
+  return page.evaluate(
+    async ({ data, ratio }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let [left, top, right, bottom] = [canvas.width, canvas.height, -1, -1];
+      for (let y = 0; y < canvas.height; y++) {
+        for (let x = 0; x < canvas.width; x++) {
+          const at = (y * canvas.width + x) * 4;
+          // The chevron's grey (0x65) on the row's near-black, anti-aliased edges included.
+          if ((pixels[at] ?? 0) < 0x40) continue;
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+      }
+      return { width: (right - left + 1) / ratio, height: (bottom - top + 1) / ratio };
+    },
+    { data: png, ratio: scale },
+  );
+}
+
+describe("the Other tab's drawings", () => {
+  it.each([1, 2])("fill the boxes the rows give them, at %ix", async (ratio) => {
+    const app = await openPhonePage("/", { deviceScaleFactor: ratio });
+    await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+      for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, JSON.stringify(value));
+    }, AGREED_SETTINGS);
+    await app.page.goto(app.baseUrl);
+    await openOtherTab(app.page);
+    // The row's chevron: an 8 by 14 box, drawn by a chevron that fills it.
+    const chevron = await drawnBox(app.page, ".pomelo-other-row > .pomelo-icon");
+    expect(chevron.width).toBeGreaterThanOrEqual(7);
+    expect(chevron.height).toBeGreaterThanOrEqual(13);
+    await app.page.screenshot({ path: `test-results/other_tab_chevrons_${ratio}x.png` });
+  });
+});

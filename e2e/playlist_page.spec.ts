@@ -4,7 +4,9 @@ import { type AppPage, openPhonePage, seedAgreedSettings } from "./support";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
-// catalogue) is reordered, thinned and renamed, and the stand-in still holds the withdrawn song.
+// catalogue) is reordered, thinned and renamed, and the stand-in still holds the withdrawn song. On a
+// phone: the name gets the header's room beside 編集, a move made offline returns to the order the
+// server holds, and a delete ends edit mode with the saved name.
 
 async function openApp(
   cookies: Record<string, string>,
@@ -26,6 +28,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 const rows = (page: Page) => page.getByTestId("playlist-music-row");
+const rowTexts = (page: Page) => rows(page).allInnerTexts();
 const selectedRow = (page: Page) => page.locator('[data-testid="playlist-music-row"][data-selected="true"]');
 const header = (page: Page) => page.getByTestId("playlist-music-list-header").first();
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
@@ -152,5 +155,59 @@ describe("the playlist page", () => {
     expect(await page.getByText("プレイリストが変更されていたため、読み込み直しました").count()).toBe(0);
     expect(pageErrors(app)).toEqual([]);
     await app.context.close();
+  }, 120_000);
+
+  it("on a phone: the name's room, an offline move undone to the server's order, a delete keeping the saved name", async () => {
+    const session = "member:playlist-failed-edits";
+    const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
+    const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" });
+    const { page, context } = app;
+    const original = await serverIds(app, cookie, 9501);
+    await page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
+    await page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(4);
+    const shown = await rowTexts(page);
+
+    // The header's title box beside the back button and 編集: the share of the screen, not a sliver.
+    await page.getByTestId("playlist-edit-button").waitFor();
+    const box = page.locator("[data-route] .pomelo-app-header .pomelo-app-title-box").first();
+    const width = Number(await box.getAttribute("data-width"));
+    expect(width).toBeGreaterThan(200);
+    expect(width).toBeLessThanOrEqual(0.6 * 390 + 0.5);
+
+    // Offline, a move: the page returns to the server's order, which the server kept.
+    await page.getByTestId("playlist-edit-button").click();
+    await page.getByTestId("playlist-name-editor").waitFor();
+    const failedSorts: string[] = [];
+    page.on("requestfailed", (request) => {
+      if (request.postData()?.includes("userPlaylistContentsSortUpdate")) failedSorts.push(request.url());
+    });
+    await context.setOffline(true);
+    await dragRowBelow(page, 0, 2);
+    // The move was made and sent (and failed) …
+    await expect.poll(() => failedSorts.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => rowTexts(page), { timeout: 10_000 }).toEqual(shown);
+    await page.waitForTimeout(1_000);
+    expect(await rowTexts(page)).toEqual(shown);
+    await page.screenshot({ path: "test-results/playlist_failed_move_phone.png" });
+    await context.setOffline(false);
+    expect(await serverIds(app, cookie, 9501)).toEqual(original);
+    expect(await rowTexts(page)).toEqual(shown);
+
+    // A name typed but never saved, then a delete: edit mode ends with the saved name.
+    const editor = page.getByTestId("playlist-name-editor");
+    const savedName = await editor.inputValue();
+    await editor.fill("まだ保存していない名前");
+    await rows(page).nth(0).click();
+    await page.getByTestId("my-list-delete-bar").getByRole("button").click();
+    await page.getByRole("button", { name: "削除する" }).click();
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
+    await editor.waitFor({ state: "detached", timeout: 10_000 });
+    expect(await page.getByText("まだ保存していない名前").count()).toBe(0);
+    await page.getByText(savedName).first().waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "test-results/playlist_after_delete_phone.png" });
+    expect(app.consoleLines.filter((line) => line.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
   }, 120_000);
 });

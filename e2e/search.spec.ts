@@ -74,6 +74,11 @@ describe("the search tab in Chromium", () => {
       await field.pressSequentially("集");
       await expect.poll(() => searches.map((s) => s.word)).toEqual(["特", "特集"]);
       await typing.locator(".content-item-list__row").first().waitFor();
+      // The field's caret: 2 px wide, just after the typed word.
+      const caret = await page.getByTestId("wide-caret").boundingBox();
+      const input = await field.boundingBox();
+      expect(caret?.width).toBe(2);
+      expect((caret?.x ?? 0) - (input?.x ?? 0)).toBeGreaterThan(16);
       await page.screenshot({ path: `test-results/search_${name}_typing.png` });
 
       // Submitting saves the word and shows the three groups with their counts.
@@ -124,4 +129,23 @@ describe("the search tab in Chromium", () => {
       await context.close();
     },
   );
+});
+
+describe("the search tab across the tablet line", () => {
+  it("keeps the typed word and its results when the window narrows to 540 and widens again", async () => {
+    const { page, context } = await openSearchTab({ width: 1024, height: 768 });
+    const field = page.locator(".search-form input");
+    await field.click();
+    await field.pressSequentially("特集");
+    const results = page.getByTestId("search-result-list-movieAndTvAndMusic");
+    await results.locator(".content-item-list__row").first().waitFor();
+    for (const width of [540, 1024]) {
+      await page.setViewportSize({ width, height: 768 });
+      await page.waitForTimeout(300);
+      expect(await field.inputValue()).toBe("特集");
+      expect(await results.locator(".content-item-list__row").count()).toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: "test-results/search_tablet_line.png" });
+    await context.close();
+  });
 });

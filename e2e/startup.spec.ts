@@ -49,7 +49,7 @@ describe("start-up", () => {
       requestAnimationFrame(tick);
     });
     // The terms page's code comes well after the splash's hold, as over a slow network.
-    await page.route(/\/assets\/acknowledgement_page-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/first_page_terms-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.continue();
     });
@@ -62,10 +62,61 @@ describe("start-up", () => {
     const frames = await page.evaluate(() => window.__splashFrames ?? []);
     expect(frames.at(-1)).toBe("page");
     expect(frames).not.toContain("none");
-    const terms = scripts.findIndex((path) => path.includes("acknowledgement_page"));
+    const terms = scripts.findIndex((path) => path.includes("first_page_terms"));
     expect(terms).toBeGreaterThan(-1);
     expect(
-      scripts.slice(0, terms).filter((path) => /(home|download_list|my_list|search|other)_page/.test(path)),
+      scripts
+        .slice(0, terms)
+        .filter((path) =>
+          /(first_page_home|download_list_page|my_list_page|search_page|other_page)/.test(path),
+        ),
+    ).toEqual([]);
+  });
+
+  it("on a member's cold start, requests home's code in one level and no other page's before home's first block", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/");
+    await context.addInitScript(() => {
+      localStorage.setItem("lumotv.setting:firstrun", "false");
+      localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
+      localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+    });
+    // A phone network's round trip: each level of code that waits for the one before costs one.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 4_000_000,
+      uploadThroughput: 1_000_000,
+    });
+    await page.goto(new URL("/", baseUrl).toString());
+    await page.locator('[data-page="HomePage"] [data-home-block-drawn]').first().waitFor({ timeout: 30_000 });
+    const scripts = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName("lumotv:home-first-block")[0]?.startTime ?? Infinity;
+      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < drawn && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        }));
+    });
+    // Home's code: what is asked for from home's module on, but the header's cast button, which
+    // the first draw does not wait for and which loads lazily on its own.
+    // Home's module is built into the chunk of home's first draw (home_page in a build without it).
+    const from = scripts.findIndex((script) => /\/(first_page_home|home_page)-/.test(script.path));
+    expect(from).toBeGreaterThan(-1);
+    const homeCode = scripts
+      .slice(from)
+      .filter((script) => !/\/(chromecast_button|lottie_animation|cast)-/.test(script.path));
+    const firstEnd = Math.min(...homeCode.map((script) => script.end));
+    // One level: no script of it starts after another has arrived; and few enough files that the
+    // browser's six connections to the origin send them all at once.
+    expect(homeCode.filter((script) => script.start > firstEnd)).toEqual([]);
+    expect(homeCode.length).toBeLessThanOrEqual(6);
+    // No other page's code shares the network with home's before home's first block.
+    expect(
+      scripts.map((script) => script.path).filter((path) => /_page-/.test(path) && !/first_page_/.test(path)),
     ).toEqual([]);
   });
 
@@ -90,7 +141,7 @@ describe("start-up", () => {
     await page.locator(`${HOME_LIST}:visible`).waitFor({ timeout: 15_000 });
     // Past the download manager's start-up, which runs once home is up.
     await page.waitForTimeout(1500);
-    expect(scripts.some((path) => path.includes("home_page"))).toBe(true);
+    expect(scripts.some((path) => path.includes("first_page_home"))).toBe(true);
     expect(scripts.filter((path) => path.includes("shaka-player"))).toEqual([]);
     // The reports' start-up flush and the download manager's start-up still open the database, after home.
     const order = await page.evaluate(() => ({

@@ -55,13 +55,13 @@ export interface AppPage {
  */
 export async function openPhonePage(
   path = "/",
-  options: { userAgent?: string; serviceWorkers?: "allow" | "block" } = {},
+  options: { userAgent?: string; serviceWorkers?: "allow" | "block"; deviceScaleFactor?: number } = {},
 ): Promise<AppPage> {
   const baseUrl = inject("baseUrl");
   const context = await (await sharedBrowser()).newContext({
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: true,
     locale: "ja-JP",

@@ -145,11 +145,108 @@ describe("in-app web view under attack", () => {
     await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/jump`)}`, page.url()).toString());
     await frame(page).getByRole("heading", { name: "ヘルプ" }).waitFor({ timeout: 30_000 });
     await page.screenshot({ path: "test-results/web_view_partner.png" });
-    await expect.poll(() => hostileRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    // The hostile page's load is refused: the frame goes with the page, and home is left.
+    // The browser refuses the hostile page before asking for it: the frame goes with the page, and home is left.
     await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
     await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
-    expect(consoleLines.some((l) => l.includes("WebView:NotWhitelistedUrl"))).toBe(true);
+    expect(consoleLines.some((l) => l.includes(`WebView:NotWhitelistedUrl: ${hostile}`))).toBe(true);
+    expect(hostileRequests).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["answers with a redirect to it", "redirect302"],
+    ["sends itself there from its head, before its load event", "leaves-early"],
+  ])(
+    "never shows another origin's page when a whitelisted address %s: the browser refuses it and the page closes",
+    async (_how, path) => {
+      const hostile = inject("hostileBaseUrl");
+      const { page, context, consoleLines } = await openAtWebPage("/");
+      const hostileRequests: string[] = [];
+      context.on("request", (request) => {
+        if (request.url().startsWith(hostile)) hostileRequests.push(request.url());
+      });
+      // With a password and a signed query, which no log line may carry.
+      const target = `${hostile.replace("http://", "http://member:SECRET@")}/login?sig=SIGNED`;
+      await context.route(`${PARTNER}/**`, async (route) => {
+        const { pathname } = new URL(route.request().url());
+        if (pathname === "/redirect302") return route.fulfill({ status: 302, headers: { Location: target } });
+        // The load event waits for this picture while the head's script has already left.
+        if (pathname === "/slow.png") {
+          await new Promise((resolve) => setTimeout(resolve, 5_000));
+          return route.fulfill({ status: 404 }).catch(() => {});
+        }
+        return route.fulfill({
+          contentType: "text/html; charset=utf-8",
+          body: `<!doctype html><html><head><script>location.replace(${JSON.stringify(target)});</script></head><body><h1>ヘルプ</h1><img src="/slow.png"></body></html>`,
+        });
+      });
+      await page.goto(
+        new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/${path}`)}`, page.url()).toString(),
+      );
+      await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+      await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
+      expect(hostileRequests).toEqual([]);
+      await page.screenshot({ path: `test-results/web_view_refused_${path}.png` });
+      const refused = consoleLines.filter((l) => l.includes("WebView:NotWhitelistedUrl")).join("\n");
+      expect(refused).toContain(`WebView:NotWhitelistedUrl: ${hostile}`);
+      expect(refused).not.toMatch(/SECRET|SIGNED|member/);
+      await context.close();
+    },
+  );
+
+  it("refuses a link from a service page to an app address before anything of it is fetched", async () => {
+    const { page, context, baseUrl, consoleLines } = await openAtWebPage("/web/first");
+    await frame(page).getByRole("heading", { name: "はじめのページ" }).waitFor({ timeout: 30_000 });
+    const framed: string[] = [];
+    page.on("request", (request) => {
+      if (request.frame() !== page.mainFrame() && new URL(request.url()).pathname.startsWith("/title"))
+        framed.push(request.url());
+    });
+    await frame(page)
+      .locator("body")
+      .evaluate((body, href) => {
+        const link = document.createElement("a");
+        link.id = "to-app";
+        link.href = href;
+        link.textContent = "アプリへ";
+        body.append(link);
+      }, `${baseUrl}/title/view/1`);
+    await frame(page).locator("#to-app").click();
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await expect.poll(() => page.getByTestId("webview-base").count()).toBe(0);
+    expect(framed).toEqual([]);
+    expect(consoleLines.some((l) => l.includes(`WebView:NotWhitelistedUrl: ${baseUrl}/title/view/1`))).toBe(
+      true,
+    );
+    await context.close();
+  });
+
+  it.each([
+    ["redirects to a page of another origin", "moved"],
+    ["is refused by the browser (the page forbids framing)", "no-frames"],
+  ])("shows the connection error for an address of the service's origin that %s", async (_how, name) => {
+    const { page, context, baseUrl } = await openAtWebPage("/");
+    // The stand-in's other host name is another origin: its page is one the app cannot read.
+    await context.route(`${baseUrl}/web/${name}`, (route) =>
+      name === "moved"
+        ? route.fulfill({
+            status: 302,
+            headers: { Location: `${baseUrl.replace("127.0.0.1", "localhost")}/web/first` },
+          })
+        : route.fulfill({
+            contentType: "text/html; charset=utf-8",
+            headers: { "Content-Security-Policy": "frame-ancestors 'none'" },
+            body: "<!doctype html><h1>よそのページ</h1>",
+          }),
+    );
+    await page.goto(
+      new URL(`/webpage/view/${encodeURIComponent(`${baseUrl}/web/${name}`)}`, baseUrl).toString(),
+    );
+    await page
+      .locator(".pomelo-webview-base .pomelo-error__id", { hasText: "KBN001" })
+      .waitFor({ timeout: 30_000 });
+    expect(await page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
+    await page.screenshot({ path: `test-results/web_view_own_${name}.png` });
     await context.close();
   });
 

@@ -70,6 +70,7 @@ export function checkLayers({ cwd = root, paths = ["src", "pomelo_ui/src", "host
     { cwd, encoding: "utf8", maxBuffer: 256 * 1024 * 1024 },
   );
   if (run.error) throw run.error;
+  if (run.status !== 0 && !run.stdout) throw new Error(`dependency-cruiser failed: ${run.stderr.trim()}`);
   const result = JSON.parse(run.stdout);
   const reasons = new Map(
     (result.summary.ruleSetUsed?.forbidden ?? []).map((rule) => [rule.name, rule.comment ?? ""]),

@@ -35,20 +35,58 @@ export function ensureDependencies() {
   }
 }
 
+/** Whether a lock entry's `os`, `cpu` or `libc` list admits this machine (a "!" entry excludes). */
+function fitsThisMachine(entry) {
+  const libc =
+    process.platform === "linux"
+      ? process.report.getReport().header.glibcVersionRuntime
+        ? "glibc"
+        : "musl"
+      : null;
+  const admits = (list, value) =>
+    !Array.isArray(list) ||
+    value === null ||
+    (list.some((item) => item.startsWith("!")) ? !list.includes(`!${value}`) : list.includes(value));
+  return admits(entry.os, process.platform) && admits(entry.cpu, process.arch) && admits(entry.libc, libc);
+}
+
+/**
+ * The tarballs `npm ci` fetches here: the lock's packages less the workspaces' links, those bundled in
+ * another package and the optional ones built for other machines.
+ */
+function packagesToFetch(lock) {
+  return Object.entries(lock.packages ?? {}).filter(
+    ([path, entry]) =>
+      path.includes("node_modules/") && !entry.link && !entry.inBundle && fitsThisMachine(entry),
+  ).length;
+}
+
+/**
+ * What the install does once the fetches are done. better-sqlite3 has no prebuilt binary to fetch
+ * here, so node-gyp compiles it (its build folder appears first, the module last): the longest wait.
+ */
+function installPhase(fetched, total) {
+  const build = join(root, "node_modules", "better-sqlite3", "build");
+  if (existsSync(build) && !existsSync(join(build, "Release", "better_sqlite3.node"))) {
+    return "; compiling better-sqlite3, a native module: 1–2 minutes";
+  }
+  return fetched >= total ? "; running the packages' install scripts" : "";
+}
+
 /**
  * `npm ci` (development packages too: the stand-in needs better-sqlite3), with a line of progress every
  * 10 s: npm's own fetch log lines are counted, not shown; everything else it prints passes through.
  */
 async function installWithProgress() {
   const started = Date.now();
-  // Packages of the lock (some are optional ones for other platforms, hence "about").
-  const total = Object.keys(
-    JSON.parse(readFileSync(join(root, "package-lock.json"), "utf8")).packages ?? {},
-  ).filter((path) => path.includes("node_modules/")).length;
+  const total = packagesToFetch(JSON.parse(readFileSync(join(root, "package-lock.json"), "utf8")));
   let fetched = 0;
   const ticker = setInterval(() => {
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(`  … installing: ${seconds} s, ${fetched} of about ${total} packages fetched`);
+    const phase = installPhase(Math.min(fetched, total), total);
+    console.log(
+      `  … installing: ${seconds} s, ${Math.min(fetched, total)} of ${total} packages fetched${phase}`,
+    );
   }, 10_000);
   const countFetches = (child) => {
     let pending = "";

@@ -4,7 +4,7 @@ import { firebaseWebSdk } from "../host/web/firebase/firebase_web_sdk";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
-import { FirstPageGate } from "./boot/first_page_gate";
+import { FirstContentGate } from "./boot/first_page_gate";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { FrameScheduler } from "./framework/frame_scheduler";
 import { lazyModule } from "./framework/lazy_module";
@@ -33,7 +33,8 @@ function LoadedPomeloApp(props: { debugMenuEnabled: boolean }): ReactNode {
 export async function main(): Promise<void> {
   const views = pomeloAppModule.load();
   // A failed load is the mount's to report, once it waits for the views; not an unhandled one before.
-  views.catch(() => undefined);
+  // Loaded, the first page's code starts on its way beside the remote configuration's fetch.
+  views.then((module) => module.preloadFirstPage()).catch(() => undefined);
   const host = new WebHost();
   installHost(host);
   FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
@@ -83,5 +84,6 @@ export async function main(): Promise<void> {
 
 unawaited(main());
 // Dev servers have no built worker; a build registers it for the next start without a network, once
-// the first page is on screen: its precaching must not share a slow network with that page's code.
-if (import.meta.env.PROD) FirstPageGate.when(() => registerServiceWorker());
+// the first page's content is on screen: its precaching must not share a slow network with that
+// page's code, its requests and its pictures.
+if (import.meta.env.PROD) FirstContentGate.when(() => registerServiceWorker());

@@ -9,6 +9,26 @@ import { Logger } from "../../src/framework/logging";
 // into a player view of the browser host, against the stand-in) and shaka alone into a bare `<video>`,
 // each timed from its start to the first frame the `<video>` presents.
 
+/**
+ * The file information request the app's first run sent, as it sent it: recorded from the page's
+ * `fetch`, wrapped before the host's HTTP client binds it.
+ */
+let fileInfoRequest: { url: string; headers: [string, string][]; body: string } | null = null;
+const originalFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = (input, init) => {
+  const sent = init?.body;
+  const body =
+    typeof sent === "string" ? sent : sent instanceof Uint8Array ? new TextDecoder().decode(sent) : "";
+  if (fileInfoRequest === null && body.includes('"smtVideoFileInfo"')) {
+    const headers: [string, string][] = [];
+    new Headers(init?.headers).forEach((value, name) => {
+      headers.push([name, value]);
+    });
+    fileInfoRequest = { url: typeof input === "string" ? input : String(input), headers, body };
+  }
+  return originalFetch(input, init);
+};
+
 const { host, services } = await startPageServices();
 // The traced runs read the page's fetches: earlier runs must not fill the buffer.
 performance.setResourceTimingBufferSize(100_000);
@@ -92,6 +112,47 @@ function fetchesSince(started: number): string[] {
     .map((entry) => `fetch ${new URL(entry.name).pathname} ${at(entry.startTime)}–${at(entry.responseEnd)}`);
 }
 
+/** shaka into a new `<video>`: attached, loaded with `url`, played, to its first frame. */
+async function shakaToFirstFrame(
+  shaka: Awaited<ReturnType<typeof loadShaka>>,
+  url: string,
+  started: number,
+  traced: boolean,
+  steps: string[],
+): Promise<{ ms: number; steps: string[] }> {
+  const container = box();
+  const step = (name: string) => steps.push(`${name} ${(performance.now() - started).toFixed(1)}`);
+  const video = document.createElement("video");
+  video.style.cssText = "width: 100%; height: 100%";
+  container.append(video);
+  const shown = firstFrameIn(container);
+  const player = new shaka.Player();
+  await player.attach(video);
+  step("attach");
+  await player.load(url);
+  step("load");
+  await video.play();
+  step("play");
+  const frame = await shown;
+  steps.push(`first frame ${(frame - started).toFixed(1)}`);
+  if (traced) steps.push(...fetchesSince(started));
+  await player.destroy();
+  container.remove();
+  return { ms: frame - started, steps };
+}
+
+/** The first play address (a "/play/…" URL) anywhere in a JSON answer. */
+function playUrlIn(value: unknown): string | null {
+  if (typeof value === "string")
+    return /^(https?:\/\/[^/]+)?\/play\//.test(value) ? new URL(value, location.href).href : null;
+  if (value === null || typeof value !== "object") return null;
+  for (const item of Object.values(value)) {
+    const found = playUrlIn(item);
+    if (found) return found;
+  }
+  return null;
+}
+
 /** What the benchmark asks of the page. */
 const firstFrame = {
   /**
@@ -138,29 +199,40 @@ const firstFrame = {
   async shaka(url: string, traced = false, phaseMs = 0): Promise<{ ms: number; steps: string[] }> {
     const shaka = await loadShaka();
     await settled(phaseMs);
-    const container = box();
     const started = performance.now();
     // Where the run starts, for reading a performance trace of it.
     performance.mark("first-frame-start");
+    return shakaToFirstFrame(shaka, url, started, traced, []);
+  },
+
+  /**
+   * The floor of the app's own path: the two requests it must make before shaka may load (the
+   * file information, as the app sent it in its first run, and the one-time play address it
+   * answers, followed to the stream), made with bare `fetch`, then shaka alone as above.
+   */
+  async shakaWithRequests(traced = false, phaseMs = 0): Promise<{ ms: number; steps: string[] }> {
+    const shaka = await loadShaka();
+    const asked = fileInfoRequest;
+    if (!asked) throw new Error("The app's run sent no file information request");
+    await settled(phaseMs);
+    const started = performance.now();
+    performance.mark("first-frame-start");
     const steps: string[] = [];
     const step = (name: string) => steps.push(`${name} ${(performance.now() - started).toFixed(1)}`);
-    const video = document.createElement("video");
-    video.style.cssText = "width: 100%; height: 100%";
-    container.append(video);
-    const shown = firstFrameIn(container);
-    const player = new shaka.Player();
-    await player.attach(video);
-    step("attach");
-    await player.load(url);
-    step("load");
-    await video.play();
-    step("play");
-    const frame = await shown;
-    steps.push(`first frame ${(frame - started).toFixed(1)}`);
-    if (traced) steps.push(...fetchesSince(started));
-    await player.destroy();
-    container.remove();
-    return { ms: frame - started, steps };
+    const answer = await originalFetch(asked.url, {
+      method: "POST",
+      headers: asked.headers,
+      body: asked.body,
+      credentials: "same-origin",
+    });
+    const playUrl = playUrlIn(await answer.json());
+    step("file information");
+    if (!playUrl) throw new Error("The file information gave no play address");
+    const stream = await originalFetch(playUrl, { credentials: "same-origin" });
+    // Only where the address leads is wanted, not the manifest it answers (shaka fetches that).
+    void stream.body?.cancel();
+    step("play address");
+    return shakaToFirstFrame(shaka, stream.url, started, traced, steps);
   },
 };
 

@@ -66,7 +66,7 @@ const smallItemServices = {
 const notice = newsArticleFromJson({
   newsArticleId: 1,
   newsArticleTitle: "年末年始のメンテナンスのお知らせ",
-  nextLinkUrl: `${window.location.origin}/notice/`,
+  nextLinkUrl: `${window.location.origin}/notice/list/`,
   isFixedDisplay: 0,
 });
 const dismissed = { count: 0 };

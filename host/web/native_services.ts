@@ -5,6 +5,7 @@ import {
 } from "../../src/core/native_channel";
 import type { HostChannelHandler } from "../../src/platform/channel_registry";
 import { notificationsEnabled, openNotificationSettings } from "./notification_settings";
+import { updateToNewestBuild } from "./service_worker/update_to_newest_build";
 
 function randomIdentifier(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
@@ -14,8 +15,9 @@ function randomIdentifier(): string {
 
 /**
  * The native services in a browser: it answers as a device without each service does (no operator
- * apps, no store, no search index, no earlier native app). The certificate check always passes: the
- * browser validates the service's certificates itself and refuses a revoked one.
+ * apps, no search index, no earlier native app). Its store is the newest build: going there reloads
+ * the page onto it. The certificate check always passes: the browser validates the service's
+ * certificates itself and refuses a revoked one.
  */
 export const webNativeServices = {
   ...NATIVE_SERVICES_ABSENT,
@@ -23,6 +25,13 @@ export const webNativeServices = {
   // The page's notification permission stands for the system's switch of the app's notifications.
   arePushNotificationsEnabled: () => notificationsEnabled(),
   navigateToAppNotificationSettings: () => openNotificationSettings(),
+  navigateToStore: () => {
+    void updateToNewestBuild({
+      container: navigator.serviceWorker ?? null,
+      reload: () => location.reload(),
+    });
+    return null;
+  },
   testError: () => {
     // Raised outside the call, as a native crash would be, so it reaches the page's error handler.
     setTimeout(() => {

@@ -100,6 +100,72 @@ function readableWindow(iframe: HTMLIFrameElement): Window | null {
   }
 }
 
+/** What the document's frame policy needs of a view when the browser blocked a frame's navigation. */
+interface GuardedView {
+  /** A load of the view is under way (asked for, followed, or being checked). */
+  readonly isLoading: boolean;
+  /** The frame shows a document the app cannot read (a page of another origin, an error page). */
+  readonly showsUnreadable: boolean;
+  blockedByBrowser(address: string): void;
+}
+
+/**
+ * The app document's `frame-src`, so the browser itself refuses every address off the whitelist in
+ * a web view's frame: a redirect, and a page's script that leaves before its load event, included,
+ * where the app cannot read where the frame went. Installed once per document, just before a frame
+ * first loads a page of another origin (so the boot has stored the whitelist by then), from the
+ * whitelist then in force: a policy can only ever narrow, so a host the whitelist gains later shows
+ * only after the next start. Frames inside a page are that page's own concern.
+ */
+class FrameSourcePolicy {
+  private installed = false;
+  private readonly views = new Set<GuardedView>();
+
+  constructor(private readonly doc: Document) {}
+
+  join(view: GuardedView): void {
+    this.views.add(view);
+  }
+
+  leave(view: GuardedView): void {
+    this.views.delete(view);
+  }
+
+  install(sources: readonly string[], appOrigin: string | undefined): void {
+    if (this.installed) return;
+    this.installed = true;
+    const meta = this.doc.createElement("meta");
+    meta.httpEquiv = "Content-Security-Policy";
+    meta.content = `frame-src ${[...new Set([...(appOrigin ? [appOrigin] : []), ...sources])].join(" ") || "'none'"}`;
+    this.doc.addEventListener("securitypolicyviolation", this.onViolation);
+    this.doc.head.append(meta);
+  }
+
+  /**
+   * The event names neither the frame nor more of the address than its origin: the view whose load
+   * is under way is the one refused; with none, a view showing a page the app cannot read, the only
+   * kind that navigates unseen.
+   */
+  private readonly onViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective !== "frame-src") return;
+    const views = [...this.views];
+    const loading = views.filter((view) => view.isLoading);
+    for (const view of loading.length > 0 ? loading : views.filter((view) => view.showsUnreadable))
+      view.blockedByBrowser(event.blockedURI);
+  };
+}
+
+const framePolicies = new WeakMap<Document, FrameSourcePolicy>();
+
+function framePolicyOf(doc: Document): FrameSourcePolicy {
+  let policy = framePolicies.get(doc);
+  if (!policy) {
+    policy = new FrameSourcePolicy(doc);
+    framePolicies.set(doc, policy);
+  }
+  return policy;
+}
+
 /**
  * One in-app web view: an `<iframe>` in the box the app reserved, with a history of its own.
  *
@@ -109,8 +175,11 @@ function readableWindow(iframe: HTMLIFrameElement): Window | null {
  * the view's own history decides what "back" means. `dispose` removes the frame and reports
  * `onDestroyed` once; a second call does nothing.
  */
-class IframeWebView implements WebViewController, WebViewHandle {
+class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
   private readonly iframe: HTMLIFrameElement;
+  private readonly framePolicy: FrameSourcePolicy;
+  /** The browser refused the frame's navigation: nothing of it is reported until the next load. */
+  private blocked = false;
   private entries: string[];
   private index = 0;
   private loading = true;
@@ -133,6 +202,8 @@ class IframeWebView implements WebViewController, WebViewHandle {
   ) {
     this.entries = [url];
     const doc = box.ownerDocument;
+    this.framePolicy = framePolicyOf(doc);
+    this.framePolicy.join(this);
     this.iframe = doc.createElement("iframe");
     this.iframe.setAttribute("sandbox", WEB_VIEW_SANDBOX);
     this.iframe.className = "pomelo-web-view__frame";
@@ -140,7 +211,10 @@ class IframeWebView implements WebViewController, WebViewHandle {
     this.iframe.addEventListener("load", this.onFrameLoad);
     const refused = isWebUrl(url) && this.isShellAddress(url);
     // Set before the frame joins the document, the first load takes the frame's initial entry.
-    if (isWebUrl(url) && !refused) this.iframe.src = url;
+    if (isWebUrl(url) && !refused) {
+      this.guardFrameFor(url);
+      this.iframe.src = url;
+    }
     box.append(this.iframe);
     queueMicrotask(() => {
       if (this.destroyed) return;
@@ -193,6 +267,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
     this.detachDocument?.();
     this.detachDocument = null;
     this.iframe.removeEventListener("load", this.onFrameLoad);
+    this.framePolicy.leave(this);
     this.iframe.remove();
     this.callbacks.onDestroyed();
   }
@@ -216,9 +291,35 @@ class IframeWebView implements WebViewController, WebViewHandle {
     this.startLoad(url);
   }
 
+  get isLoading(): boolean {
+    return !this.destroyed && this.loading;
+  }
+
+  get showsUnreadable(): boolean {
+    return !this.destroyed && readableWindow(this.iframe) === null;
+  }
+
+  /** The browser refused where the frame went (`address`: what it names of it, an origin at most). */
+  blockedByBrowser(address: string): void {
+    if (this.destroyed) return;
+    this.blocked = true;
+    this.loading = false;
+    this.expectingLoad = false;
+    this.callbacks.onLoadRefused?.(isWebUrl(address) ? address : null);
+  }
+
+  /** Before the frame goes to another origin, the document's policy holds the whitelist. */
+  private guardFrameFor(url: string): void {
+    const sources = this.callbacks.frameSources?.();
+    if (sources === undefined || originOf(url) === this.options.appOrigin) return;
+    this.framePolicy.install(sources, this.options.appOrigin);
+  }
+
   private startLoad(url: string): void {
     this.loading = true;
     this.expectingLoad = true;
+    this.blocked = false;
+    this.guardFrameFor(url);
     this.reportState();
     const win = this.iframe.contentWindow;
     this.ownNavigation = url;
@@ -260,7 +361,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
   }
 
   private readonly onFrameLoad = (): void => {
-    if (this.destroyed) return;
+    if (this.destroyed || this.blocked) return;
     this.detachDocument?.();
     this.detachDocument = null;
     const win = readableWindow(this.iframe);
@@ -320,7 +421,8 @@ class IframeWebView implements WebViewController, WebViewHandle {
     const reachable = this.options.reachable ?? fetchReachable;
     void reachable(expected).then((reached) => {
       // Another load has started meanwhile: its own end reports it.
-      if (this.destroyed || this.expectingLoad || this.entries[this.index] !== expected) return;
+      if (this.destroyed || this.blocked || this.expectingLoad || this.entries[this.index] !== expected)
+        return;
       this.loading = false;
       if (reached) void Promise.resolve(this.callbacks.onLoadFinished(expected, 0)).catch(() => {});
       else this.callbacks.onLoadFailed(expected, WebViewErrorCode.unreadable);
@@ -406,6 +508,8 @@ class IframeWebView implements WebViewController, WebViewHandle {
     }
     this.loading = true;
     this.expectingLoad = true;
+    this.blocked = false;
+    this.guardFrameFor(url);
     this.reportState();
   }
 }

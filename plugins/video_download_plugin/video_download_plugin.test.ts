@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost } from "../../host/testing/fake_host";
+import { captureLogs } from "../../host/testing/log_capture";
 import { PlatformException } from "../../src/platform/platform_exception";
 import { DownloadNotificationSettings } from "./download_notification_settings";
 import { DownloadTask } from "./download_task";
@@ -130,9 +131,13 @@ describe("loadTasks", () => {
     ["a value of the wrong type", [task({ progress: "40" })]],
     ["a last_error that is no JSON object", [task({ last_error: "[1, 2]" })]],
     ["an entry that is no map", ["t-1"]],
-  ])("fails whole on %s", async (_, tasks) => {
-    answer(...tasks);
-    await expect(VideoDownloadPlugin.loadTasks()).rejects.toThrow();
+  ])("skips an entry with %s with a log line, and keeps the others", async (_, tasks) => {
+    const logs = captureLogs();
+    answer(task({ task_id: "before" }), ...tasks, task({ task_id: "after" }));
+    const read = await VideoDownloadPlugin.loadTasks();
+    logs.stop();
+    expect(read.map((t) => t.taskId)).toEqual(["before", "after"]);
+    expect(logs.messages()).toEqual([expect.stringMatching(/^VideoDownloadPlugin:loadTasks:skipped:i=1:/)]);
   });
 
   it("fails when the answer is no list", async () => {

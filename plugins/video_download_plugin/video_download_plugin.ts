@@ -1,3 +1,4 @@
+import { pomeloLogger } from "../../src/framework/logging";
 import { currentHost } from "../../src/platform/host";
 import { MethodChannel } from "../../src/platform/method_channel";
 import type { DownloadNotificationSettings } from "./download_notification_settings";
@@ -5,10 +6,11 @@ import { DownloadTask } from "./download_task";
 import { type EnqueueArguments, VIDEO_DOWNLOAD_CHANNEL } from "./video_download_channel";
 
 const channel = new MethodChannel(VIDEO_DOWNLOAD_CHANNEL);
+const logger = pomeloLogger("VideoDownloadPlugin");
 
 /**
- * The app's side of the native downloader: one channel call per operation, nothing caught, nothing
- * retried, no state kept. The native side never calls back, so progress is learnt through `loadTasks`.
+ * The app's side of the native downloader: one channel call per operation, nothing caught (but an
+ * unreadable entry of the task list, which is skipped with a log line), nothing retried, no state kept. The native side never calls back, so progress is learnt through `loadTasks`.
  */
 export class VideoDownloadPlugin {
   /** Hands a download to the native side; answers its task id. */
@@ -46,7 +48,16 @@ export class VideoDownloadPlugin {
     if (!Array.isArray(answer))
       throw new TypeError("VideoDownloadPlugin.loadTasks: the answer is not a list");
     const platform = currentHost().platform;
-    return answer.map((entry) => DownloadTask.fromMap(entry, platform));
+    // One task the native side reports in a form we cannot read must not hide every other download.
+    const tasks: DownloadTask[] = [];
+    answer.forEach((entry, index) => {
+      try {
+        tasks.push(DownloadTask.fromMap(entry, platform));
+      } catch (error) {
+        logger.warning(`VideoDownloadPlugin:loadTasks:skipped:i=${index}:${String(error)}`);
+      }
+    });
+    return tasks;
   }
 
   static async pause(taskId: string): Promise<void> {

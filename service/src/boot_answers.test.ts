@@ -40,6 +40,10 @@ describe("the stand-in's boot answers", () => {
     expect(await rpc("promotionWebView", switches)).toMatchObject({ openFlag: flag });
   });
 
+  it("answers the promotion with the login-required logic error when asked", async () => {
+    expect(await rpc("promotionWebView", "promotion_login_required")).toMatchObject({ code: "STR003" });
+  });
+
   it("lists the allowed domains, and the mail magazines asked for", async () => {
     const update = (await rpc("resourceUpdate")) as { allowDomainList: Array<{ allowDomain: string }> };
     expect(update.allowDomainList.map((d) => d.allowDomain)).toContain("127.0.0.1");

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { type CallContext, type MethodHandler, RpcFault } from "./json_rpc";
+import { LOGIN_REQUIRED } from "./methods/member_store";
 
 /**
  * The cookie through which a test picks the boot branches the stand-in answers, as a comma-separated
@@ -20,6 +21,8 @@ export type BootSwitch =
   | "resource_update_error"
   /** "promotionWebView" asks for the promotion page. */
   | "promotion"
+  /** "promotionWebView" answers the login-required logic error (its sheet). */
+  | "promotion_login_required"
   /** "mailMagazineStatus" asks for the mail-magazine choice. */
   | "mail_magazine_display"
   /** "mailMagazineChange" refuses every change ({"result": 0}). */
@@ -96,10 +99,12 @@ export function bootMethods(): Array<[string, MethodHandler]> {
     ],
     [
       "promotionWebView",
-      (_params, context) =>
-        on(context, "promotion")
+      (_params, context) => {
+        if (on(context, "promotion_login_required")) return LOGIN_REQUIRED;
+        return on(context, "promotion")
           ? { openFlag: 1, openPageUrl: "/promotion" }
-          : { openFlag: 0, openPageUrl: null },
+          : { openFlag: 0, openPageUrl: null };
+      },
     ],
   ];
 }

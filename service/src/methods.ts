@@ -22,7 +22,7 @@ export function createMethods(
     ...catalogueMethods(store, { longSamples: options.longSamples === true }),
     ...lists,
     // After the lists: the rankings, the genre layers and the schedule take over their methods.
-    ...cataloguePageMethods(new Map(lists)),
+    ...cataloguePageMethods(new Map(lists), options.calendar),
     ...memberMethods(store, () => options.calendar?.sampleNow() ?? Date.now()),
     ...settingsMethods(store),
     // After the lists: channel 1 is answered there, every other channel by the lists' handler.

@@ -47,15 +47,21 @@ describe("the sample calendar", () => {
     expect(Date.parse(onAir?.liveOnAirStartDate ?? "")).toBeLessThan(now.getTime());
     expect(Date.parse(onAir?.liveOnAirEndDate ?? "")).toBeGreaterThan(now.getTime());
     expect(Date.parse(later?.liveOnAirStartDate ?? "")).toBe(Date.parse("2026-12-27T07:00:00+09:00"));
-    const schedule = (await answer(now, "recentOnairEpisode", {})).contentsList as {
-      openDate: string | null;
-    }[];
-    expect(schedule.filter((e) => e.openDate?.startsWith("2026-12-27")).length).toBe(27);
+    type Row = { openDate: string | null; videoTitleId: number | null };
+    const schedule = (await answer(now, "recentOnairEpisode", {})).contentsList as Row[];
+    expect(schedule.filter((e) => e.openDate?.startsWith("2026-12-27")).length).toBe(30);
+    // Today's lives at their hours in Japan time (the rows are written as Japan's wall clock).
+    const liveAt = (rows: Row[], id: number) =>
+      rows.find((e) => e.videoTitleId === id && e.openDate)?.openDate;
+    const starts = new Map(titles.map((t, n) => [n === 0 ? 1008 : 1003, t.title.liveOnAirStartDate]));
+    for (const [id, start] of starts) {
+      const wall = new Date(Date.parse(start) + 9 * 3_600_000).toISOString().slice(0, 19);
+      expect(liveAt(schedule, id)).toBe(wall);
+    }
     // Without a "now", the fixed calendar the tests pin their clocks to.
-    const fixed = (await answer(undefined, "recentOnairEpisode", {})).contentsList as {
-      openDate: string | null;
-    }[];
-    expect(fixed.filter((e) => e.openDate?.startsWith("2026-06-05")).length).toBe(27);
+    const fixed = (await answer(undefined, "recentOnairEpisode", {})).contentsList as Row[];
+    expect(fixed.filter((e) => e.openDate?.startsWith("2026-06-05")).length).toBe(30);
+    expect(liveAt(fixed, 1008)).toBe("2026-06-05T11:00:00");
   });
 
   it("answers a live later that day, a rerun of an earlier one and leaving dates days ahead", async () => {

@@ -298,6 +298,14 @@ export const sampleBlockList: AppBlockList = {
     {
       blockAreaType: "subTopic",
       blockDetailList: [
+        // The live on air (placed at the hour the stand-in started), for visitors and members alike.
+        createBlockDetail({
+          itemType: "title",
+          name: "生配信中 ヴェラリオン ライブ 2026",
+          topicImageUrl1: topic(6),
+          titleImageUrl: image(1008),
+          titleId: 1008,
+        }),
         createBlockDetail({
           itemType: "title",
           name: "蒼い航路",

@@ -16,6 +16,7 @@ import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberDatabase } from "./methods/member_database";
 import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
+import { pushNoticeDetail } from "./methods/sample_catalogue_extras";
 import { installPlainEndpoints } from "./plain_endpoints";
 import { SampleCalendar } from "./sample_calendar";
 import { registerSamplePictures } from "./sample_pictures";
@@ -130,6 +131,10 @@ export function createServiceApp(
       },
     ),
   );
+
+  // The detail of a push message, as the app asks it for a tapped notification (its web notice pages
+  // have paths of their own).
+  app.get("/notice/", (c) => c.json(pushNoticeDetail(c.req.query("urlid"), new URL(c.req.url).origin)));
 
   for (const page of webPages) {
     app.get(page.path, (c) => c.html(servicePage(page.title, page.path, page.body), page.status ?? 200));

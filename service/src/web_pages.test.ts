@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isAppAddress } from "../../host/web/service_worker/shell_routes";
+import { createServiceApp } from "./server";
 import { webPages } from "./web_pages";
 
 describe("the service's web pages", () => {
@@ -10,4 +11,39 @@ describe("the service's web pages", () => {
       .filter((path) => isAppAddress(new URL(path, origin), origin));
     expect(atAppAddresses).toEqual([]);
   });
+});
+
+describe("the sample member's account box", () => {
+  it("names a rank page the stand-in serves", async () => {
+    const app = createServiceApp();
+    const answer = await app.request("/vapi/request", {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie: "lumo_session=member" },
+      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method: "userLumoaccount", params: {} }),
+    });
+    const { rankNextUrl } = ((await answer.json()) as { result: { rankNextUrl: string } }).result;
+    expect(rankNextUrl).toBe("/account/rank");
+    const page = await app.request(rankNextUrl);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("会員ランク");
+  });
+});
+
+describe("the push message detail", () => {
+  it.each([
+    ["9001", { url: "http://localhost/title/view/1002" }],
+    ["9002", { url: "http://localhost/title/view/1008" }],
+    ["1", {}],
+  ])(
+    "answers /notice/?urlid=%s as JSON, the web notice pages on paths of their own",
+    async (urlid, detail) => {
+      const app = createServiceApp();
+      const answer = await app.request(`http://localhost/notice/?urlid=${urlid}`);
+      expect(answer.headers.get("content-type")).toContain("application/json");
+      expect(await answer.json()).toEqual(detail);
+      expect((await app.request("http://localhost/notice/list/")).headers.get("content-type")).toContain(
+        "text/html",
+      );
+    },
+  );
 });

@@ -137,7 +137,7 @@ export const webPages: ReadonlyArray<WebPage> = [
     title: "LumoTV",
     body: `<p>映画・ドラマ・アニメ・音楽ライブが月額990円（税込）で見放題。</p>${list([
       link("/guide", "はじめての方へ"),
-      link("/notice/", "お知らせ"),
+      link("/notice/list/", "お知らせ"),
       link("/promotion", "キャンペーン"),
     ])}`,
   },
@@ -150,6 +150,13 @@ export const webPages: ReadonlyArray<WebPage> = [
     body: `<dl><dt>ご契約プラン</dt><dd>LumoTV 見放題プラン（月額990円・税込）</dd><dt>次回更新日</dt><dd>毎月1日</dd></dl>
 ${list([link("/account/points", "ルモポイント"), link("/device", "登録端末の管理"), link("/ft/sys00008", "メール配信の設定")])}
 ${ACCOUNT_BRIDGE_BODY}`,
+  },
+  {
+    path: "/account/rank",
+    title: "会員ランク",
+    body: `<p>現在のランク: <strong>ゴールド</strong></p>
+<p>次のランク（プラチナ）まで、あと 3 か月の継続です。ランクが上がると、毎月のポイント特典が増えます。</p>
+<p>${link("/account/points", "ルモポイント")}</p>`,
   },
   {
     path: "/account/points",
@@ -213,7 +220,7 @@ ${list([link("/fa/faqtop23", "よくある質問"), link("/device", "視聴で�
     body: "<p>アプリのご感想をお聞かせください。いただいたご意見は今後の改善に役立てます。</p>",
   },
   {
-    path: "/notice/",
+    path: "/notice/list/",
     title: "お知らせ",
     body: list([
       link("/notice/detail/101", "メンテナンスのお知らせ"),

@@ -1,4 +1,5 @@
 import { md5 } from "js-md5";
+import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
 import { BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
@@ -97,13 +98,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function defaultDialog(onOk: () => void): void {
-  unawaited(
-    ErrorHandling.services.presenter.showDialog([{ label: l("dialog.logged_out.ok"), onPressed: onOk }], {
-      message: l("dialog.logged_out.message"),
-      platform: ErrorHandling.services.platform(),
-    }),
-  );
+/** The forced logout's dialog: its one button and its message. */
+function loggedOutDialog(onOk: () => void): [readonly AlertDialogAction[], PlatformDialogOptions] {
+  return [
+    [{ label: l("dialog.logged_out.ok"), onPressed: onOk }],
+    { message: l("dialog.logged_out.message"), platform: ErrorHandling.services.platform() },
+  ];
 }
 
 /**
@@ -191,8 +191,12 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
   ): Promise<void> {
     const ignoreSameStatus = options.ignoreSameStatus ?? true;
     if (this.isUnchanged(status, ignoreSameStatus)) return;
-    const batch = await this.lock(UPDATE_USER_DATA_LOCK);
+    // The logout dialog takes its turn at once, before the lock and the logging: the login sheet the
+    // same answer brings (a login error code) is asked for later and so waits behind the dialog.
+    const dialog = status === "notAuthenticated" && options.notifyUser ? this.reserveLoggedOutDialog() : null;
+    let batch: ModelBatch | null = null;
     try {
+      batch = await this.lock(UPDATE_USER_DATA_LOCK);
       // A change that waited for the lock may find it already made by the holder before it.
       if (this.isUnchanged(status, ignoreSameStatus)) return;
       unawaited(this.requireStore().set(USER_STATUS_KEY, UserStatus.indexOf(status)));
@@ -200,7 +204,7 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
       batch.set(STATUS, status);
       if (status === "notAuthenticated") {
         this.startLogoutCleanUp(batch);
-        if (options.notifyUser) await this.forcedLogout();
+        if (dialog) await this.forcedLogout(dialog);
         else this.navigateHomeAfterBoot();
       }
       const reason: ChangeUserStatusReason =
@@ -213,7 +217,9 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
       batch.commit();
     } finally {
       // A failure before the commit must not keep the lock for ever.
-      batch.discard();
+      batch?.discard();
+      // A dialog not shown (no change after all, or a failure) must not hold the turn of later ones.
+      dialog?.release();
     }
     this.refreshSearchIndex();
   }
@@ -437,7 +443,17 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
   }
 
   /** The diagnostics of a logout the member did not ask for, then the dialog that tells them. */
-  private async forcedLogout(): Promise<void> {
+  private reserveLoggedOutDialog(): { show(onOk: () => void): void; release(): void } {
+    const injected = this.options.showLoggedOutDialog;
+    if (injected) return { show: injected, release: () => {} };
+    const turn = ErrorHandling.services.presenter.reserveDialog();
+    return {
+      show: (onOk) => unawaited(turn.show(...loggedOutDialog(onOk))),
+      release: () => turn.release(),
+    };
+  }
+
+  private async forcedLogout(dialog: { show(onOk: () => void): void }): Promise<void> {
     const recorded = this.requireStore().get(VIDEOID_RESPONSE_KEY);
     // The record keeps cookie values redacted already; the line adds nothing in the clear.
     logger.info(`AccountManager:videoidresponse:${typeof recorded === "string" ? recorded : ""}`);
@@ -454,7 +470,7 @@ export class AccountManager extends ProviderModel implements ApiAccountState {
       }
     }
     logger.severe("AccountManager:forcedLogout");
-    (this.options.showLoggedOutDialog ?? defaultDialog)(() => this.navigateHomeAfterBoot());
+    dialog.show(() => this.navigateHomeAfterBoot());
   }
 
   private navigateHomeAfterBoot(): void {

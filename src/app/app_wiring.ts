@@ -7,6 +7,7 @@ import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Environment } from "../core/environment";
 import { Native } from "../core/native";
 import { installPageOpening } from "../deep_links/page_openers";
+import { visibleSnackBarHost } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
 import { KitErrorPresenter } from "../errors/kit_error_presenter";
@@ -62,7 +63,7 @@ export function installRootWiring(options: {
       rootContext: () => appContext()?.errorContext ?? null,
       navigate: (_context, routeName, argument, { replace }) =>
         navigate(routeName, { ...(argument === undefined ? {} : { arguments: argument }), replace }),
-      openWebView: (_context, url) => navigate("webview_custom", { arguments: url }),
+      openWebView: (_context, url) => navigate("webview_custom", { arguments: url, overBootPage: true }),
       launchExternal: (url) => host.ports.urlLauncher.launch(url, "externalApplication"),
       onLaunchFailure: reportUncaughtError,
     }),
@@ -76,12 +77,11 @@ export function installRootWiring(options: {
   installNativeErrorReporter();
   // A download's seek-bar thumbnails ("thumbnail_s.vtt", "thumbnail_m.vtt") are read from its folder.
   installThumbnailTrackIo({ files: new PortDownloadFiles(host.ports.files) });
-  // Browsers without the Web Share API share through the clipboard, told by the root's snack bar.
-  installShareSheetFallback(
-    clipboardShareSheet(host.ports.clipboard, () => appContext()?.errorContext.snackBarHost ?? null),
-  );
+  // Browsers without the Web Share API share through the clipboard, told by the snack bar on screen.
+  installShareSheetFallback(clipboardShareSheet(host.ports.clipboard, visibleSnackBarHost));
   Native.setNoticeTargets({
-    openWebPage: (url) => unawaited(navigate("webview_custom", { arguments: new URL(url) })),
+    openWebPage: (url) =>
+      unawaited(navigate("webview_custom", { arguments: new URL(url), overBootPage: true })),
     processDeepLink: (uri) => {
       const context = appContext();
       if (context) unawaited(context.rootChain.deepLinkManager.processDeepLink(context.errorContext, uri));

@@ -9,6 +9,7 @@ import { createServiceApp } from "../../service/src/server";
 import { type MountedApp, mountApp } from "../../test/drivers/app_driver";
 import { BootManager } from "../boot/boot_manager";
 import { l } from "../framework/l10n";
+import { WebviewCustom } from "../pages/webview/webview_custom";
 import { nextPageRouteType } from "./routes/create_route";
 import { navigate } from "./tabs/navigate";
 
@@ -35,9 +36,18 @@ function answerFromStandIn(mounted: MountedApp): void {
   });
 }
 
+/** Sets the browser window's size, as split screen or a turned tablet does, and tells the page. */
+function resizeWindow(width: number, height: number): void {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new window.Event("resize"));
+}
+
+const initialWindow = [window.innerWidth, window.innerHeight] as const;
+
 afterEach(() => {
   app?.unmount();
   app = null;
+  resizeWindow(...initialWindow);
 });
 
 describe("PomeloApp", () => {
@@ -81,6 +91,29 @@ describe("PomeloApp", () => {
     expect(BootManager.allowedToSendData).toBe(false);
   });
 
+  it.each([
+    ["phone → tablet → phone", [390, 844], [1024, 768]],
+    ["tablet → phone → tablet", [1024, 768], [540, 768]],
+  ])("keeps every page's state across the tablet line: %s", async (_name, first, other) => {
+    const [width, height] = first as [number, number];
+    const [otherWidth, otherHeight] = other as [number, number];
+    resizeWindow(width, height);
+    app = await mountApp();
+    await app.advance(3000);
+    const view = app.view;
+    const page = view.getByRole("checkbox");
+    act(() => fireEvent.click(page));
+    for (const [w, h] of [
+      [otherWidth, otherHeight],
+      [width, height],
+    ] as const) {
+      act(() => resizeWindow(w, h));
+      await app.advance(100);
+      expect(view.getByRole("checkbox")).toBe(page);
+      expect((page as HTMLInputElement).checked).toBe(true);
+    }
+  });
+
   it("walks a first start against the stand-in: agreement, first-run settings, home", async () => {
     app = await mountApp();
     answerFromStandIn(app);
@@ -115,6 +148,49 @@ describe("PomeloApp", () => {
     expect(BootManager.bootFullyComplete).toBe(true);
     expect(shownHomePage(app.view.container)).toBe(true);
   });
+});
+
+describe("a web page opened during boot", () => {
+  it.each<readonly [string, (view: MountedApp["view"]) => void]>([
+    [
+      "its back arrow",
+      (view) => fireEvent.click(view.getAllByRole("button", { name: l("widget.app_header.back") }).at(-1)!),
+    ],
+    [
+      "the browser's back",
+      () => {
+        window.history.replaceState(null, "");
+        window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+      },
+    ],
+  ])(
+    "is pushed over the first-run page and closed by %s, back to that page as it was",
+    async (_name, close) => {
+      app = await mountApp();
+      answerFromStandIn(app);
+      await app.advance(3000);
+      const view = app.view;
+      act(() => fireEvent.click(view.getByRole("checkbox")));
+      await act(async () => fireEvent.click(agreeButton(app!)));
+      await app.advance(1000);
+      const firstRun = () => view.container.querySelector<HTMLElement>('[data-page="InitialSettingsPage"]');
+      expect(firstRun()).not.toBeNull();
+
+      act(() => void WebviewCustom.open(new URL(`${app!.environment.webBaseUrl}/ft/sys00008`)));
+      await app.advance(1000);
+      const routes = () => [...view.container.querySelectorAll('[data-navigator="global"] > [data-route]')];
+      expect(routes().map((r) => r.getAttribute("data-route"))).toEqual([
+        "initial_settings",
+        "webview_custom",
+      ]);
+      expect(view.getAllByRole("button", { name: l("widget.app_header.back") })).not.toHaveLength(0);
+      await act(async () => close(view));
+      await app.advance(1000);
+      expect(routes().map((r) => r.getAttribute("data-route"))).toEqual(["initial_settings"]);
+      expect(firstRun()).not.toBeNull();
+      expect(BootManager.bootFullyComplete).toBe(false);
+    },
+  );
 });
 
 /** Whether the home page is on screen: its frame is there and not hidden. */

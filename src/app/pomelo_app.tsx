@@ -39,6 +39,9 @@ import { onUnknownRoute } from "./routes/create_route";
 import { createGlobalRouteFactory } from "./routes/route_generation";
 import { createRouteBuilders } from "./routes/route_table";
 import { preloadAfterSplash } from "./startup_preloads";
+
+export { preloadFirstPage } from "./startup_preloads";
+
 import { MultiTabAppRoot, MultiTabAppRootState } from "./tabs/multi_tab_app_root";
 import { popCurrentNavigator } from "./tabs/navigate";
 import { InsideTabPageTransitionsBuilder } from "./transitions/inside_tab_page_transitions";
@@ -175,17 +178,32 @@ function RootChain(props: { children?: ReactNode }): ReactNode {
   );
 }
 
-/** On a tablet the root chain takes the tablet text theme (factor 1.2); on a phone the theme is used as it is. */
+/**
+ * On a tablet the root chain takes the tablet text theme (factor 1.2); on a phone the theme is used as
+ * it is. The provider stays in the tree on both sides, only its value changes: swapping the element
+ * type when the window crosses the tablet line (split screen, a resized window) would remount every
+ * page and lose its state.
+ */
 function TabletTheme(props: { data: PomeloThemeData; children?: ReactNode }): ReactNode {
   const scope = usePomeloThemeScope();
   const tablet = PomeloTheme.isTablet(scope);
-  const [tabletData, setTabletData] = useState<PomeloThemeData | null>(null);
   const { data } = props;
+  // Built the first time the window is a tablet (at once on a tablet start), then kept.
+  const [tabletData, setTabletData] = useState<PomeloThemeData | null>(() =>
+    tablet ? tabletThemeOf(data) : null,
+  );
   useEffect(() => {
-    if (tablet && !tabletData) setTabletData({ ...data, textTheme: PomeloTheme.createTextTheme(data, 1.2) });
+    if (tablet && !tabletData) setTabletData(tabletThemeOf(data));
   }, [tablet, tabletData, data]);
-  if (!tablet || !tabletData) return <>{props.children}</>;
-  return <PomeloThemeDataProvider data={tabletData}>{props.children}</PomeloThemeDataProvider>;
+  return (
+    <PomeloThemeDataProvider data={tablet && tabletData ? tabletData : data}>
+      {props.children}
+    </PomeloThemeDataProvider>
+  );
+}
+
+function tabletThemeOf(data: PomeloThemeData): PomeloThemeData {
+  return { ...data, textTheme: PomeloTheme.createTextTheme(data, 1.2) };
 }
 
 /** Completes once the root view's string table has loaded (or failed to load). */

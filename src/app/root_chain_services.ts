@@ -3,7 +3,7 @@ import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { showRevealDialog } from "pomelo_ui/widgets/reveal_dialog";
 import { createElement } from "react";
 import { BootManager } from "../boot/boot_manager";
-import { FirstPageGate } from "../boot/first_page_gate";
+import { FirstContentGate } from "../boot/first_page_gate";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
 import { InformationsManager } from "../informations/informations_manager";
 import { DownloadManagerState } from "../network/download_manager";
@@ -60,8 +60,8 @@ export class RootChainServices {
       connectivity: services.host.ports.connectivity,
       remoteConfig: services.remoteConfig,
       boot: BootManager,
-      // Its start-up reads the local database: after home's first frame, not during the splash.
-      startAfter: (run) => FirstPageGate.when(run),
+      // Its start-up reads the local database: after home's content is drawn, not during the splash.
+      startAfter: (run) => FirstContentGate.when(run),
       accountManager: services.accountManager,
       ...downloadAppDependencies(services, downloadFiles),
     });

@@ -1,7 +1,10 @@
 import { kAcknowledgementVersion } from "../boot/boot_manager";
-import { FirstPageGate } from "../boot/first_page_gate";
-import type { Configuration } from "../configurations/configuration";
+import { FirstContentGate } from "../boot/first_page_gate";
+import { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
+import { appClock } from "../framework/app_clock";
+import { currentHost, hasHost } from "../platform/host";
+import type { ConnectivityResult } from "../platform/ports";
 import { appContext } from "./app_context";
 import { bootConnectivityOf } from "./boot_context_factory";
 import { kPagesAfterSplash, preloadRoutePages } from "./routes/route_table";
@@ -19,25 +22,46 @@ export function firstPageOf(configuration: Pick<Configuration, "get">, online: b
   return online ? "home" : "download";
 }
 
+/** Whether a connectivity check says online; a check that fails guesses online, as the common start. */
+function onlineBy(check: () => Promise<readonly ConnectivityResult[]>): Promise<boolean> {
+  return check().then(
+    (results) => bootConnectivityOf(results) !== "none",
+    () => true,
+  );
+}
+
+/** The first page as the stored settings and the network tell now; home without a host. */
+async function firstPageNow(configuration: Pick<Configuration, "get"> | null): Promise<string> {
+  if (!configuration || !hasHost()) return "home";
+  return firstPageOf(configuration, await onlineBy(() => currentHost().ports.connectivity.check()));
+}
+
 /**
- * Starts loading, once the splash is on screen, the page the boot opens after it, alone, so its hold
- * covers it and nothing else shares the network with it; the other pages home opens with and every
- * tab's first page follow once the first page is drawn (`FirstPageGate`). A load that fails is left
- * to the first use, which tries again. The local database is not preloaded: its first users start
- * after home, and load it then.
+ * Starts loading the first page's module as soon as the root view's module has run, beside the
+ * remote configuration's first fetch and the services' start, reading the stored settings directly
+ * (the services that read them later are not up yet). Its code then arrives while the boot works, not
+ * after it. A failed load is left to `preloadAfterSplash` and the first use, which try again.
+ */
+export async function preloadFirstPage(): Promise<void> {
+  if (!hasHost()) return;
+  const store = await currentHost().ports.keyValueStore.open();
+  await preloadRoutePages([await firstPageNow(new Configuration(store))]);
+}
+
+/**
+ * Loads, once the splash is on screen, the page the boot opens after it (already on its way since
+ * `preloadFirstPage`); the other pages home opens with and every tab's first page follow once the
+ * first page's content is drawn (`FirstContentGate`: home's first block, not its loader), so they do
+ * not share a slow network with that page's own requests and pictures. A load that fails is left to
+ * the first use, which tries again. The local database is not preloaded: its first users start after
+ * home, and load it then.
  */
 export async function preloadAfterSplash(): Promise<void> {
   const context = appContext();
-  // A check that fails guesses online, as the common start.
-  const online = context
-    ? await context.services.host.ports.connectivity.check().then(
-        (results) => bootConnectivityOf(results) !== "none",
-        () => true,
-      )
-    : true;
-  const firstPage = context ? firstPageOf(context.services.configuration, online) : "home";
+  const firstPage = await firstPageNow(context?.services.configuration ?? null);
+  if (firstPage === "home") FirstContentGate.expectContent(appClock());
   const later = new Promise<void>((resolve) =>
-    FirstPageGate.when(() =>
+    FirstContentGate.when(() =>
       resolve(preloadRoutePages(kPagesAfterSplash.filter((name) => name !== firstPage))),
     ),
   );

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../host/testing/fake_clock";
 import { FakeFrames } from "../../host/testing/fake_frames";
 import { FrameScheduler } from "../framework/frame_scheduler";
-import { FirstPageGate, type IdleWait, kFirstPageGateFallbackMs } from "./first_page_gate";
+import {
+  FirstContentGate,
+  FirstPageGate,
+  type IdleWait,
+  kFirstContentFallbackMs,
+  kFirstPageGateFallbackMs,
+} from "./first_page_gate";
 
 let clock: FakeClock;
 let frames: FakeFrames;
@@ -98,5 +104,44 @@ describe("FirstPageGate", () => {
     cancel();
     FirstPageGate.open();
     expect(ran).toEqual(["after"]);
+  });
+});
+
+describe("FirstContentGate", () => {
+  it("opens with the first page's frame for a page that draws its content at once", () => {
+    let runs = 0;
+    FirstContentGate.when(() => runs++);
+    expect(runs).toBe(0);
+    FirstPageGate.open();
+    expect(runs).toBe(1);
+  });
+
+  it("holds past home's first frame until its content is drawn", () => {
+    const ran: string[] = [];
+    FirstContentGate.expectContent(clock);
+    FirstContentGate.when(() => ran.push("other pages"));
+    FirstPageGate.open();
+    clock.advance(kFirstContentFallbackMs - 1);
+    expect(ran).toEqual([]);
+    FirstContentGate.drawn();
+    expect(ran).toEqual(["other pages"]);
+    // Open for good: the fallback runs nothing again, later waiters run at once.
+    clock.advance(kFirstContentFallbackMs);
+    FirstContentGate.when(() => ran.push("late"));
+    expect(ran).toEqual(["other pages", "late"]);
+  });
+
+  it("opens a while after home's first frame when home draws no content", () => {
+    let runs = 0;
+    FirstContentGate.expectContent(clock);
+    FirstContentGate.when(() => runs++);
+    clock.advance(kFirstContentFallbackMs);
+    // The fallback counts from the page's frame, not from the wait.
+    expect(runs).toBe(0);
+    FirstPageGate.open();
+    clock.advance(kFirstContentFallbackMs - 1);
+    expect(runs).toBe(0);
+    clock.advance(1);
+    expect(runs).toBe(1);
   });
 });

@@ -25,8 +25,8 @@ function browserIdleWait(clock: Clock): IdleWait {
 /**
  * Opens once the first page the boot opens after the splash has been drawn. Start-up work that home
  * does not show (the player reports' start-up flush and the download manager's start-up, both of
- * which open the local database) waits for it, so that work and the code it loads run after home's
- * first frame rather than during the splash.
+ * which open the local database) waits for it through `FirstContentGate`, which follows it, so that
+ * work and the code it loads run after the first page rather than during the splash.
  *
  * Life cycle: static, one per process. Closed at start; `openAfterNextFrame` (the boot's hand-over
  * from the splash) or the fallback timer (`armFallback`) opens it once, and it stays open. Work
@@ -120,5 +120,110 @@ export class FirstPageGate {
     FirstPageGate.opened = false;
     FirstPageGate.waiting.clear();
     FirstPageGate.holds.clear();
+    FirstContentGate.resetForTests();
+  }
+}
+
+/**
+ * Without content drawn by then, what waits for it starts this long after the first page was drawn
+ * (a home that shows an error, or no block with content).
+ */
+export const kFirstContentFallbackMs = 8_000;
+
+/**
+ * Opens once the first page after the splash shows its content, not only its loader: home's first
+ * block with content, or, for a page whose first frame is its content (the terms page, the download
+ * tab), the `FirstPageGate` itself. The code of pages the member has not opened yet, the worker's
+ * precaching of the whole build and the held start-up work (the player reports' flush, the download
+ * manager's start-up, and the local database both open) wait for it: over a phone network they would
+ * otherwise share the connections with the first page's own requests, its API calls and pictures.
+ *
+ * Life cycle: static, one per process. Closed at start; it follows the first page's gate from its
+ * first waiter on. `expectContent` says the first page draws its content after its first frame
+ * (home): then `drawn` opens it, or `kFirstContentFallbackMs` after that frame; otherwise that frame
+ * opens it. It stays open.
+ */
+export class FirstContentGate {
+  private static opened = false;
+  private static following = false;
+  private static contentClock: Clock | null = null;
+  private static readonly waiting = new Set<() => void>();
+  private static fallback: { clock: Clock; handle: TimerHandle } | null = null;
+
+  static get isOpen(): boolean {
+    return FirstContentGate.opened;
+  }
+
+  /** Runs `run` once the gate is open: now when it already is. */
+  static when(run: () => void): GateWait {
+    if (FirstContentGate.opened) {
+      run();
+      return () => {};
+    }
+    FirstContentGate.follow();
+    const entry = () => run();
+    FirstContentGate.waiting.add(entry);
+    return () => {
+      FirstContentGate.waiting.delete(entry);
+    };
+  }
+
+  /** The first page draws its content after its first frame; its fallback runs on `clock`. */
+  static expectContent(clock: Clock): void {
+    if (FirstContentGate.opened) return;
+    FirstContentGate.contentClock = clock;
+    FirstContentGate.follow();
+  }
+
+  /** The first page's content is on screen. */
+  static drawn(): void {
+    FirstContentGate.open();
+  }
+
+  private static follow(): void {
+    if (FirstContentGate.following) return;
+    FirstContentGate.following = true;
+    FirstPageGate.when(() => {
+      const clock = FirstContentGate.contentClock;
+      if (clock === null) {
+        FirstContentGate.open();
+        return;
+      }
+      if (FirstContentGate.opened) return;
+      FirstContentGate.fallback = {
+        clock,
+        handle: clock.setTimeout(() => FirstContentGate.open(), kFirstContentFallbackMs),
+      };
+    });
+  }
+
+  private static open(): void {
+    if (FirstContentGate.opened) return;
+    FirstContentGate.opened = true;
+    FirstContentGate.disarm();
+    const runs = [...FirstContentGate.waiting];
+    FirstContentGate.waiting.clear();
+    for (const run of runs) {
+      try {
+        run();
+      } catch (error) {
+        // One waiter's failure must not keep the others waiting.
+        reportUncaughtError(error);
+      }
+    }
+  }
+
+  private static disarm(): void {
+    const fallback = FirstContentGate.fallback;
+    FirstContentGate.fallback = null;
+    fallback?.clock.clearTimeout(fallback.handle);
+  }
+
+  static resetForTests(): void {
+    FirstContentGate.disarm();
+    FirstContentGate.opened = false;
+    FirstContentGate.following = false;
+    FirstContentGate.contentClock = null;
+    FirstContentGate.waiting.clear();
   }
 }

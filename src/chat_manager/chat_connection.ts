@@ -40,6 +40,20 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /**
+ * Whether the chat stays with `next`, published on the stream of the session it watches: a session
+ * that plays, or one on its way to play the same episode (a live reloaded against its other server
+ * after a network error, a reload of the same episode). The member never saw the chat end there, so
+ * the channel, the comments and what they were typing stay. Anything else (the end, an error, another
+ * episode) ends the chat.
+ */
+function carriesOn(watched: ChatPlayerSession | null, next: ChatPlayerSession): boolean {
+  if (next.state === "play") return true;
+  if (next.state !== "setup" && next.state !== "load") return false;
+  const episodeId = next.episode?.videoEpisodeId ?? null;
+  return episodeId !== null && episodeId === (watched?.episode?.videoEpisodeId ?? null);
+}
+
+/**
  * The live part of the chat manager, loaded with the first live title: the state machine, the
  * messaging client and channel, the NG-word list and its worker, sending and the chat log. Its
  * owner (`ChatManager`) keeps the configuration, the batch tick and the views' subscriptions.
@@ -165,7 +179,11 @@ export class ChatConnection {
       this.startSession = session;
       this.sessionSubscription =
         session.playerSessionStreamController?.listen((next) => {
-          if (next?.state !== "play") unawaited(this.end());
+          if (next && carriesOn(this.startSession, next)) {
+            this.startSession = next;
+            return;
+          }
+          unawaited(this.end());
         }) ?? null;
 
       const refreshMs = this.owner.settings().ngWordRefreshIntervalMs;

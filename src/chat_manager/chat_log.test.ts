@@ -10,6 +10,15 @@ describe("chatLogUrl", () => {
     );
   });
 
+  it.each([
+    ["127.0.0.1:8080", "http://127.0.0.1:8080/velarion-chat-log?"],
+    ["localhost:5173", "http://localhost:5173/velarion-chat-log?"],
+    ["[::1]:8080", "http://[::1]:8080/velarion-chat-log?"],
+    ["127.0.0.1.example.jp", "https://127.0.0.1.example.jp/velarion-chat-log?"],
+  ])("asks the loopback stand-in only over plain http: %s", (host, start) => {
+    expect(chatLogUrl(host, "velarion-chat-log", entry)?.startsWith(start)).toBe(true);
+  });
+
   it.each(["evil.example/x", "user@log.example.jp", "log.example.jp?x=1", "", "log.example.jp#f"])(
     "refuses the host setting %j",
     (host) => {

@@ -14,10 +14,14 @@ export interface ChatLogEntry {
   readonly m: string;
 }
 
+/** Hosts of this very machine: a request to them never crosses a network. */
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
 /**
- * The chat-log request's address: always https, on the build's chat-log host (a bare host name, with
- * an optional port), the query in the order c, u, v, e, m. Null when the host is not a bare host, so
- * a setting can never send the comment elsewhere or over plain http.
+ * The chat-log request's address: https on the build's chat-log host (a bare host name, with an
+ * optional port), the query in the order c, u, v, e, m. Null when the host is not a bare host, so a
+ * setting can never send the comment elsewhere or over plain http to another machine. Only a
+ * loopback host (the local stand-in of the service, which speaks plain http) is asked over http.
  */
 export function chatLogUrl(host: string, path: string, entry: ChatLogEntry): string | null {
   let url: URL;
@@ -27,6 +31,7 @@ export function chatLogUrl(host: string, path: string, entry: ChatLogEntry): str
     return null;
   }
   if (url.host !== host.toLowerCase() || url.username !== "" || url.password !== "") return null;
+  if (LOOPBACK_HOSTS.has(url.hostname)) url = new URL(`http://${url.host}`);
   url.pathname = `/${path.replace(/^\/+/, "")}`;
   url.search = new URLSearchParams([
     ["c", entry.c],

@@ -5,6 +5,7 @@ import { captureLogs } from "../../host/testing/log_capture";
 import { ChatDriver, ME, NG_URL, ScriptedSession } from "../../test/drivers/chat_driver";
 import { Deferred } from "../framework/deferred";
 import { RtmConnectionChangeReason, RtmConnectionState } from "../platform/rtm_client";
+import type { ChatPlayerState } from "./chat_player";
 
 let chat: ChatDriver;
 
@@ -53,6 +54,35 @@ describe("joining and leaving", () => {
     expect(chat.manager.state).toBe("ready");
     expect(chat.rtm.calls.slice(4)).toEqual(["leave:title-7", "logout", "close:title-7", "destroy"]);
   });
+
+  it.each<readonly [string, readonly (ChatPlayerState | "other episode")[], string]>([
+    [
+      "a live failing over: its successor loads the same episode, then plays",
+      ["setup", "load", "play"],
+      "active",
+    ],
+    ["a successor of the same episode that fails", ["load", "error"], "ready"],
+    ["a successor loading another episode", ["other episode"], "ready"],
+  ])(
+    "stays with the session's successor only on its way to play the same episode: %s",
+    async (_name, states, after) => {
+      await chat.started(7);
+      const stream = chat.session?.playerSessionStreamController;
+      for (const state of states) {
+        stream?.add(
+          state === "other episode"
+            ? new ScriptedSession("load", { videoEpisodeId: 12, pairEpisode: null })
+            : new ScriptedSession(state, chat.session?.episode ?? null),
+        );
+        await chat.settle(Promise.resolve());
+      }
+      await chat.ticks(1);
+      expect(chat.manager.state).toBe(after);
+      expect(chat.rtm.calls.filter((c) => c.startsWith("join") || c.startsWith("leave"))).toEqual(
+        after === "active" ? ["join:title-7"] : ["join:title-7", "leave:title-7"],
+      );
+    },
+  );
 
   it("leaves the channel and goes back to ready when playback stops while it joins; the next start joins once", async () => {
     await chat.update();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAllowedWebViewUrl } from "./web_view_url_whitelist";
+import { isAllowedWebViewUrl, webViewFrameSources } from "./web_view_url_whitelist";
 
 const OWN = "http://127.0.0.1:4173";
 
@@ -27,5 +27,19 @@ describe("isAllowedWebViewUrl", () => {
     ["example.com", `${OWN.replace("4173", "9999")}/`, false],
   ])("whitelist %j: %s → %s", (whitelist, url, allowed) => {
     expect(isAllowedWebViewUrl(url, { whitelist, webBaseUrl: `${OWN}/` })).toBe(allowed);
+  });
+});
+
+describe("webViewFrameSources", () => {
+  it.each([
+    [undefined, [OWN]],
+    [
+      " Help.Example.com ,127.0.0.1",
+      [OWN, "https://help.example.com:*", "https://*.help.example.com:*", "https://127.0.0.1:*"],
+    ],
+    // What would widen the browser's policy, or break it, passes nothing.
+    ["*,'unsafe-inline' https:,a.net;script-src *,x.net/path,", [OWN]],
+  ])("whitelist %j → %j", (whitelist, sources) => {
+    expect(webViewFrameSources({ whitelist, webBaseUrl: `${OWN}/` })).toEqual(sources);
   });
 });

@@ -43,9 +43,34 @@ export function isAllowedWebViewUrl(url: string, policy: WebViewUrlPolicy): bool
   if (own && target.origin === own.origin && target.origin !== "null") return true;
   if (target.protocol !== "https:") return false;
   const host = target.hostname.toLowerCase();
-  const entries = (policy.whitelist ?? "")
+  return whitelistEntries(policy).some((entry) => host === entry || host.endsWith(`.${entry}`));
+}
+
+function whitelistEntries(policy: WebViewUrlPolicy): string[] {
+  return (policy.whitelist ?? "")
     .split(",")
     .map((entry) => entry.trim().toLowerCase())
     .filter((entry) => entry !== "");
-  return entries.some((entry) => host === entry || host.endsWith(`.${entry}`));
+}
+
+/** A host name a source expression can carry as it is: anything else could widen or break the policy. */
+const PLAIN_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+const IP_V4 = /^\d+\.\d+\.\d+\.\d+$/;
+
+/**
+ * The same whitelist as Content-Security-Policy source expressions, for a browser that enforces it
+ * on every navigation of its frames (redirects and a page's own script included): the own web
+ * origin as it is, each entry over https on any port, and below it. Entries that are no plain host
+ * name pass nothing here, as they match no host in `isAllowedWebViewUrl`.
+ */
+export function webViewFrameSources(policy: WebViewUrlPolicy): string[] {
+  const sources: string[] = [];
+  const own = parse(policy.webBaseUrl);
+  if (own && own.origin !== "null") sources.push(own.origin);
+  for (const entry of whitelistEntries(policy)) {
+    if (!PLAIN_HOST.test(entry)) continue;
+    sources.push(`https://${entry}:*`);
+    if (!IP_V4.test(entry)) sources.push(`https://*.${entry}:*`);
+  }
+  return [...new Set(sources)];
 }

@@ -227,9 +227,9 @@ describe("dynamic links and schemes", () => {
     ],
     ["a wrapper without its link", dynamic(null), { refused: "Invalid Format" }],
     [
-      "a wrapped link on another host",
-      dynamic("https://evil.example/title/view/9"),
-      { refused: "Unsupported Link" },
+      "a wrapped link on another host, by its path and query",
+      dynamic("https://other.example/title/view/9?campaign=o"),
+      { route: "content_top", args: { titleId: 9 }, campaign: "o" },
     ],
     ["a wrapped link of another scheme", dynamic("pomelo://title/view/9"), { refused: "Unsupported Link" }],
     ["a plain link on another host", "https://evil.example/title/view/9", { refused: "Unsupported Link" }],

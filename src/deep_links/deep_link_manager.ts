@@ -73,11 +73,6 @@ function tolerantUri(text: string | null | undefined): URL | null {
   }
 }
 
-/** The origin of a link for the log: never its path or query, which may carry ids and campaigns. */
-function originOf(uri: URL): string {
-  return uri.origin === "null" ? `${uri.protocol}…` : uri.origin;
-}
-
 /**
  * Opens the page a link names. Links are held until the boot sequence has completed, one link is
  * handled at a time, and refusals are KBI050 errors that are logged and never shown.
@@ -276,9 +271,10 @@ export class DeepLinkManager {
     let link: URL | null;
     if (origins.isDynamicLink(uri)) {
       link = tolerantUri(uri.searchParams.get("link") ?? "");
-      // The wrapper is anyone's to make: only an inner link on the service's own origin is followed.
-      if (link && !origins.isServiceLink(link)) {
-        logger.info(`DeepLinkManager:refused:inner link on ${originOf(link)}`);
+      // Only the inner link's path and query name the app page: nothing of its host is loaded, so a
+      // web link on any host is followed (a web page it names keeps the web view's own whitelist).
+      if (link && link.protocol !== "https:" && link.protocol !== "http:") {
+        logger.info(`DeepLinkManager:refused:inner link of scheme ${link.protocol}`);
         DeepLinkManager.refuse(context, "Unsupported Link");
         return false;
       }

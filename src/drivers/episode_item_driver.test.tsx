@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { format } from "date-fns";
+import { KitServicesProvider } from "pomelo_ui/core/kit_services";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   fakeItemServices,
@@ -10,6 +11,7 @@ import {
   showItem,
 } from "../../test/drivers/content_items";
 import { loadAppStrings } from "../../test/drivers/small_items";
+import { l } from "../framework/l10n";
 import { parseDateTime } from "../models/date_time";
 import { createEpisode, type Episode } from "../models/episode";
 import { createTitle, type Title } from "../models/title";
@@ -128,6 +130,28 @@ describe("an episode row", () => {
     showItem(<EpisodeItemDriver episode={ep()} title={plainTitle} />);
     expect(screen.getByTestId("episode-item").firstElementChild?.getAttribute("data-look")).toBe(look);
     expect(screen.getByTestId("episode-item-name").dataset.lines).toBe(lines);
+  });
+
+  it.each([
+    ["2026-08-03T20:00:00+09:00", ["あと", "48", "時間"]],
+    ["2028-02-25T20:00:00+09:00", ["あと", "573", "日"]],
+  ])("of a rental rented until %s says the time left with its prefix, the number larger", (until, runs) => {
+    const episode = ep({
+      videoEpisodeId: 101001,
+      videoTitleId: 1010,
+      purchaseList: [{ ...rented, viewableLimitDate: at(until) }],
+    });
+    showItem(
+      <KitServicesProvider services={{ l, now: () => new Date() }}>
+        <EpisodeItemDriver episode={episode} title={rentalTitle} />
+      </KitServicesProvider>,
+    );
+    const drawn = [...screen.getByTestId("episode-item-rental-limit").querySelectorAll("[data-group]")];
+    expect(drawn.map((run) => [run.textContent, (run as HTMLElement).style.fontSize])).toEqual([
+      [runs[0], "11px"],
+      [runs[1], "13px"],
+      [runs[2], "11px"],
+    ]);
   });
 
   it("writes number and duration, and the live text of a broadcasting live episode", () => {

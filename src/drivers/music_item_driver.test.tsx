@@ -16,7 +16,7 @@ import { ContentItemListIndex } from "../widgets/content_item_list/content_item_
 import { ItemDriverHost } from "../widgets/content_item_list/item_driver_registry";
 import { playTimeParts } from "../widgets/content_items/music_item";
 import { MusicItemTapEventContext } from "./item_tap_events";
-import { MusicItemDriver, MusicItemPlaylistContext } from "./music_item_driver";
+import { MusicItemDriver, MusicItemPlaylistScope } from "./music_item_driver";
 import "./item_drivers";
 import { withAppPageOpening } from "../../test/drivers/page_opening";
 
@@ -107,7 +107,7 @@ describe("the playing track", () => {
 
   function list(own: PlaylistDelegate | null, indexes: (number | null)[]) {
     return (
-      <MusicItemPlaylistContext.Provider value={own}>
+      <MusicItemPlaylistScope delegate={own}>
         {indexes.map((index, n) => {
           const driver = (
             <MusicItemDriver episode={track({ videoEpisodeId: n })} showPlayIcon hidePlayIconWhilePlaying />
@@ -119,7 +119,7 @@ describe("the playing track", () => {
             </div>
           );
         })}
-      </MusicItemPlaylistContext.Provider>
+      </MusicItemPlaylistScope>
     );
   }
   const icons = () =>
@@ -127,10 +127,12 @@ describe("the playing track", () => {
       (n) => screen.getByTestId(`row-${n}`).querySelectorAll(".pomelo-content-image__centre").length,
     );
 
-  it("moves the hidden play icon with the delegate's current index", async () => {
+  it("moves the hidden play icon with the delegate's current index, the list following the player once", async () => {
     const item = fakeItemServices();
+    const follows = vi.spyOn(item.player, "listenSession");
     const own = delegate(2);
     showItem(list(own, [0, 1, 2, 3]), item);
+    expect(follows).toHaveBeenCalledTimes(1);
     const session = fakeSession({ playlistDelegate: own });
     item.player.replace(session);
     expect(icons()).toEqual([1, 1, 0, 1]);
@@ -147,6 +149,18 @@ describe("the playing track", () => {
     showItem(list(delegate(0), [0, 1, 2, 3]), item);
     item.player.replace(fakeSession({ playlistDelegate: sessionDelegate }));
     expect(icons()).toEqual([1, 1, 1, 1]);
+  });
+
+  it("follows nothing for music items outside a playlist's list", () => {
+    const item = fakeItemServices();
+    const follows = vi.spyOn(item.player, "listenSession");
+    showItem(
+      <ContentItemListIndex value={0}>
+        <MusicItemDriver episode={track()} showPlayIcon hidePlayIconWhilePlaying />
+      </ContentItemListIndex>,
+      item,
+    );
+    expect(follows).not.toHaveBeenCalled();
   });
 
   it("never hides an icon in a list without item indexes", () => {

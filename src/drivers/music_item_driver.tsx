@@ -1,10 +1,17 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { MusicItemIconMode, MusicItemLayoutType } from "../models/content_item_descriptor";
 import { createEpisode, type Episode } from "../models/episode";
 import { getLabels } from "../models/episode_rules";
 import type { PlayerSession } from "../player/player_session";
 import type { PlaylistDelegate } from "../player/player_session_types";
-import { episodeKeyOf } from "../widgets/content_image/content_image";
 import { useContentItemListIndex } from "../widgets/content_item_list/content_item_list_index";
 import { EmptyBox } from "../widgets/content_items/content_item_parts";
 import { MusicCard, MusicItem } from "../widgets/content_items/music_item";
@@ -16,12 +23,58 @@ import { useMusicItemTapEvent } from "./item_tap_events";
 /** Drawn by a driver without an episode. */
 const EMPTY_EPISODE: Episode = createEpisode();
 
+/** Which row of one list plays: told by the list's one subscription, read by each row. */
+class PlayingRow {
+  private index: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  playingIndex(): number | null {
+    return this.index;
+  }
+
+  set(index: number | null): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const PlayingRowContext = createContext<PlayingRow | null>(null);
+
 /**
- * The playlist delegate of the list the music items below belong to (the title or playlist page's).
- * A track counts as playing only while the current session plays through this very delegate, so a
- * session of another page never hides a play icon here; without one no item is ever the playing one.
+ * The music items below belong to the list of `delegate` (the playlist page's): the list follows
+ * the player once for all its rows, and a row counts as playing only while the current session plays
+ * through this very delegate at the row's index, so a session of another page never hides a play icon
+ * here. Outside a scope no item is ever the playing one and none follows the player.
  */
-export const MusicItemPlaylistContext = createContext<PlaylistDelegate | null>(null);
+export function MusicItemPlaylistScope(props: {
+  readonly delegate: PlaylistDelegate | null;
+  readonly children?: ReactNode;
+}): ReactNode {
+  const services = useItemDriverServices();
+  const [playing] = useState(() => new PlayingRow());
+  const seen = useRef<PlaylistDelegate | null>(null);
+  const own = useRef(props.delegate);
+  own.current = props.delegate;
+  const tell = () => {
+    const delegate = seen.current;
+    playing.set(delegate !== null && delegate === own.current ? delegate.currentIndex : null);
+  };
+  useFollowPlayerSession(services, (session: PlayerSession | null) => {
+    seen.current = session?.playlistDelegate ?? null;
+    tell();
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new own delegate is told at once
+  useEffect(tell, [props.delegate]);
+  return <PlayingRowContext.Provider value={playing}>{props.children}</PlayingRowContext.Provider>;
+}
+
+const noSubscription = () => () => {};
 
 /** Parameters of `MusicItemDriver`. */
 export interface MusicItemDriverProps {
@@ -38,14 +91,9 @@ export interface MusicItemDriverProps {
   readonly hidePlayIconWhilePlaying?: boolean;
 }
 
-interface Playing {
-  readonly delegate: PlaylistDelegate | null;
-  readonly index: number | null;
-}
-
 /**
- * The driver of a music row or card: follows the player to know whether its item is the track now
- * playing in its list's playlist, and turns a tap into the title page or the tap marker.
+ * The driver of a music row or card: its list's scope tells it whether its item is the track now
+ * playing in the list's playlist; it turns a tap into the title page or the tap marker.
  */
 export function MusicItemDriver(props: MusicItemDriverProps): ReactNode {
   const services = useContentDriverServices();
@@ -53,39 +101,12 @@ export function MusicItemDriver(props: MusicItemDriverProps): ReactNode {
   const userStatus = useDriverUserStatus(services);
   const marker = useMusicItemTapEvent();
   const listIndex = useContentItemListIndex();
-  const ownDelegate = useContext(MusicItemPlaylistContext);
+  const playing = useContext(PlayingRowContext);
   const episode = props.episode ?? null;
-  const key = episodeKeyOf(episode);
-  const [isPlaying, setIsPlaying] = useState(false);
-  const playing = useRef<Playing>({ delegate: null, index: -1 });
-  const seenKey = useRef(key);
-  if (seenKey.current !== key) {
-    // Another track: forget what was seen of the player (the subscription stays).
-    seenKey.current = key;
-    playing.current = { delegate: null, index: -1 };
-    if (isPlaying) setIsPlaying(false);
-  }
-  const context = useRef({ listIndex, ownDelegate });
-  context.current = { listIndex, ownDelegate };
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useFollowPlayerSession(itemServices, (session: PlayerSession | null) => {
-    if (!mounted.current) return;
-    const delegate = session?.playlistDelegate ?? null;
-    const index = delegate === null ? null : delegate.currentIndex;
-    const last = playing.current;
-    if (last.index === index && last.delegate === delegate) return;
-    playing.current = { delegate, index };
-    const own = context.current;
-    if (own.listIndex === null) return;
-    setIsPlaying(delegate !== null && delegate === own.ownDelegate && own.listIndex === index);
-  });
+  const isPlaying = useSyncExternalStore(
+    playing?.subscribe ?? noSubscription,
+    () => playing !== null && listIndex !== null && playing.playingIndex() === listIndex,
+  );
 
   const shown = episode ?? EMPTY_EPISODE;
   const showPlayIcon =

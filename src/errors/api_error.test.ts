@@ -18,7 +18,10 @@ beforeEach(() => {
   presenter = new RecordingErrorPresenter();
   ErrorHandling.install({
     presenter,
-    texts: mapTextTable({ "error.KBS100.description": "処理できませんでした" }),
+    texts: mapTextTable({
+      "error.KBS100.description": "処理できませんでした",
+      "error.KBN599.description": "ただいま混み合っています",
+    }),
     helpLinks: { webBaseUrl: "https://web.example.jp", helpCenterUrlAndroid: "", helpCenterUrlIos: "" },
   });
   logs = captureLogs(Level.INFO);
@@ -83,6 +86,11 @@ describe("ApiError code table", () => {
       error: new ApiError(404, { message: "Not Found" }),
       text: "ApiError:KBN404:404: Not Found",
       user: "Not Found",
+    },
+    {
+      error: new ApiError(503, { reasonPhrase: "Service Unavailable" }),
+      text: "ApiError:KBN599:503: Service Unavailable",
+      user: "ただいま混み合っています",
     },
     { error: new ApiError(-70000), text: "ApiError:KBS000:-70000", user: null },
     {

@@ -29,10 +29,19 @@ export function apiErrorIdFromCode(code: number): PomeloErrorId {
 export class ApiError extends PomeloError {
   override name = "ApiError";
   readonly code: number;
+  /**
+   * The transport's reason phrase of a failed HTTP status ("Service Unavailable", empty over HTTP/2):
+   * for the log only, since the member reads the description of the error id in Japanese.
+   */
+  readonly reasonPhrase: string;
 
-  constructor(code: number, options: { context?: ErrorContext | null; message?: string | null } = {}) {
+  constructor(
+    code: number,
+    options: { context?: ErrorContext | null; message?: string | null; reasonPhrase?: string } = {},
+  ) {
     super(apiErrorIdFromCode(code), options);
     this.code = code;
+    this.reasonPhrase = options.reasonPhrase ?? "";
   }
 
   /** Whether the code is a JSON-RPC protocol error of the app's own making. */
@@ -63,6 +72,7 @@ export class ApiError extends PomeloError {
 
   override toString(): string {
     const head = `${this.name}:${this.id}:${this.code}`;
-    return this.message !== "" ? `${head}: ${this.message}` : head;
+    const detail = [this.reasonPhrase, this.message].filter((text) => text !== "").join(": ");
+    return detail !== "" ? `${head}: ${detail}` : head;
   }
 }

@@ -41,6 +41,32 @@ export const ErrorListenerChainContext = createContext<ErrorListenerLink | null>
 /** The nearest scaffold's snack-bar host; the tab scaffold and the pages provide it. */
 export const SnackBarHostContext = createContext<SnackBarHost | null>(null);
 
+// The hosts of the scaffolds on screen, the latest first: the tab scaffold, and each page of the
+// global navigator pushed over it (which shows its snack bars on its own).
+const scaffoldHosts: SnackBarHost[] = [];
+
+/**
+ * Makes `host` the one snack bars without a scaffold of their own go to (code without a view, the
+ * root's context, a context made above every scaffold), until the returned function is called.
+ */
+export function showSnackBarsOn(host: SnackBarHost): () => void {
+  scaffoldHosts.unshift(host);
+  return () => {
+    const at = scaffoldHosts.indexOf(host);
+    if (at >= 0) scaffoldHosts.splice(at, 1);
+  };
+}
+
+/** The host of the scaffold on top of the screen, or null while none is mounted. */
+export function visibleSnackBarHost(): SnackBarHost | null {
+  return scaffoldHosts[0] ?? null;
+}
+
+/** Every scaffold gone: for tests that mount the app again. */
+export function resetSnackBarHostsForTests(): void {
+  scaffoldHosts.length = 0;
+}
+
 /** A context made by hand: for code without a view (and for tests). */
 export function createErrorContext(
   options: {
@@ -56,7 +82,10 @@ export function createErrorContext(
       return mounted();
     },
     stateful: options.stateful ?? false,
-    snackBarHost: options.snackBarHost ?? null,
+    // Made above every scaffold (the root's context, code without a view), it reaches the one on screen.
+    get snackBarHost() {
+      return options.snackBarHost ?? visibleSnackBarHost();
+    },
     dispatch: (notification) => dispatchThrough(options.listeners ?? null, notification),
   };
 }

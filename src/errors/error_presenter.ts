@@ -2,6 +2,12 @@ import type { ActionSheetContent, ActionSheetOptions } from "pomelo_ui/widgets/a
 import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
 import type { ErrorContext } from "./error_context";
 
+/** A dialog's turn taken ahead of the dialog. */
+export interface ReservedDialog {
+  show(actions: readonly AlertDialogAction[], options: PlatformDialogOptions): Promise<unknown>;
+  release(): void;
+}
+
 /**
  * What error handling shows through, above any one page: the root view installs one built on its
  * modal layer and navigator (`KitErrorPresenter`); until then a recording one stands in.
@@ -12,6 +18,11 @@ export interface ErrorPresenter {
   readonly rootContext: ErrorContext | null;
   /** The platform alert dialog on the root view; completes with the value it closed with. */
   showDialog(actions: readonly AlertDialogAction[], options: PlatformDialogOptions): Promise<unknown>;
+  /**
+   * Takes the dialog's turn now for a dialog shown later: the dialogs and sheets asked for after it
+   * wait for it. `release` gives the turn up when no dialog follows.
+   */
+  reserveDialog(): ReservedDialog;
   /** A modal bottom sheet on the root navigator; completes when it closes. */
   showActionSheet(content: ActionSheetContent, options?: ActionSheetOptions): Promise<void>;
   /** Opens a route by name from the context; completes with the route's result. */

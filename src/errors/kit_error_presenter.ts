@@ -10,7 +10,7 @@ import {
   type PlatformDialogOptions,
 } from "pomelo_ui/widgets/platform_dialog";
 import type { ErrorContext } from "./error_context";
-import type { ErrorPresenter } from "./error_presenter";
+import type { ErrorPresenter, ReservedDialog } from "./error_presenter";
 
 /** What the root view hands the presenter: its modal layer, its navigator and the URL launcher. */
 export interface KitErrorPresenterParts {
@@ -39,6 +39,14 @@ export class KitErrorPresenter implements ErrorPresenter {
 
   showDialog(actions: readonly AlertDialogAction[], options: PlatformDialogOptions): Promise<unknown> {
     return PlatformDialog.show(actions, this.parts.layer, options);
+  }
+
+  reserveDialog(): ReservedDialog {
+    const turn = PlatformDialog.reserve();
+    return {
+      show: (actions, options) => turn.show(actions, this.parts.layer, options),
+      release: () => turn.release(),
+    };
   }
 
   showActionSheet(content: ActionSheetContent, options?: ActionSheetOptions): Promise<void> {

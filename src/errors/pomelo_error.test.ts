@@ -177,6 +177,19 @@ describe("PomeloError.handle showing", () => {
     expect((nav?.argument as PomeloError | undefined)?.id).toBe("KBN000");
   });
 
+  it.each([
+    ["KBN001", "snackBar"],
+    ["KBN000", "snackBar"],
+    ["KBP232", "snackBar"],
+    ["KBE501", "dialog"],
+  ] as const)("keepPage tells %s beside the page, as a %s", async (id, kind) => {
+    const page = presenter.pageContext({ listen: ["inline"] });
+    // A dialog's handling ends when the dialog closes: what opened is what counts here.
+    void PomeloError.handle({ errorId: id, context: page, keepPage: true });
+    await flushMicrotasks();
+    expect(presenter.records.map((record) => record.kind)).toEqual([kind]);
+  });
+
   it("shows nothing with noTakeNotifyAction, but still logs", async () => {
     await PomeloError.handle({ errorId: "KBN000", noTakeNotifyAction: true });
     expect(presenter.records).toEqual([]);
@@ -362,6 +375,31 @@ describe("PomeloError.handleOrOpenErrorPage", () => {
     });
     expect(presenter.ofKind("navigate")).toEqual([]);
   });
+
+  it.each([
+    { name: "a dialog id", error: () => new PomeloError("KBE501"), kind: "dialog" as const },
+    { name: "the login sheet", error: () => new LoginRequiredError(), kind: "actionSheet" as const },
+  ])(
+    "puts the error page under $name, so closing it never leaves the waiting page",
+    async ({ error, kind }) => {
+      const shown = error();
+      let done = false;
+      const handled = PomeloError.handleOrOpenErrorPage({ error: shown }).then(() => {
+        done = true;
+      });
+      await flushMicrotasks();
+      expect(presenter.ofKind(kind)).toHaveLength(1);
+      expect(presenter.ofKind("navigate")).toMatchObject([
+        { routeName: "error", replace: true, argument: shown },
+      ]);
+      const modal = presenter.ofKind(kind)[0]!;
+      if ("press" in modal) modal.press(0);
+      else modal.close();
+      await handled;
+      expect(done).toBe(true);
+      expect(presenter.ofKind("navigate")).toHaveLength(1);
+    },
+  );
 
   it("opens the error page for a failure thrown away as a repeat", async () => {
     await PomeloError.handle({ errorId: "KBP232", context: presenter.pageContext() });

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { pomeloLogger } from "../framework/logging";
+import { unawaited } from "../framework/uncaught_errors";
 import type { ErrorContext } from "./error_context";
 import { ErrorHandling } from "./error_handling";
 import { PomeloErrorNotification, PomeloErrorStandardReloadNotification } from "./error_notifications";
@@ -31,6 +32,14 @@ export interface HandleArguments {
   readonly message?: string | null;
   /** Log and throttle, but show nothing (an automatic fix still runs). */
   readonly noTakeNotifyAction?: boolean;
+  /**
+   * The failure of something the member did on a page that stays as they left it (a delete in edit
+   * mode): an id that would show in the page's body or in place of the page is told as a snack bar,
+   * so the page keeps its rows, mode and selection.
+   */
+  readonly keepPage?: boolean;
+  /** Shown this way instead of the id's own (a failure with no page of its own to show it in). */
+  readonly notifyAs?: PomeloErrorNotifyType | null;
   readonly stackTrace?: string | null;
 }
 
@@ -120,11 +129,14 @@ export class PomeloError extends Error {
    * page with it in place of the current page, so the user is never left on a page that waits.
    */
   static async handleOrOpenErrorPage(args: HandleArguments = {}): Promise<void> {
-    const outcome = await PomeloError.process(args);
+    const openPage = (error: PomeloError, context: ErrorContext | null) =>
+      ErrorHandling.services.presenter.navigate(context, "error", error, { replace: true });
+    // A dialog or a sheet closes onto the page beneath it, which must not be the waiting one: the
+    // error page goes under it first, so a button that opens a page (the sheet's login) opens it over
+    // the error page, and every other way out lands on the error page and its fix.
+    const outcome = await PomeloError.process(args, (error, context) => unawaited(openPage(error, context)));
     if (outcome.shown) return;
-    await ErrorHandling.services.presenter.navigate(outcome.context, "error", outcome.error, {
-      replace: true,
-    });
+    await openPage(outcome.error, outcome.context);
   }
 
   /** `handle` of an unexpected failure: KBE000 unless it is already a `PomeloError`. */
@@ -140,7 +152,10 @@ export class PomeloError extends Error {
     return PomeloError.handle({ context, error: new LoginRequiredError({ context }) });
   }
 
-  private static async process(args: HandleArguments): Promise<HandleOutcome> {
+  private static async process(
+    args: HandleArguments,
+    beforeModal?: (error: PomeloError, context: ErrorContext | null) => void,
+  ): Promise<HandleOutcome> {
     const { presenter } = ErrorHandling.services;
     const context = args.context ?? presenter.rootContext;
     const id = args.errorId ?? PomeloErrorId.KBE000;
@@ -165,7 +180,8 @@ export class PomeloError extends Error {
       return { error, context, shown: false };
     }
 
-    const kind: PomeloErrorNotifyType = args.noTakeNotifyAction ? "none" : error.notifyType;
+    const kind = PomeloError.notifyKindOf(error, args);
+    if (kind === "dialog" || kind === "actionSheet") beforeModal?.(error, context);
     const showing = error.show(kind, context);
     if (error.attemptFixOnHandle) {
       const fix = error.attemptFix;
@@ -176,6 +192,14 @@ export class PomeloError extends Error {
     }
     const shown = await showing;
     return { error, context, shown };
+  }
+
+  private static notifyKindOf(error: PomeloError, args: HandleArguments): PomeloErrorNotifyType {
+    if (args.noTakeNotifyAction) return "none";
+    if (args.notifyAs) return args.notifyAs;
+    const own = error.notifyType;
+    if (args.keepPage && (own === "pageInline" || own === "pageFullscreen")) return "snack";
+    return own;
   }
 
   private static log(error: PomeloError, given: unknown, args: HandleArguments): void {

@@ -2,7 +2,7 @@ import type { ActionSheetContent, ActionSheetOptions } from "pomelo_ui/widgets/a
 import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
 import { createErrorContext, type ErrorContext, type ErrorListenerLink } from "./error_context";
 import { PomeloErrorNotification, PomeloErrorStandardReloadNotification } from "./error_notifications";
-import type { ErrorPresenter } from "./error_presenter";
+import type { ErrorPresenter, ReservedDialog } from "./error_presenter";
 
 /** A dialog the presenter was asked to show; `press` closes it as its button would. */
 export interface RecordedDialog {
@@ -65,6 +65,11 @@ export class RecordingErrorPresenter implements ErrorPresenter {
   /** The records of one kind, in order. */
   ofKind<K extends PresenterRecord["kind"]>(kind: K): Extract<PresenterRecord, { kind: K }>[] {
     return this.records.filter((r): r is Extract<PresenterRecord, { kind: K }> => r.kind === kind);
+  }
+
+  /** Records the dialog when it is shown; a turn given up records nothing. */
+  reserveDialog(): ReservedDialog {
+    return { show: (actions, options) => this.showDialog(actions, options), release: () => {} };
   }
 
   showDialog(actions: readonly AlertDialogAction[], options: PlatformDialogOptions): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { redactData, redactLogText } from "./log_redaction";
+import { redactData, redactError, redactLogText } from "./log_redaction";
+import { type LogRecord, pomeloLogger } from "./logging";
 
 describe("redactLogText", () => {
   it.each([
@@ -47,7 +48,7 @@ describe("redactLogText", () => {
     [
       "a cookie header, every value",
       "Client: headers: Cookie=sid=123; a=b",
-      "Client: headers: Cookie=[redacted]",
+      "Client: headers: Cookie=sid=[redacted]; a=[redacted]",
     ],
     ["a bearer credential", "auth Bearer eyJhbGciOi.x.y", "auth Bearer [redacted]"],
     ["a bare JSON Web Token", "jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig_nature", "jwt [redacted]"],
@@ -55,12 +56,82 @@ describe("redactLogText", () => {
     expect(redactLogText(text)).toBe(expected);
   });
 
+  // Lines as the app writes them, the secret in each one the redaction missed before.
+  const missed: ReadonlyArray<readonly [string, string, string]> = [
+    [
+      "a JSON excerpt's escaped slashes",
+      'Decoder: cut short: {"url":"https:\\/\\/cdn.example\\/x.mpd?Signature=SECRET\\/x&Key-Pair-Id=K"}',
+      'Decoder: cut short: {"url":"https:\\/\\/cdn.example\\/x.mpd?[redacted]"}',
+    ],
+    [
+      "a relative path",
+      "Player: licence licence/clearkey?sig=SECRET&kid=1 failed",
+      "Player: licence licence/clearkey?[redacted] failed",
+    ],
+    [
+      "a custom scheme without //",
+      "WebView:customScheme:u=rarizedorizori:open?sig=SECRET",
+      "WebView:customScheme:u=rarizedorizori:open?[redacted]",
+    ],
+    ["a path after |", "Report: GET|/vapi/resume?sig=SECRET|200", "Report: GET|/vapi/resume?[redacted]|200"],
+    ["a bare query", "Api: query ?sig=SECRET&k=v sent", "Api: query ?[redacted] sent"],
+    [
+      "a URL password",
+      "Http: GET https://user:SECRET@cdn.example/a.mpd",
+      "Http: GET https://user:[redacted]@cdn.example/a.mpd",
+    ],
+    [
+      "a scheme-relative URL password holding an @",
+      "img //user:SEC@RET@cdn.example/a.jpg",
+      "img //user:[redacted]@cdn.example/a.jpg",
+    ],
+    [
+      "the cookie values of a request log line, its other headers kept",
+      ">>>HEADERS {cookie: sid=SECRET; lang=ja, x-app-version: 1.2.3, accept: */*}",
+      ">>>HEADERS {cookie: sid=[redacted]; lang=[redacted], x-app-version: 1.2.3, accept: */*}",
+    ],
+    [
+      "the set-cookie values of a response log line, attributes and other headers kept",
+      "<<<HEADERS {set-cookie: sid=SECRET; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, u=SECRET; Max-Age=60, content-type: application/json}",
+      "<<<HEADERS {set-cookie: sid=[redacted]; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, u=[redacted]; Max-Age=60, content-type: application/json}",
+    ],
+  ];
+
+  it.each(missed)("removes %s", (_case, text, expected) => {
+    expect(redactLogText(text)).toBe(expected);
+    expect(redactLogText(expected)).toBe(expected);
+  });
+
+  it.each(missed)(
+    "removes %s from a logged message, its stack and a reported error",
+    (_case, text, expected) => {
+      const records: LogRecord[] = [];
+      const logger = pomeloLogger("RedactionTable");
+      const stop = logger.onRecord((record) => records.push(record));
+      try {
+        logger.info(text, undefined, `Error: ${text}\n    at load (${text})`);
+      } finally {
+        stop();
+      }
+      expect(records[0]?.message).toBe(expected);
+      expect(records[0]?.stackTrace).not.toContain("SECRET");
+      const error = new Error(text);
+      error.stack = `Error: ${text}\n    at load (app.js:1:2)`;
+      const reported = redactError(error) as Error;
+      expect(reported.message).toBe(expected);
+      expect(reported.stack).toBe(`Error: ${expected}\n    at load (app.js:1:2)`);
+    },
+  );
+
   it.each([
     "PlayerSession: state: playing: 12000",
     "ApiManager: request: https://api.example/vapi/request",
     "Configuration: save: configuration:player:continuous_playback",
     "Download: 3/4? done",
     "DeepLink: route /title/view/1 opened",
+    "Search: what? nothing found",
+    "List: row #3 of 10",
+    "Download: episode 2/3 done",
   ])("leaves %s as it is", (text) => {
     expect(redactLogText(text)).toBe(text);
   });

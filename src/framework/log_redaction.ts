@@ -1,14 +1,31 @@
 /** What stands in for a removed secret or query. */
 export const REDACTED = "[redacted]";
 
-// A URL with any scheme, scheme-relative ("//cdn.example/…") or a path ("/licence/clearkey"): its
-// query (and fragment) may carry session ids, one-time passwords or tokens. The query goes up to the
-// end of the URL: the first character no URL holds (a space, a quote, a brace…); punctuation that
-// ends a sentence or a list (", ", ")") is left outside it.
-const URL_CHAR = "[^\\s\"'<>{}|\\\\^`]";
-const URL_END_CHAR = "[^\\s\"'<>{}|\\\\^`,.;:!)]";
+// A URL with any scheme, scheme-relative ("//cdn.example/…"), a path ("/licence/clearkey",
+// "licence/clearkey") or a query alone ("?sig=…"): its query (and fragment) may carry session ids,
+// one-time passwords or tokens. JSON writes a "/" as "\/", which counts as one. The query goes up to
+// the end of the URL: the first character no URL holds (a space, a quote, a brace, "|"…);
+// punctuation that ends a sentence or a list (", ", ")") is left outside it.
+const URL_CHAR = "(?:\\\\/|[^\\s\"'<>{}|\\\\^`])";
+const URL_END_CHAR = "(?:\\\\/|[^\\s\"'<>{}|\\\\^`,.;:!)])";
+const QUERY_TAIL = `${URL_CHAR}*${URL_END_CHAR}`;
+const SLASH = "(?:\\\\?\\/)";
+const SCHEME = "\\b[a-z][a-z0-9+.-]*:";
+// What a URL's scheme, host and path hold before its query.
+const HEAD = "[^\\s?#\"'<>|]*";
+// Where a URL without a scheme may start: the text's start, a blank, a quote, a bracket, "=", ":", ",", "|".
+const URL_START = "(?<![^\\s\"'(=:,[{|])";
 const URL_WITH_QUERY = new RegExp(
-  `(\\b[a-z][a-z0-9+.-]*:\\/\\/[^\\s?#"'<>]*|(?<![^\\s"'(=:,[{])\\/[^\\s?#"'<>]*)[?#]${URL_CHAR}*${URL_END_CHAR}`,
+  `(${SCHEME}${SLASH}{2}${HEAD}|${URL_START}${SLASH}${HEAD}|${URL_START}[\\w.~%@+-]+${SLASH}${HEAD})[?#]${QUERY_TAIL}`,
+  "gi",
+);
+// A custom scheme's address without "//" ("app:open?sig=…"), or a query standing alone. A "#" here
+// is too often a number's sign ("row #3") to be taken for a fragment.
+const OTHER_QUERY = new RegExp(`(${SCHEME}${HEAD}|${URL_START})\\?${QUERY_TAIL}`, "gi");
+// The password of a URL's user information ("https://user:pass@host", "//user:pass@host"): the
+// authority ends at its last "@", so a password may hold one.
+const URL_PASSWORD = new RegExp(
+  `(${SCHEME}${SLASH}{2}|${URL_START}${SLASH}{2})([^\\s/\\\\@:?#"'<>|]*):[^\\s/\\\\?#"'<>|]*@`,
   "gi",
 );
 // The names of fields and headers that hold secrets: tokens, passwords, cookies, and the DRM custom
@@ -23,8 +40,13 @@ const SECRET_FIELD = new RegExp(
   `\\b([\\w-]*(?:${SECRET_WORDS}))(["']?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s,;&]+)`,
   "gi",
 );
-// A cookie header holds a list ("a=1; b=2"): its whole value goes, to the end of the line.
-const COOKIE_HEADER = /(?<![\w-])((?:set-)?cookie)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\r\n]+)/gi;
+// A cookie header holds a list ("a=1; b=2", a set-cookie's attributes after its pair). It ends with
+// the line, a brace, or the next header of a list ("…, accept: */*"); the headers after it stay.
+const COOKIE_HEADER =
+  /(?<![\w-])((?:set-)?cookie)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|(?:(?!,\s*[\w-]+\s*:)[^\r\n}])+)/gi;
+const COOKIE_PAIR = /(^|[;,]\s*|["'])([^\s=;,"']+)=("[^"]*"|[^;,"'\s]*)/g;
+// A set-cookie's attributes say nothing of the member.
+const COOKIE_ATTRIBUTE = /^(?:expires|max-age|domain|path|samesite|secure|httponly|partitioned|priority)$/i;
 const BEARER = /\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi;
 // Three base64url parts starting with an encoded JSON header: a JSON Web Token.
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
@@ -34,18 +56,31 @@ function redactedValue(value: string): string {
   return `${quote}${REDACTED}${quote}`;
 }
 
+/** A cookie list with every cookie's value cut: names and attributes stay; a list of no pairs goes whole. */
+function redactedCookieList(value: string): string {
+  let pairs = 0;
+  const cut = value.replace(COOKIE_PAIR, (pair, lead: string, name: string) => {
+    if (COOKIE_ATTRIBUTE.test(name)) return pair;
+    pairs += 1;
+    return `${lead}${name}=${REDACTED}`;
+  });
+  return pairs > 0 ? cut : redactedValue(value);
+}
+
 /**
- * The text with secrets removed: URL queries and fragments, JSON Web Tokens, bearer credentials,
- * cookie headers and the values of fields named like secrets (token, password, cookie, custom data…).
- * Applying it again changes nothing.
+ * The text with secrets removed: URL queries and fragments, URL passwords, JSON Web Tokens, bearer
+ * credentials, cookie values and the values of fields named like secrets (token, password, cookie,
+ * custom data…). Applying it again changes nothing.
  */
 export function redactLogText(text: string): string {
   return text
+    .replace(URL_PASSWORD, `$1$2:${REDACTED}@`)
     .replace(URL_WITH_QUERY, `$1?${REDACTED}`)
+    .replace(OTHER_QUERY, `$1?${REDACTED}`)
     .replace(JWT, REDACTED)
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(COOKIE_HEADER, (_match, name: string, separator: string, value: string) => {
-      return `${name}${separator}${redactedValue(value)}`;
+      return `${name}${separator}${redactedCookieList(value)}`;
     })
     .replace(SECRET_FIELD, (_match, name: string, separator: string, value: string) => {
       return `${name}${separator}${redactedValue(value)}`;

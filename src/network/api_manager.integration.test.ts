@@ -106,7 +106,8 @@ describe("the API client against the stand-in over HTTP", () => {
   });
 
   it.each([
-    [{ status: 503 }, { code: 503, id: "KBN599", message: "Service Unavailable" }],
+    // The reason phrase is the transport's, kept for the log; the member reads the id's description.
+    [{ status: 503 }, { code: 503, id: "KBN599", message: "", reasonPhrase: "Service Unavailable" }],
     [{ rawBody: "{not json" }, { code: -70000, message: "Failed to parse JSON" }],
   ])("fails the call on %j", async (answer, expected) => {
     await script(answer);

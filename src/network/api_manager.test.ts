@@ -362,13 +362,15 @@ describe("errors of one request", () => {
 });
 
 describe("failures of the whole POST", () => {
-  it("fails every request with the HTTP status and its reason phrase", async () => {
+  it("fails every request with the HTTP status; its reason phrase reaches the log, not the member", async () => {
     fixture.host.http.respondWith({ status: 503, reasonPhrase: "Service Unavailable" });
     const calls = [call("a"), call("b")];
     const failures = await Promise.all(calls.map((c) => failureOf(c.promise)));
     for (const failure of failures) {
       expect(failure).toBeInstanceOf(ApiError);
-      expect(failure).toMatchObject({ code: 503, id: "KBN599", message: "Service Unavailable" });
+      expect(failure).toMatchObject({ code: 503, id: "KBN599", message: "" });
+      expect(String(failure)).toBe("ApiError:KBN599:503: Service Unavailable");
+      expect((failure as ApiError).userMessage).not.toBe("Service Unavailable");
     }
   });
 

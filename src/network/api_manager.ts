@@ -280,7 +280,7 @@ export class ApiManager implements PomeloClientOwner {
       body,
       bodySummary: sendList.map((r) => `${r.id}:${r.method}`).join(", "),
     });
-    if (response.status !== 200) throw new ApiError(response.status, { message: response.reasonPhrase });
+    if (response.status !== 200) throw new ApiError(response.status, { reasonPhrase: response.reasonPhrase });
     try {
       const text = decodeBodyText(response.bodyBytes, headerValue(response.headers, "content-type"), true);
       const decoded = await this.requireDecoder().decode(text);

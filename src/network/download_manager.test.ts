@@ -93,6 +93,29 @@ describe("start-up reconciles native tasks with rows", () => {
     },
   );
 
+  it("skips a native task it cannot read, and tracks, polls, lists and plays the others", async () => {
+    for (const id of [1, 2, 3]) {
+      d.nativeTask(`task-${id}`, id === 3 ? "complete" : "running");
+      await d.dao.save(
+        rowOf(id, { nativeTaskId: `task-${id}`, downloadStatus: id === 3 ? "complete" : "running" }),
+      );
+    }
+    const bad = d.host.videoDownload.tasks.get("task-1");
+    if (bad) bad.status = 42; // a state this app does not know
+    await d.boot_();
+
+    expect(d.lines("initialized")).toHaveLength(1);
+    expect(d.manager.runningTasks.map((task) => task.videoEpisodeId)).toEqual([2]);
+    expect(d.host.videoDownload.tasks.has("task-1")).toBe(true);
+    expect(d.logs.messages().filter((line) => line.includes("loadTasks:skipped"))).toHaveLength(1);
+    d.host.videoDownload.progress("task-2", 60);
+    await d.tick();
+    expect(d.events.flatMap((event) => event.values.map((value) => value.videoEpisodeId))).toEqual([2]);
+    const listed = await d.manager.getMetadataList();
+    expect(listed.map((record) => record.episodeMetadata?.videoEpisodeId).sort()).toEqual([1, 2, 3]);
+    expect(await d.manager.checkPlayableOffline({ videoEpisodeId: 3 })).toBe(true);
+  });
+
   it("tries a failed start-up again on the next boot completion", async () => {
     d.nativeTask("task-1", "running");
     await d.dao.save(rowOf(1, { nativeTaskId: "task-1" }));

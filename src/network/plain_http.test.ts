@@ -58,7 +58,8 @@ describe("getRedirectUrl", () => {
     boot(() => ({ status, reasonPhrase: "Nope", headers: [["location", "https://x.example/"]] }));
     await expect(getRedirectUrl(fixture.api, `${API}/play/1`)).rejects.toMatchObject({
       code: status,
-      message: "Nope",
+      message: "",
+      reasonPhrase: "Nope",
     });
   });
 

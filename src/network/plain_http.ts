@@ -19,11 +19,12 @@ export type JsonConverter<T> = (json: JsonRpcObject) => T;
  * The plain HTTP calls: one request at once, outside the frame queue and the JSON-RPC envelope, but
  * through the same client, so they carry the same headers and cookies, wait under the same time
  * limit and fail with the same errors. The whole body is read before the status is looked at; a
- * status other than the accepted one fails with `ApiError`(status, reason phrase).
+ * status other than the accepted one fails with `ApiError` of the status (its reason phrase kept for the log).
  */
 
 function accepted(response: PomeloResponse, status: number): PomeloResponse {
-  if (response.status !== status) throw new ApiError(response.status, { message: response.reasonPhrase });
+  if (response.status !== status)
+    throw new ApiError(response.status, { reasonPhrase: response.reasonPhrase });
   return response;
 }
 

@@ -16,7 +16,7 @@ import type {
 import type { BootEvent } from "../boot/boot_manager";
 import { Configuration, ConfigurationKeys } from "../configurations/configuration";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
-import type { HandleArguments } from "../errors/pomelo_error";
+import { type HandleArguments, PomeloError } from "../errors/pomelo_error";
 import { BroadcastStream } from "../framework/broadcast_stream";
 import type { NoticeToken } from "../models/notice_token";
 import { createPushInfo } from "../models/push_info";
@@ -58,6 +58,15 @@ class FakeAccount {
 }
 
 /** The service: the registrations and reads it was sent, answering as scripted. */
+/** A notice body that stands for a request that never arrived. */
+const OFFLINE = "\u0000offline";
+
+const tapRow = (s: Setup) => s.manager.handlePushInfo(createPushInfo(6));
+const sendMessage = async (s: Setup) => {
+  s.links.host.push.send({ data: { urlid: "6" } });
+  await flushMicrotasks();
+};
+
 class FakeApi implements PushNotificationApi {
   readonly registered: string[] = [];
   readonly markedRead: number[][] = [];
@@ -79,7 +88,10 @@ class FakeApi implements PushNotificationApi {
 
   async getHttpUrl(url: string): Promise<string> {
     this.fetched.push(url);
-    return this.notices.get(url) ?? "{}";
+    const body = this.notices.get(url) ?? "{}";
+    if (body === OFFLINE)
+      throw new PomeloError("KBN001", { originalError: new TypeError("Failed to fetch") });
+    return body;
   }
 }
 
@@ -342,6 +354,19 @@ describe("messages", () => {
     expect(logs.records.filter((r) => r.level.name === "WARNING").map((r) => r.message)).toEqual(
       warning ? [warning] : [],
     );
+  });
+
+  it.each<readonly [string, string, string, (s: Setup) => Promise<void>]>([
+    ["a web page instead of the detail", "<!doctype html><p>お知らせ</p>", "KBN010", tapRow],
+    ["a JSON list", "[1]", "KBN010", tapRow],
+    ["a web page, for a Push API message", "<html></html>", "KBN010", sendMessage],
+    ["no answer (offline)", OFFLINE, "KBN001", tapRow],
+  ])("tell the member on a snack bar when the answer cannot be read: %s", async (_name, body, id, open) => {
+    const s = await ready();
+    s.api.notices.set(`${SERVICE_ORIGIN}/notice/?urlid=6`, body);
+    await open(s);
+    expect(s.links.navigations).toEqual([]);
+    expect(s.handled.map((h) => [(h.error as PomeloError).id, h.notifyAs])).toEqual([[id, "snack"]]);
   });
 
   it("open the notice page when the link is refused because another link is busy", async () => {

@@ -179,12 +179,23 @@ export class PushNotificationManager {
     // A message known without its number has nothing to be asked for.
     if (messageId === null) return;
     const api = this.requireApi();
-    await api.updatePushInfoList([messageId]);
-    const origin = new URL(this.options.apiBaseUrl).origin;
-    const body = await api.getHttpUrl(`${origin}/notice/?urlid=${messageId}`);
-    const notice: unknown = JSON.parse(body);
-    if (!isPlainObject(notice))
-      throw new TypeError("PushNotificationManager: the notice is not a JSON object");
+    let notice: Record<string, unknown>;
+    try {
+      await api.updatePushInfoList([messageId]);
+      const origin = new URL(this.options.apiBaseUrl).origin;
+      const body = await api.getHttpUrl(`${origin}/notice/?urlid=${messageId}`);
+      const parsed: unknown = JSON.parse(body);
+      if (!isPlainObject(parsed))
+        throw new TypeError("PushNotificationManager: the notice is not a JSON object");
+      notice = parsed;
+    } catch (error) {
+      // Nothing can open: the member is told why on the snack bar on screen (a tapped row, a tapped
+      // notification alike), not left with a tap that does nothing.
+      const shown =
+        error instanceof PomeloError ? error : new PomeloError("KBN010", { originalError: error });
+      await this.handleError({ error: shown, notifyAs: "snack" });
+      return;
+    }
     if (Object.keys(notice).length === 0) return;
     const target = noticeTarget(notice.url)?.url;
     if (target === undefined) {

@@ -311,6 +311,12 @@ export interface WebViewCallbacks {
    * shows nothing of it; the app treats it as an address off the whitelist.
    */
   onLoadRefused?(url: string | null): void;
+  /**
+   * Content-Security-Policy source expressions of every address the view may show (the whitelist),
+   * read before the view first loads a page of another origin: a browser host lets its frames go
+   * nowhere else, redirects and a page's own script included.
+   */
+  frameSources?(): readonly string[];
   /** Asked before the page navigates on its own; true: the app has handled the URL, nothing loads. */
   shouldOverrideUrlLoading(url: string): Promise<boolean>;
   /** A navigation to one of the custom schemes; it never loads. */

@@ -1,7 +1,7 @@
 import { AccountManager } from "../accounts/account_manager";
 import { LicenseManager } from "../accounts/license_manager";
 import { BootRequests } from "../boot/boot_requests";
-import { FirstPageGate } from "../boot/first_page_gate";
+import { FirstContentGate } from "../boot/first_page_gate";
 import { ChatManager } from "../chat_manager/chat_manager";
 import { Configuration } from "../configurations/configuration";
 import type { Environment } from "../core/environment";
@@ -178,8 +178,8 @@ export class PomeloServices {
       preferences: initialData.preferences,
       connectivity: this.host.ports.connectivity,
       database: () => this.localDatabase,
-      // Its start-up flush opens the local database: after home's first frame, not during the splash.
-      startAfter: (run) => FirstPageGate.when(run),
+      // Its start-up flush opens the local database: after home's content is drawn, not during the splash.
+      startAfter: (run) => FirstContentGate.when(run),
     });
     this.playerNotificationManager.initialize();
     this.playerManager = new PlayerManager();

@@ -20,21 +20,27 @@ describe("buildId", () => {
 });
 
 describe("withIntegrity", () => {
-  it("gives each file with a hash in its name the hash of its bytes, and the others none", () => {
+  it("gives every file the hash of its bytes, the shell page and the manifest too", () => {
     const dir = mkdtempSync(join(tmpdir(), "lumotv-shell-"));
     mkdirSync(join(dir, "assets"));
     writeFileSync(join(dir, "assets/index-AbCdEf12.js"), "console.log(1);");
+    writeFileSync(join(dir, "index.html"), '<meta name="lumotv-build" content="b1">');
     const entries = withIntegrity(
       [
         { url: "assets/index-AbCdEf12.js", revision: null, size: 15 },
-        { url: "index.html", revision: "r1", size: 100 },
+        { url: "index.html", revision: "r1", size: 39 },
       ],
       dir,
     );
-    const digest = createHash("sha384").update("console.log(1);").digest("base64");
+    const sha384 = (text: string) => `sha384-${createHash("sha384").update(text).digest("base64")}`;
     expect(entries).toEqual([
-      { url: "assets/index-AbCdEf12.js", revision: null, size: 15, integrity: `sha384-${digest}` },
-      { url: "index.html", revision: "r1", size: 100 },
+      { url: "assets/index-AbCdEf12.js", revision: null, size: 15, integrity: sha384("console.log(1);") },
+      {
+        url: "index.html",
+        revision: "r1",
+        size: 39,
+        integrity: sha384('<meta name="lumotv-build" content="b1">'),
+      },
     ]);
   });
 });

@@ -23,18 +23,17 @@ const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 interface ShellEntry {
   readonly url: string;
   readonly revision: string | null;
-  readonly size: number;
+  readonly size?: number;
   integrity?: string;
 }
 
 /**
- * The precache list with each hashed file's hash as its integrity: the worker's install then takes
- * only these very bytes for it. Files without a hash in their name (the shell page, the manifest)
- * may be rewritten by a deployment, so the worker checks their content type alone.
+ * The precache list with each file's hash as its integrity: the worker's install and its mending
+ * then take only these very bytes for it, the shell page and the manifest included (a deployment
+ * that rewrote them would be another build, with a worker of its own).
  */
 export function withIntegrity<T extends ShellEntry>(entries: readonly T[], outDir: string): T[] {
   return entries.map((entry) => {
-    if (!HASHED_FILE.test(entry.url)) return entry;
     const digest = createHash("sha384")
       .update(readFileSync(join(outDir, entry.url)))
       .digest("base64");
@@ -53,6 +52,9 @@ function buildIdMeta(id: string): Plugin {
 
 export function appShellPlugins(id: string): PluginOption[] {
   let outDir = "dist";
+  // The plugin adds the manifest and its icons here, after the list's own transforms; their
+  // integrity is set in place before Workbox appends them.
+  const addedEntries: ShellEntry[] = [];
   return [
     buildIdMeta(id),
     {
@@ -99,7 +101,14 @@ export function appShellPlugins(id: string): PluginOption[] {
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Chunk names carry their content hash already; Workbox needs no revision for them.
         dontCacheBustURLsMatching: HASHED_FILE,
-        manifestTransforms: [async (entries) => ({ manifest: withIntegrity(entries, outDir), warnings: [] })],
+        additionalManifestEntries: addedEntries,
+        manifestTransforms: [
+          async (entries) => {
+            for (const [i, entry] of withIntegrity(addedEntries, outDir).entries())
+              Object.assign(addedEntries[i]!, entry);
+            return { manifest: withIntegrity(entries, outDir), warnings: [] };
+          },
+        ],
       },
     }),
   ];

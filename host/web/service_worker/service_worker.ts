@@ -7,19 +7,21 @@
 // Life cycle: install precaches the whole build into its own cache (any failed file fails the install,
 // and the page keeps whatever served it before); the new worker waits until no page of the old build is
 // open, then activates and deletes the caches of other builds. So a page never mixes two builds' files,
-// and a new build starts on the next start.
+// and a new build starts on the next start. Only when a page asks (the member chose to update, as the
+// server refused the old build) does the new worker take over at once; that page then reloads.
 import { PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { Route, Router } from "workbox-routing";
 import { onNotificationClick, onPush } from "./push_messages";
 import {
   buildIdOfPage,
-  fitsShellFile,
   isAppAddress,
+  isShellAnswer,
   missingFromShell,
   SHELL_PAGE,
   shellCacheName,
   staleShellCaches,
 } from "./shell_routes";
+import { TAKE_OVER_MESSAGE } from "./update_to_newest_build";
 
 declare const __LUMOTV_BUILD_ID__: string;
 
@@ -27,22 +29,23 @@ const worker = globalThis as unknown as ServiceWorkerGlobalScope;
 const cacheName = shellCacheName(__LUMOTV_BUILD_ID__);
 /**
  * A shell file's answer is kept only when it is the file: a success of this origin whose content
- * type fits it (the build's hashed files are also checked against their hash, by the request's
- * integrity). Anything else fails the install, which the browser tries again at the next start.
+ * type fits it, and the shell page only when it names this worker's build. Its bytes are the
+ * build's, checked by the request's integrity (the build gives every file one). Anything else fails
+ * the install, which the browser tries again at the next start.
  */
-function isShellFile(request: Request, response: Response): boolean {
-  return (
-    response.ok &&
-    response.type === "basic" &&
-    fitsShellFile(request.url, response.headers.get("content-type"))
-  );
+async function isShellFile(request: Request, response: Response): Promise<boolean> {
+  const answer = { ok: response.ok, type: response.type, contentType: response.headers.get("content-type") };
+  if (!isShellAnswer(request.url, answer)) return false;
+  if (new URL(request.url).pathname !== SHELL_PAGE) return true;
+  return buildIdOfPage(await response.clone().text()) === __LUMOTV_BUILD_ID__;
 }
 
 const shell = new PrecacheController({
   cacheName,
   plugins: [
     {
-      cacheWillUpdate: async ({ request, response }) => (isShellFile(request, response) ? response : null),
+      cacheWillUpdate: async ({ request, response }) =>
+        (await isShellFile(request, response)) ? response : null,
     },
   ],
 });
@@ -88,8 +91,10 @@ async function repairShell(missing: readonly string[]): Promise<void> {
     const fetched = await Promise.all(
       missing.map(async (key) => {
         const integrity = shell.getIntegrityForCacheKey(key);
-        const response = await fetch(key, { cache: "reload", ...(integrity ? { integrity } : {}) });
-        if (!isShellFile(new Request(key), response)) throw new Error(`${response.status} for a shell file`);
+        if (!integrity) throw new Error("a shell file without its integrity");
+        const response = await fetch(key, { cache: "reload", integrity });
+        if (!(await isShellFile(new Request(key), response)))
+          throw new Error(`${response.status} for a shell file`);
         return [key, response] as const;
       }),
     );
@@ -129,6 +134,10 @@ worker.addEventListener("fetch", (event) => {
   if (broken && request.mode !== "navigate") return;
   const response = router.handleRequest({ event, request: event.request });
   if (response) event.respondWith(response);
+});
+
+worker.addEventListener("message", (event) => {
+  if (event.data === TAKE_OVER_MESSAGE) event.waitUntil(worker.skipWaiting());
 });
 
 worker.addEventListener("push", (event) => {

@@ -5,6 +5,7 @@ import {
   buildIdOfPage,
   fitsShellFile,
   isAppAddress,
+  isShellAnswer,
   missingFromShell,
   staleShellCaches,
 } from "./shell_routes";
@@ -50,10 +51,26 @@ describe("the app shell's routes", () => {
     ["/assets/ja-AbCdEf12.json?v=1", "application/json", true],
     ["/manifest.webmanifest", "application/manifest+json", true],
     ["/icons/icon-192.png", "image/png", true],
-    ["/assets/table-AbCdEf12.yaml", "", true],
-    ["/assets/table-AbCdEf12.yaml", "text/html", false],
+    ["/assets/locale/ja.yaml", "application/yaml", true],
+    ["/assets/locale/ja.yaml", "application/octet-stream", true],
+    ["/assets/locale/ja.yaml", "", false],
+    ["/assets/locale/ja.yaml", "text/html", false],
+    // A kind of file the worker does not know is no shell file, whatever it is typed.
+    ["/assets/notes-AbCdEf12.txt", "text/plain", false],
+    ["/assets/blob-AbCdEf12", "application/octet-stream", false],
   ])("takes the answer for %s typed %j into the shell: %s", (url, type, fits) => {
     expect(fitsShellFile(url, type)).toBe(fits);
+  });
+
+  it.each([
+    ["a success of the worker's origin", { ok: true, type: "basic" }, true],
+    ["a shell file redirected to another origin", { ok: true, type: "cors" }, false],
+    ["an answer the worker cannot read", { ok: false, type: "opaque" }, false],
+    ["a failure", { ok: false, type: "basic" }, false],
+  ])("keeps %s as a shell file: %s", (_case, answer, kept) => {
+    expect(isShellAnswer("/assets/index-AbCdEf12.js", { ...answer, contentType: "text/javascript" })).toBe(
+      kept,
+    );
   });
 
   it("drops other builds' caches only, and counts a cache missing any file as broken", () => {

@@ -56,18 +56,36 @@ const FILE_TYPES: ReadonlyMap<string, RegExp> = new Map([
   ["webmanifest", /^application\/(?:manifest\+)?json$/],
   ["svg", /^image\/svg\+xml$/],
   ["png", /^image\/png$/],
+  // The string tables: hosts know no single type for YAML, and often send it as plain bytes or text.
+  ["yaml", /^(?:(?:text|application)\/(?:x-)?yaml|text\/plain|application\/octet-stream)$/],
 ]);
 
 /**
- * Whether an answer's content type fits the shell file at `url`: the type its extension calls for,
- * or, for a file of any other kind, anything but a web page.
+ * Whether an answer's content type fits the shell file at `url`: the type its extension calls for.
+ * A file of a kind the worker does not know is never a shell file.
  */
 export function fitsShellFile(url: string, contentType: string | null): boolean {
   const type = (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
   const path = new URL(url, "http://shell.invalid").pathname;
   const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? "";
-  const expected = FILE_TYPES.get(extension);
-  return expected ? expected.test(type) : type !== "text/html";
+  return FILE_TYPES.get(extension)?.test(type) ?? false;
+}
+
+/** What of an answer decides whether it may be kept as a shell file. */
+export interface ShellAnswer {
+  readonly ok: boolean;
+  /** The response's type: "basic" for an answer of the worker's own origin, redirects included. */
+  readonly type: string;
+  readonly contentType: string | null;
+}
+
+/**
+ * Whether an answer may be kept as the shell file at `url`: a success of the worker's own origin
+ * (a shell file redirected to another origin is not the app's) whose type fits the file. Its bytes
+ * are checked against the build's integrity by the fetch itself.
+ */
+export function isShellAnswer(url: string, answer: ShellAnswer): boolean {
+  return answer.ok && answer.type === "basic" && fitsShellFile(url, answer.contentType);
 }
 
 /** The caches of other builds of the shell, which the active build deletes. */

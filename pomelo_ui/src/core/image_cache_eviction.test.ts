@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageCache } from "./image_cache";
 import { evictCacheWhenOnline, resetImageEvictionsForTests } from "./image_cache_eviction";
 import { networkImageSource } from "./image_cache_source";
@@ -69,9 +69,22 @@ describe("evictCacheWhenOnline", () => {
     expect(await future).toBe(true);
   });
 
-  it("evicts at once when already online, and answers false when nothing was cached", async () => {
-    connectivity.state = "mobile";
-    expect(await evictCacheWhenOnline("https://img.example/never-loaded.jpg")).toBe(false);
+  it("already online, evicts after a wait, and answers false when nothing was cached", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      connectivity.state = "mobile";
+      let evicted: boolean | null = null;
+      const future = evictCacheWhenOnline("https://img.example/never-loaded.jpg").then((result) => {
+        evicted = result;
+      });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(evicted).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await future;
+      expect(evicted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("fails every caller when the connectivity check fails, and forgets the wait", async () => {

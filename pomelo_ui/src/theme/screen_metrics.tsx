@@ -34,8 +34,14 @@ export function readSafeAreaInsets(): EdgeInsets {
   return insets;
 }
 
+/**
+ * The window's metrics, read once and kept until the window says it changed: reading the window's
+ * size can lay the page out, and every list row asks for it as it mounts. Before anyone listens
+ * nothing would clear a kept value, so none is kept.
+ */
 function windowSnapshot(): ScreenMetrics {
   if (typeof window === "undefined") return NO_WINDOW;
+  if (cached && listening) return cached;
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (!cached || cached.width !== width || cached.height !== height) {
@@ -44,17 +50,29 @@ function windowSnapshot(): ScreenMetrics {
   return cached;
 }
 
+/** Whoever follows the window: one pair of window listeners for all of them. */
+const windowFollowers = new Set<() => void>();
+let listening = false;
+
+function windowChanged(): void {
+  cached = null;
+  for (const follower of [...windowFollowers]) follower();
+}
+
 function subscribeToWindow(onChange: () => void): () => void {
   if (typeof window === "undefined") return () => {};
-  const changed = () => {
-    cached = null;
-    onChange();
-  };
-  window.addEventListener("resize", changed);
-  window.addEventListener("orientationchange", changed);
+  windowFollowers.add(onChange);
+  if (!listening) {
+    listening = true;
+    window.addEventListener("resize", windowChanged);
+    window.addEventListener("orientationchange", windowChanged);
+  }
   return () => {
-    window.removeEventListener("resize", changed);
-    window.removeEventListener("orientationchange", changed);
+    windowFollowers.delete(onChange);
+    if (windowFollowers.size > 0) return;
+    listening = false;
+    window.removeEventListener("resize", windowChanged);
+    window.removeEventListener("orientationchange", windowChanged);
   };
 }
 

@@ -6,6 +6,7 @@ import { ManualFrames } from "../testing/manual_frames";
 import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
 import { ActionSheet } from "./action_sheet";
 import { ModalLayer, ModalLayerView } from "./modal_layer";
+import { type DialogReservation, PlatformDialog } from "./platform_dialog";
 
 const settle = () => act(async () => {});
 const texts: Record<string, string> = { "widget.action_sheet.cancel": "キャンセル" };
@@ -17,7 +18,10 @@ beforeEach(() => {
   frames = new ManualFrames().install();
 });
 
-afterEach(() => FrameScheduler.resetForTests());
+afterEach(() => {
+  FrameScheduler.resetForTests();
+  PlatformDialog.resetForTests();
+});
 
 function mountLayer(): ModalLayer {
   const layer = new ModalLayer();
@@ -59,6 +63,31 @@ describe("ActionSheet", () => {
     await shown;
     slide();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    ["shown", (turn: DialogReservation, layer: ModalLayer) => turn.show([{ label: "OK" }], layer)],
+    ["given up", (turn: DialogReservation) => turn.release()],
+  ])("waits behind a dialog's turn taken before it until the dialog is %s and closed", async (_, end) => {
+    const layer = mountLayer();
+    const turn = PlatformDialog.reserve();
+    const sheet = ActionSheet.show(<p>シート</p>, layer);
+    await settle();
+    expect(screen.queryByText("シート")).toBeNull();
+    const dialog = end(turn, layer);
+    await settle();
+    if (dialog) {
+      expect(screen.getByRole("alertdialog")).toBeTruthy();
+      expect(screen.queryByText("シート")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "OK" }));
+      await dialog;
+    }
+    await settle();
+    expect(screen.getByText("シート")).toBeTruthy();
+    act(() => {
+      layer.popTop();
+    });
+    await sheet;
   });
 
   it("keeps a tap inside the sheet from closing it, and takes at most its share of the screen", async () => {

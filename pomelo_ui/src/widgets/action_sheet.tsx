@@ -7,6 +7,7 @@ import { useThemeData } from "../theme/theme_provider";
 import { Icon, iconAsset } from "./icon";
 import { showModalBottomSheetApp } from "./modal_bottom_sheet";
 import { ModalLayer } from "./modal_layer";
+import { PlatformDialog } from "./platform_dialog";
 
 /** A sheet's content: a view, or a builder given the function that closes the sheet with a value. */
 export type ActionSheetContent<T = void> = ReactNode | ((close: (value?: T) => void) => ReactNode);
@@ -30,8 +31,8 @@ const SHEET_FILL = 0x59ffffff;
 /** The app's sheet from the bottom: frosted, scrolling its content, with an optional cancel bar. */
 export class ActionSheet {
   /**
-   * Shows the sheet over the whole app; completes with the value it is closed with, or nothing after
-   * the cancel bar, a tap on the dim, or back.
+   * Shows the sheet over the whole app, after any dialog shown or waiting; completes with the value
+   * it is closed with, or nothing after the cancel bar, a tap on the dim, or back.
    */
   static show<T = void>(
     content: ActionSheetContent<T>,
@@ -39,6 +40,10 @@ export class ActionSheet {
     options: ActionSheetOptions = {},
   ): Promise<T | undefined> {
     const { maxHeightScreenRate = 0.8, showCancelButton = true, cancelLabel } = options;
+    // One overlay at a time, dialogs first: a sheet asked for while a dialog is shown or waiting its
+    // turn (the forced logout's, say) opens once the dialogs have closed.
+    const dialogs = PlatformDialog.whenDialogsClosed();
+    if (dialogs) return dialogs.then(() => ActionSheet.show(content, layer, options));
     return showModalBottomSheetApp<T>(
       (close) => (
         <ActionSheetView

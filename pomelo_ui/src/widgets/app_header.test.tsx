@@ -5,6 +5,7 @@ import { ImageCache } from "../core/image_cache";
 import { installScriptedImageCache } from "../core/image_cache_testing";
 import { ScreenMetricsProvider } from "../theme/screen_metrics";
 import { AppHeader, BackNavigationProvider } from "./app_header";
+import { AppHeaderAutoSizeText, AppTitleFractionallySizedBox } from "./app_header_title";
 
 const phone = { width: 390, height: 844, insets: { left: 0, top: 20, right: 0, bottom: 0 } };
 const tablet = { width: 800, height: 1280, insets: { left: 0, top: 24, right: 0, bottom: 0 } };
@@ -71,6 +72,27 @@ describe("AppHeader", () => {
     const title = screen.getByText("タイトル");
     expect(title.style.fontSize).toBe(size);
     expect(title.style.fontWeight).toBe("700");
+  });
+
+  it("gives a share-of-the-screen title the toolbar less one side: 225 beside a back button at 375", () => {
+    const { container } = inScreen(
+      <BackNavigationProvider navigation={{ canGoBack: true, goBack: () => {} }}>
+        <AppHeader
+          implyBackButton
+          title={
+            <AppTitleFractionallySizedBox
+              useFullWidth={false}
+              child={
+                <AppHeaderAutoSizeText text="お気に入りの曲" fontSizes={[16, 12, 12]} isTablet={false} />
+              }
+            />
+          }
+        />
+      </BackNavigationProvider>,
+      { ...phone, width: 375 },
+    );
+    // S 375, one side 56 + 16: W 303, A 231, width 225 (the box fits between both sides, 231).
+    expect((container.querySelector(".pomelo-app-title-box") as HTMLElement).style.width).toBe("225px");
   });
 
   it("offers the back button only when the page can go back", () => {

@@ -143,13 +143,19 @@ export function AppHeader(props: AppHeaderProps) {
   const leadingWidth = leading == null ? 0 : LEADING_WIDTH;
   const screenWidth = scope.screen.width;
   const side = Math.max(leadingWidth, actionsWidth) + titleSpacing;
+  const shareOfScreen = isValidElement(props.title) && props.title.type === AppTitleFractionallySizedBox;
   const titleRoom = {
-    maxWidth: Math.max(0, screenWidth - leadingWidth - actionsWidth - 2 * titleSpacing),
+    // A share-of-the-screen box is given the toolbar less one side and takes the other side off
+    // itself; any other title gets the room between the leading view and the actions.
+    maxWidth: Math.max(
+      0,
+      shareOfScreen ? screenWidth - side : screenWidth - leadingWidth - actionsWidth - 2 * titleSpacing,
+    ),
     maxHeight: TOOLBAR_HEIGHT,
   };
 
   let title: ReactNode = null;
-  if (isValidElement(props.title) && props.title.type === AppTitleFractionallySizedBox) {
+  if (shareOfScreen) {
     title = props.title;
   } else if (props.title != null) {
     const style = mergeTextStyle(ambient, { fontSize: isTablet ? 19.2 : 16, fontWeight: 700 });

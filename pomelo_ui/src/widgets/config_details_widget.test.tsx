@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler } from "../core/frame_scheduler";
 import { KitServicesProvider } from "../core/kit_services";
 import { ManualFrames } from "../testing/manual_frames";
+import type { CustomInkRippleOptions } from "../theme/custom_ink_ripple";
+import { PomeloTheme } from "../theme/pomelo_theme";
+import { PomeloThemeDataProvider } from "../theme/theme_provider";
 import {
   ConfigDetailsWidget,
   type ConfigDetailsWidgetProps,
@@ -43,6 +46,30 @@ describe("ConfigDetailsWidget", () => {
       expect(toggle.getAttribute("aria-checked")).toBe("false");
     },
   );
+
+  it.each([
+    ["an enabled toggle row", { eventType: EventType.toggle }, 1],
+    ["a transition row", { eventType: EventType.transition }, 1],
+    ["a disabled toggle row", { eventType: EventType.toggle, enabled: false }, 0],
+  ] as const)("a press on %s starts the kit's ink ripple where it lands", (_, props, ripples) => {
+    const created: CustomInkRippleOptions[] = [];
+    const base = PomeloTheme.createThemeData();
+    const theme = {
+      ...base,
+      splashFactory: {
+        create: (options: CustomInkRippleOptions) => {
+          created.push(options);
+          return base.splashFactory.create(options);
+        },
+      },
+    };
+    render(<PomeloThemeDataProvider data={theme}>{row(props)}</PomeloThemeDataProvider>);
+    const title = screen.getByText("自動再生");
+    fireEvent.pointerDown(title, { pointerId: 1, clientX: 30, clientY: 12, pointerType: "touch" });
+    expect(created.map((ripple) => ripple.position)).toEqual(ripples ? [{ x: 30, y: 12 }] : []);
+    const canvas = title.closest(".pomelo-config-row")?.querySelector("canvas.pomelo-ink-response__ink");
+    expect(canvas != null).toBe(ripples > 0);
+  });
 
   it("a drag of the row's toggle reports once, as a tap does", () => {
     const onChanged = vi.fn();

@@ -5,7 +5,7 @@ import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { textStyleToCss } from "../theme/text_style";
 import { Icon } from "./icon";
-import { InkResponse } from "./ink_response";
+import { InkResponse, useInkRipple } from "./ink_response";
 import { Toggle } from "./toggle";
 import "./config_list.css";
 
@@ -75,6 +75,10 @@ export function ConfigDetailsWidget(props: ConfigDetailsWidgetProps) {
     if (eventType === EventType.toggle) setStatus(next);
   };
 
+  // A toggle row cannot be the kit's ink button (the toggle inside is a control of its own), so it
+  // draws the same ripple on its own surface.
+  const ink = useInkRipple<HTMLDivElement>(eventType === EventType.toggle && enabled, 1);
+
   let trailing: ReactNode = null;
   if (eventType === EventType.toggle) {
     trailing = (
@@ -142,8 +146,14 @@ export function ConfigDetailsWidget(props: ConfigDetailsWidgetProps) {
     row = (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the toggle inside handles the keyboard
       // biome-ignore lint/a11y/noStaticElementInteractions: same
-      <div className={`${classes} pomelo-config-row--tappable`} onClick={onRowTap}>
+      <div
+        ref={ink.surfaceRef}
+        className={`${classes} pomelo-config-row--tappable`}
+        onClick={onRowTap}
+        {...ink.handlers}
+      >
         {content}
+        {ink.canvas}
       </div>
     );
   } else {

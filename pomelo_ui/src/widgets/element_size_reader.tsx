@@ -9,6 +9,8 @@ export interface MeasuredSize {
 /** Reads the laid-out size of an element: the browser's layout in the app, a fixed rule in tests. */
 export interface ElementSizeReader {
   sizeOf(element: HTMLElement): MeasuredSize;
+  /** How far below the top of `ancestor` the top of `element` lies; absent: the browser's layout. */
+  topWithin?(element: HTMLElement, ancestor: HTMLElement): number;
 }
 
 /** The browser's layout. */
@@ -16,6 +18,9 @@ export const layoutSizeReader: ElementSizeReader = {
   sizeOf(element) {
     const box = element.getBoundingClientRect();
     return { width: box.width, height: box.height };
+  },
+  topWithin(element, ancestor) {
+    return element.getBoundingClientRect().top - ancestor.getBoundingClientRect().top;
   },
 };
 

@@ -1,7 +1,11 @@
+import { readFileSync } from "node:fs";
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { kitAssetUrl } from "../core/kit_assets";
 import { Icon, iconAsset, KIT_ICON_NAMES } from "./icon";
+import { KIT_ICON_SIZES } from "./icon_sizes";
+
+const ICONS = `${process.cwd()}/pomelo_ui/assets/icons`;
 
 describe("Icon", () => {
   it("has a drawing for every kit icon name", () => {
@@ -24,8 +28,46 @@ describe("Icon", () => {
     expect(tinted?.style.getPropertyValue("--pomelo-icon-mask")).toBe(
       `url("${kitAssetUrl(iconAsset("heart_on"))}")`,
     );
-    expect([tinted?.style.width, tinted?.style.height]).toEqual(["16px", "16px"]);
+    // The height follows the drawing's aspect (17 by 16.5).
+    expect(tinted?.style.width).toBe("16px");
+    expect(Number.parseFloat(tinted?.style.height ?? "")).toBeCloseTo((16 * 16.5) / 17, 4);
     expect(container.querySelector("img")).toBeNull();
+  });
+
+  it("knows the size of every drawing, which is cropped to its shape", () => {
+    const sizes = KIT_ICON_NAMES.map((name) => {
+      const svg = readFileSync(`${ICONS}/icon_${name}.svg`, "utf8");
+      const attribute = (key: string) => Number(new RegExp(` ${key}="([^"]+)"`).exec(svg)?.[1]);
+      const viewBox = / viewBox="([^"]+)"/.exec(svg)?.[1]?.split(" ").map(Number) ?? [];
+      return [name, [attribute("width"), attribute("height")], viewBox.slice(2)];
+    });
+    expect(sizes).toEqual(KIT_ICON_NAMES.map((name) => [name, KIT_ICON_SIZES[name], KIT_ICON_SIZES[name]]));
+  });
+
+  it.each([
+    ["neither side given: its own size", {}, "contain", ["8px", "14px"], "contain"],
+    ["one side given: the other by its aspect", { height: 7 }, "contain", ["4px", "7px"], "contain"],
+    [
+      "scale-down in a larger box: its own size",
+      { width: 24, height: 24 },
+      "scaleDown",
+      ["24px", "24px"],
+      "8px 14px",
+    ],
+    [
+      "scale-down in a smaller box: contained",
+      { width: 4, height: 4 },
+      "scaleDown",
+      ["4px", "4px"],
+      `${4 * (8 / 14)}px 4px`,
+    ],
+  ] as const)("sizes a tinted chevron with %s", (_, box, fit, size, maskSize) => {
+    const { container } = render(
+      <Icon assetName={iconAsset("chevron_right")} color={0xffffffff} fit={fit} {...box} />,
+    );
+    const tinted = container.querySelector<HTMLElement>(".pomelo-icon--tinted");
+    expect([tinted?.style.width, tinted?.style.height]).toEqual(size);
+    expect(tinted?.style.getPropertyValue("--pomelo-icon-mask-size")).toBe(maskSize);
   });
 
   it("keeps its box when the drawing does not exist", () => {

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { KIT_ASSET_PREFIX, kitAssetUrl } from "../core/kit_assets";
 import { type Color, cssColor } from "../theme/color";
 import "./icon.css";
+import { KIT_ICON_SIZES } from "./icon_sizes";
 
 /** The kit's icon drawings, by file name without "icon_" and ".svg". */
 export const KIT_ICON_NAMES = [
@@ -90,8 +91,41 @@ export function iconAsset(name: KitIconName): string {
 /** How a drawing fits its box. */
 export type BoxFit = "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
 
-/** Every kit drawing is laid out on a 24 by 24 grid. */
-const DRAWING_SIZE = 24;
+/** The box of a drawing of unknown size given neither width nor height. */
+const DEFAULT_BOX = 24;
+
+const KIT_ICON_PATH = /^packages\/pomelo_ui\/assets\/icons\/icon_(\w+)\.svg$/;
+
+/** The drawn size of a kit icon's asset; null for any other asset. */
+export function kitIconSize(assetName: string): readonly [number, number] | null {
+  const name = KIT_ICON_PATH.exec(assetName)?.[1];
+  return name !== undefined && Object.hasOwn(KIT_ICON_SIZES, name)
+    ? KIT_ICON_SIZES[name as KitIconName]
+    : null;
+}
+
+/**
+ * The icon's box: a side left out follows the drawing (its own size when both are, else the given
+ * side times the drawing's aspect), as a picture takes its intrinsic size.
+ */
+function boxOf(
+  drawn: readonly [number, number] | null,
+  width: number | null | undefined,
+  height: number | null | undefined,
+): { width: number; height: number } {
+  const [w, h] = drawn ?? [DEFAULT_BOX, DEFAULT_BOX];
+  if (width == null && height == null) return { width: w, height: h };
+  if (width == null) return { width: ((height as number) * w) / h, height: height as number };
+  if (height == null) return { width, height: (width * h) / w };
+  return { width, height };
+}
+
+/** Scale-down for a mask: the drawing at its own size, or contained when it is larger than the box. */
+function scaleDownMaskSize(drawn: readonly [number, number] | null, box: { width: number; height: number }) {
+  if (!drawn) return "contain";
+  const scale = Math.min(1, box.width / drawn[0], box.height / drawn[1]);
+  return `${drawn[0] * scale}px ${drawn[1] * scale}px`;
+}
 
 const OBJECT_FIT: Record<BoxFit, CSSProperties["objectFit"]> = {
   fill: "fill",
@@ -110,7 +144,7 @@ const MASK_SIZE: Record<BoxFit, string> = {
   fitWidth: "100% auto",
   fitHeight: "auto 100%",
   none: "auto",
-  scaleDown: "contain",
+  scaleDown: "contain", // for a kit icon, its own size at most (`scaleDownMaskSize`)
 };
 
 /** Props of `Icon`. */
@@ -131,18 +165,19 @@ export interface IconProps {
 export function Icon(props: IconProps) {
   const { assetName, color, fit = "contain", label } = props;
   const url = kitAssetUrl(assetName);
-  const width = props.width ?? (props.height == null ? DRAWING_SIZE : undefined);
-  const height = props.height ?? (props.width == null ? DRAWING_SIZE : undefined);
+  const drawn = kitIconSize(assetName);
+  const { width, height } = boxOf(drawn, props.width, props.height);
   const className = ["pomelo-icon", props.className].filter(Boolean).join(" ");
   const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
   if (url !== null && color != null) {
     // The shape comes through custom properties; the mask itself is in icon.css.
     const style = {
-      width: width ?? height,
-      height: height ?? width,
+      width,
+      height,
       backgroundColor: cssColor(color),
       "--pomelo-icon-mask": `url("${url}")`,
-      "--pomelo-icon-mask-size": MASK_SIZE[fit],
+      "--pomelo-icon-mask-size":
+        fit === "scaleDown" ? scaleDownMaskSize(drawn, { width, height }) : MASK_SIZE[fit],
     } as CSSProperties;
     return (
       <span className={`${className} pomelo-icon--tinted`} style={style} data-asset={assetName} {...a11y} />

@@ -92,6 +92,65 @@ describe("Image", () => {
     expect(new Set(shown(container))).toEqual(new Set([`blob:network@1@${URL_A}#1`]));
   });
 
+  describe("on an online device whose picture host refuses connections", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      connectivity.state = "wifi";
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    /** Fails each new load at once, as a refused connection does, for `ms` of the clock. */
+    async function refuseFor(ms: number): Promise<void> {
+      for (let left = ms; left > 0; left -= 100) {
+        loader.last().fail(socketError()); // nothing for a load already answered
+        await wait(100);
+      }
+    }
+
+    it("draws the error picture and reloads after 1 s, doubling the wait up to a minute", async () => {
+      const onError = vi.fn();
+      const { container } = render(<Image url={URL_A} onError={onError} />);
+      loader.last().fail(socketError());
+      await settle();
+      expect(shown(container)).toEqual(["error"]);
+
+      const reloadsAt: number[] = [];
+      for (let second = 1; second <= 300; second++) {
+        const before = loader.loads.length;
+        await refuseFor(1000);
+        if (loader.loads.length > before) reloadsAt.push(second);
+        expect(loader.loads.length - before).toBeLessThanOrEqual(1);
+      }
+      // 1, 2, 4, 8, 16, 32 s apart, then a minute.
+      expect(reloadsAt).toEqual([1, 3, 7, 15, 31, 63, 123, 183, 243]);
+      expect(shown(container)).toEqual(["error"]);
+      expect(onError).toHaveBeenCalledTimes(10);
+    });
+
+    it("reloads at once when the connection comes back, and waits the shortest time after a load", async () => {
+      const { container } = render(<Image url={URL_A} />);
+      await refuseFor(10_000); // reloads at 1, 3 and 7 s: the next wait is 8 s
+      expect(loader.loads).toHaveLength(4);
+      connectivity.change("none");
+      connectivity.change("wifi");
+      await settle();
+      expect(loader.loads).toHaveLength(5);
+
+      loader.last().succeed();
+      await settle();
+      expect(shown(container)).toEqual([`blob:network@1@${URL_A}#4`]);
+      // The picture goes from the cache and its host refuses again: the first wait once more.
+      ImageCache.instance.clear();
+      render(<Image url={URL_A} />);
+      loader.last().fail(socketError());
+      await wait(999);
+      expect(loader.loads).toHaveLength(6);
+      await wait(1);
+      expect(loader.loads).toHaveLength(7);
+    });
+  });
+
   it("keeps a picture that failed for another reason failed, without waiting for the network", async () => {
     const onError = vi.fn();
     const { container, rerender } = render(<Image url={URL_A} onError={onError} />);

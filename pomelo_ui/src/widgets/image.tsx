@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { AnimationController } from "../animation/animation_controller";
 import { cubicBezier } from "../animation/curves";
 import { ImageCache } from "../core/image_cache";
-import { evictCacheWhenOnline } from "../core/image_cache_eviction";
+import { evictCacheWhenOnline, noteImageLoaded } from "../core/image_cache_eviction";
 import { isSocketError, type LoadedPicture } from "../core/image_cache_loader";
 import { networkImageSource } from "../core/image_cache_source";
 import { kitServices } from "../core/kit_services";
@@ -95,6 +95,7 @@ function ImageView(props: ImageProps) {
     const atOnce = ImageCache.instance.peek(source) !== null;
     ImageCache.instance.resolve(source).then(
       (picture) => {
+        noteImageLoaded(load.url);
         if (!live) return;
         const fadeIn = !atOnce || latest.current.fadeOnNextFrame;
         setShown({ generation: load.generation, picture, fade: fadeIn });
@@ -176,7 +177,8 @@ function ImageView(props: ImageProps) {
 /**
  * A network picture that fades in when it arrives, with the no-image picture for a null URL and the
  * error picture for a failed load. A load that failed for lack of network waits until the device is
- * online, evicts the failed entry (once per URL, shared by every picture of it) and loads again.
+ * online (online already: a growing wait, cut short when the connection comes back), evicts the failed
+ * entry (once per URL, shared by every picture of it) and loads again.
  */
 export const Image = Object.assign(ImageView, {
   /** Waits until online, then evicts the cached picture of `url`; one shared wait per URL. */

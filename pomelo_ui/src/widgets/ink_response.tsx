@@ -26,22 +26,34 @@ export type InkSemantics =
   | { readonly role: "button"; readonly currentPage: boolean }
   | { readonly role: "toggle"; readonly pressed: boolean };
 
+/** What `useInkRipple` gives a surface: its pointer handlers and the canvas the ripples are painted on. */
+export interface InkRipple<E extends HTMLElement> {
+  readonly surfaceRef: { current: E | null };
+  readonly handlers: {
+    onPointerDown(event: PointerEvent<E>): void;
+    onPointerUp(): void;
+    onPointerCancel(): void;
+    onPointerLeave(): void;
+  };
+  /** The ripples' canvas, to be put last inside the surface (which must be positioned and clip). */
+  readonly canvas: ReactNode;
+}
+
 /**
- * A tappable surface that shows the theme's touch ripple. The ripples live on a canvas over the
- * children; they are repainted at most once per frame while any of them animates.
+ * The theme's touch ripple for any surface: a press starts a ripple where it lands, a release
+ * confirms it, a cancel or leave fades it. `enabled` false draws none.
  */
-export function InkResponse(props: InkResponseProps) {
+export function useInkRipple<E extends HTMLElement>(enabled: boolean, borderRadius = 0): InkRipple<E> {
   const theme = useThemeData();
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const surfaceRef = useRef<HTMLButtonElement | null>(null);
+  const surfaceRef = useRef<E | null>(null);
   const ink = useRef<InkSurface | null>(null);
   ink.current ??= new InkSurface(() => canvasRef.current);
   useEffect(() => () => ink.current?.dispose(), []);
-
-  const radius = props.borderRadius ?? 0;
-  const start = (event: PointerEvent<HTMLButtonElement>) => {
+  const radius = borderRadius;
+  const start = (event: PointerEvent<E>) => {
     const surface = surfaceRef.current;
-    if (!surface || !props.onTap) return;
+    if (!surface || !enabled) return;
     const box = surface.getBoundingClientRect();
     ink.current?.startRipple(
       theme.splashFactory.create({
@@ -55,10 +67,29 @@ export function InkResponse(props: InkResponseProps) {
       }),
     );
   };
+  return {
+    surfaceRef,
+    handlers: {
+      onPointerDown: start,
+      onPointerUp: () => ink.current?.confirm(),
+      onPointerCancel: () => ink.current?.cancel(),
+      onPointerLeave: () => ink.current?.cancel(),
+    },
+    canvas: <canvas ref={canvasRef} className="pomelo-ink-response__ink" aria-hidden />,
+  };
+}
+
+/**
+ * A tappable surface that shows the theme's touch ripple. The ripples live on a canvas over the
+ * children; they are repainted at most once per frame while any of them animates.
+ */
+export function InkResponse(props: InkResponseProps) {
+  const radius = props.borderRadius ?? 0;
+  const ink = useInkRipple<HTMLButtonElement>(Boolean(props.onTap), radius);
   const className = ["pomelo-ink-response", props.className].filter(Boolean).join(" ");
   return (
     <button
-      ref={surfaceRef}
+      ref={ink.surfaceRef}
       type="button"
       className={className}
       style={{ ...props.style, borderRadius: radius }}
@@ -66,14 +97,11 @@ export function InkResponse(props: InkResponseProps) {
       aria-labelledby={props.label ? undefined : (props.labelledBy ?? undefined)}
       {...semanticsAttributes(props.semantics)}
       disabled={!props.onTap}
-      onPointerDown={start}
-      onPointerUp={() => ink.current?.confirm()}
-      onPointerCancel={() => ink.current?.cancel()}
-      onPointerLeave={() => ink.current?.cancel()}
+      {...ink.handlers}
       onClick={() => props.onTap?.()}
     >
       {props.children}
-      <canvas ref={canvasRef} className="pomelo-ink-response__ink" aria-hidden />
+      {ink.canvas}
     </button>
   );
 }

@@ -76,4 +76,36 @@ describe("MinimumHeightCollapsible", () => {
     block.unmount();
     expect(() => act(() => frames.pump())).not.toThrow();
   });
+
+  it("keeps the controls the cut hides out of the focus until it unfolds", async () => {
+    const tops: Record<string, number> = { shown: 20, hidden: 90 };
+    const reader = {
+      sizeOf: () => ({ width: 320, height: 140 }),
+      topWithin: (element: HTMLElement) => tops[element.textContent ?? ""] ?? 0,
+    };
+    const view = (open: boolean) => (
+      <ElementSizeReaderProvider reader={reader}>
+        <MinimumHeightCollapsible collapsedHeight={70} expanded={open} onTap={() => {}}>
+          <a href="#shown">shown</a>
+          <p>
+            <a href="#hidden">hidden</a>
+          </p>
+        </MinimumHeightCollapsible>
+      </ElementSizeReaderProvider>
+    );
+    const { rerender } = render(view(false));
+    act(() => frames.pump());
+    const link = (name: string) => screen.getByText(name);
+    expect([link("shown").hasAttribute("inert"), link("hidden").hasAttribute("inert")]).toEqual([
+      false,
+      true,
+    ]);
+    link("hidden").focus();
+    expect(document.activeElement).not.toBe(link("hidden"));
+
+    rerender(view(true));
+    expect(link("hidden").hasAttribute("inert")).toBe(false);
+    link("hidden").focus();
+    expect(document.activeElement).toBe(link("hidden"));
+  });
 });

@@ -4,13 +4,17 @@ import { scheduleFunction } from "../core/frame_scheduler";
 import { KIT_ASSET_PREFIX } from "../core/kit_assets";
 import { useKitServices } from "../core/kit_services";
 import { useAvailableWidth } from "../core/use_available_width";
-import { useElementSizeReader } from "./element_size_reader";
+import { layoutSizeReader, useElementSizeReader } from "./element_size_reader";
 import { Icon } from "./icon";
 import { SizeTransition } from "./size_transition";
 import { useAnimationController, useAnimationValue } from "./use_animation_controller";
 import "./minimum_height_collapsible.css";
 
 const UNFOLD_DURATION_MS = 250;
+
+/** What can take the keyboard focus inside the block. */
+const FOCUSABLE =
+  "a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable='true']";
 
 /** Props of `MinimumHeightCollapsible`. */
 export interface MinimumHeightCollapsibleProps {
@@ -85,6 +89,24 @@ export function MinimumHeightCollapsible(props: MinimumHeightCollapsibleProps) {
     sizeFactor = from + (1 - from) * easeInOut(t);
   }
   const cut = measured !== null && !expanded;
+
+  // What the cut hides takes neither focus nor taps: a control whose top lies below the cut is inert
+  // until the block unfolds (new children may bring new controls). Controls made inert by others are
+  // left as they are.
+  useLayoutEffect(() => {
+    const element = child.current;
+    if (!cut || !element) return;
+    const topWithin = reader.topWithin ?? layoutSizeReader.topWithin;
+    const hidden: HTMLElement[] = [];
+    for (const control of element.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+      if (control.hasAttribute("inert") || (topWithin?.(control, element) ?? 0) < collapsedHeight) continue;
+      control.setAttribute("inert", "");
+      hidden.push(control);
+    }
+    return () => {
+      for (const control of hidden) control.removeAttribute("inert");
+    };
+  }, [cut, collapsedHeight, reader, props.children, measured]);
   return (
     <div ref={widthRef} className="pomelo-min-height-collapsible">
       <SizeTransition sizeFactor={sizeFactor}>

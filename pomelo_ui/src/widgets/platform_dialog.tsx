@@ -30,6 +30,16 @@ export interface PlatformDialogOptions {
   readonly platform?: DialogPlatform;
 }
 
+/** A dialog's turn taken ahead of the dialog (`PlatformDialog.reserve`). */
+export interface DialogReservation {
+  show<T = unknown>(
+    actions: readonly AlertDialogAction<T>[],
+    layer?: ModalLayer,
+    options?: PlatformDialogOptions,
+  ): Promise<T | undefined>;
+  release(): void;
+}
+
 /**
  * The platform's alert dialog. Dialogs are shown one at a time: each waits until every dialog asked
  * for before it has closed, however it closed or failed to show.
@@ -43,25 +53,59 @@ export class PlatformDialog {
    * value and then runs the action's callback. Back or a dismissible barrier closes it without a value
    * and runs no callback. Fails when the dialog cannot be shown.
    */
-  static async show<T = unknown>(
+  static show<T = unknown>(
     actions: readonly AlertDialogAction<T>[],
     layer: ModalLayer = ModalLayer.root,
     options: PlatformDialogOptions = {},
   ): Promise<T | undefined> {
+    return PlatformDialog.reserve().show(actions, layer, options);
+  }
+
+  /**
+   * Takes a dialog's turn now for a dialog shown later (after work that must come first): the
+   * dialogs and sheets asked for after it wait for it. `show` shows it in its turn; `release` gives the
+   * turn up when it will not be shown. Either settles the turn once; later calls do nothing.
+   */
+  static reserve(): DialogReservation {
     const earlier = [...PlatformDialog.dialogFutureSet];
     let release = () => {};
     const own = new Promise<void>((resolve) => {
       release = resolve;
     });
     PlatformDialog.dialogFutureSet.add(own);
-    try {
-      await Promise.all(earlier);
-      return await PlatformDialog.open(actions, layer, options);
-    } finally {
+    let used = false;
+    const end = () => {
       // Whatever became of this dialog, the ones after it must not wait for it any longer.
       PlatformDialog.dialogFutureSet.delete(own);
       release();
-    }
+    };
+    return {
+      show: async <T,>(
+        actions: readonly AlertDialogAction<T>[],
+        layer: ModalLayer = ModalLayer.root,
+        options: PlatformDialogOptions = {},
+      ): Promise<T | undefined> => {
+        if (used) throw new Error("PlatformDialog: a reserved turn shows one dialog");
+        used = true;
+        try {
+          await Promise.all(earlier);
+          return await PlatformDialog.open(actions, layer, options);
+        } finally {
+          end();
+        }
+      },
+      release: () => {
+        if (used) return;
+        used = true;
+        end();
+      },
+    };
+  }
+
+  /** Completes once every dialog asked for or reserved so far has closed; null when none is pending. */
+  static whenDialogsClosed(): Promise<void> | null {
+    if (PlatformDialog.dialogFutureSet.size === 0) return null;
+    return Promise.all([...PlatformDialog.dialogFutureSet]).then(() => {});
   }
 
   /** Forgets the dialogs still waiting their turn. */

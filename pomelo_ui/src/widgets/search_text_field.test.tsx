@@ -70,3 +70,33 @@ describe("SearchTextField", () => {
     expect(focusNode.hasFocus).toBe(false);
   });
 });
+
+describe("the search field's caret", () => {
+  const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const caret = () => document.querySelector<HTMLElement>('[data-testid="wide-caret"]');
+
+  it("is drawn 2 px wide in place of the browser's own while the field has the focus", async () => {
+    renderField({ controller: new TextEditingController("ドラマ") });
+    const input = screen.getByRole("searchbox");
+    expect(input.classList.contains("wide-caret-input")).toBe(true);
+    expect(caret()).toBeNull();
+
+    act(() => input.focus());
+    (input as HTMLInputElement).setSelectionRange(3, 3);
+    await frame();
+    expect(caret()?.style.width).toBe("2px");
+
+    // A selected range shows no caret; neither does a field without the focus.
+    (input as HTMLInputElement).setSelectionRange(0, 3);
+    fireEvent.select(input);
+    await frame();
+    expect(caret()).toBeNull();
+    (input as HTMLInputElement).setSelectionRange(1, 1);
+    fireEvent.keyUp(input);
+    await frame();
+    expect(caret()).not.toBeNull();
+    act(() => input.blur());
+    await frame();
+    expect(caret()).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, useCallback, useSyncExternalStore } from "react";
+import { type CSSProperties, type KeyboardEvent, useCallback, useState, useSyncExternalStore } from "react";
 import { KIT_ASSET_PREFIX } from "../core/kit_assets";
 import { useKitServices } from "../core/kit_services";
 import { cssColor } from "../theme/color";
@@ -6,6 +6,7 @@ import { useThemeData } from "../theme/theme_provider";
 import type { FocusNode } from "./focus_node";
 import { Icon } from "./icon";
 import type { TextEditingController } from "./text_editing_controller";
+import { WideCaret } from "./wide_caret";
 import "./search_text_field.css";
 
 /** Props of `SearchTextField`. */
@@ -29,7 +30,7 @@ const FILL = 0xff777777;
 const COMPOSITION_KEY_CODE = 229;
 
 /**
- * The one-line search input with a search icon and a clear button. Enter while an input method is
+ * The one-line search input with a search icon, a clear button and a 2 px caret. Enter while an input method is
  * composing confirms the conversion; only an Enter on committed text is a search.
  */
 export function SearchTextField(props: SearchTextFieldProps) {
@@ -47,9 +48,11 @@ export function SearchTextField(props: SearchTextFieldProps) {
     () => controller.text,
     () => controller.text,
   );
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
   const attach = useCallback(
     (element: HTMLInputElement | null) => {
       focusNode.attach(element);
+      setInput(element);
     },
     [focusNode],
   );
@@ -84,7 +87,7 @@ export function SearchTextField(props: SearchTextFieldProps) {
       </span>
       <input
         ref={attach}
-        className="pomelo-search-field__input"
+        className="pomelo-search-field__input wide-caret-input"
         type="search"
         aria-label={l("widget.search_text_field.label")}
         enterKeyHint="search"
@@ -108,6 +111,7 @@ export function SearchTextField(props: SearchTextFieldProps) {
         onBlur={() => focusNode.setFocused(false)}
         onKeyDown={onKeyDown}
       />
+      <WideCaret input={input} />
       {showDeleteButton ? (
         <span className="pomelo-search-field__suffix">
           <button

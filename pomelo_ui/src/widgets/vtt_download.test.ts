@@ -222,6 +222,27 @@ describe("downloadVtt saving for offline play", () => {
     ]);
   });
 
+  it.each([
+    ["./sheet.jpg", "https://cdn.example/v/42/sheet.jpg", "sheet.jpg"],
+    ["sprites/./sheet.jpg", "https://cdn.example/v/42/sprites/sheet.jpg", "sprites/sheet.jpg"],
+    ["sprites//sheet.jpg", "https://cdn.example/v/42/sprites//sheet.jpg", "sprites/sheet.jpg"],
+    ["sprites/../sheet.jpg", "https://cdn.example/v/42/sheet.jpg", "sheet.jpg"],
+  ])(
+    "saves the sprite %j, fetched from %s, as %s, where a local read finds it again",
+    async (sprite, fetchedUrl, saved) => {
+      const { io, files, fetched } = fakeIo({
+        [TRACK_URL]: { body: track(sprite) },
+        [fetchedUrl]: { body: SPRITE },
+      });
+      expect((await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" }))?.images.size).toBe(1);
+      expect(fetched).toEqual([TRACK_URL, fetchedUrl]);
+      expect([...files.files.keys()].sort()).toEqual([`/dl/42/${saved}`, "/dl/42/thumbnail_m.vtt"]);
+      expect(files.text("/dl/42/thumbnail_m.vtt")).toBe(track(saved));
+      const offline = await downloadVtt("/dl/42/thumbnail_m.vtt", { io: { ...io, fetch: vi.fn() } });
+      expect([...(offline?.images.keys() ?? [])]).toEqual([saved]);
+    },
+  );
+
   it("gives a made-up sprite name that the track already uses another one", async () => {
     const { io, files } = fakeIo({
       [TRACK_URL]: { body: track("sprite_1.jpg", "https://img.example/a.jpg") },
@@ -258,7 +279,14 @@ describe("downloadVtt saving for offline play", () => {
       trackUrl: TRACK_URL,
     },
     { name: "an absolute sprite path", sprite: "/etc/sheet.jpg", trackUrl: TRACK_URL },
-    { name: "a sprite path with an empty segment", sprite: "sprites//sheet.jpg", trackUrl: TRACK_URL },
+    { name: "an escaped dot segment", sprite: "%2e%2e/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a half-escaped dot segment", sprite: "sprites/.%2E/../x.jpg", trackUrl: TRACK_URL },
+    { name: "a leading blank", sprite: " ../sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a trailing blank", sprite: "sheet.jpg\u00a0", trackUrl: TRACK_URL },
+    { name: "a NUL character", sprite: "sheet\u0000.jpg", trackUrl: TRACK_URL },
+    { name: "a control character", sprite: "sprites/\u001b/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a query that climbs", sprite: "sheet.jpg?x=/../../a", trackUrl: TRACK_URL },
+    { name: "a path that names the folder itself", sprite: "sprites/..", trackUrl: TRACK_URL },
     { name: "a sprite name with a backslash", sprite: "..\\sheet.jpg", trackUrl: TRACK_URL },
     { name: "a sprite of a scheme other than HTTP", sprite: "file:///etc/sheet.jpg", trackUrl: TRACK_URL },
     {

@@ -48,12 +48,47 @@ export function plainFileName(name: string): string | null {
   return name;
 }
 
+/** A dot segment spelled with escapes ("%2e%2e", ".%2E"): URL parsers take it for "." or "..". */
+const ESCAPED_DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
 /**
- * `name` when it is a path relative to the track's folder that stays below it: plain file names
- * joined by "/", none empty, none a dot segment. Null for anything else (an absolute path, "..").
+ * The path below the track's folder that a relative sprite name stands for, or null when it lands
+ * outside it or cannot be a file path there. Dot segments are resolved first, as a URL is (RFC 3986
+ * §5.2.4: "./a.jpg" is "a.jpg", "a/../b.jpg" is "b.jpg"), and empty segments dropped, as a file
+ * system reads them; only then is a path that climbs above the folder refused. Escaped dot segments
+ * (which a fetch would climb by and a file system would not), leading or trailing blanks, control
+ * characters and backslashes are refused. A query or fragment stays on the last segment, as before,
+ * and may hold no "/".
  */
-function relativeSpritePath(name: string): string | null {
-  return name.split("/").every((segment) => plainFileName(segment) !== null) ? name : null;
+export function spritePathInFolder(name: string): string | null {
+  if (name === "" || name !== name.trim() || hasControlCharacter(name) || name.includes("\\")) return null;
+  const cut = name.search(/[?#]/);
+  const path = cut < 0 ? name : name.slice(0, cut);
+  const suffix = cut < 0 ? "" : name.slice(cut);
+  if (path.startsWith("/") || suffix.includes("/")) return null;
+  const segments: string[] = [];
+  for (const segment of path.split("/")) {
+    if (segment.includes("%") && ESCAPED_DOT_SEGMENT.test(segment)) return null;
+    if (segment === "" || segment === ".") continue;
+    if (segment === "..") {
+      if (segments.pop() === undefined) return null;
+      continue;
+    }
+    segments.push(segment);
+  }
+  // "a/.." names the folder itself, and "?x" alone no file: nothing to save under.
+  if (segments.length === 0 || (path.endsWith("/") && suffix === "")) return null;
+  return `${segments.join("/")}${suffix}`;
+}
+
+/**
+ * Whether the address a sprite is fetched from is the saved path below the track's folder: what is
+ * saved is what was fetched, never a file of another folder under a look-alike name.
+ */
+function fetchedAsSaved(trackUrl: URL, name: string, saved: string): boolean {
+  const collapse = (url: URL) => url.pathname.replace(/\/{2,}/g, "/");
+  const folder = new URL("./", trackUrl);
+  return collapse(new URL(name, trackUrl)) === collapse(new URL(saved, folder));
 }
 
 function joinPath(directory: string, name: string): string {
@@ -83,8 +118,9 @@ export function spriteUrl(trackUrl: URL, name: string): URL {
 
 /** A sprite beside a local track; relative names may go down into folders, never up. */
 export function localSpritePath(trackPath: string, name: string): string {
-  if (relativeSpritePath(name) === null) throw new Error("Sprite path leaves the track's folder");
-  return trackPath.slice(0, trackPath.lastIndexOf("/") + 1) + name;
+  const path = spritePathInFolder(name);
+  if (path === null) throw new Error("Sprite path leaves the track's folder");
+  return trackPath.slice(0, trackPath.lastIndexOf("/") + 1) + path;
 }
 
 function isSuccess(status: number): boolean {
@@ -142,8 +178,8 @@ function logRefusedSprite(name: string, reason: string): void {
 
 /**
  * The path, below the download's folder, that each sprite is saved under, by the name the track gives
- * it, or null when one cannot be saved (logged). A relative name is kept as it is, sub-folders and
- * all; a sprite at an absolute address (a CDN, a signed query) gets a name made here ("sprite_1.jpg"),
+ * it, or null when one cannot be saved (logged). A relative name is kept as the path it resolves to
+ * below the folder (`spritePathInFolder`), sub-folders and all; a sprite at an absolute address (a CDN, a signed query) gets a name made here ("sprite_1.jpg"),
  * its extension only taken from the address when it is a short run of letters and digits. A name that
  * could leave the folder (dot segments, an absolute path, a backslash, a scheme other than HTTP) is
  * refused.
@@ -156,7 +192,7 @@ export function localSpriteNames(
   const taken = new Set<string>([trackFileName]);
   for (const name of spriteNames) {
     if (ABSOLUTE.test(name)) continue;
-    const relative = relativeSpritePath(name);
+    const relative = spritePathInFolder(name);
     if (relative === null) {
       logRefusedSprite(name, "path leaves the folder");
       return null;
@@ -245,6 +281,14 @@ export async function downloadVtt(
       const names = fileName === null ? null : localSpriteNames(track.spriteNames, fileName);
       // Refused before anything is written, so no track is left behind without its sprites.
       if (fileName === null || names === null || !io.files) return null;
+      const remote = location.kind === "remote" ? location.url : null;
+      const moved =
+        remote &&
+        [...names].find(([name, saved]) => !ABSOLUTE.test(name) && !fetchedAsSaved(remote, name, saved));
+      if (moved) {
+        logRefusedSprite(moved[0], "fetched path is not the saved path");
+        return null;
+      }
       savedNames = names;
       await createSpriteFolders(io.files, saveAsDirectory, names.values());
       await io.files.writeText(joinPath(saveAsDirectory, fileName), rewriteSpriteNames(text, names));

@@ -232,7 +232,12 @@ function sampleLiveInfo(episode: Episode, context: CallContext, streams: SampleS
   };
 }
 
-function videoFileInfo(params: unknown, context: CallContext, streams: SampleStreams): object {
+function videoFileInfo(
+  params: unknown,
+  context: CallContext,
+  streams: SampleStreams,
+  store: MemberStore,
+): object {
   const p = paramsObject(params);
   const id = numberParam(p, "videoEpisodeId");
   const episode = id === null ? undefined : episodeOf(id);
@@ -251,7 +256,10 @@ function videoFileInfo(params: unknown, context: CallContext, streams: SampleStr
   const previous = at > 0 ? siblings[at - 1] : undefined;
   const download = numberParam(p, "playType") === 2;
   const { playUrl, drm } = sampleFiles(download, episode.videoEpisodeId ?? 0, context, streams);
-  const resumes = episode.videoEpisodeId === RESUME_SAMPLE_EPISODE_ID;
+  // The member's own last stop (reported in milliseconds) wins over the sample's resume point.
+  const stoppedAt = store.find(context)?.resumePoints.get(episode.videoEpisodeId ?? 0) ?? 0;
+  const resumePoint =
+    stoppedAt > 0 ? stoppedAt : episode.videoEpisodeId === RESUME_SAMPLE_EPISODE_ID ? RESUME_SAMPLE_POINT : 0;
   const liveInfo = sampleLiveInfo(episode, context, streams);
   const hls = download && onIos(context);
   const quality = numberParam(p, "qualityType") ?? 2;
@@ -302,8 +310,8 @@ function videoFileInfo(params: unknown, context: CallContext, streams: SampleStr
         ? [{ playUrl, qualityType: quality, fileSize: downloadKilobytes(episode, quality) }]
         : [1, 2, 3].map((qualityType) => ({ playUrl, qualityType, fileSize: null })),
     resumeData: {
-      startStatus: resumes ? 2 : 1,
-      resumePoint: resumes ? RESUME_SAMPLE_POINT : 0,
+      startStatus: resumePoint > 0 ? 2 : 1,
+      resumePoint,
       resumePointLastUpdate: 0,
       resumeInfoUrl: `/resume-info?sid=standin`,
       multideviceMode: 0,
@@ -391,7 +399,7 @@ export function catalogueMethods(
         }),
       }),
     ],
-    ["smtVideoFileInfo", (params, context) => videoFileInfo(params, context, streams)],
+    ["smtVideoFileInfo", (params, context) => videoFileInfo(params, context, streams, store)],
     [
       "smtPrVideoFileInfo",
       (params) => ({

@@ -2,6 +2,8 @@
  * The stand-in's answers for the ranking page, the genre pages and the release schedule: the
  * ranking menu and its ranked lists, the genre tree by layer, and a schedule around a fixed day.
  */
+
+import { epochMicroseconds, MICROSECONDS_PER_MILLISECOND } from "../../../src/models/date_time";
 import {
   type GenreStruct,
   type GenreStructResponse,
@@ -14,6 +16,7 @@ import {
 } from "../../../src/models/ranking_genre_list";
 import type { Title } from "../../../src/models/title";
 import type { MethodHandler } from "../json_rpc";
+import type { SampleCalendar } from "../sample_calendar";
 import { genrePicture, sampleGenreTree, sampleTitles } from "../sample_data";
 import { shelfTitles } from "../sample_shelf";
 import { numberParam, paramsObject, textParam } from "./method_params";
@@ -282,10 +285,42 @@ export const sampleSchedule: readonly object[] = [
   { videoEpisodeId: 1, videoTitleId: null, openDate: null, episodeNumber: 1 },
 ];
 
-/** The ranking, genre and schedule methods; `lists` answers the title id lists they do not. */
+const HOUR = 3_600_000;
+const JST_OFFSET = 9 * HOUR;
+
+/**
+ * The sample day's lives as schedule rows, each at its start's hour in Japan time. A placed calendar
+ * moves schedule rows by whole days but lives by whole hours: `liveHours` is the difference, given
+ * here ahead so that, moved with the rest, each row lands on its live's start.
+ */
+export function scheduledLives(liveHours: number): object[] {
+  const rows: object[] = [];
+  for (const title of sampleTitles) {
+    const start = title.liveOnAirStartDate;
+    if (!start || title.videoTitleId === null) continue;
+    const inJapan = new Date(epochMicroseconds(start) / MICROSECONDS_PER_MILLISECOND + JST_OFFSET);
+    const sameDay =
+      inJapan.getUTCFullYear() === SCHEDULE_DAY.year &&
+      inJapan.getUTCMonth() + 1 === SCHEDULE_DAY.month &&
+      inJapan.getUTCDate() === SCHEDULE_DAY.day;
+    if (!sameDay) continue;
+    rows.push(
+      scheduled(0, inJapan.getUTCHours() + liveHours, title.videoTitleId, title.videoTitleId * 100 + 1, 1),
+    );
+  }
+  return rows;
+}
+
+/**
+ * The ranking, genre and schedule methods; `lists` answers the title id lists they do not. With a
+ * placed `calendar` the schedule's lives stand at the hours the lives were moved to.
+ */
 export function cataloguePageMethods(
   lists: ReadonlyMap<string, MethodHandler>,
+  calendar?: SampleCalendar,
 ): Array<[string, MethodHandler]> {
+  const liveHours = calendar ? Math.round((calendar.liveShift - calendar.dayShift) / HOUR) : 0;
+  const schedule = [...sampleSchedule, ...scheduledLives(liveHours)];
   const titleIdList = lists.get("smtTitleIdList");
   const methods: Array<[string, MethodHandler]> = [
     ["rankingGenreList", () => rankingGenreListResponseToJson(sampleRankingMenu)],
@@ -297,7 +332,7 @@ export function cataloguePageMethods(
         return genreStructResponseToJson(found);
       },
     ],
-    ["recentOnairEpisode", () => ({ displayDate: null, contentsList: sampleSchedule })],
+    ["recentOnairEpisode", () => ({ displayDate: null, contentsList: schedule })],
   ];
   if (titleIdList) methods.push(["smtTitleIdList", rankedTitleIdList(titleIdList)]);
   return methods;

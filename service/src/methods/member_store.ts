@@ -29,6 +29,8 @@ export interface MemberData {
   history: { videoEpisodeId: number; date: string }[];
   /** Minutes viewed per episode id. */
   progress: Map<number, number>;
+  /** Where the member last stopped each episode, in milliseconds, as the viewing reports send it. */
+  resumePoints: Map<number, number>;
   /** Rented episodes; `hoursLeft` sets a viewing limit that many hours from the request. */
   rentals: { videoEpisodeId: number; videoTitleId: number; hoursLeft?: number }[];
   /** Push notification kinds switched on, by id. */
@@ -110,6 +112,7 @@ function sampleMemberData(): MemberData {
       [100401, 5],
       [100501, 56],
     ]),
+    resumePoints: new Map(),
     rentals: [
       // Days left on any calendar: the rental page counts "あと…日" down from the day it is asked.
       { videoEpisodeId: 101001, videoTitleId: 1010, hoursLeft: 4 * 24 + 6 },
@@ -142,6 +145,12 @@ export class MemberStore {
   private readonly members = new Map<string, MemberData>();
   /** Members a call has looked at since the last `persist`: what it may have changed. */
   private readonly touched = new Set<string>();
+  /**
+   * Each member's text as the database holds it. Handlers change the data in place (reads too may,
+   * the boot switches' playlists), so what changed is found by comparing, and a call that changed
+   * nothing writes nothing.
+   */
+  private readonly stored = new Map<string, string>();
 
   constructor(private readonly database: MemberDatabase = new MemberDatabase()) {}
 
@@ -162,21 +171,28 @@ export class MemberStore {
     let data = this.members.get(member);
     if (!data) {
       const stored = this.database.loadMember(member);
-      data = stored === null ? newMemberData() : memberDataOfJson<MemberData>(stored);
+      // A member stored before a field existed starts that field from the sample state.
+      data =
+        stored === null ? newMemberData() : { ...newMemberData(), ...memberDataOfJson<MemberData>(stored) };
       this.members.set(member, data);
+      if (stored !== null) this.stored.set(member, stored);
     }
     this.touched.add(member);
     return data;
   }
 
-  /** Writes what the calls since the last time may have changed. */
+  /** Writes the members the calls since the last time changed (a new member counts as changed). */
   persist(): void {
     if (this.touched.size === 0) return;
-    const changed = [...this.touched].map(
-      (member) => [member, memberDataJson(this.members.get(member))] as const,
-    );
+    const changed: [string, string][] = [];
+    for (const member of this.touched) {
+      const text = memberDataJson(this.members.get(member));
+      if (this.stored.get(member) === text) continue;
+      this.stored.set(member, text);
+      changed.push([member, text]);
+    }
     this.touched.clear();
-    this.database.saveMembers(changed);
+    if (changed.length > 0) this.database.saveMembers(changed);
   }
 
   close(): void {
@@ -185,7 +201,8 @@ export class MemberStore {
   }
 }
 
-function newMemberData(): MemberData {
+/** A member as the service's first call makes one: the sample state. */
+export function newMemberData(): MemberData {
   const data = sampleMemberData();
   for (const [episodeId, amount] of episodeTabProgress) data.progress.set(episodeId, amount);
   for (const [episodeId, amount] of titlePageDataProgress) data.progress.set(episodeId, amount);

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { videoFileInfoFromJson } from "../../../src/models/video_file_info";
+import { MEMBER_SESSION_COOKIE } from "../member_session";
+import { sampleEpisodes } from "../sample_data";
 import { createServiceApp } from "../server";
 
 const report = "/resume-info?sid=standin&content_id=1001&playback_state=0&resume_point=83000";
@@ -35,5 +38,33 @@ describe("the report endpoints' test record", () => {
     expect((await app.request(result)).status).toBe(200);
     const cleared = (await (await app.request("/__reports")).json()) as { received: unknown[] };
     expect(cleared.received).toHaveLength(1);
+  });
+});
+
+describe("resume points", () => {
+  it("keeps a stop to the millisecond for the next play, the progress in whole minutes", async () => {
+    const app = createServiceApp();
+    const headers = { Cookie: `${MEMBER_SESSION_COOKIE}=resumer` };
+    const call = async (method: string, params: object) => {
+      const response = await app.request("/vapi/request", {
+        method: "POST",
+        headers,
+        body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+      });
+      return ((await response.json()) as { result: Record<string, unknown> }).result;
+    };
+    const episode = sampleEpisodes.find((e) => e.videoTitleId !== null && e.liveEpisodeType !== "live");
+    const videoEpisodeId = episode?.videoEpisodeId ?? 0;
+    const stop = `/resume-info?sid=standin&content_id=${videoEpisodeId}&playback_state=0&resume_point=53000`;
+    expect((await app.request(stop, { headers })).status).toBe(200);
+
+    const info = videoFileInfoFromJson(
+      await call("smtVideoFileInfo", { videoEpisodeId, playType: 1, qualityType: 2 }),
+    );
+    expect(info.resumeData).toMatchObject({ startStatus: "fromSpecifiedLocation", resumePoint: 53000 });
+    const progress = (await call("smtViewingProgress", { itemList: [{ videoEpisodeId }] })) as {
+      itemList: { episodeList: { amountViewed: number }[] }[];
+    };
+    expect(progress.itemList[0]?.episodeList[0]?.amountViewed).toBe(0);
   });
 });

@@ -84,8 +84,10 @@ export function installReportEndpoints(app: Hono, store: MemberStore, record?: R
     const episodeId = Number(query.content_id);
     const episode = episodeOf(episodeId);
     if (data && episode && episode.videoTitleId !== null) {
-      const minutes = Math.floor(Number(query.resume_point ?? 0) / 60_000);
-      data.progress.set(episodeId, minutes);
+      // The position is kept to the millisecond for the next play; the progress bar counts whole minutes.
+      const milliseconds = Math.max(0, Math.floor(Number(query.resume_point ?? 0)) || 0);
+      data.resumePoints.set(episodeId, milliseconds);
+      data.progress.set(episodeId, Math.floor(milliseconds / 60_000));
       data.watching = [
         { videoTitleId: episode.videoTitleId, videoEpisodeId: episodeId },
         ...data.watching.filter((w) => w.videoTitleId !== episode.videoTitleId),

@@ -150,11 +150,35 @@ export const samplePushKinds: readonly {
   { notificationId: 20, notificationName: "キャンペーン", notificationDetail: "お得なキャンペーン情報" },
 ];
 
-/** The push messages ("pushInfoList"). */
-export const samplePushMessages: readonly { messageId: number; sendDate: string; sendBody: string }[] = [
-  { messageId: 9001, sendDate: "2026/06/01 10:00", sendBody: "「風の谷の料理人」第3話を配信しました" },
-  { messageId: 9002, sendDate: "2026/06/05 18:00", sendBody: "ヴェラリオン ライブ 2026 のチケット販売中" },
+/** The push messages ("pushInfoList"), each with the title page its notification opens. */
+export const samplePushMessages: readonly {
+  messageId: number;
+  sendDate: string;
+  sendBody: string;
+  videoTitleId: number;
+}[] = [
+  {
+    messageId: 9001,
+    sendDate: "2026/06/01 10:00",
+    sendBody: "「風の谷の料理人」第3話を配信しました",
+    videoTitleId: 1002,
+  },
+  {
+    messageId: 9002,
+    sendDate: "2026/06/05 18:00",
+    sendBody: "ヴェラリオン ライブ 2026 のチケット販売中",
+    videoTitleId: 1008,
+  },
 ];
+
+/**
+ * The detail of push message `urlid` ("/notice/?urlid="): the link its notification opens, on the
+ * service's own origin; an empty object for a message the service does not know.
+ */
+export function pushNoticeDetail(urlid: string | undefined, origin: string): { url?: string } {
+  const message = samplePushMessages.find((m) => String(m.messageId) === urlid);
+  return message ? { url: `${origin}/title/view/${message.videoTitleId}` } : {};
+}
 
 /** One entry of a channel as "channelTitleList" answers it (entry types: 1 title, 2 music, 3–6 others). */
 export interface SampleChannelEntry {

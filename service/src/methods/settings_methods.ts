@@ -44,7 +44,7 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
       "pushInfoList",
       member((_p, data) => ({
         unreadCount: samplePushMessages.filter((m) => !data.readPushIds.has(m.messageId)).length,
-        pushInfo: samplePushMessages.map((m) => ({
+        pushInfo: samplePushMessages.map(({ videoTitleId: _title, ...m }) => ({
           ...m,
           readFlag: data.readPushIds.has(m.messageId) ? 1 : 0,
         })),
@@ -79,7 +79,14 @@ export function settingsMethods(store: MemberStore): Array<[string, MethodHandle
       "userLumoaccount",
       (_params, context) =>
         store.find(context)
-          ? { displayType: 2, lumoaccount: "lumo-0001", displayText: "LumoTVアカウント", nextUrl: "/account" }
+          ? {
+              displayType: 2,
+              lumoaccount: "lumo-0001",
+              displayText: "LumoTVアカウント",
+              nextUrl: "/account",
+              // The account box opens the member's rank page (a web page the stand-in serves).
+              rankNextUrl: "/account/rank",
+            }
           : { displayType: 1, lumoaccount: null, displayText: "ログインしてください", nextUrl: "/apilogin" },
     ],
     [

@@ -13,7 +13,9 @@ import { PomeloError } from "../../errors/pomelo_error";
 import { RouteContext } from "../../framework/navigator/navigator_context";
 import { unawaited } from "../../framework/uncaught_errors";
 import {
+  PomeloErrorNotification,
   PomeloErrorNotificationListener,
+  PomeloErrorStandardReloadNotification,
   PomeloErrorStandardReloadNotificationListener,
 } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
@@ -50,6 +52,44 @@ export function BuilderView(props: { build: () => ReactNode }): ReactNode {
 }
 
 /**
+ * What the page's frame does with a notification from inside: an inline error takes the place of
+ * the body (stopped here), a standard reload clears it and goes on up to whoever reloads.
+ */
+function frameHandles(page: AbstractPageState, notification: object): boolean {
+  if (notification instanceof PomeloErrorNotification) {
+    page.setPageError(notification.error);
+    return true;
+  }
+  if (notification instanceof PomeloErrorStandardReloadNotification) page.setPageError(null);
+  return false;
+}
+
+/**
+ * The page's own context: the one above the page, whose notifications pass the page's frame first.
+ * The page state is made above its frame, so without this an inline error of the page's own work
+ * (an API batch failing while it is on screen) would look for a listener above the page and find none.
+ */
+function throughFrame(page: () => AbstractPageState | null, above: () => ErrorContext): ErrorContext {
+  return {
+    get mounted() {
+      return above().mounted;
+    },
+    get stateful() {
+      return above().stateful;
+    },
+    get snackBarHost() {
+      return above().snackBarHost;
+    },
+    dispatch: (notification) => {
+      const own = page();
+      // A page loader still loading, or showing its load error, shows the failure itself.
+      const toFrame = own !== null && !own.showsOwnFailure;
+      return (toFrame && frameHandles(own, notification)) || above().dispatch(notification);
+    },
+  };
+}
+
+/**
  * Creates a page state once and keeps it in step with the page's surroundings: the route, the tab,
  * the tab scaffold's selection and the services. The state's first dependency step runs right after
  * the first render; switching tabs runs it again.
@@ -59,9 +99,17 @@ export function usePageState<S extends AbstractPageState>(
   delegate: AbstractPageDelegate,
 ): S {
   const errorContext = useErrorContext(true);
-  const contextRef = useRef(errorContext);
-  contextRef.current = errorContext;
-  const [page] = useState(() => create(() => contextRef.current));
+  const aboveRef = useRef(errorContext);
+  aboveRef.current = errorContext;
+  const pageRef = useRef<S | null>(null);
+  const [pageContext] = useState(() =>
+    throughFrame(
+      () => pageRef.current,
+      () => aboveRef.current,
+    ),
+  );
+  const [page] = useState(() => create(() => pageContext));
+  pageRef.current = page;
   page.delegate = delegate;
   useSyncExternalStore(
     (onChange) => page.addListener(onChange),
@@ -73,8 +121,8 @@ export function usePageState<S extends AbstractPageState>(
   const services = usePageServices();
   const scaffold = tab ? appScaffoldKey.currentState : null;
   const handleError = useCallback(
-    (error: unknown) => unawaited(PomeloError.handle({ context: contextRef.current, error })),
-    [],
+    (error: unknown) => unawaited(PomeloError.handle({ context: pageContext, error })),
+    [pageContext],
   );
   const deps: PageDependencies = { route, tab, scaffold, services, handleError };
   const depsRef = useRef(deps);
@@ -125,17 +173,9 @@ export function PageFrame(props: {
         style={visible ? undefined : { display: "none" }}
         data-page={page.typeName}
       >
-        <PomeloErrorNotificationListener
-          onNotification={(notification) => {
-            page.setPageError(notification.error);
-            return true;
-          }}
-        >
+        <PomeloErrorNotificationListener onNotification={(notification) => frameHandles(page, notification)}>
           <PomeloErrorStandardReloadNotificationListener
-            onNotification={() => {
-              page.setPageError(null);
-              return false;
-            }}
+            onNotification={(notification) => frameHandles(page, notification)}
           >
             <div
               className="pomelo-page__surface"

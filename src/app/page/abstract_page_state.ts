@@ -157,6 +157,14 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
     return this.delegate.maintainPageStateOnInactive ?? false;
   }
 
+  /**
+   * The page is showing a failure of its own making (a page loader's load, still running or failed):
+   * a failed API batch of that moment is that failure, not an error for the page's body.
+   */
+  get showsOwnFailure(): boolean {
+    return false;
+  }
+
   /** An error shown in place of the page's body, or null. */
   get pageErrorValue(): unknown {
     return this.currentPageError;

@@ -53,6 +53,10 @@ export class PageLoaderState<T = unknown> extends AbstractPageState {
     return this.state;
   }
 
+  override get showsOwnFailure(): boolean {
+    return this.state !== "success";
+  }
+
   /** The running or last load, or null before the first. */
   get loadResult(): Promise<T> | null {
     return this.result;

@@ -1,18 +1,25 @@
+import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import { type ComponentType, type ReactNode, Suspense } from "react";
 import { BootManager } from "../../boot/boot_manager";
+import { SnackBarHostContext } from "../../errors/error_context";
+import { installLoadFailureView } from "../../framework/lazy_view";
 import type { RouteFactory } from "../../framework/navigator/navigator_store";
 import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
+import { useScaffoldSnackBars } from "../../widgets/scaffold_snack_bars";
 import { RouteBackNavigation } from "../navigator/route_back_navigation";
 import { makesOwnRoute } from "../page/customize_page_route_builder";
 import { createRoute } from "./create_route";
-import { installPageLoadFailureView } from "./lazy_page";
-import { PageLoadFailure } from "./page_load_failure";
+import { ButtonLoadFailure, PageLoadFailure, PartLoadFailure } from "./page_load_failure";
 import type { RouteBuilder } from "./route_builder";
 import { isFullscreenDialogRoute, isGlobalPage } from "./route_sets";
 import "./route_generation.css";
 
-// Every route shows a page module that could not be fetched as the connection error with its reload.
-installPageLoadFailureView(PageLoadFailure);
+// A page or part of a page whose module could not be fetched shows the connection error with its
+// reload in its own place: the route's page under a header, a part inside the page, a floating
+// button as a dimmed button of its size.
+installLoadFailureView("page", PageLoadFailure);
+installLoadFailureView("part", PartLoadFailure);
+installLoadFailureView("button", ButtonLoadFailure);
 
 /** The view of a page route: it creates the page (and its page state) from the route's factory. */
 export function PomeloPage(props: { factory: ComponentType }): ReactNode {
@@ -20,9 +27,15 @@ export function PomeloPage(props: { factory: ComponentType }): ReactNode {
   return <Page />;
 }
 
-/** The page scaffold of pages on the global navigator. */
+/** The page scaffold of pages on the global navigator: outside the tabs, it shows its own snack bars. */
 export function PageScaffold(props: { children: ReactNode }): ReactNode {
-  return <div className="pomelo-page-scaffold">{props.children}</div>;
+  const snackBars = useScaffoldSnackBars();
+  return (
+    <div className="pomelo-page-scaffold">
+      <SnackBarHostContext.Provider value={snackBars}>{props.children}</SnackBarHostContext.Provider>
+      <SnackBarOverlay queue={snackBars} />
+    </div>
+  );
 }
 
 /** The view a builder stands for: a page over its factory, or the builder's view itself. */

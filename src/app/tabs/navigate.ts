@@ -82,6 +82,9 @@ export function navigate<T = unknown>(
 
 function open<T>(routeName: string, options: NavigateOptions): Promise<T | undefined> {
   const pageArguments = wrap(options);
+  if (options.overBootPage && !BootManager.bootFullyComplete) {
+    return globalNavigator().pushNamed<T>(routeName, { arguments: pageArguments });
+  }
   if (nextPageRouteType.value === "fromSplash" || !BootManager.bootFullyComplete) {
     return navigatorFor(routeName).pushReplacementNamed<T>(routeName, { arguments: pageArguments });
   }
@@ -107,11 +110,15 @@ function open<T>(routeName: string, options: NavigateOptions): Promise<T | undef
 
 /**
  * The back key: pops a route above the tabs on the global navigator, else a page of the current tab.
- * Before boot has fully completed it does nothing. Answers whether something popped.
+ * Before boot has fully completed it closes only a page opened over a boot page (a web page); the
+ * boot pages themselves stay. Answers whether something popped.
  */
 export function popCurrentNavigator(): boolean {
-  if (!BootManager.bootFullyComplete) return false;
   const global = kGlobalNavigatorKey.currentState;
+  if (!BootManager.bootFullyComplete) {
+    const top = global?.routes.at(-1)?.name;
+    return global !== null && global !== undefined && !isGlobalPage(top) && global.canPop() && global.pop();
+  }
   if (global?.canPop()) return global.pop();
   const scaffold = appScaffoldKey.currentState;
   return scaffold?.getNavigatorForTab(scaffold.selectedIndex)?.pop() ?? false;

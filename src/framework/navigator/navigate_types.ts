@@ -13,6 +13,11 @@ export interface NavigateOptions {
   readonly context?: NavigateContext | null;
   /** Replace the navigator's top route (or a tab's first page) instead of pushing. */
   readonly replace?: boolean;
+  /**
+   * Push even while boot runs: a page opened over a boot page (a web page), whose back arrow returns
+   * to the boot page as it was. Boot's own steps replace one another.
+   */
+  readonly overBootPage?: boolean;
 }
 
 /** Opens a route by name and completes with its result: the app's `navigate`, a recorder in tests. */

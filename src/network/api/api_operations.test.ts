@@ -941,6 +941,15 @@ describe("reports and plain calls", () => {
     expect(sent.map(([key]) => key)).toEqual([...new Set(sent.map(([key]) => key))]);
   });
 
+  it.each([
+    ["octets that are no UTF-8", "?sig=%FF%FE&k=v", "?sig=%FF%FE&k=v&"],
+    ["a plus and a lower-case escape", "?q=a+b%2fc&k=%e3%81%82", "?q=a+b%2fc&k=%e3%81%82&"],
+    ["a repeat, its last spelling", "?sig=%FF&contentId=1&sig=%FE", "?sig=%FE&contentId=7&"],
+  ])("sends a report URL's own pairs back as the server wrote them: %s", async (_case, query, sent) => {
+    await fixture.settle(ops.sendPlayerResult(api, playResult(`${API}/result${query}`)));
+    expect(new URL(requests[0]?.url ?? "").search.startsWith(sent)).toBe(true);
+  });
+
   it("counts a repeated key of a play result URL once, with its last value", async () => {
     await fixture.settle(ops.sendPlayerResult(api, playResult(`${API}/result?k=v&k=w`)));
     expect(new URL(requests[0]?.url ?? "").searchParams.getAll("k")).toEqual(["w"]);

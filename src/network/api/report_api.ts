@@ -98,8 +98,8 @@ export async function sendReviewResult(
 
 /**
  * The URL with its query parameters set (added, or replacing a same-named one in its place). A key
- * the URL itself repeats counts once, in its first place, with its last value. A path alone is
- * taken on the API host.
+ * the URL itself repeats counts once, in its first place, with its last value; the pairs the report
+ * does not set keep the server's own octets. A path alone is taken on the API host.
  */
 function withQuery(
   api: ApiManager,
@@ -107,9 +107,19 @@ function withQuery(
   values: readonly (readonly [string, string])[],
 ): string {
   const parsed = new URL(typeof url === "string" ? url : uriToString(url), apiBase(api));
-  const query = new Map(parsed.searchParams);
-  for (const [name, value] of values) query.set(name, value);
-  parsed.search = new URLSearchParams([...query]).toString();
+  const added = new Map(
+    values.map(([name, value]) => [name, new URLSearchParams([[name, value]]).toString()]),
+  );
+  // By decoded name, each pair as the server wrote it: a pair the report does not set goes back
+  // byte for byte (decoding and encoding it again would turn "%FF" into "%EF%BF%BD").
+  const query = new Map<string, string>();
+  for (const pair of parsed.search.slice(1).split("&")) {
+    if (pair === "") continue;
+    const name = new URLSearchParams(pair).keys().next().value ?? "";
+    query.set(name, added.get(name) ?? pair);
+  }
+  for (const [name, pair] of added) query.set(name, pair);
+  parsed.search = [...query.values()].join("&");
   return parsed.toString();
 }
 

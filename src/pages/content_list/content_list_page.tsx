@@ -5,7 +5,6 @@ import { LabelSwitch } from "pomelo_ui/widgets/label_switch";
 import { TwoPieceEllipsisText } from "pomelo_ui/widgets/two_piece_ellipsis_text";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
-import { type NavigateContext, navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
 import { l } from "../../framework/l10n";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
@@ -25,6 +24,7 @@ import {
   titleTypeOf,
 } from "./content_list_codes";
 import { type StillWanted, titleContentsOf } from "./content_list_items";
+import { openContentList } from "./content_list_open";
 import type { ContentListPageArguments } from "./content_list_page_arguments";
 import "./content_list_page.css";
 
@@ -76,15 +76,7 @@ export const loadTitleList: LoadContentList = async ({ api, args, filter, offset
   };
 };
 
-/** The options of `ContentListPage.open`; `includeRental`, `productItemType` and `telopType` are taken and ignored. */
-export interface ContentListOpenOptions
-  extends Omit<ContentListPageArguments, "listTitleSuffix" | "cornerId" | "channelId" | "displayType"> {
-  readonly context?: NavigateContext | null;
-  readonly campaign?: string | null;
-  readonly includeRental?: unknown;
-  readonly productItemType?: unknown;
-  readonly telopType?: unknown;
-}
+export type { ContentListOpenOptions } from "./content_list_open";
 
 /**
  * The catalogue's paged list (route "content_list"): titles of a genre, a tag, a ranking, an artist or
@@ -95,15 +87,7 @@ export function ContentListPage(): ReactNode {
   return <ContentListFrame typeName="ContentListPage" load={loadTitleList} />;
 }
 
-ContentListPage.open = (options: ContentListOpenOptions = {}): Promise<unknown> => {
-  const { context, campaign, includeRental: _r, productItemType: _p, telopType: _t, ...fields } = options;
-  const args: ContentListPageArguments = {
-    ...fields,
-    showDefaultSortingUI: fields.showDefaultSortingUI ?? false,
-    showIncludeRentalUI: fields.showIncludeRentalUI ?? false,
-  };
-  return navigate("content_list", { arguments: args, context: context ?? null, campaign: campaign ?? null });
-};
+ContentListPage.open = openContentList;
 
 /** A content-list page: the header over the paged list, reporting its view on every activation. */
 export function ContentListFrame(props: { typeName: string; load: LoadContentList }): ReactNode {

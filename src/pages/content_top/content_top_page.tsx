@@ -1,12 +1,12 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useState } from "react";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
+import { lazyView } from "../../framework/lazy_view";
 import { useRoute } from "../../framework/navigator/navigator_context";
 import { PageArguments } from "../../framework/navigator/page_arguments";
 import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
-import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { ContentTopArguments } from "./content_top_arguments";
 import { loadContentTopLayout } from "./content_top_layout_loader";
 import { canOpenNewContent } from "./content_top_match";
@@ -32,22 +32,25 @@ function ContentTopRoutePage(): ReactNode {
   return <AutoPIPRoutePage typeName="ContentTopPage" route={() => contentTopRoute(args, activity)} />;
 }
 
+// The layout's chunk, then the route page over it; one that does not arrive shows the connection
+// error with its reload in the route.
+const LoadedContentTopRoutePage = lazyView(
+  () => loadContentTopLayout().then(() => ContentTopRoutePage),
+  "page",
+);
+
 /** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
 export function ContentTopPage(): ReactNode {
   // The route and its transition show at once; the page follows when the layout's chunk is in
   // (at once when a layout is registered already, as test pages do).
-  const [ready, setReady] = useState(() => pipLayoutBuilders.contentTop !== null);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    loadContentTopLayout().then(() => {
-      if (live) setReady(true);
-    }, reportUncaughtError);
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready ? <ContentTopRoutePage /> : null;
+  // Decided once per page: the tree below keeps its place (and the page its state) either way.
+  const [registered] = useState(() => pipLayoutBuilders.contentTop !== null);
+  if (registered) return <ContentTopRoutePage />;
+  return (
+    <Suspense fallback={null}>
+      <LoadedContentTopRoutePage />
+    </Suspense>
+  );
 }
 
 /**

@@ -2,10 +2,11 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Button } from "pomelo_ui/widgets/button";
 import { Image } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { createRoute } from "../../app/routes/create_route";
 import { PageScaffold } from "../../app/routes/route_generation";
 import { l } from "../../framework/l10n";
+import { lazyView } from "../../framework/lazy_view";
 import { pomeloLogger } from "../../framework/logging";
 import { useNavigator } from "../../framework/navigator/navigator_context";
 import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
@@ -33,8 +34,9 @@ import "./customization_survey_page.css";
 const log = pomeloLogger("CustomizationSurveyPage");
 
 // The result list draws content items: it loads with step 3's Next, not with the survey.
-const SurveyResultStep = lazy(() =>
-  import("./survey_result_step").then((m) => ({ default: m.SurveyResultStep })),
+const SurveyResultStep = lazyView(
+  () => import("./survey_result_step").then((m) => m.SurveyResultStep),
+  "part",
 );
 
 /** Room the card area leaves for the header over it, under the status bar. */

@@ -12,6 +12,7 @@ import { PomeloError } from "../../errors/pomelo_error";
 import { scheduleFunction } from "../../framework/frame_scheduler";
 import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
+import { RouteContext } from "../../framework/navigator/navigator_context";
 import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import type { DownloadVideoMetadata } from "../../models/download_video_metadata";
 import { useOfflineResumeManager } from "../../player/offline_resume_manager_node";
@@ -110,6 +111,12 @@ export function useDownloadListPage<K>(options: {
     };
   });
   useEffect(() => () => parts.refresh.dispose(), [parts]);
+  // Back in an edit mode ends it (as the header's back arrow does) and keeps the page.
+  const route = useContext(RouteContext);
+  useEffect(
+    () => route?.addScopedWillPopCallback(async () => !parts.list.leaveEditModeOnBack()),
+    [route, parts],
+  );
   return parts;
 }
 

@@ -81,6 +81,16 @@ export class DownloadSelectionList<K> extends ChangeNotifier {
     if (this.selection.size > 0) this.deps.deleteBar.remove();
   }
 
+  /**
+   * The back key: edit mode ends first, with its selection and bar, and the page stays (true);
+   * false when there was no edit mode to end.
+   */
+  leaveEditModeOnBack(): boolean {
+    if (!this.isEditMode) return false;
+    this.changeDownloadListMode("normal");
+    return true;
+  }
+
   // ---- State ----
 
   /** The rows of the newest load started that has ended; null before the first one. */
@@ -160,6 +170,8 @@ export class DownloadSelectionList<K> extends ChangeNotifier {
   changeDownloadListMode(mode: DownloadListMode): void {
     const rows = this.currentRows;
     if (this.deps.emptyForcesNormal && (rows === null || rows.length === 0)) {
+      // No bar outlives its edit mode.
+      this.resetSelectedDownloadListMap();
       this.mode = "normal";
       this.notifyListeners();
       return;

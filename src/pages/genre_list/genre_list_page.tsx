@@ -77,8 +77,17 @@ export function GenreListPage(): ReactNode {
         const args = PageArguments.of<GenreListPageArguments>(page.route);
         if (!args)
           return Promise.reject(new PomeloError("KBE000", { message: "GenreListPage: no arguments" }));
-        return getGenreStruct(api, { titleType: titleTypeOf(args.titleType), genreStructId: args.genreId })
-          .promise;
+        return getGenreStruct(api, {
+          titleType: titleTypeOf(args.titleType),
+          genreStructId: args.genreId,
+        }).promise.then((answer) => {
+          // A genre the service has no layer for (unknown, or a last layer a link named) would
+          // draw an empty page: it is a page not found.
+          if (genreEntriesOf(answer).length === 0) {
+            throw new PomeloError("KBN404", { message: "GenreListPage: the genre has no entries" });
+          }
+          return answer;
+        });
       }}
       buildLoadingPage={() => (
         <div className="genre-list-page">

@@ -21,6 +21,11 @@ import type { MailMagazineStatusResponse } from "../../models/mail_magazine";
 import { currentHost } from "../../platform/host";
 import type { HostPlatform } from "../../platform/host_platform";
 import { useConfiguration } from "../../provider/pomelo_provider";
+import {
+  PomeloErrorNotificationListener,
+  PomeloErrorStandardReloadNotificationListener,
+} from "../../widgets/pomelo_error_notification";
+import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
 import { MailMagazineStatusConfig } from "../settings_page/mail_magazine_status_config";
 import "./initial_settings_page.css";
 
@@ -59,8 +64,38 @@ export function InitialSettingsPage(): ReactNode {
       services={services}
       platform={currentHost().platform}
       answer={mailMagazineAnswerOf(argument)}
-      mailBlock={(answer) => <MailMagazineStatusConfig answer={answer} />}
+      mailBlock={(answer) => <FirstRunMailBlock answer={answer} />}
     />
+  );
+}
+
+/**
+ * The mail magazine list of the first run. The page has no body of its own to give way to an inline
+ * error (a change sent offline fails as KBN001), so the error view takes the list's place until its
+ * reload, which shows the list again as the server last confirmed it; the start button stays.
+ */
+function FirstRunMailBlock(props: { answer: MailMagazineStatusResponse }): ReactNode {
+  const [error, setError] = useState<PomeloError | null>(null);
+  return (
+    <PomeloErrorNotificationListener
+      onNotification={(notification) => {
+        setError(notification.error);
+        return true;
+      }}
+    >
+      <PomeloErrorStandardReloadNotificationListener
+        onNotification={() => {
+          setError(null);
+          return true;
+        }}
+      >
+        {error ? <PomeloErrorWidget error={error} /> : null}
+        {/* Hidden, not dropped: the switches keep what the server confirmed. */}
+        <div style={error ? { display: "none" } : undefined}>
+          <MailMagazineStatusConfig answer={props.answer} />
+        </div>
+      </PomeloErrorStandardReloadNotificationListener>
+    </PomeloErrorNotificationListener>
   );
 }
 

@@ -7,6 +7,7 @@ import { ApiError } from "../../errors/api_error";
 import { SnackBarHostContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { mapTextTable } from "../../errors/text_table";
 import { Deferred } from "../../framework/deferred";
@@ -151,7 +152,8 @@ describe("MyCurrentlyWatchingPage", () => {
     expect(rows()).toEqual(["作品4"]);
   });
 
-  it("reports a failed delete and loads the list again", async () => {
+  it("keeps edit mode and the selection after a failed delete, and tells it beside the tab", async () => {
+    const handled = vi.spyOn(PomeloError, "handle").mockResolvedValue();
     const fake = fakeServices([watching(1, 2), watching(2)]);
     const tab = renderTab(fake);
     await settle();
@@ -164,9 +166,13 @@ describe("MyCurrentlyWatchingPage", () => {
     await act(async () => fake.removals[0]!.answer.reject(new ApiError(500)));
     await pressed;
     await settle();
-    expect(fake.services.list).toHaveBeenCalledTimes(2);
-    expect(rows()).toEqual(["作品2"]);
-    expect(model.mode).toBe("normal");
+    expect(model.mode).toBe("edit");
+    expect(model.isSelected(100)).toBe(true);
+    expect(rows()).toEqual(["作品1", "作品2"]);
+    expect(fake.services.list).toHaveBeenCalledTimes(1);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(handled.mock.calls[0]![0]).toMatchObject({ keepPage: true });
+    handled.mockRestore();
   });
 
   it("takes a swiped row away at once and loads again whatever the answer", async () => {

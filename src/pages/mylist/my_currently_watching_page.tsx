@@ -42,24 +42,17 @@ function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode
   const { latest, actions, model, edit, editing, mounted } = useMyListTab(
     props,
     { tabIndex: 3, type: "nowWatching", removedKey: "page.my_list.watching.remove_watching" },
-    ({ actions }) => ({
+    () => ({
       // The map covers the shown entries: entering edit mode asks the server nothing.
       loadAllIds: async () => shown().map((entry) => entry.videoEpisodeId),
       deleteSelected: async (ids) => {
         const chosen = shown().filter((entry) => ids.includes(entry.videoEpisodeId));
-        try {
-          // Every delete leaves at once; the snack bar only when every one of them was done.
-          const results = await Promise.all(
-            chosen.map((entry) =>
-              services.remove(entry.mixed.title?.videoTitleId ?? 0, entry.videoEpisodeId),
-            ),
-          );
-          return results.every((done) => done);
-        } catch (error) {
-          // Some may have gone through: the list is loaded again either way.
-          actions.handleError(error);
-          return false;
-        }
+        // Every delete leaves at once; the snack bar only when every one of them was done. A failure
+        // keeps edit mode and the selection (some may have gone through: the next load shows it).
+        const results = await Promise.all(
+          chosen.map((entry) => services.remove(entry.mixed.title?.videoTitleId ?? 0, entry.videoEpisodeId)),
+        );
+        return results.every((done) => done);
       },
       loadedCount: () => shown().length,
       confirmDelete: () => confirmMyListDelete("dialog.currently_watching"),
@@ -113,9 +106,8 @@ function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode
           unawaited(store.load());
         },
         (error: unknown) => {
-          if (!mounted.current) return;
-          actions.handleError(error);
-          unawaited(store.load());
+          // The row stays removed until the list is next loaded.
+          if (mounted.current) actions.handleEditError(error);
         },
       );
     },

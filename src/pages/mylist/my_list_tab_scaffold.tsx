@@ -97,6 +97,11 @@ export interface MyListTabActions {
   writeState(): void;
   showRemoved(): void;
   handleError(error: unknown): void;
+  /**
+   * A failed delete (bulk or swipe): told through the app's error route as a snack bar, never in
+   * place of the tab, which keeps its rows, edit mode and selection.
+   */
+  handleEditError(error: unknown): void;
 }
 
 /** The delegate a tab gives, less what every tab does the same way. */
@@ -140,6 +145,8 @@ export function useMyListTab<
     writeState: () => writeMyListMarker(storage, account, identity.tabIndex, identity.type),
     showRemoved: () => snackBars?.showSnackBar(l(identity.removedKey)),
     handleError: (error) => unawaited(PomeloError.handle({ context: errorContext, error })),
+    handleEditError: (error) =>
+      unawaited(PomeloError.handle({ context: errorContext, error, keepPage: true })),
   };
   const latestActions = useRef(current);
   latestActions.current = current;
@@ -147,6 +154,7 @@ export function useMyListTab<
     writeState: () => latestActions.current.writeState(),
     showRemoved: () => latestActions.current.showRemoved(),
     handleError: (error) => latestActions.current.handleError(error),
+    handleEditError: (error) => latestActions.current.handleEditError(error),
   }));
 
   const [model] = useState(() => {
@@ -158,7 +166,7 @@ export function useMyListTab<
         actions.showRemoved();
         actions.writeState();
       },
-      handleError: actions.handleError,
+      handleError: actions.handleEditError,
       showBar: (values, onPressed) => showDeleteBar(container, values, onPressed, own.limit ?? null),
     });
   });
@@ -231,7 +239,7 @@ export function usePagedMyListTab<P extends MyListTabProps & { readonly services
       tab.actions.showRemoved();
       tab.actions.writeState();
     },
-    handleError: (error) => tab.actions.handleError(error),
+    handleError: (error) => tab.actions.handleEditError(error),
   });
 
   const { editing, edit, model } = tab;

@@ -129,8 +129,8 @@ export function editableRow(
 
 /**
  * The swipe removal of a paged tab's row: the row goes at once (and the next page starts one entry
- * earlier); a refusal or a failure puts it back, a failure also reported. `onRemoved` runs for a
- * removal the server took while the tab is still mounted.
+ * earlier); a refusal puts it back. A failure is reported and the row stays removed until the list
+ * is next loaded. `onRemoved` runs for a removal the server took while the tab is still mounted.
  */
 export function useSwipeRemoval(options: {
   readonly paging: ContentItemListPaging;
@@ -145,17 +145,13 @@ export function useSwipeRemoval(options: {
   return useCallback(
     (index: number, id: number) => {
       const undo = paging.removeAt(index);
-      const putBack = (error?: unknown) => {
-        undo?.();
-        if (error !== undefined) latest.current.handleError(error);
-      };
       latest.current.remove(id).then(
         (removed) => {
-          if (!removed) return putBack();
+          if (!removed) return undo?.();
           if (!latest.current.mounted.current) return;
           latest.current.onRemoved();
         },
-        (error: unknown) => putBack(error),
+        (error: unknown) => latest.current.handleError(error),
       );
     },
     [paging],

@@ -141,9 +141,10 @@ describe("MyPlaylistsTab", () => {
   });
 
   it.each([
-    ["fails", "failure", 1],
-    ["is refused", false, 0],
-  ] as const)("puts a swiped row back when its removal %s", async (_case, outcome, reported) => {
+    // A failure is told beside the tab and the row stays removed until the list is next loaded.
+    ["fails", "failure", ["リスト11", "リスト13"], 1],
+    ["is refused", false, ["リスト11", "リスト12", "リスト13"], 0],
+  ] as const)("a swiped row whose removal %s", async (_case, outcome, after, reported) => {
     const handled = vi.spyOn(PomeloError, "handle").mockResolvedValue();
     const fake = fakeServices();
     const tab = renderTab(fake);
@@ -162,9 +163,10 @@ describe("MyPlaylistsTab", () => {
         : fake.removals[0]?.answer.resolve(outcome),
     );
     await settle();
-    expect(shown()).toEqual(["リスト11", "リスト12", "リスト13"]);
+    expect(shown()).toEqual(after);
     expect(tab.snackBars.showSnackBar).not.toHaveBeenCalled();
     expect(handled).toHaveBeenCalledTimes(reported);
+    for (const [args] of handled.mock.calls) expect(args).toMatchObject({ keepPage: true });
   });
 
   it("keeps a confirmed swipe removal out and says so", async () => {

@@ -132,7 +132,9 @@ export function MyPlaylistsTab(
     const entry: MyListStorage = { tabIndex: kTabIndex, version: loadedVersion.current ?? 0 };
     storage.set(kMyListStorageKey, entry);
   };
-  const handleError = (error: unknown) => unawaited(PomeloError.handle({ context: errorContext, error }));
+  // A failed delete is told beside the tab, which keeps its rows, edit mode and selection.
+  const handleError = (error: unknown) =>
+    unawaited(PomeloError.handle({ context: errorContext, error, keepPage: true }));
   const showRemoved = () => snackBars?.showSnackBar(l("page.my_list.dismissible_message"));
   const actions = useRef({ writeState, handleError, showRemoved });
   actions.current = { writeState, handleError, showRemoved };
@@ -205,7 +207,7 @@ export function MyPlaylistsTab(
       const at = from.playlists.indexOf(playlist);
       const left = shownOf(from.playlists.filter((p) => p !== playlist));
       setShown(left);
-      const putBack = (error?: unknown) => {
+      const putBack = () => {
         // A list loaded meanwhile is newer than the one the row came from.
         setShown((current) => {
           if (current !== left) return current;
@@ -213,7 +215,6 @@ export function MyPlaylistsTab(
           playlists.splice(at, 0, playlist);
           return shownOf(playlists);
         });
-        if (error !== undefined) actions.current.handleError(error);
       };
       services.remove(id).then(
         (removed) => {
@@ -223,7 +224,9 @@ export function MyPlaylistsTab(
           actions.current.writeState();
         },
         (error: unknown) => {
-          if (mounted.current) putBack(error);
+          // A refusal puts the row back; a failure is told, and the row stays removed until the
+          // list is next loaded.
+          if (mounted.current) actions.current.handleError(error);
         },
       );
     },

@@ -8,6 +8,7 @@ import { ApiError } from "../../errors/api_error";
 import { SnackBarHostContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { Deferred } from "../../framework/deferred";
 import { RouteContext } from "../../framework/navigator/navigator_context";
@@ -135,9 +136,12 @@ function renderTab(fake: ReturnType<typeof fakeServices>) {
 
 describe("MyWatchHistoryPage", () => {
   it.each([
-    ["refused", (answer: Deferred<boolean>) => answer.resolve(false)],
-    ["failing", (answer: Deferred<boolean>) => answer.reject(new ApiError(500))],
-  ])("puts a swiped row back when the removal is %s", async (_name, settleRemoval) => {
+    // A refusal puts the row back; a failure is told beside the tab, the row staying removed
+    // until the list is next loaded.
+    ["refused", (answer: Deferred<boolean>) => answer.resolve(false), ["話0", "話1", "話2"], 0],
+    ["failing", (answer: Deferred<boolean>) => answer.reject(new ApiError(500)), ["話0", "話2"], 1],
+  ] as const)("a swiped row whose removal is %s", async (_name, settleRemoval, after, reported) => {
+    const handled = vi.spyOn(PomeloError, "handle").mockResolvedValue();
     const fake = fakeServices(3);
     const tab = renderTab(fake);
     await settle();
@@ -150,8 +154,11 @@ describe("MyWatchHistoryPage", () => {
     expect(rows()).toEqual(["話0", "話2"]);
     await act(async () => settleRemoval(fake.removals[0]!));
     await settle();
-    expect(rows()).toEqual(["話0", "話1", "話2"]);
+    expect(rows()).toEqual(after);
     expect(tab.snackBars.showSnackBar).not.toHaveBeenCalled();
+    expect(handled).toHaveBeenCalledTimes(reported);
+    for (const [args] of handled.mock.calls) expect(args).toMatchObject({ keepPage: true });
+    handled.mockRestore();
   });
 
   it("deletes everything with the all action and shows the empty view", async () => {

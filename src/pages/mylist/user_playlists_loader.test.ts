@@ -82,22 +82,23 @@ describe("loading the member's playlists", () => {
     });
   });
 
-  it("looks 45 top episodes up as 20, 20 and 5, each after the one before", async () => {
+  it("looks 45 top episodes up as 20, 20 and 5, all asked before any answer", async () => {
     const list = Array.from({ length: 45 }, (_, n) => playlist(n + 1, 1, 1000 + n));
-    const { services, lookups } = servicesOf(list);
+    const { services } = servicesOf(list);
     const gates: Deferred<void>[] = [];
+    const lookups: number[][] = [];
     const episodes = services.episodes;
     services.episodes = async (ids) => {
+      lookups.push([...ids]);
       const gate = new Deferred<void>();
       gates.push(gate);
       await gate.promise;
       return episodes(ids);
     };
     const loading = loadUserPlaylists(services);
-    for (let n = 0; n < 3; n++) {
-      await expect.poll(() => gates.length).toBe(n + 1);
-      gates[n]?.resolve();
-    }
+    await expect.poll(() => gates.length).toBe(3);
+    // The answers come in any order; the rows keep the server's.
+    for (const n of [2, 0, 1]) gates[n]?.resolve();
     const loaded = await loading;
     expect(lookups.map((ids) => ids.length)).toEqual([20, 20, 5]);
     expect(lookups.flat()).toEqual(list.map((p) => p.topEpisodeId));

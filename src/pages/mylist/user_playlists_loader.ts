@@ -1,7 +1,7 @@
 /**
  * The member's own playlists as rows: one list request, then the pictures of their top episodes in
- * lookups of at most 20 ids, one after the other. The playlists tab and the add-to-playlist page
- * load the same way.
+ * lookups of at most 20 ids, all sent together so the API client carries them in one batch. The
+ * playlists tab and the add-to-playlist page load the same way.
  */
 import type { Episode } from "../../models/episode";
 import type { EpisodeListItem } from "../../models/episode_list";
@@ -56,13 +56,15 @@ export async function loadUserPlaylists(services: UserPlaylistServices): Promise
     (entry): entry is NonNullable<typeof entry> => entry !== null && entry.playlistId !== 0,
   );
   const pending = kept.flatMap((entry) => (entry.topEpisodeId == null ? [] : [entry.topEpisodeId]));
+  const chunks: number[][] = [];
+  for (let at = 0; at < pending.length; at += kTopEpisodeChunk)
+    chunks.push(pending.slice(at, at + kTopEpisodeChunk));
+  // Asked one after the other, 200 playlists waited for ten round trips before the tab drew.
+  const answers = await Promise.all(chunks.map((chunk) => services.episodes(chunk)));
   const episodes = new Map<number, Episode>();
-  while (pending.length > 0) {
-    const chunk = pending.splice(0, kTopEpisodeChunk);
-    for (const item of await services.episodes(chunk)) {
-      const id = item?.videoEpisodeId ?? item?.episode?.videoEpisodeId ?? null;
-      if (id !== null && item?.episode) episodes.set(id, item.episode);
-    }
+  for (const item of answers.flat()) {
+    const id = item?.videoEpisodeId ?? item?.episode?.videoEpisodeId ?? null;
+    if (id !== null && item?.episode) episodes.set(id, item.episode);
   }
   const playlists = kept.map((entry) => {
     const count = entry.episodeCount ?? 0;

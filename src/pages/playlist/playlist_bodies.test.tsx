@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { fakeItemServices, showItem } from "../../../test/drivers/content_items";
@@ -170,5 +170,50 @@ describe("the member list's scroll position", () => {
     showList(bucket, model);
     scrollTo(400);
     expect(bucket.get(USER_PLAYLIST_LIST_STORAGE_KEY)).toBe(120);
+  });
+});
+
+describe("a member's long playlist", () => {
+  beforeEach(() => {
+    installHost({ platform: "android", messenger: new ChannelRegistry(), ports: {} as Ports });
+    ChromeCast.resetForTests();
+    // happy-dom lays nothing out: the body's scroller shows a phone's 844 px, and rows are 64 px.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === "user-playlist-body" ? 844 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("reorderable-list__row") ? 64 : 0;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    ChromeCast.resetForTests();
+    resetHostForTests();
+  });
+
+  const songs = Array.from({ length: 1000 }, (_, n) => track(960000 + n));
+  const rows = () => [...document.querySelectorAll("[data-testid=playlist-music-row]")] as HTMLElement[];
+
+  it("draws only the rows near the screen, and entering and leaving edit mode keeps them mounted", () => {
+    const model = new PlaylistPageModel();
+    showItem(
+      <PageStorageScope bucket={new Map()}>
+        <PlaylistPageModelScope value={model}>
+          <UserPlaylistBody list={listOf(songs, 0)} showHeaderInfo={false} actions={actions} />
+        </PlaylistPageModelScope>
+      </PageStorageScope>,
+      fakeItemServices(),
+    );
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(40);
+    const first = rows()[0]!.querySelector("[data-testid=music-item]");
+    act(() => model.update({ ...model.snapshot, inEdit: true }));
+    expect(rows().length).toBeLessThan(40);
+    expect(screen.getAllByRole("group").length).toBe(rows().length);
+    expect(rows()[0]!.querySelector("[data-testid=music-item]")).toBe(first);
+    expect(screen.getAllByRole("checkbox").length).toBe(rows().length);
+    act(() => model.update({ ...model.snapshot, inEdit: false }));
+    expect(rows()[0]!.querySelector("[data-testid=music-item]")).toBe(first);
+    expect(screen.queryAllByRole("checkbox")).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
 import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
 import { Button } from "pomelo_ui/widgets/button";
 import { ShareIconButton } from "pomelo_ui/widgets/share_icon_button";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useRef, useState } from "react";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
 import { useItemDriverServices } from "../../drivers/item_driver_services";
-import { MusicItemPlaylistContext } from "../../drivers/music_item_driver";
+import { MusicItemPlaylistScope } from "../../drivers/music_item_driver";
 import { CopyPlaylistIconButtonDriver } from "../../drivers/playlist_icon_button_drivers";
 import { l } from "../../framework/l10n";
 import { Logger } from "../../framework/logging";
@@ -22,7 +22,7 @@ import { IconBar, type IconBarItem } from "../content_top/bodies/title/icon_bar"
 import { OnairLimit } from "../content_top/bodies/title/onair_limit";
 import { SaveScrollArea, useSaveScrollArea } from "../content_top/layout/save_scroll_area";
 import { kPlaylistMusicListHeaderHeight, PlaylistMusicListHeader } from "./playlist_music_list_header";
-import { playlistMusicRows } from "./playlist_music_rows";
+import { musicRowKey, type PlaylistMusicRowsArgs, playlistMusicRow } from "./playlist_music_rows";
 import { useCheckedIndexes, useCurrentMusic, useInEdit } from "./playlist_page_model";
 import "./playlist_page.css";
 
@@ -98,13 +98,36 @@ function FoldableMusicList(props: {
         multiWindow={list.multiWindow}
       />
       <AnimatedHeight heightFactor={collapsed ? 0 : 1}>
-        <MusicItemPlaylistContext.Provider value={list.delegate}>
+        <MusicItemPlaylistScope delegate={list.delegate}>
           <div className="playlist-music-list" data-testid="playlist-music-list">
             {props.children}
           </div>
-        </MusicItemPlaylistContext.Provider>
+        </MusicItemPlaylistScope>
       </AnimatedHeight>
     </>
+  );
+}
+
+/**
+ * The rows of a music list in the body's scroller, only those near the viewport drawn however long
+ * the list is. The same list reorders in edit mode, so entering and leaving it keeps the rows drawn.
+ */
+function PlaylistMusicList(props: {
+  readonly rows: PlaylistMusicRowsArgs;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly onReorder?: ((from: number, to: number) => void) | null;
+}): ReactNode {
+  const { rows, scroller } = props;
+  return (
+    <NoAnimatedReorderableListView
+      itemCount={rows.musicList.length}
+      itemKey={(index) => musicRowKey(index, rows.musicList[index]!)}
+      itemBuilder={(index) => playlistMusicRow(rows, index)}
+      reorderable={Boolean(props.onReorder)}
+      onReorder={(from, to) => props.onReorder?.(from, to)}
+      delegate={userPlaylistDragDelegate}
+      getScrollElement={() => scroller.current}
+    />
   );
 }
 
@@ -158,8 +181,9 @@ export function PlaylistBody(props: PlaylistBodyProps): ReactNode {
     });
   }
   const barSize = list.multiWindow ? 60 : 70;
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div className="playlist-body" data-testid="playlist-body">
+    <div ref={scroller} className="playlist-body" data-testid="playlist-body">
       {props.showIconBar ? (
         <div className="playlist-body__icons">
           {props.showPlaylistInfo ? (
@@ -179,13 +203,16 @@ export function PlaylistBody(props: PlaylistBodyProps): ReactNode {
       ) : null}
       {props.showMusicList ? (
         <FoldableMusicList list={list} actions={actions}>
-          {playlistMusicRows({
-            musicList: list.musicList,
-            currentIndex: list.currentIndex,
-            ranks: props.ranks,
-            multiWindow: list.multiWindow,
-            onTap: actions.playMusic,
-          })}
+          <PlaylistMusicList
+            scroller={scroller}
+            rows={{
+              musicList: list.musicList,
+              currentIndex: list.currentIndex,
+              ranks: props.ranks,
+              multiWindow: list.multiWindow,
+              onTap: actions.playMusic,
+            }}
+          />
         </FoldableMusicList>
       ) : null}
     </div>
@@ -248,16 +275,25 @@ function UserPlaylistScroller(props: UserPlaylistBodyProps): ReactNode {
   const inEdit = useInEdit();
   const checked = useCheckedIndexes();
   const saved = useSaveScrollArea();
-  const rows = playlistMusicRows({
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const restore = saved.ref;
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current = node;
+      restore(node);
+    },
+    [restore],
+  );
+  const rows: PlaylistMusicRowsArgs = {
     musicList: list.musicList,
     currentIndex: list.currentIndex,
     checked: inEdit ? checked : null,
     multiWindow: list.multiWindow,
     onTap: inEdit ? actions.toggleCheck : actions.playMusic,
-  });
+  };
   return (
     <div
-      ref={saved.ref}
+      ref={setScroller}
       // Only the plain list's place is kept: scrolling while reordering is not where the member reads.
       onScroll={inEdit ? undefined : saved.onScroll}
       className="playlist-body playlist-user-body"
@@ -266,16 +302,11 @@ function UserPlaylistScroller(props: UserPlaylistBodyProps): ReactNode {
     >
       {props.showHeaderInfo ? <CurrentMusicInfo /> : null}
       <FoldableMusicList list={list} actions={actions}>
-        {inEdit ? (
-          <NoAnimatedReorderableListView
-            onReorder={(from, to) => actions.handleReorder(from, to)}
-            delegate={userPlaylistDragDelegate}
-          >
-            {rows}
-          </NoAnimatedReorderableListView>
-        ) : (
-          rows
-        )}
+        <PlaylistMusicList
+          scroller={scroller}
+          rows={rows}
+          onReorder={inEdit ? (from, to) => actions.handleReorder(from, to) : null}
+        />
       </FoldableMusicList>
     </div>
   );

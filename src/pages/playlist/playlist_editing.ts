@@ -31,7 +31,9 @@ function shownOf(entries: readonly MusicEntry[]): Episode[] {
  * the member's playlist data version the page has seen; when that version moved otherwise, an edit
  * goes on only while the server still holds the list shown, else the page loads it again instead of
  * sending a list built on old data.
- * A refused or failed change is reported, and the page shows the server's list again.
+ * A refused or failed change is told beside the page (which stays as it is), and the page shows the
+ * list the server last confirmed at once, then loads the server's own list again (checked before the
+ * next edit when it cannot be read).
  */
 export class UserPlaylistEditing {
   inEdit = false;
@@ -45,6 +47,11 @@ export class UserPlaylistEditing {
   loadedVersion: number | null = null;
   private deleteBar: PlaylistDeleteBarHandle | null = null;
   private sending: Promise<unknown> = Promise.resolve();
+  /** The list the server last confirmed, kept from the first change on its way. */
+  private confirmedEntries: readonly MusicEntry[] | null = null;
+  private inFlight = 0;
+  /** The server's list could not be read after a failed change: the next edit checks it first. */
+  private serverListUnread = false;
 
   constructor(private readonly layout: PlaylistLayoutState) {}
 
@@ -123,10 +130,11 @@ export class UserPlaylistEditing {
     try {
       loaded = await loadPlaylistInfo(layout.services.api, layout.args, () => layout.alive);
     } catch (error) {
-      if (layout.alive) layout.services.handleError(error);
+      if (layout.alive) this.failed(error);
       return false;
     }
     if (!layout.alive) return false;
+    this.serverListUnread = false;
     if (loaded && sameIds(loaded.info.episodeIdList, idsOfEntries(layout.entries))) {
       this.loadedVersion = version;
       return true;
@@ -144,9 +152,33 @@ export class UserPlaylistEditing {
   private async reload(): Promise<void> {
     try {
       await this.layout.reloadData();
+      this.serverListUnread = false;
     } catch (error) {
-      this.layout.services.handleError(error);
+      if (!this.layout.alive) return;
+      this.serverListUnread = true;
+      this.failed(error);
     }
+  }
+
+  /** An edit may be built on the list shown: nothing changed it elsewhere, or the server still holds it. */
+  private async mayEdit(): Promise<boolean> {
+    if (!this.versionMoved() && !this.serverListUnread) return true;
+    return this.stillShowsServerList();
+  }
+
+  /**
+   * Tells the member that an edit of theirs failed, through the app's error route: the page stays as
+   * it is (a failure that would replace the page is told as a snack bar). A refusal, which has no
+   * error of its own, is told with the "could not complete" text.
+   */
+  private failed(error: unknown | null, what = "failed update playlist"): void {
+    const { services } = this.layout;
+    if (error !== null) {
+      services.handleError(error, null, { keepPage: true });
+      return;
+    }
+    services.handleError(new PomeloError("KBS100", { message: what }), null, { keepPage: true });
+    services.showSnackBar(l("error.KBS100.description"));
   }
 
   /** Sends the whole list after the changes before it; true only for a confirmed one. */
@@ -164,11 +196,44 @@ export class UserPlaylistEditing {
     return run;
   }
 
-  /** A refused or failed change: said so, and the server's list shown again. */
+  /**
+   * A refused or failed change: said so, and the list the server last confirmed shown again at once
+   * (an offline page would otherwise keep an order the server never got), then the server's own
+   * list once it can be read.
+   */
   private refused(error: unknown): void {
-    if (!this.layout.alive) return;
-    this.layout.services.handleError(error ?? new Error("failed update playlist"));
+    const { layout } = this;
+    if (!layout.alive) return;
+    this.failed(error);
+    const confirmed = this.confirmedEntries;
+    if (confirmed && confirmed !== layout.entries) {
+      const delegate = layout.playlistDelegate;
+      const currentId = delegate?.currentEpisode?.videoEpisodeId ?? null;
+      const at =
+        currentId === null ? -1 : shownOf(confirmed).findIndex((e) => e.videoEpisodeId === currentId);
+      layout.replaceEntries([...confirmed], at);
+    }
     void this.reload();
+  }
+
+  /**
+   * Sends `entries` (the list after a change made on `before`) and keeps the list the server last
+   * confirmed while changes are on their way, for a failure to return to.
+   */
+  private async sendChange(
+    before: readonly MusicEntry[],
+    entries: readonly MusicEntry[],
+    what: string,
+  ): Promise<boolean> {
+    if (this.inFlight === 0) this.confirmedEntries = before;
+    this.inFlight += 1;
+    try {
+      const ok = await this.send(idsOfEntries(entries), what);
+      if (ok) this.confirmedEntries = entries;
+      return ok;
+    } finally {
+      this.inFlight -= 1;
+    }
   }
 
   /** A row moved in the reorderable list (`newIndex` counted before the moved row left). */
@@ -176,7 +241,7 @@ export class UserPlaylistEditing {
     const { layout } = this;
     const to = oldIndex < newIndex ? newIndex - 1 : newIndex;
     if (!layout.playlistDelegate || to === oldIndex) return;
-    if (this.versionMoved() && !(await this.stillShowsServerList())) return;
+    if (!(await this.mayEdit())) return;
     const delegate = layout.playlistDelegate;
     if (!delegate) return;
     const moved = moveShown(layout.entries, oldIndex, to);
@@ -184,12 +249,13 @@ export class UserPlaylistEditing {
     const [flag] = flags.splice(oldIndex, 1);
     flags.splice(to, 0, flag ?? false);
     const current = delegate.currentIndex;
+    const before = layout.entries;
     layout.entries = moved;
     delegate.setMusicList(shownOf(moved), current < 0 ? -1 : afterMove(current, oldIndex, to));
     this.checkedIndexes = Object.freeze(flags);
     layout.rebuild();
     try {
-      if (!(await this.send(idsOfEntries(moved), "Reorder"))) this.refused(null);
+      if (!(await this.sendChange(before, moved, "Reorder"))) this.refused(null);
     } catch (error) {
       this.refused(error);
     }
@@ -199,7 +265,7 @@ export class UserPlaylistEditing {
   async onPressedDeleteButton(): Promise<void> {
     const { layout } = this;
     if (!(await layout.services.confirmDelete()) || !layout.alive) return;
-    if (this.versionMoved() && !(await this.stillShowsServerList())) return;
+    if (!(await this.mayEdit())) return;
     const checked = new Set<number>();
     this.checkedIndexes.forEach((flag, at) => {
       if (flag) checked.add(at);
@@ -210,20 +276,21 @@ export class UserPlaylistEditing {
       current < 0 || checked.has(current) ? -1 : current - [...checked].filter((at) => at < current).length;
     let ok: boolean;
     try {
-      ok = await this.send(idsOfEntries(remaining), "Delete");
+      ok = await this.sendChange(layout.entries, remaining, "Delete");
     } catch (error) {
-      if (layout.alive) layout.services.handleError(error);
+      // The rows, their checks and the bar stay, so the member can try again.
+      if (layout.alive) this.failed(error);
       return;
     }
     if (!layout.alive) return;
     if (!ok) {
-      layout.services.handleError(new Error("failed update playlist"));
+      this.failed(null);
       return;
     }
     layout.services.showSnackBar(l("page.my_list.dismissible_message"));
-    this.inEdit = false;
-    this.hideDeleteBar();
     layout.replaceEntries(remaining, currentAt);
+    // Edit mode ends as 完了 without a rename ends it: a name typed but never saved goes.
+    if (this.inEdit) this.changeEditMode();
   }
 
   /** The header's edit/complete button. */
@@ -252,7 +319,8 @@ export class UserPlaylistEditing {
     } catch (error) {
       if (!layout.alive) return;
       this.isSavingName = false;
-      layout.services.handleError(error);
+      // Edit mode and the typed name stay, for another 完了.
+      this.failed(error);
       layout.rebuild();
       return;
     }
@@ -264,11 +332,11 @@ export class UserPlaylistEditing {
       this.changeEditMode();
       return;
     }
-    layout.services.handleError(
-      result === false
-        ? new Error("failed update playlist")
-        : new PomeloError("KBE000", { message: "A rename answer without its result" }),
-    );
+    if (result === false) this.failed(null, "rename refused");
+    else
+      layout.services.handleError(
+        new PomeloError("KBE000", { message: "A rename answer without its result" }),
+      );
     layout.rebuild();
   }
 }

@@ -15,10 +15,14 @@ let serverIds: number[];
 let sortAnswers: boolean[];
 let renameAnswers: (boolean | null)[];
 let connected: boolean;
+/** The playlist's detail fails with a 500 (the network gone after the page loaded). */
+let detailDown: boolean;
 
 interface Calls {
   cast: string[];
   errors: unknown[];
+  /** Per error: handed over as a failed edit the page keeps on screen. */
+  keptPage: boolean[];
   snacks: string[];
   bars: { count: number; removed: boolean }[];
   sorts: number[][];
@@ -55,6 +59,7 @@ function rpc(method: string): number {
 function answerService(): void {
   fixture.methods.set("playlistDetail", () => {
     calls.details += 1;
+    if (detailDown) throw new Error("down");
     return {
       playlistName: "わたしの歌",
       shuffleKey: 3,
@@ -123,7 +128,10 @@ async function openLayout(args: PlaylistArguments = { playlistId: 5 }) {
     newSession: delegateServices.newSession,
     castConnected: () => connected,
     sendCastMessage: (message) => calls.cast.push(message),
-    handleError: (error) => calls.errors.push(error),
+    handleError: (error, _context, options) => {
+      calls.errors.push(error);
+      calls.keptPage.push(options?.keepPage ?? false);
+    },
     logSelectEpisode: () => {},
     showSnackBar: (message) => calls.snacks.push(message),
     confirmDelete: async () => true,
@@ -171,7 +179,8 @@ beforeEach(() => {
   sortAnswers = [];
   renameAnswers = [];
   connected = false;
-  calls = { cast: [], errors: [], snacks: [], bars: [], sorts: [], renames: [], details: 0 };
+  calls = { cast: [], errors: [], keptPage: [], snacks: [], bars: [], sorts: [], renames: [], details: 0 };
+  detailDown = false;
   answerService();
 });
 afterEach(() => fixture.dispose());
@@ -245,10 +254,94 @@ describe("editing the member's playlist", () => {
       expect(shownIds(layout)).toEqual(shown);
       expect(layout.editing.inEdit).toBe(inEdit);
       expect(serverIds).toEqual(server);
-      expect(calls.snacks.length).toBe(answer ? 1 : 0);
-      expect(calls.errors.length).toBe(answer ? 0 : 1);
+      // A refusal is told (with the could-not-complete text), the page kept as it is.
+      expect(calls.snacks).toEqual([
+        answer ? "page.my_list.dismissible_message" : "error.KBS100.description",
+      ]);
+      expect(calls.keptPage).toEqual(answer ? [] : [true]);
     },
   );
+
+  /** Every sort update fails with a 500, as with the network gone. */
+  const sortsFail = () =>
+    fixture.methods.set("userPlaylistContentsSortUpdate", (params) => {
+      calls.sorts.push(params.episodeIdList as number[]);
+      throw new Error("down");
+    });
+
+  it("after a failed move, shows the order the server holds at once, even while the list cannot be read", async () => {
+    const { layout } = await openLayout();
+    layout.editing.changeEditMode();
+    sortsFail();
+    detailDown = true;
+    await fixture.settle(layout.editing.handleReorder(0, 3));
+    await fixture.settle(layout.editing.handleReorder(0, 2));
+    expect(calls.sorts).toHaveLength(2);
+    expect(serverIds).toEqual([11, HIDDEN, 12, 13, 14]);
+    expect(shownIds(layout)).toEqual([11, 12, 13, 14]);
+    expect(layout.entries.map((e) => e.id)).toEqual([11, HIDDEN, 12, 13, 14]);
+    // The member is told, beside the page, which stays in edit mode.
+    expect(calls.errors.length).toBeGreaterThan(0);
+    expect(calls.keptPage.every(Boolean)).toBe(true);
+    expect(layout.editing.inEdit).toBe(true);
+  });
+
+  it("checks the server's list before the next edit when it could not be read after a failure", async () => {
+    const { layout } = await openLayout();
+    sortsFail();
+    detailDown = true;
+    await fixture.settle(layout.editing.handleReorder(0, 2));
+    // The move's failure and the reload's.
+    await settled(() => expect(calls.errors).toHaveLength(2));
+    // The move did reach the server after all; the list is readable again.
+    serverIds = [HIDDEN, 12, 11, 13, 14];
+    detailDown = false;
+    answerService();
+    await fixture.settle(layout.editing.handleReorder(1, 3));
+    expect(calls.sorts).toHaveLength(1);
+    expect(calls.snacks).toContain("page.playlist_top.reloaded_changed");
+    await settled(() => expect(shownIds(layout)).toEqual([12, 11, 13, 14]));
+  });
+
+  it("keeps the checked rows and the bar after a failed delete, and tells it beside the page", async () => {
+    const { layout } = await openLayout();
+    layout.editing.changeEditMode();
+    layout.editing.toggleCheck(1);
+    sortsFail();
+    await fixture.settle(layout.editing.onPressedDeleteButton());
+    expect(shownIds(layout)).toEqual([11, 12, 13, 14]);
+    expect(layout.editing.checkedIndexes).toEqual([false, true, false, false]);
+    expect(calls.bars.at(-1)).toMatchObject({ count: 1, removed: false });
+    expect(layout.editing.inEdit).toBe(true);
+    expect(calls.keptPage).toEqual([true]);
+  });
+
+  it("after a delete in edit mode shows the saved name, not one typed and never saved", async () => {
+    const { layout } = await openLayout();
+    await layout.editing.editPlaylistName();
+    layout.nameController.text = "夜の歌";
+    layout.editing.toggleCheck(0);
+    await fixture.settle(layout.editing.onPressedDeleteButton());
+    expect(calls.renames).toEqual([]);
+    expect(layout.editing.inEdit).toBe(false);
+    expect(layout.nameController.text).toBe("わたしの歌");
+    expect(layout.playlistInfo?.playlistName).toBe("わたしの歌");
+    expect(calls.bars.at(-1)?.removed).toBe(true);
+  });
+
+  it("keeps edit mode and the typed name after a failed rename, and tells it beside the page", async () => {
+    fixture.methods.set("userPlaylistNameUpdate", () => {
+      throw new Error("down");
+    });
+    const { layout } = await openLayout();
+    await layout.editing.editPlaylistName();
+    layout.nameController.text = "夜の歌";
+    await fixture.settle(layout.editing.editPlaylistName());
+    expect(layout.editing.inEdit).toBe(true);
+    expect(layout.editing.isSavingName).toBe(false);
+    expect(layout.nameController.text).toBe("夜の歌");
+    expect(calls.keptPage).toEqual([true]);
+  });
 
   it("puts the server's list back after a refused move, and says so", async () => {
     sortAnswers = [false];

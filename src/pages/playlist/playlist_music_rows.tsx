@@ -56,21 +56,22 @@ export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMu
       />
     </ContentItemListIndex>
   );
-  const content = editing ? (
-    // The check box and the row (its driver) take the same tap: the row is never a dead area.
-    <div className="playlist-music-row__edit">
-      <span className="playlist-music-row__check" data-multi-window={props.multiWindow ?? false}>
-        <RoundedCheckbox
-          value={props.checked === true}
-          onTap={tap}
-          size={props.multiWindow ? 14 : undefined}
-          label={props.episode.episodeName ?? ""}
-        />
-      </span>
+  // One tree in and out of edit mode: the check box comes and goes beside the driver, which stays
+  // mounted. The check box and the row (its driver) take the same tap: the row is never a dead area.
+  const content = (
+    <div className="playlist-music-row__edit" data-editing={editing}>
+      {editing ? (
+        <span className="playlist-music-row__check" data-multi-window={props.multiWindow ?? false}>
+          <RoundedCheckbox
+            value={props.checked === true}
+            onTap={tap}
+            size={props.multiWindow ? 14 : undefined}
+            label={props.episode.episodeName ?? ""}
+          />
+        </span>
+      ) : null}
       <div className="playlist-music-row__driver">{driver}</div>
     </div>
-  ) : (
-    driver
   );
   return (
     <div
@@ -88,27 +89,35 @@ export const PlaylistMusicRow = memo(function PlaylistMusicRow(props: PlaylistMu
   );
 });
 
-/** The rows of a music list; `checked` only in edit mode. */
-export function playlistMusicRows(args: {
+/** What the rows of a music list are made from; `checked` only in edit mode. */
+export interface PlaylistMusicRowsArgs {
   readonly musicList: readonly Episode[];
   readonly currentIndex: number;
   readonly ranks?: readonly (number | null)[] | null;
   readonly checked?: readonly boolean[] | null;
   readonly multiWindow?: boolean;
   readonly onTap: (index: number) => void;
-}): ReactElement[] {
-  const count = args.musicList.length;
-  return args.musicList.map((episode, index) => (
+}
+
+/** Row `index` of a music list, built only when the list draws it. */
+export function playlistMusicRow(args: PlaylistMusicRowsArgs, index: number): ReactElement {
+  const episode = args.musicList[index]!;
+  return (
     <PlaylistMusicRow
       key={musicRowKey(index, episode)}
       episode={episode}
       index={index}
       selected={index === args.currentIndex}
-      separator={hasSeparatorBelow(index, args.currentIndex, count)}
+      separator={hasSeparatorBelow(index, args.currentIndex, args.musicList.length)}
       rank={args.ranks?.[index] ?? null}
       checked={args.checked ? args.checked[index] === true : null}
       multiWindow={args.multiWindow}
       onTap={args.onTap}
     />
-  ));
+  );
+}
+
+/** Every row of a music list (a short list drawn whole). */
+export function playlistMusicRows(args: PlaylistMusicRowsArgs): ReactElement[] {
+  return args.musicList.map((_, index) => playlistMusicRow(args, index));
 }

@@ -4,7 +4,7 @@ import { appContext } from "../../app/app_context";
 import { appScaffoldKey } from "../../app/tabs/app_scaffold_state";
 import { navigate } from "../../app/tabs/navigate";
 import { PomeloAnalytics } from "../../core/pomelo_analytics";
-import type { ErrorContext } from "../../errors/error_context";
+import { type ErrorContext, visibleSnackBarHost } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
 import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -37,8 +37,11 @@ export interface PlaylistPageServices {
   castConnected(): boolean;
   /** Sends a text on the build's cast namespace, without waiting. */
   sendCastMessage(message: string): void;
-  /** Shows an error the way the app shows errors. */
-  handleError(error: unknown, context?: ErrorContext | null): void;
+  /**
+   * Shows an error the way the app shows errors; `keepPage` for a failed edit, which the page keeps
+   * on screen while the member is told (a snack bar in place of an inline or full-page error).
+   */
+  handleError(error: unknown, context?: ErrorContext | null, options?: { readonly keepPage?: boolean }): void;
   logSelectEpisode(episodeId: number | null): void;
   showSnackBar(message: string): void;
   /** The delete confirmation; true to delete. */
@@ -79,9 +82,12 @@ export function appPlaylistPageServices(
       const { playerManager, environment } = root().services;
       playerManager.chromecast?.sendMessage(environment.castNamespace, message).catch(() => {});
     },
-    handleError: (error, context) => unawaited(PomeloError.handle({ context: context ?? null, error })),
+    handleError: (error, context, options) =>
+      unawaited(
+        PomeloError.handle({ context: context ?? null, error, keepPage: options?.keepPage ?? false }),
+      ),
     logSelectEpisode: (episodeId) => PomeloAnalytics.shared.logSelectEpisode({ episodeId }),
-    showSnackBar: (message) => appContext()?.errorContext.snackBarHost?.showSnackBar(message),
+    showSnackBar: (message) => visibleSnackBarHost()?.showSnackBar(message),
     confirmDelete: async () => {
       let ok = false;
       await PlatformDialog.show(

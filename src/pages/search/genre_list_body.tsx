@@ -19,6 +19,7 @@ import { useRemoteConfig } from "../../provider/app_scope";
 import { useApiManager } from "../../provider/pomelo_provider";
 import { useBottomFloatingHeight } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
+import { openContentList } from "../content_list/content_list_open";
 import { openGenreListPage } from "../genre_list/genre_list_page_open";
 
 /** The page-storage key of the loaded top layer. */
@@ -35,11 +36,10 @@ export function genreGridOf(width: number): { columns: number; rowGap: number; c
 export function openGenre(genre: GenreStruct): Promise<unknown> {
   const id = genre.genreStructId ?? "";
   if (genre.bottomLayerFlag !== true) return openGenreListPage(id, { titleType: genre.titleType });
-  // The list page loads when a tile first opens it.
-  const list = import("../content_list/content_list_page").then((m) => m.ContentListPage);
-  if (id === "zefra_all") return list.then((page) => page.open({ titleType: 3 }));
-  if (id === "liveall_06all") return list.then((page) => page.open({ titleType: 5 }));
-  return list.then((page) => page.open({ genreStructId: id }));
+  // The list page loads with its route, which shows a module that does not arrive with its reload.
+  if (id === "zefra_all") return openContentList({ titleType: 3 });
+  if (id === "liveall_06all") return openContentList({ titleType: 5 });
+  return openContentList({ genreStructId: id });
 }
 
 type Load =

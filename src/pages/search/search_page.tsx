@@ -1,7 +1,8 @@
-import { lazy, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { SearchPageArguments } from "../../deep_links/page_openers";
+import { lazyView } from "../../framework/lazy_view";
 import { RouteContext } from "../../framework/navigator/navigator_context";
 import { PageArguments } from "../../framework/navigator/page_arguments";
 import { usePageStorageMap } from "../../framework/navigator/page_storage";
@@ -14,11 +15,16 @@ import { openSearchPage, type SearchPageOpenOptions } from "./search_page_open";
 import { SearchResultBodyStorage } from "./search_result_body_storage";
 import "./search_page.css";
 
-// The hits and their lists load on the first word: the genres show without them.
-const loadResultBody = () => import("./search_result_body");
-const loadResultList = () => import("./search_result_list");
-const SearchResultBody = lazy(() => loadResultBody().then((m) => ({ default: m.SearchResultBody })));
-const SearchResultList = lazy(() => loadResultList().then((m) => ({ default: m.SearchResultList })));
+// The hits and their lists load on the first word: the genres show without them. One that does not
+// arrive shows the connection error with its reload in the body, under the search form.
+const SearchResultBody = lazyView(
+  () => import("./search_result_body").then((m) => m.SearchResultBody),
+  "part",
+);
+const SearchResultList = lazyView(
+  () => import("./search_result_list").then((m) => m.SearchResultList),
+  "part",
+);
 
 /**
  * The search tab's first page: the search form over the genre tiles, the saved words, the hits as
@@ -83,7 +89,8 @@ function StatusBody(props: { model: SearchPageModel }): ReactNode {
       return <GenreListBody />;
     case "hasFocusButNoInput":
       // A focused field is about to be typed in: the first keystroke's hits need the lists.
-      void loadResultList();
+      // A failure shows once the list is drawn.
+      SearchResultList.preload().catch(() => {});
       return <SearchHistoryList onSelect={(w) => model.setWordFromHistory(w)} />;
     case "typing":
       // Every new word starts with the music chips off.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../host/testing/fake_clock";
 import { ApiLogicError } from "../../errors/api_logic_error";
+import { PomeloError } from "../../errors/pomelo_error";
 import { Deferred } from "../../framework/deferred";
 import { pushSettingEditResponseFromJson, pushSettingResponseFromJson } from "../../models/push_setting";
 import type { PushSettingEditResponse } from "../../models/single_result";
@@ -70,10 +71,15 @@ describe("PushSettingChanges", () => {
     expect(errors).toHaveLength(errorCount);
   });
 
-  it("puts the row back and hands an ApiLogicError on", async () => {
+  it.each([
+    ["the server's ApiLogicError", new ApiLogicError("E0001", { message: "NG" })],
+    [
+      "a request that never arrived (offline)",
+      new PomeloError("KBN001", { originalError: new TypeError("fetch") }),
+    ],
+  ])("puts the row back and hands %s on", async (_name, error) => {
     const { changes, sent, errors, shown } = setup([false]);
     const done = changes.change(0, true);
-    const error = new ApiLogicError("E0001", { message: "NG" });
     sent[0]?.answer.reject(error);
     await done;
     expect(shown()).toEqual([false]);

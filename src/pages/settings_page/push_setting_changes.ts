@@ -1,4 +1,4 @@
-import { ApiError } from "../../errors/api_error";
+import { PomeloError } from "../../errors/pomelo_error";
 import type { PushSettingEditResponse } from "../../models/push_setting";
 
 /** One push kind as shown: the switch, and what the server last confirmed. */
@@ -26,7 +26,8 @@ interface RowState {
 /**
  * The switches of the push settings page. Each row has at most one request in flight; a change made
  * meanwhile waits and is sent when the first answer is in, unless the server already holds it. A
- * refusal (`result` false) or an API error puts the row back to the value the server last confirmed;
+ * refusal (`result` false) or a `PomeloError` (an API error, a transport failure) puts the row back to
+ * the value the server last confirmed and is reported;
  * an answer without a "result" is the server's yes. Nothing touches the rows after `dispose`.
  *
  * Life cycle: made with the loaded rows; `change` from the switches; `dispose` when the page goes.
@@ -79,7 +80,8 @@ export class PushSettingChanges {
       const answer = await this.ports.send(state.row.notificationId, on);
       accepted = answer !== null && answer.result !== false;
     } catch (error) {
-      if (!(error instanceof ApiError)) {
+      // A server's refusal and a request that never arrived (offline: KBN001) alike are the member's to see.
+      if (!(error instanceof PomeloError)) {
         state.inFlight = false;
         state.waiting = null;
         if (!this.disposed) this.show(state, state.confirmed);

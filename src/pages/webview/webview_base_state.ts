@@ -1,6 +1,10 @@
 import type { Environment } from "../../core/environment";
 import { emptiedQuery } from "../../core/pomelo_analytics_texts";
-import { isAllowedWebViewUrl, type WebViewUrlPolicy } from "../../core/web_view_url_whitelist";
+import {
+  isAllowedWebViewUrl,
+  type WebViewUrlPolicy,
+  webViewFrameSources,
+} from "../../core/web_view_url_whitelist";
 import type { ErrorContext } from "../../errors/error_context";
 import type { HandleArguments } from "../../errors/pomelo_error";
 import { PomeloError } from "../../errors/pomelo_error";
@@ -289,6 +293,10 @@ export class WebViewBaseState extends ChangeNotifier implements WebViewCallbacks
     if (this.disposed) return;
     this.refuse(url ?? UNCHECKED_ADDRESS);
     this.rebuild();
+  }
+
+  frameSources(): readonly string[] {
+    return webViewFrameSources(this.services.urlPolicy());
   }
 
   async shouldOverrideUrlLoading(url: string): Promise<boolean> {

@@ -11,6 +11,7 @@ import {
   videoPlayerContainerKey,
 } from "../../core/video_player_container_key";
 import { l } from "../../framework/l10n";
+import { parseUri } from "../../models/uri";
 import { Util } from "../../util/util";
 import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
 
@@ -57,6 +58,17 @@ describe("WebviewCustom", () => {
     await mounted.advance(50);
     expect(headerTitle(mounted)).toBe("<b>お知らせ</b>");
     expect(mounted.view.container.querySelector(".pomelo-web-page__header b")).toBeNull();
+  });
+
+  it.each([
+    ["a relative Uri", parseUri("/promotion?c=1"), "https://lumo.example.jp/promotion?c=1"],
+    ["an absolute Uri", parseUri("https://lumo.example.jp/campaign"), "https://lumo.example.jp/campaign"],
+    ["a relative text", "/promotion", "https://lumo.example.jp/promotion"],
+  ])("the promotion page loads the boot record's address given as %s", async (_kind, argument, url) => {
+    const mounted = await bootedApp();
+    act(() => void navigate("webview_promotion", { arguments: argument }));
+    await mounted.advance(400);
+    expect(withoutVisitorSync(mounted.host.webView.last.url)).toBe(url);
   });
 
   it("leaves the title empty when the script answers no text", async () => {

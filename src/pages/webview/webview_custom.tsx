@@ -9,10 +9,12 @@ import { scheduleFunction } from "../../framework/frame_scheduler";
 import { useNavigator, useRoute } from "../../framework/navigator/navigator_context";
 import { usePageArguments } from "../../framework/navigator/page_arguments";
 import { unawaited } from "../../framework/uncaught_errors";
+import { type Uri, uriToString } from "../../models/uri";
 import { useRemoteConfig } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";
 import { withholdsVideoLayer } from "./web_page_hooks";
 import { WebPageLifecycle } from "./web_page_lifecycle";
+import { webPageUrl } from "./web_page_urls";
 import { WebviewCustomStateWidget } from "./webview_custom_state";
 import "./webview_custom.css";
 
@@ -27,11 +29,36 @@ export interface WebPageProps {
   readonly onActive?: (page: AbstractPageState) => void;
 }
 
-/** A route argument as the URL text to load: a URL or a text; anything else (none) is the empty URL. */
-export function routeArgumentUrl(argument: unknown): string {
+/**
+ * A route argument as the URL text to load: a URL, a text or a server record's `Uri` (a promotion's
+ * page); a relative address is the web host's. Anything else (none) is the empty URL.
+ */
+export function routeArgumentUrl(argument: unknown, webBaseUrl?: string): string {
+  const text = argumentText(argument);
+  if (text === "" || webBaseUrl === undefined) return text;
+  // A path is the web host's page under its base, as the app's own web pages are.
+  if (text.startsWith("/") && !text.startsWith("//")) return webPageUrl({ webBaseUrl }, text);
+  try {
+    return new URL(text, webBaseUrl).href;
+  } catch {
+    return text;
+  }
+}
+
+function argumentText(argument: unknown): string {
   if (argument instanceof URL) return argument.href;
   if (typeof argument === "string") return argument;
+  if (isUri(argument)) return uriToString(argument);
   return "";
+}
+
+function isUri(value: unknown): value is Uri {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Partial<Uri>).text === "string" &&
+    typeof (value as Partial<Uri>).scheme === "string"
+  );
 }
 
 function WebPageBody(props: {
@@ -83,7 +110,7 @@ export function WebPage(props: WebPageProps): ReactNode {
       }),
   );
   useEffect(() => () => lifecycle.dispose(), [lifecycle]);
-  const url = props.url ?? routeArgumentUrl(argument);
+  const url = props.url ?? routeArgumentUrl(argument, services.environment.webBaseUrl);
   const title = props.title ? props.title(documentTitle) : documentTitle;
   return (
     <AbstractPage
@@ -113,6 +140,9 @@ export function WebviewCustom(): ReactNode {
   return <WebPage typeName="WebviewCustom" />;
 }
 
-/** Pushes the web page of `address` on the navigator of the tab that owns it; completes when it is closed. */
+/**
+ * Pushes the web page of `address` on the navigator of the tab that owns it, or over the boot page
+ * while boot runs (first run's mail link); completes when it is closed.
+ */
 WebviewCustom.open = (address: URL, options: { context?: NavigateContext | null } = {}): Promise<unknown> =>
-  navigate("webview_custom", { arguments: address, context: options.context ?? null });
+  navigate("webview_custom", { arguments: address, context: options.context ?? null, overBootPage: true });

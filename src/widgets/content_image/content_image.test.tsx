@@ -8,7 +8,7 @@ import {
 } from "pomelo_ui/core/image_cache_testing";
 import { installKitServices, resetKitServicesForTests } from "pomelo_ui/core/kit_services";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnectivity } from "../../../host/testing/fake_ports";
 import { connectivityForKit } from "../../app/kit_connectivity";
 import { BroadcastStream } from "../../framework/broadcast_stream";
@@ -29,6 +29,7 @@ beforeEach(() => {
   installKitServices({ connectivity: connectivityForKit(connectivity) });
 });
 afterEach(() => {
+  vi.useRealTimers();
   ImageCache.resetForTests();
   resetImageEvictionsForTests();
   resetKitServicesForTests();
@@ -123,6 +124,7 @@ describe("ContentImage", () => {
   });
 
   it("reloads once per return of the connection, never in a loop while the server stays unreachable", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { services } = fakeDownloads();
     const view = render(withServices(services, <ContentImage.listItem title={title} />));
     await settle();
@@ -133,7 +135,12 @@ describe("ContentImage", () => {
         await settle();
       }
     };
-    // Online all along: one reload, then the failures wait for the connection.
+    // Online all along: one reload after a second, then the failures wait for the connection.
+    loader.last().fail(socketError());
+    await settle();
+    expect(loads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(loads()).toBe(2);
     await failAll();
     expect(loads()).toBe(2);
     connectivity.set(["mobile"]);

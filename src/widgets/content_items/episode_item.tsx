@@ -194,12 +194,7 @@ function RowInformation(props: EpisodeItemProps & { look: EpisodeRowLook }): Rea
         ))}
       {limit !== null && (
         <span data-testid="episode-item-rental-limit">
-          <RentalLimit
-            limitDate={toJsDate(limit)}
-            now={Util.now()}
-            showPrefix={false}
-            color={PomeloColors.accent}
-          />
+          <RentalLimit limitDate={toJsDate(limit)} now={Util.now()} showPrefix color={PomeloColors.accent} />
         </span>
       )}
     </span>

@@ -170,3 +170,83 @@ describe("NoAnimatedReorderableListView automatic scroll", () => {
     expect(scroller().scrollTop).toBe(settled);
   });
 });
+
+describe("NoAnimatedReorderableListView in a page's scroller", () => {
+  const COUNT = 1000;
+
+  function showLong(onReorder = vi.fn(), reorderable = true) {
+    const built = new Set<number>();
+    let page: HTMLDivElement | null = null;
+    const pageOf = () => page;
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const index = this.dataset.reorderIndex;
+      if (index === undefined) return DOMRect.fromRect({ x: 0, y: 0, width: 390, height: LIST_HEIGHT });
+      const top = Number(index) * ROW - (page?.scrollTop ?? 0);
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: Number(index) === COUNT ? 100 : ROW });
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this === page ? LIST_HEIGHT : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this === page ? COUNT * ROW + 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      const index = this.dataset.reorderIndex;
+      return index === undefined ? 0 : Number(index) === COUNT ? 100 : ROW;
+    });
+    const setPage = (node: HTMLDivElement | null) => {
+      page = node;
+    };
+    const tree = (reorderable: boolean) => (
+      <div ref={setPage}>
+        <NoAnimatedReorderableListView
+          itemCount={COUNT}
+          itemKey={(index) => `row ${index}`}
+          itemBuilder={(index) => {
+            built.add(index);
+            return <p key={`row ${index}`}>{`row ${index}`}</p>;
+          }}
+          reorderable={reorderable}
+          onReorder={onReorder}
+          getScrollElement={pageOf}
+        />
+      </div>
+    );
+    const view = render(tree(reorderable));
+    return { built, page: () => page!, turn: (on: boolean) => view.rerender(tree(on)) };
+  }
+
+  it("builds and draws only the rows near the viewport of a long list", () => {
+    const { built } = showLong();
+    const drawn = document.querySelectorAll("[data-reorder-index]").length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(30);
+    expect(Math.max(...built)).toBeLessThan(30);
+  });
+
+  it("scrolls the page at its bottom edge while a row is dragged, and drops where the finger is", () => {
+    const onReorder = vi.fn();
+    const { page } = showLong(onReorder);
+    drag(1, 250, false);
+    act(() => {
+      vi.advanceTimersByTime(208);
+    });
+    expect(page().scrollTop).toBe(20);
+    fireEvent.pointerMove(frame(), { pointerId: 1, clientX: 10, clientY: 3 * ROW + 10 - page().scrollTop });
+    fireEvent.pointerUp(frame(), { pointerId: 1, clientX: 10, clientY: 3 * ROW + 10 - page().scrollTop });
+    expect(onReorder).toHaveBeenCalledWith(1, 4);
+  });
+
+  it("turned off, offers neither drags nor moves nor the end row, and keeps its rows when turned on", () => {
+    const onReorder = vi.fn();
+    const { turn } = showLong(onReorder, false);
+    const row = screen.getByText("row 2");
+    expect(screen.queryByRole("group")).toBeNull();
+    expect(screen.queryByText("下に移動")).toBeNull();
+    drag(1, 3 * ROW + 10);
+    expect(onReorder).not.toHaveBeenCalled();
+    turn(true);
+    expect(screen.getByText("row 2")).toBe(row);
+    expect(within(rowAt(2)).getByText("下に移動")).toBeTruthy();
+  });
+});

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { useScrollElementRef } from "../scroll_viewport";
+import { useVirtualRows } from "../virtual_rows";
 import {
   type AutoScrollOptions,
   accessibilityMoves,
@@ -61,13 +62,48 @@ export const kReorderMoveLabels = Object.freeze({
 
 /** Props of `NoAnimatedReorderableListView`. */
 export interface NoAnimatedReorderableListViewProps extends Partial<AutoScrollOptions> {
-  /** The rows, each with its own unique key. */
-  readonly children: readonly ReactElement[];
+  /** The rows, each with its own unique key; or `itemCount`, `itemKey` and `itemBuilder`. */
+  readonly children?: readonly ReactElement[];
+  /** How many rows the list has, each built only while it is near the viewport. */
+  readonly itemCount?: number;
+  readonly itemKey?: (index: number) => string;
+  readonly itemBuilder?: (index: number) => ReactElement;
   /** Called once per completed move, with the target counted in the list before the move. */
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   readonly delegate?: NoAnimatedReorderbleListViewDelegate | null;
-  /** Receives the scrolling element. */
+  /**
+   * False draws the rows as a plain list (no drag, no moves, no end row) in the same tree, so turning
+   * reordering on and off keeps every row mounted. True unless given.
+   */
+  readonly reorderable?: boolean;
+  /**
+   * The page's scroller the list lies in; without one the list scrolls itself. Either way only the
+   * rows near the viewport are in the DOM, and a drag near an edge scrolls that scroller.
+   */
+  readonly getScrollElement?: (() => HTMLElement | null) | null;
+  /** Receives the scrolling element (the list's own). */
   readonly controller?: Ref<HTMLDivElement>;
+}
+
+/** The rows of the props, whichever way they were given. */
+function rowSource(props: NoAnimatedReorderableListViewProps): {
+  count: number;
+  keyOf: (index: number) => string;
+  build: (index: number) => ReactElement | null;
+} {
+  const { children, itemBuilder, itemKey } = props;
+  if (children) {
+    return {
+      count: children.length,
+      keyOf: (index) => String(children[index]?.key),
+      build: (index) => children[index] ?? null,
+    };
+  }
+  return {
+    count: props.itemCount ?? 0,
+    keyOf: (index) => itemKey?.(index) ?? String(index),
+    build: (index) => itemBuilder?.(index) ?? null,
+  };
 }
 
 interface Drag {
@@ -78,6 +114,8 @@ interface Drag {
   /** The row's top relative to the list's frame when the drag began, and the pointer's y then. */
   readonly originTop: number;
   readonly originY: number;
+  /** The page scroller's position when the drag began (the list moves with it). */
+  readonly originScroll: number;
   readonly pointerY: number;
 }
 
@@ -101,7 +139,10 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     maxScrollSpeed: props.maxScrollSpeed ?? kDefaultAutoScrollOptions.maxScrollSpeed,
     scrollSpeedRate: props.scrollSpeedRate ?? kDefaultAutoScrollOptions.scrollSpeedRate,
   };
-  const count = props.children.length;
+  const source = rowSource(props);
+  const { count } = source;
+  const reorderable = props.reorderable ?? true;
+  const outer = props.getScrollElement ?? null;
   const frame = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   // The drag as the last event left it: a lift may come before the move's render.
@@ -125,7 +166,15 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     };
   }, []);
 
-  const { element: list, ref: setList } = useScrollElementRef(props.controller);
+  const { element: ownScroller, ref: setList } = useScrollElementRef(props.controller);
+  const scrollElement = (): HTMLElement | null => (outer ? outer() : ownScroller.current);
+  const endKey = "DraggableList - End Widget";
+  const virtual = useVirtualRows({
+    // The end row is the drop target after the last row, there only while reordering.
+    count: reorderable ? count + 1 : count,
+    keyOf: (index) => (index === count ? endKey : source.keyOf(index)),
+    getScrollElement: scrollElement,
+  });
 
   // While a row is dragged the finger must not scroll the page: touch moves are cancelled natively
   // (React's touch listeners are passive).
@@ -140,8 +189,8 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   }, []);
 
   const constraints = (): ReorderSize => ({
-    width: list.current?.clientWidth ?? 0,
-    height: list.current?.clientHeight ?? 0,
+    width: scrollElement()?.clientWidth ?? 0,
+    height: scrollElement()?.clientHeight ?? 0,
   });
 
   const reorder = (start: number, target: number | null) => {
@@ -150,7 +199,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
 
   const runStep = () => {
-    const element = list.current;
+    const element = scrollElement();
     const state = scroll.current;
     if (!state.scrolling || !element || !mounted.current) {
       state.animating = false;
@@ -173,7 +222,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
 
   const updateScroll = (clientY: number) => {
-    const element = list.current;
+    const element = scrollElement();
     if (!element) return;
     const rect = element.getBoundingClientRect();
     const step = autoScrollStep(clientY, rect.top, rect.height, options);
@@ -188,7 +237,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
 
   const rowUnder = (clientY: number): number | null => {
-    const rows = list.current?.querySelectorAll<HTMLElement>("[data-reorder-index]") ?? [];
+    const rows = frame.current?.querySelectorAll<HTMLElement>("[data-reorder-index]") ?? [];
     for (const row of rows) {
       const rect = row.getBoundingClientRect();
       if (clientY >= rect.top && clientY < rect.bottom) return Number(row.dataset.reorderIndex);
@@ -197,10 +246,9 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
 
   const beginDrag = (index: number, pointerId: number, y: number) => {
-    const element = list.current;
-    const row = element?.querySelector<HTMLElement>(`[data-reorder-index="${index}"]`);
-    const child = latest.current.children[index];
-    if (!element || !row || !child || !frame.current) return;
+    const element = scrollElement();
+    const row = frame.current?.querySelector<HTMLElement>(`[data-reorder-index="${index}"]`);
+    if (!element || !row || !frame.current) return;
     const rect = row.getBoundingClientRect();
     const frameTop = frame.current.getBoundingClientRect().top;
     try {
@@ -209,12 +257,13 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       // The pointer may already be gone; the drag then ends with the next up or cancel.
     }
     updateDrag({
-      key: String(child.key),
+      key: rowSource(latest.current).keyOf(index),
       start: index,
       current: index,
       size: { width: rect.width, height: rect.height },
       originTop: rect.top - frameTop,
       originY: y,
+      originScroll: outer ? element.scrollTop : 0,
       pointerY: y,
     });
   };
@@ -256,14 +305,21 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
 
   const delegate = props.delegate ?? null;
   const rows: ReactNode[] = [];
-  for (let index = 0; index <= count; index++) {
+  for (const placed of virtual.rows) {
+    const { index } = placed;
     const isEnd = index === count;
-    const child = isEnd ? null : props.children[index]!;
-    const key = isEnd ? "DraggableList - End Widget" : String(child!.key);
+    // The row's own key now: the virtualizer's may be of the order before a move of the same length.
+    const key = isEnd ? endKey : source.keyOf(index);
+    const child = isEnd ? null : source.build(index);
     const withActions = isEnd ? (
       <div className="reorderable-list__end" style={{ height: kReorderEndRowExtent }} />
     ) : (
-      <RowWithActions index={index} count={count} onMove={(target) => reorder(index, target)}>
+      <RowWithActions
+        index={index}
+        count={count}
+        reorderable={reorderable}
+        onMove={(target) => reorder(index, target)}
+      >
         {child}
       </RowWithActions>
     );
@@ -285,20 +341,30 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     rows.push(
       <div
         key={key}
+        ref={virtual.measureRow}
+        data-index={index}
         data-reorder-index={index}
         className="reorderable-list__row"
-        onPointerDown={isEnd ? undefined : onPointerDown(index)}
+        style={{ transform: `translateY(${placed.top}px)` }}
+        onPointerDown={isEnd || !reorderable ? undefined : onPointerDown(index)}
       >
         {shown}
       </div>,
     );
   }
+  const sized = (
+    <div ref={virtual.sizerRef} className="reorderable-list__sizer" style={{ height: virtual.height }}>
+      {rows}
+    </div>
+  );
 
   let feedback: ReactNode = null;
   if (drag) {
-    const child = props.children[drag.start];
+    const child = source.build(drag.start);
+    // In the page's scroller the list moves with the scroll: the raised row stays under the finger.
+    const scrolled = outer ? virtual.scrollOffset() - drag.originScroll : 0;
     const style: CSSProperties = {
-      top: drag.originTop + (drag.pointerY - drag.originY),
+      top: drag.originTop + (drag.pointerY - drag.originY) + scrolled,
       width: drag.size.width,
     };
     const raised = delegate?.buildDragFeedback(child, drag.size, constraints()) ?? (
@@ -317,6 +383,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       ref={frame}
       className="reorderable-list"
       data-dragging={drag !== null}
+      data-scroller={outer ? "page" : "own"}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
@@ -324,9 +391,13 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
         if (pending.current || dragRef.current) event.preventDefault();
       }}
     >
-      <div ref={setList} className="reorderable-list__scroller">
-        {rows}
-      </div>
+      {outer ? (
+        sized
+      ) : (
+        <div ref={setList} className="reorderable-list__scroller">
+          {sized}
+        </div>
+      )}
       {feedback}
     </div>
   );
@@ -336,20 +407,23 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
 function RowWithActions(props: {
   index: number;
   count: number;
+  reorderable: boolean;
   onMove: (target: number) => void;
   children: ReactNode;
 }): ReactNode {
+  // The same element whether reordering or not, so the row under it stays mounted.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a fieldset would make each row a form section
-    <div role="group" className="reorderable-list__group">
+    <div role={props.reorderable ? "group" : undefined} className="reorderable-list__group">
       {props.children}
-      <div className="reorderable-list__actions">
-        {accessibilityMoves(props.index, props.count).map(({ move, target }) => (
-          <button key={move} type="button" onClick={() => props.onMove(target)}>
-            {kReorderMoveLabels[move]}
-          </button>
-        ))}
-      </div>
+      {props.reorderable ? (
+        <div className="reorderable-list__actions">
+          {accessibilityMoves(props.index, props.count).map(({ move, target }) => (
+            <button key={move} type="button" onClick={() => props.onMove(target)}>
+              {kReorderMoveLabels[move]}
+            </button>
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -24,6 +24,12 @@ export interface PIPSizes {
 }
 
 export const PIP_HEIGHT = 80;
+/**
+ * Room a two-pane layout keeps under the full-size video for the pane there (the title page's
+ * favourite and share buttons with their labels): a phone on its side is too low for a video as
+ * wide as its left pane, which would leave the buttons a sliver under the player.
+ */
+export const BELOW_VIDEO_MIN_HEIGHT = 80;
 export const PIP_HEIGHT_TWO_PANE = 96;
 const ASPECT = 1.7777777777777777;
 
@@ -32,7 +38,11 @@ export function pipSizesFor(probe: Size, floatingBarsHeight: number, screen: PIP
   const movableArea = { width: probe.width, height: Math.max(0, probe.height - floatingBarsHeight) };
   const singlePane = screen.layoutType === ContentLayoutType.SinglePane;
   const pipHeight = singlePane || screen.isMultiWindow ? PIP_HEIGHT : PIP_HEIGHT_TWO_PANE;
-  const baseWidth = singlePane ? movableArea.width : movableArea.width * screen.leftSideWidthRatio;
+  let baseWidth = singlePane ? movableArea.width : movableArea.width * screen.leftSideWidthRatio;
+  // In split screen the pane under the video shows little; elsewhere it keeps its room.
+  if (!singlePane && !screen.isMultiWindow && movableArea.height > BELOW_VIDEO_MIN_HEIGHT) {
+    baseWidth = Math.min(baseWidth, (movableArea.height - BELOW_VIDEO_MIN_HEIGHT) * ASPECT);
+  }
   return {
     movableArea,
     pipSize: { width: movableArea.width, height: pipHeight },

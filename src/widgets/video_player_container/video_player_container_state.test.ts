@@ -308,6 +308,20 @@ describe("sizes and startPIP", () => {
     expect(sizes.baseSize.height).toBeCloseTo(baseWidth / (16 / 9), 9);
   });
 
+  it.each([
+    // 844 × 390 on its side: 280 between header and footer, the left half would be 237 high.
+    ["a phone on its side", false, 200],
+    ["the same window split", true, 237.375],
+  ])("%s keeps room under the video: %f high", (_name, isMultiWindow, height) => {
+    const sizes = pipSizesFor({ width: 844, height: 280 }, 0, {
+      layoutType: ContentLayoutType.TwoPaneAllOnRight,
+      isMultiWindow,
+      leftSideWidthRatio: 0.5,
+    });
+    expect(sizes.baseSize.height).toBeCloseTo(height, 9);
+    expect(sizes.baseSize.width).toBeCloseTo(height * (16 / 9), 9);
+  });
+
   it("rebuilds both pages after the frame when the movable area changes, not when it stays", () => {
     const { page, state } = h.page();
     h.container.registerPIPPageWithRequester({ page, requester: requester() });

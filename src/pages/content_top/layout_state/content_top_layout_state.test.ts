@@ -167,10 +167,10 @@ describe("the page data's one automatic start", () => {
     expect(session?.play).toHaveBeenCalledTimes(plays ? 1 : 0);
   });
 
-  it("an id without a title answer fails with KBE050", async () => {
+  it("an id the service knows no title of fails as a page not found, not a playback error", async () => {
     fixture.methods.set("smtTitle", () => ({ titleContents: [] }));
     await expect(fixture.settle(harness({ titleId: 5 }).state.loadPageData({}))).rejects.toMatchObject({
-      id: "KBE050",
+      id: "KBN404",
     });
   });
 });

@@ -103,6 +103,8 @@ export async function loadPageData(
     title = args.title ?? null;
     episode = args.episode ?? null;
   }
+  // The service knows no such title (a stale link, a withdrawn title): that is a page not found.
+  if (!title && !state.offline) throw new PomeloError("KBN404", { message: "No title for the title page" });
   if (!title) throw new PomeloError("KBE050", { message: "No title for the title page" });
   state.runTimeProgressFactor = factor;
   if (!onTopRoute(state)) autoPlay = false;
@@ -151,6 +153,8 @@ export async function setupPageData(
   },
 ): Promise<PIPLoadPageDataResponse> {
   const { title, episode } = args;
+  // The service knows no such title (a stale link, a withdrawn title): that is a page not found.
+  if (!title && !state.offline) throw new PomeloError("KBN404", { message: "No title for the title page" });
   if (!title) throw new PomeloError("KBE050", { message: "No title for the title page" });
   let autoPlay = args.autoPlay && !state.autoPlayConsumed;
   state.autoPlayConsumed = true;

@@ -1,6 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { ContentLayoutType } from "../../../core/screen_manager_layout";
 import { useErrorContext } from "../../../errors/error_context";
@@ -53,6 +53,15 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
   environment: PIPPageEnvironment;
 }): { page: PIPPage; state: PIPPageState<A> } {
   const holder: { state: PIPPageState<A> | null } = { state: null };
+  // A page dropped from the container (its route page left, its video destroyed) has disposed its
+  // state; drawn again when the route page comes back, it starts over with a fresh one, as a newly
+  // opened page would, instead of a dead state that never mounts (and never hands itself back).
+  const current = (): PIPPageState<A> => {
+    if (!holder.state || holder.state.disposed) {
+      holder.state = new PIPPageState<A>(page, args.layout, args.environment);
+    }
+    return holder.state;
+  };
   const page: PIPPage = {
     key: new GlobalHandle<PIPPageStateContract>(args.keyLabel),
     arguments: args.arguments,
@@ -61,15 +70,14 @@ export function createPIPPage<A extends PIPPageStateArguments>(args: {
         <PomeloVideoPlayerPanelServices>
           <PomeloEpisodeListOverlayServices>
             <PIPChatViewServices>
-              <PIPPageRoot holder={holder} />
+              <PIPPageRoot current={current} />
             </PIPChatViewServices>
           </PomeloEpisodeListOverlayServices>
         </PomeloVideoPlayerPanelServices>
       </PomeloPlayerPanelServices>
     ),
   };
-  holder.state = new PIPPageState<A>(page, args.layout, args.environment);
-  return { page, state: holder.state };
+  return { page, state: current() };
 }
 
 /**
@@ -85,8 +93,9 @@ function PIPChatViewServices(props: { children: ReactNode }): ReactNode {
   );
 }
 
-function PIPPageRoot(props: { holder: { state: PIPPageState | null } }): ReactNode {
-  return <PIPPageView state={props.holder.state as PIPPageState} />;
+function PIPPageRoot(props: { current: () => PIPPageState }): ReactNode {
+  const [state] = useState(props.current);
+  return <PIPPageView state={state} />;
 }
 
 /** The page base's view of `state`, under the player-panel services of whoever renders it. */

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect } from "react";
+import { FirstContentGate } from "../../../boot/first_page_gate";
 
 /** The performance mark set when the home page first draws a block with content. */
 export const kHomeFirstBlockMark = "lumotv:home-first-block";
@@ -10,6 +11,8 @@ function markFirstBlock(): void {
   marked = true;
   // The start-up bench measures up to here; a browser without the timeline API still draws.
   globalThis.performance?.mark?.(kHomeFirstBlockMark);
+  // Home's content is on screen: the pages not shown yet may load now.
+  FirstContentGate.drawn();
 }
 
 /** Forgets that a block was drawn (tests). */

@@ -72,6 +72,9 @@ describe("followLiveSession", () => {
       null,
     ],
     ["play ending closes the chat", { state: "end" }, ["hideChat"], 101],
+    ["the live loading again (failing over) keeps the chat open", { state: "load" }, [], 101],
+    ["the live set up again (failing over) keeps the chat open", { state: "setup" }, [], 101],
+    ["the live failing for good closes the chat", { state: "error" }, ["hideChat"], 101],
     [
       "another subtitle choice reaches the tabs",
       { telopType: "dubbed", telopStatus: "noSubtitles" },

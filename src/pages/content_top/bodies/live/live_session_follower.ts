@@ -97,12 +97,21 @@ export function followLiveSession(
     effects.push({ kind: "telop", telopType: session.telopType, telopStatus: session.telopStatus });
   }
   if (state.playerState !== session.state) {
+    // The same live episode loading again (its session reloaded against the other server after a
+    // network error): the member never saw the chat end, so it stays open with what they typed.
+    const sameLiveReloading =
+      (session.state === "setup" || session.state === "load") &&
+      isLive(session.episode) &&
+      sessionId !== null &&
+      previous.currentEpisodeId === sessionId;
     state = { ...state, playerState: session.state };
     if (state.currentEpisodeId === null && (session.state === "load" || session.state === "play")) {
       state = { ...state, currentEpisodeId: sessionId };
       effects.push({ kind: "moveTabs", episodeId: sessionId });
     }
-    if (!(session.state === "play" && isLive(session.episode))) effects.push({ kind: "hideChat" });
+    if (!(session.state === "play" && isLive(session.episode)) && !sameLiveReloading) {
+      effects.push({ kind: "hideChat" });
+    }
   }
   return { state, effects };
 }

@@ -46,7 +46,12 @@ export function RentalOrOnairLimit(props: {
   if (line.kind === "onair") return <OnairLimit limitDate={line.date} />;
   return (
     <span data-testid="rental-limit">
-      <RentalLimit limitDate={toJsDate(line.date)} now={Util.now()} showPrefix color={RENTAL_LIMIT_RED} />
+      <RentalLimit
+        limitDate={toJsDate(line.date)}
+        now={Util.now()}
+        showPrefix={false}
+        color={RENTAL_LIMIT_RED}
+      />
     </span>
   );
 }

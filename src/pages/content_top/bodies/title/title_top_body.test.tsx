@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { fireEvent, render, screen, within } from "@testing-library/react";
+import { KitServicesProvider } from "pomelo_ui/core/kit_services";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createWebAssetBundle } from "../../../../../host/web/asset_bundle";
 import {
@@ -9,7 +10,8 @@ import {
   fakeTitleBodyServices,
 } from "../../../../../test/drivers/content_top_view";
 import { ContentLayoutType } from "../../../../core/screen_manager_layout";
-import { L10n, l10nFilePathList } from "../../../../framework/l10n";
+import { L10n, l, l10nFilePathList } from "../../../../framework/l10n";
+import type { RemoteConfigReader } from "../../../../framework/remote_config";
 import { parseDateTime } from "../../../../models/date_time";
 import { createEpisode, type EpisodeArguments } from "../../../../models/episode";
 import { createTitle, type TitleArguments } from "../../../../models/title";
@@ -17,7 +19,7 @@ import type { TitleAdditionalInfo } from "../../../../models/title_additional_in
 import { parseUri } from "../../../../models/uri";
 import { contentTopDisplayFlags } from "../../layout/content_top_display_flags";
 import { IconBar } from "./icon_bar";
-import { OnairLimit } from "./onair_limit";
+import { OnairLimit, RentalOrOnairLimit } from "./onair_limit";
 import { RecommendItemList, recommendColumnCount } from "./recommend_item_list";
 import { TitleInfo } from "./title_info";
 import { TitleTopBody } from "./title_top_body";
@@ -93,6 +95,36 @@ describe("the title information's taps", () => {
     for (const banner of banners)
       for (const button of within(banner).queryAllByRole("button")) fireEvent.click(button);
     expect(services.openBannerLink.mock.calls).toEqual([["https://evil.example.net/x"]]);
+  });
+});
+
+describe("the limit line", () => {
+  const noRemote: RemoteConfigReader = {
+    getInt: (_key, fallback = 0) => fallback,
+    getBool: (_key, fallback = false) => fallback,
+    getString: (_key, fallback = "") => fallback,
+    getDouble: (_key, fallback = 0) => fallback,
+    hasKey: () => false,
+  };
+
+  it("of a rented episode says the days left without the prefix", () => {
+    const days = 574;
+    const until = new Date(Date.now() + days * 86_400_000 + 3_600_000).toISOString();
+    const rented = episode({
+      purchaseList: [
+        { canPurchase: false, isRented: true, isReRented: false, viewableLimitDate: parseDateTime(until) },
+      ],
+    });
+    const { view } = fakeContentTopView({ title: title() });
+    const { wrap } = contentTopHarness(view);
+    render(
+      wrap(
+        <KitServicesProvider services={{ l }}>
+          <RentalOrOnairLimit title={title()} episode={rented} remoteConfig={noRemote} />
+        </KitServicesProvider>,
+      ),
+    );
+    expect(screen.getByTestId("rental-limit").textContent).toBe(`${days}日`);
   });
 });
 

@@ -1,0 +1,51 @@
+/**
+ * What a heap holds, by constructor: a DevTools heap snapshot's nodes summed by their type and name
+ * (their self sizes), for a note that says what one heap holds beyond another's.
+ */
+
+/** A snapshot as DevTools writes it: flat node records described by `meta`. */
+interface HeapSnapshotJson {
+  readonly snapshot: {
+    readonly meta: {
+      readonly node_fields: readonly string[];
+      readonly node_types: readonly [readonly string[], ...unknown[]];
+    };
+  };
+  readonly nodes: readonly number[];
+  readonly strings: readonly string[];
+}
+
+/** Self bytes by "type name" (an object's constructor, a closure's function, code, strings …). */
+export function bytesByConstructor(json: string): Map<string, number> {
+  const heap = JSON.parse(json) as HeapSnapshotJson;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
+  const sizeAt = fields.indexOf("self_size");
+  const sums = new Map<string, number>();
+  for (let i = 0; i < heap.nodes.length; i += width) {
+    const type = types[heap.nodes[i + typeAt] ?? 0] ?? "?";
+    // Strings and code are summed by their type alone: their names are their text.
+    const name =
+      type === "object" || type === "closure" ? (heap.strings[heap.nodes[i + nameAt] ?? 0] ?? "") : "";
+    const key = name ? `${type} ${name}` : `(${type})`;
+    sums.set(key, (sums.get(key) ?? 0) + (heap.nodes[i + sizeAt] ?? 0));
+  }
+  return sums;
+}
+
+/** The `count` kinds whose bytes grew most from `reference` to `subject`, as "name +N kB" items. */
+export function largestGrowth(
+  subject: ReadonlyMap<string, number>,
+  reference: ReadonlyMap<string, number>,
+  count: number,
+): string[] {
+  return [...subject]
+    .map(([key, bytes]) => [key, bytes - (reference.get(key) ?? 0)] as const)
+    .filter(([, grown]) => grown > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, grown]) => `${key} +${(grown / 1024).toFixed(0)} kB`);
+}

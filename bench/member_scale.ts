@@ -1,0 +1,274 @@
+/**
+ * A member with a lot of data against one with little, in Chromium at 4× CPU throttle on a phone,
+ * each page of the pair in turn in the same run: the seeded members of service/src/large_member.ts
+ * in a stand-in of their own.
+ *
+ * - The playlist page: from the tap on the member's long playlist in the playlists tab to its first
+ *   song row drawn (1,000 songs against 10), and from the tap on the edit button to edit mode drawn
+ *   (the name editor and the rows' check boxes). The longest task of either is printed against
+ *   200 ms: a longer one is a freeze the member feels.
+ * - The favourites tab: the p95 main-thread work per frame of the trace (as the list bench counts
+ *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30;
+ *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
+ *   the list bench's plain-DOM virtual list is the floor.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
+import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
+import { startService } from "../service/src/server";
+import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
+import { type PairResult, pairOf } from "./harness";
+
+const CPU_THROTTLE = 4;
+/** Rounds of the pairs; MEMBER_SCALE_ROUNDS sets fewer for a quick look. */
+const ROUNDS = Number(process.env.MEMBER_SCALE_ROUNDS ?? 5);
+/** The fling: frames and pixels per frame (about 6,000 px/s, as the list bench flings). */
+const FLING_FRAMES = 300;
+const FLING_STEP = 100;
+/** A long task a member feels as a freeze, in milliseconds. */
+export const kLongTaskLimitMs = 200;
+
+const SESSIONS = { large: "member:scale-large", small: "member:scale-small" } as const;
+type Size = keyof typeof SESSIONS;
+
+const AGREED: Readonly<Record<string, unknown>> = {
+  "lumotv.setting:firstrun": false,
+  "lumotv.setting:acknowledgement_version_number": 4,
+  "lumotv.configuration:user:agreement_acknowledged": true,
+};
+
+declare global {
+  interface Window {
+    benchLongTasks?: number[];
+  }
+}
+
+async function openMember(browser: Browser, baseUrl: string, size: Size) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: "ja-JP",
+    timezoneId: "Asia/Tokyo",
+    serviceWorkers: "block",
+  });
+  await context.addCookies([{ name: "lumo_session", value: SESSIONS[size], url: baseUrl }]);
+  await context.addInitScript("window.__name = (target) => target;");
+  await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
+    for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, JSON.stringify(value));
+    window.benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.benchLongTasks?.push(entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  }, AGREED);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+  await page.goto(baseUrl);
+  await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 60_000 });
+  await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).click();
+  const myList = page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
+  await myList.locator(".content-item-list__row").first().waitFor({ timeout: 60_000 });
+  return { page, myList, close: () => context.close() };
+}
+
+/**
+ * Clicks `target` and answers the milliseconds until `selector` is in the DOM and a frame with it
+ * has been drawn, timed in the page, and the longest task from the click on.
+ */
+async function timeTap(
+  page: Page,
+  target: string,
+  selector: string,
+): Promise<{ ms: number; longest: number }> {
+  await page.evaluate(
+    ([target, selector]) => {
+      const state = window as unknown as { benchTap?: Promise<number> };
+      window.benchLongTasks = [];
+      state.benchTap = new Promise<number>((resolve) => {
+        const element = document.querySelector(target) as HTMLElement;
+        const started = performance.now();
+        const done = () => requestAnimationFrame(() => resolve(performance.now() - started));
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        element.click();
+      });
+    },
+    [target, selector] as const,
+  );
+  const ms = await page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+  // Tasks still running when the frame was drawn count too.
+  await page.waitForTimeout(300);
+  const longest = await page.evaluate(() => Math.max(0, ...(window.benchLongTasks ?? [])));
+  return { ms, longest };
+}
+
+async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
+  const { page, myList, close } = await openMember(browser, baseUrl, size);
+  try {
+    await myList.getByRole("tab", { name: "プレイリスト" }).click();
+    const row = myList
+      .getByTestId("my-playlists")
+      .getByRole("button", { name: /長いプレイリスト/ })
+      .first();
+    await row.waitFor({ timeout: 60_000 });
+    await row.evaluate((element) => element.setAttribute("data-bench-tap", ""));
+    const open = await timeTap(page, "[data-bench-tap]", '[data-testid="playlist-music-row"]');
+    await page.getByTestId("playlist-edit-button").waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const edit = await timeTap(page, '[data-testid="playlist-edit-button"]', ".playlist-music-row__check");
+    return { open: open.ms, edit: edit.ms, longest: Math.max(open.longest, edit.longest) };
+  } finally {
+    await close();
+  }
+}
+
+/** Flings `selector`'s scroller `frames` frames by `step`, turning back at either end. */
+function fling(page: Page, selector: string, frames: number, step: number): Promise<void> {
+  return page.evaluate(
+    ([selector, frames, step]) =>
+      new Promise<void>((resolve) => {
+        const list = document.querySelector(selector) as HTMLElement;
+        let direction = 1;
+        let n = 0;
+        const tick = () => {
+          const max = list.scrollHeight - list.clientHeight;
+          if (direction > 0 && list.scrollTop >= max - 1) direction = -1;
+          else if (direction < 0 && list.scrollTop <= 0) direction = 1;
+          list.scrollTop += direction * step;
+          n += 1;
+          if (n < frames) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      }),
+    [selector, frames, step] as const,
+  );
+}
+
+async function flingP95(browser: Browser, page: Page, selector: string): Promise<number> {
+  const trace = await traceMainThread(browser, page, () => fling(page, selector, FLING_FRAMES, FLING_STEP));
+  return percentile(trace.frameWorkMs, 95);
+}
+
+async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<number> {
+  const { page, close } = await openMember(browser, baseUrl, size);
+  try {
+    await page.waitForTimeout(500);
+    return await flingP95(browser, page, '[data-page="MyListPage"] .content-item-list');
+  } finally {
+    await close();
+  }
+}
+
+async function floorRun(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript("window.__name = (target) => target;");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+  try {
+    await page.goto(url);
+    await page.waitForSelector(".pomelo-dynamic-list");
+    return await flingP95(browser, page, ".pomelo-dynamic-list");
+  } finally {
+    await context.close();
+  }
+}
+
+/** The member-scale lines, and the longest tasks for the record. */
+export async function runMemberScaleBench(
+  projectRoot: string,
+): Promise<{ results: PairResult[]; notes: string[] }> {
+  // MEMBER_SCALE_APP measures a build made elsewhere (an earlier version, for a before-and-after).
+  const appDir = process.env.MEMBER_SCALE_APP ?? join(projectRoot, "dist-bench", "member_scale");
+  if (!process.env.MEMBER_SCALE_APP)
+    await build({
+      root: projectRoot,
+      configFile: join(projectRoot, "vite.config.ts"),
+      logLevel: "error",
+      build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
+    });
+  const floorDir = await buildBenchPage("content_list");
+  const dataDir = mkdtempSync(join(tmpdir(), "member-scale-"));
+  const databasePath = join(dataDir, "members.sqlite");
+  const database = new MemberDatabase(databasePath);
+  database.saveMembers([
+    [SESSIONS.large, memberDataJson(memberDataOfSize(LARGE_MEMBER_SIZES))],
+    [SESSIONS.small, memberDataJson(memberDataOfSize(SMALL_MEMBER_SIZES))],
+  ]);
+  database.close();
+  const service = await startService({ staticDir: appDir, memberDatabase: databasePath });
+  const floor = await serveFolder(floorDir);
+  const browser = await launchBenchBrowser();
+  const runs = {
+    open: { large: [] as number[], small: [] as number[] },
+    edit: { large: [] as number[], small: [] as number[] },
+    longest: { large: [] as number[], small: [] as number[] },
+    favourites: { large: [] as number[], small: [] as number[] },
+    floor: [] as number[],
+  };
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const order: Size[] = round % 2 === 0 ? ["large", "small"] : ["small", "large"];
+      for (const size of order) {
+        const run = await playlistRun(browser, service.url, size);
+        console.error(`member_scale round ${round + 1}: ${size} playlist ${JSON.stringify(run)}`);
+        runs.open[size].push(run.open);
+        runs.edit[size].push(run.edit);
+        runs.longest[size].push(run.longest);
+      }
+      for (const size of order) runs.favourites[size].push(await favouritesRun(browser, service.url, size));
+      runs.floor.push(await floorRun(browser, `${floor.url}/?mode=plain`));
+      console.error(
+        `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await floor.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const songs = `${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} vs ${SMALL_MEMBER_SIZES.longPlaylistSongs} songs`;
+  const favourites = `${LARGE_MEMBER_SIZES.favorites.toLocaleString("en")} vs ${SMALL_MEMBER_SIZES.favorites}`;
+  const results = [
+    pairOf(`playlist page, tap to first song row, ${songs}`, "ms", runs.open.large, runs.open.small, {
+      budget: 1.5,
+    }),
+    pairOf(`playlist page, tap to edit mode drawn, ${songs}`, "ms", runs.edit.large, runs.edit.small, {
+      budget: 1.5,
+    }),
+    pairOf(
+      `favourites fling through ${FLING_FRAMES} rows' distance, p95 main-thread work per frame, ${favourites}`,
+      "ms",
+      runs.favourites.large,
+      runs.favourites.small,
+      { budget: 1.25 },
+    ),
+    pairOf(
+      `favourites fling (${LARGE_MEMBER_SIZES.favorites.toLocaleString("en")}), p95 main-thread work per frame vs the plain-DOM list's floor`,
+      "ms",
+      runs.favourites.large,
+      runs.floor,
+      { budget: 1.5 },
+    ),
+    pairOf(
+      `playlist page, longest task opening it and entering edit mode, ${songs}`,
+      "ms",
+      runs.longest.large,
+      runs.longest.small,
+      { limit: kLongTaskLimitMs },
+    ),
+  ];
+  return { results, notes: [] };
+}
