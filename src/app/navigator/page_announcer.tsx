@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { observeRouteChanges } from "./route_changes";
+import "./page_announcer.css";
 
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
 const kAppDocumentTitle = "LumoTV";
@@ -32,6 +33,12 @@ function headingOf(page: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The page element itself, focusable by script (it has no heading to take the focus). */
+function focusablePage(page: HTMLElement): HTMLElement {
+  if (!page.hasAttribute("tabindex")) page.tabIndex = -1;
+  return page;
+}
+
 /**
  * Whether the focus sits on something the member can still reach: a control that a page pushed over
  * it made inert, or that went with its page, is not; the footer, or a field of a page that stays on
@@ -43,21 +50,60 @@ function focusStillUsable(): boolean {
   return !active.closest("[inert]") && !active.closest('[aria-hidden="true"]');
 }
 
+/** Marks what the announcer focused for someone not on the keyboard: it draws no focus ring. */
+const QUIET = "data-quiet-focus";
+
+/**
+ * Focuses `target` without scrolling. A member who last used a pointer or touch (or nothing yet)
+ * never asked for a focus ring, so none is drawn; it comes back at their first key.
+ */
+function focusQuietlyUnlessKeyboard(target: HTMLElement, keyboard: boolean): void {
+  if (keyboard) target.removeAttribute(QUIET);
+  else {
+    target.setAttribute(QUIET, "");
+    target.addEventListener("blur", () => target.removeAttribute(QUIET), { once: true });
+  }
+  target.focus({ preventScroll: true });
+}
+
 /**
  * Tells assistive technology which page is on screen: the document's title follows the page's
  * header text, and when a page is pushed over the focused control or the focused page goes, the
  * focus moves to the new page: back to the control it left when a page is uncovered, else to its
- * header. A tab switch from the footer leaves the focus on the footer.
+ * header. A tab switch from the footer leaves the focus on the footer. When what held the focus on
+ * the page goes while the page stays (a header replaced once the page's data arrives), the focus
+ * follows to the header that is there now instead of falling to the document.
  */
 export function PageAnnouncer(): null {
   useEffect(() => {
     const lastFocus = new WeakMap<HTMLElement, HTMLElement>();
     let shown: HTMLElement | null = null;
+    let keyboard = false;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!keyboard && !event.altKey && !event.ctrlKey && !event.metaKey) {
+        keyboard = true;
+        document.activeElement?.removeAttribute(QUIET);
+      }
+    };
+    const onPointerDown = () => {
+      keyboard = false;
+    };
+    const focusOn = (target: HTMLElement) => focusQuietlyUnlessKeyboard(target, keyboard);
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
       const page = target.closest<HTMLElement>(".pomelo-route");
       if (page) lastFocus.set(page, target);
+    };
+    // A member who leaves a control for nothing (a tap on empty space) keeps a focus on nothing.
+    const onFocusOut = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      queueMicrotask(() => {
+        if (!target.isConnected || document.activeElement !== document.body) return;
+        const page = target.closest<HTMLElement>(".pomelo-route");
+        if (page && lastFocus.get(page) === target) lastFocus.delete(page);
+      });
     };
     const update = () => {
       const page = currentPageElement();
@@ -66,8 +112,14 @@ export function PageAnnouncer(): null {
       const text = heading?.textContent?.trim() ?? "";
       document.title = text === "" ? kAppDocumentTitle : text;
       if (page === shown) {
+        const active = document.activeElement;
         // A page whose header came after it held the focus itself meanwhile: the header takes it on.
-        if (heading && document.activeElement === page) heading.focus({ preventScroll: true });
+        if (heading && active === page) focusOn(heading);
+        else if (active === document.body || active === null) {
+          // What held the focus on this page was removed with the focus on it.
+          const held = lastFocus.get(page);
+          if (held && !held.isConnected) focusOn(heading ?? focusablePage(page));
+        }
         return;
       }
       const previous = shown;
@@ -75,16 +127,20 @@ export function PageAnnouncer(): null {
       // The first page after start-up keeps the browser's own start: nothing was focused before it.
       if (previous === null || focusStillUsable()) return;
       const kept = lastFocus.get(page);
-      const target = kept?.isConnected && page.contains(kept) ? kept : (heading ?? page);
-      if (target === page && !page.hasAttribute("tabindex")) page.tabIndex = -1;
-      target.focus({ preventScroll: true });
+      focusOn(kept?.isConnected && page.contains(kept) ? kept : (heading ?? focusablePage(page)));
     };
     const stop = observeRouteChanges(update, { text: true });
     document.addEventListener("focusin", onFocusIn);
+    document.addEventListener("focusout", onFocusOut);
+    document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("pointerdown", onPointerDown, true);
     update();
     return () => {
       stop();
       document.removeEventListener("focusin", onFocusIn);
+      document.removeEventListener("focusout", onFocusOut);
+      document.removeEventListener("keydown", onKeyDown, true);
+      document.removeEventListener("pointerdown", onPointerDown, true);
     };
   }, []);
   return null;
