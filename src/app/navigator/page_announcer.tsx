@@ -1,3 +1,4 @@
+import { kPageHeadingAttribute } from "pomelo_ui/widgets/page_heading";
 import { useEffect } from "react";
 import { observeRouteChanges } from "./route_changes";
 import "./page_announcer.css";
@@ -5,7 +6,8 @@ import "./page_announcer.css";
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
 const kAppDocumentTitle = "LumoTV";
 
-const HEADING = "h1.pomelo-app-header__title";
+/** A page's header title, or the out-of-sight heading of a page without a title bar. */
+const HEADING = `h1.pomelo-app-header__title, h1[${kPageHeadingAttribute}]`;
 
 /**
  * Whether a route's layer is the member's to see and use. Covered pages, hidden tabs and everything
