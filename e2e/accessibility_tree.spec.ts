@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp } from "./support";
+import { openBootedApp, openPhonePage } from "./support";
 
 // What a screen reader meets, read from Chromium's own accessibility tree (CDP), which leaves out what
 // axe and Playwright's computed names still count (names taken from inert content).
@@ -141,4 +141,16 @@ describe.each([
     });
     await context.close();
   }, 90_000);
+});
+
+describe("the document's title", () => {
+  it("names the terms a first visitor is asked to agree to, not the service", async () => {
+    const { page, context } = await openPhonePage("/");
+    await page.getByRole("button", { name: "同意して利用をはじめる" }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.title()).toBe("利用規約とプライバシーポリシーへの同意");
+    expect(namesOf(await accessibilityTree(page), "heading")[0]).toBe(
+      "利用規約とプライバシーポリシーへの同意",
+    );
+    await context.close();
+  }, 60_000);
 });

@@ -6,9 +6,6 @@ import "./page_announcer.css";
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
 const kAppDocumentTitle = "LumoTV";
 
-/** A page's header title, or the out-of-sight heading of a page without a title bar. */
-const HEADING = `h1.pomelo-app-header__title, h1[${kPageHeadingAttribute}]`;
-
 /**
  * Whether a route's layer is the member's to see and use. Covered pages, hidden tabs and everything
  * under a dialog are inert (covered ones also aria-hidden), so no layout is read to tell.
@@ -27,10 +24,16 @@ function currentPageElement(root: ParentNode = document): HTMLElement | null {
   return current;
 }
 
-/** The header heading of a page, when it has one of its own (not one of a page nested inside it). */
+/**
+ * The heading of a page, when it has one of its own (not one of a page nested inside it): its own
+ * out-of-sight heading first (a page whose title bar shows the logo names itself there), else its
+ * header title.
+ */
 function headingOf(page: HTMLElement): HTMLElement | null {
-  for (const heading of page.querySelectorAll<HTMLElement>(HEADING)) {
-    if (heading.closest(".pomelo-route") === page) return heading;
+  for (const selector of [`h1[${kPageHeadingAttribute}]`, "h1.pomelo-app-header__title"]) {
+    for (const heading of page.querySelectorAll<HTMLElement>(selector)) {
+      if (heading.closest(".pomelo-route") === page) return heading;
+    }
   }
   return null;
 }
