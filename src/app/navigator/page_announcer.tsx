@@ -55,6 +55,9 @@ function focusStillUsable(): boolean {
   return !active.closest("[inert]") && !active.closest('[aria-hidden="true"]');
 }
 
+/** How long a focus that went with its control is left for the view to give back itself. */
+const kRecoveryDelayMs = 150;
+
 /** Marks what the announcer focused for someone not on the keyboard: it draws no focus ring. */
 const QUIET = "data-quiet-focus";
 
@@ -94,6 +97,18 @@ export function PageAnnouncer(): null {
       keyboard = false;
     };
     const focusOn = (target: HTMLElement) => focusQuietlyUnlessKeyboard(target, keyboard);
+    // A view that draws its control anew often gives it the focus back itself, a frame or so later
+    // (a search field kept typing): the heading takes it only if nothing has by then.
+    let recovery: ReturnType<typeof setTimeout> | null = null;
+    const recoverSoon = (page: HTMLElement) => {
+      if (recovery !== null) return;
+      recovery = setTimeout(() => {
+        recovery = null;
+        const active = document.activeElement;
+        if (currentPageElement() !== page || (active !== document.body && active !== null)) return;
+        focusOn(headingOf(page) ?? focusablePage(page));
+      }, kRecoveryDelayMs);
+    };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
@@ -123,7 +138,7 @@ export function PageAnnouncer(): null {
         else if (active === document.body || active === null) {
           // What held the focus on this page was removed with the focus on it.
           const held = lastFocus.get(page);
-          if (held && !held.isConnected) focusOn(heading ?? focusablePage(page));
+          if (held && !held.isConnected) recoverSoon(page);
         }
         return;
       }
@@ -141,6 +156,7 @@ export function PageAnnouncer(): null {
     document.addEventListener("pointerdown", onPointerDown, true);
     update();
     return () => {
+      if (recovery !== null) clearTimeout(recovery);
       stop();
       document.removeEventListener("focusin", onFocusIn);
       document.removeEventListener("focusout", onFocusOut);
