@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp, openPhonePage } from "./support";
+import { openBootedApp, openPhonePage, seedAgreedSettings } from "./support";
 
 // What a screen reader meets, read from Chromium's own accessibility tree (CDP), which leaves out what
 // axe and Playwright's computed names still count (names taken from inert content).
@@ -151,6 +151,18 @@ describe("the document's title", () => {
     expect(namesOf(await accessibilityTree(page), "heading")[0]).toBe(
       "利用規約とプライバシーポリシーへの同意",
     );
+    await context.close();
+  }, 60_000);
+
+  it("names the error page a failed start-up shows", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await seedAgreedSettings(context);
+    await context.route("**/original-initialize/app-info", (route: Route) =>
+      route.fulfill({ status: 503, contentType: "text/html", body: "<p>503</p>" }),
+    );
+    await page.goto(baseUrl);
+    await page.getByRole("button", { name: "もう一度試す" }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.title()).toBe("エラー");
     await context.close();
   }, 60_000);
 });
