@@ -134,6 +134,9 @@ describe.each([
     await page.getByRole("button", { name: downloads[downloads.length - 1], exact: true }).click();
     const sheet = page.getByRole("dialog", { name: "画質を選択" });
     await sheet.waitFor({ timeout: 15_000 });
+    // Checked once it has slid in: half way, its text is half faded.
+    await expect.poll(() => sheet.evaluate((element) => (element as HTMLElement).style.transform)).toBe("");
+    await page.waitForTimeout(300);
     expect(namesOf(await accessibilityTree(page), "dialog")).toContain("画質を選択");
     expect(await seriousRules(page)).toEqual([]);
     await page.screenshot({
