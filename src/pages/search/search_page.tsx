@@ -1,9 +1,11 @@
+import { PageHeading } from "pomelo_ui/widgets/page_heading";
 import { type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { RouteContext } from "../../app/navigator/navigator_context";
 import { usePageStorageMap } from "../../app/navigator/page_storage";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { PageArguments } from "../../app/routes/page_arguments";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
+import { l } from "../../core/l10n";
 import type { SearchPageArguments } from "../../deep_links/page_openers";
 import { lazyView } from "../../framework/lazy_view";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
@@ -69,6 +71,7 @@ function SearchPageBody(props: { model: SearchPageModel }): ReactNode {
       }}
     >
       <div className="search-page" data-testid="search-page" data-status={model.status}>
+        <PageHeading text={searchHeading(model)} />
         <SearchInputForm model={model} status={model.status} />
         <div className="search-page__body">
           <Suspense fallback={null}>
@@ -78,6 +81,18 @@ function SearchPageBody(props: { model: SearchPageModel }): ReactNode {
       </div>
     </PomeloErrorStandardReloadNotificationListener>
   );
+}
+
+/** What the page shows, which names it (and the document): the genres, the history, a word's results. */
+function searchHeading(model: SearchPageModel): string {
+  switch (model.status) {
+    case "init":
+      return l("page.search.heading");
+    case "hasFocusButNoInput":
+      return l("page.search.heading_history");
+    default:
+      return l("page.search.heading_result", [model.word]);
+  }
 }
 
 function StatusBody(props: { model: SearchPageModel }): ReactNode {

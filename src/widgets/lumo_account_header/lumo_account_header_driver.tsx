@@ -1,6 +1,7 @@
-import { LumoAccountHeader } from "pomelo_ui/widgets/lumo_account_header/lumo_account_header";
+import { LumoAccountHeader, lumoPointText } from "pomelo_ui/widgets/lumo_account_header/lumo_account_header";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { UserStatus } from "../../accounts/account_types";
+import { l } from "../../core/l10n";
 import { openServerLink } from "../../drivers/server_link";
 import { useErrorContext } from "../../errors/error_context";
 import type { LumoAccount } from "../../models/lumo_account";
@@ -132,6 +133,13 @@ function ResultHeader(props: { services: LumoAccountHeaderServices; result: ApiR
       onTapLogo={onTapLogo}
       onTapAccount={onTapAccount}
       onTapPoints={onTapPoints}
+      logoLabel={l(
+        loginRequired
+          ? "widget.lumo_account_header.logo_programme"
+          : "widget.lumo_account_header.logo_account",
+      )}
+      accountLabel={l("widget.lumo_account_header.account", [values.accountText ?? ""])}
+      pointsLabel={l("widget.lumo_account_header.points", [values.pointText ?? lumoPointText(values.points)])}
     />
   );
 }
