@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp } from "./support";
+import { openBootedApp, slowDownPlayback } from "./support";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -144,6 +144,27 @@ function focusedElement(page: Page): Promise<{ role: string | null; text: string
   });
 }
 
+/** The outline Chromium draws around the focused element ("none" without a ring). */
+const focusRing = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : null,
+  );
+
+/** A title page opened, its data drawn, and a moment more for anything drawn after it. */
+async function settledTitlePage(page: Page): Promise<void> {
+  await page.locator('[data-testid="pip-page"][data-loading="success"]').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+}
+
+/** Presses Tab (Shift+Tab with `backwards`) until the focused control is called `name`. */
+async function tabTo(page: Page, name: string, backwards = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if ((await focusedName(page)) === name) return;
+    await page.keyboard.press(backwards ? "Shift+Tab" : "Tab");
+  }
+  throw new Error(`Tab never reached ${name}; last: ${await focusedName(page)}`);
+}
+
 const footer = (page: Page) => page.getByTestId("app-footer");
 const cardTap = (page: Page) =>
   page.locator('[data-tab="0"] [data-testid="content-card"] .pomelo-content-card__tap').first();
@@ -186,29 +207,93 @@ describe("what a screen reader and a keyboard meet", () => {
     await context.close();
   });
 
-  it("walks from the footer to a card, into its title page and back by keyboard", async () => {
+  it.each([
+    { device: "phone", viewport: undefined },
+    { device: "tablet", viewport: { width: 1024, height: 768 } },
+  ])(
+    "on a $device, walks by keyboard from the footer to a card, into its title page, through the player and back",
+    async ({ device, viewport }) => {
+      const { page, context } = await openBootedApp({ member: true, ...(viewport ? { viewport } : {}) });
+      await footer(page).getByRole("button", { name: "マイリスト" }).focus();
+      await page.keyboard.press("Enter");
+      // A tab switch leaves the focus where it was, on the footer's now open tab.
+      expect(await focusedElement(page)).toMatchObject({ label: "マイリスト" });
+      await footer(page).getByRole("button", { name: "ホーム" }).focus();
+      await page.keyboard.press("Enter");
+
+      const card = cardTap(page);
+      const title = (await card.getAttribute("aria-label")) ?? "";
+      await card.focus();
+      await page.keyboard.press("Enter");
+      // Once the page has settled (its header is drawn anew with the page's data), the focus is still
+      // on its heading, which names it, as does the document's title; a keyboard user sees the ring.
+      await settledTitlePage(page);
+      expect(await focusedElement(page)).toMatchObject({ role: "h1", text: title });
+      expect(await focusRing(page)).not.toBe("none");
+      await expect.poll(() => page.title()).toBe(title);
+      await slowDownPlayback(page);
+
+      // Play: the controls the reveal button brings back give the focus to play/pause.
+      await tabTo(page, "操作パネルを表示");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => focusedName(page)).toBe("一時停止");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => videoPaused(page)).toBe(true);
+      await expect.poll(() => focusedName(page)).toBe("再生");
+      // Seek back, and the focus stays on the control that seeks.
+      await tabTo(page, "10秒戻る", true);
+      await page.keyboard.press("Enter");
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1))
+        .toBe(0);
+      expect(await focusedName(page)).toBe("10秒戻る");
+
+      // Full screen and back keep the focus on the toggle, not on the document.
+      await tabTo(page, "全画面表示");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => focusedName(page)).toBe("全画面表示を終了");
+      await page.screenshot({ path: `test-results/accessibility-walk-fullscreen-${device}.png` });
+      await page.keyboard.press("Enter");
+      await expect.poll(() => focusedName(page)).toBe("全画面表示");
+      await page.screenshot({ path: `test-results/accessibility-walk-exited-${device}.png` });
+
+      await page.goBack();
+      // Back on home, the focus is on the card the member left from.
+      await expect.poll(async () => (await focusedElement(page)).label).toBe(title);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it("Escape closes the player's settings and gives the focus back to 設定", async () => {
     const { page, context } = await openBootedApp({ member: true });
-    await footer(page).getByRole("button", { name: "マイリスト" }).focus();
+    await cardTap(page).focus();
     await page.keyboard.press("Enter");
-    // A tab switch leaves the focus where it was, on the footer's now open tab.
-    expect(await focusedElement(page)).toMatchObject({ label: "マイリスト" });
-    await footer(page).getByRole("button", { name: "ホーム" }).focus();
+    await settledTitlePage(page);
+    await slowDownPlayback(page);
+    await tabTo(page, "操作パネルを表示");
     await page.keyboard.press("Enter");
-
-    const card = cardTap(page);
-    const title = (await card.getAttribute("aria-label")) ?? "";
-    await card.focus();
+    await tabTo(page, "設定");
     await page.keyboard.press("Enter");
-    // The new page takes the focus on its header, which names it, as does the document's title.
-    await expect.poll(async () => (await focusedElement(page)).role).toBe("h1");
-    expect((await focusedElement(page)).text).toBe(title);
-    await expect.poll(() => page.title()).toBe(title);
-
-    await page.goBack();
-    // Back on home, the focus is on the card the member left from.
-    await expect.poll(async () => (await focusedElement(page)).label).toBe(title);
+    const settings = page.getByTestId("setting-face");
+    await expect.poll(() => settings.evaluate((face) => face.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => settings.getAttribute("aria-hidden")).toBe("true");
+    await expect.poll(() => focusedName(page)).toBe("設定");
+    // The page stays: Escape closed the panel alone.
+    expect(await page.getByTestId("pip-page").count()).toBe(1);
     await context.close();
-  });
+  }, 90_000);
+
+  it("a pointer user who opens a title page sees no focus ring on its heading, which still holds the focus", async () => {
+    const { page, context } = await openBootedApp({ member: true });
+    const title = (await cardTap(page).getAttribute("aria-label")) ?? "";
+    await cardTap(page).click();
+    await settledTitlePage(page);
+    expect(await focusedElement(page)).toMatchObject({ role: "h1", text: title });
+    expect(await focusRing(page)).toBe("none");
+    await context.close();
+  }, 60_000);
 
   it("a dialog takes the focus, keeps it, closes on Escape and gives it back", async () => {
     const { page, context } = await openBootedApp({ member: true });

@@ -181,7 +181,7 @@ describe("the download tab", () => {
     // size the tab lays its list out anew: the swipe starts once the row stands still, and is made
     // again should the layout still have moved the row under it.
     const row = offlineList.locator(".download-content-item").first();
-    const remove = offline.getByRole("button", { name: "削除", exact: true });
+    const remove = offline.getByRole("button", { name: /^.+を削除$/ }).first();
     for (let attempt = 0; attempt < 3; attempt++) {
       await row.waitFor({ state: "visible" });
       await offline.waitForTimeout(300);

@@ -255,7 +255,8 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
   const modalOpen = useModalLayerOpen(ModalLayer.root);
   return (
     <PomeloThemeDataProvider data={parts.themeData}>
-      <main className="pomelo-app" data-testid="pomelo-app">
+      {/* Each page is its own main region: the footer and the dialogs stand beside them. */}
+      <div className="pomelo-app" data-testid="pomelo-app">
         <PomeloErrorStandardReloadNotificationListener onNotification={handleStandardReload}>
           <ScaffoldParamatersContext.Provider value={parts.scaffoldParamaters}>
             <PomeloProvider>
@@ -275,7 +276,7 @@ export function PomeloApp(props: PomeloAppProps): ReactNode {
         <ModalLayerView layer={ModalLayer.root} />
         <BrowserBackButton onBack={popCurrentNavigator} />
         <PageAnnouncer />
-      </main>
+      </div>
     </PomeloThemeDataProvider>
   );
 }

@@ -37,6 +37,8 @@ export interface DownloadIconButtonDriverProps {
   readonly telopStatus: VideoFileInfoTelopStatus | null;
   readonly telopType: TelopType | null;
   readonly showText?: boolean;
+  /** The episode's name, which the button's spoken name ends with. */
+  readonly subject?: string | null;
 }
 
 /**
@@ -341,6 +343,7 @@ export function DownloadIconButtonDriver(props: DownloadIconButtonDriverProps): 
       showText={props.showText ?? false}
       onPressed={tappable ? () => press.current && unawaited(press.current.press()) : null}
       onError={(message) => unawaited(PomeloError.handle({ context, errorId: "KBE513", message }))}
+      subject={props.subject ?? null}
     />
   );
 }
@@ -361,6 +364,7 @@ DownloadIconButtonDriver.fromModel = (args: {
       telopType={telopType}
       telopStatus={args.telopStatus ?? null}
       showText={args.showText ?? false}
+      subject={args.episode.episodeName}
     />
   );
 };

@@ -24,6 +24,8 @@ interface BaseMiniContentItemProps {
   readonly inkOverContent?: boolean;
   readonly picture: (size: { width: number; height: number }) => ReactNode;
   readonly text: ReactNode;
+  /** The button's name, when `text` alone does not say enough. */
+  readonly label?: string;
 }
 
 /** The mini item's row and picture size on this screen. */
@@ -50,13 +52,17 @@ function BaseMiniContentItem(props: BaseMiniContentItemProps): ReactNode {
     return (
       <div className="mini-content-item" style={{ width: size.width }} data-testid="mini-content-item">
         {body}
-        <InkResponse className="mini-content-item__ink" onTap={props.onTap} />
+        <InkResponse className="mini-content-item__ink" onTap={props.onTap} label={props.label} />
       </div>
     );
   }
   return (
     <div style={{ width: size.width }} data-testid="mini-content-item">
-      <InkResponse className="mini-content-item mini-content-item--row" onTap={props.onTap}>
+      <InkResponse
+        className="mini-content-item mini-content-item--row"
+        onTap={props.onTap}
+        label={props.label}
+      >
         {body}
       </InkResponse>
     </div>
@@ -84,10 +90,13 @@ export function MiniContentItem(props: {
 export function MiniContentShowMoreItem(props: {
   readonly onTap: () => void;
   readonly inkOverContent?: boolean;
+  /** The list it continues, for the button's name ("<list>をもっと見る"). */
+  readonly listName?: string;
 }): ReactNode {
   return (
     <BaseMiniContentItem
       onTap={props.onTap}
+      label={props.listName ? l("widget.show_more_button.named_label", [props.listName]) : undefined}
       inkOverContent={props.inkOverContent}
       // The item's own surface takes the tap: the tile's would answer it a second time.
       picture={(size) => <ShowMoreButton width={size.width} />}

@@ -45,7 +45,11 @@ function GeneralLogicApiErrorActionSheet({
 }: GeneralLogicApiErrorSheetProps & { close: () => void }) {
   return (
     <div className="general-logic-sheet">
-      {message != null && message !== "" && <p className="general-logic-sheet__message">{message}</p>}
+      {message != null && message !== "" && (
+        <p className="general-logic-sheet__message" data-sheet-title="">
+          {message}
+        </p>
+      )}
       <Picture button={first} close={close} />
       <div className="general-logic-sheet__gap" />
       {message2 != null && message2 !== "" && <p className="general-logic-sheet__message">{message2}</p>}

@@ -28,7 +28,11 @@ export function LoginRequiredActionSheet({
   const { texts, platform } = ErrorHandling.services;
   return (
     <div className="login-required-sheet">
-      {message != null && message !== "" && <p className="login-required-sheet__message">{message}</p>}
+      {message != null && message !== "" && (
+        <p className="login-required-sheet__message" data-sheet-title="">
+          {message}
+        </p>
+      )}
       <button
         type="button"
         className="login-required-sheet__login"

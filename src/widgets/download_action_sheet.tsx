@@ -54,7 +54,9 @@ function QualityLabel(props: {
 export function DownloadActionSheet(props: DownloadActionSheetProps): ReactNode {
   return (
     <div className="download-action-sheet">
-      <div className="download-action-sheet__title">{l("widget.download_action_sheet.title")}</div>
+      <div className="download-action-sheet__title" data-sheet-title="">
+        {l("widget.download_action_sheet.title")}
+      </div>
       {props.message !== null && (
         <p className="download-action-sheet__clone" data-message={props.message}>
           {cloneText(props.message)}

@@ -61,7 +61,12 @@ export function PomeloErrorWidget({
   return (
     <Wrapper>
       <ErrorIcon />
-      {message !== null && message !== "" && <p className="pomelo-error__message">{message}</p>}
+      {/* Shown in a sheet, the message is what names it. */}
+      {message !== null && message !== "" && (
+        <p className="pomelo-error__message" data-sheet-title="">
+          {message}
+        </p>
+      )}
       <p className="pomelo-error__id">({error.userErrorId})</p>
       {fix &&
         Button.accent(

@@ -80,7 +80,7 @@ export function RentalActionSheet(props: RentalActionSheetProps): ReactNode {
         </p>
       )}
       {name !== "" && (
-        <p className="pomelo-rental-action-sheet__name" style={text(16, 600)}>
+        <p className="pomelo-rental-action-sheet__name" style={text(16, 600)} data-sheet-title="">
           {name}
         </p>
       )}

@@ -90,6 +90,20 @@ describe("ActionSheet", () => {
     await sheet;
   });
 
+  it("is a modal dialog named by its title, once the content shows one", async () => {
+    const layer = mountLayer();
+    void ActionSheet.show(
+      <>
+        <div data-sheet-title="">画質を選択</div>
+        <button type="button">高画質</button>
+      </>,
+      layer,
+    );
+    await settle();
+    const dialog = screen.getByRole("dialog", { name: "画質を選択" });
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+  });
+
   it("keeps a tap inside the sheet from closing it, and takes at most its share of the screen", async () => {
     const layer = mountLayer();
     void ActionSheet.show(<p>本文</p>, layer, { maxHeightScreenRate: 0.5, showCancelButton: false });

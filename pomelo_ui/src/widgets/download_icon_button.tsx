@@ -101,6 +101,13 @@ export interface DownloadIconButtonProps {
   showText?: boolean;
   /** Told when the button is given no status, with the missing status as text. */
   onError?: ((message: string) => void) | null;
+  /** What is downloaded (the episode's name), said after the status: "ダウンロード中 第1話". */
+  subject?: string | null;
+}
+
+/** The status the button says, with what it is for when a list holds many of it. */
+function namedLabel(status: string, subject: string | null | undefined): string {
+  return subject ? `${status} ${subject}` : status;
 }
 
 /**
@@ -122,7 +129,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
         iconSize={props.showText ? 50 : 24}
         padding={NO_PADDING}
         onPressed={props.onPressed}
-        label={l("widget.download_icon_button.start_text")}
+        label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
       >
         <span style={{ width: 0, height: 0 }} />
       </IconButton>
@@ -130,7 +137,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
   }
   const look = LOOKS[status];
   // The spoken name is always the one-line caption, whether or not a caption is drawn.
-  const label = l(downloadCaptionKey(status, false));
+  const label = namedLabel(l(downloadCaptionKey(status, false)), props.subject);
   const switcher = (
     <CrossFadeSwitcher childKey={status} durationMs={DOWNLOAD_STATUS_FADE_MS}>
       {statusIcon(status, props.progress)}

@@ -1,11 +1,15 @@
-import { readFileSync } from "node:fs";
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { kitAssetUrl } from "../core/kit_assets";
 import { Icon, iconAsset, KIT_ICON_NAMES } from "./icon";
 import { KIT_ICON_SIZES } from "./icon_sizes";
 
-const ICONS = `${process.cwd()}/pomelo_ui/assets/icons`;
+// The drawings as the build reads them, by file name.
+const DRAWINGS = import.meta.glob<string>("../../assets/icons/*.svg", {
+  query: "?raw",
+  import: "default",
+  eager: true,
+});
 
 describe("Icon", () => {
   it("has a drawing for every kit icon name", () => {
@@ -36,7 +40,7 @@ describe("Icon", () => {
 
   it("knows the size of every drawing, which is cropped to its shape", () => {
     const sizes = KIT_ICON_NAMES.map((name) => {
-      const svg = readFileSync(`${ICONS}/icon_${name}.svg`, "utf8");
+      const svg = DRAWINGS[`../../assets/icons/icon_${name}.svg`] ?? "";
       const attribute = (key: string) => Number(new RegExp(` ${key}="([^"]+)"`).exec(svg)?.[1]);
       const viewBox = / viewBox="([^"]+)"/.exec(svg)?.[1]?.split(" ").map(Number) ?? [];
       return [name, [attribute("width"), attribute("height")], viewBox.slice(2)];

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import "./item_label.css";
+import "./visually_hidden.css";
 
 /**
  * The id of the element whose visible text names the item a surface belongs to (a row's or a card's

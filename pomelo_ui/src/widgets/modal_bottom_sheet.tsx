@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useKitServices } from "../core/kit_services";
 import { cssColor } from "../theme/color";
 import { useScreenMetrics } from "../theme/screen_metrics";
@@ -16,6 +24,25 @@ const SHEET_BLUR_SIGMA = 15;
 
 /** Builds a sheet's content with the function that closes the sheet with a value. */
 export type BottomSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+/**
+ * Marks the element whose text is a sheet's title (`data-sheet-title`): the sheet, a modal dialog,
+ * is named by it. Sheets without a title of their own mark their message.
+ */
+export const kSheetTitleAttribute = "data-sheet-title";
+
+/** The id of the sheet's title element (given one when it has none), or null while it has none. */
+function useSheetTitleId(sheet: { readonly current: HTMLElement | null }): string | null {
+  const fallbackId = useId();
+  const [titleId, setTitleId] = useState<string | null>(null);
+  // Every render: the content may show its title later (a sheet that loads), or another one.
+  useLayoutEffect(() => {
+    const title = sheet.current?.querySelector<HTMLElement>(`[${kSheetTitleAttribute}]`) ?? null;
+    if (title && title.id === "") title.id = fallbackId;
+    setTitleId(title?.id ?? null);
+  });
+  return titleId;
+}
 
 /**
  * Shows a bottom sheet over the whole app (the tab bar and every tab's page included): it slides up
@@ -68,6 +95,8 @@ function ModalBottomSheet<T>(props: {
   const screen = useScreenMetrics();
   const bottomInset = useBottomViewInset();
   const { l } = useKitServices();
+  const sheet = useRef<HTMLDivElement>(null);
+  const titleId = useSheetTitleId(sheet);
 
   useEffect(() => {
     if (!closing) {
@@ -107,8 +136,10 @@ function ModalBottomSheet<T>(props: {
       />
       <div
         className="pomelo-bottom-sheet"
+        ref={sheet}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId ?? undefined}
         style={{
           bottom: bottomInset,
           maxHeight: screen.height > 0 ? maxHeight : undefined,

@@ -41,4 +41,15 @@ describe("SelectDismissible", () => {
     rerender(<SelectDismissible index={0} selected={false} onChanged={onChanged} />);
     expect(row.getAttribute("aria-checked")).toBe("false");
   });
+
+  it("is named by the row's title alone, not by its inert content (a play button's name included)", () => {
+    render(
+      <SelectDismissible index={0} selected={false} onChanged={() => {}} label="蒼い航路">
+        <button type="button">再生</button>
+        <span>蒼い航路</span>
+      </SelectDismissible>,
+    );
+    const row = screen.getByRole("checkbox", { name: "蒼い航路" });
+    expect(row.hasAttribute("aria-labelledby")).toBe(false);
+  });
 });

@@ -11,6 +11,11 @@ export interface SelectDismissibleProps {
   children?: ReactNode;
   /** The selection the caller holds; every rebuild by the caller resets the row to it. */
   selected: boolean;
+  /**
+   * What the check box is called: the row's title. Without it the row's text names it, which
+   * screen readers that leave inert content out of names (Chromium) do not read.
+   */
+  label?: string;
 }
 
 /**
@@ -44,7 +49,8 @@ export function SelectDismissible(props: SelectDismissibleProps) {
       role="checkbox"
       aria-checked={selected}
       // Named by the row it selects: its content takes no input, but its text is what the member sees.
-      aria-labelledby={contentId}
+      aria-label={props.label || undefined}
+      aria-labelledby={props.label ? undefined : contentId}
       tabIndex={0}
       onClick={toggle}
       onKeyDown={onKeyDown}

@@ -23,6 +23,8 @@ export interface ShowMoreButtonProps {
   iconTextMargin?: number;
   /** The label under the icon; absent shows the icon alone. */
   text?: ReactNode;
+  /** What the tile's button is called when its text alone does not say which list it continues. */
+  label?: string;
 }
 
 function ShowMoreButtonView(props: ShowMoreButtonProps) {
@@ -42,7 +44,12 @@ function ShowMoreButtonView(props: ShowMoreButtonProps) {
     <div className="pomelo-show-more-button" style={{ width: props.width ?? undefined }}>
       <div className="pomelo-show-more-button__card" style={{ backgroundColor: cssColor(theme.cardColor) }}>
         {props.onTap ? (
-          <InkResponse className="pomelo-show-more-button__ink" borderRadius={4} onTap={props.onTap}>
+          <InkResponse
+            className="pomelo-show-more-button__ink"
+            borderRadius={4}
+            onTap={props.onTap}
+            label={props.label}
+          >
             {face}
           </InkResponse>
         ) : (
@@ -63,10 +70,15 @@ function ShowMoreLabel() {
 }
 
 /** The tile with the label "widget.show_more_button.label" under the plus icon. */
-function withText(onTap: () => void, width: number | null, options: { iconTextMargin?: number } = {}) {
+function withText(
+  onTap: () => void,
+  width: number | null,
+  options: { iconTextMargin?: number; label?: string } = {},
+) {
   return (
     <ShowMoreButtonView
       onTap={onTap}
+      label={options.label}
       width={width}
       iconTextMargin={options.iconTextMargin ?? DEFAULT_ICON_TEXT_MARGIN}
       text={<ShowMoreLabel />}

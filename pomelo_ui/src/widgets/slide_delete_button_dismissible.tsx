@@ -26,6 +26,8 @@ export interface SlideDeleteButtonDismissibleProps {
   children?: ReactNode;
   /** Runs once the row has slid out and collapsed. */
   onDismissed: () => void;
+  /** What the row removes (its title), for the delete button's name: "<label>を削除". */
+  label?: string;
 }
 
 interface Sample {
@@ -211,6 +213,9 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
             if (!dismissing.current && slide.value < ACTION_EXTENT_RATIO) settle(ACTION_EXTENT_RATIO);
           }}
           onClick={dismiss}
+          aria-label={
+            props.label ? l("widget.slide_delete_button_dismissible.delete_named", [props.label]) : undefined
+          }
         >
           {l("widget.slide_delete_button_dismissible.delete")}
         </button>

@@ -120,6 +120,7 @@ export function AppFooter(props: AppFooterProps): ReactNode {
         backgroundColor: cssColor(FOOTER_SURFACE),
       }}
       data-testid="app-footer"
+      aria-label={l("footer.label")}
     >
       <div className="pomelo-footer__row">{buttons}</div>
     </nav>

@@ -1,10 +1,10 @@
+import { kPageHeadingAttribute } from "pomelo_ui/widgets/page_heading";
 import { useEffect } from "react";
 import { observeRouteChanges } from "./route_changes";
+import "./page_announcer.css";
 
 /** The document's title when the page on screen has no header text (the splash, home's logo). */
 const kAppDocumentTitle = "LumoTV";
-
-const HEADING = "h1.pomelo-app-header__title";
 
 /**
  * Whether a route's layer is the member's to see and use. Covered pages, hidden tabs and everything
@@ -24,12 +24,24 @@ function currentPageElement(root: ParentNode = document): HTMLElement | null {
   return current;
 }
 
-/** The header heading of a page, when it has one of its own (not one of a page nested inside it). */
+/**
+ * The heading of a page, when it has one of its own (not one of a page nested inside it): its own
+ * out-of-sight heading first (a page whose title bar shows the logo names itself there), else its
+ * header title.
+ */
 function headingOf(page: HTMLElement): HTMLElement | null {
-  for (const heading of page.querySelectorAll<HTMLElement>(HEADING)) {
-    if (heading.closest(".pomelo-route") === page) return heading;
+  for (const selector of [`h1[${kPageHeadingAttribute}]`, "h1.pomelo-app-header__title"]) {
+    for (const heading of page.querySelectorAll<HTMLElement>(selector)) {
+      if (heading.closest(".pomelo-route") === page) return heading;
+    }
   }
   return null;
+}
+
+/** The page element itself, focusable by script (it has no heading to take the focus). */
+function focusablePage(page: HTMLElement): HTMLElement {
+  if (!page.hasAttribute("tabindex")) page.tabIndex = -1;
+  return page;
 }
 
 /**
@@ -43,21 +55,75 @@ function focusStillUsable(): boolean {
   return !active.closest("[inert]") && !active.closest('[aria-hidden="true"]');
 }
 
+/** How long a focus that went with its control is left for the view to give back itself. */
+const kRecoveryDelayMs = 150;
+
+/** Marks what the announcer focused for someone not on the keyboard: it draws no focus ring. */
+const QUIET = "data-quiet-focus";
+
+/**
+ * Focuses `target` without scrolling. A member who last used a pointer or touch (or nothing yet)
+ * never asked for a focus ring, so none is drawn; it comes back at their first key.
+ */
+function focusQuietlyUnlessKeyboard(target: HTMLElement, keyboard: boolean): void {
+  if (keyboard) target.removeAttribute(QUIET);
+  else {
+    target.setAttribute(QUIET, "");
+    target.addEventListener("blur", () => target.removeAttribute(QUIET), { once: true });
+  }
+  target.focus({ preventScroll: true });
+}
+
 /**
  * Tells assistive technology which page is on screen: the document's title follows the page's
  * header text, and when a page is pushed over the focused control or the focused page goes, the
  * focus moves to the new page: back to the control it left when a page is uncovered, else to its
- * header. A tab switch from the footer leaves the focus on the footer.
+ * header. A tab switch from the footer leaves the focus on the footer. When what held the focus on
+ * the page goes while the page stays (a header replaced once the page's data arrives), the focus
+ * follows to the header that is there now instead of falling to the document.
  */
 export function PageAnnouncer(): null {
   useEffect(() => {
     const lastFocus = new WeakMap<HTMLElement, HTMLElement>();
     let shown: HTMLElement | null = null;
+    let keyboard = false;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!keyboard && !event.altKey && !event.ctrlKey && !event.metaKey) {
+        keyboard = true;
+        document.activeElement?.removeAttribute(QUIET);
+      }
+    };
+    const onPointerDown = () => {
+      keyboard = false;
+    };
+    const focusOn = (target: HTMLElement) => focusQuietlyUnlessKeyboard(target, keyboard);
+    // A view that draws its control anew often gives it the focus back itself, a frame or so later
+    // (a search field kept typing): the heading takes it only if nothing has by then.
+    let recovery: ReturnType<typeof setTimeout> | null = null;
+    const recoverSoon = (page: HTMLElement) => {
+      if (recovery !== null) return;
+      recovery = setTimeout(() => {
+        recovery = null;
+        const active = document.activeElement;
+        if (currentPageElement() !== page || (active !== document.body && active !== null)) return;
+        focusOn(headingOf(page) ?? focusablePage(page));
+      }, kRecoveryDelayMs);
+    };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
       const page = target.closest<HTMLElement>(".pomelo-route");
       if (page) lastFocus.set(page, target);
+    };
+    // A member who leaves a control for nothing (a tap on empty space) keeps a focus on nothing.
+    const onFocusOut = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      queueMicrotask(() => {
+        if (!target.isConnected || document.activeElement !== document.body) return;
+        const page = target.closest<HTMLElement>(".pomelo-route");
+        if (page && lastFocus.get(page) === target) lastFocus.delete(page);
+      });
     };
     const update = () => {
       const page = currentPageElement();
@@ -66,8 +132,14 @@ export function PageAnnouncer(): null {
       const text = heading?.textContent?.trim() ?? "";
       document.title = text === "" ? kAppDocumentTitle : text;
       if (page === shown) {
+        const active = document.activeElement;
         // A page whose header came after it held the focus itself meanwhile: the header takes it on.
-        if (heading && document.activeElement === page) heading.focus({ preventScroll: true });
+        if (heading && active === page) focusOn(heading);
+        else if (active === document.body || active === null) {
+          // What held the focus on this page was removed with the focus on it.
+          const held = lastFocus.get(page);
+          if (held && !held.isConnected) recoverSoon(page);
+        }
         return;
       }
       const previous = shown;
@@ -75,16 +147,21 @@ export function PageAnnouncer(): null {
       // The first page after start-up keeps the browser's own start: nothing was focused before it.
       if (previous === null || focusStillUsable()) return;
       const kept = lastFocus.get(page);
-      const target = kept?.isConnected && page.contains(kept) ? kept : (heading ?? page);
-      if (target === page && !page.hasAttribute("tabindex")) page.tabIndex = -1;
-      target.focus({ preventScroll: true });
+      focusOn(kept?.isConnected && page.contains(kept) ? kept : (heading ?? focusablePage(page)));
     };
     const stop = observeRouteChanges(update, { text: true });
     document.addEventListener("focusin", onFocusIn);
+    document.addEventListener("focusout", onFocusOut);
+    document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("pointerdown", onPointerDown, true);
     update();
     return () => {
+      if (recovery !== null) clearTimeout(recovery);
       stop();
       document.removeEventListener("focusin", onFocusIn);
+      document.removeEventListener("focusout", onFocusOut);
+      document.removeEventListener("keydown", onKeyDown, true);
+      document.removeEventListener("pointerdown", onPointerDown, true);
     };
   }, []);
   return null;

@@ -42,6 +42,11 @@ export interface AbstractPageProps extends AbstractPageDelegate {
   readonly buildPage: () => ReactNode;
   /** The page's background colour (CSS); transparent for pages over the player. */
   readonly backgroundColor?: string;
+  /**
+   * The page marks its own main region (and a banner beside it), instead of being the main region
+   * as a whole: home, whose header stands beside its list.
+   */
+  readonly ownLandmarks?: boolean;
   /** Receives the page state once, for code that calls into it. */
   readonly pageRef?: (page: AbstractPageState) => void;
 }
@@ -160,9 +165,12 @@ export function usePageState<S extends AbstractPageState>(
 export function PageFrame(props: {
   page: AbstractPageState;
   backgroundColor?: string;
+  ownLandmarks?: boolean;
   buildBody: () => ReactNode;
 }): ReactNode {
   const { page } = props;
+  // A page drawn inside another (a body of a title page) is part of that page's main region.
+  const nested = useContext(AbstractPageContext) !== null;
   const visible = page.visible;
   if (!visible && !page.maintainPageStateOnInactive) return null;
   const error = page.pageErrorValue;
@@ -170,6 +178,7 @@ export function PageFrame(props: {
     <AbstractPageContext.Provider value={page}>
       <div
         className="pomelo-page"
+        role={nested || props.ownLandmarks ? undefined : "main"}
         style={visible ? undefined : { display: "none" }}
         data-page={page.typeName}
       >
@@ -211,6 +220,7 @@ export function AbstractPage(props: AbstractPageProps): ReactNode {
     <PageFrame
       page={page}
       backgroundColor={props.backgroundColor}
+      ownLandmarks={props.ownLandmarks}
       buildBody={() => <BuilderView build={props.buildPage} />}
     />
   );

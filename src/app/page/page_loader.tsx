@@ -157,6 +157,7 @@ export function PageLoader<T>(props: PageLoaderProps<T>): ReactNode {
     <PageFrame
       page={page}
       backgroundColor={props.backgroundColor}
+      ownLandmarks={props.ownLandmarks}
       buildBody={() => (
         <PomeloErrorStandardReloadNotificationListener
           onNotification={() => {

@@ -5,6 +5,7 @@ import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
 import { Button } from "pomelo_ui/widgets/button";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
+import { PageHeading } from "pomelo_ui/widgets/page_heading";
 import { SquaredCheckbox } from "pomelo_ui/widgets/squared_checkbox";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
@@ -206,6 +207,8 @@ export function AcknowledgementView(props: { services: AcknowledgementServices }
           { minWidth: 247, height: 46, borderRadius: isTablet ? 6 : 4 },
         )}
       </BlurredBackdrop>
+      {/* The bar shows the service's name; the page names itself for the document and screen readers. */}
+      <PageHeading text={l("page.acknowledgement.heading")} />
       <div className="pomelo-acknowledgement__header">
         <AppHeader title={<span style={{ fontSize: isTablet ? 21.2 : 18 }}>{l("app.name")}</span>} />
       </div>

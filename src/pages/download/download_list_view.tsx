@@ -154,6 +154,13 @@ const exhausted = () => true;
 const notLoading = () => false;
 const noMore = () => undefined;
 
+/** The name a row shows: its title's for a title's group, else its episode's. */
+function downloadRowTitle<K>(row: DownloadListRow<K>): string {
+  const first = row.downloads[0];
+  if (row.content.content.kind === "downloadGroup") return first?.titleMetadata?.titleName ?? "";
+  return first?.episodeMetadata?.episodeName ?? "";
+}
+
 /**
  * The rows of a download list under its header: slide-to-delete rows in normal mode, selectable rows
  * in the edit modes, the failure of the newest load in their place, the empty view without rows.
@@ -185,6 +192,7 @@ export function DownloadListBody<K>(props: {
         <SlideDeleteButtonDismissible
           key={props.slideKey(row)}
           onDismissed={() => void list.deleteRows([row])}
+          label={downloadRowTitle(row)}
         >
           {item}
         </SlideDeleteButtonDismissible>
@@ -195,6 +203,7 @@ export function DownloadListBody<K>(props: {
         index={index}
         selected={list.isSelected(row.key)}
         onChanged={(_index, selected) => list.onSelectionChanged(row.key, selected)}
+        label={downloadRowTitle(row)}
       >
         {item}
       </SelectDismissible>

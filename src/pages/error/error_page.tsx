@@ -1,3 +1,4 @@
+import { PageHeading } from "pomelo_ui/widgets/page_heading";
 import { type ReactNode, useMemo } from "react";
 import { AbstractPage, kPageBackgroundColor } from "../../app/page/abstract_page";
 import { navigate } from "../../app/tabs/navigate";
@@ -35,6 +36,7 @@ function ErrorPageBody(): ReactNode {
   const retry = BootManager.endedWithError && isRetryableFailure(error);
   return (
     <div className="pomelo-error-page">
+      <PageHeading text={ErrorHandling.services.texts.text("page.error.heading")} />
       {retry ? (
         <PomeloErrorWidget
           error={error}

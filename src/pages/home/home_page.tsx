@@ -2,6 +2,7 @@ import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { NotLoggedInFloatingIncentive } from "pomelo_ui/widgets/not_logged_in_floating_incentive";
+import { PageHeading } from "pomelo_ui/widgets/page_heading";
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { usePage } from "../../app/page/abstract_page";
@@ -110,11 +111,11 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
   const tablet = PomeloTheme.isTablet(themeScope);
   const topInset = useScreenMetrics().insets.top;
   const bottomInset = useBottomFloatingHeight();
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const lastHeight = useRef(0);
   const scrollElement = useCallback(() => scroller.current, []);
   const attach = useCallback(
-    (element: HTMLDivElement | null) => {
+    (element: HTMLElement | null) => {
       scroller.current = element;
       page.scrollElement = element;
     },
@@ -129,10 +130,17 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
     [props.data.blockList, status, tablet, page],
   );
   const notice = page.notice;
+  // The header comes first in reading and Tab order (a banner beside the list's main region); laid
+  // over the list, it takes no room.
   return (
     <div className="home-page">
+      <SliverLumoAccountHeader
+        article={notice}
+        onDismiss={() => page.dismissImportantInformation()}
+        scrollElement={scrollElement}
+      />
       <PullToRefresh getScrollElement={scrollElement} onRefresh={() => page.refresh()} displacement={80}>
-        <div
+        <main
           ref={attach}
           className="home-page__scroll"
           data-testid="home-list"
@@ -148,16 +156,12 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
             className="home-page__blocks"
             style={{ paddingTop: topInset + (notice ? kNoticeInset : 0), paddingBottom: bottomInset }}
           >
+            <PageHeading text={l("page.home.heading")} />
             <HomeBlockList entries={entries} root={scrollElement} />
             <p className="home-page__copyright">{l("page.home.copyright")}</p>
           </div>
-        </div>
+        </main>
       </PullToRefresh>
-      <SliverLumoAccountHeader
-        article={notice}
-        onDismiss={() => page.dismissImportantInformation()}
-        scrollElement={scrollElement}
-      />
     </div>
   );
 }
@@ -177,6 +181,7 @@ export function HomePageView(props: HomePageViewProps): ReactNode {
       <PageLoader<HomePageData>
         typeName="HomePage"
         maintainPageStateOnInactive
+        ownLandmarks
         createState={(delegate, clock, toPageError) =>
           new HomePageState(delegate, clock, toPageError, servicesRef.current)
         }

@@ -180,7 +180,7 @@ describe("MyCurrentlyWatchingPage", () => {
     const tab = renderTab(fake);
     await settle();
     fireEvent.click(
-      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete" })[0]!,
+      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete_named" })[0]!,
     );
     act(() => frames.pumpFor(700));
     await settle();

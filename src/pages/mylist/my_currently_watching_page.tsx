@@ -125,6 +125,7 @@ function MyCurrentlyWatchingList(props: MyCurrentlyWatchingPageProps): ReactNode
         editing,
         model,
         onSwiped: () => onSwiped(index),
+        label: entry.mixed.title?.titleName ?? entry.mixed.episode?.episodeName ?? "",
         swipeKey: `${entry.mixed.title?.videoTitleId ?? id}`,
       });
     },

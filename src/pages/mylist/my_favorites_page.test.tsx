@@ -167,7 +167,7 @@ describe("MyFavoritesPage", () => {
     await settle();
     expect(shownTitles()).toEqual(["作品1", "作品2", "作品3"]);
     const deleteButtons = screen.getAllByRole("button", {
-      name: "widget.slide_delete_button_dismissible.delete",
+      name: "widget.slide_delete_button_dismissible.delete_named",
     });
     fireEvent.click(deleteButtons[1]!);
     act(() => frames.pumpFor(700));

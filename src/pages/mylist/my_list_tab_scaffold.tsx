@@ -34,6 +34,7 @@ import {
 import { MyListEmptyView } from "./my_list_empty_view";
 import {
   confirmMyListDelete,
+  contentRowTitle,
   editableRow,
   useDataVersionChange,
   useSwipeRemoval,
@@ -248,7 +249,8 @@ export function usePagedMyListTab<P extends MyListTabProps & { readonly services
     (row: ReactNode, index: number) => {
       const id = latestOptions.current.idOf(paging.items[index]);
       if (id === null) return row;
-      return editableRow(row, { id, editing, model, onSwiped: () => onSwiped(index, id) });
+      const label = contentRowTitle(paging.items[index]);
+      return editableRow(row, { id, editing, model, label, onSwiped: () => onSwiped(index, id) });
     },
     [editing, edit.selection, edit, onSwiped, paging, model],
   );

@@ -7,6 +7,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExte
 import { type AccountDataType, type UserStatus, UserStatusListenable } from "../../accounts/account_types";
 import { l } from "../../framework/l10n";
 import { RouteContext } from "../../framework/navigator/navigator_context";
+import type { Content } from "../../models/content";
 import type { ContentItemListPaging } from "../../widgets/content_item_list/content_item_list_paging";
 import type { FavoritesAccount } from "./my_favorites_loader";
 import type { MyListEditModel, MyListTabHandle } from "./my_list_edit_model";
@@ -94,6 +95,25 @@ export async function confirmMyListDelete(keyPrefix: string): Promise<boolean> {
   return ok;
 }
 
+/** The title a row of a my list tab shows first, which names its check box and its delete button. */
+export function contentRowTitle(content: Content | undefined): string {
+  const item = content?.content;
+  switch (item?.kind) {
+    case "title":
+      return item.record.titleName ?? "";
+    case "mixedTitleEpisode":
+      return item.record.title?.titleName ?? item.record.episode?.episodeName ?? "";
+    case "episodeWithProgress":
+      return item.record.episode.episodeName ?? "";
+    case "playlist":
+      return item.record.playlistName ?? "";
+    case "episode":
+      return item.record.episodeName ?? "";
+    default:
+      return "";
+  }
+}
+
 /**
  * A tab's row as its mode wants it: a selectable row while editing, otherwise one a swipe removes.
  * `swipeKey` names the swipeable row, so a row that moves up after a removal starts closed.
@@ -106,6 +126,8 @@ export function editableRow(
     readonly model: MyListEditModel;
     readonly onSwiped: () => void;
     readonly swipeKey?: string;
+    /** The row's title: the check box's name while editing, the subject of its delete button. */
+    readonly label: string;
   },
 ): ReactNode {
   const { id, model } = options;
@@ -115,13 +137,18 @@ export function editableRow(
         index={id}
         selected={model.isSelected(id)}
         onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
+        label={options.label}
       >
         {row}
       </SelectDismissible>
     );
   }
   return (
-    <SlideDeleteButtonDismissible key={options.swipeKey ?? `${id}`} onDismissed={options.onSwiped}>
+    <SlideDeleteButtonDismissible
+      key={options.swipeKey ?? `${id}`}
+      onDismissed={options.onSwiped}
+      label={options.label}
+    >
       {row}
     </SlideDeleteButtonDismissible>
   );

@@ -150,7 +150,7 @@ describe("MyPlaylistsTab", () => {
     const tab = renderTab(fake);
     await answer(fake.lists[0], [11, 12, 13]);
     const deleteButtons = screen.getAllByRole("button", {
-      name: "widget.slide_delete_button_dismissible.delete",
+      name: "widget.slide_delete_button_dismissible.delete_named",
     });
     fireEvent.click(deleteButtons[1]!);
     act(() => frames.pumpFor(700));
@@ -174,7 +174,7 @@ describe("MyPlaylistsTab", () => {
     const tab = renderTab(fake);
     await answer(fake.lists[0], [11, 12]);
     fireEvent.click(
-      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete" })[0]!,
+      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete_named" })[0]!,
     );
     act(() => frames.pumpFor(700));
     await act(async () => fake.removals[0]?.answer.resolve(true));

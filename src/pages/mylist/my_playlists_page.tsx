@@ -246,7 +246,8 @@ export function MyPlaylistsTab(
       const playlist = playlists[index];
       const id = playlist?.playlistId ?? null;
       if (!playlist || id === null) return row;
-      return editableRow(row, { id, editing, model, onSwiped: () => onSwiped(playlist) });
+      const label = playlist.playlistName ?? "";
+      return editableRow(row, { id, editing, model, label, onSwiped: () => onSwiped(playlist) });
     },
     [editing, edit, playlists, model, onSwiped],
   );

@@ -147,7 +147,7 @@ describe("MyWatchHistoryPage", () => {
     await settle();
     expect(rows()).toEqual(["話0", "話1", "話2"]);
     fireEvent.click(
-      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete" })[1]!,
+      screen.getAllByRole("button", { name: "widget.slide_delete_button_dismissible.delete_named" })[1]!,
     );
     act(() => frames.pumpFor(700));
     await settle();

@@ -14,7 +14,9 @@ export interface GenreSelectProps {
 export function GenreSelect(props: GenreSelectProps): ReactNode {
   return (
     <div className="ranking-genre-select" data-testid="ranking-genre-select">
-      <p className="ranking-genre-select__heading">見たいジャンルを選択してください</p>
+      <p className="ranking-genre-select__heading" data-sheet-title="">
+        見たいジャンルを選択してください
+      </p>
       {props.genres.map((genre, i) => {
         const current = genre === props.current;
         return (

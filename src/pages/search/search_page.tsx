@@ -1,7 +1,9 @@
+import { PageHeading } from "pomelo_ui/widgets/page_heading";
 import { type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { AppScaffoldState } from "../../app/tabs/app_scaffold_state";
 import type { SearchPageArguments } from "../../deep_links/page_openers";
+import { l } from "../../framework/l10n";
 import { lazyView } from "../../framework/lazy_view";
 import { RouteContext } from "../../framework/navigator/navigator_context";
 import { PageArguments } from "../../framework/navigator/page_arguments";
@@ -69,6 +71,7 @@ function SearchPageBody(props: { model: SearchPageModel }): ReactNode {
       }}
     >
       <div className="search-page" data-testid="search-page" data-status={model.status}>
+        <PageHeading text={searchHeading(model)} />
         <SearchInputForm model={model} status={model.status} />
         <div className="search-page__body">
           <Suspense fallback={null}>
@@ -78,6 +81,18 @@ function SearchPageBody(props: { model: SearchPageModel }): ReactNode {
       </div>
     </PomeloErrorStandardReloadNotificationListener>
   );
+}
+
+/** What the page shows, which names it (and the document): the genres, the history, a word's results. */
+function searchHeading(model: SearchPageModel): string {
+  switch (model.status) {
+    case "init":
+      return l("page.search.heading");
+    case "hasFocusButNoInput":
+      return l("page.search.heading_history");
+    default:
+      return l("page.search.heading_result", [model.word]);
+  }
 }
 
 function StatusBody(props: { model: SearchPageModel }): ReactNode {

@@ -68,6 +68,9 @@ export const ChatCommentList = memo(function ChatCommentList(props: ChatCommentL
         className="pomelo-chat-view__scroll"
         onScroll={(event) => feed.onScroll(Math.abs(event.currentTarget.scrollTop))}
         data-testid="chat-view-scroll"
+        // New comments are read out as they arrive.
+        role="log"
+        aria-label={l("widget.chat_view.header_title")}
       >
         {bubbles}
       </div>

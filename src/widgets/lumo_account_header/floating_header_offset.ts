@@ -20,6 +20,11 @@ export class FloatingHeaderOffset {
     return this.effective < scrollOffset;
   }
 
+  /** Brings the header back whole over the list where it is (a control in it took the focus). */
+  reveal(): void {
+    this.effective = 0;
+  }
+
   /** A new extent (a notice came or went, the inset changed). */
   setExtent(extent: number): void {
     this.extent = extent;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metrics";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWebViewPort } from "../../../host/testing/fake_web_view";
@@ -323,7 +323,7 @@ describe("sliver", () => {
     scrollTo(40);
     expect(header.style.height).toBe("60px");
     scrollTo(500);
-    expect(header.hidden).toBe(true);
+    expect(header.style.height).toBe("0px");
     scrollTo(470);
     expect(header.style.height).toBe("30px");
     expect(header.dataset.overlaps).toBe("true");
@@ -331,5 +331,32 @@ describe("sliver", () => {
     expect(header.style.height).toBe("20px");
     scrollTo(0);
     expect(header.style.height).toBe("100px");
+  });
+
+  it("scrolled away, stays in the Tab order and comes back whole when one of its controls takes the focus", async () => {
+    const { services, loads } = fakeServices();
+    const { scroller } = mount(services, null, 20);
+    await maskingLoads();
+    act(() => vi.advanceTimersByTime(600));
+    await answer(loads[0]!, member, points({}));
+    const header = screen.getByTestId("sliver-lumo-account-header");
+    // The header names what each box is and where the logo leads.
+    expect(
+      within(header)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual([
+      "widget.lumo_account_header.logo_account",
+      "widget.lumo_account_header.account",
+      "widget.lumo_account_header.points",
+    ]);
+    scroller.scrollTop = 500;
+    act(() => void scroller.dispatchEvent(new Event("scroll")));
+    expect(header.style.height).toBe("0px");
+    expect(header.hidden).toBe(false);
+    const control = within(header).getAllByRole("button")[0] as HTMLElement;
+    act(() => control.focus());
+    expect(header.style.height).toBe("100px");
+    expect(header.dataset.overlaps).toBe("true");
   });
 });

@@ -1,8 +1,9 @@
-import { LumoAccountHeader } from "pomelo_ui/widgets/lumo_account_header/lumo_account_header";
+import { LumoAccountHeader, lumoPointText } from "pomelo_ui/widgets/lumo_account_header/lumo_account_header";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { UserStatus } from "../../accounts/account_types";
 import { openServerLink } from "../../drivers/server_link";
 import { useErrorContext } from "../../errors/error_context";
+import { l } from "../../framework/l10n";
 import type { LumoAccount } from "../../models/lumo_account";
 import type { LumoPoint } from "../../models/lumo_point";
 import { uriToString } from "../../models/uri";
@@ -132,6 +133,13 @@ function ResultHeader(props: { services: LumoAccountHeaderServices; result: ApiR
       onTapLogo={onTapLogo}
       onTapAccount={onTapAccount}
       onTapPoints={onTapPoints}
+      logoLabel={l(
+        loginRequired
+          ? "widget.lumo_account_header.logo_programme"
+          : "widget.lumo_account_header.logo_account",
+      )}
+      accountLabel={l("widget.lumo_account_header.account", [values.accountText ?? ""])}
+      pointsLabel={l("widget.lumo_account_header.points", [values.pointText ?? lumoPointText(values.points)])}
     />
   );
 }

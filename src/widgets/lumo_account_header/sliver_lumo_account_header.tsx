@@ -20,7 +20,9 @@ export function sliverLumoAccountHeaderExtent(topPadding: number, hasArticle: bo
  * first item starts under it), scrolls away with the content and comes back as soon as the list
  * moves toward the top. Place it beside the scroll container inside a positioned parent.
  * Life cycle: mount → one scroll listener on the container → unmount removes it. Each scroll moves
- * the header through its style alone, so scrolling never re-renders the driver.
+ * the header through its style alone, so scrolling never re-renders the driver. Scrolled away it is
+ * still in the reading and Tab order (first, before the list): a control of it that takes the focus
+ * brings it back whole.
  */
 export function SliverLumoAccountHeader(props: {
   readonly article?: NewsArticle | null;
@@ -31,7 +33,7 @@ export function SliverLumoAccountHeader(props: {
   const topPadding = useScreenMetrics().insets.top;
   const article = props.article ?? null;
   const extent = sliverLumoAccountHeaderExtent(topPadding, article !== null);
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const offset = useRef<FloatingHeaderOffset | null>(null);
   offset.current ??= new FloatingHeaderOffset(extent);
@@ -46,19 +48,27 @@ export function SliverLumoAccountHeader(props: {
       const paint = Math.max(0, extent - shrink);
       if (frame.current) {
         frame.current.style.height = `${paint}px`;
-        frame.current.hidden = paint <= 0;
         frame.current.dataset.overlaps = String(floating.overlapsContent(scroller?.scrollTop ?? 0));
       }
       if (content.current) content.current.style.transform = `translateY(${-shrink}px)`;
     };
     place();
-    if (!scroller) return;
+    const reveal = () => {
+      floating.reveal();
+      place();
+    };
+    const header = frame.current;
+    header?.addEventListener("focusin", reveal);
+    if (!scroller) return () => header?.removeEventListener("focusin", reveal);
     scroller.addEventListener("scroll", place, { passive: true });
-    return () => scroller.removeEventListener("scroll", place);
+    return () => {
+      header?.removeEventListener("focusin", reveal);
+      scroller.removeEventListener("scroll", place);
+    };
   }, [extent, scrollElement]);
 
   return (
-    <div ref={frame} className="sliver-lumo-account-header" data-testid="sliver-lumo-account-header">
+    <header ref={frame} className="sliver-lumo-account-header" data-testid="sliver-lumo-account-header">
       <div ref={content} className="sliver-lumo-account-header__content" style={{ height: extent }}>
         <div className="sliver-lumo-account-header__inset" style={{ height: topPadding }} />
         <div className="sliver-lumo-account-header__body">
@@ -70,6 +80,6 @@ export function SliverLumoAccountHeader(props: {
           )}
         </div>
       </div>
-    </div>
+    </header>
   );
 }

@@ -21,6 +21,7 @@ import { Util } from "../../util/util";
 import { useChatViewParamaters } from "../chat_view/chat_view_paramaters";
 import { ControlPanelLayerController } from "./control_panel_layer_controller";
 import { ControlPanelLayerEventScope } from "./panels/control_panel_layer_event";
+import { PLAY_PAUSE } from "./panels/panel_buttons";
 import {
   PlayerSessionScope,
   usePanelScreen,
@@ -242,7 +243,7 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
 /**
  * Keeps the keyboard focus on the controls as the faces swap: the setting panel takes it when it
  * opens and gives it back when it closes; controls that hide with the focus hand it to the reveal
- * button, and the reveal button hands it to the first control it brought back.
+ * button, and the reveal button hands it back to the control that had it, else to play/pause.
  */
 function useLayerFocus(showing: boolean, showSetting: boolean) {
   const panel = useRef<HTMLDivElement | null>(null);
@@ -252,6 +253,7 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
   const last = useRef<EventTarget | null>(null);
   const revealed = useRef(false);
   const settingOpener = useRef<HTMLElement | null>(null);
+  const hiddenFrom = useRef<HTMLElement | null>(null);
   const before = useRef({ showing, showSetting });
   useLayoutEffect(() => {
     const was = before.current;
@@ -275,10 +277,22 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
         opener?.isConnected && !opener.closest("[inert]") ? opener : firstFocusable(stateFace.current);
       back?.focus({ preventScroll: true });
     }
-    if (!showing && was.showing && lostFrom(panel)) reveal.current?.focus({ preventScroll: true });
+    if (!showing && was.showing && lostFrom(panel)) {
+      hiddenFrom.current = last.current as HTMLElement;
+      reveal.current?.focus({ preventScroll: true });
+    }
     if (showing && revealed.current) {
       revealed.current = false;
-      firstFocusable(panel.current)?.focus({ preventScroll: true });
+      // Back to the control the member was on, else to play/pause: the first control in reading
+      // order shrinks the player, which a second Enter must not do by surprise.
+      const kept = hiddenFrom.current;
+      hiddenFrom.current = null;
+      const target =
+        kept?.isConnected && panel.current?.contains(kept) && !kept.closest("[inert]")
+          ? kept
+          : (panel.current?.querySelector<HTMLElement>(`[data-control="${PLAY_PAUSE}"] button`) ??
+            firstFocusable(panel.current));
+      target?.focus({ preventScroll: true });
     }
   }, [showing, showSetting]);
   return { panel, stateFace, settingFace, reveal, last, revealed };

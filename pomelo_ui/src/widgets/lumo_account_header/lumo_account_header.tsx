@@ -32,6 +32,10 @@ export interface LumoAccountHeaderProps {
   onTapAccount?: (() => void) | null;
   onTapPoints?: (() => void) | null;
   convertToWebp?: boolean;
+  /** The spoken names of the logo (where it leads), the account box and the points box. */
+  logoLabel?: string;
+  accountLabel?: string;
+  pointsLabel?: string;
 }
 
 /** The text of a point count: the count with separators (at most 999,999) or "---", then "P". */
@@ -43,7 +47,12 @@ function insets(scope: PomeloThemeScope, left: number, top: number, right: numbe
   return cssInsets(PomeloTheme.paddingOf(scope, { left, top, right, bottom }));
 }
 
-function BorderedBox(props: { onTap?: (() => void) | null; children: ReactNode; testId: string }) {
+function BorderedBox(props: {
+  onTap?: (() => void) | null;
+  children: ReactNode;
+  testId: string;
+  label?: string;
+}) {
   const scope = usePomeloThemeScope();
   const size = PomeloTheme.sizeOf(scope, { width: 102, height: 34 });
   return (
@@ -60,7 +69,7 @@ function BorderedBox(props: { onTap?: (() => void) | null; children: ReactNode; 
           backgroundColor: cssColor(BOX_SURFACE),
         }}
       >
-        <InkResponse className="pomelo-account-header__ink" onTap={props.onTap}>
+        <InkResponse className="pomelo-account-header__ink" onTap={props.onTap} label={props.label}>
           {props.children}
         </InkResponse>
       </div>
@@ -136,12 +145,16 @@ export function LumoAccountHeader(props: LumoAccountHeaderProps) {
   return (
     <div className="pomelo-account-header" style={{ padding: insets(scope, 12, 8, 12, 0) }}>
       <div className="pomelo-account-header__logo" style={{ padding: insets(scope, 8, 7, 0, 0) }}>
-        <InkResponse className="pomelo-account-header__logo-ink" onTap={props.onTapLogo}>
+        <InkResponse
+          className="pomelo-account-header__logo-ink"
+          onTap={props.onTapLogo}
+          label={props.logoLabel}
+        >
           <LumoTVLogo />
         </InkResponse>
       </div>
       {showAccount && (
-        <BorderedBox onTap={props.onTapAccount} testId="account-box">
+        <BorderedBox onTap={props.onTapAccount} testId="account-box" label={props.accountLabel}>
           <span className="pomelo-account-header__spread" style={{ padding: insets(scope, 7, 4, 7, 4.8) }}>
             <LumoAccountImage />
             {label &&
@@ -162,7 +175,7 @@ export function LumoAccountHeader(props: LumoAccountHeaderProps) {
         </BorderedBox>
       )}
       {showPoints && (
-        <BorderedBox onTap={props.onTapPoints} testId="points-box">
+        <BorderedBox onTap={props.onTapPoints} testId="points-box" label={props.pointsLabel}>
           {pointText != null ? <LumoPointText text={pointText} /> : <LumoLogoAndLumoPoint points={points} />}
         </BorderedBox>
       )}

@@ -31,6 +31,7 @@ import { keptElementOf, moveInto } from "../../../widgets/video_player_container
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import { AnimatedAppHeader } from "./animated_app_header";
 import { ContentTopChatView } from "./content_top_chat_view";
+import { useFocusAcrossFullscreen } from "./focus_across_fullscreen";
 import {
   backdropAlpha,
   getBodyLayoutMaxHeight,
@@ -267,6 +268,7 @@ function PIPLayoutView(props: { state: PIPPageState }): ReactNode {
   useErrorContext(false);
   const sizes = sizesNow();
   const fullscreen = screen.isFullscreen;
+  useFocusAcrossFullscreen(playerHostOf(state), fullscreen);
   const alpha = backdropAlpha(v);
   const shift = getDropDownTransform(sizes, v);
   const bodyHeight = getBodyLayoutMaxHeight(sizes);

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from
 import type { AccountDataType, ModelListener } from "../../../accounts/account_types";
 import { AnalyticsScope } from "../../../core/analytics_scope";
 import { MiniContentShowMoreItem } from "../../../drivers/mini_content_item";
+import { l } from "../../../framework/l10n";
 import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { BlockHeader } from "./block_header";
 import { HeaderBodyBlock } from "./header_body_block";
@@ -154,7 +155,9 @@ function ListBlockBody<X>(props: { definition: ListBlockDefinition<X>; items: re
         height={sizes.bodyHeight}
         padding={{ left: tablet ? 14 : 12, top: 0, right: tablet ? 18 : 24, bottom: 0 }}
         itemBuilder={item}
-        showMoreItem={<MiniContentShowMoreItem onTap={definition.onTapShowMore} />}
+        showMoreItem={
+          <MiniContentShowMoreItem onTap={definition.onTapShowMore} listName={definition.headerLabel} />
+        }
       />
     );
   }
@@ -173,6 +176,7 @@ function ListBlockBody<X>(props: { definition: ListBlockDefinition<X>; items: re
         ContentCard.getSize(scope, mini).width,
         {
           iconTextMargin: mini ? 8 : 11,
+          label: l("widget.show_more_button.named_label", [definition.headerLabel]),
         },
       )}
     />

@@ -32,6 +32,9 @@ function fullSkipSizes(isMultiWindow: boolean, multiWindowTap: number) {
   };
 }
 
+/** The `data-control` of play and pause: the control brought-back controls give the focus to. */
+export const PLAY_PAUSE = "playPause";
+
 export function PlayIconButton() {
   const { isMultiWindow } = usePanelScreen();
   const read = usePanelSessionReader();
@@ -44,6 +47,7 @@ export function PlayIconButton() {
       fullscreenIconSize={isMultiWindow ? box(28, 32) : box(45, 50.19)}
       iconSize={box(28.55, 33.01)}
       iconPath={iconAsset("play")}
+      control={PLAY_PAUSE}
       padding={{ left: 3.5, top: 0, right: 0, bottom: 0 }}
       fullscreenPadding={{ left: 5.5, top: 0, right: 0, bottom: 0 }}
       keepScale={isMultiWindow}
@@ -63,6 +67,7 @@ export function PauseIconButton() {
       fullscreenIconSize={isMultiWindow ? box(28, 32) : box(45, 50.19)}
       iconSize={box(31.67, 36.67)}
       iconPath={iconAsset("stop")}
+      control={PLAY_PAUSE}
       keepScale={isMultiWindow}
     />
   );
@@ -141,6 +146,9 @@ export function StartAcquireLicenseIconButton() {
   );
 }
 
+/** The `data-control` of the full-screen toggle, which takes the focus across the change it makes. */
+export const FULLSCREEN_TOGGLE = "fullscreen";
+
 export function FullscreenIconButton() {
   const services = usePlayerPanelServices();
   const screen = usePanelScreen();
@@ -153,6 +161,7 @@ export function FullscreenIconButton() {
           : "widget.video_player_panel.fullscreen",
       )}
       onTap={() => fullscreenAction(services.screen, built)}
+      control={FULLSCREEN_TOGGLE}
       size={square(32)}
       fullscreenSize={square(38)}
       iconSize={square(16)}

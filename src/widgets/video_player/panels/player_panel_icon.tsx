@@ -26,6 +26,8 @@ export interface PlayerPanelIconProps {
   label: string;
   /** An on/off control announces its state. */
   semantics?: InkSemantics;
+  /** Names the control for views that hand it the focus (`data-control`). */
+  control?: string;
 }
 
 /** The full-screen value when given and in full screen, else the normal one. */
@@ -51,6 +53,7 @@ export function PlayerPanelIcon(props: PlayerPanelIconProps) {
         transform: scale === 1 ? undefined : `scale(${scale})`,
       }}
       data-scale={scale}
+      data-control={props.control}
     >
       <InkResponse
         className="pomelo-panel-icon__tap"

@@ -4,6 +4,7 @@ import type { Title } from "../../../models/title";
 import type { VideoFileInfoPlayType } from "../../../models/video_file_info";
 import type { PlayerSession } from "../../../player/player_session";
 import { offersSubtitleChoice } from "./center_slots";
+import { ControlPanelLayerEvent, useDispatchControlPanelLayerEvent } from "./control_panel_layer_event";
 import { SettingCloseIconButton } from "./panel_buttons";
 import { usePanelSession } from "./player_panel_services";
 import { getScale, useSettingContext } from "./setting_buttons_mixin";
@@ -89,6 +90,7 @@ export function PlayerSettingPanel() {
   const rows = settingPanelRows(stored.current);
   const scale = getScale(context);
   const full = context.isFullscreen;
+  const dispatch = useDispatchControlPanelLayerEvent();
 
   const row = (name: SettingRow): ReactNode => {
     switch (name) {
@@ -121,10 +123,18 @@ export function PlayerSettingPanel() {
     children.push(row(name));
   }
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the panel as its close button does; the keys reach it from its controls
     <div
       className={`pomelo-setting-panel${full ? " pomelo-setting-panel--fullscreen" : ""}`}
       data-testid="setting-panel"
       data-rows={rows.join(" ")}
+      onKeyDown={(event) => {
+        if (event.key !== "Escape" || event.defaultPrevented) return;
+        // The panel closes alone: the page behind it, a dialog or the back key hear nothing.
+        event.preventDefault();
+        event.stopPropagation();
+        dispatch(ControlPanelLayerEvent.settingPanel(false));
+      }}
     >
       <div
         className="pomelo-setting-panel__column"
