@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, openPhonePage, seedAgreedSettings } from "./support";
+import { type AppPage, drawnSnackBarText, openPhonePage, seedAgreedSettings } from "./support";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
@@ -26,6 +26,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/playlist_page_${name}.png` });
 }
 
+/** The connection error's text, as its snack bar tells a failed change. */
+const KBN001 = "通信エラーが発生しました。電波状況をご確認のうえ、再度お試しください。";
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 const rows = (page: Page) => page.getByTestId("playlist-music-row");
 const rowTexts = (page: Page) => rows(page).allInnerTexts();
@@ -187,6 +189,8 @@ describe("the playlist page", () => {
     // The move was made and sent (and failed) …
     await expect.poll(() => failedSorts.length, { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => rowTexts(page), { timeout: 10_000 }).toEqual(shown);
+    // … and the member is told so on the snack bar drawn over the page.
+    expect(await drawnSnackBarText(page)).toBe(KBN001);
     await page.waitForTimeout(1_000);
     expect(await rowTexts(page)).toEqual(shown);
     await page.screenshot({ path: "test-results/playlist_failed_move_phone.png" });
@@ -210,4 +214,49 @@ describe("the playlist page", () => {
     expect(app.consoleLines.filter((line) => line.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it.each([
+    ["phone", { width: 390, height: 844 }],
+    ["tablet", { width: 1024, height: 768 }],
+  ])(
+    "on a %s: a delete and a rename made offline are told on a snack bar over the page",
+    async (name, viewport) => {
+      const session = `member:playlist-offline-edits-${name}`;
+      const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
+      const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" }, viewport);
+      const { page, context } = app;
+      const original = await serverIds(app, cookie, 9501);
+      await page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
+      await page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(4);
+      const shown = await rowTexts(page);
+      await page.getByTestId("playlist-edit-button").click();
+      const editor = page.getByTestId("playlist-name-editor");
+
+      // A delete offline: told, and the rows are the ones the server holds.
+      await context.setOffline(true);
+      await rows(page).nth(0).click();
+      await page.getByTestId("my-list-delete-bar").getByRole("button").click();
+      await page.getByRole("button", { name: "削除する" }).click();
+      expect(await drawnSnackBarText(page)).toBe(KBN001);
+      await shot(page, `failed_delete_${name}`);
+      expect(await rowTexts(page)).toEqual(shown);
+
+      // A rename offline (past the repeat window of connection errors): told, and edit mode keeps the
+      // typed name for another 完了.
+      await page.waitForTimeout(3_500);
+      if ((await editor.count()) === 0) await page.getByTestId("playlist-edit-button").click();
+      await editor.fill("雨の日のうた");
+      await page.getByTestId("playlist-edit-button").click();
+      expect(await drawnSnackBarText(page)).toBe(KBN001);
+      await shot(page, `failed_rename_${name}`);
+      expect(await editor.inputValue()).toBe("雨の日のうた");
+
+      await context.setOffline(false);
+      expect(await serverIds(app, cookie, 9501)).toEqual(original);
+      expect(pageErrors(app)).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
 });

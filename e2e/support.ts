@@ -183,3 +183,19 @@ export async function slowDownPlayback(page: Page): Promise<void> {
     if (video) video.playbackRate = 0.0625;
   });
 }
+
+/**
+ * The text of the snack bar on screen, once one shows and is really on top where it is drawn (not
+ * covered by the page, a bar or the footer).
+ */
+export async function drawnSnackBarText(page: Page, timeout = 15_000): Promise<string> {
+  const bar = page.locator(".pomelo-snack-bar").last();
+  await bar.waitFor({ state: "visible", timeout });
+  const onTop = await bar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  if (!onTop) throw new Error("the snack bar is covered where it is drawn");
+  return bar.innerText();
+}

@@ -5,6 +5,9 @@ import { pathToFileURL } from "node:url";
 import { ensureDependencies, root } from "./ensure.mjs";
 
 const port = Number(process.env.PORT ?? "8080");
+// The build output it serves; its own test builds into a folder of its own, never the dist/ the
+// browser tests serve.
+const outDir = process.env.LUMOTV_OUT_DIR || join(root, "dist");
 // Until the server is up, a stop request simply ends the process.
 const stopEarly = () => process.exit(130);
 process.on("SIGINT", stopEarly);
@@ -16,7 +19,12 @@ ensureDependencies();
 console.log("▶ 2/3 building the app (vite build)");
 console.log("  (Vite's notices on its config loader and on chunks larger than 500 kB are expected.)");
 const { build } = await import("vite");
-await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+await build({
+  root,
+  configFile: join(root, "vite.config.ts"),
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true },
+});
 console.log(`▶ 3/3 serving the app and the stand-in service on port ${port}`);
 const { register } = await import("tsx/esm/api");
 register();
@@ -29,7 +37,7 @@ const service = await startService({
   ...livingServiceOptions(),
   port,
   host: process.env.HOST ?? "127.0.0.1",
-  staticDir: join(root, "dist"),
+  staticDir: outDir,
 });
 process.off("SIGINT", stopEarly);
 process.off("SIGTERM", stopEarly);

@@ -1,5 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 
@@ -25,16 +28,26 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 let child: ChildProcess | undefined;
+let outDir: string | undefined;
 afterEach(() => {
   if (child?.exitCode === null) child.kill("SIGKILL");
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 describe("npm start", () => {
   it("prints each step and its process id, and ending that id frees the port", async () => {
     const port = await freePort();
+    // Its build goes to a folder of its own: dist/ is what the browser tests serve, and a build made
+    // under the test runner's environment would replace it with one that registers no worker.
+    const builtShell = () => {
+      const shell = join(root, "dist", "index.html");
+      return existsSync(shell) ? statSync(shell).mtimeMs : null;
+    };
+    const shellBefore = builtShell();
+    outDir = mkdtempSync(join(tmpdir(), "lumotv-start-"));
     child = spawn(process.execPath, ["scripts/start.mjs"], {
       cwd: root,
-      env: { ...process.env, PORT: String(port) },
+      env: { ...process.env, PORT: String(port), LUMOTV_OUT_DIR: outDir },
       stdio: ["ignore", "pipe", "pipe"],
     });
     const running = child;
@@ -51,6 +64,8 @@ describe("npm start", () => {
     const reportedId = await listening;
     expect(output).toMatch(/1\/3 dependencies[\s\S]*2\/3 building[\s\S]*3\/3 serving/);
     expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
+    expect(existsSync(join(outDir, "index.html"))).toBe(true);
+    expect(builtShell()).toEqual(shellBefore);
 
     process.kill(reportedId, "SIGTERM");
     expect(await exited).toBe(0);

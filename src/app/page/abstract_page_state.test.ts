@@ -15,6 +15,11 @@ let navigator: NavigatorStore;
 let scaffold: { selectedIndex: number };
 let services: PageServices;
 let handled: unknown[];
+/** Past what the page does after a flush failed: the stream's delivery, then the page's own task. */
+async function nextTask(): Promise<void> {
+  await flushMicrotasks();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 beforeEach(() => {
   log = [];
@@ -186,10 +191,42 @@ describe("AbstractPage and the API client", () => {
     open("home");
     api.eventStream.add("data is ignored");
     api.eventStream.addError("first");
-    await flushMicrotasks();
+    await nextTask();
     open("content_top", undefined, 1);
     api.eventStream.addError("while covered");
-    await flushMicrotasks();
+    await nextTask();
     expect(handled).toEqual(["first"]);
+  });
+
+  it("takes a failed flush only after the requests' own callers had their turn", async () => {
+    const api = { eventStream: new BroadcastStream<unknown>(), campaign: null };
+    services = { ...noPageServices, apiManager: api };
+    open("my_list");
+    // The flush fails its request, whose caller handles the error after a few steps of its own (a
+    // delete in edit mode told as a snack bar); the page's handling of the same error comes after.
+    const failure = new Error("offline");
+    const request = Promise.reject(failure);
+    const caller = (async () => {
+      try {
+        await request;
+      } catch (error) {
+        for (let step = 0; step < 10; step++) await Promise.resolve();
+        handled.push(`caller: ${(error as Error).message}`);
+      }
+    })();
+    api.eventStream.addError(failure);
+    await caller;
+    await nextTask();
+    expect(handled).toEqual(["caller: offline", failure]);
+  });
+
+  it("drops a failed flush when the page stops being active before taking it", async () => {
+    const api = { eventStream: new BroadcastStream<unknown>(), campaign: null };
+    services = { ...noPageServices, apiManager: api };
+    open("home");
+    api.eventStream.addError("left behind");
+    open("content_top", undefined, 1);
+    await nextTask();
+    expect(handled).toEqual([]);
   });
 });

@@ -348,7 +348,17 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
     this.errorSubscription = null;
     const stream = this.services.apiManager?.eventStream;
     if (!stream) return;
-    this.errorSubscription = stream.listen(() => {}, { onError: (error) => this.onApiRequestError(error) });
+    const subscription = stream.listen(() => {}, {
+      // A failed flush also fails each of its requests, whose callers may handle the error themselves
+      // (a failed edit told as a snack bar while the page keeps its rows and mode). The page takes it
+      // only once their continuations have run, so such a caller's handling wins and the page shows
+      // only what no one handled (an error is handled once), however many steps the caller awaits.
+      onError: (error) =>
+        setTimeout(() => {
+          if (this.errorSubscription === subscription) this.onApiRequestError(error);
+        }, 0),
+    });
+    this.errorSubscription = subscription;
   }
 
   /** Shows through under the mini player while some page of the video container is in or entering it. */

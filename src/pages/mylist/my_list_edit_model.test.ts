@@ -1,4 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ErrorHandling } from "../../errors/error_handling";
+import { ErrorThrottle } from "../../errors/error_throttle";
+import { PomeloError } from "../../errors/pomelo_error";
+import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { Deferred } from "../../framework/deferred";
 import { type MyListEditDelegate, MyListEditModel, MyListTabHandle } from "./my_list_edit_model";
 
@@ -269,4 +273,25 @@ describe("MyListEditModel", () => {
     await flush();
     expect(shownBar()).toBeNull();
   });
+
+  it("claims a failed map reload, so the page seeing the failed request does not show it in place of the tab", async () => {
+    const presenter = new RecordingErrorPresenter({ autoClose: true });
+    ErrorHandling.install({ presenter });
+    const { model, enterEdit, mapAnswer } = setUp({ total: 4, loaded: 4 });
+    await enterEdit();
+    // Offline, leaving edit mode reloads the map, which fails with the connection error.
+    model.leaveEditMode();
+    const failure = new PomeloError("KBN001", { message: "offline" });
+    mapAnswer()?.reject(failure);
+    await flush();
+    // The page's handling of its failed request, with the page listening for inline errors.
+    await PomeloError.handle({ context: presenter.pageContext({ listen: ["inline"] }), error: failure });
+    expect(presenter.records).toEqual([]);
+    expect(model.mode).toBe("normal");
+  });
+});
+
+afterEach(() => {
+  ErrorHandling.resetForTests();
+  ErrorThrottle.resetForTests();
 });

@@ -5,6 +5,7 @@
  * it with its own calls and texts through `MyListEditDelegate`.
  */
 import type { BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
+import { PomeloError } from "../../errors/pomelo_error";
 import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
 import type { MyListMode } from "./my_list_types";
@@ -239,6 +240,9 @@ export class MyListEditModel {
       ids = await this.delegate.loadAllIds();
     } catch (error) {
       logger.info(`resetMap:failed:${error instanceof Error ? error.name : typeof error}`);
+      // Its own failure shows nothing (the next edit loads the map again); handled here, the page
+      // that sees the same failed request does not show it in place of the tab either.
+      unawaited(PomeloError.handle({ error, noTakeNotifyAction: true }));
       return false;
     }
     if (!this.mounted || this.mapToken !== token) return false;

@@ -136,12 +136,17 @@ function renderTab(fake: ReturnType<typeof fakeServices>) {
 
 describe("MyWatchHistoryPage", () => {
   it.each([
-    // A refusal puts the row back; a failure is told beside the tab, the row staying removed
-    // until the list is next loaded.
-    ["refused", (answer: Deferred<boolean>) => answer.resolve(false), ["話0", "話1", "話2"], 0],
-    ["failing", (answer: Deferred<boolean>) => answer.reject(new ApiError(500)), ["話0", "話2"], 1],
-  ] as const)("a swiped row whose removal is %s", async (_name, settleRemoval, after, reported) => {
-    const handled = vi.spyOn(PomeloError, "handle").mockResolvedValue();
+    // A refusal puts the row back; a failure is told on the tab's snack bar (through the app's
+    // error route, never in the tab's body), the row staying removed until the list is next loaded.
+    ["refused", (answer: Deferred<boolean>) => answer.resolve(false), ["話0", "話1", "話2"], []],
+    // (Offline: the connection error, shown by its id where the test has no string table.)
+    [
+      "failing",
+      (answer: Deferred<boolean>) => answer.reject(new PomeloError("KBN001")),
+      ["話0", "話2"],
+      [["KBN001"]],
+    ],
+  ] as const)("a swiped row whose removal is %s", async (_name, settleRemoval, after, told) => {
     const fake = fakeServices(3);
     const tab = renderTab(fake);
     await settle();
@@ -155,10 +160,8 @@ describe("MyWatchHistoryPage", () => {
     await act(async () => settleRemoval(fake.removals[0]!));
     await settle();
     expect(rows()).toEqual(after);
-    expect(tab.snackBars.showSnackBar).not.toHaveBeenCalled();
-    expect(handled).toHaveBeenCalledTimes(reported);
-    for (const [args] of handled.mock.calls) expect(args).toMatchObject({ keepPage: true });
-    handled.mockRestore();
+    expect(tab.snackBars.showSnackBar.mock.calls).toEqual(told);
+    expect(screen.queryByText(/KBN001/)).toBeNull();
   });
 
   it("deletes everything with the all action and shows the empty view", async () => {
