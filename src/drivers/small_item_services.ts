@@ -5,7 +5,6 @@ import { reportUncaughtError } from "../framework/uncaught_errors";
 import type { PlaylistInfo } from "../models/play_list_info";
 import type { Title } from "../models/title";
 import { webViewUrlPolicyOf } from "../network/web_view_url_whitelist";
-import { WebviewCustom } from "../pages/webview/webview_custom";
 import { currentHost } from "../platform/host";
 import { Util } from "../util/util";
 import type { ServerLinkServices } from "./server_link";
@@ -36,8 +35,11 @@ export const appSmallItemServices: SmallItemServices = {
       playlistInfo,
       heroTag,
     }),
+  // The web page's code loads at the tap: home's items link to it, and home's first draw never shows it.
   openWebPage: (url) => {
-    WebviewCustom.open(url).catch(reportUncaughtError);
+    import("../pages/webview/webview_custom")
+      .then((m) => m.WebviewCustom.open(url))
+      .catch(reportUncaughtError);
   },
   webViewUrlPolicy: () => {
     const services = appContext()?.services;
