@@ -16,6 +16,7 @@ const kNotBeforeHome = new RegExp(
     "src/pages/(content_list|topic_detail)/",
     "src/pages/webview/webview_custom",
     "src/network/download_(enqueue|refresh)\\.ts",
+    "src/player/player_session(_load|_controls|_cast_load)?\\.ts",
     "pomelo_ui/src/widgets/(seek_bar|vtt_download)\\.tsx?",
   ].join("|"),
 );

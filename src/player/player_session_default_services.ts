@@ -8,9 +8,8 @@ import type { Host } from "../platform/host";
 import { appContentImageServices } from "../widgets/content_image/content_image_services";
 import { imageUriFor } from "../widgets/content_image/content_image_source";
 import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
-import { CAST_SESSION_HOOKS } from "./player_session_cast";
-import { SESSION_REPORT_HOOKS } from "./player_session_reports";
-import { NO_SESSION_HOOKS, type PlayerSessionServices } from "./player_session_services";
+import { NO_SESSION_HOOKS, type PlayerSessionServices, type SessionHooks } from "./player_session_services";
+import { playerSessionStack } from "./player_session_stack";
 
 /** The app's seams: the installed host, the root chain's download service, the kit's dialog. */
 export function defaultSessionServices(host: () => Host): PlayerSessionServices {
@@ -22,7 +21,7 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
     karteEvent: (name, values) => Karte.event(name, values),
     showDialog: (actions, options) => PlatformDialog.show(actions, ModalLayer.root, options),
     isFullscreen: () => appContext()?.services.screenManager.isFullscreen ?? false,
-    hooks: { ...NO_SESSION_HOOKS, ...SESSION_REPORT_HOOKS, ...CAST_SESSION_HOOKS },
+    hooks: sessionStackHooks(),
     logEvent: (name, parameters) => Logging.logEvent(name, parameters),
     offlineResumePosition: (episodeId) =>
       appContext()?.rootChain.offlineResumeManager.getResumePosition({ episodeId }) ?? 0,
@@ -34,4 +33,19 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
       saveOfflinePosition: async (args) => appContext()?.rootChain.offlineResumeManager.savePosition(args),
     },
   };
+}
+
+/**
+ * The hooks of the installed session code. Every hook is called by a session, and a session exists
+ * only once its code is installed, so each looks its step up at the call.
+ */
+function sessionStackHooks(): SessionHooks {
+  const hooks: Record<string, unknown> = {};
+  for (const key of Object.keys(NO_SESSION_HOOKS) as (keyof SessionHooks)[]) {
+    hooks[key] = (...args: unknown[]) => {
+      const hook = playerSessionStack().hooks[key] ?? NO_SESSION_HOOKS[key];
+      return (hook as (...args: unknown[]) => unknown)(...args);
+    };
+  }
+  return hooks as unknown as SessionHooks;
 }
