@@ -240,8 +240,8 @@ export class PlayerManager extends ProviderModel {
   }
 
   /**
-   * A new session in `setup`; it becomes current only when it loads. The session's code loads with
-   * the pages that play (`loadPlayerSessionStack`), before any of them asks.
+   * A new session in `setup`; it becomes current only when it loads. The session's code is installed
+   * by the layouts of the pages that play (`registerPIPLayouts`), before any of them asks.
    */
   newSession(args: NewSessionArguments = {}): PlayerSession {
     const session = new (playerSessionStack().PlayerSession)(this, args);

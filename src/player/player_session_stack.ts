@@ -4,8 +4,8 @@ import type { SessionHooks } from "./player_session_services";
 /**
  * A session's own code: the session (its load pipeline, controls, cast hand-over and close) and the
  * report and cast steps it calls. None of it runs before a session exists, and sessions are made
- * only by the pages that play, so it loads with those pages' layouts (or after home's content is
- * drawn), not before home; the player manager, made at start, reaches it here.
+ * only by the pages that play, so it loads with those pages' layouts (`registerPIPLayouts`), not
+ * before home; the player manager, made at start, reaches it here.
  */
 export interface PlayerSessionStack {
   readonly PlayerSession: typeof PlayerSession;
@@ -13,7 +13,6 @@ export interface PlayerSessionStack {
 }
 
 let installed: PlayerSessionStack | null = null;
-let loading: Promise<void> | null = null;
 
 export function installPlayerSessionStack(stack: PlayerSessionStack): void {
   installed = stack;
@@ -23,16 +22,4 @@ export function installPlayerSessionStack(stack: PlayerSessionStack): void {
 export function playerSessionStack(): PlayerSessionStack {
   if (installed === null) throw new Error("Bad state: a player session was asked for before its code loaded");
   return installed;
-}
-
-/** Loads the session code and installs it. Once; a failed load is forgotten, so the next call tries again. */
-export function loadPlayerSessionStack(): Promise<void> {
-  loading ??= import("./player_session_stack_install").then(
-    (module) => module.installAppPlayerSessionStack(),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
 }
