@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openPhonePage } from "./support";
 
@@ -6,6 +8,28 @@ declare global {
     __splashFrames?: string[];
     __homeFrame?: number;
   }
+}
+
+/** Modules that home's first draw does not show, by their source path. */
+const kNotBeforeHome = new RegExp(
+  [
+    "src/pages/(content_list|topic_detail)/",
+    "src/pages/webview/webview_custom",
+    "src/network/download_(enqueue|refresh)\\.ts",
+    "src/player/player_session(_load|_controls|_cast_load)?\\.ts",
+    "pomelo_ui/src/widgets/(seek_bar|vtt_download)\\.tsx?",
+  ].join("|"),
+);
+
+/** The source modules of built scripts, from the build's source maps. */
+function sourcesOf(paths: readonly string[]): string[] {
+  const dist = fileURLToPath(new URL("../dist", import.meta.url));
+  return paths.flatMap((path) => {
+    const map = `${dist}${path}.map`;
+    if (!existsSync(map)) return [];
+    const sources = (JSON.parse(readFileSync(map, "utf8")) as { sources: string[] }).sources;
+    return sources.map((source) => source.replace(/^(\.\.\/)+/, ""));
+  });
 }
 
 describe("start-up", () => {
@@ -117,6 +141,11 @@ describe("start-up", () => {
     // No other page's code shares the network with home's before home's first block.
     expect(
       scripts.map((script) => script.path).filter((path) => /_page-/.test(path) && !/first_page_/.test(path)),
+    ).toEqual([]);
+    // Nor does the code home's first draw does not show ride in the chunks before it: the pages
+    // home's blocks link to, a session's playback and the download operations load when used.
+    expect(
+      sourcesOf(scripts.map((script) => script.path)).filter((source) => kNotBeforeHome.test(source)),
     ).toEqual([]);
   });
 

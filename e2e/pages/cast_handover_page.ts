@@ -2,8 +2,12 @@ import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import type { PlayerSession } from "../../src/player/player_session";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import { attachRootContext, startPageServices } from "./page_services";
+
+// This page makes sessions at once; the app installs their code with the pages that play.
+installAppPlayerSessionStack();
 
 // A test page of the e2e run only: the real shared services over the browser host of the e2e variant,
 // whose cast channel speaks to the stand-in's receiver simulator. One episode plays in a player view;

@@ -6,6 +6,7 @@ import { ContentCardDriver } from "../../src/drivers/content_card_driver";
 import { ContentDriverServicesContext } from "../../src/drivers/content_driver_services";
 import { ItemDriverServicesContext } from "../../src/drivers/item_driver_services";
 import { L10n, l10nFilePathList } from "../../src/framework/l10n";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import "../../src/drivers/item_drivers";
 import { Content, ContentType } from "../../src/models/content";
 import { parseDateTime } from "../../src/models/date_time";
@@ -18,6 +19,9 @@ import { Util } from "../../src/util/util";
 import { ContentItemList } from "../../src/widgets/content_item_list/content_item_list";
 import { startPageServices } from "./page_services";
 import { recordingDriverServices, renderTestPage, standInItemServices } from "./render_test_page";
+
+// This page makes sessions at once; the app installs their code with the pages that play.
+installAppPlayerSessionStack();
 
 // A test page of the e2e run only (never part of the app's build): the episode, title, mixed and music
 // items of stand-in records in content lists (rows, a rentals list, a rail of cards) over the real

@@ -10,6 +10,7 @@ import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { PlayerSession } from "../../src/player/player_session";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import {
   ChatViewParamaters,
@@ -35,6 +36,9 @@ import { VideoPlayerContainerState } from "../../src/widgets/video_player_contai
 import { attachRootContext, startPageServices } from "./page_services";
 import { standInRouteFor } from "./stand_in_route";
 import { startTestDownloadManager } from "./test_download_manager";
+
+// This page makes sessions at once; the app installs their code with the pages that play.
+installAppPlayerSessionStack();
 
 // A test page of the e2e run only: the player's top bar, centre cluster and full-screen button over a
 // playing session of the real player manager on the browser host, inside a stand-in video page of the

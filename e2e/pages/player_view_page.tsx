@@ -7,6 +7,7 @@ import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { PlayerSession } from "../../src/player/player_session";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import type { PlaylistDelegate } from "../../src/player/player_session_types";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import {
@@ -20,6 +21,9 @@ import {
   VideoPlayerPanelServicesScope,
 } from "../../src/widgets/video_player/video_player_panel_services";
 import { attachRootContext, startPageServices } from "./page_services";
+
+// This page makes sessions at once; the app installs their code with the pages that play.
+installAppPlayerSessionStack();
 
 // A test page of the e2e run only: the real player view (control panel layer, state panels, bottom
 // bar) over a session of the real player manager on the browser host, as a player page shows it

@@ -3,8 +3,12 @@ import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
 import type { PlayerSession } from "../../src/player/player_session";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import type { PomeloServices } from "../../src/provider/pomelo_services";
+
+// This page makes sessions at once; the app installs their code with the pages that play.
+installAppPlayerSessionStack();
 
 /** A session played into a player view of its own, and what ends when both are made and loading. */
 export interface SampleEpisodePlayback {

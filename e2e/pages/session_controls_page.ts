@@ -6,9 +6,13 @@ import { BroadcastStream, type StreamSubscription } from "../../src/framework/br
 import type { Clock, TimerHandle } from "../../src/framework/clock";
 import type { VideoQualityType } from "../../src/models/video_file_info";
 import type { PlayerSession } from "../../src/player/player_session";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import type { PlaylistDelegate } from "../../src/player/player_session_types";
 import { PlayerViewKey } from "../../src/player/player_view_key";
 import { attachRootContext, startPageServices } from "./page_services";
+
+// This page makes sessions at once; the app installs their code with the pages that play.
+installAppPlayerSessionStack();
 
 // A test page of the e2e run and the leak benchmark only (never part of the app's build): the real
 // shared services over the browser host, the root context attached as the root page attaches it (the

@@ -1,6 +1,5 @@
 import { thumbnailTrackIo } from "pomelo_ui/core/thumbnail_track_io";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { SeekBar } from "pomelo_ui/widgets/seek_bar";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
 import { l } from "../framework/l10n";
 import { AcquireLicenseTimer } from "../network/acquire_license_timer";
@@ -29,8 +28,11 @@ export function downloadAppDependencies(
       const cookies = await services.cookieManager.getCookies(services.environment.webBaseUrl);
       return cookies.find((cookie) => cookie.name === "videoid")?.value ?? null;
     },
-    downloadVtt: (url, saveAsDirectory) =>
-      SeekBar.downloadVtt(url, { io: { ...thumbnailTrackIo(), files }, saveAsDirectory }),
+    // The seek bar's track download runs with a download's start only: its code loads then.
+    downloadVtt: async (url, saveAsDirectory) => {
+      const { SeekBar } = await import("pomelo_ui/widgets/seek_bar");
+      return SeekBar.downloadVtt(url, { io: { ...thumbnailTrackIo(), files }, saveAsDirectory });
+    },
     presentation: {
       text: (key, args) => l(key, args),
       notificationDeepLink: () => DeepLinkManager.createDeepLink(null, "list", "download").toString(),

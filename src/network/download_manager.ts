@@ -34,12 +34,7 @@ import {
   resumeVideoDownload,
   retryVideoDownload,
 } from "./download_control";
-import {
-  countDownloadedContents,
-  downloadLimit,
-  type EnqueueArguments,
-  enqueueVideoDownload,
-} from "./download_enqueue";
+import type { EnqueueArguments } from "./download_enqueue";
 import { type DownloadEvent, dataTypeOfTelopStatus } from "./download_events";
 import { DownloadManagerCore, type DownloadManagerDependencies } from "./download_manager_core";
 import {
@@ -47,18 +42,15 @@ import {
   onNativeTaskPollingTimerTick,
   reloadRunningNativeTask,
 } from "./download_manager_poll";
-import {
-  type GivenCopies,
-  processUpdateExpiredMetadataList,
-  refreshLicensesAll,
-  removeLicenseAll,
-  updateMetadata,
-  updateMetadataByDataType,
-  updateMetadatas,
-} from "./download_refresh";
+import type { GivenCopies } from "./download_refresh";
 import type { DownloadTaskInfo } from "./download_task_info";
 
 export type { DownloadManagerDependencies } from "./download_manager_core";
+
+// Adding a download and refreshing the stored ones (with the thumbnail tracks and the licences they
+// fetch) run only when a member asks or after start-up; their code loads then, not before home.
+const enqueueing = () => import("./download_enqueue");
+const refreshing = () => import("./download_refresh");
 
 /** The download service: tracked tasks, events, queries and the operations on downloads. */
 export class DownloadManagerState extends ChangeNotifier {
@@ -142,7 +134,9 @@ export class DownloadManagerState extends ChangeNotifier {
 
   private onUserStatusChanged(reason: string): void {
     if (reason === "logout" || !this.core.initialized) return;
-    const removal = removeLicenseAll(this.core).catch((error: unknown) => this.core.reportQuietly(error));
+    const removal = refreshing()
+      .then((m) => m.removeLicenseAll(this.core))
+      .catch((error: unknown) => this.core.reportQuietly(error));
     this.licenseRemoval = removal;
     void removal.finally(() => {
       if (this.licenseRemoval === removal) this.licenseRemoval = null;
@@ -253,19 +247,19 @@ export class DownloadManagerState extends ChangeNotifier {
   }
 
   /** 0 while one more download is allowed, else the limit. */
-  downloadLimit(): Promise<number> {
-    return downloadLimit(this.core);
+  async downloadLimit(): Promise<number> {
+    return (await enqueueing()).downloadLimit(this.core);
   }
 
-  countDownloadedContents(): Promise<number> {
-    return countDownloadedContents(this.core);
+  async countDownloadedContents(): Promise<number> {
+    return (await enqueueing()).countDownloadedContents(this.core);
   }
 
   // ---- Operations ----
 
   /** Starts the download of an episode's variant in a quality; a download already there is left alone. */
-  enqueueVideoDownload(args: EnqueueArguments): Promise<void> {
-    return enqueueVideoDownload(this.core, args, this.enqueuing);
+  async enqueueVideoDownload(args: EnqueueArguments): Promise<void> {
+    return (await enqueueing()).enqueueVideoDownload(this.core, args, this.enqueuing);
   }
 
   pauseVideoDownload(args: DownloadTarget): Promise<void> {
@@ -303,39 +297,41 @@ export class DownloadManagerState extends ChangeNotifier {
   updateExpiredMetadataList(): Promise<void> {
     if (this.refreshing && this.refreshFuture) return this.refreshFuture;
     this.refreshing = true;
-    const run = processUpdateExpiredMetadataList(this.core).finally(() => {
-      this.refreshing = false;
-    });
+    const run = refreshing()
+      .then((m) => m.processUpdateExpiredMetadataList(this.core))
+      .finally(() => {
+        this.refreshing = false;
+      });
     this.refreshFuture = run;
     return run;
   }
 
-  updateMetadata(
+  async updateMetadata(
     args: GivenCopies & {
       videoEpisodeId: number;
       telopType?: TelopType | null;
       telopStatus?: VideoFileInfoTelopStatus | null;
     },
   ): Promise<DownloadVideoMetadata | null> {
-    return updateMetadata(this.core, args);
+    return (await refreshing()).updateMetadata(this.core, args);
   }
 
-  updateMetadataByDataType(
+  async updateMetadataByDataType(
     args: GivenCopies & { videoEpisodeId: number; dataType: VideoDownloadDataType },
   ): Promise<DownloadVideoMetadata | null> {
-    return updateMetadataByDataType(this.core, args);
+    return (await refreshing()).updateMetadataByDataType(this.core, args);
   }
 
-  updateMetadatas(videoEpisodeId: number): Promise<DownloadVideoMetadata[]> {
-    return updateMetadatas(this.core, videoEpisodeId);
+  async updateMetadatas(videoEpisodeId: number): Promise<DownloadVideoMetadata[]> {
+    return (await refreshing()).updateMetadatas(this.core, videoEpisodeId);
   }
 
-  refreshLicensesAll(): Promise<void> {
-    return refreshLicensesAll(this.core);
+  async refreshLicensesAll(): Promise<void> {
+    return (await refreshing()).refreshLicensesAll(this.core);
   }
 
-  removeLicenseAll(): Promise<void> {
-    return removeLicenseAll(this.core);
+  async removeLicenseAll(): Promise<void> {
+    return (await refreshing()).removeLicenseAll(this.core);
   }
 }
 

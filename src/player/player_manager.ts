@@ -21,10 +21,11 @@ import type { AppLifecycleState, ConnectivityResult } from "../platform/ports";
 import { DeviceCapabilityCheck, type DeviceCapabilityCheckArguments } from "./device_capability_check";
 import { confirmPlaybackContinuesOnMobile } from "./player_manager_mobile_data";
 import { registerIOSUserActivity } from "./player_manager_user_activity";
-import { PlayerSession, type Token } from "./player_session";
+import type { PlayerSession, Token } from "./player_session";
 import type { NewSessionArguments } from "./player_session_arguments";
 import { defaultSessionServices } from "./player_session_default_services";
 import type { PlayerSessionServices } from "./player_session_services";
+import { playerSessionStack } from "./player_session_stack";
 import type { PlayerSessionWatcher, SessionListenable } from "./player_session_watcher";
 import { VideoNativeBridge } from "./video_native_bridge";
 
@@ -238,9 +239,12 @@ export class PlayerManager extends ProviderModel {
     return this.capabilityCheck.deviceCapabilityCheckCompleter;
   }
 
-  /** A new session in `setup`; it becomes current only when it loads. */
+  /**
+   * A new session in `setup`; it becomes current only when it loads. The session's code is installed
+   * by the layouts of the pages that play (`registerPIPLayouts`), before any of them asks.
+   */
   newSession(args: NewSessionArguments = {}): PlayerSession {
-    const session = new PlayerSession(this, args);
+    const session = new (playerSessionStack().PlayerSession)(this, args);
     this.registerIOSUserActivity(session);
     return session;
   }

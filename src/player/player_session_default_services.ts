@@ -7,9 +7,8 @@ import { contentImageServicesOver, imageUriFor } from "../network/content_image_
 import type { Host } from "../platform/host";
 import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
 import { playerApp } from "./player_app";
-import { CAST_SESSION_HOOKS } from "./player_session_cast";
-import { SESSION_REPORT_HOOKS } from "./player_session_reports";
-import { NO_SESSION_HOOKS, type PlayerSessionServices } from "./player_session_services";
+import { NO_SESSION_HOOKS, type PlayerSessionServices, type SessionHooks } from "./player_session_services";
+import { playerSessionStack } from "./player_session_stack";
 
 const playerImages = contentImageServicesOver(playerApp);
 
@@ -23,7 +22,7 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
     karteEvent: (name, values) => Karte.event(name, values),
     showDialog: (actions, options) => PlatformDialog.show(actions, ModalLayer.root, options),
     isFullscreen: () => playerApp()?.services.screenManager.isFullscreen ?? false,
-    hooks: { ...NO_SESSION_HOOKS, ...SESSION_REPORT_HOOKS, ...CAST_SESSION_HOOKS },
+    hooks: sessionStackHooks(),
     logEvent: (name, parameters) => Logging.logEvent(name, parameters),
     offlineResumePosition: (episodeId) =>
       playerApp()?.rootChain.offlineResumeManager.getResumePosition({ episodeId }) ?? 0,
@@ -35,4 +34,19 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
       saveOfflinePosition: async (args) => playerApp()?.rootChain.offlineResumeManager.savePosition(args),
     },
   };
+}
+
+/**
+ * The hooks of the installed session code. Every hook is called by a session, and a session exists
+ * only once its code is installed, so each looks its step up at the call.
+ */
+function sessionStackHooks(): SessionHooks {
+  const hooks: Record<string, unknown> = {};
+  for (const key of Object.keys(NO_SESSION_HOOKS) as (keyof SessionHooks)[]) {
+    hooks[key] = (...args: unknown[]) => {
+      const hook = playerSessionStack().hooks[key] ?? NO_SESSION_HOOKS[key];
+      return (hook as (...args: unknown[]) => unknown)(...args);
+    };
+  }
+  return hooks as unknown as SessionHooks;
 }

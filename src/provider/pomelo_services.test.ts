@@ -13,6 +13,7 @@ import { createEpisode } from "../models/episode";
 import { createTitle } from "../models/title";
 import { ApiManager } from "../network/api_manager";
 import { CookieManager } from "../network/cookie_manager";
+import { installAppPlayerSessionStack } from "../player/player_session_stack_install";
 import { VideoNativeBridge } from "../player/video_native_bridge";
 import { PomeloServices, type UpdatedService } from "./pomelo_services";
 
@@ -190,6 +191,7 @@ describe("PomeloServices wiring", () => {
     const services = await started();
     const screen = services.screenManager;
     expect(screen.deviceOrientationMode).toBe(DeviceOrientationMode.portraitOnly);
+    installAppPlayerSessionStack();
     const session = services.playerManager.newSession({
       title: createTitle("Title", { videoTitleId: 1 }),
       episode: createEpisode({ videoEpisodeId: 2 }),

@@ -33,6 +33,7 @@ import type { PlayerSession } from "../../src/player/player_session";
 import { CAST_SESSION_HOOKS } from "../../src/player/player_session_cast";
 import { SESSION_REPORT_HOOKS } from "../../src/player/player_session_reports";
 import type { SessionHooks, SessionNative, SessionReports } from "../../src/player/player_session_services";
+import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import { VideoNativeBridge } from "../../src/player/video_native_bridge";
 import { Util } from "../../src/util/util";
 
@@ -144,6 +145,8 @@ export class PlayerDriver {
         dynamicLinks: this.host.ports.dynamicLinks,
       });
     }
+    // The app installs the session code with the pages that play; the driver plays at once.
+    installAppPlayerSessionStack();
     this.manager = new PlayerManager({
       host: () => this.host,
       boot: { event: this.bootEvents, allowedToSendData: options.allowedToSendData ?? true },

@@ -4,7 +4,6 @@ import { ManualFrames } from "pomelo_ui/testing/manual_frames";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import type { UserStatus, UserStatusListenable } from "../../accounts/account_types";
-import { ApiError } from "../../errors/api_error";
 import { SnackBarHostContext } from "../../errors/error_context";
 import { ErrorHandling } from "../../errors/error_handling";
 import { ErrorThrottle } from "../../errors/error_throttle";

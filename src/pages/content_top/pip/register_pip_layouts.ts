@@ -1,5 +1,6 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
+import { installAppPlayerSessionStack } from "../../../player/player_session_stack_install";
 import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
 import type { PIPLayout } from "./pip_layout";
 import {
@@ -20,12 +21,16 @@ export const appPIPPageEnvironment: PIPPageEnvironment = {
   errorContext: () => null,
 };
 
-/** Installs the layouts of the title page and the playlist page (each page module gives its own). */
+/**
+ * Installs the layouts of the title page and the playlist page (each page module gives its own), and
+ * the session code their layouts make sessions with.
+ */
 export function registerPIPLayouts(layouts: {
   contentTop?: (state: PIPPageState<ContentTopLayoutArguments>) => PIPLayout;
   playlist?: (state: PIPPageState<PlaylistLayoutArguments>) => PIPLayout;
   environment?: PIPPageEnvironment;
 }): void {
+  installAppPlayerSessionStack();
   const environment = layouts.environment ?? appPIPPageEnvironment;
   const { contentTop, playlist } = layouts;
   if (contentTop) {

@@ -3,12 +3,12 @@ import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { useSmallItemServices } from "../../../drivers/small_item_services";
 import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { Title } from "../../../models/title";
-import { ContentListCornerPage } from "../../content_list/content_list_corner_page";
 import type { CornerTitleIds } from "../home_lookups";
 import { type ListBlockDefinition, ListBlockView, useListBlockState } from "./base_list_block";
 import { loadTitleList, TitleBlockItem } from "./base_title_list_block";
 import { useHomeBlockKey } from "./home_page_scope";
 import { openHomeWebLink } from "./home_web_link";
+import { openOnTap } from "./open_on_tap";
 
 /**
  * An editorial corner: its titles under the corner's name and comment, loaded with its ids. Its
@@ -51,7 +51,11 @@ export function Corner(props: { cornerId: number | null; linkUrl: string | null 
         ),
         onTapShowMore: () => {
           if (linkUrl !== null) openHomeWebLink(linkUrl, services);
-          else ContentListCornerPage.open(cornerId, label, { context: { analyticsScope } });
+          else
+            openOnTap(
+              () => import("../../content_list/content_list_corner_page"),
+              (m) => m.ContentListCornerPage.open(cornerId, label, { context: { analyticsScope } }),
+            );
         },
       }}
     />

@@ -4,9 +4,9 @@ import { Fragment, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { UserRecommendGenreListItem } from "../../../models/user_recommend_genre";
-import { ContentListPage } from "../../content_list/content_list_page";
 import { BaseTitleListBlock } from "./base_title_list_block";
 import { HomeBlockKey, recordIdentityKey, useHomeBlockKey, useHomePage } from "./home_page_scope";
+import { openOnTap } from "./open_on_tap";
 
 /** One recommended genre: its titles under its name. */
 function GenreTitleList(props: { genreId: string; genreName: string }): ReactNode {
@@ -21,13 +21,17 @@ function GenreTitleList(props: { genreId: string; genreName: string }): ReactNod
         pageStorageKey: `Recommend Genre ${genreId} Horizontal Slider`,
         loadTitleIds: (home) => home.getGenreTitleIds(genreId),
         onTapShowMore: () =>
-          ContentListPage.open({
-            listTitle: genreName,
-            genreStructId: genreId,
-            showDefaultSortingUI: true,
-            showIncludeRentalUI: true,
-            context: { analyticsScope },
-          }),
+          openOnTap(
+            () => import("../../content_list/content_list_page"),
+            (m) =>
+              m.ContentListPage.open({
+                listTitle: genreName,
+                genreStructId: genreId,
+                showDefaultSortingUI: true,
+                showIncludeRentalUI: true,
+                context: { analyticsScope },
+              }),
+          ),
       }}
     />
   );

@@ -5,11 +5,11 @@ import { l } from "../../../framework/l10n";
 import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import type { Episode } from "../../../models/episode";
 import type { Title } from "../../../models/title";
-import { ContentListTitleRecommendPage } from "../../content_list/content_list_title_recommend_page";
 import { type ListBlockDefinition, ListBlockView, useListBlockState } from "./base_list_block";
 import type { HomePageScope } from "./home_page_scope";
 import { useHomeBlockKey } from "./home_page_scope";
 import { kTitleLimit } from "./list_block_layout";
+import { openOnTap } from "./open_on_tap";
 
 /** The header of a title recommendation: set by its load, kept with its list. */
 export interface TitleRecommendHeader {
@@ -69,7 +69,16 @@ export function TitleRecommend(): ReactNode {
         pageStorageKey: "TitleRecommend Horizontal Slider",
         buildItem: (item) => <RecommendedItem item={item} />,
         onTapShowMore: () =>
-          ContentListTitleRecommendPage.open({ analyticsScope }, label, suffix, header?.baseTitleId ?? null),
+          openOnTap(
+            () => import("../../content_list/content_list_title_recommend_page"),
+            (m) =>
+              m.ContentListTitleRecommendPage.open(
+                { analyticsScope },
+                label,
+                suffix,
+                header?.baseTitleId ?? null,
+              ),
+          ),
       }}
     />
   );

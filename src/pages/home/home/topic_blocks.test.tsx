@@ -150,7 +150,10 @@ describe("topic taps", () => {
     };
     expect([args.title.videoTitleId, args.titleId, typeof args.heroTag]).toEqual([1001, 1001, "object"]);
     fireEvent.click(linked?.querySelector(".pomelo-ink-response") as Element);
-    expect(vi.mocked(TopicDetailPage.open).mock.calls[0]?.[0].href).toBe(`${WEB}/topics/winter?ref=home`);
+    // The topic page's code loads at the tap.
+    await vi.waitFor(() =>
+      expect(vi.mocked(TopicDetailPage.open).mock.calls[0]?.[0].href).toBe(`${WEB}/topics/winter?ref=home`),
+    );
     // A special without a link is not tappable.
     expect(plain?.querySelector(".pomelo-ink-response")?.hasAttribute("disabled")).toBe(true);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -248,7 +251,7 @@ describe("the corner", () => {
     mount(<Corner cornerId={9001} linkUrl={link} />);
     await settle();
     fireEvent.click(screen.getByTestId("home-block-header").querySelector("button") as Element);
-    check([]);
+    await vi.waitFor(() => check([]), { timeout: 5000 });
   });
 });
 

@@ -6,12 +6,11 @@ import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { useAnalyticsScope } from "../../../core/analytics_scope";
 import { createPageOpeners } from "../../../deep_links/page_openers";
 import { useSmallItemServices } from "../../../drivers/small_item_services";
-import { reportUncaughtError } from "../../../framework/uncaught_errors";
 import type { BlockDetail } from "../../../models/block";
 import type { Title } from "../../../models/title";
-import { TopicDetailPage } from "../../topic_detail/topic_detail_page";
 import { useHomePage } from "./home_page_scope";
 import { openHomeWebLink } from "./home_web_link";
+import { openOnTap } from "./open_on_tap";
 
 /** The answer of a title item's request; the wrapper keeps "no title" apart from "still loading". */
 export interface TopicTitle {
@@ -67,7 +66,10 @@ export function useOpenTopic(): (detail: BlockDetail, title: Title | null, heroT
     const link = detail.linkUrl?.text ?? null;
     if (link !== null) {
       openHomeWebLink(link, services, (url) => {
-        TopicDetailPage.open(url).catch(reportUncaughtError);
+        openOnTap(
+          () => import("../../topic_detail/topic_detail_page"),
+          (m) => m.TopicDetailPage.open(url),
+        );
       });
       return;
     }

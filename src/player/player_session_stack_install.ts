@@ -1,0 +1,9 @@
+import { PlayerSession } from "./player_session";
+import { CAST_SESSION_HOOKS } from "./player_session_cast";
+import { SESSION_REPORT_HOOKS } from "./player_session_reports";
+import { installPlayerSessionStack } from "./player_session_stack";
+
+/** Installs the app's session code for the player manager; a page that makes sessions calls it first. */
+export function installAppPlayerSessionStack(): void {
+  installPlayerSessionStack({ PlayerSession, hooks: { ...SESSION_REPORT_HOOKS, ...CAST_SESSION_HOOKS } });
+}
