@@ -28,6 +28,7 @@ describe("deep links", () => {
   const NOT_FOUND = "ページが見つかりませんでした";
   it.each([
     ["a title that does not exist", "/title/view/999999", "content_top", NOT_FOUND],
+    ["a title id that is not a number", "/title/view/abc", "content_top", NOT_FOUND],
     ["a genre with no layer of its own", "/genre/view/g-music", "genre_list", NOT_FOUND],
     ["a genre that does not exist", "/genre/view/g-nothing", "genre_list", NOT_FOUND],
     [

@@ -30,6 +30,8 @@ type Outcome =
       readonly args?: Record<string, unknown>;
       readonly campaign?: string | null;
       readonly replace?: boolean;
+      /** A refusal logged beside the page that opened. */
+      readonly logged?: string;
     }
   | { readonly refused: string };
 
@@ -86,7 +88,14 @@ const cases: ReadonlyArray<readonly [string, Outcome]> = [
   ["/title/view/123/", { refused: "Invalid Id" }],
   ["/title/view/", { refused: "Invalid Id" }],
   ["/title/view", { refused: "Invalid Id" }],
-  ["/title/play/abc", { refused: "Invalid Id" }],
+  // An id that can name no title: the title page's not-found, the refusal still logged.
+  ...(["/title/view/abc", "/title/play/abc", "/product/view/x"] as const).map(
+    (path) =>
+      [
+        path,
+        { route: "content_top", args: { titleId: null, episodeId: null }, logged: "Invalid Id" },
+      ] as const,
+  ),
   ["/Title/view/1", { refused: "No Class" }],
   ["/title/watch/1", { refused: "No Action" }],
   ["/title", { refused: "Invalid Format" }],
@@ -186,7 +195,7 @@ function expectOutcome(d: DeepLinkDriver, opened: boolean, outcome: Outcome): vo
     return;
   }
   expect(opened).toBe(true);
-  expect(d.refusals).toEqual([]);
+  expect(d.refusals).toEqual(outcome.logged ? [outcome.logged] : []);
   expect(d.navigations).toHaveLength(1);
   const [navigation] = d.navigations;
   expect(navigation?.routeName).toBe(outcome.route);
@@ -287,7 +296,7 @@ describe("refusals", () => {
     try {
       DeepLinkManager.allowedToProcessDeepLink();
       await expect(
-        DeepLinkManager.processDeepLink(driver.context, new URL(`${S}/title/view/x`)),
+        DeepLinkManager.processDeepLink(driver.context, new URL(`${S}/corner/view/x`)),
       ).resolves.toBe(false);
       await flushMicrotasks();
       expect(logs.messages()).toContain("PomeloError:KBI050: Invalid Id");

@@ -78,6 +78,23 @@ function numberId(link: DeepLink): number | null {
   return link.segmentCount === 3 ? decimal(link.id) : null;
 }
 
+/**
+ * A title or episode link whose id can name nothing ("/title/view/abc"): the refusal is logged, and
+ * the member sees the title page's not-found error with the way back rather than the page they were
+ * on with no word. A link of another shape names no page at all and only its refusal is logged.
+ */
+function titleOrNothing(
+  services: DeepLinkHandlerServices,
+  context: NavigateContext | null,
+  link: DeepLink,
+  campaign: string | null,
+): boolean {
+  services.refuse(context, "Invalid Id");
+  if (link.segmentCount !== 3 || !link.id) return false;
+  services.pages.openContentTopPage({ titleId: null, episodeId: null, campaign, context });
+  return true;
+}
+
 const MUSIC_FEATURE_TYPES: readonly PlaylistListRequestDisplayType[] = PlaylistListRequestDisplayType.members;
 
 const app: Handler = (context, action, link, services) => {
@@ -129,7 +146,7 @@ const title: Handler = (context, action, link, services) => {
   const campaign = q.campaign;
   if (action === "view" || action === "play") {
     const titleId = numberId(link);
-    if (titleId === null) return refuse(services, context, "Invalid Id");
+    if (titleId === null) return titleOrNothing(services, context, link, campaign);
     services.pages.openContentTopPage(
       action === "play"
         ? { titleId, forceAutoPlay: true, forcedResumeTime: q.n("resumeTime"), campaign, context }
@@ -237,7 +254,7 @@ const product: Handler = (context, action, link, services) => {
   const campaign = q.campaign;
   if (action === "view" || action === "play") {
     const episodeId = numberId(link);
-    if (episodeId === null) return refuse(services, context, "Invalid Id");
+    if (episodeId === null) return titleOrNothing(services, context, link, campaign);
     services.pages.openContentTopPage(
       action === "play"
         ? { episodeId, forceAutoPlay: true, forcedResumeTime: q.n("resumeTime"), campaign, context }

@@ -36,6 +36,17 @@ export interface BlurredBackdropProps {
 }
 
 /**
+ * How much the blur layer is drawn larger and scaled down again: the screen's pixels per CSS pixel.
+ * Chromium's software compositor crops a backdrop blur that is drawn at another scale than the
+ * screen's short of its right and bottom edges by about two blur radii, and the sharp page shows
+ * through there; a layer whose own pixels are the screen's is blurred to its edges.
+ */
+function backdropScale(): number {
+  const ratio = globalThis.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
  * Blurs whatever lies behind its child. Under a controller that disables blur, a dark shadow of
  * radius and spread `sigma` stands in for it, so long lists of buttons cost no backdrop filter.
  * Callers clip it (rounded or square) so the blur stays inside their bounds.
@@ -49,10 +60,13 @@ export function BlurredBackdrop(props: BlurredBackdropProps) {
         boxShadow: `0 0 ${sigma}px ${sigma}px ${cssColor(STAND_IN_SHADOW)}`,
         backgroundColor: cssColor(STAND_IN_SHADOW),
       }
-    : { backdropFilter: `blur(${sigma}px)`, WebkitBackdropFilter: `blur(${sigma}px)` };
+    : ({
+        "--pomelo-backdrop-sigma": `${sigma}px`,
+        "--pomelo-backdrop-scale": `${backdropScale()}`,
+      } as CSSProperties);
   const className = [
     "pomelo-blurred-backdrop",
-    disabled ? "pomelo-blurred-backdrop--off" : null,
+    disabled ? "pomelo-blurred-backdrop--off" : "pomelo-blurred-backdrop--blur",
     props.className,
   ]
     .filter(Boolean)

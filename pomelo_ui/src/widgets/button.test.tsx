@@ -82,10 +82,10 @@ describe("Button", () => {
       </>,
     );
     const backdrops = [...container.querySelectorAll<HTMLElement>(".pomelo-blurred-backdrop")];
-    expect(backdrops.map((b) => b.style.backdropFilter || "none")).toEqual([
+    expect(backdrops.map((b) => b.style.getPropertyValue("--pomelo-backdrop-sigma") || "none")).toEqual([
       "none",
-      "blur(20px)",
-      "blur(20px)",
+      "20px",
+      "20px",
     ]);
     expect(backdrops[0]?.style.boxShadow).toBe("0 0 20px 20px rgba(26, 26, 26, 0.949)");
   });
