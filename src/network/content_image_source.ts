@@ -131,20 +131,29 @@ function savedFileAddress(path: string | null | undefined): string | null {
   return path ? fileUriText(path) : null;
 }
 
+/** Whether the saved file of a download may replace `picked`: only then is the download manager asked. */
+function needsDownloadLookup(
+  picked: string | null,
+  episode: Episode,
+  services: ContentImageServices,
+): boolean {
+  if (episode.videoEpisodeId === null) return false;
+  // A picture already decoded from the network needs no lookup: it shows at once, offline too.
+  if (picked !== null && services.isNetworkImageCached(picked)) return false;
+  return services.downloads() !== null;
+}
+
 async function withSavedFile(
   picked: string | null,
   episode: Episode,
   services: ContentImageServices,
   choose: (record: ContentDownloadImages) => string | null,
 ): Promise<string | null> {
-  const videoEpisodeId = episode.videoEpisodeId;
-  if (videoEpisodeId === null) return picked;
-  // A picture already decoded from the network needs no lookup: it shows at once, offline too.
-  if (picked !== null && services.isNetworkImageCached(picked)) return picked;
   const downloads = services.downloads();
-  if (!downloads) return picked;
+  if (episode.videoEpisodeId === null || !downloads || !needsDownloadLookup(picked, episode, services))
+    return picked;
   const record = await downloads.findMetadata({
-    videoEpisodeId,
+    videoEpisodeId: episode.videoEpisodeId,
     telopType: episode.telopType,
     telopStatus: episode.telopStatus,
   });
@@ -201,6 +210,28 @@ export function imageUriFor(
     return imageUriForTitle(episode, kind, title, services, ignoreLocalFiles);
   }
   return imageUriForEpisode(episode as Episode, kind, services, ignoreLocalFiles);
+}
+
+/**
+ * What `imageUriFor` would answer, when it can be told without asking the download manager (no
+ * episode to look up, the picture already decoded, no download manager); `undefined` when it cannot.
+ * A row that mounts while a list scrolls then draws its picture in its first render.
+ */
+export function settledImageUriFor(
+  episode: Episode | null | undefined,
+  kind: ContentImageType,
+  title: Title | null | undefined,
+  services: ContentImageServices,
+): string | null | undefined {
+  if (!title && !episode) return null;
+  const ownPicture =
+    !title ||
+    (episode != null && (episode.musicEpisodeFlag === true || title.episodeImageDisplayFlag === true));
+  const picked = ownPicture
+    ? pickImage(episodeImages(episode as Episode), filterImageType(kind, services))
+    : pickImage(titleImages(title as Title), filterImageType(kind, services));
+  if (!episode || !needsDownloadLookup(picked, episode, services)) return picked;
+  return undefined;
 }
 
 const NETWORK_SCHEME = /^https?:/i;

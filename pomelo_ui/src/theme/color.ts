@@ -25,12 +25,22 @@ export function withAlpha(color: Color, alpha: number): Color {
   return a * 0x1000000 + (color % 0x1000000);
 }
 
+// Rows mounting in a scroll ask for the same few colours again and again; animated colours are many,
+// so the cache starts over once it is full.
+const cssColors = new Map<Color, string>();
+const kCssColorCacheSize = 512;
+
 /** The colour as CSS text ("rgba(204, 0, 51, 1)"). */
 export function cssColor(color: Color): string {
+  const known = cssColors.get(color);
+  if (known !== undefined) return known;
   const a = alphaOf(color);
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
   const b = color & 0xff;
   // Three decimals keep alphas such as 0x20 (0.125) exact and 0x1F (0.122) close.
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+  const text = `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+  if (cssColors.size >= kCssColorCacheSize) cssColors.clear();
+  cssColors.set(color, text);
+  return text;
 }

@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageCache } from "../core/image_cache";
 import { ImageLoadError } from "../core/image_cache_loader";
@@ -55,6 +56,31 @@ describe("BlurredBackgroundImage", () => {
     loader.last().succeed();
     await settle();
     expect(layers().every(([, src]) => src?.includes("b.jpg"))).toBe(true);
+  });
+
+  // A row that mounts in a scroll with its picture decoded draws once, with the layers its known box needs.
+  it.each([
+    [box, ["sharp"], 1],
+    [null, ["blurred", "sharp"], 1],
+  ])("with a cached picture and the box %j draws %j in %d commit", async (boxSize, expected, commits) => {
+    const source = networkImageSource("https://img.example/a.jpg");
+    const loading = ImageCache.instance.resolve(source);
+    loader.last().succeed();
+    await loading;
+    const onRender = vi.fn();
+    const view = render(
+      <Profiler id="picture" onRender={onRender}>
+        <BlurredBackgroundImage image={source} sigmaX={12} sigmaY={12} boxSize={boxSize} />
+      </Profiler>,
+    );
+    const layers = () =>
+      [...view.container.querySelectorAll<HTMLImageElement>("img[data-layer]")].map(
+        (img) => img.dataset.layer,
+      );
+    expect(layers()).toEqual(expected);
+    await settle();
+    expect(layers()).toEqual(expected);
+    expect(onRender).toHaveBeenCalledTimes(commits);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { CrossFadeSwitcher } from "../animation/cross_fade_switcher";
 import { ImageCache } from "../core/image_cache";
 import type { LoadedPicture } from "../core/image_cache_loader";
@@ -55,14 +55,21 @@ export interface BlurredBackgroundImageProps {
   /** On a failed load show the error picture (default) or an empty box. */
   showErrorImage?: boolean;
   className?: string;
+  /**
+   * The box's size when the caller knows it (a picture of fixed size): the layers are chosen in the
+   * first render instead of after the box has been measured, so a row mounting in a scroll draws
+   * once, without a blurred layer it does not need. The box is still measured and wins.
+   */
+  boxSize?: BoxSize | null;
 }
 
 type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
 
-function useBoxSize(): [(element: HTMLDivElement | null) => void, BoxSize | null] {
-  const [size, setSize] = useState<BoxSize | null>(null);
+function useBoxSize(known: BoxSize | null): [(element: HTMLDivElement | null) => void, BoxSize | null] {
+  const [size, setSize] = useState<BoxSize | null>(known);
   const observer = useRef<ResizeObserver | null>(null);
-  const ref = (element: HTMLDivElement | null) => {
+  // One callback for the view's life: a new one each render would observe the box anew each time.
+  const ref = useCallback((element: HTMLDivElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!element || typeof ResizeObserver !== "function") return;
@@ -76,7 +83,7 @@ function useBoxSize(): [(element: HTMLDivElement | null) => void, BoxSize | null
       );
     });
     observer.current.observe(element);
-  };
+  }, []);
   return [ref, size];
 }
 
@@ -89,7 +96,7 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   }));
   const onError = useRef(props.onError);
   onError.current = props.onError;
-  const [boxRef, box] = useBoxSize();
+  const [boxRef, box] = useBoxSize(props.boxSize ?? null);
 
   // Keyed by the cache key: a source rebuilt for the same picture is the same picture.
   useEffect(() => {
@@ -98,7 +105,8 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
     setState((s) => (s.failed ? { ...s, failed: false } : s));
     ImageCache.instance.resolve(image).then(
       (picture) => {
-        if (live) setState({ picture, failed: false });
+        // A picture the cache already held at the first render draws no second time.
+        if (live) setState((s) => (s.picture === picture && !s.failed ? s : { picture, failed: false }));
       },
       (error: unknown) => {
         if (!live) return;

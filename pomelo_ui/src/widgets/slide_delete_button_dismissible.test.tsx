@@ -115,4 +115,36 @@ describe("SlideDeleteButtonDismissible", () => {
     act(() => frames.pumpFor(500));
     expect(slid()).toBe("translateX(0%)");
   });
+
+  it("rows that mount as a list scrolls add no scroll listener; a slid row shares one, gone with the rows", () => {
+    const added = vi.spyOn(document, "addEventListener");
+    const removed = vi.spyOn(document, "removeEventListener");
+    const scrolls = (spy: typeof added) => spy.mock.calls.filter(([type]) => type === "scroll").length;
+    const view = render(
+      <ElementSizeReaderProvider reader={reader}>
+        {Array.from({ length: 20 }, (_, i) => (
+          <SlideDeleteButtonDismissible key={i} onDismissed={() => {}}>
+            <span>作品 {i}</span>
+          </SlideDeleteButtonDismissible>
+        ))}
+      </ElementSizeReaderProvider>,
+    );
+    expect(scrolls(added)).toBe(0);
+    const rows = [...view.container.querySelectorAll<HTMLElement>(".pomelo-slide-delete")];
+    swipe(rows[0]!, 150);
+    swipe(rows[1]!, 150);
+    act(() => frames.pumpFor(500));
+    expect(scrolls(added)).toBe(1);
+    fireEvent.scroll(document);
+    act(() => frames.pumpFor(500));
+    const contents = view.container.querySelectorAll<HTMLElement>(".pomelo-slide-delete__content");
+    expect([contents[0]?.style.transform, contents[1]?.style.transform]).toEqual([
+      "translateX(0%)",
+      "translateX(0%)",
+    ]);
+    view.unmount();
+    expect(scrolls(removed)).toBe(1);
+    added.mockRestore();
+    removed.mockRestore();
+  });
 });

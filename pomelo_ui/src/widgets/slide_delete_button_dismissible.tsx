@@ -1,11 +1,11 @@
-import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
+import { AnimationController } from "../animation/animation_controller";
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { textStyleToCss } from "../theme/text_style";
 import { useElementSizeReader } from "./element_size_reader";
-import { useAnimationController, useAnimationValue } from "./use_animation_controller";
 import "./slide_delete_button_dismissible.css";
 
 /** Share of the row's width the delete action takes. */
@@ -47,6 +47,29 @@ interface Drag {
   last: Sample;
 }
 
+// Every row that has been slid closes on any scroll; one document listener serves them all, so a
+// row that mounts while a list scrolls adds none.
+const openPanes = new Set<() => void>();
+function closeOpenPanes() {
+  for (const close of openPanes) close();
+}
+function followScrolls(close: () => void): () => void {
+  if (openPanes.size === 0)
+    document.addEventListener("scroll", closeOpenPanes, { capture: true, passive: true });
+  openPanes.add(close);
+  return () => {
+    openPanes.delete(close);
+    if (openPanes.size === 0) document.removeEventListener("scroll", closeOpenPanes, { capture: true });
+  };
+}
+
+/** The row's two animations, made on the first touch, focus or delete: most rows are never slid. */
+interface RowAnimations {
+  readonly slide: AnimationController;
+  readonly resize: AnimationController;
+  readonly stopFollowing: () => void;
+}
+
 /**
  * A list row that slides sideways to reveal a delete button and is removed with an animation: the
  * row slides out, collapses over 300 ms, then `onDismissed` runs. An open pane closes when anything
@@ -56,11 +79,8 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   const { l } = useKitServices();
   const scope = usePomeloThemeScope();
   const reader = useElementSizeReader();
-  // How much of the row's width is slid away, 0 (closed) to 1 (slid out).
-  const slide = useAnimationController(SETTLE_DURATION_MS, () => 0);
-  const resize = useAnimationController(RESIZE_DURATION_MS, () => 0);
-  const ratio = useAnimationValue(slide);
-  const collapse = useAnimationValue(resize);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const animations = useRef<RowAnimations | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
@@ -69,12 +89,43 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   const onDismissed = useRef(props.onDismissed);
   onDismissed.current = props.onDismissed;
 
-  const settle = (target: number) => slide.animateTo(target, { durationMs: SETTLE_DURATION_MS });
+  // How much of the row's width is slid away, 0 (closed) to 1 (slid out); and the collapse, 0 to 1.
+  const animated = (): RowAnimations => {
+    if (animations.current) return animations.current;
+    const slide = new AnimationController({ duration: SETTLE_DURATION_MS, value: 0 });
+    const resize = new AnimationController({ duration: RESIZE_DURATION_MS, value: 0 });
+    slide.addListener(redraw);
+    resize.addListener(redraw);
+    // Any scroll (the list's or the page's) closes an open pane.
+    const stopFollowing = followScrolls(() => {
+      if (!dismissing.current && !drag.current && slide.value > 0) {
+        slide.animateTo(0, { durationMs: SETTLE_DURATION_MS });
+      }
+    });
+    animations.current = { slide, resize, stopFollowing };
+    return animations.current;
+  };
+  useEffect(
+    () => () => {
+      // Stopped rather than disposed: React may mount the same view again with the same refs.
+      const current = animations.current;
+      current?.slide.stop();
+      current?.resize.stop();
+      current?.stopFollowing();
+      animations.current = null;
+    },
+    [],
+  );
+  const ratio = animations.current?.slide.value ?? 0;
+  const collapse = animations.current?.resize.value ?? 0;
+
+  const settle = (target: number) => animated().slide.animateTo(target, { durationMs: SETTLE_DURATION_MS });
 
   const dismiss = () => {
     if (dismissing.current) return;
     dismissing.current = true;
     drag.current = null;
+    const { slide, resize } = animated();
     const afterSlide = (status: string) => {
       if (status !== "completed") return;
       slide.removeStatusListener(afterSlide);
@@ -92,17 +143,6 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     else slide.animateTo(1, { durationMs: DISMISSAL_DURATION_MS * (1 - slide.value) });
   };
 
-  useEffect(() => {
-    // Any scroll (the list's or the page's) closes an open pane.
-    const onScroll = () => {
-      if (!dismissing.current && !drag.current && slide.value > 0) {
-        slide.animateTo(0, { durationMs: SETTLE_DURATION_MS });
-      }
-    };
-    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener("scroll", onScroll, { capture: true });
-  }, [slide]);
-
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = root.current;
     if (dismissing.current || !element || event.button > 0) return;
@@ -111,7 +151,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
-      startRatio: slide.value,
+      startRatio: animated().slide.value,
       width: reader.sizeOf(element).width,
       slop: event.pointerType === "mouse" ? PRECISE_SLOP : TOUCH_SLOP,
       state: "pending",
@@ -129,7 +169,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     if (current.state === "pending") {
       if (Math.abs(dx) > current.slop && Math.abs(dx) >= Math.abs(dy)) {
         current.state = "dragging";
-        slide.stop();
+        animated().slide.stop();
         try {
           event.currentTarget.setPointerCapture(event.pointerId);
         } catch {
@@ -145,7 +185,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     current.previous = current.last;
     current.last = { x: event.clientX, time: event.timeStamp };
     if (current.width <= 0) return;
-    slide.value = current.startRatio - dx / current.width;
+    animated().slide.value = current.startRatio - dx / current.width;
   };
 
   const endDrag = (event: PointerEvent<HTMLDivElement>, released: boolean) => {
@@ -161,6 +201,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
       settle(current.startRatio > 0 ? ACTION_EXTENT_RATIO : 0);
       return;
     }
+    const { slide } = animated();
     const velocity = releaseVelocity(current, event.timeStamp);
     if (Math.abs(velocity) >= FLING_VELOCITY) {
       settle(velocity < 0 ? ACTION_EXTENT_RATIO : 0);
@@ -210,7 +251,8 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
           style={textStyleToCss(textStyle)}
           // Keyboard users reach the button through the closed pane: focusing it opens the pane.
           onFocus={() => {
-            if (!dismissing.current && slide.value < ACTION_EXTENT_RATIO) settle(ACTION_EXTENT_RATIO);
+            const opened = animations.current?.slide.value ?? 0;
+            if (!dismissing.current && opened < ACTION_EXTENT_RATIO) settle(ACTION_EXTENT_RATIO);
           }}
           onClick={dismiss}
           aria-label={

@@ -3,7 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { AppHeaderAutoSizeText, AppTitleFractionallySizedBox } from "pomelo_ui/widgets/app_header_title";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useSyncExternalStore } from "react";
 import movieNoImageUrl from "../../assets/images/movie_no_img.svg?url";
 import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
@@ -163,7 +163,10 @@ function PlaylistPart(props: { layout: PlaylistLayoutState; part: "body" | "side
   const smallScreen = PomeloTheme.isSmallScreen(usePomeloThemeScope());
   const multi = screen.isMultiWindow;
   const delegate = layout.playlistDelegate;
-  if (!delegate) return null;
+  // The tap's own task draws the header and the player's place; the songs follow in a render React
+  // may split across tasks, so opening a long list is no one long freeze.
+  const drawn = useDeferredValue(true, false);
+  if (!delegate || !drawn) return null;
   const kind = playlistKindOf(layout.args);
   const empty = delegate.musicList.length === 0;
   if (part === "below" && (layout.playlistInfo?.playlistId != null || kind === "user" || kind === "artist")) {

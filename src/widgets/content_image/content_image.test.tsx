@@ -7,7 +7,7 @@ import {
   socketError,
 } from "pomelo_ui/core/image_cache_testing";
 import { installKitServices, resetKitServicesForTests } from "pomelo_ui/core/kit_services";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnectivity } from "../../../host/testing/fake_ports";
 import { connectivityForKit } from "../../app/kit_connectivity";
@@ -80,6 +80,36 @@ describe("ContentImage", () => {
     loader.last().fail(new Error("404"));
     await settle();
     expect(view.getByTestId("content-image-no-image")).toBeTruthy();
+  });
+
+  // A row mounting in a scrolling list draws its picture in its first render, with no second one,
+  // unless a download's saved file may replace it.
+  it.each([
+    { case: "a title alone", episode: null, cached: false, commits: 1 },
+    { case: "an episode whose picture is decoded", episode, cached: true, commits: 1 },
+    { case: "an episode that may be downloaded", episode, cached: false, commits: 2 },
+  ])("draws the picture of $case in $commits commit(s)", async ({ episode, cached, commits }) => {
+    const { services } = fakeDownloads();
+    const downloads = services.downloads();
+    const lookups = vi.fn(downloads?.findMetadata);
+    const counted: ContentImageServices = {
+      ...services,
+      downloads: () => (downloads ? { ...downloads, findMetadata: lookups } : null),
+      isNetworkImageCached: () => cached,
+    };
+    const onRender = vi.fn();
+    const view = render(
+      withServices(
+        counted,
+        <Profiler id="image" onRender={onRender}>
+          <ContentImage.listItem title={title} episode={episode} />
+        </Profiler>,
+      ),
+    );
+    await settle();
+    expect(address(view)).toBe("https://img.example/t2.jpg");
+    expect(onRender).toHaveBeenCalledTimes(commits);
+    expect(lookups).toHaveBeenCalledTimes(commits - 1);
   });
 
   it("switches to the saved file when a download of the episode finishes, and marks it downloaded", async () => {

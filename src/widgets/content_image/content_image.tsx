@@ -18,12 +18,14 @@ import { type Episode, episodeToJson } from "../../models/episode";
 import type { TelopType, Title } from "../../models/title";
 import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
 import {
+  type ContentImageServices,
   type ContentImageType,
   downloadCheckEpisodeId,
   imageSourceOf,
   imageUriFor,
   imageUriForEpisode,
   imageUriForTitle,
+  settledImageUriFor,
 } from "../../network/content_image_source";
 import { onNextReturnOfConnection } from "./connection_return";
 import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
@@ -114,6 +116,23 @@ interface Resolved {
 
 const UNRESOLVED: Resolved = { done: false, address: null, source: null };
 
+/** The resolution known without waiting (see `settledImageUriFor`), else null. */
+function settledResolution(
+  imageUrl: string | null | undefined,
+  episode: Episode | null | undefined,
+  kind: ContentImageType,
+  title: Title | null | undefined,
+  services: ContentImageServices,
+): Resolved | null {
+  const address = imageUrl ?? settledImageUriFor(episode, kind, title, services);
+  if (address === undefined) return null;
+  return {
+    done: true,
+    address,
+    source: address === null ? null : imageSourceOf(address, services.localRoot()),
+  };
+}
+
 function finite(value: number | null | undefined): value is number {
   return value != null && Number.isFinite(value);
 }
@@ -132,7 +151,10 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const kind: ContentImageType = props.imageType ?? "thumbnail";
   const { imageUrl, title, episode, telopType, telopStatus } = props;
   const episodeKey = episodeKeyOf(episode);
-  const [resolved, setResolved] = useState<Resolved>(UNRESOLVED);
+  // Most pictures are known at once (no download to look up): the first render draws them.
+  const [resolved, setResolved] = useState<Resolved>(
+    () => settledResolution(imageUrl, episode, kind, title, services) ?? UNRESOLVED,
+  );
   const [retry, setRetry] = useState(0);
   const [failed, setFailed] = useState<string | null>(null);
   const [downloaded, setDownloaded] = useState(false);
@@ -148,10 +170,11 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the episode is compared by its key; `reload` re-runs it.
   useEffect(() => {
     let live = true;
-    const pending =
-      imageUrl != null ? Promise.resolve(imageUrl) : imageUriFor(episode, kind, title, services);
+    const settled = settledResolution(imageUrl, episode, kind, title, services);
+    const pending = settled ? null : imageUriFor(episode, kind, title, services);
     if (pending === null) {
-      setResolved({ done: true, address: null, source: null });
+      const next = settled ?? { done: true, address: null, source: null };
+      setResolved((old) => (old.done && old.address === next.address ? old : next));
     } else {
       pending.then(
         (address) => {
@@ -273,6 +296,7 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   } else {
     const common = {
       image: resolved.source,
+      boxSize: size?.width != null && size.height != null ? { width: size.width, height: size.height } : null,
       sigmaX: BLUR_SIGMA,
       sigmaY: BLUR_SIGMA,
       onError,

@@ -291,7 +291,8 @@ function ContentItemRows(
   const size = virtualizer.getTotalSize();
   const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };
   return (
-    <div className="content-item-list__sizer" style={sizer}>
+    // Only rows live here: the route observers need not look at rows coming and going.
+    <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
       {virtualizer.getVirtualItems().map((row) => {
         const index = hasPrefix ? row.index - 1 : row.index;
         const kind =

@@ -353,7 +353,13 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     );
   }
   const sized = (
-    <div ref={virtual.sizerRef} className="reorderable-list__sizer" style={{ height: virtual.height }}>
+    // Only rows live here: the route observers need not look at rows coming and going.
+    <div
+      ref={virtual.sizerRef}
+      className="reorderable-list__sizer"
+      data-route-quiet=""
+      style={{ height: virtual.height }}
+    >
       {rows}
     </div>
   );
