@@ -38,6 +38,24 @@ async function tabsPage(
   return { ...app, episodeRequests };
 }
 
+/** Waits until the tab bar's tabs have kept their places for a few frames. */
+async function barAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const places = () =>
+      [...document.querySelectorAll(".pomelo-center-tab-bar__tab")]
+        .map((tab) => tab.getBoundingClientRect().left)
+        .join();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = places();
+    for (let still = 0; still < 3; ) {
+      await frame();
+      const now = places();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 /** The tab labels and the index of the selected one. */
 async function tabsOf(page: Page): Promise<{ labels: string[]; selected: number }> {
   await page.waitForSelector(".pomelo-center-tab-bar__tab[data-selected]");
@@ -169,6 +187,8 @@ describe("the pinned tab row over the stand-in", () => {
           await tapTab(page, 2);
           await expect.poll(() => rowIds(page)).toEqual(range(920116, 920130));
         }
+        // The rows of a loaded tab show at once; the bar glides for a moment to centre its tab.
+        await barAtRest(page);
         const hit = await page.evaluate((tabIndex) => {
           const scroller = document.querySelector<HTMLElement>('[data-testid="scroll"]')!;
           const header = document.querySelector<HTMLElement>('[data-testid="title-episode-tabs-header"]')!;

@@ -155,31 +155,36 @@ describe("the home tab", () => {
     const noImage = page.locator(`${HOME_LIST} [data-testid='content-image-no-image']`);
     const shownWithout = await noImage.count();
     // The picture host goes unreachable while the device stays online.
-    const asked = new Map<string, number>();
+    const asked = new Map<string, number[]>();
     await context.route("**/sample/images/**", (route) => {
       const url = route.request().url();
-      asked.set(url, (asked.get(url) ?? 0) + 1);
+      asked.set(url, [...(asked.get(url) ?? []), Date.now()]);
       return route.abort("internetdisconnected");
     });
     await page.reload();
     await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
     await expect.poll(() => noImage.count(), { timeout: 10_000 }).toBeGreaterThan(shownWithout + 2);
-    // Each picture reloads once by itself, then waits for the connection: the asking stops.
-    const total = () => [...asked.values()].reduce((sum, n) => sum + n, 0);
-    await page.waitForTimeout(1000);
-    const settled = total();
-    await page.waitForTimeout(1500);
-    expect(total()).toBe(settled);
-    const failed = await noImage.count();
+    // Each picture reloads by itself after a wait that doubles from a second (1 s, 2 s, 4 s …): in
+    // 2.5 s a picture is asked a few times, never in a loop. Asks of one picture at the same moment
+    // (two views of it) count once.
+    await page.waitForTimeout(2500);
+    for (const [url, times] of asked) {
+      const rounds = times.filter((time, i) => i === 0 || time - (times[i - 1] as number) > 200);
+      const gaps = rounds.slice(1).map((time, i) => time - (rounds[i] as number));
+      expect({ url, gaps: gaps.filter((gap) => gap < 800) }).toEqual({ url, gaps: [] });
+      for (let i = 1; i < gaps.length; i++) {
+        expect(gaps[i], url).toBeGreaterThan((gaps[i - 1] as number) * 1.5);
+      }
+    }
     await page.screenshot({ path: "test-results/home_pictures_lost_phone.png" });
 
+    // The host comes back; the connection's return reloads every picture at once, well before the
+    // waits of 4 s and more that the pictures failed three times are at.
     await context.unroute("**/sample/images/**");
-    await page.waitForTimeout(500);
-    expect(await noImage.count()).toBe(failed);
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
-    await expect.poll(() => noImage.count(), { timeout: 10_000 }).toBe(shownWithout);
+    await expect.poll(() => noImage.count(), { timeout: 3_000 }).toBe(shownWithout);
     await page.waitForTimeout(400); // the pictures' fade-in
     await page.screenshot({ path: "test-results/home_pictures_back_phone.png" });
     await context.close();

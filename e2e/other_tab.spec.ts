@@ -220,6 +220,20 @@ describe("the Other tab and its settings pages", () => {
 /** The box, in CSS pixels, of the pixels brighter than the row's background inside `element`'s box. */
 async function drawnBox(page: Page, selector: string): Promise<{ width: number; height: number }> {
   const element = page.locator(selector).first();
+  // The tab's cross-fade (opacity and scale) dims and shrinks the drawing until it ends: measured
+  // once every box around it is opaque and unscaled, and no longer moving.
+  await element.evaluate(async (drawn) => {
+    const settled = () => {
+      for (let e: Element | null = drawn; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.opacity !== "1" || style.transform !== "none") return false;
+        if (e.getAnimations().some((a) => a.playState === "running")) return false;
+      }
+      return true;
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let still = 0; still < 3; still = settled() ? still + 1 : 0) await frame();
+  });
   const box = await element.boundingBox();
   if (!box) throw new Error(`${selector} is not drawn`);
   const scale = await page.evaluate(() => window.devicePixelRatio);

@@ -45,6 +45,26 @@ describe("a page's own error context", () => {
     expect(page()?.querySelector('[role="alert"]')?.textContent).toContain("(KBN001)");
   });
 
+  it("keeps the body of a page that needs no network (the download tab) when a request fails on it", async () => {
+    app = await mountApp();
+    act(() => {
+      BootManager.markBootFullyComplete();
+      nextPageRouteType.value = "fromSplash";
+      unawaited(navigate("download", { replace: true }));
+    });
+    await app.advance(1000);
+    const page = () => app?.view.container.querySelector<HTMLElement>('[data-page="DownloadListPage"]');
+    expect(page()).not.toBeNull();
+
+    const api = appContext()!.services.apiManager;
+    api.allowedToSendData = true;
+    await act(async () => {
+      getPushSettingInfo(api).promise.catch(() => {});
+    });
+    await app.advance(1000);
+    expect(page()?.querySelector(".pomelo-page__error")).toBeNull();
+  });
+
   it("leaves a page loader's own load error to it: the failed batch of its load does not cover the error page's header", async () => {
     app = await bootedToOtherTab();
     appContext()!.services.apiManager.allowedToSendData = true;

@@ -129,7 +129,11 @@ export function usePageState<S extends AbstractPageState>(
     (error: unknown) => unawaited(PomeloError.handle({ context: pageContext, error })),
     [pageContext],
   );
-  const deps: PageDependencies = { route, tab, scaffold, services, handleError };
+  const handleErrorAbove = useCallback(
+    (error: unknown) => unawaited(PomeloError.handle({ context: aboveRef.current, error })),
+    [],
+  );
+  const deps: PageDependencies = { route, tab, scaffold, services, handleError, handleErrorAbove };
   const depsRef = useRef(deps);
   depsRef.current = deps;
 

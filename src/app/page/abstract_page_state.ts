@@ -27,6 +27,11 @@ export interface AbstractPageDelegate {
   onInactive?(page: AbstractPageState): void;
   /** Replaces the default handling of API request errors while the page is active. */
   onApiRequestError?(page: AbstractPageState, error: unknown): void;
+  /**
+   * The page's body needs no network (the downloads, a download playing): a request failing while it
+   * is on screen (offline, every one) goes to the error model above the page, never over its body.
+   */
+  readonly apiErrorsAbovePage?: boolean;
   /** Runs first when the page above this one was popped, before the page becomes active again. */
   didPopNext?(page: AbstractPageState): void;
   /** Runs first when the page's own route was popped, before the page stops being active. */
@@ -53,6 +58,8 @@ export interface PageDependencies {
   readonly services: PageServices;
   /** Shows an error the way the error model does for this page's context. */
   readonly handleError: (error: unknown) => void;
+  /** Shows an error the way the error model does for the context above the page's frame. */
+  readonly handleErrorAbove?: (error: unknown) => void;
 }
 
 const noDependencies: PageDependencies = {
@@ -294,6 +301,7 @@ export class AbstractPageState extends ChangeNotifier implements RouteAware {
   /** An API request failed while the page was active. */
   onApiRequestError(error: unknown): void {
     if (this.delegate.onApiRequestError) this.delegate.onApiRequestError(this, error);
+    else if (this.delegate.apiErrorsAbovePage) this.deps.handleErrorAbove?.(error);
     else this.deps.handleError(error);
   }
 

@@ -52,6 +52,7 @@ export function DownloadEpisodeListPage(): ReactNode {
   return (
     <AbstractPage
       typeName={TYPE_NAME}
+      apiErrorsAbovePage
       pageRef={pageRef}
       onActive={() => {
         if (backToList.current) scheduleFunction(returnIfActive);

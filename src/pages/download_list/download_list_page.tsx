@@ -30,6 +30,7 @@ export function DownloadListPage(): ReactNode {
   return (
     <AbstractPage
       typeName={TYPE_NAME}
+      apiErrorsAbovePage
       pageRef={pageRef}
       onActive={() => refresh.onActive()}
       onInactive={() => refresh.onInactive()}

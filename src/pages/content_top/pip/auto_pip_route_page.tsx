@@ -78,6 +78,7 @@ export function AutoPIPRoutePage(props: {
   return (
     <AbstractPage
       typeName={props.typeName}
+      apiErrorsAbovePage
       maintainPageStateOnInactive
       backgroundColor="transparent"
       pageRef={(state) => {
