@@ -117,6 +117,8 @@ describe("licences", () => {
     notify!("login");
     // A licence refresh started now waits for this removal.
     expect(d.manager.runningLicenseRemoval).not.toBeNull();
+    // The removal's code loads at its first use, which can take more turns than the loop gives.
+    await d.manager.runningLicenseRemoval;
     await settle();
     expect(d.manager.runningLicenseRemoval).toBeNull();
     expect(d.licenses.removedAll).toEqual([
