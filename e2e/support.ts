@@ -191,11 +191,17 @@ export async function slowDownPlayback(page: Page): Promise<void> {
 export async function drawnSnackBarText(page: Page, timeout = 15_000): Promise<string> {
   const bar = page.locator(".pomelo-snack-bar").last();
   await bar.waitFor({ state: "visible", timeout });
-  const onTop = await bar.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
-  if (!onTop) throw new Error("the snack bar is covered where it is drawn");
+  // The bar slides in: it is on top once it has arrived, which a loaded machine may take a while to draw.
+  const onTop = () =>
+    bar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+  const until = Date.now() + timeout;
+  while (!(await onTop())) {
+    if (Date.now() > until) throw new Error("the snack bar is covered where it is drawn");
+    await page.waitForTimeout(100);
+  }
   return bar.innerText();
 }
