@@ -1,9 +1,16 @@
 import { mkdirSync } from "node:fs";
 import type { Page, Request, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { HOME_LIST, openBootedApp, openPhonePage, seedAgreedSettings } from "./support";
+import {
+  agreeToFirstRun,
+  HOME_LIST,
+  openBootedApp,
+  openPhonePage,
+  seedAgreedSettings,
+  shownRoute,
+} from "./support";
 
-const shown = (name: string) => `.pomelo-route[data-route="${name}"]:visible >> nth=-1`;
+const shown = shownRoute;
 const TABLET_VIEWPORT = { width: 1024, height: 768 } as const;
 
 /** Saves how a boot page looks at phone and tablet size, for a person to check. */
@@ -93,13 +100,8 @@ describe("boot", () => {
       if (change !== undefined) changes.push(change);
     });
 
-    const terms = page.locator(shown("user_acknowledgement"));
-    await terms.waitFor({ timeout: 15_000 });
-    await terms.getByRole("checkbox").check();
-    await terms.getByRole("button", { name: "同意して利用をはじめる" }).click();
-    const firstRun = page.locator(shown("initial_settings"));
+    const firstRun = await agreeToFirstRun(page);
     const switches = firstRun.getByRole("switch");
-    await switches.first().waitFor({ timeout: 15_000 });
     const rows = firstRun.locator(".pomelo-config-row").filter({ has: page.getByRole("switch") });
     expect(await rows.allTextContents()).toEqual(["レンタル情報", "見放題情報", "マーケット情報"]);
     await screenshots(page, "first-run");

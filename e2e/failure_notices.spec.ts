@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, openPhonePage, seedAgreedSettings } from "./support";
+import { type AppPage, agreeToFirstRun, openPhonePage, seedAgreedSettings, shownRoute } from "./support";
 
 // What a member meets when something fails: a part whose code does not arrive, a switch sent
 // offline, a tapped notification, a share, a web page opened during the first run.
@@ -11,7 +11,7 @@ const viewports = [
   ["tablet", { width: 1024, height: 768 }],
 ] as const;
 
-const shown = (name: string) => `.pomelo-route[data-route="${name}"]:visible >> nth=-1`;
+const shown = shownRoute;
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 
@@ -114,13 +114,8 @@ describe("a switch sent offline", () => {
       { name: "standin_boot", value: "mail_magazine_display", url: baseUrl },
     ]);
     await page.reload();
-    const terms = page.locator(shown("user_acknowledgement"));
-    await terms.waitFor({ timeout: 15_000 });
-    await terms.getByRole("checkbox").check();
-    await terms.getByRole("button", { name: "同意して利用をはじめる" }).click();
-    const firstRun = page.locator(shown("initial_settings"));
+    const firstRun = await agreeToFirstRun(page);
     const switches = firstRun.getByRole("switch");
-    await switches.first().waitFor({ timeout: 15_000 });
 
     // The mail service page: pushed over the first run, with its back arrow, back to the page as it was.
     await firstRun.getByText("メールの配信設定について").click();

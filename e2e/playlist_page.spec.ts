@@ -59,6 +59,23 @@ async function serverIds(app: AppPage, cookie: string, playlistId: number): Prom
   return body.result.episodeList.map((e) => e.videoEpisodeId);
 }
 
+/** A member whose own playlist 9501 holds a song withdrawn from the catalogue, and its stand-in cookie. */
+async function openOwnPlaylistMember(
+  session: string,
+  viewport?: { width: number; height: number },
+): Promise<{ app: AppPage; cookie: string }> {
+  const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
+  const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" }, viewport);
+  return { app, cookie };
+}
+
+/** Opens the member's playlist 9501 and waits for its four shown songs (the withdrawn one is not shown). */
+async function showOwnPlaylist(app: AppPage): Promise<void> {
+  await app.page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
+  await app.page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
+  await expect.poll(() => rows(app.page).count(), { timeout: 20_000 }).toBe(4);
+}
+
 describe("the playlist page", () => {
   it("on a phone: a corner's play link plays its first song; shuffle and repeat switch", async () => {
     const app = await openApp({ lumo_session: "member:playlist-corner" });
@@ -99,18 +116,10 @@ describe("the playlist page", () => {
   }, 120_000);
 
   it("on a tablet: a member reorders, deletes from and renames a playlist with a withdrawn song", async () => {
-    const session = "member:playlist-own";
-    const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
-    const app = await openApp(
-      { lumo_session: session, standin_boot: "playlist_hidden_item" },
-      { width: 1024, height: 768 },
-    );
+    const { app, cookie } = await openOwnPlaylistMember("member:playlist-own", { width: 1024, height: 768 });
     const { page } = app;
     expect(await serverIds(app, cookie, 9501)).toEqual([950101, 950199, 950102, 950103, 950104]);
-    await page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
-    await page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
-    // The withdrawn song is not shown.
-    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(4);
+    await showOwnPlaylist(app);
     await shot(page, "own_tablet");
 
     // Edit mode: move the first song below the third (a long press, then a drag).
@@ -160,14 +169,10 @@ describe("the playlist page", () => {
   }, 120_000);
 
   it("on a phone: the name's room, an offline move undone to the server's order, a delete keeping the saved name", async () => {
-    const session = "member:playlist-failed-edits";
-    const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
-    const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" });
+    const { app, cookie } = await openOwnPlaylistMember("member:playlist-failed-edits");
     const { page, context } = app;
     const original = await serverIds(app, cookie, 9501);
-    await page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
-    await page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
-    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(4);
+    await showOwnPlaylist(app);
     const shown = await rowTexts(page);
 
     // The header's title box beside the back button and 編集: the share of the screen, not a sliver.
@@ -221,14 +226,10 @@ describe("the playlist page", () => {
   ])(
     "on a %s: a delete and a rename made offline are told on a snack bar over the page",
     async (name, viewport) => {
-      const session = `member:playlist-offline-edits-${name}`;
-      const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
-      const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" }, viewport);
+      const { app, cookie } = await openOwnPlaylistMember(`member:playlist-offline-edits-${name}`, viewport);
       const { page, context } = app;
       const original = await serverIds(app, cookie, 9501);
-      await page.goto(new URL("/playlist/view?playlistId=9501", app.baseUrl).toString());
-      await page.getByTestId("user-playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
-      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(4);
+      await showOwnPlaylist(app);
       const shown = await rowTexts(page);
       await page.getByTestId("playlist-edit-button").click();
       const editor = page.getByTestId("playlist-name-editor");

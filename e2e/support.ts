@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, inject, onTestFailed } from "vitest";
 
 /** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
@@ -204,4 +204,18 @@ export async function drawnSnackBarText(page: Page, timeout = 15_000): Promise<s
     await page.waitForTimeout(100);
   }
   return bar.innerText();
+}
+
+/** The route of `name` on screen (the topmost one shown), as a locator selector. */
+export const shownRoute = (name: string) => `.pomelo-route[data-route="${name}"]:visible >> nth=-1`;
+
+/** Agrees to the terms on a fresh start and waits for the first-run page's switches; answers that page. */
+export async function agreeToFirstRun(page: Page): Promise<Locator> {
+  const terms = page.locator(shownRoute("user_acknowledgement"));
+  await terms.waitFor({ timeout: 15_000 });
+  await terms.getByRole("checkbox").check();
+  await terms.getByRole("button", { name: "同意して利用をはじめる" }).click();
+  const firstRun = page.locator(shownRoute("initial_settings"));
+  await firstRun.getByRole("switch").first().waitFor({ timeout: 15_000 });
+  return firstRun;
 }
