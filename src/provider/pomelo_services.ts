@@ -18,7 +18,7 @@ import { CookieManager } from "../network/cookie_manager";
 import { DeviceManager } from "../network/device_manager";
 import type { Host } from "../platform/host";
 import type { ConnectivityResult, KeyValueStore } from "../platform/ports";
-import { AkamaiMediaAnalytics } from "../player/akamai_media_analytics";
+import { akamaiMediaAnalytics } from "../player/media_analytics_access";
 import { PlayerManager } from "../player/player_manager";
 import { lazyPlayerNotificationManager, type PlayerNotifications } from "../player/player_notifications";
 import { VideoNativeBridge } from "../player/video_native_bridge";
@@ -91,7 +91,7 @@ export class PomeloServices {
       const preferences = await host.ports.keyValueStore.open();
       const connectivity = await host.ports.connectivity.check();
       await VideoNativeBridge.instance.prepare();
-      const screenManager = await ScreenManager.create({ mediaAnalytics: AkamaiMediaAnalytics });
+      const screenManager = await ScreenManager.create({ mediaAnalytics: akamaiMediaAnalytics });
       const data: InitialData = { preferences, connectivity, screenManager };
       PomeloServices.initializeData = data;
       return data;
