@@ -2,8 +2,8 @@ import { type LazyModule, withModule } from "./lazy_module";
 
 /** The members of `T` that are methods answering nothing: calls the facade can hold and replay. */
 type VoidMethods<T> = {
-  [K in keyof T]: T[K] extends (...args: never[]) => void | undefined
-    ? ReturnType<T[K]> extends void | undefined
+  [K in keyof T]: T[K] extends (...args: never[]) => void
+    ? ReturnType<T[K]> extends void
       ? K
       : never
     : never;
