@@ -33,7 +33,7 @@ interface VisitFigures {
   readonly heapBytes: number;
   /** The heap again once the start-up work held until after home has run; app only. */
   readonly settledHeapBytes: number;
-  /** The scripts the second visit asked for before the heap at home was read. */
+  /** The scripts the second visit asked for before home's first frame; app only. */
   readonly scripts: readonly string[];
   /** The fibers of the page's React tree when its heap was read. */
   readonly fibers: number;
@@ -107,6 +107,15 @@ const kFiberCount = `(() => {
   return count;
 })()`;
 
+/** In the page: the paths of the scripts requested before home's first frame. */
+const kScriptsBeforeHome = `(() => {
+  const home = window.__benchStartup?.homeFrame ?? Infinity;
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => entry.startTime <= home && new URL(entry.name).pathname.endsWith(".js"))
+    .map((entry) => new URL(entry.name).pathname);
+})()`;
+
 const kApiRoundTrip = `(async () => {
   const body = JSON.stringify({ jsonrpc: "2.0", id: 1, method: "bench.roundTrip", params: {} });
   const started = performance.now();
@@ -154,11 +163,14 @@ async function visit(
     // The splash holds from its first paint: its fade and hold, then home.
     const holdEnd = (paints.first ?? 0) + kDefaultSplashFadeMs + kDefaultSplashHoldMs;
     const homeAfterHoldMs = kind === "app" && paints.home !== null ? Math.max(0, paints.home - holdEnd) : 0;
+    // Read before anything else: what loads once home's content is drawn (the other pages, the held
+    // start-up work) starts within a few hundred milliseconds of its first frame, during the reads
+    // below, and is no part of what home needed.
+    const scripts = kind === "app" ? await tab.evaluate<string[]>(kScriptsBeforeHome) : [];
     const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
     const fibers = await tab.evaluate<number>(kFiberCount);
     const heapBytes = await tab.heapAfterGc();
     const heapKinds = snapshot ? bytesByConstructor(await tab.heapSnapshot()) : null;
-    const scripts = [...tab.scripts];
     let settledHeapBytes = 0;
     let settledFibers = 0;
     if (kind === "app") {

@@ -18,6 +18,17 @@ const kNotBeforeHome = new RegExp(
     "src/network/download_(enqueue|refresh)\\.ts",
     "src/player/player_session(_load|_controls|_cast_load)?\\.ts",
     "pomelo_ui/src/widgets/(seek_bar|vtt_download)\\.tsx?",
+    // The services' heavy parts, which load after home's content or at their first use.
+    "src/player/(player_notification_manager|player_notification_old_queue|player_notification_migration)\\.ts",
+    "src/player/(device_capability_check|akamai_media_analytics)\\.ts",
+    "src/widgets/video_player_container/cast_reconnect\\.ts",
+    "src/widgets/chromecast_fab/chromecast_button\\.tsx",
+    "src/deep_links/deep_link_handlers\\.ts",
+    "src/network/(download_manager_startup|download_manager_poll|download_migration)\\.ts",
+    "host/web/web_view\\.ts",
+    // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns.
+    "node_modules/js-md5/",
+    "node_modules/date-fns/(format|_lib/format/|locale/en-US/)",
   ].join("|"),
 );
 

@@ -2,13 +2,20 @@ import type { NavigateOptions } from "../../src/app/tabs/navigate";
 import { createEnvironment, type Environment } from "../../src/core/environment";
 import { Native } from "../../src/core/native";
 import { NATIVE_CHANNEL_NAME } from "../../src/core/native_channel";
-import { type DeepLinkContext, DeepLinkManager } from "../../src/deep_links/deep_link_manager";
+import {
+  type DeepLinkContext,
+  DeepLinkManager,
+  deepLinkHandlersModule,
+} from "../../src/deep_links/deep_link_manager";
 import { createPageOpeners } from "../../src/deep_links/page_openers";
 import { createErrorContext } from "../../src/errors/error_context";
 import type { HandleArguments } from "../../src/errors/pomelo_error";
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { FakeHost } from "./fake_host";
 import { scriptNativeServices } from "./fake_native_services";
+
+// The handlers load with the first link; a module load does not land within flushed microtasks.
+await deepLinkHandlersModule.load();
 
 /** The service's origin in link tests. */
 export const SERVICE_ORIGIN = "https://lumo.example";

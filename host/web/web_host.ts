@@ -47,8 +47,8 @@ import { createWebVideoNativeBridgeHandler } from "./video_native_bridge";
 import { createWebVideoPlayerFactoryHandler } from "./video_player_factory";
 import { registerWebVideoPlayerView } from "./video_player_view";
 import { WebMediaChannels } from "./web_media_channels";
-import { createWebWebViewPort } from "./web_view";
 import { WebViewBridge } from "./web_view_bridge";
+import { createLazyWebViewPort } from "./web_view_port";
 import { createWebWorkerPort } from "./worker";
 
 /** The browser host: every channel and port on web APIs. Created once by the entry point. */
@@ -86,7 +86,7 @@ export class WebHost implements Host {
       appLifecycle: createWebAppLifecyclePort(),
       platformViews: this.platformViews,
       // The app is served from the service's web origin: its pages there are the ones that may call it.
-      webView: createWebWebViewPort({
+      webView: createLazyWebViewPort({
         frameHooks: [new WebViewBridge(this.messenger, window.location.origin).hook],
       }),
       clipboard: createWebClipboardPort(),

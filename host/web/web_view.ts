@@ -6,6 +6,7 @@ import type {
   WebViewPort,
 } from "../../src/platform/ports";
 import { isAppAddress } from "./service_worker/shell_routes";
+import { WebViewErrorCode } from "./web_view_codes";
 
 /**
  * Scripts and forms run, and the app reads the frame when it is of its own origin; the frame can
@@ -13,13 +14,7 @@ import { isAppAddress } from "./service_worker/shell_routes";
  */
 export const WEB_VIEW_SANDBOX = "allow-scripts allow-same-origin allow-forms";
 
-/** The codes a failed load reports when there is no HTTP status. */
-export const WebViewErrorCode = Object.freeze({
-  /** The app cancelled the navigation (it handled the URL itself). */
-  cancelled: -1,
-  /** The frame shows the browser's error page: the address could not be reached. */
-  unreadable: -2,
-});
+export { WebViewErrorCode } from "./web_view_codes";
 
 /** What a frame hook gets: the view it serves and the document's window, readable (same origin). */
 export interface WebViewFrame {

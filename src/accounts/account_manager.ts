@@ -1,4 +1,3 @@
-import { md5 } from "js-md5";
 import type { AlertDialogAction, PlatformDialogOptions } from "pomelo_ui/widgets/platform_dialog";
 import { BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
@@ -19,6 +18,7 @@ import type { ApiAccountState, UserProperties } from "../network/api_dependencie
 import { VIDEOID_RESPONSE_KEY } from "../network/pomelo_client";
 import { type Cookie, redactCookieHeader, redactCookieValue } from "../network/set_cookie";
 import type { KeyValueStore } from "../platform/ports";
+import { md5 } from "../util/md5";
 import {
   type AccountDataListenable,
   AccountDataType,

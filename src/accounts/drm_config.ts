@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Environment } from "../core/environment";
@@ -14,6 +13,7 @@ import {
 } from "../models/video_file_info";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
+import { formatDate } from "../util/date_format";
 import { Util } from "../util/util";
 import type { AcquireLicenseArguments, LicenseKeyArguments } from "./license_channel";
 
@@ -114,7 +114,7 @@ export async function getFormatCustomHeaderString(
     if (header) lines.push(`${header.headerKey ?? ""}:${header.headerValue ?? ""}`);
   }
   // The licence server of a test environment follows the app's calendar, not the device's.
-  if (Util.hasVirtualCalendar()) lines.push(`X-Develop-Date:${format(Util.now(), "yyyy-MM-dd HH:mm")}`);
+  if (Util.hasVirtualCalendar()) lines.push(`X-Develop-Date:${formatDate(Util.now(), "yyyy-MM-dd HH:mm")}`);
   if (drmType === "fairplay") {
     lines.push(`X-Drm-Mode:${mode}`, `X-Drm-Quality:${qualityNumber}`);
     return lines.join("\n");

@@ -1,6 +1,6 @@
 import type { KitLocalImages } from "pomelo_ui/core/kit_services";
 import { fileUriText } from "../models/download_video_metadata_paths";
-import { DOWNLOAD_ROOT_NAME } from "../network/download_manager_startup";
+import { DOWNLOAD_ROOT_NAME } from "../network/download_manager_core";
 import { DOCUMENTS_DIRECTORY, type FilesPort } from "../platform/ports";
 
 /**

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { Native } from "../core/native";
 import { ChangeNotifier } from "../framework/change_notifier";
 import { pomeloLogger } from "../framework/logging";
@@ -7,6 +6,7 @@ import { type ReviewResult, reviewResultFromIndex } from "../models/review_resul
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
 import type { KeyValueStore, StoredValue } from "../platform/ports";
+import { formatDate } from "../util/date_format";
 import { Util } from "../util/util";
 import {
   CONFIGURATION_DEFAULTS,
@@ -201,7 +201,10 @@ export class Configuration extends ChangeNotifier {
 
   /** Records now (the app clock, local time) as the last tap on the important-information banner. */
   async updateImportantInformationTapDate(): Promise<void> {
-    await this.save(ConfigurationKeys.importantInformationLastTap, format(Util.now(), "yyyy-MM-dd HH:mm:ss"));
+    await this.save(
+      ConfigurationKeys.importantInformationLastTap,
+      formatDate(Util.now(), "yyyy-MM-dd HH:mm:ss"),
+    );
   }
 
   getImportantInformationLastTapDate(): string | undefined {

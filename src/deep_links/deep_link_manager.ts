@@ -4,6 +4,7 @@ import { type HandleArguments, PomeloError } from "../errors/pomelo_error";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { Deferred } from "../framework/deferred";
 import { l } from "../framework/l10n";
+import { lazyModule, withModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import type { NavigateContext } from "../framework/navigator/navigate_types";
 import { reportUncaughtError, unawaited } from "../framework/uncaught_errors";
@@ -12,9 +13,12 @@ import type { HostPlatform } from "../platform/host_platform";
 import type { DynamicLinkPort } from "../platform/ports";
 import { type CreateDeepLinkOptions, createDeepLink } from "./create_deep_link";
 import { DeepLink, type DeepLinkAction, type DeepLinkClass } from "./deep_link";
-import { type DeepLinkHandlerServices, deepLinkHandlers } from "./deep_link_handlers";
+import type { DeepLinkHandlerServices } from "./deep_link_handlers";
 import { type DeepLinkEnvironment, DeepLinkOrigins } from "./deep_link_origins";
 import { appNavigate, createPageOpeners, type Navigate, type PageOpeners } from "./page_openers";
+
+/** The handlers of each link class: loaded with the first link, not before home. */
+export const deepLinkHandlersModule = lazyModule(() => import("./deep_link_handlers"));
 
 const logger = pomeloLogger("DeepLinkManager");
 
@@ -292,7 +296,11 @@ export class DeepLinkManager {
       unawaited(services.handleError({ context, error }));
       return false;
     }
-    return deepLinkHandlers[deepLink.linkClass](context, deepLink.linkAction, deepLink, services.handlers);
+    // The handlers load with the first link, which arrives after home as a rule; a failed load fails
+    // this handling (reported by its caller) and the next link tries again.
+    return withModule(deepLinkHandlersModule, ({ deepLinkHandlers }) =>
+      deepLinkHandlers[deepLink.linkClass](context, deepLink.linkAction, deepLink, services.handlers),
+    );
   }
 
   private static go(routeName: string, options: Parameters<Navigate>[1]): void {

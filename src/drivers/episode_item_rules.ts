@@ -3,7 +3,7 @@
  * the download and rental controls, the play icon, the live and rerun start texts, and whether the
  * player's session plays this episode. The driver evaluates them at every build.
  */
-import { format } from "date-fns";
+
 import { l } from "../framework/l10n";
 import { catalogueNow } from "../models/catalogue_label";
 import { type DateTime, isAfter, toJsDate } from "../models/date_time";
@@ -12,6 +12,7 @@ import { canPlay, isRental, isRented } from "../models/episode_rules";
 import type { Title } from "../models/title";
 import { isVelarionLiveBroadcasting, isVelarionRerunBroadcasting } from "../models/title_rules";
 import { TrailerEpisode } from "../models/trailer_episode";
+import { formatDate } from "../util/date_format";
 
 /** The flags an episode item is given by its list. */
 export interface EpisodeItemFlags {
@@ -65,7 +66,7 @@ export function showPlayIcon(episode: Episode | null, title: Title | null, enabl
 let startFormat: ((date: Date) => string) | null = null;
 
 function startText(date: DateTime): string {
-  startFormat ??= (value) => format(value, "yyyy.MM.dd HH:mm");
+  startFormat ??= (value) => formatDate(value, "yyyy.MM.dd HH:mm");
   return startFormat(toJsDate(date));
 }
 

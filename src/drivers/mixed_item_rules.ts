@@ -1,5 +1,5 @@
 /** The texts of a mixed title-and-episode row, as plain functions of its records and the clock. */
-import { format } from "date-fns";
+
 import { l } from "../framework/l10n";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { shortDate } from "../models/catalogue_label";
@@ -8,6 +8,7 @@ import type { Episode } from "../models/episode";
 import { getOnairLimitDateAfterChecked as episodeNearLimit } from "../models/episode_rules";
 import type { Title } from "../models/title";
 import { getOnairLimitDateAfterChecked as titleNearLimit } from "../models/title_rules";
+import { formatDate } from "../util/date_format";
 import { Util } from "../util/util";
 
 const HOUR_MS = 3_600_000;
@@ -37,7 +38,7 @@ export function broadcastUntilNotice(
 
 /** A history entry's download date in local time, "yyyy.MM.dd HH:mm". */
 export function downloadDateText(date: DateTime): string {
-  return format(toJsDate(date), "yyyy.MM.dd HH:mm");
+  return formatDate(toJsDate(date), "yyyy.MM.dd HH:mm");
 }
 
 /** The remaining viewing time of a rental: whole hours up to 48 (accented), else whole days. */

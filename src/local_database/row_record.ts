@@ -1,5 +1,5 @@
-import { format } from "date-fns";
 import type { DateTime } from "../models/date_time";
+import { formatDate } from "../util/date_format";
 
 // Shared by the row records: equality, text form and JSON form over their fields in table order.
 
@@ -29,7 +29,7 @@ function describeValue(field: RowField): string {
   const { value } = field;
   if (value === null || value === undefined) return "null";
   if (isDateTime(value)) {
-    const text = format(new Date(value.epochMilliseconds), "yyyy-MM-dd HH:mm:ss.SSS");
+    const text = formatDate(new Date(value.epochMilliseconds), "yyyy-MM-dd HH:mm:ss.SSS");
     return value.isUtc ? `${text}Z` : text;
   }
   if (value instanceof URL) return value.href;

@@ -4,12 +4,13 @@
  * player show for it. Every time rule reads `Util.now` (so a virtual calendar moves them all); every
  * text comes from the string tables.
  */
-import { format } from "date-fns";
+
 import type { LabelType } from "pomelo_ui/widgets/label";
 import { L10n, l } from "../framework/l10n";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import { RemoteConfigDefaults } from "../framework/remote_config_defaults";
+import { formatDate } from "../util/date_format";
 import {
   type CatalogueLabel,
   catalogueNow,
@@ -50,7 +51,7 @@ function label(text: string, type: LabelType): CatalogueLabel {
 }
 
 function liveDateText(date: DateTime): string {
-  return format(toJsDate(date), "yyyy.MM.dd HH:mm");
+  return formatDate(toJsDate(date), "yyyy.MM.dd HH:mm");
 }
 
 /** True for music videos and music live titles. */

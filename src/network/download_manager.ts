@@ -15,6 +15,7 @@ import { UserStatusWithReasonListenable } from "../accounts/account_types";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Stream, StreamSubscription } from "../framework/broadcast_stream";
 import { ChangeNotifier } from "../framework/change_notifier";
+import { withModule } from "../framework/lazy_module";
 import { unawaited } from "../framework/uncaught_errors";
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
 import type { VideoDownloadData } from "../local_database/video_download_data";
@@ -36,12 +37,11 @@ import {
 } from "./download_control";
 import type { EnqueueArguments } from "./download_enqueue";
 import { type DownloadEvent, dataTypeOfTelopStatus } from "./download_events";
-import { DownloadManagerCore, type DownloadManagerDependencies } from "./download_manager_core";
 import {
-  downloadingTaskExist,
-  onNativeTaskPollingTimerTick,
-  reloadRunningNativeTask,
-} from "./download_manager_poll";
+  DownloadManagerCore,
+  type DownloadManagerDependencies,
+  downloadPollModule,
+} from "./download_manager_core";
 import type { GivenCopies } from "./download_refresh";
 import type { DownloadTaskInfo } from "./download_task_info";
 
@@ -71,7 +71,10 @@ export class DownloadManagerState extends ChangeNotifier {
     super();
     const core = new DownloadManagerCore(deps);
     core.rebuild = () => this.notifyListeners();
-    core.onTick = () => unawaited(onNativeTaskPollingTimerTick(core));
+    core.onTick = () =>
+      unawaited(
+        Promise.resolve(withModule(downloadPollModule, (poll) => poll.onNativeTaskPollingTimerTick(core))),
+      );
     this.core = core;
   }
 
@@ -183,7 +186,7 @@ export class DownloadManagerState extends ChangeNotifier {
 
   /** A tracked download is not complete. */
   get downloadingTaskExist(): boolean {
-    return downloadingTaskExist(this.core);
+    return this.core.runningTasks.some((task) => task.status !== "complete");
   }
 
   get withPauseTasks(): boolean {
@@ -290,7 +293,9 @@ export class DownloadManagerState extends ChangeNotifier {
 
   /** Restarts the running native tasks under a changed mobile-data setting. */
   reloadRunningNativeTask(): Promise<void> {
-    return reloadRunningNativeTask(this.core, this.reloadQueue);
+    return Promise.resolve(
+      withModule(downloadPollModule, (poll) => poll.reloadRunningNativeTask(this.core, this.reloadQueue)),
+    );
   }
 
   /** The running refresh of aged records, or a new one; one at a time. */

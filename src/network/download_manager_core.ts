@@ -6,6 +6,7 @@ import type { Configuration } from "../configurations/configuration";
 import { type HandleArguments, PomeloError } from "../errors/pomelo_error";
 import { BroadcastStream, type Stream } from "../framework/broadcast_stream";
 import type { Clock, TimerHandle } from "../framework/clock";
+import { lazyModule, withModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import type { RemoteConfigReader } from "../framework/remote_config";
 import type { LocalDatabaseAccess } from "../local_database/local_database_access";
@@ -26,9 +27,19 @@ import {
 } from "./download_events";
 import type { DownloadFiles } from "./download_files";
 import type { DownloadLicenseService } from "./download_license";
-import { initializeDownloads } from "./download_manager_startup";
 import { DownloadRowQueue } from "./download_row_queue";
 import type { DownloadTaskInfo } from "./download_task_info";
+
+/** The download root's name below the documents directory. */
+export const DOWNLOAD_ROOT_NAME = "DownloadFiles";
+
+/**
+ * Start-up (the migration of the old list, the reconciliation with the native tasks) and the poll
+ * run only once home's content is drawn: their code loads then. A failed load fails that start-up
+ * or tick, which is logged, and the next one loads it again.
+ */
+export const downloadStartupModule = lazyModule(() => import("./download_manager_startup"));
+export const downloadPollModule = lazyModule(() => import("./download_manager_poll"));
 
 /** The boot sequence as the download manager follows it. */
 export interface DownloadBootSignals {
@@ -161,7 +172,9 @@ export class DownloadManagerCore {
   startInitialize(): Promise<void> {
     if (this.initializeFuture && !this.initializeFailed) return this.initializeFuture;
     this.initializeFailed = false;
-    const run = initializeDownloads(this).catch((error: unknown) => {
+    const run = Promise.resolve(
+      withModule(downloadStartupModule, (startup) => startup.initializeDownloads(this)),
+    ).catch((error: unknown) => {
       this.initializeFailed = true;
       this.logger.severe(`DownloadManager:initializeFailed:${String(error)}`, error);
       throw error;

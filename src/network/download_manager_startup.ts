@@ -2,12 +2,9 @@ import type { DownloadTaskStatus } from "../../plugins/video_download_plugin/dow
 import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
 import type { VideoDownloadData } from "../local_database/video_download_data";
 import { PATH_SEPARATOR } from "../models/download_video_metadata_paths";
-import type { DownloadManagerCore } from "./download_manager_core";
+import { DOWNLOAD_ROOT_NAME, type DownloadManagerCore } from "./download_manager_core";
 import { migrateFromOldData } from "./download_migration";
 import { DownloadTaskInfo, NativeDownloadTaskInfo } from "./download_task_info";
-
-/** The download root's name below the documents directory. */
-export const DOWNLOAD_ROOT_NAME = "DownloadFiles";
 
 /**
  * The native state a reconciled task starts from: a finished or newly failed task is taken as still

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { ErrorHandling } from "../errors/error_handling";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloErrorId } from "../errors/pomelo_error_id";
@@ -15,6 +14,7 @@ import {
   HttpTransportError,
   type KeyValueStore,
 } from "../platform/ports";
+import { formatDate } from "../util/date_format";
 import { Util } from "../util/util";
 import {
   type ApiAccountState,
@@ -347,7 +347,7 @@ export class PomeloClient {
     headers.set("X-API-Request", "1");
     if (this.environmentEcho) headers.set("X-Environment", this.environmentEcho);
     if (this.disableTypeEcho) headers.set("X-Disable-Type", this.disableTypeEcho);
-    if (Util.hasVirtualCalendar()) headers.set("X-Develop-Date", format(Util.now(), "yyyy-MM-dd HH:mm"));
+    if (Util.hasVirtualCalendar()) headers.set("X-Develop-Date", formatDate(Util.now(), "yyyy-MM-dd HH:mm"));
     if (pushToken) headers.set("X-Receive-Registration-ID", pushToken);
     headers.set("X-API-Userstatus", String(UserStatus.indexOf(account.userStatus)));
     if (this.owner.campaign) headers.set("X-Campaign", this.owner.campaign);
@@ -467,7 +467,7 @@ export class PomeloClient {
       }
     }
     if (setCookie?.includes("videoid=")) {
-      const record = `dt=${format(this.platform.clock.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS")},h=${redactSetCookieHeader(setCookie)}`;
+      const record = `dt=${formatDate(this.platform.clock.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS")},h=${redactSetCookieHeader(setCookie)}`;
       unawaited(this.platform.keyValueStore().then((store) => store.set(VIDEOID_RESPONSE_KEY, record)));
     }
   }

@@ -1,4 +1,3 @@
-import { md5 } from "js-md5";
 import type { VideoDrmType } from "../../plugins/video_player_plugin/video_drm_type";
 import { VideoPlayerError } from "../../plugins/video_player_plugin/video_player_error";
 import { urlWithoutQuery } from "../accounts/drm_config";
@@ -16,6 +15,7 @@ import { videoFileInfoFromJson } from "../models/video_file_info";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
 import { currentHost, type Host } from "../platform/host";
+import { md5 } from "../util/md5";
 import { type TestPlayOptions, VideoNativeBridge } from "./video_native_bridge";
 
 // The check reports as part of the player manager, which owns it.

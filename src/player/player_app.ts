@@ -5,14 +5,14 @@ import { appRootAs } from "../framework/app_root";
 import type { RemoteConfig } from "../framework/remote_config";
 import type { DownloadManagerState } from "../network/download_manager";
 import type { OfflineResumeManagerState } from "../network/offline_resume_manager";
-import type { PlayerNotificationManager } from "./player_notification_manager";
+import type { PlayerNotifications } from "./player_notifications";
 
 /** What the playback engine reads of the running app through the root context. */
 export interface PlayerApp {
   readonly services: {
     readonly accountManager: AccountManager;
     readonly environment: Environment;
-    readonly playerNotificationManager: PlayerNotificationManager;
+    readonly playerNotificationManager: PlayerNotifications;
     readonly remoteConfig: RemoteConfig;
     readonly screenManager: ScreenManager;
   };

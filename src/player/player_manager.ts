@@ -8,6 +8,7 @@ import type { Configuration } from "../configurations/configuration";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import { PomeloError } from "../errors/pomelo_error";
 import type { StreamSubscription } from "../framework/broadcast_stream";
+import { lazyModule, withModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import { LockKey, ProviderModel, VariableKey } from "../framework/provider_model";
 import type { RemoteConfigReader } from "../framework/remote_config";
@@ -18,7 +19,7 @@ import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
 import { currentHost, type Host } from "../platform/host";
 import type { AppLifecycleState, ConnectivityResult } from "../platform/ports";
-import { DeviceCapabilityCheck, type DeviceCapabilityCheckArguments } from "./device_capability_check";
+import type { DeviceCapabilityCheck, DeviceCapabilityCheckArguments } from "./device_capability_check";
 import { confirmPlaybackContinuesOnMobile } from "./player_manager_mobile_data";
 import { registerIOSUserActivity } from "./player_manager_user_activity";
 import type { PlayerSession, Token } from "./player_session";
@@ -30,6 +31,9 @@ import type { PlayerSessionWatcher, SessionListenable } from "./player_session_w
 import { VideoNativeBridge } from "./video_native_bridge";
 
 export type { RequestCastPlaylist } from "./player_session_arguments";
+
+/** The device capability check's code: loaded with the session code, before any load asks for it. */
+export const capabilityCheckModule = lazyModule(() => import("./device_capability_check"));
 
 const logger = pomeloLogger("PlayerManager");
 
@@ -88,14 +92,8 @@ export class PlayerManager extends ProviderModel {
   apiManager: ApiManager | null = null;
   licenseManager: LicenseManager | null = null;
   private bootEventSubscription: StreamSubscription | null = null;
-  private readonly capabilityCheck = new DeviceCapabilityCheck({
-    dependencies: () => {
-      const { configuration, remoteConfig, deviceManager, cookieManager, licenseManager } = this;
-      if (!configuration || !remoteConfig || !deviceManager || !cookieManager || !licenseManager) return null;
-      return { configuration, remoteConfig, deviceManager, cookieManager, licenseManager };
-    },
-    host: () => this.host(),
-  });
+  /** Made at the first check: its code (the test play, the licence error's parsing) loads then. */
+  private capabilityCheck: DeviceCapabilityCheck | null = null;
   chromecast: ChromeCast | null = null;
   castStatus: CastStatus | null = null;
   /** The "id" of the connected cast device. */
@@ -226,17 +224,35 @@ export class PlayerManager extends ProviderModel {
    * most once per device fingerprint; two loads that ask at once share one run.
    */
   deviceCapabilityCheck(args: DeviceCapabilityCheckArguments = {}): Promise<void> {
-    return this.capabilityCheck.deviceCapabilityCheck(args);
+    return this.withCapabilityCheck((check) => check.deviceCapabilityCheck(args));
   }
 
   /** Forgets the check's stored outcome, so the next load runs it again. */
   resetDeviceCapabilityCheck(): Promise<void> {
-    return this.capabilityCheck.resetDeviceCapabilityCheck();
+    return this.withCapabilityCheck((check) => check.resetDeviceCapabilityCheck());
   }
 
   /** The running check's completion, absent when none runs. */
   get deviceCapabilityCheckCompleter(): Promise<void> | null {
-    return this.capabilityCheck.deviceCapabilityCheckCompleter;
+    return this.capabilityCheck?.deviceCapabilityCheckCompleter ?? null;
+  }
+
+  /** Calls the check, in the same turn once its code has loaded; a failed load fails the call. */
+  private withCapabilityCheck(use: (check: DeviceCapabilityCheck) => Promise<void>): Promise<void> {
+    return Promise.resolve(
+      withModule(capabilityCheckModule, (module) => {
+        this.capabilityCheck ??= new module.DeviceCapabilityCheck({
+          dependencies: () => {
+            const { configuration, remoteConfig, deviceManager, cookieManager, licenseManager } = this;
+            if (!configuration || !remoteConfig || !deviceManager || !cookieManager || !licenseManager)
+              return null;
+            return { configuration, remoteConfig, deviceManager, cookieManager, licenseManager };
+          },
+          host: () => this.host(),
+        });
+        return use(this.capabilityCheck);
+      }),
+    );
   }
 
   /**

@@ -16,6 +16,7 @@ import {
   type PlayerNotificationManagerOptions,
 } from "./player_notification_manager";
 import { OLD_PLAYER_NOTIFICATION_ITEMS_KEY } from "./player_notification_old_queue";
+import { lazyPlayerNotificationManager } from "./player_notifications";
 import type { PlayerNotificationArguments } from "./player_report_inputs";
 
 /** One GET the stand-in of the tests received: its path and query. */
@@ -520,5 +521,48 @@ describe("the older queue", () => {
     expect([kept.a.resumeDataItem, kept.a.resultDataItem?.endPosition]).toEqual([null, 12_000]);
     expect([states(41), states(42)]).toEqual([["0"], ["0"]]);
     expect(await settle(manager.sendPlayerNotification(report(43, "playing")))).not.toBeNull();
+  });
+});
+
+describe("behind the services' lazy facade", () => {
+  /** The manager as the provider holds it: its code arrives once `open` runs (home's first content). */
+  function facadeManager() {
+    let open: (() => void) | null = null;
+    database = new LocalDatabase(() => port);
+    const facade = lazyPlayerNotificationManager({
+      preferences: booted.host.keyValueStore,
+      connectivity: network,
+      database: () => database,
+      startAfter: (run) => {
+        open = run;
+        return () => {};
+      },
+    });
+    facade.initialize();
+    facade.update(booted.api);
+    return { facade, open: () => open?.() };
+  }
+
+  it("makes nothing until the hold opens, then replays the provider's calls and sends", async () => {
+    BootManager.markAllowedToSendData();
+    const { facade, open } = facadeManager();
+    await drain();
+    expect(facade.instance).toBeUndefined();
+    open();
+    const manager = await settle(facade.load());
+    managers.push(manager);
+    expect(manager.apiManager).toBe(booted.api);
+    await settle(manager.awaitToInitialize());
+    expect((await settle(facade.sendPlayerNotification(report(7, "playing"))))?.playFlag).toBe("1");
+    expect(states(7)).toEqual(["1"]);
+  });
+
+  it("sends a report made while held at once, its code loaded for it", async () => {
+    BootManager.markAllowedToSendData();
+    const { facade } = facadeManager();
+    const answer = await settle(facade.sendPlayerNotification(report(9, "playing")));
+    if (facade.instance) managers.push(facade.instance);
+    expect(answer?.playFlag).toBe("1");
+    expect(states(9)).toEqual(["1"]);
   });
 });

@@ -5,7 +5,7 @@ import { Native } from "../core/native";
 import { Logging } from "../framework/logging_analytics";
 import { contentImageServicesOver, imageUriFor } from "../network/content_image_source";
 import type { Host } from "../platform/host";
-import { AkamaiMediaAnalytics } from "./akamai_media_analytics";
+import { akamaiMediaAnalytics } from "./media_analytics_access";
 import { playerApp } from "./player_app";
 import { NO_SESSION_HOOKS, type PlayerSessionServices, type SessionHooks } from "./player_session_services";
 import { playerSessionStack } from "./player_session_stack";
@@ -28,7 +28,7 @@ export function defaultSessionServices(host: () => Host): PlayerSessionServices 
       playerApp()?.rootChain.offlineResumeManager.getResumePosition({ episodeId }) ?? 0,
     thumbnailUri: async (title, episode) =>
       (await imageUriFor(episode, "largeThumbnail", title, playerImages)) ?? null,
-    mediaAnalytics: AkamaiMediaAnalytics,
+    mediaAnalytics: akamaiMediaAnalytics,
     reports: {
       notifications: () => playerApp()?.services.playerNotificationManager ?? null,
       saveOfflinePosition: async (args) => playerApp()?.rootChain.offlineResumeManager.savePosition(args),

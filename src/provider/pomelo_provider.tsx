@@ -14,7 +14,7 @@ import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
 import { currentHost } from "../platform/host";
 import type { PlayerManager } from "../player/player_manager";
-import type { PlayerNotificationManager } from "../player/player_notification_manager";
+import type { PlayerNotifications } from "../player/player_notifications";
 import { SharedServicesContext } from "../widgets/shared_services";
 import { videoPlayerContainerStateOf } from "../widgets/video_player_container/video_player_container_wiring";
 import { useAppScope } from "./app_scope";
@@ -137,7 +137,7 @@ export function useLicenseManager(): LicenseManager {
   return usePomeloServices().licenseManager;
 }
 
-export function usePlayerNotificationManager(): PlayerNotificationManager {
+export function usePlayerNotificationManager(): PlayerNotifications {
   return usePomeloServices().playerNotificationManager;
 }
 

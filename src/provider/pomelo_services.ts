@@ -18,9 +18,9 @@ import { CookieManager } from "../network/cookie_manager";
 import { DeviceManager } from "../network/device_manager";
 import type { Host } from "../platform/host";
 import type { ConnectivityResult, KeyValueStore } from "../platform/ports";
-import { AkamaiMediaAnalytics } from "../player/akamai_media_analytics";
+import { akamaiMediaAnalytics } from "../player/media_analytics_access";
 import { PlayerManager } from "../player/player_manager";
-import { PlayerNotificationManager } from "../player/player_notification_manager";
+import { lazyPlayerNotificationManager, type PlayerNotifications } from "../player/player_notifications";
 import { VideoNativeBridge } from "../player/video_native_bridge";
 
 const logger = pomeloLogger("PomeloProvider");
@@ -91,7 +91,7 @@ export class PomeloServices {
       const preferences = await host.ports.keyValueStore.open();
       const connectivity = await host.ports.connectivity.check();
       await VideoNativeBridge.instance.prepare();
-      const screenManager = await ScreenManager.create({ mediaAnalytics: AkamaiMediaAnalytics });
+      const screenManager = await ScreenManager.create({ mediaAnalytics: akamaiMediaAnalytics });
       const data: InitialData = { preferences, connectivity, screenManager };
       PomeloServices.initializeData = data;
       return data;
@@ -132,7 +132,7 @@ export class PomeloServices {
   readonly accountManager: AccountManager;
   readonly apiManager: ApiManager;
   readonly licenseManager: LicenseManager;
-  readonly playerNotificationManager: PlayerNotificationManager;
+  readonly playerNotificationManager: PlayerNotifications;
   readonly playerManager: PlayerManager;
   readonly screenManager: ScreenManager;
   readonly chatManager: ChatManager;
@@ -174,11 +174,12 @@ export class PomeloServices {
     this.bootRequests = new BootRequests(this.apiManager);
     this.licenseManager = new LicenseManager();
     unawaited(this.licenseManager.initialize());
-    this.playerNotificationManager = new PlayerNotificationManager({
+    this.playerNotificationManager = lazyPlayerNotificationManager({
       preferences: initialData.preferences,
       connectivity: this.host.ports.connectivity,
       database: () => this.localDatabase,
-      // Its start-up flush opens the local database: after home's content is drawn, not during the splash.
+      // Its start-up flush opens the local database, and its code loads: after home's content is
+      // drawn, not during the splash.
       startAfter: (run) => FirstContentGate.when(run),
     });
     this.playerNotificationManager.initialize();

@@ -13,7 +13,7 @@ import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";
 import type { Host } from "../platform/host";
 import type { PlayerManager } from "../player/player_manager";
-import type { PlayerNotificationManager } from "../player/player_notification_manager";
+import type { PlayerNotifications } from "../player/player_notifications";
 
 /**
  * The shared services as views and drivers see them. The shell's provider builds them and hands them
@@ -29,7 +29,7 @@ export interface SharedServices {
   readonly accountManager: AccountManager;
   readonly apiManager: ApiManager;
   readonly licenseManager: LicenseManager;
-  readonly playerNotificationManager: PlayerNotificationManager;
+  readonly playerNotificationManager: PlayerNotifications;
   readonly playerManager: PlayerManager;
   readonly screenManager: ScreenManager;
   readonly chatManager: ChatManager;

@@ -29,10 +29,18 @@ import type {
   DownloadLicenseService,
 } from "../../src/network/download_license";
 import { type DownloadManagerDependencies, DownloadManagerState } from "../../src/network/download_manager";
-import type { DownloadApi } from "../../src/network/download_manager_core";
+import {
+  type DownloadApi,
+  downloadPollModule,
+  downloadStartupModule,
+} from "../../src/network/download_manager_core";
 import { MemoryDownloadFiles } from "../../src/network/download_memory_files";
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { Util } from "../../src/util/util";
+
+// Start-up and the poll load on their first run; a module load does not land within the turns the
+// tests let run.
+await Promise.all([downloadStartupModule.load(), downloadPollModule.load()]);
 
 /** The download root the driver's manager uses. */
 export const ROOT = "/documents/DownloadFiles";

@@ -24,7 +24,7 @@ import type { DownloadEvent } from "../../src/network/download_events";
 import type { GivenCopies } from "../../src/network/download_refresh";
 import type { RequestHeaders } from "../../src/network/pomelo_client";
 import type { PlayerManagerDependencies } from "../../src/player/player_manager";
-import { PlayerManager } from "../../src/player/player_manager";
+import { capabilityCheckModule, PlayerManager } from "../../src/player/player_manager";
 import type {
   PlayerNotificationArguments,
   PlayerResultArguments,
@@ -36,6 +36,10 @@ import type { SessionHooks, SessionNative, SessionReports } from "../../src/play
 import { installAppPlayerSessionStack } from "../../src/player/player_session_stack_install";
 import { VideoNativeBridge } from "../../src/player/video_native_bridge";
 import { Util } from "../../src/util/util";
+
+// Session loads run the device capability check, whose code loads on its first use: a module load
+// does not land within the turns the tests let run.
+await capabilityCheckModule.load();
 
 /** Lets every queued microtask and settled promise run. */
 export async function settle(rounds = 10): Promise<void> {

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { Button } from "pomelo_ui/widgets/button";
@@ -13,6 +12,7 @@ import { unawaited } from "../../framework/uncaught_errors";
 import { catalogueNow } from "../../models/catalogue_label";
 import { toJsDate } from "../../models/date_time";
 import type { PlayerSession } from "../../player/player_session";
+import { formatDate } from "../../util/date_format";
 import { HdTypeBadgeView } from "../hd_type_badge";
 import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
 import { ContentInfoWidget } from "./panels/content_info_widget";
@@ -109,7 +109,7 @@ export function SetupStatePanel() {
               multi && !full && screen.layoutType !== ContentLayoutType.SinglePane
                 ? "widget.video_player_panel.on_air_start_datetime_smallscreen"
                 : "widget.video_player_panel.on_air_start_datetime",
-              [format(toJsDate(liveStart), "yyyy.MM.dd HH:mm")],
+              [formatDate(toJsDate(liveStart), "yyyy.MM.dd HH:mm")],
             )}
           </div>
         ) : (

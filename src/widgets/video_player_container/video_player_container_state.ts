@@ -5,11 +5,15 @@ import type { ModelListener } from "../../accounts/account_types";
 import { UserStatusWithReasonListenable } from "../../accounts/account_types";
 import type { Stream, StreamSubscription } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
+import { lazyModule, withModule } from "../../framework/lazy_module";
 import type { Episode } from "../../models/episode";
-import { CastReconnect } from "./cast_reconnect";
+import type { CastData, CastReconnect } from "./cast_reconnect";
 import { containerLogger } from "./container_logger";
 import type { PIPLayoutFactory, PIPPage, PIPPageState, PIPRequester, PIPSession } from "./pip_page";
 import { type PIPScreenFacts, type PIPSizes, pipSizesFor, type Size, sameSize, zeroSize } from "./pip_sizes";
+
+/** The receiver's reconnect: loaded with the layouts of the pages that play, which read its cast data. */
+export const castReconnectModule = lazyModule(() => import("./cast_reconnect"));
 
 /** What the container drives of the screen manager. */
 export interface ContainerScreen extends PIPScreenFacts {
@@ -90,11 +94,11 @@ export class VideoPlayerContainerState extends ChangeNotifier {
   floatingBars: ContainerFloatingBars | null = null;
   /** Filled by the page base: the cast reconnect builds its layouts and the mini player reopens routes. */
   layoutFactory: PIPLayoutFactory | null = null;
-  private readonly reconnect: CastReconnect;
+  /** Made at the first media status of a connected receiver: its code loads then, not before home. */
+  private reconnect: CastReconnect | null = null;
 
   constructor(readonly services: VideoPlayerContainerServices) {
     super();
-    this.reconnect = new CastReconnect(this);
   }
 
   get mounted(): boolean {
@@ -138,7 +142,13 @@ export class VideoPlayerContainerState extends ChangeNotifier {
     if (status !== "CONNECTED" || !cast || this.stopped) return;
     this.mediaStatusSubscription?.cancel();
     this.mediaStatusSubscription = cast.mediaStatusReceiver.listen((media) => {
-      this.reconnect.check(media).catch((error: unknown) => {
+      // Statuses that arrive while its code loads are checked in their order once it has.
+      Promise.resolve(
+        withModule(castReconnectModule, (module) => {
+          this.reconnect ??= new module.CastReconnect(this);
+          return this.reconnect.check(media);
+        }),
+      ).catch((error: unknown) => {
         containerLogger.warning(`VideoPlayerContainer:chromecast_connect_sync_failed:${String(error)}`);
       });
     });
@@ -404,7 +414,11 @@ export class VideoPlayerContainerState extends ChangeNotifier {
   }
 
   /** What the receiver plays, as cast data; null when it plays nothing the app can open. */
-  static getCastData(args: { mediaStatus: CastMediaStatus | null }, cast: ContainerCast | null) {
-    return CastReconnect.getCastData(args.mediaStatus, cast);
+  static async getCastData(
+    args: { mediaStatus: CastMediaStatus | null },
+    cast: ContainerCast | null,
+  ): Promise<CastData | null> {
+    const module = await castReconnectModule.load();
+    return module.CastReconnect.getCastData(args.mediaStatus, cast);
   }
 }

@@ -1,7 +1,10 @@
 import { scheduleFunction } from "pomelo_ui/core/frame_scheduler";
 import { ChromeCast } from "../../../../plugins/chrome_cast_plugin/chrome_cast";
 import { installAppPlayerSessionStack } from "../../../player/player_session_stack_install";
-import { VideoPlayerContainerState } from "../../../widgets/video_player_container/video_player_container_state";
+import {
+  castReconnectModule,
+  VideoPlayerContainerState,
+} from "../../../widgets/video_player_container/video_player_container_state";
 import type { PIPLayout } from "./pip_layout";
 import {
   type ContentTopLayoutArguments,
@@ -31,6 +34,8 @@ export function registerPIPLayouts(layouts: {
   environment?: PIPPageEnvironment;
 }): void {
   installAppPlayerSessionStack();
+  // Their pages read the receiver's cast data as they open; a failed load is tried again there.
+  castReconnectModule.load().catch(() => {});
   const environment = layouts.environment ?? appPIPPageEnvironment;
   const { contentTop, playlist } = layouts;
   if (contentTop) {

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import { RegularExpText } from "pomelo_ui/widgets/regular_exp_text";
 import { RentalLimit } from "pomelo_ui/widgets/rental_limit";
@@ -8,6 +7,7 @@ import type { RemoteConfigReader } from "../../../../framework/remote_config";
 import { type DateTime, toJsDate, toLocal } from "../../../../models/date_time";
 import type { Episode } from "../../../../models/episode";
 import type { Title } from "../../../../models/title";
+import { formatDate } from "../../../../util/date_format";
 import { Util } from "../../../../util/util";
 import { DIMMED_WHITE, RENTAL_LIMIT_RED } from "./title_body_colors";
 import { limitLineOf } from "./title_top_body_rules";
@@ -17,7 +17,7 @@ export const ONAIR_LIMIT_PATTERN = /([a-zA-Z0-9!-/:-@¥[-`{-~.]+)(.+)/;
 
 /** The on-air limit's text: "title.label.broadcast_until" with the local date written "y.M.d". */
 export function onairLimitText(date: DateTime): string {
-  return l("title.label.broadcast_until", [format(toJsDate(toLocal(date)), "y.M.d")]);
+  return l("title.label.broadcast_until", [formatDate(toJsDate(toLocal(date)), "y.M.d")]);
 }
 
 /** The end of the broadcast: a clock and the text, the date drawn at 13 and the rest at 11. */
