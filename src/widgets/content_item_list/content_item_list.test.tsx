@@ -244,3 +244,105 @@ describe("ContentItemList asking for more", () => {
     expect(getMoreData).not.toHaveBeenCalled();
   });
 });
+
+describe("ContentItemList rows of their own extents", () => {
+  // A resize observer the test drives: happy-dom's never reports.
+  const observed = new Set<Element>();
+  const callbacks: ResizeObserverCallback[] = [];
+  class DrivenObserver {
+    constructor(callback: ResizeObserverCallback) {
+      callbacks.push(callback);
+    }
+    observe(element: Element) {
+      observed.add(element);
+    }
+    unobserve(element: Element) {
+      observed.delete(element);
+    }
+    disconnect() {}
+  }
+  const original = globalThis.ResizeObserver;
+  // Item n is 60 px tall, or 120 px when n is odd; other rows have no extent.
+  const heightOf = (row: HTMLElement) => {
+    const name = row.querySelector('[data-testid="title"]')?.textContent;
+    if (!name) return 0;
+    return Number(name.replace("作品 ", "")) % 2 === 1 ? 120 : 60;
+  };
+  let height: { mockRestore(): void };
+  beforeEach(() => {
+    globalThis.ResizeObserver = DrivenObserver as unknown as typeof ResizeObserver;
+    height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("content-item-list__row") ? heightOf(this) : 0;
+    });
+  });
+  afterEach(() => {
+    globalThis.ResizeObserver = original;
+    height.mockRestore();
+    observed.clear();
+    callbacks.length = 0;
+  });
+
+  const offsetOf = (index: number) =>
+    Number((rowOf(index) as HTMLElement).style.transform.replace(/translateY\((.*)px\)/, "$1"));
+  // The observer reports every drawn row at `sizeOf`'s extent.
+  const report = (sizeOf: (row: HTMLElement) => number) =>
+    act(() => {
+      const entries = [...document.querySelectorAll<HTMLElement>(".content-item-list__row")]
+        .filter((row) => observed.has(row))
+        .map((row) => ({ target: row, borderBoxSize: [{ blockSize: sizeOf(row), inlineSize: 390 }] }));
+      for (const callback of callbacks) {
+        callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+      }
+    });
+  const expectEndToEnd = () => {
+    const rows = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
+    for (const row of rows.slice(1)) {
+      if (!rows.includes(row - 1)) continue;
+      expect(offsetOf(row)).toBe(offsetOf(row - 1) + heightOf(rowOf(row - 1) as HTMLElement));
+    }
+    return rows;
+  };
+
+  it("places rows of differing heights end to end", () => {
+    render(<ContentItemList {...list(titleItems(10))} />);
+    expect(expectEndToEnd()).toHaveLength(10);
+    const sizer = document.querySelector(".content-item-list__sizer") as HTMLElement;
+    expect(sizer.style.height).toBe(`${5 * 60 + 5 * 120}px`);
+  });
+
+  it("places rows entering during a scroll by what the observer measures", () => {
+    render(<ContentItemList {...list(titleItems(200))} />);
+    scrollTo(6000);
+    // Drawn at the first row's 60 px until measured; the odd ones are taller.
+    report((row) => heightOf(row));
+    const rows = expectEndToEnd();
+    expect(rows.length).toBeGreaterThan(5);
+    expect(Math.min(...rows)).toBeGreaterThan(40);
+  });
+
+  it("moves the rows after one that changes its height", () => {
+    render(<ContentItemList {...list(titleItems(6))} />);
+    const before = offsetOf(3);
+    report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
+    expect(offsetOf(2)).toBe(60 + 200);
+    expect(offsetOf(3)).toBe(before + 80);
+  });
+
+  it("keeps what is on screen in place when a row above it grows", () => {
+    render(<ContentItemList {...list(titleItems(200))} />);
+    scrollTo(3000);
+    // The rows above the top measured taller than guessed: the position followed them.
+    report((row) => heightOf(row));
+    const position = scroller().scrollTop;
+    expect(position).toBeGreaterThan(3000);
+    const top = rowIndexes().find((row) => offsetOf(row) >= position)!;
+    const at = offsetOf(top);
+    const grown = rowIndexes()[0]!;
+    expect(offsetOf(grown)).toBeLessThan(position);
+    report((row) => heightOf(row) + (row.dataset.index === String(grown) ? 40 : 0));
+    expect(offsetOf(top)).toBe(at + 40);
+    expect(scroller().scrollTop).toBe(position + 40);
+  });
+});
