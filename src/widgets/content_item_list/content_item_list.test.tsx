@@ -270,6 +270,8 @@ describe("ContentItemList rows of their own extents", () => {
   };
   let height: { mockRestore(): void };
   beforeEach(() => {
+    // Rows entering during a scroll are told apart by the time since the last scroll event.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     globalThis.ResizeObserver = DrivenObserver as unknown as typeof ResizeObserver;
     height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
       this: HTMLElement,
@@ -278,6 +280,7 @@ describe("ContentItemList rows of their own extents", () => {
     });
   });
   afterEach(() => {
+    vi.useRealTimers();
     globalThis.ResizeObserver = original;
     height.mockRestore();
     observed.clear();
@@ -296,6 +299,7 @@ describe("ContentItemList rows of their own extents", () => {
         callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
       }
     });
+  const settle = () => act(() => vi.advanceTimersByTime(200));
   const expectEndToEnd = () => {
     const rows = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
     for (const row of rows.slice(1)) {
@@ -312,14 +316,18 @@ describe("ContentItemList rows of their own extents", () => {
     expect(sizer.style.height).toBe(`${5 * 60 + 5 * 120}px`);
   });
 
-  it("places rows entering during a scroll by what the observer measures", () => {
+  it("measures rows entering during a scroll at the next scroll event, and observes them once it settles", () => {
     render(<ContentItemList {...list(titleItems(200))} />);
     scrollTo(6000);
+    const entered = rowIndexes().filter((row) => row > 40);
+    expect(entered.length).toBeGreaterThan(5);
     // Drawn at the first row's 60 px until measured; the odd ones are taller.
-    report((row) => heightOf(row));
-    const rows = expectEndToEnd();
-    expect(rows.length).toBeGreaterThan(5);
-    expect(Math.min(...rows)).toBeGreaterThan(40);
+    expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
+    scrollTo(6010);
+    expect(expectEndToEnd().length).toBeGreaterThan(5);
+    settle();
+    const drawn = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
+    expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
   });
 
   it("moves the rows after one that changes its height", () => {
@@ -333,10 +341,11 @@ describe("ContentItemList rows of their own extents", () => {
   it("keeps what is on screen in place when a row above it grows", () => {
     render(<ContentItemList {...list(titleItems(200))} />);
     scrollTo(3000);
+    scrollTo(3010);
+    settle();
     // The rows above the top measured taller than guessed: the position followed them.
-    report((row) => heightOf(row));
     const position = scroller().scrollTop;
-    expect(position).toBeGreaterThan(3000);
+    expect(position).toBeGreaterThan(3010);
     const top = rowIndexes().find((row) => offsetOf(row) >= position)!;
     const at = offsetOf(top);
     const grown = rowIndexes()[0]!;

@@ -42,6 +42,11 @@ interface WindowState {
   /** When the last scroll event came (performance.now). */
   scrolledAt: number;
   observer: ResizeObserver | null;
+  /** Rows mounted while scrolling, measured at the next scroll event. */
+  entering: HTMLElement[];
+  /** Rows measured that way, handed to the observer once scrolling settles. */
+  unobserved: HTMLElement[];
+  settleTimer: ReturnType<typeof setTimeout> | null;
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
@@ -49,10 +54,12 @@ const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last ==
 /**
  * The rows of a virtual list near the viewport of its scroller. The scroll listener only works out
  * which rows meet the viewport and draws again when that changes, so a frame of scrolling costs one
- * binary search and, when a row enters, one render of the rows (memoised rows bail out). Rows are
- * measured by one resize observer (their border box, read after the frame's own layout); a row that
- * mounts while nothing scrolls is measured at once so the first frame is placed right. A row above
- * the viewport that changes its extent moves the scroll position with it, so what is on screen stays.
+ * binary search and, when a row enters, one render of the rows (memoised rows bail out). A row that
+ * mounts while nothing scrolls is measured at once, so the first frame is placed right; one that
+ * enters during a scroll is read at the next scroll event, whose position read has laid the page out
+ * already. Rows are then watched by one resize observer (the ones that entered during a scroll once
+ * it settles), so a row that changes its extent later moves the rows after it. A row above the
+ * viewport that changes its extent moves the scroll position with it, so what is on screen stays.
  */
 export function useRowWindow(options: RowWindowOptions): RowWindow {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -65,6 +72,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     drawn: { first: 0, last: -1 },
     scrolledAt: Number.NEGATIVE_INFINITY,
     observer: null,
+    entering: [],
+    unobserved: [],
+    settleTimer: null,
   }));
   state.options = options;
   state.extents.update(options);
@@ -99,19 +109,41 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     [state],
   );
 
+  const sizeOf = useCallback(
+    (row: HTMLElement) => (state.options.horizontal ? row.offsetWidth : row.offsetHeight),
+    [state],
+  );
+  // Once scrolling has settled, the rows that entered during it are observed like the others, so a
+  // later change of their extent is seen.
+  const settle = useCallback(() => {
+    state.settleTimer = null;
+    const quiet = performance.now() - state.scrolledAt;
+    if (quiet < kScrollSettleMs) {
+      state.settleTimer = setTimeout(settle, kScrollSettleMs - quiet);
+      return;
+    }
+    const rows = [...state.entering, ...state.unobserved].filter((row) => row.isConnected);
+    state.entering = [];
+    state.unobserved = [];
+    for (const row of rows) state.observer?.observe(row);
+  }, [state]);
+
   const measureRow = useCallback(
     (row: HTMLElement | null) => {
       if (!row) return undefined;
-      state.observer?.observe(row);
-      // While scrolling the observer measures the row after the frame's layout; reading it here
-      // would lay the page out inside the commit.
-      if (performance.now() - state.scrolledAt >= kScrollSettleMs || state.observer === null) {
-        const size = state.options.horizontal ? row.offsetWidth : row.offsetHeight;
-        if (apply([{ element: row, size }])) redraw();
+      if (performance.now() - state.scrolledAt < kScrollSettleMs && state.observer !== null) {
+        // While scrolling, reading the row here would lay the page out inside the commit, and
+        // observing every row entering costs the observer's own pass in every frame: the next scroll
+        // event reads it, when the position it reads has laid the page out anyway.
+        state.entering.push(row);
+        state.settleTimer ??= setTimeout(settle, kScrollSettleMs);
+      } else {
+        state.observer?.observe(row);
+        if (apply([{ element: row, size: sizeOf(row) }])) redraw();
       }
       return () => state.observer?.unobserve(row);
     },
-    [state, apply],
+    [state, apply, sizeOf, settle],
   );
 
   const element = options.scrollElement;
@@ -130,7 +162,17 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     const onScroll = () => {
       state.scrolledAt = performance.now();
       state.offset = horizontal() ? element.scrollLeft : element.scrollTop;
-      if (!sameRange(rangeNow(), state.drawn)) redraw();
+      let moved = false;
+      if (state.entering.length > 0) {
+        const rows = state.entering.filter((row) => row.isConnected);
+        state.entering = [];
+        // Rows that left before the fling settled need no observing.
+        if (state.unobserved.length > 64)
+          state.unobserved = state.unobserved.filter((row) => row.isConnected);
+        state.unobserved.push(...rows);
+        moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
+      }
+      if (moved || !sameRange(rangeNow(), state.drawn)) redraw();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     const Observer = typeof ResizeObserver === "undefined" ? null : ResizeObserver;
@@ -165,11 +207,13 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     redraw();
     return () => {
       element.removeEventListener("scroll", onScroll);
+      if (state.settleTimer !== null) clearTimeout(state.settleTimer);
+      state.settleTimer = null;
       observer?.disconnect();
       state.observer = null;
       state.element = null;
     };
-  }, [element, state, apply]);
+  }, [element, state, apply, sizeOf]);
 
   const range = state.element ? state.extents.rangeFor(state.offset, state.extent, options.overscan) : null;
   state.drawn = range ?? { first: 0, last: -1 };
