@@ -330,6 +330,21 @@ describe("ContentItemList rows of their own extents", () => {
     expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
   });
 
+  it("forgets the loading row's extent once the page has come", () => {
+    const trailing = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (!this.classList.contains("content-item-list__row")) return 0;
+      return this.querySelector(".content-item-list__loading") ? 104 : heightOf(this);
+    });
+    const sizer = () => (document.querySelector(".content-item-list__sizer") as HTMLElement).style.height;
+    const { rerender } = render(<ContentItemList {...list(titleItems(2))} loadingData={() => true} />);
+    expect(sizer()).toBe(`${60 + 120 + 104}px`);
+    rerender(<ContentItemList {...list(titleItems(2))} />);
+    expect(sizer()).toBe(`${60 + 120}px`);
+    trailing.mockRestore();
+  });
+
   it("moves the rows after one that changes its height", () => {
     render(<ContentItemList {...list(titleItems(6))} />);
     const before = offsetOf(3);
