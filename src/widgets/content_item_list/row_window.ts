@@ -181,8 +181,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
           const measured: { element: HTMLElement; size: number }[] = [];
           let resized = false;
           for (const entry of entries) {
-            const target = entry.target as HTMLElement;
-            if (target === element) {
+            const target = entry.target as HTMLElement | undefined;
+            // An entry that names no row is taken for the scroller's own.
+            if (!target || target === element) {
               const extent = readExtent();
               resized ||= extent !== state.extent;
               state.extent = extent;
