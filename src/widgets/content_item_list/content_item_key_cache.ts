@@ -20,6 +20,8 @@ let lastKey = 0;
  */
 export class ContentItemKeyCache {
   private readonly entries: KeyCacheEntry[] = [];
+  /** The same entries by hash: a list asks for every drawn row's key on every render. */
+  private readonly byHash = new Map<string, KeyCacheEntry>();
   private counted: readonly Content[] | null = null;
   private countedLength = 0;
   private countedLast: Content | undefined;
@@ -40,13 +42,17 @@ export class ContentItemKeyCache {
 
   /** The key remembered for `hash`, or a new one put first (dropping the oldest when full). */
   keyForHash(hash: string): string {
-    const found = this.entries.find((entry) => entry.hash === hash);
+    const found = this.byHash.get(hash);
     if (found) return found.key;
-    if (this.entries.length >= kContentItemKeyCacheSize) this.entries.pop();
+    if (this.entries.length >= kContentItemKeyCacheSize) {
+      const oldest = this.entries.pop();
+      if (oldest) this.byHash.delete(oldest.hash);
+    }
     lastKey += 1;
-    const key = `content-item-${lastKey}`;
-    this.entries.unshift({ key, hash });
-    return key;
+    const entry = { key: `content-item-${lastKey}`, hash };
+    this.entries.unshift(entry);
+    this.byHash.set(hash, entry);
+    return entry.key;
   }
 
   /** How many entries are held (at most `kContentItemKeyCacheSize`). */

@@ -244,3 +244,129 @@ describe("ContentItemList asking for more", () => {
     expect(getMoreData).not.toHaveBeenCalled();
   });
 });
+
+describe("ContentItemList rows of their own extents", () => {
+  // A resize observer the test drives: happy-dom's never reports.
+  const observed = new Set<Element>();
+  const callbacks: ResizeObserverCallback[] = [];
+  class DrivenObserver {
+    constructor(callback: ResizeObserverCallback) {
+      callbacks.push(callback);
+    }
+    observe(element: Element) {
+      observed.add(element);
+    }
+    unobserve(element: Element) {
+      observed.delete(element);
+    }
+    disconnect() {}
+  }
+  const original = globalThis.ResizeObserver;
+  // Item n is 60 px tall, or 120 px when n is odd; other rows have no extent.
+  const heightOf = (row: HTMLElement) => {
+    const name = row.querySelector('[data-testid="title"]')?.textContent;
+    if (!name) return 0;
+    return Number(name.replace("作品 ", "")) % 2 === 1 ? 120 : 60;
+  };
+  let height: { mockRestore(): void };
+  beforeEach(() => {
+    // Rows entering during a scroll are told apart by the time since the last scroll event.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    globalThis.ResizeObserver = DrivenObserver as unknown as typeof ResizeObserver;
+    height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("content-item-list__row") ? heightOf(this) : 0;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    globalThis.ResizeObserver = original;
+    height.mockRestore();
+    observed.clear();
+    callbacks.length = 0;
+  });
+
+  const offsetOf = (index: number) =>
+    Number((rowOf(index) as HTMLElement).style.transform.replace(/translateY\((.*)px\)/, "$1"));
+  // The observer reports every drawn row at `sizeOf`'s extent.
+  const report = (sizeOf: (row: HTMLElement) => number) =>
+    act(() => {
+      const entries = [...document.querySelectorAll<HTMLElement>(".content-item-list__row")]
+        .filter((row) => observed.has(row))
+        .map((row) => ({ target: row, borderBoxSize: [{ blockSize: sizeOf(row), inlineSize: 390 }] }));
+      for (const callback of callbacks) {
+        callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+      }
+    });
+  const settle = () => act(() => vi.advanceTimersByTime(200));
+  const expectEndToEnd = () => {
+    const rows = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
+    for (const row of rows.slice(1)) {
+      if (!rows.includes(row - 1)) continue;
+      expect(offsetOf(row)).toBe(offsetOf(row - 1) + heightOf(rowOf(row - 1) as HTMLElement));
+    }
+    return rows;
+  };
+
+  it("places rows of differing heights end to end", () => {
+    render(<ContentItemList {...list(titleItems(10))} />);
+    expect(expectEndToEnd()).toHaveLength(10);
+    const sizer = document.querySelector(".content-item-list__sizer") as HTMLElement;
+    expect(sizer.style.height).toBe(`${5 * 60 + 5 * 120}px`);
+  });
+
+  it("measures rows entering during a scroll at the next scroll event, and observes them once it settles", () => {
+    render(<ContentItemList {...list(titleItems(200))} />);
+    scrollTo(6000);
+    const entered = rowIndexes().filter((row) => row > 40);
+    expect(entered.length).toBeGreaterThan(5);
+    // Drawn at the first row's 60 px until measured; the odd ones are taller.
+    expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
+    scrollTo(6010);
+    expect(expectEndToEnd().length).toBeGreaterThan(5);
+    settle();
+    const drawn = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
+    expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
+  });
+
+  it("forgets the loading row's extent once the page has come", () => {
+    const trailing = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (!this.classList.contains("content-item-list__row")) return 0;
+      return this.querySelector(".content-item-list__loading") ? 104 : heightOf(this);
+    });
+    const sizer = () => (document.querySelector(".content-item-list__sizer") as HTMLElement).style.height;
+    const { rerender } = render(<ContentItemList {...list(titleItems(2))} loadingData={() => true} />);
+    expect(sizer()).toBe(`${60 + 120 + 104}px`);
+    rerender(<ContentItemList {...list(titleItems(2))} />);
+    expect(sizer()).toBe(`${60 + 120}px`);
+    trailing.mockRestore();
+  });
+
+  it("moves the rows after one that changes its height", () => {
+    render(<ContentItemList {...list(titleItems(6))} />);
+    const before = offsetOf(3);
+    report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
+    expect(offsetOf(2)).toBe(60 + 200);
+    expect(offsetOf(3)).toBe(before + 80);
+  });
+
+  it("keeps what is on screen in place when a row above it grows", () => {
+    render(<ContentItemList {...list(titleItems(200))} />);
+    scrollTo(3000);
+    scrollTo(3010);
+    settle();
+    // The rows above the top measured taller than guessed: the position followed them.
+    const position = scroller().scrollTop;
+    expect(position).toBeGreaterThan(3010);
+    const top = rowIndexes().find((row) => offsetOf(row) >= position)!;
+    const at = offsetOf(top);
+    const grown = rowIndexes()[0]!;
+    expect(offsetOf(grown)).toBeLessThan(position);
+    report((row) => heightOf(row) + (row.dataset.index === String(grown) ? 40 : 0));
+    expect(offsetOf(top)).toBe(at + 40);
+    expect(scroller().scrollTop).toBe(position + 40);
+  });
+});

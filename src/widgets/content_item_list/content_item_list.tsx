@@ -1,4 +1,3 @@
-import { measureElement as measureRowElement, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type ReactNode,
@@ -6,6 +5,7 @@ import {
   type TouchEvent,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -20,6 +20,7 @@ import { ContentItemKeyCache } from "./content_item_key_cache";
 import { ContentItemRow, kLoadingRowExtent } from "./content_item_row";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
 import { PullToRefresh } from "./pull_to_refresh";
+import { useRowWindow } from "./row_window";
 import "../../drivers/item_drivers";
 import "./content_item_list.css";
 
@@ -130,7 +131,16 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
       rebuild();
     }
   };
-  const onScroll = (event: { currentTarget: HTMLDivElement }) => consider(event.currentTarget, null);
+  // A native listener rather than React's: the scroll event comes every frame of a fling, and the
+  // rows' own listener on the same element already wakes React when the drawn rows change.
+  const considerNow = useRef(consider);
+  considerNow.current = consider;
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => considerNow.current(scrollElement, null);
+    scrollElement.addEventListener("scroll", onScroll, { passive: true });
+    return () => scrollElement.removeEventListener("scroll", onScroll);
+  }, [scrollElement]);
   const atEnd = (target: HTMLDivElement) =>
     vertical
       ? target.scrollTop >= target.scrollHeight - target.clientHeight - 1
@@ -173,7 +183,6 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
         }
         padsMainAxis={false}
         controller={setElement}
-        onScroll={onScroll}
         className="content-item-list"
       >
         <ContentItemRows
@@ -221,107 +230,138 @@ function ContentItemRows(
   const fixed = !showDivider && props.itemSize != null ? props.itemSize : null;
   const trailingRow = rowCount - 1;
 
-  // Measurements are cached by the item's own identity, which every row has without touching the
-  // key cache; the cache hands out the view keys of the rows actually drawn.
+  // Measurements are kept by the item's own identity, which every row has without touching the key
+  // cache; the cache hands out the view keys of the rows actually drawn. The trailing row is another
+  // row while it shows the loading indicator, so neither state's extent stands in for the other's.
   const hashOfRow = (row: number): string => {
     if (hasPrefix && row === 0) return "prefix";
-    if (row === trailingRow) return "trailing";
+    if (row === trailingRow) return loading ? "trailing:loading" : "trailing";
     return keys.hashOf(items, hasPrefix ? row - 1 : row);
   };
   const keyOfRow = (row: number): string => {
-    if ((hasPrefix && row === 0) || row === trailingRow) return hashOfRow(row);
+    if (hasPrefix && row === 0) return "prefix";
+    if (row === trailingRow) return "trailing";
     return keys.keyOf(items, hasPrefix ? row - 1 : row);
   };
-  // Until measured, an item row is assumed as tall as the first item row measured: rows of a list are
+  // Until measured, an item row is assumed as long as the first item row measured: rows of a list are
   // mostly alike, and a row measured at its estimate moves no other row, so scrolling new rows in does
   // not place every row after them again.
   const [learnedExtent, setLearnedExtent] = useState<number | null>(null);
   const sizeOfRow = (row: number): number =>
     row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? learnedExtent ?? kEstimatedRowExtent);
-  // The virtualizer lays all rows out again whenever these functions change: they read the newest
-  // render through a ref and change only with what the rows are.
   const isItemRow = (row: number): boolean => !(hasPrefix && row === 0) && row !== trailingRow;
-  const current = useRef({ hashOfRow, sizeOfRow, isItemRow, learnedExtent });
-  current.current = { hashOfRow, sizeOfRow, isItemRow, learnedExtent };
+  // The rows are laid out again whenever these functions change: they read the newest render through
+  // a ref and change only with what the rows are.
+  const current = useRef({ hashOfRow, sizeOfRow, isItemRow });
+  current.current = { hashOfRow, sizeOfRow, isItemRow };
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list, length or last item is new rows
-  const getItemKey = useCallback(
+  const keyOf = useCallback(
     (row: number) => current.current.hashOfRow(row),
-    [items, items.length, items.at(-1), hasPrefix, total],
+    [items, items.length, items.at(-1), hasPrefix, total, loading],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates change with these only
-  const estimateSize = useCallback(
+  const estimateOf = useCallback(
     (row: number) => current.current.sizeOfRow(row),
     [loading, fixed, trailingRow, learnedExtent],
   );
-  const measureElement = useCallback((...args: Parameters<typeof measureRowElement>): number => {
-    const size = measureRowElement(...args);
-    const row = Number((args[0] as HTMLElement).dataset.index);
-    if (current.current.learnedExtent === null && size > 0 && current.current.isItemRow(row)) {
-      current.current.learnedExtent = size;
-      setLearnedExtent(size);
-    }
-    return size;
+  const learned = useRef(false);
+  const onMeasured = useCallback((row: number, size: number) => {
+    if (learned.current || size <= 0 || !current.current.isItemRow(row)) return;
+    learned.current = true;
+    setLearnedExtent(size);
   }, []);
 
-  const virtualizer = useVirtualizer({
+  const rowWindow = useRowWindow({
     count: rowCount,
-    getScrollElement: () => props.scrollElement ?? viewport?.getElement() ?? null,
-    estimateSize,
-    getItemKey,
-    measureElement,
-    horizontal: !vertical,
+    keyOf,
+    estimateOf,
     paddingStart: vertical ? (viewport?.padding.top ?? 0) : (viewport?.padding.left ?? 0),
     paddingEnd: vertical ? (viewport?.padding.bottom ?? 0) : (viewport?.padding.right ?? 0),
+    scrollElement: props.scrollElement ?? viewport?.getElement() ?? null,
+    horizontal: !vertical,
     overscan: kOverscanRows,
-    // Rows render in React's own task, not inside the scroll event: the overscan covers a frame of
-    // scrolling, and the scroll event stays short.
-    useFlushSync: false,
     initialOffset: props.initialOffset,
+    onMeasured,
   });
 
-  // The virtualizer keeps the estimates it placed rows by until told: once they change (a learned
-  // extent, the trailing row's loading state), the rows not yet measured are placed again.
-  const placedWith = useRef(estimateSize);
-  useLayoutEffect(() => {
-    if (placedWith.current === estimateSize) return;
-    placedWith.current = estimateSize;
-    virtualizer.measure({ keepMeasured: true });
-  }, [estimateSize, virtualizer]);
+  // A drawn row whose offset and inputs are unchanged gets its element of the last render back, so
+  // React passes it by without comparing its props: a frame of scrolling renders only the rows
+  // entering.
+  const prefixBuilder = props.prefixBuilder ?? null;
+  const suffixBuilder = props.suffixBuilder ?? null;
+  const itemWrapper = props.itemWrapper ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every input of a row but its place
+  const generation = useMemo(
+    () => ({}),
+    [
+      items,
+      total,
+      loading,
+      hasPrefix,
+      vertical,
+      fixed,
+      showDivider,
+      showLastDivider,
+      prefixBuilder,
+      suffixBuilder,
+      itemWrapper,
+      rowWindow.measureRow,
+    ],
+  );
+  const drawn = useRef(new Map<string, DrawnRow>());
+  const previous = drawn.current;
+  const next = new Map<string, DrawnRow>();
+  const rows = rowWindow.rows.map((row) => {
+    const key = keyOfRow(row.index);
+    const kept = previous.get(key);
+    if (kept && kept.generation === generation && kept.row === row.index && kept.start === row.start) {
+      next.set(key, kept);
+      return kept.element;
+    }
+    const index = hasPrefix ? row.index - 1 : row.index;
+    const kind = hasPrefix && row.index === 0 ? "prefix" : row.index === trailingRow ? "trailing" : "item";
+    const element = (
+      <ContentItemRow
+        key={key}
+        row={row.index}
+        start={row.start}
+        vertical={vertical}
+        fixed={fixed}
+        measure={fixed === null || kind === "trailing" ? rowWindow.measureRow : null}
+        kind={kind}
+        item={kind === "item" ? (items[index] ?? null) : null}
+        index={index}
+        loading={kind === "trailing" && loading}
+        divider={
+          showDivider && kind !== "trailing"
+            ? separatorAfter(row.index, { total, hasPrefix, showLastDivider })
+              ? "divider"
+              : "none"
+            : null
+        }
+        prefixBuilder={prefixBuilder}
+        suffixBuilder={suffixBuilder}
+        itemWrapper={itemWrapper}
+      />
+    );
+    next.set(key, { generation, row: row.index, start: row.start, element });
+    return element;
+  });
+  drawn.current = next;
 
-  const size = virtualizer.getTotalSize();
+  const size = rowWindow.total;
   const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };
   return (
     // Only rows live here: the route observers need not look at rows coming and going.
     <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const index = hasPrefix ? row.index - 1 : row.index;
-        const kind =
-          hasPrefix && row.index === 0 ? "prefix" : row.index === trailingRow ? "trailing" : "item";
-        return (
-          <ContentItemRow
-            key={keyOfRow(row.index)}
-            row={row.index}
-            start={row.start}
-            vertical={vertical}
-            fixed={fixed}
-            measure={fixed === null || kind === "trailing" ? virtualizer.measureElement : null}
-            kind={kind}
-            item={kind === "item" ? (items[index] ?? null) : null}
-            index={index}
-            loading={kind === "trailing" && loading}
-            divider={
-              showDivider && kind !== "trailing"
-                ? separatorAfter(row.index, { total, hasPrefix, showLastDivider })
-                  ? "divider"
-                  : "none"
-                : null
-            }
-            prefixBuilder={props.prefixBuilder ?? null}
-            suffixBuilder={props.suffixBuilder ?? null}
-            itemWrapper={props.itemWrapper ?? null}
-          />
-        );
-      })}
+      {rows}
     </div>
   );
+}
+
+interface DrawnRow {
+  readonly generation: object;
+  readonly row: number;
+  readonly start: number;
+  readonly element: ReactNode;
 }

@@ -5,7 +5,7 @@ import { pomeloLogger } from "../../framework/logging";
 import type { Content } from "../../models/content";
 import type { ItemDriverDescriptor } from "../../models/content_item_descriptor";
 import { ContentItemListIndex } from "./content_item_list_index";
-import { ItemDriverHost } from "./item_driver_registry";
+import { itemDriverView } from "./item_driver_registry";
 
 const logger = pomeloLogger("ContentItemList");
 
@@ -20,7 +20,7 @@ export interface ContentItemRowProps {
   readonly vertical: boolean;
   /** Fixed extent of the row, or null when it is measured. */
   readonly fixed: number | null;
-  readonly measure: ((element: Element | null) => void) | null;
+  readonly measure: ((element: HTMLElement | null) => (() => void) | undefined) | null;
   readonly kind: "prefix" | "item" | "trailing";
   readonly item: Content | null;
   /** The item's position in the list's items. */
@@ -56,13 +56,10 @@ function TrailingRow(props: { loading: boolean; suffixBuilder: (() => ReactNode)
   return <div className="content-item-list__end" />;
 }
 
-function ItemCell(props: ContentItemRowProps): ReactNode {
+// A plain function rather than a component: a row entering the list costs one fiber less.
+function itemCell(props: ContentItemRowProps): ReactNode {
   const descriptor = props.item ? descriptorOf(props.item, props.vertical) : null;
-  const view = descriptor ? (
-    <ItemDriverHost descriptor={descriptor} />
-  ) : (
-    <div className="content-item-list__skipped" />
-  );
+  const view = descriptor ? itemDriverView(descriptor) : <div className="content-item-list__skipped" />;
   const container = <div className="content-item-list__item">{view}</div>;
   return (
     <ContentItemListIndex value={props.index}>
@@ -77,14 +74,15 @@ function ItemCell(props: ContentItemRowProps): ReactNode {
  */
 export const ContentItemRow = memo(function ContentItemRow(props: ContentItemRowProps): ReactNode {
   const { vertical, fixed, start } = props;
+  // The cross axis is filled by the row's class; only the offset (and a fixed extent) is inline.
   const style: CSSProperties = vertical
-    ? { transform: `translateY(${start}px)`, width: "100%", ...(fixed === null ? {} : { height: fixed }) }
-    : { transform: `translateX(${start}px)`, height: "100%", ...(fixed === null ? {} : { width: fixed }) };
+    ? { transform: `translateY(${start}px)`, ...(fixed === null ? {} : { height: fixed }) }
+    : { transform: `translateX(${start}px)`, ...(fixed === null ? {} : { width: fixed }) };
   let content: ReactNode;
   if (props.kind === "prefix") content = props.prefixBuilder?.();
   else if (props.kind === "trailing")
     content = <TrailingRow loading={props.loading} suffixBuilder={props.suffixBuilder} />;
-  else content = <ItemCell {...props} />;
+  else content = itemCell(props);
   return (
     <div
       data-index={props.row}

@@ -44,7 +44,11 @@ export const ItemDriverRegistry = Object.freeze({
  * rest of the list still shows, and is logged once per driver name.
  */
 export function ItemDriverHost(props: { descriptor: ItemDriverDescriptor }): ReactNode {
-  const { descriptor } = props;
+  return itemDriverView(props.descriptor);
+}
+
+/** What `ItemDriverHost` draws, for a list that places the view without a component of its own. */
+export function itemDriverView(descriptor: ItemDriverDescriptor): ReactNode {
   const View = ItemDriverRegistry.viewOf(descriptor.driver);
   if (View === null) {
     if (!reportedMissing.has(descriptor.driver)) {
