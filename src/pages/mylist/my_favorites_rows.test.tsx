@@ -81,14 +81,18 @@ function services(ids: readonly number[]): MyFavoritesServices {
 
 async function showFavourites(ids: readonly number[]) {
   const drivers = fakeDriverServices({ layer: new ModalLayer() });
+  const item = fakeItemServices();
+  // Every drawing of a row's driver reads the labels' configuration once.
+  const driverDrawings = vi.fn(item.services.remoteConfig);
+  const handle = new MyListTabHandle();
   const view = render(
     <ScreenMetricsProvider metrics={screenOfSize(390, 844)}>
       <ContentDriverServicesContext.Provider value={drivers.services}>
-        <ItemDriverServicesContext.Provider value={fakeItemServices().services}>
+        <ItemDriverServicesContext.Provider value={{ ...item.services, remoteConfig: driverDrawings }}>
           <ContentImageServicesContext.Provider value={imageServices}>
             <BottomFloatingLayoutContainer>
               <MyFavoritesPage
-                handle={new MyListTabHandle()}
+                handle={handle}
                 onTapButton={() => {}}
                 shouldReload={() => false}
                 dataVersion={1}
@@ -110,7 +114,7 @@ async function showFavourites(ids: readonly number[]) {
   });
   act(() => frames.pumpFor(300));
   const rows = [...view.container.querySelectorAll<HTMLElement>(".content-item-list__item")];
-  return { view, rows };
+  return { view, rows, handle, driverDrawings };
 }
 
 describe("a favourites row while the list is flung", () => {
@@ -135,5 +139,23 @@ describe("a favourites row while the list is flung", () => {
     const picture = rows[1]!.querySelector<HTMLElement>("button.pomelo-content-image__cover")!;
     fireEvent.pointerDown(picture, { clientX: 20, clientY: 20, pointerId: 1 });
     expect([...document.querySelectorAll("canvas")].map((canvas) => canvas.parentElement)).toEqual([picture]);
+  });
+
+  it("a selection in edit mode draws the rows' wrappers again, not their drivers", async () => {
+    const { view, handle, driverDrawings } = await showFavourites([1, 2, 3]);
+    await act(async () => handle.current?.onTapEditAction());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    const boxes = view.getAllByRole("checkbox");
+    expect(boxes).toHaveLength(3);
+    const drawn = driverDrawings.mock.calls.length;
+    fireEvent.click(boxes[1]!);
+    expect(view.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"))).toEqual([
+      "false",
+      "true",
+      "false",
+    ]);
+    expect(driverDrawings.mock.calls.length).toBe(drawn);
   });
 });
