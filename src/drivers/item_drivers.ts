@@ -1,7 +1,7 @@
 // The app's item drivers, registered with the content list's registry when this module loads. The
 // content list imports it, so every list page finds the views of the items it shows.
 
-import { createElement } from "react";
+import { createElement, memo } from "react";
 import type { DownloadVideoMetadata, DownloadVideoMetadataGroup } from "../models/download_video_metadata";
 import { ItemDriverRegistry } from "../widgets/content_item_list/item_driver_registry";
 import { DownloadContentGroupItemDriver, DownloadContentItemDriver } from "./download_content_item_driver";
@@ -11,6 +11,14 @@ import { MusicItemDriver } from "./music_item_driver";
 import { PlaylistItemDriver } from "./playlist_item";
 import { ReleaseScheduleItemDriver } from "./release_schedule_item";
 import { TitleItemDriver } from "./title_item_driver";
+
+// A list draws a row again when anything about the row changes (its place, its selection, its
+// wrapper's callbacks) while its item stays the same: the drivers then keep what they drew. The
+// descriptor is made anew for each drawing, but its values are the item's own.
+const RowEpisodeItemDriver = memo(EpisodeItemDriver);
+const RowTitleItemDriver = memo(TitleItemDriver);
+const RowMixedTitleEpisodeItemDriver = memo(MixedTitleEpisodeItemDriver);
+const RowMusicItemDriver = memo(MusicItemDriver);
 
 ItemDriverRegistry.register("DownloadContentItemDriver", ({ descriptor }) =>
   createElement(DownloadContentItemDriver, { record: descriptor.metadata as DownloadVideoMetadata }),
@@ -25,7 +33,7 @@ ItemDriverRegistry.register("ReleaseScheduleItemDriver", ({ descriptor }) =>
   createElement(ReleaseScheduleItemDriver, { entry: descriptor.episode }),
 );
 ItemDriverRegistry.register("EpisodeItemDriver", ({ descriptor }) =>
-  createElement(EpisodeItemDriver, {
+  createElement(RowEpisodeItemDriver, {
     layoutType: descriptor.layout,
     episode: descriptor.episode,
     episodeId: descriptor.episodeId,
@@ -39,7 +47,7 @@ ItemDriverRegistry.register("EpisodeItemDriver", ({ descriptor }) =>
   }),
 );
 ItemDriverRegistry.register("TitleItemDriver", ({ descriptor }) =>
-  createElement(TitleItemDriver, {
+  createElement(RowTitleItemDriver, {
     layoutType: descriptor.layout,
     title: descriptor.title,
     rank: descriptor.rank,
@@ -48,7 +56,7 @@ ItemDriverRegistry.register("TitleItemDriver", ({ descriptor }) =>
   }),
 );
 ItemDriverRegistry.register("MixedTitleEpisodeItemDriver", ({ descriptor }) =>
-  createElement(MixedTitleEpisodeItemDriver, {
+  createElement(RowMixedTitleEpisodeItemDriver, {
     episode: descriptor.episode,
     title: descriptor.title,
     titleAdditionalInfo: descriptor.titleAdditionalInfo,
@@ -61,7 +69,7 @@ ItemDriverRegistry.register("MixedTitleEpisodeItemDriver", ({ descriptor }) =>
   }),
 );
 ItemDriverRegistry.register("MusicItemDriver", ({ descriptor }) =>
-  createElement(MusicItemDriver, {
+  createElement(RowMusicItemDriver, {
     episode: descriptor.episode,
     layoutType: descriptor.layout,
     showPlayIcon: descriptor.playIcon,

@@ -21,6 +21,11 @@ export interface CrossFadeSwitcherProps {
   durationMs?: number;
   children?: ReactNode;
   className?: string;
+  /**
+   * Whether the child of a key draws nothing (an empty placeholder): such a child leaves at once
+   * instead of fading out, as a fade of nothing shows nothing and would only keep a copy alive.
+   */
+  isBlank?: ((childKey: string) => boolean) | null;
 }
 
 /**
@@ -43,7 +48,11 @@ export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
     const outgoing = lastRendered.current;
     setShownKey(childKey);
     setSwitched(true);
-    setLeaving((list) => [...list.filter((e) => e.key !== outgoing.key && e.key !== childKey), outgoing]);
+    const blank = props.isBlank?.(outgoing.key) ?? false;
+    setLeaving((list) => {
+      const others = list.filter((e) => e.key !== outgoing.key && e.key !== childKey);
+      return blank ? others : [...others, outgoing];
+    });
   }
   useLayoutEffect(() => {
     lastRendered.current = { key: childKey, node: children };

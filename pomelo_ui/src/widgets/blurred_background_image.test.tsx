@@ -109,3 +109,40 @@ describe("BlurredBackgroundImage", () => {
     },
   );
 });
+
+describe("BlurredBackgroundImage.fade", () => {
+  const children = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>(".pomelo-cross-fade__child")].map((child) => ({
+      leaving: child.classList.contains("pomelo-cross-fade__child--leaving"),
+      entering: child.classList.contains("pomelo-cross-fade__child--entering"),
+      picture: child.querySelector("img[data-layer]") !== null,
+    }));
+
+  // A row mounting in a fling waits for its picture in an empty box: fading that box out would
+  // draw nothing and keep a second copy, an animation and one more commit per row.
+  it.each([
+    ["no placeholder", null, [{ leaving: false, entering: true, picture: true }]],
+    [
+      "a placeholder",
+      <p key="p">loading</p>,
+      [
+        { leaving: true, entering: false, picture: false },
+        { leaving: false, entering: true, picture: true },
+      ],
+    ],
+  ])("with %s, the arriving picture fades in over what was shown: %j", async (_, placeholder, expected) => {
+    const { container } = render(
+      <BlurredBackgroundImage.fade
+        image={networkImageSource("https://img.example/a.jpg")}
+        sigmaX={12}
+        sigmaY={12}
+        duration={250}
+        placeholder={placeholder}
+      />,
+    );
+    expect(children(container)).toEqual([{ leaving: false, entering: false, picture: false }]);
+    loader.last().succeed();
+    await settle();
+    expect(children(container)).toEqual(expected);
+  });
+});

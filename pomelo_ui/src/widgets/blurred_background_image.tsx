@@ -1,16 +1,13 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { CrossFadeSwitcher } from "../animation/cross_fade_switcher";
 import { ImageCache } from "../core/image_cache";
 import type { LoadedPicture } from "../core/image_cache_loader";
 import { type ImageSource, imageCacheKey } from "../core/image_cache_source";
+import { type BoxSize, useBoxSize } from "../core/use_box_size";
 import { ErrorImage } from "./image";
 import "./blurred_background_image.css";
 
-/** A box size in CSS pixels. */
-export interface BoxSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { BoxSize };
 
 /** Which layers are drawn: the blurred one alone, the sharp one alone, both, or both with the sharp one clipped. */
 export type BlurredLayers = "blurredOnly" | "sharpOnly" | "blurredAndSharp" | "blurredAndClippedSharp";
@@ -57,35 +54,17 @@ export interface BlurredBackgroundImageProps {
   className?: string;
   /**
    * The box's size when the caller knows it (a picture of fixed size): the layers are chosen in the
-   * first render instead of after the box has been measured, so a row mounting in a scroll draws
-   * once, without a blurred layer it does not need. The box is still measured and wins.
+   * first render and the box is not measured, so a row mounting in a scroll draws once, without a
+   * blurred layer it does not need and without an observer of its own.
    */
   boxSize?: BoxSize | null;
 }
 
-type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
+/** The child key of the empty box shown until the picture arrives when no placeholder is given. */
+const kBlankPlaceholderKey = "blank";
+const isBlankChild = (childKey: string) => childKey === kBlankPlaceholderKey;
 
-function useBoxSize(known: BoxSize | null): [(element: HTMLDivElement | null) => void, BoxSize | null] {
-  const [size, setSize] = useState<BoxSize | null>(known);
-  const observer = useRef<ResizeObserver | null>(null);
-  // One callback for the view's life: a new one each render would observe the box anew each time.
-  const ref = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element || typeof ResizeObserver !== "function") return;
-    observer.current = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1]?.contentRect;
-      if (!rect) return;
-      setSize((old) =>
-        old && old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
-      );
-    });
-    observer.current.observe(element);
-  }, []);
-  return [ref, size];
-}
+type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
 
 function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   const { image, showErrorImage = true } = props;
@@ -125,7 +104,7 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
     childKey = "error";
     child = showErrorImage ? <ErrorImage /> : <div className="pomelo-blurred-background-image__empty" />;
   } else if (state.picture === null) {
-    childKey = "placeholder";
+    childKey = props.placeholder == null ? kBlankPlaceholderKey : "placeholder";
     child = props.placeholder ?? <div className="pomelo-blurred-background-image__empty" />;
   } else {
     childKey = `picture:${state.picture.src}`;
@@ -195,6 +174,7 @@ function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorIma
           className="pomelo-blurred-background-image__fade"
           childKey={childKey}
           durationMs={duration}
+          isBlank={isBlankChild}
         >
           {child}
         </CrossFadeSwitcher>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { type BoxSize, useBoxSize } from "../core/use_box_size";
 import { cssColor, withAlpha } from "../theme/color";
 import { Icon, iconAsset } from "./icon";
 import "./circular_play_icon.css";
@@ -17,26 +17,16 @@ export interface CircularPlayIconProps {
   downloaded?: boolean;
   /** The content has been watched to the end; the icon is then drawn at 60%. */
   finishedViewing?: boolean;
-}
-
-function useOfferedSize(): [(element: HTMLElement | null) => void, { width: number; height: number } | null] {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    if (!element || typeof ResizeObserver !== "function") return;
-    observer.current = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1]?.contentRect;
-      if (rect) setSize({ width: rect.width, height: rect.height });
-    });
-    observer.current.observe(element);
-  }, []);
-  return [ref, size];
+  /**
+   * The space the icon is offered when the caller knows it (a picture of fixed size): the icon then
+   * picks its size at once, with no observer and no second drawing. Otherwise the space is measured.
+   */
+  offeredSize?: BoxSize | null;
 }
 
 /** The round play mark over a thumbnail; small in a space of 36 or less on its shortest side. */
 export function CircularPlayIcon(props: CircularPlayIconProps) {
-  const [ref, offered] = useOfferedSize();
+  const [ref, offered] = useBoxSize(props.offeredSize ?? null);
   const small = offered !== null && isSmallPlayIcon(offered.width, offered.height);
   const opacity = props.finishedViewing ? 0.6 : 1.0;
   const white = withAlpha(0xffffffff, 255 * opacity);

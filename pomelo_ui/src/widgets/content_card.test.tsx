@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { PomeloThemeTabletOverride } from "../theme/pomelo_theme_tablet_override";
 import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
@@ -169,6 +169,31 @@ describe("topics and decorations", () => {
     [80, 20, true],
   ])("a play icon given %d by %d is small: %s", (width, height, small) => {
     expect(isSmallPlayIcon(width, height)).toBe(small);
+  });
+
+  // A picture of fixed size tells the icon its space: in a list row it must not measure it again.
+  it.each([
+    [{ width: 30, height: 30 }, "small"],
+    [{ width: 112, height: 63 }, "large"],
+  ])("a play icon offered %j is drawn %s at once, with no observer", (offeredSize, size) => {
+    const observers = vi.fn();
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor() {
+          observers();
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { container } = render(<CircularPlayIcon offeredSize={offeredSize} />);
+      expect(container.querySelector(".pomelo-circular-play-icon")?.getAttribute("data-size")).toBe(size);
+      expect(observers).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("draws the download play mark for downloads, dimmed once watched", () => {

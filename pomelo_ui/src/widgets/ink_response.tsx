@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { FrameScheduler } from "../core/frame_scheduler";
 import type { CustomInkRipple, InkController } from "../theme/custom_ink_ripple";
 import { useThemeData } from "../theme/theme_provider";
@@ -48,12 +48,17 @@ export function useInkRipple<E extends HTMLElement>(enabled: boolean, borderRadi
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const surfaceRef = useRef<E | null>(null);
   const ink = useRef<InkSurface | null>(null);
-  ink.current ??= new InkSurface(() => canvasRef.current);
+  // The canvas comes with the first press: most surfaces of a scrolling list are never touched, and
+  // a canvas per row would be made, laid out and torn down for nothing. The ripple paints after the
+  // frame, by when the canvas is there.
+  const [pressed, setPressed] = useState(false);
   useEffect(() => () => ink.current?.dispose(), []);
   const radius = borderRadius;
   const start = (event: PointerEvent<E>) => {
     const surface = surfaceRef.current;
     if (!surface || !enabled) return;
+    setPressed(true);
+    ink.current ??= new InkSurface(() => canvasRef.current);
     const box = surface.getBoundingClientRect();
     ink.current?.startRipple(
       theme.splashFactory.create({
@@ -75,7 +80,7 @@ export function useInkRipple<E extends HTMLElement>(enabled: boolean, borderRadi
       onPointerCancel: () => ink.current?.cancel(),
       onPointerLeave: () => ink.current?.cancel(),
     },
-    canvas: <canvas ref={canvasRef} className="pomelo-ink-response__ink" aria-hidden />,
+    canvas: pressed ? <canvas ref={canvasRef} className="pomelo-ink-response__ink" aria-hidden /> : null,
   };
 }
 

@@ -1,4 +1,12 @@
-import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { AnimationController } from "../animation/animation_controller";
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
@@ -221,6 +229,11 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   };
 
   const textStyle = PomeloTheme.textStyleOf(scope, { fontSize: 14, fontWeight: 600 });
+  // A row never touched is drawn in place with the list: a layer of its own for every row mounting
+  // in a fling would cost each frame its making and painting. A touched row gets one for its slide.
+  const contentStyle: CSSProperties = animations.current
+    ? { transform: `translateX(${-ratio * 100}%)`, willChange: "transform" }
+    : {};
   const rowStyle =
     dismissing.current && collapse > 0 ? { height: collapsedHeight.current * (1 - collapse) } : {};
   return (
@@ -234,7 +247,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
       onPointerCancel={(event) => endDrag(event, false)}
       onClickCapture={onClickCapture}
     >
-      <div className="pomelo-slide-delete__content" style={{ transform: `translateX(${-ratio * 100}%)` }}>
+      <div className="pomelo-slide-delete__content" style={contentStyle}>
         {props.children}
       </div>
       <div

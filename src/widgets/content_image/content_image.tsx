@@ -280,6 +280,10 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const height = finite(props.imageHeight) ? props.imageHeight : null;
   const size = width !== null || height !== null ? PomeloTheme.sizeOf(scope, { width, height }) : null;
 
+  // A fixed-size picture tells its layers their box: nothing in the row needs measuring.
+  const boxSize =
+    size?.width != null && size.height != null ? { width: size.width, height: size.height } : null;
+
   let picture: ReactNode;
   if (!resolved.done) {
     picture = placeholder ?? <div className="pomelo-content-image__fill" />;
@@ -296,7 +300,7 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   } else {
     const common = {
       image: resolved.source,
-      boxSize: size?.width != null && size.height != null ? { width: size.width, height: size.height } : null,
+      boxSize,
       sigmaX: BLUR_SIGMA,
       sigmaY: BLUR_SIGMA,
       onError,
@@ -325,7 +329,11 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   if (props.showPlayIcon) {
     layers.push(
       <div key="play" className="pomelo-content-image__cover pomelo-content-image__centre">
-        <CircularPlayIcon downloaded={downloaded} finishedViewing={props.finishedViewing === true} />
+        <CircularPlayIcon
+          downloaded={downloaded}
+          finishedViewing={props.finishedViewing === true}
+          offeredSize={boxSize}
+        />
       </div>,
     );
   }

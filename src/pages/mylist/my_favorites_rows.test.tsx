@@ -1,0 +1,161 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
+import { ImageCache } from "pomelo_ui/core/image_cache";
+import { installScriptedImageCache, type ScriptedImageLoader } from "pomelo_ui/core/image_cache_testing";
+import { ManualFrames } from "pomelo_ui/testing/manual_frames";
+import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metrics";
+import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeDriverServices } from "../../../test/drivers/content_drivers";
+import { fakeItemServices } from "../../../test/drivers/content_items";
+import { withViewportHeight } from "../../../test/drivers/list_viewport";
+import { ContentDriverServicesContext } from "../../drivers/content_driver_services";
+import { ItemDriverServicesContext } from "../../drivers/item_driver_services";
+import { createTitle } from "../../models/title";
+import { parseUri } from "../../models/uri";
+import type { ContentImageServices } from "../../network/content_image_source";
+import { BottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import { ContentImageServicesContext } from "../../widgets/content_image/content_image_services";
+import type { MyFavoritesServices } from "./my_favorites_loader";
+import { MyFavoritesPage } from "./my_favorites_page";
+import { MyListTabHandle } from "./my_list_edit_model";
+import "../../drivers/item_drivers";
+
+// What a favourites row costs when a fling mounts it: the rows of the tab as the app draws them (the
+// real drivers, pictures and swipe rows), with every observer the page makes recorded.
+
+withViewportHeight();
+
+/** The elements every ResizeObserver of the page was asked to watch. */
+let observed: Element[];
+let frames: ManualFrames;
+let loader: ScriptedImageLoader;
+beforeEach(() => {
+  frames = new ManualFrames().install();
+  loader = installScriptedImageCache();
+  observed = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe(element: Element) {
+        observed.push(element);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FrameScheduler.resetForTests();
+  ImageCache.resetForTests();
+});
+
+const imageServices: ContentImageServices = {
+  downloads: () => null,
+  forceDowngrade: () => false,
+  isNetworkImageCached: () => false,
+  localRoot: () => "file:///documents/DownloadFiles/",
+};
+
+const titleOf = (id: number) =>
+  createTitle(`作品${id}`, {
+    videoTitleId: id,
+    titleImageUrl2: parseUri(`https://img.example/${id}.jpg`),
+  });
+
+function services(ids: readonly number[]): MyFavoritesServices {
+  return {
+    account: {
+      userStatus: "member",
+      getUserDataVersion: () => 1,
+      listenUserStatus: () => ({ close: () => {} }),
+    },
+    idList: async (args) =>
+      args.limit === undefined ? ids : ids.slice(args.offset, args.offset! + args.limit),
+    titles: async (page) => page.map(titleOf),
+    remove: async () => true,
+    deleteSelected: async () => true,
+  };
+}
+
+async function showFavourites(ids: readonly number[]) {
+  const drivers = fakeDriverServices({ layer: new ModalLayer() });
+  const item = fakeItemServices();
+  // Every drawing of a row's driver reads the labels' configuration once.
+  const driverDrawings = vi.fn(item.services.remoteConfig);
+  const handle = new MyListTabHandle();
+  const view = render(
+    <ScreenMetricsProvider metrics={screenOfSize(390, 844)}>
+      <ContentDriverServicesContext.Provider value={drivers.services}>
+        <ItemDriverServicesContext.Provider value={{ ...item.services, remoteConfig: driverDrawings }}>
+          <ContentImageServicesContext.Provider value={imageServices}>
+            <BottomFloatingLayoutContainer>
+              <MyFavoritesPage
+                handle={handle}
+                onTapButton={() => {}}
+                shouldReload={() => false}
+                dataVersion={1}
+                sort="add"
+                services={services(ids)}
+              />
+            </BottomFloatingLayoutContainer>
+          </ContentImageServicesContext.Provider>
+        </ItemDriverServicesContext.Provider>
+      </ContentDriverServicesContext.Provider>
+    </ScreenMetricsProvider>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+  // Every picture arrives, so the rows are drawn as the member sees them.
+  await act(async () => {
+    for (const load of loader.loads) load.succeed();
+  });
+  act(() => frames.pumpFor(300));
+  const rows = [...view.container.querySelectorAll<HTMLElement>(".content-item-list__item")];
+  return { view, rows, handle, driverDrawings };
+}
+
+describe("a favourites row while the list is flung", () => {
+  it("observes nothing, makes no ripple canvas and no layer of its own until it is touched", async () => {
+    const { rows } = await showFavourites([1, 2, 3]);
+    expect(rows).toHaveLength(3);
+    expect(rows.every((row) => row.querySelector("img[data-layer]") !== null)).toBe(true);
+    expect(rows.every((row) => row.querySelector(".pomelo-circular-play-icon") !== null)).toBe(true);
+    // The list measures its rows; nothing inside a row watches its own box.
+    expect(observed.filter((element) => rows.some((row) => row.contains(element)))).toEqual([]);
+    expect(document.querySelectorAll("canvas")).toHaveLength(0);
+    const slides = [...document.querySelectorAll<HTMLElement>(".pomelo-slide-delete__content")];
+    expect(slides.map((slide) => [slide.style.transform, slide.style.willChange])).toEqual([
+      ["", ""],
+      ["", ""],
+      ["", ""],
+    ]);
+  });
+
+  it("a press on a row's picture brings the ripple's canvas to that surface alone", async () => {
+    const { rows } = await showFavourites([1, 2, 3]);
+    const picture = rows[1]!.querySelector<HTMLElement>("button.pomelo-content-image__cover")!;
+    fireEvent.pointerDown(picture, { clientX: 20, clientY: 20, pointerId: 1 });
+    expect([...document.querySelectorAll("canvas")].map((canvas) => canvas.parentElement)).toEqual([picture]);
+  });
+
+  it("a selection in edit mode draws the rows' wrappers again, not their drivers", async () => {
+    const { view, handle, driverDrawings } = await showFavourites([1, 2, 3]);
+    await act(async () => handle.current?.onTapEditAction());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    const boxes = view.getAllByRole("checkbox");
+    expect(boxes).toHaveLength(3);
+    const drawn = driverDrawings.mock.calls.length;
+    fireEvent.click(boxes[1]!);
+    expect(view.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"))).toEqual([
+      "false",
+      "true",
+      "false",
+    ]);
+    expect(driverDrawings.mock.calls.length).toBe(drawn);
+  });
+});
