@@ -121,6 +121,9 @@ export function PageAnnouncer(): null {
       if (!(target instanceof HTMLElement)) return;
       queueMicrotask(() => {
         if (!target.isConnected || document.activeElement !== document.body) return;
+        // A control a page was pushed over lost the focus to that page, not to nothing: the browser
+        // takes it from an inert control before the new page's focus comes.
+        if (!isLive(target)) return;
         const page = target.closest<HTMLElement>(".pomelo-route");
         if (page && lastFocus.get(page) === target) lastFocus.delete(page);
       });
@@ -178,13 +181,18 @@ export function PageAnnouncer(): null {
         cancelFocus();
         return;
       }
+      const kept = lastFocus.get(page);
+      // An uncovered page is built already: it takes the focus back at once, the control it left
+      // when that is still there.
+      if (kept) {
+        cancelFocus();
+        focusOn(kept.isConnected && page.contains(kept) ? kept : (heading ?? focusablePage(page)));
+        return;
+      }
       focusAfterFrame(
         page,
         () => !focusStillUsable(),
-        () => {
-          const kept = lastFocus.get(page);
-          return kept?.isConnected && page.contains(kept) ? kept : (headingOf(page) ?? focusablePage(page));
-        },
+        () => headingOf(page) ?? focusablePage(page),
       );
     };
     const stop = observeRouteChanges(update, { text: true });
