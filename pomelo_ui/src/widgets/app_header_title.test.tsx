@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FixedWidthTextMeasurer, TextMeasurerProvider } from "../core/text_measurer";
 import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
 import {
@@ -101,5 +101,34 @@ describe("AppHeaderAutoSizeText", () => {
     expect((container.querySelector(".pomelo-app-title-box") as HTMLElement).style.width).toBe("225px");
     // 29 characters are 232 wide at 16, too wide for 225; at 12 they are 174.
     expect(screen.getByText("あ".repeat(29)).style.fontSize).toBe("12px");
+  });
+
+  it("in a header's room, measures its text once per size tried and never watches its own width", () => {
+    const widths = vi.spyOn(measurer, "measureWidth");
+    const observed = vi.fn();
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe = observed;
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <TextMeasurerProvider measurer={measurer}>
+          <TitleConstraintsProvider constraints={{ maxWidth: 100, maxHeight: 56 }}>
+            <AppHeaderAutoSizeText text={fourteen} fontSizes={[16, 12, 12]} isTablet={false} />
+          </TitleConstraintsProvider>
+        </TextMeasurerProvider>,
+      );
+      // 14 characters are 112 wide at 16 (too wide for 100), 84 at 12: two sizes tried.
+      expect(screen.getByText(fourteen).style.fontSize).toBe("12px");
+      expect(widths).toHaveBeenCalledTimes(2);
+      expect(observed).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      widths.mockRestore();
+    }
   });
 });

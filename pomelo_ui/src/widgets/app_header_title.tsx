@@ -148,8 +148,10 @@ export function AppHeaderAutoSizeText(props: AppHeaderAutoSizeTextProps) {
   const measurer = useTextMeasurer();
   const ambient = useDefaultTextStyle();
   const given = useContext(TitleConstraintsContext);
-  const [ref, availableWidth] = useAvailableWidth();
+  const [observe, availableWidth] = useAvailableWidth();
   const maxWidth = given?.maxWidth ?? availableWidth;
+  // A header gives its title its room: the text's own width is then never read, nor waited for.
+  const ref = given ? undefined : observe;
   const maxHeight = given?.maxHeight ?? Number.POSITIVE_INFINITY;
   const baseStyle: TextStyle = { ...ambient, fontWeight: 700 };
   const icon = props.iconTextData ?? null;

@@ -121,9 +121,36 @@ export function PageAnnouncer(): null {
       if (!(target instanceof HTMLElement)) return;
       queueMicrotask(() => {
         if (!target.isConnected || document.activeElement !== document.body) return;
+        // A control a page was pushed over lost the focus to that page, not to nothing: the browser
+        // takes it from an inert control before the new page's focus comes.
+        if (!isLive(target)) return;
         const page = target.closest<HTMLElement>(".pomelo-route");
         if (page && lastFocus.get(page) === target) lastFocus.delete(page);
       });
+    };
+    // A new page is still being built when it arrives (its rows, its pictures): focusing it then
+    // would lay the half-built page out inside the task that builds it. The focus moves once the
+    // page's first frame is drawn, if the page is still the one on screen by then.
+    let pendingFocus: { frame: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+    const cancelFocus = () => {
+      if (!pendingFocus) return;
+      cancelAnimationFrame(pendingFocus.frame);
+      if (pendingFocus.timer !== null) clearTimeout(pendingFocus.timer);
+      pendingFocus = null;
+    };
+    const focusAfterFrame = (page: HTMLElement, still: () => boolean, target: () => HTMLElement) => {
+      cancelFocus();
+      const pending: { frame: number; timer: ReturnType<typeof setTimeout> | null } = {
+        frame: 0,
+        timer: null,
+      };
+      pending.frame = requestAnimationFrame(() => {
+        pending.timer = setTimeout(() => {
+          if (pendingFocus === pending) pendingFocus = null;
+          if (currentPageElement() === page && still()) focusOn(target());
+        }, 0);
+      });
+      pendingFocus = pending;
     };
     const update = () => {
       const page = currentPageElement();
@@ -134,8 +161,13 @@ export function PageAnnouncer(): null {
       if (page === shown) {
         const active = document.activeElement;
         // A page whose header came after it held the focus itself meanwhile: the header takes it on.
-        if (heading && active === page) focusOn(heading);
-        else if (active === document.body || active === null) {
+        if (heading && active === page) {
+          focusAfterFrame(
+            page,
+            () => document.activeElement === page,
+            () => headingOf(page) ?? page,
+          );
+        } else if (active === document.body || active === null) {
           // What held the focus on this page was removed with the focus on it.
           const held = lastFocus.get(page);
           if (held && !held.isConnected) recoverSoon(page);
@@ -145,9 +177,23 @@ export function PageAnnouncer(): null {
       const previous = shown;
       shown = page;
       // The first page after start-up keeps the browser's own start: nothing was focused before it.
-      if (previous === null || focusStillUsable()) return;
+      if (previous === null || focusStillUsable()) {
+        cancelFocus();
+        return;
+      }
       const kept = lastFocus.get(page);
-      focusOn(kept?.isConnected && page.contains(kept) ? kept : (heading ?? focusablePage(page)));
+      // An uncovered page is built already: it takes the focus back at once, the control it left
+      // when that is still there.
+      if (kept) {
+        cancelFocus();
+        focusOn(kept.isConnected && page.contains(kept) ? kept : (heading ?? focusablePage(page)));
+        return;
+      }
+      focusAfterFrame(
+        page,
+        () => !focusStillUsable(),
+        () => headingOf(page) ?? focusablePage(page),
+      );
     };
     const stop = observeRouteChanges(update, { text: true });
     document.addEventListener("focusin", onFocusIn);
@@ -157,6 +203,7 @@ export function PageAnnouncer(): null {
     update();
     return () => {
       if (recovery !== null) clearTimeout(recovery);
+      cancelFocus();
       stop();
       document.removeEventListener("focusin", onFocusIn);
       document.removeEventListener("focusout", onFocusOut);

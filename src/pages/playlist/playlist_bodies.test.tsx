@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
 import { fakeItemServices, showItem } from "../../../test/drivers/content_items";
@@ -194,8 +194,24 @@ describe("a member's long playlist", () => {
   const songs = Array.from({ length: 1000 }, (_, n) => track(960000 + n));
   const rows = () => [...document.querySelectorAll("[data-testid=playlist-music-row]")] as HTMLElement[];
 
-  it("draws only the rows near the screen, and entering and leaving edit mode keeps them mounted", () => {
+  /** Counts what reads the layout: each read while React commits lays the new page out at once. */
+  function countLayoutReads(): () => number {
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect"),
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get"),
+      vi.spyOn(HTMLElement.prototype, "scrollTop", "get"),
+      vi.spyOn(HTMLElement.prototype, "scrollHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get"),
+    ];
+    const total = () => spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    const start = total();
+    return () => total() - start;
+  }
+
+  it("draws only the rows near the screen, and entering and leaving edit mode keeps them mounted", async () => {
     const model = new PlaylistPageModel();
+    const readsWhileMounting = countLayoutReads();
     showItem(
       <PageStorageScope bucket={new Map()}>
         <PlaylistPageModelScope value={model}>
@@ -204,10 +220,15 @@ describe("a member's long playlist", () => {
       </PageStorageScope>,
       fakeItemServices(),
     );
-    expect(rows().length).toBeGreaterThan(0);
+    // The body's own task lays nothing out: its scroller is taken over, and the rows drawn, once its
+    // first frame is drawn.
+    expect(readsWhileMounting()).toBe(0);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(rows().length).toBeLessThan(40);
     const first = rows()[0]!.querySelector("[data-testid=music-item]");
+    const readsWhileEntering = countLayoutReads();
     act(() => model.update({ ...model.snapshot, inEdit: true }));
+    expect(readsWhileEntering()).toBe(0);
     expect(rows().length).toBeLessThan(40);
     expect(screen.getAllByRole("group").length).toBe(rows().length);
     expect(rows()[0]!.querySelector("[data-testid=music-item]")).toBe(first);

@@ -1,7 +1,7 @@
 import { BlurredBackdrop } from "pomelo_ui/widgets/blurred_backdrop";
 import { Button } from "pomelo_ui/widgets/button";
 import { ShareIconButton } from "pomelo_ui/widgets/share_icon_button";
-import { type ReactNode, type RefObject, useCallback, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useDeferredValue, useRef, useState } from "react";
 import { DeepLinkManager } from "../../deep_links/deep_link_manager";
 import { useItemDriverServices } from "../../drivers/item_driver_services";
 import { MusicItemPlaylistScope } from "../../drivers/music_item_driver";
@@ -272,7 +272,10 @@ export function UserPlaylistBody(props: UserPlaylistBodyProps): ReactNode {
 
 function UserPlaylistScroller(props: UserPlaylistBodyProps): ReactNode {
   const { list, actions } = props;
-  const inEdit = useInEdit();
+  // The header answers the edit button in the tap's own task; the rows (their check boxes, their
+  // moves and what a tap on them does) follow in a render React may split, so a long list's rows do
+  // not all redraw inside the tap. Rows and taps always agree on the mode shown.
+  const inEdit = useDeferredValue(useInEdit());
   const checked = useCheckedIndexes();
   const saved = useSaveScrollArea();
   const scroller = useRef<HTMLDivElement | null>(null);

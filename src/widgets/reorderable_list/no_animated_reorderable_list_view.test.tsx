@@ -43,7 +43,16 @@ function renderList(onReorder = vi.fn(), delegate: NoAnimatedReorderbleListViewD
       ))}
     </NoAnimatedReorderableListView>,
   );
+  settle();
   return onReorder;
+}
+
+/** The list takes its scroller over once its first frame is drawn; the rows come then. */
+function settle(): void {
+  act(() => {
+    // Two frames of the fake clock's 16 ms.
+    vi.advanceTimersByTime(32);
+  });
 }
 
 const frame = () => document.querySelector(".reorderable-list") as HTMLElement;
@@ -213,6 +222,7 @@ describe("NoAnimatedReorderableListView in a page's scroller", () => {
       </div>
     );
     const view = render(tree(reorderable));
+    settle();
     return { built, page: () => page!, turn: (on: boolean) => view.rerender(tree(on)) };
   }
 

@@ -345,13 +345,13 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
         data-index={index}
         data-reorder-index={index}
         className="reorderable-list__row"
-        style={{ transform: `translateY(${placed.top}px)` }}
         onPointerDown={isEnd || !reorderable ? undefined : onPointerDown(index)}
       >
         {shown}
       </div>,
     );
   }
+  const firstTop = virtual.rows[0]?.top ?? 0;
   const sized = (
     // Only rows live here: the route observers need not look at rows coming and going.
     <div
@@ -360,7 +360,10 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       data-route-quiet=""
       style={{ height: virtual.height }}
     >
-      {rows}
+      {/* The drawn rows stack from the first one's place, each right under the one before it. */}
+      <div className="reorderable-list__window" style={{ transform: `translateY(${firstTop}px)` }}>
+        {rows}
+      </div>
     </div>
   );
 

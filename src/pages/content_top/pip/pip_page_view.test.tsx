@@ -2,7 +2,7 @@
 import "../../../../test/drivers/node_dom";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { usePageStorageBucket } from "pomelo_ui/widgets/kit_page_storage";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../../host/testing/fake_frames";
 import { FakeHost } from "../../../../host/testing/fake_host";
@@ -207,6 +207,22 @@ describe("the page base's view", () => {
     };
     expect(hiddenOnTheWay(screen.getByTestId("pip-video-player"))).toBe(false);
     expect(hiddenOnTheWay(screen.getByTestId("sample-body"))).toBe(true);
+  });
+
+  it("reads no layout for the mini player's bar while the page shrinks into it", async () => {
+    const { state } = made();
+    const screen = show(state);
+    await settle();
+    const bar = screen.getByTestId("pip-video-player");
+    const reads = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    for (const value of [0.25, 0.5, 0.75, 1]) {
+      act(() => {
+        state.pip.pipAnimation.value = value;
+      });
+    }
+    // Its width comes from its ResizeObserver, after the browser's own layout of each frame.
+    expect(reads.mock.contexts.filter((element) => element === bar)).toHaveLength(0);
+    reads.mockRestore();
   });
 
   it("slides the header up by its own height as the page shrinks into the mini player", async () => {

@@ -4,7 +4,14 @@ import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { easeOutSine } from "pomelo_ui/widgets/modal_bottom_sheet_layout";
 import { useAnimationController, useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useCastStatus } from "../../../../plugins/chrome_cast_plugin/use_cast_status";
 import { appClock } from "../../../framework/app_clock";
 import { l } from "../../../framework/l10n";
@@ -144,6 +151,24 @@ export function SeekBarContainer(props: { session: PlayerSession | null }) {
 }
 
 /**
+ * The bar's width, told by a ResizeObserver: it reports after the browser's layout, so no render
+ * of the bar (one per frame while the mini player grows or shrinks) lays the page out to read it.
+ */
+function useBarWidth(): [number, RefCallback<HTMLElement>] {
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (!element || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [width, ref];
+}
+
+/**
  * The page's player view, one view for both sizes: the player panel at full size, and around it the
  * mini-player bar (title, play, next, cast, close, progress line), fading in with the animation and
  * taking touches only while the page rests in the mini player.
@@ -156,7 +181,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
   const session = useWatchedSession(state.session as unknown as PlayerSession | null);
   const { cast } = usePlayerPanelServices();
   const castStatus = useCastStatus(cast);
-  const [width, setWidth] = useState(0);
+  const [width, barRef] = useBarWidth();
   const inPIP = state.pip.isInPIP;
   const base = VideoPlayerContainerState.baseSize;
   const mini = VideoPlayerContainerState.pipSize;
@@ -185,14 +210,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
   const subLine = (music ? session?.episode?.artistName : session?.title?.titleName) ?? "";
   const settled = inPIP && state.pip.pipAnimation.status === "completed";
   return (
-    <div
-      className="pomelo-pip-bar"
-      ref={(element) => {
-        const next = element?.getBoundingClientRect().width ?? 0;
-        if (element && next !== width) setWidth(next);
-      }}
-      data-testid="pip-video-player"
-    >
+    <div className="pomelo-pip-bar" ref={barRef} data-testid="pip-video-player">
       <div
         className="pomelo-pip-bar__title"
         data-testid="pip-title"

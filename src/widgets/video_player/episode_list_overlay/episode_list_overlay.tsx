@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type RefCallback,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -344,6 +345,10 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
   };
 
   const hasItems = loader.contents.length > 0;
+  // The sheet's cards come one render after the page that holds the player: a page opening with
+  // a long list under its player draws its own frame first, and the cards' list (which measures its
+  // box as it mounts) lays out a page already drawn.
+  const listDrawn = useDeferredValue(true, false);
   const H = stored.height;
   const t = motion.list.value;
   const p = motion.peek.value;
@@ -478,23 +483,25 @@ function EpisodeListOverlayBody(props: EpisodeListOverlayProps & { services: Epi
             }}
           >
             <div style={{ height: 200 * f }}>
-              <ContentItemList
-                listKey={`EpisodeListOverlay@ContentItemList#${loader.listKeyVersion}`}
-                scrollDirection="horizontal"
-                itemSize={LIST_ITEM_SIZE * f}
-                dataSource={() => loader.contents}
-                dataTotal={() => loader.contents.length}
-                loadingData={() => loader.loading}
-                dataSourceExhausted={() => loader.exhausted}
-                getMoreData={() => loader.getMoreData(sessionRef.current)}
-                refreshData={async () => undefined}
-                padding={12 * f}
-                suffixBuilder={() => <div style={{ width: 12 * f }} />}
-                itemWrapper={wrapItem}
-                showDivider={false}
-                showLastDivider={false}
-                controller={scroller}
-              />
+              {listDrawn ? (
+                <ContentItemList
+                  listKey={`EpisodeListOverlay@ContentItemList#${loader.listKeyVersion}`}
+                  scrollDirection="horizontal"
+                  itemSize={LIST_ITEM_SIZE * f}
+                  dataSource={() => loader.contents}
+                  dataTotal={() => loader.contents.length}
+                  loadingData={() => loader.loading}
+                  dataSourceExhausted={() => loader.exhausted}
+                  getMoreData={() => loader.getMoreData(sessionRef.current)}
+                  refreshData={async () => undefined}
+                  padding={12 * f}
+                  suffixBuilder={() => <div style={{ width: 12 * f }} />}
+                  itemWrapper={wrapItem}
+                  showDivider={false}
+                  showLastDivider={false}
+                  controller={scroller}
+                />
+              ) : null}
             </div>
           </div>
           {canShow ? (
