@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { castEntityCases } from "../../../host/testing/cast_entity_cases";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../host/testing/fake_frames";
@@ -14,6 +14,7 @@ import type { PIPLayoutFactory, PIPPage, PIPPageArguments, PIPRequester, PIPSess
 import { pipSizesFor } from "./pip_sizes";
 import {
   type ContainerScreen,
+  castReconnectModule,
   type VideoPlayerContainerServices,
   VideoPlayerContainerState,
 } from "./video_player_container_state";
@@ -466,6 +467,9 @@ describe("getCastData", () => {
 });
 
 describe("the cast reconnect", () => {
+  // Its code loads with the first status; these cases count microtask turns, not a module load.
+  beforeAll(() => castReconnectModule.load());
+
   function factory(built: PIPPage[]): PIPLayoutFactory {
     const make = (args: PIPPageArguments) => {
       const made = fakePIPPage(args, { scheduler: h.scheduler, clock: h.clock, session: null });
