@@ -25,7 +25,6 @@ const kNotBeforeHome = new RegExp(
     "src/widgets/chromecast_fab/chromecast_button\\.tsx",
     "src/deep_links/deep_link_handlers\\.ts",
     "src/network/(download_manager_startup|download_manager_poll|download_migration)\\.ts",
-    "host/web/web_view\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns.
     "node_modules/js-md5/",
     "node_modules/date-fns/(format|_lib/format/|locale/en-US/)",
@@ -136,14 +135,15 @@ describe("start-up", () => {
           end: entry.responseEnd,
         }));
     });
-    // Home's code: what is asked for from home's module on, but the header's cast button, which
-    // the first draw does not wait for and which loads lazily on its own.
+    // Home's code: what is asked for from home's module on, but the header's cast button and the
+    // account header's hidden masking web view, which the first draw neither shows nor waits for
+    // and which load lazily on their own.
     // Home's module is built into the chunk of home's first draw (home_page in a build without it).
     const from = scripts.findIndex((script) => /\/(first_page_home|home_page)-/.test(script.path));
     expect(from).toBeGreaterThan(-1);
     const homeCode = scripts
       .slice(from)
-      .filter((script) => !/\/(chromecast_button|lottie_animation|cast)-/.test(script.path));
+      .filter((script) => !/\/(chromecast_button|lottie_animation|cast|web_view)-/.test(script.path));
     const firstEnd = Math.min(...homeCode.map((script) => script.end));
     // One level: no script of it starts after another has arrived; and few enough files that the
     // browser's six connections to the origin send them all at once.

@@ -7,6 +7,7 @@ import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { VIDEO_PLAYER_VIEW_TYPE } from "../../plugins/video_player_plugin/video_player_channel";
 import { VideoPlayerState } from "../../plugins/video_player_plugin/video_player_state";
 import { sampleEpisodes, sampleTitles } from "../../service/src/sample_data";
+import { FirstContentGate } from "../../src/boot/first_page_gate";
 import { ChangeNotifier } from "../../src/framework/change_notifier";
 import { L10n, l10nFilePathList } from "../../src/framework/l10n";
 import type { PlayerSession } from "../../src/player/player_session";
@@ -298,4 +299,6 @@ declare global {
 window.panels = panels;
 
 createRoot(document.getElementById("root") as HTMLElement).render(<App />);
+// No boot runs here: the page is the first content, so what waits for it (the cast button) comes now.
+FirstContentGate.drawn();
 document.body.dataset.ready = "true";

@@ -6,7 +6,10 @@ import { WebViewErrorCode } from "./web_view_codes";
 
 const logger = pomeloLogger("WebViewPort");
 
-/** The frames of the in-app web view: nothing before home shows one, so their code loads with the first. */
+/**
+ * The frames of the in-app web view: home's first draw shows none, so their code loads with the first
+ * view made (on home, the account header's hidden masking view, which nothing waits for).
+ */
 export const webViewModule: LazyModule<typeof import("./web_view")> = lazyModule(() => import("./web_view"));
 
 /**
