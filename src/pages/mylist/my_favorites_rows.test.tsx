@@ -134,6 +134,67 @@ describe("a favourites row while the list is flung", () => {
     ]);
   });
 
+  // A row entering in a fling on a busy phone (the render the scroll asked for comes 400 ms later):
+  // nothing of the row, nor the list for it, reads a layout inside the commit that mounts it.
+  it("a row mounting reads no layout, however late its render comes", async () => {
+    // Which row each read was of: the list may read rows that entered before, at a scroll event.
+    const reads: Array<[string, Element]> = [];
+    const read = (name: string, element: Element) => {
+      const row = element.closest(".content-item-list__row");
+      if (row) reads.push([name, row]);
+    };
+    const spied = (["offsetHeight", "offsetWidth", "scrollHeight", "scrollWidth"] as const).map((name) =>
+      vi.spyOn(HTMLElement.prototype, name, "get").mockImplementation(function (this: HTMLElement) {
+        read(name, this);
+        return this.classList.contains("content-item-list__row") ? 100 : 0;
+      }),
+    );
+    const box = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: Element,
+    ) {
+      read("getBoundingClientRect", this);
+      return new DOMRect(0, 0, 0, 0);
+    });
+    const style = window.getComputedStyle.bind(window);
+    const computed = vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+      read("getComputedStyle", element);
+      return style(element, pseudo);
+    });
+    try {
+      const { view } = await showFavourites(Array.from({ length: 40 }, (_, i) => i + 1));
+      const scroller = view.container.querySelector<HTMLElement>(".content-item-list")!;
+      // Near the end of the first page, the next one comes in.
+      act(() => {
+        scroller.scrollTop = 200;
+        fireEvent.scroll(scroller);
+      });
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+      await act(async () => {
+        for (const load of loader.loads) load.succeed();
+      });
+      let clock = performance.now();
+      vi.spyOn(performance, "now").mockImplementation(() => {
+        clock += 400;
+        return clock;
+      });
+      const before = new Set(view.container.querySelectorAll(".content-item-list__row"));
+      reads.length = 0;
+      act(() => {
+        scroller.scrollTop = 1200;
+        fireEvent.scroll(scroller);
+      });
+      const entered = [...view.container.querySelectorAll(".content-item-list__row")].filter(
+        (row) => !before.has(row),
+      );
+      expect(entered.length).toBeGreaterThan(3);
+      expect(reads.filter(([, row]) => entered.includes(row)).map(([name]) => name)).toEqual([]);
+    } finally {
+      for (const spy of [...spied, box, computed]) spy.mockRestore();
+    }
+  });
+
   it("a press on a row's picture brings the ripple's canvas to that surface alone", async () => {
     const { rows } = await showFavourites([1, 2, 3]);
     const picture = rows[1]!.querySelector<HTMLElement>("button.pomelo-content-image__cover")!;

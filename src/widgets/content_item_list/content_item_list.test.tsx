@@ -330,6 +330,37 @@ describe("ContentItemList rows of their own extents", () => {
     expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
   });
 
+  // However long the render a scroll asks for waits behind other work (a busy phone, a page
+  // arriving), the rows it mounts are left to the next scroll event: reading them in the commit would
+  // lay the page out inside it and draw the rows a second time.
+  it.each([0, 400])(
+    "reads no row entering in the commit of a scroll's render %i ms after the scroll",
+    (wait) => {
+      render(<ContentItemList {...list(titleItems(200))} />);
+      const reads: HTMLElement[] = [];
+      height.mockRestore();
+      height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (!this.classList.contains("content-item-list__row")) return 0;
+        reads.push(this);
+        return heightOf(this);
+      });
+      act(() => {
+        scroller().scrollTop = 6000;
+        fireEvent.scroll(scroller());
+        vi.advanceTimersByTime(wait);
+      });
+      const entered = rowIndexes().filter((row) => row > 40);
+      expect(entered.length).toBeGreaterThan(5);
+      expect(reads).toEqual([]);
+      expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
+      // The next scroll event measures them, as in any fling.
+      scrollTo(6010);
+      expect(expectEndToEnd().length).toBeGreaterThan(5);
+    },
+  );
+
   it("forgets the loading row's extent once the page has come", () => {
     const trailing = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
       this: HTMLElement,

@@ -41,6 +41,8 @@ interface WindowState {
   drawn: RowRange;
   /** When the last scroll event came (performance.now). */
   scrolledAt: number;
+  /** A scroll event asked for a render that has not committed yet. */
+  scrollDrawPending: boolean;
   observer: ResizeObserver | null;
   /** Rows mounted while scrolling, measured at the next scroll event. */
   entering: HTMLElement[];
@@ -71,6 +73,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     extent: 0,
     drawn: { first: 0, last: -1 },
     scrolledAt: Number.NEGATIVE_INFINITY,
+    scrollDrawPending: false,
     observer: null,
     entering: [],
     unobserved: [],
@@ -131,10 +134,13 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const measureRow = useCallback(
     (row: HTMLElement | null) => {
       if (!row) return undefined;
-      if (performance.now() - state.scrolledAt < kScrollSettleMs && state.observer !== null) {
+      const scrolling = state.scrollDrawPending || performance.now() - state.scrolledAt < kScrollSettleMs;
+      if (scrolling && state.observer !== null) {
         // While scrolling, reading the row here would lay the page out inside the commit, and
         // observing every row entering costs the observer's own pass in every frame: the next scroll
-        // event reads it, when the position it reads has laid the page out anyway.
+        // event reads it, when the position it reads has laid the page out anyway. A render a scroll
+        // asked for counts as scrolling however long it waited behind other work: on a busy phone the
+        // wait alone would otherwise turn every row of a fling into a layout inside its commit.
         state.entering.push(row);
         state.settleTimer ??= setTimeout(settle, kScrollSettleMs);
       } else {
@@ -172,7 +178,10 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.unobserved.push(...rows);
         moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
       }
-      if (moved || !sameRange(rangeNow(), state.drawn)) redraw();
+      if (moved || !sameRange(rangeNow(), state.drawn)) {
+        state.scrollDrawPending = true;
+        redraw();
+      }
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     const Observer = typeof ResizeObserver === "undefined" ? null : ResizeObserver;
@@ -215,6 +224,11 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       state.element = null;
     };
   }, [element, state, apply, sizeOf]);
+
+  // After the rows' own refs (they are this hook's children): the render a scroll asked for is in.
+  useLayoutEffect(() => {
+    state.scrollDrawPending = false;
+  });
 
   const range = state.element ? state.extents.rangeFor(state.offset, state.extent, options.overscan) : null;
   state.drawn = range ?? { first: 0, last: -1 };
