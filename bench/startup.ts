@@ -53,6 +53,8 @@ export const kCpuThrottle = 4;
  * start-up, the local database they open), at 4× CPU.
  */
 const kSettleMs = 5000;
+/** The most JavaScript (gzipped) a member's browser may load before home. */
+const kBeforeHomeLimitBytes = 300_000;
 
 // The app's first start shows its agreement pages; a returning member goes from the splash to home.
 // Every document also records the first frame in which home is on screen.
@@ -347,13 +349,23 @@ export async function runStartupBench(
         budget: 1.25,
       },
     ];
-    const settled = median(driven.app.map((v) => v.settledHeapBytes));
+    // What the member's browser fetches, parses and compiles before home can draw: a limit in bytes,
+    // with the empty page's entry beside it as the reference.
     const beforeHome = scriptBytes(appDir, driven.app[0]?.scripts ?? []);
+    results.push(
+      pairOf(
+        "JavaScript loaded before home (gzip, second visit) vs the empty React page's entry",
+        "bytes",
+        [beforeHome],
+        [options.baselineEntryBytes],
+        { limit: kBeforeHomeLimitBytes },
+      ),
+    );
+    const settled = median(driven.app.map((v) => v.settledHeapBytes));
     const fibers = (visits: VisitFigures[]) => median(visits.map((v) => v.fibers)).toFixed(0);
     const notes = [
       `fibers at the heap read (median): the app at home ${fibers(driven.app)}, its static reference tree ${fibers(driven.reference)} (bare CDP: ${fibers(direct.app)} and ${fibers(direct.reference)}); the app ${kSettleMs / 1000} s after home, its content drawn: ${median(driven.app.map((v) => v.settledFibers)).toFixed(0)}`,
       `splash painted, absolute: ${median(paints(driven.app)).toFixed(0)} ms under Playwright, ${median(paints(direct.app)).toFixed(0)} ms over bare CDP`,
-      `JavaScript loaded before home (gzip, second visit): ${beforeHome} bytes, ${(beforeHome / options.baselineEntryBytes).toFixed(2)}× the empty React page's entry`,
       `JS heap ${kSettleMs / 1000} s after home, after GC (the start-up work held until after home done): ${settled} bytes, ${(settled / median(driven.baseline.map((v) => v.heapBytes))).toFixed(2)}× the empty page's`,
       `API round trip to the stand-in (median, 4× CPU): ${median(driven.baseline.map((v) => v.roundTripMs)).toFixed(1)} ms`,
       `JS heap after home beyond its static reference tree (one snapshot each, ${snapshots.app.heapBytes} vs ${snapshots.tree.heapBytes} bytes), most grown: ${largestGrowth(snapshots.app.heapKinds ?? new Map(), snapshots.tree.heapKinds ?? new Map(), 10).join(", ")}`,
