@@ -1,4 +1,4 @@
-import { type LazyModule, withModule } from "./lazy_module";
+import type { LazyModule } from "./lazy_module";
 
 /** The members of `T` that are methods answering nothing: calls the facade can hold and replay. */
 type VoidMethods<T> = {
@@ -86,9 +86,7 @@ export function lazyFacade<M, T extends object>(
   }
   for (const name of options.deferred) {
     facade[name] = (...args: unknown[]) =>
-      instance !== undefined
-        ? call(instance, name, args)
-        : withModule({ loaded: undefined, load }, (made) => call(made, name, args));
+      instance !== undefined ? call(instance, name, args) : load().then((made) => call(made, name, args));
   }
   return facade as LazyFacade<T>;
 }
