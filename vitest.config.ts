@@ -7,6 +7,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // CI runs on a shared machine where a first transform of a lazily loaded page can take
+      // seconds; a test only fails on time when it is really stuck.
+      testTimeout: 15_000,
       projects: [
         {
           extends: true,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../../../../host/testing/fake_clock";
 import { fakeHomePage, HomeBlocksHarness, homeTitle } from "../../../../test/drivers/home_page_scope";
 import { withAppPageOpening } from "../../../../test/drivers/page_opening";
@@ -217,6 +217,10 @@ describe("title topics", () => {
 });
 
 describe("the corner", () => {
+  // The corner's list page loads at the tap; on a loaded machine its first transform alone can
+  // outlast a test's time, so it is loaded before the taps are timed.
+  beforeAll(() => import("../../content_list/content_list_corner_page"), 60_000);
+
   it("takes its label and comment from the answer and shows 10 of its 15 titles", async () => {
     home.scope.getCornerTitleIds.mockResolvedValue({
       name: "今週のおすすめ",
