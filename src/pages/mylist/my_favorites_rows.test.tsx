@@ -219,4 +219,25 @@ describe("a favourites row while the list is flung", () => {
     ]);
     expect(driverDrawings.mock.calls.length).toBe(drawn);
   });
+
+  it("entering and leaving edit mode keeps every row's content, the same elements", async () => {
+    const { view, handle } = await showFavourites([1, 2, 3]);
+    const contents = () => [...view.container.querySelectorAll('[data-testid="title-item"]')];
+    const drawn = contents();
+    expect(drawn).toHaveLength(3);
+    await act(async () => handle.current?.onTapEditAction());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(view.getAllByRole("checkbox")).toHaveLength(3);
+    expect(contents()).toEqual(drawn);
+    expect(drawn.every((element) => element.isConnected)).toBe(true);
+    act(() => handle.current?.leaveEditMode());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(view.queryAllByRole("checkbox")).toHaveLength(0);
+    expect(view.container.querySelectorAll(".pomelo-slide-delete__button")).toHaveLength(3);
+    expect(contents()).toEqual(drawn);
+  });
 });
