@@ -27,6 +27,8 @@ const SETTLE_DURATION_MS = 200;
 /** Release speed from which a drag is a fling, in CSS pixels per millisecond. */
 const FLING_VELOCITY = 0.5;
 const TOUCH_SLOP = 18;
+/** The delete button's type on a phone (also in slide_delete_button_dismissible.css). */
+const kButtonTextStyle = { fontSize: 14, fontWeight: 600 } as const;
 const PRECISE_SLOP = 1;
 
 /** Props of `SlideDeleteButtonDismissible`; callers give each row a React key that identifies it. */
@@ -241,7 +243,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     event.preventDefault();
   };
 
-  const textStyle = PomeloTheme.textStyleOf(scope, { fontSize: 14, fontWeight: 600 });
+  const textStyle = PomeloTheme.textStyleOf(scope, kButtonTextStyle);
   // Both modes draw the content second among the root's children (the slots left empty hold the
   // other mode's parts), so React keeps the content's elements when the mode changes.
   if (selecting) {
@@ -262,7 +264,9 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   const contentStyle: CSSProperties | undefined = touched
     ? { transform: `translateX(${-ratio * 100}%)`, willChange: "transform" }
     : undefined;
-  const buttonStyle: CSSProperties = textStyleToCss(textStyle);
+  // The phone's type is the stylesheet's; a tablet's larger one is set on the button.
+  const buttonStyle: CSSProperties =
+    textStyle.fontSize === kButtonTextStyle.fontSize ? {} : textStyleToCss(textStyle);
   if (touched) {
     buttonStyle.left = `${(1 - ratio) * 100}%`;
     buttonStyle.width = `${Math.max(ACTION_EXTENT_RATIO, ratio) * 100}%`;

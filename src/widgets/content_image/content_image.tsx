@@ -7,10 +7,10 @@ import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_ima
 import { CircularPlayIcon } from "pomelo_ui/widgets/circular_play_icon";
 import { Image, NoImage } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
-import { useItemLabelId, VisuallyHidden } from "pomelo_ui/widgets/item_label";
+import { useItemLabelId } from "pomelo_ui/widgets/item_label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import { RankBadge } from "pomelo_ui/widgets/rank_badge";
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
@@ -147,7 +147,6 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const services = useContentImageServices();
   const scope = usePomeloThemeScope();
   const itemLabelId = useItemLabelId();
-  const playWordId = useId();
   const kind: ContentImageType = props.imageType ?? "thumbnail";
   const { imageUrl, title, episode, telopType, telopStatus } = props;
   const episodeKey = episodeKeyOf(episode);
@@ -328,13 +327,13 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     );
   if (props.showPlayIcon) {
     layers.push(
-      <div key="play" className="pomelo-content-image__cover pomelo-content-image__centre">
-        <CircularPlayIcon
-          downloaded={downloaded}
-          finishedViewing={props.finishedViewing === true}
-          offeredSize={boxSize}
-        />
-      </div>,
+      <CircularPlayIcon
+        key="play"
+        className="pomelo-content-image__cover pomelo-content-image__centre"
+        downloaded={downloaded}
+        finishedViewing={props.finishedViewing === true}
+        offeredSize={boxSize}
+      />,
     );
   }
   if (props.rank != null) {
@@ -365,12 +364,9 @@ function ContentImageView(props: ContentImageProps): ReactNode {
         key="tap"
         className="pomelo-content-image__cover"
         onTap={props.onTap}
-        labelledBy={[props.showPlayIcon ? playWordId : null, itemLabelId].filter(Boolean).join(" ") || null}
-      >
-        {props.showPlayIcon ? (
-          <VisuallyHidden id={playWordId}>{l("widget.content_image.play")}</VisuallyHidden>
-        ) : null}
-      </InkResponse>,
+        namePrefix={props.showPlayIcon ? l("widget.content_image.play") : null}
+        labelledBy={itemLabelId}
+      />,
     );
   }
 
@@ -383,13 +379,14 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     style.aspectRatio = String(props.aspectRatio);
     if (!size) style.height = "auto";
   }
-  if (props.borderRadius != null) {
-    style.borderRadius = props.borderRadius;
-    style.overflow = "hidden";
-  }
+  if (props.borderRadius != null) style.borderRadius = props.borderRadius;
   return (
     <div
-      className="pomelo-content-image"
+      className={
+        props.borderRadius != null
+          ? "pomelo-content-image pomelo-content-image--clipped"
+          : "pomelo-content-image"
+      }
       data-downloaded={downloaded || undefined}
       data-hero={props.heroTag ? heroIdOf(props.heroTag) : undefined}
       data-address={resolved.address ?? undefined}
