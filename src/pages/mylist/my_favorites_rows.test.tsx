@@ -3,19 +3,13 @@ import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { ImageCache } from "pomelo_ui/core/image_cache";
 import { installScriptedImageCache, type ScriptedImageLoader } from "pomelo_ui/core/image_cache_testing";
 import { ManualFrames } from "pomelo_ui/testing/manual_frames";
-import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metrics";
-import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeDriverServices } from "../../../test/drivers/content_drivers";
 import { fakeItemServices } from "../../../test/drivers/content_items";
 import { withViewportHeight } from "../../../test/drivers/list_viewport";
-import { ContentDriverServicesContext } from "../../drivers/content_driver_services";
-import { ItemDriverServicesContext } from "../../drivers/item_driver_services";
+import { MyListRowsScope } from "../../../test/drivers/my_list_rows";
 import { createTitle } from "../../models/title";
 import { parseUri } from "../../models/uri";
 import type { ContentImageServices } from "../../network/content_image_source";
-import { BottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { ContentImageServicesContext } from "../../widgets/content_image/content_image_services";
 import type { MyFavoritesServices } from "./my_favorites_loader";
 import { MyFavoritesPage } from "./my_favorites_page";
 import { MyListTabHandle } from "./my_list_edit_model";
@@ -80,30 +74,21 @@ function services(ids: readonly number[]): MyFavoritesServices {
 }
 
 async function showFavourites(ids: readonly number[]) {
-  const drivers = fakeDriverServices({ layer: new ModalLayer() });
   const item = fakeItemServices();
   // Every drawing of a row's driver reads the labels' configuration once.
   const driverDrawings = vi.fn(item.services.remoteConfig);
   const handle = new MyListTabHandle();
   const view = render(
-    <ScreenMetricsProvider metrics={screenOfSize(390, 844)}>
-      <ContentDriverServicesContext.Provider value={drivers.services}>
-        <ItemDriverServicesContext.Provider value={{ ...item.services, remoteConfig: driverDrawings }}>
-          <ContentImageServicesContext.Provider value={imageServices}>
-            <BottomFloatingLayoutContainer>
-              <MyFavoritesPage
-                handle={handle}
-                onTapButton={() => {}}
-                shouldReload={() => false}
-                dataVersion={1}
-                sort="add"
-                services={services(ids)}
-              />
-            </BottomFloatingLayoutContainer>
-          </ContentImageServicesContext.Provider>
-        </ItemDriverServicesContext.Provider>
-      </ContentDriverServicesContext.Provider>
-    </ScreenMetricsProvider>,
+    <MyListRowsScope images={imageServices} items={{ ...item.services, remoteConfig: driverDrawings }}>
+      <MyFavoritesPage
+        handle={handle}
+        onTapButton={() => {}}
+        shouldReload={() => false}
+        dataVersion={1}
+        sort="add"
+        services={services(ids)}
+      />
+    </MyListRowsScope>,
   );
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -30,6 +30,7 @@ import {
 import { onNextReturnOfConnection } from "./connection_return";
 import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
 import { useContentImageServices } from "./content_image_services";
+import { downloadLookupOf } from "./download_lookup";
 import "./content_image.css";
 import { appContentImageServices } from "./content_image_services";
 
@@ -198,11 +199,12 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     let live = true;
     const id = episode ? downloadCheckEpisodeId(episode, telopType) : null;
     const downloads = services.downloads();
-    if (id === null || !downloads) {
+    const target = id === null ? null : { videoEpisodeId: id, telopType, telopStatus };
+    if (target === null || !downloads || downloads.hasNoDownload?.(target)) {
       setDownloaded(false);
       return;
     }
-    downloads.checkDownloadCompleted({ videoEpisodeId: id, telopType, telopStatus }).then(
+    downloads.checkDownloadCompleted(target).then(
       (done) => {
         if (live) setDownloaded(done);
       },
@@ -216,13 +218,12 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const hasSource = resolved.source !== null;
   const episodeId = episode?.videoEpisodeId ?? null;
   useEffect(() => {
-    const downloads = services.downloads();
+    // One subscription of the lookup serves every picture of the list.
+    const downloads = downloadLookupOf(services.downloads());
     if (!downloads || episodeId === null || !hasSource) return;
-    const subscription = downloads.eventStream.listen((event) => {
-      if (event.type !== "updateMetadata" && event.type !== "updateDownloadStatus") return;
-      if (event.findValue({ videoEpisodeId: episodeId, telopType, telopStatus })) setReload((n) => n + 1);
-    });
-    return () => subscription.cancel();
+    return downloads.follow({ videoEpisodeId: episodeId, telopType, telopStatus }, () =>
+      setReload((n) => n + 1),
+    );
   }, [services, episodeId, telopType, telopStatus, hasSource]);
 
   // Reloads of one address by itself: the first socket failure once the device is online, every later
