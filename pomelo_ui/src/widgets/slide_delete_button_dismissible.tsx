@@ -27,9 +27,9 @@ const SETTLE_DURATION_MS = 200;
 /** Release speed from which a drag is a fling, in CSS pixels per millisecond. */
 const FLING_VELOCITY = 0.5;
 const TOUCH_SLOP = 18;
+const PRECISE_SLOP = 1;
 /** The delete button's type on a phone (also in slide_delete_button_dismissible.css). */
 const kButtonTextStyle = { fontSize: 14, fontWeight: 600 } as const;
-const PRECISE_SLOP = 1;
 
 /** Props of `SlideDeleteButtonDismissible`; callers give each row a React key that identifies it. */
 export interface SlideDeleteButtonDismissibleProps {
