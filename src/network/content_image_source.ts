@@ -52,6 +52,10 @@ export interface ContentImageDownloads {
   findMetadata(target: ContentDownloadTarget): Promise<ContentDownloadImages | null>;
   checkDownloadCompleted(target: ContentDownloadTarget): Promise<boolean>;
   readonly eventStream: Stream<DownloadEvent>;
+  /** Every variant with a download record (`downloadVariantKey`), in one read; a list asks once. */
+  downloadVariants?(): Promise<ReadonlySet<string>>;
+  /** True when the target is known, without waiting, to have no download (nothing to ask). */
+  hasNoDownload?(target: ContentDownloadTarget): boolean;
 }
 
 /** The services the choice reads; each getter is asked at the moment it is needed. */
@@ -140,7 +144,14 @@ function needsDownloadLookup(
   if (episode.videoEpisodeId === null) return false;
   // A picture already decoded from the network needs no lookup: it shows at once, offline too.
   if (picked !== null && services.isNetworkImageCached(picked)) return false;
-  return services.downloads() !== null;
+  const downloads = services.downloads();
+  if (!downloads) return false;
+  // An episode the list already knows has no download shows its network picture at once.
+  return !downloads.hasNoDownload?.({
+    videoEpisodeId: episode.videoEpisodeId,
+    telopType: episode.telopType,
+    telopStatus: episode.telopStatus,
+  });
 }
 
 async function withSavedFile(

@@ -34,6 +34,11 @@ export function dataTypeOfTelopStatus(
   return telopStatus === "subtitles" ? "secondary" : "primary";
 }
 
+/** The key of an episode's download variant among `downloadVariants` ("<videoEpisodeId>:<dataType>"). */
+export function downloadVariantKey(videoEpisodeId: number, dataType: VideoDownloadDataType): string {
+  return `${videoEpisodeId}:${dataType}`;
+}
+
 /** One event of the download manager: its kind and the downloads it concerns (never none). */
 export class DownloadEvent {
   constructor(

@@ -76,6 +76,8 @@ describe("start-up reconciles native tasks with rows", () => {
       expect(d.host.videoDownload.tasks.has("task-1")).toBe(true);
       const listed = await d.manager.getMetadataList();
       expect(listed.map((record) => record.episodeMetadata?.videoEpisodeId)).toEqual([2, 3, 4]);
+      // What the lists' pictures ask once: the same readable rows.
+      expect([...(await d.manager.downloadVariants())]).toEqual(["2:primary", "3:primary", "4:primary"]);
       await d.manager.refreshLicensesAll();
       await d.manager.removeLicenseAll();
       expect(d.licenses.acquired.map((request) => request.contentIdentifier)).toEqual([

@@ -36,7 +36,7 @@ import {
   retryVideoDownload,
 } from "./download_control";
 import type { EnqueueArguments } from "./download_enqueue";
-import { type DownloadEvent, dataTypeOfTelopStatus } from "./download_events";
+import { type DownloadEvent, dataTypeOfTelopStatus, downloadVariantKey } from "./download_events";
 import {
   DownloadManagerCore,
   type DownloadManagerDependencies,
@@ -225,6 +225,13 @@ export class DownloadManagerState extends ChangeNotifier {
   async getMetadataList(): Promise<DownloadVideoMetadata[]> {
     await this.core.waitInitialize();
     return this.core.getMetadataList();
+  }
+
+  /** The variants with a download record (`downloadVariantKey`), in one read of the records. */
+  async downloadVariants(): Promise<ReadonlySet<string>> {
+    await this.core.waitInitialize();
+    const rows = await this.core.scheduleGetDataList(() => this.core.dao.all());
+    return new Set(rows.map((row) => downloadVariantKey(row.videoEpisodeId, row.dataType)));
   }
 
   convertDownloadDataToMetadata(row: VideoDownloadData): DownloadVideoMetadata {

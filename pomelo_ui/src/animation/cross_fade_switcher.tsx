@@ -9,6 +9,9 @@ import {
 import { firstFocusable, holdsFocus } from "../widgets/focus_node";
 import "./cross_fade_switcher.css";
 
+/** The fade's length in the stylesheet (cross_fade_switcher.css). */
+const kDefaultDurationMs = 250;
+
 interface Entry {
   readonly key: string;
   readonly node: ReactNode;
@@ -35,7 +38,7 @@ export interface CrossFadeSwitcherProps {
  * focus moves on to the new child's first control instead of falling to the page.
  */
 export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
-  const { childKey, children, durationMs = 250 } = props;
+  const { childKey, children, durationMs = kDefaultDurationMs } = props;
   const lastRendered = useRef<Entry>({ key: childKey, node: children });
   const [shownKey, setShownKey] = useState(childKey);
   const [leaving, setLeaving] = useState<readonly Entry[]>([]);
@@ -63,7 +66,11 @@ export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
   const drop = (key: string) => (event: AnimationEvent) => {
     if (event.target === event.currentTarget) setLeaving((list) => list.filter((e) => e.key !== key));
   };
-  const style = { "--pomelo-cross-fade-duration": `${durationMs}ms` } as CSSProperties;
+  // The stylesheet's duration is the usual one: only another is set on the element.
+  const style =
+    durationMs === kDefaultDurationMs
+      ? undefined
+      : ({ "--pomelo-cross-fade-duration": `${durationMs}ms` } as CSSProperties);
   const className = ["pomelo-cross-fade", props.className].filter(Boolean).join(" ");
   return (
     <div className={className} style={style}>

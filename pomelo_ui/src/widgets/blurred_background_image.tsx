@@ -145,13 +145,25 @@ function PictureLayers(
       data-layer="blurred"
     />
   );
+  if (layers === "sharpOnly") {
+    // One picture filling the box (its own aspect ratio, no outline) needs no box of layers around it.
+    return (
+      <img
+        className="pomelo-blurred-background-image__layer"
+        src={picture.src}
+        alt=""
+        data-layer="sharp"
+        data-layers={layers}
+      />
+    );
+  }
   const sharp = layers !== "blurredOnly" && (
     <img
       className="pomelo-blurred-background-image__layer"
       src={picture.src}
       alt=""
       data-layer="sharp"
-      style={{ objectFit: layers === "sharpOnly" ? "fill" : "contain", clipPath: props.clipPath }}
+      style={{ objectFit: "contain", clipPath: props.clipPath }}
     />
   );
   return (

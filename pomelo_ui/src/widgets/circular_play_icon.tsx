@@ -1,6 +1,5 @@
 import { type BoxSize, useBoxSize } from "../core/use_box_size";
-import { cssColor, withAlpha } from "../theme/color";
-import { Icon, iconAsset } from "./icon";
+import { iconAsset } from "./icon";
 import "./circular_play_icon.css";
 
 /** Up to this shortest side of the space offered, the icon takes its small size. */
@@ -22,40 +21,28 @@ export interface CircularPlayIconProps {
    * picks its size at once, with no observer and no second drawing. Otherwise the space is measured.
    */
   offeredSize?: BoxSize | null;
+  /** Added to the box that centres the mark (a caller's layer: no box of its own around it). */
+  className?: string;
 }
 
-/** The round play mark over a thumbnail; small in a space of 36 or less on its shortest side. */
+/**
+ * The round play mark over a thumbnail; small in a space of 36 or less on its shortest side. The
+ * disc and the mark inside it are one element and its pseudo-element, drawn by the stylesheet from
+ * the attributes: a row mounting in a scroll sets no style of its own.
+ */
 export function CircularPlayIcon(props: CircularPlayIconProps) {
   const [ref, offered] = useBoxSize(props.offeredSize ?? null);
   const small = offered !== null && isSmallPlayIcon(offered.width, offered.height);
-  const opacity = props.finishedViewing ? 0.6 : 1.0;
-  const white = withAlpha(0xffffffff, 255 * opacity);
-  const square = small ? 9.13 : 13.13;
   const downloaded = props.downloaded ?? false;
-  const insets = small && downloaded ? undefined : { paddingLeft: 1.89, paddingBottom: 0.1 };
+  const className = ["pomelo-circular-play-icon", props.className].filter(Boolean).join(" ");
   return (
-    <div ref={ref} className="pomelo-circular-play-icon" data-size={small ? "small" : "large"}>
+    <div ref={ref} className={className} data-size={small ? "small" : "large"}>
       <span
         className="pomelo-circular-play-icon__disc"
-        style={{
-          padding: small ? 4.5 : 9,
-          border: `1px solid ${cssColor(white)}`,
-          backgroundColor: cssColor(0x80000000),
-        }}
-      >
-        <span
-          className="pomelo-circular-play-icon__square"
-          style={{ width: square, height: square, ...insets }}
-        >
-          <Icon
-            assetName={iconAsset(downloaded ? "download_play" : "play")}
-            color={white}
-            width={11.36}
-            height={13.13}
-            fit="contain"
-          />
-        </span>
-      </span>
+        data-asset={iconAsset(downloaded ? "download_play" : "play")}
+        data-finished={props.finishedViewing ? "" : undefined}
+        aria-hidden
+      />
     </div>
   );
 }

@@ -107,7 +107,8 @@ describe("list items", () => {
   });
 
   it.each([
-    [PHONE, null, "63px"],
+    // The usual 63 is the stylesheet's: nothing is set on the element.
+    [PHONE, null, ""],
     [PHONE, 80, "80px"],
     [TABLET, 80, "76px"],
   ])("gives a row's middle part its minimum height", (metrics, minimumHeight, expected) => {
@@ -198,8 +199,8 @@ describe("topics and decorations", () => {
 
   it("draws the download play mark for downloads, dimmed once watched", () => {
     const { container } = render(<CircularPlayIcon downloaded finishedViewing />);
-    expect(container.querySelector('[data-asset$="icon_download_play.svg"]')).not.toBeNull();
     const disc = container.querySelector<HTMLElement>(".pomelo-circular-play-icon__disc")!;
-    expect(disc.style.border).toBe("1px solid rgba(255, 255, 255, 0.6)");
+    expect(disc.getAttribute("data-asset")).toMatch(/icon_download_play\.svg$/);
+    expect(disc.hasAttribute("data-finished")).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { cssColor } from "../theme/color";
 import { cssInsets, type EdgeInsets, edgeInsetsAll } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
@@ -34,6 +34,19 @@ export interface ContentListItemProps {
   minimumHeight?: number | null;
   /** Padding of the whole row; callers pass 12 on every side. */
   padding?: EdgeInsets;
+  /** Added to the thumbnail's box (a caller's look for its picture, with no box of its own). */
+  imageClassName?: string;
+  /** The row's test id. */
+  testId?: string;
+}
+
+/** The stylesheet's row padding on every side and its middle part's (content_list_item.css). */
+const kSheetRowPadding = edgeInsetsAll(12);
+const kSheetInformationPadding: EdgeInsets = { left: 12, top: 0, right: 0, bottom: 0 };
+const kSheetCaptionGap = 8;
+
+function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }
 
 /** The minimum height of a row's middle and side parts. */
@@ -52,18 +65,35 @@ export function ContentListItem(props: ContentListItemProps) {
   const dimmed = props.dimmed ?? false;
   const sideRaised = props.sideWidgetAboveTapArea ?? false;
   const informationId = useId();
+  // The values most rows have are the stylesheet's: a row mounting in a scroll then sets no style
+  // on its boxes (a tablet's larger values are set on the element).
+  const thumbnailClass = [
+    "pomelo-content-list-item__thumbnail",
+    dimmed ? "pomelo-raised" : null,
+    props.imageClassName,
+  ]
+    .filter(Boolean)
+    .join(" ");
+  const informationStyle: CSSProperties = {};
+  if (minHeight !== PHONE_MINIMUM_HEIGHT) informationStyle.minHeight = minHeight;
+  if (!sameInsets(informationPadding, kSheetInformationPadding))
+    informationStyle.padding = cssInsets(informationPadding);
+  const captionGap = PomeloTheme.paddingOf(scope, {
+    left: 0,
+    top: kSheetCaptionGap,
+    right: 0,
+    bottom: 0,
+  }).top;
   return (
     <ItemLabelScope labelId={informationId}>
-      <div className="pomelo-content-list-item" style={{ padding: cssInsets(padding) }}>
+      <div
+        className="pomelo-content-list-item"
+        style={sameInsets(padding, kSheetRowPadding) ? undefined : { padding: cssInsets(padding) }}
+        data-testid={props.testId}
+      >
         <div className="pomelo-content-list-item__row">
-          <div className={`pomelo-content-list-item__thumbnail${dimmed ? " pomelo-raised" : ""}`}>
-            {props.image}
-          </div>
-          <div
-            id={informationId}
-            className="pomelo-content-list-item__information"
-            style={{ minHeight, padding: cssInsets(informationPadding) }}
-          >
+          <div className={thumbnailClass}>{props.image}</div>
+          <div id={informationId} className="pomelo-content-list-item__information" style={informationStyle}>
             {props.information}
           </div>
           {props.sideWidget != null && (
@@ -78,7 +108,7 @@ export function ContentListItem(props: ContentListItemProps) {
         {props.caption != null && (
           <div
             className="pomelo-content-list-item__caption"
-            style={{ paddingTop: PomeloTheme.paddingOf(scope, { left: 0, top: 8, right: 0, bottom: 0 }).top }}
+            style={captionGap === kSheetCaptionGap ? undefined : { paddingTop: captionGap }}
           >
             {props.caption}
           </div>

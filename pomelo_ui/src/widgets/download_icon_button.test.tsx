@@ -25,7 +25,8 @@ describe("DownloadIconButton", () => {
     );
     rerender(button("pause", 0.6));
     expect(leaving(container)).toBe(1);
-    expect(container.querySelector(".pomelo-cross-fade")?.getAttribute("style")).toContain("250ms");
+    // Over the stylesheet's 250 ms: no other length is set on the fade.
+    expect(container.querySelector(".pomelo-cross-fade")?.hasAttribute("style")).toBe(false);
   });
 
   it.each([

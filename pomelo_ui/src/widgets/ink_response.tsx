@@ -1,4 +1,12 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { FrameScheduler } from "../core/frame_scheduler";
 import type { CustomInkRipple, InkController } from "../theme/custom_ink_ripple";
 import { useThemeData } from "../theme/theme_provider";
@@ -16,6 +24,11 @@ export interface InkResponseProps {
   label?: string;
   /** Ids of the elements whose text names the surface, when it has no text of its own and no `label`. */
   labelledBy?: string | null;
+  /**
+   * A word said before the `labelledBy` elements' text ("play" before the item's name). The surface
+   * names itself with it, so no hidden element is needed for the word.
+   */
+  namePrefix?: string | null;
   /** What the surface is to assistive technology beyond a button: a tab of a tab list, the open page's, or an on/off toggle. */
   semantics?: InkSemantics;
 }
@@ -92,14 +105,20 @@ export function InkResponse(props: InkResponseProps) {
   const radius = props.borderRadius ?? 0;
   const ink = useInkRipple<HTMLButtonElement>(Boolean(props.onTap), radius);
   const className = ["pomelo-ink-response", props.className].filter(Boolean).join(" ");
+  const ownId = useId();
+  // A name read through the surface's own id takes its `aria-label`, then the others' text.
+  const prefixed = !props.label && Boolean(props.namePrefix) && Boolean(props.labelledBy);
+  const labelledBy = prefixed ? `${ownId} ${props.labelledBy}` : (props.labelledBy ?? undefined);
   return (
     <button
       ref={ink.surfaceRef}
       type="button"
+      id={prefixed ? ownId : undefined}
       className={className}
-      style={{ ...props.style, borderRadius: radius }}
-      aria-label={props.label}
-      aria-labelledby={props.label ? undefined : (props.labelledBy ?? undefined)}
+      // Square corners are the stylesheet's: most surfaces set no style of their own.
+      style={radius === 0 ? props.style : { ...props.style, borderRadius: radius }}
+      aria-label={props.label || props.namePrefix || undefined}
+      aria-labelledby={props.label ? undefined : labelledBy}
       {...semanticsAttributes(props.semantics)}
       disabled={!props.onTap}
       {...ink.handlers}

@@ -10,10 +10,9 @@ function renderOn(width: number, node: ReactNode, height = 800) {
     <ScreenMetricsProvider metrics={screenOfSize(width, height)}>{node}</ScreenMetricsProvider>,
   );
   const box = container.querySelector<HTMLElement>(".pomelo-label");
-  const strut = container.querySelector<HTMLElement>(".pomelo-label__strut");
   const text = container.querySelector<HTMLElement>(".pomelo-label__text");
-  if (!box || !strut || !text) throw new Error("no label");
-  return { container, box, strut, text };
+  if (!box || !text) throw new Error("no label");
+  return { container, box, text };
 }
 
 afterEach(() => PomeloTheme.resetForTests());
@@ -35,15 +34,15 @@ describe("Label", () => {
   });
 
   it.each([
-    [359, "12px", "8px", "8px", "2px"],
-    [360, "15px", "9px", "10px", "4px"],
+    [359, "12px", "8px", true, "2px"],
+    [360, "15px", "9px", false, "4px"],
   ])(
-    "on a screen %d wide is %s high in %s type with its baseline at %s",
-    (width, height, font, baseline, pad) => {
-      const { box, strut, text } = renderOn(width, <Label text="再" />);
+    "on a screen %d wide is %s high in %s type (the small baseline: %s)",
+    (width, height, font, smallBaseline, pad) => {
+      const { box, text } = renderOn(width, <Label text="再" />);
       expect(box.style.height).toBe(height);
       expect(text.style.fontSize).toBe(font);
-      expect(strut.style.height).toBe(baseline);
+      expect(box.classList.contains("pomelo-label--small")).toBe(smallBaseline);
       expect(box.style.paddingLeft).toBe(pad);
       expect(box.style.borderRadius).toBe(width === 359 ? "2px" : "3px");
     },

@@ -77,11 +77,10 @@ function LabelView(props: LabelProps) {
     fontWeight: props.fontWeight ?? ambient.fontWeight,
   };
   // The baseline sits at half the height plus half the font size minus 2, whatever the font's metrics:
-  // the text is baseline-aligned with an empty strut of that height (its baseline is its bottom edge).
-  const baseline = height / 2 + fontSize / 2 - 2;
+  // the text is baseline-aligned with an empty strut of that height (its baseline is its bottom edge),
+  // the box's pseudo-element: 10 high, 8 on a small screen (label.css).
   return (
-    <span className="pomelo-label" style={box}>
-      <span className="pomelo-label__strut" style={{ height: baseline }} />
+    <span className={small ? "pomelo-label pomelo-label--small" : "pomelo-label"} style={box}>
       <span className="pomelo-label__text" style={textStyleToCss(textStyle)}>
         {props.text}
       </span>

@@ -50,7 +50,8 @@ describe("LoadingPulse", () => {
     expect(views(container)).toEqual({ shown: ["pulse"], leaving: [] });
     await act(async () => load.resolve("作品名"));
     expect(views(container)).toEqual({ shown: ["作品名"], leaving: ["pulse"] });
-    expect(container.querySelector(".pomelo-cross-fade")?.getAttribute("style")).toContain("250ms");
+    // Over the stylesheet's 250 ms: no other length is set on the fade.
+    expect(container.querySelector(".pomelo-cross-fade")?.hasAttribute("style")).toBe(false);
     finishFades(container);
     expect(views(container)).toEqual({ shown: ["作品名"], leaving: [] });
   });

@@ -147,4 +147,34 @@ describe("SlideDeleteButtonDismissible", () => {
     added.mockRestore();
     removed.mockRestore();
   });
+
+  it("a row slid open that turns selectable closes, keeps its content's elements and toggles instead of sliding", () => {
+    const onChanged = vi.fn();
+    const row = (selection: { selected: boolean } | null) => (
+      <ElementSizeReaderProvider reader={reader}>
+        <SlideDeleteButtonDismissible
+          onDismissed={() => {}}
+          label="蒼い航路"
+          selection={selection && { index: 4, onChanged, label: "蒼い航路", ...selection }}
+        >
+          <span data-testid="content">蒼い航路</span>
+        </SlideDeleteButtonDismissible>
+      </ElementSizeReaderProvider>
+    );
+    const view = render(row(null));
+    const content = screen.getByTestId("content");
+    swipe(view.container.querySelector<HTMLElement>(".pomelo-slide-delete")!, 60);
+    act(() => frames.pumpFor(300));
+    view.rerender(row({ selected: false }));
+    const box = screen.getByRole("checkbox", { name: "蒼い航路" });
+    expect(screen.getByTestId("content")).toBe(content);
+    expect(content.parentElement?.hasAttribute("inert")).toBe(true);
+    expect(screen.queryByRole("button")).toBeNull();
+    swipe(box, 200);
+    fireEvent.click(box);
+    expect(onChanged.mock.calls).toEqual([[4, true]]);
+    view.rerender(row(null));
+    expect(screen.getByTestId("content")).toBe(content);
+    expect(content.parentElement?.style.transform).toBe("translateX(0%)");
+  });
 });

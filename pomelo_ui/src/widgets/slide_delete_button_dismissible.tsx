@@ -9,11 +9,11 @@ import {
 } from "react";
 import { AnimationController } from "../animation/animation_controller";
 import { useKitServices } from "../core/kit_services";
-import { cssColor, PomeloColors } from "../theme/color";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { textStyleToCss } from "../theme/text_style";
 import { useElementSizeReader } from "./element_size_reader";
+import { type RowSelection, RowSelectionCheckbox, useRowSelection } from "./select_dismissible";
 import "./slide_delete_button_dismissible.css";
 
 /** Share of the row's width the delete action takes. */
@@ -28,6 +28,8 @@ const SETTLE_DURATION_MS = 200;
 const FLING_VELOCITY = 0.5;
 const TOUCH_SLOP = 18;
 const PRECISE_SLOP = 1;
+/** The delete button's type on a phone (also in slide_delete_button_dismissible.css). */
+const kButtonTextStyle = { fontSize: 14, fontWeight: 600 } as const;
 
 /** Props of `SlideDeleteButtonDismissible`; callers give each row a React key that identifies it. */
 export interface SlideDeleteButtonDismissibleProps {
@@ -36,6 +38,11 @@ export interface SlideDeleteButtonDismissibleProps {
   onDismissed: () => void;
   /** What the row removes (its title), for the delete button's name: "<label>を削除". */
   label?: string;
+  /**
+   * Set while the list edits: the row is then a selectable one (a checkbox before the content, the
+   * whole row toggling) and does not slide. The content stays the same elements in either mode.
+   */
+  selection?: RowSelection | null;
 }
 
 interface Sample {
@@ -96,6 +103,8 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   const collapsedHeight = useRef(0);
   const onDismissed = useRef(props.onDismissed);
   onDismissed.current = props.onDismissed;
+  const selection = props.selection ?? null;
+  const selectable = useRowSelection(selection);
 
   // How much of the row's width is slid away, 0 (closed) to 1 (slid out); and the collapse, 0 to 1.
   const animated = (): RowAnimations => {
@@ -124,7 +133,13 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     },
     [],
   );
-  const ratio = animations.current?.slide.value ?? 0;
+  // A row that was slid open when the list started editing closes.
+  const selecting = selection !== null;
+  useEffect(() => {
+    const slide = animations.current?.slide;
+    if (selecting && slide && slide.value > 0 && !dismissing.current) slide.value = 0;
+  }, [selecting]);
+  const ratio = selecting ? 0 : (animations.current?.slide.value ?? 0);
   const collapse = animations.current?.resize.value ?? 0;
 
   const settle = (target: number) => animated().slide.animateTo(target, { durationMs: SETTLE_DURATION_MS });
@@ -153,7 +168,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = root.current;
-    if (dismissing.current || !element || event.button > 0) return;
+    if (selecting || dismissing.current || !element || event.button > 0) return;
     const sample = { x: event.clientX, time: event.timeStamp };
     drag.current = {
       pointerId: event.pointerId,
@@ -228,14 +243,36 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     event.preventDefault();
   };
 
-  const textStyle = PomeloTheme.textStyleOf(scope, { fontSize: 14, fontWeight: 600 });
-  // A row never touched is drawn in place with the list: a layer of its own for every row mounting
-  // in a fling would cost each frame its making and painting. A touched row gets one for its slide.
-  const contentStyle: CSSProperties = animations.current
+  const textStyle = PomeloTheme.textStyleOf(scope, kButtonTextStyle);
+  // Both modes draw the content second among the root's children (the slots left empty hold the
+  // other mode's parts), so React keeps the content's elements when the mode changes.
+  if (selecting) {
+    return (
+      <div ref={root} className="pomelo-select-dismissible" {...selectable.rowProps}>
+        <RowSelectionCheckbox selected={selectable.selected} />
+        <div id={selectable.contentId} className="pomelo-select-dismissible__content" inert>
+          {props.children}
+        </div>
+        {null}
+      </div>
+    );
+  }
+  // A row never touched is drawn in place with the list, its button waiting past the row's end in
+  // the stylesheet's place: a layer of its own for every row mounting in a fling would cost each
+  // frame its making and painting. A touched row gets one for its slide.
+  const touched = animations.current !== null;
+  const contentStyle: CSSProperties | undefined = touched
     ? { transform: `translateX(${-ratio * 100}%)`, willChange: "transform" }
-    : {};
+    : undefined;
+  // The phone's type is the stylesheet's; a tablet's larger one is set on the button.
+  const buttonStyle: CSSProperties =
+    textStyle.fontSize === kButtonTextStyle.fontSize ? {} : textStyleToCss(textStyle);
+  if (touched) {
+    buttonStyle.left = `${(1 - ratio) * 100}%`;
+    buttonStyle.width = `${Math.max(ACTION_EXTENT_RATIO, ratio) * 100}%`;
+  }
   const rowStyle =
-    dismissing.current && collapse > 0 ? { height: collapsedHeight.current * (1 - collapse) } : {};
+    dismissing.current && collapse > 0 ? { height: collapsedHeight.current * (1 - collapse) } : undefined;
   return (
     <div
       ref={root}
@@ -247,34 +284,26 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
       onPointerCancel={(event) => endDrag(event, false)}
       onClickCapture={onClickCapture}
     >
+      {null}
       <div className="pomelo-slide-delete__content" style={contentStyle}>
         {props.children}
       </div>
-      <div
-        className="pomelo-slide-delete__pane"
-        style={{
-          left: `${(1 - ratio) * 100}%`,
-          width: `${Math.max(ACTION_EXTENT_RATIO, ratio) * 100}%`,
-          backgroundColor: cssColor(PomeloColors.accent),
+      <button
+        type="button"
+        className="pomelo-slide-delete__button"
+        style={buttonStyle}
+        // Keyboard users reach the button through the closed pane: focusing it opens the pane.
+        onFocus={() => {
+          const opened = animations.current?.slide.value ?? 0;
+          if (!dismissing.current && opened < ACTION_EXTENT_RATIO) settle(ACTION_EXTENT_RATIO);
         }}
+        onClick={dismiss}
+        aria-label={
+          props.label ? l("widget.slide_delete_button_dismissible.delete_named", [props.label]) : undefined
+        }
       >
-        <button
-          type="button"
-          className="pomelo-slide-delete__button"
-          style={textStyleToCss(textStyle)}
-          // Keyboard users reach the button through the closed pane: focusing it opens the pane.
-          onFocus={() => {
-            const opened = animations.current?.slide.value ?? 0;
-            if (!dismissing.current && opened < ACTION_EXTENT_RATIO) settle(ACTION_EXTENT_RATIO);
-          }}
-          onClick={dismiss}
-          aria-label={
-            props.label ? l("widget.slide_delete_button_dismissible.delete_named", [props.label]) : undefined
-          }
-        >
-          {l("widget.slide_delete_button_dismissible.delete")}
-        </button>
-      </div>
+        {l("widget.slide_delete_button_dismissible.delete")}
+      </button>
     </div>
   );
 }

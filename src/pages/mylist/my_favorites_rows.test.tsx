@@ -3,19 +3,13 @@ import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
 import { ImageCache } from "pomelo_ui/core/image_cache";
 import { installScriptedImageCache, type ScriptedImageLoader } from "pomelo_ui/core/image_cache_testing";
 import { ManualFrames } from "pomelo_ui/testing/manual_frames";
-import { ScreenMetricsProvider, screenOfSize } from "pomelo_ui/theme/screen_metrics";
-import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeDriverServices } from "../../../test/drivers/content_drivers";
 import { fakeItemServices } from "../../../test/drivers/content_items";
 import { withViewportHeight } from "../../../test/drivers/list_viewport";
-import { ContentDriverServicesContext } from "../../drivers/content_driver_services";
-import { ItemDriverServicesContext } from "../../drivers/item_driver_services";
+import { MyListRowsScope } from "../../../test/drivers/my_list_rows";
 import { createTitle } from "../../models/title";
 import { parseUri } from "../../models/uri";
 import type { ContentImageServices } from "../../network/content_image_source";
-import { BottomFloatingLayoutContainer } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
-import { ContentImageServicesContext } from "../../widgets/content_image/content_image_services";
 import type { MyFavoritesServices } from "./my_favorites_loader";
 import { MyFavoritesPage } from "./my_favorites_page";
 import { MyListTabHandle } from "./my_list_edit_model";
@@ -80,30 +74,21 @@ function services(ids: readonly number[]): MyFavoritesServices {
 }
 
 async function showFavourites(ids: readonly number[]) {
-  const drivers = fakeDriverServices({ layer: new ModalLayer() });
   const item = fakeItemServices();
   // Every drawing of a row's driver reads the labels' configuration once.
   const driverDrawings = vi.fn(item.services.remoteConfig);
   const handle = new MyListTabHandle();
   const view = render(
-    <ScreenMetricsProvider metrics={screenOfSize(390, 844)}>
-      <ContentDriverServicesContext.Provider value={drivers.services}>
-        <ItemDriverServicesContext.Provider value={{ ...item.services, remoteConfig: driverDrawings }}>
-          <ContentImageServicesContext.Provider value={imageServices}>
-            <BottomFloatingLayoutContainer>
-              <MyFavoritesPage
-                handle={handle}
-                onTapButton={() => {}}
-                shouldReload={() => false}
-                dataVersion={1}
-                sort="add"
-                services={services(ids)}
-              />
-            </BottomFloatingLayoutContainer>
-          </ContentImageServicesContext.Provider>
-        </ItemDriverServicesContext.Provider>
-      </ContentDriverServicesContext.Provider>
-    </ScreenMetricsProvider>,
+    <MyListRowsScope images={imageServices} items={{ ...item.services, remoteConfig: driverDrawings }}>
+      <MyFavoritesPage
+        handle={handle}
+        onTapButton={() => {}}
+        shouldReload={() => false}
+        dataVersion={1}
+        sort="add"
+        services={services(ids)}
+      />
+    </MyListRowsScope>,
   );
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -195,6 +180,24 @@ describe("a favourites row while the list is flung", () => {
     }
   });
 
+  // The floor of a fling is the DOM a row brings: each element and each style property set on one
+  // is work of the commit that mounts it. The row's parts draw what they always drew, from classes.
+  it("a row mounts at most 20 elements and sets a style on its picture and its name alone", async () => {
+    const { rows } = await showFavourites([1, 2, 3]);
+    const row = rows[1]!.closest<HTMLElement>(".pomelo-slide-delete")!;
+    const elements = [row, ...row.querySelectorAll<HTMLElement>("*")];
+    expect(elements.length).toBeLessThanOrEqual(20);
+    // What is the row's own: its picture's size and corners, its name's type size.
+    const styled = elements.filter((element) => element.style.length > 0);
+    expect(styled.map((element) => [element.className, element.getAttribute("style")])).toEqual([
+      [
+        "pomelo-content-image pomelo-content-image--clipped",
+        "width: 112px; height: 63px; border-radius: 4px;",
+      ],
+      ["content-item__name", "font-size: 14px;"],
+    ]);
+  });
+
   it("a press on a row's picture brings the ripple's canvas to that surface alone", async () => {
     const { rows } = await showFavourites([1, 2, 3]);
     const picture = rows[1]!.querySelector<HTMLElement>("button.pomelo-content-image__cover")!;
@@ -218,5 +221,26 @@ describe("a favourites row while the list is flung", () => {
       "false",
     ]);
     expect(driverDrawings.mock.calls.length).toBe(drawn);
+  });
+
+  it("entering and leaving edit mode keeps every row's content, the same elements", async () => {
+    const { view, handle } = await showFavourites([1, 2, 3]);
+    const contents = () => [...view.container.querySelectorAll('[data-testid="title-item"]')];
+    const drawn = contents();
+    expect(drawn).toHaveLength(3);
+    await act(async () => handle.current?.onTapEditAction());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(view.getAllByRole("checkbox")).toHaveLength(3);
+    expect(contents()).toEqual(drawn);
+    expect(drawn.every((element) => element.isConnected)).toBe(true);
+    act(() => handle.current?.leaveEditMode());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(view.queryAllByRole("checkbox")).toHaveLength(0);
+    expect(view.container.querySelectorAll(".pomelo-slide-delete__button")).toHaveLength(3);
+    expect(contents()).toEqual(drawn);
   });
 });

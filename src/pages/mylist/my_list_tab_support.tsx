@@ -1,7 +1,6 @@
 /** What the my-list tab views share: the member status, the reload marker, the edit model's hook-up. */
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
-import { SelectDismissible } from "pomelo_ui/widgets/select_dismissible";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { type AccountDataType, type UserStatus, UserStatusListenable } from "../../accounts/account_types";
@@ -131,23 +130,22 @@ export function editableRow(
   },
 ): ReactNode {
   const { id, model } = options;
-  if (options.editing) {
-    return (
-      <SelectDismissible
-        index={id}
-        selected={model.isSelected(id)}
-        onChanged={(changed, selected) => model.onSelectionChanged(changed, selected)}
-        label={options.label}
-      >
-        {row}
-      </SelectDismissible>
-    );
-  }
+  // One row in both modes: entering or leaving edit mode keeps every row's content as it is drawn.
   return (
     <SlideDeleteButtonDismissible
       key={options.swipeKey ?? `${id}`}
       onDismissed={options.onSwiped}
       label={options.label}
+      selection={
+        options.editing
+          ? {
+              index: id,
+              selected: model.isSelected(id),
+              onChanged: (changed, selected) => model.onSelectionChanged(changed, selected),
+              label: options.label,
+            }
+          : null
+      }
     >
       {row}
     </SlideDeleteButtonDismissible>

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { ImageCache } from "pomelo_ui/core/image_cache";
 import { resetImageEvictionsForTests } from "pomelo_ui/core/image_cache_eviction";
 import {
@@ -7,6 +7,7 @@ import {
   socketError,
 } from "pomelo_ui/core/image_cache_testing";
 import { installKitServices, resetKitServicesForTests } from "pomelo_ui/core/kit_services";
+import { ItemLabelScope } from "pomelo_ui/widgets/item_label";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnectivity } from "../../../host/testing/fake_ports";
@@ -232,5 +233,19 @@ describe("ContentImage", () => {
       expect.arrayContaining(["https://img.example/t1.jpg", "https://img.example/t2.jpg"]),
     );
     expect(view.container.querySelector(".pomelo-blurred-background-image__fade")).toBeNull();
+  });
+
+  it.each([
+    [true, "widget.content_image.play 蒼い航路 第1話"],
+    [false, "蒼い航路 第1話"],
+  ])("names its tap surface by the row it pictures, the play word first (play icon: %s)", (play, name) => {
+    render(
+      <ItemLabelScope labelId="row-texts">
+        <ContentImage.listItem title={title} showPlayIcon={play} onTap={() => {}} />
+        <span id="row-texts">蒼い航路 第1話</span>
+      </ItemLabelScope>,
+    );
+    expect(screen.getByRole("button").textContent).toBe("");
+    expect(screen.getByRole("button", { name })).toBeTruthy();
   });
 });

@@ -7,10 +7,10 @@ import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_ima
 import { CircularPlayIcon } from "pomelo_ui/widgets/circular_play_icon";
 import { Image, NoImage } from "pomelo_ui/widgets/image";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
-import { useItemLabelId, VisuallyHidden } from "pomelo_ui/widgets/item_label";
+import { useItemLabelId } from "pomelo_ui/widgets/item_label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import { RankBadge } from "pomelo_ui/widgets/rank_badge";
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
@@ -30,6 +30,7 @@ import {
 import { onNextReturnOfConnection } from "./connection_return";
 import { LargeImagePlaceholder, RentalCorner, rankClipPath } from "./content_image_parts";
 import { useContentImageServices } from "./content_image_services";
+import { downloadLookupOf } from "./download_lookup";
 import "./content_image.css";
 import { appContentImageServices } from "./content_image_services";
 
@@ -147,7 +148,6 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const services = useContentImageServices();
   const scope = usePomeloThemeScope();
   const itemLabelId = useItemLabelId();
-  const playWordId = useId();
   const kind: ContentImageType = props.imageType ?? "thumbnail";
   const { imageUrl, title, episode, telopType, telopStatus } = props;
   const episodeKey = episodeKeyOf(episode);
@@ -199,11 +199,12 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     let live = true;
     const id = episode ? downloadCheckEpisodeId(episode, telopType) : null;
     const downloads = services.downloads();
-    if (id === null || !downloads) {
+    const target = id === null ? null : { videoEpisodeId: id, telopType, telopStatus };
+    if (target === null || !downloads || downloads.hasNoDownload?.(target)) {
       setDownloaded(false);
       return;
     }
-    downloads.checkDownloadCompleted({ videoEpisodeId: id, telopType, telopStatus }).then(
+    downloads.checkDownloadCompleted(target).then(
       (done) => {
         if (live) setDownloaded(done);
       },
@@ -217,13 +218,12 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const hasSource = resolved.source !== null;
   const episodeId = episode?.videoEpisodeId ?? null;
   useEffect(() => {
-    const downloads = services.downloads();
+    // One subscription of the lookup serves every picture of the list.
+    const downloads = downloadLookupOf(services.downloads());
     if (!downloads || episodeId === null || !hasSource) return;
-    const subscription = downloads.eventStream.listen((event) => {
-      if (event.type !== "updateMetadata" && event.type !== "updateDownloadStatus") return;
-      if (event.findValue({ videoEpisodeId: episodeId, telopType, telopStatus })) setReload((n) => n + 1);
-    });
-    return () => subscription.cancel();
+    return downloads.follow({ videoEpisodeId: episodeId, telopType, telopStatus }, () =>
+      setReload((n) => n + 1),
+    );
   }, [services, episodeId, telopType, telopStatus, hasSource]);
 
   // Reloads of one address by itself: the first socket failure once the device is online, every later
@@ -328,13 +328,13 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     );
   if (props.showPlayIcon) {
     layers.push(
-      <div key="play" className="pomelo-content-image__cover pomelo-content-image__centre">
-        <CircularPlayIcon
-          downloaded={downloaded}
-          finishedViewing={props.finishedViewing === true}
-          offeredSize={boxSize}
-        />
-      </div>,
+      <CircularPlayIcon
+        key="play"
+        className="pomelo-content-image__cover pomelo-content-image__centre"
+        downloaded={downloaded}
+        finishedViewing={props.finishedViewing === true}
+        offeredSize={boxSize}
+      />,
     );
   }
   if (props.rank != null) {
@@ -365,12 +365,9 @@ function ContentImageView(props: ContentImageProps): ReactNode {
         key="tap"
         className="pomelo-content-image__cover"
         onTap={props.onTap}
-        labelledBy={[props.showPlayIcon ? playWordId : null, itemLabelId].filter(Boolean).join(" ") || null}
-      >
-        {props.showPlayIcon ? (
-          <VisuallyHidden id={playWordId}>{l("widget.content_image.play")}</VisuallyHidden>
-        ) : null}
-      </InkResponse>,
+        namePrefix={props.showPlayIcon ? l("widget.content_image.play") : null}
+        labelledBy={itemLabelId}
+      />,
     );
   }
 
@@ -383,13 +380,14 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     style.aspectRatio = String(props.aspectRatio);
     if (!size) style.height = "auto";
   }
-  if (props.borderRadius != null) {
-    style.borderRadius = props.borderRadius;
-    style.overflow = "hidden";
-  }
+  if (props.borderRadius != null) style.borderRadius = props.borderRadius;
   return (
     <div
-      className="pomelo-content-image"
+      className={
+        props.borderRadius != null
+          ? "pomelo-content-image pomelo-content-image--clipped"
+          : "pomelo-content-image"
+      }
       data-downloaded={downloaded || undefined}
       data-hero={props.heroTag ? heroIdOf(props.heroTag) : undefined}
       data-address={resolved.address ?? undefined}

@@ -193,9 +193,12 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
       </DynamicPaddingScrollView>
     </div>
   );
-  if (!vertical || !(props.useRefreshIndicator ?? false)) return list;
+  // A list that turns its indicator off for a while (edit mode) keeps the wrapper, only disabled:
+  // another parent would mount the whole list, every row with it, again.
+  if (!vertical || props.useRefreshIndicator === undefined) return list;
   return (
     <PullToRefresh
+      enabled={props.useRefreshIndicator}
       getScrollElement={() => element.current}
       onRefresh={props.refreshData}
       displacement={56 + padding}

@@ -8,12 +8,15 @@ export const kPullToRefreshThreshold = 72;
 /**
  * Pull-to-refresh over a vertical scroller: a downward drag that starts at the very top shows the
  * spinner following the finger; let go past the threshold, it rests `displacement` pixels below the
- * top until `onRefresh`'s promise settles.
+ * top until `onRefresh`'s promise settles. Disabled, a pull does nothing (a refresh under way ends
+ * as it would).
  */
 export function PullToRefresh(props: {
   readonly getScrollElement: () => HTMLElement | null;
   readonly onRefresh: () => Promise<unknown>;
   readonly displacement: number;
+  /** Default true. */
+  readonly enabled?: boolean;
   readonly children?: ReactNode;
 }): ReactNode {
   const [pull, setPull] = useState(0);
@@ -32,7 +35,9 @@ export function PullToRefresh(props: {
   const onTouchStart = (event: React.TouchEvent) => {
     const element = props.getScrollElement();
     const touch = event.touches[0];
-    start.current = !refreshing && touch && element && element.scrollTop <= 0 ? touch.clientY : null;
+    const enabled = props.enabled ?? true;
+    start.current =
+      enabled && !refreshing && touch && element && element.scrollTop <= 0 ? touch.clientY : null;
   };
   const onTouchMove = (event: React.TouchEvent) => {
     const touch = event.touches[0];

@@ -20,15 +20,22 @@ export function MeasuredRow(props: { children: (width: number) => ReactNode; tes
 }
 
 /** Labels in a wrapping run with 4 of spacing, each in its own look or in `type` when given. */
-export function ItemLabels(props: { labels: readonly CatalogueLabel[]; type?: LabelType }): ReactNode {
+export function ItemLabels(props: {
+  labels: readonly CatalogueLabel[];
+  type?: LabelType;
+  /** Drawn after the labels, in the same run (a row's own notice). */
+  children?: ReactNode;
+}): ReactNode {
   return (
     <span className="content-item__labels" data-testid="content-item-labels">
       {props.labels.map((label, n) => (
+        // Each label in a line box of its own: the run is as high as the rows' text around it.
         // biome-ignore lint/suspicious/noArrayIndexKey: labels are a fixed, ordered list of texts.
         <span key={n} data-testid="content-item-label">
           {Label.fromType(label.text, props.type ?? label.type)}
         </span>
       ))}
+      {props.children}
     </span>
   );
 }

@@ -245,25 +245,24 @@ export function EpisodeItem(props: EpisodeItemProps): ReactNode {
         return (
           <div data-look={`${look.imageWidth}x${look.imageHeight}`}>
             <ContentListItem
+              imageClassName="content-item__picture"
               image={
-                <span className="content-item__picture">
-                  <ContentImage.listItem
-                    title={props.title}
-                    episode={props.episode}
-                    rentalIcon={props.showRentalIcon}
-                    showPlayIcon={props.showPlayIcon}
-                    rank={props.rank}
-                    progress={props.runTimeProgressFactor}
-                    finishedViewing={props.finishedViewing}
-                    onTap={props.onTapImage}
-                    telopType={props.telopType}
-                    telopStatus={props.telopStatus}
-                    imageWidth={look.imageWidth}
-                    imageHeight={look.imageHeight}
-                    isSmallScreen={PomeloTheme.isSmallScreen(scope)}
-                    heroTag={props.heroTag}
-                  />
-                </span>
+                <ContentImage.listItem
+                  title={props.title}
+                  episode={props.episode}
+                  rentalIcon={props.showRentalIcon}
+                  showPlayIcon={props.showPlayIcon}
+                  rank={props.rank}
+                  progress={props.runTimeProgressFactor}
+                  finishedViewing={props.finishedViewing}
+                  onTap={props.onTapImage}
+                  telopType={props.telopType}
+                  telopStatus={props.telopStatus}
+                  imageWidth={look.imageWidth}
+                  imageHeight={look.imageHeight}
+                  isSmallScreen={PomeloTheme.isSmallScreen(scope)}
+                  heroTag={props.heroTag}
+                />
               }
               information={<RowInformation {...props} look={look} />}
               sideWidget={side.widget}

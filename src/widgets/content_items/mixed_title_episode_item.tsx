@@ -47,46 +47,45 @@ export function MixedTitleEpisodeItem(props: MixedTitleEpisodeItemProps): ReactN
   const showEpisodeName = title.deliverType !== "oneOff" && episodeName !== null && episodeName !== titleName;
   const explanation = props.titleAdditionalInfo?.explanation ?? null;
   return (
-    <div data-testid="mixed-item">
-      <ContentListItem
-        image={<span className="content-item__picture">{props.image}</span>}
-        information={
-          <span className="content-item__column">
-            <span className="content-item__labels" data-testid="content-item-labels">
-              <ItemLabels labels={props.labels} />
-              {props.broadcastUntilNotice !== null && (
-                <span data-testid="mixed-item-notice">{Label.list(props.broadcastUntilNotice)}</span>
-              )}
+    <ContentListItem
+      testId="mixed-item"
+      imageClassName="content-item__picture"
+      image={props.image}
+      information={
+        <span className="content-item__column">
+          <ItemLabels labels={props.labels}>
+            {props.broadcastUntilNotice !== null && (
+              <span data-testid="mixed-item-notice">{Label.list(props.broadcastUntilNotice)}</span>
+            )}
+          </ItemLabels>
+          {props.downloadDateText !== null && (
+            <span className="content-item__line content-item__dim" style={{ fontSize: 9 }}>
+              {props.downloadDateText}
             </span>
-            {props.downloadDateText !== null && (
-              <span className="content-item__line content-item__dim" style={{ fontSize: 9 }}>
-                {props.downloadDateText}
-              </span>
-            )}
-            <ItemName text={titleName} fontSize={14} lines={1} testId="mixed-item-title" />
-            {number !== null && (
-              <span className="content-item__line" style={{ fontSize: 11 }}>
-                {l("episode.number", [number])}
-              </span>
-            )}
-            {showEpisodeName && (
-              <span className="content-item__line" style={{ fontSize: 11 }} data-testid="mixed-item-episode">
-                {episodeName}
-              </span>
-            )}
-            {props.liveText !== null ? (
-              <LiveText text={props.liveText} accent={title.titleStatus === "broadcasting"} />
-            ) : (
-              props.viewableLimit !== null && (
-                <LiveText text={props.viewableLimit.text} accent={props.viewableLimit.accent} />
-              )
-            )}
-          </span>
-        }
-        caption={explanation ? <ItemCaption text={Util.trimEllipsis(explanation, 100)} /> : null}
-        onTap={props.onTap}
-        padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
-      />
-    </div>
+          )}
+          <ItemName text={titleName} fontSize={14} lines={1} testId="mixed-item-title" />
+          {number !== null && (
+            <span className="content-item__line" style={{ fontSize: 11 }}>
+              {l("episode.number", [number])}
+            </span>
+          )}
+          {showEpisodeName && (
+            <span className="content-item__line" style={{ fontSize: 11 }} data-testid="mixed-item-episode">
+              {episodeName}
+            </span>
+          )}
+          {props.liveText !== null ? (
+            <LiveText text={props.liveText} accent={title.titleStatus === "broadcasting"} />
+          ) : (
+            props.viewableLimit !== null && (
+              <LiveText text={props.viewableLimit.text} accent={props.viewableLimit.accent} />
+            )
+          )}
+        </span>
+      }
+      caption={explanation ? <ItemCaption text={Util.trimEllipsis(explanation, 100)} /> : null}
+      onTap={props.onTap}
+      padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+    />
   );
 }

@@ -28,30 +28,30 @@ export function TitleItem(props: TitleItemProps): ReactNode {
   const { title } = props;
   const labels = props.labels ?? [];
   return (
-    <div data-testid="title-item">
-      <ContentListItem
-        image={<span className="content-item__picture">{props.image}</span>}
-        information={
-          <span className="content-item__column">
-            {labels.length > 0 && <ItemLabels labels={labels} />}
-            <ItemName text={title.titleName ?? ""} fontSize={14} lines={2} testId="title-item-name" />
-            {title.videoArtistName && (
-              <span
-                className="content-item__name content-item__dim"
-                style={{ fontSize: 11, WebkitLineClamp: 2 }}
-              >
-                {title.videoArtistName}
-              </span>
-            )}
-          </span>
-        }
-        sideWidget={props.favoriteButton}
-        sideWidgetAboveTapArea
-        caption={titleCatchOf(title)}
-        onTap={props.onTap}
-        padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
-      />
-    </div>
+    <ContentListItem
+      testId="title-item"
+      imageClassName="content-item__picture"
+      image={props.image}
+      information={
+        <span className="content-item__column">
+          {labels.length > 0 && <ItemLabels labels={labels} />}
+          <ItemName text={title.titleName ?? ""} fontSize={14} lines={2} testId="title-item-name" />
+          {title.videoArtistName && (
+            <span
+              className="content-item__name content-item__dim"
+              style={{ fontSize: 11, WebkitLineClamp: 2 }}
+            >
+              {title.videoArtistName}
+            </span>
+          )}
+        </span>
+      }
+      sideWidget={props.favoriteButton}
+      sideWidgetAboveTapArea
+      caption={titleCatchOf(title)}
+      onTap={props.onTap}
+      padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+    />
   );
 }
 
