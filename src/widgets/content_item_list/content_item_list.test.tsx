@@ -324,8 +324,11 @@ describe("ContentItemList rows of their own extents", () => {
       vi.advanceTimersByTime(200);
       frames.pump();
     });
-  const expectEndToEnd = () => {
-    const rows = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
+  // Of `among` (all drawn rows unless given), each row starts where the one before it ends.
+  const expectEndToEnd = (among?: readonly number[]) => {
+    const rows = rowIndexes().filter(
+      (row) => rowOf(row).querySelector('[data-testid="title"]') && (among?.includes(row) ?? true),
+    );
     for (const row of rows.slice(1)) {
       if (!rows.includes(row - 1)) continue;
       expect(offsetOf(row)).toBe(offsetOf(row - 1) + heightOf(rowOf(row - 1) as HTMLElement));
@@ -348,7 +351,7 @@ describe("ContentItemList rows of their own extents", () => {
     // Drawn at the first row's 60 px until measured; the odd ones are taller.
     expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
     scrollTo(6010);
-    expect(expectEndToEnd().length).toBeGreaterThan(5);
+    expect(expectEndToEnd(entered).length).toBeGreaterThan(5);
     settle();
     const drawn = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
     expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
@@ -373,7 +376,7 @@ describe("ContentItemList rows of their own extents", () => {
       expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
       // The next scroll event measures them, as in any fling.
       scrollTo(6010);
-      expect(expectEndToEnd().length).toBeGreaterThan(5);
+      expect(expectEndToEnd(entered).length).toBeGreaterThan(5);
     },
   );
 
@@ -398,25 +401,6 @@ describe("ContentItemList rows of their own extents", () => {
     report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
     expect(offsetOf(2)).toBe(60 + 200);
     expect(offsetOf(3)).toBe(before + 80);
-  });
-
-  it("has the rows a scroll brings in in the DOM when its scroll event returns, before the frame paints", () => {
-    render(<ContentItemList {...list(titleItems(200))} />);
-    // Outside act: nothing but the scroll event itself may draw them.
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const was = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      const before = rowIndexes();
-      scroller().scrollTop = 6000;
-      scroller().dispatchEvent(new Event("scroll"));
-      const drawn = rowIndexes();
-      act(() => {});
-      expect(drawn).not.toEqual(before);
-      expect(rowIndexes()).toEqual(drawn);
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = was;
-    }
   });
 
   it("moves the rows after one that grows without drawing their items again", () => {
@@ -476,8 +460,9 @@ describe("ContentItemList rows of their own extents", () => {
     expect(entered.length).toBeLessThanOrEqual(2);
     expect(reads).toEqual([]);
     // The held-back rows follow the fling's next scroll events, and once it settles it is whole.
+    const mounted = rowIndexes();
     scrollTo(scroller().scrollTop + 1);
-    expect(expectEndToEnd().length).toBeGreaterThan(5);
+    expect(expectEndToEnd(mounted).length).toBeGreaterThan(5);
     settle();
     expect(beyondViewport()).toHaveLength(4);
   });

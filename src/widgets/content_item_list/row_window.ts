@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useReducer, useState } from "react";
-import { flushSync } from "react-dom";
 import { FrameScheduler } from "../../framework/frame_scheduler";
 import { RowExtents, type RowExtentsInput, type RowRange } from "./row_extents";
 
@@ -82,9 +81,10 @@ export function enteringLimited(
 
 /**
  * The rows of a virtual list near the viewport of its scroller. The scroll listener only works out
- * which rows meet the viewport and, when that changes, draws them at once inside the scroll event (as
- * a plain list would, and without a task of its own for the rows), so a frame of scrolling costs one
- * binary search and one render of the rows entering. While scrolling, rows beyond the viewport come
+ * which rows meet the viewport and draws again when that changes, so a frame of scrolling costs one
+ * binary search and one render of the rows entering (the rows' own task, after the frame: drawn inside
+ * the scroll event, their layout would be forced by every later position read of the frame, the
+ * page's header and paging among them, and done again after the frame's own style changes). While scrolling, rows beyond the viewport come
  * in at most `kEnteringBeyondViewport` a render on each side. A row that mounts while nothing scrolls
  * is measured at once, so the first frame is placed right; one that enters during a scroll is read at
  * the next scroll event, whose position read has laid the page out already. Rows are then watched by
@@ -171,13 +171,17 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         return;
       }
       state.scrolling = false;
-      const rows = [...state.entering, ...state.unobserved].filter((row) => row.isConnected);
+      // The rows of the fling's last render were not read by a scroll event: nothing moves now, so
+      // reading them lays out no more than the next frame would.
+      const entered = state.entering.filter((row) => row.isConnected);
+      const moved = apply(entered.map((row) => ({ element: row, size: sizeOf(row) })));
+      const rows = [...entered, ...state.unobserved].filter((row) => row.isConnected);
       state.entering = [];
       state.unobserved = [];
       for (const row of rows) state.observer?.observe(row);
-      if (!sameRange(targetRange(), state.drawn)) redraw();
+      if (moved || !sameRange(targetRange(), state.drawn)) redraw();
     },
-    [state, targetRange],
+    [state, apply, sizeOf, targetRange],
   );
 
   const measureRow = useCallback(
@@ -224,7 +228,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.unobserved.push(...rows);
         moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
       }
-      if (moved || !sameRange(targetRange(), state.drawn)) flushSync(redraw);
+      if (moved || !sameRange(targetRange(), state.drawn)) redraw();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     const Observer = typeof ResizeObserver === "undefined" ? null : ResizeObserver;
