@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Content } from "../../models/content";
 import { ContentItemKeyCache, kContentItemKeyCacheSize } from "./content_item_key_cache";
 import { titleItem, titleItems } from "./content_item_list_test_fixtures";
 
@@ -32,4 +33,28 @@ describe("ContentItemKeyCache", () => {
     expect(items.map((_, i) => cache.keyOf(items, i))).toEqual(keys);
     expect(items.map((_, i) => cache.hashOf(items, i))).toEqual(["same", "same#1", "other", "same#2"]);
   });
+
+  // The list's items changed in place between two looks; the hashes must be those of a fresh count.
+  it.each([
+    [
+      "a page appended that repeats keys",
+      (items: Content[]) => items.push(titleItem(9, "same"), titleItem(10)),
+    ],
+    [
+      "an item removed and a page appended",
+      (items: Content[]) => items.splice(0, 1) && items.push(titleItem(11)),
+    ],
+    ["emptied and filled again as long", (items: Content[]) => items.splice(0, items.length, ...sameKeys())],
+  ])("counts repeated keys right after %s", (_, change) => {
+    const cache = new ContentItemKeyCache();
+    const items = sameKeys();
+    for (let i = 0; i < items.length; i++) cache.hashOf(items, i);
+    change(items);
+    const fresh = new ContentItemKeyCache();
+    expect(items.map((_, i) => cache.hashOf(items, i))).toEqual(items.map((_, i) => fresh.hashOf(items, i)));
+  });
 });
+
+function sameKeys(): Content[] {
+  return [titleItem(1, "same"), titleItem(2, "same"), titleItem(3, "other")];
+}

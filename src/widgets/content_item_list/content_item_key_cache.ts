@@ -26,6 +26,8 @@ export class ContentItemKeyCache {
   private countedLength = 0;
   private countedLast: Content | undefined;
   private occurrences: number[] = [];
+  /** How many of the counted items carry each key. */
+  private seen = new Map<string, number>();
 
   /** The key of `items[index]`. */
   keyOf(items: readonly Content[], index: number): string {
@@ -60,19 +62,31 @@ export class ContentItemKeyCache {
     return this.entries.length;
   }
 
-  // How many items before `index` share its key. Recounted only when the list object, its length or
-  // its last item changed (lists grow by appending, and a reset empties them first).
+  // How many items before `index` share its key. Counted again only when the list object, its length
+  // or its last item changed (lists grow by appending, and a reset empties them first); a list that
+  // grew behind the items counted, still in place, is counted on from there.
   private occurrenceOf(items: readonly Content[], index: number): number {
-    if (this.counted !== items || this.countedLength !== items.length || this.countedLast !== items.at(-1)) {
-      const seen = new Map<string, number>();
-      this.occurrences = items.map((item) => {
-        const n = seen.get(item.key) ?? 0;
-        seen.set(item.key, n + 1);
-        return n;
-      });
+    const length = items.length;
+    if (this.counted !== items || this.countedLength !== length || this.countedLast !== items[length - 1]) {
+      const grown =
+        this.counted === items &&
+        this.countedLength < length &&
+        (this.countedLength === 0 || items[this.countedLength - 1] === this.countedLast);
+      if (!grown) {
+        this.seen = new Map();
+        this.occurrences = [];
+      }
+      const { seen, occurrences } = this;
+      for (let n = grown ? this.countedLength : 0; n < length; n++) {
+        const key = items[n]!.key;
+        const count = seen.get(key) ?? 0;
+        seen.set(key, count + 1);
+        occurrences[n] = count;
+      }
+      occurrences.length = length;
       this.counted = items;
-      this.countedLength = items.length;
-      this.countedLast = items.at(-1);
+      this.countedLength = length;
+      this.countedLast = items[length - 1];
     }
     return this.occurrences[index] ?? 0;
   }

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
+import { ManualFrames } from "pomelo_ui/testing/manual_frames";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Logger } from "../../framework/logging";
@@ -270,8 +272,10 @@ describe("ContentItemList rows of their own extents", () => {
   };
   let height: { mockRestore(): void };
   beforeEach(() => {
-    // Rows entering during a scroll are told apart by the time since the last scroll event.
+    // Rows entering during a scroll are told apart by the time since the last scroll event, and the
+    // scroll has settled once a frame came without one.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    frames = new ManualFrames().install();
     globalThis.ResizeObserver = DrivenObserver as unknown as typeof ResizeObserver;
     height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
       this: HTMLElement,
@@ -281,6 +285,7 @@ describe("ContentItemList rows of their own extents", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    FrameScheduler.resetForTests();
     globalThis.ResizeObserver = original;
     height.mockRestore();
     observed.clear();
@@ -299,9 +304,31 @@ describe("ContentItemList rows of their own extents", () => {
         callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
       }
     });
-  const settle = () => act(() => vi.advanceTimersByTime(200));
-  const expectEndToEnd = () => {
-    const rows = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
+  let frames: ManualFrames;
+  // No scroll event for a while, then a frame without one.
+  // From now on, the rows whose extent is read.
+  const recordReads = () => {
+    const reads: HTMLElement[] = [];
+    height.mockRestore();
+    height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (!this.classList.contains("content-item-list__row")) return 0;
+      reads.push(this);
+      return heightOf(this);
+    });
+    return reads;
+  };
+  const settle = () =>
+    act(() => {
+      vi.advanceTimersByTime(200);
+      frames.pump();
+    });
+  // Of `among` (all drawn rows unless given), each row starts where the one before it ends.
+  const expectEndToEnd = (among?: readonly number[]) => {
+    const rows = rowIndexes().filter(
+      (row) => rowOf(row).querySelector('[data-testid="title"]') && (among?.includes(row) ?? true),
+    );
     for (const row of rows.slice(1)) {
       if (!rows.includes(row - 1)) continue;
       expect(offsetOf(row)).toBe(offsetOf(row - 1) + heightOf(rowOf(row - 1) as HTMLElement));
@@ -324,7 +351,7 @@ describe("ContentItemList rows of their own extents", () => {
     // Drawn at the first row's 60 px until measured; the odd ones are taller.
     expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
     scrollTo(6010);
-    expect(expectEndToEnd().length).toBeGreaterThan(5);
+    expect(expectEndToEnd(entered).length).toBeGreaterThan(5);
     settle();
     const drawn = rowIndexes().filter((row) => rowOf(row).querySelector('[data-testid="title"]'));
     expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
@@ -337,15 +364,7 @@ describe("ContentItemList rows of their own extents", () => {
     "reads no row entering in the commit of a scroll's render %i ms after the scroll",
     (wait) => {
       render(<ContentItemList {...list(titleItems(200))} />);
-      const reads: HTMLElement[] = [];
-      height.mockRestore();
-      height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        if (!this.classList.contains("content-item-list__row")) return 0;
-        reads.push(this);
-        return heightOf(this);
-      });
+      const reads = recordReads();
       act(() => {
         scroller().scrollTop = 6000;
         fireEvent.scroll(scroller());
@@ -357,7 +376,7 @@ describe("ContentItemList rows of their own extents", () => {
       expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
       // The next scroll event measures them, as in any fling.
       scrollTo(6010);
-      expect(expectEndToEnd().length).toBeGreaterThan(5);
+      expect(expectEndToEnd(entered).length).toBeGreaterThan(5);
     },
   );
 
@@ -382,6 +401,70 @@ describe("ContentItemList rows of their own extents", () => {
     report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
     expect(offsetOf(2)).toBe(60 + 200);
     expect(offsetOf(3)).toBe(before + 80);
+  });
+
+  it("moves the rows after one that grows without drawing their items again", () => {
+    const renders = new Map<string, number>();
+    ItemDriverRegistry.register(
+      "TitleItemDriver",
+      (props: { descriptor: { title: { titleName: string | null } } }) => {
+        const name = props.descriptor.title.titleName ?? "";
+        renders.set(name, (renders.get(name) ?? 0) + 1);
+        return <TitleRow descriptor={props.descriptor} />;
+      },
+    );
+    render(<ContentItemList {...list(titleItems(6))} showDivider />);
+    renders.clear();
+    report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
+    expect(offsetOf(2)).toBe(60 + 200);
+    expect([...renders.keys()]).toEqual([]);
+  });
+
+  // 40 items whose first 30 are shown, then a page of 10 more, the list near their end: the loading
+  // row sits below the viewport, among the rows drawn beyond it.
+  const items = titleItems(40);
+  const nearTheEnd = (shown: number, loading: boolean) => (
+    <ContentItemList {...list(items)} dataTotal={() => shown} loadingData={() => loading} />
+  );
+  const beyondViewport = () => rowIndexes().filter((row) => offsetOf(row) >= scroller().scrollTop + VIEWPORT);
+  const pageArrives = (before: () => void) => {
+    const { rerender } = render(nearTheEnd(30, true));
+    scrollTo(1500);
+    scrollTo(1501);
+    // The loading row just below the viewport.
+    const at = offsetOf(30) - VIEWPORT;
+    scrollTo(at);
+    scrollTo(at + 1);
+    before();
+    const drawn = rowIndexes();
+    const reads = recordReads();
+    rerender(nearTheEnd(40, false));
+    const entered = beyondViewport().filter((row) => !drawn.includes(row));
+    return { drawn, entered, reads };
+  };
+
+  it("draws a page arriving while still as a whole, measured as it mounts", () => {
+    const { drawn, entered, reads } = pageArrives(settle);
+    expect(drawn).toContain(30);
+    expect(entered.length).toBeGreaterThan(2);
+    expect(reads.length).toBeGreaterThan(0);
+  });
+
+  // However slow the frames (a busy phone, a long task of the page), a fling that goes on is a fling.
+  it.each([
+    ["right after a scroll event", () => {}],
+    ["400 ms after it, no frame since", () => act(() => vi.advanceTimersByTime(400))],
+  ])("mounts at most two rows beyond the viewport of a page arriving during a fling %s", (_, before) => {
+    const { drawn, entered, reads } = pageArrives(before);
+    expect(drawn).toContain(30);
+    expect(entered.length).toBeLessThanOrEqual(2);
+    expect(reads).toEqual([]);
+    // The held-back rows follow the fling's next scroll events, and once it settles it is whole.
+    const mounted = rowIndexes();
+    scrollTo(scroller().scrollTop + 1);
+    expect(expectEndToEnd(mounted).length).toBeGreaterThan(5);
+    settle();
+    expect(beyondViewport()).toHaveLength(4);
   });
 
   it("keeps what is on screen in place when a row above it grows", () => {

@@ -17,7 +17,13 @@ import { ApiManagerCache } from "../../network/api_manager_cache_node";
 import { DynamicPaddingScrollView } from "../dynamic_padding_list_view";
 import { type ItemListScrollDirection, useScrollElementRef, useScrollViewport } from "../scroll_viewport";
 import { ContentItemKeyCache } from "./content_item_key_cache";
-import { ContentItemRow, kLoadingRowExtent } from "./content_item_row";
+import {
+  type ContentItemRowBox,
+  contentItemRow,
+  contentItemRowContent,
+  kLoadingRowExtent,
+  type RowDivider,
+} from "./content_item_row";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
 import { PullToRefresh } from "./pull_to_refresh";
 import { useRowWindow } from "./row_window";
@@ -217,6 +223,28 @@ export function separatorAfter(
   return p === lastItemRow ? args.showLastDivider : true;
 }
 
+/** The items as the last render saw them: what an append leaves as it was. */
+interface ItemsSeen {
+  readonly items: readonly Content[];
+  readonly total: number;
+  readonly last: Content | undefined;
+  readonly hasPrefix: boolean;
+}
+
+/**
+ * How many leading items are the same as at the last render. Lists grow by appending a page to the
+ * same array; a removal, a reset or a new array moves or replaces the last item seen.
+ */
+function itemsUnchanged(
+  seen: ItemsSeen | null,
+  items: readonly Content[],
+  total: number,
+  hasPrefix: boolean,
+) {
+  if (seen === null || seen.items !== items || seen.hasPrefix !== hasPrefix || seen.total > total) return 0;
+  return seen.total === 0 || items[seen.total - 1] === seen.last ? seen.total : 0;
+}
+
 function ContentItemRows(
   props: ContentItemListProps & { initialOffset: number; scrollElement: HTMLElement | null },
 ): ReactNode {
@@ -262,22 +290,26 @@ function ContentItemRows(
     (row: number) => current.current.hashOfRow(row),
     [items, items.length, items.at(-1), hasPrefix, total, loading],
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates change with these only
-  const estimateOf = useCallback(
-    (row: number) => current.current.sizeOfRow(row),
-    [loading, fixed, trailingRow, learnedExtent],
-  );
+  // The trailing row's estimate goes with its key (loading or not), which `keyOf` follows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the item rows' estimates change with these only
+  const estimateOf = useCallback((row: number) => current.current.sizeOfRow(row), [fixed, learnedExtent]);
   const learned = useRef(false);
   const onMeasured = useCallback((row: number, size: number) => {
     if (learned.current || size <= 0 || !current.current.isItemRow(row)) return;
     learned.current = true;
     setLearnedExtent(size);
   }, []);
+  // A page appended leaves every row before it as it was: only the new rows are looked up.
+  const seen = useRef<ItemsSeen | null>(null);
+  const unchangedItems = itemsUnchanged(seen.current, items, total, hasPrefix);
+  seen.current = { items, total, last: items[total - 1], hasPrefix };
+  const unchangedBefore = (hasPrefix ? 1 : 0) + unchangedItems;
 
   const rowWindow = useRowWindow({
     count: rowCount,
     keyOf,
     estimateOf,
+    unchangedBefore,
     paddingStart: vertical ? (viewport?.padding.top ?? 0) : (viewport?.padding.left ?? 0),
     paddingEnd: vertical ? (viewport?.padding.bottom ?? 0) : (viewport?.padding.right ?? 0),
     scrollElement: props.scrollElement ?? viewport?.getElement() ?? null,
@@ -287,67 +319,70 @@ function ContentItemRows(
     onMeasured,
   });
 
-  // A drawn row whose offset and inputs are unchanged gets its element of the last render back, so
+  // A drawn row whose place and inputs are unchanged gets its element of the last render back, so
   // React passes it by without comparing its props: a frame of scrolling renders only the rows
-  // entering.
+  // entering, and a page appended renders only its own rows and the ones whose divider or loading
+  // state it changed. A row that only moved keeps its content, so only its box's offset is set.
   const prefixBuilder = props.prefixBuilder ?? null;
   const suffixBuilder = props.suffixBuilder ?? null;
   const itemWrapper = props.itemWrapper ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every input of a row but its place
-  const generation = useMemo(
-    () => ({}),
-    [
-      items,
-      total,
-      loading,
-      hasPrefix,
-      vertical,
-      fixed,
-      showDivider,
-      showLastDivider,
-      prefixBuilder,
-      suffixBuilder,
-      itemWrapper,
-      rowWindow.measureRow,
-    ],
+  const looks = useMemo(
+    () => ({ vertical, prefixBuilder, suffixBuilder, itemWrapper }),
+    [vertical, prefixBuilder, suffixBuilder, itemWrapper],
   );
-  const drawn = useRef(new Map<string, DrawnRow>());
+  const measureRow = rowWindow.measureRow;
+  const itemBox = useMemo(
+    () => ({ vertical, fixed, measure: fixed === null ? measureRow : null }),
+    [vertical, fixed, measureRow],
+  );
+  const trailingBox = useMemo(
+    () => ({ vertical, fixed, measure: measureRow }),
+    [vertical, fixed, measureRow],
+  );
+  const drawn = useRef(new Map<number, DrawnRow>());
   const previous = drawn.current;
-  const next = new Map<string, DrawnRow>();
-  const rows = rowWindow.rows.map((row) => {
-    const key = keyOfRow(row.index);
-    const kept = previous.get(key);
-    if (kept && kept.generation === generation && kept.row === row.index && kept.start === row.start) {
-      next.set(key, kept);
-      return kept.element;
-    }
-    const index = hasPrefix ? row.index - 1 : row.index;
-    const kind = hasPrefix && row.index === 0 ? "prefix" : row.index === trailingRow ? "trailing" : "item";
-    const element = (
-      <ContentItemRow
-        key={key}
-        row={row.index}
-        start={row.start}
-        vertical={vertical}
-        fixed={fixed}
-        measure={fixed === null || kind === "trailing" ? rowWindow.measureRow : null}
-        kind={kind}
-        item={kind === "item" ? (items[index] ?? null) : null}
-        index={index}
-        loading={kind === "trailing" && loading}
-        divider={
-          showDivider && kind !== "trailing"
-            ? separatorAfter(row.index, { total, hasPrefix, showLastDivider })
-              ? "divider"
-              : "none"
-            : null
-        }
-        prefixBuilder={prefixBuilder}
-        suffixBuilder={suffixBuilder}
-        itemWrapper={itemWrapper}
-      />
-    );
-    next.set(key, { generation, row: row.index, start: row.start, element });
+  const next = new Map<number, DrawnRow>();
+  const rows = rowWindow.rows.map(({ index: row, start }) => {
+    const kind = hasPrefix && row === 0 ? "prefix" : row === trailingRow ? "trailing" : "item";
+    const index = hasPrefix ? row - 1 : row;
+    const item = kind === "item" ? (items[index] ?? null) : null;
+    const rowLoading = kind === "trailing" && loading;
+    const divider: RowDivider =
+      showDivider && kind !== "trailing"
+        ? separatorAfter(row, { total, hasPrefix, showLastDivider })
+          ? "divider"
+          : "none"
+        : null;
+    const box = kind === "trailing" ? trailingBox : itemBox;
+    const kept = previous.get(row);
+    // The same item at the same place before anything that changed keeps its key.
+    const same =
+      kept !== undefined &&
+      kept.kind === kind &&
+      kept.item === item &&
+      (kind !== "item" || row < unchangedBefore);
+    const key = same ? kept.key : keyOfRow(row);
+    const content =
+      same && kept.index === index && kept.looks === looks && kept.loading === rowLoading
+        ? kept.content
+        : contentItemRowContent({ ...looks, kind, item, index, loading: rowLoading });
+    const element =
+      same && kept.start === start && kept.divider === divider && kept.content === content && kept.box === box
+        ? kept.element
+        : contentItemRow(key, row, start, box, content, divider);
+    next.set(row, {
+      key,
+      kind,
+      item,
+      index,
+      start,
+      divider,
+      loading: rowLoading,
+      looks,
+      box,
+      content,
+      element,
+    });
     return element;
   });
   drawn.current = next;
@@ -362,9 +397,17 @@ function ContentItemRows(
   );
 }
 
+/** A row as the last render drew it. */
 interface DrawnRow {
-  readonly generation: object;
-  readonly row: number;
+  readonly key: string;
+  readonly kind: "prefix" | "item" | "trailing";
+  readonly item: Content | null;
+  readonly index: number;
   readonly start: number;
+  readonly divider: RowDivider;
+  readonly loading: boolean;
+  readonly looks: object;
+  readonly box: ContentItemRowBox;
+  readonly content: ReactNode;
   readonly element: ReactNode;
 }

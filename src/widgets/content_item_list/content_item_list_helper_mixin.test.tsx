@@ -164,4 +164,36 @@ describe("useContentItemListHelperMixin", () => {
     await body.answer(1, titleItems(2, 10));
     expect(titles()).toHaveLength(12);
   });
+
+  it("appends a page without drawing any of the rows already drawn again", async () => {
+    // Every item view counts its renders; the scroller is 800 px over 3000 px of content.
+    const renders = new Map<string, number>();
+    ItemDriverRegistry.register("TitleItemDriver", (props) => {
+      const name = props.descriptor.title.titleName ?? "";
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+      return <p data-testid="title">{name}</p>;
+    });
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "scrollHeight");
+    Object.defineProperty(HTMLElement.prototype, "scrollHeight", { configurable: true, get: () => 3000 });
+    try {
+      const body = pagedBody();
+      render(<Body load={body.load} />);
+      await body.answer(0, titleItems(8));
+      const drawn = titles();
+      expect(drawn).toHaveLength(8);
+      renders.clear();
+      // A scroll toward the end asks for the next page: the loading row comes, then the page.
+      const scroller = document.querySelector(".pomelo-dynamic-list") as HTMLElement;
+      scroller.scrollTop = 2000;
+      fireEvent.scroll(scroller);
+      expect(body.pages).toHaveLength(2);
+      expect(document.querySelector(".content-item-list__loading")).not.toBeNull();
+      await body.answer(1, titleItems(4, 8));
+      expect(titles()).toEqual([...drawn, "作品 8", "作品 9", "作品 10", "作品 11"]);
+      expect([...renders.keys()]).toEqual(["作品 8", "作品 9", "作品 10", "作品 11"]);
+    } finally {
+      if (height) Object.defineProperty(HTMLElement.prototype, "scrollHeight", height);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>).scrollHeight;
+    }
+  });
 });

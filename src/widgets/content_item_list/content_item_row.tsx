@@ -1,6 +1,6 @@
 import { ListDivider } from "pomelo_ui/widgets/list_divider";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { type CSSProperties, memo, type ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { pomeloLogger } from "../../framework/logging";
 import type { Content } from "../../models/content";
 import type { ItemDriverDescriptor } from "../../models/content_item_descriptor";
@@ -12,26 +12,29 @@ const logger = pomeloLogger("ContentItemList");
 /** Height of the trailing row while a page loads, in CSS pixels. */
 export const kLoadingRowExtent = 104;
 
-/** One row of a content list as the virtualizer places it. */
-export interface ContentItemRowProps {
-  readonly row: number;
-  /** Offset of the row along the scroll axis, in CSS pixels. */
-  readonly start: number;
+/** The box of a row of a content list. */
+export interface ContentItemRowBox {
   readonly vertical: boolean;
   /** Fixed extent of the row, or null when it is measured. */
   readonly fixed: number | null;
   readonly measure: ((element: HTMLElement | null) => (() => void) | undefined) | null;
+}
+
+/** What a row of a content list shows. */
+export interface ContentItemRowInputs {
+  readonly vertical: boolean;
   readonly kind: "prefix" | "item" | "trailing";
   readonly item: Content | null;
   /** The item's position in the list's items. */
   readonly index: number;
   readonly loading: boolean;
-  /** What follows the row: a divider, an empty separator, or nothing (no separators). */
-  readonly divider: "divider" | "none" | null;
   readonly prefixBuilder: (() => ReactNode) | null;
   readonly suffixBuilder: (() => ReactNode) | null;
   readonly itemWrapper: ((item: ReactNode, index: number) => ReactNode) | null;
 }
+
+/** What follows a row: a divider, an empty separator, or nothing (no separators). */
+export type RowDivider = "divider" | "none" | null;
 
 function descriptorOf(item: Content, vertical: boolean): ItemDriverDescriptor | null {
   try {
@@ -56,8 +59,7 @@ function TrailingRow(props: { loading: boolean; suffixBuilder: (() => ReactNode)
   return <div className="content-item-list__end" />;
 }
 
-// A plain function rather than a component: a row entering the list costs one fiber less.
-function itemCell(props: ContentItemRowProps): ReactNode {
+function itemCell(props: ContentItemRowInputs): ReactNode {
   const descriptor = props.item ? descriptorOf(props.item, props.vertical) : null;
   const view = descriptor ? itemDriverView(descriptor) : <div className="content-item-list__skipped" />;
   const container = <div className="content-item-list__item">{view}</div>;
@@ -68,33 +70,48 @@ function itemCell(props: ContentItemRowProps): ReactNode {
   );
 }
 
+/** What a row shows, without its box: the list keeps it while the row only moves. */
+export function contentItemRowContent(props: ContentItemRowInputs): ReactNode {
+  if (props.kind === "prefix") return props.prefixBuilder?.();
+  if (props.kind === "trailing")
+    return <TrailingRow loading={props.loading} suffixBuilder={props.suffixBuilder} />;
+  return itemCell(props);
+}
+
+// One element each for every row: React passes a row's separator by when the row only moves.
+const kDivider = <ListDivider />;
+const kNoDivider = <div className="content-item-list__no-divider" />;
+
 /**
- * A row of the list, absolutely placed at its offset. Rows are memoised: while the list scrolls only
- * the rows that come into view render. Callers that pass builders keep them stable to profit.
+ * A row of the list, absolutely placed at its offset: its box is a plain element rather than a
+ * component, so a row entering a fling costs no fiber of its own; the list hands back the element of
+ * a row whose place and inputs are unchanged, and the content of one that only moved.
  */
-export const ContentItemRow = memo(function ContentItemRow(props: ContentItemRowProps): ReactNode {
-  const { vertical, fixed, start } = props;
+export function contentItemRow(
+  key: string,
+  row: number,
+  start: number,
+  box: ContentItemRowBox,
+  content: ReactNode,
+  divider: RowDivider,
+): ReactElement {
+  const { vertical, fixed } = box;
   // The cross axis is filled by the row's class; only the offset (and a fixed extent) is inline.
   const style: CSSProperties = vertical
     ? { transform: `translateY(${start}px)`, ...(fixed === null ? {} : { height: fixed }) }
     : { transform: `translateX(${start}px)`, ...(fixed === null ? {} : { width: fixed }) };
-  let content: ReactNode;
-  if (props.kind === "prefix") content = props.prefixBuilder?.();
-  else if (props.kind === "trailing")
-    content = <TrailingRow loading={props.loading} suffixBuilder={props.suffixBuilder} />;
-  else content = itemCell(props);
   return (
     <div
-      data-index={props.row}
-      ref={props.measure ?? undefined}
+      key={key}
+      data-index={row}
+      ref={box.measure ?? undefined}
       className={
         vertical ? "content-item-list__row" : "content-item-list__row content-item-list__row--horizontal"
       }
       style={style}
     >
       {content}
-      {props.divider === "divider" && <ListDivider />}
-      {props.divider === "none" && <div className="content-item-list__no-divider" />}
+      {divider === "divider" ? kDivider : divider === "none" ? kNoDivider : null}
     </div>
   );
-});
+}

@@ -51,6 +51,26 @@ describe("RowExtents", () => {
     expect(extents.update(input(3, { keyOf, estimateOf: learned }))).toBe(false);
   });
 
+  it("looks up only the rows a page appends, and places them after the measured ones", () => {
+    const extents = new RowExtents();
+    const looked: number[] = [];
+    const keyOf = (row: number) => {
+      looked.push(row);
+      return `k${row}`;
+    };
+    const estimateOf = () => 50;
+    extents.update(input(1000, { keyOf, estimateOf }));
+    extents.measure(998, 80);
+    expect(extents.startOf(999)).toBe(998 * 50 + 80);
+    looked.length = 0;
+    // The last row before was the trailing one: it is looked up again with the page's rows.
+    extents.update(input(1010, { keyOf: (row) => keyOf(row), estimateOf, unchangedBefore: 999 }));
+    expect(looked).toEqual(Array.from({ length: 11 }, (_, n) => 999 + n));
+    expect(extents.startOf(1005)).toBe(1004 * 50 + 80);
+    expect(extents.total).toBe(1009 * 50 + 80);
+    expect(extents.isMeasured(998)).toBe(true);
+  });
+
   // 100 rows of 50 px; overscan 2.
   it.each([
     { offset: 0, extent: 200, range: { first: 0, last: 5 } },

@@ -1,8 +1,15 @@
 import { useCallback, useLayoutEffect, useReducer, useState } from "react";
+import { FrameScheduler } from "../../framework/frame_scheduler";
 import { RowExtents, type RowExtentsInput, type RowRange } from "./row_extents";
 
-/** How long after a scroll event rows mounting are left to the resize observer to measure, in ms. */
+/** How long after the last scroll event the list counts as still scrolling, in ms. */
 const kScrollSettleMs = 150;
+/**
+ * While scrolling, rows beyond the viewport that one render may bring in on each side. A fling brings
+ * in a row or two a frame; a page arriving, or a jump, would otherwise mount the whole overscan in one
+ * task: the rest follows at this pace in the next frames.
+ */
+export const kEnteringBeyondViewport = 2;
 
 /** What `useRowWindow` needs to know of the list. */
 export interface RowWindowOptions extends RowExtentsInput {
@@ -41,8 +48,8 @@ interface WindowState {
   drawn: RowRange;
   /** When the last scroll event came (performance.now). */
   scrolledAt: number;
-  /** A scroll event asked for a render that has not committed yet. */
-  scrollDrawPending: boolean;
+  /** From a scroll event until scrolling is seen to have settled. */
+  scrolling: boolean;
   observer: ResizeObserver | null;
   /** Rows mounted while scrolling, measured at the next scroll event. */
   entering: HTMLElement[];
@@ -54,14 +61,36 @@ interface WindowState {
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
 
 /**
+ * The rows of `target` to draw while scrolling, given the rows `drawn` last: every row already drawn
+ * and every row of `visible` stays or comes at once, and at most `most` more on each side beyond them.
+ */
+export function enteringLimited(
+  target: RowRange,
+  drawn: RowRange,
+  visible: RowRange,
+  most: number,
+): RowRange {
+  const overlaps = drawn.first <= drawn.last && drawn.first <= target.last && drawn.last >= target.first;
+  const keptFirst = overlaps ? Math.max(drawn.first, target.first) : visible.first;
+  const keptLast = overlaps ? Math.min(drawn.last, target.last) : visible.last;
+  return {
+    first: Math.max(target.first, Math.min(keptFirst, visible.first) - most),
+    last: Math.min(target.last, Math.max(keptLast, visible.last) + most),
+  };
+}
+
+/**
  * The rows of a virtual list near the viewport of its scroller. The scroll listener only works out
  * which rows meet the viewport and draws again when that changes, so a frame of scrolling costs one
- * binary search and, when a row enters, one render of the rows (memoised rows bail out). A row that
- * mounts while nothing scrolls is measured at once, so the first frame is placed right; one that
- * enters during a scroll is read at the next scroll event, whose position read has laid the page out
- * already. Rows are then watched by one resize observer (the ones that entered during a scroll once
- * it settles), so a row that changes its extent later moves the rows after it. A row above the
- * viewport that changes its extent moves the scroll position with it, so what is on screen stays.
+ * binary search and one render of the rows entering (the rows' own task, after the frame: drawn inside
+ * the scroll event, their layout would be forced by every later position read of the frame, the
+ * page's header and paging among them, and done again after the frame's own style changes). While scrolling, rows beyond the viewport come
+ * in at most `kEnteringBeyondViewport` a render on each side. A row that mounts while nothing scrolls
+ * is measured at once, so the first frame is placed right; one that enters during a scroll is read at
+ * the next scroll event, whose position read has laid the page out already. Rows are then watched by
+ * one resize observer (the ones that entered during a scroll once it settles), so a row that changes
+ * its extent later moves the rows after it. A row above the viewport that changes its extent moves
+ * the scroll position with it, so what is on screen stays.
  */
 export function useRowWindow(options: RowWindowOptions): RowWindow {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -73,7 +102,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     extent: 0,
     drawn: { first: 0, last: -1 },
     scrolledAt: Number.NEGATIVE_INFINITY,
-    scrollDrawPending: false,
+    scrolling: false,
     observer: null,
     entering: [],
     unobserved: [],
@@ -116,40 +145,60 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     (row: HTMLElement) => (state.options.horizontal ? row.offsetWidth : row.offsetHeight),
     [state],
   );
-  // Once scrolling has settled, the rows that entered during it are observed like the others, so a
-  // later change of their extent is seen.
-  const settle = useCallback(() => {
-    state.settleTimer = null;
-    const quiet = performance.now() - state.scrolledAt;
-    if (quiet < kScrollSettleMs) {
-      state.settleTimer = setTimeout(settle, kScrollSettleMs - quiet);
-      return;
-    }
-    const rows = [...state.entering, ...state.unobserved].filter((row) => row.isConnected);
-    state.entering = [];
-    state.unobserved = [];
-    for (const row of rows) state.observer?.observe(row);
-  }, [state]);
+  const targetRange = useCallback(
+    () => state.extents.rangeFor(state.offset, state.extent, state.options.overscan),
+    [state],
+  );
+  // Scrolling has settled once no scroll event came for a while and then none in the next frame: a
+  // frame slower than the while (a busy phone, a page arriving) must not end a fling that goes on.
+  // Then the rows that entered during it are observed like the others, so a later change of their
+  // extent is seen, and the rows held back come in.
+  const settle = useCallback(
+    (confirmed: boolean) => {
+      state.settleTimer = null;
+      if (!state.element) return;
+      const quiet = performance.now() - state.scrolledAt;
+      if (quiet < kScrollSettleMs) {
+        state.settleTimer = setTimeout(() => settle(false), kScrollSettleMs - quiet);
+        return;
+      }
+      if (!confirmed) {
+        const seen = state.scrolledAt;
+        FrameScheduler.instance.scheduleFrameCallback(() => {
+          // A scroll event in between has armed the next check already.
+          if (state.scrolledAt === seen) settle(true);
+        });
+        return;
+      }
+      state.scrolling = false;
+      // The rows of the fling's last render were not read by a scroll event: nothing moves now, so
+      // reading them lays out no more than the next frame would.
+      const entered = state.entering.filter((row) => row.isConnected);
+      const moved = apply(entered.map((row) => ({ element: row, size: sizeOf(row) })));
+      const rows = [...entered, ...state.unobserved].filter((row) => row.isConnected);
+      state.entering = [];
+      state.unobserved = [];
+      for (const row of rows) state.observer?.observe(row);
+      if (moved || !sameRange(targetRange(), state.drawn)) redraw();
+    },
+    [state, apply, sizeOf, targetRange],
+  );
 
   const measureRow = useCallback(
     (row: HTMLElement | null) => {
       if (!row) return undefined;
-      const scrolling = state.scrollDrawPending || performance.now() - state.scrolledAt < kScrollSettleMs;
-      if (scrolling && state.observer !== null) {
+      if (state.scrolling && state.observer !== null) {
         // While scrolling, reading the row here would lay the page out inside the commit, and
         // observing every row entering costs the observer's own pass in every frame: the next scroll
-        // event reads it, when the position it reads has laid the page out anyway. A render a scroll
-        // asked for counts as scrolling however long it waited behind other work: on a busy phone the
-        // wait alone would otherwise turn every row of a fling into a layout inside its commit.
+        // event reads it, when the position it reads has laid the page out anyway.
         state.entering.push(row);
-        state.settleTimer ??= setTimeout(settle, kScrollSettleMs);
       } else {
         state.observer?.observe(row);
         if (apply([{ element: row, size: sizeOf(row) }])) redraw();
       }
       return () => state.observer?.unobserve(row);
     },
-    [state, apply, sizeOf, settle],
+    [state, apply, sizeOf],
   );
 
   const element = options.scrollElement;
@@ -164,9 +213,10 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       else element.scrollTop = state.offset;
     }
     state.offset = horizontal() ? element.scrollLeft : element.scrollTop;
-    const rangeNow = () => state.extents.rangeFor(state.offset, state.extent, state.options.overscan);
     const onScroll = () => {
       state.scrolledAt = performance.now();
+      state.scrolling = true;
+      state.settleTimer ??= setTimeout(() => settle(false), kScrollSettleMs);
       state.offset = horizontal() ? element.scrollLeft : element.scrollTop;
       let moved = false;
       if (state.entering.length > 0) {
@@ -178,10 +228,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.unobserved.push(...rows);
         moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
       }
-      if (moved || !sameRange(rangeNow(), state.drawn)) {
-        state.scrollDrawPending = true;
-        redraw();
-      }
+      if (moved || !sameRange(targetRange(), state.drawn)) redraw();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     const Observer = typeof ResizeObserver === "undefined" ? null : ResizeObserver;
@@ -208,7 +255,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
             measured.push({ element: target, size });
           }
           const moved = apply(measured);
-          if (moved || (resized && !sameRange(rangeNow(), state.drawn))) redraw();
+          if (moved || (resized && !sameRange(targetRange(), state.drawn))) redraw();
         })
       : null;
     state.observer = observer;
@@ -219,18 +266,21 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       element.removeEventListener("scroll", onScroll);
       if (state.settleTimer !== null) clearTimeout(state.settleTimer);
       state.settleTimer = null;
+      state.scrolling = false;
       observer?.disconnect();
       state.observer = null;
       state.element = null;
     };
-  }, [element, state, apply, sizeOf]);
+  }, [element, state, apply, sizeOf, settle, targetRange]);
 
-  // After the rows' own refs (they are this hook's children): the render a scroll asked for is in.
-  useLayoutEffect(() => {
-    state.scrollDrawPending = false;
-  });
-
-  const range = state.element ? state.extents.rangeFor(state.offset, state.extent, options.overscan) : null;
+  let range: RowRange | null = null;
+  if (state.element) {
+    range = targetRange();
+    if (state.scrolling) {
+      const visible = state.extents.rangeFor(state.offset, state.extent, 0);
+      range = enteringLimited(range, state.drawn, visible, kEnteringBeyondViewport);
+    }
+  }
   state.drawn = range ?? { first: 0, last: -1 };
   const rows: WindowRow[] = [];
   if (range) {
