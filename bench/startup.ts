@@ -4,7 +4,7 @@
  *
  * Each run opens a fresh browser context, visits once to fill the caches and install the service
  * worker, then visits again under throttling and reads: when the page first painted content, when
- * home's first frame came after the splash hold, and the heap after a collection once home is up.
+ * home's first frame came after the splash hold, and the heap after a collection at that frame.
  * The empty page gives the same figures for its own first paint, and one API round trip to the
  * stand-in. The heap's reference is a page of the same React build rendering a static tree of as many
  * fibers as the app had at home (bench/heap_reference), so that what React costs for a tree of the
