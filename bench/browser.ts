@@ -31,9 +31,13 @@ export const kBenchChromiumFlags: readonly string[] = [
   "--disable-renderer-backgrounding",
 ];
 
-/** Launches headless Chromium with the flags the e2e runs use. */
-export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...kBenchChromiumFlags] });
+/** Launches headless Chromium with the flags the e2e runs use, and `extraFlags`. */
+export function launchBenchBrowser(extraFlags: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...kBenchChromiumFlags, ...extraFlags],
+  });
 }
 
 /**

@@ -15,7 +15,21 @@ interface HeapSnapshotJson {
   readonly strings: readonly string[];
 }
 
-/** Self bytes by "type name" (an object's constructor, a closure's function, code, strings …). */
+/**
+ * The kind a node is summed under. Objects and closures go by their constructor or function; strings
+ * and code by their type alone (their names are their text). Native nodes are split by where they
+ * live: V8's own records are in the JavaScript heap that `Runtime.getHeapUsage` reads, while the
+ * DOM's objects (the embedder's heap) and the text of external strings (the scripts' sources) are not.
+ */
+export function kindOf(type: string, name: string): string {
+  if (type === "object" || type === "closure") return name ? `${type} ${name}` : `(${type})`;
+  if (type !== "native") return `(${type})`;
+  if (name === "system / ExternalStringData") return "(external string text, outside the JS heap)";
+  if (name.startsWith("system / ")) return "(V8 internals)";
+  return "(DOM and embedder objects, outside the JS heap)";
+}
+
+/** Self bytes by the kind `kindOf` gives each node. */
 export function bytesByConstructor(json: string): Map<string, number> {
   const heap = JSON.parse(json) as HeapSnapshotJson;
   const fields = heap.snapshot.meta.node_fields;
@@ -27,10 +41,7 @@ export function bytesByConstructor(json: string): Map<string, number> {
   const sums = new Map<string, number>();
   for (let i = 0; i < heap.nodes.length; i += width) {
     const type = types[heap.nodes[i + typeAt] ?? 0] ?? "?";
-    // Strings and code are summed by their type alone: their names are their text.
-    const name =
-      type === "object" || type === "closure" ? (heap.strings[heap.nodes[i + nameAt] ?? 0] ?? "") : "";
-    const key = name ? `${type} ${name}` : `(${type})`;
+    const key = kindOf(type, heap.strings[heap.nodes[i + nameAt] ?? 0] ?? "");
     sums.set(key, (sums.get(key) ?? 0) + (heap.nodes[i + sizeAt] ?? 0));
   }
   return sums;

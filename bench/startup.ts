@@ -4,7 +4,7 @@
  *
  * Each run opens a fresh browser context, visits once to fill the caches and install the service
  * worker, then visits again under throttling and reads: when the page first painted content, when
- * home's first frame came after the splash hold, and the heap after a collection once home is up.
+ * home's first frame came after the splash hold, and the heap after a collection at that frame.
  * The empty page gives the same figures for its own first paint, and one API round trip to the
  * stand-in. The heap's reference is a page of the same React build rendering a static tree of as many
  * fibers as the app had at home (bench/heap_reference), so that what React costs for a tree of the
@@ -20,7 +20,7 @@ import { kDefaultSplashFadeMs, kDefaultSplashHoldMs } from "../src/pages/splash/
 import { buildBenchPage } from "./browser";
 import { median, type PairResult, pairOf } from "./harness";
 import { bytesByConstructor, largestGrowth } from "./heap_snapshot";
-import { bareCdpDriver, playwrightDriver, type StartupDriver } from "./startup_drivers";
+import { bareCdpDriver, playwrightDriver, type StartupDriver, type StartupTab } from "./startup_drivers";
 
 /** What one throttled second visit measured, in milliseconds and bytes. */
 interface VisitFigures {
@@ -56,6 +56,22 @@ const kSettleMs = 5000;
 /** The most JavaScript (gzipped) a member's browser may load before home. */
 const kBeforeHomeLimitBytes = 300_000;
 
+/** In the page: the fibers of the current tree of the React root in #root. */
+const kFiberCount = `(() => {
+  const container = document.getElementById("root");
+  const key = container && Object.keys(container).find((k) => k.startsWith("__reactContainer$"));
+  if (!key) return 0;
+  const stack = [container[key].stateNode.current];
+  let count = 0;
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    count += 1;
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  return count;
+})()`;
+
 // The app's first start shows its agreement pages; a returning member goes from the splash to home.
 // Every document also records the first frame in which home is on screen.
 const kInitScript = `(() => {
@@ -64,12 +80,17 @@ const kInitScript = `(() => {
     localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
     localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
   } catch {}
-  const record = { homeFrame: null };
+  const record = { homeFrame: null, homeFibers: 0 };
   window.__benchStartup = record;
   const look = (now) => {
     const home = document.querySelector('[data-page="HomePage"]');
-    if (home && home.getClientRects().length > 0) record.homeFrame = now;
-    else if (now < 60000) requestAnimationFrame(look);
+    if (home && home.getClientRects().length > 0) {
+      record.homeFrame = now;
+      record.homeFibers = ${kFiberCount};
+      // Where the bench's debugger is on, the page stops here: its heap is read at home's first
+      // frame, before anything that frame lets start.
+      debugger;
+    } else if (now < 60000) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -93,22 +114,6 @@ export const kWorkerActive = `Promise.race([
 
 export const kPaintOf = (name: string) => `(performance.getEntriesByName("${name}")[0]?.startTime ?? null)`;
 
-/** In the page: the fibers of the current tree of the React root in #root. */
-const kFiberCount = `(() => {
-  const container = document.getElementById("root");
-  const key = container && Object.keys(container).find((k) => k.startsWith("__reactContainer$"));
-  if (!key) return 0;
-  const stack = [container[key].stateNode.current];
-  let count = 0;
-  while (stack.length > 0) {
-    const fiber = stack.pop();
-    count += 1;
-    if (fiber.sibling) stack.push(fiber.sibling);
-    if (fiber.child) stack.push(fiber.child);
-  }
-  return count;
-})()`;
-
 /** In the page: the paths of the scripts requested before home's first frame. */
 const kScriptsBeforeHome = `(() => {
   const home = window.__benchStartup?.homeFrame ?? Infinity;
@@ -125,6 +130,18 @@ const kApiRoundTrip = `(async () => {
   await response.text();
   return performance.now() - started;
 })()`;
+
+/** How long the app may take to reach home's first frame, paused there. */
+const kPauseTimeoutMs = 45_000;
+
+/** The heap after a collection, and by constructor when `snapshot` asks for it. */
+async function readHeap(
+  tab: StartupTab,
+  snapshot: boolean,
+): Promise<{ heapBytes: number; heapKinds: ReadonlyMap<string, number> | null }> {
+  const heapBytes = await tab.heapAfterGc();
+  return { heapBytes, heapKinds: snapshot ? bytesByConstructor(await tab.heapSnapshot()) : null };
+}
 
 async function visit(
   driver: StartupDriver,
@@ -150,7 +167,22 @@ async function visit(
     // document to unload on the same thread.
     const tab = await context.newTab();
     await tab.throttle(kCpuThrottle);
-    await tab.navigate(url);
+    // Every page's heap is read with the debugger on. The app's stops at home's first frame (the init
+    // script's `debugger`) and is read there: read after that frame, the heap held whatever of the
+    // work home's content lets start (the other pages' code, the held start-up work) had come by
+    // then, and its tree as much of home's content as had arrived.
+    await tab.enableDebugger();
+    const paused = kind === "app" ? tab.untilPaused(kPauseTimeoutMs) : null;
+    const loaded = tab.navigate(url);
+    loaded.catch(() => undefined);
+    let atHome: Awaited<ReturnType<typeof readHeap>> | null = null;
+    if (paused) {
+      const where = await paused;
+      if (!where.startsWith("look ")) throw new Error(`app: paused at ${where}, not at home's first frame`);
+      atHome = await readHeap(tab, snapshot);
+      await tab.resume();
+    }
+    await loaded;
     await tab.evaluate(untilInPage(ready));
     const paints = await tab.evaluate<{
       first: number | null;
@@ -170,9 +202,10 @@ async function visit(
     // below, and is no part of what home needed.
     const scripts = kind === "app" ? await tab.evaluate<string[]>(kScriptsBeforeHome) : [];
     const roundTripMs = kind === "baseline" ? await tab.evaluate<number>(kApiRoundTrip) : 0;
-    const fibers = await tab.evaluate<number>(kFiberCount);
-    const heapBytes = await tab.heapAfterGc();
-    const heapKinds = snapshot ? bytesByConstructor(await tab.heapSnapshot()) : null;
+    const fibers = await tab.evaluate<number>(
+      kind === "app" ? "window.__benchStartup.homeFibers" : kFiberCount,
+    );
+    const { heapBytes, heapKinds } = atHome ?? (await readHeap(tab, snapshot));
     let settledHeapBytes = 0;
     let settledFibers = 0;
     if (kind === "app") {

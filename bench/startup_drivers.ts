@@ -29,10 +29,23 @@ export interface StartupTab {
   throttleNetwork(network: NetworkConditions): Promise<void>;
   /** Evaluates `expression` in the page, awaiting the promise it gives; answers the value. */
   evaluate<T>(expression: string): Promise<T>;
-  /** The JavaScript heap in use, in bytes, after a full collection. */
+  /**
+   * The JavaScript heap in use, in bytes, after a full collection: V8's own heap (objects, strings,
+   * code), not the DOM's objects nor the text of the page's scripts, which live beside it. Also
+   * while the page stands at a `debugger` statement.
+   */
   heapAfterGc(): Promise<number>;
   /** A heap snapshot's JSON, as DevTools writes it. */
   heapSnapshot(): Promise<string>;
+  /** Turns the debugger on: the page's `debugger` statements stop it from now on. */
+  enableDebugger(): Promise<void>;
+  /**
+   * Settles when the page next stops at a `debugger` statement (it fails after `timeoutMs`), with
+   * where it stopped (its top frame's function and script).
+   */
+  untilPaused(timeoutMs: number): Promise<string>;
+  /** Lets a paused page go on, and its `debugger` statements stop it no more. */
+  resume(): Promise<void>;
   /**
    * Forgets the context's HTTP cache and `origin`'s worker and its caches, as a cleared browser
    * cache does; cookies and stored data stay.
@@ -49,6 +62,48 @@ export interface NetworkConditions {
   readonly downloadBytesPerSecond: number;
   readonly uploadBytesPerSecond: number;
 }
+
+/** Settles at the first event `subscribe` reports, with its parameters, or fails after `timeoutMs`. */
+function firstEvent<T>(
+  subscribe: (listener: (event: T) => void) => () => void,
+  timeoutMs: number,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`the page did not pause within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = subscribe((event) => {
+      clearTimeout(timer);
+      stop();
+      resolve(event);
+    });
+  });
+}
+
+/** What DevTools says of a pause: the stack, top frame first. */
+interface PausedEvent {
+  readonly callFrames?: readonly { readonly functionName: string; readonly url: string }[];
+}
+
+/** Where a paused page stands: the function and script of its top frame. */
+function pausedAt(event: PausedEvent): string {
+  const top = event.callFrames?.[0];
+  return top ? `${top.functionName || "(anonymous)"} ${top.url}` : "(no frame)";
+}
+
+/**
+ * A full collection, run in the page by V8's own `gc` (the browsers are started with it exposed).
+ * DevTools' `HeapProfiler.collectGarbage` waits for a task of its own, which a page stopped at a
+ * `debugger` statement never runs; this one collects there too, and reads the same elsewhere.
+ */
+const kCollectGarbage = "gc()";
+/** Fails when the page's collection did not run (a browser started without `gc` exposed). */
+function collected(answer: { exceptionDetails?: unknown }): void {
+  if (answer.exceptionDetails) throw new Error("the page could not collect garbage: is gc exposed?");
+}
+/** The flag that exposes `gc` to the page. */
+const kExposeGcFlag = "--js-flags=--expose-gc";
 
 /** What a cleared browser cache takes with it besides the HTTP cache: the worker and its caches. */
 const kCachedStorage = "service_workers,cache_storage";
@@ -77,7 +132,7 @@ export interface StartupDriver {
 
 /** The bench's Chromium through Playwright. */
 export async function playwrightDriver(): Promise<StartupDriver> {
-  const browser: Browser = await launchBenchBrowser();
+  const browser: Browser = await launchBenchBrowser([kExposeGcFlag]);
   return {
     name: "Playwright",
     async open(initScript) {
@@ -109,7 +164,7 @@ export async function playwrightDriver(): Promise<StartupDriver> {
             },
             evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
             heapAfterGc: async () => {
-              await cdp.send("HeapProfiler.collectGarbage");
+              collected(await cdp.send("Runtime.evaluate", { expression: kCollectGarbage }));
               return (await cdp.send("Runtime.getHeapUsage")).usedSize;
             },
             heapSnapshot: async () => {
@@ -119,6 +174,18 @@ export async function playwrightDriver(): Promise<StartupDriver> {
               await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
               cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
               return chunks.join("");
+            },
+            enableDebugger: async () => {
+              await cdp.send("Debugger.enable");
+            },
+            untilPaused: (timeoutMs) =>
+              firstEvent<PausedEvent>((listener) => {
+                cdp.on("Debugger.paused", listener);
+                return () => cdp.off("Debugger.paused", listener);
+              }, timeoutMs).then(pausedAt),
+            resume: async () => {
+              await cdp.send("Debugger.resume");
+              await cdp.send("Debugger.disable");
             },
             clearCaches: async (origin) => {
               await cdp.send("Network.clearBrowserCache");
@@ -214,6 +281,7 @@ async function startChromium(): Promise<{ process: ChildProcess; endpoint: strin
       "--remote-debugging-port=0",
       `--user-data-dir=${profile}`,
       ...kBenchChromiumFlags,
+      kExposeGcFlag,
     ],
     { stdio: ["ignore", "ignore", "pipe"] },
   );
@@ -286,7 +354,7 @@ async function openBareTab(
       return answer.result.value;
     },
     heapAfterGc: async () => {
-      await send("HeapProfiler.collectGarbage");
+      collected(await send("Runtime.evaluate", { expression: kCollectGarbage }));
       return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
     },
     heapSnapshot: async () => {
@@ -298,6 +366,22 @@ async function openBareTab(
       await send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
       stop();
       return chunks.join("");
+    },
+    enableDebugger: async () => {
+      await send("Debugger.enable");
+    },
+    untilPaused: (timeoutMs) =>
+      firstEvent<PausedEvent>(
+        (listener) =>
+          cdp.on((message) => {
+            if (message.sessionId === sessionId && message.method === "Debugger.paused")
+              listener((message.params ?? {}) as PausedEvent);
+          }),
+        timeoutMs,
+      ).then(pausedAt),
+    resume: async () => {
+      await send("Debugger.resume");
+      await send("Debugger.disable");
     },
     clearCaches: async (origin) => {
       await send("Network.clearBrowserCache");

@@ -66,6 +66,11 @@ export class L10n {
   private static defaultMap: Map<string, unknown> | null = null;
 
   private table: Map<string, unknown> | null = null;
+  /**
+   * The default tables under a language's own: its keys win, the rest come from here. Read through,
+   * not copied in, so the texts' hundreds of entries are not held in two maps.
+   */
+  private fallback: ReadonlyMap<string, unknown> | null = null;
   private language = DEFAULT_TABLE;
 
   private constructor() {}
@@ -91,23 +96,26 @@ export class L10n {
     const instance = L10n.instance;
     instance.language = languageOf(locale);
     instance.table = null;
+    instance.fallback = null;
     if (instance.language === DEFAULT_TABLE) {
       instance.table = defaults;
       return instance;
     }
     const language = instance.language;
     const table = await loadTables(assets, folders, language);
-    for (const [key, value] of defaults) {
-      if (!table.has(key)) table.set(key, value);
-    }
     // A later load of another language may have started meanwhile; the latest one wins.
-    if (instance.language === language) instance.table = table;
+    if (instance.language === language) {
+      instance.table = table;
+      instance.fallback = defaults;
+    }
     return instance;
   }
 
   /** Whether the loaded table holds the key; undefined while no table is loaded. */
   static containsKey(key: string): boolean | undefined {
-    return L10n.instance.table?.has(key);
+    const { table, fallback } = L10n.instance;
+    if (!table) return undefined;
+    return table.has(key) || (fallback?.has(key) ?? false);
   }
 
   /** The supported locales, language code only, in the order given at start. */
@@ -125,6 +133,7 @@ export class L10n {
     L10n.languages = [DEFAULT_TABLE];
     L10n.defaultMap = null;
     L10n.instance.table = null;
+    L10n.instance.fallback = null;
     L10n.instance.language = DEFAULT_TABLE;
   }
 
@@ -135,7 +144,8 @@ export class L10n {
 
   /** The text of a key, formatted printf-style when arguments are given; a missing text is its key. */
   lookup(key: string, args?: readonly unknown[]): string {
-    const value = this.table?.get(key);
+    const table = this.table;
+    const value = table && !table.has(key) && this.fallback ? this.fallback.get(key) : table?.get(key);
     if (value === undefined || value === null) return key;
     if (!args || args.length === 0) return String(value);
     if (typeof value !== "string")
