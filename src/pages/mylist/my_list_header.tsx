@@ -93,6 +93,8 @@ export function MyListHeader(props: MyListHeaderProps): ReactNode {
     return () => {
       clearTimeout(rest);
       host.removeEventListener("scroll", onScroll, { capture: true });
+      // A new range (edit mode) starts at rest: no timer is left to end the float.
+      if (last.current.floating) settle();
     };
   }, [props.scrollHost, range]);
 
