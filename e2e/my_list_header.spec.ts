@@ -126,6 +126,25 @@ describe("the my-list header over the favourites", () => {
     await app.context.close();
   });
 
+  it("lays the tab page out at rest again when edit mode changes the header mid-fold", async () => {
+    const app = await openFavourites("member:my-list-header-edit");
+    const { page } = app;
+    const frames = await scrollInSteps(page, 4, 8);
+    expect(frames.at(-1)!.headerBottom).toBeLessThan(210);
+    expect((await restingPicture(page)).moved).toBe(true);
+    // Edit mode within the float's rest time: the header's range changes under the float.
+    await page.evaluate((selector) => {
+      const edit = [...document.querySelectorAll<HTMLElement>(`${selector} .my-list-header-action`)];
+      edit.find((action) => action.textContent?.includes("編集"))?.click();
+    }, kPage);
+    await page.locator(kPage).getByText("すべて選択").waitFor();
+    await page.waitForTimeout(400);
+    const rest = await restingPicture(page);
+    expect(rest.moved).toBe(false);
+    expect(rest.listTop).toBeCloseTo(rest.headerBottom, 0);
+    await app.context.close();
+  });
+
   it("keeps a short list's last row in reach while the header folds part way", async () => {
     const app = await openFavourites("member:my-list-header-short");
     const { page } = app;
