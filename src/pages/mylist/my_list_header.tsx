@@ -6,7 +6,7 @@ import {
   sliverAppHeaderCurrentExtent,
   sliverAppHeaderExtents,
 } from "pomelo_ui/widgets/sliver_app_header";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /** Props of `MyListHeader`. */
 export interface MyListHeaderProps {
@@ -23,10 +23,20 @@ export interface MyListHeaderProps {
   readonly scrollHost: RefObject<HTMLElement | null>;
 }
 
+/** How long after a list's last scroll event the tab page beneath the header counts as at rest. */
+export const kMyListBodyRestMs = 200;
+
 /**
  * The my-list page's pinned, floating header over the tab page beneath it: it shrinks as the shown
  * list scrolls down (the tab badges fold away) and grows back as soon as it scrolls up. The lists
  * scroll by themselves, so the header follows their scroll events, caught on their way up.
+ *
+ * At rest the tab page fills what the header leaves. While a list scrolls the header through its
+ * range, the tab page keeps the height it has under the collapsed header and is only moved down
+ * (a transform) to the header's edge: a resized list lays out, paints and re-renders its rows on
+ * every step of the header, a moved one does none of it. Its bottom then lies under the page's
+ * edge, so it floats only while the list has at least that much left to scroll: nothing the list
+ * shows can hide there. Once the list rests, the tab page takes the header's leftover again.
  */
 export function MyListHeader(props: MyListHeaderProps): ReactNode {
   const { insets } = useScreenMetrics();
@@ -37,15 +47,25 @@ export function MyListHeader(props: MyListHeaderProps): ReactNode {
   });
   const range = extents.maxExtent - extents.minExtent;
   const [shrink, setShrink] = useState(0);
-  const last = useRef<{ target: EventTarget | null; shrink: number; scroll: number }>({
+  // Whether the tab page floats: its full height, moved down to the header's edge.
+  const [floating, setFloating] = useState(false);
+  const last = useRef<{ target: EventTarget | null; shrink: number; scroll: number; floating: boolean }>({
     target: null,
     shrink: 0,
     scroll: 0,
+    floating: false,
   });
+  // How much shorter than its full height the tab page is laid out now (what the last commit drew).
+  const laidOutShortBy = useRef(0);
 
   useEffect(() => {
     const host = props.scrollHost.current;
     if (!host) return;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      last.current.floating = false;
+      setFloating(false);
+    };
     const onScroll = (event: Event) => {
       const target = event.target;
       if (!(target instanceof HTMLElement) || !target.classList.contains("pomelo-dynamic-list")) return;
@@ -58,17 +78,49 @@ export function MyListHeader(props: MyListHeaderProps): ReactNode {
         scroll,
         range,
       });
-      last.current = { target, shrink: next, scroll };
+      // What the list could still scroll at the tab page's full height: floating hides range - next
+      // of it under the page's edge, so the list must have at least that much left.
+      const left = target.scrollHeight - target.clientHeight - scroll - laidOutShortBy.current;
+      const canFloat = range > 0 && left >= range - next;
+      const float = canFloat && (last.current.floating || next !== last.current.shrink);
+      last.current = { target, shrink: next, scroll, floating: float };
       setShrink(next);
+      setFloating(float);
+      clearTimeout(rest);
+      if (float) rest = setTimeout(settle, kMyListBodyRestMs);
     };
     host.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => host.removeEventListener("scroll", onScroll, { capture: true });
+    return () => {
+      clearTimeout(rest);
+      host.removeEventListener("scroll", onScroll, { capture: true });
+      // A new range (edit mode) starts at rest: no timer is left to end the float.
+      if (last.current.floating) settle();
+    };
   }, [props.scrollHost, range]);
 
-  const currentExtent = sliverAppHeaderCurrentExtent(extents, Math.min(shrink, range));
+  const clamped = Math.min(shrink, range);
+  const currentExtent = sliverAppHeaderCurrentExtent(extents, clamped);
   const columnHeight = currentExtent - insets.top - TOOLBAR_HEIGHT;
+  // Floating, the header's growth past its collapsed height overlaps the tab page's place (the
+  // negative margin), and the tab page is moved down by as much.
+  const lift = floating ? currentExtent - extents.minExtent : 0;
+  useLayoutEffect(() => {
+    laidOutShortBy.current = floating ? 0 : range - clamped;
+    const host = props.scrollHost.current;
+    if (host) host.style.transform = lift > 0 ? `translateY(${lift}px)` : "";
+  }, [props.scrollHost, floating, range, clamped, lift]);
+  useLayoutEffect(() => {
+    const host = props.scrollHost.current;
+    return () => {
+      if (host) host.style.transform = "";
+    };
+  }, [props.scrollHost]);
+
   return (
-    <div className="my-list-header" style={{ height: currentExtent }}>
+    <div
+      className="my-list-header"
+      style={{ height: currentExtent, marginBottom: lift > 0 ? -lift : undefined }}
+    >
       <FlexibleSpaceBarSettingsProvider
         settings={{ currentExtent, minExtent: extents.minExtent, maxExtent: extents.maxExtent }}
       >
