@@ -38,7 +38,10 @@ async function tabsPage(
   return { ...app, episodeRequests };
 }
 
-/** Waits until the tab bar's tabs have kept their places for a few frames. */
+/**
+ * Waits until the tab bar's tabs have kept their places for a few frames and a fifth of a second:
+ * on a loaded machine the bar's glide can begin a few frames after its tab is chosen.
+ */
 async function barAtRest(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const places = () =>
@@ -47,10 +50,15 @@ async function barAtRest(page: Page): Promise<void> {
         .join();
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let last = places();
-    for (let still = 0; still < 3; ) {
+    let stillSince = performance.now();
+    for (let still = 0; still < 3 || performance.now() - stillSince < 200; ) {
       await frame();
       const now = places();
-      still = now === last ? still + 1 : 0;
+      if (now === last) still += 1;
+      else {
+        still = 0;
+        stillSince = performance.now();
+      }
       last = now;
     }
   });
