@@ -2,6 +2,7 @@
 import "../../../test/drivers/node_dom";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { SnackBarOverlay, SnackBarQueue } from "pomelo_ui/widgets/snack_bar";
+import { Profiler, useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import { ChromeCast } from "../../../plugins/chrome_cast_plugin/chrome_cast";
@@ -255,6 +256,16 @@ describe("a failed next-episode or recommendation load", () => {
   );
 });
 
+/** Asks the player view to show or hide its controls in the commit that mounts it. */
+function AskAtOnce(props: { kind: "show" | "hide"; handle: { current: VideoPlayerPanelHandle | null } }) {
+  const { kind, handle } = props;
+  useLayoutEffect(() => {
+    if (kind === "hide") handle.current?.requestHideControlPanel({ isOutsideControlled: true });
+    else handle.current?.requestShowControlPanel({ isOutsideControlled: false });
+  }, [kind, handle]);
+  return null;
+}
+
 describe("the player view", () => {
   function viewSession(state: PlayerState) {
     return Object.assign(session(state), {
@@ -305,6 +316,45 @@ describe("the player view", () => {
     await frames();
     expect([layerElement.dataset.status, layerElement.style.pointerEvents]).toEqual(["completed", ""]);
   });
+
+  it("the frame that mounts the player draws its picture; the controls follow in a later render", async () => {
+    const commits: [string, boolean, boolean][] = [];
+    const drawn = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    const view = render(
+      <Profiler
+        id="panel"
+        onRender={(_, phase) => commits.push([phase, drawn("video-background"), drawn("control-layer")])}
+      >
+        {panel(viewSession("load"))}
+      </Profiler>,
+    );
+    await frames();
+    expect(commits[0]).toEqual(["mount", true, false]);
+    expect(view.getByTestId("control-layer").dataset.status).toBe("completed");
+  });
+
+  it.each([
+    ["hide", "dismissed", "none"],
+    ["show", "completed", ""],
+  ] as const)(
+    "the page's %s request made before the controls mount is kept",
+    async (kind, status, pointerEvents) => {
+      const ref: { current: VideoPlayerPanelHandle | null } = { current: null };
+      // A playing session keeps the controls hidden by itself; a loading one shows them.
+      const view = render(
+        <>
+          {panel(viewSession(kind === "hide" ? "load" : "play"), {}, ref)}
+          <AskAtOnce kind={kind} handle={ref} />
+        </>,
+      );
+      await frames();
+      const layerElement = view.getByTestId("control-layer");
+      expect([layerElement.dataset.status, layerElement.style.pointerEvents]).toEqual([
+        status,
+        pointerEvents,
+      ]);
+    },
+  );
 
   it("the still picture covers the video while no frame can be shown", () => {
     const view = render(panel(viewSession("load")));

@@ -2,6 +2,7 @@ import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
 import {
   type ReactNode,
   type Ref,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -54,33 +55,51 @@ export function VideoPlayerPanel(props: VideoPlayerPanelProps) {
     (notify) => services.listenSystemPIP(notify),
     () => services.isInSystemPIP(),
   );
+  // The controls (the state and setting panels, the episode list over them) come a render after the
+  // picture: the frame that mounts a player page draws its video box first, and the controls' render
+  // is a deferred one React may split, instead of one long task with the page around them.
+  const controlsDrawn = useDeferredValue(true, false);
+  const controlsDrawnRef = useRef(controlsDrawn);
+  controlsDrawnRef.current = controlsDrawn;
+  // The page's last show or hide asked before the controls mounted; they take it when they do.
+  const pendingRequest = useRef<"show" | "hide" | null>(null);
   useEffect(() => services.listenAccountParameter(setAccountParameter), [services]);
   useEffect(() => {
     if (props.isInOrAttemptingPiP) setOutside(true);
   }, [props.isInOrAttemptingPiP]);
 
-  useImperativeHandle(
-    props.ref,
-    () => ({
-      requestShowControlPanel: ({ isOutsideControlled = false } = {}) => {
-        if (!layer.current) return;
-        setOutside(isOutsideControlled);
-        layer.current.showPanel();
-      },
-      requestHideControlPanel: ({ isOutsideControlled = true } = {}) => {
-        if (!layer.current) return;
-        setOutside(isOutsideControlled);
-        layer.current.hidePanel();
-      },
-    }),
-    [],
-  );
+  useImperativeHandle(props.ref, () => {
+    const request = (kind: "show" | "hide", isOutsideControlled: boolean) => {
+      const current = layer.current;
+      if (!current) {
+        if (controlsDrawnRef.current) return;
+        pendingRequest.current = kind;
+      }
+      setOutside(isOutsideControlled);
+      if (!current) return;
+      if (kind === "show") current.showPanel();
+      else current.hidePanel();
+    };
+    return {
+      requestShowControlPanel: ({ isOutsideControlled = false } = {}) => request("show", isOutsideControlled),
+      requestHideControlPanel: ({ isOutsideControlled = true } = {}) => request("hide", isOutsideControlled),
+    };
+  }, []);
 
   // A session that is not playing brings the controls back, unless the page has them.
   const state = session?.state ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the controls' mount counts as a change
   useEffect(() => {
     if ((state === null || state !== "play") && !outside) layer.current?.showPanel();
-  }, [state, outside]);
+  }, [state, outside, controlsDrawn]);
+  useEffect(() => {
+    const current = layer.current;
+    const pending = pendingRequest.current;
+    if (!controlsDrawn || !current || pending === null) return;
+    pendingRequest.current = null;
+    if (pending === "show") current.showPanel();
+    else current.hidePanel();
+  }, [controlsDrawn]);
   // Another episode shows the controls again.
   const episodeId = props.session?.episode?.videoEpisodeId ?? null;
   const lastEpisodeId = useRef(episodeId);
@@ -121,7 +140,7 @@ export function VideoPlayerPanel(props: VideoPlayerPanelProps) {
               ) : null}
             </CrossFadeSwitcher>
           </div>
-          {systemPIP ? null : (
+          {systemPIP || !controlsDrawn ? null : (
             <ControlPanelLayer
               ref={layer}
               session={session}
