@@ -89,7 +89,9 @@ describe("BlurredBackgroundImage", () => {
   it("a cached picture a view takes counts as just used: the cache lets an older one go first", async () => {
     const cache = new ImageCache(loader, 2);
     ImageCache.install(cache);
-    const [a, b, c] = ["a", "b", "c"].map((name) => networkImageSource(`https://img.example/${name}.jpg`));
+    const a = networkImageSource("https://img.example/a.jpg");
+    const b = networkImageSource("https://img.example/b.jpg");
+    const c = networkImageSource("https://img.example/c.jpg");
     for (const source of [a, b]) {
       const loading = cache.resolve(source);
       loader.last().succeed();
