@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../../host/testing/fake_clock";
 import { FakeTaskStatus } from "../../host/testing/fake_video_download";
 import { copiesOf, DownloadDriver, ROOT, rowOf, settle } from "../../test/drivers/download_driver";
 import { DATABASE_FILE_NAME } from "../local_database/local_database";
 import type { DownloadStatus } from "../models/download_video_metadata";
+import { DownloadManagerCore, type DownloadManagerDependencies } from "./download_manager_core";
+import { DownloadTaskInfo } from "./download_task_info";
 
 let d: DownloadDriver;
 
@@ -201,6 +204,23 @@ describe("the one-second poll", () => {
     await d.tick();
     await d.tick();
     expect(d.callsOf("loadTasks")).toHaveLength(1); // the start-up's own
+  });
+
+  // A list flung with nothing downloading must not pay a poll's promise jobs every second.
+  it("runs no tick while no task is tracked, and polls a task tracked later at the next second", () => {
+    const clock = new FakeClock();
+    const core = new DownloadManagerCore({ clock } as unknown as DownloadManagerDependencies);
+    let ticks = 0;
+    core.onTick = () => {
+      ticks += 1;
+    };
+    core.startTimer();
+    clock.advance(5000);
+    expect(ticks).toBe(0);
+    core.runningTasks.push(new DownloadTaskInfo(1, "primary", null, "running"));
+    clock.advance(1000);
+    expect(ticks).toBe(1);
+    core.stopTimer();
   });
 
   it("sends the progress event before the status event, each with all the downloads concerned", async () => {

@@ -226,10 +226,16 @@ export class DownloadManagerCore {
 
   // ---- Poll timer ----
 
-  /** (Re)starts the 1-second poll; the first tick comes a second after the start. */
+  /**
+   * (Re)starts the 1-second poll; the first tick comes a second after the start. A second with no
+   * tracked task costs nothing (no module, no promise job, no native call): the interval runs on,
+   * so a task tracked later is polled at the next second.
+   */
   startTimer(): void {
     this.stopTimer();
-    this.pollTimer = this.deps.clock.setInterval(() => this.onTick(), 1000);
+    this.pollTimer = this.deps.clock.setInterval(() => {
+      if (this.runningTasks.length > 0) this.onTick();
+    }, 1000);
   }
 
   stopTimer(): void {

@@ -31,6 +31,12 @@ export class ImageCache {
   ) {}
 
   /** The app's cache, created on first use with the browser loader unless one was installed. */
+  /** Most recently used last, so the oldest are let go first. */
+  private markUsed(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+  }
+
   static get instance(): ImageCache {
     ImageCache.current ??= new ImageCache(new BrowserImageLoader());
     return ImageCache.current;
@@ -51,14 +57,24 @@ export class ImageCache {
     return state?.status === "loaded" ? state.picture : null;
   }
 
+  /**
+   * The decoded picture, marked most recently used as `resolve` marks it, else null: a view that
+   * mounts with its picture known takes it without a promise job.
+   */
+  take(source: ImageSource): LoadedPicture | null {
+    const key = imageCacheKey(source);
+    const existing = this.entries.get(key);
+    if (existing?.state.status !== "loaded") return null;
+    this.markUsed(key, existing);
+    return existing.state.picture;
+  }
+
   /** The picture of `source`: the cached entry's (pending, loaded or failed), else a new load. */
   resolve(source: ImageSource): Promise<LoadedPicture> {
     const key = imageCacheKey(source);
     const existing = this.entries.get(key);
     if (existing) {
-      // Most recently used last, so the oldest are let go first.
-      this.entries.delete(key);
-      this.entries.set(key, existing);
+      this.markUsed(key, existing);
       return existing.future;
     }
     const reload = this.evicted.delete(key);

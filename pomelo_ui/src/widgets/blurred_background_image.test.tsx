@@ -68,11 +68,14 @@ describe("BlurredBackgroundImage", () => {
     loader.last().succeed();
     await loading;
     const onRender = vi.fn();
+    const resolve = vi.spyOn(ImageCache.instance, "resolve");
     const view = render(
       <Profiler id="picture" onRender={onRender}>
         <BlurredBackgroundImage image={source} sigmaX={12} sigmaY={12} boxSize={boxSize} />
       </Profiler>,
     );
+    // No promise job per row mounting mid-scroll.
+    expect(resolve).not.toHaveBeenCalled();
     const layers = () =>
       [...view.container.querySelectorAll<HTMLImageElement>("img[data-layer]")].map(
         (img) => img.dataset.layer,
@@ -81,6 +84,25 @@ describe("BlurredBackgroundImage", () => {
     await settle();
     expect(layers()).toEqual(expected);
     expect(onRender).toHaveBeenCalledTimes(commits);
+  });
+
+  it("a cached picture a view takes counts as just used: the cache lets an older one go first", async () => {
+    const cache = new ImageCache(loader, 2);
+    ImageCache.install(cache);
+    const a = networkImageSource("https://img.example/a.jpg");
+    const b = networkImageSource("https://img.example/b.jpg");
+    const c = networkImageSource("https://img.example/c.jpg");
+    for (const source of [a, b]) {
+      const loading = cache.resolve(source);
+      loader.last().succeed();
+      await loading;
+    }
+    render(<BlurredBackgroundImage image={a} sigmaX={12} sigmaY={12} />);
+    await settle();
+    const loading = cache.resolve(c);
+    loader.last().succeed();
+    await loading;
+    expect([a, b, c].map((source) => cache.peek(source) !== null)).toEqual([true, false, true]);
   });
 
   it.each([

@@ -77,11 +77,22 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   onError.current = props.onError;
   const [boxRef, box] = useBoxSize(props.boxSize ?? null);
 
+  const drawn = useRef(state);
+  drawn.current = state;
+
   // Keyed by the cache key: a source rebuilt for the same picture is the same picture.
   useEffect(() => {
+    // A decoded picture is taken at once: a row mounting mid-scroll queues no promise job and, when
+    // its first render already drew it, no state update.
+    const cached = ImageCache.instance.take(image);
+    if (cached) {
+      if (drawn.current.picture !== cached || drawn.current.failed)
+        setState({ picture: cached, failed: false });
+      return;
+    }
     let live = true;
     // The old picture stays until the new one is decoded; only the error goes at once.
-    setState((s) => (s.failed ? { ...s, failed: false } : s));
+    if (drawn.current.failed) setState((s) => (s.failed ? { ...s, failed: false } : s));
     ImageCache.instance.resolve(image).then(
       (picture) => {
         // A picture the cache already held at the first render draws no second time.
