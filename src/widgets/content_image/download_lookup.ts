@@ -109,16 +109,19 @@ export class ContentImageDownloadLookup implements ContentImageDownloads {
     this.subscription.cancel();
     this.subscription = null;
     // Nothing would tell it is out of date any more.
+    this.forgetVariants();
+  }
+
+  /** Drops what was read, and any read under way, so the next question reads again. */
+  private forgetVariants(): void {
     this.variants = null;
     this.pending = null;
     this.generation += 1;
   }
 
   private onEvent(event: DownloadEvent): void {
-    // Any change of any download may add or take away a variant: the next question reads again.
-    this.variants = null;
-    this.pending = null;
-    this.generation += 1;
+    // Any change of any download may add or take away a variant.
+    this.forgetVariants();
     if (!kReloadingEvents.has(event.type)) return;
     for (const follower of [...this.followers]) {
       if (this.followers.has(follower) && event.findValue(follower.target)) follower.onChange();
