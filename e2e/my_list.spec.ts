@@ -221,9 +221,17 @@ describe("the my-list tab when the service ends the session", () => {
   it("shows the logout dialog alone first, and the login sheet only once it is closed", async () => {
     const app = await openApp({ session: "member:forced-logout" });
     const { page } = app;
+    // Home's account header asks for the member's account after its masking page has loaded, which
+    // can be after the my-list tab is drawn: the session may only end once that answer is in, or the
+    // dialog would come from home's header rather than from the next tab's answers.
+    const homeHeaderAnswered = page.waitForResponse(
+      (response) => response.request().postData()?.includes('"userLumoaccount"') ?? false,
+      { timeout: 30_000 },
+    );
     await openMyList(app);
     const list = myList(page);
     await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
+    await homeHeaderAnswered;
 
     // The session ends on the service's side; the next tab's answers say so.
     await app.context.clearCookies();

@@ -14,6 +14,19 @@ async function openFavourites(session: string) {
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
   await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).click();
   await page.locator(`${kPage} .content-item-list__row`).nth(3).waitFor({ timeout: 30_000 });
+  // On a loaded machine the tab's rows can be drawn before everything around them has come to rest.
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await restingPicture(page));
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100], timeout: 10_000 },
+    )
+    .toBe(true);
   return app;
 }
 
