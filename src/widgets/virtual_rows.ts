@@ -31,6 +31,11 @@ export interface VirtualRows {
   readonly measureRow: (element: Element | null) => void;
   /** The scroller's position now, in CSS pixels. */
   scrollOffset(): number;
+  /**
+   * Whether row `index` is in the viewport, not only drawn beyond its edges; true for every row
+   * while the list has no viewport yet.
+   */
+  onScreen(index: number): boolean;
 }
 
 /**
@@ -38,7 +43,7 @@ export interface VirtualRows {
  * and scroll positions are read for free, where reading them while a commit has left the page dirty
  * would lay the whole new page out inside that commit's task. Answers the cancel.
  */
-function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(task, 0);
@@ -188,15 +193,19 @@ export function useVirtualRows(args: {
     virtualizer.measure({ keepMeasured: true });
   }, [estimateSize, virtualizer]);
 
+  const rows = virtualizer.getVirtualItems().map((row: VirtualItem) => ({
+    index: row.index,
+    key: String(row.key),
+    top: row.start - margin,
+  }));
+  // The visible range of the items just placed, without the overscan.
+  const range = virtualizer.range;
   return {
     sizerRef,
     height: virtualizer.getTotalSize(),
-    rows: virtualizer.getVirtualItems().map((row: VirtualItem) => ({
-      index: row.index,
-      key: String(row.key),
-      top: row.start - margin,
-    })),
+    rows,
     measureRow: virtualizer.measureElement,
     scrollOffset: () => args.getScrollElement()?.scrollTop ?? 0,
+    onScreen: (index) => !range || (index >= range.startIndex && index <= range.endIndex),
   };
 }

@@ -77,10 +77,27 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 }
 
-let defaultMeasurer: TextMeasurer | null = null;
+/** The browser's measurer, its canvas made at the first measurement rather than at a view's render. */
+class DefaultTextMeasurer implements TextMeasurer {
+  private measurer: TextMeasurer | null = null;
+
+  private get inner(): TextMeasurer {
+    this.measurer ??= CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer();
+    return this.measurer;
+  }
+
+  measureWidth(text: string, style: TextStyle): number {
+    return this.inner.measureWidth(text, style);
+  }
+
+  naturalLineHeight(style: TextStyle): number {
+    return this.inner.naturalLineHeight(style);
+  }
+}
+
+const defaultMeasurer = new DefaultTextMeasurer();
 
 function getDefaultMeasurer(): TextMeasurer {
-  defaultMeasurer ??= CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer();
   return defaultMeasurer;
 }
 

@@ -62,7 +62,104 @@ describe("autoSizeTextStage", () => {
   );
 });
 
+describe("autoSizeTextStage without measuring", () => {
+  // Room 100 × 56: ten characters at 8 are surely 80 wide at the most.
+  it.each([
+    {
+      why: "kana short enough by their length",
+      text: "あいうえおかきくけこ",
+      fonts: [8, 7, 6],
+      stage: 0,
+      measured: 0,
+    },
+    { why: "ASCII and ideographs alike", text: "Mix 夜の歌 W@", fonts: [8, 7, 6], stage: 0, measured: 0 },
+    // 160 by the length, 80 as measured: only a measurement tells it fits.
+    { why: "too long by the length alone", text: ten, fonts: [16, 12, 12], stage: 0, measured: 1 },
+    { why: "a character outside the bound", text: "あいう…", fonts: [8, 7, 6], stage: 0, measured: 1 },
+    { why: "a room under two font sizes high", text: "あい", fonts: [30, 12, 12], stage: 0, measured: 1 },
+  ])("$why: stage $stage, $measured measured", ({ text, fonts, stage, measured }) => {
+    const widths = vi.spyOn(measurer, "measureWidth");
+    try {
+      const got = autoSizeTextStage({
+        text,
+        fontSizes: fonts as [number, number, number],
+        iconSizes: null,
+        baseStyle: { fontWeight: 700 },
+        maxWidth: 100,
+        maxHeight: 56,
+        measurer,
+      });
+      expect(got.stage).toBe(stage);
+      expect(widths).toHaveBeenCalledTimes(measured);
+    } finally {
+      widths.mockRestore();
+    }
+  });
+
+  it("leaves room for the icon before it trusts the length", () => {
+    const widths = vi.spyOn(measurer, "measureWidth");
+    try {
+      // 80 by the length, but 80 + 16 + 4 + 3 is over 100.
+      const got = autoSizeTextStage({
+        text: "あいうえおかきくけこ",
+        fontSizes: [8, 7, 6],
+        iconSizes: [16, 10, 8],
+        baseStyle: { fontWeight: 700 },
+        maxWidth: 100,
+        maxHeight: 56,
+        measurer,
+      });
+      expect(got).toMatchObject({ stage: 0, iconSize: 20 });
+      expect(widths).toHaveBeenCalled();
+    } finally {
+      widths.mockRestore();
+    }
+  });
+});
+
 describe("AppHeaderAutoSizeText", () => {
+  it("makes the browser's measuring canvas only when a title needs measuring", () => {
+    let canvases = 0;
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor() {
+          canvases += 1;
+        }
+        getContext() {
+          return {
+            font: "",
+            measureText: (text: string) => ({
+              width: text.length * 8,
+              fontBoundingBoxAscent: 16,
+              fontBoundingBoxDescent: 4,
+            }),
+          };
+        }
+      },
+    );
+    try {
+      const room = { maxWidth: 100, maxHeight: 56 };
+      const { rerender } = render(
+        <TitleConstraintsProvider constraints={room}>
+          <AppHeaderAutoSizeText text="あいうえお" fontSizes={[16, 12, 12]} isTablet={false} />
+        </TitleConstraintsProvider>,
+      );
+      expect(screen.getByText("あいうえお").style.fontSize).toBe("16px");
+      expect(canvases).toBe(0);
+      rerender(
+        <TitleConstraintsProvider constraints={room}>
+          <AppHeaderAutoSizeText text={fourteen} fontSizes={[16, 12, 12]} isTablet={false} />
+        </TitleConstraintsProvider>,
+      );
+      // 14 characters are 112 wide at 16 on the stubbed canvas: too wide for 100.
+      expect(screen.getByText(fourteen).style.fontSize).toBe("12px");
+      expect(canvases).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     { isTablet: false, lineHeight: "1.25" },
     { isTablet: true, lineHeight: "" },

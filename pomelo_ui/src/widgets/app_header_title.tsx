@@ -97,10 +97,22 @@ export interface AutoSizeStage {
   readonly iconSize: number;
 }
 
+// Characters no face draws wider than its font size: printable ASCII, the CJK symbols, kana,
+// ideographs and the full-width and half-width forms. A title of these alone is at most as wide as
+// its length in font sizes, and a face's natural line is under two font sizes.
+const kAtMostOneEm = /^[\u0020-\u007e\u3000-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uff01-\uffef]*$/;
+
+/** Whether `text` surely fits `room` at `fontSize` on one line, told without measuring it. */
+function surelyFits(text: string, fontSize: number, room: { width: number; height: number }): boolean {
+  return text.length * fontSize <= room.width && 2 * fontSize <= room.height && kAtMostOneEm.test(text);
+}
+
 /**
  * Tries `fontSizes[0]`, then `fontSizes[1]`: a size fits when the text on one line is no wider than
  * `maxWidth` with room for the icon (its size + 3) and no taller than `maxHeight`. When neither fits,
- * `fontSizes[2]` on up to two lines.
+ * `fontSizes[2]` on up to two lines. A title short enough to fit by its length alone is not
+ * measured: the first measurement in a font costs a slow phone tens of milliseconds in the frame
+ * that opens its page.
  */
 export function autoSizeTextStage(options: {
   text: string;
@@ -117,6 +129,14 @@ export function autoSizeTextStage(options: {
     const style = { ...options.baseStyle, fontSize };
     const iconSize = iconSizeAt(stage);
     const iconRoom = options.iconSizes ? iconSize + 3 : 0;
+    if (
+      surelyFits(options.text, fontSize, {
+        width: options.maxWidth - iconRoom,
+        height: options.maxHeight,
+      })
+    ) {
+      return { stage, fontSize, maxLines: 1, iconSize };
+    }
     const width = options.measurer.measureWidth(options.text, style);
     const height = options.measurer.naturalLineHeight(style);
     if (width <= options.maxWidth && height <= options.maxHeight && width + iconRoom <= options.maxWidth) {

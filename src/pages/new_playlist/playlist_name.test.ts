@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanPlaylistName, isSendablePlaylistName, kPlaylistNameMaxLength } from "./playlist_name";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("a playlist name", () => {
   it.each([
@@ -13,8 +17,25 @@ describe("a playlist name", () => {
       `${"a".repeat(255)}e\u0301x`,
       `${"a".repeat(255)}e\u0301`,
     ],
+    ["keeps 256 units with a combining mark whole", `${"a".repeat(254)}e\u0301`, `${"a".repeat(254)}e\u0301`],
   ])("%s", (_case, typed, kept) => {
     expect(cleanPlaylistName(typed)).toBe(kept);
+  });
+
+  it("loads and cleans a short name without building a segmenter, which costs a slow phone 100 ms", async () => {
+    const Segmenter = Intl.Segmenter;
+    const built = vi.spyOn(Intl, "Segmenter").mockImplementation(function (
+      this: unknown,
+      ...args: ConstructorParameters<typeof Segmenter>
+    ) {
+      return new Segmenter(...args);
+    });
+    vi.resetModules();
+    const fresh = await import("./playlist_name");
+    expect(fresh.cleanPlaylistName("長い\nプレイリスト")).toBe("長いプレイリスト");
+    expect(built).not.toHaveBeenCalled();
+    expect(fresh.cleanPlaylistName("あ".repeat(300))).toBe("あ".repeat(256));
+    expect(built).toHaveBeenCalledTimes(1);
   });
 
   it("counts the limit after the line breaks are gone", () => {

@@ -9,11 +9,16 @@ export const kPlaylistNameMaxLength = 256;
 // Line breaks and every other control character (C0, DEL, C1), and the line and paragraph separators.
 const UNWANTED = /[\p{Cc}\u2028\u2029]/gu;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Building a grapheme segmenter loads the run time's break data (about 100 ms on a slow phone), so
+// it waits for the first name long enough to need it: the module loads with the playlist page.
+let segmenter: Intl.Segmenter | null = null;
 
 /** `text` on one line, without control characters, cut after 256 user-perceived characters. */
 export function cleanPlaylistName(text: string): string {
   const line = text.replace(UNWANTED, "");
+  // A user-perceived character is at least one UTF-16 unit: a name this short is never cut.
+  if (line.length <= kPlaylistNameMaxLength) return line;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   let count = 0;
   let end = 0;
   for (const { segment, index } of segmenter.segment(line)) {

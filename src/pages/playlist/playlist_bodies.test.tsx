@@ -229,12 +229,13 @@ describe("a member's long playlist", () => {
     const readsWhileEntering = countLayoutReads();
     act(() => model.update({ ...model.snapshot, inEdit: true }));
     expect(readsWhileEntering()).toBe(0);
+    // The rows drawn past the viewport's edges take the mode once the frame of those on screen is drawn.
+    await waitFor(() => expect(screen.getAllByRole("checkbox").length).toBe(rows().length));
     expect(rows().length).toBeLessThan(40);
     expect(screen.getAllByRole("group").length).toBe(rows().length);
     expect(rows()[0]!.querySelector("[data-testid=music-item]")).toBe(first);
-    expect(screen.getAllByRole("checkbox").length).toBe(rows().length);
     act(() => model.update({ ...model.snapshot, inEdit: false }));
+    await waitFor(() => expect(screen.queryAllByRole("checkbox")).toHaveLength(0));
     expect(rows()[0]!.querySelector("[data-testid=music-item]")).toBe(first);
-    expect(screen.queryAllByRole("checkbox")).toHaveLength(0);
   });
 });

@@ -254,6 +254,7 @@ export const userPlaylistDragDelegate: NoAnimatedReorderbleListViewDelegate = {
 /** Props of `UserPlaylistBody`. */
 export interface UserPlaylistBodyProps {
   readonly list: PlaylistBodyList;
+  /** The current music's name and artist above the list, outside edit mode (multi-window). */
   readonly showHeaderInfo: boolean;
   readonly actions: PlaylistBodyActions;
 }
@@ -303,7 +304,7 @@ function UserPlaylistScroller(props: UserPlaylistBodyProps): ReactNode {
       data-testid="user-playlist-body"
       data-edit={inEdit}
     >
-      {props.showHeaderInfo ? <CurrentMusicInfo /> : null}
+      {props.showHeaderInfo && !inEdit ? <CurrentMusicInfo /> : null}
       <FoldableMusicList list={list} actions={actions}>
         <PlaylistMusicList
           scroller={scroller}

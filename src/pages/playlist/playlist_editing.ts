@@ -71,17 +71,23 @@ export class UserPlaylistEditing {
   /** In or out of edit mode; out of it without a rename, the confirmed name comes back. */
   changeEditMode(): void {
     this.inEdit = !this.inEdit;
-    if (!this.inEdit) this.restoreName();
+    const renamed = !this.inEdit && this.restoreName();
     this.resetChecks();
     this.hideDeleteBar();
-    this.layout.rebuild();
+    // The header and the rows read the mode from the page model: the page base with its player
+    // draws again only when the name it may show went back.
+    if (renamed) this.layout.rebuild();
+    else this.layout.updateModel();
   }
 
-  private restoreName(): void {
+  /** Puts the confirmed name back; answers whether the playlist's shown name changed. */
+  private restoreName(): boolean {
     const { layout } = this;
     layout.nameController.text = this.confirmedName;
-    if (layout.playlistInfo)
-      layout.playlistInfo = { ...layout.playlistInfo, playlistName: this.confirmedName };
+    const info = layout.playlistInfo;
+    if (!info || info.playlistName === this.confirmedName) return false;
+    layout.playlistInfo = { ...info, playlistName: this.confirmedName };
+    return true;
   }
 
   toggleCheck(index: number): void {
@@ -92,7 +98,7 @@ export class UserPlaylistEditing {
     this.checkedCount = flags.filter(Boolean).length;
     if (this.checkedCount < 1) this.hideDeleteBar();
     else this.showDeleteBar();
-    this.layout.rebuild();
+    this.layout.updateModel();
   }
 
   private showDeleteBar(): void {

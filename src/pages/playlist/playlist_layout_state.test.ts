@@ -227,6 +227,37 @@ describe("loading and playing", () => {
 });
 
 describe("editing the member's playlist", () => {
+  it("enters and leaves edit mode and checks rows through the page model, the page base and its player left as drawn", async () => {
+    const { layout, page } = await openLayout();
+    page.rebuild.mockClear();
+    layout.editing.changeEditMode();
+    layout.editing.toggleCheck(1);
+    expect(layout.model.snapshot).toMatchObject({
+      inEdit: true,
+      checkedIndexes: [false, true, false, false],
+    });
+    layout.editing.changeEditMode();
+    expect(layout.model.snapshot).toMatchObject({
+      inEdit: false,
+      checkedIndexes: [false, false, false, false],
+    });
+    expect(page.rebuild).not.toHaveBeenCalled();
+  });
+
+  it("draws the page base again when leaving edit mode puts back the name a refused rename showed", async () => {
+    renameAnswers = [false];
+    const { layout, page } = await openLayout();
+    const confirmed = layout.editing.confirmedName;
+    layout.editing.changeEditMode();
+    layout.nameController.text = "夜のドライブ";
+    await fixture.settle(layout.editing.editPlaylistName());
+    expect(layout.playlistInfo?.playlistName).toBe("夜のドライブ");
+    page.rebuild.mockClear();
+    layout.editing.changeEditMode();
+    expect(layout.playlistInfo?.playlistName).toBe(confirmed);
+    expect(page.rebuild).toHaveBeenCalled();
+  });
+
   it("moves row 0 to drop place 3 with its check mark, and sends every id with the hidden one", async () => {
     const { layout } = await openLayout();
     layout.editing.changeEditMode();

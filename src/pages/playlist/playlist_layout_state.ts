@@ -108,6 +108,15 @@ export class PlaylistLayoutState implements PIPLayout {
 
   /** Tells the page model and the page base to draw again. */
   rebuild(): void {
+    this.updateModel();
+    this.page.rebuild();
+  }
+
+  /**
+   * Tells the page model only: the views that read what changed (the header's mode, the rows'
+   * checks) draw again, and the page base with its player does not.
+   */
+  updateModel(): void {
     const delegate = this.playlistDelegate;
     const session = this.session;
     this.model.update({
@@ -117,7 +126,6 @@ export class PlaylistLayoutState implements PIPLayout {
       currentEpisode: (session?.episode as Episode | null | undefined) ?? null,
       playingIndex: delegate?.currentIndex ?? -1,
     });
-    this.page.rebuild();
   }
 
   // Loading.

@@ -22,7 +22,7 @@ import {
   UserPlaylistBody,
 } from "./playlist_bodies";
 import type { PlaylistLayoutState, PlaylistLayoutViews } from "./playlist_layout_state";
-import { PlaylistPageModelScope } from "./playlist_page_model";
+import { PlaylistPageModelScope, useInEdit } from "./playlist_page_model";
 
 function useText(layout: PlaylistLayoutState): string {
   const controller = layout.nameController;
@@ -59,7 +59,8 @@ function PlaylistHeader(props: { layout: PlaylistLayoutState }): ReactNode {
   const tablet = PomeloTheme.isTablet(usePomeloThemeScope());
   const text = useText(layout);
   const loaded = layout.page.loadingState === "success";
-  const editing = layout.editing.inEdit;
+  // From the page model: a mode change redraws the header, not the page base around it.
+  const editing = useInEdit();
   const name = loaded ? text : (layout.playlistInfo?.playlistName ?? "");
   const title =
     loaded && editing ? (
@@ -183,9 +184,7 @@ function PlaylistPart(props: { layout: PlaylistLayoutState; part: "body" | "side
   };
   const actions = actionsOf(layout);
   if (kind === "user") {
-    return (
-      <UserPlaylistBody list={list} actions={actions} showHeaderInfo={!layout.editing.inEdit && multi} />
-    );
+    return <UserPlaylistBody list={list} actions={actions} showHeaderInfo={multi} />;
   }
   const shown =
     part === "body"
@@ -248,7 +247,11 @@ function ModelScope(props: { layout: PlaylistLayoutState; children: ReactNode })
 
 /** The playlist page's parts around the video. */
 export const playlistLayoutViews: PlaylistLayoutViews = {
-  header: (layout) => <PlaylistHeader layout={layout} />,
+  header: (layout) => (
+    <PlaylistPageModelScope value={layout.model}>
+      <PlaylistHeader layout={layout} />
+    </PlaylistPageModelScope>
+  ),
   body: (layout, part) =>
     layout.page.session ? (
       <ModelScope layout={layout}>

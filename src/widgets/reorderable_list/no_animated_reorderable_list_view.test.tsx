@@ -247,6 +247,29 @@ describe("NoAnimatedReorderableListView in a page's scroller", () => {
     expect(onReorder).toHaveBeenCalledWith(1, 4);
   });
 
+  it.each([
+    [true, "gains"],
+    [false, "loses"],
+  ])(
+    "turned to reorderable %s, each row on screen %s its moves at once, those past the viewport a frame later",
+    (on) => {
+      const { turn } = showLong(vi.fn(), !on);
+      const drawn = () =>
+        [...document.querySelectorAll<HTMLElement>("[data-reorder-index]")]
+          .map((row) => Number(row.dataset.reorderIndex))
+          .filter((index) => index < COUNT);
+      const inNewMode = (index: number) => (within(rowAt(index)).queryByText("下に移動") !== null) === on;
+      turn(on);
+      // The rows on screen, then the four drawn past the viewport's bottom edge.
+      const rows = drawn();
+      expect(rows.length).toBeGreaterThan(4);
+      expect(rows.filter(inNewMode)).toEqual(rows.slice(0, -4));
+      settle();
+      expect(drawn()).toEqual(rows);
+      expect(rows.filter(inNewMode)).toEqual(rows);
+    },
+  );
+
   it("turned off, offers neither drags nor moves nor the end row, and keeps its rows when turned on", () => {
     const onReorder = vi.fn();
     const { turn } = showLong(onReorder, false);

@@ -4,12 +4,14 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type Ref,
+  startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { useScrollElementRef } from "../scroll_viewport";
-import { useVirtualRows } from "../virtual_rows";
+import { afterNextPaint, useVirtualRows } from "../virtual_rows";
 import {
   type AutoScrollOptions,
   accessibilityMoves,
@@ -175,6 +177,16 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     keyOf: (index) => (index === count ? endKey : source.keyOf(index)),
     getScrollElement: scrollElement,
   });
+  // Turning reordering on or off redraws the rows on screen at once and those drawn beyond the
+  // viewport's edges once that frame is drawn: out of sight and out of reach, they would otherwise
+  // add their check boxes and moves (four rows past each edge) to the frame the member waits for.
+  const [edgesReorderable, setEdgesReorderable] = useState(reorderable);
+  const staged = edgesReorderable !== reorderable;
+  const committedRows = useRef(new Map<string, ReactElement>());
+  useEffect(() => {
+    if (!staged) return;
+    return afterNextPaint(() => startTransition(() => setEdgesReorderable(reorderable)));
+  }, [staged, reorderable]);
 
   // While a row is dragged the finger must not scroll the page: touch moves are cancelled natively
   // (React's touch listeners are passive).
@@ -304,12 +316,19 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
 
   const delegate = props.delegate ?? null;
-  const rows: ReactNode[] = [];
+  const rows: ReactElement[] = [];
+  const drawn = new Map<string, ReactElement>();
   for (const placed of virtual.rows) {
     const { index } = placed;
     const isEnd = index === count;
     // The row's own key now: the virtualizer's may be of the order before a move of the same length.
     const key = isEnd ? endKey : source.keyOf(index);
+    const kept = staged && !virtual.onScreen(index) ? committedRows.current.get(key) : undefined;
+    if (kept) {
+      rows.push(kept);
+      drawn.set(key, kept);
+      continue;
+    }
     const child = isEnd ? null : source.build(index);
     const withActions = isEnd ? (
       <div className="reorderable-list__end" style={{ height: kReorderEndRowExtent }} />
@@ -338,7 +357,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       const toNext = dropsAfter(drag.start, drag.current, count);
       shown = delegate?.buildDragWillAcceptWidget(shown, toNext, constraints()) ?? shown;
     }
-    rows.push(
+    const row = (
       <div
         key={key}
         ref={virtual.measureRow}
@@ -348,9 +367,14 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
         onPointerDown={isEnd || !reorderable ? undefined : onPointerDown(index)}
       >
         {shown}
-      </div>,
+      </div>
     );
+    rows.push(row);
+    drawn.set(key, row);
   }
+  useLayoutEffect(() => {
+    committedRows.current = drawn;
+  });
   const firstTop = virtual.rows[0]?.top ?? 0;
   const sized = (
     // Only rows live here: the route observers need not look at rows coming and going.
