@@ -76,11 +76,15 @@ const rowOf = (index: number) => document.querySelector(`.content-item-list__row
 const hasDivider = (index: number) => rowOf(index).querySelector(".pomelo-divider") !== null;
 const scroller = () => document.querySelector(".pomelo-dynamic-list") as HTMLElement;
 
+/** The frames of the tests that produce them by hand; the rows a scroll asks for come in its frame. */
+let manualFrames: ManualFrames | null = null;
+
 function scrollTo(position: number): void {
   act(() => {
     scroller().scrollTop = position;
     fireEvent.scroll(scroller());
   });
+  if (manualFrames) act(() => manualFrames?.pump());
 }
 
 describe("ContentItemList rows", () => {
@@ -276,6 +280,7 @@ describe("ContentItemList rows of their own extents", () => {
     // scroll has settled once a frame came without one.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     frames = new ManualFrames().install();
+    manualFrames = frames;
     globalThis.ResizeObserver = DrivenObserver as unknown as typeof ResizeObserver;
     height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
       this: HTMLElement,
@@ -286,6 +291,7 @@ describe("ContentItemList rows of their own extents", () => {
   afterEach(() => {
     vi.useRealTimers();
     FrameScheduler.resetForTests();
+    manualFrames = null;
     globalThis.ResizeObserver = original;
     height.mockRestore();
     observed.clear();
@@ -357,28 +363,38 @@ describe("ContentItemList rows of their own extents", () => {
     expect(drawn.every((row) => observed.has(rowOf(row)))).toBe(true);
   });
 
-  // However long the render a scroll asks for waits behind other work (a busy phone, a page
-  // arriving), the rows it mounts are left to the next scroll event: reading them in the commit would
-  // lay the page out inside it and draw the rows a second time.
-  it.each([0, 400])(
-    "reads no row entering in the commit of a scroll's render %i ms after the scroll",
-    (wait) => {
-      render(<ContentItemList {...list(titleItems(200))} />);
-      const reads = recordReads();
-      act(() => {
-        scroller().scrollTop = 6000;
-        fireEvent.scroll(scroller());
-        vi.advanceTimersByTime(wait);
-      });
-      const entered = rowIndexes().filter((row) => row > 40);
-      expect(entered.length).toBeGreaterThan(5);
-      expect(reads).toEqual([]);
-      expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
-      // The next scroll event measures them, as in any fling.
-      scrollTo(6010);
-      expect(expectEndToEnd(entered).length).toBeGreaterThan(5);
-    },
-  );
+  // The rows a scroll asks for are drawn in its own frame, before the frame's layout: reading them in
+  // the commit would lay the page out inside it, and again once the frame's other work changed it.
+  it("reads no row entering in the commit of a scroll's render", () => {
+    render(<ContentItemList {...list(titleItems(200))} />);
+    const reads = recordReads();
+    act(() => {
+      scroller().scrollTop = 6000;
+      fireEvent.scroll(scroller());
+    });
+    act(() => frames.pump());
+    const entered = rowIndexes().filter((row) => row > 40);
+    expect(entered.length).toBeGreaterThan(5);
+    expect(reads).toEqual([]);
+    expect(entered.some((row) => observed.has(rowOf(row)))).toBe(false);
+    // The next scroll event measures them, as in any fling.
+    scrollTo(6010);
+    expect(expectEndToEnd(entered).length).toBeGreaterThan(5);
+  });
+
+  // A fling's rows are drawn in the frame of the scroll that asks for them, laid out with that frame:
+  // a render in a task after it costs a task of its own, and its rows would be laid out by the next
+  // frame's first position read.
+  it("draws the rows a scroll brings in within that scroll's frame", () => {
+    render(<ContentItemList {...list(titleItems(200))} dataSourceExhausted={() => true} />);
+    const before = rowIndexes();
+    // Outside act: nothing but the frame may draw them.
+    scroller().scrollTop = 6000;
+    fireEvent.scroll(scroller());
+    expect(rowIndexes()).toEqual(before);
+    frames.pump();
+    expect(rowIndexes().filter((row) => row > 40).length).toBeGreaterThan(5);
+  });
 
   it("forgets the loading row's extent once the page has come", () => {
     const trailing = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (

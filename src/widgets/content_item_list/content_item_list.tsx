@@ -339,6 +339,7 @@ function ContentItemRows(
     () => ({ vertical, fixed, measure: measureRow }),
     [vertical, fixed, measureRow],
   );
+  const dividers = { total, hasPrefix, showLastDivider };
   const drawn = useRef(new Map<number, DrawnRow>());
   const previous = drawn.current;
   const next = new Map<number, DrawnRow>();
@@ -348,11 +349,7 @@ function ContentItemRows(
     const item = kind === "item" ? (items[index] ?? null) : null;
     const rowLoading = kind === "trailing" && loading;
     const divider: RowDivider =
-      showDivider && kind !== "trailing"
-        ? separatorAfter(row, { total, hasPrefix, showLastDivider })
-          ? "divider"
-          : "none"
-        : null;
+      showDivider && kind !== "trailing" ? (separatorAfter(row, dividers) ? "divider" : "none") : null;
     const box = kind === "trailing" ? trailingBox : itemBox;
     const kept = previous.get(row);
     // The same item at the same place before anything that changed keeps its key.
@@ -366,10 +363,18 @@ function ContentItemRows(
       same && kept.index === index && kept.looks === looks && kept.loading === rowLoading
         ? kept.content
         : contentItemRowContent({ ...looks, kind, item, index, loading: rowLoading });
-    const element =
-      same && kept.start === start && kept.divider === divider && kept.content === content && kept.box === box
-        ? kept.element
-        : contentItemRow(key, row, start, box, content, divider);
+    if (
+      same &&
+      kept.start === start &&
+      kept.divider === divider &&
+      kept.content === content &&
+      kept.box === box
+    ) {
+      // Nothing of it changed: the record too is the last render's.
+      next.set(row, kept);
+      return kept.element;
+    }
+    const element = contentItemRow(key, row, start, box, content, divider);
     next.set(row, {
       key,
       kind,

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useState } from "react";
+import { flushSync } from "react-dom";
 import { FrameScheduler } from "../../framework/frame_scheduler";
 import { RowExtents, type RowExtentsInput, type RowRange } from "./row_extents";
 
@@ -56,6 +57,8 @@ interface WindowState {
   /** Rows measured that way, handed to the observer once scrolling settles. */
   unobserved: HTMLElement[];
   settleTimer: ReturnType<typeof setTimeout> | null;
+  /** A frame callback that draws the rows is asked for. */
+  drawInFrame: boolean;
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
@@ -81,10 +84,13 @@ export function enteringLimited(
 
 /**
  * The rows of a virtual list near the viewport of its scroller. The scroll listener only works out
- * which rows meet the viewport and draws again when that changes, so a frame of scrolling costs one
- * binary search and one render of the rows entering (the rows' own task, after the frame: drawn inside
- * the scroll event, their layout would be forced by every later position read of the frame, the
- * page's header and paging among them, and done again after the frame's own style changes). While scrolling, rows beyond the viewport come
+ * which rows meet the viewport; when that changes, the rows are drawn in that scroll's own frame (a
+ * frame callback renders them synchronously), so a frame of scrolling costs one binary search and
+ * one render of the rows entering, laid out with the frame and with no React task of their own.
+ * Drawn inside the scroll event, their layout would be forced by every later position read of the
+ * frame (the page's header and paging among them) and done again after the frame's own style
+ * changes; drawn in a task after the frame, they cost that task and the scheduler's message, and the
+ * next frame's first position read lays them out. While scrolling, rows beyond the viewport come
  * in at most `kEnteringBeyondViewport` a render on each side. A row that mounts while nothing scrolls
  * is measured at once, so the first frame is placed right; one that enters during a scroll is read at
  * the next scroll event, whose position read has laid the page out already. Rows are then watched by
@@ -107,6 +113,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     entering: [],
     unobserved: [],
     settleTimer: null,
+    drawInFrame: false,
   }));
   state.options = options;
   state.extents.update(options);
@@ -228,7 +235,13 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.unobserved.push(...rows);
         moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
       }
-      if (moved || !sameRange(targetRange(), state.drawn)) redraw();
+      if ((moved || !sameRange(targetRange(), state.drawn)) && !state.drawInFrame) {
+        state.drawInFrame = true;
+        FrameScheduler.instance.scheduleFrameCallback(() => {
+          state.drawInFrame = false;
+          if (state.element === element) flushSync(redraw);
+        });
+      }
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     const Observer = typeof ResizeObserver === "undefined" ? null : ResizeObserver;
@@ -267,6 +280,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       if (state.settleTimer !== null) clearTimeout(state.settleTimer);
       state.settleTimer = null;
       state.scrolling = false;
+      state.drawInFrame = false;
       observer?.disconnect();
       state.observer = null;
       state.element = null;
