@@ -24,7 +24,7 @@ async function openFavourites(session: string) {
         last = now;
         return still;
       },
-      { intervals: [100], timeout: 10_000 },
+      { interval: 100, timeout: 10_000 },
     )
     .toBe(true);
   return app;
