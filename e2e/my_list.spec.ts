@@ -50,6 +50,36 @@ const titleTexts = async (page: Page) =>
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my_list_${name}.png` });
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 
+/**
+ * How the first row's picture is laid out as drawn: the picture and the play disc each against the
+ * picture's box (the picture filling it, the disc centred in it) and what is on top at its centre.
+ */
+async function pictureLayout(page: Page) {
+  const row = myList(page).locator(".content-item-list__row").first();
+  await row.locator("img[data-layer]").waitFor({ timeout: 30_000 });
+  return row.evaluate((element) => {
+    const box = element.querySelector(".pomelo-content-image")!.getBoundingClientRect();
+    const picture = element.querySelector(".pomelo-blurred-background-image")!.getBoundingClientRect();
+    const disc = element.querySelector(".pomelo-circular-play-icon__disc")!.getBoundingClientRect();
+    const centre = (r: DOMRect) => [r.x + r.width / 2, r.y + r.height / 2];
+    const [cx, cy] = centre(box);
+    const [dx, dy] = centre(disc);
+    const top = document.elementFromPoint(cx!, cy!);
+    return {
+      pictureFills: [
+        picture.x - box.x,
+        picture.y - box.y,
+        picture.width - box.width,
+        picture.height - box.height,
+      ].every((d) => Math.abs(d) < 0.5),
+      // Centred to within the layout's own rounding (a 64th of a pixel).
+      discCentred: Math.max(Math.abs(dx! - cx!), Math.abs(dy! - cy!)) < 0.05,
+      discSize: Math.round(disc.width),
+      onTop: top?.getAttribute("aria-label") ?? null,
+    };
+  });
+}
+
 /** Slides the row open from its right edge and chooses its delete action. */
 async function swipeDelete(page: Page, row: ReturnType<Page["locator"]>): Promise<void> {
   const box = (await row.boundingBox())!;
@@ -68,6 +98,13 @@ describe("the my-list tab", () => {
     const list = myList(page);
     await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
     expect(await list.getByRole("tab", { selected: true }).innerText()).toContain("お気に入り");
+    // The picture covers its box and the play disc sits at its centre, under the picture's tap surface.
+    expect(await pictureLayout(page)).toEqual({
+      pictureFills: true,
+      discCentred: true,
+      discSize: 33,
+      onTop: "再生",
+    });
     await shot(page, "favorites_phone");
     // Scrolling the list folds the header down to its toolbar, tab labels and sort row.
     const scroller = list.locator(".content-item-list");
@@ -127,6 +164,12 @@ describe("the my-list tab", () => {
     await openMyList(app, "/favorite/list");
     await expect.poll(() => myList(page).getAttribute("data-tab")).toBe("0");
     await myList(page).getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
+    expect(await pictureLayout(page)).toEqual({
+      pictureFills: true,
+      discCentred: true,
+      discSize: 33,
+      onTop: "再生",
+    });
     await shot(page, "favorites_tablet");
 
     expect(pageErrors(app)).toEqual([]);

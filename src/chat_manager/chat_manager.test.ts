@@ -283,6 +283,38 @@ describe("the batch tick", () => {
     expect(chat.batches.map(texts)).toEqual([["c0"]]);
   });
 
+  it("keeps no timer while nothing is queued: a comment wakes the tick, which stops once it is handed out", async () => {
+    await chat.started();
+    const idle = chat.host.clock.pendingTimers;
+    await chat.ticks(5);
+    expect(chat.batches).toEqual([]);
+    chat.deliver(1);
+    expect(chat.host.clock.pendingTimers).toBe(idle + 1);
+    await chat.ticks(1);
+    expect(chat.batches.map(texts)).toEqual([["c0"]]);
+    expect(chat.host.clock.pendingTimers).toBe(idle);
+    chat.deliver(1, [], 1);
+    await chat.ticks(1);
+    expect(chat.batches.map(texts)).toEqual([["c0"], ["c1"]]);
+  });
+
+  it("winds the thinning down on an empty queue before the tick stops", async () => {
+    await chat.started();
+    const idle = chat.host.clock.pendingTimers;
+    await throttled();
+    // The queue is empty now; the thinning still has to count its threshold of short ticks.
+    expect(chat.host.clock.pendingTimers).toBe(idle + 1);
+    for (let i = 0; i < 60 && chat.manager.throttling; i++) await chat.ticks(1);
+    expect(chat.manager.throttling).toBe(false);
+    expect(chat.host.clock.pendingTimers).toBe(idle);
+    chat.deliver(7);
+    await chat.ticks(2);
+    expect(chat.batches.map(texts)).toEqual([
+      ["c0", "c1", "c2", "c3", "c4"],
+      ["c5", "c6"],
+    ]);
+  });
+
   it("ignores messages of another channel, and marks the member's own as mine", async () => {
     await chat.started(7);
     chat.rtm.deliver("elsewhere", "someone", "title-8");

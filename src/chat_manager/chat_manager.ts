@@ -31,8 +31,9 @@ const index = ChatManagerState.indexOf;
  * list and sending live in `ChatConnection`, loaded with the first live title.
  *
  * Life cycle: created once by the shared-service provider (last), `update`d whenever the remote
- * values, the member status or the player change; the batch tick runs from the first update for the
- * manager's life. The views call `start`, `connect`, `validate`, `sendComment`; `end` and every error
+ * values, the member status or the player change. The batch tick runs only while it has work (a
+ * comment queued, or a thinning to wind down): with no chat it would wake the page ten times a
+ * second for nothing, a list's fling among them. The views call `start`, `connect`, `validate`, `sendComment`; `end` and every error
  * leave the channel. `dispose` stops the tick, leaves any channel and the worker; safe twice.
  */
 export class ChatManager extends ChangeNotifier {
@@ -69,7 +70,10 @@ export class ChatManager extends ChangeNotifier {
       },
       settings: () => this.currentSettings,
       notify: () => this.notifyListeners(),
-      enqueue: (comment) => this.batcher.queue.push(comment),
+      enqueue: (comment) => {
+        this.batcher.queue.push(comment);
+        this.wakeTick();
+      },
       disconnectViews: () => {
         this.batcher.history.length = 0;
         for (const subscription of this.connections.splice(0)) subscription.cancel();
@@ -167,8 +171,7 @@ export class ChatManager extends ChangeNotifier {
 
   /** Stops the tick, leaves any channel and closes the worker's port; safe twice, never throws. */
   override dispose(): void {
-    this.ports.clock.clearInterval(this.tickTimer);
-    this.tickTimer = null;
+    this.stopTick();
     this.connection?.dispose();
     this.connection = null;
     this.batches.close();
@@ -193,12 +196,29 @@ export class ChatManager extends ChangeNotifier {
 
   private armTick(milliseconds: number): void {
     this.updateMilliseconds = milliseconds;
-    this.ports.clock.clearInterval(this.tickTimer);
+    this.stopTick();
+    this.wakeTick();
+  }
+
+  /** Starts the tick when there is something for it to do; its periods count from now. */
+  private wakeTick(): void {
+    if (this.tickTimer !== null || this.updateMilliseconds <= 0 || this.disposed || !this.tickHasWork())
+      return;
     this.tickStart = this.ports.clock.now();
     this.tickCount = 0;
     this.lastTick = 0;
     this.batcher.resetCounters();
-    this.tickTimer = this.ports.clock.setInterval(() => this.notifierMessages(), milliseconds);
+    this.tickTimer = this.ports.clock.setInterval(() => this.notifierMessages(), this.updateMilliseconds);
+  }
+
+  private stopTick(): void {
+    this.ports.clock.clearInterval(this.tickTimer);
+    this.tickTimer = null;
+  }
+
+  /** An empty queue without thinning makes a tick hand out nothing and change nothing. */
+  private tickHasWork(): boolean {
+    return this.batcher.queue.length > 0 || this.batcher.throttling;
   }
 
   /** The batch tick: one batch of the queue to the views. */
@@ -210,5 +230,6 @@ export class ChatManager extends ChangeNotifier {
     this.lastTick = this.tickCount;
     const batch = this.batcher.tick(elapsed);
     if (batch) this.batches.add(batch);
+    if (!this.tickHasWork()) this.stopTick();
   }
 }

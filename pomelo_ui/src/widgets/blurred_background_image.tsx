@@ -44,8 +44,11 @@ export interface BlurredBackgroundImageProps {
   onError?: ((error: unknown, stackTrace: string | undefined) => void) | null;
   /** Shown until the first picture is decoded; absent: an empty box filling the parent. */
   placeholder?: ReactNode;
-  /** Wraps whatever the control shows. */
-  builder?: ((child: ReactNode, childKey: string) => ReactNode) | null;
+  /**
+   * Wraps whatever the control shows. Given `boxClassName` (a box of known size, `boxSize`), the
+   * wrapper is the box itself and carries that class: no element of the control's own around it.
+   */
+  builder?: ((child: ReactNode, childKey: string, boxClassName?: string) => ReactNode) | null;
   /** The outline (SVG path data) inside which the sharp layer is drawn, for a box of the given size. */
   clipPathBuilder?: ((size: BoxSize) => string) | null;
   onlyBlurred?: boolean;
@@ -128,11 +131,11 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
     const clipPath = props.clipPathBuilder && box ? `path("${props.clipPathBuilder(box)}")` : undefined;
     child = <PictureLayers picture={state.picture} layers={layers} clipPath={clipPath} {...props} />;
   }
+  const boxClassName = ["pomelo-blurred-background-image", props.className].filter(Boolean).join(" ");
+  // A box of known size is not measured, so the wrapper may be the box (one element fewer in a row).
+  if (props.builder && props.boxSize) return props.builder(child, childKey, boxClassName);
   return (
-    <div
-      ref={boxRef}
-      className={["pomelo-blurred-background-image", props.className].filter(Boolean).join(" ")}
-    >
+    <div ref={boxRef} className={boxClassName}>
       {props.builder ? props.builder(child, childKey) : child}
     </div>
   );
@@ -192,9 +195,13 @@ function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorIma
     <BlurredBackgroundImageView
       {...rest}
       showErrorImage
-      builder={(child, childKey) => (
+      builder={(child, childKey, boxClassName) => (
         <CrossFadeSwitcher
-          className="pomelo-blurred-background-image__fade"
+          className={
+            boxClassName
+              ? `${boxClassName} pomelo-blurred-background-image__fade pomelo-blurred-background-image__fade--box`
+              : "pomelo-blurred-background-image__fade"
+          }
           childKey={childKey}
           durationMs={duration}
           isBlank={isBlankChild}

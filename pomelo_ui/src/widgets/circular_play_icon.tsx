@@ -21,7 +21,10 @@ export interface CircularPlayIconProps {
    * picks its size at once, with no observer and no second drawing. Otherwise the space is measured.
    */
   offeredSize?: BoxSize | null;
-  /** Added to the box that centres the mark (a caller's layer: no box of its own around it). */
+  /**
+   * Added to the box that centres the mark (a caller's layer: no box of its own around it). With
+   * `offeredSize` the disc is that box: it centres itself in the nearest positioned parent.
+   */
   className?: string;
 }
 
@@ -34,15 +37,23 @@ export function CircularPlayIcon(props: CircularPlayIconProps) {
   const [ref, offered] = useBoxSize(props.offeredSize ?? null);
   const small = offered !== null && isSmallPlayIcon(offered.width, offered.height);
   const downloaded = props.downloaded ?? false;
+  const disc = {
+    "data-asset": iconAsset(downloaded ? "download_play" : "play"),
+    "data-finished": props.finishedViewing ? "" : undefined,
+    "aria-hidden": true,
+  } as const;
+  if (props.offeredSize) {
+    // Nothing to measure: the disc centres itself in its positioned parent, with no box around it
+    // (one element fewer in every row a list mounts).
+    const centred = ["pomelo-circular-play-icon__disc pomelo-circular-play-icon--centred", props.className];
+    return (
+      <span className={centred.filter(Boolean).join(" ")} data-size={small ? "small" : "large"} {...disc} />
+    );
+  }
   const className = ["pomelo-circular-play-icon", props.className].filter(Boolean).join(" ");
   return (
     <div ref={ref} className={className} data-size={small ? "small" : "large"}>
-      <span
-        className="pomelo-circular-play-icon__disc"
-        data-asset={iconAsset(downloaded ? "download_play" : "play")}
-        data-finished={props.finishedViewing ? "" : undefined}
-        aria-hidden
-      />
+      <span className="pomelo-circular-play-icon__disc" {...disc} />
     </div>
   );
 }

@@ -190,7 +190,9 @@ describe("topics and decorations", () => {
     );
     try {
       const { container } = render(<CircularPlayIcon offeredSize={offeredSize} />);
-      expect(container.querySelector(".pomelo-circular-play-icon")?.getAttribute("data-size")).toBe(size);
+      expect(container.querySelector(".pomelo-circular-play-icon__disc")?.getAttribute("data-size")).toBe(
+        size,
+      );
       expect(observers).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();

@@ -107,7 +107,7 @@ describe("a favourites row while the list is flung", () => {
     const { rows } = await showFavourites([1, 2, 3]);
     expect(rows).toHaveLength(3);
     expect(rows.every((row) => row.querySelector("img[data-layer]") !== null)).toBe(true);
-    expect(rows.every((row) => row.querySelector(".pomelo-circular-play-icon") !== null)).toBe(true);
+    expect(rows.every((row) => row.querySelector(".pomelo-circular-play-icon__disc") !== null)).toBe(true);
     // The list measures its rows; nothing inside a row watches its own box.
     expect(observed.filter((element) => rows.some((row) => row.contains(element)))).toEqual([]);
     expect(document.querySelectorAll("canvas")).toHaveLength(0);
@@ -182,11 +182,11 @@ describe("a favourites row while the list is flung", () => {
 
   // The floor of a fling is the DOM a row brings: each element and each style property set on one
   // is work of the commit that mounts it. The row's parts draw what they always drew, from classes.
-  it("a row mounts at most 20 elements and sets a style on its picture and its name alone", async () => {
+  it("a row mounts at most 17 elements and sets a style on its picture and its name alone", async () => {
     const { rows } = await showFavourites([1, 2, 3]);
     const row = rows[1]!.closest<HTMLElement>(".pomelo-slide-delete")!;
     const elements = [row, ...row.querySelectorAll<HTMLElement>("*")];
-    expect(elements.length).toBeLessThanOrEqual(20);
+    expect(elements.length).toBeLessThanOrEqual(17);
     // What is the row's own: its picture's size and corners, its name's type size.
     const styled = elements.filter((element) => element.style.length > 0);
     expect(styled.map((element) => [element.className, element.getAttribute("style")])).toEqual([

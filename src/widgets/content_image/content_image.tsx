@@ -10,7 +10,7 @@ import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { useItemLabelId } from "pomelo_ui/widgets/item_label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import { RankBadge } from "pomelo_ui/widgets/rank_badge";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
@@ -284,41 +284,6 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const boxSize =
     size?.width != null && size.height != null ? { width: size.width, height: size.height } : null;
 
-  let picture: ReactNode;
-  if (!resolved.done) {
-    picture = placeholder ?? <div className="pomelo-content-image__fill" />;
-  } else if (resolved.source === null || failed === resolved.address) {
-    picture = (
-      <div
-        className="pomelo-content-image__no-image"
-        data-testid="content-image-no-image"
-        style={size ? { width: size.width ?? undefined, height: size.height ?? undefined } : undefined}
-      >
-        {props.noImageWidget ?? <NoImage fit="contain" />}
-      </div>
-    );
-  } else {
-    const common = {
-      image: resolved.source,
-      boxSize,
-      sigmaX: BLUR_SIGMA,
-      sigmaY: BLUR_SIGMA,
-      onError,
-    };
-    // A large image shows its large thumbnail until it arrives and never fades; the others fade in.
-    picture =
-      placeholder === null ? (
-        <BlurredBackgroundImage.fade
-          key={retry}
-          {...common}
-          duration={FADE_MS}
-          clipPathBuilder={props.rank != null ? rankClipPath : null}
-        />
-      ) : (
-        <BlurredBackgroundImage key={retry} {...common} placeholder={placeholder} />
-      );
-  }
-
   const layers: ReactNode[] = [];
   if (props.overlapWidget)
     layers.push(
@@ -371,6 +336,46 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     );
   }
 
+  let picture: ReactNode;
+  let coversItself = false;
+  if (!resolved.done) {
+    picture = placeholder ?? <div className="pomelo-content-image__fill" />;
+  } else if (resolved.source === null || failed === resolved.address) {
+    picture = (
+      <div
+        className="pomelo-content-image__no-image"
+        data-testid="content-image-no-image"
+        style={size ? { width: size.width ?? undefined, height: size.height ?? undefined } : undefined}
+      >
+        {props.noImageWidget ?? <NoImage fit="contain" />}
+      </div>
+    );
+  } else {
+    const common = {
+      image: resolved.source,
+      // Under layers the picture covers the box itself: a wrapper of its own would be one more
+      // element in every row a list mounts.
+      className: layers.length > 0 ? "pomelo-content-image__cover" : undefined,
+      boxSize,
+      sigmaX: BLUR_SIGMA,
+      sigmaY: BLUR_SIGMA,
+      onError,
+    };
+    coversItself = true;
+    // A large image shows its large thumbnail until it arrives and never fades; the others fade in.
+    picture =
+      placeholder === null ? (
+        <BlurredBackgroundImage.fade
+          key={retry}
+          {...common}
+          duration={FADE_MS}
+          clipPathBuilder={props.rank != null ? rankClipPath : null}
+        />
+      ) : (
+        <BlurredBackgroundImage key={retry} {...common} placeholder={placeholder} />
+      );
+  }
+
   const style: CSSProperties = {};
   if (size) {
     if (size.width != null) style.width = size.width;
@@ -396,9 +401,13 @@ function ContentImageView(props: ContentImageProps): ReactNode {
       {layers.length === 0
         ? picture
         : [
-            <div key="picture" className="pomelo-content-image__cover">
-              {picture}
-            </div>,
+            coversItself ? (
+              <Fragment key="picture">{picture}</Fragment>
+            ) : (
+              <div key="picture" className="pomelo-content-image__cover">
+                {picture}
+              </div>
+            ),
             ...layers,
           ]}
     </div>
