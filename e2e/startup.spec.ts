@@ -158,6 +158,22 @@ describe("start-up", () => {
     expect(
       sourcesOf(scripts.map((script) => script.path)).filter((source) => kNotBeforeHome.test(source)),
     ).toEqual([]);
+    // The string tables are files of their own, asked for beside the root view's chunk: a table's
+    // text inside a script would stay in the heap after it was read.
+    const tables = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => /\/assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    const rootView = scripts.find((script) => script.path.includes("/pomelo_app-"));
+    expect(tables.length).toBeGreaterThanOrEqual(3);
+    expect(tables.filter((start) => start > (rootView?.end ?? 0))).toEqual([]);
+    const dist = fileURLToPath(new URL("../dist", import.meta.url));
+    expect(
+      scripts.filter((script) =>
+        readFileSync(`${dist}${script.path}`, "utf8").includes('"error.KBE000.description"'),
+      ),
+    ).toEqual([]);
   });
 
   it("reaches home for a returning member, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {
