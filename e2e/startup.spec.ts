@@ -25,9 +25,10 @@ const kNotBeforeHome = new RegExp(
     "src/widgets/chromecast_fab/chromecast_button\\.tsx",
     "src/deep_links/deep_link_handlers\\.ts",
     "src/network/(download_manager_startup|download_manager_poll|download_migration)\\.ts",
-    // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns.
+    // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
+    // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",
-    "node_modules/date-fns/(format|_lib/format/|locale/en-US/)",
+    "node_modules/date-fns/",
   ].join("|"),
 );
 
