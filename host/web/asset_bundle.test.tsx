@@ -8,7 +8,7 @@ const kTables = [
   "packages/pomelo_ui/assets/locale/ja.yaml",
 ];
 
-/** A fetch that answers the tables' data addresses (as the dev build gives them) and `others`. */
+/** A fetch that answers data addresses (the tables', as the dev build gives them) and `others`. */
 function recordingFetch(others: (url: string) => Response = () => new Response("", { status: 404 })) {
   const fetched: string[] = [];
   const fetchAsset = async (input: RequestInfo | URL) => {
@@ -23,7 +23,7 @@ function recordingFetch(others: (url: string) => Response = () => new Response("
 describe("the browser's asset bundle", () => {
   it("asks for the four string tables as it is made, and hands each one out", async () => {
     const { fetched, fetchAsset } = recordingFetch();
-    const assets = createWebAssetBundle(fetchAsset);
+    const assets = createWebAssetBundle(undefined, fetchAsset);
     // Before the boot asks: the tables' requests go out beside the first chunks, one per file
     // (the kit's two tables are the same text, so the same file).
     const files = fetched.length;
@@ -45,7 +45,7 @@ describe("the browser's asset bundle", () => {
     const fetchAsset = (async () => {
       throw new TypeError("Failed to fetch");
     }) as typeof fetch;
-    const assets = createWebAssetBundle(fetchAsset);
+    const assets = createWebAssetBundle(undefined, fetchAsset);
     // Nobody has asked yet: no unhandled rejection meanwhile.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(assets.loadString("assets/locale/ja.yaml")).rejects.toThrow(
@@ -65,6 +65,6 @@ describe("the browser's asset bundle", () => {
     await expect(assets.loadString("//elsewhere.example/splash.json")).rejects.toThrow(
       /Unable to load asset/,
     );
-    expect(fetched.filter((url) => !url.startsWith("data:"))).toHaveLength(2);
+    expect(fetched).toHaveLength(2);
   });
 });

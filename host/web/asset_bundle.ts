@@ -36,25 +36,27 @@ async function textOf(answer: Promise<Response>, path: string): Promise<string> 
 }
 
 /**
- * The assets bundled with the build; anything else is fetched from the app's own origin. The string
+ * The assets bundled with the build (`fetchTable` reads their files); anything else is fetched from
+ * the app's own origin (`fetchAsset`). The string
  * tables are asked for at once, beside the first chunks, since the boot reads them before the first
  * page: their texts do not wait for the boot to reach them. A prefetched text is handed out once and
  * then forgotten, so it can go once it has been parsed; a later call fetches the file again.
  */
 export function createWebAssetBundle(
   fetchAsset: typeof fetch = (input, init) => fetch(input, init),
-  tables: ReadonlyMap<string, string> = new Map([
+  fetchTable: typeof fetch = (input, init) => fetch(input, init),
+): AssetBundlePort {
+  const tables = new Map([
     ...byAssetPath(appTables, "public/assets/", "assets/"),
     ...byAssetPath(kitTables, "pomelo_ui/assets/", "packages/pomelo_ui/assets/"),
-  ]),
-): AssetBundlePort {
+  ]);
   const prefetched = new Map<string, Promise<string>>();
   // Tables of the same text are one file: one request (the page's preload) serves them all.
   const byAddress = new Map<string, Promise<string>>();
   for (const [path, address] of tables) {
     let text = byAddress.get(address);
     if (!text) {
-      text = textOf(fetchAsset(address), path);
+      text = textOf(fetchTable(address), path);
       // Reported to whoever asks for the table; nobody may ever ask.
       text.catch(() => undefined);
       byAddress.set(address, text);
@@ -70,7 +72,7 @@ export function createWebAssetBundle(
       }
       const table = tables.get(path);
       // The build's own file, by the address the build gave it.
-      if (table !== undefined) return await textOf(fetchAsset(table), path);
+      if (table !== undefined) return await textOf(fetchTable(table), path);
       const url = new URL(path, document.baseURI);
       // Asset paths are relative to the app; one that names another origin is not an asset.
       if (url.origin !== new URL(document.baseURI).origin)
