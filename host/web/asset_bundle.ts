@@ -37,10 +37,10 @@ async function textOf(answer: Promise<Response>, path: string): Promise<string> 
 
 /**
  * The assets bundled with the build (`fetchTable` reads their files); anything else is fetched from
- * the app's own origin (`fetchAsset`). The string
- * tables are asked for at once, beside the first chunks, since the boot reads them before the first
- * page: their texts do not wait for the boot to reach them. A prefetched text is handed out once and
- * then forgotten, so it can go once it has been parsed; a later call fetches the file again.
+ * the app's own origin (`fetchAsset`). The string tables are asked for at once, beside the first
+ * chunks, since the boot reads them before the first page: their texts do not wait for the boot to
+ * reach them. A prefetched text is handed out once and then forgotten, so it can go once it has
+ * been parsed; a later call fetches the file again.
  */
 export function createWebAssetBundle(
   fetchAsset: typeof fetch = (input, init) => fetch(input, init),
