@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appVersionDefines } from "./host/web/app_version_define.ts";
 import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
+import { lazyAssetUrlPlugin } from "./host/web/lazy_asset_url_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
 import { reactInteropPlugin } from "./host/web/react_interop_plugin.ts";
 import { appShellPlugins, buildId } from "./host/web/service_worker/app_shell_plugin.ts";
@@ -26,6 +27,7 @@ export default defineConfig({
     licenseRegistryPlugins(),
     appShellPlugins(build),
     stringTablesPlugin(),
+    lazyAssetUrlPlugin(),
     firstPaintPlugin(),
     reactInteropPlugin(),
   ],

@@ -105,6 +105,9 @@ function collected(answer: { exceptionDetails?: unknown }): void {
 /** The flag that exposes `gc` to the page. */
 const kExposeGcFlag = "--js-flags=--expose-gc";
 
+/** The locale both drivers' pages are given, as a member's phone in Japan has it. */
+const kLocale = "ja-JP";
+
 /** What a cleared browser cache takes with it besides the HTTP cache: the worker and its caches. */
 const kCachedStorage = "service_workers,cache_storage";
 
@@ -139,7 +142,7 @@ export async function playwrightDriver(): Promise<StartupDriver> {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
-        locale: "ja-JP",
+        locale: kLocale,
       });
       await context.addInitScript(initScript);
       return {
@@ -331,6 +334,10 @@ async function openBareTab(
     deviceScaleFactor: 2,
     mobile: false,
   });
+  // Playwright's context emulates the same locale: the page's language and its requests' Accept-Language.
+  await send("Emulation.setLocaleOverride", { locale: kLocale });
+  // An empty user agent keeps the browser's own, as Playwright leaves it.
+  await send("Emulation.setUserAgentOverride", { userAgent: "", acceptLanguage: kLocale });
   await send("Page.addScriptToEvaluateOnNewDocument", { source: initScript });
   return {
     scripts,

@@ -25,9 +25,10 @@ const kNotBeforeHome = new RegExp(
     "src/widgets/chromecast_fab/chromecast_button\\.tsx",
     "src/deep_links/deep_link_handlers\\.ts",
     "src/network/(download_manager_startup|download_manager_poll|download_migration)\\.ts",
-    // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns.
+    // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
+    // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",
-    "node_modules/date-fns/(format|_lib/format/|locale/en-US/)",
+    "node_modules/date-fns/",
   ].join("|"),
 );
 
@@ -157,6 +158,22 @@ describe("start-up", () => {
     // home's blocks link to, a session's playback and the download operations load when used.
     expect(
       sourcesOf(scripts.map((script) => script.path)).filter((source) => kNotBeforeHome.test(source)),
+    ).toEqual([]);
+    // The string tables are files of their own, asked for beside the root view's chunk: a table's
+    // text inside a script would stay in the heap after it was read.
+    const tables = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => /\/assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    const rootView = scripts.find((script) => script.path.includes("/pomelo_app-"));
+    expect(tables.length).toBeGreaterThanOrEqual(3);
+    expect(tables.filter((start) => start > (rootView?.end ?? 0))).toEqual([]);
+    const dist = fileURLToPath(new URL("../dist", import.meta.url));
+    expect(
+      scripts.filter((script) =>
+        readFileSync(`${dist}${script.path}`, "utf8").includes('"error.KBE000.description"'),
+      ),
     ).toEqual([]);
   });
 

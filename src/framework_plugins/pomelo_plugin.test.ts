@@ -1,6 +1,7 @@
 import { format, setDefaultOptions } from "date-fns";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../host/testing/fake_host";
+import { FirstPageGate } from "../boot/first_page_gate";
 import { createEnvironment } from "../core/environment";
 import { Native } from "../core/native";
 import { PomeloError } from "../errors/pomelo_error";
@@ -39,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FirstPageGate.resetForTests();
   setDefaultOptions({});
   L10n.resetForTests();
   Native.resetForTests();
@@ -46,9 +48,13 @@ afterEach(() => {
 });
 
 describe("PomeloPlugin", () => {
-  it("formats dates with Japanese month and weekday names without a locale argument", async () => {
+  it("formats dates with Japanese month and weekday names without a locale argument, once the first page's content is drawn", async () => {
     await initPlugin();
-    expect(format(new Date(2026, 2, 1), "M月 MMMM EEEE")).toBe("3月 3月 日曜日");
+    const shown = () => format(new Date(2026, 2, 1), "M月 MMMM EEEE");
+    // The date library is no part of what the first page waits for.
+    expect(shown()).toBe("3月 March Sunday");
+    FirstPageGate.open();
+    await vi.waitFor(() => expect(shown()).toBe("3月 3月 日曜日"));
   });
 
   it("loads the string tables of both folders", async () => {

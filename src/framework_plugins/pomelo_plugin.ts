@@ -1,3 +1,4 @@
+import { FirstContentGate } from "../boot/first_page_gate";
 import type { Environment } from "../core/environment";
 import { Native } from "../core/native";
 import { PomeloError } from "../errors/pomelo_error";
@@ -6,13 +7,15 @@ import { L10n, l10nFilePathList } from "../framework/l10n";
 import { DROPPED, type LogFilterRegistry, logFilters } from "../framework/log_filters";
 import { Level } from "../framework/logging";
 import { Plugin } from "../framework/plugin";
+import { unawaited } from "../framework/uncaught_errors";
 import { HttpException, NetworkImageLoadException } from "./ignored_error_types";
 
 /** An error that logs as `none` never reaches crash reporting. */
 /**
  * Makes date-fns' `ja` locale (the Japanese month and weekday names and date-time patterns) the
- * default. The date library loads here rather than with the entry chunk: nothing formats a date
- * before the plugins have started.
+ * default. The app's own texts format their dates without the library (src/util/date_format.ts), so
+ * nothing on the first page needs it: it loads once the first page's content is drawn, not with the
+ * code the first page waits for.
  */
 async function setJapaneseDates(): Promise<void> {
   const [{ setDefaultOptions }, { ja }] = await Promise.all([
@@ -54,14 +57,14 @@ export class PomeloPlugin extends Plugin<Environment> {
 
   override async init(app: App<Environment, unknown>): Promise<void> {
     await super.init(app);
-    const japaneseDates = setJapaneseDates();
+    FirstContentGate.when(() => unawaited(setJapaneseDates()));
     const environment = this.environment;
     Native.init({
       appUrlScheme: environment.appUrlScheme,
       deepLinkBaseUrl: environment.deepLinkBaseUrl,
       serviceOrigins: [environment.apiBaseUrl, environment.webBaseUrl],
     });
-    await Promise.all([L10n.initializeL10n(l10nFilePathList, new Set(["ja"])), japaneseDates]);
+    await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]));
     // The phone opens SQLite from the native library directory here; the browser's SQLite is
     // WebAssembly that the database port loads itself, so there is no library to locate.
     this.filters.ignoreType(HttpException);

@@ -7,6 +7,7 @@ import {
   dateTime,
   duration,
   enumField,
+  enumTable,
   integerFlag,
   integerFlagWrittenAsJsonFlag,
   jsonFlag,
@@ -235,5 +236,57 @@ describe("request writers", () => {
     const written = writeRequest(request as unknown as Sample, schema);
     expect(written).toEqual({ name: "word", flag: 0, kind: 2, ids: [1] });
     expect(Object.keys(written)).toEqual(["name", "flag", "kind", "ids"]);
+  });
+});
+
+describe("enum tables", () => {
+  const table = () =>
+    enumTable("Speed", [
+      ["slow", 1],
+      ["fast", 3],
+      ["still", 0],
+    ]);
+
+  it("answers members, codes and lookups in declaration order", () => {
+    const speed = table();
+    expect(speed.members).toEqual(["slow", "fast", "still"]);
+    expect(speed.codes).toEqual([1, 3, 0]);
+    expect([speed.fromCode(3), speed.fromCode(1.0), speed.codeOf("still")]).toEqual(["fast", "slow", 0]);
+    expect([speed.isMember("fast"), speed.isMember("Fast"), speed.isMember(3)]).toEqual([true, false, false]);
+    expect(Object.isFrozen(speed) && Object.isFrozen(speed.members) && Object.isFrozen(speed.codes)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ["an unknown code", 2],
+    ["a code's text", "3"],
+    ["no number at all", null],
+  ])("fails on %s, naming the supported codes", (_, value) => {
+    expect(() => table().fromCode(value)).toThrow(ArgumentError);
+    expect(() => table().fromCode(value)).toThrow("is not one of the supported values: 1, 3, 0");
+  });
+
+  it("fails on an unknown member", () => {
+    expect(() => table().codeOf("reverse" as "slow")).toThrow("Speed: unknown member reverse");
+  });
+
+  it.each([
+    [
+      "member",
+      [
+        ["slow", 1],
+        ["slow", 2],
+      ],
+    ],
+    [
+      "code",
+      [
+        ["slow", 1],
+        ["fast", 1],
+      ],
+    ],
+  ] as const)("fails as it is declared when a %s repeats", (_, entries) => {
+    expect(() => enumTable("Speed", entries)).toThrow("Speed: duplicate entry");
   });
 });

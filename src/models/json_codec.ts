@@ -139,45 +139,74 @@ export interface EnumTable<M extends string> {
 /** The member type of an enum table. */
 export type EnumMember<T> = T extends EnumTable<infer M> ? M : never;
 
+/**
+ * The table behind `enumTable`. Every model module declares its tables as it loads, dozens of them
+ * before the first page, most not read until an answer arrives: the methods are shared by all
+ * tables, and the lookups and lists are built at first use from the pairs the table keeps.
+ */
+class LazyEnumTable<M extends string> implements EnumTable<M> {
+  #byCode: Map<number, M> | null = null;
+  #byMember: Map<M, number> | null = null;
+  #members: readonly M[] | null = null;
+  #codes: readonly number[] | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly entries: readonly (readonly [M, number])[],
+  ) {
+    // A duplicate is a fault of the declaration, so it fails as the module loads.
+    entries.forEach(([member, code], i) => {
+      if (entries.findIndex(([m, c]) => m === member || c === code) !== i)
+        throw new Error(`${name}: duplicate entry ${member}`);
+    });
+    Object.freeze(this);
+  }
+
+  get members(): readonly M[] {
+    this.#members ??= Object.freeze(this.entries.map(([member]) => member));
+    return this.#members;
+  }
+
+  get codes(): readonly number[] {
+    this.#codes ??= Object.freeze(this.entries.map(([, code]) => code));
+    return this.#codes;
+  }
+
+  fromCode(value: unknown): M {
+    this.#byCode ??= new Map(this.entries.map(([member, code]) => [code, member]));
+    // Numeric equality: 1.0 is code 1; the text "1" is no code at all.
+    const member = typeof value === "number" ? this.#byCode.get(value) : undefined;
+    if (member === undefined) {
+      throw new ArgumentError(
+        `\`${shownValue(value)}\` is not one of the supported values: ${this.codes.join(", ")}`,
+        value,
+      );
+    }
+    return member;
+  }
+
+  codeOf(member: M): number {
+    const code = this.#memberCodes().get(member);
+    if (code === undefined) throw new ArgumentError(`${this.name}: unknown member ${String(member)}`, member);
+    return code;
+  }
+
+  isMember(value: unknown): value is M {
+    return this.#memberCodes().has(value as M);
+  }
+
+  #memberCodes(): Map<M, number> {
+    this.#byMember ??= new Map(this.entries);
+    return this.#byMember;
+  }
+}
+
 /** A frozen enum table from member-and-code pairs in declaration order. */
 export function enumTable<const M extends string>(
   name: string,
   entries: readonly (readonly [M, number])[],
 ): EnumTable<M> {
-  const byCode = new Map<number, M>();
-  const byMember = new Map<M, number>();
-  for (const [member, code] of entries) {
-    if (byCode.has(code) || byMember.has(member)) throw new Error(`${name}: duplicate entry ${member}`);
-    byCode.set(code, member);
-    byMember.set(member, code);
-  }
-  const members = Object.freeze(entries.map(([member]) => member));
-  const codes = Object.freeze(entries.map(([, code]) => code));
-  const supported = codes.join(", ");
-  return Object.freeze({
-    name,
-    members,
-    codes,
-    fromCode(value: unknown): M {
-      // Numeric equality: 1.0 is code 1; the text "1" is no code at all.
-      const member = typeof value === "number" ? byCode.get(value) : undefined;
-      if (member === undefined) {
-        throw new ArgumentError(
-          `\`${shownValue(value)}\` is not one of the supported values: ${supported}`,
-          value,
-        );
-      }
-      return member;
-    },
-    codeOf(member: M): number {
-      const code = byMember.get(member);
-      if (code === undefined) throw new ArgumentError(`${name}: unknown member ${String(member)}`, member);
-      return code;
-    },
-    isMember(value: unknown): value is M {
-      return byMember.has(value as M);
-    },
-  });
+  return new LazyEnumTable(name, entries);
 }
 
 /** The text form of an enum member: the enumeration's name, a point and the member ("ItemType.titleList"). */

@@ -1,8 +1,14 @@
 /** Prefix of every kit asset name, as the app addresses them on the phone. */
 export const KIT_ASSET_PREFIX = "packages/pomelo_ui/assets/";
 
-// Built into the bundle, so icons and animations work offline; small files are inlined by the bundler.
-const urls = import.meta.glob<string>(["../../assets/icons/*.svg", "../../assets/lottie/*.json"], {
+// Built into the bundle, so icons and animations work offline. Each icon is a function that makes its
+// drawing's address at its first call: the app draws a handful of its icons at start, not all of them.
+const icons = import.meta.glob<() => string>("../../assets/icons/*.svg", {
+  query: "?lazy-url",
+  import: "default",
+  eager: true,
+});
+const animations = import.meta.glob<string>("../../assets/lottie/*.json", {
   query: "?url",
   import: "default",
   eager: true,
@@ -20,7 +26,8 @@ function globKey(assetName: string): string | null {
 /** The URL of a kit asset ("packages/pomelo_ui/assets/icons/icon_play.svg"), or null when there is none. */
 export function kitAssetUrl(assetName: string): string | null {
   const key = globKey(assetName);
-  return key === null ? null : (urls[key] ?? null);
+  if (key === null) return null;
+  return icons[key]?.() ?? animations[key] ?? null;
 }
 
 /** Reads a kit text asset (vector animations); fails with the name when the kit has no such asset. */
