@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { basename, dirname } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { compileStringTable } from "./compile_string_table";
+import { compileStringTable } from "./compile_string_table.ts";
 
 const kQuery = "?string-table";
 
