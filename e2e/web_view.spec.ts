@@ -286,8 +286,11 @@ describe("in-app web view under attack", () => {
     await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/to-app`)}`, baseUrl).toString());
     await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
     await expect.poll(() => page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
-    // The redirect brings the shell page into the frame; none of the app's scripts runs in it.
-    expect(framed.filter((url) => url.includes("/assets/"))).toEqual([]);
+    // The redirect brings the shell page into the frame; none of the app's scripts runs in it. (Its
+    // head may still ask for the string tables it preloads: data the frame never reads.)
+    expect(
+      framed.filter((url) => url.includes("/assets/") && !new URL(url).pathname.endsWith(".json")),
+    ).toEqual([]);
     await context.close();
   });
 });
