@@ -489,6 +489,20 @@ describe("ContentItemList rows of their own extents", () => {
     expect(beyondViewport()).toHaveLength(4);
   });
 
+  it("holds back no row past the end when the list shrinks during a fling", () => {
+    const items = titleItems(40);
+    const shown = (total: number) => (
+      <ContentItemList {...list(items)} dataTotal={() => total} dataSourceExhausted={() => true} />
+    );
+    const { rerender } = render(shown(40));
+    for (let position = 1000; position <= 4000; position += 500) scrollTo(position);
+    expect(rowIndexes()).toContain(40);
+    // The last item goes (deleted from the list) while the fling goes on.
+    act(() => rerender(shown(39)));
+    expect(Math.max(...rowIndexes())).toBe(39);
+    expect(document.querySelector(".content-item-list__skipped")).toBeNull();
+  });
+
   it("draws a page arriving while still as a whole, measured as it mounts", () => {
     const { drawn, entered, reads } = pageArrives(settle);
     expect(drawn).toContain(30);

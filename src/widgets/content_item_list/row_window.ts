@@ -15,8 +15,7 @@ export const kEnteringBeyondViewport = 2;
  * While scrolling, rows that left the range stay drawn until this many can leave in one render. Every
  * commit that removes a row costs React a scheduler message and a task of its own (its passive-effect
  * pass runs after every deletion, effects or none); a fling removes a row or two a frame, so holding a
- * lone leaving row for the next one halves those tasks and spares the frames that then only mount
- * their render altogether.
+ * lone leaving row for the next one spares that task in the frames between.
  */
 export const kLeavingTogether = 2;
 
@@ -182,7 +181,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     if (!state.scrolling) return target;
     const visible = state.extents.rangeFor(state.offset, state.extent, 0);
     const entering = enteringLimited(target, state.drawn, visible, kEnteringBeyondViewport);
-    return leavingHeld(entering, state.drawn, kLeavingTogether);
+    const held = leavingHeld(entering, state.drawn, kLeavingTogether);
+    // Only a row that is still there is held: the list may have shrunk under the fling.
+    return { first: held.first, last: Math.min(held.last, state.extents.count - 1) };
   }, [state]);
   // Scrolling has settled once no scroll event came for a while and then none in the next frame: a
   // frame slower than the while (a busy phone, a page arriving) must not end a fling that goes on.
