@@ -459,6 +459,50 @@ describe("ContentItemList rows of their own extents", () => {
     return { drawn, entered, reads };
   };
 
+  // Every commit that removes a row costs React a task of its own after the frame: a fling's rows
+  // leave two or more at a time, and the exact range comes back once it settles.
+  it("removes no lone row while flung, and only the overscan stays once settled", () => {
+    render(<ContentItemList {...list(titleItems(200))} dataSourceExhausted={() => true} />);
+    // The rows ending above the viewport.
+    const above = () =>
+      rowIndexes().filter(
+        (row) => offsetOf(row) + heightOf(rowOf(row) as HTMLElement) <= scroller().scrollTop,
+      );
+    const removals: number[] = [];
+    let drawn = rowIndexes();
+    for (let position = 20; position <= 3000; position += 35) {
+      scrollTo(position);
+      const now = rowIndexes();
+      const removed = drawn.filter((row) => !now.includes(row)).length;
+      if (removed > 0) removals.push(removed);
+      drawn = now;
+      // Held rows are never more than one a side beyond the overscan.
+      expect(above().length).toBeLessThanOrEqual(5);
+    }
+    expect(removals.length).toBeGreaterThan(10);
+    expect(removals.filter((removed) => removed === 1)).toEqual([]);
+    // A jump during the fling leaves no row of the old place behind.
+    scrollTo(9000);
+    expect(rowIndexes().filter((row) => drawn.includes(row))).toEqual([]);
+    settle();
+    expect(above()).toHaveLength(4);
+    expect(beyondViewport()).toHaveLength(4);
+  });
+
+  it("holds back no row past the end when the list shrinks during a fling", () => {
+    const items = titleItems(40);
+    const shown = (total: number) => (
+      <ContentItemList {...list(items)} dataTotal={() => total} dataSourceExhausted={() => true} />
+    );
+    const { rerender } = render(shown(40));
+    for (let position = 1000; position <= 4000; position += 500) scrollTo(position);
+    expect(rowIndexes()).toContain(40);
+    // The last item goes (deleted from the list) while the fling goes on.
+    act(() => rerender(shown(39)));
+    expect(Math.max(...rowIndexes())).toBe(39);
+    expect(document.querySelector(".content-item-list__skipped")).toBeNull();
+  });
+
   it("draws a page arriving while still as a whole, measured as it mounts", () => {
     const { drawn, entered, reads } = pageArrives(settle);
     expect(drawn).toContain(30);

@@ -11,6 +11,13 @@ const kScrollSettleMs = 150;
  * task: the rest follows at this pace in the next frames.
  */
 export const kEnteringBeyondViewport = 2;
+/**
+ * While scrolling, rows that left the range stay drawn until this many can leave in one render. Every
+ * commit that removes a row costs React a scheduler message and a task of its own (its passive-effect
+ * pass runs after every deletion, effects or none); a fling removes a row or two a frame, so holding a
+ * lone leaving row for the next one spares that task in the frames between.
+ */
+export const kLeavingTogether = 2;
 
 /** What `useRowWindow` needs to know of the list. */
 export interface RowWindowOptions extends RowExtentsInput {
@@ -83,6 +90,21 @@ export function enteringLimited(
 }
 
 /**
+ * The rows to draw while scrolling, given the range `wanted` and the rows `drawn` last: on each side,
+ * fewer than `together` drawn rows beyond `wanted` stay, the rest leave at once.
+ */
+export function leavingHeld(wanted: RowRange, drawn: RowRange, together: number): RowRange {
+  const overlaps = drawn.first <= drawn.last && drawn.first <= wanted.last && drawn.last >= wanted.first;
+  if (!overlaps) return wanted;
+  const leavingFirst = wanted.first - drawn.first;
+  const leavingLast = drawn.last - wanted.last;
+  return {
+    first: leavingFirst > 0 && leavingFirst < together ? drawn.first : wanted.first,
+    last: leavingLast > 0 && leavingLast < together ? drawn.last : wanted.last,
+  };
+}
+
+/**
  * The rows of a virtual list near the viewport of its scroller. The scroll listener only works out
  * which rows meet the viewport; when that changes, the rows are drawn in that scroll's own frame (a
  * frame callback renders them synchronously), so a frame of scrolling costs one binary search and
@@ -91,7 +113,8 @@ export function enteringLimited(
  * frame (the page's header and paging among them) and done again after the frame's own style
  * changes; drawn in a task after the frame, they cost that task and the scheduler's message, and the
  * next frame's first position read lays them out. While scrolling, rows beyond the viewport come
- * in at most `kEnteringBeyondViewport` a render on each side. A row that mounts while nothing scrolls
+ * in at most `kEnteringBeyondViewport` a render on each side, and rows leave `kLeavingTogether` at a
+ * time (the exact range is drawn once scrolling settles). A row that mounts while nothing scrolls
  * is measured at once, so the first frame is placed right; one that enters during a scroll is read at
  * the next scroll event, whose position read has laid the page out already. Rows are then watched by
  * one resize observer (the ones that entered during a scroll once it settles), so a row that changes
@@ -152,10 +175,16 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     (row: HTMLElement) => (state.options.horizontal ? row.offsetWidth : row.offsetHeight),
     [state],
   );
-  const targetRange = useCallback(
-    () => state.extents.rangeFor(state.offset, state.extent, state.options.overscan),
-    [state],
-  );
+  // The range to draw now: while scrolling, rows enter and leave at the pace above.
+  const rangeToDraw = useCallback((): RowRange => {
+    const target = state.extents.rangeFor(state.offset, state.extent, state.options.overscan);
+    if (!state.scrolling) return target;
+    const visible = state.extents.rangeFor(state.offset, state.extent, 0);
+    const entering = enteringLimited(target, state.drawn, visible, kEnteringBeyondViewport);
+    const held = leavingHeld(entering, state.drawn, kLeavingTogether);
+    // Only a row that is still there is held: the list may have shrunk under the fling.
+    return { first: held.first, last: Math.min(held.last, state.extents.count - 1) };
+  }, [state]);
   // Scrolling has settled once no scroll event came for a while and then none in the next frame: a
   // frame slower than the while (a busy phone, a page arriving) must not end a fling that goes on.
   // Then the rows that entered during it are observed like the others, so a later change of their
@@ -186,9 +215,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       state.entering = [];
       state.unobserved = [];
       for (const row of rows) state.observer?.observe(row);
-      if (moved || !sameRange(targetRange(), state.drawn)) redraw();
+      if (moved || !sameRange(rangeToDraw(), state.drawn)) redraw();
     },
-    [state, apply, sizeOf, targetRange],
+    [state, apply, sizeOf, rangeToDraw],
   );
 
   const measureRow = useCallback(
@@ -235,7 +264,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.unobserved.push(...rows);
         moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
       }
-      if ((moved || !sameRange(targetRange(), state.drawn)) && !state.drawInFrame) {
+      if ((moved || !sameRange(rangeToDraw(), state.drawn)) && !state.drawInFrame) {
         state.drawInFrame = true;
         FrameScheduler.instance.scheduleFrameCallback(() => {
           state.drawInFrame = false;
@@ -268,7 +297,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
             measured.push({ element: target, size });
           }
           const moved = apply(measured);
-          if (moved || (resized && !sameRange(targetRange(), state.drawn))) redraw();
+          if (moved || (resized && !sameRange(rangeToDraw(), state.drawn))) redraw();
         })
       : null;
     state.observer = observer;
@@ -285,16 +314,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       state.observer = null;
       state.element = null;
     };
-  }, [element, state, apply, sizeOf, settle, targetRange]);
+  }, [element, state, apply, sizeOf, settle, rangeToDraw]);
 
-  let range: RowRange | null = null;
-  if (state.element) {
-    range = targetRange();
-    if (state.scrolling) {
-      const visible = state.extents.rangeFor(state.offset, state.extent, 0);
-      range = enteringLimited(range, state.drawn, visible, kEnteringBeyondViewport);
-    }
-  }
+  const range = state.element ? rangeToDraw() : null;
   state.drawn = range ?? { first: 0, last: -1 };
   const rows: WindowRow[] = [];
   if (range) {
