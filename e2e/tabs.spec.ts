@@ -59,9 +59,10 @@ describe("the five tabs", () => {
     await page.goBack();
     const homeRoutes = page.locator("[data-tab='0'] [data-route]");
     await page.locator("[data-tab='0'] [data-route='content_top']").waitFor({ state: "detached" });
-    expect(await homeRoutes.evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")))).toEqual(
-      ["home"],
-    );
+    // On a loaded machine home's route can come a commit after the title page's goes.
+    await expect
+      .poll(() => homeRoutes.evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route"))))
+      .toEqual(["home"]);
     // Home was created covered by the title page; it shows once uncovered.
     await shownPage(page, "home").waitFor({ state: "visible", timeout: 5_000 });
 
