@@ -10,7 +10,8 @@
  * - The favourites tab: the p95 main-thread work per frame of the trace (as the list bench counts
  *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30;
  *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
- *   the list bench's plain-DOM virtual list is the floor.
+ *   the list bench's plain-DOM virtual list is the floor, on the same phone (`kPhone`): every page
+ *   is tapped, none clicked, so no mouse hovers over either while it is flung.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
