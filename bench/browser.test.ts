@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameWorkByKindMs, frameWorkMs, mainThreadBusyMs, percentile } from "./browser";
+import { frameWorkByKindMs, frameWorkMs, hitTestsPerFrame, mainThreadBusyMs, percentile } from "./browser";
 
 describe("bench browser runner", () => {
   it.each([
@@ -70,5 +70,34 @@ describe("bench browser runner", () => {
     // Script: 0.2 of the dispatch, 1.8 of the handler, 1 of the callbacks, 4 of the render; other: the
     // first task's 2.5 that no event inside it covers.
     expect(frameWorkByKindMs(events)).toEqual({ script: 7, style: 1, layout: 2, paint: 1.5, other: 2.5 });
+  });
+
+  it("counts the hover hit tests of the frames only, per frame, on the renderer's main thread", () => {
+    const main = { ph: "X", pid: 1, tid: 7 };
+    const frame = (ts: number) => [
+      { ...main, name: "RunTask", ts, dur: 5000 },
+      { ...main, name: "FireAnimationFrame", ts: ts + 100, dur: 1000 },
+    ];
+    const events = [
+      { name: "thread_name", ph: "M", pid: 1, tid: 7, ts: 0, args: { name: "CrRendererMain" } },
+      { name: "thread_name", ph: "M", pid: 1, tid: 8, ts: 0, args: { name: "Compositor" } },
+      // The click before the traced frames: not counted.
+      { ...main, name: "RunTask", ts: 0, dur: 2000 },
+      { ...main, name: "HitTest", ts: 500, dur: 100 },
+      ...frame(10_000),
+      { ...main, name: "HitTest", ts: 12_000, dur: 100 },
+      // A task after the frame's own, before the next: still the frame's.
+      { ...main, name: "RunTask", ts: 16_000, dur: 2000 },
+      { ...main, name: "HitTest", ts: 17_000, dur: 100 },
+      ...frame(20_000),
+      { ...main, name: "HitTest", ts: 21_000, dur: 100 },
+      // Another thread's hit test, and one in the last frame, which is left out.
+      { name: "HitTest", ph: "X", pid: 1, tid: 8, ts: 21_000, dur: 100 },
+      ...frame(30_000),
+      { ...main, name: "HitTest", ts: 31_000, dur: 100 },
+    ];
+    expect(frameWorkMs(events)).toHaveLength(2);
+    expect(hitTestsPerFrame(events)).toBe(1.5);
+    expect(hitTestsPerFrame(events.filter((e) => e.name !== "HitTest"))).toBe(0);
   });
 });

@@ -182,6 +182,8 @@ export interface MainThreadTrace {
   readonly frameWorkMs: readonly number[];
   /** The frames' work split by kind, per frame on average (see `frameWorkByKindMs`). */
   readonly frameWorkByKindMs: FrameWorkByKind;
+  /** Hit tests per frame on average (see `hitTestsPerFrame`). */
+  readonly hitTestsPerFrame: number;
 }
 
 /**
@@ -215,6 +217,7 @@ export async function traceMainThread(
     wallMs,
     frameWorkMs: frameWorkMs(trace.traceEvents),
     frameWorkByKindMs: frameWorkByKindMs(trace.traceEvents),
+    hitTestsPerFrame: hitTestsPerFrame(trace.traceEvents),
   };
 }
 
@@ -366,6 +369,28 @@ function kindOf(event: TraceEvent): keyof FrameWorkByKind {
   if (kPaintEvents.has(event.name)) return "paint";
   if (kScriptEvents.has(event.name) || event.name.startsWith("V8.")) return "script";
   return "other";
+}
+
+/**
+ * Hit tests per frame (the frames of `frameWorkMs`), on average. With no input during the traced
+ * action they are Chromium's hover updates after a scroll, made only while a mouse is over the page:
+ * a page that was clicked pays about one a frame, with the style and paint of the hover it moves,
+ * and a page only tapped or never touched pays none. Two runs compared must agree on it.
+ */
+export function hitTestsPerFrame(events: readonly TraceEvent[]): number {
+  const tasks = mainThreadTasks(events);
+  const framed = [...framedTasks(events, tasks)];
+  const frames = frameWorkMs(events).length;
+  if (frames === 0) return 0;
+  let count = 0;
+  for (const e of events) {
+    if (e.ph !== "X" || e.name !== "HitTest") continue;
+    const inside = framed.some(
+      (t) => t.pid === e.pid && t.tid === e.tid && t.ts <= e.ts && e.ts <= t.ts + (t.dur ?? 0),
+    );
+    if (inside) count += 1;
+  }
+  return count / frames;
 }
 
 /** The `p`-th percentile (0 to 100) of `values`, nearest rank. */

@@ -10,12 +10,13 @@
  * - The favourites tab: the p95 main-thread work per frame of the trace (as the list bench counts
  *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30;
  *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
- *   the list bench's plain-DOM virtual list is the floor.
+ *   the list bench's plain-DOM virtual list is the floor, on the same phone (`kPhone`): every page
+ *   is tapped, none clicked, so no mouse hovers over either while it is flung.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { build } from "vite";
 import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
@@ -41,6 +42,22 @@ const AGREED: Readonly<Record<string, unknown>> = {
   "lumotv.configuration:user:agreement_acknowledged": true,
 };
 
+/**
+ * The phone every page of the bench runs on, the floor's as well as the app's: its viewport and
+ * pixel ratio, touch, and no mouse. Pages are tapped, never clicked: a click leaves Playwright's
+ * mouse over the page, and Chromium then hit-tests for hover after every scroll (about one hit test
+ * a frame, with the style and paint of what the rows under the pointer change), which a phone never
+ * pays and which only the run that was clicked would have paid.
+ */
+const kPhone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: "ja-JP",
+  timezoneId: "Asia/Tokyo",
+};
+
 declare global {
   interface Window {
     benchLongTasks?: number[];
@@ -48,15 +65,7 @@ declare global {
 }
 
 async function openMember(browser: Browser, baseUrl: string, size: Size) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "ja-JP",
-    timezoneId: "Asia/Tokyo",
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext({ ...kPhone, serviceWorkers: "block" });
   await context.addCookies([{ name: "lumo_session", value: SESSIONS[size], url: baseUrl }]);
   await context.addInitScript("window.__name = (target) => target;");
   await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
@@ -71,7 +80,7 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
   await page.goto(baseUrl);
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 60_000 });
-  await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).click();
+  await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).tap();
   const myList = page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
   await myList.locator(".content-item-list__row").first().waitFor({ timeout: 60_000 });
   return { page, myList, close: () => context.close() };
@@ -115,7 +124,7 @@ async function timeTap(
 async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
   const { page, myList, close } = await openMember(browser, baseUrl, size);
   try {
-    await myList.getByRole("tab", { name: "プレイリスト" }).click();
+    await myList.getByRole("tab", { name: "プレイリスト" }).tap();
     const row = myList
       .getByTestId("my-playlists")
       .getByRole("button", { name: /長いプレイリスト/ })
@@ -155,23 +164,29 @@ function fling(page: Page, selector: string, frames: number, step: number): Prom
   );
 }
 
-async function flingP95(browser: Browser, page: Page, selector: string): Promise<number> {
-  const trace = await traceMainThread(browser, page, () => fling(page, selector, FLING_FRAMES, FLING_STEP));
-  return percentile(trace.frameWorkMs, 95);
+/** A fling's p95 frame work, and its hit tests per frame (which the app's and the floor's must share). */
+interface FlingRun {
+  readonly p95: number;
+  readonly hitTests: number;
 }
 
-async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<number> {
+async function flingRun(browser: Browser, page: Page, selector: string): Promise<FlingRun> {
+  const trace = await traceMainThread(browser, page, () => fling(page, selector, FLING_FRAMES, FLING_STEP));
+  return { p95: percentile(trace.frameWorkMs, 95), hitTests: trace.hitTestsPerFrame };
+}
+
+async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<FlingRun> {
   const { page, close } = await openMember(browser, baseUrl, size);
   try {
     await page.waitForTimeout(500);
-    return await flingP95(browser, page, '[data-page="MyListPage"] .content-item-list');
+    return await flingRun(browser, page, '[data-page="MyListPage"] .content-item-list');
   } finally {
     await close();
   }
 }
 
-async function floorRun(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+async function floorRun(browser: Browser, url: string): Promise<FlingRun> {
+  const context = await browser.newContext(kPhone);
   const page = await context.newPage();
   await page.addInitScript("window.__name = (target) => target;");
   const cdp = await context.newCDPSession(page);
@@ -179,7 +194,7 @@ async function floorRun(browser: Browser, url: string): Promise<number> {
   try {
     await page.goto(url);
     await page.waitForSelector(".pomelo-dynamic-list");
-    return await flingP95(browser, page, ".pomelo-dynamic-list");
+    return await flingRun(browser, page, ".pomelo-dynamic-list");
   } finally {
     await context.close();
   }
@@ -216,6 +231,7 @@ export async function runMemberScaleBench(
     longest: { large: [] as number[], small: [] as number[] },
     favourites: { large: [] as number[], small: [] as number[] },
     floor: [] as number[],
+    hitTests: { large: [] as number[], floor: [] as number[] },
   };
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -227,8 +243,14 @@ export async function runMemberScaleBench(
         runs.edit[size].push(run.edit);
         runs.longest[size].push(run.longest);
       }
-      for (const size of order) runs.favourites[size].push(await favouritesRun(browser, service.url, size));
-      runs.floor.push(await floorRun(browser, `${floor.url}/?mode=plain`));
+      for (const size of order) {
+        const run = await favouritesRun(browser, service.url, size);
+        runs.favourites[size].push(run.p95);
+        if (size === "large") runs.hitTests.large.push(run.hitTests);
+      }
+      const floorFling = await floorRun(browser, `${floor.url}/?mode=plain`);
+      runs.floor.push(floorFling.p95);
+      runs.hitTests.floor.push(floorFling.hitTests);
       console.error(
         `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)}`,
       );
@@ -270,5 +292,9 @@ export async function runMemberScaleBench(
       { limit: kLongTaskLimitMs },
     ),
   ];
-  return { results, notes: [] };
+  const hitTests = (of: readonly number[]) => percentile(of, 50).toFixed(2);
+  const notes = [
+    `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
+  ];
+  return { results, notes };
 }

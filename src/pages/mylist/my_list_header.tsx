@@ -66,6 +66,10 @@ export function MyListHeader(props: MyListHeaderProps): ReactNode {
       last.current.floating = false;
       setFloating(false);
     };
+    // What the list could still scroll at the tab page's full height: floating hides range - next of
+    // it under the page's edge, so the list must have at least that much left.
+    const canFloat = (list: HTMLElement, scroll: number, next: number) =>
+      range > 0 && list.scrollHeight - list.clientHeight - scroll - laidOutShortBy.current >= range - next;
     const onScroll = (event: Event) => {
       const target = event.target;
       if (!(target instanceof HTMLElement) || !target.classList.contains("pomelo-dynamic-list")) return;
@@ -78,16 +82,17 @@ export function MyListHeader(props: MyListHeaderProps): ReactNode {
         scroll,
         range,
       });
-      // What the list could still scroll at the tab page's full height: floating hides range - next
-      // of it under the page's edge, so the list must have at least that much left.
-      const left = target.scrollHeight - target.clientHeight - scroll - laidOutShortBy.current;
-      const canFloat = range > 0 && left >= range - next;
-      const float = canFloat && (last.current.floating || next !== last.current.shrink);
+      const moves = next !== last.current.shrink;
+      // Most of a fling's events move nothing (the header folded, the tab page at rest): those read
+      // no more of the list and set no state, so React has nothing to look at for them.
+      const float = (last.current.floating || moves) && canFloat(target, scroll, next);
+      const changed = moves || float !== last.current.floating;
       last.current = { target, shrink: next, scroll, floating: float };
+      if (float || changed) clearTimeout(rest);
+      if (float) rest = setTimeout(settle, kMyListBodyRestMs);
+      if (!changed) return;
       setShrink(next);
       setFloating(float);
-      clearTimeout(rest);
-      if (float) rest = setTimeout(settle, kMyListBodyRestMs);
     };
     host.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => {
