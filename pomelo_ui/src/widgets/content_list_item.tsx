@@ -99,28 +99,26 @@ export function ContentListItem(props: ContentListItemProps) {
         style={sameInsets(padding, kSheetRowPadding) ? undefined : { padding: cssInsets(padding) }}
         data-testid={props.testId}
       >
-        <div className="pomelo-content-list-item__row">
-          <div className={thumbnailClass}>{props.image}</div>
-          <div
-            id={informationId}
-            className={
-              props.informationClassName
-                ? `pomelo-content-list-item__information ${props.informationClassName}`
-                : "pomelo-content-list-item__information"
-            }
-            style={informationStyle}
-          >
-            {props.information}
-          </div>
-          {props.sideWidget != null && (
-            <div
-              className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
-              style={{ width: props.sideWidth ?? undefined, minHeight }}
-            >
-              {props.sideWidget}
-            </div>
-          )}
+        <div className={thumbnailClass}>{props.image}</div>
+        <div
+          id={informationId}
+          className={
+            props.informationClassName
+              ? `pomelo-content-list-item__information ${props.informationClassName}`
+              : "pomelo-content-list-item__information"
+          }
+          style={informationStyle}
+        >
+          {props.information}
         </div>
+        {props.sideWidget != null && (
+          <div
+            className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
+            style={{ width: props.sideWidth ?? undefined, minHeight }}
+          >
+            {props.sideWidget}
+          </div>
+        )}
         {props.caption != null && (
           <div
             className={
