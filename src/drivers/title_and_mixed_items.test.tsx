@@ -81,6 +81,13 @@ describe("title items", () => {
   it("lay the labels, the name and the catch copy of a row in the kit row's own boxes", () => {
     const title = { ...plainTitle, titleStatus: "newRelease", hasPartlyClosing: true } as Title;
     showItem(<TitleItemDriver title={title} showPlayIcon />);
+    const row = screen.getByTestId("title-item");
+    expect([...row.children].map((child) => child.className)).toEqual([
+      "pomelo-content-list-item__thumbnail content-item__picture",
+      "pomelo-content-list-item__information content-item__information",
+      "pomelo-content-list-item__caption content-item__caption",
+      "pomelo-ink-response pomelo-content-list-item__ink",
+    ]);
     const information = document.querySelector(".pomelo-content-list-item__information");
     expect([...(information?.children ?? [])].map((child) => child.getAttribute("data-testid"))).toEqual([
       "content-item-labels",
