@@ -86,9 +86,9 @@ const kListLook: LabelLook = {
   radius: 2,
 };
 
-/** The stylesheet's geometry of a label: on a phone, and on a small screen (`pomelo-label--small`). */
-const kSheetGeometry = { height: 15, fontSize: 9, padding: 4, radius: 3 } as const;
-const kSmallSheetGeometry = { height: 12, fontSize: 8, padding: 2, radius: 2 } as const;
+/** The stylesheet's side padding and corners of a label: on a phone, and on a small screen (`pomelo-label--small`). */
+const kSheetGeometry = { padding: 4, radius: 3 } as const;
+const kSmallSheetGeometry = { padding: 2, radius: 2 } as const;
 
 function LabelView(props: LabelProps & { look?: LabelLook }) {
   // Depends on split-screen mode so labels follow a change of the window's size class at once.
@@ -100,11 +100,11 @@ function LabelView(props: LabelProps & { look?: LabelLook }) {
   const padding: EdgeInsets = small
     ? PomeloTheme.paddingOf(scope, { left: 2, top: 0, right: 2, bottom: 0 })
     : PomeloTheme.getDefaultEdgeInsets(scope);
-  const radius = props.borderRadius ?? (small ? 2 : 3);
   const look = props.look ?? kStandardLook;
-  const textColor = props.textColor ?? PomeloColors.black;
-  const backgroundColor = props.backgroundColor ?? PomeloColors.white;
-  const borderColor = props.borderColor ?? PomeloColors.transparent;
+  const radius = props.borderRadius ?? look.radius ?? sheet.radius;
+  const textColor = props.textColor ?? look.textColor;
+  const backgroundColor = props.backgroundColor ?? look.backgroundColor;
+  const borderColor = props.borderColor ?? look.borderColor;
   // The text is the box's own (one element a label): the ambient style but for what the label
   // sets, and only what differs from the stylesheet's look is set on the element, so a row
   // mounting in a scroll sets no more than the ambient font.
@@ -112,7 +112,7 @@ function LabelView(props: LabelProps & { look?: LabelLook }) {
     ...ambient,
     color: textColor === look.textColor ? undefined : textColor,
     fontSize: undefined,
-    fontWeight: props.fontWeight ?? ambient.fontWeight,
+    fontWeight: props.fontWeight ?? look.fontWeight ?? ambient.fontWeight,
   });
   if (style.fontWeight === (look.fontWeight ?? undefined)) delete style.fontWeight;
   if (backgroundColor !== look.backgroundColor) style.backgroundColor = cssColor(backgroundColor);
@@ -134,28 +134,11 @@ function LabelView(props: LabelProps & { look?: LabelLook }) {
 }
 
 function accent(text: string, _options: LabelPresetOptions = {}): ReactElement {
-  return (
-    <LabelView
-      text={text}
-      look={kAccentLook}
-      textColor={kAccentLook.textColor}
-      backgroundColor={kAccentLook.backgroundColor}
-    />
-  );
+  return <LabelView text={text} look={kAccentLook} />;
 }
 
 function list(text: string, _options: LabelPresetOptions = {}): ReactElement {
-  return (
-    <LabelView
-      text={text}
-      look={kListLook}
-      textColor={kListLook.textColor}
-      fontWeight={kListLook.fontWeight}
-      backgroundColor={kListLook.backgroundColor}
-      borderColor={kListLook.borderColor}
-      borderRadius={kListLook.radius}
-    />
-  );
+  return <LabelView text={text} look={kListLook} />;
 }
 
 function fromType(text: string, type: LabelType, options: LabelPresetOptions = {}): ReactElement {
