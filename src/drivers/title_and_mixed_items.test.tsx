@@ -76,6 +76,35 @@ describe("title items", () => {
     expect(drivers.services.navigate).not.toHaveBeenCalled();
   });
 
+  // A row of a flung list mounts as it comes in: its texts lie in the kit row's own boxes (no
+  // column or caption element of the item's), each label one element.
+  it("lay the labels, the name and the catch copy of a row in the kit row's own boxes", () => {
+    const title = { ...plainTitle, titleStatus: "newRelease", hasPartlyClosing: true } as Title;
+    showItem(<TitleItemDriver title={title} showPlayIcon />);
+    const row = screen.getByTestId("title-item");
+    expect([...row.children].map((child) => child.className)).toEqual([
+      "pomelo-content-list-item__thumbnail content-item__picture",
+      "pomelo-content-list-item__information content-item__information",
+      "pomelo-content-list-item__caption content-item__caption",
+      "pomelo-ink-response pomelo-content-list-item__ink",
+    ]);
+    const information = document.querySelector(".pomelo-content-list-item__information");
+    expect([...(information?.children ?? [])].map((child) => child.getAttribute("data-testid"))).toEqual([
+      "content-item-labels",
+      "title-item-name",
+    ]);
+    const labels = screen.getAllByTestId("content-item-label");
+    expect(labels.map((label) => [label.textContent, label.querySelectorAll("*").length])).toEqual([
+      ["新作", 1],
+      ["まもなく終了あり", 1],
+    ]);
+    const caption = screen.getByTestId("content-item-caption");
+    expect(caption.classList.contains("pomelo-content-list-item__caption")).toBe(true);
+    expect([caption.childElementCount, caption.textContent]).toEqual([0, "港町に届いた一通の手紙から。"]);
+    // The taps are still named by the row's texts.
+    expect(rowTap().getAttribute("aria-labelledby")).toBe(information?.id);
+  });
+
   it("draw an empty box for a layout outside the enumeration", () => {
     showItem(<TitleItemDriver title={plainTitle} layoutType="grid" />);
     expect(screen.getByTestId("content-item-empty")).toBeTruthy();

@@ -29,6 +29,12 @@ export interface CrossFadeSwitcherProps {
    * instead of fading out, as a fade of nothing shows nothing and would only keep a copy alive.
    */
   isBlank?: ((childKey: string) => boolean) | null;
+  /**
+   * Until the first switch the child is drawn without a box of its own, straight in the switcher's:
+   * for a child that places itself (an absolutely placed layer) and holds no focus, such as a
+   * picture, of which a list mounts one per row. Its first switch puts it in a box to fade out.
+   */
+  bareFirstChild?: boolean;
 }
 
 /**
@@ -72,6 +78,13 @@ export function CrossFadeSwitcher(props: CrossFadeSwitcherProps) {
       ? undefined
       : ({ "--pomelo-cross-fade-duration": `${durationMs}ms` } as CSSProperties);
   const className = ["pomelo-cross-fade", props.className].filter(Boolean).join(" ");
+  if (props.bareFirstChild && !switched) {
+    return (
+      <div className={className} style={style}>
+        {children}
+      </div>
+    );
+  }
   return (
     <div className={className} style={style}>
       {leaving.map((entry) => (

@@ -162,9 +162,36 @@ describe("BlurredBackgroundImage.fade", () => {
         placeholder={placeholder}
       />,
     );
-    expect(children(container)).toEqual([{ leaving: false, entering: false, picture: false }]);
+    // Until the first switch what is shown lies in the fade's own box.
+    expect(children(container)).toEqual([]);
+    expect(container.querySelector(".pomelo-cross-fade")?.childElementCount).toBe(1);
     loader.last().succeed();
     await settle();
     expect(children(container)).toEqual(expected);
+  });
+
+  // A row mounting in a fling finds its picture decoded: the picture is the fade box's one child,
+  // and a later address still fades over it.
+  it("draws a picture decoded before it mounts straight in its box, then fades the next one in over it", async () => {
+    const first = networkImageSource("https://img.example/a.jpg");
+    const fade = (image: typeof first) => (
+      <BlurredBackgroundImage.fade image={image} sigmaX={12} sigmaY={12} duration={250} boxSize={box} />
+    );
+    render(fade(first)).unmount();
+    loader.last().succeed();
+    await settle();
+
+    const { container, rerender } = render(fade(first));
+    const fadeBox = container.querySelector(".pomelo-cross-fade");
+    expect(container.firstElementChild).toBe(fadeBox);
+    expect([...(fadeBox?.children ?? [])].map((child) => child.tagName)).toEqual(["IMG"]);
+
+    rerender(fade(networkImageSource("https://img.example/b.jpg")));
+    loader.last().succeed();
+    await settle();
+    expect(children(container)).toEqual([
+      { leaving: true, entering: false, picture: true },
+      { leaving: false, entering: true, picture: true },
+    ]);
   });
 });

@@ -205,6 +205,8 @@ function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorIma
           childKey={childKey}
           durationMs={duration}
           isBlank={isBlankChild}
+          // The first child is the empty box or the picture's layers, each covering the box by itself.
+          bareFirstChild
         >
           {child}
         </CrossFadeSwitcher>

@@ -24,6 +24,12 @@ export interface ContentListItemProps {
   sideWidget?: ReactNode;
   /** Full-width line under the row. */
   caption?: ReactNode;
+  /**
+   * Added to the caption's box, for a caption given as bare text: the box is then the caption's
+   * own element, with `captionTestId`, and no element of the caller's is needed inside it.
+   */
+  captionClassName?: string;
+  captionTestId?: string;
   onTap?: (() => void) | null;
   /** Draws the side view above the tap layer, so it takes its own taps. */
   sideWidgetAboveTapArea?: boolean;
@@ -36,6 +42,8 @@ export interface ContentListItemProps {
   padding?: EdgeInsets;
   /** Added to the thumbnail's box (a caller's look for its picture, with no box of its own). */
   imageClassName?: string;
+  /** Added to the middle part's box (a caller's layout of its texts, with no box of its own). */
+  informationClassName?: string;
   /** The row's test id. */
   testId?: string;
 }
@@ -91,24 +99,35 @@ export function ContentListItem(props: ContentListItemProps) {
         style={sameInsets(padding, kSheetRowPadding) ? undefined : { padding: cssInsets(padding) }}
         data-testid={props.testId}
       >
-        <div className="pomelo-content-list-item__row">
-          <div className={thumbnailClass}>{props.image}</div>
-          <div id={informationId} className="pomelo-content-list-item__information" style={informationStyle}>
-            {props.information}
-          </div>
-          {props.sideWidget != null && (
-            <div
-              className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
-              style={{ width: props.sideWidth ?? undefined, minHeight }}
-            >
-              {props.sideWidget}
-            </div>
-          )}
+        <div className={thumbnailClass}>{props.image}</div>
+        <div
+          id={informationId}
+          className={
+            props.informationClassName
+              ? `pomelo-content-list-item__information ${props.informationClassName}`
+              : "pomelo-content-list-item__information"
+          }
+          style={informationStyle}
+        >
+          {props.information}
         </div>
+        {props.sideWidget != null && (
+          <div
+            className={`pomelo-content-list-item__side${sideRaised ? " pomelo-raised" : ""}`}
+            style={{ width: props.sideWidth ?? undefined, minHeight }}
+          >
+            {props.sideWidget}
+          </div>
+        )}
         {props.caption != null && (
           <div
-            className="pomelo-content-list-item__caption"
+            className={
+              props.captionClassName
+                ? `pomelo-content-list-item__caption ${props.captionClassName}`
+                : "pomelo-content-list-item__caption"
+            }
             style={captionGap === kSheetCaptionGap ? undefined : { paddingTop: captionGap }}
+            data-testid={props.captionTestId}
           >
             {props.caption}
           </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
+import { DefaultTextStyle } from "../theme/theme_provider";
 import { Label, LabelType } from "./label";
 
 function renderOn(width: number, node: ReactNode, height = 800) {
@@ -10,68 +11,96 @@ function renderOn(width: number, node: ReactNode, height = 800) {
     <ScreenMetricsProvider metrics={screenOfSize(width, height)}>{node}</ScreenMetricsProvider>,
   );
   const box = container.querySelector<HTMLElement>(".pomelo-label");
-  const text = container.querySelector<HTMLElement>(".pomelo-label__text");
-  if (!box || !text) throw new Error("no label");
-  return { container, box, text };
+  if (!box) throw new Error("no label");
+  return { container, box };
 }
+
+/** The properties the element sets itself, by name (what the stylesheet does not give it). */
+function ownStyle(box: HTMLElement): Record<string, string> {
+  const own: Record<string, string> = {};
+  for (let n = 0; n < box.style.length; n++) {
+    const name = box.style.item(n);
+    own[name] = box.style.getPropertyValue(name);
+  }
+  return own;
+}
+
+// The theme's ambient type (the test host is an Android phone), which the element carries.
+const family = { "font-family": "AndroidDefault, system-ui, sans-serif" };
+const ambient = { ...family, "font-weight": "400" };
 
 afterEach(() => PomeloTheme.resetForTests());
 
 describe("Label", () => {
-  it("is black on white with a transparent border when given only a text", () => {
-    const { box, text } = renderOn(375, <Label text="NEW" />);
-    expect(box.style.backgroundColor).toBe("rgba(255, 255, 255, 1)");
-    expect(box.style.border).toBe("1px solid rgba(0, 0, 0, 0)");
-    expect(box.style.borderRadius).toBe("3px");
-    expect(text.style.color).toBe("rgba(0, 0, 0, 1)");
-    expect(text.textContent).toBe("NEW");
-  });
-
-  it("builds the plain label from the standard type", () => {
-    const plain = renderOn(375, <Label text="HD" />).container.innerHTML;
-    const fromType = renderOn(375, Label.fromType("HD", LabelType.standard)).container.innerHTML;
-    expect(fromType).toBe(plain);
-  });
-
+  // A row of a scrolling list mounts its labels as it comes in: each is one element whose look is
+  // the stylesheet's, so nothing but the text goes in with it.
   it.each([
-    [359, "12px", "8px", true, "2px"],
-    [360, "15px", "9px", false, "4px"],
-  ])(
-    "on a screen %d wide is %s high in %s type (the small baseline: %s)",
-    (width, height, font, smallBaseline, pad) => {
-      const { box, text } = renderOn(width, <Label text="再" />);
-      expect(box.style.height).toBe(height);
-      expect(text.style.fontSize).toBe(font);
-      expect(box.classList.contains("pomelo-label--small")).toBe(smallBaseline);
-      expect(box.style.paddingLeft).toBe(pad);
-      expect(box.style.borderRadius).toBe(width === 359 ? "2px" : "3px");
-    },
-  );
-
-  it("enlarges its side padding on tablets, not its height or type", () => {
-    PomeloTheme.createTextTheme(PomeloTheme.createThemeData(), 1.2);
-    const { box, text } = renderOn(800, <Label text="HD" />, 1280);
-    expect(box.style.paddingLeft).toBe("5px");
-    expect(box.style.height).toBe("15px");
-    expect(text.style.fontSize).toBe("9px");
-  });
-
-  it.each([
-    [LabelType.accent, "rgba(204, 0, 51, 1)", "rgba(255, 255, 255, 1)", "rgba(0, 0, 0, 0)", "3px", ""],
+    ["plain", <Label key="l" text="NEW" />, "pomelo-label pomelo-label--standard", ambient],
+    ["standard", Label.fromType("NEW", LabelType.standard), "pomelo-label pomelo-label--standard", ambient],
     [
-      LabelType.list,
-      "rgba(0, 0, 0, 0)",
-      "rgba(255, 255, 255, 0.502)",
-      "rgba(255, 255, 255, 0.302)",
-      "2px",
-      "300",
+      "accent",
+      Label.fromType("NEW", LabelType.accent, { debugText: "ignored" }),
+      "pomelo-label pomelo-label--accent",
+      ambient,
     ],
-  ])("the %s preset", (type, background, color, border, radius, weight) => {
-    const { box, text } = renderOn(375, Label.fromType("見逃し", type, { debugText: "ignored" }));
-    expect(box.style.backgroundColor).toBe(background);
-    expect(text.style.color).toBe(color);
-    expect(box.style.border).toBe(`1px solid ${border}`);
-    expect(box.style.borderRadius).toBe(radius);
-    expect(text.style.fontWeight).toBe(weight || "400");
+    // The list look's own weight is the stylesheet's.
+    ["list", Label.fromType("NEW", LabelType.list), "pomelo-label pomelo-label--list", family],
+  ])("the %s label on a phone is one element, its look its classes'", (_, node, classes, own) => {
+    const { container, box } = renderOn(375, node);
+    expect(container.querySelectorAll("span")).toHaveLength(1);
+    expect(box.childElementCount).toBe(0);
+    expect(box.textContent).toBe("NEW");
+    expect(box.className).toBe(classes);
+    expect(ownStyle(box)).toEqual(own);
+  });
+
+  it("takes the ambient font on its element, beside the preset's own type", () => {
+    const { box } = renderOn(
+      375,
+      <DefaultTextStyle style={{ fontFamily: "AndroidDefault", fontWeight: 500, color: 0xff00ff00 }}>
+        {Label.list("NEW")}
+        <Label text="HD" />
+      </DefaultTextStyle>,
+    );
+    // The list look's weight (300) wins over the ambient one and is the stylesheet's.
+    expect(ownStyle(box)).toEqual({ "font-family": "AndroidDefault, system-ui, sans-serif" });
+    const plain = box.parentElement?.querySelectorAll<HTMLElement>(".pomelo-label")[1];
+    expect(plain && ownStyle(plain)).toEqual({
+      "font-family": "AndroidDefault, system-ui, sans-serif",
+      "font-weight": "500",
+    });
+  });
+
+  it.each([
+    [359, true],
+    [360, false],
+  ])("on a screen %d wide takes the small geometry: %s", (width, small) => {
+    const { box } = renderOn(width, <Label text="再" />);
+    expect(box.classList.contains("pomelo-label--small")).toBe(small);
+    expect(ownStyle(box)).toEqual(ambient);
+  });
+
+  it("enlarges its side padding on tablets, on its element", () => {
+    PomeloTheme.createTextTheme(PomeloTheme.createThemeData(), 1.2);
+    const { box } = renderOn(800, <Label text="HD" />, 1280);
+    expect(ownStyle(box)).toEqual({ ...ambient, "padding-left": "5px", "padding-right": "5px" });
+    expect(box.classList.contains("pomelo-label--small")).toBe(false);
+  });
+
+  it("sets the colours and corners a caller gives beyond its look", () => {
+    const { box } = renderOn(
+      375,
+      <Label
+        text="再"
+        textColor={0xff00ff00}
+        backgroundColor={0xff000000}
+        borderColor={0xffffffff}
+        borderRadius={6}
+      />,
+    );
+    expect(box.style.color).toBe("rgba(0, 255, 0, 1)");
+    expect(box.style.backgroundColor).toBe("rgba(0, 0, 0, 1)");
+    expect(box.style.borderColor).toBe("rgba(255, 255, 255, 1)");
+    expect(box.style.borderRadius).toBe("6px");
   });
 });

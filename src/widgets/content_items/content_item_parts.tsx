@@ -2,6 +2,7 @@ import { useAvailableWidth } from "pomelo_ui/core/use_available_width";
 import { Label, type LabelType } from "pomelo_ui/widgets/label";
 import type { CSSProperties, ReactNode } from "react";
 import type { CatalogueLabel } from "../../models/catalogue_label";
+import { Util } from "../../util/util";
 import "./content_items.css";
 
 /** What a layout type outside the enumeration draws: an empty box of size 0. */
@@ -55,7 +56,26 @@ export function ItemName(props: {
   );
 }
 
-/** The caption under a row or a card: at most 2 lines; nothing for an absent or empty text. */
+/**
+ * A row's texts laid out by the kit row's middle box itself, and its caption given as text to the
+ * kit row's caption box (content_items.css): two elements fewer in every row a list mounts.
+ */
+export const kRowInformationClass = "content-item__information";
+
+/** The caption props of a kit row for `text`, cut at 100 characters; none for an absent or empty text. */
+export function rowCaptionProps(text: string | null | undefined): {
+  caption: string | null;
+  captionClassName: string;
+  captionTestId: string;
+} {
+  return {
+    caption: text ? Util.trimEllipsis(text, 100) : null,
+    captionClassName: "content-item__caption",
+    captionTestId: "content-item-caption",
+  };
+}
+
+/** The caption under a card: at most 2 lines; nothing for an absent or empty text. */
 export function ItemCaption(props: { text: string | null }): ReactNode {
   if (props.text === null || props.text === "") return null;
   return (

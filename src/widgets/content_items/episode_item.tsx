@@ -16,7 +16,14 @@ import type { TelopType, Title } from "../../models/title";
 import type { VideoFileInfoTelopStatus } from "../../models/video_file_info";
 import { Util } from "../../util/util";
 import { ContentImage } from "../content_image/content_image";
-import { ItemCaption, ItemLabels, ItemName, MeasuredRow } from "./content_item_parts";
+import {
+  ItemCaption,
+  ItemLabels,
+  ItemName,
+  kRowInformationClass,
+  MeasuredRow,
+  rowCaptionProps,
+} from "./content_item_parts";
 
 /** The look of an episode row for the width it is given. */
 export interface EpisodeRowLook {
@@ -159,7 +166,7 @@ function RowInformation(props: EpisodeItemProps & { look: EpisodeRowLook }): Rea
   const label = props.labels?.[0];
   const limit = isRented(episode) ? rentalLimitDate(episode) : null;
   return (
-    <span className="content-item__column">
+    <>
       {label && <ItemLabels labels={[label]} />}
       <ItemName
         text={episode.episodeName ?? ""}
@@ -197,7 +204,7 @@ function RowInformation(props: EpisodeItemProps & { look: EpisodeRowLook }): Rea
           <RentalLimit limitDate={toJsDate(limit)} now={Util.now()} showPrefix color={PomeloColors.accent} />
         </span>
       )}
-    </span>
+    </>
   );
 }
 
@@ -264,12 +271,13 @@ export function EpisodeItem(props: EpisodeItemProps): ReactNode {
                   heroTag={props.heroTag}
                 />
               }
+              informationClassName={kRowInformationClass}
               information={<RowInformation {...props} look={look} />}
               sideWidget={side.widget}
               sideWidth={side.width}
               sideWidgetAboveTapArea
               minimumHeight={look.minimumHeight}
-              caption={catchCopy ? <ItemCaption text={Util.trimEllipsis(catchCopy, 100)} /> : null}
+              {...rowCaptionProps(catchCopy)}
               dimmed={props.finishedViewing}
               onTap={props.onTap}
               padding={{ left: 12, top: 12, right: 12, bottom: 12 }}

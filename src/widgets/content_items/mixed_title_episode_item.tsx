@@ -7,8 +7,7 @@ import type { CatalogueLabel } from "../../models/catalogue_label";
 import type { Episode } from "../../models/episode";
 import type { Title } from "../../models/title";
 import type { TitleAdditionalInfo } from "../../models/title_additional_info";
-import { Util } from "../../util/util";
-import { ItemCaption, ItemLabels, ItemName } from "./content_item_parts";
+import { ItemLabels, ItemName, kRowInformationClass, rowCaptionProps } from "./content_item_parts";
 
 /** Values of `MixedTitleEpisodeItem`. */
 export interface MixedTitleEpisodeItemProps {
@@ -51,8 +50,9 @@ export function MixedTitleEpisodeItem(props: MixedTitleEpisodeItemProps): ReactN
       testId="mixed-item"
       imageClassName="content-item__picture"
       image={props.image}
+      informationClassName={kRowInformationClass}
       information={
-        <span className="content-item__column">
+        <>
           <ItemLabels labels={props.labels}>
             {props.broadcastUntilNotice !== null && (
               <span data-testid="mixed-item-notice">{Label.list(props.broadcastUntilNotice)}</span>
@@ -81,9 +81,9 @@ export function MixedTitleEpisodeItem(props: MixedTitleEpisodeItemProps): ReactN
               <LiveText text={props.viewableLimit.text} accent={props.viewableLimit.accent} />
             )
           )}
-        </span>
+        </>
       }
-      caption={explanation ? <ItemCaption text={Util.trimEllipsis(explanation, 100)} /> : null}
+      {...rowCaptionProps(explanation)}
       onTap={props.onTap}
       padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
     />

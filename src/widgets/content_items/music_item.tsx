@@ -11,7 +11,7 @@ import type { CatalogueLabel } from "../../models/catalogue_label";
 import type { MusicItemIconMode } from "../../models/content_item_descriptor";
 import type { Episode } from "../../models/episode";
 import { ContentImage } from "../content_image/content_image";
-import { EmptyBox, ItemLabels, ItemName, MeasuredRow } from "./content_item_parts";
+import { EmptyBox, ItemLabels, ItemName, kRowInformationClass, MeasuredRow } from "./content_item_parts";
 
 /** The look of a music row for the width it is given. */
 export interface MusicRowLook {
@@ -146,8 +146,9 @@ export function MusicItem(props: MusicItemProps): ReactNode {
                   isSmallScreen={PomeloTheme.isSmallScreen(scope)}
                 />
               }
+              informationClassName={kRowInformationClass}
               information={
-                <span className="content-item__column">
+                <>
                   {labels.length > 0 && <ItemLabels labels={labels} />}
                   <ItemName
                     text={props.title}
@@ -160,7 +161,7 @@ export function MusicItem(props: MusicItemProps): ReactNode {
                     playTime={props.playTime}
                     fontSize={look.lineSize}
                   />
-                </span>
+                </>
               }
               sideWidget={icon}
               sideWidth={icon === null ? null : look.sideWidth}

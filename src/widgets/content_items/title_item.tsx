@@ -6,7 +6,13 @@ import type { ReactNode } from "react";
 import type { CatalogueLabel } from "../../models/catalogue_label";
 import type { Title } from "../../models/title";
 import { Util } from "../../util/util";
-import { ItemCaption, ItemLabels, ItemName } from "./content_item_parts";
+import {
+  ItemCaption,
+  ItemLabels,
+  ItemName,
+  kRowInformationClass,
+  rowCaptionProps,
+} from "./content_item_parts";
 
 /** Values of `TitleItem` and `TitleCard`. */
 export interface TitleItemProps {
@@ -32,8 +38,9 @@ export function TitleItem(props: TitleItemProps): ReactNode {
       testId="title-item"
       imageClassName="content-item__picture"
       image={props.image}
+      informationClassName={kRowInformationClass}
       information={
-        <span className="content-item__column">
+        <>
           {labels.length > 0 && <ItemLabels labels={labels} />}
           <ItemName text={title.titleName ?? ""} fontSize={14} lines={2} testId="title-item-name" />
           {title.videoArtistName && (
@@ -44,11 +51,11 @@ export function TitleItem(props: TitleItemProps): ReactNode {
               {title.videoArtistName}
             </span>
           )}
-        </span>
+        </>
       }
       sideWidget={props.favoriteButton}
       sideWidgetAboveTapArea
-      caption={titleCatchOf(title)}
+      {...rowCaptionProps(title.titleCatch)}
       onTap={props.onTap}
       padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
     />
