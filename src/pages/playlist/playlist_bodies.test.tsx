@@ -209,6 +209,17 @@ describe("a member's long playlist", () => {
     return () => total() - start;
   }
 
+  function showBody(model: PlaylistPageModel, musicList: Episode[]) {
+    return showItem(
+      <PageStorageScope bucket={new Map()}>
+        <PlaylistPageModelScope value={model}>
+          <UserPlaylistBody list={listOf(musicList, 0)} showHeaderInfo={false} actions={actions} />
+        </PlaylistPageModelScope>
+      </PageStorageScope>,
+      fakeItemServices(),
+    );
+  }
+
   /** A music list that counts which of its songs are read. */
   function countingList(length: number): { list: Episode[]; read: Set<number> } {
     const read = new Set<number>();
@@ -227,14 +238,7 @@ describe("a member's long playlist", () => {
     async (length) => {
       const model = new PlaylistPageModel();
       const { list, read } = countingList(length);
-      showItem(
-        <PageStorageScope bucket={new Map()}>
-          <PlaylistPageModelScope value={model}>
-            <UserPlaylistBody list={listOf(list, 0)} showHeaderInfo={false} actions={actions} />
-          </PlaylistPageModelScope>
-        </PageStorageScope>,
-        fakeItemServices(),
-      );
+      showBody(model, list);
       await waitFor(() => expect(rows().length).toBeGreaterThan(0));
       for (const inEdit of [true, false]) {
         read.clear();
@@ -251,14 +255,7 @@ describe("a member's long playlist", () => {
   it("draws only the rows near the screen, and entering and leaving edit mode keeps them mounted", async () => {
     const model = new PlaylistPageModel();
     const readsWhileMounting = countLayoutReads();
-    showItem(
-      <PageStorageScope bucket={new Map()}>
-        <PlaylistPageModelScope value={model}>
-          <UserPlaylistBody list={listOf(songs, 0)} showHeaderInfo={false} actions={actions} />
-        </PlaylistPageModelScope>
-      </PageStorageScope>,
-      fakeItemServices(),
-    );
+    showBody(model, songs);
     // The body's own task lays nothing out: its scroller is taken over, and the rows drawn, once its
     // first frame is drawn.
     expect(readsWhileMounting()).toBe(0);
