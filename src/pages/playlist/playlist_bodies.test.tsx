@@ -209,17 +209,53 @@ describe("a member's long playlist", () => {
     return () => total() - start;
   }
 
-  it("draws only the rows near the screen, and entering and leaving edit mode keeps them mounted", async () => {
-    const model = new PlaylistPageModel();
-    const readsWhileMounting = countLayoutReads();
-    showItem(
+  function showBody(model: PlaylistPageModel, musicList: Episode[]) {
+    return showItem(
       <PageStorageScope bucket={new Map()}>
         <PlaylistPageModelScope value={model}>
-          <UserPlaylistBody list={listOf(songs, 0)} showHeaderInfo={false} actions={actions} />
+          <UserPlaylistBody list={listOf(musicList, 0)} showHeaderInfo={false} actions={actions} />
         </PlaylistPageModelScope>
       </PageStorageScope>,
       fakeItemServices(),
     );
+  }
+
+  /** A music list that counts which of its songs are read. */
+  function countingList(length: number): { list: Episode[]; read: Set<number> } {
+    const read = new Set<number>();
+    const plain = songs.slice(0, length);
+    const list = new Proxy(plain, {
+      get(target, property, receiver) {
+        if (typeof property === "string" && /^\d+$/.test(property)) read.add(Number(property));
+        return Reflect.get(target, property, receiver);
+      },
+    });
+    return { list, read };
+  }
+
+  it.each([10, 1000])(
+    "entering and leaving edit mode with %i songs reads only the songs of the rows drawn",
+    async (length) => {
+      const model = new PlaylistPageModel();
+      const { list, read } = countingList(length);
+      showBody(model, list);
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      for (const inEdit of [true, false]) {
+        read.clear();
+        act(() => model.update({ ...model.snapshot, inEdit, checkedIndexes: new Array(length).fill(false) }));
+        await waitFor(() =>
+          expect(screen.queryAllByRole("checkbox").length).toBe(inEdit ? rows().length : 0),
+        );
+        const drawn = rows().map((row) => Number(row.dataset.index));
+        expect([...read].filter((index) => !drawn.includes(index))).toEqual([]);
+      }
+    },
+  );
+
+  it("draws only the rows near the screen, and entering and leaving edit mode keeps them mounted", async () => {
+    const model = new PlaylistPageModel();
+    const readsWhileMounting = countLayoutReads();
+    showBody(model, songs);
     // The body's own task lays nothing out: its scroller is taken over, and the rows drawn, once its
     // first frame is drawn.
     expect(readsWhileMounting()).toBe(0);

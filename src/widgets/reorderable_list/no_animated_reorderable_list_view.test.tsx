@@ -185,6 +185,7 @@ describe("NoAnimatedReorderableListView in a page's scroller", () => {
 
   function showLong(onReorder = vi.fn(), reorderable = true) {
     const built = new Set<number>();
+    const keyed = { count: 0 };
     let page: HTMLDivElement | null = null;
     const pageOf = () => page;
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
@@ -210,7 +211,10 @@ describe("NoAnimatedReorderableListView in a page's scroller", () => {
       <div ref={setPage}>
         <NoAnimatedReorderableListView
           itemCount={COUNT}
-          itemKey={(index) => `row ${index}`}
+          itemKey={(index) => {
+            keyed.count += 1;
+            return `row ${index}`;
+          }}
           itemBuilder={(index) => {
             built.add(index);
             return <p key={`row ${index}`}>{`row ${index}`}</p>;
@@ -223,7 +227,7 @@ describe("NoAnimatedReorderableListView in a page's scroller", () => {
     );
     const view = render(tree(reorderable));
     settle();
-    return { built, page: () => page!, turn: (on: boolean) => view.rerender(tree(on)) };
+    return { built, keyed, page: () => page!, turn: (on: boolean) => view.rerender(tree(on)) };
   }
 
   it("builds and draws only the rows near the viewport of a long list", () => {
@@ -269,6 +273,19 @@ describe("NoAnimatedReorderableListView in a page's scroller", () => {
       expect(rows.filter(inNewMode)).toEqual(rows);
     },
   );
+
+  it("turned on and off, looks up the keys of the rows it draws, not of every row of the list", () => {
+    const { keyed, turn } = showLong(vi.fn(), false);
+    const drawn = document.querySelectorAll("[data-reorder-index]").length;
+    for (const on of [true, false]) {
+      keyed.count = 0;
+      turn(on);
+      settle();
+      // A few renders (the rows on screen, then those past the edges), each of the rows drawn.
+      expect(keyed.count).toBeLessThan(drawn * 4);
+      expect(screen.queryAllByText("下に移動").length > 0).toBe(on);
+    }
+  });
 
   it("turned off, offers neither drags nor moves nor the end row, and keeps its rows when turned on", () => {
     const onReorder = vi.fn();

@@ -171,10 +171,12 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   const { element: ownScroller, ref: setList } = useScrollElementRef(props.controller);
   const scrollElement = (): HTMLElement | null => (outer ? outer() : ownScroller.current);
   const endKey = "DraggableList - End Widget";
+  // The end row, the drop target after the last row, stands after the rows and outside the
+  // virtualizer: turning reordering on or off then leaves the rows' count, keys and places as they
+  // are, where a count one longer would have the virtualizer look every row's key up again.
   const virtual = useVirtualRows({
-    // The end row is the drop target after the last row, there only while reordering.
-    count: reorderable ? count + 1 : count,
-    keyOf: (index) => (index === count ? endKey : source.keyOf(index)),
+    count,
+    keyOf: source.keyOf,
     getScrollElement: scrollElement,
   });
   // Turning reordering on or off redraws the rows on screen at once and those drawn beyond the
@@ -316,19 +318,9 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   };
 
   const delegate = props.delegate ?? null;
-  const rows: ReactElement[] = [];
-  const drawn = new Map<string, ReactElement>();
-  for (const placed of virtual.rows) {
-    const { index } = placed;
+  /** Row `index` (the end row at `count`) with its moves, drag and drop mark. */
+  const placeRow = (index: number, key: string): ReactElement => {
     const isEnd = index === count;
-    // The row's own key now: the virtualizer's may be of the order before a move of the same length.
-    const key = isEnd ? endKey : source.keyOf(index);
-    const kept = staged && !virtual.onScreen(index) ? committedRows.current.get(key) : undefined;
-    if (kept) {
-      rows.push(kept);
-      drawn.set(key, kept);
-      continue;
-    }
     const child = isEnd ? null : source.build(index);
     const withActions = isEnd ? (
       <div className="reorderable-list__end" style={{ height: kReorderEndRowExtent }} />
@@ -357,11 +349,12 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       const toNext = dropsAfter(drag.start, drag.current, count);
       shown = delegate?.buildDragWillAcceptWidget(shown, toNext, constraints()) ?? shown;
     }
-    const row = (
+    return (
       <div
         key={key}
-        ref={virtual.measureRow}
-        data-index={index}
+        // The end row's extent is its own: the virtualizer neither counts nor measures it.
+        ref={isEnd ? undefined : virtual.measureRow}
+        data-index={isEnd ? undefined : index}
         data-reorder-index={index}
         className="reorderable-list__row"
         onPointerDown={isEnd || !reorderable ? undefined : onPointerDown(index)}
@@ -369,9 +362,19 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
         {shown}
       </div>
     );
+  };
+  const rows: ReactElement[] = [];
+  const drawn = new Map<string, ReactElement>();
+  for (const placed of virtual.rows) {
+    const { index } = placed;
+    // The row's own key now: the virtualizer's may be of the order before a move of the same length.
+    const key = source.keyOf(index);
+    const kept = staged && !virtual.onScreen(index) ? committedRows.current.get(key) : undefined;
+    const row = kept ?? placeRow(index, key);
     rows.push(row);
     drawn.set(key, row);
   }
+  const endRow = reorderable ? placeRow(count, endKey) : null;
   useLayoutEffect(() => {
     committedRows.current = drawn;
   });
@@ -389,6 +392,12 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
         {rows}
       </div>
     </div>
+  );
+  const content = (
+    <>
+      {sized}
+      {endRow}
+    </>
   );
 
   let feedback: ReactNode = null;
@@ -425,10 +434,10 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       }}
     >
       {outer ? (
-        sized
+        content
       ) : (
         <div ref={setList} className="reorderable-list__scroller">
-          {sized}
+          {content}
         </div>
       )}
       {feedback}
