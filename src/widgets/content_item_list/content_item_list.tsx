@@ -1,3 +1,5 @@
+import { cssColor } from "pomelo_ui/theme/color";
+import { useThemeData } from "pomelo_ui/theme/theme_provider";
 import {
   type CSSProperties,
   type ReactNode,
@@ -249,6 +251,7 @@ function ContentItemRows(
   props: ContentItemListProps & { initialOffset: number; scrollElement: HTMLElement | null },
 ): ReactNode {
   const viewport = useScrollViewport();
+  const theme = useThemeData();
   const [keys] = useState(() => new ContentItemKeyCache());
   const vertical = (props.scrollDirection ?? "vertical") === "vertical";
   const hasPrefix = Boolean(props.prefixBuilder);
@@ -393,7 +396,11 @@ function ContentItemRows(
   drawn.current = next;
 
   const size = rowWindow.total;
-  const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };
+  const dividerColor = cssColor(theme.dividerColor);
+  // The rows' dividers take the theme's colour from here (content_item_list.css).
+  const sizer: CSSProperties & Record<"--content-item-list-divider", string> = vertical
+    ? { height: size, width: "100%", "--content-item-list-divider": dividerColor }
+    : { width: size, height: "100%", "--content-item-list-divider": dividerColor };
   return (
     // Only rows live here: the route observers need not look at rows coming and going.
     <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
