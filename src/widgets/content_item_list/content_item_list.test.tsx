@@ -48,6 +48,20 @@ function TitleRow(props: { descriptor: { title: { titleName: string | null } } }
   );
 }
 
+/** From now on, how often each title's item view renders, by title. */
+function countRenders(): Map<string, number> {
+  const renders = new Map<string, number>();
+  ItemDriverRegistry.register(
+    "TitleItemDriver",
+    (props: { descriptor: { title: { titleName: string | null } } }) => {
+      const name = props.descriptor.title.titleName ?? "";
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+      return <TitleRow descriptor={props.descriptor} />;
+    },
+  );
+  return renders;
+}
+
 beforeEach(() => {
   ItemDriverRegistry.register("TitleItemDriver", TitleRow);
 });
@@ -420,15 +434,7 @@ describe("ContentItemList rows of their own extents", () => {
   });
 
   it("moves the rows after one that grows without drawing their items again", () => {
-    const renders = new Map<string, number>();
-    ItemDriverRegistry.register(
-      "TitleItemDriver",
-      (props: { descriptor: { title: { titleName: string | null } } }) => {
-        const name = props.descriptor.title.titleName ?? "";
-        renders.set(name, (renders.get(name) ?? 0) + 1);
-        return <TitleRow descriptor={props.descriptor} />;
-      },
-    );
+    const renders = countRenders();
     render(<ContentItemList {...list(titleItems(6))} showDivider />);
     renders.clear();
     report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
@@ -530,18 +536,6 @@ describe("ContentItemList rows of their own extents", () => {
   // A frame of a fling draws the rows entering and nothing else: the list's own build (the owner's
   // functions, its keys and extents) runs when its inputs change, not at every range it scrolls to.
   describe("what a scroll builds again", () => {
-    const counting = () => {
-      const renders = new Map<string, number>();
-      ItemDriverRegistry.register(
-        "TitleItemDriver",
-        (props: { descriptor: { title: { titleName: string | null } } }) => {
-          const name = props.descriptor.title.titleName ?? "";
-          renders.set(name, (renders.get(name) ?? 0) + 1);
-          return <TitleRow descriptor={props.descriptor} />;
-        },
-      );
-      return renders;
-    };
     const fling = (from: number, to: number) => {
       const drawn = new Set<number>();
       for (let position = from; position <= to; position += 25) {
@@ -552,7 +546,7 @@ describe("ContentItemList rows of their own extents", () => {
     };
 
     it("asks the owner nothing and draws no row again while the rows only scroll", () => {
-      const renders = counting();
+      const renders = countRenders();
       const items = titleItems(200);
       const dataSource = vi.fn(() => items);
       render(<ContentItemList {...list(items)} dataSource={dataSource} dataSourceExhausted={() => true} />);
@@ -566,7 +560,7 @@ describe("ContentItemList rows of their own extents", () => {
     });
 
     it("draws no row again while scrolling on past a page appended", () => {
-      const renders = counting();
+      const renders = countRenders();
       const items = titleItems(60);
       const shown = (total: number) => (
         <ContentItemList {...list(items)} dataTotal={() => total} dataSourceExhausted={() => true} />
