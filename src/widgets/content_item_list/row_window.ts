@@ -359,7 +359,9 @@ export function RowWindowRows(props: {
 }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { rows } = props;
-  // Set before the list's own layout effects run (a child's come first), which may draw at once.
+  // Known from the first render on: the rows' refs (which may ask to draw again) attach before this
+  // view's own layout effects run.
+  rows.redraw = redraw;
   useLayoutEffect(() => {
     rows.redraw = redraw;
     return () => {
