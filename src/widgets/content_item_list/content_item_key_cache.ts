@@ -3,25 +3,22 @@ import type { Content } from "../../models/content";
 /** Most item keys a list remembers; the oldest is forgotten first. */
 export const kContentItemKeyCacheSize = 100;
 
-interface KeyCacheEntry {
-  readonly key: string;
-  readonly hash: string;
-}
-
 let lastKey = 0;
 
 /**
  * The row keys of one content list: an item keeps its key (and so its view's state) across rebuilds
- * while its entry is among the newest 100. Entries are held newest first; a found entry keeps its
- * place, so a long scroll pushes out the items seen longest ago.
+ * while its entry is among the newest 100. A found entry keeps its place, so a long scroll pushes out
+ * the items seen longest ago.
  *
  * Two items of one list that share `Content.key` would share one key, which React mis-reconciles:
  * the second and later occurrences are told apart by their rank among equal keys ("k", "k#1", …).
  */
 export class ContentItemKeyCache {
-  private readonly entries: KeyCacheEntry[] = [];
-  /** The same entries by hash: a list asks for every drawn row's key on every render. */
-  private readonly byHash = new Map<string, KeyCacheEntry>();
+  /**
+   * Keys by hash, oldest first (a map keeps its insertion order): a row entering a fling puts one in
+   * and drops the oldest without moving the others.
+   */
+  private readonly byHash = new Map<string, string>();
   private counted: readonly Content[] | null = null;
   private countedLength = 0;
   private countedLast: Content | undefined;
@@ -42,24 +39,23 @@ export class ContentItemKeyCache {
     return occurrence === 0 ? item.key : `${item.key}#${occurrence}`;
   }
 
-  /** The key remembered for `hash`, or a new one put first (dropping the oldest when full). */
+  /** The key remembered for `hash`, or a new one (dropping the oldest when full). */
   keyForHash(hash: string): string {
     const found = this.byHash.get(hash);
-    if (found) return found.key;
-    if (this.entries.length >= kContentItemKeyCacheSize) {
-      const oldest = this.entries.pop();
-      if (oldest) this.byHash.delete(oldest.hash);
+    if (found !== undefined) return found;
+    if (this.byHash.size >= kContentItemKeyCacheSize) {
+      const oldest = this.byHash.keys().next();
+      if (!oldest.done) this.byHash.delete(oldest.value);
     }
     lastKey += 1;
-    const entry = { key: `content-item-${lastKey}`, hash };
-    this.entries.unshift(entry);
-    this.byHash.set(hash, entry);
-    return entry.key;
+    const key = `content-item-${lastKey}`;
+    this.byHash.set(hash, key);
+    return key;
   }
 
   /** How many entries are held (at most `kContentItemKeyCacheSize`). */
   get size(): number {
-    return this.entries.length;
+    return this.byHash.size;
   }
 
   // How many items before `index` share its key. Counted again only when the list object, its length

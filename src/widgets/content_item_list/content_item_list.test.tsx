@@ -48,6 +48,20 @@ function TitleRow(props: { descriptor: { title: { titleName: string | null } } }
   );
 }
 
+/** From now on, how often each title's item view renders, by title. */
+function countRenders(): Map<string, number> {
+  const renders = new Map<string, number>();
+  ItemDriverRegistry.register(
+    "TitleItemDriver",
+    (props: { descriptor: { title: { titleName: string | null } } }) => {
+      const name = props.descriptor.title.titleName ?? "";
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+      return <TitleRow descriptor={props.descriptor} />;
+    },
+  );
+  return renders;
+}
+
 beforeEach(() => {
   ItemDriverRegistry.register("TitleItemDriver", TitleRow);
 });
@@ -420,15 +434,7 @@ describe("ContentItemList rows of their own extents", () => {
   });
 
   it("moves the rows after one that grows without drawing their items again", () => {
-    const renders = new Map<string, number>();
-    ItemDriverRegistry.register(
-      "TitleItemDriver",
-      (props: { descriptor: { title: { titleName: string | null } } }) => {
-        const name = props.descriptor.title.titleName ?? "";
-        renders.set(name, (renders.get(name) ?? 0) + 1);
-        return <TitleRow descriptor={props.descriptor} />;
-      },
-    );
+    const renders = countRenders();
     render(<ContentItemList {...list(titleItems(6))} showDivider />);
     renders.clear();
     report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
@@ -525,6 +531,50 @@ describe("ContentItemList rows of their own extents", () => {
     expect(expectEndToEnd(mounted).length).toBeGreaterThan(5);
     settle();
     expect(beyondViewport()).toHaveLength(4);
+  });
+
+  // A frame of a fling draws the rows entering and nothing else: the list's own build (the owner's
+  // functions, its keys and extents) runs when its inputs change, not at every range it scrolls to.
+  describe("what a scroll builds again", () => {
+    const fling = (from: number, to: number) => {
+      const drawn = new Set<number>();
+      for (let position = from; position <= to; position += 25) {
+        scrollTo(position);
+        for (const row of rowIndexes()) drawn.add(row);
+      }
+      return drawn;
+    };
+
+    it("asks the owner nothing and draws no row again while the rows only scroll", () => {
+      const renders = countRenders();
+      const items = titleItems(200);
+      const dataSource = vi.fn(() => items);
+      render(<ContentItemList {...list(items)} dataSource={dataSource} dataSourceExhausted={() => true} />);
+      scrollTo(1000);
+      scrollTo(1010);
+      const asked = dataSource.mock.calls.length;
+      const drawn = fling(1020, 4000);
+      expect(drawn.size).toBeGreaterThan(40);
+      expect(dataSource.mock.calls.length).toBe(asked);
+      expect([...renders.values()].filter((count) => count > 1)).toEqual([]);
+    });
+
+    it("draws no row again while scrolling on past a page appended", () => {
+      const renders = countRenders();
+      const items = titleItems(60);
+      const shown = (total: number) => (
+        <ContentItemList {...list(items)} dataTotal={() => total} dataSourceExhausted={() => true} />
+      );
+      const { rerender } = render(shown(30));
+      // The end of the first page on screen, so the page appended comes in drawn rows.
+      fling(0, 2000);
+      act(() => rerender(shown(60)));
+      const appended = [...renders.keys()].filter((name) => Number(name.replace("作品 ", "")) >= 30);
+      const drawn = fling(2000, 5000);
+      expect(Math.max(...drawn)).toBeGreaterThan(45);
+      expect(appended.length).toBeGreaterThan(0);
+      expect([...renders.entries()].filter(([, count]) => count > 1)).toEqual([]);
+    });
   });
 
   it("keeps what is on screen in place when a row above it grows", () => {

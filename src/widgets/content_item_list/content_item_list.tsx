@@ -1,3 +1,5 @@
+import { cssColor } from "pomelo_ui/theme/color";
+import { useThemeData } from "pomelo_ui/theme/theme_provider";
 import {
   type CSSProperties,
   type ReactNode,
@@ -26,7 +28,7 @@ import {
 } from "./content_item_row";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
 import { PullToRefresh } from "./pull_to_refresh";
-import { useRowWindow } from "./row_window";
+import { RowWindowRows, useRowWindow, type WindowRow } from "./row_window";
 import "../../drivers/item_drivers";
 import "./content_item_list.css";
 
@@ -249,6 +251,7 @@ function ContentItemRows(
   props: ContentItemListProps & { initialOffset: number; scrollElement: HTMLElement | null },
 ): ReactNode {
   const viewport = useScrollViewport();
+  const theme = useThemeData();
   const [keys] = useState(() => new ContentItemKeyCache());
   const vertical = (props.scrollDirection ?? "vertical") === "vertical";
   const hasPrefix = Boolean(props.prefixBuilder);
@@ -341,65 +344,75 @@ function ContentItemRows(
   );
   const dividers = { total, hasPrefix, showLastDivider };
   const drawn = useRef(new Map<number, DrawnRow>());
-  const previous = drawn.current;
-  const next = new Map<number, DrawnRow>();
-  const rows = rowWindow.rows.map(({ index: row, start }) => {
-    const kind = hasPrefix && row === 0 ? "prefix" : row === trailingRow ? "trailing" : "item";
-    const index = hasPrefix ? row - 1 : row;
-    const item = kind === "item" ? (items[index] ?? null) : null;
-    const rowLoading = kind === "trailing" && loading;
-    const divider: RowDivider =
-      showDivider && kind !== "trailing" ? (separatorAfter(row, dividers) ? "divider" : "none") : null;
-    const box = kind === "trailing" ? trailingBox : itemBox;
-    const kept = previous.get(row);
-    // The same item at the same place before anything that changed keeps its key.
-    const same =
-      kept !== undefined &&
-      kept.kind === kind &&
-      kept.item === item &&
-      (kind !== "item" || row < unchangedBefore);
-    const key = same ? kept.key : keyOfRow(row);
-    const content =
-      same && kept.index === index && kept.looks === looks && kept.loading === rowLoading
-        ? kept.content
-        : contentItemRowContent({ ...looks, kind, item, index, loading: rowLoading });
-    if (
-      same &&
-      kept.start === start &&
-      kept.divider === divider &&
-      kept.content === content &&
-      kept.box === box
-    ) {
-      // Nothing of it changed: the record too is the last render's.
-      next.set(row, kept);
-      return kept.element;
-    }
-    const element = contentItemRow(key, row, start, box, content, divider);
-    next.set(row, {
-      key,
-      kind,
-      item,
-      index,
-      start,
-      divider,
-      loading: rowLoading,
-      looks,
-      box,
-      content,
-      element,
+  const dividerColor = cssColor(theme.dividerColor);
+  // Called by the rows' own view: with this render's inputs when the list renders, and again alone
+  // when only the range or the offsets moved, when every row holds the item it held at the last draw.
+  let unchangedRows = unchangedBefore;
+  const draw = (windowRows: readonly WindowRow[], size: number): ReactNode => {
+    const sameBefore = unchangedRows;
+    unchangedRows = rowCount;
+    const previous = drawn.current;
+    const next = new Map<number, DrawnRow>();
+    const rows = windowRows.map(({ index: row, start }) => {
+      const kind = hasPrefix && row === 0 ? "prefix" : row === trailingRow ? "trailing" : "item";
+      const index = hasPrefix ? row - 1 : row;
+      const item = kind === "item" ? (items[index] ?? null) : null;
+      const rowLoading = kind === "trailing" && loading;
+      const divider: RowDivider =
+        showDivider && kind !== "trailing" ? (separatorAfter(row, dividers) ? "divider" : "none") : null;
+      const box = kind === "trailing" ? trailingBox : itemBox;
+      const kept = previous.get(row);
+      // The same item at the same place before anything that changed keeps its key.
+      const same =
+        kept !== undefined &&
+        kept.kind === kind &&
+        kept.item === item &&
+        (kind !== "item" || row < sameBefore);
+      const key = same ? kept.key : keyOfRow(row);
+      const content =
+        same && kept.index === index && kept.looks === looks && kept.loading === rowLoading
+          ? kept.content
+          : contentItemRowContent({ ...looks, kind, item, index, loading: rowLoading });
+      if (
+        same &&
+        kept.start === start &&
+        kept.divider === divider &&
+        kept.content === content &&
+        kept.box === box
+      ) {
+        // Nothing of it changed: the record too is the last render's.
+        next.set(row, kept);
+        return kept.element;
+      }
+      const element = contentItemRow(key, row, start, box, content, divider);
+      next.set(row, {
+        key,
+        kind,
+        item,
+        index,
+        start,
+        divider,
+        loading: rowLoading,
+        looks,
+        box,
+        content,
+        element,
+      });
+      return element;
     });
-    return element;
-  });
-  drawn.current = next;
-
-  const size = rowWindow.total;
-  const sizer: CSSProperties = vertical ? { height: size, width: "100%" } : { width: size, height: "100%" };
-  return (
-    // Only rows live here: the route observers need not look at rows coming and going.
-    <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
-      {rows}
-    </div>
-  );
+    drawn.current = next;
+    // The rows' dividers take the theme's colour from here (content_item_list.css).
+    const sizer: CSSProperties & Record<"--content-item-list-divider", string> = vertical
+      ? { height: size, width: "100%", "--content-item-list-divider": dividerColor }
+      : { width: size, height: "100%", "--content-item-list-divider": dividerColor };
+    return (
+      // Only rows live here: the route observers need not look at rows coming and going.
+      <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
+        {rows}
+      </div>
+    );
+  };
+  return <RowWindowRows rows={rowWindow.rows} draw={draw} />;
 }
 
 /** A row as the last render drew it. */

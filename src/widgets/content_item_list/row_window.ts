@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useReducer, useState } from "react";
 import { flushSync } from "react-dom";
 import { FrameScheduler } from "../../framework/frame_scheduler";
 import { RowExtents, type RowExtentsInput, type RowRange } from "./row_extents";
@@ -39,11 +39,20 @@ export interface WindowRow {
 
 /** What `useRowWindow` hands its list. */
 export interface RowWindow {
-  readonly rows: readonly WindowRow[];
-  /** The rows' whole extent along the axis, padding included. */
-  readonly total: number;
   /** Goes on each measured row's element (which carries `data-index`). */
   readonly measureRow: (element: HTMLElement | null) => (() => void) | undefined;
+  /** For `RowWindowRows`, which draws the rows. */
+  readonly rows: RowWindowRowsSource;
+}
+
+/** The rows of a window as `RowWindowRows` reads them at each of its renders. */
+export interface RowWindowRowsSource {
+  /** The rows to draw now; they become the rows drawn. */
+  take(): readonly WindowRow[];
+  /** The rows' whole extent along the axis, padding included. */
+  total(): number;
+  /** Set by the mounted `RowWindowRows`: renders it again. */
+  redraw: (() => void) | null;
 }
 
 interface WindowState {
@@ -66,6 +75,7 @@ interface WindowState {
   settleTimer: ReturnType<typeof setTimeout> | null;
   /** A frame callback that draws the rows is asked for. */
   drawInFrame: boolean;
+  readonly source: RowWindowRowsSource;
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
@@ -122,7 +132,6 @@ export function leavingHeld(wanted: RowRange, drawn: RowRange, together: number)
  * the scroll position with it, so what is on screen stays.
  */
 export function useRowWindow(options: RowWindowOptions): RowWindow {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState<WindowState>(() => ({
     extents: new RowExtents(),
     options,
@@ -137,9 +146,18 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     unobserved: [],
     settleTimer: null,
     drawInFrame: false,
+    source: {
+      take: () => [],
+      total: () => 0,
+      redraw: null,
+    },
   }));
   state.options = options;
   state.extents.update(options);
+
+  // Only the rows render again when the range or the offsets moved: the list's own render (its hooks,
+  // its props) runs when the list's inputs change, not every frame of a scroll.
+  const redraw = useCallback(() => state.source.redraw?.(), [state]);
 
   // Applies measured extents; answers whether any row moved.
   const apply = useCallback(
@@ -217,7 +235,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       for (const row of rows) state.observer?.observe(row);
       if (moved || !sameRange(rangeToDraw(), state.drawn)) redraw();
     },
-    [state, apply, sizeOf, rangeToDraw],
+    [state, apply, sizeOf, rangeToDraw, redraw],
   );
 
   const measureRow = useCallback(
@@ -234,7 +252,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       }
       return () => state.observer?.unobserve(row);
     },
-    [state, apply, sizeOf],
+    [state, apply, sizeOf, redraw],
   );
 
   const element = options.scrollElement;
@@ -314,15 +332,41 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       state.observer = null;
       state.element = null;
     };
-  }, [element, state, apply, sizeOf, settle, rangeToDraw]);
+  }, [element, state, apply, sizeOf, settle, rangeToDraw, redraw]);
 
-  const range = state.element ? rangeToDraw() : null;
-  state.drawn = range ?? { first: 0, last: -1 };
-  const rows: WindowRow[] = [];
-  if (range) {
-    for (let index = range.first; index <= range.last; index++) {
-      rows.push({ index, start: state.extents.startOf(index) });
+  state.source.take = () => {
+    const range = state.element ? rangeToDraw() : null;
+    state.drawn = range ?? { first: 0, last: -1 };
+    const rows: WindowRow[] = [];
+    if (range) {
+      for (let index = range.first; index <= range.last; index++) {
+        rows.push({ index, start: state.extents.startOf(index) });
+      }
     }
-  }
-  return { rows, total: state.extents.total, measureRow };
+    return rows;
+  };
+  state.source.total = () => state.extents.total;
+  return { measureRow, rows: state.source };
+}
+
+/**
+ * Draws the rows of a `useRowWindow`: `draw` gets the rows to draw and their whole extent. It renders
+ * with its list, and alone when only the drawn range or the offsets moved (a frame of scrolling).
+ */
+export function RowWindowRows(props: {
+  readonly rows: RowWindowRowsSource;
+  readonly draw: (rows: readonly WindowRow[], total: number) => ReactNode;
+}): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { rows } = props;
+  // Known from the first render on: the rows' refs (which may ask to draw again) attach before this
+  // view's own layout effects run.
+  rows.redraw = redraw;
+  useLayoutEffect(() => {
+    rows.redraw = redraw;
+    return () => {
+      rows.redraw = null;
+    };
+  }, [rows]);
+  return props.draw(rows.take(), rows.total());
 }
