@@ -27,6 +27,12 @@ export function CustomDivider(props: { padding: EdgeInsets }) {
 }
 
 /**
+ * The classes of `ListDivider`'s box, for a list that draws its dividers as plain elements and
+ * colours them itself (one custom property for all its rows).
+ */
+export const kListDividerClassName = "pomelo-divider pomelo-divider--list";
+
+/**
  * The hairline between list rows, inset 12 pixels on the left and right: the same box as
  * `CustomDivider` with those insets, its fixed geometry in the class, so a row entering a scrolling
  * list sets only the theme's colour.
@@ -35,7 +41,7 @@ export function ListDivider() {
   const theme = useThemeData();
   return (
     <div
-      className="pomelo-divider pomelo-divider--list"
+      className={kListDividerClassName}
       style={{ backgroundColor: cssColor(theme.dividerColor) }}
       aria-hidden
     />

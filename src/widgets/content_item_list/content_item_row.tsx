@@ -1,3 +1,4 @@
+import { kListDividerClassName } from "pomelo_ui/widgets/list_divider";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { pomeloLogger } from "../../framework/logging";
@@ -5,7 +6,6 @@ import type { Content } from "../../models/content";
 import type { ItemDriverDescriptor } from "../../models/content_item_descriptor";
 import { ContentItemListIndex } from "./content_item_list_index";
 import { itemDriverView } from "./item_driver_registry";
-import "pomelo_ui/widgets/list_divider.css";
 
 const logger = pomeloLogger("ContentItemList");
 
@@ -81,9 +81,7 @@ export function contentItemRowContent(props: ContentItemRowInputs): ReactNode {
 // One element each for every row: React passes a row's separator by when the row only moves. The
 // divider is the kit's list divider as a plain element, its colour the sizer's custom property (set
 // from the theme once per list render), so a row entering runs no divider component and sets no style.
-const kDivider = (
-  <div className="pomelo-divider pomelo-divider--list content-item-list__divider" aria-hidden />
-);
+const kDivider = <div className={`${kListDividerClassName} content-item-list__divider`} aria-hidden />;
 const kNoDivider = <div className="content-item-list__no-divider" />;
 
 /**
