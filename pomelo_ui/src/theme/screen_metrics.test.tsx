@@ -55,26 +55,21 @@ describe("the window's metrics", () => {
     let width = 390;
     vi.spyOn(window, "innerWidth", "get").mockImplementation(() => width);
     const names = Array.from({ length: 30 }, (_, n) => `row-${n}`);
-    const rows = (count: number) =>
-      names.slice(0, count).map((name) => <ScopedWidth key={name} name={name} />);
     const data = PomeloTheme.createThemeData();
-    const view = render(
+    // Rows mounting as a list scrolls, beside a pane given metrics of its own.
+    const tree = (count: number) => (
       <PomeloThemeDataProvider data={data}>
-        {rows(2)}
+        {names.slice(0, count).map((name) => (
+          <ScopedWidth key={name} name={name} />
+        ))}
         <ScreenMetricsProvider metrics={screenOfSize(600, 800)}>
           <ScopedWidth name="pane" />
         </ScreenMetricsProvider>
-      </PomeloThemeDataProvider>,
+      </PomeloThemeDataProvider>
     );
+    const view = render(tree(2));
     const followers = windowFollowerCount();
-    view.rerender(
-      <PomeloThemeDataProvider data={data}>
-        {rows(30)}
-        <ScreenMetricsProvider metrics={screenOfSize(600, 800)}>
-          <ScopedWidth name="pane" />
-        </ScreenMetricsProvider>
-      </PomeloThemeDataProvider>,
-    );
+    view.rerender(tree(30));
     expect(windowFollowerCount()).toBe(followers);
     expect(followers).toBe(1);
     width = 1024;
