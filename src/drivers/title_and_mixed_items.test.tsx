@@ -1,13 +1,20 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { format } from "date-fns";
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { windowFollowerCount } from "pomelo_ui/theme/screen_metrics";
+import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
+import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { lastOpened, showItem } from "../../test/drivers/content_items";
+import { fakeDriverServices } from "../../test/drivers/content_drivers";
+import { fakeItemServices, lastOpened, showItem } from "../../test/drivers/content_items";
 import { withAppPageOpening } from "../../test/drivers/page_opening";
 import { loadAppStrings } from "../../test/drivers/small_items";
 import { parseDateTime } from "../models/date_time";
 import { createEpisode } from "../models/episode";
 import { createTitle, type Title } from "../models/title";
 import { ContentCardDriver, cardLabelBottom } from "./content_card_driver";
+import { ContentDriverServicesContext } from "./content_driver_services";
+import { ItemDriverServicesContext } from "./item_driver_services";
 import { TitleItemTapEventContext } from "./item_tap_events";
 import { viewableLimitOf } from "./mixed_item_rules";
 import { MixedTitleEpisodeItemDriver } from "./mixed_title_episode_item_driver";
@@ -108,6 +115,48 @@ describe("title items", () => {
   it("draw an empty box for a layout outside the enumeration", () => {
     showItem(<TitleItemDriver title={plainTitle} layoutType="grid" />);
     expect(screen.getByTestId("content-item-empty")).toBeTruthy();
+  });
+});
+
+describe("title rows in the app's theme", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // A fling mounts about one row a frame: none of them follows the window itself, and a turn of the
+  // device from a phone's size to a tablet's still reaches every row drawn.
+  it("follow the window through the theme, however many mount, and take the tablet's size on a resize", () => {
+    let size = { width: 390, height: 844 };
+    vi.spyOn(window, "innerWidth", "get").mockImplementation(() => size.width);
+    vi.spyOn(window, "innerHeight", "get").mockImplementation(() => size.height);
+    const drivers = fakeDriverServices({ layer: new ModalLayer() });
+    const item = fakeItemServices();
+    const data = PomeloTheme.createThemeData();
+    const titles = Array.from({ length: 12 }, (_, n) => ({ ...plainTitle, videoTitleId: n + 1 }));
+    const rows = (count: number) => (
+      <PomeloThemeDataProvider data={data}>
+        <ContentDriverServicesContext.Provider value={drivers.services}>
+          <ItemDriverServicesContext.Provider value={item.services}>
+            {titles.slice(0, count).map((title) => (
+              <TitleItemDriver key={title.videoTitleId} title={title} showPlayIcon />
+            ))}
+          </ItemDriverServicesContext.Provider>
+        </ContentDriverServicesContext.Provider>
+      </PomeloThemeDataProvider>
+    );
+    const view = render(rows(1));
+    const followers = windowFollowerCount();
+    view.rerender(rows(12));
+    expect(windowFollowerCount()).toBe(followers);
+    const heights = () =>
+      [...view.container.querySelectorAll<HTMLElement>(".pomelo-content-list-item__information")].map(
+        (box) => box.style.minHeight,
+      );
+    expect(new Set(heights())).toEqual(new Set([""]));
+    size = { width: 1024, height: 1366 };
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(heights()).toHaveLength(12);
+    expect(new Set(heights())).toEqual(new Set(["76px"]));
   });
 });
 

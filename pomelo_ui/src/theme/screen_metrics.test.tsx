@@ -1,9 +1,22 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useWindowScreenMetrics } from "./screen_metrics";
+import { PomeloTheme } from "./pomelo_theme";
+import {
+  ScreenMetricsProvider,
+  screenOfSize,
+  useScreenMetrics,
+  useWindowScreenMetrics,
+  windowFollowerCount,
+} from "./screen_metrics";
+import { PomeloThemeDataProvider } from "./theme_provider";
 
 function Width(props: { name: string }) {
   const metrics = useWindowScreenMetrics();
+  return <p data-testid={props.name}>{metrics.width}</p>;
+}
+
+function ScopedWidth(props: { name: string }) {
+  const metrics = useScreenMetrics();
   return <p data-testid={props.name}>{metrics.width}</p>;
 }
 
@@ -35,5 +48,40 @@ describe("the window's metrics", () => {
     });
     expect(screen.getByTestId("row-7").textContent).toBe("1024");
     expect(reads.mock.calls.length - before).toBeLessThanOrEqual(2);
+  });
+
+  // A list's rows each ask for the screen: under the app's theme provider they take it from there.
+  it("under the theme provider are followed once for every view, reach each on a resize, and yield to given metrics", () => {
+    let width = 390;
+    vi.spyOn(window, "innerWidth", "get").mockImplementation(() => width);
+    const names = Array.from({ length: 30 }, (_, n) => `row-${n}`);
+    const data = PomeloTheme.createThemeData();
+    // Rows mounting as a list scrolls, beside a pane given metrics of its own.
+    const tree = (count: number) => (
+      <PomeloThemeDataProvider data={data}>
+        {names.slice(0, count).map((name) => (
+          <ScopedWidth key={name} name={name} />
+        ))}
+        <ScreenMetricsProvider metrics={screenOfSize(600, 800)}>
+          <ScopedWidth name="pane" />
+        </ScreenMetricsProvider>
+      </PomeloThemeDataProvider>
+    );
+    const view = render(tree(2));
+    const followers = windowFollowerCount();
+    view.rerender(tree(30));
+    expect(windowFollowerCount()).toBe(followers);
+    expect(followers).toBe(1);
+    width = 1024;
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect([screen.getByTestId("row-0").textContent, screen.getByTestId("row-29").textContent]).toEqual([
+      "1024",
+      "1024",
+    ]);
+    expect(screen.getByTestId("pane").textContent).toBe("600");
+    view.unmount();
+    expect(windowFollowerCount()).toBe(0);
   });
 });

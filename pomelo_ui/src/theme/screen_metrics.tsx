@@ -90,11 +90,27 @@ export function ScreenMetricsProvider(props: { metrics: ScreenMetrics; children?
   );
 }
 
+/**
+ * Follows the window once for its whole subtree: every view below reads the metrics from here
+ * instead of subscribing itself, so a list row that mounts adds no follower of the window (the kit's
+ * theme provider places one at the app's root).
+ */
+export function WindowScreenMetricsScope(props: { children?: ReactNode }) {
+  const metrics = useScreenMetrics();
+  return <ScreenMetricsContext.Provider value={metrics}>{props.children}</ScreenMetricsContext.Provider>;
+}
+
+/** How many views follow the window themselves (what a scope above them saves). */
+export function windowFollowerCount(): number {
+  return windowFollowers.size;
+}
+
 /** The screen metrics a view is laid out in: the nearest provider's, else the window's. */
 export function useScreenMetrics(): ScreenMetrics {
   const given = useContext(ScreenMetricsContext);
-  const fromWindow = useWindowScreenMetrics();
-  return given ?? fromWindow;
+  // Whether a provider is above is fixed for the view's lifetime (its value is never null), so the
+  // window's subscription is made, or not, on every render of the same view alike.
+  return given ?? useWindowScreenMetrics();
 }
 
 /** Metrics of a screen of the given size without insets. */

@@ -1,14 +1,22 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { PomeloTheme } from "./pomelo_theme";
 import type { PomeloThemeData } from "./pomelo_theme_data";
+import { WindowScreenMetricsScope } from "./screen_metrics";
 import { mergeTextStyle, type TextStyle } from "./text_style";
 
 const ThemeDataContext = createContext<PomeloThemeData | null>(null);
 let appTheme: PomeloThemeData | null = null;
 
-/** Gives a subtree its theme record; the app shell places one at its root. */
+/**
+ * Gives a subtree its theme record and the window's metrics, followed once here for every themed
+ * view below; the app shell places one at its root.
+ */
 export function PomeloThemeDataProvider(props: { data: PomeloThemeData; children?: ReactNode }) {
-  return <ThemeDataContext.Provider value={props.data}>{props.children}</ThemeDataContext.Provider>;
+  return (
+    <ThemeDataContext.Provider value={props.data}>
+      <WindowScreenMetricsScope>{props.children}</WindowScreenMetricsScope>
+    </ThemeDataContext.Provider>
+  );
 }
 
 /** The theme record of the calling view: the nearest provider's, else the app theme. */

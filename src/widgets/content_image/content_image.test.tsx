@@ -113,6 +113,27 @@ describe("ContentImage", () => {
     expect(lookups).toHaveBeenCalledTimes(commits - 1);
   });
 
+  // What a favourites row's picture costs as a fling mounts it: its address is chosen once, by its
+  // first render, and a title, which has no download, never has the download manager looked up.
+  it("of a title alone chooses its address once and asks nothing of the downloads as it mounts", async () => {
+    const { services } = fakeDownloads();
+    const asked = { downloads: vi.fn(services.downloads), forceDowngrade: vi.fn(services.forceDowngrade) };
+    const view = render(
+      withServices({ ...services, ...asked }, <ContentImage.listItem title={title} showPlayIcon />),
+    );
+    await settle();
+    expect(address(view)).toBe("https://img.example/t2.jpg");
+    expect(asked.forceDowngrade).toHaveBeenCalledTimes(1);
+    expect(asked.downloads).not.toHaveBeenCalled();
+    // Another record is chosen again, as before.
+    const other = createTitle("別", { titleImageUrl2: parseUri("https://img.example/t3.jpg") });
+    view.rerender(
+      withServices({ ...services, ...asked }, <ContentImage.listItem title={other} showPlayIcon />),
+    );
+    await settle();
+    expect(address(view)).toBe("https://img.example/t3.jpg");
+  });
+
   it("switches to the saved file when a download of the episode finishes, and marks it downloaded", async () => {
     const { services, state, events } = fakeDownloads();
     const view = render(

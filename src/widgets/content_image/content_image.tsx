@@ -155,6 +155,8 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const [resolved, setResolved] = useState<Resolved>(
     () => settledResolution(imageUrl, episode, kind, title, services) ?? UNRESOLVED,
   );
+  // What the first render resolved needs no second resolution when its effect first runs.
+  const resolvedAtMount = useRef(resolved.done);
   const [retry, setRetry] = useState(0);
   const [failed, setFailed] = useState<string | null>(null);
   const [downloaded, setDownloaded] = useState(false);
@@ -169,6 +171,10 @@ function ContentImageView(props: ContentImageProps): ReactNode {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the episode is compared by its key; `reload` re-runs it.
   useEffect(() => {
+    if (resolvedAtMount.current) {
+      resolvedAtMount.current = false;
+      return;
+    }
     let live = true;
     const settled = settledResolution(imageUrl, episode, kind, title, services);
     const pending = settled ? null : imageUriFor(episode, kind, title, services);
@@ -198,7 +204,8 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   useEffect(() => {
     let live = true;
     const id = episode ? downloadCheckEpisodeId(episode, telopType) : null;
-    const downloads = services.downloads();
+    // A title's picture has no download: the manager is not asked for one.
+    const downloads = id === null ? null : services.downloads();
     const target = id === null ? null : { videoEpisodeId: id, telopType, telopStatus };
     if (target === null || !downloads || downloads.hasNoDownload?.(target)) {
       setDownloaded(false);
@@ -218,9 +225,10 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   const hasSource = resolved.source !== null;
   const episodeId = episode?.videoEpisodeId ?? null;
   useEffect(() => {
+    if (episodeId === null || !hasSource) return;
     // One subscription of the lookup serves every picture of the list.
     const downloads = downloadLookupOf(services.downloads());
-    if (!downloads || episodeId === null || !hasSource) return;
+    if (!downloads) return;
     return downloads.follow({ videoEpisodeId: episodeId, telopType, telopStatus }, () =>
       setReload((n) => n + 1),
     );
