@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Deferred } from "./deferred";
 import { deferredMethods, lazyModule, withModule } from "./lazy_module";
 
@@ -32,6 +32,38 @@ describe("a lazy module", () => {
     expect(lazy.loaded).toBeUndefined();
     await expect(lazy.load()).resolves.toBe("module");
     expect(attempt).toBe(2);
+  });
+});
+
+describe("a lazy module while the device is offline", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const offline = (controller: object | null) =>
+    vi.stubGlobal("navigator", { onLine: false, serviceWorker: { controller } });
+
+  it("fails at once without fetching when no worker can answer, and fetches first once back online", async () => {
+    let fetches = 0;
+    const lazy = lazyModule(async () => {
+      fetches++;
+      return "module";
+    });
+    offline(null);
+    await expect(lazy.load()).rejects.toThrow("Failed to fetch dynamically imported module");
+    expect(fetches).toBe(0);
+    vi.stubGlobal("navigator", { onLine: true, serviceWorker: { controller: null } });
+    await expect(lazy.load()).resolves.toBe("module");
+    expect(fetches).toBe(1);
+  });
+
+  it("still fetches offline when a service worker controls the page, which serves the chunks", async () => {
+    let fetches = 0;
+    const lazy = lazyModule(async () => {
+      fetches++;
+      return "module";
+    });
+    offline({});
+    await expect(lazy.load()).resolves.toBe("module");
+    expect(fetches).toBe(1);
   });
 });
 

@@ -13,6 +13,8 @@ export interface LazyModule<T> {
   load(): Promise<T>;
 }
 
+import { fetchModule } from "./module_fetch";
+
 const everyModule: LazyModule<unknown>[] = [];
 
 /** A lazy module over `load`, normally `() => import("./x")` with a literal path the bundler splits at. */
@@ -24,7 +26,7 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
       return module;
     },
     load() {
-      pending ??= load().then(
+      pending ??= fetchModule(load).then(
         (value) => {
           module = value;
           return value;

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ReactNode, use, useState } from "react";
+import { fetchModule } from "./module_fetch";
 
 /**
  * A view whose module loads on first use, so the entry chunk holds only what the splash and the
@@ -51,7 +52,7 @@ export function lazyView<P extends object = object>(
   const preload = (): Promise<void> => {
     if (pending) return pending;
     failed = undefined;
-    const load_: TrackedLoad = load().then(
+    const load_: TrackedLoad = fetchModule(load).then(
       (component) => {
         view = component;
         // Marked the way React reads a settled promise, so `use` answers at once without suspending.
