@@ -131,7 +131,11 @@ describe.each([
       expect(name).toMatch(/^ダウンロード\S* \S/);
     expect(namesOf(tree, "button").filter((name) => name === "")).toEqual([]);
 
-    await page.getByRole("button", { name: downloads[downloads.length - 1], exact: true }).click();
+    // The icon bar's button for the episode on show bears the same name as that episode's row.
+    await page
+      .getByRole("button", { name: downloads[downloads.length - 1], exact: true })
+      .last()
+      .click();
     const sheet = page.getByRole("dialog", { name: "画質を選択" });
     await sheet.waitFor({ timeout: 15_000 });
     // Checked once it has slid in: half way, its text is half faded.
