@@ -12,6 +12,10 @@
  *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
  *   the list bench's plain-DOM virtual list is the floor, on the same phone (`kPhone`): every page
  *   is tapped, none clicked, so no mouse hovers over either while it is flung.
+ * - Printed without a budget: the same fling of the app's page with its list swapped for a plain-DOM
+ *   copy of the rows React drew (their markup, classes and pictures, mounted and removed in the scroll
+ *   event as the floor's are), which splits the app's frame into what its rows look like and what its
+ *   code does to draw them.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -30,6 +34,8 @@ const ROUNDS = Number(process.env.MEMBER_SCALE_ROUNDS ?? 5);
 /** The fling: frames and pixels per frame (about 6,000 px/s, as the list bench flings). */
 const FLING_FRAMES = 300;
 const FLING_STEP = 100;
+/** The floor's overscan (the content list's), for the app's rows copied into plain DOM. */
+const kPlainRowsOverscan = 4;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -185,6 +191,69 @@ async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Pro
   }
 }
 
+/**
+ * The favourites tab with its list swapped for a plain-DOM one: the scroller is copied as drawn and
+ * put in place of React's (which no longer sees a scroll), and its rows are clones of the item rows
+ * React drew, in turn, at the list's own offsets, mounted and removed in the scroll event with the
+ * list's overscan, over as many rows as the member has favourites. No paging, no React, no listener of
+ * the page's own on that scroller.
+ */
+async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
+  const { page, close } = await openMember(browser, baseUrl, "large");
+  try {
+    await page.waitForTimeout(500);
+    const selector = '[data-page="MyListPage"] .content-item-list';
+    // Two item rows give the templates' extent; the list may still be drawing its first page.
+    await page.waitForFunction(
+      (selector) =>
+        (document.querySelector(selector)?.querySelectorAll(".content-item-list__item").length ?? 0) >= 2,
+      selector,
+    );
+    await page.evaluate(
+      ([selector, count, overscan]) => {
+        const list = document.querySelector(selector) as HTMLElement;
+        const copy = list.cloneNode(true) as HTMLElement;
+        list.replaceWith(copy);
+        const sizer = copy.querySelector(".content-item-list__sizer") as HTMLElement;
+        const rows = [...sizer.querySelectorAll<HTMLElement>(".content-item-list__row")];
+        const items = rows.filter((row) => row.querySelector(".content-item-list__item"));
+        const offsetOf = (row: HTMLElement) => new DOMMatrix(row.style.transform).m42;
+        const first = offsetOf(items[0]!);
+        const extent = offsetOf(items[1]!) - first;
+        const templates = items.map((row) => row.cloneNode(true) as HTMLElement);
+        for (const row of rows) row.remove();
+        sizer.style.height = `${first + count * extent}px`;
+        const mounted = new Map<number, HTMLElement>();
+        const place = () => {
+          const top = copy.scrollTop;
+          const from = Math.max(0, Math.floor((top - first) / extent) - overscan);
+          const to = Math.min(count - 1, Math.ceil((top + copy.clientHeight - first) / extent) + overscan);
+          for (const [index, row] of mounted) {
+            if (index >= from && index <= to) continue;
+            row.remove();
+            mounted.delete(index);
+          }
+          for (let index = from; index <= to; index++) {
+            if (mounted.has(index)) continue;
+            const row = templates[index % templates.length]!.cloneNode(true) as HTMLElement;
+            row.dataset.index = String(index);
+            row.style.transform = `translateY(${first + index * extent}px)`;
+            sizer.append(row);
+            mounted.set(index, row);
+          }
+        };
+        copy.addEventListener("scroll", place, { passive: true });
+        place();
+      },
+      [selector, LARGE_MEMBER_SIZES.favorites, kPlainRowsOverscan] as const,
+    );
+    await page.waitForTimeout(300);
+    return await flingRun(browser, page, selector);
+  } finally {
+    await close();
+  }
+}
+
 async function floorRun(browser: Browser, url: string): Promise<FlingRun> {
   const context = await browser.newContext(kPhone);
   const page = await context.newPage();
@@ -231,6 +300,7 @@ export async function runMemberScaleBench(
     longest: { large: [] as number[], small: [] as number[] },
     favourites: { large: [] as number[], small: [] as number[] },
     floor: [] as number[],
+    plainRows: [] as number[],
     hitTests: { large: [] as number[], floor: [] as number[] },
   };
   try {
@@ -251,8 +321,9 @@ export async function runMemberScaleBench(
       const floorFling = await floorRun(browser, `${floor.url}/?mode=plain`);
       runs.floor.push(floorFling.p95);
       runs.hitTests.floor.push(floorFling.hitTests);
+      runs.plainRows.push((await plainRowsRun(browser, service.url)).p95);
       console.error(
-        `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)}`,
+        `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)} plain rows ${runs.plainRows.at(-1)}`,
       );
     }
   } finally {
@@ -262,7 +333,8 @@ export async function runMemberScaleBench(
     rmSync(dataDir, { recursive: true, force: true });
   }
   const songs = `${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} vs ${SMALL_MEMBER_SIZES.longPlaylistSongs} songs`;
-  const favourites = `${LARGE_MEMBER_SIZES.favorites.toLocaleString("en")} vs ${SMALL_MEMBER_SIZES.favorites}`;
+  const large = LARGE_MEMBER_SIZES.favorites.toLocaleString("en");
+  const favourites = `${large} vs ${SMALL_MEMBER_SIZES.favorites}`;
   const results = [
     pairOf(`playlist page, tap to first song row, ${songs}`, "ms", runs.open.large, runs.open.small, {
       budget: 1.5,
@@ -278,11 +350,23 @@ export async function runMemberScaleBench(
       { budget: 1.25 },
     ),
     pairOf(
-      `favourites fling (${LARGE_MEMBER_SIZES.favorites.toLocaleString("en")}), p95 main-thread work per frame vs the plain-DOM list's floor`,
+      `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor`,
       "ms",
       runs.favourites.large,
       runs.floor,
       { budget: 1.5 },
+    ),
+    pairOf(
+      `favourites fling (${large}), the app's own rows copied into plain DOM on its page vs the floor (no budget)`,
+      "ms",
+      runs.plainRows,
+      runs.floor,
+    ),
+    pairOf(
+      `favourites fling (${large}), the app vs its own rows copied into plain DOM (no budget)`,
+      "ms",
+      runs.favourites.large,
+      runs.plainRows,
     ),
     pairOf(
       `playlist page, longest task opening it and entering edit mode, ${songs}`,
