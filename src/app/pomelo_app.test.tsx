@@ -95,6 +95,9 @@ describe("PomeloApp", () => {
     };
     app = await mountApp({ prepared: start.prepared, onCommit });
     expect(splashAt).toBe(start.commitsToSplash);
+    // Nothing of the start commits again once the splash is drawn.
+    await app.advance(100);
+    expect(commits).toBe(start.commitsToSplash);
     // Either way the boot runs on from the splash.
     await app.advance(3000);
     expect(agreeButton(app)).toBeTruthy();

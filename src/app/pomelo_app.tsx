@@ -97,7 +97,7 @@ let rootParts: RootParts | null = null;
 /** The language the root view shows the app in. */
 const APP_LANGUAGE = "ja";
 
-/** The string table load that has settled (loaded or failed), so that a view mounted after it shows pages at once. */
+/** The string table load that has settled (loaded or failed): a root view mounted after it shows pages at once. */
 let settledStringTables: Promise<void> | null = null;
 
 function loadStringTables(): Promise<void> {
@@ -229,7 +229,6 @@ function useStringTables(tables: Promise<void>): boolean {
   const [loaded, setLoaded] = useState(() => settledStringTables === tables);
   useEffect(() => {
     let live = true;
-    if (settledStringTables === tables) return;
     unawaited(
       tables.then(() => {
         if (live) setLoaded(true);
@@ -245,8 +244,8 @@ function useStringTables(tables: Promise<void>): boolean {
 /**
  * Starts what the root view's first build waits for, before it mounts: the root wiring, the string
  * tables and the shared services' one-time start. Settles once both have ended (loaded or failed), so
- * that the first build draws the services and the splash page in one commit rather than the
- * provider's coloured area, then its services, then the navigator.
+ * that the first build draws the services and the splash page in one commit rather than three (the
+ * provider's coloured area, its services, then the navigator once the tables came).
  */
 export function prepareRootView(options: {
   environment: Environment;
