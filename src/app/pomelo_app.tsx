@@ -228,6 +228,7 @@ export function whenStringTablesLoaded(): Promise<void> {
 function useStringTables(tables: Promise<void>): boolean {
   const [loaded, setLoaded] = useState(() => settledStringTables === tables);
   useEffect(() => {
+    if (loaded) return;
     let live = true;
     unawaited(
       tables.then(() => {
@@ -237,7 +238,7 @@ function useStringTables(tables: Promise<void>): boolean {
     return () => {
       live = false;
     };
-  }, [tables]);
+  }, [tables, loaded]);
   return loaded;
 }
 
