@@ -69,7 +69,13 @@ export async function main(): Promise<void> {
     app,
     defaults,
     async (root) => {
-      await views;
+      const module = await views;
+      // The first build then draws the shared services and the splash page at once.
+      await module.prepareRootView({
+        environment,
+        remoteConfig: app.remoteConfig,
+        debugMenuEnabled: environment.debugMenuEnabled,
+      });
       const container = document.getElementById("root");
       if (!container) throw new Error("The page has no #root element");
       const toToolkit = (error: unknown, info: { componentStack?: string }) =>

@@ -82,6 +82,27 @@ describe("PomeloApp", () => {
     expect(seen).toEqual(["none", "mobile"]);
   });
 
+  it.each([
+    // The entry starts the services and the string tables before it mounts the root view.
+    { start: "prepared before the mount", prepared: true, commitsToSplash: 1 },
+    { start: "left to the root view", prepared: false, commitsToSplash: 3 },
+  ])("draws the splash page in commit $commitsToSplash when the start is $start", async (start) => {
+    let commits = 0;
+    let splashAt: number | null = null;
+    const onCommit = () => {
+      commits += 1;
+      if (splashAt === null && document.querySelector(".pomelo-splash")) splashAt = commits;
+    };
+    app = await mountApp({ prepared: start.prepared, onCommit });
+    expect(splashAt).toBe(start.commitsToSplash);
+    // Nothing of the start commits again once the splash is drawn.
+    await app.advance(100);
+    expect(commits).toBe(start.commitsToSplash);
+    // Either way the boot runs on from the splash.
+    await app.advance(3000);
+    expect(agreeButton(app)).toBeTruthy();
+  });
+
   it("boots a fresh install from the splash page to the terms agreement, sending nothing", async () => {
     app = await mountApp();
     await app.advance(2000);

@@ -7,6 +7,7 @@ import { ModalLayer, ModalLayerView, useModalLayerOpen } from "pomelo_ui/widgets
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { FirstPageGate } from "../boot/first_page_gate";
 import { AppScaffoldParamaters } from "../core/app_scaffold_paramaters";
+import type { Environment } from "../core/environment";
 import { IosStyleLocalizationsDelegate } from "../core/l10n_ios_style";
 import { Native } from "../core/native";
 import { useErrorContext } from "../errors/error_context";
@@ -16,12 +17,13 @@ import { pomeloLogger } from "../framework/logging";
 import { kGlobalNavigatorKey } from "../framework/navigator/global_navigator";
 import { PageTransitionsThemeContext } from "../framework/navigator/navigator_context";
 import { NavigatorStore } from "../framework/navigator/navigator_store";
+import type { RemoteConfig } from "../framework/remote_config";
 import { unawaited } from "../framework/uncaught_errors";
 import { InformationsManagerNode } from "../informations/informations_manager_node";
 import { currentHost, hasHost } from "../platform/host";
 import { OfflineResumeManagerNode } from "../player/offline_resume_manager_node";
 import { useAppScope } from "../provider/app_scope";
-import { PomeloProvider, usePomeloServices } from "../provider/pomelo_provider";
+import { PomeloProvider, startPomeloProvider, usePomeloServices } from "../provider/pomelo_provider";
 import { TutorialsManagerNode } from "../tutorials/tutorials_manager_node";
 import { Util } from "../util/util";
 import { PomeloErrorStandardReloadNotificationListener } from "../widgets/pomelo_error_notification";
@@ -95,6 +97,24 @@ let rootParts: RootParts | null = null;
 /** The language the root view shows the app in. */
 const APP_LANGUAGE = "ja";
 
+/** The string table load that has settled (loaded or failed): a root view mounted after it shows pages at once. */
+let settledStringTables: Promise<void> | null = null;
+
+function loadStringTables(): Promise<void> {
+  const tables: Promise<void> = L10n.load(l10nFilePathList, APP_LANGUAGE)
+    .then(
+      () => {},
+      (error: unknown) => {
+        // Without the tables every text shows its key; the app goes on.
+        logger.severe(`PomeloApp:L10n.load:failed:${String(error)}`, error);
+      },
+    )
+    .then(() => {
+      settledStringTables = tables;
+    });
+  return tables;
+}
+
 function obtainRootParts(debugMenuEnabled: boolean, apiBaseUrl: string): RootParts {
   if (!rootParts) {
     // The app's label set for the kit's iOS-style controls, after its own string tables.
@@ -109,13 +129,7 @@ function obtainRootParts(debugMenuEnabled: boolean, apiBaseUrl: string): RootPar
       android: new InsideTabPageTransitionsBuilder(),
       ios: new InsideTabPageTransitionsBuilder(),
     },
-    stringTables: L10n.load(l10nFilePathList, APP_LANGUAGE).then(
-      () => {},
-      (error: unknown) => {
-        // Without the tables every text shows its key; the app goes on.
-        logger.severe(`PomeloApp:L10n.load:failed:${String(error)}`, error);
-      },
-    ),
+    stringTables: loadStringTables(),
     certificateCheck: new CertificateCheck({
       clock: appClock(),
       now: () => Util.now(),
@@ -212,8 +226,9 @@ export function whenStringTablesLoaded(): Promise<void> {
 }
 
 function useStringTables(tables: Promise<void>): boolean {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => settledStringTables === tables);
   useEffect(() => {
+    if (loaded) return;
     let live = true;
     unawaited(
       tables.then(() => {
@@ -223,8 +238,26 @@ function useStringTables(tables: Promise<void>): boolean {
     return () => {
       live = false;
     };
-  }, [tables]);
+  }, [tables, loaded]);
   return loaded;
+}
+
+/**
+ * Starts what the root view's first build waits for, before it mounts: the root wiring, the string
+ * tables and the shared services' one-time start. Settles once both have ended (loaded or failed), so
+ * that the first build draws the services and the splash page in one commit rather than three (the
+ * provider's coloured area, its services, then the navigator once the tables came).
+ */
+export function prepareRootView(options: {
+  environment: Environment;
+  remoteConfig: RemoteConfig;
+  debugMenuEnabled: boolean;
+}): Promise<void> {
+  const { environment } = options;
+  if (!hasHost()) return Promise.resolve();
+  installRootWiring({ host: currentHost(), environment, remoteConfig: options.remoteConfig });
+  const parts = obtainRootParts(options.debugMenuEnabled, environment.apiBaseUrl);
+  return Promise.all([parts.stringTables, startPomeloProvider()]).then(() => {});
 }
 
 /**

@@ -8,6 +8,7 @@ import { PomeloAnalytics } from "../core/pomelo_analytics";
 import type { ScreenManager } from "../core/screen_manager";
 import type { ChangeNotifier } from "../framework/change_notifier";
 import { pomeloLogger } from "../framework/logging";
+import { unawaited } from "../framework/uncaught_errors";
 import type { LocalDatabaseAccess } from "../local_database/local_database_access";
 import type { ApiManager } from "../network/api_manager";
 import type { CookieManager } from "../network/cookie_manager";
@@ -33,17 +34,30 @@ function subscribeToStart(listener: () => void): () => void {
   return () => startListeners.delete(listener);
 }
 
-function startOnce(): void {
-  if (PomeloServices.initialData) return;
-  PomeloServices.initialize(currentHost()).then(
-    () => {
-      for (const listener of [...startListeners]) listener();
-    },
-    (error: unknown) => {
-      // The start has no retry of its own: the coloured area stays, and the failure is reported.
-      logger.severe(`PomeloProvider:initialize:failed:${String(error)}`, error);
-    },
-  );
+/** The provider's follow-up of each start: its listeners told, or its failure reported, once. */
+const followedStarts = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/**
+ * The shared services' one-time start, once per process: the provider's first build starts it, or the
+ * entry before it mounts the root view, so that the first build shows the services at once. Settles
+ * when the start has ended, failed or not.
+ */
+export function startPomeloProvider(): Promise<void> {
+  const start = PomeloServices.initialize(currentHost());
+  let followed = followedStarts.get(start);
+  if (!followed) {
+    followed = start.then(
+      () => {
+        for (const listener of [...startListeners]) listener();
+      },
+      (error: unknown) => {
+        // The start has no retry of its own: the coloured area stays, and the failure is reported.
+        logger.severe(`PomeloProvider:initialize:failed:${String(error)}`, error);
+      },
+    );
+    followedStarts.set(start, followed);
+  }
+  return followed;
 }
 
 /** The page base's view of the analytics facade. */
@@ -63,7 +77,7 @@ const pageAnalytics: PageAnalytics = {
  */
 export function PomeloProvider(props: { children?: ReactNode }): ReactNode {
   const scope = useAppScope();
-  startOnce();
+  if (!PomeloServices.initialData) unawaited(startPomeloProvider());
   const data = useSyncExternalStore(subscribeToStart, () => PomeloServices.initialData);
   const services = data
     ? PomeloServices.obtain({

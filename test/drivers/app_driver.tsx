@@ -1,6 +1,6 @@
 import { act, type RenderResult, render } from "@testing-library/react";
 import { resetKitServicesForTests } from "pomelo_ui/core/kit_services";
-import { StrictMode } from "react";
+import { Profiler, StrictMode } from "react";
 import { beforeAll } from "vitest";
 import { flushMicrotasks } from "../../host/testing/fake_clock";
 import { FakeHost } from "../../host/testing/fake_host";
@@ -8,7 +8,12 @@ import { scriptNativeServices } from "../../host/testing/fake_native_services";
 import { ChromeCast } from "../../plugins/chrome_cast_plugin/chrome_cast";
 import { appKey } from "../../src/app/app_context";
 import { resetRootWiringForTests } from "../../src/app/app_wiring";
-import { PomeloApp, resetPomeloAppForTests, whenStringTablesLoaded } from "../../src/app/pomelo_app";
+import {
+  PomeloApp,
+  prepareRootView,
+  resetPomeloAppForTests,
+  whenStringTablesLoaded,
+} from "../../src/app/pomelo_app";
 import { RootChainServices } from "../../src/app/root_chain_services";
 import { nextPageRouteType } from "../../src/app/routes/create_route";
 import { allRouteNames, preloadRoutePages } from "../../src/app/routes/route_table";
@@ -61,6 +66,13 @@ export async function mountApp(
     remoteValues?: Record<string, number | string | boolean>;
     /** Build settings of the environment ("VITE_SHOW_DEBUG_MENU"…). */
     buildSettings?: Record<string, string>;
+    /**
+     * Whether the root view's start is prepared before the mount, as the entry point does (the
+     * default); without it the root view starts what it needs itself.
+     */
+    prepared?: boolean;
+    /** Called after each commit of the app's tree. */
+    onCommit?: () => void;
   } = {},
 ): Promise<MountedApp> {
   const host = scriptNativeServices(new FakeHost({ platform: options.platform ?? "android" }).install());
@@ -81,11 +93,24 @@ export async function mountApp(
   await loadEveryLazyModule();
   const remoteConfig = new RemoteConfig();
   if (options.remoteValues) await remoteConfig.setDefaults(options.remoteValues);
+  if (options.prepared ?? true) {
+    await act(() => prepareRootView({ environment, remoteConfig, debugMenuEnabled: false }));
+  }
+  const onCommit = options.onCommit;
+  const app = (
+    <AppScope value={{ app: null, environment, remoteConfig }}>
+      <PomeloApp />
+    </AppScope>
+  );
   const view = render(
     <StrictMode>
-      <AppScope value={{ app: null, environment, remoteConfig }}>
-        <PomeloApp />
-      </AppScope>
+      {onCommit ? (
+        <Profiler id="app" onRender={onCommit}>
+          {app}
+        </Profiler>
+      ) : (
+        app
+      )}
     </StrictMode>,
   );
   await act(async () => {
