@@ -31,6 +31,11 @@ import { type PairResult, pairOf } from "./harness";
 const CPU_THROTTLE = 4;
 /** Rounds of the pairs; MEMBER_SCALE_ROUNDS sets fewer for a quick look. */
 const ROUNDS = Number(process.env.MEMBER_SCALE_ROUNDS ?? 5);
+/**
+ * MEMBER_SCALE_ONLY=favourites measures the favourites' fling alone (its two lines and the floor),
+ * for a bisection that needs many runs of it; the playlist's lines are then left out.
+ */
+const FAVOURITES_ONLY = process.env.MEMBER_SCALE_ONLY === "favourites";
 /** The fling: frames and pixels per frame (about 6,000 px/s, as the list bench flings). */
 const FLING_FRAMES = 300;
 const FLING_STEP = 100;
@@ -306,7 +311,7 @@ export async function runMemberScaleBench(
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const order: Size[] = round % 2 === 0 ? ["large", "small"] : ["small", "large"];
-      for (const size of order) {
+      for (const size of FAVOURITES_ONLY ? [] : order) {
         const run = await playlistRun(browser, service.url, size);
         console.error(`member_scale round ${round + 1}: ${size} playlist ${JSON.stringify(run)}`);
         runs.open[size].push(run.open);
@@ -335,13 +340,7 @@ export async function runMemberScaleBench(
   const songs = `${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} vs ${SMALL_MEMBER_SIZES.longPlaylistSongs} songs`;
   const large = LARGE_MEMBER_SIZES.favorites.toLocaleString("en");
   const favourites = `${large} vs ${SMALL_MEMBER_SIZES.favorites}`;
-  const results = [
-    pairOf(`playlist page, tap to first song row, ${songs}`, "ms", runs.open.large, runs.open.small, {
-      budget: 1.5,
-    }),
-    pairOf(`playlist page, tap to edit mode drawn, ${songs}`, "ms", runs.edit.large, runs.edit.small, {
-      budget: 1.5,
-    }),
+  const favouriteLines = [
     pairOf(
       `favourites fling through ${FLING_FRAMES} rows' distance, p95 main-thread work per frame, ${favourites}`,
       "ms",
@@ -368,6 +367,14 @@ export async function runMemberScaleBench(
       runs.favourites.large,
       runs.plainRows,
     ),
+  ];
+  const playlistLines = () => [
+    pairOf(`playlist page, tap to first song row, ${songs}`, "ms", runs.open.large, runs.open.small, {
+      budget: 1.5,
+    }),
+    pairOf(`playlist page, tap to edit mode drawn, ${songs}`, "ms", runs.edit.large, runs.edit.small, {
+      budget: 1.5,
+    }),
     pairOf(
       `playlist page, longest task opening it and entering edit mode, ${songs}`,
       "ms",
@@ -376,6 +383,8 @@ export async function runMemberScaleBench(
       { limit: kLongTaskLimitMs },
     ),
   ];
+  const [open, edit, longest] = FAVOURITES_ONLY ? [] : playlistLines();
+  const results = open && edit && longest ? [open, edit, ...favouriteLines, longest] : favouriteLines;
   const hitTests = (of: readonly number[]) => percentile(of, 50).toFixed(2);
   const notes = [
     `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,

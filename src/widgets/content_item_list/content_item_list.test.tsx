@@ -425,6 +425,36 @@ describe("ContentItemList rows of their own extents", () => {
     trailing.mockRestore();
   });
 
+  // A row measured at its estimate changes neither the rows after it nor the list's extent, which
+  // the scroller and every drawn row are laid out again for: the estimate is the usual row's, even
+  // when the first row is not a usual one.
+  it("keeps the list's extent through a fling over rows of the usual extent, the first row taller", () => {
+    // Every tenth item, the first among them, is 120 px; the others 60 px.
+    const tall = (row: HTMLElement) =>
+      Number(row.querySelector('[data-testid="title"]')?.textContent?.replace("作品 ", "")) % 10 === 0;
+    height.mockRestore();
+    height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (!this.classList.contains("content-item-list__row")) return 0;
+      return this.querySelector('[data-testid="title"]') ? (tall(this) ? 120 : 60) : 0;
+    });
+    render(<ContentItemList {...list(titleItems(300))} dataSourceExhausted={() => true} />);
+    const sizer = () => (document.querySelector(".content-item-list__sizer") as HTMLElement).style.height;
+    const firstDraw = rowIndexes();
+    const extents = [sizer()];
+    const entered = new Set<number>();
+    for (let position = 100; position <= 6000; position += 50) {
+      scrollTo(position);
+      for (const row of rowIndexes()) if (!firstDraw.includes(row)) entered.add(row);
+      if (sizer() !== extents.at(-1)) extents.push(sizer());
+    }
+    const tallEntered = [...entered].filter((row) => row % 10 === 0).length;
+    expect(entered.size).toBeGreaterThan(60);
+    // Only the tall rows coming in (each measured at the next scroll event) change it.
+    expect(extents.length - 1).toBeLessThanOrEqual(tallEntered);
+  });
+
   it("moves the rows after one that changes its height", () => {
     render(<ContentItemList {...list(titleItems(6))} />);
     const before = offsetOf(3);

@@ -225,6 +225,19 @@ export function separatorAfter(
   return p === lastItemRow ? args.showLastDivider : true;
 }
 
+/** The extent counted most often; of equals, the one measured first. */
+function mostCommonExtent(counts: ReadonlyMap<number, number>): number {
+  let best = 0;
+  let most = 0;
+  for (const [extent, count] of counts) {
+    if (count > most) {
+      best = extent;
+      most = count;
+    }
+  }
+  return best;
+}
+
 /** The items as the last render saw them: what an append leaves as it was. */
 interface ItemsSeen {
   readonly items: readonly Content[];
@@ -277,9 +290,11 @@ function ContentItemRows(
     if (row === trailingRow) return "trailing";
     return keys.keyOf(items, hasPrefix ? row - 1 : row);
   };
-  // Until measured, an item row is assumed as long as the first item row measured: rows of a list are
-  // mostly alike, and a row measured at its estimate moves no other row, so scrolling new rows in does
-  // not place every row after them again.
+  // Until measured, an item row is assumed as long as the item rows of the first draw that measured
+  // any most often are: rows of a list are mostly alike, and a row measured at its estimate moves no
+  // other row, so scrolling new rows in neither places every row after them again nor changes the
+  // list's extent. The first row alone may be the odd one (a title with a summary line among rows
+  // without): then nearly every row a fling brings in would change the extent, in one frame each.
   const [learnedExtent, setLearnedExtent] = useState<number | null>(null);
   const sizeOfRow = (row: number): number =>
     row === trailingRow ? (loading ? kLoadingRowExtent : 0) : (fixed ?? learnedExtent ?? kEstimatedRowExtent);
@@ -296,11 +311,15 @@ function ContentItemRows(
   // The trailing row's estimate goes with its key (loading or not), which `keyOf` follows.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the item rows' estimates change with these only
   const estimateOf = useCallback((row: number) => current.current.sizeOfRow(row), [fixed, learnedExtent]);
-  const learned = useRef(false);
+  // The extents measured so far and how often, until a render has taken the estimate: the rows of one
+  // draw are all measured in its commit, before that render.
+  const learning = useRef<Map<number, number> | null>(new Map());
+  if (learnedExtent !== null) learning.current = null;
   const onMeasured = useCallback((row: number, size: number) => {
-    if (learned.current || size <= 0 || !current.current.isItemRow(row)) return;
-    learned.current = true;
-    setLearnedExtent(size);
+    const counts = learning.current;
+    if (counts === null || size <= 0 || !current.current.isItemRow(row)) return;
+    counts.set(size, (counts.get(size) ?? 0) + 1);
+    setLearnedExtent(mostCommonExtent(counts));
   }, []);
   // A page appended leaves every row before it as it was: only the new rows are looked up.
   const seen = useRef<ItemsSeen | null>(null);
