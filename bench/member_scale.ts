@@ -87,33 +87,46 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
 }
 
 /**
- * Clicks `target` and answers the milliseconds until `selector` is in the DOM and a frame with it
- * has been drawn, timed in the page, and the longest task from the click on.
+ * In the page: clicks `target` and keeps in `window.benchTap` the milliseconds until `selector` is in
+ * the DOM and a frame with it has been drawn; the long tasks are counted afresh from the click.
+ *
+ * Drawn is the end of the main thread's work for that frame: the animation frame callback runs
+ * before the frame's style, layout and paint, so the time is taken in a task the callback posts,
+ * which runs once they are done. Ending at the callback itself counted the frame's rendering only
+ * when something forced it earlier: Chromium's autofill looks over the page's form fields about
+ * 100 ms after one is added (entering edit mode adds the name's text area) and lays the page out
+ * if it is dirty, so a commit that landed just before that look had its rows' style and layout
+ * counted (about 100 ms at 4×) and one that landed otherwise had none of it.
  */
+export function startTimedTap([target, selector]: readonly [string, string]): void {
+  const state = window as unknown as { benchTap?: Promise<number>; benchLongTasks?: number[] };
+  state.benchLongTasks = [];
+  state.benchTap = new Promise<number>((resolve) => {
+    const element = document.querySelector(target) as HTMLElement;
+    const started = performance.now();
+    const done = () =>
+      requestAnimationFrame(() => {
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => resolve(performance.now() - started);
+        drawn.port2.postMessage(null);
+      });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    element.click();
+  });
+}
+
+/** Taps as `startTimedTap` does; answers its time and the longest task from the click on. */
 async function timeTap(
   page: Page,
   target: string,
   selector: string,
 ): Promise<{ ms: number; longest: number }> {
-  await page.evaluate(
-    ([target, selector]) => {
-      const state = window as unknown as { benchTap?: Promise<number> };
-      window.benchLongTasks = [];
-      state.benchTap = new Promise<number>((resolve) => {
-        const element = document.querySelector(target) as HTMLElement;
-        const started = performance.now();
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - started));
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        element.click();
-      });
-    },
-    [target, selector] as const,
-  );
+  await page.evaluate(startTimedTap, [target, selector] as const);
   const ms = await page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
   // Tasks still running when the frame was drawn count too.
   await page.waitForTimeout(300);
