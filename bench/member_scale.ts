@@ -5,8 +5,9 @@
  *
  * - The playlist page: from the tap on the member's long playlist in the playlists tab to its first
  *   song row drawn (1,000 songs against 10), and from the tap on the edit button to edit mode drawn
- *   (the name editor and the rows' check boxes). The longest task of either is printed against
- *   200 ms: a longer one is a freeze the member feels.
+ *   (the name editor and the rows' check boxes), entered three times a page. Drawn is the end of
+ *   the frame's rendering (see `startTimedTap`). The longest task of any of them is printed
+ *   against 200 ms: a longer one is a freeze the member feels.
  * - The favourites tab: the p95 main-thread work per frame of the trace (as the list bench counts
  *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30;
  *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
@@ -30,6 +31,12 @@ const ROUNDS = Number(process.env.MEMBER_SCALE_ROUNDS ?? 5);
 /** The fling: frames and pixels per frame (about 6,000 px/s, as the list bench flings). */
 const FLING_FRAMES = 300;
 const FLING_STEP = 100;
+/**
+ * Entries into edit mode per playlist page, each after leaving it again: every one is a sample of
+ * the line (the first, with the mode's code and pictures used for the first time, is the slowest),
+ * so a machine that slows one tap down moves the median less.
+ */
+const EDIT_TAPS = 3;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -147,8 +154,20 @@ async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
     const open = await timeTap(page, "[data-bench-tap]", '[data-testid="playlist-music-row"]');
     await page.getByTestId("playlist-edit-button").waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
-    const edit = await timeTap(page, '[data-testid="playlist-edit-button"]', ".playlist-music-row__check");
-    return { open: open.ms, edit: edit.ms, longest: Math.max(open.longest, edit.longest) };
+    const edits: number[] = [];
+    let longest = open.longest;
+    for (let tap = 0; tap < EDIT_TAPS; tap++) {
+      if (tap > 0) {
+        // Out of edit mode again, and settled, before the next entry.
+        await page.getByTestId("playlist-edit-button").tap();
+        await page.locator(".playlist-music-row__check").first().waitFor({ state: "detached" });
+        await page.waitForTimeout(500);
+      }
+      const edit = await timeTap(page, '[data-testid="playlist-edit-button"]', ".playlist-music-row__check");
+      edits.push(edit.ms);
+      longest = Math.max(longest, edit.longest);
+    }
+    return { open: open.ms, edits, longest };
   } finally {
     await close();
   }
@@ -253,7 +272,7 @@ export async function runMemberScaleBench(
         const run = await playlistRun(browser, service.url, size);
         console.error(`member_scale round ${round + 1}: ${size} playlist ${JSON.stringify(run)}`);
         runs.open[size].push(run.open);
-        runs.edit[size].push(run.edit);
+        runs.edit[size].push(...run.edits);
         runs.longest[size].push(run.longest);
       }
       for (const size of order) {
