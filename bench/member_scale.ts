@@ -5,8 +5,9 @@
  *
  * - The playlist page: from the tap on the member's long playlist in the playlists tab to its first
  *   song row drawn (1,000 songs against 10), and from the tap on the edit button to edit mode drawn
- *   (the name editor and the rows' check boxes). The longest task of either is printed against
- *   200 ms: a longer one is a freeze the member feels.
+ *   (the name editor and the rows' check boxes), entered three times a page. Drawn is the end of
+ *   the frame's rendering (see `startTimedTap`). The longest task of any of them is printed
+ *   against 200 ms: a longer one is a freeze the member feels.
  * - The favourites tab: the p95 main-thread work per frame of the trace (as the list bench counts
  *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30;
  *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
@@ -41,6 +42,12 @@ const FLING_FRAMES = 300;
 const FLING_STEP = 100;
 /** The floor's overscan (the content list's), for the app's rows copied into plain DOM. */
 const kPlainRowsOverscan = 4;
+/**
+ * Entries into edit mode per playlist page, each after leaving it again: every one is a sample of
+ * the line (the first, with the mode's code and pictures used for the first time, is the slowest),
+ * so a machine that slows one tap down moves the median less.
+ */
+const EDIT_TAPS = 3;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -98,33 +105,46 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
 }
 
 /**
- * Clicks `target` and answers the milliseconds until `selector` is in the DOM and a frame with it
- * has been drawn, timed in the page, and the longest task from the click on.
+ * In the page: clicks `target` and keeps in `window.benchTap` the milliseconds until `selector` is in
+ * the DOM and a frame with it has been drawn; the long tasks are counted afresh from the click.
+ *
+ * Drawn is the end of the main thread's work for that frame: the animation frame callback runs
+ * before the frame's style, layout and paint, so the time is taken in a task the callback posts,
+ * which runs once they are done. Ending at the callback itself counted the frame's rendering only
+ * when something forced it earlier: Chromium's autofill looks over the page's form fields about
+ * 100 ms after one is added (entering edit mode adds the name's text area) and lays the page out
+ * if it is dirty, so a commit that landed just before that look had its rows' style and layout
+ * counted (about 100 ms at 4×) and one that landed otherwise had none of it.
  */
+export function startTimedTap([target, selector]: readonly [string, string]): void {
+  const state = window as unknown as { benchTap?: Promise<number>; benchLongTasks?: number[] };
+  state.benchLongTasks = [];
+  state.benchTap = new Promise<number>((resolve) => {
+    const element = document.querySelector(target) as HTMLElement;
+    const started = performance.now();
+    const done = () =>
+      requestAnimationFrame(() => {
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => resolve(performance.now() - started);
+        drawn.port2.postMessage(null);
+      });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    element.click();
+  });
+}
+
+/** Taps as `startTimedTap` does; answers its time and the longest task from the click on. */
 async function timeTap(
   page: Page,
   target: string,
   selector: string,
 ): Promise<{ ms: number; longest: number }> {
-  await page.evaluate(
-    ([target, selector]) => {
-      const state = window as unknown as { benchTap?: Promise<number> };
-      window.benchLongTasks = [];
-      state.benchTap = new Promise<number>((resolve) => {
-        const element = document.querySelector(target) as HTMLElement;
-        const started = performance.now();
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - started));
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        element.click();
-      });
-    },
-    [target, selector] as const,
-  );
+  await page.evaluate(startTimedTap, [target, selector] as const);
   const ms = await page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
   // Tasks still running when the frame was drawn count too.
   await page.waitForTimeout(300);
@@ -145,8 +165,20 @@ async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
     const open = await timeTap(page, "[data-bench-tap]", '[data-testid="playlist-music-row"]');
     await page.getByTestId("playlist-edit-button").waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
-    const edit = await timeTap(page, '[data-testid="playlist-edit-button"]', ".playlist-music-row__check");
-    return { open: open.ms, edit: edit.ms, longest: Math.max(open.longest, edit.longest) };
+    const edits: number[] = [];
+    let longest = open.longest;
+    for (let tap = 0; tap < EDIT_TAPS; tap++) {
+      if (tap > 0) {
+        // Out of edit mode again, and settled, before the next entry.
+        await page.getByTestId("playlist-edit-button").tap();
+        await page.locator(".playlist-music-row__check").first().waitFor({ state: "detached" });
+        await page.waitForTimeout(500);
+      }
+      const edit = await timeTap(page, '[data-testid="playlist-edit-button"]', ".playlist-music-row__check");
+      edits.push(edit.ms);
+      longest = Math.max(longest, edit.longest);
+    }
+    return { open: open.ms, edits, longest };
   } finally {
     await close();
   }
@@ -315,7 +347,7 @@ export async function runMemberScaleBench(
         const run = await playlistRun(browser, service.url, size);
         console.error(`member_scale round ${round + 1}: ${size} playlist ${JSON.stringify(run)}`);
         runs.open[size].push(run.open);
-        runs.edit[size].push(run.edit);
+        runs.edit[size].push(...run.edits);
         runs.longest[size].push(run.longest);
       }
       for (const size of order) {
