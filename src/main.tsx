@@ -70,12 +70,18 @@ export async function main(): Promise<void> {
     defaults,
     async (root) => {
       const module = await views;
-      // The first build then draws the shared services and the splash page at once.
-      await module.prepareRootView({
-        environment,
-        remoteConfig: app.remoteConfig,
-        debugMenuEnabled: environment.debugMenuEnabled,
-      });
+      // The first build then draws the shared services and the splash page at once. A start that
+      // throws is reported and the root view still mounts: it starts what it needs itself, and shows
+      // its own failure rather than leaving the static splash up.
+      try {
+        await module.prepareRootView({
+          environment,
+          remoteConfig: app.remoteConfig,
+          debugMenuEnabled: environment.debugMenuEnabled,
+        });
+      } catch (error) {
+        reportUncaughtError(error);
+      }
       const container = document.getElementById("root");
       if (!container) throw new Error("The page has no #root element");
       const toToolkit = (error: unknown, info: { componentStack?: string }) =>
