@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ImageCache } from "../core/image_cache";
 import { ImageLoadError } from "../core/image_cache_loader";
 import { networkImageSource } from "../core/image_cache_source";
@@ -194,4 +194,53 @@ describe("BlurredBackgroundImage.fade", () => {
       { leaving: false, entering: true, picture: true },
     ]);
   });
+
+  // A list mounting a row a frame starts each picture's load once, not twice.
+  it.each([
+    ["a picture alone", box],
+    ["a square picture with its blurred copy", { width: 180, height: 180 }],
+  ])(
+    "gives every layer of %s its address once as it mounts, and not again when drawn again",
+    async (_, size) => {
+      const image = networkImageSource("https://img.example/a.jpg");
+      render(<BlurredBackgroundImage image={image} sigmaX={12} sigmaY={12} boxSize={size} />).unmount();
+      loader.last().succeed({ width: 1280, height: 720 });
+      await settle();
+      // Every way an address reaches an element: the attribute, and the property (which may reflect
+      // itself through the attribute: counted once).
+      const set = vi.fn();
+      let inProperty = false;
+      const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+      const setAttribute = Element.prototype.setAttribute;
+      Object.defineProperty(HTMLImageElement.prototype, "src", {
+        ...property,
+        set(this: HTMLImageElement, value: string) {
+          set();
+          inProperty = true;
+          try {
+            property?.set?.call(this, value);
+          } finally {
+            inProperty = false;
+          }
+        },
+      });
+      Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+        if (name === "src" && !inProperty) set();
+        setAttribute.call(this, name, value);
+      };
+      onTestFinished(() => {
+        if (property) Object.defineProperty(HTMLImageElement.prototype, "src", property);
+        Element.prototype.setAttribute = setAttribute;
+      });
+      const draw = (n: number) => (
+        <BlurredBackgroundImage key="a" image={image} sigmaX={12 + n} sigmaY={12} boxSize={size} />
+      );
+      const view = render(draw(0));
+      const layers = view.container.querySelectorAll("img");
+      expect([...layers].every((img) => img.getAttribute("src")?.includes("a.jpg"))).toBe(true);
+      expect(set).toHaveBeenCalledTimes(layers.length);
+      view.rerender(draw(1));
+      expect(set).toHaveBeenCalledTimes(layers.length);
+    },
+  );
 });

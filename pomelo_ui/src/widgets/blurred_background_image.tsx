@@ -141,6 +141,23 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   );
 }
 
+// React gives an `img` its `src` twice as it mounts, as an attribute before the element goes in and
+// as the property after, and each is a fetch the image loader starts again: a list mounting a row a
+// frame pays the picture's load twice. The layers take their address once, as the element goes in;
+// one setter per picture, so a row drawn again does not set it again.
+const addressSetters = new WeakMap<LoadedPicture, (img: HTMLImageElement | null) => void>();
+
+function addressOf(picture: LoadedPicture): (img: HTMLImageElement | null) => void {
+  let setter = addressSetters.get(picture);
+  if (!setter) {
+    setter = (img) => {
+      if (img && img.getAttribute("src") !== picture.src) img.src = picture.src;
+    };
+    addressSetters.set(picture, setter);
+  }
+  return setter;
+}
+
 function PictureLayers(
   props: BlurredBackgroundImageProps & { picture: LoadedPicture; layers: BlurredLayers; clipPath?: string },
 ) {
@@ -153,7 +170,7 @@ function PictureLayers(
   const blurred = layers !== "sharpOnly" && (
     <img
       className="pomelo-blurred-background-image__layer"
-      src={picture.src}
+      ref={addressOf(picture)}
       alt=""
       style={blur}
       data-layer="blurred"
@@ -164,7 +181,7 @@ function PictureLayers(
     return (
       <img
         className="pomelo-blurred-background-image__layer"
-        src={picture.src}
+        ref={addressOf(picture)}
         alt=""
         data-layer="sharp"
         data-layers={layers}
@@ -174,7 +191,7 @@ function PictureLayers(
   const sharp = layers !== "blurredOnly" && (
     <img
       className="pomelo-blurred-background-image__layer"
-      src={picture.src}
+      ref={addressOf(picture)}
       alt=""
       data-layer="sharp"
       style={{ objectFit: "contain", clipPath: props.clipPath }}
