@@ -5,6 +5,7 @@ import { ImageCache } from "../core/image_cache";
 import { ImageLoadError } from "../core/image_cache_loader";
 import { networkImageSource } from "../core/image_cache_source";
 import { installScriptedImageCache, type ScriptedImageLoader } from "../core/image_cache_testing";
+import { countPictureAddressSets } from "../testing/picture_address_sets";
 import { BlurredBackgroundImage, blurredLayersFor } from "./blurred_background_image";
 
 let loader: ScriptedImageLoader;
@@ -206,32 +207,8 @@ describe("BlurredBackgroundImage.fade", () => {
       render(<BlurredBackgroundImage image={image} sigmaX={12} sigmaY={12} boxSize={size} />).unmount();
       loader.last().succeed({ width: 1280, height: 720 });
       await settle();
-      // Every way an address reaches an element: the attribute, and the property (which may reflect
-      // itself through the attribute: counted once).
       const set = vi.fn();
-      let inProperty = false;
-      const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
-      const setAttribute = Element.prototype.setAttribute;
-      Object.defineProperty(HTMLImageElement.prototype, "src", {
-        ...property,
-        set(this: HTMLImageElement, value: string) {
-          set();
-          inProperty = true;
-          try {
-            property?.set?.call(this, value);
-          } finally {
-            inProperty = false;
-          }
-        },
-      });
-      Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
-        if (name === "src" && !inProperty) set();
-        setAttribute.call(this, name, value);
-      };
-      onTestFinished(() => {
-        if (property) Object.defineProperty(HTMLImageElement.prototype, "src", property);
-        Element.prototype.setAttribute = setAttribute;
-      });
+      onTestFinished(countPictureAddressSets(set));
       const draw = (n: number) => (
         <BlurredBackgroundImage key="a" image={image} sigmaX={12 + n} sigmaY={12} boxSize={size} />
       );

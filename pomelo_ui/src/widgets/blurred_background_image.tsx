@@ -5,6 +5,7 @@ import type { LoadedPicture } from "../core/image_cache_loader";
 import { type ImageSource, imageCacheKey } from "../core/image_cache_source";
 import { type BoxSize, useBoxSize } from "../core/use_box_size";
 import { ErrorImage } from "./image";
+import { pictureAddress } from "./picture_address";
 import "./blurred_background_image.css";
 
 export type { BoxSize };
@@ -141,23 +142,6 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   );
 }
 
-// React gives an `img` its `src` twice as it mounts, as an attribute before the element goes in and
-// as the property after, and each is a fetch the image loader starts again: a list mounting a row a
-// frame pays the picture's load twice. The layers take their address once, as the element goes in;
-// one setter per picture, so a row drawn again does not set it again.
-const addressSetters = new WeakMap<LoadedPicture, (img: HTMLImageElement | null) => void>();
-
-function addressOf(picture: LoadedPicture): (img: HTMLImageElement | null) => void {
-  let setter = addressSetters.get(picture);
-  if (!setter) {
-    setter = (img) => {
-      if (img && img.getAttribute("src") !== picture.src) img.src = picture.src;
-    };
-    addressSetters.set(picture, setter);
-  }
-  return setter;
-}
-
 function PictureLayers(
   props: BlurredBackgroundImageProps & { picture: LoadedPicture; layers: BlurredLayers; clipPath?: string },
 ) {
@@ -170,7 +154,7 @@ function PictureLayers(
   const blurred = layers !== "sharpOnly" && (
     <img
       className="pomelo-blurred-background-image__layer"
-      ref={addressOf(picture)}
+      ref={pictureAddress(picture)}
       alt=""
       style={blur}
       data-layer="blurred"
@@ -181,7 +165,7 @@ function PictureLayers(
     return (
       <img
         className="pomelo-blurred-background-image__layer"
-        ref={addressOf(picture)}
+        ref={pictureAddress(picture)}
         alt=""
         data-layer="sharp"
         data-layers={layers}
@@ -191,7 +175,7 @@ function PictureLayers(
   const sharp = layers !== "blurredOnly" && (
     <img
       className="pomelo-blurred-background-image__layer"
-      ref={addressOf(picture)}
+      ref={pictureAddress(picture)}
       alt=""
       data-layer="sharp"
       style={{ objectFit: "contain", clipPath: props.clipPath }}

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { FrameScheduler } from "../core/frame_scheduler";
 import { ImageCache } from "../core/image_cache";
 import { resetImageEvictionsForTests } from "../core/image_cache_eviction";
@@ -12,6 +12,7 @@ import {
 } from "../core/image_cache_testing";
 import { installKitServices, resetKitServicesForTests } from "../core/kit_services";
 import { ManualFrames } from "../testing/manual_frames";
+import { countPictureAddressSets } from "../testing/picture_address_sets";
 import { Image } from "./image";
 
 const URL_A = "https://img.example/a.jpg";
@@ -90,6 +91,26 @@ describe("Image", () => {
     loader.last().succeed();
     await settle();
     expect(new Set(shown(container))).toEqual(new Set([`blob:network@1@${URL_A}#1`]));
+  });
+
+  // A list mounting a row a frame starts each picture's load once, not twice.
+  it("gives its picture the address once as it mounts, not again when drawn again, and once more for a new picture", async () => {
+    for (const url of [URL_A, URL_B]) {
+      render(<Image url={url} />).unmount();
+      loader.last().succeed();
+      await settle();
+    }
+    const set = vi.fn();
+    onTestFinished(countPictureAddressSets(set));
+    const view = render(<Image url={URL_A} width={160} />);
+    expect(shown(view.container)[0]).toContain(URL_A);
+    expect(set).toHaveBeenCalledTimes(1);
+    view.rerender(<Image url={URL_A} width={200} />);
+    expect(set).toHaveBeenCalledTimes(1);
+    view.rerender(<Image url={URL_B} width={200} />);
+    await settle();
+    expect(shown(view.container)[0]).toContain(URL_B);
+    expect(set).toHaveBeenCalledTimes(2);
   });
 
   describe("on an online device whose picture host refuses connections", () => {

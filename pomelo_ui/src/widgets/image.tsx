@@ -1,4 +1,12 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AnimationController } from "../animation/animation_controller";
 import { cubicBezier } from "../animation/curves";
 import { ImageCache } from "../core/image_cache";
@@ -8,6 +16,7 @@ import { networkImageSource } from "../core/image_cache_source";
 import { kitServices } from "../core/kit_services";
 import { resolveImageUrl } from "./image_url";
 import { kitPicture, objectFitOf, type PictureFit } from "./kit_pictures";
+import { pictureAddress } from "./picture_address";
 import "./image.css";
 
 /** The fade of a newly arrived picture: linear start, eased end, over one second. */
@@ -136,6 +145,16 @@ function ImageView(props: ImageProps) {
     if (cached) display = { generation, picture: cached, fade: current.fadeOnNextFrame };
   }
 
+  // The picture's element, given the picture's address once as it goes in (see `pictureAddress`).
+  const picture = display?.picture ?? null;
+  const pictureElement = useCallback(
+    (img: HTMLImageElement | null) => {
+      pictureRef.current = img;
+      if (picture) pictureAddress(picture)(img);
+    },
+    [picture],
+  );
+
   const fadeFor = display?.fade ? display.generation : null;
   useLayoutEffect(() => {
     if (fadeFor === null || fade.current?.generation === fadeFor) return;
@@ -162,9 +181,8 @@ function ImageView(props: ImageProps) {
     <div className={["pomelo-image", props.className].filter(Boolean).join(" ")} style={boxStyle(props)}>
       {display && (
         <img
-          ref={pictureRef}
+          ref={pictureElement}
           className="pomelo-image__picture"
-          src={display.picture.src}
           alt=""
           draggable={false}
           style={{ objectFit: objectFitOf(props.fit), opacity }}
