@@ -28,6 +28,7 @@ import { MemberDatabase, memberDataJson } from "../service/src/methods/member_da
 import { startService } from "../service/src/server";
 import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
 import { type PairResult, pairOf } from "./harness";
+import { mountPlainRows } from "./plain_rows";
 
 const CPU_THROTTLE = 4;
 /** Rounds of the pairs; MEMBER_SCALE_ROUNDS sets fewer for a quick look. */
@@ -246,6 +247,8 @@ async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun
         (document.querySelector(selector)?.querySelectorAll(".content-item-list__item").length ?? 0) >= 2,
       selector,
     );
+    // The floor's own placing of rows, given to the page as its source.
+    await page.addScriptTag({ content: `window.benchMountPlainRows = ${mountPlainRows.toString()};` });
     await page.evaluate(
       ([selector, count, overscan]) => {
         const list = document.querySelector(selector) as HTMLElement;
@@ -260,27 +263,17 @@ async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun
         const templates = items.map((row) => row.cloneNode(true) as HTMLElement);
         for (const row of rows) row.remove();
         sizer.style.height = `${first + count * extent}px`;
-        const mounted = new Map<number, HTMLElement>();
-        const place = () => {
-          const top = copy.scrollTop;
-          const from = Math.max(0, Math.floor((top - first) / extent) - overscan);
-          const to = Math.min(count - 1, Math.ceil((top + copy.clientHeight - first) / extent) + overscan);
-          for (const [index, row] of mounted) {
-            if (index >= from && index <= to) continue;
-            row.remove();
-            mounted.delete(index);
-          }
-          for (let index = from; index <= to; index++) {
-            if (mounted.has(index)) continue;
-            const row = templates[index % templates.length]!.cloneNode(true) as HTMLElement;
-            row.dataset.index = String(index);
-            row.style.transform = `translateY(${first + index * extent}px)`;
-            sizer.append(row);
-            mounted.set(index, row);
-          }
-        };
-        copy.addEventListener("scroll", place, { passive: true });
-        place();
+        const mount = (window as unknown as { benchMountPlainRows: typeof mountPlainRows })
+          .benchMountPlainRows;
+        mount({
+          scroller: copy,
+          sizer,
+          first,
+          extent,
+          count,
+          overscan,
+          rowAt: (index) => templates[index % templates.length]!.cloneNode(true) as HTMLElement,
+        });
       },
       [selector, LARGE_MEMBER_SIZES.favorites, kPlainRowsOverscan] as const,
     );

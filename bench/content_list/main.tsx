@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ItemDriverRegistry } from "../../src/widgets/content_item_list/item_driver_registry";
 import { LongContentList, longTitleItems, StandInTitleRow } from "../../test/drivers/long_content_list";
+import { mountPlainRows } from "../plain_rows";
 
 // The bench page: "?mode=list" a 10,000-item content list; "?mode=empty&height=N" an empty scroll
 // container N pixels tall, the baseline of the same scroll; "?mode=plain" the same list hand-written
@@ -45,33 +46,21 @@ async function mountPlainList(container: HTMLElement): Promise<void> {
   const extent = offsetOf(drawn[1]!) - first;
   const template = drawn[0]!.cloneNode(true) as HTMLElement;
   for (const row of drawn) row.remove();
-  const mounted = new Map<number, HTMLElement>();
-  const place = () => {
-    const top = scroller.scrollTop;
-    const from = Math.max(0, Math.floor((top - first) / extent) - kOverscanRows);
-    const to = Math.min(
-      kItemCount - 1,
-      Math.ceil((top + scroller.clientHeight - first) / extent) + kOverscanRows,
-    );
-    for (const [index, row] of mounted) {
-      if (index >= from && index <= to) continue;
-      row.remove();
-      mounted.delete(index);
-    }
-    for (let index = from; index <= to; index++) {
-      if (mounted.has(index)) continue;
+  mountPlainRows({
+    scroller,
+    sizer,
+    first,
+    extent,
+    count: kItemCount,
+    overscan: kOverscanRows,
+    rowAt: (index) => {
       const row = template.cloneNode(true) as HTMLElement;
-      row.dataset.index = String(index);
-      row.style.transform = `translateY(${first + index * extent}px)`;
       const name = row.querySelector(".stand-in-title-row > span:last-child");
       if (name) name.textContent = `作品 ${index + 1}`;
       row.querySelector("[data-list-index]")?.setAttribute("data-list-index", String(index));
-      sizer.append(row);
-      mounted.set(index, row);
-    }
-  };
-  scroller.addEventListener("scroll", place, { passive: true });
-  place();
+      return row;
+    },
+  });
 }
 
 const query = new URLSearchParams(location.search);

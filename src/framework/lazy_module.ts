@@ -1,3 +1,5 @@
+import { fetchModule } from "./module_fetch";
+
 /**
  * A module that loads on first use instead of with the entry chunk, so start-up pays only for what
  * the splash and home draw.
@@ -12,8 +14,6 @@ export interface LazyModule<T> {
   /** Starts the load (once) and answers the module. */
   load(): Promise<T>;
 }
-
-import { fetchModule } from "./module_fetch";
 
 const everyModule: LazyModule<unknown>[] = [];
 
