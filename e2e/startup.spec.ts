@@ -25,6 +25,11 @@ const kNotBeforeHome = new RegExp(
     "src/widgets/chromecast_fab/chromecast_button\\.tsx",
     "src/deep_links/deep_link_handlers\\.ts",
     "src/network/(download_manager_startup|download_manager_poll|download_migration)\\.ts",
+    // Code the boot reached through one import of a helper: a download's controls, the player
+    // view's command side, the index of every API operation and the search it holds.
+    "src/network/download_control\\.ts",
+    "plugins/video_player_plugin/video_player_controller\\.ts",
+    "src/network/api/(api_operations|search_api)\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
     // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",
