@@ -3,6 +3,7 @@ import { testDeviceFacts } from "./api_fakes";
 
 import { AccountManager } from "../../src/accounts/account_manager";
 import { createEnvironment } from "../../src/core/environment";
+import { loadEveryLazyModule } from "../../src/framework/lazy_module";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import type { ApiDeviceFacts } from "../../src/network/api_dependencies";
 import { ApiManager } from "../../src/network/api_manager";
@@ -26,6 +27,10 @@ export interface BootedApi {
   readonly methods: Map<string, MethodAnswer>;
   /** Answers every other URL; a 404 unless set. */
   plain: (request: HttpRequest) => ScriptedResponse | HttpResponse;
+  /**
+   * Produces frames until `promise` settles. The lazy modules are loaded first (the codecs of some
+   * answers among them): a module load does not land while a test only turns frames.
+   */
   settle<T>(promise: Promise<T>): Promise<T>;
   dispose(): void;
 }
@@ -67,6 +72,7 @@ export function bootedApi(options: { host?: FakeHost; device?: ApiDeviceFacts } 
     methods: new Map(),
     plain: () => ({ status: 404, reasonPhrase: "Not Found" }),
     async settle<T>(promise: Promise<T>): Promise<T> {
+      await loadEveryLazyModule();
       let settled = false;
       const mark = () => {
         settled = true;

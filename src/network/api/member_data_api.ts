@@ -4,15 +4,14 @@
  * change that the answer reports as done raises that kind's data version.
  */
 import { lazyModule } from "../../framework/lazy_module";
-import { type ClipBulkDeleteResponse, clipBulkDeleteResponseFromJson } from "../../models/clip_bulk_delete";
-import { type FavoriteEditResponse, favoriteEditResponseFromJson } from "../../models/favorite_edit";
+import type { ClipBulkDeleteResponse } from "../../models/clip_bulk_delete";
+import type { FavoriteEditResponse } from "../../models/favorite_edit";
 import type {
   HistoryDownloadEpisodeListResponse,
   HistoryEpisodeBulkDeleteResponse,
   HistoryEpisodeHiddenResponse,
 } from "../../models/history_download_episode_list";
 import type { JsonObject } from "../../models/json_codec";
-import { downloadEpisodeListFromJson } from "../../models/old_api/download_episode_list";
 import {
   type ClipTitleListResponse,
   clipTitleListResponseFromJson,
@@ -45,6 +44,9 @@ import { getPlaylistDetail } from "./playlist_api";
 
 // The records of answers that neither start-up nor home reads: their codecs load with the first
 // such request (`lazyConverter`).
+const clipDeleteCodecs = lazyModule(() => import("../../models/clip_bulk_delete"));
+const downloadEpisodeCodecs = lazyModule(() => import("../../models/old_api/download_episode_list"));
+const favoriteEditCodecs = lazyModule(() => import("../../models/favorite_edit"));
 const historyCodecs = lazyModule(() => import("../../models/history_download_episode_list"));
 const rentalCodecs = lazyModule(() => import("../../models/rental_episode_list"));
 const userPlaylistCodecs = lazyModule(() => import("../../models/user_playlist"));
@@ -70,7 +72,7 @@ function clipEdit(
   const request = api.createRequest({
     method: "clipEdit",
     params: { videoTitleId: titleID ?? null, action },
-    converter: favoriteEditResponseFromJson,
+    converter: lazyConverter(favoriteEditCodecs, (codecs) => codecs.favoriteEditResponseFromJson),
   });
   return markDirtyOnSuccess(api, request, "favorite", (answer) => answer.result === "successed");
 }
@@ -113,7 +115,9 @@ export function deleteUserClipList(
   return api.createRequest({
     method: "bulkDelete",
     params,
-    converter: unconfirmedWithoutResult(clipBulkDeleteResponseFromJson),
+    converter: lazyConverter(clipDeleteCodecs, (codecs) =>
+      unconfirmedWithoutResult(codecs.clipBulkDeleteResponseFromJson),
+    ),
   });
 }
 
@@ -258,7 +262,7 @@ export async function getFinishedViewingEpisodes(
   const answer = await api.createRequest({
     method: "viewEpisodeList",
     params: { videoTitleId: args.videoTitleId ?? null },
-    converter: downloadEpisodeListFromJson,
+    converter: lazyConverter(downloadEpisodeCodecs, (codecs) => codecs.downloadEpisodeListFromJson),
   }).promise;
   return answer?.downloadEpisodeList ?? null;
 }
