@@ -28,8 +28,9 @@ export interface BootedApi {
   /** Answers every other URL; a 404 unless set. */
   plain: (request: HttpRequest) => ScriptedResponse | HttpResponse;
   /**
-   * Produces frames until `promise` settles. The lazy modules are loaded first (the codecs of some
-   * answers among them): a module load does not land while a test only turns frames.
+   * Produces frames until `promise` settles. When frames alone do not settle it, the lazy modules
+   * are loaded (the codecs of some answers among them) and frames turned again: a module load does
+   * not land while a test only turns frames.
    */
   settle<T>(promise: Promise<T>): Promise<T>;
   dispose(): void;
@@ -72,15 +73,21 @@ export function bootedApi(options: { host?: FakeHost; device?: ApiDeviceFacts } 
     methods: new Map(),
     plain: () => ({ status: 404, reasonPhrase: "Not Found" }),
     async settle<T>(promise: Promise<T>): Promise<T> {
-      await loadEveryLazyModule();
       let settled = false;
       const mark = () => {
         settled = true;
       };
       promise.then(mark, mark);
-      for (let i = 0; i < 20 && !settled; i++) {
-        host.frames.pumpFrame();
-        await flushMicrotasks();
+      const turnFrames = async () => {
+        for (let i = 0; i < 20 && !settled; i++) {
+          host.frames.pumpFrame();
+          await flushMicrotasks();
+        }
+      };
+      await turnFrames();
+      if (!settled) {
+        await loadEveryLazyModule();
+        await turnFrames();
       }
       return promise;
     },
