@@ -25,6 +25,15 @@ const kNotBeforeHome = new RegExp(
     "src/widgets/chromecast_fab/chromecast_button\\.tsx",
     "src/deep_links/deep_link_handlers\\.ts",
     "src/network/(download_manager_startup|download_manager_poll|download_migration)\\.ts",
+    // Code the boot reached through one import of a helper: a download's controls, the player
+    // view's command side, the index of every API operation and the search it holds.
+    "src/network/download_control\\.ts",
+    "plugins/video_player_plugin/video_player_controller\\.ts",
+    "src/network/api/(api_operations|search_api)\\.ts",
+    // The records of answers neither start-up nor home reads, whose codecs load with their request.
+    "src/models/(title_additional_info|latest_episode_id|pr_video_file_info|ranking_genre_list|recent_onair_episode|series_list|tag_list)\\.ts",
+    "src/models/(user_playlist|history_download_episode_list|rental_episode_list|favorite_edit|clip_bulk_delete|play_list_info|playlist_detail)\\.ts",
+    "src/models/(push_setting|comment_info|survey_info)\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
     // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",

@@ -3,6 +3,7 @@ import { testDeviceFacts } from "./api_fakes";
 
 import { AccountManager } from "../../src/accounts/account_manager";
 import { createEnvironment } from "../../src/core/environment";
+import { loadEveryLazyModule } from "../../src/framework/lazy_module";
 import { RemoteConfig } from "../../src/framework/remote_config";
 import type { ApiDeviceFacts } from "../../src/network/api_dependencies";
 import { ApiManager } from "../../src/network/api_manager";
@@ -26,6 +27,11 @@ export interface BootedApi {
   readonly methods: Map<string, MethodAnswer>;
   /** Answers every other URL; a 404 unless set. */
   plain: (request: HttpRequest) => ScriptedResponse | HttpResponse;
+  /**
+   * Produces frames until `promise` settles. When frames alone do not settle it, the lazy modules
+   * are loaded (the codecs of some answers among them) and frames turned again: a module load does
+   * not land while a test only turns frames.
+   */
   settle<T>(promise: Promise<T>): Promise<T>;
   dispose(): void;
 }
@@ -72,9 +78,16 @@ export function bootedApi(options: { host?: FakeHost; device?: ApiDeviceFacts } 
         settled = true;
       };
       promise.then(mark, mark);
-      for (let i = 0; i < 20 && !settled; i++) {
-        host.frames.pumpFrame();
-        await flushMicrotasks();
+      const turnFrames = async () => {
+        for (let i = 0; i < 20 && !settled; i++) {
+          host.frames.pumpFrame();
+          await flushMicrotasks();
+        }
+      };
+      await turnFrames();
+      if (!settled) {
+        await loadEveryLazyModule();
+        await turnFrames();
       }
       return promise;
     },

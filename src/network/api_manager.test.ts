@@ -7,12 +7,13 @@ import { createEnvironment } from "../core/environment";
 import { ApiError } from "../errors/api_error";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { PomeloError } from "../errors/pomelo_error";
+import type { LazyModule } from "../framework/lazy_module";
 import { Level, Logger } from "../framework/logging";
 import { RemoteConfig } from "../framework/remote_config";
 import { readRecord, recordSchema, wholeNumber } from "../models/json_codec";
 import type { ApiAccountState, ApiCookieStore, ApiDeviceFacts, UserStatus } from "./api_dependencies";
 import { ApiManager } from "./api_manager";
-import type { ApiRequest } from "./api_request";
+import { type ApiRequest, lazyConverter } from "./api_request";
 import type { JsonRpcObject } from "./json_rpc";
 import { NOT_ALLOWED_TO_SEND_DATA, NotAllowedToSendDataError } from "./pomelo_client";
 import type { Cookie } from "./set_cookie";
@@ -358,6 +359,79 @@ describe("errors of one request", () => {
       converter: (r) => ({ doubled: Number(r.count) * 2 }),
     });
     await expect(settle(request.promise)).resolves.toEqual({ doubled: 6 });
+  });
+});
+
+/**
+ * A module of one converter whose loads the test ends by hand, in order. As a lazy module does, it
+ * starts one load at a time and forgets a failed one.
+ */
+function heldCodecModule() {
+  const codec = { doubled: (r: JsonRpcObject) => ({ doubled: Number(r.n) * 2 }) };
+  const pending: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  let module: typeof codec | undefined;
+  let current: Promise<typeof codec> | undefined;
+  const lazy: LazyModule<typeof codec> = {
+    get loaded() {
+      return module;
+    },
+    load() {
+      current ??= new Promise<typeof codec>((resolve, reject) => {
+        pending.push({
+          resolve: () => {
+            module = codec;
+            resolve(codec);
+          },
+          reject: (error) => {
+            current = undefined;
+            reject(error);
+          },
+        });
+      });
+      return current;
+    },
+  };
+  return { lazy, pending };
+}
+
+describe("converters whose code loads on first use", () => {
+  it("starts the load with the request and reads an answer that came first once the code is there", async () => {
+    answerJson([
+      { id: "1", result: { n: 2 } },
+      { id: "2", result: { n: 5 } },
+    ]);
+    const held = heldCodecModule();
+    const lazyCall = fixture.manager.createRequest({
+      method: "a",
+      converter: lazyConverter(held.lazy, (codec) => codec.doubled),
+    });
+    const plainCall = call("b");
+    expect(held.pending).toHaveLength(1);
+    await expect(settle(plainCall.promise)).resolves.toEqual({ n: 5 });
+    expect(lazyCall.isCompleted).toBe(false);
+    held.pending[0]!.resolve();
+    // Answered in the POST, so not failed as a request the answer left out.
+    await expect(settle(lazyCall.promise)).resolves.toEqual({ doubled: 4 });
+  });
+
+  it("fails only its own request when the code does not load, and loads again for the next", async () => {
+    const held = heldCodecModule();
+    const converter = lazyConverter(held.lazy, (codec) => codec.doubled);
+    answerJson([
+      { id: "1", result: { n: 2 } },
+      { id: "2", result: { n: 5 } },
+    ]);
+    const failing = fixture.manager.createRequest({ method: "a", converter });
+    const plainCall = call("b");
+    await expect(settle(plainCall.promise)).resolves.toEqual({ n: 5 });
+    held.pending[0]!.reject(new Error("chunk not loaded"));
+    await expect(failureOf(failing.promise)).resolves.toMatchObject({ message: "chunk not loaded" });
+
+    answerJson({ id: "3", result: { n: 7 } });
+    const next = fixture.manager.createRequest({ method: "a", converter });
+    expect(held.pending).toHaveLength(2);
+    held.pending[1]!.resolve();
+    await expect(settle(next.promise)).resolves.toEqual({ doubled: 14 });
   });
 });
 

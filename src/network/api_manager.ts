@@ -252,7 +252,7 @@ export class ApiManager implements PomeloClientOwner {
       }
     }
     for (const request of sendList) {
-      if (request.isCompleted) continue;
+      if (request.isAnswered) continue;
       logger.info(`ApiManager:NoResponseForRequest:${request.id}:${request.method}`);
       // No words of its own: the member reads the error id's description, the log names the request.
       request.completeError(unreadableAnswer());

@@ -2,6 +2,7 @@ import { ErrorHandling } from "../errors/error_handling";
 import { PomeloError } from "../errors/pomelo_error";
 import { PomeloErrorId } from "../errors/pomelo_error_id";
 import { Deferred } from "../framework/deferred";
+import type { LazyModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import {
   checkError,
@@ -16,7 +17,26 @@ import {
 const logger = pomeloLogger("ApiManager");
 
 /** Turns the "result" object of an answer into the record the caller asked for. */
-export type ApiConverter<T> = (result: JsonRpcObject) => T;
+export interface ApiConverter<T> {
+  (result: JsonRpcObject): T;
+  /** A converter whose code loads on first use: settles once it has loaded, null once it is there. */
+  readonly whenLoaded?: () => Promise<unknown> | null;
+}
+
+/**
+ * The converter `pick` chooses from a module loaded on first use, so that the records of answers
+ * that neither start-up nor home reads are not in the code loaded before home. The module starts
+ * loading as a request is made, beside its round trip, and the answer is read once both have come.
+ */
+export function lazyConverter<M, T>(
+  module: LazyModule<M>,
+  pick: (module: M) => (result: JsonRpcObject) => T,
+): ApiConverter<T> {
+  const convert = (result: JsonRpcObject) => pick(module.loaded as M)(result);
+  return Object.assign(convert, {
+    whenLoaded: () => (module.loaded === undefined ? module.load() : null),
+  });
+}
 
 /** How a request meets the page cache: what it sends in place of its params, and what it delivers. */
 export interface ApiRequestCacheHooks<T> {
@@ -32,6 +52,8 @@ export interface QueuedApiRequest {
   readonly method: string;
   readonly body: JsonRpcEnvelope;
   readonly isCompleted: boolean;
+  /** Completed, or its answer came and waits for its converter's code. */
+  readonly isAnswered: boolean;
   readonly promise: Promise<unknown>;
   respond(item: JsonRpcObject): void;
   completeError(error: unknown): void;
@@ -59,6 +81,7 @@ export class ApiRequest<T> implements QueuedApiRequest {
   private readonly completer = new Deferred<T | null>();
   /** Set for the calls that use the page cache. */
   cacheHooks: ApiRequestCacheHooks<T> | null = null;
+  private answered = false;
 
   constructor(
     /** Decimal, unique in the process; the answer's "id" must be this same text. */
@@ -66,7 +89,10 @@ export class ApiRequest<T> implements QueuedApiRequest {
     readonly method: string,
     readonly params: JsonRpcParams | null,
     readonly converter: ApiConverter<T> | null,
-  ) {}
+  ) {
+    // Its failure is the answer's to report, when it comes (a later use tries the load again).
+    converter?.whenLoaded?.()?.catch(() => undefined);
+  }
 
   /** Completes with the converted record, null, or the call's error. */
   get promise(): Promise<T | null> {
@@ -75,6 +101,10 @@ export class ApiRequest<T> implements QueuedApiRequest {
 
   get isCompleted(): boolean {
     return this.completer.isCompleted;
+  }
+
+  get isAnswered(): boolean {
+    return this.answered || this.completer.isCompleted;
   }
 
   /** The JSON-RPC envelope of this call. */
@@ -95,6 +125,16 @@ export class ApiRequest<T> implements QueuedApiRequest {
         throw unreadableResult(this.method, new TypeError("the result is not a JSON object"));
       }
       checkError(result);
+      const loading = this.converter?.whenLoaded?.() ?? null;
+      if (loading) {
+        // The answer came before its converter's code.
+        this.answered = true;
+        loading.then(
+          () => this.respond(item),
+          (error: unknown) => this.completer.reject(error),
+        );
+        return;
+      }
       let value: T;
       try {
         value = this.converter ? this.converter(result) : (result as T);

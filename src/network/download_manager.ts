@@ -19,22 +19,16 @@ import { withModule } from "../framework/lazy_module";
 import { unawaited } from "../framework/uncaught_errors";
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
 import type { VideoDownloadData } from "../local_database/video_download_data";
-import { type DownloadVideoMetadata, DownloadVideoMetadataEpisode } from "../models/download_video_metadata";
+import {
+  type DownloadStatus,
+  type DownloadVideoMetadata,
+  DownloadVideoMetadataEpisode,
+} from "../models/download_video_metadata";
 import type { Episode } from "../models/episode";
 import type { TelopType } from "../models/title";
 import type { VideoFileInfoTelopStatus } from "../models/video_file_info";
 import { OfflineEpisodeSource } from "./api/offline_episode_source";
-import {
-  checkDownloadCompleted,
-  type DownloadRestart,
-  type DownloadTarget,
-  getVideoDownloadProgress,
-  getVideoDownloadTaskStatus,
-  pauseVideoDownload,
-  removeVideo,
-  resumeVideoDownload,
-  retryVideoDownload,
-} from "./download_control";
+import type { DownloadRestart, DownloadTarget } from "./download_control";
 import type { EnqueueArguments } from "./download_enqueue";
 import { type DownloadEvent, dataTypeOfTelopStatus, downloadVariantKey } from "./download_events";
 import {
@@ -51,6 +45,9 @@ export type { DownloadManagerDependencies } from "./download_manager_core";
 // fetch) run only when a member asks or after start-up; their code loads then, not before home.
 const enqueueing = () => import("./download_enqueue");
 const refreshing = () => import("./download_refresh");
+// The queries of one task and the operations on it wait for a member's tap or for start-up, which
+// loads the same code for its poll.
+const controlling = () => import("./download_control");
 
 /** The download service: tracked tasks, events, queries and the operations on downloads. */
 export class DownloadManagerState extends ChangeNotifier {
@@ -244,16 +241,16 @@ export class DownloadManagerState extends ChangeNotifier {
     return this.core.checkPlayableOffline(await this.core.findMetadata(args));
   }
 
-  getVideoDownloadTaskStatus(args: DownloadTarget) {
-    return getVideoDownloadTaskStatus(this.core, args);
+  async getVideoDownloadTaskStatus(args: DownloadTarget): Promise<DownloadStatus> {
+    return (await controlling()).getVideoDownloadTaskStatus(this.core, args);
   }
 
-  getVideoDownloadProgress(args: DownloadTarget): Promise<number> {
-    return getVideoDownloadProgress(this.core, args);
+  async getVideoDownloadProgress(args: DownloadTarget): Promise<number> {
+    return (await controlling()).getVideoDownloadProgress(this.core, args);
   }
 
-  checkDownloadCompleted(args: DownloadTarget): Promise<boolean> {
-    return checkDownloadCompleted(this.core, args);
+  async checkDownloadCompleted(args: DownloadTarget): Promise<boolean> {
+    return (await controlling()).checkDownloadCompleted(this.core, args);
   }
 
   /** 0 while one more download is allowed, else the limit. */
@@ -272,20 +269,20 @@ export class DownloadManagerState extends ChangeNotifier {
     return (await enqueueing()).enqueueVideoDownload(this.core, args, this.enqueuing);
   }
 
-  pauseVideoDownload(args: DownloadTarget): Promise<void> {
-    return pauseVideoDownload(this.core, args);
+  async pauseVideoDownload(args: DownloadTarget): Promise<void> {
+    return (await controlling()).pauseVideoDownload(this.core, args);
   }
 
-  resumeVideoDownload(args: DownloadRestart): Promise<void> {
-    return resumeVideoDownload(this.core, args);
+  async resumeVideoDownload(args: DownloadRestart): Promise<void> {
+    return (await controlling()).resumeVideoDownload(this.core, args);
   }
 
-  retryVideoDownload(args: DownloadRestart): Promise<void> {
-    return retryVideoDownload(this.core, args);
+  async retryVideoDownload(args: DownloadRestart): Promise<void> {
+    return (await controlling()).retryVideoDownload(this.core, args);
   }
 
-  removeVideo(args: DownloadTarget): Promise<void> {
-    return removeVideo(this.core, args);
+  async removeVideo(args: DownloadTarget): Promise<void> {
+    return (await controlling()).removeVideo(this.core, args);
   }
 
   /** After start-up: forgets the finished-download marker, in the settings too. */

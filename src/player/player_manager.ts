@@ -126,7 +126,8 @@ export class PlayerManager extends ProviderModel {
   /** Identity of the latest user-activity registration. */
   userActivityToken: Token | null = null;
 
-  readonly services: PlayerSessionServices;
+  private sessionServices: PlayerSessionServices | null = null;
+  private readonly serviceOverrides: PlayerManagerOptions["services"];
   private readonly host: () => Host;
   private readonly chromecastOf: () => ChromeCast;
   private readonly bridgeOf: () => VideoNativeBridge;
@@ -140,7 +141,16 @@ export class PlayerManager extends ProviderModel {
     this.chromecastOf = options.chromecast ?? (() => ChromeCast.instance);
     this.bridgeOf = options.bridge ?? (() => VideoNativeBridge.instance);
     this.boot = options.boot ?? BootManager;
-    this.services = { ...defaultSessionServices(this.host), ...options.services };
+    this.serviceOverrides = options.services;
+  }
+
+  /**
+   * The sessions' seams. Made at the first session's use, not with the manager at start-up: some
+   * dozen closures that nothing before a playback calls.
+   */
+  get services(): PlayerSessionServices {
+    this.sessionServices ??= { ...defaultSessionServices(this.host), ...this.serviceOverrides };
+    return this.sessionServices;
   }
 
   /** The app's native video bridge. */

@@ -1,9 +1,7 @@
 import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
-import {
-  drmConfigArguments,
-  type SetDrmConfigArguments,
-} from "../../plugins/video_player_plugin/video_player_controller";
+import type { SetDrmConfigArguments } from "../../plugins/video_player_plugin/video_player_controller";
 import { withWrappedErrors } from "../../plugins/video_player_plugin/video_player_error";
+import { lazyModule, withModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import type { TestPlayArguments } from "../network/device_manager_channel";
 import { VIDEO_PLAYER_FACTORY_CHANNEL } from "../network/device_manager_channel";
@@ -14,6 +12,13 @@ import { MissingPluginException, PlatformException } from "../platform/platform_
 export { VIDEO_NATIVE_BRIDGE_CHANNEL };
 
 const logger = pomeloLogger("VideoNativeBridge");
+
+// The player view's command side (a class of some thirty methods) is needed here only for the DRM
+// map of a test playback, which the device check runs long after home: it loads then, with the
+// player, not with the bridge at start-up.
+const controllerModule = lazyModule(
+  () => import("../../plugins/video_player_plugin/video_player_controller"),
+);
 
 /** The licence settings of a test playback; texts left out are sent as null. */
 export interface TestPlayOptions extends SetDrmConfigArguments {
@@ -111,10 +116,10 @@ export class VideoNativeBridge {
       throw new UnimplementedError("VideoPlayer testPlay on this platform is unsupported");
     }
     // The player's DRM map with the content URL in front: the factory's key order.
-    const args: TestPlayArguments = {
+    const args: TestPlayArguments = await withModule(controllerModule, (controller) => ({
       contentUrl: options.contentUrl ?? null,
-      ...drmConfigArguments(options),
-    };
+      ...controller.drmConfigArguments(options),
+    }));
     const factory = new MethodChannel(VIDEO_PLAYER_FACTORY_CHANNEL);
     await withWrappedErrors(() => factory.invokeMethod("testPlay", args), platform);
   }

@@ -2,6 +2,7 @@
  * The catalogue lookups by id: titles, title details, episodes, episode id lists, latest episodes
  * and how an episode plays. The three id lookups share the page cache of the list asking.
  */
+import { lazyModule } from "../../framework/lazy_module";
 import {
   type EpisodeInfoResponse,
   type EpisodeListItem,
@@ -12,19 +13,12 @@ import {
   episodeListResponseFromJson,
 } from "../../models/episode_list";
 import type { JsonObject } from "../../models/json_codec";
-import {
-  type LatestEpisodeIdResponse,
-  latestEpisodeIdResponseFromJson,
-} from "../../models/latest_episode_id";
-import {
-  type PrVideoFileInfoResponse,
-  prVideoFileInfoResponseFromJson,
-} from "../../models/pr_video_file_info";
+import type { LatestEpisodeIdResponse } from "../../models/latest_episode_id";
+import type { PrVideoFileInfoResponse } from "../../models/pr_video_file_info";
 import type { TitleContent } from "../../models/title";
-import {
-  type TitleAdditionalInfoResponse,
-  type TitleAdditionalInfoTitleContent,
-  titleAdditionalInfoResponseFromJson,
+import type {
+  TitleAdditionalInfoResponse,
+  TitleAdditionalInfoTitleContent,
 } from "../../models/title_additional_info";
 import {
   hoistCloneTitles,
@@ -47,11 +41,17 @@ import {
   type ListCacheShape,
   listCacheAccessor,
 } from "../api_manager_cache";
-import type { ApiRequest } from "../api_request";
+import { type ApiRequest, lazyConverter } from "../api_request";
 import type { JsonRpcObject } from "../json_rpc";
 import { episodeItemList, type Optional, titleItemList } from "./api_operation_support";
 import { EpisodeListRequestRankingType } from "./api_request_enumerations";
 import { type DownloadRecords, OfflineEpisodeSource } from "./offline_episode_source";
+
+// The records of answers that neither start-up nor home reads: their codecs load with the first
+// such request (`lazyConverter`).
+const latestEpisodeCodecs = lazyModule(() => import("../../models/latest_episode_id"));
+const previewFileCodecs = lazyModule(() => import("../../models/pr_video_file_info"));
+const titleAdditionalInfoCodecs = lazyModule(() => import("../../models/title_additional_info"));
 
 const TITLE_METHOD = "smtTitle";
 const TITLE_ADD_INFO_METHOD = "smtTitleAddInfo";
@@ -158,7 +158,10 @@ export function getTitleAdditionalInfo(
 ): ApiRequest<TitleAdditionalInfoResponse> {
   const detail = args.detailResponse ?? false;
   const params = titleParams(args.titleIds, detail);
-  const converter = titleAdditionalInfoResponseFromJson;
+  const converter = lazyConverter(
+    titleAdditionalInfoCodecs,
+    (codecs) => codecs.titleAdditionalInfoResponseFromJson,
+  );
   if (!args.cacheContext) return api.createRequest({ method: TITLE_ADD_INFO_METHOD, params, converter });
   return createCachedRequest(api, {
     method: TITLE_ADD_INFO_METHOD,
@@ -316,7 +319,7 @@ export function getLatestEpisode(
   return api.createRequest({
     method: "smtLatestEpisode",
     params: { itemList: titleItemList(args.titleIds) },
-    converter: latestEpisodeIdResponseFromJson,
+    converter: lazyConverter(latestEpisodeCodecs, (codecs) => codecs.latestEpisodeIdResponseFromJson),
   });
 }
 
@@ -367,6 +370,6 @@ export function getPrVideoFileInfo(
   return api.createRequest({
     method: "smtPrVideoFileInfo",
     params: { itemList: titleItemList(args.titleIdList) },
-    converter: prVideoFileInfoResponseFromJson,
+    converter: lazyConverter(previewFileCodecs, (codecs) => codecs.prVideoFileInfoResponseFromJson),
   });
 }

@@ -1,4 +1,5 @@
 /** The catalogue lists: title id lists, new and leaving titles, channels, corners, genres, rankings, home and news. */
+import { lazyModule } from "../../framework/lazy_module";
 import { type AppBlockList, appBlockListFromJson } from "../../models/block";
 import {
   type ChannelTitleListResponse,
@@ -23,16 +24,10 @@ import {
   type NewTitleListResponse,
   newTitleListResponseFromJson,
 } from "../../models/old_api/title_id_list_responses";
-import {
-  type RankingGenreListResponse,
-  rankingGenreListResponseFromJson,
-} from "../../models/ranking_genre_list";
-import {
-  type RecentOnairEpisodeResponse,
-  recentOnairEpisodeResponseFromJson,
-} from "../../models/recent_onair_episode";
-import { type SeriesListResponse, seriesListResponseFromJson } from "../../models/series_list";
-import { type TagListResponse, tagListResponseFromJson } from "../../models/tag_list";
+import type { RankingGenreListResponse } from "../../models/ranking_genre_list";
+import type { RecentOnairEpisodeResponse } from "../../models/recent_onair_episode";
+import type { SeriesListResponse } from "../../models/series_list";
+import type { TagListResponse } from "../../models/tag_list";
 import { type TitleListResponse, titleListResponseFromJson } from "../../models/title_list";
 import type { TitleType } from "../../models/title_type";
 import {
@@ -40,7 +35,7 @@ import {
   userRecommendGenreResponseFromJson,
 } from "../../models/user_recommend_genre";
 import type { ApiManager } from "../api_manager";
-import type { ApiRequest } from "../api_request";
+import { type ApiRequest, lazyConverter } from "../api_request";
 import { isGiven, type Optional, putGiven, requiredArgument } from "./api_operation_support";
 import {
   CommingSoonTitleRequestType,
@@ -52,6 +47,13 @@ import {
   TitleListRequestSortType,
   TitleListRequestTitleType,
 } from "./api_request_enumerations";
+
+// The records of answers that neither start-up nor home reads: their codecs load with the first
+// such request (`lazyConverter`).
+const rankingGenreCodecs = lazyModule(() => import("../../models/ranking_genre_list"));
+const recentOnairCodecs = lazyModule(() => import("../../models/recent_onair_episode"));
+const seriesListCodecs = lazyModule(() => import("../../models/series_list"));
+const tagListCodecs = lazyModule(() => import("../../models/tag_list"));
 
 /** The sort code of the title lists (no 2 and no 7). */
 function sortTypeInt(sortType: TitleListRequestSortType): number {
@@ -184,7 +186,7 @@ export function getSeriesList(
   return api.createRequest({
     method: "seriesList",
     params: { videoTitleId: args.titleId ?? null },
-    converter: seriesListResponseFromJson,
+    converter: lazyConverter(seriesListCodecs, (codecs) => codecs.seriesListResponseFromJson),
   });
 }
 
@@ -196,7 +198,7 @@ export function getTitleTagList(
   return api.createRequest({
     method: "tagList",
     params: { videoTitleId: args.titleId ?? null },
-    converter: tagListResponseFromJson,
+    converter: lazyConverter(tagListCodecs, (codecs) => codecs.tagListResponseFromJson),
   });
 }
 
@@ -214,12 +216,18 @@ export function getGenreStruct(
 
 /** The tabs of the ranking page ("rankingGenreList"). */
 export function getRankingGenreList(api: ApiManager): ApiRequest<RankingGenreListResponse> {
-  return api.createRequest({ method: "rankingGenreList", converter: rankingGenreListResponseFromJson });
+  return api.createRequest({
+    method: "rankingGenreList",
+    converter: lazyConverter(rankingGenreCodecs, (codecs) => codecs.rankingGenreListResponseFromJson),
+  });
 }
 
 /** The episodes scheduled to air, for the release schedule ("recentOnairEpisode"). */
 export function getRecentOnairEpisode(api: ApiManager): ApiRequest<RecentOnairEpisodeResponse> {
-  return api.createRequest({ method: "recentOnairEpisode", converter: recentOnairEpisodeResponseFromJson });
+  return api.createRequest({
+    method: "recentOnairEpisode",
+    converter: lazyConverter(recentOnairCodecs, (codecs) => codecs.recentOnairEpisodeResponseFromJson),
+  });
 }
 
 /** The genres recommended to the member ("userRecommendGenre"). */

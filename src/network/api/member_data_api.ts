@@ -3,41 +3,31 @@
  * rentals. The server knows the member from the session cookies; no call carries a member id. A
  * change that the answer reports as done raises that kind's data version.
  */
-import { type ClipBulkDeleteResponse, clipBulkDeleteResponseFromJson } from "../../models/clip_bulk_delete";
-import { type FavoriteEditResponse, favoriteEditResponseFromJson } from "../../models/favorite_edit";
-import {
-  type HistoryDownloadEpisodeListResponse,
-  type HistoryEpisodeBulkDeleteResponse,
-  type HistoryEpisodeHiddenResponse,
-  historyDownloadEpisodeListResponseFromJson,
-  historyEpisodeBulkDeleteResponseFromJson,
-  historyEpisodeHiddenResponseFromJson,
+import { lazyModule } from "../../framework/lazy_module";
+import type { ClipBulkDeleteResponse } from "../../models/clip_bulk_delete";
+import type { FavoriteEditResponse } from "../../models/favorite_edit";
+import type {
+  HistoryDownloadEpisodeListResponse,
+  HistoryEpisodeBulkDeleteResponse,
+  HistoryEpisodeHiddenResponse,
 } from "../../models/history_download_episode_list";
 import type { JsonObject } from "../../models/json_codec";
-import { downloadEpisodeListFromJson } from "../../models/old_api/download_episode_list";
 import {
   type ClipTitleListResponse,
   clipTitleListResponseFromJson,
 } from "../../models/old_api/title_id_list_responses";
 import type { PlaylistInfo } from "../../models/play_list_info";
-import {
-  type RentalEpisodeListResponse,
-  rentalEpisodeListResponseFromJson,
-} from "../../models/rental_episode_list";
+import type { RentalEpisodeListResponse } from "../../models/rental_episode_list";
 import type {
   UserPlaylistContentsAddResponse,
   UserPlaylistContentsSortUpdateResponse,
   UserPlaylistDeleteResponse,
   UserPlaylistNameUpdateResponse,
 } from "../../models/single_result";
-import {
-  type UserPlaylistCopyResponse,
-  type UserPlaylistCreateResponse,
-  type UserPlaylistResponse,
-  userPlaylistCopyResponseFromJson,
-  userPlaylistCreateResponseFromJson,
-  userPlaylistEditResponseFromJson,
-  userPlaylistResponseFromJson,
+import type {
+  UserPlaylistCopyResponse,
+  UserPlaylistCreateResponse,
+  UserPlaylistResponse,
 } from "../../models/user_playlist";
 import {
   type DeleteUserViewingTitleResponse,
@@ -46,11 +36,20 @@ import {
   userViewingTitleListResponseFromJson,
 } from "../../models/user_viewing_title_list";
 import type { ApiManager } from "../api_manager";
-import type { ApiRequest } from "../api_request";
+import { type ApiRequest, lazyConverter } from "../api_request";
 import type { JsonRpcObject } from "../json_rpc";
 import { markDirtyOnSuccess, type Optional, putGiven, titleItemList } from "./api_operation_support";
 import { BulkDeleteActionsType } from "./api_request_enumerations";
 import { getPlaylistDetail } from "./playlist_api";
+
+// The records of answers that neither start-up nor home reads: their codecs load with the first
+// such request (`lazyConverter`).
+const clipDeleteCodecs = lazyModule(() => import("../../models/clip_bulk_delete"));
+const downloadEpisodeCodecs = lazyModule(() => import("../../models/old_api/download_episode_list"));
+const favoriteEditCodecs = lazyModule(() => import("../../models/favorite_edit"));
+const historyCodecs = lazyModule(() => import("../../models/history_download_episode_list"));
+const rentalCodecs = lazyModule(() => import("../../models/rental_episode_list"));
+const userPlaylistCodecs = lazyModule(() => import("../../models/user_playlist"));
 
 /** A result-only answer whose "result" may be missing: a missing one is no proof of the change (null). */
 export function unconfirmedWithoutResult<T extends { readonly result: boolean | null }>(
@@ -73,7 +72,7 @@ function clipEdit(
   const request = api.createRequest({
     method: "clipEdit",
     params: { videoTitleId: titleID ?? null, action },
-    converter: favoriteEditResponseFromJson,
+    converter: lazyConverter(favoriteEditCodecs, (codecs) => codecs.favoriteEditResponseFromJson),
   });
   return markDirtyOnSuccess(api, request, "favorite", (answer) => answer.result === "successed");
 }
@@ -116,13 +115,18 @@ export function deleteUserClipList(
   return api.createRequest({
     method: "bulkDelete",
     params,
-    converter: unconfirmedWithoutResult(clipBulkDeleteResponseFromJson),
+    converter: lazyConverter(clipDeleteCodecs, (codecs) =>
+      unconfirmedWithoutResult(codecs.clipBulkDeleteResponseFromJson),
+    ),
   });
 }
 
 /** The member's playlists ("userPlaylistList"). */
 export function getUserPlaylistList(api: ApiManager): ApiRequest<UserPlaylistResponse> {
-  return api.createRequest({ method: "userPlaylistList", converter: userPlaylistResponseFromJson });
+  return api.createRequest({
+    method: "userPlaylistList",
+    converter: lazyConverter(userPlaylistCodecs, (codecs) => codecs.userPlaylistResponseFromJson),
+  });
 }
 
 /** One of the member's playlists with its episodes ("playlistDetail" by playlist id). */
@@ -141,7 +145,7 @@ export function createUserPlaylist(
   const request = api.createRequest({
     method: "userPlaylistAdd",
     params: { playlistName: args.playlistName ?? null },
-    converter: userPlaylistCreateResponseFromJson,
+    converter: lazyConverter(userPlaylistCodecs, (codecs) => codecs.userPlaylistCreateResponseFromJson),
   });
   return markDirtyOnSuccess(api, request, "userPlaylist", resultTrue, "swallow");
 }
@@ -154,7 +158,10 @@ function playlistEdit<T extends { readonly result: boolean | null }>(
   const request = api.createRequest({
     method,
     params,
-    converter: (r) => userPlaylistEditResponseFromJson(r) as T,
+    converter: lazyConverter(
+      userPlaylistCodecs,
+      (codecs) => (r) => codecs.userPlaylistEditResponseFromJson(r) as T,
+    ),
   });
   return markDirtyOnSuccess(api, request, "userPlaylist", resultTrue);
 }
@@ -219,7 +226,7 @@ export function copyUserPlaylist(
   const request = api.createRequest({
     method: "userPlaylistCopy",
     params,
-    converter: userPlaylistCopyResponseFromJson,
+    converter: lazyConverter(userPlaylistCodecs, (codecs) => codecs.userPlaylistCopyResponseFromJson),
   });
   return markDirtyOnSuccess(api, request, "userPlaylist", resultTrue, "swallow");
 }
@@ -255,7 +262,7 @@ export async function getFinishedViewingEpisodes(
   const answer = await api.createRequest({
     method: "viewEpisodeList",
     params: { videoTitleId: args.videoTitleId ?? null },
-    converter: downloadEpisodeListFromJson,
+    converter: lazyConverter(downloadEpisodeCodecs, (codecs) => codecs.downloadEpisodeListFromJson),
   }).promise;
   return answer?.downloadEpisodeList ?? null;
 }
@@ -271,7 +278,7 @@ export function getHistoryDownloadEpisodeList(
   return api.createRequest({
     method: "historyDownloadEpisodeList",
     params,
-    converter: historyDownloadEpisodeListResponseFromJson,
+    converter: lazyConverter(historyCodecs, (codecs) => codecs.historyDownloadEpisodeListResponseFromJson),
   });
 }
 
@@ -283,7 +290,7 @@ export function deleteHistoryEpisode(
   return api.createRequest({
     method: "historyEpisodeHidden",
     params: { videoEpisodeId: args.videoEpisodeId ?? null },
-    converter: historyEpisodeHiddenResponseFromJson,
+    converter: lazyConverter(historyCodecs, (codecs) => codecs.historyEpisodeHiddenResponseFromJson),
   });
 }
 
@@ -295,11 +302,14 @@ export function deleteAllHistoryEpisode(
   return api.createRequest({
     method: "historyEpisodeBulkDelete",
     params: { episodeIdList: args.episodeIdList ? [...args.episodeIdList] : null },
-    converter: historyEpisodeBulkDeleteResponseFromJson,
+    converter: lazyConverter(historyCodecs, (codecs) => codecs.historyEpisodeBulkDeleteResponseFromJson),
   });
 }
 
 /** The member's rented episodes ("rentalEpisodeList"). */
 export function getRentalEpisodeList(api: ApiManager): ApiRequest<RentalEpisodeListResponse> {
-  return api.createRequest({ method: "rentalEpisodeList", converter: rentalEpisodeListResponseFromJson });
+  return api.createRequest({
+    method: "rentalEpisodeList",
+    converter: lazyConverter(rentalCodecs, (codecs) => codecs.rentalEpisodeListResponseFromJson),
+  });
 }

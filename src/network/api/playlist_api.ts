@@ -1,16 +1,19 @@
 /** The service's playlists: a corner's or a member's playlist detail, the cast playlist and the old playlist request. */
+
+import { lazyModule } from "../../framework/lazy_module";
 import type { JsonObject } from "../../models/json_codec";
-import {
-  type PlaylistInfo,
-  playlistInfoFromJson,
-  playlistInfoWithRequestIds,
-} from "../../models/play_list_info";
-import { type PlaylistDetail, playlistDetailFromJson } from "../../models/playlist_detail";
+import type { PlaylistInfo } from "../../models/play_list_info";
+import type { PlaylistDetail } from "../../models/playlist_detail";
 import type { ApiManager } from "../api_manager";
-import type { ApiRequest } from "../api_request";
+import { type ApiRequest, lazyConverter } from "../api_request";
 import type { JsonRpcObject } from "../json_rpc";
 import { getRawJson } from "../plain_http";
 import { isGiven, type Optional, putGiven } from "./api_operation_support";
+
+// The records of answers that neither start-up nor home reads: their codecs load with the first
+// such request (`lazyConverter`).
+const playlistDetailCodecs = lazyModule(() => import("../../models/playlist_detail"));
+const playlistInfoCodecs = lazyModule(() => import("../../models/play_list_info"));
 
 /**
  * The detail of a playlist ("playlistDetail"), by corner id or by a member's playlist id. The
@@ -28,7 +31,10 @@ export function getPlaylistDetail(
   return api.createRequest({
     method: "playlistDetail",
     params,
-    converter: (result) => playlistInfoWithRequestIds(playlistInfoFromJson(result), ids),
+    converter: lazyConverter(
+      playlistInfoCodecs,
+      (codecs) => (result) => codecs.playlistInfoWithRequestIds(codecs.playlistInfoFromJson(result), ids),
+    ),
   });
 }
 
@@ -76,7 +82,11 @@ export function getPlaylistDetailInfo(
     video_episode_id: decimal(args.videoEpisodeId),
   };
   if (isGiven(args.shuffleKey)) params.shuffle_key = String(args.shuffleKey);
-  return api.createRequest({ method: "playlistInfo", params, converter: playlistDetailFromJson });
+  return api.createRequest({
+    method: "playlistInfo",
+    params,
+    converter: lazyConverter(playlistDetailCodecs, (codecs) => codecs.playlistDetailFromJson),
+  });
 }
 
 /**

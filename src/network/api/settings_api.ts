@@ -2,8 +2,9 @@
  * The member's push and mail settings, the information notices and their read marks, boot data,
  * the survey, the operator account and points, and the live chat's channel data.
  */
+import { lazyModule } from "../../framework/lazy_module";
 import { type AppBootRequiredData, appBootRequiredDataFromJson } from "../../models/app_boot_required_data";
-import { type CommentInfoResponse, commentInfoResponseFromJson } from "../../models/comment_info";
+import type { CommentInfoResponse } from "../../models/comment_info";
 import {
   hasNewInformation,
   type Information,
@@ -38,26 +39,30 @@ import {
   pushInfoResponseFromJson,
   pushUnreadInfoResponseFromJson,
 } from "../../models/push_info";
-import {
-  type PushSettingEditResponse,
-  type PushSettingResponse,
-  pushSettingEditResponseFromJson,
-  pushSettingResponseFromJson,
-} from "../../models/push_setting";
+import type { PushSettingEditResponse, PushSettingResponse } from "../../models/push_setting";
 import { type ResourceUpdate, resourceUpdateFromJson } from "../../models/resource_update";
-import { type SurveyInfo, surveyInfoFromJson } from "../../models/survey_info";
+import type { SurveyInfo } from "../../models/survey_info";
 import { uriToString } from "../../models/uri";
 import { currentHost } from "../../platform/host";
 import type { ApiManager } from "../api_manager";
-import type { ApiRequest } from "../api_request";
+import { type ApiRequest, lazyConverter } from "../api_request";
 import { unreadableAnswer } from "../json_rpc";
 import { createCookie } from "../set_cookie";
 import { type Optional, putGiven, requiredArgument, titleItemList } from "./api_operation_support";
 import { getNewList } from "./list_api";
 
+// The records of answers that neither start-up nor home reads: their codecs load with the first
+// such request (`lazyConverter`).
+const commentInfoCodecs = lazyModule(() => import("../../models/comment_info"));
+const pushSettingCodecs = lazyModule(() => import("../../models/push_setting"));
+const surveyInfoCodecs = lazyModule(() => import("../../models/survey_info"));
+
 /** The member's push notification kinds ("pushSettingInfo"). */
 export function getPushSettingInfo(api: ApiManager): ApiRequest<PushSettingResponse> {
-  return api.createRequest({ method: "pushSettingInfo", converter: pushSettingResponseFromJson });
+  return api.createRequest({
+    method: "pushSettingInfo",
+    converter: lazyConverter(pushSettingCodecs, (codecs) => codecs.pushSettingResponseFromJson),
+  });
 }
 
 /**
@@ -74,7 +79,7 @@ export function updatePushSetting(
       notificationId: args.notificationId ?? null,
       notificationFlag: args.notificationFlag === true ? 0 : 1,
     },
-    converter: pushSettingEditResponseFromJson,
+    converter: lazyConverter(pushSettingCodecs, (codecs) => codecs.pushSettingEditResponseFromJson),
   });
 }
 
@@ -218,7 +223,11 @@ export function getSurveyInfo(
   putGiven(params, "level", args.level);
   putGiven(params, "surveyId1", args.surveyId1);
   putGiven(params, "surveyId2", args.surveyId2);
-  return api.createRequest({ method: "surveyInfo", params, converter: surveyInfoFromJson });
+  return api.createRequest({
+    method: "surveyInfo",
+    params,
+    converter: lazyConverter(surveyInfoCodecs, (codecs) => codecs.surveyInfoFromJson),
+  });
 }
 
 /** The member's operator account display ("userLumoaccount"). */
@@ -239,6 +248,6 @@ export function getCommentInfo(
   return api.createRequest({
     method: "smtCommentInfo",
     params: { itemList: titleItemList(requiredArgument(args.titleIds, "titleIds")) },
-    converter: commentInfoResponseFromJson,
+    converter: lazyConverter(commentInfoCodecs, (codecs) => codecs.commentInfoResponseFromJson),
   });
 }
