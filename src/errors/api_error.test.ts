@@ -125,7 +125,10 @@ describe("ApiLogicError", () => {
     },
     { code: "UPL005", options: { errorButtonImageUrl: picture }, notify: "snack", fixOnHandle: false },
     { code: "COM001", notify: "snack", fixOnHandle: false },
+    { code: "UPL001", notify: "snack", fixOnHandle: false },
+    { code: "UPL010", notify: "snack", fixOnHandle: false },
     { code: "UPL013", notify: "snack", fixOnHandle: false },
+    { code: "UPL000", notify: "none", fixOnHandle: false },
     { code: "UPL014", notify: "none", fixOnHandle: false },
     { code: "XYZ999", options: { errorButtonImageUrl: picture }, notify: "none", fixOnHandle: false },
   ])("$code with $options shows as $notify", ({ code, options, notify, fixOnHandle }) => {

@@ -11,10 +11,25 @@ import { mayOpenServerLink } from "./server_link_check";
 /** Logic codes that mean the member must log in. */
 const loginCodes: ReadonlySet<string> = new Set(["STR003", "STR007", "STR013", "STR014"]);
 
-/** Logic codes shown as a snack bar. */
+/**
+ * Logic codes shown as a snack bar. Written out rather than numbered as the module loads: numbers
+ * turned to text there grow V8's number-to-text cache to its full 64 kB before the first page.
+ */
 const snackCodes: ReadonlySet<string> = new Set([
   "COM001",
-  ...Array.from({ length: 13 }, (_, i) => `UPL${String(i + 1).padStart(3, "0")}`),
+  "UPL001",
+  "UPL002",
+  "UPL003",
+  "UPL004",
+  "UPL005",
+  "UPL006",
+  "UPL007",
+  "UPL008",
+  "UPL009",
+  "UPL010",
+  "UPL011",
+  "UPL012",
+  "UPL013",
 ]);
 
 /** Logic codes answered by opening the server's link in place of the page. */

@@ -7,6 +7,9 @@ describe("cssColor", () => {
     [0x20ffffff, "rgba(255, 255, 255, 0.125)"],
     [0x1f000000, "rgba(0, 0, 0, 0.122)"],
     [0x00000000, "rgba(0, 0, 0, 0)"],
+    [0xff090a63, "rgba(9, 10, 99, 1)"],
+    [0xff649ef0, "rgba(100, 158, 240, 1)"],
+    [0x80ff6b01, "rgba(255, 107, 1, 0.502)"],
   ])("writes %s as %s, the same when asked again and after many other colours", (color, text) => {
     expect(cssColor(color)).toBe(text);
     expect(cssColor(color)).toBe(text);

@@ -30,14 +30,28 @@ export function withAlpha(color: Color, alpha: number): Color {
 const cssColors = new Map<Color, string>();
 const kCssColorCacheSize = 512;
 
+const kDigits = "0123456789";
+
+/**
+ * A channel (0 to 255) as decimal text, spelled digit by digit. Numbers turned to text in base 10
+ * go through V8's number-to-text cache, which grows from 1 kB to 64 kB at the first two numbers
+ * that share a slot (equal modulo 128); a start-up paints enough colours for one to meet a number
+ * React itself turned to text as it loaded.
+ */
+function channelText(value: number): string {
+  if (value < 10) return kDigits[value]!;
+  const tens = kDigits[Math.floor(value / 10) % 10]! + kDigits[value % 10]!;
+  return value < 100 ? tens : kDigits[Math.floor(value / 100)]! + tens;
+}
+
 /** The colour as CSS text ("rgba(204, 0, 51, 1)"). */
 export function cssColor(color: Color): string {
   const known = cssColors.get(color);
   if (known !== undefined) return known;
   const a = alphaOf(color);
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
+  const r = channelText((color >>> 16) & 0xff);
+  const g = channelText((color >>> 8) & 0xff);
+  const b = channelText(color & 0xff);
   // Three decimals keep alphas such as 0x20 (0.125) exact and 0x1F (0.122) close.
   const text = `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
   if (cssColors.size >= kCssColorCacheSize) cssColors.clear();

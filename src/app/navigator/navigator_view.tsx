@@ -69,7 +69,9 @@ export function NavigatorView(props: { navigator: NavigatorStore; children?: Rea
     <div className="pomelo-navigator" data-navigator={navigator.label}>
       {rendered.map((route) => (
         <RouteLayer
-          key={route.id}
+          // Base 36: React turns a number key to decimal text, through V8's number-to-text cache,
+          // which the seventh route's id grows to 64 kB (it shares a slot with one of React's own).
+          key={route.id.toString(36)}
           route={route}
           navigator={navigator}
           hidden={covered.has(route)}
