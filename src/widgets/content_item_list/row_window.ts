@@ -125,9 +125,9 @@ export function leavingHeld(wanted: RowRange, drawn: RowRange, together: number)
  * frame (the page's header and paging among them) and done again after the frame's own style
  * changes; drawn in a task after the frame, they cost that task and the scheduler's message, and the
  * next frame's first position read lays them out. While the rows keep changing, each frame callback
- * asks for the next, so a fling's scroll events ask for no frame of their own. While scrolling, rows beyond the viewport come
- * in at most `kEnteringBeyondViewport` a render on each side, and rows leave `kLeavingTogether` at a
- * time (the exact range is drawn once scrolling settles). A row that mounts while nothing scrolls
+ * asks for the next, so a fling's scroll events ask for no frame of their own. While scrolling, rows
+ * beyond the viewport come in at most `kEnteringBeyondViewport` a render on each side, and rows leave
+ * `kLeavingTogether` at a time (the exact range is drawn once scrolling settles). A row that mounts while nothing scrolls
  * is measured at once, so the first frame is placed right; one that enters during a scroll is read at
  * the next scroll event, whose position read has laid the page out already. Rows are then watched by
  * one resize observer (the ones that entered during a scroll once it settles), so a row that changes
