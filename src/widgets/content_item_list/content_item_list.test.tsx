@@ -511,27 +511,6 @@ describe("ContentItemList rows of their own extents", () => {
     expect([...renders.keys()]).toEqual([]);
   });
 
-  // The props React last committed to an element: an element React renders again gets new ones.
-  const committedProps = (element: Element) => {
-    const key = Object.keys(element).find((name) => name.startsWith("__reactProps$"));
-    return key ? (element as unknown as Record<string, unknown>)[key] : undefined;
-  };
-
-  // A measurement moves every row after the one measured, in every frame of a fling over rows of
-  // differing extents: only their offsets change, written on their boxes without React.
-  it("moves the rows after one that grows without rendering their boxes again", () => {
-    render(<ContentItemList {...list(titleItems(8))} showDivider />);
-    const boxes = [2, 3, 4, 5].map((row) => rowOf(row));
-    const props = boxes.map(committedProps);
-    expect(props.every((committed) => committed !== undefined)).toBe(true);
-    const before = [2, 3, 4, 5].map(offsetOf);
-    report((row) => (row.dataset.index === "1" ? 200 : heightOf(row)));
-    expect(offsetOf(2)).toBe(60 + 200);
-    expect([2, 3, 4, 5].map(offsetOf)).toEqual(before.map((offset) => offset + 80));
-    expect([2, 3, 4, 5].map((row) => rowOf(row))).toEqual(boxes);
-    for (const [n, box] of boxes.entries()) expect(committedProps(box)).toBe(props[n]);
-  });
-
   // 40 items whose first 30 are shown, then a page of 10 more, the list near their end: the loading
   // row sits below the viewport, among the rows drawn beyond it.
   const items = titleItems(40);

@@ -24,7 +24,6 @@ import {
   contentItemRow,
   contentItemRowContent,
   kLoadingRowExtent,
-  placeContentItemRows,
   type RowDivider,
 } from "./content_item_row";
 import { scrollDirectionOf, shouldLoadMore, type UserScrollDirection } from "./load_more_rule";
@@ -364,17 +363,6 @@ function ContentItemRows(
   );
   const dividers = { total, hasPrefix, showLastDivider };
   const drawn = useRef(new Map<number, DrawnRow>());
-  const sizerRef = useRef<HTMLDivElement>(null);
-  // After every draw, before the frame's layout: the rows' offsets go straight to their elements.
-  const place = useCallback(() => {
-    const sizer = sizerRef.current;
-    if (!sizer) return;
-    placeContentItemRows(
-      sizer,
-      Array.from(drawn.current.values(), (row) => row.start),
-      vertical,
-    );
-  }, [vertical]);
   const dividerColor = cssColor(theme.dividerColor);
   // Called by the rows' own view: with this render's inputs when the list renders, and again alone
   // when only the range or the offsets moved, when every row holds the item it held at the last draw.
@@ -404,9 +392,15 @@ function ContentItemRows(
         same && kept.index === index && kept.looks === looks && kept.loading === rowLoading
           ? kept.content
           : contentItemRowContent({ ...looks, kind, item, index, loading: rowLoading });
-      if (same && kept.divider === divider && kept.content === content && kept.box === box) {
-        // Nothing of it changed but maybe its offset, which is not React's to write.
-        next.set(row, kept.start === start ? kept : { ...kept, start });
+      if (
+        same &&
+        kept.start === start &&
+        kept.divider === divider &&
+        kept.content === content &&
+        kept.box === box
+      ) {
+        // Nothing of it changed: the record too is the last render's.
+        next.set(row, kept);
         return kept.element;
       }
       const element = contentItemRow(key, row, start, box, content, divider);
@@ -432,12 +426,12 @@ function ContentItemRows(
       : { width: size, height: "100%", "--content-item-list-divider": dividerColor };
     return (
       // Only rows live here: the route observers need not look at rows coming and going.
-      <div ref={sizerRef} className="content-item-list__sizer" data-route-quiet="" style={sizer}>
+      <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
         {rows}
       </div>
     );
   };
-  return <RowWindowRows rows={rowWindow.rows} draw={draw} place={place} />;
+  return <RowWindowRows rows={rowWindow.rows} draw={draw} />;
 }
 
 /** A row as the last render drew it. */

@@ -84,15 +84,10 @@ export function contentItemRowContent(props: ContentItemRowInputs): ReactNode {
 const kDivider = <div className={`${kListDividerClassName} content-item-list__divider`} aria-hidden />;
 const kNoDivider = <div className="content-item-list__no-divider" />;
 
-/** A row's offset along the list's axis, as its box's transform. */
-function translation(start: number, vertical: boolean): string {
-  return vertical ? `translateY(${start}px)` : `translateX(${start}px)`;
-}
-
 /**
  * A row of the list, absolutely placed at its offset: its box is a plain element rather than a
  * component, so a row entering a fling costs no fiber of its own; the list hands back the element of
- * a row whose inputs are unchanged wherever it now sits, and `placeContentItemRows` moves it.
+ * a row whose place and inputs are unchanged, and the content of one that only moved.
  */
 export function contentItemRow(
   key: string,
@@ -103,11 +98,10 @@ export function contentItemRow(
   divider: RowDivider,
 ): ReactElement {
   const { vertical, fixed } = box;
-  // The cross axis is filled by the row's class; only the offset (and a fixed extent) is inline. The
-  // offset is set as the row mounts, so its content's layout effects find it in place.
+  // The cross axis is filled by the row's class; only the offset (and a fixed extent) is inline.
   const style: CSSProperties = vertical
-    ? { transform: translation(start, true), ...(fixed === null ? {} : { height: fixed }) }
-    : { transform: translation(start, false), ...(fixed === null ? {} : { width: fixed }) };
+    ? { transform: `translateY(${start}px)`, ...(fixed === null ? {} : { height: fixed }) }
+    : { transform: `translateX(${start}px)`, ...(fixed === null ? {} : { width: fixed }) };
   return (
     <div
       key={key}
@@ -122,19 +116,4 @@ export function contentItemRow(
       {divider === "divider" ? kDivider : divider === "none" ? kNoDivider : null}
     </div>
   );
-}
-
-/**
- * Moves the rows of `sizer`, one element each in the order of `starts`, to their offsets along the
- * axis: a row that only moved keeps the element (and the props) React last rendered, so its box is
- * written here, and React never writes it again while its props stay.
- */
-export function placeContentItemRows(sizer: HTMLElement, starts: readonly number[], vertical: boolean): void {
-  let element = sizer.firstElementChild as HTMLElement | null;
-  for (const start of starts) {
-    if (!element) return;
-    const transform = translation(start, vertical);
-    if (element.style.transform !== transform) element.style.transform = transform;
-    element = element.nextElementSibling as HTMLElement | null;
-  }
 }

@@ -375,8 +375,6 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
 export function RowWindowRows(props: {
   readonly rows: RowWindowRowsSource;
   readonly draw: (rows: readonly WindowRow[], total: number) => ReactNode;
-  /** Runs after every draw is committed, before the frame's layout. */
-  readonly place?: () => void;
 }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { rows } = props;
@@ -389,7 +387,5 @@ export function RowWindowRows(props: {
       rows.redraw = null;
     };
   }, [rows]);
-  const { place } = props;
-  useLayoutEffect(() => place?.());
   return props.draw(rows.take(), rows.total());
 }
