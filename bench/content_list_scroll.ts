@@ -215,7 +215,7 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
         rowsNote(rows, plainRows),
         roundsNote(runs),
         gapsNote(runs.list, runs.empty),
-        kindsNote(runs.list, runs.plain, runs.empty),
+        kindsNote(runs.list, runs.plain, runs.empty, runs.other),
       ],
     };
   } finally {
@@ -273,6 +273,7 @@ function kindsNote(
   list: readonly ScrollRun[],
   plain: readonly ScrollRun[],
   empty: readonly ScrollRun[],
+  other: readonly ScrollRun[],
 ): string {
   const line = (runs: readonly ScrollRun[]) =>
     (["script", "style", "layout", "paint", "other"] as const)
@@ -284,7 +285,8 @@ function kindsNote(
           ).toFixed(1)}`,
       )
       .join(", ");
-  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (plain-DOM list ${line(plain)} ms; empty scroller ${line(empty)} ms)`;
+  const others = other.length > 0 ? `; the other build's list ${line(other)} ms` : "";
+  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (plain-DOM list ${line(plain)} ms; empty scroller ${line(empty)} ms${others})`;
 }
 
 function rowsNote(rows: readonly number[], plainRows: readonly number[]): string {
