@@ -24,12 +24,21 @@ import {
   serveFolder,
   traceMainThread,
 } from "./browser";
-import { type PairResult, pairOf } from "./harness";
+import { median, type PairResult, pairOf } from "./harness";
 
 const CPU_THROTTLE = 4;
 /** Frames of the steady scroll, and pixels per frame (a brisk fling, about 6,000 px/s). */
 const SCROLL_FRAMES = 300;
 const SCROLL_STEP = 100;
+/**
+ * Frames of the same fling run on every page before the measured one, then back at the top. A page
+ * fresh from its first render still runs the list's update paths (React's reconciler among them)
+ * unoptimised: in the first 40 or so frames of its first fling a frame's script took about twice
+ * what it takes later, and those frames made most of the p95, more or fewer of them by the run. In
+ * the app those paths are hot from start-up and every list before; the floor's own work is mostly
+ * native calls that need no warming.
+ */
+const WARM_UP_FRAMES = 100;
 /** Positions across the whole list where the rows are counted. */
 const JUMPS = 25;
 /** Rounds of the three pages, each page first in turn. */
@@ -76,6 +85,16 @@ function rowsAcross(page: Page, count: number): Promise<number[]> {
   }, count);
 }
 
+/** Back at the top once the list has settled there (it draws its exact range once still). */
+function backToTop(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const list = document.querySelector(".pomelo-dynamic-list") as HTMLElement;
+    list.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 400));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
 interface ScrollRun {
   /** p95 of the main thread's work per frame. */
   readonly p95: number;
@@ -92,6 +111,8 @@ async function measure(browser: Browser, url: string): Promise<ScrollRun> {
   try {
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await page.waitForSelector(".pomelo-dynamic-list");
+    await scrollSteadily(page, WARM_UP_FRAMES, SCROLL_STEP);
+    await backToTop(page);
     let rows: number[] = [];
     let frames: number[] = [];
     const trace = await traceMainThread(browser, page, async () => {
@@ -112,10 +133,29 @@ async function measure(browser: Browser, url: string): Promise<ScrollRun> {
   }
 }
 
+/**
+ * The ratio of two sides measured in the same rounds: the median of each round's own ratio. The two
+ * runs of a round are minutes closer than the rounds are to each other, and a busy machine moves
+ * both of them, so the rounds' ratios spread less than either side's p95 does.
+ */
+function pairedByRound(
+  name: string,
+  subject: readonly number[],
+  floor: readonly number[],
+  budget?: number,
+): PairResult {
+  const line = pairOf(name, "ms", subject, floor, budget === undefined ? {} : { budget });
+  return { ...line, ratio: median(subject.map((value, i) => value / floor[i]!)), pairwise: true };
+}
+
 /** The benchmark's results, and a line on the rows. */
 export async function runContentListScrollBench(): Promise<{ results: PairResult[]; notes: string[] }> {
   const folder = await buildBenchPage("content_list");
   const server = await serveFolder(folder);
+  // Another build's bench page (its dist-bench/content_list), measured in the same rounds against the
+  // same floor: two builds compared on one machine state.
+  const otherFolder = process.env.CONTENT_LIST_OTHER ?? null;
+  const other = otherFolder ? await serveFolder(otherFolder) : null;
   const browser = await launchBenchBrowser();
   try {
     // The baseline is as tall as the list's content.
@@ -124,29 +164,36 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
     const height = await probe.page.$eval(".pomelo-dynamic-list", (e) => e.scrollHeight);
     await probe.close();
 
-    const pages = {
+    const pages: Record<Kind, string> = {
       list: `${server.url}/?mode=list`,
       plain: `${server.url}/?mode=plain`,
       empty: `${server.url}/?mode=empty&height=${height}`,
+      other: `${other?.url}/?mode=list`,
     };
-    const runs: Record<keyof typeof pages, ScrollRun[]> = { list: [], plain: [], empty: [] };
-    const kinds = ["list", "plain", "empty"] as const;
+    const runs: Record<Kind, ScrollRun[]> = { list: [], plain: [], empty: [], other: [] };
     for (let round = 0; round < ROUNDS; round++) {
-      for (let k = 0; k < kinds.length; k++) {
-        const kind = kinds[(round + k) % kinds.length]!;
+      for (const kind of roundOrder(round, other !== null)) {
         runs[kind].push(await measure(browser, pages[kind]));
       }
     }
     const p95s = (of: readonly ScrollRun[]) => of.map((run) => run.p95);
     const name = `10,000-item list scroll, p95 main-thread work per frame at ${CPU_THROTTLE}× CPU throttle`;
     const results = [
-      pairOf(
+      pairedByRound(
         `${name} vs a plain-DOM virtual list of the same rows (the floor)`,
-        "ms",
         p95s(runs.list),
         p95s(runs.plain),
-        { budget: kFloorBudget },
+        kFloorBudget,
       ),
+      ...(other
+        ? [
+            pairedByRound(
+              `${name}, the build of ${otherFolder} vs the same floor`,
+              p95s(runs.other),
+              p95s(runs.plain),
+            ),
+          ]
+        : []),
       pairOf(
         `${name} vs an empty scroller (no budget; a frame is ${kFrameMs} ms)`,
         "ms",
@@ -166,14 +213,46 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
       results,
       notes: [
         rowsNote(rows, plainRows),
+        roundsNote(runs),
         gapsNote(runs.list, runs.empty),
-        kindsNote(runs.list, runs.plain, runs.empty),
+        kindsNote(runs.list, runs.plain, runs.empty, runs.other),
       ],
     };
   } finally {
     await browser.close();
     await server.close();
+    await other?.close();
   }
+}
+
+/** Each round's p95s and the list's ratio to the floor. */
+function roundsNote(runs: Record<Kind, readonly ScrollRun[]>): string {
+  const ms = (run: ScrollRun | undefined) => (run ? ` ${run.p95.toFixed(1)}` : "");
+  const rounds = runs.list.map((list, round) => {
+    const plain = runs.plain[round]!;
+    const other = runs.other[round];
+    return `list${ms(list)} plain${ms(plain)}${other ? ` other${ms(other)}` : ""} (${(list.p95 / plain.p95).toFixed(2)}×)`;
+  });
+  return `10,000-item list scroll, p95 ms by round: ${rounds.join("; ")}`;
+}
+
+type Kind = "list" | "plain" | "empty" | "other";
+
+/**
+ * The pages of a round: the list and its floor always one after the other, each first in every other
+ * round, and the empty scroller before or after them (it has no budget). With another build's list,
+ * the floor goes between the two lists, and they take turns at going first.
+ */
+export function roundOrder(round: number, withOther = false): readonly Kind[] {
+  const first = round % 2 === 0;
+  const lists: readonly Kind[] = withOther
+    ? first
+      ? ["list", "plain", "other"]
+      : ["other", "plain", "list"]
+    : first
+      ? ["list", "plain"]
+      : ["plain", "list"];
+  return round % 4 < 2 ? [...lists, "empty"] : ["empty", ...lists];
 }
 
 /** The animation-frame gaps, for the record (no budget: see the top of the file). */
@@ -194,6 +273,7 @@ function kindsNote(
   list: readonly ScrollRun[],
   plain: readonly ScrollRun[],
   empty: readonly ScrollRun[],
+  other: readonly ScrollRun[],
 ): string {
   const line = (runs: readonly ScrollRun[]) =>
     (["script", "style", "layout", "paint", "other"] as const)
@@ -205,7 +285,8 @@ function kindsNote(
           ).toFixed(1)}`,
       )
       .join(", ");
-  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (plain-DOM list ${line(plain)} ms; empty scroller ${line(empty)} ms)`;
+  const others = other.length > 0 ? `; the other build's list ${line(other)} ms` : "";
+  return `10,000-item list scroll, main-thread work per frame by kind: ${line(list)} ms (plain-DOM list ${line(plain)} ms; empty scroller ${line(empty)} ms${others})`;
 }
 
 function rowsNote(rows: readonly number[], plainRows: readonly number[]): string {

@@ -410,6 +410,45 @@ describe("ContentItemList rows of their own extents", () => {
     expect(rowIndexes().filter((row) => row > 40).length).toBeGreaterThan(5);
   });
 
+  // A frame asked for inside a scroll event costs the browser more than one asked for from the
+  // frame callback before it: a fling asks from its scroll events only to start.
+  it("asks for the frames of a fling from its frame callbacks, drawing each scroll's rows in its frame", () => {
+    render(<ContentItemList {...list(titleItems(400))} dataSourceExhausted={() => true} />);
+    let inScrollEvent = false;
+    let fromScrollEvents = 0;
+    const request = frames.requestFrame.bind(frames);
+    vi.spyOn(frames, "requestFrame").mockImplementation((callback) => {
+      if (inScrollEvent) fromScrollEvents += 1;
+      request(callback);
+    });
+    const flingTo = (position: number) => {
+      act(() => {
+        scroller().scrollTop = position;
+        inScrollEvent = true;
+        fireEvent.scroll(scroller());
+        inScrollEvent = false;
+      });
+      act(() => frames.pump());
+    };
+    for (let position = 100; position <= 6000; position += 100) {
+      flingTo(position);
+      // Every row meeting the viewport is drawn in the scroll's own frame.
+      const visible = rowIndexes().filter((row) => {
+        const top = offsetOf(row);
+        return top < position + VIEWPORT && top + heightOf(rowOf(row) as HTMLElement) > position;
+      });
+      expect(visible.length).toBeGreaterThan(5);
+      expect(Math.min(...rowIndexes())).toBeLessThanOrEqual(Math.min(...visible));
+    }
+    expect(fromScrollEvents).toBe(1);
+    // A later fling starts the same way, once the first has stopped asking.
+    settle();
+    act(() => frames.pumpFor(100));
+    flingTo(6200);
+    flingTo(6300);
+    expect(fromScrollEvents).toBe(2);
+  });
+
   it("forgets the loading row's extent once the page has come", () => {
     const trailing = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
       this: HTMLElement,

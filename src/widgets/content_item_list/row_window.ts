@@ -73,8 +73,10 @@ interface WindowState {
   /** Rows measured that way, handed to the observer once scrolling settles. */
   unobserved: HTMLElement[];
   settleTimer: ReturnType<typeof setTimeout> | null;
-  /** A frame callback that draws the rows is asked for. */
-  drawInFrame: boolean;
+  /** The rows changed since the last draw in a frame callback. */
+  drawDue: boolean;
+  /** A frame callback that draws the rows (if due) is asked for. */
+  framing: boolean;
   readonly source: RowWindowRowsSource;
 }
 
@@ -122,9 +124,10 @@ export function leavingHeld(wanted: RowRange, drawn: RowRange, together: number)
  * Drawn inside the scroll event, their layout would be forced by every later position read of the
  * frame (the page's header and paging among them) and done again after the frame's own style
  * changes; drawn in a task after the frame, they cost that task and the scheduler's message, and the
- * next frame's first position read lays them out. While scrolling, rows beyond the viewport come
- * in at most `kEnteringBeyondViewport` a render on each side, and rows leave `kLeavingTogether` at a
- * time (the exact range is drawn once scrolling settles). A row that mounts while nothing scrolls
+ * next frame's first position read lays them out. While the rows keep changing, each frame callback
+ * asks for the next, so a fling's scroll events ask for no frame of their own. While scrolling, rows
+ * beyond the viewport come in at most `kEnteringBeyondViewport` a render on each side, and rows leave
+ * `kLeavingTogether` at a time (the exact range is drawn once scrolling settles). A row that mounts while nothing scrolls
  * is measured at once, so the first frame is placed right; one that enters during a scroll is read at
  * the next scroll event, whose position read has laid the page out already. Rows are then watched by
  * one resize observer (the ones that entered during a scroll once it settles), so a row that changes
@@ -145,7 +148,8 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     entering: [],
     unobserved: [],
     settleTimer: null,
-    drawInFrame: false,
+    drawDue: false,
+    framing: false,
     source: {
       take: () => [],
       total: () => 0,
@@ -282,14 +286,27 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.unobserved.push(...rows);
         moved = apply(rows.map((row) => ({ element: row, size: sizeOf(row) })));
       }
-      if ((moved || !sameRange(rangeToDraw(), state.drawn)) && !state.drawInFrame) {
-        state.drawInFrame = true;
-        FrameScheduler.instance.scheduleFrameCallback(() => {
-          state.drawInFrame = false;
-          if (state.element === element) flushSync(redraw);
-        });
+      if (moved || !sameRange(rangeToDraw(), state.drawn)) state.drawDue = true;
+      // A frame asked for from inside the scroll event costs more than one asked for from the frame
+      // callback before it: while the scroll events keep coming, each frame callback asks for the next.
+      if (state.drawDue && !state.framing) {
+        state.framing = true;
+        FrameScheduler.instance.scheduleFrameCallback(onFrame);
       }
     };
+    // Draws in the frame of a scroll that changed the rows; asks for the next frame while they change,
+    // so a fling's scroll events find the frame callback already asked for.
+    const onFrame = () => {
+      if (!attached) return;
+      if (!state.drawDue) {
+        state.framing = false;
+        return;
+      }
+      state.drawDue = false;
+      FrameScheduler.instance.scheduleFrameCallback(onFrame);
+      flushSync(redraw);
+    };
+    let attached = true;
     element.addEventListener("scroll", onScroll, { passive: true });
     const Observer = typeof ResizeObserver === "undefined" ? null : ResizeObserver;
     const observer = Observer
@@ -323,11 +340,13 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     // The rows are drawn once the scroller is known: from now on.
     redraw();
     return () => {
+      attached = false;
       element.removeEventListener("scroll", onScroll);
       if (state.settleTimer !== null) clearTimeout(state.settleTimer);
       state.settleTimer = null;
       state.scrolling = false;
-      state.drawInFrame = false;
+      state.drawDue = false;
+      state.framing = false;
       observer?.disconnect();
       state.observer = null;
       state.element = null;
