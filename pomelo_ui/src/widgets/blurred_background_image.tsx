@@ -130,7 +130,9 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
       box,
     });
     const clipPath = props.clipPathBuilder && box ? `path("${props.clipPathBuilder(box)}")` : undefined;
-    child = <PictureLayers picture={state.picture} layers={layers} clipPath={clipPath} {...props} />;
+    // Called, not mounted: the layers hold no state, and a component of their own would be one
+    // more fiber in every row a list mounts.
+    child = pictureLayers({ ...props, picture: state.picture, layers, clipPath });
   }
   const boxClassName = ["pomelo-blurred-background-image", props.className].filter(Boolean).join(" ");
   // A box of known size is not measured, so the wrapper may be the box (one element fewer in a row).
@@ -142,9 +144,9 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   );
 }
 
-function PictureLayers(
+function pictureLayers(
   props: BlurredBackgroundImageProps & { picture: LoadedPicture; layers: BlurredLayers; clipPath?: string },
-) {
+): ReactNode {
   const { picture, layers } = props;
   const blur: CSSProperties = {
     objectFit: "cover",

@@ -66,7 +66,7 @@ export interface ContentImageProps {
   progress?: number | null;
   /** The play icon is drawn dimmed. */
   finishedViewing?: boolean | null;
-  /** The picture's shared-element tag (kept as `data-hero` for the page its tap opens). */
+  /** The picture's shared-element tag, the one its tap hands the page it opens. */
   heroTag?: object | null;
   /** Fixed size in CSS pixels before the tablet scale; infinite (the default) means none. */
   imageWidth?: number | null;
@@ -94,18 +94,6 @@ export function episodeKeyOf(episode: Episode | null | undefined): string {
     episodeKeys.set(episode, key);
   }
   return key;
-}
-
-const heroIds = new WeakMap<object, string>();
-let nextHeroId = 1;
-
-function heroIdOf(tag: object): string {
-  let id = heroIds.get(tag);
-  if (id === undefined) {
-    id = String(nextHeroId++);
-    heroIds.set(tag, id);
-  }
-  return id;
 }
 
 interface Resolved {
@@ -394,17 +382,21 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     if (!size) style.height = "auto";
   }
   if (props.borderRadius != null) style.borderRadius = props.borderRadius;
+  // A list row's picture on a phone is the stylesheet's box: a row mounting in a scroll then sets
+  // no style on it (each property set is a value parsed and the element's inline style rebuilt).
+  const sheetBox = isSheetListBox(style);
   return (
     <div
       className={
-        props.borderRadius != null
-          ? "pomelo-content-image pomelo-content-image--clipped"
-          : "pomelo-content-image"
+        sheetBox
+          ? "pomelo-content-image pomelo-content-image--clipped pomelo-content-image--list-box"
+          : props.borderRadius != null
+            ? "pomelo-content-image pomelo-content-image--clipped"
+            : "pomelo-content-image"
       }
       data-downloaded={downloaded || undefined}
-      data-hero={props.heroTag ? heroIdOf(props.heroTag) : undefined}
       data-address={resolved.address ?? undefined}
-      style={style}
+      style={sheetBox ? undefined : style}
     >
       {layers.length === 0
         ? picture
@@ -509,6 +501,19 @@ function listItem(props: ContentImageListItemProps): ReactNode {
       borderRadius={props.isSmallScreen ? 3 : 4}
       rentalIcon={props.rentalIcon ?? false}
     />
+  );
+}
+
+/** The box of `pomelo-content-image--list-box` (content_image.css): a list row's picture on a phone. */
+const kSheetListBox = Object.freeze({ ...LIST_ITEM_IMAGE_SIZE, borderRadius: 4 });
+
+function isSheetListBox(style: CSSProperties): boolean {
+  const keys = Object.keys(style);
+  return (
+    keys.length === 3 &&
+    style.width === kSheetListBox.width &&
+    style.height === kSheetListBox.height &&
+    style.borderRadius === kSheetListBox.borderRadius
   );
 }
 
