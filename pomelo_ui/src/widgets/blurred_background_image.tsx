@@ -70,7 +70,12 @@ const isBlankChild = (childKey: string) => childKey === kBlankPlaceholderKey;
 
 type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
 
-function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
+function BlurredBackgroundImageView(props: BlurredBackgroundImageProps): ReactNode {
+  return useBlurredBackgroundImage(props);
+}
+
+/** The view's state and drawing, which `fade` uses as its own (one component a picture, not two). */
+function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNode {
   const { image, showErrorImage = true } = props;
   const key = imageCacheKey(image);
   const [state, setState] = useState<LoadState>(() => ({
@@ -192,30 +197,30 @@ function pictureLayers(
 }
 
 /** `BlurredBackgroundImage.fade`: the shown view (placeholder, picture, error) cross-fades into the next. */
-function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorImage"> & { duration: number }) {
+function BlurredBackgroundImageFade(
+  props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorImage"> & { duration: number },
+): ReactNode {
   const { duration, ...rest } = props;
-  return (
-    <BlurredBackgroundImageView
-      {...rest}
-      showErrorImage
-      builder={(child, childKey, boxClassName) => (
-        <CrossFadeSwitcher
-          className={
-            boxClassName
-              ? `${boxClassName} pomelo-blurred-background-image__fade pomelo-blurred-background-image__fade--box`
-              : "pomelo-blurred-background-image__fade"
-          }
-          childKey={childKey}
-          durationMs={duration}
-          isBlank={isBlankChild}
-          // The first child is the empty box or the picture's layers, each covering the box by itself.
-          bareFirstChild
-        >
-          {child}
-        </CrossFadeSwitcher>
-      )}
-    />
-  );
+  return useBlurredBackgroundImage({
+    ...rest,
+    showErrorImage: true,
+    builder: (child, childKey, boxClassName) => (
+      <CrossFadeSwitcher
+        className={
+          boxClassName
+            ? `${boxClassName} pomelo-blurred-background-image__fade pomelo-blurred-background-image__fade--box`
+            : "pomelo-blurred-background-image__fade"
+        }
+        childKey={childKey}
+        durationMs={duration}
+        isBlank={isBlankChild}
+        // The first child is the empty box or the picture's layers, each covering the box by itself.
+        bareFirstChild
+      >
+        {child}
+      </CrossFadeSwitcher>
+    ),
+  });
 }
 
 /**
@@ -223,4 +228,6 @@ function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorIma
  * the blurred layer), with an optional outline for the sharp layer. The old picture stays while a
  * new one loads.
  */
-export const BlurredBackgroundImage = Object.assign(BlurredBackgroundImageView, { fade });
+export const BlurredBackgroundImage = Object.assign(BlurredBackgroundImageView, {
+  fade: BlurredBackgroundImageFade,
+});
