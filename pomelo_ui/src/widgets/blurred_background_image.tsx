@@ -70,7 +70,12 @@ const isBlankChild = (childKey: string) => childKey === kBlankPlaceholderKey;
 
 type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
 
-function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
+function BlurredBackgroundImageView(props: BlurredBackgroundImageProps): ReactNode {
+  return useBlurredBackgroundImage(props);
+}
+
+/** The view's state and drawing, which `fade` uses as its own (one component a picture, not two). */
+function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNode {
   const { image, showErrorImage = true } = props;
   const key = imageCacheKey(image);
   const [state, setState] = useState<LoadState>(() => ({
@@ -130,7 +135,9 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
       box,
     });
     const clipPath = props.clipPathBuilder && box ? `path("${props.clipPathBuilder(box)}")` : undefined;
-    child = <PictureLayers picture={state.picture} layers={layers} clipPath={clipPath} {...props} />;
+    // Called, not mounted: the layers hold no state, and a component of their own would be one
+    // more fiber in every row a list mounts.
+    child = pictureLayers({ ...props, picture: state.picture, layers, clipPath });
   }
   const boxClassName = ["pomelo-blurred-background-image", props.className].filter(Boolean).join(" ");
   // A box of known size is not measured, so the wrapper may be the box (one element fewer in a row).
@@ -142,9 +149,9 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps) {
   );
 }
 
-function PictureLayers(
+function pictureLayers(
   props: BlurredBackgroundImageProps & { picture: LoadedPicture; layers: BlurredLayers; clipPath?: string },
-) {
+): ReactNode {
   const { picture, layers } = props;
   const blur: CSSProperties = {
     objectFit: "cover",
@@ -190,30 +197,30 @@ function PictureLayers(
 }
 
 /** `BlurredBackgroundImage.fade`: the shown view (placeholder, picture, error) cross-fades into the next. */
-function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorImage"> & { duration: number }) {
+function BlurredBackgroundImageFade(
+  props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorImage"> & { duration: number },
+): ReactNode {
   const { duration, ...rest } = props;
-  return (
-    <BlurredBackgroundImageView
-      {...rest}
-      showErrorImage
-      builder={(child, childKey, boxClassName) => (
-        <CrossFadeSwitcher
-          className={
-            boxClassName
-              ? `${boxClassName} pomelo-blurred-background-image__fade pomelo-blurred-background-image__fade--box`
-              : "pomelo-blurred-background-image__fade"
-          }
-          childKey={childKey}
-          durationMs={duration}
-          isBlank={isBlankChild}
-          // The first child is the empty box or the picture's layers, each covering the box by itself.
-          bareFirstChild
-        >
-          {child}
-        </CrossFadeSwitcher>
-      )}
-    />
-  );
+  return useBlurredBackgroundImage({
+    ...rest,
+    showErrorImage: true,
+    builder: (child, childKey, boxClassName) => (
+      <CrossFadeSwitcher
+        className={
+          boxClassName
+            ? `${boxClassName} pomelo-blurred-background-image__fade pomelo-blurred-background-image__fade--box`
+            : "pomelo-blurred-background-image__fade"
+        }
+        childKey={childKey}
+        durationMs={duration}
+        isBlank={isBlankChild}
+        // The first child is the empty box or the picture's layers, each covering the box by itself.
+        bareFirstChild
+      >
+        {child}
+      </CrossFadeSwitcher>
+    ),
+  });
 }
 
 /**
@@ -221,4 +228,6 @@ function fade(props: Omit<BlurredBackgroundImageProps, "builder" | "showErrorIma
  * the blurred layer), with an optional outline for the sharp layer. The old picture stays while a
  * new one loads.
  */
-export const BlurredBackgroundImage = Object.assign(BlurredBackgroundImageView, { fade });
+export const BlurredBackgroundImage = Object.assign(BlurredBackgroundImageView, {
+  fade: BlurredBackgroundImageFade,
+});

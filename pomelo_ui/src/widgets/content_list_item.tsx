@@ -4,7 +4,7 @@ import { cssInsets, type EdgeInsets, edgeInsetsAll } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { InkResponse } from "./ink_response";
-import { ItemLabelScope } from "./item_label";
+import { ItemLabelProvider } from "./item_label";
 import "./content_list_item.css";
 
 /** The veil over a dimmed row (the base colour at 76%). */
@@ -93,7 +93,7 @@ export function ContentListItem(props: ContentListItemProps) {
     bottom: 0,
   }).top;
   return (
-    <ItemLabelScope labelId={informationId}>
+    <ItemLabelProvider value={informationId}>
       <div
         className="pomelo-content-list-item"
         style={sameInsets(padding, kSheetRowPadding) ? undefined : { padding: cssInsets(padding) }}
@@ -145,6 +145,6 @@ export function ContentListItem(props: ContentListItemProps) {
           labelledBy={informationId}
         />
       </div>
-    </ItemLabelScope>
+    </ItemLabelProvider>
   );
 }

@@ -120,7 +120,8 @@ export function InkResponse(props: InkResponseProps) {
       aria-label={props.label || props.namePrefix || undefined}
       aria-labelledby={props.label ? undefined : labelledBy}
       {...semanticsAttributes(props.semantics)}
-      disabled={!props.onTap}
+      // Left out rather than false: an enabled surface, most of a list's, then sets no attribute.
+      disabled={props.onTap ? undefined : true}
       {...ink.handlers}
       onClick={() => props.onTap?.()}
     >

@@ -8,6 +8,12 @@ import "./visually_hidden.css";
  */
 const ItemLabelContext = createContext<string | null>(null);
 
+/**
+ * The context itself, as a provider (`<ItemLabelProvider value={id}>`), for rows that a list mounts
+ * by the dozen: one component fewer in each than `ItemLabelScope`.
+ */
+export const ItemLabelProvider = ItemLabelContext;
+
 /** Gives the surfaces inside `children` the item's naming element. */
 export function ItemLabelScope(props: { readonly labelId: string; readonly children?: ReactNode }) {
   return <ItemLabelContext.Provider value={props.labelId}>{props.children}</ItemLabelContext.Provider>;

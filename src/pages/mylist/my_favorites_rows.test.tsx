@@ -180,22 +180,32 @@ describe("a favourites row while the list is flung", () => {
     }
   });
 
-  // The floor of a fling is the DOM a row brings: each element and each style property set on one
-  // is work of the commit that mounts it. The row's parts draw what they always drew, from classes.
-  it("a row mounts at most 17 elements and sets a style on its picture and its name alone", async () => {
+  // The floor of a fling is the DOM a row brings: each element, each style property and each
+  // attribute written is work of the commit that mounts it. The row's parts draw what they always
+  // drew, from classes: a phone's row sets no style and takes away no attribute it never had.
+  it("a row mounts at most 17 elements, with no style of its own and no attribute removed", async () => {
+    const removed = vi.spyOn(Element.prototype, "removeAttribute");
     const { rows } = await showFavourites([1, 2, 3]);
     const row = rows[1]!.closest<HTMLElement>(".pomelo-slide-delete")!;
     const elements = [row, ...row.querySelectorAll<HTMLElement>("*")];
     expect(elements.length).toBeLessThanOrEqual(17);
-    // What is the row's own: its picture's size and corners, its name's type size.
-    const styled = elements.filter((element) => element.style.length > 0);
-    expect(styled.map((element) => [element.className, element.getAttribute("style")])).toEqual([
-      [
-        "pomelo-content-image pomelo-content-image--clipped",
-        "width: 112px; height: 63px; border-radius: 4px;",
-      ],
-      ["content-item__name", "font-size: 14px;"],
-    ]);
+    expect(
+      elements.filter((element) => element.style.length > 0).map((element) => element.className),
+    ).toEqual([]);
+    const inRows = removed.mock.contexts.filter(
+      (element) => element instanceof Element && element.closest(".pomelo-slide-delete") !== null,
+    );
+    expect(inRows.map((element, n) => [(element as Element).className, removed.mock.calls[n]?.[0]])).toEqual(
+      [],
+    );
+    // The picture's and the name's looks are the stylesheet's classes.
+    expect(
+      row.querySelector(".pomelo-content-image")?.classList.contains("pomelo-content-image--list-box"),
+    ).toBe(true);
+    expect(row.querySelector(".content-item__name")?.className).toBe(
+      "content-item__name content-item__name--14",
+    );
+    removed.mockRestore();
   });
 
   it("a press on a row's picture brings the ripple's canvas to that surface alone", async () => {

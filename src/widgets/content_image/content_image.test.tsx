@@ -7,6 +7,8 @@ import {
   socketError,
 } from "pomelo_ui/core/image_cache_testing";
 import { installKitServices, resetKitServicesForTests } from "pomelo_ui/core/kit_services";
+import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
+import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
 import { ItemLabelScope } from "pomelo_ui/widgets/item_label";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -34,6 +36,7 @@ afterEach(() => {
   ImageCache.resetForTests();
   resetImageEvictionsForTests();
   resetKitServicesForTests();
+  PomeloTheme.resetForTests();
 });
 
 const settle = () => act(async () => {});
@@ -224,6 +227,43 @@ describe("ContentImage", () => {
     loader.last().succeed();
     await settle();
     expect(view.queryByTestId("content-image-no-image")).toBeNull();
+  });
+
+  // A phone's list picture is the stylesheet's box; any other size or corner is set on the element.
+  it.each([
+    ["a phone's list row", false, {}, "", true],
+    ["a tablet's list row", true, {}, "width: 134.4px; height: 75.6px; border-radius: 4px;", false],
+    [
+      "a small screen's list row",
+      false,
+      { isSmallScreen: true },
+      "width: 112px; height: 63px; border-radius: 3px;",
+      false,
+    ],
+    [
+      "a row of another size",
+      false,
+      { imageWidth: 80, imageHeight: 45 },
+      "width: 80px; height: 45px; border-radius: 4px;",
+      false,
+    ],
+  ] as const)("draws the picture box of %s", async (_case, tablet, props, style, sheetBox) => {
+    // The app's tablet factor, as its shell sets it.
+    PomeloTheme.createTextTheme(PomeloTheme.createThemeData(), 1.2);
+    const { services } = fakeDownloads();
+    const view = render(
+      withServices(
+        services,
+        <PomeloThemeTabletOverride isTablet={tablet}>
+          <ContentImage.listItem title={title} {...props} />
+        </PomeloThemeTabletOverride>,
+      ),
+    );
+    await settle();
+    const box = view.container.querySelector<HTMLElement>(".pomelo-content-image")!;
+    expect(box.getAttribute("style") ?? "").toBe(style);
+    expect(box.classList.contains("pomelo-content-image--list-box")).toBe(sheetBox);
+    expect(box.classList.contains("pomelo-content-image--clipped")).toBe(true);
   });
 
   it("cuts the rank corner out of the picture and draws the badge, the rental corner and the progress", async () => {

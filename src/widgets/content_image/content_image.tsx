@@ -10,7 +10,7 @@ import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { useItemLabelId } from "pomelo_ui/widgets/item_label";
 import { ProgressBar } from "pomelo_ui/widgets/progress_bar";
 import { RankBadge } from "pomelo_ui/widgets/rank_badge";
-import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
@@ -66,7 +66,7 @@ export interface ContentImageProps {
   progress?: number | null;
   /** The play icon is drawn dimmed. */
   finishedViewing?: boolean | null;
-  /** The picture's shared-element tag (kept as `data-hero` for the page its tap opens). */
+  /** The picture's shared-element tag, the one its tap hands the page it opens. */
   heroTag?: object | null;
   /** Fixed size in CSS pixels before the tablet scale; infinite (the default) means none. */
   imageWidth?: number | null;
@@ -94,18 +94,6 @@ export function episodeKeyOf(episode: Episode | null | undefined): string {
     episodeKeys.set(episode, key);
   }
   return key;
-}
-
-const heroIds = new WeakMap<object, string>();
-let nextHeroId = 1;
-
-function heroIdOf(tag: object): string {
-  let id = heroIds.get(tag);
-  if (id === undefined) {
-    id = String(nextHeroId++);
-    heroIds.set(tag, id);
-  }
-  return id;
 }
 
 interface Resolved {
@@ -145,6 +133,14 @@ function finite(value: number | null | undefined): value is number {
  * picture that failed for lack of network once the device is online again.
  */
 function ContentImageView(props: ContentImageProps): ReactNode {
+  return useContentImage(props);
+}
+
+/**
+ * `ContentImageView`'s state and drawing, which the shapes below use as their own: a list row's or a
+ * card's picture is then one component, not a shape around the view (one fiber fewer a row).
+ */
+function useContentImage(props: ContentImageProps): ReactNode {
   const services = useContentImageServices();
   const scope = usePomeloThemeScope();
   const itemLabelId = useItemLabelId();
@@ -371,16 +367,17 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     };
     coversItself = true;
     // A large image shows its large thumbnail until it arrives and never fades; the others fade in.
+    // Keyed in the box's children by itself, with no fragment around it; a retry draws it anew.
     picture =
       placeholder === null ? (
         <BlurredBackgroundImage.fade
-          key={retry}
+          key={`picture:${retry}`}
           {...common}
           duration={FADE_MS}
           clipPathBuilder={props.rank != null ? rankClipPath : null}
         />
       ) : (
-        <BlurredBackgroundImage key={retry} {...common} placeholder={placeholder} />
+        <BlurredBackgroundImage key={`picture:${retry}`} {...common} placeholder={placeholder} />
       );
   }
 
@@ -394,23 +391,27 @@ function ContentImageView(props: ContentImageProps): ReactNode {
     if (!size) style.height = "auto";
   }
   if (props.borderRadius != null) style.borderRadius = props.borderRadius;
+  // A list row's picture on a phone is the stylesheet's box: a row mounting in a scroll then sets
+  // no style on it (each property set is a value parsed and the element's inline style rebuilt).
+  const sheetBox = isSheetListBox(style);
   return (
     <div
       className={
-        props.borderRadius != null
-          ? "pomelo-content-image pomelo-content-image--clipped"
-          : "pomelo-content-image"
+        sheetBox
+          ? "pomelo-content-image pomelo-content-image--clipped pomelo-content-image--list-box"
+          : props.borderRadius != null
+            ? "pomelo-content-image pomelo-content-image--clipped"
+            : "pomelo-content-image"
       }
       data-downloaded={downloaded || undefined}
-      data-hero={props.heroTag ? heroIdOf(props.heroTag) : undefined}
       data-address={resolved.address ?? undefined}
-      style={style}
+      style={sheetBox ? undefined : style}
     >
       {layers.length === 0
         ? picture
         : [
             coversItself ? (
-              <Fragment key="picture">{picture}</Fragment>
+              picture
             ) : (
               <div key="picture" className="pomelo-content-image__cover">
                 {picture}
@@ -450,25 +451,23 @@ export interface ContentImageCardProps
 }
 
 /** The picture of a card: the large thumbnail at 16:9, no fixed size. */
-function card(props: ContentImageCardProps): ReactNode {
-  return (
-    <ContentImageView
-      imageType="largeThumbnail"
-      aspectRatio={16 / 9}
-      borderRadius={props.radius ? 4 : null}
-      episode={props.episode}
-      heroTag={props.heroTag}
-      imageUrl={props.imageUrl}
-      label={props.label}
-      onTap={props.onTap}
-      overlapWidget={props.overlapWidget}
-      progress={props.progress}
-      rank={props.rank}
-      rentalIcon={props.rentalIcon ?? false}
-      showPlayIcon={props.showPlayIcon}
-      title={props.title}
-    />
-  );
+function ContentImageCard(props: ContentImageCardProps): ReactNode {
+  return useContentImage({
+    imageType: "largeThumbnail",
+    aspectRatio: 16 / 9,
+    borderRadius: props.radius ? 4 : null,
+    episode: props.episode,
+    heroTag: props.heroTag,
+    imageUrl: props.imageUrl,
+    label: props.label,
+    onTap: props.onTap,
+    overlapWidget: props.overlapWidget,
+    progress: props.progress,
+    rank: props.rank,
+    rentalIcon: props.rentalIcon ?? false,
+    showPlayIcon: props.showPlayIcon,
+    title: props.title,
+  });
 }
 
 /** Props of `ContentImage.listItem`. */
@@ -499,16 +498,27 @@ export interface ContentImageListItemProps
 export const LIST_ITEM_IMAGE_SIZE = Object.freeze({ width: 112, height: 63 });
 
 /** The picture of a list row: the large thumbnail at 112 × 63 unless told otherwise. */
-function listItem(props: ContentImageListItemProps): ReactNode {
+function ContentImageListItem(props: ContentImageListItemProps): ReactNode {
+  return useContentImage({
+    ...props,
+    imageType: "largeThumbnail",
+    imageWidth: props.imageWidth ?? LIST_ITEM_IMAGE_SIZE.width,
+    imageHeight: props.imageHeight ?? LIST_ITEM_IMAGE_SIZE.height,
+    borderRadius: props.isSmallScreen ? 3 : 4,
+    rentalIcon: props.rentalIcon ?? false,
+  });
+}
+
+/** The box of `pomelo-content-image--list-box` (content_image.css): a list row's picture on a phone. */
+const kSheetListBox = Object.freeze({ ...LIST_ITEM_IMAGE_SIZE, borderRadius: 4 });
+
+function isSheetListBox(style: CSSProperties): boolean {
+  const keys = Object.keys(style);
   return (
-    <ContentImageView
-      {...props}
-      imageType="largeThumbnail"
-      imageWidth={props.imageWidth ?? LIST_ITEM_IMAGE_SIZE.width}
-      imageHeight={props.imageHeight ?? LIST_ITEM_IMAGE_SIZE.height}
-      borderRadius={props.isSmallScreen ? 3 : 4}
-      rentalIcon={props.rentalIcon ?? false}
-    />
+    keys.length === 3 &&
+    style.width === kSheetListBox.width &&
+    style.height === kSheetListBox.height &&
+    style.borderRadius === kSheetListBox.borderRadius
   );
 }
 
@@ -529,8 +539,8 @@ function preferredSize(props: Pick<ContentImageProps, "imageWidth" | "imageHeigh
  * static address choice for code that needs an address without drawing it.
  */
 export const ContentImage = Object.assign(ContentImageView, {
-  card,
-  listItem,
+  card: ContentImageCard,
+  listItem: ContentImageListItem,
   preferredSize,
   /** The address a record shows for a kind; null (not a pending result) without title and episode. */
   imageUriFor: (

@@ -41,6 +41,13 @@ export function ItemLabels(props: {
   );
 }
 
+/**
+ * The names' type sizes and line counts the stylesheet has (content_items.css): a row mounting in
+ * a scroll then sets no style on its name.
+ */
+const kSheetNameSizes: ReadonlySet<number> = new Set([12, 14]);
+const kSheetNameLines: ReadonlySet<number> = new Set([1, 2]);
+
 /** A name in at most `lines` lines, cut with an ellipsis. */
 export function ItemName(props: {
   text: string;
@@ -48,9 +55,19 @@ export function ItemName(props: {
   lines: number;
   testId?: string;
 }): ReactNode {
-  const style: CSSProperties = { fontSize: props.fontSize, WebkitLineClamp: props.lines };
+  const sheetSize = kSheetNameSizes.has(props.fontSize);
+  const style: CSSProperties = {};
+  if (!sheetSize) style.fontSize = props.fontSize;
+  if (!kSheetNameLines.has(props.lines)) style.WebkitLineClamp = props.lines;
   return (
-    <span className="content-item__name" style={style} data-lines={props.lines} data-testid={props.testId}>
+    <span
+      className={
+        sheetSize ? `content-item__name content-item__name--${props.fontSize}` : "content-item__name"
+      }
+      style={Object.keys(style).length > 0 ? style : undefined}
+      data-lines={props.lines}
+      data-testid={props.testId}
+    >
       {props.text}
     </span>
   );
