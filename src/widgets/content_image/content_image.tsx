@@ -66,7 +66,10 @@ export interface ContentImageProps {
   progress?: number | null;
   /** The play icon is drawn dimmed. */
   finishedViewing?: boolean | null;
-  /** The picture's shared-element tag, the one its tap hands the page it opens. */
+  /**
+   * The picture's shared-element tag. The driver hands the same tag to the page the tap opens; the
+   * picture itself draws nothing of it.
+   */
   heroTag?: object | null;
   /** Fixed size in CSS pixels before the tablet scale; infinite (the default) means none. */
   imageWidth?: number | null;
