@@ -264,6 +264,16 @@ describe("enum tables", () => {
     );
   });
 
+  it("builds its lists and lookups at first use and answers the same after", () => {
+    const speed = table();
+    expect([speed.codeOf("fast"), speed.fromCode(0), speed.isMember("slow")]).toEqual([3, "still", true]);
+    const [members, codes] = [speed.members, speed.codes];
+    expect([speed.members, speed.codes]).toEqual([members, codes]);
+    expect(speed.members).toBe(members);
+    expect(speed.codes).toBe(codes);
+    expect([speed.codeOf("fast"), speed.fromCode(0), speed.isMember("slow")]).toEqual([3, "still", true]);
+  });
+
   it.each([
     ["an unknown code", 2],
     ["a code's text", "3"],

@@ -142,38 +142,46 @@ export type EnumMember<T> = T extends EnumTable<infer M> ? M : never;
 /**
  * The table behind `enumTable`. Every model module declares its tables as it loads, dozens of them
  * before the first page, most not read until an answer arrives: the methods are shared by all
- * tables, and the lookups and lists are built at first use from the pairs the table keeps.
+ * tables, the pairs are kept as one list (each member followed by its code), and the lookups and
+ * lists are built from it at first use.
  */
 class LazyEnumTable<M extends string> implements EnumTable<M> {
   #byCode: Map<number, M> | null = null;
   #byMember: Map<M, number> | null = null;
   #members: readonly M[] | null = null;
   #codes: readonly number[] | null = null;
+  readonly #entries: readonly (M | number)[];
 
   constructor(
     readonly name: string,
-    private readonly entries: readonly (readonly [M, number])[],
+    entries: readonly (readonly [M, number])[],
   ) {
     // A duplicate is a fault of the declaration, so it fails as the module loads.
     entries.forEach(([member, code], i) => {
       if (entries.findIndex(([m, c]) => m === member || c === code) !== i)
         throw new Error(`${name}: duplicate entry ${member}`);
     });
+    this.#entries = entries.flat();
     Object.freeze(this);
   }
 
   get members(): readonly M[] {
-    this.#members ??= Object.freeze(this.entries.map(([member]) => member));
+    this.#members ??= Object.freeze(this.#entries.filter((_, i) => i % 2 === 0) as M[]);
     return this.#members;
   }
 
   get codes(): readonly number[] {
-    this.#codes ??= Object.freeze(this.entries.map(([, code]) => code));
+    this.#codes ??= Object.freeze(this.#entries.filter((_, i) => i % 2 === 1) as number[]);
     return this.#codes;
   }
 
   fromCode(value: unknown): M {
-    this.#byCode ??= new Map(this.entries.map(([member, code]) => [code, member]));
+    if (this.#byCode === null) {
+      const byCode = new Map<number, M>();
+      const entries = this.#entries;
+      for (let i = 0; i < entries.length; i += 2) byCode.set(entries[i + 1] as number, entries[i] as M);
+      this.#byCode = byCode;
+    }
     // Numeric equality: 1.0 is code 1; the text "1" is no code at all.
     const member = typeof value === "number" ? this.#byCode.get(value) : undefined;
     if (member === undefined) {
@@ -196,7 +204,12 @@ class LazyEnumTable<M extends string> implements EnumTable<M> {
   }
 
   #memberCodes(): Map<M, number> {
-    this.#byMember ??= new Map(this.entries);
+    if (this.#byMember === null) {
+      const byMember = new Map<M, number>();
+      const entries = this.#entries;
+      for (let i = 0; i < entries.length; i += 2) byMember.set(entries[i] as M, entries[i + 1] as number);
+      this.#byMember = byMember;
+    }
     return this.#byMember;
   }
 }
