@@ -13,7 +13,9 @@ let typeByCode: Map<number, VideoPlayerErrorType> | null = null;
 /** The kind of a native code; a code the table has no member for is `Unknown`. */
 export function videoPlayerErrorTypeOf(code: number | null | undefined): VideoPlayerErrorType {
   if (code === null || code === undefined) return "Unknown";
-  typeByCode ??= new Map(VideoPlayerErrorType.values.map((type) => [VideoPlayerErrorType.codeOf(type), type]));
+  typeByCode ??= new Map(
+    VideoPlayerErrorType.values.map((type) => [VideoPlayerErrorType.codeOf(type), type]),
+  );
   return typeByCode.get(code) ?? "Unknown";
 }
 
