@@ -39,6 +39,8 @@ const kNotBeforeHome = new RegExp(
     "src/drivers/(download_icon_button|rental_button|favorite_icon_button)_driver\\.tsx",
     "src/widgets/content_items/",
     "src/widgets/content_item_list/item_driver_registry\\.tsx",
+    // A title's and an episode's other rules: home's cards read only their labels.
+    "src/models/(title_rules|episode_rules|episode_purchase_rules)\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
     // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",
