@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BackNavigationProvider } from "pomelo_ui/widgets/app_header";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { useErrorContext } from "../../errors/error_context";
@@ -18,6 +18,7 @@ import {
 import { AbstractPage } from "./abstract_page";
 import { AbstractPageState } from "./abstract_page_state";
 import { PageLoader } from "./page_loader";
+import type { PageLoaderState } from "./page_loader_state";
 
 const clock = new FakeClock();
 
@@ -116,6 +117,45 @@ describe("PageLoader", () => {
     expect(back).not.toBeNull();
     fireEvent.click(back as HTMLButtonElement);
     expect(wentBack).toBe(1);
+  });
+});
+
+describe("PageLoader's loading view", () => {
+  /** A loading view that counts how often it is mounted. */
+  function counted(mounts: { count: number }) {
+    function Counted(): ReactNode {
+      useEffect(() => {
+        mounts.count++;
+      }, []);
+      return <div role="progressbar" />;
+    }
+    return () => <Counted />;
+  }
+
+  it.each([
+    { kept: true, label: "kept while it may not be drawn" },
+    { kept: false, label: "dropped while it may not be drawn" },
+  ])("of a page $label is mounted once for the first load and again for each reload", async ({ kept }) => {
+    const mounts = { count: 0 };
+    let page: PageLoaderState<string> | null = null;
+    render(
+      <PageLoader<string>
+        typeName="P"
+        maintainPageStateOnInactive={kept}
+        loadPageData={() => new Promise<string>(() => {})}
+        buildPage={(data) => <p>{data}</p>}
+        buildLoadingPage={counted(mounts)}
+        pageRef={(state) => {
+          page = state;
+        }}
+      />,
+    );
+    await flush();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(mounts.count).toBe(1);
+    // A reload restarts the view (and its delayed fade-in) from the start.
+    await act(async () => void (page as PageLoaderState<string> | null)?.refresh());
+    expect(mounts.count).toBe(2);
   });
 });
 

@@ -113,9 +113,11 @@ export function CrossFade(props: { showFirst: boolean; first: ReactNode; second:
 /** The loading view, invisible for the first 500 ms of each load, then fading in over 250 ms. */
 function LoadingFade(props: { page: PageLoaderState<unknown>; children: ReactNode }): ReactNode {
   const { page } = props;
+  // A page kept while it may not be drawn has its loading view drawn hidden before its first load;
+  // that load keeps the view rather than mounting it again in the commit that shows the page.
   return (
     <div
-      key={page.loadNumber}
+      key={Math.max(page.loadNumber, 1)}
       className={
         page.loadingViewFading ? "pomelo-loader__fade pomelo-loader__fade--in" : "pomelo-loader__fade"
       }
