@@ -122,14 +122,12 @@ describe("PageLoader", () => {
 
 describe("PageLoader's loading view", () => {
   /** A loading view that counts how often it is mounted. */
-  function counted(mounts: { count: number }) {
-    function Counted(): ReactNode {
-      useEffect(() => {
-        mounts.count++;
-      }, []);
-      return <div role="progressbar" />;
-    }
-    return () => <Counted />;
+  function CountedLoadingView(props: { mounts: { count: number } }): ReactNode {
+    const { mounts } = props;
+    useEffect(() => {
+      mounts.count++;
+    }, [mounts]);
+    return <div role="progressbar" />;
   }
 
   it.each([
@@ -144,7 +142,7 @@ describe("PageLoader's loading view", () => {
         maintainPageStateOnInactive={kept}
         loadPageData={() => new Promise<string>(() => {})}
         buildPage={(data) => <p>{data}</p>}
-        buildLoadingPage={counted(mounts)}
+        buildLoadingPage={() => <CountedLoadingView mounts={mounts} />}
         pageRef={(state) => {
           page = state;
         }}
