@@ -65,6 +65,10 @@ export function DefaultLoadingPage(): ReactNode {
   );
 }
 
+// One element for every loader: a rebuild of the page (its load starting, the fade's delay ending)
+// then leaves the default loading view as it is instead of rendering it again.
+const kDefaultLoadingPage = <DefaultLoadingPage />;
+
 /** The default load-error view: the header, then the error view with its reload. */
 export function DefaultLoadingErrorPage(props: { error: PomeloError }): ReactNode {
   return (
@@ -171,7 +175,7 @@ export function PageLoader<T>(props: PageLoaderProps<T>): ReactNode {
             showFirst={loading}
             first={
               <LoadingFade page={page as PageLoaderState<unknown>}>
-                {props.buildLoadingPage?.() ?? <DefaultLoadingPage />}
+                {props.buildLoadingPage?.() ?? kDefaultLoadingPage}
               </LoadingFade>
             }
             second={second}
