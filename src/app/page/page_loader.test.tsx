@@ -133,16 +133,16 @@ describe("PageLoader", () => {
   });
 });
 
-describe("PageLoader's loading view", () => {
-  /** A loading view that counts how often it is mounted. */
-  function CountedLoadingView(props: { mounts: { count: number } }): ReactNode {
-    const { mounts } = props;
-    useEffect(() => {
-      mounts.count++;
-    }, [mounts]);
-    return <div role="progressbar" />;
-  }
+/** A loading view that counts how often it is mounted. */
+function CountedLoadingView(props: { mounts: { count: number } }): ReactNode {
+  const { mounts } = props;
+  useEffect(() => {
+    mounts.count++;
+  }, [mounts]);
+  return <div role="progressbar" />;
+}
 
+describe("PageLoader's loading view", () => {
   it("is not rendered again by the page's rebuilds while it shows", async () => {
     render(
       <PageLoader<string>
