@@ -34,6 +34,13 @@ const kNotBeforeHome = new RegExp(
     "src/models/(title_additional_info|latest_episode_id|pr_video_file_info|ranking_genre_list|recent_onair_episode|series_list|tag_list)\\.ts",
     "src/models/(user_playlist|history_download_episode_list|rental_episode_list|favorite_edit|clip_bulk_delete|play_list_info|playlist_detail)\\.ts",
     "src/models/(push_setting|comment_info|survey_info)\\.ts",
+    // The item drivers and their views: home's blocks draw cards and mini items, never list rows.
+    "src/drivers/(item_drivers|(episode|title|music|mixed_title_episode|download_content)_item_driver|playlist_item|release_schedule_item)\\.tsx?",
+    "src/drivers/(download_icon_button|rental_button|favorite_icon_button)_driver\\.tsx",
+    "src/widgets/content_items/",
+    "src/widgets/content_item_list/item_driver_registry\\.tsx",
+    // A title's and an episode's other rules: home's cards read only their labels.
+    "src/models/(title_rules|episode_rules|episode_purchase_rules)\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
     // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",

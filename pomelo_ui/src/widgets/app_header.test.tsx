@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageCache } from "../core/image_cache";
 import { installScriptedImageCache } from "../core/image_cache_testing";
@@ -107,5 +107,83 @@ describe("AppHeader", () => {
     rerender(<ScreenMetricsProvider metrics={phone}>{header(true)}</ScreenMetricsProvider>);
     fireEvent.click(screen.getByRole("button", { name: "widget.app_header.back" }));
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AppHeader's room beside its actions", () => {
+  // Stands in for the browser's observer: the test says when the actions' box has a new size.
+  const observers: { callback: () => void; watched: Element[] }[] = [];
+  beforeEach(() => {
+    observers.length = 0;
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        private readonly entry: { callback: () => void; watched: Element[] };
+        constructor(callback: () => void) {
+          this.entry = { callback, watched: [] };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.watched.push(element);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.watched = [];
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const report = (container: HTMLElement, width: number) => {
+    const actions = container.querySelector(".pomelo-app-header__actions") as HTMLElement;
+    actions.getBoundingClientRect = () => ({ width }) as DOMRect;
+    act(() => {
+      for (const o of observers) if (o.watched.includes(actions)) o.callback();
+    });
+  };
+
+  function mount(actions: readonly ReactNode[] | null) {
+    const commits: string[] = [];
+    const view = inScreen(
+      <Profiler id="header" onRender={(_, phase) => commits.push(phase)}>
+        <AppHeader title="タイトル" actions={actions} />
+      </Profiler>,
+    );
+    const title = view.container.querySelector(".pomelo-app-header__title") as HTMLElement;
+    return { ...view, commits, title };
+  }
+
+  it.each([
+    { actions: null, label: "no actions" },
+    { actions: [<button key="a" type="button" />], label: "one action" },
+    {
+      actions: [1, 2, 3].map((k) => <button key={k} type="button" />),
+      label: "three actions",
+    },
+  ])("mounts in one commit with $label, its title 16 from each side", ({ actions }) => {
+    const { commits, title } = mount(actions);
+    expect(commits).toEqual(["mount"]);
+    expect([title.style.left, title.style.right]).toEqual(["16px", "16px"]);
+  });
+
+  it("keeps the title centred on the wider side once the actions report their width, and only then renders", () => {
+    const { container, commits, title } = mount([1, 2, 3].map((k) => <button key={k} type="button" />));
+    report(container, 144);
+    // Both sides take the actions' 144 and the spacing, so the title stays in the middle.
+    expect([title.style.left, title.style.right]).toEqual(["160px", "160px"]);
+    expect(commits).toEqual(["mount", "update"]);
+    report(container, 144);
+    expect(commits).toHaveLength(2);
+    report(container, 48);
+    expect(title.style.left).toBe("64px");
+    expect(commits).toHaveLength(3);
+  });
+
+  it("stops watching the actions when it goes", () => {
+    const { unmount } = mount([<button key="a" type="button" />]);
+    expect(observers.flatMap((o) => o.watched)).toHaveLength(1);
+    unmount();
+    expect(observers.flatMap((o) => o.watched)).toHaveLength(0);
   });
 });

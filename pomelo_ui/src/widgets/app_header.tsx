@@ -1,4 +1,12 @@
-import { createContext, isValidElement, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import {
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+} from "react";
 import { networkImageSource } from "../core/image_cache_source";
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
@@ -78,16 +86,26 @@ export function headerBottomHeight(
   return bottom.preferredHeight + (showBottomDivider ? HEADER_HAIRLINE_HEIGHT : 0);
 }
 
-function useMeasuredWidth(): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+// The element is watched from its ref callback, not held in state: the header then mounts in one
+// commit, and renders again only when the actions' width really changes (never for a header without
+// actions, such as a loading page's).
+function useMeasuredWidth(): [(element: HTMLElement | null) => (() => void) | undefined, number] {
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+  // React may still render for a set of the same value (right after an update); the last width
+  // told keeps a report of an unchanged box from costing a commit.
+  const told = useRef(0);
+  const observe = useCallback((element: HTMLElement | null) => {
+    if (!element || typeof ResizeObserver !== "function") return undefined;
+    const observer = new ResizeObserver(() => {
+      const measured = element.getBoundingClientRect().width;
+      if (measured === told.current) return;
+      told.current = measured;
+      setWidth(measured);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
+  }, []);
+  return [observe, width];
 }
 
 function Hairline() {

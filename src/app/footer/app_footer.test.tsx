@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler, useLayoutEffect } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { FakeFrames } from "../../../host/testing/fake_frames";
@@ -101,6 +102,18 @@ function Around(props: { downloads: FooterDownloadSource; counter: { renders: nu
 
 const task = (status: string, progress: number | null): FooterDownloadTask => ({ status, progress });
 
+/**
+ * Runs `apply` in a layout effect, ahead of the passive effects in which the badge subscribes: a
+ * change to the downloads whose event went out before anyone listened.
+ */
+function EarlyChange(props: { apply: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at mount
+  useLayoutEffect(() => {
+    props.apply();
+  }, []);
+  return null;
+}
+
 describe("the footer", () => {
   it("shows the five tabs with their labels and hands a tap's index to its handler", () => {
     const selected: number[] = [];
@@ -182,6 +195,30 @@ describe("the download badge", () => {
     expect(downloads.newDownloadedItem).toBeNull();
     expect(badge()).toBe("hidden");
   });
+
+  it.each([
+    ["nothing changed", null, false, "hidden"],
+    ["a download started", [task("running", 40)], true, { fraction: 0.4, mark: null }],
+  ] as const)(
+    "renders again after mounting only when the downloads changed before it listened: %s",
+    async (_, before, rendersAgain, shown) => {
+      const downloads = new FakeDownloads();
+      let committedUpdates = 0;
+      render(
+        <Profiler id="footer" onRender={(_id, phase) => void (phase !== "mount" && committedUpdates++)}>
+          <AppFooter selectedIndex={0} downloads={downloads} />
+          <EarlyChange
+            apply={() => {
+              if (before) downloads.tasks = [...before];
+            }}
+          />
+        </Profiler>,
+      );
+      await settle();
+      expect(badge()).toEqual(shown);
+      expect(committedUpdates > 0).toBe(rendersAgain);
+    },
+  );
 
   it("follows the downloads without rendering the view around the footer again", async () => {
     const downloads = new FakeDownloads();

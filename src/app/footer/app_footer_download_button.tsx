@@ -27,13 +27,13 @@ class DownloadBadgeStore {
     const source = this.source;
     if (!source) return () => {};
     const refresh = () => {
-      this.snapshot = downloadBadgeDataOf(source);
+      this.take(source);
       onChange();
     };
     const subscription = source.eventStream.listen(refresh);
     const stopListening = source.addListener(refresh);
     // An event may have come between the first snapshot and the subscription.
-    this.snapshot = downloadBadgeDataOf(source);
+    this.take(source);
     return () => {
       subscription.cancel();
       stopListening();
@@ -41,6 +41,22 @@ class DownloadBadgeStore {
   };
 
   readonly getSnapshot = (): DownloadBadgeData => this.snapshot;
+
+  // React compares snapshots by identity: a new object of the same values would render the button
+  // again after every subscription (that is, right after each mount) and on every event that changed
+  // nothing the badge shows.
+  private take(source: FooterDownloadSource): void {
+    const next = downloadBadgeDataOf(source);
+    const last = this.snapshot;
+    if (
+      next.downloading !== last.downloading ||
+      next.meanProgress !== last.meanProgress ||
+      next.newItem !== last.newItem ||
+      next.trouble !== last.trouble
+    ) {
+      this.snapshot = next;
+    }
+  }
 }
 
 /** Props of `AppFooterDownloadButtonDriver`. */

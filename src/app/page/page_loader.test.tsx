@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BackNavigationProvider } from "pomelo_ui/widgets/app_header";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ReactNode, useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
@@ -18,6 +18,20 @@ import {
 import { AbstractPage } from "./abstract_page";
 import { AbstractPageState } from "./abstract_page_state";
 import { PageLoader } from "./page_loader";
+import type { PageLoaderState } from "./page_loader_state";
+
+// Every render of the default loading view reads its indicator's label once: a count of renders.
+const labelReads = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../framework/l10n", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../framework/l10n")>();
+  return {
+    ...actual,
+    l: (key: string, args?: readonly unknown[]) => {
+      if (key === "widget.loading_indicator.label") labelReads.count++;
+      return actual.l(key, args);
+    },
+  };
+});
 
 const clock = new FakeClock();
 
@@ -116,6 +130,62 @@ describe("PageLoader", () => {
     expect(back).not.toBeNull();
     fireEvent.click(back as HTMLButtonElement);
     expect(wentBack).toBe(1);
+  });
+});
+
+/** A loading view that counts how often it is mounted. */
+function CountedLoadingView(props: { mounts: { count: number } }): ReactNode {
+  const { mounts } = props;
+  useEffect(() => {
+    mounts.count++;
+  }, [mounts]);
+  return <div role="progressbar" />;
+}
+
+describe("PageLoader's loading view", () => {
+  it("is not rendered again by the page's rebuilds while it shows", async () => {
+    render(
+      <PageLoader<string>
+        typeName="P"
+        loadPageData={() => new Promise<string>(() => {})}
+        buildPage={(data) => <p>{data}</p>}
+      />,
+    );
+    await flush();
+    const drawn = labelReads.count;
+    expect(drawn).toBeGreaterThan(0);
+    // The fade's delay ends: the page rebuilds and only the fade's wrapper changes.
+    act(() => clock.advance(500));
+    expect(screen.getByRole("progressbar").closest("[data-fading]")?.getAttribute("data-fading")).toBe(
+      "true",
+    );
+    expect(labelReads.count).toBe(drawn);
+  });
+
+  it.each([
+    { kept: true, label: "kept while it may not be drawn" },
+    { kept: false, label: "dropped while it may not be drawn" },
+  ])("of a page $label is mounted once for the first load and again for each reload", async ({ kept }) => {
+    const mounts = { count: 0 };
+    let page: PageLoaderState<string> | null = null;
+    render(
+      <PageLoader<string>
+        typeName="P"
+        maintainPageStateOnInactive={kept}
+        loadPageData={() => new Promise<string>(() => {})}
+        buildPage={(data) => <p>{data}</p>}
+        buildLoadingPage={() => <CountedLoadingView mounts={mounts} />}
+        pageRef={(state) => {
+          page = state;
+        }}
+      />,
+    );
+    await flush();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(mounts.count).toBe(1);
+    // A reload restarts the view (and its delayed fade-in) from the start.
+    await act(async () => void (page as PageLoaderState<string> | null)?.refresh());
+    expect(mounts.count).toBe(2);
   });
 });
 

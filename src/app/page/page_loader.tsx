@@ -65,6 +65,10 @@ export function DefaultLoadingPage(): ReactNode {
   );
 }
 
+// One element for every loader: a rebuild of the page (its load starting, the fade's delay ending)
+// then leaves the default loading view as it is instead of rendering it again.
+const kDefaultLoadingPage = <DefaultLoadingPage />;
+
 /** The default load-error view: the header, then the error view with its reload. */
 export function DefaultLoadingErrorPage(props: { error: PomeloError }): ReactNode {
   return (
@@ -113,9 +117,11 @@ export function CrossFade(props: { showFirst: boolean; first: ReactNode; second:
 /** The loading view, invisible for the first 500 ms of each load, then fading in over 250 ms. */
 function LoadingFade(props: { page: PageLoaderState<unknown>; children: ReactNode }): ReactNode {
   const { page } = props;
+  // A page kept while it may not be drawn has its loading view drawn hidden before its first load;
+  // that load keeps the view rather than mounting it again in the commit that shows the page.
   return (
     <div
-      key={page.loadNumber}
+      key={Math.max(page.loadNumber, 1)}
       className={
         page.loadingViewFading ? "pomelo-loader__fade pomelo-loader__fade--in" : "pomelo-loader__fade"
       }
@@ -169,7 +175,7 @@ export function PageLoader<T>(props: PageLoaderProps<T>): ReactNode {
             showFirst={loading}
             first={
               <LoadingFade page={page as PageLoaderState<unknown>}>
-                {props.buildLoadingPage?.() ?? <DefaultLoadingPage />}
+                {props.buildLoadingPage?.() ?? kDefaultLoadingPage}
               </LoadingFade>
             }
             second={second}

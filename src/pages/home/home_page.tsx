@@ -35,7 +35,6 @@ import { HomeBlockList } from "./home_block_list";
 import { planHomeBlocks } from "./home_block_plan";
 import { homeLookupsOf } from "./home_lookups";
 import { type HomePageData, type HomePageServices, HomePageState } from "./home_page_state";
-import "../../drivers/item_drivers";
 import "./home_page.css";
 
 /** The list's top inset grows by this much while an important notice shows. */
