@@ -484,7 +484,7 @@ class RecordSchemaTable<R> {
   #reader: FieldsReader | null = null;
 
   constructor(
-    /** @internal The fields, as `FieldEntries`. */
+    /** The fields as one list, the way the reader and the writers below walk them. */
     readonly entries: FieldEntries,
     /** Keys that must be present in the JSON object (a null value counts as present). */
     readonly requiredKeys: readonly string[],
