@@ -11,20 +11,42 @@ export interface CodedEnum<T extends string> {
   codeOf(member: T): number;
 }
 
+/**
+ * The enumerations below are declared as the cast plugin loads, long before a cast device shows: each
+ * keeps its members and its code rule, shares its methods with the others, and builds its lookup by
+ * code at its first read.
+ */
+class LazyCodedEnum<T extends string> implements CodedEnum<T> {
+  #byCode: Map<number, T> | null = null;
+
+  constructor(
+    readonly values: readonly T[],
+    private readonly codeOfIndex: (index: number) => number,
+    private readonly other: T,
+  ) {
+    Object.freeze(this);
+  }
+
+  indexOf(member: T): number {
+    return this.values.indexOf(member);
+  }
+
+  fromCode(code: unknown): T {
+    this.#byCode ??= new Map(this.values.map((member, index) => [this.codeOfIndex(index), member]));
+    return (typeof code === "number" ? this.#byCode.get(code) : undefined) ?? this.other;
+  }
+
+  codeOf(member: T): number {
+    return this.codeOfIndex(this.values.indexOf(member));
+  }
+}
+
 function codedEnum<const T extends string>(
   values: readonly T[],
   codeOfIndex: (index: number) => number,
   other: T,
 ): CodedEnum<T> {
-  const byCode = new Map<number, T>(values.map((member, index) => [codeOfIndex(index), member]));
-  return Object.freeze({
-    values: Object.freeze([...values]),
-    indexOf: (member: T) => values.indexOf(member),
-    fromCode(code: unknown): T {
-      return (typeof code === "number" ? byCode.get(code) : undefined) ?? other;
-    },
-    codeOf: (member: T) => codeOfIndex(values.indexOf(member)),
-  });
+  return new LazyCodedEnum(Object.freeze([...values]), codeOfIndex, other);
 }
 
 const castStatuses = ["UNKNOWN", "NO_DEVICES_AVAILABLE", "NOT_CONNECTED", "CONNECTING", "CONNECTED"] as const;

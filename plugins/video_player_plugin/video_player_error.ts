@@ -7,13 +7,16 @@ import { VideoDownloadNativeThrowable } from "../video_download_plugin/video_dow
 
 export { VideoPlayerErrorType };
 
-const typeByCode = new Map<number, VideoPlayerErrorType>(
-  VideoPlayerErrorType.values.map((type) => [VideoPlayerErrorType.codeOf(type), type]),
-);
+// Made at the first native code read, not as the player's plugin loads.
+let typeByCode: Map<number, VideoPlayerErrorType> | null = null;
 
 /** The kind of a native code; a code the table has no member for is `Unknown`. */
 export function videoPlayerErrorTypeOf(code: number | null | undefined): VideoPlayerErrorType {
-  return (code === null || code === undefined ? undefined : typeByCode.get(code)) ?? "Unknown";
+  if (code === null || code === undefined) return "Unknown";
+  typeByCode ??= new Map(
+    VideoPlayerErrorType.values.map((type) => [VideoPlayerErrorType.codeOf(type), type]),
+  );
+  return typeByCode.get(code) ?? "Unknown";
 }
 
 /** The kinds that a network or output-route fault explains; the capability check sorts errors by it. */

@@ -100,21 +100,27 @@ const rules = [
 /** A user-visible error id; its name is what users see and what the string-table keys use. */
 export type PomeloErrorId = (typeof rules)[number]["id"];
 
-const names: readonly PomeloErrorId[] = rules.map((r) => r.id);
-const byId = new Map<string, PomeloErrorIdRule>(rules.map((r) => [r.id, r]));
+const names: readonly PomeloErrorId[] = Object.freeze(rules.map((r) => r.id));
+// Made at the first error handled, not as the error module loads.
+let byId: Map<string, PomeloErrorIdRule> | null = null;
+
+function rulesById(): Map<string, PomeloErrorIdRule> {
+  byId ??= new Map<string, PomeloErrorIdRule>(rules.map((r) => [r.id, r]));
+  return byId;
+}
 
 /** The error ids: each by name, `values` in declaration order, and each id's rule. */
 export const PomeloErrorId = Object.freeze({
   ...(Object.fromEntries(names.map((n) => [n, n])) as { readonly [K in PomeloErrorId]: K }),
-  values: Object.freeze([...names]) as readonly PomeloErrorId[],
+  values: names,
   /** Every id's rule, in declaration order. */
-  rules: Object.freeze([...rules]) as readonly PomeloErrorIdRule[],
+  rules: Object.freeze(rules) as readonly PomeloErrorIdRule[],
   /** The rule of an id. */
   ruleOf(id: PomeloErrorId): PomeloErrorIdRule {
-    return byId.get(id)!;
+    return rulesById().get(id)!;
   },
   /** Whether a text names an id. */
   isId(text: unknown): text is PomeloErrorId {
-    return typeof text === "string" && byId.has(text);
+    return typeof text === "string" && rulesById().has(text);
   },
 });

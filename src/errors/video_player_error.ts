@@ -64,13 +64,20 @@ const types = [
 /** A kind of native player error, by its member name. */
 export type VideoPlayerErrorType = (typeof types)[number][0];
 
-const codes = new Map<string, number>(types);
+// The list and the lookup are made at their first use: the table is declared as the player's error
+// module loads, long before a player error happens.
+let values: readonly VideoPlayerErrorType[] | null = null;
+let codes: Map<string, number> | null = null;
 
 /** The kinds in declaration order, and the numeric code of each. */
 export const VideoPlayerErrorType = Object.freeze({
-  values: Object.freeze(types.map(([name]) => name)) as readonly VideoPlayerErrorType[],
+  get values(): readonly VideoPlayerErrorType[] {
+    values ??= Object.freeze(types.map(([name]) => name));
+    return values;
+  },
   /** The kind's numeric code; a kind outside the table answers the code of Unknown. */
   codeOf(type: string): number {
+    codes ??= new Map<string, number>(types);
     return codes.get(type) ?? 1;
   },
 });

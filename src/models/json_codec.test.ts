@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { DateTime } from "./date_time";
 import { FormatError } from "./format_error";
 import {
   ArgumentError,
+  absentFalseFlag,
+  absentTrueFlag,
   checkRequiredKeys,
   dateTime,
   duration,
@@ -12,6 +14,9 @@ import {
   integerFlagWrittenAsJsonFlag,
   jsonFlag,
   MissingRequiredKeysError,
+  notTwoResult,
+  nullableFlag,
+  numberOneFlag,
   readRecord,
   realNumber,
   recordField,
@@ -23,6 +28,7 @@ import {
   wholeNumberList,
   writeRecord,
   writeRequest,
+  zeroOnFlag,
 } from "./json_codec";
 import { TitleType } from "./title_type";
 import type { Uri } from "./uri";
@@ -258,6 +264,16 @@ describe("enum tables", () => {
     );
   });
 
+  it("builds its lists and lookups at first use and answers the same after", () => {
+    const speed = table();
+    expect([speed.codeOf("fast"), speed.fromCode(0), speed.isMember("slow")]).toEqual([3, "still", true]);
+    const [members, codes] = [speed.members, speed.codes];
+    expect([speed.members, speed.codes]).toEqual([members, codes]);
+    expect(speed.members).toBe(members);
+    expect(speed.codes).toBe(codes);
+    expect([speed.codeOf("fast"), speed.fromCode(0), speed.isMember("slow")]).toEqual([3, "still", true]);
+  });
+
   it.each([
     ["an unknown code", 2],
     ["a code's text", "3"],
@@ -288,5 +304,81 @@ describe("enum tables", () => {
     ],
   ] as const)("fails as it is declared when a %s repeats", (_, entries) => {
     expect(() => enumTable("Speed", entries)).toThrow("Speed: duplicate entry");
+  });
+});
+
+describe("flags with their own reading rules", () => {
+  interface Flags {
+    readonly absentTrue: boolean | null;
+    readonly absentFalse: boolean | null;
+    readonly one: boolean | null;
+    readonly zeroOn: boolean | null;
+    readonly notTwo: boolean | null;
+    readonly plain: boolean | null;
+  }
+  const flags = (writing: "integer" | "boolean") =>
+    recordSchema<Flags>({
+      absentTrue: absentTrueFlag(writing),
+      absentFalse: absentFalseFlag(writing),
+      one: numberOneFlag(writing),
+      zeroOn: zeroOnFlag(writing),
+      notTwo: notTwoResult(writing),
+      plain: nullableFlag(writing),
+    });
+
+  it.each([
+    ["all absent", {}, [true, false, false, false, true, null]],
+    [
+      "all null",
+      { absentTrue: null, absentFalse: null, one: null, zeroOn: null, notTwo: null, plain: null },
+      [true, false, false, false, true, null],
+    ],
+    [
+      "all 0",
+      { absentTrue: 0, absentFalse: 0, one: 0, zeroOn: 0, notTwo: 0, plain: 0 },
+      [false, false, false, true, true, false],
+    ],
+    [
+      "all 1",
+      { absentTrue: 1, absentFalse: 1, one: 1, zeroOn: 1, notTwo: 1, plain: 1 },
+      [true, true, true, false, true, true],
+    ],
+    [
+      "all 2",
+      { absentTrue: 2, absentFalse: 2, one: 2, zeroOn: 2, notTwo: 2, plain: 2 },
+      [true, true, false, false, false, true],
+    ],
+  ] as const)("read %s, and write back as integers or JSON flags", (_name, json, expected) => {
+    const read = readRecord(json, flags("integer"));
+    expect(Object.values(read)).toEqual(expected);
+    expect(Object.values(writeRecord(read, flags("integer")))).toEqual(
+      expected.map((value) => (value === null ? null : value ? 1 : 0)),
+    );
+    expect(Object.values(writeRecord(read, flags("boolean")))).toEqual(expected);
+  });
+});
+
+describe("schemas", () => {
+  const literal = { id: wholeNumber, title: text, kind: enumField(TitleType) };
+
+  it("list their fields in declaration order at first use, and the same list after", () => {
+    const compiled = recordSchema<{ id: number; title: string; kind: TitleType }>(literal);
+    const fields = compiled.fields;
+    expect(fields).toEqual(Object.entries(literal));
+    expect(Object.isFrozen(fields)).toBe(true);
+    expect(compiled.fields).toBe(fields);
+  });
+
+  it("build their reader at their first read, and only then", () => {
+    const compile = vi.spyOn(globalThis, "Function");
+    try {
+      const compiled = recordSchema<{ id: number; title: string; kind: TitleType }>(literal);
+      expect(compile).not.toHaveBeenCalled();
+      expect(readRecord({ id: 4, title: "x", kind: 2 }, compiled)).toEqual({ id: 4, title: "x", kind: "tv" });
+      expect(readRecord({ title: "y" }, compiled)).toEqual({ id: null, title: "y", kind: null });
+      expect(compile).toHaveBeenCalledTimes(1);
+    } finally {
+      compile.mockRestore();
+    }
   });
 });

@@ -142,38 +142,46 @@ export type EnumMember<T> = T extends EnumTable<infer M> ? M : never;
 /**
  * The table behind `enumTable`. Every model module declares its tables as it loads, dozens of them
  * before the first page, most not read until an answer arrives: the methods are shared by all
- * tables, and the lookups and lists are built at first use from the pairs the table keeps.
+ * tables, the pairs are kept as one list (each member followed by its code), and the lookups and
+ * lists are built from it at first use.
  */
 class LazyEnumTable<M extends string> implements EnumTable<M> {
   #byCode: Map<number, M> | null = null;
   #byMember: Map<M, number> | null = null;
   #members: readonly M[] | null = null;
   #codes: readonly number[] | null = null;
+  readonly #entries: readonly (M | number)[];
 
   constructor(
     readonly name: string,
-    private readonly entries: readonly (readonly [M, number])[],
+    entries: readonly (readonly [M, number])[],
   ) {
     // A duplicate is a fault of the declaration, so it fails as the module loads.
     entries.forEach(([member, code], i) => {
       if (entries.findIndex(([m, c]) => m === member || c === code) !== i)
         throw new Error(`${name}: duplicate entry ${member}`);
     });
+    this.#entries = entries.flat();
     Object.freeze(this);
   }
 
   get members(): readonly M[] {
-    this.#members ??= Object.freeze(this.entries.map(([member]) => member));
+    this.#members ??= Object.freeze(this.#entries.filter((_, i) => i % 2 === 0) as M[]);
     return this.#members;
   }
 
   get codes(): readonly number[] {
-    this.#codes ??= Object.freeze(this.entries.map(([, code]) => code));
+    this.#codes ??= Object.freeze(this.#entries.filter((_, i) => i % 2 === 1) as number[]);
     return this.#codes;
   }
 
   fromCode(value: unknown): M {
-    this.#byCode ??= new Map(this.entries.map(([member, code]) => [code, member]));
+    if (this.#byCode === null) {
+      const byCode = new Map<number, M>();
+      const entries = this.#entries;
+      for (let i = 0; i < entries.length; i += 2) byCode.set(entries[i + 1] as number, entries[i] as M);
+      this.#byCode = byCode;
+    }
     // Numeric equality: 1.0 is code 1; the text "1" is no code at all.
     const member = typeof value === "number" ? this.#byCode.get(value) : undefined;
     if (member === undefined) {
@@ -196,7 +204,12 @@ class LazyEnumTable<M extends string> implements EnumTable<M> {
   }
 
   #memberCodes(): Map<M, number> {
-    this.#byMember ??= new Map(this.entries);
+    if (this.#byMember === null) {
+      const byMember = new Map<M, number>();
+      const entries = this.#entries;
+      for (let i = 0; i < entries.length; i += 2) byMember.set(entries[i] as M, entries[i + 1] as number);
+      this.#byMember = byMember;
+    }
     return this.#byMember;
   }
 }
@@ -269,10 +282,20 @@ function readIntegerFlag(value: unknown, key: string): boolean {
   return value !== 0;
 }
 
+// The flag codecs below are made once per record field: their functions are shared, so each field
+// costs one small object.
+const writesInteger = (value: boolean | null): JsonValue => (value === null ? null : value ? 1 : 0);
+const writesBoolean = (value: boolean | null): JsonValue => value;
+const absentIsTrue = () => true;
+const absentIsFalse = () => false;
+const isOne = (value: unknown) => value === 1;
+const isZero = (value: unknown) => value === 0;
+const isNotTwo = (value: unknown) => value !== 2;
+
 /** The API's yes/no value: an integer, 0 false and any other true; written as 1 or 0. */
 export const integerFlag: FieldCodec<boolean> = {
   read: readIntegerFlag,
-  write: (value) => (value === null ? null : value ? 1 : 0),
+  write: writesInteger,
 };
 
 /** A yes/no value the JSON holds as true or false. */
@@ -298,32 +321,32 @@ export const integerFlagWrittenAsJsonFlag: FieldCodec<boolean> = {
 export type FlagWriting = "integer" | "boolean";
 
 function flagWriter(writing: FlagWriting): (value: boolean | null) => JsonValue {
-  return writing === "integer" ? (value) => (value === null ? null : value ? 1 : 0) : (value) => value;
+  return writing === "integer" ? writesInteger : writesBoolean;
 }
 
 /** An integer flag whose absent or null key reads as true (0 false, any other integer true). */
 export function absentTrueFlag(writing: FlagWriting): FieldCodec<boolean> {
-  return { read: readIntegerFlag, write: flagWriter(writing), whenAbsent: () => true };
+  return { read: readIntegerFlag, write: flagWriter(writing), whenAbsent: absentIsTrue };
 }
 
 /** An integer flag whose absent or null key reads as false; never null. */
 export function absentFalseFlag(writing: FlagWriting): FieldCodec<boolean> {
-  return { read: readIntegerFlag, write: flagWriter(writing), whenAbsent: () => false };
+  return { read: readIntegerFlag, write: flagWriter(writing), whenAbsent: absentIsFalse };
 }
 
 /** True exactly for the JSON number 1; anything else (0, 2, "1", true, absent) is false, never null. */
 export function numberOneFlag(writing: FlagWriting): FieldCodec<boolean> {
-  return { read: (value) => value === 1, write: flagWriter(writing), whenAbsent: () => false };
+  return { read: isOne, write: flagWriter(writing), whenAbsent: absentIsFalse };
 }
 
 /** An inverted on-flag: on exactly for the JSON number 0; any other value, absent or null, is off. */
 export function zeroOnFlag(writing: FlagWriting): FieldCodec<boolean> {
-  return { read: (value) => value === 0, write: flagWriter(writing), whenAbsent: () => false };
+  return { read: isZero, write: flagWriter(writing), whenAbsent: absentIsFalse };
 }
 
 /** A result that fails only for the JSON number 2; every other value, absent and null too, is true. */
 export function notTwoResult(writing: FlagWriting): FieldCodec<boolean> {
-  return { read: (value) => value !== 2, write: flagWriter(writing), whenAbsent: () => true };
+  return { read: isNotTwo, write: flagWriter(writing), whenAbsent: absentIsTrue };
 }
 
 /** A plain integer flag (0 false, other integers true, null kept) with the writer's choice of form. */
@@ -375,32 +398,66 @@ export const nullableWholeNumberList: FieldCodec<(number | null)[]> = {
   write: (value) => (value === null ? null : [...value]),
 };
 
+// The codecs of enum members and nested records are made for every field that names one, and model
+// modules declare hundreds of such fields as they load: their functions live on the classes, so each
+// field costs one small object.
+
+class EnumFieldCodec<M extends string> implements FieldCodec<M> {
+  constructor(private readonly table: EnumTable<M>) {}
+
+  read(value: unknown): M {
+    return this.table.fromCode(value);
+  }
+
+  write(value: M | null): JsonValue {
+    return value === null ? null : this.table.codeOf(value);
+  }
+}
+
+class RecordFieldCodec<T> implements FieldCodec<T> {
+  constructor(
+    private readonly reader: JsonReader<T>,
+    private readonly writer: JsonWriter<T>,
+  ) {}
+
+  read(value: unknown): T {
+    return this.reader(value);
+  }
+
+  write(value: T | null): JsonValue {
+    return value === null ? null : this.writer(value);
+  }
+}
+
+class RecordListFieldCodec<T> implements FieldCodec<(T | null)[]> {
+  constructor(
+    private readonly reader: JsonReader<T>,
+    private readonly writer: JsonWriter<T>,
+  ) {}
+
+  read(value: unknown, key: string): (T | null)[] {
+    if (!Array.isArray(value)) throw wrongKind(key, "array", value);
+    return value.map((element) => (element === null || element === undefined ? null : this.reader(element)));
+  }
+
+  write(value: (T | null)[] | null): JsonValue {
+    return value === null ? null : value.map((element) => (element === null ? null : this.writer(element)));
+  }
+}
+
 /** An enum member, through its table's codes. */
 export function enumField<M extends string>(table: EnumTable<M>): FieldCodec<M> {
-  return {
-    read: (value) => table.fromCode(value),
-    write: (value) => (value === null ? null : table.codeOf(value)),
-  };
+  return new EnumFieldCodec(table);
 }
 
 /** A nested record, through its own reader and writer. */
 export function recordField<T>(reader: JsonReader<T>, writer: JsonWriter<T>): FieldCodec<T> {
-  return {
-    read: (value) => reader(value),
-    write: (value) => (value === null ? null : writer(value)),
-  };
+  return new RecordFieldCodec(reader, writer);
 }
 
 /** A list of records; a null element stays a null element. */
 export function recordListField<T>(reader: JsonReader<T>, writer: JsonWriter<T>): FieldCodec<(T | null)[]> {
-  return {
-    read(value, key) {
-      if (!Array.isArray(value)) throw wrongKind(key, "array", value);
-      return value.map((element) => (element === null || element === undefined ? null : reader(element)));
-    },
-    write: (value) =>
-      value === null ? null : value.map((element) => (element === null ? null : writer(element))),
-  };
+  return new RecordListFieldCodec(reader, writer);
 }
 
 // ---- Whole records ----
@@ -408,28 +465,66 @@ export function recordListField<T>(reader: JsonReader<T>, writer: JsonWriter<T>)
 /** A record's schema: every field of `R`, in declaration order, with its codec. */
 export type RecordSchema<R> = { readonly [K in keyof R]-?: FieldCodec<NonNullable<R[K]>> };
 
-/** A schema with its keys listed once, so reading and writing walk them in declaration order. */
-export interface CompiledSchema<R> {
-  readonly fields: readonly (readonly [key: string, codec: FieldCodec<unknown>])[];
-  /** Keys that must be present in the JSON object (a null value counts as present). */
-  readonly requiredKeys: readonly string[];
-  /** Reads every field of a checked JSON object, in declaration order. */
-  readonly readFields: FieldsReader;
+/** A schema's fields side by side: each key at an even index, its codec right after it. */
+type FieldEntries = readonly (string | FieldCodec<unknown>)[];
+
+type FieldsReader = (map: JsonMap) => Record<string, unknown>;
+
+const NO_KEYS: readonly string[] = Object.freeze([]);
+
+/**
+ * A schema with its keys listed once, so reading and writing walk them in declaration order. Every
+ * model module compiles its schemas as it loads, many more than start-up reads or writes: a schema
+ * keeps its fields as one list and builds its reader and its list of pairs when they are first used.
+ */
+class RecordSchemaTable<R> {
   /** Phantom: ties the schema to its record type. */
-  readonly record?: R;
+  declare readonly record?: R;
+  #fields: readonly (readonly [key: string, codec: FieldCodec<unknown>])[] | null = null;
+  #reader: FieldsReader | null = null;
+
+  constructor(
+    /** The fields as one list, the way the reader and the writers below walk them. */
+    readonly entries: FieldEntries,
+    /** Keys that must be present in the JSON object (a null value counts as present). */
+    readonly requiredKeys: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The fields in declaration order, each a key and its codec. */
+  get fields(): readonly (readonly [key: string, codec: FieldCodec<unknown>])[] {
+    if (this.#fields === null) {
+      const pairs: (readonly [string, FieldCodec<unknown>])[] = [];
+      const entries = this.entries;
+      for (let i = 0; i < entries.length; i += 2) {
+        pairs.push([entries[i] as string, entries[i + 1] as FieldCodec<unknown>]);
+      }
+      this.#fields = Object.freeze(pairs);
+    }
+    return this.#fields;
+  }
+
+  /** Reads every field of a checked JSON object, in declaration order. */
+  readFields(map: JsonMap): Record<string, unknown> {
+    this.#reader ??= compileFieldsReader(this.entries);
+    return this.#reader(map);
+  }
 }
+
+/** A compiled schema of the record `R`. */
+export type CompiledSchema<R> = RecordSchemaTable<R>;
 
 /** Compiles a schema; `requiredKeys` are checked before any field is read. */
 export function recordSchema<R>(
   schema: RecordSchema<R>,
-  requiredKeys: readonly string[] = [],
+  requiredKeys: readonly string[] = NO_KEYS,
 ): CompiledSchema<R> {
-  const fields = Object.entries(schema) as [string, FieldCodec<unknown>][];
-  return Object.freeze({
-    fields: Object.freeze(fields),
-    requiredKeys: Object.freeze([...requiredKeys]),
-    readFields: lazyFieldsReader(fields),
-  });
+  const pairs = Object.entries(schema as unknown as Record<string, FieldCodec<unknown>>);
+  return new RecordSchemaTable<R>(
+    Object.freeze(pairs.flat()),
+    requiredKeys.length === 0 ? NO_KEYS : Object.freeze([...requiredKeys]),
+  );
 }
 
 /**
@@ -442,8 +537,6 @@ export function readRecord<R>(json: unknown, schema: CompiledSchema<R>, what = "
   return schema.readFields(map) as R;
 }
 
-type FieldsReader = (map: JsonMap) => Record<string, unknown>;
-
 function readField(codec: FieldCodec<unknown>, value: unknown, key: string): unknown {
   return value === null || value === undefined
     ? codec.whenAbsent
@@ -453,45 +546,33 @@ function readField(codec: FieldCodec<unknown>, value: unknown, key: string): unk
 }
 
 /**
- * The reader of a schema's fields, built at its first read: modules define many more schemas than
- * start-up reads, and each built reader is a compiled script the page keeps.
- */
-function lazyFieldsReader(fields: readonly (readonly [string, FieldCodec<unknown>])[]): FieldsReader {
-  let reader: FieldsReader | null = null;
-  return (map) => {
-    reader ??= compileFieldsReader(fields);
-    return reader(map);
-  };
-}
-
-/**
  * Builds the reader of a schema's fields. Answers carry hundreds of records, and filling an object key by
  * key is slower than parsing the text; a reader that returns one object literal with every key gets a
  * fixed shape from the start. The keys are the schema's own constants, never text from outside. Where the
  * page forbids compiling code, the loop below does the same work more slowly.
  */
-function compileFieldsReader(fields: readonly (readonly [string, FieldCodec<unknown>])[]): FieldsReader {
+function compileFieldsReader(entries: FieldEntries): FieldsReader {
   const loop: FieldsReader = (map) => {
     const out: Record<string, unknown> = {};
-    for (let i = 0; i < fields.length; i++) {
-      const [key, codec] = fields[i]!;
-      out[key] = readField(codec, map[key], key);
+    for (let i = 0; i < entries.length; i += 2) {
+      const key = entries[i] as string;
+      out[key] = readField(entries[i + 1] as FieldCodec<unknown>, map[key], key);
     }
     return out;
   };
-  const members = fields.map(([key], i) => {
-    const name = JSON.stringify(key);
-    return `${name}: read(codecs[${i}], map[${name}], ${name})`;
-  });
+  const members: string[] = [];
+  for (let i = 0; i < entries.length; i += 2) {
+    const name = JSON.stringify(entries[i]);
+    // The index is written by JSON, not as a template's number: that goes through V8's number-to-text
+    // cache, which grows from 1 kB to 64 kB at the first two numbers that share a slot.
+    members.push(`${name}: read(entries[${JSON.stringify(i + 1)}], map[${name}], ${name})`);
+  }
   try {
-    const factory = new Function("read", "codecs", `return (map) => ({ ${members.join(", ")} });`) as (
+    const factory = new Function("read", "entries", `return (map) => ({ ${members.join(", ")} });`) as (
       read: typeof readField,
-      codecs: readonly FieldCodec<unknown>[],
+      entries: FieldEntries,
     ) => FieldsReader;
-    return factory(
-      readField,
-      fields.map(([, codec]) => codec),
-    );
+    return factory(readField, entries);
   } catch {
     return loop;
   }
@@ -500,18 +581,25 @@ function compileFieldsReader(fields: readonly (readonly [string, FieldCodec<unkn
 /** Writes an answer record: every field under its key in declaration order, absent ones as null. */
 export function writeRecord<R>(record: R, schema: CompiledSchema<R>): JsonObject {
   const source = record as Record<string, unknown>;
+  const entries = schema.entries;
   const out: JsonObject = {};
-  for (const [key, codec] of schema.fields) out[key] = codec.write(source[key] ?? null);
+  for (let i = 0; i < entries.length; i += 2) {
+    const key = entries[i] as string;
+    out[key] = (entries[i + 1] as FieldCodec<unknown>).write(source[key] ?? null);
+  }
   return out;
 }
 
 /** Writes a request record: only the fields that are present, in declaration order. */
 export function writeRequest<R>(record: R, schema: CompiledSchema<R>): JsonObject {
   const source = record as Record<string, unknown>;
+  const entries = schema.entries;
   const out: JsonObject = {};
-  for (const [key, codec] of schema.fields) {
+  for (let i = 0; i < entries.length; i += 2) {
+    const key = entries[i] as string;
     const value = source[key];
-    if (value !== null && value !== undefined) out[key] = codec.write(value);
+    if (value !== null && value !== undefined)
+      out[key] = (entries[i + 1] as FieldCodec<unknown>).write(value);
   }
   return out;
 }
