@@ -136,6 +136,20 @@ describe("redactLogText", () => {
     expect(redactLogText(text)).toBe(text);
   });
 
+  // Each pattern runs only where the text holds what its matches must hold: names in any case, a
+  // fragment that the URL pattern turns into a query, a password's "@" without a query.
+  it.each([
+    ["X-AUTH-TOKEN: abc123", "X-AUTH-TOKEN: [redacted]"],
+    ["Set-COOKIE: sid=1; Path=/", "Set-COOKIE: sid=[redacted]; Path=/"],
+    ["auth BASIC dXNlcjpwYXNz", "auth BASIC [redacted]"],
+    ["SessionID=abcd", "SessionID=[redacted]"],
+    ["X-Drm-CustomData:xyz", "X-Drm-CustomData:[redacted]"],
+    ["go https://u:pw@h.example/p", "go https://u:[redacted]@h.example/p"],
+    ["cb https://w.example/a#k=1", "cb https://w.example/a?[redacted]"],
+  ])("finds %s", (text, expected) => {
+    expect(redactLogText(text)).toBe(expected);
+  });
+
   it("changes nothing when applied again", () => {
     const once = redactLogText("a /p?x=1 and https://b.example/q#t=2 and //c.example/r?s=3}");
     expect(redactLogText(once)).toBe(once);

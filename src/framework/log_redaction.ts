@@ -67,24 +67,47 @@ function redactedCookieList(value: string): string {
   return pairs > 0 ? cut : redactedValue(value);
 }
 
+// Words one of the secret fields' names holds (in lower case), for the check before that pattern runs.
+const SECRET_NAME_PARTS = [
+  "token",
+  "passw",
+  "secret",
+  "otp",
+  "authorization",
+  "session",
+  "key",
+  "custom",
+  "header",
+];
+
 /**
  * The text with secrets removed: URL queries and fragments, URL passwords, JSON Web Tokens, bearer
  * credentials, cookie values and the values of fields named like secrets (token, password, cookie,
  * custom data…). Applying it again changes nothing.
+ *
+ * Every log line passes here, and most hold none of what the patterns look for. Each pattern runs only
+ * where the text holds a character or a word its every match must hold: a pattern that runs on every
+ * line is compiled to machine code by V8, some 26 kB for all of them, for the page's life.
  */
 export function redactLogText(text: string): string {
-  return text
-    .replace(URL_PASSWORD, `$1$2:${REDACTED}@`)
-    .replace(URL_WITH_QUERY, `$1?${REDACTED}`)
-    .replace(OTHER_QUERY, `$1?${REDACTED}`)
-    .replace(JWT, REDACTED)
-    .replace(BEARER, `$1 ${REDACTED}`)
-    .replace(COOKIE_HEADER, (_match, name: string, separator: string, value: string) => {
+  // The replacements below insert only "?" and the redaction mark, so no word of the original
+  // text's lower-case copy can appear or vanish on the way; characters are checked on the text as it is.
+  const lower = text.toLowerCase();
+  let out = text;
+  if (out.includes("@")) out = out.replace(URL_PASSWORD, `$1$2:${REDACTED}@`);
+  if (out.includes("?") || out.includes("#")) out = out.replace(URL_WITH_QUERY, `$1?${REDACTED}`);
+  if (out.includes("?")) out = out.replace(OTHER_QUERY, `$1?${REDACTED}`);
+  if (out.includes("eyJ")) out = out.replace(JWT, REDACTED);
+  if (lower.includes("bearer") || lower.includes("basic")) out = out.replace(BEARER, `$1 ${REDACTED}`);
+  if (lower.includes("cookie"))
+    out = out.replace(COOKIE_HEADER, (_match, name: string, separator: string, value: string) => {
       return `${name}${separator}${redactedCookieList(value)}`;
-    })
-    .replace(SECRET_FIELD, (_match, name: string, separator: string, value: string) => {
+    });
+  if ((out.includes(":") || out.includes("=")) && SECRET_NAME_PARTS.some((part) => lower.includes(part)))
+    out = out.replace(SECRET_FIELD, (_match, name: string, separator: string, value: string) => {
       return `${name}${separator}${redactedValue(value)}`;
     });
+  return out;
 }
 
 /** How much of an unreadable text a log line shows. */
