@@ -2,6 +2,7 @@ import { createContext, isValidElement, type ReactNode, useContext, useLayoutEff
 import { networkImageSource } from "../core/image_cache_source";
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
+import { cssPx } from "../theme/css_number";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { mergeTextStyle, textStyleToCss } from "../theme/text_style";
@@ -96,7 +97,7 @@ function Hairline() {
     <div
       className="pomelo-app-header__hairline"
       data-testid="app-header-hairline"
-      style={{ height: HEADER_HAIRLINE_HEIGHT, backgroundColor: cssColor(theme.dividerColor) }}
+      style={{ height: cssPx(HEADER_HAIRLINE_HEIGHT), backgroundColor: cssColor(theme.dividerColor) }}
     />
   );
 }
@@ -208,7 +209,11 @@ export function AppHeader(props: AppHeaderProps) {
   else if (!transparent) decoration = cssColor(PomeloColors.base);
 
   return (
-    <div className="pomelo-app-header" style={{ height }} data-look={transparent ? "translucent" : "opaque"}>
+    <div
+      className="pomelo-app-header"
+      style={{ height: cssPx(height) }}
+      data-look={transparent ? "translucent" : "opaque"}
+    >
       {imageUrl !== null && (
         <div className="pomelo-app-header__image">
           <BlurredBackgroundImage
