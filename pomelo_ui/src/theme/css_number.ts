@@ -15,3 +15,10 @@ export function cssNumber(value: number): string {
 export function cssPx(value: number): string {
   return `${cssNumber(value)}px`;
 }
+
+/** A box's lengths (left, top, width …) as CSS text, each through `cssPx`. */
+export function cssLengths<K extends string>(box: Readonly<Record<K, number>>): Record<K, string> {
+  const css = {} as Record<K, string>;
+  for (const key in box) css[key] = cssPx(box[key]);
+  return css;
+}
