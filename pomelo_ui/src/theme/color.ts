@@ -1,3 +1,5 @@
+import { cssNumber } from "./css_number";
+
 /** A colour as a 32-bit ARGB value (0xAARRGGBB). */
 export type Color = number;
 
@@ -53,7 +55,7 @@ export function cssColor(color: Color): string {
   const g = channelText((color >>> 8) & 0xff);
   const b = channelText(color & 0xff);
   // Three decimals keep alphas such as 0x20 (0.125) exact and 0x1F (0.122) close.
-  const text = `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+  const text = `rgba(${r}, ${g}, ${b}, ${cssNumber(Number((a / 255).toFixed(3)))})`;
   if (cssColors.size >= kCssColorCacheSize) cssColors.clear();
   cssColors.set(color, text);
   return text;

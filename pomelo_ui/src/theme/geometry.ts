@@ -1,3 +1,5 @@
+import { cssPx } from "./css_number";
+
 /** Insets of the four sides, in CSS pixels. */
 export interface EdgeInsets {
   readonly left: number;
@@ -18,7 +20,7 @@ export function edgeInsetsSymmetric(horizontal: number, vertical: number): EdgeI
 
 /** The insets as a CSS padding or margin value ("top right bottom left"). */
 export function cssInsets(insets: EdgeInsets): string {
-  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+  return `${cssPx(insets.top)} ${cssPx(insets.right)} ${cssPx(insets.bottom)} ${cssPx(insets.left)}`;
 }
 
 /** A box size whose dimensions may each be absent (the content decides). */

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { type Color, cssColor } from "./color";
+import { cssNumber, cssPx } from "./css_number";
 
 /** A text style; absent fields inherit from the surrounding style. Sizes in CSS pixels. */
 export interface TextStyle {
@@ -39,13 +40,13 @@ export function cssFontFamily(style: TextStyle): string | undefined {
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = cssPx(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   const family = cssFontFamily(style);
   if (family !== undefined) css.fontFamily = family;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.height !== undefined) css.lineHeight = cssNumber(style.height);
+  if (style.letterSpacing !== undefined) css.letterSpacing = cssPx(style.letterSpacing);
   return css;
 }
 

@@ -10,6 +10,7 @@ import {
 import { networkImageSource } from "../core/image_cache_source";
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
+import { cssPx } from "../theme/css_number";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { mergeTextStyle, textStyleToCss } from "../theme/text_style";
@@ -114,7 +115,7 @@ function Hairline() {
     <div
       className="pomelo-app-header__hairline"
       data-testid="app-header-hairline"
-      style={{ height: HEADER_HAIRLINE_HEIGHT, backgroundColor: cssColor(theme.dividerColor) }}
+      style={{ height: cssPx(HEADER_HAIRLINE_HEIGHT), backgroundColor: cssColor(theme.dividerColor) }}
     />
   );
 }
@@ -226,7 +227,11 @@ export function AppHeader(props: AppHeaderProps) {
   else if (!transparent) decoration = cssColor(PomeloColors.base);
 
   return (
-    <div className="pomelo-app-header" style={{ height }} data-look={transparent ? "translucent" : "opaque"}>
+    <div
+      className="pomelo-app-header"
+      style={{ height: cssPx(height) }}
+      data-look={transparent ? "translucent" : "opaque"}
+    >
       {imageUrl !== null && (
         <div className="pomelo-app-header__image">
           <BlurredBackgroundImage

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
+import { cssLengths } from "../theme/css_number";
 import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_theme_scope";
@@ -135,15 +136,16 @@ function ContentCardView(props: ContentCardProps) {
     <ItemLabelScope labelId={titleId}>
       <div
         className="pomelo-content-card"
-        style={{ width: size.width, height: size.height, backgroundColor: cssColor(PomeloColors.card) }}
+        style={{ ...cssLengths(size), backgroundColor: cssColor(PomeloColors.card) }}
       >
-        <div className="pomelo-content-card__slot" style={layout.image} data-slot={ContentCardSlot.image}>
+        <div
+          className="pomelo-content-card__slot"
+          style={cssLengths(layout.image)}
+          data-slot={ContentCardSlot.image}
+        >
           {props.image}
         </div>
-        <div
-          className="pomelo-content-card__texts"
-          style={{ left: layout.title.left, top: layout.title.top, maxWidth: layout.title.maxWidth }}
-        >
+        <div className="pomelo-content-card__texts" style={cssLengths(layout.title)}>
           <div
             id={titleId}
             className="pomelo-content-card__title"
@@ -165,14 +167,14 @@ function ContentCardView(props: ContentCardProps) {
         </div>
         <InkResponse
           className="pomelo-content-card__slot pomelo-content-card__tap"
-          style={layout.tapArea}
+          style={cssLengths(layout.tapArea)}
           onTap={props.onTap}
           label={props.title}
         />
         {layout.infoIcon && (
           <InkResponse
             className="pomelo-content-card__slot pomelo-content-card__info"
-            style={{ ...layout.infoIcon, padding: cssInsets(iconInsets) }}
+            style={{ ...cssLengths(layout.infoIcon), padding: cssInsets(iconInsets) }}
             borderRadius={30}
             onTap={props.onTapInfo}
             labelledBy={`${infoWordId} ${titleId}`}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { KIT_ASSET_PREFIX, kitAssetUrl } from "../core/kit_assets";
 import { type Color, cssColor } from "../theme/color";
+import { cssNumber, cssPx } from "../theme/css_number";
 import "./icon.css";
 import { KIT_ICON_SIZES } from "./icon_sizes";
 
@@ -124,7 +125,7 @@ function boxOf(
 function scaleDownMaskSize(drawn: readonly [number, number] | null, box: { width: number; height: number }) {
   if (!drawn) return "contain";
   const scale = Math.min(1, box.width / drawn[0], box.height / drawn[1]);
-  return `${drawn[0] * scale}px ${drawn[1] * scale}px`;
+  return `${cssPx(drawn[0] * scale)} ${cssPx(drawn[1] * scale)}`;
 }
 
 const OBJECT_FIT: Record<BoxFit, CSSProperties["objectFit"]> = {
@@ -172,8 +173,8 @@ export function Icon(props: IconProps) {
   if (url !== null && color != null) {
     // The shape comes through custom properties; the mask itself is in icon.css.
     const style = {
-      width,
-      height,
+      width: cssPx(width),
+      height: cssPx(height),
       backgroundColor: cssColor(color),
       "--pomelo-icon-mask": `url("${url}")`,
       "--pomelo-icon-mask-size":
@@ -185,15 +186,22 @@ export function Icon(props: IconProps) {
   }
   if (url === null) {
     // A missing drawing keeps its box, so the layout around it does not jump.
-    return <span className={className} style={{ width, height }} data-asset={assetName} {...a11y} />;
+    return (
+      <span
+        className={className}
+        style={{ width: cssPx(width), height: cssPx(height) }}
+        data-asset={assetName}
+        {...a11y}
+      />
+    );
   }
   return (
     <img
       className={className}
       src={url}
       alt={label ?? ""}
-      width={width}
-      height={height}
+      width={cssNumber(width)}
+      height={cssNumber(height)}
       style={{ objectFit: OBJECT_FIT[fit] }}
       data-asset={assetName}
       draggable={false}

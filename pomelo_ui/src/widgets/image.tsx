@@ -14,6 +14,7 @@ import { evictCacheWhenOnline, noteImageLoaded } from "../core/image_cache_evict
 import { isSocketError, type LoadedPicture } from "../core/image_cache_loader";
 import { networkImageSource } from "../core/image_cache_source";
 import { kitServices } from "../core/kit_services";
+import { cssNumber, cssPx } from "../theme/css_number";
 import { resolveImageUrl } from "./image_url";
 import { kitPicture, objectFitOf, type PictureFit } from "./kit_pictures";
 import { pictureAddress } from "./picture_address";
@@ -60,7 +61,10 @@ function track(url: string | null, convertToWebp: boolean, generation: number, f
 }
 
 function boxStyle(props: { width?: number | null; height?: number | null }): CSSProperties {
-  return { width: props.width ?? "100%", height: props.height ?? "100%" };
+  return {
+    width: props.width == null ? "100%" : cssPx(props.width),
+    height: props.height == null ? "100%" : cssPx(props.height),
+  };
 }
 
 function ImageView(props: ImageProps) {
@@ -162,7 +166,7 @@ function ImageView(props: ImageProps) {
     if (!fade.current) {
       controller.addListener(() => {
         const element = pictureRef.current;
-        if (element) element.style.opacity = String(fadeCurve(controller.value));
+        if (element) element.style.opacity = cssNumber(fadeCurve(controller.value));
       });
     }
     fade.current = { controller, generation: fadeFor };
@@ -185,7 +189,7 @@ function ImageView(props: ImageProps) {
           className="pomelo-image__picture"
           alt=""
           draggable={false}
-          style={{ objectFit: objectFitOf(props.fit), opacity }}
+          style={{ objectFit: objectFitOf(props.fit), opacity: cssNumber(opacity) }}
         />
       )}
     </div>

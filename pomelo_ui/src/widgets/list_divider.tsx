@@ -1,4 +1,5 @@
 import { cssColor } from "../theme/color";
+import { cssPx } from "../theme/css_number";
 import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { useThemeData } from "../theme/theme_provider";
 import "./list_divider.css";
@@ -18,7 +19,7 @@ export function CustomDivider(props: { padding: EdgeInsets }) {
       className="pomelo-divider"
       style={{
         padding: cssInsets(padding),
-        height: padding.top + HAIRLINE + padding.bottom,
+        height: cssPx(padding.top + HAIRLINE + padding.bottom),
         backgroundColor: cssColor(theme.dividerColor),
       }}
       aria-hidden

@@ -1,5 +1,6 @@
 import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
+import { cssNumber, cssPx } from "../theme/css_number";
 import "./progress_bar.css";
 
 const TRACK = 0x80ffffff;
@@ -19,7 +20,7 @@ export function ProgressBar(props: ProgressBarProps) {
   return (
     <div
       className="pomelo-progress-bar"
-      style={{ height, backgroundColor: cssColor(TRACK) }}
+      style={{ height: cssPx(height), backgroundColor: cssColor(TRACK) }}
       role="progressbar"
       aria-label={l("widget.progress_bar.viewing")}
       aria-valuemin={0}
@@ -28,7 +29,10 @@ export function ProgressBar(props: ProgressBarProps) {
     >
       <div
         className="pomelo-progress-bar__fill"
-        style={{ width: `${Math.max(0, progress) * 100}%`, backgroundColor: cssColor(PomeloColors.accent) }}
+        style={{
+          width: `${cssNumber(Math.max(0, progress) * 100)}%`,
+          backgroundColor: cssColor(PomeloColors.accent),
+        }}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { cssPx } from "../theme/css_number";
 import { useElementSizeReader } from "./element_size_reader";
 import "./size_transition.css";
 
@@ -30,7 +31,7 @@ export function SizeTransition(props: SizeTransitionProps) {
       return;
     }
     const height = reader.sizeOf(content).height * Math.max(0, sizeFactor);
-    box.style.height = `${height}px`;
+    box.style.height = cssPx(height);
   });
   const hidden = sizeFactor <= 0;
   const className = ["pomelo-size-transition", props.className].filter(Boolean).join(" ");

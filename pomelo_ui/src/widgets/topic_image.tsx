@@ -1,4 +1,5 @@
 import { cssColor, PomeloColors } from "../theme/color";
+import { cssNumber } from "../theme/css_number";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { type TextStyle, textStyleToCss } from "../theme/text_style";
@@ -107,7 +108,7 @@ export function SubTopicImage(props: SubTopicImageProps) {
   const picture = <Image url={props.imageUrl} fit="contain" convertToWebp={props.convertToWebp} />;
   if (!PomeloTheme.isTablet(scope)) {
     return (
-      <div className="pomelo-sub-topic-image" style={{ aspectRatio: String(props.aspectRatio ?? 16 / 9) }}>
+      <div className="pomelo-sub-topic-image" style={{ aspectRatio: cssNumber(props.aspectRatio ?? 16 / 9) }}>
         {picture}
         {caption !== null && (
           <div

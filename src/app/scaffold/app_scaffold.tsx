@@ -1,3 +1,4 @@
+import { cssNumber } from "pomelo_ui/theme/css_number";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import { useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
@@ -32,8 +33,8 @@ function TabFade(props: { scaffold: AppScaffoldState; selected: boolean; childre
     <div
       className="pomelo-tab-scaffold__fade"
       style={{
-        opacity: selected ? scaffold.tabOpacity : undefined,
-        transform: scale >= 1 ? undefined : `scale(${scale})`,
+        opacity: selected ? cssNumber(scaffold.tabOpacity) : undefined,
+        transform: scale >= 1 ? undefined : `scale(${cssNumber(scale)})`,
       }}
     >
       {props.children}

@@ -1,3 +1,4 @@
+import { cssNumber } from "pomelo_ui/theme/css_number";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Clock } from "../../framework/clock";
 import { staticSplashAge } from "./static_splash";
@@ -23,7 +24,7 @@ export function DefaultSplash(props: { clock: Clock; onEnd: () => void }): React
   return (
     <div
       className="pomelo-splash__dark pomelo-splash__fade-in"
-      style={{ animationDuration: `${kDefaultSplashFadeMs}ms`, animationDelay: `-${shownFor}ms` }}
+      style={{ animationDuration: `${kDefaultSplashFadeMs}ms`, animationDelay: `-${cssNumber(shownFor)}ms` }}
     >
       <h1 className="pomelo-splash__logo">LumoTV</h1>
     </div>

@@ -1,6 +1,7 @@
 import { isSocketError } from "pomelo_ui/core/image_cache_loader";
 import type { ImageSource } from "pomelo_ui/core/image_cache_source";
 import { kitServices } from "pomelo_ui/core/kit_services";
+import { cssNumber, cssPx } from "pomelo_ui/theme/css_number";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_image";
@@ -390,7 +391,7 @@ function useContentImage(props: ContentImageProps): ReactNode {
     if (size.height != null) style.height = size.height;
   }
   if (finite(props.aspectRatio)) {
-    style.aspectRatio = String(props.aspectRatio);
+    style.aspectRatio = cssNumber(props.aspectRatio);
     if (!size) style.height = "auto";
   }
   if (props.borderRadius != null) style.borderRadius = props.borderRadius;
@@ -408,7 +409,7 @@ function useContentImage(props: ContentImageProps): ReactNode {
       }
       data-downloaded={downloaded || undefined}
       data-address={resolved.address ?? undefined}
-      style={sheetBox ? undefined : style}
+      style={sheetBox ? undefined : lengthsAsText(style)}
     >
       {layers.length === 0
         ? picture
@@ -514,6 +515,17 @@ function ContentImageListItem(props: ContentImageListItemProps): ReactNode {
 
 /** The box of `pomelo-content-image--list-box` (content_image.css): a list row's picture on a phone. */
 const kSheetListBox = Object.freeze({ ...LIST_ITEM_IMAGE_SIZE, borderRadius: 4 });
+
+/** The box's lengths written as text (see `cssPx`), so React turns no fraction to text itself. */
+function lengthsAsText(style: CSSProperties): CSSProperties {
+  const { width, height, borderRadius } = style;
+  return {
+    ...style,
+    ...(typeof width === "number" && { width: cssPx(width) }),
+    ...(typeof height === "number" && { height: cssPx(height) }),
+    ...(typeof borderRadius === "number" && { borderRadius: cssPx(borderRadius) }),
+  };
+}
 
 function isSheetListBox(style: CSSProperties): boolean {
   const keys = Object.keys(style);

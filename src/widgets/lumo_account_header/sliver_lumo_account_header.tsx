@@ -1,3 +1,4 @@
+import { cssPx } from "pomelo_ui/theme/css_number";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { ImportantInformationInsertDriver } from "../../drivers/important_information_insert_driver";
@@ -47,10 +48,10 @@ export function SliverLumoAccountHeader(props: {
       const shrink = floating.update(scroller?.scrollTop ?? 0);
       const paint = Math.max(0, extent - shrink);
       if (frame.current) {
-        frame.current.style.height = `${paint}px`;
+        frame.current.style.height = cssPx(paint);
         frame.current.dataset.overlaps = String(floating.overlapsContent(scroller?.scrollTop ?? 0));
       }
-      if (content.current) content.current.style.transform = `translateY(${-shrink}px)`;
+      if (content.current) content.current.style.transform = `translateY(${cssPx(-shrink)})`;
     };
     place();
     const reveal = () => {

@@ -1,3 +1,4 @@
+import { cssPx } from "pomelo_ui/theme/css_number";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { HEADER_HAIRLINE_HEIGHT, TOOLBAR_HEIGHT } from "pomelo_ui/widgets/app_header";
 import { BlurredBackdropControllerWidget } from "pomelo_ui/widgets/blurred_backdrop";
@@ -205,7 +206,7 @@ export function VideoPlayerConstraintCalculator(): ReactNode {
   const headerHeight = metrics.insets.top + TOOLBAR_HEIGHT + HEADER_HAIRLINE_HEIGHT;
   return (
     <div className="pomelo-video-player-container__probe" aria-hidden="true">
-      <div style={{ height: headerHeight, flex: "none" }} />
+      <div style={{ height: cssPx(headerHeight), flex: "none" }} />
       <div ref={probe} className="pomelo-video-player-container__probe-area" />
     </div>
   );

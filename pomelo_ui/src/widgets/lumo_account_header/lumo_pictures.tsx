@@ -1,3 +1,4 @@
+import { cssNumber, cssPx } from "../../theme/css_number";
 import { PomeloTheme } from "../../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../../theme/pomelo_theme_scope";
 import { kitPicture } from "../kit_pictures";
@@ -10,9 +11,13 @@ function FixedPicture(props: { asset: string; width: number; height: number; lab
       className="pomelo-lumo-picture"
       src={kitPicture(props.asset)}
       alt={props.label ?? ""}
-      width={size.width ?? undefined}
-      height={size.height ?? undefined}
-      style={{ width: size.width ?? undefined, height: size.height ?? undefined, display: "block" }}
+      width={size.width == null ? undefined : cssNumber(size.width)}
+      height={size.height == null ? undefined : cssNumber(size.height)}
+      style={{
+        width: size.width == null ? undefined : cssPx(size.width),
+        height: size.height == null ? undefined : cssPx(size.height),
+        display: "block",
+      }}
       draggable={false}
     />
   );
