@@ -149,17 +149,10 @@ async function measure(browser: Browser, url: string): Promise<ScrollRun> {
   }
 }
 
-/** A trace event, as bench/browser.ts reads them, and a time stamp's message. */
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly tdur?: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
-}
+/** A trace event as bench/browser.ts reads them, and a time stamp's message. */
+type TraceEvent = Parameters<typeof frameWorkMs>[0][number] & {
+  readonly args?: { readonly data?: { readonly message?: string } };
+};
 
 /** The flings of a trace of several pages, in the order they ran: each one's events alone, and its length. */
 export function flingEvents(events: readonly TraceEvent[]): { events: TraceEvent[]; wallMs: number }[] {
