@@ -18,7 +18,10 @@ import {
   buildBenchPage,
   collectFrameTimes,
   type FrameWorkByKind,
+  frameWorkByKindMs,
+  frameWorkMs,
   launchBenchBrowser,
+  mainThreadBusyMs,
   openBenchPage,
   percentile,
   serveFolder,
@@ -39,9 +42,17 @@ const SCROLL_STEP = 100;
  * native calls that need no warming.
  */
 const WARM_UP_FRAMES = 100;
+/**
+ * The measured fling of the lists is flown in this many parts, the lists of a round taking turns part
+ * by part (each part goes on from where the page's last one stopped). Flown whole, one after the
+ * other, the two runs of a round were some ten seconds apart, and a busy moment of the machine fell on
+ * one side only: the same build measured twice in the same rounds read 1.22× and 1.40× against the
+ * same floor, its rounds' ratios to itself 0.76–1.13.
+ */
+const FLING_PARTS = 3;
 /** Positions across the whole list where the rows are counted. */
 const JUMPS = 25;
-/** Rounds of the three pages, each page first in turn. */
+/** Rounds of the pages, each list first in turn. */
 const ROUNDS = 6;
 /** Budgets: rows in the DOM at any position, and the p95 frame work as a multiple of the floor's. */
 export const kMaxRenderedRows = 60;
@@ -57,12 +68,17 @@ function scrollSteadily(page: Page, frames: number, step: number): Promise<numbe
         const list = document.querySelector(".pomelo-dynamic-list") as HTMLElement;
         const rows: number[] = [];
         let n = 0;
+        // Where the fling starts and ends in a trace of several pages (see `flingWork`).
+        console.timeStamp("bench-fling-start");
         const tick = () => {
           list.scrollTop += step;
           rows.push(document.querySelectorAll(".content-item-list__row").length);
           n += 1;
           if (n < frames) requestAnimationFrame(tick);
-          else resolve(rows);
+          else {
+            console.timeStamp("bench-fling-end");
+            resolve(rows);
+          }
         };
         requestAnimationFrame(tick);
       }),
@@ -133,6 +149,104 @@ async function measure(browser: Browser, url: string): Promise<ScrollRun> {
   }
 }
 
+/** A trace event as bench/browser.ts reads them, and a time stamp's message. */
+type TraceEvent = Parameters<typeof frameWorkMs>[0][number] & {
+  readonly args?: { readonly data?: { readonly message?: string } };
+};
+
+/** The flings of a trace of several pages, in the order they ran: each one's events alone, and its length. */
+export function flingEvents(events: readonly TraceEvent[]): { events: TraceEvent[]; wallMs: number }[] {
+  const stamps = (message: string) =>
+    events
+      .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === message)
+      .sort((a, b) => a.ts - b.ts);
+  const starts = stamps("bench-fling-start");
+  const ends = stamps("bench-fling-end");
+  const threadNames = events.filter((e) => e.ph === "M");
+  return starts.map((start, i) => {
+    const end = ends[i]!;
+    return {
+      events: [
+        ...threadNames,
+        ...events.filter((e) => e.ph !== "M" && e.pid === start.pid && e.ts >= start.ts && e.ts <= end.ts),
+      ],
+      wallMs: (end.ts - start.ts) / 1000,
+    };
+  });
+}
+
+/**
+ * Runs the measured fling of each of `kinds` in `FLING_PARTS` parts, the pages taking turns part by
+ * part (the order reversed every other part), under one trace of all of them, each page opened and
+ * warmed up first. Each page's figures are of its parts' frames together.
+ */
+async function measureInTurns(
+  browser: Browser,
+  kinds: readonly Kind[],
+  pages: Record<Kind, string>,
+): Promise<Partial<Record<Kind, ScrollRun>>> {
+  const opened: { kind: Kind; page: Page; close(): Promise<void> }[] = [];
+  try {
+    for (const kind of kinds) {
+      const { page, close } = await openBenchPage(browser, pages[kind], { cpuThrottle: CPU_THROTTLE });
+      opened.push({ kind, page, close });
+      await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+      await page.waitForSelector(".pomelo-dynamic-list");
+      await scrollSteadily(page, WARM_UP_FRAMES, SCROLL_STEP);
+      await backToTop(page);
+    }
+    const rows = new Map<Kind, number[]>(kinds.map((kind) => [kind, []]));
+    const gaps = new Map<Kind, number[]>(kinds.map((kind) => [kind, []]));
+    const flown: Kind[] = [];
+    await browser.startTracing(opened[0]!.page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
+    for (let part = 0; part < FLING_PARTS; part++) {
+      for (const { kind, page } of part % 2 === 0 ? opened : [...opened].reverse()) {
+        gaps.get(kind)!.push(
+          ...(await collectFrameTimes(page, async () => {
+            rows.get(kind)!.push(...(await scrollSteadily(page, SCROLL_FRAMES / FLING_PARTS, SCROLL_STEP)));
+          })),
+        );
+        flown.push(kind);
+      }
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+    const parts = flingEvents(trace.traceEvents);
+    if (parts.length !== flown.length) throw new Error(`traced ${parts.length} flings of ${flown.length}`);
+    const runs: Partial<Record<Kind, ScrollRun>> = {};
+    for (const { kind, page } of opened) {
+      const mine = parts.filter((_, i) => flown[i] === kind);
+      const frames = mine.flatMap(({ events }) => frameWorkMs(events));
+      const busy = mine.reduce((sum, { events }) => sum + mainThreadBusyMs(events), 0);
+      const wall = mine.reduce((sum, { wallMs }) => sum + wallMs, 0);
+      const byKind = mine.map(({ events }) => ({
+        frames: frameWorkMs(events).length,
+        kinds: frameWorkByKindMs(events),
+      }));
+      const perFrame = (key: keyof FrameWorkByKind) =>
+        byKind.reduce((sum, part) => sum + part.kinds[key] * part.frames, 0) / frames.length;
+      rows.get(kind)!.push(...(await rowsAcross(page, JUMPS)));
+      runs[kind] = {
+        p95: percentile(frames, 95),
+        gapP95: percentile(gaps.get(kind)!, 95),
+        busyShare: busy / wall,
+        rows: rows.get(kind)!,
+        byKind: {
+          script: perFrame("script"),
+          style: perFrame("style"),
+          layout: perFrame("layout"),
+          paint: perFrame("paint"),
+          other: perFrame("other"),
+        },
+      };
+    }
+    return runs;
+  } finally {
+    for (const { close } of opened) await close();
+  }
+}
+
 /**
  * The ratio of two sides measured in the same rounds: the median of each round's own ratio. The two
  * runs of a round are minutes closer than the rounds are to each other, and a busy machine moves
@@ -172,9 +286,13 @@ export async function runContentListScrollBench(): Promise<{ results: PairResult
     };
     const runs: Record<Kind, ScrollRun[]> = { list: [], plain: [], empty: [], other: [] };
     for (let round = 0; round < ROUNDS; round++) {
-      for (const kind of roundOrder(round, other !== null)) {
-        runs[kind].push(await measure(browser, pages[kind]));
-      }
+      const order = roundOrder(round, other !== null);
+      // The empty scroller (no budget) is flown whole, before or after the lists' turns.
+      const lists = order.filter((kind) => kind !== "empty");
+      if (order[0] === "empty") runs.empty.push(await measure(browser, pages.empty));
+      const measured = await measureInTurns(browser, lists, pages);
+      for (const kind of lists) runs[kind].push(measured[kind]!);
+      if (order[0] !== "empty") runs.empty.push(await measure(browser, pages.empty));
     }
     const p95s = (of: readonly ScrollRun[]) => of.map((run) => run.p95);
     const name = `10,000-item list scroll, p95 main-thread work per frame at ${CPU_THROTTLE}× CPU throttle`;
@@ -239,9 +357,10 @@ function roundsNote(runs: Record<Kind, readonly ScrollRun[]>): string {
 type Kind = "list" | "plain" | "empty" | "other";
 
 /**
- * The pages of a round: the list and its floor always one after the other, each first in every other
- * round, and the empty scroller before or after them (it has no budget). With another build's list,
- * the floor goes between the two lists, and they take turns at going first.
+ * The pages of a round: the list and its floor, whose flings take turns part by part, the first of
+ * them first in every other round, and the empty scroller before or after them (it has no budget and
+ * is flown whole). With another build's list, the floor goes between the two lists, and they take
+ * turns at going first.
  */
 export function roundOrder(round: number, withOther = false): readonly Kind[] {
   const first = round % 2 === 0;

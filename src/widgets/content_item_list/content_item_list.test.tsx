@@ -250,6 +250,24 @@ describe("ContentItemList asking for more", () => {
     expect(getMoreData).toHaveBeenCalledTimes(2);
   });
 
+  // A fling dispatches every scroll event to each listener of the scroller: the paging check runs in
+  // the rows' own listener, after it has read the position.
+  it("pages from the one scroll listener of the list, the rows' own", () => {
+    let owner: object = HTMLDivElement.prototype;
+    while (!Object.hasOwn(owner, "addEventListener")) owner = Object.getPrototypeOf(owner);
+    const added = vi.spyOn(owner as EventTarget, "addEventListener");
+    const getMoreData = vi.fn();
+    render(<ContentItemList {...list(titleItems(30))} getMoreData={getMoreData} />);
+    const onScroller = added.mock.contexts.filter(
+      (target, i) => target === scroller() && added.mock.calls[i]![0] === "scroll",
+    );
+    added.mockRestore();
+    expect(onScroller).toHaveLength(1);
+    scrollTo(2200);
+    expect(getMoreData).toHaveBeenCalledTimes(1);
+    expect(rowIndexes()).toContain(30);
+  });
+
   it("never asks while the source is exhausted", () => {
     const getMoreData = vi.fn();
     render(

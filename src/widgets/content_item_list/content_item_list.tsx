@@ -6,7 +6,6 @@ import {
   type Ref,
   type TouchEvent,
   useCallback,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -139,16 +138,14 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
       rebuild();
     }
   };
-  // A native listener rather than React's: the scroll event comes every frame of a fling, and the
-  // rows' own listener on the same element already wakes React when the drawn rows change.
+  // Not React's onScroll: the scroll event comes every frame of a fling. The rows' own native listener
+  // reads each one and then tells this check, so a scroll event dispatches to one listener of the list.
   const considerNow = useRef(consider);
   considerNow.current = consider;
-  useLayoutEffect(() => {
-    if (!scrollElement) return;
-    const onScroll = () => considerNow.current(scrollElement, null);
-    scrollElement.addEventListener("scroll", onScroll, { passive: true });
-    return () => scrollElement.removeEventListener("scroll", onScroll);
-  }, [scrollElement]);
+  const onScrolled = useCallback(() => {
+    const target = element.current;
+    if (target) considerNow.current(target, null);
+  }, [element]);
   const atEnd = (target: HTMLDivElement) =>
     vertical
       ? target.scrollTop >= target.scrollHeight - target.clientHeight - 1
@@ -196,6 +193,7 @@ function ContentItemScroller(props: ContentItemListProps): ReactNode {
         <ContentItemRows
           {...props}
           scrollElement={scrollElement}
+          onScrolled={onScrolled}
           initialOffset={scrollKey ? ((storage.get(scrollKey) as number | undefined) ?? 0) : 0}
         />
       </DynamicPaddingScrollView>
@@ -261,7 +259,11 @@ function itemsUnchanged(
 }
 
 function ContentItemRows(
-  props: ContentItemListProps & { initialOffset: number; scrollElement: HTMLElement | null },
+  props: ContentItemListProps & {
+    initialOffset: number;
+    scrollElement: HTMLElement | null;
+    onScrolled: () => void;
+  },
 ): ReactNode {
   const viewport = useScrollViewport();
   const theme = useThemeData();
@@ -339,6 +341,7 @@ function ContentItemRows(
     overscan: kOverscanRows,
     initialOffset: props.initialOffset,
     onMeasured,
+    onScrolled: props.onScrolled,
   });
 
   // A drawn row whose place and inputs are unchanged gets its element of the last render back, so

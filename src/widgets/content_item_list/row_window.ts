@@ -29,6 +29,12 @@ export interface RowWindowOptions extends RowExtentsInput {
   readonly initialOffset: number;
   /** Told of every row measured for the first time (the list learns its usual row extent from it). */
   readonly onMeasured?: (row: number, size: number) => void;
+  /**
+   * Told after each scroll event, once the window has read it: the list's own scroll work (its paging
+   * check) runs in this listener rather than in one more of its own, which every scroll event of a
+   * fling would dispatch to as well.
+   */
+  readonly onScrolled?: () => void;
 }
 
 /** One row to draw: its index and its offset along the axis. */
@@ -293,6 +299,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.framing = true;
         FrameScheduler.instance.scheduleFrameCallback(onFrame);
       }
+      state.options.onScrolled?.();
     };
     // Draws in the frame of a scroll that changed the rows; asks for the next frame while they change,
     // so a fling's scroll events find the frame callback already asked for.
