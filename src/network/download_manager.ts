@@ -231,8 +231,7 @@ export class DownloadManagerState extends ChangeNotifier {
 
   /** Whether the download plays without a network; false without a download or native task. */
   async checkPlayableOffline(args: DownloadTarget): Promise<boolean> {
-    await this.core.waitInitialize();
-    return this.core.checkPlayableOffline(await this.core.findMetadata(args));
+    return (await controlling()).checkPlayableOffline(this.core, args);
   }
 
   async getVideoDownloadTaskStatus(args: DownloadTarget): Promise<DownloadStatus> {

@@ -1,5 +1,4 @@
 import type { VideoDownloadNativeError } from "../../plugins/video_download_plugin/video_download_native_error";
-import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
 import type { ModelListener, UserStatusWithReasonListenable } from "../accounts/account_types";
 import type { BootEvent } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
@@ -312,12 +311,5 @@ export class DownloadManagerCore {
     const rows = await this.scheduleGetDataList(() => this.dao.all());
     if (rows.length === 0) return [];
     return withModule(downloadRecordsModule, (records) => rows.map((row) => records.recordOfRow(this, row)));
-  }
-
-  /** Whether the download plays without a network, as the native downloader says. */
-  async checkPlayableOffline(metadata: DownloadVideoMetadata | null): Promise<boolean> {
-    const taskId = metadata?.downloadTaskId ?? null;
-    if (taskId === null || taskId === "") return false;
-    return VideoDownloadPlugin.checkPlayableOffline(taskId);
   }
 }
