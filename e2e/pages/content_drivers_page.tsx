@@ -29,7 +29,7 @@ import { createEpisode } from "../../src/models/episode";
 import { createPurchasableProduct } from "../../src/models/purchasable_product";
 import { createTitle } from "../../src/models/title";
 import { parseUri } from "../../src/models/uri";
-import { registerFavorite, unregisterFavorite } from "../../src/network/api/member_data_api";
+import { registerFavorite, unregisterFavorite } from "../../src/network/api/favorites_api";
 import { getSingleTitleFavoriteStatus } from "../../src/network/api_request_folding";
 import { ContentImage } from "../../src/widgets/content_image/content_image";
 import { startTestPageServices } from "./test_page_services";

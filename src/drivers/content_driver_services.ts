@@ -10,7 +10,7 @@ import { appNavigate } from "../deep_links/page_openers";
 import type { Listenable } from "../framework/change_notifier";
 import { unawaited } from "../framework/uncaught_errors";
 import type { FavoriteEditResponse } from "../models/favorite_edit";
-import { registerFavorite, unregisterFavorite } from "../network/api/member_data_api";
+import { registerFavorite, unregisterFavorite } from "../network/api/favorites_api";
 import { getSingleTitleFavoriteStatus } from "../network/api_request_folding";
 import { currentHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";

@@ -259,3 +259,14 @@ export async function getVideoDownloadProgress(
   if (task) return task.progress ?? 0;
   return (await checkDownloadCompleted(core, target)) ? 100 : 0;
 }
+
+/** Whether the download plays without a network, as the native downloader says; false without a native task. */
+export async function checkPlayableOffline(
+  core: DownloadManagerCore,
+  target: DownloadTarget,
+): Promise<boolean> {
+  await core.waitInitialize();
+  const taskId = (await core.findMetadata(target))?.downloadTaskId ?? null;
+  if (taskId === null || taskId === "") return false;
+  return VideoDownloadPlugin.checkPlayableOffline(taskId);
+}

@@ -18,12 +18,7 @@ import { ChangeNotifier } from "../framework/change_notifier";
 import { withModule } from "../framework/lazy_module";
 import { unawaited } from "../framework/uncaught_errors";
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
-import type { VideoDownloadData } from "../local_database/video_download_data";
-import {
-  type DownloadStatus,
-  type DownloadVideoMetadata,
-  DownloadVideoMetadataEpisode,
-} from "../models/download_video_metadata";
+import type { DownloadStatus, DownloadVideoMetadata } from "../models/download_video_metadata";
 import type { Episode } from "../models/episode";
 import type { TelopType } from "../models/title";
 import type { VideoFileInfoTelopStatus } from "../models/video_file_info";
@@ -35,6 +30,7 @@ import {
   DownloadManagerCore,
   type DownloadManagerDependencies,
   downloadPollModule,
+  downloadRecordsModule,
 } from "./download_manager_core";
 import type { GivenCopies } from "./download_refresh";
 import type { DownloadTaskInfo } from "./download_task_info";
@@ -148,7 +144,9 @@ export class DownloadManagerState extends ChangeNotifier {
     for (const dataType of ["primary", "secondary"] as const) {
       const record = await this.findMetadataByDataType(videoEpisodeId, dataType);
       if (record?.downloadStatus === "complete" && record.episodeMetadata) {
-        return DownloadVideoMetadataEpisode.toEpisode(record.episodeMetadata);
+        const copy = record.episodeMetadata;
+        // The record came from a row, so its module has loaded.
+        return withModule(downloadRecordsModule, (records) => records.episodeOfRecord(copy));
       }
     }
     return null;
@@ -231,14 +229,9 @@ export class DownloadManagerState extends ChangeNotifier {
     return new Set(rows.map((row) => downloadVariantKey(row.videoEpisodeId, row.dataType)));
   }
 
-  convertDownloadDataToMetadata(row: VideoDownloadData): DownloadVideoMetadata {
-    return this.core.convertDownloadDataToMetadata(row);
-  }
-
   /** Whether the download plays without a network; false without a download or native task. */
   async checkPlayableOffline(args: DownloadTarget): Promise<boolean> {
-    await this.core.waitInitialize();
-    return this.core.checkPlayableOffline(await this.core.findMetadata(args));
+    return (await controlling()).checkPlayableOffline(this.core, args);
   }
 
   async getVideoDownloadTaskStatus(args: DownloadTarget): Promise<DownloadStatus> {

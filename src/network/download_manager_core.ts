@@ -1,5 +1,4 @@
 import type { VideoDownloadNativeError } from "../../plugins/video_download_plugin/video_download_native_error";
-import { VideoDownloadPlugin } from "../../plugins/video_download_plugin/video_download_plugin";
 import type { ModelListener, UserStatusWithReasonListenable } from "../accounts/account_types";
 import type { BootEvent } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
@@ -13,7 +12,7 @@ import type { LocalDatabaseAccess } from "../local_database/local_database_acces
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
 import type { VideoDownloadData } from "../local_database/video_download_data";
 import type { VideoDownloadDatasDao } from "../local_database/video_download_datas_dao";
-import { type DownloadMetadataRequests, DownloadVideoMetadata } from "../models/download_video_metadata";
+import type { DownloadMetadataRequests, DownloadVideoMetadata } from "../models/download_video_metadata";
 import type { Episode } from "../models/episode";
 import type { Title } from "../models/title";
 import type { VideoFileInfoTelopStatus } from "../models/video_file_info";
@@ -40,6 +39,8 @@ export const DOWNLOAD_ROOT_NAME = "DownloadFiles";
  */
 export const downloadStartupModule = lazyModule(() => import("./download_manager_startup"));
 export const downloadPollModule = lazyModule(() => import("./download_manager_poll"));
+/** A row's record is made only once a row is read: a read that finds no row loads nothing. */
+export const downloadRecordsModule = lazyModule(() => import("./download_records"));
 
 /** The boot sequence as the download manager follows it. */
 export interface DownloadBootSignals {
@@ -286,18 +287,14 @@ export class DownloadManagerCore {
 
   // ---- Records ----
 
-  /** The record of a row, under the manager's current download root and iOS home. */
-  convertDownloadDataToMetadata(row: VideoDownloadData): DownloadVideoMetadata {
-    return DownloadVideoMetadata.createFromDb(this.downloadBaseDirectory, this.iOSHomeDirectory, row);
-  }
-
   /** The record of the episode's variant, as an ordered read; does not wait for start-up. */
   async findMetadataByDataType(
     videoEpisodeId: number,
     dataType: VideoDownloadDataType,
   ): Promise<DownloadVideoMetadata | null> {
     const row = await this.scheduleGetData(() => this.dao.getByIdAndType(videoEpisodeId, dataType));
-    return row ? this.convertDownloadDataToMetadata(row) : null;
+    if (!row) return null;
+    return withModule(downloadRecordsModule, (records) => records.recordOfRow(this, row));
   }
 
   /** After start-up: the record of the episode's download in the variant of the telop status. */
@@ -312,13 +309,7 @@ export class DownloadManagerCore {
   /** Every readable row as a record, in table order; an unreadable row is logged and left out. */
   async getMetadataList(): Promise<DownloadVideoMetadata[]> {
     const rows = await this.scheduleGetDataList(() => this.dao.all());
-    return rows.map((row) => this.convertDownloadDataToMetadata(row));
-  }
-
-  /** Whether the download plays without a network, as the native downloader says. */
-  async checkPlayableOffline(metadata: DownloadVideoMetadata | null): Promise<boolean> {
-    const taskId = metadata?.downloadTaskId ?? null;
-    if (taskId === null || taskId === "") return false;
-    return VideoDownloadPlugin.checkPlayableOffline(taskId);
+    if (rows.length === 0) return [];
+    return withModule(downloadRecordsModule, (records) => rows.map((row) => records.recordOfRow(this, row)));
   }
 }

@@ -6,6 +6,7 @@ import { pauseVideoDownload, resumeVideoDownload, retryVideoDownload } from "./d
 import type { DownloadEventValue } from "./download_events";
 import { acquireLicense, mayKeepLicense } from "./download_license";
 import type { DownloadManagerCore } from "./download_manager_core";
+import { recordOfRow } from "./download_records";
 import { type DownloadTaskInfo, NativeDownloadTaskInfo } from "./download_task_info";
 
 /** Whether a tracked task is in any state but complete. */
@@ -45,7 +46,7 @@ function eventValueOf(
     videoEpisodeId: row.videoEpisodeId,
     telopType: row.episodeMetadata?.telopType ?? null,
     telopStatus: row.episodeMetadata?.telopStatus ?? null,
-    metadata: core.convertDownloadDataToMetadata(row),
+    metadata: recordOfRow(core, row),
     progress,
     status: task.status,
   };
@@ -122,7 +123,7 @@ async function completeDownload(
   await core.configuration?.save(ConfigurationKeys.newDownloadedItem, true);
   const fresh = await core.scheduleGetData(() => core.dao.getByIdAndType(row.videoEpisodeId, row.dataType));
   if (fresh) {
-    const metadata = core.convertDownloadDataToMetadata(fresh);
+    const metadata = recordOfRow(core, fresh);
     if (mayKeepLicense(metadata)) await acquireLicense(core, metadata);
   }
   core.hasNewDownloadedItem = true;

@@ -11,6 +11,7 @@ export type { AccountDataVersions } from "./api_operation_support";
 export * from "./api_request_enumerations";
 export * from "./catalogue_api";
 export * from "./catalogue_composites";
+export * from "./favorites_api";
 export * from "./list_api";
 export * from "./member_data_api";
 export { type DownloadRecords, OfflineEpisodeSource } from "./offline_episode_source";
@@ -19,6 +20,7 @@ export * from "./recommendation_api";
 export * from "./report_api";
 export * from "./search_api";
 export * from "./settings_api";
+export * from "./viewing_titles_api";
 
 /** The lookups a download record refreshes its stored copies with, as `DownloadMetadataRequests`. */
 export function downloadMetadataRequests(api: ApiManager): DownloadMetadataRequests {

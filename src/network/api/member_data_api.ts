@@ -1,21 +1,18 @@
 /**
  * The member's own data on the server: favourites, playlists, currently watching, history and
  * rentals. The server knows the member from the session cookies; no call carries a member id. A
- * change that the answer reports as done raises that kind's data version.
+ * change that the answer reports as done raises that kind's data version. The favourites' list and
+ * edits are in favorites_api.ts and the watching list in viewing_titles_api.ts: home and the cards
+ * call those, and only them, so the rest loads with the pages that use it.
  */
 import { lazyModule } from "../../framework/lazy_module";
 import type { ClipBulkDeleteResponse } from "../../models/clip_bulk_delete";
-import type { FavoriteEditResponse } from "../../models/favorite_edit";
 import type {
   HistoryDownloadEpisodeListResponse,
   HistoryEpisodeBulkDeleteResponse,
   HistoryEpisodeHiddenResponse,
 } from "../../models/history_download_episode_list";
 import type { JsonObject } from "../../models/json_codec";
-import {
-  type ClipTitleListResponse,
-  clipTitleListResponseFromJson,
-} from "../../models/old_api/title_id_list_responses";
 import type { PlaylistInfo } from "../../models/play_list_info";
 import type { RentalEpisodeListResponse } from "../../models/rental_episode_list";
 import type {
@@ -32,8 +29,6 @@ import type {
 import {
   type DeleteUserViewingTitleResponse,
   deleteUserViewingTitleResponseFromJson,
-  type UserViewingTitleListResponse,
-  userViewingTitleListResponseFromJson,
 } from "../../models/user_viewing_title_list";
 import type { ApiManager } from "../api_manager";
 import { type ApiRequest, lazyConverter } from "../api_request";
@@ -46,7 +41,6 @@ import { getPlaylistDetail } from "./playlist_api";
 // such request (`lazyConverter`).
 const clipDeleteCodecs = lazyModule(() => import("../../models/clip_bulk_delete"));
 const downloadEpisodeCodecs = lazyModule(() => import("../../models/old_api/download_episode_list"));
-const favoriteEditCodecs = lazyModule(() => import("../../models/favorite_edit"));
 const historyCodecs = lazyModule(() => import("../../models/history_download_episode_list"));
 const rentalCodecs = lazyModule(() => import("../../models/rental_episode_list"));
 const userPlaylistCodecs = lazyModule(() => import("../../models/user_playlist"));
@@ -63,47 +57,6 @@ export function unconfirmedWithoutResult<T extends { readonly result: boolean | 
 }
 
 const resultTrue = (answer: { readonly result: boolean | null }) => answer.result === true;
-
-function clipEdit(
-  api: ApiManager,
-  titleID: Optional<number>,
-  action: number,
-): ApiRequest<FavoriteEditResponse> {
-  const request = api.createRequest({
-    method: "clipEdit",
-    params: { videoTitleId: titleID ?? null, action },
-    converter: lazyConverter(favoriteEditCodecs, (codecs) => codecs.favoriteEditResponseFromJson),
-  });
-  return markDirtyOnSuccess(api, request, "favorite", (answer) => answer.result === "successed");
-}
-
-/** Adds a title to the favourites ("clipEdit" 1). */
-export function registerFavorite(
-  api: ApiManager,
-  args: { titleID?: Optional<number> },
-): ApiRequest<FavoriteEditResponse> {
-  return clipEdit(api, args.titleID, 1);
-}
-
-/** Removes a title from the favourites ("clipEdit" 2). */
-export function unregisterFavorite(
-  api: ApiManager,
-  args: { titleID?: Optional<number> },
-): ApiRequest<FavoriteEditResponse> {
-  return clipEdit(api, args.titleID, 2);
-}
-
-/** The favourite titles ("clipTitleList"); `sortType` is a favourites sort code. */
-export function getClipTitleList(
-  api: ApiManager,
-  args: { limit?: Optional<number>; offset?: Optional<number>; sortType?: Optional<number> } = {},
-): ApiRequest<ClipTitleListResponse> {
-  const params: JsonObject = {};
-  putGiven(params, "limit", args.limit);
-  putGiven(params, "offset", args.offset);
-  putGiven(params, "sortType", args.sortType);
-  return api.createRequest({ method: "clipTitleList", params, converter: clipTitleListResponseFromJson });
-}
 
 /** Removes favourites or the whole watching list ("bulkDelete"); the caller reloads what it shows. */
 export function deleteUserClipList(
@@ -229,14 +182,6 @@ export function copyUserPlaylist(
     converter: lazyConverter(userPlaylistCodecs, (codecs) => codecs.userPlaylistCopyResponseFromJson),
   });
   return markDirtyOnSuccess(api, request, "userPlaylist", resultTrue, "swallow");
-}
-
-/** The titles being watched ("userViewingTitleList"). */
-export function getUserViewingTitleList(api: ApiManager): ApiRequest<UserViewingTitleListResponse> {
-  return api.createRequest({
-    method: "userViewingTitleList",
-    converter: userViewingTitleListResponseFromJson,
-  });
 }
 
 /** Removes a title from currently watching ("deleteUserViewingTitle"); the caller reloads what it shows. */

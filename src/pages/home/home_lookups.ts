@@ -1,13 +1,13 @@
 import type { Title } from "../../models/title";
 import type { UserRecommendGenreListItem } from "../../models/user_recommend_genre";
 import { getTitleInfo } from "../../network/api/catalogue_api";
+import { getClipTitleList } from "../../network/api/favorites_api";
 import {
   getCornerTitleList,
   getNewArrivalsTitleList,
   getTitleList,
   getUserRecommendGenre,
 } from "../../network/api/list_api";
-import { getClipTitleList } from "../../network/api/member_data_api";
 import type { ApiManager } from "../../network/api_manager";
 import { kTitleLimit } from "./home/list_block_layout";
 

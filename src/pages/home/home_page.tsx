@@ -19,9 +19,9 @@ import { reportUncaughtError, unawaited } from "../../framework/uncaught_errors"
 import { episodeId } from "../../models/entity_id";
 import { getEpisodeInfo } from "../../network/api/catalogue_api";
 import { getBlockList, getChannelTitleList } from "../../network/api/list_api";
-import { getUserViewingTitleList } from "../../network/api/member_data_api";
 import { getRecommendTitleOrEpisodeList } from "../../network/api/recommendation_api";
 import { getImportantInformation } from "../../network/api/settings_api";
+import { getUserViewingTitleList } from "../../network/api/viewing_titles_api";
 import { getViewingProgress } from "../../network/api_manager_cache_viewing_progress";
 import { useAppScope } from "../../provider/app_scope";
 import { usePomeloServices } from "../../provider/pomelo_provider";

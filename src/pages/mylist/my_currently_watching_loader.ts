@@ -10,7 +10,8 @@ import type { Title } from "../../models/title";
 import type { UserViewingInfo } from "../../models/user_viewing_title_list";
 import { getTitleInfo } from "../../network/api/catalogue_api";
 import { getEpisodeWithProgress } from "../../network/api/catalogue_composites";
-import { deleteUserViewingTitle, getUserViewingTitleList } from "../../network/api/member_data_api";
+import { deleteUserViewingTitle } from "../../network/api/member_data_api";
+import { getUserViewingTitleList } from "../../network/api/viewing_titles_api";
 import type { ApiManager } from "../../network/api_manager";
 import type { FavoritesAccount } from "./my_favorites_loader";
 

@@ -12,7 +12,8 @@ import {
   FavoriteListRequestSortType,
 } from "../../network/api/api_request_enumerations";
 import { getTitleInfo } from "../../network/api/catalogue_api";
-import { deleteUserClipList, getClipTitleList, unregisterFavorite } from "../../network/api/member_data_api";
+import { getClipTitleList, unregisterFavorite } from "../../network/api/favorites_api";
+import { deleteUserClipList } from "../../network/api/member_data_api";
 import type { ApiManager } from "../../network/api_manager";
 import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
 
