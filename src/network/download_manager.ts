@@ -18,6 +18,7 @@ import { ChangeNotifier } from "../framework/change_notifier";
 import { withModule } from "../framework/lazy_module";
 import { unawaited } from "../framework/uncaught_errors";
 import type { VideoDownloadDataType } from "../local_database/stored_enumerations";
+import type { VideoDownloadData } from "../local_database/video_download_data";
 import type { DownloadStatus, DownloadVideoMetadata } from "../models/download_video_metadata";
 import type { Episode } from "../models/episode";
 import type { TelopType } from "../models/title";
@@ -227,6 +228,16 @@ export class DownloadManagerState extends ChangeNotifier {
     await this.core.waitInitialize();
     const rows = await this.core.scheduleGetDataList(() => this.core.dao.all());
     return new Set(rows.map((row) => downloadVariantKey(row.videoEpisodeId, row.dataType)));
+  }
+
+  /**
+   * The record of a row, made as every record the manager hands out is (its base directories). The
+   * records' code loads with the first row read, so a call before any answers once it has loaded.
+   */
+  convertDownloadDataToMetadata(row: VideoDownloadData): Promise<DownloadVideoMetadata> {
+    return Promise.resolve(
+      withModule(downloadRecordsModule, (records) => records.recordOfRow(this.core, row)),
+    );
   }
 
   /** Whether the download plays without a network; false without a download or native task. */

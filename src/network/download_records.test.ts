@@ -35,5 +35,7 @@ describe("a download's record code", () => {
       videoEpisodeId: 1,
       episodeName: "第1話",
     });
+    const row = await d.dao.getByIdAndType(1, "primary");
+    expect(row && (await d.manager.convertDownloadDataToMetadata(row))).toEqual(record);
   });
 });
