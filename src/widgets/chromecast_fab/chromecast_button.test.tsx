@@ -6,15 +6,17 @@ import {
   VectorAnimationPlayerProvider,
 } from "pomelo_ui/animation/vector_animation_player";
 import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import type { CastStatus } from "../../../plugins/chrome_cast_plugin/cast_enums";
 import { withCastHost } from "../../../test/drivers/cast_host";
+import { FirstContentGate, FirstPageGate } from "../../boot/first_page_gate";
 import type { TutorialsManager } from "../../tutorials/tutorials_manager";
 import { TutorialsManagerNode } from "../../tutorials/tutorials_manager_node";
 import { CastTutorialCheck } from "./cast_tutorial_check";
 import { ChromecastButton, loadCastAnimation } from "./chromecast_button";
 import { castAnimationFrame, castIconBox, castLookOf } from "./chromecast_geometry";
+import { scaffoldCastButton } from "./scaffold_cast_button";
 
 const player: VectorAnimationPlayer = {
   async mount() {
@@ -203,5 +205,38 @@ describe("cast button geometry and looks", () => {
     check.dispose();
     cast.host().clock.advance(2000);
     expect(runs).toBe(0);
+  });
+});
+
+describe("the scaffold's cast button", () => {
+  afterAll(() => FirstPageGate.resetForTests());
+
+  const renderSlot = () =>
+    render(
+      <VectorAnimationPlayerProvider value={player}>
+        <TutorialsManagerNode manager={fakeTutorials(false).manager}>
+          <div data-testid="slot">{scaffoldCastButton()}</div>
+        </TutorialsManagerNode>
+      </VectorAnimationPlayerProvider>,
+    );
+
+  // The steps share the button's module, which loads once per process.
+  it("is empty until the first page's content is drawn, then shows; once loaded it mounts drawn", async () => {
+    FirstPageGate.resetForTests();
+    const first = renderSlot();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(first.getByTestId("slot").childElementCount).toBe(0);
+
+    FirstPageGate.open();
+    expect(FirstContentGate.isOpen).toBe(true);
+    // The module's own fetch is real; once it has arrived, the button follows within a few turns.
+    await act(async () => void (await import("./chromecast_button")));
+    for (let i = 0; i < 10; i++) await settle();
+    expect(first.getByTestId("cast-button")).toBeTruthy();
+    first.unmount();
+
+    // A later scaffold (another tab layout, a rotation) draws it in its first commit.
+    const again = renderSlot();
+    expect(again.getByTestId("cast-button")).toBeTruthy();
   });
 });
