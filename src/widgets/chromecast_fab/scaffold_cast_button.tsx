@@ -10,17 +10,22 @@ const ChromecastButton = lazyView(async () => {
   return (await import("./chromecast_button")).ChromecastButton;
 }, "button");
 
+// Whether the module's first load has finished, loaded or failed: a scaffold mounted after a failed
+// load shows the failure's reload at once, as the lazy view does, and does not fetch again by itself.
+let loadSettled = false;
+
 /**
  * Draws nothing until the button's module has loaded (or failed), then the lazy view, which renders
  * at once. Suspending meanwhile would make home's first commit throw, unwind and retry, and keep a
  * retry listener, for a button that cannot show before the first content anyway.
  */
 function ScaffoldCastButton(): ReactNode {
-  const [settled, setSettled] = useState(() => ChromecastButton.loadedView !== undefined);
+  const [settled, setSettled] = useState(loadSettled);
   useEffect(() => {
     if (settled) return;
     let live = true;
     const done = () => {
+      loadSettled = true;
       if (live) setSettled(true);
     };
     ChromecastButton.preload().then(done, done);
