@@ -24,7 +24,6 @@ import { confirmPlaybackContinuesOnMobile } from "./player_manager_mobile_data";
 import { registerIOSUserActivity } from "./player_manager_user_activity";
 import type { PlayerSession, Token } from "./player_session";
 import type { NewSessionArguments } from "./player_session_arguments";
-import { defaultSessionServices } from "./player_session_default_services";
 import type { PlayerSessionServices } from "./player_session_services";
 import { playerSessionStack } from "./player_session_stack";
 import type { PlayerSessionWatcher, SessionListenable } from "./player_session_watcher";
@@ -146,10 +145,10 @@ export class PlayerManager extends ProviderModel {
 
   /**
    * The sessions' seams. Made at the first session's use, not with the manager at start-up: some
-   * dozen closures that nothing before a playback calls.
+   * dozen closures that nothing before a playback calls, whose code comes with the session's.
    */
   get services(): PlayerSessionServices {
-    this.sessionServices ??= { ...defaultSessionServices(this.host), ...this.serviceOverrides };
+    this.sessionServices ??= { ...playerSessionStack().services(this.host), ...this.serviceOverrides };
     return this.sessionServices;
   }
 

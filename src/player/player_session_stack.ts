@@ -1,5 +1,6 @@
+import type { Host } from "../platform/host";
 import type { PlayerSession } from "./player_session";
-import type { SessionHooks } from "./player_session_services";
+import type { PlayerSessionServices, SessionHooks } from "./player_session_services";
 
 /**
  * A session's own code: the session (its load pipeline, controls, cast hand-over and close) and the
@@ -10,6 +11,8 @@ import type { SessionHooks } from "./player_session_services";
 export interface PlayerSessionStack {
   readonly PlayerSession: typeof PlayerSession;
   readonly hooks: Partial<SessionHooks>;
+  /** The app's seams of every session, over the installed host. */
+  readonly services: (host: () => Host) => PlayerSessionServices;
 }
 
 let installed: PlayerSessionStack | null = null;

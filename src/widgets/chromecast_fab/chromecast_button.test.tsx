@@ -6,15 +6,18 @@ import {
   VectorAnimationPlayerProvider,
 } from "pomelo_ui/animation/vector_animation_player";
 import { PomeloThemeTabletOverride } from "pomelo_ui/theme/pomelo_theme_tablet_override";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeHost } from "../../../host/testing/fake_host";
 import type { CastStatus } from "../../../plugins/chrome_cast_plugin/cast_enums";
 import { withCastHost } from "../../../test/drivers/cast_host";
+import { FirstContentGate, FirstPageGate } from "../../boot/first_page_gate";
+import { installLoadFailureView } from "../../framework/lazy_view";
 import type { TutorialsManager } from "../../tutorials/tutorials_manager";
 import { TutorialsManagerNode } from "../../tutorials/tutorials_manager_node";
 import { CastTutorialCheck } from "./cast_tutorial_check";
 import { ChromecastButton, loadCastAnimation } from "./chromecast_button";
 import { castAnimationFrame, castIconBox, castLookOf } from "./chromecast_geometry";
+import { scaffoldCastButton } from "./scaffold_cast_button";
 
 const player: VectorAnimationPlayer = {
   async mount() {
@@ -203,5 +206,61 @@ describe("cast button geometry and looks", () => {
     check.dispose();
     cast.host().clock.advance(2000);
     expect(runs).toBe(0);
+  });
+});
+
+describe("the scaffold's cast button", () => {
+  let offline = false;
+  beforeAll(() => {
+    Object.defineProperty(navigator, "onLine", { configurable: true, get: () => !offline });
+    installLoadFailureView("button", ({ retry }) => (
+      <button type="button" data-testid="reload" onClick={retry}>
+        reload
+      </button>
+    ));
+  });
+  afterAll(() => {
+    installLoadFailureView("button", null);
+    Reflect.deleteProperty(navigator, "onLine");
+    FirstPageGate.resetForTests();
+  });
+
+  const renderSlot = () =>
+    render(
+      <VectorAnimationPlayerProvider value={player}>
+        <TutorialsManagerNode manager={fakeTutorials(false).manager}>
+          <div data-testid="slot">{scaffoldCastButton()}</div>
+        </TutorialsManagerNode>
+      </VectorAnimationPlayerProvider>,
+    );
+
+  // The steps share the button's module, which loads once per process: offline first, then online.
+  it("keeps a failed load's reload across mounts, and after a tap waits for the first content", async () => {
+    FirstPageGate.resetForTests();
+    offline = true;
+    const first = renderSlot();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(first.getByTestId("reload")).toBeTruthy();
+    first.unmount();
+
+    // Another scaffold (a tab layout, a rotation) shows the reload at once and fetches nothing by
+    // itself; back online, a tap loads the button once the first content is drawn.
+    offline = false;
+    const second = renderSlot();
+    expect(second.getByTestId("reload")).toBeTruthy();
+    fireEvent.click(second.getByTestId("reload"));
+    for (let i = 0; i < 5; i++) await settle();
+    // Suspended until then: the reload is hidden, and no button yet.
+    expect(second.queryByTestId("cast-button")).toBeNull();
+    expect(second.getByTestId("reload").style.display).toBe("none");
+
+    FirstPageGate.open();
+    expect(FirstContentGate.isOpen).toBe(true);
+    // The module's own fetch is real; once it has arrived, a scaffold draws the button in its first commit.
+    await act(async () => void (await import("./chromecast_button")));
+    for (let i = 0; i < 10; i++) await settle();
+    second.unmount();
+    const third = renderSlot();
+    expect(third.getByTestId("cast-button")).toBeTruthy();
   });
 });
