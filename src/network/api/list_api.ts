@@ -1,21 +1,11 @@
 /** The catalogue lists: title id lists, new and leaving titles, channels, corners, genres, rankings, home and news. */
 import { lazyModule } from "../../framework/lazy_module";
-import { type AppBlockList, appBlockListFromJson } from "../../models/block";
-import {
-  type ChannelTitleListResponse,
-  channelTitleListResponseFromJson,
-} from "../../models/channel_title_list";
 import {
   type GenreStructResponse,
   genreStructRequestToJson,
   genreStructResponseFromJson,
 } from "../../models/genre";
 import type { JsonObject } from "../../models/json_codec";
-import {
-  type NewsListResponse,
-  newsListRequestToJson,
-  newsListResponseFromJson,
-} from "../../models/news_list";
 import {
   type CornerResponse,
   cornerResponseFromJson,
@@ -47,6 +37,9 @@ import {
   TitleListRequestSortType,
   TitleListRequestTitleType,
 } from "./api_request_enumerations";
+
+// Home's blocks, a channel's titles and the news have a module of their own, which home imports.
+export { getBlockList, getChannelTitleList, getNewList } from "./home_lists_api";
 
 // The records of answers that neither start-up nor home reads: their codecs load with the first
 // such request (`lazyConverter`).
@@ -151,21 +144,6 @@ export function getLeavingSoonTitleList(
   });
 }
 
-/** The titles of a channel ("channelTitleList"). */
-export function getChannelTitleList(
-  api: ApiManager,
-  args: { channelId?: Optional<number>; channelDetailId?: Optional<number>; limit?: Optional<number> },
-): ApiRequest<ChannelTitleListResponse> {
-  const params: JsonObject = { channelId: args.channelId ?? null };
-  putGiven(params, "channelDetailId", args.channelDetailId);
-  putGiven(params, "limit", args.limit);
-  return api.createRequest({
-    method: "channelTitleList",
-    params,
-    converter: channelTitleListResponseFromJson,
-  });
-}
-
 /** The titles of a corner ("titleCorner"). */
 export function getCornerTitleList(
   api: ApiManager,
@@ -233,26 +211,4 @@ export function getRecentOnairEpisode(api: ApiManager): ApiRequest<RecentOnairEp
 /** The genres recommended to the member ("userRecommendGenre"). */
 export function getUserRecommendGenre(api: ApiManager): ApiRequest<UserRecommendGenreResponse> {
   return api.createRequest({ method: "userRecommendGenre", converter: userRecommendGenreResponseFromJson });
-}
-
-/** The home page's blocks of a block pattern ("smtBlockList"). */
-export function getBlockList(
-  api: ApiManager,
-  args: { blockPatternId?: Optional<string> },
-): ApiRequest<AppBlockList> {
-  return api.createRequest({
-    method: "smtBlockList",
-    params: { blockPatternId: args.blockPatternId ?? null },
-    converter: appBlockListFromJson,
-  });
-}
-
-/** The news articles of a content area ("newsList"); the area is required. */
-export function getNewList(api: ApiManager, args: { contentAreaId: number }): ApiRequest<NewsListResponse> {
-  const contentsAreaId = requiredArgument(args.contentAreaId, "contentAreaId");
-  return api.createRequest({
-    method: "newsList",
-    params: newsListRequestToJson({ contentsAreaId }),
-    converter: newsListResponseFromJson,
-  });
 }
