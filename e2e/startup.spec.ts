@@ -41,6 +41,12 @@ const kNotBeforeHome = new RegExp(
     "src/widgets/content_item_list/item_driver_registry\\.tsx",
     // A title's and an episode's other rules: home's cards read only their labels.
     "src/models/(title_rules|episode_rules|episode_purchase_rules)\\.ts",
+    // The API operations neither start-up nor home calls, beside the small modules of those they
+    // do call: the playback reports, the settings pages' operations, the catalogue's other lists;
+    // and the browser's link to a cast receiver, which loads with its first call.
+    "src/network/api/(report_api|settings_api|list_api)\\.ts",
+    "src/models/(genre|player_notification_response|old_api/history_edit)\\.ts",
+    "host/web/cast_receiver_link\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
     // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",

@@ -6,7 +6,7 @@ import {
 import type { ChannelRegistry, HostChannelHandler } from "../../src/platform/channel_registry";
 import type { HostPlatform } from "../../src/platform/host_platform";
 import { PlatformException } from "../../src/platform/platform_exception";
-import { CastReceiverLink, castReceiverSocketUrl, createSimulatedChromeCast } from "./cast_receiver_link";
+import { castReceiverSocketUrl } from "./cast_receiver_url";
 
 /**
  * The cast layer of a browser without a cast sender: no device is ever available, every question gets
@@ -51,5 +51,22 @@ export function createWebChromeCastHandler(
     console.warn("VITE_CAST_RECEIVER_URL names no WebSocket address: the browser casts nothing");
   }
   if (!url || !messenger) return chromeCastChannelHandler(createWebChromeCast(platform));
-  return chromeCastChannelHandler(createSimulatedChromeCast(new CastReceiverLink(url, messenger, platform)));
+  // The link opens its socket at the first call only, so its code waits for that call too; a failed
+  // load fails that call and the next one loads again.
+  const receiverUrl = url;
+  const channel = messenger;
+  let simulated: Promise<HostChannelHandler> | null = null;
+  return async (method, args) => {
+    simulated ??= import("./cast_receiver_link").then(
+      ({ CastReceiverLink, createSimulatedChromeCast }) =>
+        chromeCastChannelHandler(
+          createSimulatedChromeCast(new CastReceiverLink(receiverUrl, channel, platform)),
+        ),
+      (error: unknown) => {
+        simulated = null;
+        throw error;
+      },
+    );
+    return (await simulated)(method, args);
+  };
 }

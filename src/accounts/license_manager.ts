@@ -10,7 +10,7 @@ import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
 import type { PrVideoFileInfo } from "../models/pr_video_file_info";
 import type { VideoFileInfo, VideoFileInfoPlayType, VideoQualityType } from "../models/video_file_info";
-import { getAppBootRequiredData } from "../network/api/settings_api";
+import { getAppBootRequiredData } from "../network/api/home_settings_api";
 import type { ApiManager } from "../network/api_manager";
 import type { CookieManager } from "../network/cookie_manager";
 import type { DeviceManager } from "../network/device_manager";

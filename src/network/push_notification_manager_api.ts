@@ -1,7 +1,8 @@
 // From their own modules, not the operations' index: the index reaches every operation (search and
 // the download lookups among them), which start-up would then load.
-import { noticeToken } from "./api/report_api";
-import { updatePushInfoList } from "./api/settings_api";
+
+import { updatePushInfoList } from "./api/home_settings_api";
+import { noticeToken } from "./api/notice_token_api";
 import type { ApiManager } from "./api_manager";
 import { getHttpUrl } from "./plain_http";
 import type { PushNotificationApi } from "./push_notification_manager";

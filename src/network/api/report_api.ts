@@ -6,12 +6,6 @@ import type { AccountDataType } from "../../accounts/account_types";
 import { APP_INFO_PATH, type AppInfo, appInfoFromJson } from "../../models/app_info";
 import type { DateTime } from "../../models/date_time";
 import {
-  NOTICE_TOKEN_PATH,
-  type NoticeToken,
-  noticeTokenField,
-  noticeTokenFromJson,
-} from "../../models/notice_token";
-import {
   type HistoryEditDownloadType,
   type HistoryEditQualityType,
   type HistoryEditResponse,
@@ -25,24 +19,21 @@ import {
   PlayerNotificationType,
   playerNotificationResponseFromQuery,
 } from "../../models/player_notification_response";
-import { REVIEW_RESULT_FIELD, reviewResultPostCode } from "../../models/review_request";
-import { type ReviewResult, reviewResultFromIndex } from "../../models/review_result";
 import { type Uri, uriToString } from "../../models/uri";
 import { VideoFileInfoPlayType } from "../../models/video_file_info";
 import { currentHost } from "../../platform/host";
 import type { ApiManager } from "../api_manager";
 import type { ApiRequest } from "../api_request";
-import { getHttpUrl, getRawJson, postUrlEncoded } from "../plain_http";
+import { getHttpUrl, getRawJson } from "../plain_http";
+import { apiBase } from "./api_base";
 import { markDirtyLater, markDirtyOnSuccess, type Optional, requiredArgument } from "./api_operation_support";
+
+// The push token and the review answer have modules of their own, which start-up and home import.
+export { noticeToken } from "./notice_token_api";
+export { sendReviewResult } from "./review_result_api";
 
 /** How long after a final report the currently-watching list is taken as changed, in milliseconds. */
 const WATCHING_SETTLE_MS = 3_000;
-
-function apiBase(api: ApiManager): string {
-  const base = api.environment?.apiBaseUrl;
-  if (!base) throw new Error("Bad state: ApiManager has no Environment; update it first");
-  return base;
-}
 
 function markWatchingLater(api: ApiManager): void {
   const type: AccountDataType = "nowWatching";
@@ -52,48 +43,6 @@ function markWatchingLater(api: ApiManager): void {
 /** The app version information of the API host ("/original-initialize/app-info"). */
 export async function getAppInfo(api: ApiManager): Promise<AppInfo> {
   return getRawJson(api, `${apiBase(api)}${APP_INFO_PATH}`, appInfoFromJson);
-}
-
-/** Registers the push token: "registrationId" on Android, "token" elsewhere. */
-export async function noticeToken(api: ApiManager, token: string): Promise<NoticeToken> {
-  const field = noticeTokenField(currentHost().platform);
-  const answer = await postUrlEncoded(
-    api,
-    `${apiBase(api)}${NOTICE_TOKEN_PATH}`,
-    { [field]: token },
-    noticeTokenFromJson,
-  );
-  if (answer === null) throw new Error("Bad state: the registration answered nothing");
-  return answer;
-}
-
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Posts the review prompt's answer to the URL the server gave; a path is taken on the API host. An
- * absolute address off the service's API and web hosts is refused before anything is sent: the
- * form post carries the member's cookies.
- */
-export async function sendReviewResult(
-  api: ApiManager,
-  args: { url: string; result?: Optional<ReviewResult> },
-): Promise<void> {
-  const url = args.url.startsWith("/") ? `${apiBase(api)}${args.url}` : args.url;
-  const origin = originOf(url);
-  const serviceOrigins = [apiBase(api), api.environment?.webBaseUrl ?? ""].map(originOf);
-  if (origin === null || !serviceOrigins.includes(origin)) {
-    throw new Error("sendReviewResult: refused: the address is not on a service host");
-  }
-  const result =
-    args.result === null || args.result === undefined ? undefined : reviewResultFromIndex(args.result);
-  const code = result === undefined ? "null" : String(reviewResultPostCode(result));
-  await postUrlEncoded(api, url, { [REVIEW_RESULT_FIELD]: code });
 }
 
 /**

@@ -3,7 +3,6 @@
  * the survey, the operator account and points, and the live chat's channel data.
  */
 import { lazyModule } from "../../framework/lazy_module";
-import { type AppBootRequiredData, appBootRequiredDataFromJson } from "../../models/app_boot_required_data";
 import type { CommentInfoResponse } from "../../models/comment_info";
 import {
   hasNewInformation,
@@ -16,8 +15,6 @@ import {
   informationUpdateResponseFromJson,
 } from "../../models/information";
 import type { JsonObject } from "../../models/json_codec";
-import { type LumoAccount, lumoAccountFromJson } from "../../models/lumo_account";
-import { type LumoPoint, lumoPointFromJson } from "../../models/lumo_point";
 import {
   type MailMagazineChange,
   type MailMagazineChangeResponse,
@@ -27,29 +24,25 @@ import {
   mailMagazineStatusResponseFromJson,
   RequestPointStatus,
 } from "../../models/mail_magazine";
-import {
-  importantInformationAreaId,
-  importantInformationArticle,
-  type NewsArticle,
-} from "../../models/news_list";
 import { type PromotionWebview, promotionWebviewFromJson } from "../../models/promotion_webview";
-import {
-  type PushInfoResponse,
-  type PushUnreadInfoResponse,
-  pushInfoResponseFromJson,
-  pushUnreadInfoResponseFromJson,
-} from "../../models/push_info";
+import { type PushInfoResponse, pushInfoResponseFromJson } from "../../models/push_info";
 import type { PushSettingEditResponse, PushSettingResponse } from "../../models/push_setting";
 import { type ResourceUpdate, resourceUpdateFromJson } from "../../models/resource_update";
 import type { SurveyInfo } from "../../models/survey_info";
 import { uriToString } from "../../models/uri";
-import { currentHost } from "../../platform/host";
 import type { ApiManager } from "../api_manager";
 import { type ApiRequest, lazyConverter } from "../api_request";
 import { unreadableAnswer } from "../json_rpc";
-import { createCookie } from "../set_cookie";
 import { type Optional, putGiven, requiredArgument, titleItemList } from "./api_operation_support";
-import { getNewList } from "./list_api";
+
+// The operations start-up and home call have a module of their own, which those callers import.
+export {
+  getAppBootRequiredData,
+  getImportantInformation,
+  getUserLumoAccount,
+  getUserLumoPoint,
+  updatePushInfoList,
+} from "./home_settings_api";
 
 // The records of answers that neither start-up nor home reads: their codecs load with the first
 // such request (`lazyConverter`).
@@ -86,18 +79,6 @@ export function updatePushSetting(
 /** The member's push messages ("pushInfoList"). */
 export function getPushInfoList(api: ApiManager): ApiRequest<PushInfoResponse> {
   return api.createRequest({ method: "pushInfoList", converter: pushInfoResponseFromJson });
-}
-
-/** Marks push messages as read ("pushUnreadInfoUpdate"). */
-export function updatePushInfoList(
-  api: ApiManager,
-  args: { idList?: Optional<readonly number[]> },
-): ApiRequest<PushUnreadInfoResponse> {
-  return api.createRequest({
-    method: "pushUnreadInfoUpdate",
-    params: { idList: args.idList ? [...args.idList] : null },
-    converter: pushUnreadInfoResponseFromJson,
-  });
 }
 
 /** The member's mail magazine choices ("mailMagazineStatus"). */
@@ -173,28 +154,6 @@ export async function getNewInformation(api: ApiManager): Promise<boolean> {
   return hasNewInformation(notices, read);
 }
 
-/**
- * The notice of the home page's important-information banner, or null. The last tap on the banner
- * goes to the server first as the cookie "zappingNoticeDate".
- */
-export async function getImportantInformation(api: ApiManager): Promise<NewsArticle | null> {
-  const lastTap = api.configuration?.getImportantInformationLastTapDate();
-  if (lastTap) {
-    const base = api.environment?.apiBaseUrl;
-    const cookies = api.cookieManager;
-    if (!base || !cookies) throw new Error("Bad state: ApiManager has no Environment; update it first");
-    await cookies.setCookies(base, [createCookie("zappingNoticeDate", encodeURIComponent(lastTap))]);
-  }
-  const news = await getNewList(api, { contentAreaId: importantInformationAreaId(currentHost().platform) })
-    .promise;
-  return news ? importantInformationArticle(news) : null;
-}
-
-/** What the boot sequence needs of the server ("appBootRequiredData"). */
-export function getAppBootRequiredData(api: ApiManager): ApiRequest<AppBootRequiredData> {
-  return api.createRequest({ method: "appBootRequiredData", converter: appBootRequiredDataFromJson });
-}
-
 /** The resources to update at start ("resourceUpdate"). */
 export function getResourceUpdateInfo(api: ApiManager): ApiRequest<ResourceUpdate> {
   return api.createRequest({ method: "resourceUpdate", converter: resourceUpdateFromJson });
@@ -228,16 +187,6 @@ export function getSurveyInfo(
     params,
     converter: lazyConverter(surveyInfoCodecs, (codecs) => codecs.surveyInfoFromJson),
   });
-}
-
-/** The member's operator account display ("userLumoaccount"). */
-export function getUserLumoAccount(api: ApiManager): ApiRequest<LumoAccount> {
-  return api.createRequest({ method: "userLumoaccount", converter: lumoAccountFromJson });
-}
-
-/** The member's points display ("userLumopoint"). */
-export function getUserLumoPoint(api: ApiManager): ApiRequest<LumoPoint> {
-  return api.createRequest({ method: "userLumopoint", converter: lumoPointFromJson });
 }
 
 /** The live comment channels of titles ("smtCommentInfo"). */

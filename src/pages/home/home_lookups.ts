@@ -7,7 +7,7 @@ import {
   getNewArrivalsTitleList,
   getTitleList,
   getUserRecommendGenre,
-} from "../../network/api/list_api";
+} from "../../network/api/home_lists_api";
 import type { ApiManager } from "../../network/api_manager";
 import { kTitleLimit } from "./home/list_block_layout";
 

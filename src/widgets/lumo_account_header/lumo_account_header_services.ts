@@ -11,7 +11,7 @@ import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { reportUncaughtError } from "../../framework/uncaught_errors";
 import type { LumoAccount } from "../../models/lumo_account";
 import type { LumoPoint } from "../../models/lumo_point";
-import { getUserLumoAccount, getUserLumoPoint } from "../../network/api/settings_api";
+import { getUserLumoAccount, getUserLumoPoint } from "../../network/api/home_settings_api";
 import { currentHost } from "../../platform/host";
 import type { SharedServices } from "../shared_services";
 import { viewsApp } from "../views_app";

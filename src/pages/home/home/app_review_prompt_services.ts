@@ -1,7 +1,7 @@
 import type { Configuration } from "../../../configurations/configuration";
 import type { Environment } from "../../../core/environment";
 import { Native } from "../../../core/native";
-import { sendReviewResult } from "../../../network/api/report_api";
+import { sendReviewResult } from "../../../network/api/review_result_api";
 import type { ApiManager } from "../../../network/api_manager";
 import type { ReviewPromptServices } from "./review_prompt";
 
