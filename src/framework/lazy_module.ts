@@ -17,28 +17,35 @@ export interface LazyModule<T> {
 
 const everyModule: LazyModule<unknown>[] = [];
 
+/** One lazy module; its members are shared on the class, as the app makes dozens of these at load. */
+class Lazy<T> implements LazyModule<T> {
+  private module: T | undefined;
+  private pending: Promise<T> | undefined;
+
+  constructor(private readonly fetch: () => Promise<T>) {}
+
+  get loaded(): T | undefined {
+    return this.module;
+  }
+
+  load(): Promise<T> {
+    this.pending ??= fetchModule(this.fetch).then(
+      (value) => {
+        this.module = value;
+        return value;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
 /** A lazy module over `load`, normally `() => import("./x")` with a literal path the bundler splits at. */
 export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
-  let module: T | undefined;
-  let pending: Promise<T> | undefined;
-  const lazy: LazyModule<T> = {
-    get loaded() {
-      return module;
-    },
-    load() {
-      pending ??= fetchModule(load).then(
-        (value) => {
-          module = value;
-          return value;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
+  const lazy = new Lazy(load);
   everyModule.push(lazy);
   return lazy;
 }

@@ -40,46 +40,75 @@ export function installLoadFailureView(kind: LazyViewKind, view: LoadFailureView
 /** A load React can read as settled: it looks for `status` on the promise it is given. */
 type TrackedLoad = Promise<void> & { status?: "fulfilled" };
 
+/** One lazy view's module: its load, and what the last load answered. */
+class ViewLoad<P extends object> {
+  view: ComponentType<P> | undefined;
+  private pending: TrackedLoad | undefined;
+  // The last load's failure, until the next load starts.
+  failed: { readonly error: unknown } | undefined;
+
+  constructor(
+    private readonly load: () => Promise<ComponentType<P>>,
+    readonly kind: LazyViewKind,
+  ) {}
+
+  preload(): Promise<void> {
+    if (this.pending) return this.pending;
+    this.failed = undefined;
+    const load: TrackedLoad = fetchModule(this.load).then(
+      (component) => {
+        this.view = component;
+        // Marked the way React reads a settled promise, so `use` answers at once without suspending.
+        load.status = "fulfilled";
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        this.failed = { error };
+        throw error;
+      },
+    );
+    this.pending = load;
+    return load;
+  }
+}
+
+/** A lazy view's component, which finds its module's load on itself. */
+type LazyComponent<P extends object> = LazyView<P> & { readonly viewLoad: ViewLoad<P> };
+
+/**
+ * The members every lazy view shares, found through its prototype: the app makes about 150 lazy
+ * views at load, and members of their own would be two functions and a dictionary of properties each.
+ */
+const lazyViewMembers: Pick<LazyView, "preload" | "loadedView"> = Object.setPrototypeOf(
+  {
+    preload(this: LazyComponent<object>): Promise<void> {
+      return this.viewLoad.preload();
+    },
+    get loadedView() {
+      return (this as unknown as LazyComponent<object>).viewLoad.view;
+    },
+  },
+  Function.prototype,
+);
+
 /** A lazy view of `kind` over `load`, which answers the view component of its module. */
 export function lazyView<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
   kind: LazyViewKind,
 ): LazyView<P> {
-  let view: ComponentType<P> | undefined;
-  let pending: TrackedLoad | undefined;
-  // The last load's failure, until the next load starts.
-  let failed: { readonly error: unknown } | undefined;
-  const preload = (): Promise<void> => {
-    if (pending) return pending;
-    failed = undefined;
-    const load_: TrackedLoad = fetchModule(load).then(
-      (component) => {
-        view = component;
-        // Marked the way React reads a settled promise, so `use` answers at once without suspending.
-        load_.status = "fulfilled";
-      },
-      (error: unknown) => {
-        pending = undefined;
-        failed = { error };
-        throw error;
-      },
-    );
-    pending = load_;
-    return load_;
-  };
-  // Made once per view at module level, so its identity is stable.
-  // biome-ignore lint/correctness/noComponentHookFactories: a per-module component, never remade
-  function Lazy(props: P): ReactNode {
+  // Made once per view at module level, so its identity is stable; it reaches its load through
+  // itself, which needs no context of its own.
+  const component = function Lazy(props: P): ReactNode {
+    const { viewLoad } = Lazy as unknown as LazyComponent<P>;
+    const { failed } = viewLoad;
     if (failed) {
-      return createElement(LoadFailed<P>, { error: failed.error, retry: preload, kind, view: Lazy, props });
+      return createElement(LoadFailed<P>, { error: failed.error, view: Lazy as LazyComponent<P>, props });
     }
-    use(preload());
-    return view ? createElement(view, props) : null;
-  }
-  return Object.defineProperties(Lazy as unknown as LazyView<P>, {
-    preload: { value: preload },
-    loadedView: { get: () => view },
-  });
+    use(viewLoad.preload());
+    return viewLoad.view ? createElement(viewLoad.view, props) : null;
+  };
+  Object.setPrototypeOf(component, lazyViewMembers);
+  return Object.assign(component, { viewLoad: new ViewLoad(load, kind) }) as unknown as LazyView<P>;
 }
 
 /**
@@ -88,17 +117,15 @@ export function lazyView<P extends object = object>(
  */
 function LoadFailed<P extends object>(props: {
   error: unknown;
-  retry: () => Promise<void>;
-  kind: LazyViewKind;
-  view: ComponentType<P>;
+  view: LazyComponent<P>;
   props: P;
 }): ReactNode {
   const [retried, setRetried] = useState(false);
-  const Failure = failureViews[props.kind];
+  const Failure = failureViews[props.view.viewLoad.kind];
   if (retried) return createElement(props.view, props.props);
   if (!Failure) throw props.error;
   const retry = () => {
-    props.retry().catch(() => {});
+    props.view.preload().catch(() => {});
     setRetried(true);
   };
   return createElement(Failure, { error: props.error, retry });

@@ -1,18 +1,41 @@
 /** Prefix of every kit asset name, as the app addresses them on the phone. */
 export const KIT_ASSET_PREFIX = "packages/pomelo_ui/assets/";
 
+/**
+ * A bundled folder's files by their glob keys, as two lists: the object the glob answers would keep
+ * a shape for each of its keys (one after another, 72 for the icons) while the app runs.
+ */
+class Listed<T> {
+  private readonly keys: string[];
+  private readonly values: T[];
+
+  constructor(glob: Record<string, T>) {
+    this.keys = Object.keys(glob);
+    this.values = Object.values(glob);
+  }
+
+  get(key: string): T | undefined {
+    const at = this.keys.indexOf(key);
+    return at < 0 ? undefined : this.values[at];
+  }
+}
+
 // Built into the bundle, so icons and animations work offline. Each icon is a function that makes its
 // drawing's address at its first call: the app draws a handful of its icons at start, not all of them.
-const icons = import.meta.glob<() => string>("../../assets/icons/*.svg", {
-  query: "?lazy-url",
-  import: "default",
-  eager: true,
-});
-const animations = import.meta.glob<string>("../../assets/lottie/*.json", {
-  query: "?url",
-  import: "default",
-  eager: true,
-});
+const icons = new Listed(
+  import.meta.glob<() => string>("../../assets/icons/*.svg", {
+    query: "?lazy-url",
+    import: "default",
+    eager: true,
+  }),
+);
+const animations = new Listed(
+  import.meta.glob<string>("../../assets/lottie/*.json", {
+    query: "?url",
+    import: "default",
+    eager: true,
+  }),
+);
 const texts = import.meta.glob<string>("../../assets/lottie/*.json", { query: "?raw", import: "default" });
 
 const GLOB_PREFIX = "../../assets/";
@@ -27,7 +50,7 @@ function globKey(assetName: string): string | null {
 export function kitAssetUrl(assetName: string): string | null {
   const key = globKey(assetName);
   if (key === null) return null;
-  return icons[key]?.() ?? animations[key] ?? null;
+  return icons.get(key)?.() ?? animations.get(key) ?? null;
 }
 
 /** Reads a kit text asset (vector animations); fails with the name when the kit has no such asset. */

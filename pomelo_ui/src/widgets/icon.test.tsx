@@ -1,8 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { kitAssetUrl } from "../core/kit_assets";
-import { Icon, iconAsset, KIT_ICON_NAMES } from "./icon";
-import { KIT_ICON_SIZES } from "./icon_sizes";
+import { Icon, iconAsset, KIT_ICON_NAMES, kitIconSize } from "./icon";
 
 // The drawings as the build reads them, by file name.
 const DRAWINGS = import.meta.glob<string>("../../assets/icons/*.svg", {
@@ -45,7 +44,19 @@ describe("Icon", () => {
       const viewBox = / viewBox="([^"]+)"/.exec(svg)?.[1]?.split(" ").map(Number) ?? [];
       return [name, [attribute("width"), attribute("height")], viewBox.slice(2)];
     });
-    expect(sizes).toEqual(KIT_ICON_NAMES.map((name) => [name, KIT_ICON_SIZES[name], KIT_ICON_SIZES[name]]));
+    expect(sizes).toEqual(
+      KIT_ICON_NAMES.map((name) => [name, kitIconSize(iconAsset(name)), kitIconSize(iconAsset(name))]),
+    );
+  });
+
+  it.each([
+    ["a prefix of a name", "packages/pomelo_ui/assets/icons/icon_chec.svg"],
+    ["a name with a suffix", "packages/pomelo_ui/assets/icons/icon_yen_s.svg"],
+    ["a size's text for a name", "packages/pomelo_ui/assets/icons/icon_18.svg"],
+    ["a kit icon elsewhere", "packages/pomelo_ui/assets/lottie/icon_play.svg"],
+    ["another file type", "packages/pomelo_ui/assets/icons/icon_play.png"],
+  ])("knows no size for %s", (_, assetName) => {
+    expect(kitIconSize(assetName)).toBeNull();
   });
 
   it.each([

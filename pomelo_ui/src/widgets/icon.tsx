@@ -3,7 +3,7 @@ import { KIT_ASSET_PREFIX, kitAssetUrl } from "../core/kit_assets";
 import { type Color, cssColor } from "../theme/color";
 import { cssNumber, cssPx } from "../theme/css_number";
 import "./icon.css";
-import { KIT_ICON_SIZES } from "./icon_sizes";
+import { kitIconSizeOf } from "./icon_sizes";
 
 /** The kit's icon drawings, by file name without "icon_" and ".svg". */
 export const KIT_ICON_NAMES = [
@@ -100,9 +100,7 @@ const KIT_ICON_PATH = /^packages\/pomelo_ui\/assets\/icons\/icon_(\w+)\.svg$/;
 /** The drawn size of a kit icon's asset; null for any other asset. */
 export function kitIconSize(assetName: string): readonly [number, number] | null {
   const name = KIT_ICON_PATH.exec(assetName)?.[1];
-  return name !== undefined && Object.hasOwn(KIT_ICON_SIZES, name)
-    ? KIT_ICON_SIZES[name as KitIconName]
-    : null;
+  return name === undefined ? null : kitIconSizeOf(name);
 }
 
 /**
