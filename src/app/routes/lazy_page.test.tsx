@@ -4,11 +4,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ErrorHandling } from "../../errors/error_handling";
 import { RecordingErrorPresenter } from "../../errors/recording_error_presenter";
 import { mapTextTable } from "../../errors/text_table";
-import { installPageLoadFailureView, lazyPage } from "./lazy_page";
+import { lazyView } from "../../framework/lazy_view";
+import { installPageLoadFailureView, isLazyPage, lazyPage } from "./lazy_page";
 import { PageLoadFailure } from "./page_load_failure";
 
 function Page(): ReactNode {
   return <p>the page</p>;
+}
+
+function Other(): ReactNode {
+  return <p>the other page</p>;
 }
 
 async function mount(component: ComponentType) {
@@ -67,6 +72,19 @@ describe("a lazy page", () => {
     await Lazy.preload();
     expect(Lazy.loadedPage).toBe(Page);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("answers each page's own module, and tells pages from other lazy views and plain components", async () => {
+    const first = lazyPage(async () => Page);
+    const second = lazyPage(async () => Other);
+    await second.preload();
+    expect([first.loadedPage, second.loadedPage]).toEqual([undefined, Other]);
+    await first.preload();
+    expect([first.loadedPage, second.loadedPage]).toEqual([Page, Other]);
+    expect(first).not.toBe(second);
+    expect(
+      [first, second, lazyView(async () => Page, "part"), Page].map((component) => isLazyPage(component)),
+    ).toEqual([true, true, false, false]);
   });
 
   it("shows a module that failed to load as the connection error, without fetching again, until reload", async () => {

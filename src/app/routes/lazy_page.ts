@@ -24,10 +24,26 @@ export function installPageLoadFailureView(view: PageLoadFailureView | null): vo
   installLoadFailureView("page", view);
 }
 
+/**
+ * What every lazy page adds to a lazy view, on one prototype over the views' own: the table makes
+ * about 50 pages at load, and a getter of each page's own would be a closure, a map and a
+ * dictionary of properties per page. Made with the first page, whose prototype it extends.
+ */
+let lazyPageMembers: object | undefined;
+
+function pageMembersOver(viewMembers: object): object {
+  return Object.defineProperty(Object.create(viewMembers), "loadedPage", {
+    get(this: LazyView) {
+      return this.loadedView;
+    },
+  });
+}
+
 /** A lazy page over `load`, which answers the page component of its module. */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   const page = lazyView(load, "page");
-  return Object.defineProperty(page, "loadedPage", { get: () => page.loadedView }) as LazyPage;
+  lazyPageMembers ??= pageMembersOver(Object.getPrototypeOf(page));
+  return Object.setPrototypeOf(page, lazyPageMembers) as LazyPage;
 }
 
 /** Whether a component is a lazy page. */

@@ -6,6 +6,13 @@ describe("the route table", () => {
     expect(allRouteNames).toHaveLength(55);
     expect(new Set(allRouteNames).size).toBe(55);
     expect(allRouteNames).toContain("content_list_plasylist_list");
+    // In the table's order: the developer menu's root first, its widget page last.
+    expect([...allRouteNames.slice(0, 3), allRouteNames.at(-1)]).toEqual([
+      "/",
+      "error",
+      "splash",
+      "widget_debug",
+    ]);
   });
 
   it("registers the developer tools only when the debug menu is enabled", () => {

@@ -144,67 +144,69 @@ const page = (component: ComponentType): RouteBuilder => ({ kind: "page", compon
 const view = (component: ComponentType): RouteBuilder => ({ kind: "view", component });
 const ownRoute = (component: ComponentType): RouteBuilder => ({ kind: "ownRoute", component });
 
-// The table in its order; names are the app's route names, spelled as peers and links use them.
-const table: ReadonlyArray<readonly [string, RouteBuilder]> = [
-  ["/", page(DebugMenuPage)],
-  ["error", page(ErrorPage)],
-  ["splash", view(SplashPage)],
-  ["user_acknowledgement", view(AcknowledgementPage)],
-  ["license_agreement", view(LicenseAgreementPage)],
-  ["initial_settings", view(InitialSettingsPage)],
-  ["content_top", ownRoute(ContentTopPage)],
-  ["playlist", ownRoute(PlaylistPage)],
-  ["genre_list", page(GenreListPage)],
-  ["content_list", page(ContentListPage)],
-  ["content_list_new_arrivals", page(ContentListNewArrivalsPage)],
-  ["content_list_channel", page(ContentListChannelPage)],
-  ["content_list_title_recommend", page(ContentListTitleRecommendPage)],
-  ["content_list_corner", page(ContentListCornerPage)],
-  ["content_list_music", page(ContentListMusicPage)],
-  ["content_list_music_genre", page(ContentListMusicGenrePage)],
-  ["content_list_plasylist_list", page(ContentListPlaylistListPage)],
-  ["ranking", page(RankingPage)],
-  ["release_schedule", page(ReleaseSchedulePage)],
-  ["leaving_soon", page(LeavingSoonPage)],
-  ["releasing_soon", page(ReleasingSoonPage)],
-  ["home", page(HomePage)],
-  ["mylist", page(MyListPage)],
-  ["mylist/mywatchhistory", view(MyWatchHistoryPage)],
-  ["search", page(SearchPage)],
-  ["download", page(DownloadListPage)],
-  ["download/episodes", page(DownloadEpisodeListPage)],
-  ["other", page(OtherPage)],
-  ["other/settings", page(SettingsPage)],
-  ["other/information_and_notifications", page(InformationAndNotificationsPage)],
-  ["other/guide", page(GuidePage)],
-  ["other/guide/app_information", page(AppInformationPage)],
-  ["other/settings/download", page(DownloadSettingsPage)],
-  ["other/settings/push", page(PushSettingsPage)],
-  ["other/settings/mail", page(MailSettingsPage)],
-  ["copy_playlist", page(NewPlaylistPage)],
-  ["new_playlist", page(NewPlaylistPage)],
-  ["add_to_playlist", page(AddToPlaylistPage)],
-  ["customization_survey", view(CustomizationSurveyPage)],
-  ["login", page(LoginPage)],
-  ["logout", page(LogoutPage)],
-  ["webview_custom", page(WebviewCustom)],
-  ["webview_rental", page(WebviewRentalPage)],
-  ["account", page(AccountPage)],
-  ["news", page(InformationDetailPage)],
-  ["notice", page(NotificationDetailPage)],
-  ["inquiry", page(InquiryPage)],
-  ["webview_register", page(RegisterPage)],
-  ["webview_agreement", page(AgreementPage)],
-  ["webview_topic_detail", page(TopicDetailPage)],
-  ["webview_banner_detail", page(WebviewCustom)],
-  ["webview_lumo_account_link", page(WebviewCustom)],
-  ["webview_promotion", page(WebviewCustom)],
-  ["debug_menu", page(DebugMenuPage)],
-  ["widget_debug", page(WidgetDebugPage)],
-];
+// The table in its order (its names are never integers, so the keys keep it); names are the app's
+// route names, spelled as peers and links use them. One object: the table lives as long as the app,
+// and a pair array per route would be two more objects each.
+const table: Readonly<Record<string, RouteBuilder>> = {
+  "/": page(DebugMenuPage),
+  error: page(ErrorPage),
+  splash: view(SplashPage),
+  user_acknowledgement: view(AcknowledgementPage),
+  license_agreement: view(LicenseAgreementPage),
+  initial_settings: view(InitialSettingsPage),
+  content_top: ownRoute(ContentTopPage),
+  playlist: ownRoute(PlaylistPage),
+  genre_list: page(GenreListPage),
+  content_list: page(ContentListPage),
+  content_list_new_arrivals: page(ContentListNewArrivalsPage),
+  content_list_channel: page(ContentListChannelPage),
+  content_list_title_recommend: page(ContentListTitleRecommendPage),
+  content_list_corner: page(ContentListCornerPage),
+  content_list_music: page(ContentListMusicPage),
+  content_list_music_genre: page(ContentListMusicGenrePage),
+  content_list_plasylist_list: page(ContentListPlaylistListPage),
+  ranking: page(RankingPage),
+  release_schedule: page(ReleaseSchedulePage),
+  leaving_soon: page(LeavingSoonPage),
+  releasing_soon: page(ReleasingSoonPage),
+  home: page(HomePage),
+  mylist: page(MyListPage),
+  "mylist/mywatchhistory": view(MyWatchHistoryPage),
+  search: page(SearchPage),
+  download: page(DownloadListPage),
+  "download/episodes": page(DownloadEpisodeListPage),
+  other: page(OtherPage),
+  "other/settings": page(SettingsPage),
+  "other/information_and_notifications": page(InformationAndNotificationsPage),
+  "other/guide": page(GuidePage),
+  "other/guide/app_information": page(AppInformationPage),
+  "other/settings/download": page(DownloadSettingsPage),
+  "other/settings/push": page(PushSettingsPage),
+  "other/settings/mail": page(MailSettingsPage),
+  copy_playlist: page(NewPlaylistPage),
+  new_playlist: page(NewPlaylistPage),
+  add_to_playlist: page(AddToPlaylistPage),
+  customization_survey: view(CustomizationSurveyPage),
+  login: page(LoginPage),
+  logout: page(LogoutPage),
+  webview_custom: page(WebviewCustom),
+  webview_rental: page(WebviewRentalPage),
+  account: page(AccountPage),
+  news: page(InformationDetailPage),
+  notice: page(NotificationDetailPage),
+  inquiry: page(InquiryPage),
+  webview_register: page(RegisterPage),
+  webview_agreement: page(AgreementPage),
+  webview_topic_detail: page(TopicDetailPage),
+  webview_banner_detail: page(WebviewCustom),
+  webview_lumo_account_link: page(WebviewCustom),
+  webview_promotion: page(WebviewCustom),
+  debug_menu: page(DebugMenuPage),
+  widget_debug: page(WidgetDebugPage),
+};
 
 /** Every route name of the table, in its order. */
-export const allRouteNames: readonly string[] = Object.freeze(table.map(([name]) => name));
+export const allRouteNames: readonly string[] = Object.freeze(Object.keys(table));
 
 /**
  * The route builders by name. The developer tools' routes are registered only when the build enables
@@ -213,7 +215,9 @@ export const allRouteNames: readonly string[] = Object.freeze(table.map(([name])
 export function createRouteBuilders(options: {
   debugMenuEnabled: boolean;
 }): ReadonlyMap<string, RouteBuilder> {
-  return new Map(table.filter(([name]) => options.debugMenuEnabled || !developerRoutes.has(name)));
+  return new Map(
+    Object.entries(table).filter(([name]) => options.debugMenuEnabled || !developerRoutes.has(name)),
+  );
 }
 
 /** The pages loaded while the splash shows: the home tab's pages and every tab's first page. */
@@ -228,9 +232,9 @@ export const kPagesAfterSplash: readonly string[] = Object.freeze([
  */
 export async function preloadRoutePages(names: Iterable<string>): Promise<void> {
   const wanted = new Set(names);
-  const loads = table
-    .filter(([name]) => wanted.has(name))
-    .map(([, builder]) => builder.component)
+  const loads = Object.keys(table)
+    .filter((name) => wanted.has(name))
+    .map((name) => (table[name] as RouteBuilder).component)
     .filter(isLazyPage)
     .map((component) => component.preload().catch(() => undefined));
   await Promise.all(loads);
