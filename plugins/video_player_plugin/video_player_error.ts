@@ -172,7 +172,12 @@ export async function withWrappedErrors<T>(call: () => Promise<T>, platform: str
   try {
     return await call();
   } catch (error) {
-    if (!wrapErrorsCheck(error)) throw error;
-    return wrapErrors(error, callerTrace, platform);
+    return rethrowAsPlayerError(error, callerTrace, platform);
   }
+}
+
+/** Throws a failed native call as the player's error (a player error as it is), with the caller's trace. */
+export function rethrowAsPlayerError(error: unknown, callerTrace: string, platform: string): never {
+  if (!wrapErrorsCheck(error)) throw error;
+  return wrapErrors(error, callerTrace, platform);
 }

@@ -1,11 +1,10 @@
-import { videoPlayerErrorOfPlatform } from "../../plugins/video_player_plugin/video_player_error";
 import { BootManager } from "../boot/boot_manager";
 import type { Configuration } from "../configurations/configuration";
 import type { Environment } from "../core/environment";
 import { PomeloError } from "../errors/pomelo_error";
-import { PomeloVideoPlayerError } from "../errors/pomelo_video_player_error";
 import type { StreamSubscription } from "../framework/broadcast_stream";
 import { scheduleFunction } from "../framework/frame_scheduler";
+import { lazyModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
 import type { PrVideoFileInfo } from "../models/pr_video_file_info";
@@ -60,24 +59,20 @@ const logger = pomeloLogger("LicenseManager");
 /** The form of a FairPlay key id, which iOS keys its licences by: a lower-case UUID. */
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-/** The native side's own id of a licence failure: the "errorCode" of its details map, when whole. */
-function nativeErrorCodeOf(details: unknown): number | null {
-  const code =
-    details instanceof Map
-      ? details.get("errorCode")
-      : details !== null && typeof details === "object"
-        ? (details as Record<string, unknown>).errorCode
-        : undefined;
-  return Number.isSafeInteger(code) ? (code as number) : null;
-}
+// The player's error types are needed only once a licence fails, never on the way to home.
+const failureModule = lazyModule(() => import("./license_failure"));
 
-/** A failed "acquireLicense" as callers see it: a native failure as the app's player error. */
-function licenceFailureOf(error: unknown, platform: string): unknown {
+/**
+ * A failed "acquireLicense" as callers see it: a native failure as the app's player error. When the
+ * error module cannot load, the caller gets that load failure instead.
+ */
+async function licenceFailureOf(error: unknown, platform: string): Promise<unknown> {
   if (!(error instanceof PlatformException)) return error;
-  const trace = error.stack ?? new Error().stack ?? "";
-  return new PomeloVideoPlayerError(
-    videoPlayerErrorOfPlatform(error, trace, platform, nativeErrorCodeOf(error.details)),
-  );
+  try {
+    return (await failureModule.load()).licenceFailureOf(error, platform);
+  } catch (loadError) {
+    return loadError;
+  }
 }
 
 /**
@@ -328,7 +323,7 @@ export class LicenseManager {
         unawaited(this.dependencies.accountManager.markDirty("history"));
       }
     } catch (error) {
-      item.reject(licenceFailureOf(error, currentHost().platform));
+      item.reject(await licenceFailureOf(error, currentHost().platform));
     } finally {
       this.inFlight = null;
       const index = queue.indexOf(item);

@@ -3,10 +3,9 @@ import type { Environment } from "../core/environment";
 import type { RemoteConfig } from "../framework/remote_config";
 import { currentHost, hasHost } from "../platform/host";
 import type { HostPlatform } from "../platform/host_platform";
-import type { ErrorContext } from "./error_context";
+import { createErrorContext, type ErrorContext } from "./error_context";
 import type { ErrorPresenter } from "./error_presenter";
 import type { PomeloError } from "./pomelo_error";
-import { RecordingErrorPresenter } from "./recording_error_presenter";
 import { l10nTextTable, type TextTable } from "./text_table";
 
 /**
@@ -37,10 +36,28 @@ function plainErrorView(error: PomeloError): ReactElement {
   return createElement("div", { role: "alert" }, error.userMessage ?? error.userErrorId);
 }
 
+const closedAtOnce = async (): Promise<undefined> => undefined;
+const nothing = (): void => {};
+
+/**
+ * Until the root view installs its presenter nothing can be shown: every dialog, sheet and page it
+ * is asked for completes at once, so an error raised that early never waits on a view.
+ */
+function startupPresenter(): ErrorPresenter {
+  return {
+    rootContext: createErrorContext({ stateful: true }),
+    showDialog: closedAtOnce,
+    reserveDialog: () => ({ show: closedAtOnce, release: nothing }),
+    showActionSheet: closedAtOnce,
+    navigate: closedAtOnce,
+    openWebView: closedAtOnce,
+    openExternal: nothing,
+  };
+}
+
 function defaults(): ErrorHandlingServices {
   return {
-    // Until the root view installs its presenter nothing can be shown: record, and close at once.
-    presenter: new RecordingErrorPresenter({ autoClose: true }),
+    presenter: startupPresenter(),
     texts: l10nTextTable,
     remoteConfig: null,
     helpLinks: null,

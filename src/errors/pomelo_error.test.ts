@@ -459,3 +459,26 @@ describe("texts", () => {
     expect(error.userMessage).toContain("もう一度お試しください");
   });
 });
+
+describe("before the root view installs its presenter", () => {
+  it.each([
+    ["a dialog", () => new PomeloError("KBE501")],
+    ["the login sheet", () => new LoginRequiredError()],
+    ["the error page", () => new PomeloError("KBN000")],
+  ])("%s completes at once, from handle and from handleOrOpenErrorPage", async (_name, make) => {
+    ErrorHandling.resetForTests();
+    await expect(PomeloError.handle({ error: make() })).resolves.toBeUndefined();
+    await expect(PomeloError.handleOrOpenErrorPage({ error: make() })).resolves.toBeUndefined();
+  });
+
+  it("has a root context, and a dialog turn and the web view that complete without waiting", async () => {
+    ErrorHandling.resetForTests();
+    const early = ErrorHandling.services.presenter;
+    expect(early.rootContext).not.toBeNull();
+    const turn = early.reserveDialog();
+    await expect(turn.show([{ label: "OK" }], { title: null, message: "m" })).resolves.toBeUndefined();
+    turn.release();
+    await expect(early.openWebView(null, new URL("https://web.example/fa"))).resolves.toBeUndefined();
+    early.openExternal("https://help.example");
+  });
+});

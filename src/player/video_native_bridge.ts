@@ -1,6 +1,6 @@
+import { withLazyWrappedErrors } from "../../plugins/video_player_plugin/lazy_player_errors";
 import { VIDEO_NATIVE_BRIDGE_CHANNEL } from "../../plugins/video_player_plugin/video_native_bridge_channel";
 import type { SetDrmConfigArguments } from "../../plugins/video_player_plugin/video_player_controller";
-import { withWrappedErrors } from "../../plugins/video_player_plugin/video_player_error";
 import { lazyModule, withModule } from "../framework/lazy_module";
 import { pomeloLogger } from "../framework/logging";
 import type { TestPlayArguments } from "../network/device_manager_channel";
@@ -103,7 +103,7 @@ export class VideoNativeBridge {
   /** Turns the native player's debug logging on or off (debug menu); fails with a `VideoPlayerError`. */
   async setDebugLog(enabled: boolean): Promise<void> {
     const factory = new MethodChannel(VIDEO_PLAYER_FACTORY_CHANNEL);
-    await withWrappedErrors(() => factory.invokeMethod("setDebugLog", enabled), currentHost().platform);
+    await withLazyWrappedErrors(() => factory.invokeMethod("setDebugLog", enabled), currentHost().platform);
   }
 
   /**
@@ -121,7 +121,7 @@ export class VideoNativeBridge {
       ...controller.drmConfigArguments(options),
     }));
     const factory = new MethodChannel(VIDEO_PLAYER_FACTORY_CHANNEL);
-    await withWrappedErrors(() => factory.invokeMethod("testPlay", args), platform);
+    await withLazyWrappedErrors(() => factory.invokeMethod("testPlay", args), platform);
   }
 }
 
