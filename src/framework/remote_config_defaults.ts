@@ -15,25 +15,54 @@ export interface RemoteConfigEntry<T extends RemoteValue> {
   read(config: RemoteConfigReader): T;
 }
 
+type EntryKind = "int" | "flag" | "text" | "real" | "url";
+
+// One class for every entry, its read a method over the entry's kind: the table lives as long as
+// the app, and a closure per entry would add a function and its scope to each of them.
+class Entry<T extends RemoteValue> implements RemoteConfigEntry<T> {
+  constructor(
+    readonly key: string,
+    readonly defaultValue: T,
+    private readonly kind: EntryKind,
+    readonly onHost?: keyof RemoteConfigDefaultHosts,
+  ) {}
+
+  read(config: RemoteConfigReader): T {
+    const { key, defaultValue } = this;
+    switch (this.kind) {
+      case "int":
+        return config.getInt(key, defaultValue as number) as T;
+      case "flag":
+        return config.getBool(key, defaultValue as boolean) as T;
+      case "text":
+        return config.getString(key, defaultValue as string) as T;
+      case "real":
+        return config.getDouble(key, defaultValue as number) as T;
+      case "url":
+        return config.getString(key) as T;
+    }
+  }
+}
+
 function int(key: string, defaultValue: number): RemoteConfigEntry<number> {
-  return { key, defaultValue, read: (config) => config.getInt(key, defaultValue) };
+  return new Entry(key, defaultValue, "int");
 }
 
 function flag(key: string, defaultValue: boolean): RemoteConfigEntry<boolean> {
-  return { key, defaultValue, read: (config) => config.getBool(key, defaultValue) };
+  return new Entry(key, defaultValue, "flag");
 }
 
 function text(key: string, defaultValue: string): RemoteConfigEntry<string> {
-  return { key, defaultValue, read: (config) => config.getString(key, defaultValue) };
+  return new Entry(key, defaultValue, "text");
 }
 
 function real(key: string, defaultValue: number): RemoteConfigEntry<number> {
-  return { key, defaultValue, read: (config) => config.getDouble(key, defaultValue) };
+  return new Entry(key, defaultValue, "real");
 }
 
 /** A text default that is a URL on a deployment host: `defaultValue` is its path. */
 function urlOn(host: keyof RemoteConfigDefaultHosts, key: string, path: string): RemoteConfigEntry<string> {
-  return { key, defaultValue: path, onHost: host, read: (config) => config.getString(key) };
+  return new Entry(key, path, "url", host);
 }
 
 /**
