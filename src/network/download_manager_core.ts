@@ -39,8 +39,15 @@ export const DOWNLOAD_ROOT_NAME = "DownloadFiles";
  */
 export const downloadStartupModule = lazyModule(() => import("./download_manager_startup"));
 export const downloadPollModule = lazyModule(() => import("./download_manager_poll"));
-/** A row's record is made only once a row is read: a read that finds no row loads nothing. */
-export const downloadRecordsModule = lazyModule(() => import("./download_records"));
+/**
+ * A row's record is made only once a row is read: a read that finds no row loads nothing. The task
+ * controls load with it: whoever has a download's row may next ask whether it plays offline, and that
+ * may be once the network has gone.
+ */
+export const downloadRecordsModule = lazyModule(async () => {
+  const [records] = await Promise.all([import("./download_records"), import("./download_control")]);
+  return records;
+});
 
 /** The boot sequence as the download manager follows it. */
 export interface DownloadBootSignals {
