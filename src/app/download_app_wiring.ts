@@ -2,17 +2,12 @@ import { thumbnailTrackIo } from "pomelo_ui/core/thumbnail_track_io";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
 import { l } from "../framework/l10n";
-import { lazyModule, withModule } from "../framework/lazy_module";
-import { unawaited } from "../framework/uncaught_errors";
+import { AcquireLicenseTimer } from "../network/acquire_license_timer";
 import { downloadApiOf, plainBytesFetcher } from "../network/download_api";
 import type { DownloadFiles } from "../network/download_files";
 import type { DownloadManagerDependencies } from "../network/download_manager_core";
 import type { PomeloServices } from "../provider/pomelo_services";
 import { navigate } from "./tabs/navigate";
-
-// The refresh timer runs only while a download page shows (those pages load it); a member change
-// before any of them has shown finds it idle with nobody listening, so it loads at that change.
-const licenseTimerModule = lazyModule(() => import("../network/acquire_license_timer"));
 
 /**
  * The download manager's collaborators in the running app: the API client, plain HTTP for images,
@@ -27,9 +22,7 @@ export function downloadAppDependencies(
   return {
     api: () => downloadApiOf(services.apiManager),
     licenseManager: () => licenses,
-    licenseTimerElapsed: () => {
-      unawaited(Promise.resolve(withModule(licenseTimerModule, (m) => m.AcquireLicenseTimer.elapsed())));
-    },
+    licenseTimerElapsed: () => AcquireLicenseTimer.elapsed(),
     fetchBytes: plainBytesFetcher(services.host.ports.http),
     videoIdCookie: async () => {
       const cookies = await services.cookieManager.getCookies(services.environment.webBaseUrl);
