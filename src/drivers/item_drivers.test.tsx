@@ -23,15 +23,11 @@ const kinds = Object.keys(kKinds) as ItemDriverName[];
 withViewportHeight();
 withAppPageOpening();
 
-// The item drivers are registered by the module that loads them. Home draws none of them (its blocks
-// draw cards and mini items), so they come with the content list, which every page drawing rows uses.
-// The modules are imported in the tests, in order: what home's module alone registers comes first.
+// The item drivers are registered by the module that loads them: the content list, which every page
+// drawing rows uses. That home's scripts leave them out is checked on the real build, where what loads
+// before home is known (e2e/startup.spec.ts); here the module graph of a test run loads other modules
+// beside it in its own time, so a check of the registry after home's module raced them.
 describe("where the item drivers come from", () => {
-  it("home's page module leaves every item kind unregistered", async () => {
-    await import("../pages/home/home_page");
-    expect(kinds.filter((kind) => ItemDriverRegistry.viewOf(kind) !== null)).toEqual([]);
-  });
-
   it("the content list brings a view for every item kind, and its rows draw and open their title", async () => {
     const { ContentItemList } = await import("../widgets/content_item_list/content_item_list");
     expect(kinds.filter((kind) => ItemDriverRegistry.viewOf(kind) === null)).toEqual([]);
