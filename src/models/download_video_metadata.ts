@@ -8,7 +8,6 @@ import type { HostPlatform } from "../platform/host_platform";
 import { Util } from "../util/util";
 import { type DateTime, dateTimeFromEpochMilliseconds } from "./date_time";
 import {
-  atFirstUse,
   DownloadVideoMetadataEpisode,
   DownloadVideoMetadataFile,
   DownloadVideoMetadataTitle,
@@ -89,23 +88,23 @@ export interface DownloadVideoMetadataFields {
   fileMetadata: DownloadVideoMetadataFile | null;
 }
 
-const recordJsonSchema = atFirstUse(() =>
-  recordSchema<DownloadVideoMetadataFields>({
-    downloadTaskId: text,
-    downloadStatus: enumField(DownloadStatus),
-    downloadCompleted: integerFlag,
-    qualityType: enumField(VideoQualityType),
-    fileSize: wholeNumber,
-    downloadBaseDirectory: text,
-    iOSAssetBase: text,
-    savedDirectory: text,
-    relativeAssetUrlStringByIOS: text,
-    lastUpdateDate: dateTime,
-    titleMetadata: recordField(DownloadVideoMetadataTitle.fromJson, DownloadVideoMetadataTitle.toJson),
-    episodeMetadata: recordField(DownloadVideoMetadataEpisode.fromJson, DownloadVideoMetadataEpisode.toJson),
-    fileMetadata: recordField(DownloadVideoMetadataFile.fromJson, DownloadVideoMetadataFile.toJson),
-  }),
-);
+const recordJsonSchema = recordSchema<DownloadVideoMetadataFields>({
+  downloadTaskId: text,
+  downloadStatus: enumField(DownloadStatus),
+  downloadCompleted: integerFlag,
+  qualityType: enumField(VideoQualityType),
+  fileSize: wholeNumber,
+  downloadBaseDirectory: text,
+  iOSAssetBase: text,
+  savedDirectory: text,
+  relativeAssetUrlStringByIOS: text,
+  lastUpdateDate: dateTime,
+  titleMetadata: recordField(DownloadVideoMetadataTitle.fromJson, DownloadVideoMetadataTitle.toJson),
+  episodeMetadata: recordField(DownloadVideoMetadataEpisode.fromJson, DownloadVideoMetadataEpisode.toJson),
+  fileMetadata: recordField(DownloadVideoMetadataFile.fromJson, DownloadVideoMetadataFile.toJson),
+});
+
+const FIELD_NAMES = recordJsonSchema.fields.map(([key]) => key as keyof DownloadVideoMetadataFields);
 
 // Kilobits per second by quality, for [threeGP and sd, hd and hdr, fourK and fourKHDR].
 const BITRATES: Readonly<Record<VideoQualityType, readonly [number, number, number]>> = {
@@ -295,20 +294,17 @@ export class DownloadVideoMetadata implements DownloadVideoMetadataFields {
 
   /** A record from its JSON form (an entry of the old download list). */
   static fromJson(json: unknown): DownloadVideoMetadata {
-    return new DownloadVideoMetadata(readRecord(json, recordJsonSchema(), "DownloadVideoMetadata"));
+    return new DownloadVideoMetadata(readRecord(json, recordJsonSchema, "DownloadVideoMetadata"));
   }
 
   /** The JSON form: 13 keys in declaration order, absent values as null. */
   toJson(): JsonObject {
-    return writeRecord(this.fields(), recordJsonSchema());
+    return writeRecord(this.fields(), recordJsonSchema);
   }
 
   private fields(): DownloadVideoMetadataFields {
     const out: Partial<Record<keyof DownloadVideoMetadataFields, unknown>> = {};
-    for (const [name] of recordJsonSchema().fields) {
-      const key = name as keyof DownloadVideoMetadataFields;
-      out[key] = this[key];
-    }
+    for (const name of FIELD_NAMES) out[name] = this[name];
     return out as DownloadVideoMetadataFields;
   }
 

@@ -78,18 +78,6 @@ function throughJsonText(json: JsonObject): unknown {
   return JSON.parse(JSON.stringify(json));
 }
 
-/**
- * A value built at its first read. The download manager loads these records' module at start-up,
- * but reads or writes a record only once there is a download: their codecs wait until then.
- */
-export function atFirstUse<T>(make: () => T): () => T {
-  let value: T | undefined;
-  return () => {
-    value ??= make();
-    return value;
-  };
-}
-
 /** The stored copy of a title (25 keys). */
 export interface DownloadVideoMetadataTitle {
   readonly videoTitleId: number | null;
@@ -121,35 +109,33 @@ export interface DownloadVideoMetadataTitle {
   readonly lastEpisodeOpenDate: string | null;
 }
 
-const titleCopySchema = atFirstUse(() =>
-  recordSchema<DownloadVideoMetadataTitle>({
-    videoTitleId: wholeNumber,
-    titleName: text,
-    titleCatch: text,
-    titleType: enumField(TitleType),
-    isSelectEpisodeFlag: integerFlag,
-    verticalFlag: integerFlag,
-    hasLatestUpdate: integerFlag,
-    hasPartlyClosing: integerFlag,
-    episodeNumberDisableFlag: integerFlag,
-    episodeImageDisplayFlag: integerFlag,
-    telopStatus: enumField(TelopStatus),
-    telopType: enumField(TelopType),
-    onairStartDate: dateTime,
-    onairLimitDate: dateTime,
-    accountType: enumField(TitleAccountType),
-    titleStatus: enumField(TitleStatus),
-    hdType: enumField(TitleHdType),
-    hdrFlag: integerFlag,
-    deliverType: enumField(DeliverType),
-    titleImageUrl1: url,
-    titleRestrictedType: enumField(RestrictionType),
-    ageSpecifiedText: text,
-    programUpdateString: text,
-    programUpdateTime: text,
-    lastEpisodeOpenDate: text,
-  }),
-);
+const titleCopySchema = recordSchema<DownloadVideoMetadataTitle>({
+  videoTitleId: wholeNumber,
+  titleName: text,
+  titleCatch: text,
+  titleType: enumField(TitleType),
+  isSelectEpisodeFlag: integerFlag,
+  verticalFlag: integerFlag,
+  hasLatestUpdate: integerFlag,
+  hasPartlyClosing: integerFlag,
+  episodeNumberDisableFlag: integerFlag,
+  episodeImageDisplayFlag: integerFlag,
+  telopStatus: enumField(TelopStatus),
+  telopType: enumField(TelopType),
+  onairStartDate: dateTime,
+  onairLimitDate: dateTime,
+  accountType: enumField(TitleAccountType),
+  titleStatus: enumField(TitleStatus),
+  hdType: enumField(TitleHdType),
+  hdrFlag: integerFlag,
+  deliverType: enumField(DeliverType),
+  titleImageUrl1: url,
+  titleRestrictedType: enumField(RestrictionType),
+  ageSpecifiedText: text,
+  programUpdateString: text,
+  programUpdateTime: text,
+  lastEpisodeOpenDate: text,
+});
 
 /** Builders and JSON forms of the title copy. */
 export const DownloadVideoMetadataTitle = {
@@ -163,10 +149,10 @@ export const DownloadVideoMetadataTitle = {
     return titleFromJson(throughJsonText(DownloadVideoMetadataTitle.toJson(copy)));
   },
   fromJson(json: unknown): DownloadVideoMetadataTitle {
-    return readRecord(json, titleCopySchema(), "DownloadVideoMetadataTitle");
+    return readRecord(json, titleCopySchema, "DownloadVideoMetadataTitle");
   },
   toJson(copy: DownloadVideoMetadataTitle): JsonObject {
-    return writeRecord(copy, titleCopySchema());
+    return writeRecord(copy, titleCopySchema);
   },
 } as const;
 
@@ -203,36 +189,34 @@ export interface DownloadVideoMetadataEpisode {
   readonly telopType: TelopType | null;
 }
 
-const episodeCopySchema = atFirstUse(() =>
-  recordSchema<DownloadVideoMetadataEpisode>({
-    videoEpisodeId: wholeNumber,
-    episodeType: wholeNumber,
-    videoTitleId: wholeNumber,
-    episodeName: text,
-    episodeNumber: wholeNumber,
-    isFinal: integerFlag,
-    episodeCatch: text,
-    episodeImageUrl1: url,
-    chromecastDisableFlag: integerFlag,
-    hdType: enumField(HdType),
-    hdrFlag: integerFlag,
-    openState: enumField(EpisodeOpenState),
-    exclusiveFlag: integerFlag,
-    hasEpisodeInfo: integerFlag,
-    runningTime: wholeNumber,
-    tieupList: textList,
-    restrictedType: wholeNumber,
-    disableType: enumField(EpisodeDisableType),
-    possiblePlayingDeviceText: text,
-    liveEpisodeType: enumField(LiveEpisodeType),
-    pairEpisode: recordField(pairEpisodeFromJson, pairEpisodeToJson),
-    onairLimitDate: dateTime,
-    purchaseList: recordListField(episodePurchaseFromJson, episodePurchaseToJson),
-    telopStatus: enumField(VideoFileInfoTelopStatus),
-    isFree: integerFlag,
-    telopType: enumField(TelopType),
-  }),
-);
+const episodeCopySchema = recordSchema<DownloadVideoMetadataEpisode>({
+  videoEpisodeId: wholeNumber,
+  episodeType: wholeNumber,
+  videoTitleId: wholeNumber,
+  episodeName: text,
+  episodeNumber: wholeNumber,
+  isFinal: integerFlag,
+  episodeCatch: text,
+  episodeImageUrl1: url,
+  chromecastDisableFlag: integerFlag,
+  hdType: enumField(HdType),
+  hdrFlag: integerFlag,
+  openState: enumField(EpisodeOpenState),
+  exclusiveFlag: integerFlag,
+  hasEpisodeInfo: integerFlag,
+  runningTime: wholeNumber,
+  tieupList: textList,
+  restrictedType: wholeNumber,
+  disableType: enumField(EpisodeDisableType),
+  possiblePlayingDeviceText: text,
+  liveEpisodeType: enumField(LiveEpisodeType),
+  pairEpisode: recordField(pairEpisodeFromJson, pairEpisodeToJson),
+  onairLimitDate: dateTime,
+  purchaseList: recordListField(episodePurchaseFromJson, episodePurchaseToJson),
+  telopStatus: enumField(VideoFileInfoTelopStatus),
+  isFree: integerFlag,
+  telopType: enumField(TelopType),
+});
 
 /** Builders and JSON forms of the episode copy. */
 export const DownloadVideoMetadataEpisode = {
@@ -249,10 +233,10 @@ export const DownloadVideoMetadataEpisode = {
     return episodeFromJson(throughJsonText(DownloadVideoMetadataEpisode.toJson(copy)));
   },
   fromJson(json: unknown): DownloadVideoMetadataEpisode {
-    return readRecord(json, episodeCopySchema(), "DownloadVideoMetadataEpisode");
+    return readRecord(json, episodeCopySchema, "DownloadVideoMetadataEpisode");
   },
   toJson(copy: DownloadVideoMetadataEpisode): JsonObject {
-    return writeRecord(copy, episodeCopySchema());
+    return writeRecord(copy, episodeCopySchema);
   },
 } as const;
 
@@ -262,35 +246,27 @@ export const DownloadVideoMetadataEpisode = {
  */
 export type DownloadVideoMetadataFile = Omit<VideoFileInfo, "liveInfo" | "castRequest">;
 
-const fileCopySchema = atFirstUse(() =>
-  recordSchema<DownloadVideoMetadataFile>(
-    {
-      episode: recordField(videoFileInfoEpisodeFromJson, videoFileInfoEpisodeToJson),
-      title: recordField(videoFileInfoTitleFromJson, videoFileInfoTitleToJson),
-      videoFileId: wholeNumber,
-      kid: text,
-      certUrl: url,
-      laUrl: url,
-      drmType: enumField(DRMType),
-      mediaType: enumField(MediaType),
-      fileType: enumField(FileType),
-      playerMode: enumField(PlayerMode),
-      thumbnailListUrl1: url,
-      thumbnailListUrl2: url,
-      contentsCustomHeader: recordListField(
-        videoFileInfoCustomHeaderFromJson,
-        videoFileInfoCustomHeaderToJson,
-      ),
-      licenseCustomHeader: recordListField(
-        videoFileInfoCustomHeaderFromJson,
-        videoFileInfoCustomHeaderToJson,
-      ),
-      videoFileList: recordListField(videoFileInfoVideoFileFromJson, videoFileInfoVideoFileToJson),
-      resumeData: recordField(videoFileInfoResumeDataFromJson, videoFileInfoResumeDataToJson),
-      playInfoData: recordField(videoFileInfoPlayInfoDataFromJson, videoFileInfoPlayInfoDataToJson),
-    },
-    ["videoFileId"],
-  ),
+const fileCopySchema = recordSchema<DownloadVideoMetadataFile>(
+  {
+    episode: recordField(videoFileInfoEpisodeFromJson, videoFileInfoEpisodeToJson),
+    title: recordField(videoFileInfoTitleFromJson, videoFileInfoTitleToJson),
+    videoFileId: wholeNumber,
+    kid: text,
+    certUrl: url,
+    laUrl: url,
+    drmType: enumField(DRMType),
+    mediaType: enumField(MediaType),
+    fileType: enumField(FileType),
+    playerMode: enumField(PlayerMode),
+    thumbnailListUrl1: url,
+    thumbnailListUrl2: url,
+    contentsCustomHeader: recordListField(videoFileInfoCustomHeaderFromJson, videoFileInfoCustomHeaderToJson),
+    licenseCustomHeader: recordListField(videoFileInfoCustomHeaderFromJson, videoFileInfoCustomHeaderToJson),
+    videoFileList: recordListField(videoFileInfoVideoFileFromJson, videoFileInfoVideoFileToJson),
+    resumeData: recordField(videoFileInfoResumeDataFromJson, videoFileInfoResumeDataToJson),
+    playInfoData: recordField(videoFileInfoPlayInfoDataFromJson, videoFileInfoPlayInfoDataToJson),
+  },
+  ["videoFileId"],
 );
 
 /** Builders and JSON forms of the file copy. */
@@ -304,9 +280,9 @@ export const DownloadVideoMetadataFile = {
   },
   /** Fails without the key "videoFileId". */
   fromJson(json: unknown): DownloadVideoMetadataFile {
-    return readRecord(json, fileCopySchema(), "DownloadVideoMetadataFile");
+    return readRecord(json, fileCopySchema, "DownloadVideoMetadataFile");
   },
   toJson(copy: DownloadVideoMetadataFile): JsonObject {
-    return writeRecord(copy, fileCopySchema());
+    return writeRecord(copy, fileCopySchema);
   },
 } as const;
