@@ -12,6 +12,7 @@ import { createEnvironment } from "../core/environment";
 import { ApiLogicError } from "../errors/api_logic_error";
 import { ErrorHandling } from "../errors/error_handling";
 import { KitErrorPresenter } from "../errors/kit_error_presenter";
+import { loadEveryLazyModule } from "../framework/lazy_module";
 import { RemoteConfig } from "../framework/remote_config";
 import { LocalDatabase } from "../local_database/local_database";
 import { AccountManager, USER_STATUS_KEY } from "./account_manager";
@@ -19,7 +20,9 @@ import { createLoggingMemberIdentityServices } from "./member_identity_services"
 
 let host: FakeHost;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The sheet's view loads on first use; loaded here, so only the dialogs' turn decides when it shows.
+  await loadEveryLazyModule();
   host = new FakeHost().install();
   BootManager.resetForTests();
   ErrorHandling.install({

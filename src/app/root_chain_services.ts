@@ -1,10 +1,9 @@
-import { ChromecastTutorial } from "pomelo_ui/widgets/chromecast_tutorial";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
-import { showRevealDialog } from "pomelo_ui/widgets/reveal_dialog";
 import { createElement } from "react";
 import { BootManager } from "../boot/boot_manager";
 import { FirstContentGate } from "../boot/first_page_gate";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
+import { lazyModule } from "../framework/lazy_module";
 import { InformationsManager } from "../informations/informations_manager";
 import { DownloadManagerState } from "../network/download_manager";
 import { PortDownloadFiles } from "../network/download_port_files";
@@ -15,6 +14,12 @@ import type { PomeloServices } from "../provider/pomelo_services";
 import { TutorialsManager } from "../tutorials/tutorials_manager";
 import { appContext } from "./app_context";
 import { downloadAppDependencies } from "./download_app_wiring";
+
+// The cast button's coach mark shows once per installation, after a cast device is found: its
+// dialog loads then. One that fails to load is not recorded as shown, so it comes again.
+const coachMark = lazyModule(() =>
+  Promise.all([import("pomelo_ui/widgets/reveal_dialog"), import("pomelo_ui/widgets/chromecast_tutorial")]),
+);
 
 /**
  * The services the root chain owns below the shared ones, in the chain's order: deep links, offline
@@ -84,13 +89,17 @@ export class RootChainServices {
     this.tutorialsManager = new TutorialsManager(
       () => services.configuration,
       ({ clipSize, onRenderBuild, transitionDuration }) =>
-        showRevealDialog(
-          clipSize,
-          ModalLayer.root,
-          onRenderBuild,
-          (close) => createElement(ChromecastTutorial, { onClose: close }),
-          transitionDuration,
-        ),
+        coachMark
+          .load()
+          .then(([reveal, tutorial]) =>
+            reveal.showRevealDialog(
+              clipSize,
+              ModalLayer.root,
+              onRenderBuild,
+              (close) => createElement(tutorial.ChromecastTutorial, { onClose: close }),
+              transitionDuration,
+            ),
+          ),
     );
   }
 }

@@ -1,16 +1,17 @@
-import {
-  ActionSheet,
-  type ActionSheetContent,
-  type ActionSheetOptions,
-} from "pomelo_ui/widgets/action_sheet";
+import type { ActionSheetContent, ActionSheetOptions } from "pomelo_ui/widgets/action_sheet";
 import type { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import {
   type AlertDialogAction,
   PlatformDialog,
   type PlatformDialogOptions,
 } from "pomelo_ui/widgets/platform_dialog";
+import { lazyModule, withModule } from "../framework/lazy_module";
 import type { ErrorContext } from "./error_context";
 import type { ErrorPresenter, ReservedDialog } from "./error_presenter";
+
+// Sheets show for a few errors only (a login asked for, a server's own button): their code loads
+// with the first. Dialogs stay with the presenter: they tell of a chunk that could not load.
+const actionSheet = lazyModule(() => import("pomelo_ui/widgets/action_sheet"));
 
 /** What the root view hands the presenter: its modal layer, its navigator and the URL launcher. */
 export interface KitErrorPresenterParts {
@@ -50,7 +51,9 @@ export class KitErrorPresenter implements ErrorPresenter {
   }
 
   showActionSheet(content: ActionSheetContent, options?: ActionSheetOptions): Promise<void> {
-    return ActionSheet.show(content, this.parts.layer, options);
+    return Promise.resolve(
+      withModule(actionSheet, (module) => module.ActionSheet.show(content, this.parts.layer, options)),
+    );
   }
 
   navigate(

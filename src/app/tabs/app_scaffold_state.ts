@@ -1,7 +1,6 @@
 import { AnimationController } from "pomelo_ui/animation/animation_controller";
 import { cubicBezier } from "pomelo_ui/animation/curves";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
-import { playFavoriteHeartAnimation } from "pomelo_ui/widgets/overlay_position_animation";
 import { createRef, type RefObject } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { BootManager } from "../../boot/boot_manager";
@@ -10,11 +9,15 @@ import { BroadcastStream, type Stream } from "../../framework/broadcast_stream";
 import { ChangeNotifier } from "../../framework/change_notifier";
 import { scheduleFunction } from "../../framework/frame_scheduler";
 import type { GlobalHandle } from "../../framework/global_handle";
+import { lazyModule, withModule } from "../../framework/lazy_module";
 import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
 import type { NavigatorStore } from "../../framework/navigator/navigator_store";
 import type { RouteObserver } from "../../framework/navigator/route_observer";
 import { unawaited } from "../../framework/uncaught_errors";
 import { type TabScaffoldView, tabScaffoldKey } from "../../widgets/tab_scaffold_view";
+
+// The heart flies only after a favourite is added: its code loads at the first one.
+const heartAnimation = lazyModule(() => import("pomelo_ui/widgets/overlay_position_animation"));
 
 /** One tab as the tab builder makes it: its navigator and the route observer its pages subscribe to. */
 export interface TabEntry {
@@ -254,7 +257,11 @@ export class AppScaffoldState extends ChangeNotifier {
 
   /** Flies a heart from the first view to the second (a favourite button to the my-list tab). */
   playHeartAnimation(from: RefObject<Element | null>, to: RefObject<Element | null>): Promise<void> {
-    return playFavoriteHeartAnimation({ layer: ModalLayer.root, from, to });
+    return Promise.resolve(
+      withModule(heartAnimation, (module) =>
+        module.playFavoriteHeartAnimation({ layer: ModalLayer.root, from, to }),
+      ),
+    );
   }
 
   override dispose(): void {
