@@ -47,10 +47,11 @@ const kNotBeforeHome = new RegExp(
     "src/network/api/(report_api|settings_api|list_api)\\.ts",
     "src/models/(genre|player_notification_response|old_api/history_edit)\\.ts",
     "host/web/cast_receiver_link\\.ts",
-    // The title page's playback handover, the favourite's heart, the cast coach mark and the
-    // errors' sheets: each loads with its first use.
+    // The title page's playback handover, the favourite's heart, the cast coach mark, the errors'
+    // sheets and the touch ripple: each loads with its first use (the ripple once home is drawn).
     "src/pages/content_top/(content_top_route_page|pip/auto_pip_route_page|pip/auto_pip_controller)\\.tsx?",
     "pomelo_ui/src/widgets/(overlay_position_animation|reveal_dialog|chromecast_tutorial|action_sheet|modal_bottom_sheet)\\.tsx",
+    "pomelo_ui/src/theme/custom_ink_ripple\\.ts",
     // Libraries once pulled in whole for one function: an MD5 digest, numeric date patterns; and
     // the date library itself, whose Japanese default waits for home's content.
     "node_modules/js-md5/",

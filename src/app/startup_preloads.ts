@@ -1,3 +1,4 @@
+import { preloadInkRipple } from "pomelo_ui/theme/lazy_ink_ripple";
 import { kAcknowledgementVersion } from "../boot/boot_manager";
 import { FirstContentGate } from "../boot/first_page_gate";
 import { Configuration } from "../configurations/configuration";
@@ -52,7 +53,8 @@ export async function preloadFirstPage(): Promise<void> {
  * Loads, once the splash is on screen, the page the boot opens after it (already on its way since
  * `preloadFirstPage`); the other pages home opens with and every tab's first page follow once the
  * first page's content is drawn (`FirstContentGate`: home's first block, not its loader), so they do
- * not share a slow network with that page's own requests and pictures. A load that fails is left to
+ * not share a slow network with that page's own requests and pictures; so does the touch ripple, which
+ * no surface shows before a press. A load that fails is left to
  * the first use, which tries again. The local database is not preloaded: its first users start after
  * home, and load it then.
  */
@@ -61,9 +63,10 @@ export async function preloadAfterSplash(): Promise<void> {
   const firstPage = await firstPageNow(context?.services.configuration ?? null);
   if (firstPage === "home") FirstContentGate.expectContent(appClock());
   const later = new Promise<void>((resolve) =>
-    FirstContentGate.when(() =>
-      resolve(preloadRoutePages(kPagesAfterSplash.filter((name) => name !== firstPage))),
-    ),
+    FirstContentGate.when(() => {
+      preloadInkRipple().catch(() => {});
+      resolve(preloadRoutePages(kPagesAfterSplash.filter((name) => name !== firstPage)));
+    }),
   );
   await Promise.all([preloadRoutePages([firstPage]), later]);
 }

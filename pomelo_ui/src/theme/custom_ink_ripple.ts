@@ -209,10 +209,3 @@ function clipRectOf(options: CustomInkRippleOptions): Rect | null {
   if (options.containedInkWell) return { left: 0, top: 0, ...options.referenceSize };
   return null;
 }
-
-/** Creates the kit's ripples; the theme installs it for every ink response. */
-export const customInkRippleFactory = Object.freeze({
-  create(options: CustomInkRippleOptions): CustomInkRipple {
-    return new CustomInkRipple(options);
-  },
-});

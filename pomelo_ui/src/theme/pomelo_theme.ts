@@ -1,8 +1,8 @@
 import { kitServices } from "../core/kit_services";
 import { Util } from "../util/util";
 import { PomeloColors } from "./color";
-import { customInkRippleFactory } from "./custom_ink_ripple";
 import type { EdgeInsets, Size } from "./geometry";
+import { lazyInkRippleFactory } from "./lazy_ink_ripple";
 import { DARK_TEXT_THEME, type PomeloThemeData, TEXT_THEME_SLOTS, type TextTheme } from "./pomelo_theme_data";
 import type { PomeloThemeScope } from "./pomelo_theme_scope";
 import type { TextStyle } from "./text_style";
@@ -106,7 +106,7 @@ export class PomeloTheme {
       backgroundColor: PomeloColors.base,
       splashColor: 0x40cccccc,
       highlightColor: 0x40cccccc,
-      splashFactory: customInkRippleFactory,
+      splashFactory: lazyInkRippleFactory,
       fontFamily: kitServices().platform === "android" ? "AndroidDefault" : null,
       inputDecorationTheme: {
         borderRadius: 4,

@@ -1,5 +1,5 @@
 import { type Color, PomeloColors } from "./color";
-import type { customInkRippleFactory } from "./custom_ink_ripple";
+import type { InkSplashFactory } from "./lazy_ink_ripple";
 import type { TextStyle } from "./text_style";
 
 /** The 13 slots of a text theme. */
@@ -64,7 +64,7 @@ export interface PomeloThemeData {
   readonly backgroundColor: Color;
   readonly splashColor: Color;
   readonly highlightColor: Color;
-  readonly splashFactory: typeof customInkRippleFactory;
+  readonly splashFactory: InkSplashFactory;
   /** Null means the platform's own font. */
   readonly fontFamily: string | null;
   readonly inputDecorationTheme: InputDecorationTheme;

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { FrameScheduler } from "../core/frame_scheduler";
 import type { CustomInkRipple, InkController } from "../theme/custom_ink_ripple";
+import type { InkRippleHandle } from "../theme/lazy_ink_ripple";
 import { useThemeData } from "../theme/theme_provider";
 import "./ink_response.css";
 
@@ -148,12 +149,12 @@ function semanticsAttributes(semantics: InkSemantics | undefined): Record<string
 /** The ink layer of one surface: its ripples, painted together. */
 class InkSurface implements InkController {
   private readonly features = new Set<CustomInkRipple>();
-  private active: CustomInkRipple | null = null;
+  private active: InkRippleHandle | null = null;
   private paintScheduled = false;
 
   constructor(private readonly canvas: () => HTMLCanvasElement | null) {}
 
-  startRipple(ripple: CustomInkRipple): void {
+  startRipple(ripple: InkRippleHandle): void {
     this.active?.cancel();
     this.active = ripple;
   }
