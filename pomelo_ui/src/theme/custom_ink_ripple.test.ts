@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FrameScheduler } from "../core/frame_scheduler";
+import { RecordingInkSurface } from "../testing/ink_surface";
 import { ManualFrames } from "../testing/manual_frames";
-import {
-  CustomInkRipple,
-  type CustomInkRippleOptions,
-  type InkController,
-  type RippleCanvas,
-} from "./custom_ink_ripple";
+import { CustomInkRipple, type CustomInkRippleOptions, type RippleCanvas } from "./custom_ink_ripple";
 
 let frames: ManualFrames;
 beforeEach(() => {
@@ -14,18 +10,10 @@ beforeEach(() => {
 });
 afterEach(() => FrameScheduler.resetForTests());
 
-class Surface implements InkController {
-  features = new Set<CustomInkRipple>();
-  addInkFeature(feature: CustomInkRipple) {
-    this.features.add(feature);
-  }
-  removeInkFeature(feature: CustomInkRipple) {
-    this.features.delete(feature);
-  }
-  markNeedsPaint() {}
-}
-
-function ripple(surface: Surface, options: Partial<CustomInkRippleOptions> = {}): CustomInkRipple {
+function ripple(
+  surface: RecordingInkSurface,
+  options: Partial<CustomInkRippleOptions> = {},
+): CustomInkRipple {
   return new CustomInkRipple({
     controller: surface,
     referenceSize: { width: 60, height: 80 },
@@ -56,7 +44,7 @@ function recordingCanvas() {
 
 describe("CustomInkRipple", () => {
   it("grows from 0.3 of half the box's diagonal to all of it in 250 ms, moving to the box's centre", () => {
-    const surface = new Surface();
+    const surface = new RecordingInkSurface();
     const feature = ripple(surface);
     expect(surface.features.has(feature)).toBe(true);
     expect(feature.radius).toBeCloseTo(15, 5); // 0.3 × 50
@@ -68,7 +56,7 @@ describe("CustomInkRipple", () => {
   });
 
   it("is removed at once, without a fade, when cancelled before it faded in", () => {
-    const surface = new Surface();
+    const surface = new RecordingInkSurface();
     let removed = 0;
     ripple(surface, { onRemoved: () => removed++ }).cancel();
     expect(removed).toBe(1);
@@ -76,7 +64,7 @@ describe("CustomInkRipple", () => {
   });
 
   it("fades out from where the fade-in got to in 75 ms when cancelled halfway", () => {
-    const surface = new Surface();
+    const surface = new RecordingInkSurface();
     const feature = ripple(surface);
     frames.pump();
     frames.pump(37.5); // half of the 75 ms fade-in
@@ -90,7 +78,7 @@ describe("CustomInkRipple", () => {
   });
 
   it("holds its colour for the first 60 % of the 375 ms fade-out after a tap, then disappears", () => {
-    const surface = new Surface();
+    const surface = new RecordingInkSurface();
     const feature = ripple(surface);
     frames.pumpFor(100);
     feature.confirm();
@@ -105,14 +93,14 @@ describe("CustomInkRipple", () => {
 
   it("clips to its box when contained and paints one circle", () => {
     const { canvas, calls } = recordingCanvas();
-    ripple(new Surface(), { containedInkWell: true, radius: 10 }).paintFeature(canvas);
+    ripple(new RecordingInkSurface(), { containedInkWell: true, radius: 10 }).paintFeature(canvas);
     expect(calls).toEqual(["save", "rect 0,0,60,80", "clip", "circle 0,0,3", "fill", "restore"]);
   });
 
   it("paints unclipped when not contained, shifted by a translating transform", () => {
     const { canvas, calls } = recordingCanvas();
     const translation = { a: 1, b: 0, c: 0, d: 1, e: 5, f: 7 } as DOMMatrixReadOnly;
-    ripple(new Surface(), { radius: 10 }).paintFeature(canvas, translation);
+    ripple(new RecordingInkSurface(), { radius: 10 }).paintFeature(canvas, translation);
     expect(calls).toEqual(["save", "translate 5,7", "circle 0,0,3", "fill", "restore"]);
   });
 });

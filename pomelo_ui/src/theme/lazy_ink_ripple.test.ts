@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingInkSurface } from "../testing/ink_surface";
 import type { ManualFrames } from "../testing/manual_frames";
-import type { CustomInkRipple, CustomInkRippleOptions, InkController } from "./custom_ink_ripple";
+import type { CustomInkRippleOptions } from "./custom_ink_ripple";
 
 let frames: ManualFrames;
 let resetFrames: () => void;
@@ -14,18 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => resetFrames());
 
-class Surface implements InkController {
-  features = new Set<CustomInkRipple>();
-  addInkFeature(feature: CustomInkRipple) {
-    this.features.add(feature);
-  }
-  removeInkFeature(feature: CustomInkRipple) {
-    this.features.delete(feature);
-  }
-  markNeedsPaint() {}
-}
-
-const options = (surface: Surface): CustomInkRippleOptions => ({
+const options = (surface: RecordingInkSurface): CustomInkRippleOptions => ({
   controller: surface,
   referenceSize: { width: 60, height: 80 },
   position: { x: 10, y: 20 },
@@ -45,7 +35,7 @@ describe("the theme's ripple, its code loaded at the first press", () => {
     "a press ended by $end before the code arrives draws $drawn ripple",
     async ({ end, drawn, afterFade }) => {
       const { lazyInkRippleFactory, preloadInkRipple } = await import("./lazy_ink_ripple");
-      const surface = new Surface();
+      const surface = new RecordingInkSurface();
       const ripple = lazyInkRippleFactory.create(options(surface));
       if (end === "confirm") ripple.confirm();
       if (end === "cancel") ripple.cancel();
@@ -60,7 +50,7 @@ describe("the theme's ripple, its code loaded at the first press", () => {
   it("once the code is in, a press makes its ripple at once, and the surface ends it", async () => {
     const { lazyInkRippleFactory, preloadInkRipple } = await import("./lazy_ink_ripple");
     await preloadInkRipple();
-    const surface = new Surface();
+    const surface = new RecordingInkSurface();
     const ripple = lazyInkRippleFactory.create(options(surface));
     expect(surface.features.size).toBe(1);
     ripple.confirm();
