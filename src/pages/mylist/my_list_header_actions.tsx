@@ -41,15 +41,27 @@ export function myListHeaderLabel(mode: MyListMode): string {
   }
 }
 
-/** The header's edit action: edit, then select all, then unselect all; nothing while no tab is in. */
-export function MyListHeaderAction(props: { handle: MyListTabHandle | null; label: string }): ReactNode {
+/**
+ * The header's edit action: edit, then select all, then unselect all; nothing while no tab is in.
+ * While edit mode loads the member's whole list (`loading`), selecting all has nothing to select yet:
+ * the action shows disabled rather than take a tap it would drop.
+ */
+export function MyListHeaderAction(props: {
+  handle: MyListTabHandle | null;
+  label: string;
+  loading?: boolean;
+}): ReactNode {
   return (
     <InkResponse
       className="my-list-header-action"
-      onTap={() => {
-        const model = props.handle?.current;
-        if (model) unawaited(model.onTapEditAction());
-      }}
+      onTap={
+        props.loading
+          ? null
+          : () => {
+              const model = props.handle?.current;
+              if (model) unawaited(model.onTapEditAction());
+            }
+      }
     >
       <span className="my-list-header-action__label">{props.label}</span>
     </InkResponse>

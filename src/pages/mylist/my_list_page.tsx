@@ -218,7 +218,14 @@ function MyListBody(props: {
         title={l("page.my_list.title")}
         actions={
           header.editAction
-            ? [<MyListHeaderAction key="edit" handle={handle} label={l(header.labelKey)} />]
+            ? [
+                <MyListHeaderAction
+                  key="edit"
+                  handle={handle}
+                  label={l(header.labelKey)}
+                  loading={mode !== "normal" && edit?.ready === false}
+                />,
+              ]
             : []
         }
         expandedHeight={header.expandedHeight}

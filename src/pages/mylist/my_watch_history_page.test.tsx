@@ -199,6 +199,39 @@ describe("MyWatchHistoryPage", () => {
     expect(screen.getByText("page.my_list.select.edit")).toBeTruthy();
   });
 
+  it("shows select-all disabled until edit mode has the whole list, then selects every entry", async () => {
+    const fake = fakeServices(2);
+    const whole = new Deferred<{ entries: EpisodeList[]; length: number }>();
+    const pages = fake.services.entries.getMockImplementation();
+    // The whole history (no limit) is what edit mode selects from; its answer is held here.
+    fake.services.entries.mockImplementation((args) =>
+      args.limit === undefined ? whole.promise : (pages?.(args) ?? whole.promise),
+    );
+    routeServices = fake.services;
+    render(
+      <BottomFloatingLayoutContainer>
+        <MyWatchHistoryPage />
+      </BottomFloatingLayoutContainer>,
+    );
+    await settle();
+    fireEvent.click(screen.getByText("page.my_list.select.edit"));
+    await settle();
+    const action = () => screen.getByText(/page\.my_list\.select\./).closest("button");
+    expect(action()?.textContent).toBe("page.my_list.select.all");
+    expect(action()?.disabled).toBe(true);
+    // A tap while it loads is not taken as done: nothing is selected, the label stays.
+    fireEvent.click(action() as HTMLElement);
+    await settle();
+    expect(action()?.textContent).toBe("page.my_list.select.all");
+
+    await act(async () => whole.resolve(await (pages?.({}) ?? whole.promise)));
+    await settle();
+    expect(action()?.disabled).toBe(false);
+    fireEvent.click(action() as HTMLElement);
+    await settle();
+    expect(action()?.textContent).toBe("page.my_list.select.unselect_all");
+  });
+
   it.each<UserStatus>(["nonMember", "notAuthenticated"])(
     "shows a %s the list with the way home, asks nothing, and loads once the status is member",
     async (status) => {

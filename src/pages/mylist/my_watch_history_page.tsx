@@ -53,7 +53,14 @@ function MyWatchHistoryRoute(): ReactNode {
       <MyListHeader
         leading={mode !== "normal" ? <MyListHeaderLeadingAction handle={handle} /> : undefined}
         title={l("page.my_watch_history.title")}
-        actions={[<MyListHeaderAction key="edit" handle={handle} label={l(myListHeaderLabel(mode))} />]}
+        actions={[
+          <MyListHeaderAction
+            key="edit"
+            handle={handle}
+            label={l(myListHeaderLabel(mode))}
+            loading={mode !== "normal" && edit?.ready === false}
+          />,
+        ]}
         expandedHeight={0}
         collapsedBottomHeight={0}
         scrollHost={host}
