@@ -114,6 +114,17 @@ function fakeServices(length: number, status: UserStatus = "member") {
   return { services, removals, setStatus };
 }
 
+/** The page on its own route, as the app opens it, over `fake`'s services. */
+async function renderRoute(fake: ReturnType<typeof fakeServices>) {
+  routeServices = fake.services;
+  render(
+    <BottomFloatingLayoutContainer>
+      <MyWatchHistoryPage />
+    </BottomFloatingLayoutContainer>,
+  );
+  await settle();
+}
+
 function renderTab(fake: ReturnType<typeof fakeServices>) {
   const handle = new MyListTabHandle();
   const snackBars = { showSnackBar: vi.fn() };
@@ -182,13 +193,7 @@ describe("MyWatchHistoryPage", () => {
 
   it("stands alone on its own route, with the edit controls in its own header", async () => {
     const fake = fakeServices(2);
-    routeServices = fake.services;
-    render(
-      <BottomFloatingLayoutContainer>
-        <MyWatchHistoryPage />
-      </BottomFloatingLayoutContainer>,
-    );
-    await settle();
+    await renderRoute(fake);
     expect(rows()).toEqual(["話0", "話1"]);
     expect(screen.getByText("page.my_watch_history.title")).toBeTruthy();
     fireEvent.click(screen.getByText("page.my_list.select.edit"));
@@ -207,13 +212,7 @@ describe("MyWatchHistoryPage", () => {
     fake.services.entries.mockImplementation((args) =>
       args.limit === undefined ? whole.promise : (pages?.(args) ?? whole.promise),
     );
-    routeServices = fake.services;
-    render(
-      <BottomFloatingLayoutContainer>
-        <MyWatchHistoryPage />
-      </BottomFloatingLayoutContainer>,
-    );
-    await settle();
+    await renderRoute(fake);
     fireEvent.click(screen.getByText("page.my_list.select.edit"));
     await settle();
     const action = () => screen.getByText(/page\.my_list\.select\./).closest("button");
