@@ -3,7 +3,7 @@ import { createElement } from "react";
 import { BootManager } from "../boot/boot_manager";
 import { FirstContentGate } from "../boot/first_page_gate";
 import { DeepLinkManager } from "../deep_links/deep_link_manager";
-import { lazyModule } from "../framework/lazy_module";
+import { lazyModule, withModule } from "../framework/lazy_module";
 import { InformationsManager } from "../informations/informations_manager";
 import { DownloadManagerState } from "../network/download_manager";
 import { PortDownloadFiles } from "../network/download_port_files";
@@ -89,9 +89,8 @@ export class RootChainServices {
     this.tutorialsManager = new TutorialsManager(
       () => services.configuration,
       ({ clipSize, onRenderBuild, transitionDuration }) =>
-        coachMark
-          .load()
-          .then(([reveal, tutorial]) =>
+        Promise.resolve(
+          withModule(coachMark, ([reveal, tutorial]) =>
             reveal.showRevealDialog(
               clipSize,
               ModalLayer.root,
@@ -100,6 +99,7 @@ export class RootChainServices {
               transitionDuration,
             ),
           ),
+        ),
     );
   }
 }

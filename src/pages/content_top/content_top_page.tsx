@@ -6,17 +6,15 @@ import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/p
 import { loadContentTopLayout } from "./content_top_layout_loader";
 import { canOpenNewContent } from "./content_top_match";
 import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
-import { pipLayoutBuilders } from "./pip/pip_layout_builders";
 
 // The route page and the layout's chunk load together, on first use: the route page's playback
 // handover is title-page code no other page runs. One that does not arrive shows the connection
-// error with its reload in the route; a layout registered already (test pages) is kept.
+// error with its reload in the route.
 const LoadedContentTopRoutePage = lazyView(
   () =>
-    Promise.all([
-      pipLayoutBuilders.contentTop === null ? loadContentTopLayout() : undefined,
-      import("./content_top_route_page"),
-    ]).then(([, module]) => module.ContentTopRoutePage),
+    Promise.all([loadContentTopLayout(), import("./content_top_route_page")]).then(
+      ([, module]) => module.ContentTopRoutePage,
+    ),
   "page",
 );
 

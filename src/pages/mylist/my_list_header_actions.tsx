@@ -5,7 +5,7 @@ import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import type { ReactNode } from "react";
 import { l } from "../../framework/l10n";
 import { unawaited } from "../../framework/uncaught_errors";
-import type { MyListTabHandle } from "./my_list_edit_model";
+import type { MyListEditSnapshot, MyListTabHandle } from "./my_list_edit_model";
 import type { MyListMode } from "./my_list_types";
 
 /** Extent of the header below the status bar: with a sort row, and without. */
@@ -43,19 +43,20 @@ export function myListHeaderLabel(mode: MyListMode): string {
 
 /**
  * The header's edit action: edit, then select all, then unselect all; nothing while no tab is in.
- * While edit mode loads the member's whole list (`loading`), selecting all has nothing to select yet:
- * the action shows disabled rather than take a tap it would drop.
+ * While edit mode loads the member's whole list (`edit` not ready), selecting all has nothing to
+ * select yet: the action shows disabled rather than take a tap it would drop.
  */
 export function MyListHeaderAction(props: {
   handle: MyListTabHandle | null;
   label: string;
-  loading?: boolean;
+  edit: MyListEditSnapshot | null;
 }): ReactNode {
+  const loading = props.edit !== null && props.edit.mode !== "normal" && !props.edit.ready;
   return (
     <InkResponse
       className="my-list-header-action"
       onTap={
-        props.loading
+        loading
           ? null
           : () => {
               const model = props.handle?.current;

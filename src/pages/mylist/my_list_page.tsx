@@ -218,14 +218,7 @@ function MyListBody(props: {
         title={l("page.my_list.title")}
         actions={
           header.editAction
-            ? [
-                <MyListHeaderAction
-                  key="edit"
-                  handle={handle}
-                  label={l(header.labelKey)}
-                  loading={mode !== "normal" && edit?.ready === false}
-                />,
-              ]
+            ? [<MyListHeaderAction key="edit" handle={handle} label={l(header.labelKey)} edit={edit} />]
             : []
         }
         expandedHeight={header.expandedHeight}

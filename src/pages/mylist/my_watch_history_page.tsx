@@ -54,12 +54,7 @@ function MyWatchHistoryRoute(): ReactNode {
         leading={mode !== "normal" ? <MyListHeaderLeadingAction handle={handle} /> : undefined}
         title={l("page.my_watch_history.title")}
         actions={[
-          <MyListHeaderAction
-            key="edit"
-            handle={handle}
-            label={l(myListHeaderLabel(mode))}
-            loading={mode !== "normal" && edit?.ready === false}
-          />,
+          <MyListHeaderAction key="edit" handle={handle} label={l(myListHeaderLabel(mode))} edit={edit} />,
         ]}
         expandedHeight={0}
         collapsedBottomHeight={0}
