@@ -95,6 +95,46 @@ describe("redactLogText", () => {
       "<<<HEADERS {set-cookie: sid=SECRET; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, u=SECRET; Max-Age=60, content-type: application/json}",
       "<<<HEADERS {set-cookie: sid=[redacted]; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, u=[redacted]; Max-Age=60, content-type: application/json}",
     ],
+    [
+      "a JSON-escaped URL password",
+      'Decoder: cut short: {"url":"https:\\/\\/user:SECRET@cdn.example\\/a.mpd"}',
+      'Decoder: cut short: {"url":"https:\\/\\/user:[redacted]@cdn.example\\/a.mpd"}',
+    ],
+    [
+      "a token in JSON kept in a JSON string",
+      `Api: answer: ${JSON.stringify({ body: JSON.stringify({ token: "SECRET", id: 1 }) })}`,
+      `Api: answer: ${JSON.stringify({ body: JSON.stringify({ token: "[redacted]", id: 1 }) })}`,
+    ],
+    [
+      "a password in escaped JSON after a name",
+      'Login: params={\\"password\\":\\"SECRET\\",\\"id\\":\\"m@example.jp\\"}',
+      'Login: params={\\"password\\":\\"[redacted]\\",\\"id\\":\\"m@example.jp\\"}',
+    ],
+    [
+      "a token in JSON two strings deep",
+      `Push: ${JSON.stringify({ data: JSON.stringify({ extra: JSON.stringify({ token: "SECRET" }) }) })}`,
+      `Push: ${JSON.stringify({ data: JSON.stringify({ extra: JSON.stringify({ token: "[redacted]" }) }) })}`,
+    ],
+    [
+      "a cookie list in JSON kept in a JSON string",
+      `Api: ${JSON.stringify({ headers: JSON.stringify({ cookie: "sid=SECRET; lang=SECRET" }) })}`,
+      `Api: ${JSON.stringify({ headers: JSON.stringify({ cookie: "sid=[redacted]; lang=[redacted]" }) })}`,
+    ],
+    [
+      "a password holding an escaped quote",
+      `Login: body: ${JSON.stringify({ password: 'ab"SECRET' })}`,
+      'Login: body: {"password":"[redacted]"}',
+    ],
+    [
+      "a percent-encoded URL's query",
+      "WebView: load: next=https%3A%2F%2Fcdn.example%2Fx.mpd%3FSignature%3DSECRET%26Key-Pair-Id%3DK done",
+      "WebView: load: next=https%3A%2F%2Fcdn.example%2Fx.mpd%3F[redacted] done",
+    ],
+    [
+      "a percent-encoded URL's fragment, in lower case",
+      "Login: back=https%3a%2f%2fweb.example%2fcb%23access_token%3dSECRET",
+      "Login: back=https%3a%2f%2fweb.example%2fcb%23[redacted]",
+    ],
   ];
 
   it.each(missed)("removes %s", (_case, text, expected) => {

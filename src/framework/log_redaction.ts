@@ -19,6 +19,13 @@ const URL_WITH_QUERY = new RegExp(
   `(${SCHEME}${SLASH}{2}${HEAD}|${URL_START}${SLASH}${HEAD}|${URL_START}[\\w.~%@+-]+${SLASH}${HEAD})[?#]${QUERY_TAIL}`,
   "gi",
 );
+// A URL written percent-encoded, as a query's value holds it ("next=https%3A%2F%2Fcdn.example%2Fx.mpd%3FSignature%3D…"):
+// its own query, after an encoded "?" or "#", goes like any other.
+const ENCODED_HEAD = "(?:[^\\s?#\"'<>|%]|%(?!3f|23)[0-9a-f]{2})*";
+const ENCODED_URL_WITH_QUERY = new RegExp(
+  `(\\b[a-z][a-z0-9+.-]*(?::|%3a)(?:%2f){2}${ENCODED_HEAD})(%3f|%23)${QUERY_TAIL}`,
+  "gi",
+);
 // A custom scheme's address without "//" ("app:open?sig=…"), or a query standing alone. A "#" here
 // is too often a number's sign ("row #3") to be taken for a fragment.
 const OTHER_QUERY = new RegExp(`(${SCHEME}${HEAD}|${URL_START})\\?${QUERY_TAIL}`, "gi");
@@ -34,17 +41,23 @@ const SECRET_WORDS =
   "token|password|passwd|secret|otp|authorization|session[_-]?id|api[_-]?key|dev[_-]?key|custom[_-]?data|custom[_-]?http[_-]?header|header[_-]?value";
 // A data key whose name says it holds a secret.
 const SECRET_NAME = new RegExp(`(?:${SECRET_WORDS}|cookie)`, "i");
+// JSON kept inside a JSON string quotes its names and values with escaped quotes ({\"token\":\"…\"}),
+// once more for each level of nesting: such a value runs to the next escaped quote.
+const ESCAPED_QUOTED = '\\\\+"[^"]*?\\\\+"';
 // "name=value" or "name: value" with a name ending in such a word ("fcmToken: …", "X-Drm-CustomData:…").
 // The word must end the name: "TokenStore:" or "CookieManager:" are log prefixes, not fields.
 const SECRET_FIELD = new RegExp(
-  `\\b([\\w-]*(?:${SECRET_WORDS}))(["']?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s,;&]+)`,
+  `\\b([\\w-]*(?:${SECRET_WORDS}))(\\\\*["']?\\s*[:=]\\s*)(${ESCAPED_QUOTED}|"(?:[^"\\\\]|\\\\.)*"|'[^']*'|(?:[^\\s,;&\\\\]|\\\\(?!"))+)`,
   "gi",
 );
 // A cookie header holds a list ("a=1; b=2", a set-cookie's attributes after its pair). It ends with
 // the line, a brace, or the next header of a list ("…, accept: */*"); the headers after it stay.
-const COOKIE_HEADER =
-  /(?<![\w-])((?:set-)?cookie)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|(?:(?!,\s*[\w-]+\s*:)[^\r\n}])+)/gi;
-const COOKIE_PAIR = /(^|[;,]\s*|["'])([^\s=;,"']+)=("[^"]*"|[^;,"'\s]*)/g;
+const COOKIE_HEADER = new RegExp(
+  `(?<![\\w-])((?:set-)?cookie)(\\\\*["']?\\s*[:=]\\s*)(${ESCAPED_QUOTED}|"[^"]*"|'[^']*'|(?:(?!,\\s*[\\w-]+\\s*:)[^\\r\\n}])+)`,
+  "gi",
+);
+// A value stops before an escaped quote, which closes the list in JSON nested in a string.
+const COOKIE_PAIR = /(^|[;,]\s*|["'])([^\s=;,"'\\]+)=("[^"]*"|(?:[^;,"'\s\\]|\\(?!["']))*)/g;
 // A set-cookie's attributes say nothing of the member.
 const COOKIE_ATTRIBUTE = /^(?:expires|max-age|domain|path|samesite|secure|httponly|partitioned|priority)$/i;
 const BEARER = /\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi;
@@ -52,7 +65,7 @@ const BEARER = /\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi;
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 
 function redactedValue(value: string): string {
-  const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : "";
+  const quote = /^\\*["']/.exec(value)?.[0] ?? "";
   return `${quote}${REDACTED}${quote}`;
 }
 
@@ -96,6 +109,7 @@ export function redactLogText(text: string): string {
   let out = text;
   if (out.includes("@")) out = out.replace(URL_PASSWORD, `$1$2:${REDACTED}@`);
   if (out.includes("?") || out.includes("#")) out = out.replace(URL_WITH_QUERY, `$1?${REDACTED}`);
+  if (out.includes("%")) out = out.replace(ENCODED_URL_WITH_QUERY, `$1$2${REDACTED}`);
   if (out.includes("?")) out = out.replace(OTHER_QUERY, `$1?${REDACTED}`);
   if (out.includes("eyJ")) out = out.replace(JWT, REDACTED);
   if (lower.includes("bearer") || lower.includes("basic")) out = out.replace(BEARER, `$1 ${REDACTED}`);

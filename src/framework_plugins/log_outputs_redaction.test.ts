@@ -98,6 +98,24 @@ const RECORDS: [name: string, message: string, secrets: string[], kept: string][
     ["s1gnatur3"],
     "Login: jwt",
   ],
+  [
+    "a token in JSON kept in a JSON string",
+    `ApiManager: answer: ${JSON.stringify({ body: JSON.stringify({ token: "t0k3n", id: 7 }) })}`,
+    ["t0k3n"],
+    "ApiManager: answer: {",
+  ],
+  [
+    "a password in escaped JSON",
+    'Login: params={\\"password\\":\\"hunt3r\\"}',
+    ["hunt3r"],
+    "Login: params={",
+  ],
+  [
+    "a percent-encoded URL's query",
+    "WebView: load: next=https%3A%2F%2Fcdn.example%2Fx.mpd%3FSignature%3Ds1gn3d",
+    ["s1gn3d"],
+    "next=https%3A%2F%2Fcdn.example%2Fx.mpd%3F[redacted]",
+  ],
 ];
 
 let sentry: FakeSentrySdk;

@@ -328,6 +328,9 @@ describe("messages", () => {
     ["no data map", { notification: { title: "x" } }, null],
     ["no urlid", { data: { other: "1" } }, null],
     ["a urlid that is no number", { data: { urlid: "abc" } }, "Invalid Push urlid"],
+    ["a hexadecimal urlid", { data: { urlid: "0x10" } }, "Invalid Push urlid"],
+    ["a urlid with an exponent", { data: { urlid: "1e3" } }, "Invalid Push urlid"],
+    ["an empty urlid", { data: { urlid: "" } }, "Invalid Push urlid"],
   ])("do nothing for %s", async (_name, message, warning) => {
     const s = await ready();
     const logs = captureLogs();
@@ -338,6 +341,24 @@ describe("messages", () => {
     expect(s.links.navigations).toEqual([]);
     const warnings = logs.records.filter((r) => r.level.name === "WARNING").map((r) => r.message);
     expect(warnings).toEqual(warning ? [warning] : []);
+  });
+
+  // Data values are texts, which may carry JSON or an encoded address of their own.
+  it("log a message whole at FINE without the secrets its values carry", async () => {
+    const s = await ready();
+    const logs = captureLogs();
+    s.links.host.push.send({
+      data: {
+        urlid: "abc",
+        payload: JSON.stringify({ token: "t0k3n", next: "https://cdn.example/x.mpd?Signature=s1gn3d" }),
+        back: `next=${encodeURIComponent("https://cdn.example/x.mpd?Signature=s1gn3d")}`,
+      },
+    });
+    await flushMicrotasks();
+    logs.stop();
+    const fine = logs.records.filter((r) => r.level.name === "FINE").map((r) => r.message);
+    expect(fine.some((line) => line.includes("payload"))).toBe(true);
+    expect(fine.join("\n")).not.toMatch(/t0k3n|s1gn3d/);
   });
 
   it.each<readonly [string, unknown, string | null]>([
