@@ -369,6 +369,8 @@ describe("notices from the host", () => {
     ["a data URL", "data:text/html,<script>alert(1)</script>", undefined, "data:"],
     ["a file URL", "file:///etc/passwd", undefined, "file:"],
     ["the service's host on another scheme", BASE.replace(/^https?/, "ftp"), undefined, "ftp:"],
+    ["a url that cannot be read", "https://[::1", "123456", "unreadable"],
+    ["a url that is no address at all", "%%", undefined, "unreadable"],
   ])("refuses %s, opening nothing, and logs it without the query", async (_case, url, otp, logged) => {
     setUp("android");
     mountTargets();

@@ -436,7 +436,14 @@ export class Native {
     const url = params.get("url");
     if (url === null) return;
     const otp = params.get("AuthOtp");
-    const page = new URL(url);
+    let page: URL;
+    try {
+      page = new URL(url);
+    } catch {
+      // Only that it was unreadable: the text may hold the password.
+      logger.warning("Native:tanukiIdManagerResponse:refused:unreadable");
+      return;
+    }
     // The answer comes from another app: the in-app web page opens only the service's own http(s)
     // pages, with or without a one-time password (a "javascript:" URL would run on the app's origin).
     const web = page.protocol === "https:" || page.protocol === "http:";

@@ -37,6 +37,8 @@ describe("positions", () => {
     ],
     ["59,999 ms", [[59_999, false]], 59_999, 0],
     ["60,000 ms", [[60_000, false]], 60_000, 1],
+    ["-1,000 ms", [[-1_000, false]], -1_000, 0],
+    ["-61,000 ms", [[-61_000, false]], -61_000, -1],
   ] as const)("after %s resume at %i and show %i minutes", async (_, saves, resume, minutes) => {
     const state = await restart();
     for (const [position, ended] of saves) await state.savePosition({ episodeId: 7, position, ended });

@@ -80,10 +80,13 @@ export class OfflineResumeManagerState {
     return item.position ?? 0;
   }
 
-  /** The saved position in whole minutes (the remainder dropped), whether or not it ended. */
+  /**
+   * The saved position in whole minutes, whether or not it ended: the remainder dropped toward zero,
+   * so a negative position under a minute is 0 (never -0), not -1.
+   */
   getPositionMinute(args: { episodeId: number }): number {
     const position = this.items.get(String(args.episodeId))?.position ?? 0;
-    return Math.floor(position / MINUTE_MS);
+    return Math.trunc(position / MINUTE_MS) + 0;
   }
 
   /**

@@ -92,6 +92,16 @@ describe("Util.trimEllipsis", () => {
   ])("turns %i characters into the caption that fits", (length, expected) => {
     expect(Util.trimEllipsis("a".repeat(length), 100)).toBe(expected);
   });
+
+  it.each([
+    ["a name's supplementary kanji", `${"a".repeat(98)}𠮷野家`, `${"a".repeat(98)}…`],
+    ["an emoji", `${"a".repeat(98)}😀😀`, `${"a".repeat(98)}…`],
+    ["a pair that ends just before the cut", `${"a".repeat(97)}😀xyz`, `${"a".repeat(97)}😀…`],
+  ])("never leaves half of %s before the ellipsis", (_case, text, expected) => {
+    const caption = Util.trimEllipsis(text, 100);
+    expect(caption).toBe(expected);
+    expect(caption.isWellFormed()).toBe(true);
+  });
 });
 
 describe("Util.getLimitDateFromTitleAndEpisode", () => {

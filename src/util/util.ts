@@ -93,10 +93,17 @@ export class Util {
     Util.realTimeStartPoint = null;
   }
 
-  /** A caption of at most `maxLength` UTF-16 units, cut with "…" when it is longer. */
+  /**
+   * A caption of at most `maxLength` UTF-16 units, cut with "…" when it is longer. A cut that would
+   * split a surrogate pair (an emoji, a supplementary kanji such as 𠮷) falls before the pair, so no
+   * half of a character is drawn as a replacement box.
+   */
   static trimEllipsis(text: string, maxLength: number): string {
     if (text.length < maxLength) return text;
-    return `${text.slice(0, maxLength - 1)}…`;
+    let end = maxLength - 1;
+    const last = text.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+    return `${text.slice(0, end)}…`;
   }
 
   /** Takes the focus (and so the keyboard) from whatever control inside `scope` holds it. */

@@ -40,6 +40,8 @@ function fakeIo(answers: Record<string, { status?: number; body: string | Uint8A
 
 const TRACK_URL = "https://cdn.example/v/42/thumbnail_m.vtt";
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 describe("downloadVtt from the network", () => {
   it("loads the track and its one sprite once, from the track's folder", async () => {
     const { io, fetched } = fakeIo({
@@ -271,39 +273,81 @@ describe("downloadVtt saving for offline play", () => {
     expect(await downloadVtt("/dl/8/thumbnail_m.vtt", { io })).toBeNull();
   });
 
+  // Each check with a row of its own: the reason logged says which check refused the name.
+  const BELOW = "sprite not saved:no path below the folder";
+  const MOVED = "sprite not saved:fetched path is not the saved path";
   it.each([
-    { name: "a sprite name that climbs out", sprite: "../../etc/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a sprite name that climbs out", sprite: "../../etc/sheet.jpg", reason: BELOW },
+    { name: "a sprite path that climbs out of its sub-folder", sprite: "sprites/../../x.jpg", reason: BELOW },
+    { name: "an absolute sprite path", sprite: "/etc/sheet.jpg", reason: BELOW },
+    { name: "an escaped dot segment", sprite: "%2e%2e/sheet.jpg", reason: BELOW },
+    { name: "a half-escaped dot segment", sprite: "sprites/.%2E/../x.jpg", reason: BELOW },
+    { name: "a leading blank", sprite: " ../sheet.jpg", reason: BELOW },
+    { name: "a trailing blank", sprite: "sheet.jpg\u00a0", reason: BELOW },
+    { name: "a NUL character", sprite: "sheet\u0000.jpg", reason: BELOW },
+    { name: "a control character", sprite: "sprites/\u001b/sheet.jpg", reason: BELOW },
+    { name: "a DEL character", sprite: "sheet\u007f.jpg", reason: BELOW },
+    { name: "a C1 control character", sprite: "a\u0085.jpg", reason: BELOW },
+    { name: "the last C1 control character", sprite: "a\u009f.jpg", reason: BELOW },
+    { name: "a bidi override", sprite: "sheet\u202egpj.jpg", reason: BELOW },
+    { name: "a bidi isolate", sprite: "sprites/\u2066x/sheet.jpg", reason: BELOW },
+    { name: "a name of 5,000 characters", sprite: `${"a".repeat(4996)}.jpg`, reason: BELOW },
+    { name: "a file name of 256 characters", sprite: `sprites/${"a".repeat(252)}.jpg`, reason: BELOW },
+    { name: "a folder name of 256 characters", sprite: `${"a".repeat(256)}/sheet.jpg`, reason: BELOW },
     {
-      name: "a sprite path that climbs out of its sub-folder",
-      sprite: "sprites/../../x.jpg",
-      trackUrl: TRACK_URL,
+      name: "a query that makes the file name too long",
+      sprite: `sheet.jpg?${"q".repeat(246)}`,
+      reason: BELOW,
     },
-    { name: "an absolute sprite path", sprite: "/etc/sheet.jpg", trackUrl: TRACK_URL },
-    { name: "an escaped dot segment", sprite: "%2e%2e/sheet.jpg", trackUrl: TRACK_URL },
-    { name: "a half-escaped dot segment", sprite: "sprites/.%2E/../x.jpg", trackUrl: TRACK_URL },
-    { name: "a leading blank", sprite: " ../sheet.jpg", trackUrl: TRACK_URL },
-    { name: "a trailing blank", sprite: "sheet.jpg\u00a0", trackUrl: TRACK_URL },
-    { name: "a NUL character", sprite: "sheet\u0000.jpg", trackUrl: TRACK_URL },
-    { name: "a control character", sprite: "sprites/\u001b/sheet.jpg", trackUrl: TRACK_URL },
-    { name: "a query that climbs", sprite: "sheet.jpg?x=/../../a", trackUrl: TRACK_URL },
-    { name: "a path that names the folder itself", sprite: "sprites/..", trackUrl: TRACK_URL },
-    { name: "a sprite name with a backslash", sprite: "..\\sheet.jpg", trackUrl: TRACK_URL },
-    { name: "a sprite of a scheme other than HTTP", sprite: "file:///etc/sheet.jpg", trackUrl: TRACK_URL },
+    { name: "a path 9 folders deep", sprite: `${"d/".repeat(9)}sheet.jpg`, reason: BELOW },
+    { name: "a path 300 folders deep", sprite: `${"d/".repeat(300)}sheet.jpg`, reason: BELOW },
+    { name: "a query that climbs", sprite: "sheet.jpg?x=/../../a", reason: BELOW },
+    { name: "a path that names the folder itself", sprite: "sprites/..", reason: BELOW },
+    { name: "a sprite name with a backslash", sprite: "..\\sheet.jpg", reason: BELOW },
+    // A file system drops the empty segment before ".." climbs; a URL climbs out of it.
+    { name: "a path fetched elsewhere than it is saved", sprite: "sprites//../x.jpg", reason: MOVED },
+    {
+      name: "a sprite of a scheme other than HTTP",
+      sprite: "file:///etc/sheet.jpg",
+      reason: "sprite not saved:scheme file:",
+    },
     {
       name: "an escaped separator in the track name",
       sprite: "sheet.jpg",
       trackUrl: "https://cdn.example/v/..%2F..%2Fx.vtt",
+      reason: "track not saved:no plain file name",
     },
-    { name: "a track URL with no file name", sprite: "sheet.jpg", trackUrl: "https://cdn.example/v/42/" },
-  ])("refuses to save $name, writes nothing and says so in the log", async ({ sprite, trackUrl }) => {
+    {
+      name: "a track URL with no file name",
+      sprite: "sheet.jpg",
+      trackUrl: "https://cdn.example/v/42/",
+      reason: "track not saved:no plain file name",
+    },
+  ])("refuses to save $name, writes nothing and says so in the log", async ({ sprite, trackUrl, reason }) => {
     const warnings: string[] = [];
     installKitServices({ logWarning: (source, message) => warnings.push(`${source}:${message}`) });
-    const spriteUrl = new URL(sprite, trackUrl).href;
-    const { io, files } = fakeIo({ [trackUrl]: { body: track(sprite) }, [spriteUrl]: { body: SPRITE } });
-    expect(await downloadVtt(trackUrl, { io, saveAsDirectory: "/dl/42" })).toBeNull();
+    const url = trackUrl ?? TRACK_URL;
+    const spriteUrl = new URL(sprite, url).href;
+    const { io, files } = fakeIo({ [url]: { body: track(sprite) }, [spriteUrl]: { body: SPRITE } });
+    expect(await downloadVtt(url, { io, saveAsDirectory: "/dl/42" })).toBeNull();
     expect(files.files.size).toBe(0);
     expect(files.directories).toEqual([]);
-    expect(warnings).toEqual([expect.stringMatching(/^SeekBar:downloadVtt:(sprite|track) not saved:/)]);
+    expect(warnings).toEqual([
+      expect.stringMatching(new RegExp(`^SeekBar:downloadVtt:${escapeRegExp(reason)}`)),
+    ]);
+  });
+
+  it.each([
+    ["a file name of 255 characters", `sprites/${"a".repeat(251)}.jpg`],
+    ["a path 8 folders deep", `${"d/".repeat(8)}sheet.jpg`],
+    ["a name with letters beyond ASCII", "スプライト/シート①.jpg"],
+  ])("saves %s", async (_case, sprite) => {
+    const { io, files } = fakeIo({
+      [TRACK_URL]: { body: track(sprite) },
+      [new URL(sprite, TRACK_URL).href]: { body: SPRITE },
+    });
+    expect(await downloadVtt(TRACK_URL, { io, saveAsDirectory: "/dl/42" })).not.toBeNull();
+    expect(files.files.has(`/dl/42/${sprite}`)).toBe(true);
   });
 
   it("logs a refused sprite address without its query", async () => {

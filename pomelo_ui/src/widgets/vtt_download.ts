@@ -22,13 +22,22 @@ export interface DownloadVttOptions {
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
+/**
+ * Control characters (C0, DEL and C1, as "\u0085", a line end to some readers) and the bidi controls
+ * that make a name show other than it is ("\u202e" turns "gpj.exe" around): no name of a file holds them.
+ */
 function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+    if ((code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069)) return true;
   }
   return false;
 }
+
+/** What a file system takes for one name, and how deep a track's sprites may go into sub-folders. */
+const MAX_SEGMENT_LENGTH = 255;
+const MAX_FOLDER_DEPTH = 8;
 
 function locateTrack(text: string): TrackLocation {
   const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
@@ -57,8 +66,9 @@ const ESCAPED_DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
  * §5.2.4: "./a.jpg" is "a.jpg", "a/../b.jpg" is "b.jpg"), and empty segments dropped, as a file
  * system reads them; only then is a path that climbs above the folder refused. Escaped dot segments
  * (which a fetch would climb by and a file system would not), leading or trailing blanks, control
- * characters and backslashes are refused. A query or fragment stays on the last segment, as before,
- * and may hold no "/".
+ * and bidi characters and backslashes are refused, and so are a name of more than 255 characters (its
+ * query included on the last) and a path more than 8 folders deep. A query or fragment stays on the
+ * last segment, as before, and may hold no "/".
  */
 export function spritePathInFolder(name: string): string | null {
   if (name === "" || name !== name.trim() || hasControlCharacter(name) || name.includes("\\")) return null;
@@ -78,6 +88,10 @@ export function spritePathInFolder(name: string): string | null {
   }
   // "a/.." names the folder itself, and "?x" alone no file: nothing to save under.
   if (segments.length === 0 || (path.endsWith("/") && suffix === "")) return null;
+  if (segments.length - 1 > MAX_FOLDER_DEPTH) return null;
+  const file = `${segments[segments.length - 1]}${suffix}`;
+  if (file.length > MAX_SEGMENT_LENGTH || segments.some((segment) => segment.length > MAX_SEGMENT_LENGTH))
+    return null;
   return `${segments.join("/")}${suffix}`;
 }
 
@@ -194,7 +208,7 @@ export function localSpriteNames(
     if (ABSOLUTE.test(name)) continue;
     const relative = spritePathInFolder(name);
     if (relative === null) {
-      logRefusedSprite(name, "path leaves the folder");
+      logRefusedSprite(name, "no path below the folder");
       return null;
     }
     names.set(name, relative);
