@@ -95,6 +95,8 @@ describe("the browser host's script bridge", () => {
     ["no method", { pomeloBridge: 1, id: "x" }],
     ["an object id", { ...call("storeapprc"), id: { a: 1 } }],
     ["an empty method", call("")],
+    ["a method name of 101 characters", call("m".repeat(101))],
+    ["an id of 101 characters", { ...call("storeapprc"), id: "i".repeat(101) }],
   ])("drops a bridge message of another shape (%s)", async (_, data) => {
     const { calls, join, post } = setUp();
     const frame = join(1);
@@ -102,6 +104,13 @@ describe("the browser host's script bridge", () => {
     expect(calls).toEqual([]);
     expect(frame.posted).toEqual([]);
     expect(logs.messages()).toContain("WebView:bridgeDropped:malformed,v=1");
+  });
+
+  it("hands on a call whose method name and id are 100 characters long", async () => {
+    const { calls, join, post } = setUp();
+    const frame = join(1);
+    await post({ ...call("m".repeat(100), null), id: "i".repeat(100) }, frame.win);
+    expect(calls).toEqual([{ method: "m".repeat(100), argument: null, viewId: 1 }]);
   });
 
   it("ignores the window's other messages, and a frame's calls once its document has gone", async () => {
