@@ -1,6 +1,16 @@
-import { existsSync } from "node:fs";
-import { createServer, request as forward, type Server } from "node:http";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { type RunningService, startService } from "../service/src/server";
@@ -12,6 +22,11 @@ declare module "vitest" {
     variantBaseUrl: string;
     /** A second origin on plain http, serving pages that attack the app (`HOSTILE_PAGES`). */
     hostileBaseUrl: string;
+    /**
+     * The same pages over https, on a loopback address no whitelist entry names ("127.0.0.2"), with
+     * a certificate made for the run: a context that opens it sets `ignoreHTTPSErrors`.
+     */
+    hostileHttpsBaseUrl: string;
     /**
      * The stand-in behind a poisoning proxy: while "/__poison/shell-page" was last asked with
      * `POST` (with the page to answer as its body), every request for the shell page by its own
@@ -32,13 +47,36 @@ const HOSTILE_PAGES: Readonly<Record<string, string>> = {
     "<button>ログイン</button></form></body></html>",
 };
 
+function answerHostile(request: IncomingMessage, response: ServerResponse): void {
+  const page = HOSTILE_PAGES[new URL(request.url ?? "/", "http://hostile.invalid").pathname];
+  response.writeHead(page ? 200 : 404, { "Content-Type": "text/html; charset=utf-8" });
+  response.end(page ?? "<!doctype html><title>404</title>");
+}
+
 function startHostileOrigin(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const page = HOSTILE_PAGES[new URL(request.url ?? "/", "http://hostile.invalid").pathname];
-    response.writeHead(page ? 200 : 404, { "Content-Type": "text/html; charset=utf-8" });
-    response.end(page ?? "<!doctype html><title>404</title>");
-  });
+  const server = createServer(answerHostile);
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+const HOSTILE_HTTPS_HOST = "127.0.0.2";
+
+/** The hostile pages over https, with a self-signed certificate for its address made by openssl now. */
+function startHostileHttpsOrigin(): Promise<Server> {
+  const folder = mkdtempSync(join(tmpdir(), "lumotv-hostile-tls-"));
+  try {
+    const [key, cert] = [join(folder, "key.pem"), join(folder, "cert.pem")];
+    execFileSync(
+      "openssl",
+      ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes"]
+        .concat(["-keyout", key, "-out", cert, "-days", "2", "-subj", `/CN=${HOSTILE_HTTPS_HOST}`])
+        .concat(["-addext", `subjectAltName=IP:${HOSTILE_HTTPS_HOST}`]),
+      { stdio: "ignore" },
+    );
+    const server = createHttpsServer({ key: readFileSync(key), cert: readFileSync(cert) }, answerHostile);
+    return new Promise((resolve) => server.listen(0, HOSTILE_HTTPS_HOST, () => resolve(server)));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** A proxy in front of `target` that answers the shell page's own address with a page of its own while armed. */
@@ -84,6 +122,7 @@ let service: RunningService | undefined;
 let poisoning: Server | undefined;
 let variantService: RunningService | undefined;
 let hostile: Server | undefined;
+let hostileHttps: Server | undefined;
 
 /** Serves the built app with the stand-in on a free port for the whole run. */
 export async function setup(project: TestProject): Promise<void> {
@@ -99,6 +138,11 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide("variantBaseUrl", variantService?.url ?? "");
   hostile = await startHostileOrigin();
   project.provide("hostileBaseUrl", `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`);
+  hostileHttps = await startHostileHttpsOrigin();
+  project.provide(
+    "hostileHttpsBaseUrl",
+    `https://${HOSTILE_HTTPS_HOST}:${(hostileHttps.address() as AddressInfo).port}`,
+  );
   poisoning = await startPoisoningProxy(service.url);
   project.provide("poisonBaseUrl", `http://127.0.0.1:${(poisoning.address() as AddressInfo).port}`);
 }
@@ -107,7 +151,9 @@ export async function teardown(): Promise<void> {
   await service?.close();
   await variantService?.close();
   hostile?.closeAllConnections();
+  hostileHttps?.closeAllConnections();
   poisoning?.closeAllConnections();
   await new Promise((resolve) => poisoning?.close(resolve) ?? resolve(undefined));
   await new Promise((resolve) => hostile?.close(resolve) ?? resolve(undefined));
+  await new Promise((resolve) => hostileHttps?.close(resolve) ?? resolve(undefined));
 }

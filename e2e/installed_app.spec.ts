@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { HOME_LIST, openOfflinePage, openPhonePage } from "./support";
+import { HOME_LIST, openOfflinePage, openPhonePage, shellInstalled } from "./support";
 
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -71,18 +71,6 @@ const shownRoute = (page: Page, name: string) =>
 async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: "commit" });
   await page.waitForTimeout(300);
-}
-
-/** Waits until the app-shell worker is active, that is, the whole build is precached. */
-async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker && worker.state !== "activated")
-      await new Promise<void>((resolve) =>
-        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
-      );
-  });
 }
 
 /** The build installed for a returning visitor, then one hashed chunk lost from its cache. */
@@ -237,14 +225,30 @@ describe("the app shell", () => {
     await context.close();
   });
 
-  it("mending a shell cache takes a lost file only in the build's own bytes", async () => {
+  it.each([
+    ["a lost file only in the build's own bytes", "chunk"],
+    ["nothing while the server serves another build's shell page", "page"],
+  ])("mending a shell cache takes %s", async (_case, answered) => {
     const { context, baseUrl, lost } = await installedWithoutAChunk();
-    // A proxy answers the worker's fetch of the lost chunk with a script of its own, typed as one.
-    await context.route(lost.url, (route) =>
-      route.request().serviceWorker()
-        ? route.fulfill({ status: 200, contentType: "text/javascript", body: "alert('poisoned');" })
-        : route.continue(),
-    );
+    if (answered === "chunk") {
+      // A proxy answers the worker's fetch of the lost chunk with a script of its own, typed as one.
+      await context.route(lost.url, (route) =>
+        route.request().serviceWorker()
+          ? route.fulfill({ status: 200, contentType: "text/javascript", body: "alert('poisoned');" })
+          : route.continue(),
+      );
+    } else {
+      // The next deployment is out: the shell page names its build, while the lost chunk, the old
+      // build's own bytes, is still served. The old build must not be mended into a mix.
+      const real = await (await context.request.get(`${baseUrl}/index.html`)).text();
+      const newer = real.replace(/(<meta name="lumotv-build" content=")[^"]+/, "$1next-build-e2e");
+      expect(newer).not.toBe(real);
+      await context.route(`${baseUrl}/index.html`, (route) =>
+        route.request().serviceWorker()
+          ? route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: newer })
+          : route.continue(),
+      );
+    }
     const next = await context.newPage();
     await next.goto(baseUrl);
     await next.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });

@@ -55,11 +55,18 @@ export interface AppPage {
  */
 export async function openPhonePage(
   path = "/",
-  options: { userAgent?: string; serviceWorkers?: "allow" | "block"; deviceScaleFactor?: number } = {},
+  options: {
+    userAgent?: string;
+    serviceWorkers?: "allow" | "block";
+    deviceScaleFactor?: number;
+    /** For a context that opens the run's own https origins, whose certificates no browser trusts. */
+    ignoreHTTPSErrors?: boolean;
+  } = {},
 ): Promise<AppPage> {
   const baseUrl = inject("baseUrl");
   const context = await (await sharedBrowser()).newContext({
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.ignoreHTTPSErrors ? { ignoreHTTPSErrors: true } : {}),
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
@@ -87,6 +94,18 @@ export async function openPhonePage(
 
   await page.goto(new URL(path, baseUrl).toString());
   return { page, context, baseUrl, consoleLines };
+}
+
+/** Waits until the app-shell worker is active, that is, the whole build is precached. */
+export async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== "activated")
+      await new Promise<void>((resolve) =>
+        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+      );
+  });
 }
 
 /** Settings of a returning visitor who has agreed to the terms: boot goes straight to home. */

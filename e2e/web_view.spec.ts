@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { type AppPage, openPhonePage } from "./support";
+import { type AppPage, openPhonePage, shellInstalled } from "./support";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -15,9 +15,17 @@ const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
  */
 async function openAtWebPage(
   address: string,
-  options: { delayMs?: number; viewport?: { width: number; height: number } } = {},
+  options: {
+    delayMs?: number;
+    viewport?: { width: number; height: number };
+    serviceWorkers?: "allow" | "block";
+  } = {},
 ): Promise<AppPage> {
-  const app = await openPhonePage("/");
+  // The run's https hostile origin has a certificate of its own, which no browser trusts.
+  const app = await openPhonePage("/", {
+    ignoreHTTPSErrors: true,
+    serviceWorkers: options.serviceWorkers ?? "block",
+  });
   if (options.viewport) await app.page.setViewportSize(options.viewport);
   await app.context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
     for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, JSON.stringify(value));
@@ -127,29 +135,52 @@ const partnerPage = (script: string) =>
   `<!doctype html><html lang="ja"><head><meta charset="utf-8"><title>ヘルプ</title></head><body><h1>ヘルプ</h1><script>${script}</script></body></html>`;
 
 describe("in-app web view under attack", () => {
-  it("closes the page when a whitelisted page sends the frame to a page of another origin", async () => {
-    const hostile = inject("hostileBaseUrl");
+  it("closes the page when a whitelisted page sends the frame elsewhere once loaded: another origin, http or https, is refused unfetched, another whitelisted host once it shows", async () => {
+    const hostiles = [inject("hostileBaseUrl"), inject("hostileHttpsBaseUrl")];
     const { page, context, consoleLines } = await openAtWebPage("/", { delayMs: 0 });
-    const hostileRequests: string[] = [];
-    context.on("request", (request) => {
-      if (request.url().startsWith(hostile)) hostileRequests.push(request.url());
-    });
-    await context.route(`${PARTNER}/**`, (route) =>
+    const requests: string[] = [];
+    context.on("request", (request) => requests.push(request.url()));
+    // Another whitelisted host: the browser lets the frame go there, and the app cannot read where.
+    const other = "https://www.lumotv.example/campaign";
+    await context.route("https://www.lumotv.example/**", (route) =>
       route.fulfill({
         contentType: "text/html; charset=utf-8",
-        body: partnerPage(
-          `setTimeout(() => { location.href = ${JSON.stringify(`${hostile}/login`)}; }, 1500);`,
-        ),
+        body: '<!doctype html><html lang="ja"><head><meta charset="utf-8"><title>キャンペーン</title></head><body><h1>キャンペーン</h1></body></html>',
       }),
     );
-    await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/jump`)}`, page.url()).toString());
-    await frame(page).getByRole("heading", { name: "ヘルプ" }).waitFor({ timeout: 30_000 });
-    await page.screenshot({ path: "test-results/web_view_partner.png" });
-    // The browser refuses the hostile page before asking for it: the frame goes with the page, and home is left.
-    await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
-    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
-    expect(consoleLines.some((l) => l.includes(`WebView:NotWhitelistedUrl: ${hostile}`))).toBe(true);
-    expect(hostileRequests).toEqual([]);
+    await context.route(`${PARTNER}/**`, (route) => {
+      const to = new URL(route.request().url()).searchParams.get("to") ?? "";
+      return route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: partnerPage(`setTimeout(() => { location.href = ${JSON.stringify(to)}; }, 1500);`),
+      });
+    });
+    const jumpTo = async (to: string) => {
+      const lines = consoleLines.length;
+      await page.goto(
+        new URL(
+          `/webpage/view/${encodeURIComponent(`${PARTNER}/jump?to=${encodeURIComponent(to)}`)}`,
+          page.url(),
+        ).toString(),
+      );
+      await frame(page).getByRole("heading", { name: "ヘルプ" }).waitFor({ timeout: 30_000 });
+      if (to === `${hostiles[0]}/login`) await page.screenshot({ path: "test-results/web_view_partner.png" });
+      // The frame goes with the page, and home is left.
+      await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
+      await page.locator('[data-page="HomePage"]').waitFor({ state: "visible" });
+      return consoleLines.slice(lines).filter((l) => l.includes("WebView:NotWhitelistedUrl"));
+    };
+    for (const hostile of hostiles) {
+      // The browser refuses the hostile page before asking for it.
+      expect(await jumpTo(`${hostile}/login`)).toEqual([
+        expect.stringContaining(`WebView:NotWhitelistedUrl: ${hostile}`),
+      ]);
+      expect(requests.filter((url) => new URL(url).origin === hostile)).toEqual([]);
+    }
+    expect(await jumpTo(other)).toEqual([
+      expect.stringContaining("WebView:NotWhitelistedUrl: (an address of another origin the page went to)"),
+    ]);
+    expect(requests).toContain(other);
     await context.close();
   });
 
@@ -157,16 +188,12 @@ describe("in-app web view under attack", () => {
     ["answers with a redirect to it", "redirect302"],
     ["sends itself there from its head, before its load event", "leaves-early"],
   ])(
-    "never shows another origin's page when a whitelisted address %s: the browser refuses it and the page closes",
+    "never shows another origin's page, http or https, when a whitelisted address %s: the browser refuses it and the page closes",
     async (_how, path) => {
-      const hostile = inject("hostileBaseUrl");
       const { page, context, consoleLines } = await openAtWebPage("/");
-      const hostileRequests: string[] = [];
-      context.on("request", (request) => {
-        if (request.url().startsWith(hostile)) hostileRequests.push(request.url());
-      });
-      // With a password and a signed query, which no log line may carry.
-      const target = `${hostile.replace("http://", "http://member:SECRET@")}/login?sig=SIGNED`;
+      const requests: string[] = [];
+      context.on("request", (request) => requests.push(request.url()));
+      let target = "";
       await context.route(`${PARTNER}/**`, async (route) => {
         const { pathname } = new URL(route.request().url());
         if (pathname === "/redirect302") return route.fulfill({ status: 302, headers: { Location: target } });
@@ -180,16 +207,21 @@ describe("in-app web view under attack", () => {
           body: `<!doctype html><html><head><script>location.replace(${JSON.stringify(target)});</script></head><body><h1>ヘルプ</h1><img src="/slow.png"></body></html>`,
         });
       });
-      await page.goto(
-        new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/${path}`)}`, page.url()).toString(),
-      );
-      await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
-      await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
-      expect(hostileRequests).toEqual([]);
+      for (const hostile of [inject("hostileBaseUrl"), inject("hostileHttpsBaseUrl")]) {
+        // With a password and a signed query, which no log line may carry.
+        target = `${hostile.replace("://", "://member:SECRET@")}/login?sig=SIGNED`;
+        const lines = consoleLines.length;
+        await page.goto(
+          new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/${path}`)}`, page.url()).toString(),
+        );
+        await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+        await expect.poll(() => page.getByTestId("webview-base").count(), { timeout: 10_000 }).toBe(0);
+        expect(requests.filter((url) => new URL(url).origin === hostile)).toEqual([]);
+        const refused = consoleLines.slice(lines).filter((l) => l.includes("WebView:NotWhitelistedUrl"));
+        expect(refused).toEqual([expect.stringContaining(`WebView:NotWhitelistedUrl: ${hostile}`)]);
+        expect(refused.join("\n")).not.toMatch(/SECRET|SIGNED|member/);
+      }
       await page.screenshot({ path: `test-results/web_view_refused_${path}.png` });
-      const refused = consoleLines.filter((l) => l.includes("WebView:NotWhitelistedUrl")).join("\n");
-      expect(refused).toContain(`WebView:NotWhitelistedUrl: ${hostile}`);
-      expect(refused).not.toMatch(/SECRET|SIGNED|member/);
       await context.close();
     },
   );
@@ -262,18 +294,29 @@ describe("in-app web view under attack", () => {
     await context.close();
   });
 
-  it("never loads the app itself in the web view, asked for or reached by a redirect", async () => {
-    const { page, context, baseUrl } = await openAtWebPage("/");
+  it("never loads the app itself in the web view, asked for or reached by a redirect, nor gets the installed shell", async () => {
+    // With the app-shell worker on: it answers the app's addresses for top-level pages alone.
+    const { page, context, baseUrl } = await openAtWebPage("/", { serviceWorkers: "allow" });
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await shellInstalled(page);
     const own = `${baseUrl}/title/view/1`;
-    // What a second app in a frame would fetch: the shell page, then its scripts.
+    // The shell page in the frame, as the frame got it (from the network or the worker), and what a
+    // second app starting in it would fetch: its entry script.
+    const entry = await page.locator("script[data-entry]").getAttribute("data-entry");
+    expect(entry).toMatch(/^\/assets\/index-.+\.js$/);
     const framed: string[] = [];
+    const framedDocuments: Array<{ url: string; fromWorker: boolean }> = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
       if (
         request.frame() !== page.mainFrame() &&
-        (url.pathname.startsWith("/title") || url.pathname.startsWith("/assets/"))
+        (url.pathname.startsWith("/title") || url.pathname === entry)
       )
         framed.push(request.url());
+    });
+    page.on("response", (response) => {
+      if (response.frame() !== page.mainFrame() && response.request().resourceType() === "document")
+        framedDocuments.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
     });
     await page.goto(new URL(`/webpage/view/${encodeURIComponent(own)}`, baseUrl).toString());
     await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
@@ -286,11 +329,12 @@ describe("in-app web view under attack", () => {
     await page.goto(new URL(`/webpage/view/${encodeURIComponent(`${PARTNER}/to-app`)}`, baseUrl).toString());
     await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
     await expect.poll(() => page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
-    // The redirect brings the shell page into the frame; none of the app's scripts runs in it. (Its
-    // head may still ask for the string tables it preloads: data the frame never reads.)
-    expect(
-      framed.filter((url) => url.includes("/assets/") && !new URL(url).pathname.endsWith(".json")),
-    ).toEqual([]);
+    // The redirect brings the shell page into the frame from the network, never the worker's cached
+    // shell, and the app never starts in it. (Its head may still preload files: nothing of them runs.)
+    expect(framed).toEqual([own]);
+    expect(framedDocuments.filter(({ url }) => url === own)).toEqual([{ url: own, fromWorker: false }]);
+    // The worker answered the top-level pages meanwhile.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await context.close();
   });
 });
