@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { openOfflinePage, openPhonePage } from "./support";
+import { openOfflinePage, openPhonePage, shellInstalled } from "./support";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const dist = join(root, "dist");
@@ -74,18 +74,6 @@ async function downloadFromButtons(page: Page, ids: readonly number[]): Promise<
       })
       .toBe("complete");
   }
-}
-
-/** Waits until the app-shell worker is active, that is, the whole build is precached. */
-async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker && worker.state !== "activated")
-      await new Promise<void>((resolve) =>
-        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
-      );
-  });
 }
 
 const downloadPage = (page: Page, typeName: string) => page.locator(`[data-page=${typeName}]:visible`);
