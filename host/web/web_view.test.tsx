@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { WebViewCallbacks, WebViewController } from "../../src/platform/ports";
 import { flushMicrotasks } from "../testing/fake_clock";
 import { createWebWebViewPort, WebViewErrorCode } from "./web_view";
 
 const APP = "https://app.lumo.example";
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
 
 /** A view made at "about:blank" (which loads nothing), and what it reported. */
 async function blankView() {
@@ -27,8 +23,8 @@ async function blankView() {
     onScriptError: vi.fn(),
     onDestroyed: vi.fn(),
   } satisfies WebViewCallbacks;
+  // Kept out of the document: the test's DOM loads no frames.
   const box = document.createElement("div");
-  document.body.append(box);
   createWebWebViewPort({ appOrigin: APP }).create(1, box, "about:blank", callbacks);
   await flushMicrotasks();
   if (controller === null) throw new Error("the view was never created");
