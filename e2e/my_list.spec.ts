@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, openPhonePage } from "./support";
+import { type AppPage, addMemberSession, openPhonePage } from "./support";
 
 // The my-list tab against the stand-in: a member's favourites with real titles, the sort row, a swipe
 // removal, edit / select all / delete down to the empty view, the favourites deep link, and a visitor.
@@ -25,8 +25,7 @@ async function openApp(options: { session?: string; viewport?: { width: number; 
     }
   }, AGREED_SETTINGS);
   // Each test is a member of its own, so its deletes leave the other specs' sample data alone.
-  if (options.session)
-    await app.context.addCookies([{ name: "lumo_session", value: options.session, url: app.baseUrl }]);
+  if (options.session) await addMemberSession(app.context, app.baseUrl, options.session);
   return app;
 }
 

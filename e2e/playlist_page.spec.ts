@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, drawnSnackBarText, openPhonePage, seedAgreedSettings } from "./support";
+import {
+  type AppPage,
+  addMemberSession,
+  drawnSnackBarText,
+  openPhonePage,
+  seedAgreedSettings,
+} from "./support";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
@@ -9,12 +15,14 @@ import { type AppPage, drawnSnackBarText, openPhonePage, seedAgreedSettings } fr
 // server holds, and a delete ends edit mode with the saved name.
 
 async function openApp(
+  session: string,
   cookies: Record<string, string>,
   viewport?: { width: number; height: number },
 ): Promise<AppPage> {
   const app = await openPhonePage("/");
   if (viewport) await app.page.setViewportSize(viewport);
   await seedAgreedSettings(app.context);
+  await addMemberSession(app.context, app.baseUrl, session);
   await app.context.addCookies(
     Object.entries(cookies).map(([name, value]) => ({ name, value, url: app.baseUrl })),
   );
@@ -65,7 +73,7 @@ async function openOwnPlaylistMember(
   viewport?: { width: number; height: number },
 ): Promise<{ app: AppPage; cookie: string }> {
   const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
-  const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" }, viewport);
+  const app = await openApp(session, { standin_boot: "playlist_hidden_item" }, viewport);
   return { app, cookie };
 }
 
@@ -78,7 +86,7 @@ async function showOwnPlaylist(app: AppPage): Promise<void> {
 
 describe("the playlist page", () => {
   it("on a phone: a corner's play link plays its first song; shuffle and repeat switch", async () => {
-    const app = await openApp({ lumo_session: "member:playlist-corner" });
+    const app = await openApp("member:playlist-corner", {});
     const { page } = app;
     await page.goto(new URL("/corner/play/9002?campaign=e2e", app.baseUrl).toString());
     await page.getByTestId("playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SampleCalendar, shiftedDateText } from "./sample_calendar";
 import { createServiceApp } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 
 const DAY = 86_400_000;
 
@@ -29,7 +30,7 @@ describe("the sample calendar", () => {
   });
 
   const answer = async (now: Date | undefined, method: string, params: object) => {
-    const app = createServiceApp(now ? { now } : {});
+    const app = await serviceAppWithSessions(["member"], now ? { now } : {});
     const response = await app.request("/vapi/request", {
       method: "POST",
       body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),

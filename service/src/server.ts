@@ -14,7 +14,7 @@ import { createMethods } from "./methods";
 import { installCastDescriptions } from "./methods/cast_descriptions";
 import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberDatabase } from "./methods/member_database";
-import { MemberStore } from "./methods/member_store";
+import { MemberStore, SEEDABLE_SESSION } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { pushNoticeDetail } from "./methods/sample_catalogue_extras";
 import { installPlainEndpoints } from "./plain_endpoints";
@@ -34,6 +34,11 @@ export interface ServiceOptions {
   script?: AnswerScript;
   /** Test-only: POST "/__script" replaces the script, DELETE clears it. Never on by default. */
   scriptable?: boolean;
+  /**
+   * Test-only: POST "/__sessions" with `{ "session": "member:<name>" }` records that session as a
+   * login of the member of that name (`seedSessions`). Never on by default.
+   */
+  testSessions?: boolean;
   /** Test-only: "/__reports" reads, scripts and clears what the report endpoints received. Off by default. */
   recordReports?: boolean;
   /** Test-only: "/__chat/…" lists the relay's channels, kicks members and floods channels. Off by default. */
@@ -106,6 +111,15 @@ export function createServiceApp(
       : answerJsonRpc(body, methods, context);
     return c.body(calendar.placedJson(answer), 200, { "Content-Type": JSON_TYPE });
   });
+
+  if (options.testSessions) {
+    app.post("/__sessions", async (c) => {
+      const { session } = (await c.req.json().catch(() => ({}))) as { session?: unknown };
+      if (typeof session !== "string" || !SEEDABLE_SESSION.test(session)) return c.body(null, 400);
+      store.seed(session);
+      return c.body(null, 204);
+    });
+  }
 
   if (options.scriptable) {
     app.post("/__script", async (c) => {
