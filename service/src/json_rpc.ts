@@ -42,7 +42,11 @@ export class RpcFault extends Error {
 export const PARSE_ERROR = -32700;
 export const INVALID_REQUEST = -32600;
 export const METHOD_NOT_FOUND = -32601;
+export const INVALID_PARAMS = -32602;
 export const INTERNAL_ERROR = -32603;
+
+/** The most calls one batch may carry; a longer one is refused whole, none of it applied. */
+export const MAX_BATCH_CALLS = 500;
 
 function errorResponse(
   id: string | number | null,
@@ -90,6 +94,8 @@ export function answerJsonRpc(
   }
   if (Array.isArray(parsed)) {
     if (parsed.length === 0) return errorResponse(null, INVALID_REQUEST, "Invalid Request");
+    if (parsed.length > MAX_BATCH_CALLS)
+      return errorResponse(null, INVALID_REQUEST, `Invalid Request: more than ${MAX_BATCH_CALLS} calls`);
     return parsed.map((envelope) => answerOne(envelope, methods, context));
   }
   return answerOne(parsed, methods, context);
