@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { SampleCalendar, shiftedDateText } from "./sample_calendar";
-import { createServiceApp } from "./server";
 import { serviceAppWithSessions } from "./test_sessions";
 
 const DAY = 86_400_000;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MEMBER_SESSION_COOKIE } from "./member_session";
 import { EpisodeTabTitleIds } from "./sample_episode_tab_titles";
-import { createServiceApp } from "./server";
 import { serviceAppWithSessions } from "./test_sessions";
 
 const app = await serviceAppWithSessions(["member:tabs"]);

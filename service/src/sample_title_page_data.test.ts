@@ -6,7 +6,6 @@ import { tagListResponseFromJson } from "../../src/models/tag_list";
 import { hoistCloneTitles, titleInformationResponseFromJson } from "../../src/models/title_list";
 import { MEMBER_SESSION_COOKIE } from "./member_session";
 import { LIVE_TIMER_CLOCK, MANY_TAG_NAMES, TitlePageDataIds } from "./sample_title_page_data";
-import { createServiceApp } from "./server";
 import { serviceAppWithSessions } from "./test_sessions";
 
 const app = await serviceAppWithSessions(["member:data61"]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { isAppAddress } from "../../host/web/service_worker/shell_routes";
-import { createServiceApp } from "./server";
 import { serviceAppWithSessions } from "./test_sessions";
 import { webPages } from "./web_pages";
 

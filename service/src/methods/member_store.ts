@@ -25,8 +25,11 @@ export interface MemberData {
   nextPlaylistId: number;
   /** Titles being watched, with the episode shown beside each. */
   watching: { videoTitleId: number; videoEpisodeId: number }[];
-  /** Episode ids played, the latest first, with the play date (ISO text). */
-  history: { videoEpisodeId: number; date: string }[];
+  /**
+   * Episode ids played, the latest first, with the play date (ISO text); `ownDate` when the member's
+   * own play wrote it (a real date, which the sample calendar never moves).
+   */
+  history: { videoEpisodeId: number; date: string; ownDate?: boolean }[];
   /** Minutes viewed per episode id. */
   progress: Map<number, number>;
   /** Where the member last stopped each episode, in milliseconds, as the viewing reports send it. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { videoFileInfoFromJson } from "../../../src/models/video_file_info";
 import { MEMBER_SESSION_COOKIE } from "../member_session";
 import { sampleEpisodes } from "../sample_data";
-import { createServiceApp } from "../server";
 import { serviceAppWithSessions } from "../test_sessions";
 
 const report = "/resume-info?sid=standin&content_id=1001&playback_state=0&resume_point=83000";
