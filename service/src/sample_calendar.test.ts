@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SampleCalendar, shiftedDateText } from "./sample_calendar";
 import { serviceAppWithSessions } from "./test_sessions";
@@ -110,5 +113,43 @@ describe("the sample calendar", () => {
     }[];
     const trial = rentals.find((r) => r.videoTitleId === 1010);
     expect((at(trial?.downloadLimitDate) - Date.now()) / DAY).toBeCloseTo(4.25, 1);
+  });
+
+  it("answers a play date the member's own play wrote as written, on any later day, while sample dates move", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "standin-calendar-"));
+    const memberDatabase = join(folder, "members.sqlite");
+    const call = async (now: Date, method: string, params: object) => {
+      const app = await serviceAppWithSessions(["member:plays"], { now, memberDatabase });
+      const response = await app.request("/vapi/request", {
+        method: "POST",
+        body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+        headers: { cookie: "lumo_session=member:plays", "content-type": "application/json" },
+      });
+      return ((await response.json()) as { result: Record<string, unknown> }).result;
+    };
+    const history = async (now: Date) =>
+      (
+        (await call(now, "historyDownloadEpisodeList", {})).episodeList as {
+          videoEpisodeId: number;
+          downloadDate: string;
+        }[]
+      )
+        .slice(0, 2)
+        .map((h) => [h.videoEpisodeId, h.downloadDate]);
+    try {
+      const played = "2026-12-29T21:15:00.000";
+      const today = new Date("2026-12-29T12:15:00Z");
+      expect(await call(today, "historyEdit", { videoFileId: 100101, downloadDate: played })).toEqual({
+        result: 1,
+      });
+      // The sample's latest play, on its sample day, lands on today.
+      expect(await history(today)).toEqual([
+        [100101, played],
+        [100202, "2026-12-29T12:00:00+00:00"],
+      ]);
+      expect((await history(new Date("2027-01-04T03:00:00Z")))[0]).toEqual([100101, played]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
