@@ -152,4 +152,27 @@ describe("the sample calendar", () => {
       rmSync(folder, { recursive: true, force: true });
     }
   });
+
+  it("moves the dates a notice's text names with the calendar, in the API and on the notice's page", async () => {
+    const now = new Date("2026-12-26T19:30:00Z"); // 27 December in Japan: the sample day moves 205 days
+    const news = (await answer(now, "newsList", { contentsAreaId: 10000027 })).newsArticleList as {
+      newsArticleTitle: string;
+    }[];
+    expect(news[0]?.newsArticleTitle).toBe("メンテナンスのお知らせ（1月1日 2:00〜5:00）");
+    const notices = (await answer(now, "contentsInfoList", {})).contentsInfo as {
+      contentsTitle: string;
+      openDate: string;
+    }[];
+    expect(notices[0]).toMatchObject({
+      contentsTitle: "メンテナンスのお知らせ（1月11日 2:00〜5:00）",
+      openDate: "2027/01/01 10:00",
+    });
+    const page = await (await serviceAppWithSessions([], { now })).request("/notice/detail/101");
+    expect(await page.text()).toContain("1月11日 2:00〜5:00 はご利用いただけません。");
+    // Without a "now", as written.
+    const fixed = (await answer(undefined, "newsList", { contentsAreaId: 10000027 })).newsArticleList as {
+      newsArticleTitle: string;
+    }[];
+    expect(fixed[0]?.newsArticleTitle).toBe("メンテナンスのお知らせ（6月10日 2:00〜5:00）");
+  });
 });

@@ -210,7 +210,9 @@ export function createServiceApp(
   app.get("/notice/", (c) => c.json(pushNoticeDetail(c.req.query("urlid"), new URL(c.req.url).origin)));
 
   for (const page of webPages) {
-    app.get(page.path, (c) => c.html(servicePage(page.title, page.path, page.body), page.status ?? 200));
+    app.get(page.path, (c) =>
+      c.html(servicePage(page.title, page.path, calendar.placedText(page.body)), page.status ?? 200),
+    );
   }
 
   registerSampleThumbnails(app);
