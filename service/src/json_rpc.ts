@@ -23,6 +23,8 @@ export interface CallContext {
   readonly userAgent?: string;
   /** The host the call came to ("127.0.0.1:8080"), for addresses the answer must give in full. */
   readonly host?: string;
+  /** The origin the call came to ("http://127.0.0.1:8080"), likewise. */
+  readonly origin?: string;
 }
 
 /** A method of the stand-in; throwing `RpcFault` answers that error. */

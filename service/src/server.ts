@@ -161,6 +161,7 @@ export function createServiceApp(
       cookies: new Map(Object.entries(getCookie(c))),
       userAgent: c.req.header("user-agent"),
       host: new URL(c.req.url).host,
+      origin: new URL(c.req.url).origin,
     };
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script?.delayMs));
     if (script?.status) return c.body("", script.status as 500);
@@ -211,7 +212,10 @@ export function createServiceApp(
 
   for (const page of webPages) {
     app.get(page.path, (c) =>
-      c.html(servicePage(page.title, page.path, calendar.placedText(page.body)), page.status ?? 200),
+      c.html(
+        servicePage(page.title, page.path, page.body && calendar.placedText(page.body)),
+        page.status ?? 200,
+      ),
     );
   }
 

@@ -117,8 +117,8 @@ function sampleMemberData(): MemberData {
     ]),
     resumePoints: new Map(),
     rentals: [
-      // Days left on any calendar: the rental page counts "あと…日" down from the day it is asked.
-      { videoEpisodeId: 101001, videoTitleId: 1010, hoursLeft: 4 * 24 + 6 },
+      // The limit its episode's record holds, so the title page and the list tell the same days left.
+      { videoEpisodeId: 101001, videoTitleId: 1010 },
       { videoEpisodeId: 100301, videoTitleId: 1003, hoursLeft: 30.5 },
       { videoEpisodeId: 100801, videoTitleId: 1008 },
       { videoEpisodeId: WITHDRAWN_TITLE_ID * 100 + 1, videoTitleId: WITHDRAWN_TITLE_ID },
