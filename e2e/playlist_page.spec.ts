@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import {
   type AppPage,
   addMemberSession,
@@ -7,6 +7,7 @@ import {
   openPhonePage,
   seedAgreedSettings,
 } from "./support";
+import { centreOf, fingerTap } from "./touch";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
@@ -268,4 +269,72 @@ describe("the playlist page", () => {
     },
     120_000,
   );
+
+  it("on a phone: a member logged in at the stand-in renames and reorders through the app's origin; a page on another port cannot write", async () => {
+    const app = await openPhonePage("/");
+    const { page, context, baseUrl } = app;
+    await seedAgreedSettings(context);
+    // The stand-in's own login form, posted by the context's client: a session the service made.
+    expect((await context.request.post(`${baseUrl}/apilogin`, { form: {} })).ok()).toBe(true);
+    const ownPlaylist = async () => {
+      const answer = await context.request.post(`${baseUrl}/vapi/request`, {
+        data: [
+          { jsonrpc: "2.0", id: "1", method: "playlistDetail", params: { playlistId: 7001 } },
+          { jsonrpc: "2.0", id: "2", method: "userPlaylistList", params: {} },
+        ],
+      });
+      const [detail, list] = (await answer.json()) as [
+        { result: { episodeList: { videoEpisodeId: number }[] } },
+        { result: { playlistList: { playlistId: number; playlistName: string }[] } },
+      ];
+      return {
+        ids: detail.result.episodeList.map((e) => e.videoEpisodeId),
+        name: list.result.playlistList.find((p) => p.playlistId === 7001)?.playlistName,
+      };
+    };
+    const writeOrigins: Promise<string | undefined>[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && new URL(request.url()).pathname === "/vapi/request")
+        writeOrigins.push(request.allHeaders().then((headers) => headers.origin));
+    });
+    await page.goto(new URL("/playlist/view?playlistId=7001", baseUrl).toString());
+    await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(2);
+
+    // Edit mode: the first song dragged below the second, then a new name completed.
+    await fingerTap(page, await centreOf(page.getByTestId("playlist-edit-button")));
+    const editor = page.getByTestId("playlist-name-editor");
+    await editor.waitFor();
+    await dragRowBelow(page, 0, 1);
+    await expect.poll(async () => (await ownPlaylist()).ids, { timeout: 15_000 }).toEqual([100702, 100701]);
+    await editor.fill("朝の二曲");
+    await fingerTap(page, await centreOf(page.getByTestId("playlist-edit-button")));
+    await editor.waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(async () => (await ownPlaylist()).name, { timeout: 15_000 }).toBe("朝の二曲");
+    await shot(page, "logged_in_phone_renamed");
+    expect(new Set(await Promise.all(writeOrigins))).toEqual(new Set([baseUrl]));
+
+    // A page of another port of this host sends the member's cookie along (same site) with a text post
+    // that would empty the playlist: the stand-in refuses it, and the songs stay.
+    const hostile = await context.newPage();
+    await hostile.goto(`${inject("hostileBaseUrl")}/login`);
+    const refused = hostile.waitForResponse((r) => r.url() === `${baseUrl}/vapi/request`);
+    await hostile.evaluate((url) => {
+      const body = {
+        jsonrpc: "2.0",
+        id: "1",
+        method: "userPlaylistContentsSortUpdate",
+        params: { playlistId: 7001, episodeIdList: [] },
+      };
+      void fetch(url, {
+        method: "POST",
+        mode: "no-cors",
+        credentials: "include",
+        body: JSON.stringify(body),
+      });
+    }, `${baseUrl}/vapi/request`);
+    expect((await refused).status()).toBe(403);
+    expect(await ownPlaylist()).toEqual({ ids: [100702, 100701], name: "朝の二曲" });
+    expect(pageErrors(app)).toEqual([]);
+    await context.close();
+  }, 60_000);
 });
