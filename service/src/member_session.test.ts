@@ -88,23 +88,25 @@ describe("the stand-in's member session", () => {
   });
 });
 
-describe("sessions the service did not make, or that ended", () => {
-  const rpc = async (
-    service: ReturnType<typeof createServiceApp>,
-    cookie: string,
-    method: string,
-    params = {},
-  ) => {
-    const answer = await service.request("/vapi/request", {
-      method: "POST",
-      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
-      headers: { cookie, "content-type": "application/json" },
-    });
-    return {
-      status: answer.headers.get("x-api-userstatus"),
-      result: ((await answer.json()) as { result: unknown }).result,
-    };
+/** One call as `cookie`'s browser makes it: the status the answer tells, and its result. */
+async function rpc(
+  service: ReturnType<typeof createServiceApp>,
+  cookie: string,
+  method: string,
+  params = {},
+) {
+  const answer = await service.request("/vapi/request", {
+    method: "POST",
+    body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+    headers: { cookie, "content-type": "application/json" },
+  });
+  return {
+    status: answer.headers.get("x-api-userstatus"),
+    result: ((await answer.json()) as { result: unknown }).result,
   };
+}
+
+describe("sessions the service did not make, or that ended", () => {
   const playlistNames = async (service: ReturnType<typeof createServiceApp>, cookie: string) =>
     (
       (await rpc(service, cookie, "userPlaylistList")).result as { playlistList: { playlistName: string }[] }
@@ -186,14 +188,7 @@ describe("the stand-in's members kept in a database file", () => {
     cookie: string,
     method: string,
     params = {},
-  ) => {
-    const answer = await service.request("/vapi/request", {
-      method: "POST",
-      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
-      headers: { cookie },
-    });
-    return ((await answer.json()) as { result: { titleList?: { videoTitleId: number }[] } }).result;
-  };
+  ) => (await rpc(service, cookie, method, params)).result as { titleList?: { videoTitleId: number }[] };
   const favourites = async (service: ReturnType<typeof createServiceApp>, cookie: string) =>
     ((await call(service, cookie, "clipTitleList")).titleList ?? []).map((t) => t.videoTitleId);
 

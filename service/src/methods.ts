@@ -49,7 +49,10 @@ export function createMethods(
   const store = options.store ?? new MemberStore();
   const lists = listMethods();
   const methods = new Map<string, MethodHandler>([
-    ...catalogueMethods(store, { longSamples: options.longSamples === true }),
+    ...catalogueMethods(store, {
+      longSamples: options.longSamples === true,
+      now: () => options.calendar?.sampleNow() ?? Date.now(),
+    }),
     ...lists,
     // After the lists: the rankings, the genre layers and the schedule take over their methods.
     ...cataloguePageMethods(new Map(lists), options.calendar),

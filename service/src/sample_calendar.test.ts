@@ -113,14 +113,13 @@ describe("the sample calendar", () => {
     }[];
     // 1010's rental has four days left, in the list and on its episode (the title page) alike.
     const trial = rentals.find((r) => r.videoTitleId === 1010);
-    const left = (at(trial?.downloadLimitDate) - now.getTime()) / DAY;
-    expect(left).toBeGreaterThan(4);
-    expect(left).toBeLessThan(5);
+    expect((at(trial?.downloadLimitDate) - Date.now()) / DAY).toBeCloseTo(4.25, 1);
     const episodes = (await answer(now, "smtEpisode", { itemList: [{ videoEpisodeId: 101001 }] }))
       .episodeList as {
       episode: { purchaseList: { viewableLimitDate: string }[] };
     }[];
-    expect(episodes[0]?.episode.purchaseList[0]?.viewableLimitDate).toBe(trial?.downloadLimitDate);
+    const onItsPage = at(episodes[0]?.episode.purchaseList[0]?.viewableLimitDate);
+    expect(Math.abs(onItsPage - at(trial?.downloadLimitDate))).toBeLessThan(60_000);
   });
 
   it("answers a play date the member's own play wrote as written, on any later day, while sample dates move", async () => {

@@ -248,8 +248,8 @@ export const sampleEpisodes: readonly Episode[] = [
   episode(1008, 1, "ヴェラリオン ライブ 2026 本公演", { liveEpisodeType: "live", runningTime: 150 }),
   episode(1008, 2, "ヴェラリオン ライブ 2026 舞台裏", { liveEpisodeType: "vod", isFree: true }),
   episode(1009, 1, "臨時生配信 ニュース特番", { isFree: true }),
-  // Downloadable, with more than 48 hours left: offline viewing caps it at 48 hours from the load. The
-  // member's rental list answers this same limit, four days after the sample day.
+  // Downloadable, with far more than 48 hours left: offline viewing caps it at 48 hours from the load.
+  // The sample member's own rental of it has its limit of the member's rental list (`memberRentalLimit`).
   episode(1010, 1, "開廷", {
     canDownload: true,
     purchaseList: [
@@ -257,7 +257,7 @@ export const sampleEpisodes: readonly Episode[] = [
         canPurchase: false,
         isRented: true,
         isReRented: false,
-        viewableLimitDate: jst("2026-06-09T18:00:00+09:00"),
+        viewableLimitDate: jst("2027-12-31T23:59:59+09:00"),
       },
     ],
   }),

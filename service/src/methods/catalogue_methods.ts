@@ -34,7 +34,7 @@ import {
 import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
 import { latestEpisodeExtras, titlePageDataEpisodes, titlePageDataTitles } from "../sample_title_page_data";
 import { castRequestOf } from "./cast_descriptions";
-import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
+import { type MemberStore, memberRentalLimit, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
 
@@ -154,6 +154,8 @@ export const CLEARKEY_STREAM_EPISODE_ID = 100202;
 /** Which sample streams the answers name: the short clips the tests play through, or the long ones. */
 export interface SampleStreams {
   readonly longSamples: boolean;
+  /** The sample calendar's present, which limits counted from now start at; omitted, the clock's. */
+  readonly now?: () => number;
 }
 
 /** Whether the caller is the iOS app, whose downloads are HLS. */
@@ -388,6 +390,14 @@ export function catalogueMethods(
           if (!episode) return [];
           const json = episodeToJson(episode);
           if (id === RENTAL_OFFER_EPISODE_ID) json.episodeProductList = rentalOffersJson(context);
+          const held = episode.purchaseList?.[0]?.isRented
+            ? memberRentalLimit(store.find(context), id, streams.now?.() ?? Date.now())
+            : null;
+          if (held !== null && Array.isArray(json.purchaseList))
+            json.purchaseList = json.purchaseList.map((p) => ({
+              ...(p as JsonObject),
+              viewableLimitDate: held,
+            }));
           return [{ videoEpisodeId: episode.videoEpisodeId, episode: json }];
         }),
       }),

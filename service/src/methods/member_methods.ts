@@ -6,7 +6,7 @@ import { type SampleCalendar, shiftedDateText } from "../sample_calendar";
 import { hiddenItemPlaylist, WITHDRAWN_SONG_ID, withdrawnSongJson } from "../sample_playlists";
 import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
 import { playlistEpisodeJson } from "./list_methods";
-import { type MemberData, type MemberStore, memberOnly } from "./member_store";
+import { type MemberData, type MemberStore, memberOnly, memberRentalLimit } from "./member_store";
 import { itemIds, numberListParam, numberParam, page, paramsObject, textParam } from "./method_params";
 import { sampleCorners } from "./sample_catalogue_extras";
 
@@ -53,8 +53,9 @@ function validName(name: string | null): name is string {
  * A rental's viewing limit: hours from `now` (the sample calendar's present) when it says so, else the
  * one its episode's purchase gives.
  */
-function rentalLimitOf(rental: MemberData["rentals"][number], now: number): unknown {
-  if (rental.hoursLeft !== undefined) return new Date(now + rental.hoursLeft * 3_600_000).toISOString();
+function rentalLimitOf(data: MemberData, rental: MemberData["rentals"][number], now: number): unknown {
+  const held = memberRentalLimit(data, rental.videoEpisodeId, now);
+  if (held !== null) return held;
   const episode = episodeOf(rental.videoEpisodeId);
   if (!episode) return null;
   const purchases = episodeToJson(episode).purchaseList as unknown as
@@ -312,7 +313,7 @@ export function memberMethods(store: MemberStore, calendar?: SampleCalendar): Ar
         episodeList: data.rentals.map((rental) => ({
           videoEpisodeId: rental.videoEpisodeId,
           videoTitleId: rental.videoTitleId,
-          downloadLimitDate: rentalLimitOf(rental, now()),
+          downloadLimitDate: rentalLimitOf(data, rental, now()),
         })),
       })),
     ],

@@ -117,8 +117,8 @@ function sampleMemberData(): MemberData {
     ]),
     resumePoints: new Map(),
     rentals: [
-      // The limit its episode's record holds, so the title page and the list tell the same days left.
-      { videoEpisodeId: 101001, videoTitleId: 1010 },
+      // Days left on any calendar: the rental page counts "あと…日" down from the day it is asked.
+      { videoEpisodeId: 101001, videoTitleId: 1010, hoursLeft: 4 * 24 + 6 },
       { videoEpisodeId: 100301, videoTitleId: 1003, hoursLeft: 30.5 },
       { videoEpisodeId: 100801, videoTitleId: 1008 },
       { videoEpisodeId: WITHDRAWN_TITLE_ID * 100 + 1, videoTitleId: WITHDRAWN_TITLE_ID },
@@ -226,6 +226,20 @@ export class MemberStore {
     this.persist();
     this.database.close();
   }
+}
+
+/**
+ * The limit of the member's rental of an episode where the rental sets its hours left, counted from
+ * `now` (the sample calendar's present); null for any other episode. The rental list and the episode's
+ * own record both answer it, so a title page and the list tell the same days left.
+ */
+export function memberRentalLimit(
+  data: MemberData | null,
+  videoEpisodeId: number,
+  now: number,
+): string | null {
+  const rental = data?.rentals.find((r) => r.videoEpisodeId === videoEpisodeId);
+  return rental?.hoursLeft === undefined ? null : new Date(now + rental.hoursLeft * 3_600_000).toISOString();
 }
 
 /** A member as the service's first call makes one: the sample state. */
