@@ -124,6 +124,38 @@ describe("the playlist page", () => {
     await app.context.close();
   }, 120_000);
 
+  it("on a phone: a corner of songs that play on goes to the next song at a song's end, and repeats one", async () => {
+    const app = await openApp("member:playlist-goes-on", {});
+    const { page } = app;
+    await page.goto(new URL("/corner/play/9004", app.baseUrl).toString());
+    await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(3);
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+      timeout: 30_000,
+    });
+    expect(await selectedRow(page).getAttribute("data-index")).toBe("0");
+    // The first song's end: the second plays on by itself.
+    await expect.poll(() => selectedRow(page).getAttribute("data-index"), { timeout: 20_000 }).toBe("1");
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+      timeout: 20_000,
+    });
+    await shot(page, "goes_on_phone_second");
+
+    // Repeat one: the second song's end starts it again, and it stays the current song.
+    const repeat = header(page).locator("button").nth(1);
+    for (let taps = 0; taps < 3 && (await header(page).getAttribute("data-repeat")) !== "oneItem"; taps += 1)
+      await fingerTap(page, await centreOf(repeat));
+    expect(await header(page).getAttribute("data-repeat")).toBe("oneItem");
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 2.5, null, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 9) < 1.5, null, {
+      timeout: 20_000,
+    });
+    expect(await selectedRow(page).getAttribute("data-index")).toBe("1");
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  }, 90_000);
+
   it("on a tablet: a member reorders, deletes from and renames a playlist with a withdrawn song", async () => {
     const { app, cookie } = await openOwnPlaylistMember("member:playlist-own", { width: 1024, height: 768 });
     const { page } = app;
