@@ -13,7 +13,9 @@ import { centreOf, fingerTap } from "./touch";
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
 // catalogue) is reordered, thinned and renamed, and the stand-in still holds the withdrawn song. On a
 // phone: the name gets the header's room beside 編集, a move made offline returns to the order the
-// server holds, and a delete ends edit mode with the saved name.
+// server holds, and a delete ends edit mode with the saved name. A corner of songs that play on goes to
+// the next song and repeats one; a member logged in at the stand-in edits through the app's own origin
+// while a page on another port cannot write; a select-episode title's end panel offers its next songs.
 
 async function openApp(
   session: string,
@@ -368,5 +370,23 @@ describe("the playlist page", () => {
     expect(await ownPlaylist()).toEqual({ ids: [100702, 100701], name: "朝の二曲" });
     expect(pageErrors(app)).toEqual([]);
     await context.close();
+  }, 60_000);
+});
+
+describe("a select-episode title's end panel", () => {
+  it("on a phone: offers the title's next songs at a song's end, and a tap plays the one chosen", async () => {
+    const app = await openApp("member:select-episode-end", {});
+    const { page } = app;
+    await page.goto(new URL("/product/play/100701?titleId=1007", app.baseUrl).toString());
+    const panel = page.getByTestId("select-episode");
+    await panel.getByText("続けて聴くならこの曲").waitFor({ timeout: 30_000 });
+    await panel.getByText("夕焼けワルツ").waitFor();
+    await panel.getByText("ひだまり楽団 ライブ 2026 完全版").waitFor();
+    await shot(page, "select_episode_end_phone");
+    await fingerTap(page, await centreOf(panel.locator(".pomelo-content-image").first()));
+    // The player now holds the chosen song.
+    await page.getByText("第2話 夕焼けワルツ").waitFor({ timeout: 20_000 });
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
   }, 60_000);
 });
