@@ -26,6 +26,7 @@ import { build } from "vite";
 import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
 import { startService } from "../service/src/server";
+import { seedSessions } from "../service/src/test_sessions";
 import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
 import { type PairResult, pairOf } from "./harness";
 import { mountPlainRows } from "./plain_rows";
@@ -85,6 +86,7 @@ declare global {
 
 async function openMember(browser: Browser, baseUrl: string, size: Size) {
   const context = await browser.newContext({ ...kPhone, serviceWorkers: "block" });
+  await seedSessions(baseUrl, [SESSIONS[size]]);
   await context.addCookies([{ name: "lumo_session", value: SESSIONS[size], url: baseUrl }]);
   await context.addInitScript("window.__name = (target) => target;");
   await context.addInitScript((settings: Readonly<Record<string, unknown>>) => {
@@ -321,7 +323,7 @@ export async function runMemberScaleBench(
     [SESSIONS.small, memberDataJson(memberDataOfSize(SMALL_MEMBER_SIZES))],
   ]);
   database.close();
-  const service = await startService({ staticDir: appDir, memberDatabase: databasePath });
+  const service = await startService({ staticDir: appDir, memberDatabase: databasePath, testSessions: true });
   const floor = await serveFolder(floorDir);
   const browser = await launchBenchBrowser();
   const runs = {

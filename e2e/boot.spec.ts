@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page, Request, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  addMemberSession,
   agreeToFirstRun,
   HOME_LIST,
   openBootedApp,
@@ -89,10 +90,8 @@ describe("boot", () => {
   it("lets a member choose mail magazines on the first run; a refused change turns back", async () => {
     const { page, context, baseUrl, consoleLines } = await openPhonePage("/");
     const cookie = (name: string, value: string) => ({ name, value, url: baseUrl });
-    await context.addCookies([
-      cookie("lumo_session", "member"),
-      cookie("standin_boot", "mail_magazine_display"),
-    ]);
+    await addMemberSession(context, baseUrl, "member");
+    await context.addCookies([cookie("standin_boot", "mail_magazine_display")]);
     await page.reload();
     const changes: unknown[] = [];
     page.on("request", (request) => {

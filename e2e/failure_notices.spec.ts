@@ -1,7 +1,14 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, agreeToFirstRun, openPhonePage, seedAgreedSettings, shownRoute } from "./support";
+import {
+  type AppPage,
+  addMemberSession,
+  agreeToFirstRun,
+  openPhonePage,
+  seedAgreedSettings,
+  shownRoute,
+} from "./support";
 
 // What a member meets when something fails: a part whose code does not arrive, a switch sent
 // offline, a tapped notification, a share, a web page opened during the first run.
@@ -25,7 +32,7 @@ async function booted(viewport: { width: number; height: number }, member = fals
   const app = await openPhonePage("/");
   await app.page.setViewportSize(viewport);
   await seedAgreedSettings(app.context);
-  if (member) await app.context.addCookies([{ name: "lumo_session", value: "member", url: app.baseUrl }]);
+  if (member) await addMemberSession(app.context, app.baseUrl, "member");
   await app.page.goto(app.baseUrl);
   await app.page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
   return app;
@@ -109,10 +116,8 @@ describe("a switch sent offline", () => {
   it("on the first run: a mail switch offline shows why in its place, the start button stays; the mail link opens over the page and closes back to it", async () => {
     const app = await openPhonePage("/");
     const { page, context, baseUrl } = app;
-    await context.addCookies([
-      { name: "lumo_session", value: "member", url: baseUrl },
-      { name: "standin_boot", value: "mail_magazine_display", url: baseUrl },
-    ]);
+    await addMemberSession(context, baseUrl, "member");
+    await context.addCookies([{ name: "standin_boot", value: "mail_magazine_display", url: baseUrl }]);
     await page.reload();
     const firstRun = await agreeToFirstRun(page);
     const switches = firstRun.getByRole("switch");

@@ -129,12 +129,12 @@ export async function setup(project: TestProject): Promise<void> {
   const dist = fileURLToPath(new URL("../dist", import.meta.url));
   if (!existsSync(`${dist}/index.html`))
     throw new Error("dist/ is missing: run `vite build` before the e2e tests");
-  service = await startService({ staticDir: dist });
+  service = await startService({ staticDir: dist, testSessions: true });
   project.provide("baseUrl", service.url);
   const variant = fileURLToPath(new URL("../dist-variant", import.meta.url));
   // Only the tests of the variant need it; they fail with this hint when it was not built.
   if (existsSync(`${variant}/index.html`))
-    variantService = await startService({ staticDir: variant, castSimulator: true });
+    variantService = await startService({ staticDir: variant, castSimulator: true, testSessions: true });
   project.provide("variantBaseUrl", variantService?.url ?? "");
   hostile = await startHostileOrigin();
   project.provide("hostileBaseUrl", `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`);

@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
-import { type AppPage, openPhonePage } from "./support";
+import { type AppPage, addMemberSession, openPhonePage } from "./support";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to home. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -18,6 +18,7 @@ beforeAll(async () => {
   service = await startService({
     staticDir: fileURLToPath(new URL("../dist", import.meta.url)),
     remoteConfig: { other_page_customization_survey: true },
+    testSessions: true,
   });
 });
 afterAll(async () => {
@@ -37,10 +38,8 @@ async function openAsMember(viewport?: { width: number; height: number }): Promi
       // Frames of another origin have no storage of the app's.
     }
   }, AGREED_SETTINGS);
-  await app.context.addCookies([
-    { name: "lumo_session", value: "member", url: service.url },
-    { name: "standin_boot", value: "unread_information", url: service.url },
-  ]);
+  await addMemberSession(app.context, service.url, "member");
+  await app.context.addCookies([{ name: "standin_boot", value: "unread_information", url: service.url }]);
   await app.page.goto(service.url);
   await app.page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
   return app;

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, openPhonePage } from "./support";
+import { type AppPage, addMemberSession, openPhonePage } from "./support";
+import { centreOf, fingerTap } from "./touch";
 
 // The my-list tab against the stand-in: a member's favourites with real titles, the sort row, a swipe
 // removal, edit / select all / delete down to the empty view, the favourites deep link, and a visitor.
@@ -25,8 +26,7 @@ async function openApp(options: { session?: string; viewport?: { width: number; 
     }
   }, AGREED_SETTINGS);
   // Each test is a member of its own, so its deletes leave the other specs' sample data alone.
-  if (options.session)
-    await app.context.addCookies([{ name: "lumo_session", value: options.session, url: app.baseUrl }]);
+  if (options.session) await addMemberSession(app.context, app.baseUrl, options.session);
   return app;
 }
 
@@ -201,6 +201,24 @@ describe("the my-list tab", () => {
     await rentals.getByText("ヴェラリオン ライブ 2026").first().waitFor();
     expect(await rentals.getByText(/視聴期限/).count()).toBe(2);
     await shot(page, "rentals_tablet");
+    const listed = await rentals.getByText(/視聴期限まであと\d+日/).innerText();
+
+    // 1010's title page tells the same days left, and offers its second episode in SD and HD.
+    await page.goto(new URL("/title/view/1010", app.baseUrl).toString());
+    const titlePage = page.locator('[data-page="ContentTopPage"]').last();
+    await titlePage.getByText("証言台").first().waitFor({ timeout: 30_000 });
+    await shot(page, "rental_title_tablet");
+    await titlePage.getByText(listed.replace("視聴期限まで", "")).first().waitFor();
+    await fingerTap(page, await centreOf(titlePage.getByRole("button", { name: "レンタル" }).first()));
+    const sd = page.getByRole("button", { name: /SD\s*330円/ });
+    await sd.waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: /HD\s*440円/ }).waitFor();
+    await shot(page, "rental_sheet_tablet");
+    // The SD offer opens its rental page of the service in the app's web view.
+    await fingerTap(page, await centreOf(sd));
+    const rentalPage = page.frameLocator("iframe").last();
+    await rentalPage.getByText("SD画質 330円").waitFor({ timeout: 30_000 });
+    await shot(page, "rental_page_tablet");
     expect(pageErrors(app)).toEqual([]);
     await app.context.close();
   });

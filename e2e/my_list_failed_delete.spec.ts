@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, drawnSnackBarText, openPhonePage, seedAgreedSettings } from "./support";
+import {
+  type AppPage,
+  addMemberSession,
+  drawnSnackBarText,
+  openPhonePage,
+  seedAgreedSettings,
+} from "./support";
 
 // A delete in my list that fails (the network gone mid-way): the tab keeps its header, tabs, rows,
 // edit mode and selection; the member is told through the app's error route, never by the tab's
@@ -14,7 +20,7 @@ async function openMyList(session: string, viewport: { width: number; height: nu
   const app = await openPhonePage("/");
   await app.page.setViewportSize(viewport);
   await seedAgreedSettings(app.context);
-  await app.context.addCookies([{ name: "lumo_session", value: session, url: app.baseUrl }]);
+  await addMemberSession(app.context, app.baseUrl, session);
   await app.page.goto(app.baseUrl);
   await app.page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
   await app.page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhonePage, seedAgreedSettings } from "./support";
+import { addMemberSession, openPhonePage, seedAgreedSettings } from "./support";
 
 // The my-list header folding over the favourites as the list scrolls, in Chromium's own layout: what
 // is drawn under the header, the list's box while the header moves, and a short list's end.
@@ -8,7 +8,7 @@ import { openPhonePage, seedAgreedSettings } from "./support";
 async function openFavourites(session: string) {
   const app = await openPhonePage("/");
   await seedAgreedSettings(app.context);
-  await app.context.addCookies([{ name: "lumo_session", value: session, url: app.baseUrl }]);
+  await addMemberSession(app.context, app.baseUrl, session);
   const { page } = app;
   await page.goto(app.baseUrl);
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, openPhonePage } from "./support";
+import { type AppPage, addMemberSession, openPhonePage } from "./support";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -116,7 +116,7 @@ describe("the Other tab and its settings pages", () => {
     const app = await openApp({ width: 1024, height: 768 });
     const { page, context, consoleLines } = app;
     // A member's session from the start; the API's answers tell the app the status.
-    await context.addCookies([{ name: "lumo_session", value: "member", url: app.baseUrl }]);
+    await addMemberSession(context, app.baseUrl, "member");
     await page.goto(app.baseUrl);
     await openOtherTab(page);
     await row(page, "設定").click();
@@ -182,7 +182,7 @@ describe("the Other tab and its settings pages", () => {
   it("shows a settings page whose load failed under its header, whose back button leads back", async () => {
     const app = await openApp();
     const { page, context, consoleLines } = app;
-    await context.addCookies([{ name: "lumo_session", value: "member", url: app.baseUrl }]);
+    await addMemberSession(context, app.baseUrl, "member");
     await page.route("**/vapi/request", async (route) => {
       const body = JSON.parse(route.request().postData() ?? "null");
       const calls = [body].flat();

@@ -1,20 +1,31 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { type AppPage, drawnSnackBarText, openPhonePage, seedAgreedSettings } from "./support";
+import { describe, expect, inject, it } from "vitest";
+import {
+  type AppPage,
+  addMemberSession,
+  drawnSnackBarText,
+  openPhonePage,
+  seedAgreedSettings,
+} from "./support";
+import { centreOf, fingerTap } from "./touch";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
 // catalogue) is reordered, thinned and renamed, and the stand-in still holds the withdrawn song. On a
 // phone: the name gets the header's room beside 編集, a move made offline returns to the order the
-// server holds, and a delete ends edit mode with the saved name.
+// server holds, and a delete ends edit mode with the saved name. A corner of songs that play on goes to
+// the next song and repeats one; a member logged in at the stand-in edits through the app's own origin
+// while a page on another port cannot write; a select-episode title's end panel offers its next songs.
 
 async function openApp(
+  session: string,
   cookies: Record<string, string>,
   viewport?: { width: number; height: number },
 ): Promise<AppPage> {
   const app = await openPhonePage("/");
   if (viewport) await app.page.setViewportSize(viewport);
   await seedAgreedSettings(app.context);
+  await addMemberSession(app.context, app.baseUrl, session);
   await app.context.addCookies(
     Object.entries(cookies).map(([name, value]) => ({ name, value, url: app.baseUrl })),
   );
@@ -65,7 +76,7 @@ async function openOwnPlaylistMember(
   viewport?: { width: number; height: number },
 ): Promise<{ app: AppPage; cookie: string }> {
   const cookie = `lumo_session=${session}; standin_boot=playlist_hidden_item`;
-  const app = await openApp({ lumo_session: session, standin_boot: "playlist_hidden_item" }, viewport);
+  const app = await openApp(session, { standin_boot: "playlist_hidden_item" }, viewport);
   return { app, cookie };
 }
 
@@ -78,7 +89,7 @@ async function showOwnPlaylist(app: AppPage): Promise<void> {
 
 describe("the playlist page", () => {
   it("on a phone: a corner's play link plays its first song; shuffle and repeat switch", async () => {
-    const app = await openApp({ lumo_session: "member:playlist-corner" });
+    const app = await openApp("member:playlist-corner", {});
     const { page } = app;
     await page.goto(new URL("/corner/play/9002?campaign=e2e", app.baseUrl).toString());
     await page.getByTestId("playlist-body").first().waitFor({ state: "visible", timeout: 30_000 });
@@ -114,6 +125,38 @@ describe("the playlist page", () => {
     expect(pageErrors(app)).toEqual([]);
     await app.context.close();
   }, 120_000);
+
+  it("on a phone: a corner of songs that play on goes to the next song at a song's end, and repeats one", async () => {
+    const app = await openApp("member:playlist-goes-on", {});
+    const { page } = app;
+    await page.goto(new URL("/corner/play/9004", app.baseUrl).toString());
+    await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(3);
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+      timeout: 30_000,
+    });
+    expect(await selectedRow(page).getAttribute("data-index")).toBe("0");
+    // The first song's end: the second plays on by itself.
+    await expect.poll(() => selectedRow(page).getAttribute("data-index"), { timeout: 20_000 }).toBe("1");
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+      timeout: 20_000,
+    });
+    await shot(page, "goes_on_phone_second");
+
+    // Repeat one: the second song's end starts it again, and it stays the current song.
+    const repeat = header(page).locator("button").nth(1);
+    for (let taps = 0; taps < 3 && (await header(page).getAttribute("data-repeat")) !== "oneItem"; taps += 1)
+      await fingerTap(page, await centreOf(repeat));
+    expect(await header(page).getAttribute("data-repeat")).toBe("oneItem");
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 2.5, null, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 9) < 1.5, null, {
+      timeout: 20_000,
+    });
+    expect(await selectedRow(page).getAttribute("data-index")).toBe("1");
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  }, 90_000);
 
   it("on a tablet: a member reorders, deletes from and renames a playlist with a withdrawn song", async () => {
     const { app, cookie } = await openOwnPlaylistMember("member:playlist-own", { width: 1024, height: 768 });
@@ -260,4 +303,90 @@ describe("the playlist page", () => {
     },
     120_000,
   );
+
+  it("on a phone: a member logged in at the stand-in renames and reorders through the app's origin; a page on another port cannot write", async () => {
+    const app = await openPhonePage("/");
+    const { page, context, baseUrl } = app;
+    await seedAgreedSettings(context);
+    // The stand-in's own login form, posted by the context's client: a session the service made.
+    expect((await context.request.post(`${baseUrl}/apilogin`, { form: {} })).ok()).toBe(true);
+    const ownPlaylist = async () => {
+      const answer = await context.request.post(`${baseUrl}/vapi/request`, {
+        data: [
+          { jsonrpc: "2.0", id: "1", method: "playlistDetail", params: { playlistId: 7001 } },
+          { jsonrpc: "2.0", id: "2", method: "userPlaylistList", params: {} },
+        ],
+      });
+      const [detail, list] = (await answer.json()) as [
+        { result: { episodeList: { videoEpisodeId: number }[] } },
+        { result: { playlistList: { playlistId: number; playlistName: string }[] } },
+      ];
+      return {
+        ids: detail.result.episodeList.map((e) => e.videoEpisodeId),
+        name: list.result.playlistList.find((p) => p.playlistId === 7001)?.playlistName,
+      };
+    };
+    const writeOrigins: Promise<string | undefined>[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && new URL(request.url()).pathname === "/vapi/request")
+        writeOrigins.push(request.allHeaders().then((headers) => headers.origin));
+    });
+    await page.goto(new URL("/playlist/view?playlistId=7001", baseUrl).toString());
+    await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(2);
+
+    // Edit mode: the first song dragged below the second, then a new name completed.
+    await fingerTap(page, await centreOf(page.getByTestId("playlist-edit-button")));
+    const editor = page.getByTestId("playlist-name-editor");
+    await editor.waitFor();
+    await dragRowBelow(page, 0, 1);
+    await expect.poll(async () => (await ownPlaylist()).ids, { timeout: 15_000 }).toEqual([100702, 100701]);
+    await editor.fill("朝の二曲");
+    await fingerTap(page, await centreOf(page.getByTestId("playlist-edit-button")));
+    await editor.waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(async () => (await ownPlaylist()).name, { timeout: 15_000 }).toBe("朝の二曲");
+    await shot(page, "logged_in_phone_renamed");
+    expect(new Set(await Promise.all(writeOrigins))).toEqual(new Set([baseUrl]));
+
+    // A page of another port of this host sends the member's cookie along (same site) with a text post
+    // that would empty the playlist: the stand-in refuses it, and the songs stay.
+    const hostile = await context.newPage();
+    await hostile.goto(`${inject("hostileBaseUrl")}/login`);
+    const refused = hostile.waitForResponse((r) => r.url() === `${baseUrl}/vapi/request`);
+    await hostile.evaluate((url) => {
+      const body = {
+        jsonrpc: "2.0",
+        id: "1",
+        method: "userPlaylistContentsSortUpdate",
+        params: { playlistId: 7001, episodeIdList: [] },
+      };
+      void fetch(url, {
+        method: "POST",
+        mode: "no-cors",
+        credentials: "include",
+        body: JSON.stringify(body),
+      });
+    }, `${baseUrl}/vapi/request`);
+    expect((await refused).status()).toBe(403);
+    expect(await ownPlaylist()).toEqual({ ids: [100702, 100701], name: "朝の二曲" });
+    expect(pageErrors(app)).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe("a select-episode title's end panel", () => {
+  it("on a phone: offers the title's next songs at a song's end, and a tap plays the one chosen", async () => {
+    const app = await openApp("member:select-episode-end", {});
+    const { page } = app;
+    await page.goto(new URL("/product/play/100701?titleId=1007", app.baseUrl).toString());
+    const panel = page.getByTestId("select-episode");
+    await panel.getByText("続けて聴くならこの曲").waitFor({ timeout: 30_000 });
+    await panel.getByText("夕焼けワルツ").waitFor();
+    await panel.getByText("ひだまり楽団 ライブ 2026 完全版").waitFor();
+    await shot(page, "select_episode_end_phone");
+    await fingerTap(page, await centreOf(panel.locator(".pomelo-content-image").first()));
+    // The player now holds the chosen song.
+    await page.getByText("第2話 夕焼けワルツ").waitFor({ timeout: 20_000 });
+    expect(pageErrors(app)).toEqual([]);
+    await app.context.close();
+  }, 60_000);
 });

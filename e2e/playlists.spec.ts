@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AGREED_SETTINGS, type AppPage, openPhonePage } from "./support";
+import { AGREED_SETTINGS, type AppPage, addMemberSession, openPhonePage } from "./support";
 
 // The member's own playlists against the stand-in: the playlists tab with its editor (create, the
 // locked field, back in the tab, a swipe delete), and a music row's plus into an existing and into a
@@ -18,7 +18,7 @@ async function openApp(session: string, viewport?: { width: number; height: numb
       // Frames of another origin have no storage of the app's.
     }
   }, AGREED_SETTINGS);
-  await app.context.addCookies([{ name: "lumo_session", value: session, url: app.baseUrl }]);
+  await addMemberSession(app.context, app.baseUrl, session);
   await app.page.reload();
   await app.page.locator(".pomelo-splash").waitFor({ state: "detached", timeout: 30_000 });
   await app.page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, inject, onTestFailed } from "vitest";
+import { seedSessions } from "../service/src/test_sessions";
 
 /** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -106,6 +107,20 @@ export async function shellInstalled(page: Page): Promise<void> {
         worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
       );
   });
+}
+
+/**
+ * The context logged in as the member `session` names ("member", the shared sample member, or
+ * "member:<name>", one of its own): the stand-in records it as a login, and its cookie goes to the
+ * context. The stand-in's own check then treats it as any login.
+ */
+export async function addMemberSession(
+  context: BrowserContext,
+  baseUrl: string,
+  session: string,
+): Promise<void> {
+  await seedSessions(baseUrl, [session]);
+  await context.addCookies([{ name: "lumo_session", value: session, url: baseUrl }]);
 }
 
 /** Settings of a returning visitor who has agreed to the terms: boot goes straight to home. */

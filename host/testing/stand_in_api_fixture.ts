@@ -43,7 +43,8 @@ export function standInApi(
   };
 
   beforeAll(async () => {
-    const app = createServiceApp();
+    // Tests name their members' sessions (`seedSessions`), as logins of the stand-in.
+    const app = createServiceApp({ testSessions: true });
     await new Promise<void>((resolve) => {
       server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info: AddressInfo) => {
         origin = `http://127.0.0.1:${info.port}`;

@@ -23,6 +23,8 @@ export interface CallContext {
   readonly userAgent?: string;
   /** The host the call came to ("127.0.0.1:8080"), for addresses the answer must give in full. */
   readonly host?: string;
+  /** The origin the call came to ("http://127.0.0.1:8080"), likewise. */
+  readonly origin?: string;
 }
 
 /** A method of the stand-in; throwing `RpcFault` answers that error. */
@@ -42,7 +44,11 @@ export class RpcFault extends Error {
 export const PARSE_ERROR = -32700;
 export const INVALID_REQUEST = -32600;
 export const METHOD_NOT_FOUND = -32601;
+export const INVALID_PARAMS = -32602;
 export const INTERNAL_ERROR = -32603;
+
+/** The most calls one batch may carry; a longer one is refused whole, none of it applied. */
+export const MAX_BATCH_CALLS = 500;
 
 function errorResponse(
   id: string | number | null,
@@ -90,6 +96,8 @@ export function answerJsonRpc(
   }
   if (Array.isArray(parsed)) {
     if (parsed.length === 0) return errorResponse(null, INVALID_REQUEST, "Invalid Request");
+    if (parsed.length > MAX_BATCH_CALLS)
+      return errorResponse(null, INVALID_REQUEST, `Invalid Request: more than ${MAX_BATCH_CALLS} calls`);
     return parsed.map((envelope) => answerOne(envelope, methods, context));
   }
   return answerOne(parsed, methods, context);

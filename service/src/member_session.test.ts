@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { createServiceApp } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 
-const app = createServiceApp();
+const app = await serviceAppWithSessions(["member", "nonmember", "member:forged-then-seeded"]);
 
 async function answerWith(cookie: string | null): Promise<Response> {
   return app.request("/vapi/request", {
@@ -26,12 +27,12 @@ function setCookies(response: Response): string[] {
 describe("the stand-in's member session", () => {
   it.each([
     ["no session", null, "2"],
-    ["a member's session", "lumo_session=member", "1"],
-    ["a registered non-member's session", "lumo_session=nonmember", "0"],
-    ["a member's login", "lumo_session=member-0b1c", "1"],
-    ["a registered non-member's login", "lumo_session=nonmember-0b1c", "0"],
+    ["a member's seeded session", "lumo_session=member", "1"],
+    ["a registered non-member's seeded session", "lumo_session=nonmember", "0"],
+    ["a login id the service never made", "lumo_session=member-0b1c", "2"],
+    ["a non-member login id the service never made", "lumo_session=nonmember-0b1c", "2"],
     ["an unknown session", "lumo_session=forged", "2"],
-    ["a kind that only starts like one", "lumo_session=membership-1", "2"],
+    ["an account's member key", "lumo_session=account:sample@lumotv.example", "2"],
   ])("answers the API with %s as status %s", async (_, cookie, status) => {
     expect(await statusWith(cookie)).toBe(status);
   });
@@ -87,6 +88,94 @@ describe("the stand-in's member session", () => {
   });
 });
 
+/** One call as `cookie`'s browser makes it: the status the answer tells, and its result. */
+async function rpc(
+  service: ReturnType<typeof createServiceApp>,
+  cookie: string,
+  method: string,
+  params = {},
+) {
+  const answer = await service.request("/vapi/request", {
+    method: "POST",
+    body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+    headers: { cookie, "content-type": "application/json" },
+  });
+  return {
+    status: answer.headers.get("x-api-userstatus"),
+    result: ((await answer.json()) as { result: unknown }).result,
+  };
+}
+
+describe("sessions the service did not make, or that ended", () => {
+  const playlistNames = async (service: ReturnType<typeof createServiceApp>, cookie: string) =>
+    (
+      (await rpc(service, cookie, "userPlaylistList")).result as { playlistList: { playlistName: string }[] }
+    ).playlistList.map((p) => p.playlistName);
+  const LOGIN_REQUIRED = { code: "STR003", message: "ログインしてください。" };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["an account's member key as the cookie", () => "lumo_session=account:sample@lumotv.example"],
+    [
+      "the login's own session id with another kind",
+      (login: string) => login.replace("member-", "nonmember-"),
+    ],
+    ["a seeded name on a stand-in that seeds none", () => "lumo_session=member"],
+  ])("%s is a visitor: it neither reads nor writes the account's member", async (_, forge) => {
+    const service = createServiceApp();
+    const login =
+      setCookies(
+        await service.request("/apilogin", {
+          method: "POST",
+          body: new URLSearchParams({ account: "sample@lumotv.example" }),
+        }),
+      )[0] ?? "";
+    const forged = forge(login);
+    expect(await rpc(service, forged, "userPlaylistList")).toEqual({ status: "2", result: LOGIN_REQUIRED });
+    expect((await rpc(service, forged, "userPlaylistAdd", { playlistName: "forged" })).result).toEqual(
+      LOGIN_REQUIRED,
+    );
+    expect(await playlistNames(service, login)).toEqual(["お気に入りの曲"]);
+  });
+
+  it.each([
+    ["an expired login", "expire"],
+    ["a logged-out login", "logout"],
+  ])("%s is a visitor, with no sample member of its own", async (_, end) => {
+    const service = createServiceApp();
+    const login =
+      setCookies(await service.request("/apilogin", { method: "POST", body: new URLSearchParams({}) }))[0] ??
+      "";
+    expect((await rpc(service, login, "userPlaylistList")).status).toBe("1");
+    if (end === "expire") {
+      const later = Date.now() + 31 * 24 * 3_600_000;
+      vi.spyOn(Date, "now").mockReturnValue(later);
+    } else {
+      await service.request("/apilogout", { headers: { cookie: login } });
+    }
+    expect(await rpc(service, login, "userPlaylistList")).toEqual({ status: "2", result: LOGIN_REQUIRED });
+    expect((await rpc(service, login, "clipEdit", { action: 1, videoTitleId: 1001 })).result).toEqual(
+      LOGIN_REQUIRED,
+    );
+  });
+
+  it("seeds only test-named sessions, never a login's or an account's", async () => {
+    const service = createServiceApp({ testSessions: true });
+    for (const session of ["account:sample@lumotv.example", "member-0b1c", "forged", ""]) {
+      const answer = await service.request("/__sessions", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ session }),
+      });
+      expect(answer.status).toBe(400);
+    }
+    expect((await createServiceApp().request("/__sessions", { method: "POST", body: "{}" })).status).toBe(
+      404,
+    );
+  });
+});
+
 describe("the stand-in's members kept in a database file", () => {
   const folder = mkdtempSync(join(tmpdir(), "standin-members-"));
   const memberDatabase = join(folder, "members.sqlite");
@@ -99,14 +188,7 @@ describe("the stand-in's members kept in a database file", () => {
     cookie: string,
     method: string,
     params = {},
-  ) => {
-    const answer = await service.request("/vapi/request", {
-      method: "POST",
-      body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
-      headers: { cookie },
-    });
-    return ((await answer.json()) as { result: { titleList?: { videoTitleId: number }[] } }).result;
-  };
+  ) => (await rpc(service, cookie, method, params)).result as { titleList?: { videoTitleId: number }[] };
   const favourites = async (service: ReturnType<typeof createServiceApp>, cookie: string) =>
     ((await call(service, cookie, "clipTitleList")).titleList ?? []).map((t) => t.videoTitleId);
 
@@ -119,7 +201,11 @@ describe("the stand-in's members kept in a database file", () => {
 
     // The stand-in restarts: the browser's cookie still logs in, and a new login meets the same member.
     const again = createServiceApp({ memberDatabase });
-    expect(await statusWith(session)).toBe("1");
+    expect(
+      (
+        await again.request("/vapi/request", { method: "POST", body: "[]", headers: { cookie: session } })
+      ).headers.get("x-api-userstatus"),
+    ).toBe("1");
     expect(await favourites(again, session)).toContain(3001);
     const relogin = setCookies(await login(again, "hana@example.jp"))[0] ?? "";
     expect(relogin).not.toBe(session);

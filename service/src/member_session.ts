@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
-import type { MemberStore } from "./methods/member_store";
+import { type MemberStore, SESSION_LIFETIME_SECONDS } from "./methods/member_store";
 import { memberStatusNotice, servicePage } from "./web_pages";
 
 /** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
@@ -10,7 +10,7 @@ export const MEMBER_SESSION_COOKIE = "lumo_session";
 /** Set by the masking page; its value is the member status the page saw. */
 export const MASKING_COOKIE = "smt_masking";
 
-/** The session of a member who pays, and of a registered non-member. */
+/** The kind a login's session starts with: a member who pays, and a registered non-member. */
 const MEMBER_SESSION = "member";
 const NON_MEMBER_SESSION = "nonmember";
 
@@ -20,34 +20,12 @@ const NON_MEMBER_SESSION = "nonmember";
  */
 const MEMBER_PARAM_COOKIE = "lumo_member_param";
 
-/** How long a login lasts: the session cookies and the session the service keeps, 30 days. */
-const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
-
 /** The account the login form offers, so a person who just presses the button meets the same member. */
 const SAMPLE_ACCOUNT = "sample@lumotv.example";
 
 /** Cookies the app itself reads after a login, so they are not HttpOnly. */
 const SAMPLE_VIDEO_ID = "vid-0001";
 const SAMPLE_UNIQUE_ID = "uid-0001";
-
-/**
- * The member status index of the session: 1 member, 0 registered non-member, 2 not logged in. A
- * login's session is its kind and a login id ("member-…"), so each login keeps its own member data;
- * the bare kind names the shared session tests set by hand.
- */
-export function memberStatusOf(
-  cookies: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
-): number {
-  const session =
-    cookies instanceof Map
-      ? cookies.get(MEMBER_SESSION_COOKIE)
-      : (cookies as Record<string, string>)[MEMBER_SESSION_COOKIE];
-  // "member-<n>" is one login's session, "member:<name>" a member with data of its own (tests).
-  const kind = session?.split(/[-:]/, 1)[0];
-  if (kind === MEMBER_SESSION) return 1;
-  if (kind === NON_MEMBER_SESSION) return 0;
-  return 2;
-}
 
 function loginForm(next: string | undefined): string {
   const hidden = next ? `<input type="hidden" name="next" value="${next.replace(/[&<>"']/g, "")}">` : "";
@@ -69,6 +47,7 @@ function page(title: string, path: string, extra = ""): string {
  * placeholder pages, whose login and logout these replace.
  */
 export function installMemberSession(app: Hono, store: MemberStore): void {
+  const statusOf = (c: Context) => store.statusOf(new Map(Object.entries(getCookie(c))));
   const cookieOptions = {
     path: "/",
     sameSite: "Lax",
@@ -77,9 +56,10 @@ export function installMemberSession(app: Hono, store: MemberStore): void {
   app.use("/vapi/request", async (c, next) => {
     await next();
     const cookies = getCookie(c);
-    c.res.headers.set("x-api-userstatus", String(memberStatusOf(cookies)));
+    const status = statusOf(c);
+    c.res.headers.set("x-api-userstatus", String(status));
     const param = cookies[MEMBER_PARAM_COOKIE];
-    if (param && memberStatusOf(cookies) !== 2) {
+    if (param && status !== 2) {
       c.res.headers.set("x-lumomovie-param", param);
       c.res.headers.set("x-lumomovie-accparam", `acc-${param}`);
     }
@@ -97,7 +77,7 @@ export function installMemberSession(app: Hono, store: MemberStore): void {
   // The masking page the app loads hidden before it asks for the member's account and points: it sets
   // the session's masking cookie on the service's web origin, which the API calls then carry.
   app.get("/apilogin/smt-masking", (c) => {
-    setCookie(c, MASKING_COOKIE, String(memberStatusOf(getCookie(c))), {
+    setCookie(c, MASKING_COOKIE, String(statusOf(c)), {
       path: "/",
       httpOnly: true,
       sameSite: "Lax",
@@ -137,6 +117,6 @@ export function installMemberSession(app: Hono, store: MemberStore): void {
 
   // Registration has nothing to fill in here: the page tells the status the session stands for.
   app.get("/register", (c) =>
-    c.html(page("会員登録", "/register", notice(c, memberStatusOf(getCookie(c)), c.req.query("next")))),
+    c.html(page("会員登録", "/register", notice(c, statusOf(c), c.req.query("next")))),
   );
 }

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SampleCalendar, shiftedDateText } from "./sample_calendar";
-import { createServiceApp } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 
 const DAY = 86_400_000;
 
@@ -29,7 +32,7 @@ describe("the sample calendar", () => {
   });
 
   const answer = async (now: Date | undefined, method: string, params: object) => {
-    const app = createServiceApp(now ? { now } : {});
+    const app = await serviceAppWithSessions(["member"], now ? { now } : {});
     const response = await app.request("/vapi/request", {
       method: "POST",
       body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
@@ -108,7 +111,75 @@ describe("the sample calendar", () => {
       videoTitleId: number;
       downloadLimitDate: string | null;
     }[];
+    // 1010's rental has four days left, in the list and on its episode (the title page) alike.
     const trial = rentals.find((r) => r.videoTitleId === 1010);
     expect((at(trial?.downloadLimitDate) - Date.now()) / DAY).toBeCloseTo(4.25, 1);
+    const episodes = (await answer(now, "smtEpisode", { itemList: [{ videoEpisodeId: 101001 }] }))
+      .episodeList as {
+      episode: { purchaseList: { viewableLimitDate: string }[] };
+    }[];
+    const onItsPage = at(episodes[0]?.episode.purchaseList[0]?.viewableLimitDate);
+    expect(Math.abs(onItsPage - at(trial?.downloadLimitDate))).toBeLessThan(60_000);
+  });
+
+  it("answers a play date the member's own play wrote as written, on any later day, while sample dates move", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "standin-calendar-"));
+    const memberDatabase = join(folder, "members.sqlite");
+    const call = async (now: Date, method: string, params: object) => {
+      const app = await serviceAppWithSessions(["member:plays"], { now, memberDatabase });
+      const response = await app.request("/vapi/request", {
+        method: "POST",
+        body: JSON.stringify({ jsonrpc: "2.0", id: "1", method, params }),
+        headers: { cookie: "lumo_session=member:plays", "content-type": "application/json" },
+      });
+      return ((await response.json()) as { result: Record<string, unknown> }).result;
+    };
+    const history = async (now: Date) =>
+      (
+        (await call(now, "historyDownloadEpisodeList", {})).episodeList as {
+          videoEpisodeId: number;
+          downloadDate: string;
+        }[]
+      )
+        .slice(0, 2)
+        .map((h) => [h.videoEpisodeId, h.downloadDate]);
+    try {
+      const played = "2026-12-29T21:15:00.000";
+      const today = new Date("2026-12-29T12:15:00Z");
+      expect(await call(today, "historyEdit", { videoFileId: 100101, downloadDate: played })).toEqual({
+        result: 1,
+      });
+      // The sample's latest play, on its sample day, lands on today.
+      expect(await history(today)).toEqual([
+        [100101, played],
+        [100202, "2026-12-29T12:00:00+00:00"],
+      ]);
+      expect((await history(new Date("2027-01-04T03:00:00Z")))[0]).toEqual([100101, played]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("moves the dates a notice's text names with the calendar, in the API and on the notice's page", async () => {
+    const now = new Date("2026-12-26T19:30:00Z"); // 27 December in Japan: the sample day moves 205 days
+    const news = (await answer(now, "newsList", { contentsAreaId: 10000027 })).newsArticleList as {
+      newsArticleTitle: string;
+    }[];
+    expect(news[0]?.newsArticleTitle).toBe("メンテナンスのお知らせ（1月1日 2:00〜5:00）");
+    const notices = (await answer(now, "contentsInfoList", {})).contentsInfo as {
+      contentsTitle: string;
+      openDate: string;
+    }[];
+    expect(notices[0]).toMatchObject({
+      contentsTitle: "メンテナンスのお知らせ（1月11日 2:00〜5:00）",
+      openDate: "2027/01/01 10:00",
+    });
+    const page = await (await serviceAppWithSessions([], { now })).request("/notice/detail/101");
+    expect(await page.text()).toContain("1月11日 2:00〜5:00 はご利用いただけません。");
+    // Without a "now", as written.
+    const fixed = (await answer(undefined, "newsList", { contentsAreaId: 10000027 })).newsArticleList as {
+      newsArticleTitle: string;
+    }[];
+    expect(fixed[0]?.newsArticleTitle).toBe("メンテナンスのお知らせ（6月10日 2:00〜5:00）");
   });
 });

@@ -30,6 +30,19 @@ const DATE_TEXT =
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
+/** A month and day a text names ("6月10日"), of the sample's year. */
+const MONTH_DAY = /(\d{1,2})月(\d{1,2})日/g;
+
+/** A text with the month-and-day dates it names moved on by `shift` (whole days) milliseconds. */
+export function shiftedMonthDays(text: string, shift: number): string {
+  if (shift === 0 || !text.includes("月")) return text;
+  return text.replace(MONTH_DAY, (written, month: string, day: string) => {
+    const moved = new Date(Date.UTC(SAMPLE_DAY.year, Number(month) - 1, Number(day)) + shift);
+    if (Number.isNaN(moved.getTime())) return written;
+    return `${moved.getUTCMonth() + 1}月${moved.getUTCDate()}日`;
+  });
+}
+
 /** A date text moved on by `shift` milliseconds, written in its own form and zone; other text as it is. */
 export function shiftedDateText(text: string, shift: number): string {
   const match = DATE_TEXT.exec(text);
@@ -84,13 +97,21 @@ export class SampleCalendar {
     return Date.now() - this.dayShift;
   }
 
-  /** The JSON text of an answer with its dates placed on today's calendar. */
+  /**
+   * The JSON text of an answer with its dates placed on today's calendar: date values, and the dates
+   * a text names (a notice's "（6月10日 2:00〜5:00）"), so the wording agrees with the dates beside it.
+   */
   placedJson(answer: unknown): string {
     if (!this.moves) return JSON.stringify(answer);
-    return JSON.stringify(answer, (key, value: unknown) =>
-      typeof value === "string"
-        ? shiftedDateText(value, LIVE_CLOCK_FIELDS.has(key) ? this.liveShift : this.dayShift)
-        : value,
-    );
+    return JSON.stringify(answer, (key, value: unknown) => {
+      if (typeof value !== "string") return value;
+      const moved = shiftedDateText(value, LIVE_CLOCK_FIELDS.has(key) ? this.liveShift : this.dayShift);
+      return moved === value ? this.placedText(value) : moved;
+    });
+  }
+
+  /** A text (a page's, a notice's) with the dates it names placed on today's calendar. */
+  placedText(text: string): string {
+    return shiftedMonthDays(text, this.dayShift);
   }
 }

@@ -195,7 +195,7 @@ function episode(
 /**
  * A few episodes of every sample title, in episode order. Title 1005's episode and title 1006's are
  * the subtitled main and its dubbed clone; 1003's episode is a rental on offer, 1010's first one a
- * rental the sample member holds.
+ * rental the sample member holds, its second one on offer in SD and HD (`sampleRentalOffers`).
  */
 export const sampleEpisodes: readonly Episode[] = [
   episode(1001, 1, "星降る街の探偵", { runningTime: 118, canDownload: true }),
@@ -249,6 +249,7 @@ export const sampleEpisodes: readonly Episode[] = [
   episode(1008, 2, "ヴェラリオン ライブ 2026 舞台裏", { liveEpisodeType: "vod", isFree: true }),
   episode(1009, 1, "臨時生配信 ニュース特番", { isFree: true }),
   // Downloadable, with far more than 48 hours left: offline viewing caps it at 48 hours from the load.
+  // The sample member's own rental of it has its limit of the member's rental list (`memberRentalLimit`).
   episode(1010, 1, "開廷", {
     canDownload: true,
     purchaseList: [
@@ -268,6 +269,36 @@ export const sampleEpisodes: readonly Episode[] = [
   episode(1013, 1, "ヴェラリオン 星空ステージ 本公演", { liveEpisodeType: "live", runningTime: 120 }),
   episode(1014, 1, "ヴェラリオン 夜明けの公演 本公演", { liveEpisodeType: "live", runningTime: 120 }),
   episode(1014, 2, "ヴェラリオン 夜明けの公演 アンコール", { liveEpisodeType: "vod" }),
+];
+
+/** The episode of the samples rented through the rental sheet: "証言台" of 1010. */
+export const RENTAL_OFFER_EPISODE_ID = 101002;
+
+/**
+ * Its offers in their wire form, SD and HD; each `rentalPath` is its rental page on the service's web
+ * origin, which the answer gives in full (the app opens only addresses of the service's own origin).
+ */
+export const sampleRentalOffers: readonly (Record<string, unknown> & { rentalPath: string })[] = [
+  {
+    productId: 9100201,
+    productQualityType: 1,
+    dlExplanationText: "レンタル後はダウンロードして視聴することもできます。",
+    fee: 300,
+    taxFee: 330,
+    productName: "鏡の国の裁判 #2 証言台",
+    isPremium: 0,
+    rentalPath: "/purchase/rental/101002/sd",
+  },
+  {
+    productId: 9100202,
+    productQualityType: 2,
+    dlExplanationText: null,
+    fee: 400,
+    taxFee: 440,
+    productName: "鏡の国の裁判 #2 証言台",
+    isPremium: 0,
+    rentalPath: "/purchase/rental/101002/hd",
+  },
 ];
 
 // ---- Home blocks, rankings, genres and recommendations ----

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MEMBER_SESSION_COOKIE } from "./member_session";
 import { EpisodeTabTitleIds } from "./sample_episode_tab_titles";
-import { createServiceApp } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 
-const app = createServiceApp();
+const app = await serviceAppWithSessions(["member:tabs"]);
 
 async function call(method: string, params: object, cookie = "") {
   const response = await app.request("/vapi/request", {
@@ -34,7 +34,7 @@ describe("the episode-tab sample titles", () => {
     const result = await call(
       "viewEpisodeList",
       { videoTitleId: EpisodeTabTitleIds.numbered },
-      `${MEMBER_SESSION_COOKIE}=tabs`,
+      `${MEMBER_SESSION_COOKIE}=member:tabs`,
     );
     expect(result.downloadEpisodeList).toEqual([920103, 920117]);
   });

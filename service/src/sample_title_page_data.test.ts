@@ -6,9 +6,9 @@ import { tagListResponseFromJson } from "../../src/models/tag_list";
 import { hoistCloneTitles, titleInformationResponseFromJson } from "../../src/models/title_list";
 import { MEMBER_SESSION_COOKIE } from "./member_session";
 import { LIVE_TIMER_CLOCK, MANY_TAG_NAMES, TitlePageDataIds } from "./sample_title_page_data";
-import { createServiceApp } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 
-const app = createServiceApp();
+const app = await serviceAppWithSessions(["member:data61"]);
 
 async function call(method: string, params: object, cookie = ""): Promise<unknown> {
   const response = await app.request("/vapi/request", {
@@ -68,7 +68,7 @@ describe("the title page's supplementary samples through the app's readers", () 
 
   it("tells the member's finished episodes of the partly watched title, and none to a visitor", async () => {
     const params = { videoTitleId: TitlePageDataIds.lastSelectViewed };
-    const member = (await call("viewEpisodeList", params, `${MEMBER_SESSION_COOKIE}=data61`)) as {
+    const member = (await call("viewEpisodeList", params, `${MEMBER_SESSION_COOKIE}=member:data61`)) as {
       downloadEpisodeList: number[];
     };
     expect(member.downloadEpisodeList).toEqual([910401, 910402]);

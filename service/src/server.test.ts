@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { createServiceApp, stopOnSignals } from "./server";
+import { createServiceApp, MAX_REQUEST_BYTES, stopOnSignals } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 
 const app = createServiceApp();
 
@@ -114,4 +115,92 @@ describe("stopOnSignals", () => {
       }
     },
   );
+});
+
+describe("who may call the stand-in's API", () => {
+  const SESSION = "lumo_session=member:guarded";
+  const call = (
+    service: ReturnType<typeof createServiceApp>,
+    headers: Record<string, string>,
+    body: string,
+  ) =>
+    service.request("http://127.0.0.1:8080/vapi/request", {
+      method: "POST",
+      body,
+      headers: { host: "127.0.0.1:8080", cookie: SESSION, ...headers },
+    });
+  const addFavourite = (id: number) =>
+    JSON.stringify(envelope("1", "clipEdit", { action: 1, videoTitleId: id }));
+  const favourites = async (service: ReturnType<typeof createServiceApp>) => {
+    const answer = await call(service, {}, JSON.stringify(envelope("1", "clipTitleList")));
+    return (
+      (await answer.json()) as { result: { titleList: { videoTitleId: number }[] } }
+    ).result.titleList.map((t) => t.videoTitleId);
+  };
+  const JSON_TYPE = { "content-type": "application/json" };
+
+  it.each([
+    ["a page on another port of this host", { ...JSON_TYPE, origin: "http://127.0.0.1:9000" }, 403],
+    ["a page of another host", { ...JSON_TYPE, origin: "https://evil.example" }, 403],
+    ["an opaque origin", { ...JSON_TYPE, origin: "null" }, 403],
+    ["a same-site fetch", { ...JSON_TYPE, "sec-fetch-site": "same-site" }, 403],
+    ["a cross-site fetch without an origin", { ...JSON_TYPE, "sec-fetch-site": "cross-site" }, 403],
+    [
+      "a text post of the app's own origin",
+      { "content-type": "text/plain", origin: "http://127.0.0.1:8080" },
+      415,
+    ],
+    [
+      "a form post",
+      { "content-type": "application/x-www-form-urlencoded", "sec-fetch-site": "same-origin" },
+      415,
+    ],
+    [
+      "a browser's post with no type",
+      { origin: "http://127.0.0.1:8080", "sec-fetch-site": "same-origin" },
+      415,
+    ],
+  ])("refuses %s and changes nothing", async (_, headers, status) => {
+    const service = await serviceAppWithSessions(["member:guarded"]);
+    const before = await favourites(service);
+    const answer = await call(service, headers, addFavourite(1001));
+    expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { error: { code: number } }).error.code).toBe(-32600);
+    expect(await favourites(service)).toEqual(before);
+  });
+
+  it.each([
+    [
+      "the app's own page",
+      { ...JSON_TYPE, origin: "http://127.0.0.1:8080", "sec-fetch-site": "same-origin" },
+    ],
+    [
+      "a proxy in front that keeps the app's origin and host",
+      { ...JSON_TYPE, origin: "http://127.0.0.1:8080" },
+    ],
+    ["a client that is no browser", {}],
+  ])("takes a write from %s", async (_, headers) => {
+    const service = await serviceAppWithSessions(["member:guarded"]);
+    expect((await call(service, headers, addFavourite(1001))).status).toBe(200);
+    expect((await favourites(service))[0]).toBe(1001);
+  });
+
+  it("refuses a body over 1 MB with 413 and a batch over 500 calls as invalid, applying none of either", async () => {
+    const service = await serviceAppWithSessions(["member:guarded"]);
+    const before = await favourites(service);
+    const calls = (count: number) =>
+      Array.from({ length: count }, (_, n) =>
+        envelope(String(n), "clipEdit", { action: 1, videoTitleId: 1001 }),
+      );
+    const huge = JSON.stringify([...calls(1), { pad: "x".repeat(MAX_REQUEST_BYTES) }]);
+    const tooBig = await call(service, JSON_TYPE, huge);
+    expect(tooBig.status).toBe(413);
+    const tooMany = await call(service, JSON_TYPE, JSON.stringify(calls(501)));
+    expect(tooMany.status).toBe(200);
+    expect(((await tooMany.json()) as { error: { code: number } }).error.code).toBe(-32600);
+    expect(await favourites(service)).toEqual(before);
+    // The largest batch allowed is answered whole.
+    const most = await call(service, JSON_TYPE, JSON.stringify(calls(500)));
+    expect((await most.json()) as unknown[]).toHaveLength(500);
+  });
 });

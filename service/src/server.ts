@@ -2,11 +2,18 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { getCookie } from "hono/cookie";
 import { installBootAnswers } from "./boot_answers";
 import { CastSimulator, installCastSimulatorControl } from "./cast_simulator";
 import { ChatRelay, chatRemoteConfig, installChatRelayControl, installNgWordList } from "./chat_relay";
-import { type AnswerScript, answerJsonRpc, answerScriptedJsonRpc, type MethodHandler } from "./json_rpc";
+import {
+  type AnswerScript,
+  answerJsonRpc,
+  answerScriptedJsonRpc,
+  INVALID_REQUEST,
+  type MethodHandler,
+} from "./json_rpc";
 import { registerLiveStream } from "./live_stream";
 import { registerSampleMedia } from "./media_routes";
 import { installMemberSession } from "./member_session";
@@ -14,7 +21,7 @@ import { createMethods } from "./methods";
 import { installCastDescriptions } from "./methods/cast_descriptions";
 import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberDatabase } from "./methods/member_database";
-import { MemberStore } from "./methods/member_store";
+import { MemberStore, SEEDABLE_SESSION } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { pushNoticeDetail } from "./methods/sample_catalogue_extras";
 import { installPlainEndpoints } from "./plain_endpoints";
@@ -34,6 +41,11 @@ export interface ServiceOptions {
   script?: AnswerScript;
   /** Test-only: POST "/__script" replaces the script, DELETE clears it. Never on by default. */
   scriptable?: boolean;
+  /**
+   * Test-only: POST "/__sessions" with `{ "session": "member:<name>" }` records that session as a
+   * login of the member of that name (`seedSessions`). Never on by default.
+   */
+  testSessions?: boolean;
   /** Test-only: "/__reports" reads, scripts and clears what the report endpoints received. Off by default. */
   recordReports?: boolean;
   /** Test-only: "/__chat/…" lists the relay's channels, kicks members and floods channels. Off by default. */
@@ -57,6 +69,44 @@ export interface ServiceOptions {
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
+
+/** The largest request body the API reads; a bigger one is refused unread. */
+export const MAX_REQUEST_BYTES = 1024 * 1024;
+
+/** A JSON-RPC error answered before any call of the request is read, so none is applied. */
+const refusal = (message: string) =>
+  JSON.stringify({ jsonrpc: "2.0", id: null, error: { code: INVALID_REQUEST, message } });
+
+/**
+ * Why a call to the API comes from somewhere else than the app's own pages, or null. A browser tells
+ * where a request comes from ("Origin", "Sec-Fetch-Site"): a page of another origin, even another port
+ * of this host (same-site, so the member's cookie goes with it), is refused. The origin is compared
+ * with the host the request came to, so a proxy in front of the stand-in that keeps both still
+ * passes. A page's call is read only as JSON: a form or a text post is what a page can send without
+ * asking. A request with neither header comes from no browser page (a browser's post always carries
+ * "Origin"): the tests' own clients, which stay allowed.
+ */
+function foreignCallReason(c: Context): string | null {
+  const site = c.req.header("sec-fetch-site");
+  if (site === "cross-site" || site === "same-site") return "Forbidden: not the app's origin";
+  const origin = c.req.header("origin");
+  const host = c.req.header("host") ?? new URL(c.req.url).host;
+  if (origin !== undefined && !sameHost(origin, host)) return "Forbidden: not the app's origin";
+  const type = c.req.header("content-type");
+  const fromBrowser = origin !== undefined || site !== undefined;
+  const isJson = type?.split(";", 1)[0]?.trim().toLowerCase() === "application/json";
+  if (fromBrowser && !isJson) return "Unsupported Media Type: JSON only";
+  return null;
+}
+
+function sameHost(origin: string, host: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.host === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
 
 /** The stand-in's routes: the JSON-RPC endpoint, the web pages, then the app itself. */
 export function createServiceApp(
@@ -91,12 +141,27 @@ export function createServiceApp(
   installCastDescriptions(app);
   if (castSimulator) installCastSimulatorControl(app, castSimulator);
 
+  app.post(
+    "/vapi/request",
+    async (c, next) => {
+      const reason = foreignCallReason(c);
+      if (!reason) return next();
+      return c.body(refusal(reason), reason.startsWith("Forbidden") ? 403 : 415, {
+        "Content-Type": JSON_TYPE,
+      });
+    },
+    bodyLimit({
+      maxSize: MAX_REQUEST_BYTES,
+      onError: (c) => c.body(refusal("Request Entity Too Large"), 413, { "Content-Type": JSON_TYPE }),
+    }),
+  );
   app.post("/vapi/request", async (c) => {
     const body = await c.req.text();
     const context = {
       cookies: new Map(Object.entries(getCookie(c))),
       userAgent: c.req.header("user-agent"),
       host: new URL(c.req.url).host,
+      origin: new URL(c.req.url).origin,
     };
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script?.delayMs));
     if (script?.status) return c.body("", script.status as 500);
@@ -106,6 +171,15 @@ export function createServiceApp(
       : answerJsonRpc(body, methods, context);
     return c.body(calendar.placedJson(answer), 200, { "Content-Type": JSON_TYPE });
   });
+
+  if (options.testSessions) {
+    app.post("/__sessions", async (c) => {
+      const { session } = (await c.req.json().catch(() => ({}))) as { session?: unknown };
+      if (typeof session !== "string" || !SEEDABLE_SESSION.test(session)) return c.body(null, 400);
+      store.seed(session);
+      return c.body(null, 204);
+    });
+  }
 
   if (options.scriptable) {
     app.post("/__script", async (c) => {
@@ -137,7 +211,12 @@ export function createServiceApp(
   app.get("/notice/", (c) => c.json(pushNoticeDetail(c.req.query("urlid"), new URL(c.req.url).origin)));
 
   for (const page of webPages) {
-    app.get(page.path, (c) => c.html(servicePage(page.title, page.path, page.body), page.status ?? 200));
+    app.get(page.path, (c) =>
+      c.html(
+        servicePage(page.title, page.path, page.body && calendar.placedText(page.body)),
+        page.status ?? 200,
+      ),
+    );
   }
 
   registerSampleThumbnails(app);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isAppAddress } from "../../host/web/service_worker/shell_routes";
-import { createServiceApp } from "./server";
+import { serviceAppWithSessions } from "./test_sessions";
 import { webPages } from "./web_pages";
 
 describe("the service's web pages", () => {
@@ -15,7 +15,7 @@ describe("the service's web pages", () => {
 
 describe("the sample member's account box", () => {
   it("names a rank page the stand-in serves", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member"]);
     const answer = await app.request("/vapi/request", {
       method: "POST",
       headers: { "content-type": "application/json", cookie: "lumo_session=member" },
@@ -37,7 +37,7 @@ describe("the push message detail", () => {
   ])(
     "answers /notice/?urlid=%s as JSON, the web notice pages on paths of their own",
     async (urlid, detail) => {
-      const app = createServiceApp();
+      const app = await serviceAppWithSessions(["member"]);
       const answer = await app.request(`http://localhost/notice/?urlid=${urlid}`);
       expect(answer.headers.get("content-type")).toContain("application/json");
       expect(await answer.json()).toEqual(detail);

@@ -269,6 +269,17 @@ ${list([link("/fa/faqtop23", "よくある質問"), link("/device", "視聴で�
     title: "冬のキャンペーン",
     body: "<p>対象のレンタル作品が期間中どれでも1本 100pt。ルモポイントでお支払いください。</p>",
   },
+  // The rental pages of the sample offers (`sampleRentalOffers`): the rental happens on the service's page.
+  {
+    path: "/purchase/rental/101002/sd",
+    title: "レンタル",
+    body: "<p>「鏡の国の裁判 #2 証言台」SD画質 330円（税込）。視聴期限はご購入から30日、再生開始から48時間です。</p>",
+  },
+  {
+    path: "/purchase/rental/101002/hd",
+    title: "レンタル",
+    body: "<p>「鏡の国の裁判 #2 証言台」HD画質 440円（税込）。視聴期限はご購入から30日、再生開始から48時間です。</p>",
+  },
   {
     path: "/guide/rental",
     title: "レンタルのご案内",

@@ -1,12 +1,13 @@
 /** The stand-in's catalogue lookups by id: titles, their details, episodes and how they play. */
 
 import { type Episode, episodeToJson } from "../../../src/models/episode";
+import type { JsonObject } from "../../../src/models/json_codec";
 import type { Title } from "../../../src/models/title";
 import { titleCloneToJson, titleToJson } from "../../../src/models/title";
 import { type CallContext, type MethodHandler, RpcFault } from "../json_rpc";
 import { LIVE_STREAM_PATH } from "../live_stream";
 import { CLEARKEY_LICENCE_PATH, SAMPLE_CLEARKEY, SAMPLE_MEDIA_PATH } from "../media_routes";
-import { sampleEpisodes, sampleTitles } from "../sample_data";
+import { RENTAL_OFFER_EPISODE_ID, sampleEpisodes, sampleRentalOffers, sampleTitles } from "../sample_data";
 import { episodeTabEpisodes, episodeTabTitles } from "../sample_episode_tab_titles";
 import {
   artistCollectionEpisodeIds,
@@ -33,7 +34,7 @@ import {
 import { titlePageDetails, titlePageEpisodes, titlePageTitles } from "../sample_title_page";
 import { latestEpisodeExtras, titlePageDataEpisodes, titlePageDataTitles } from "../sample_title_page_data";
 import { castRequestOf } from "./cast_descriptions";
-import { type MemberStore, WITHDRAWN_TITLE_ID } from "./member_store";
+import { type MemberStore, memberRentalLimit, WITHDRAWN_TITLE_ID } from "./member_store";
 import { itemIds, numberParam, paramsObject } from "./method_params";
 import { sampleTitleDetails } from "./sample_catalogue_extras";
 
@@ -153,6 +154,8 @@ export const CLEARKEY_STREAM_EPISODE_ID = 100202;
 /** Which sample streams the answers name: the short clips the tests play through, or the long ones. */
 export interface SampleStreams {
   readonly longSamples: boolean;
+  /** The sample calendar's present, which limits counted from now start at; omitted, the clock's. */
+  readonly now?: () => number;
 }
 
 /** Whether the caller is the iOS app, whose downloads are HLS. */
@@ -333,6 +336,15 @@ function telopCode(title: Title | undefined): number | null {
   }
 }
 
+/** The sample rental offers, their rental pages in full on the origin the call came to. */
+function rentalOffersJson(context: CallContext): JsonObject[] {
+  const origin = context.origin ?? (context.host ? `http://${context.host}` : "");
+  return sampleRentalOffers.map(({ rentalPath, ...offer }) => ({
+    ...offer,
+    rentalUrl: `${origin}${rentalPath}`,
+  })) as JsonObject[];
+}
+
 /** The catalogue lookups. Play and report addresses are paths on the service's own origin. */
 export function catalogueMethods(
   store: MemberStore,
@@ -370,12 +382,23 @@ export function catalogueMethods(
     ],
     [
       "smtEpisode",
-      (params) => ({
+      (params, context) => ({
         episodeList: itemIds(params, "videoEpisodeId").flatMap((id): object[] => {
           // A withdrawn song is answered by its id alone.
           if (id === WITHDRAWN_SONG_ID) return [{ videoEpisodeId: id, episode: null }];
           const episode = episodeOf(id);
-          return episode ? [{ videoEpisodeId: episode.videoEpisodeId, episode: episodeToJson(episode) }] : [];
+          if (!episode) return [];
+          const json = episodeToJson(episode);
+          if (id === RENTAL_OFFER_EPISODE_ID) json.episodeProductList = rentalOffersJson(context);
+          const held = episode.purchaseList?.[0]?.isRented
+            ? memberRentalLimit(store.find(context), id, streams.now?.() ?? Date.now())
+            : null;
+          if (held !== null && Array.isArray(json.purchaseList))
+            json.purchaseList = json.purchaseList.map((p) => ({
+              ...(p as JsonObject),
+              viewableLimitDate: held,
+            }));
+          return [{ videoEpisodeId: episode.videoEpisodeId, episode: json }];
         }),
       }),
     ],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createServiceApp } from "../server";
+import type { createServiceApp } from "../server";
+import { serviceAppWithSessions } from "../test_sessions";
 
 async function rpc(
   app: ReturnType<typeof createServiceApp>,
@@ -19,20 +20,20 @@ const MEMBER = "lumo_session=member; standin_boot=unread_information";
 
 describe("the stand-in's information, survey and recommendation channel", () => {
   it("keeps a member's read marks, and reads every notice as read without the unread switch", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member", "member:other"]);
     expect((await rpc(app, "contentsReadList", {}, MEMBER)).contentsIds).toEqual([102, 103]);
     const read = { contentsInfo: [{ contentsId: 101, openDate: null, endDate: "2026/12/31 23:59" }] };
     await rpc(app, "contentsReadUpdate", read, MEMBER);
     expect((await rpc(app, "contentsReadList", {}, MEMBER)).contentsIds).toEqual([101, 102, 103]);
     expect(
-      (await rpc(app, "contentsReadList", {}, "lumo_session=other; standin_boot=unread_information"))
+      (await rpc(app, "contentsReadList", {}, "lumo_session=member:other; standin_boot=unread_information"))
         .contentsIds,
     ).toEqual([102, 103]);
     expect((await rpc(app, "contentsReadList", {}, "")).contentsIds).toEqual([101, 102, 103]);
   });
 
   it("walks the survey's three levels of nine choices to its result node", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member", "member:other"]);
     const first = await rpc(app, "surveyInfo", {}, MEMBER);
     expect([first.nodeId, first.level, first.surveyId9, first.surveyImageUrl1]).toEqual([
       "n1",
@@ -54,7 +55,7 @@ describe("the stand-in's information, survey and recommendation channel", () => 
   });
 
   it("pages channel 1 from the entry at the cursor, inclusive, and leaves other channels to the catalogue", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member", "member:other"]);
     const list = async (params: object) =>
       (await rpc(app, "channelTitleList", params, MEMBER)).channelTitleList as {
         channelDetailId: number;
@@ -71,7 +72,7 @@ describe("the stand-in's information, survey and recommendation channel", () => 
 
 describe("the stand-in's review campaign, review answers and withdrawn title in progress", () => {
   it("sends the campaign's dates only with its switch on, always with the report path", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member", "member:other"]);
     const review = async (cookie: string) => {
       const { reviewPopupStartDate, reviewPopupEndDate, reviewResultUrl } = await rpc(
         app,
@@ -90,7 +91,7 @@ describe("the stand-in's review campaign, review answers and withdrawn title in 
   });
 
   it("counts each member's posted answers and refuses a post without one", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member", "member:other"]);
     const post = (body: string, cookie = "lumo_session=member") =>
       app.request("/review", {
         method: "POST",
@@ -99,12 +100,12 @@ describe("the stand-in's review campaign, review answers and withdrawn title in 
       });
     expect(await (await post("reviewResult=2")).text()).toBe("received=1");
     expect(await (await post("reviewResult=0")).text()).toBe("received=2");
-    expect(await (await post("reviewResult=1", "lumo_session=other")).text()).toBe("received=1");
+    expect(await (await post("reviewResult=1", "lumo_session=member:other")).text()).toBe("received=1");
     expect((await post("other=1")).status).toBe(400);
   });
 
   it("puts a withdrawn title second in the watching list with its switch on", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member", "member:other"]);
     const ids = async (cookie: string) =>
       ((await rpc(app, "userViewingTitleList", {}, cookie)).titleList as { videoTitleId: number }[]).map(
         (e) => e.videoTitleId,

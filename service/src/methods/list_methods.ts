@@ -13,7 +13,7 @@ import { SHELF_GENRE, SHELF_TAG_ID, shelfPopularity, shelfTitles } from "../samp
 import { titlePageTags } from "../sample_title_page";
 import { titlePageDataSeriesAnswers, titlePageDataTags } from "../sample_title_page_data";
 import { CAST_PLAYLIST_PATH } from "./cast_descriptions";
-import { episodeOf, titleOf } from "./catalogue_methods";
+import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
 import { numberParam, page, paramsObject, textParam } from "./method_params";
 import {
   sampleChannels,
@@ -206,6 +206,32 @@ function searchResult(params: unknown): object {
   };
 }
 
+/**
+ * What the end panel of a select-episode title offers after one of its episodes (the recommendations
+ * asked with an episode): the title's other episodes, those after it first, with the heading the
+ * panel shows. Null for any other title, or without an episode.
+ */
+function selectEpisodeRecommendations(titleId: number | null, episodeId: number | null): object[] | null {
+  const title = titleId === null ? undefined : titleOf(titleId);
+  if (!title?.isSelectEpisodeFlag || episodeId === null || episodeId === 0) return null;
+  const episodes = episodesOf(title.videoTitleId ?? 0);
+  const at = episodes.findIndex((e) => e.videoEpisodeId === episodeId);
+  const others = [...episodes.slice(at + 1), ...episodes.slice(0, Math.max(at, 0))];
+  return others.map((e) => ({
+    videoTitleId: title.videoTitleId,
+    videoTitleName: title.titleName,
+    fav: 0,
+    seasonNumber: null,
+    videoTitleThumbnailUrl: null,
+    videoEpisodeId: e.videoEpisodeId,
+    videoEpisodeName: e.episodeName,
+    videoEpisodeThumbnailUrl: `/sample/images/episodes/${e.videoEpisodeId}.svg`,
+    videoArtistName: e.artistName,
+    selectEpisodeText: title.titleType === "music" ? "続けて聴くならこの曲" : "続けて観るならこのエピソード",
+    accountType: 1,
+  }));
+}
+
 /** The catalogue lists. */
 export function listMethods(): Array<[string, MethodHandler]> {
   return [
@@ -335,13 +361,16 @@ export function listMethods(): Array<[string, MethodHandler]> {
     [
       "ibmRecommendListItoI",
       (params) => {
-        const asked = numberParam(paramsObject(params), "videoTitleId");
+        const p = paramsObject(params);
+        const asked = numberParam(p, "videoTitleId");
+        const after = selectEpisodeRecommendations(asked, numberParam(p, "videoEpisodeId"));
+        if (after) return { recommendItemList: page(after, p) };
         const json = ibmRecommendItemListResponseToJson(
           liveMusicRecommendations(asked) ?? sampleRecommendations,
         ) as {
           recommendItemList: unknown[];
         };
-        return { recommendItemList: page(json.recommendItemList, paramsObject(params)) };
+        return { recommendItemList: page(json.recommendItemList, p) };
       },
     ],
     [

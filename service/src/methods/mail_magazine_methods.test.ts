@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createServiceApp } from "../server";
+import type { createServiceApp } from "../server";
+import { serviceAppWithSessions } from "../test_sessions";
 
 async function rpc(
   app: ReturnType<typeof createServiceApp>,
@@ -30,7 +31,7 @@ const states = async (app: ReturnType<typeof createServiceApp>, cookie?: string)
 
 describe("the stand-in's mail magazines", () => {
   it("keeps a member's accepted change and answers it", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member"]);
     expect(await states(app)).toEqual([
       { mailMagazineId: 1, status: 1 },
       { mailMagazineId: 2, status: 2 },
@@ -55,7 +56,7 @@ describe("the stand-in's mail magazines", () => {
     ],
     ["request point 1", "", { ...change(0, 1, 1), requestPoint: 1 }, { result: 0 }],
   ])("leaves the states as they were on %s", async (_name, switches, params, answer) => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member"]);
     const cookie = `lumo_session=member; ${switches}`;
     expect(await rpc(app, "mailMagazineChange", params, cookie)).toEqual(answer);
     expect(await states(app, cookie)).toContainEqual({ mailMagazineId: 1, status: 1 });

@@ -2,10 +2,11 @@
 import { episodeToJson } from "../../../src/models/episode";
 import { on } from "../boot_answers";
 import type { CallContext, MethodHandler } from "../json_rpc";
+import { type SampleCalendar, shiftedDateText } from "../sample_calendar";
 import { hiddenItemPlaylist, WITHDRAWN_SONG_ID, withdrawnSongJson } from "../sample_playlists";
 import { episodeOf, episodesOf, titleOf } from "./catalogue_methods";
 import { playlistEpisodeJson } from "./list_methods";
-import { type MemberData, type MemberStore, memberOnly } from "./member_store";
+import { type MemberData, type MemberStore, memberOnly, memberRentalLimit } from "./member_store";
 import { itemIds, numberListParam, numberParam, page, paramsObject, textParam } from "./method_params";
 import { sampleCorners } from "./sample_catalogue_extras";
 
@@ -52,8 +53,9 @@ function validName(name: string | null): name is string {
  * A rental's viewing limit: hours from `now` (the sample calendar's present) when it says so, else the
  * one its episode's purchase gives.
  */
-function rentalLimitOf(rental: MemberData["rentals"][number], now: number): unknown {
-  if (rental.hoursLeft !== undefined) return new Date(now + rental.hoursLeft * 3_600_000).toISOString();
+function rentalLimitOf(data: MemberData, rental: MemberData["rentals"][number], now: number): unknown {
+  const held = memberRentalLimit(data, rental.videoEpisodeId, now);
+  if (held !== null) return held;
   const episode = episodeOf(rental.videoEpisodeId);
   if (!episode) return null;
   const purchases = episodeToJson(episode).purchaseList as unknown as
@@ -65,8 +67,24 @@ function rentalLimitOf(rental: MemberData["rentals"][number], now: number): unkn
 function newPlaylist(data: MemberData, name: string | null, episodeIds: number[]): object {
   if (data.playlists.length >= MAX_PLAYLISTS || !validName(name)) return { result: 0, playlistId: null };
   const playlistId = data.nextPlaylistId++;
-  data.playlists.push({ playlistId, playlistName: name, episodeIds });
+  // A copy of a longer list keeps as many songs as a playlist holds.
+  data.playlists.push({ playlistId, playlistName: name, episodeIds: episodeIds.slice(0, MAX_CONTENTS) });
   return { result: 1, playlistId };
+}
+
+/**
+ * Whether `order` is the playlist's songs reordered, some perhaps left out (the playlist page removes
+ * songs this way): each one the playlist holds, and no more often than it holds it.
+ */
+function isReorderOf(order: readonly number[], songs: readonly number[]): boolean {
+  const left = new Map<number, number>();
+  for (const id of songs) left.set(id, (left.get(id) ?? 0) + 1);
+  for (const id of order) {
+    const count = left.get(id) ?? 0;
+    if (count === 0) return false;
+    left.set(id, count - 1);
+  }
+  return true;
 }
 
 /** A title in progress that the catalogue no longer has ("withdrawn_watching"). */
@@ -82,10 +100,12 @@ function addSwitchedPlaylists(data: MemberData, context: CallContext): void {
   data.playlists.push(hiddenItemPlaylist());
 }
 
-export function memberMethods(
-  store: MemberStore,
-  now: () => number = Date.now,
-): Array<[string, MethodHandler]> {
+export function memberMethods(store: MemberStore, calendar?: SampleCalendar): Array<[string, MethodHandler]> {
+  const now = () => calendar?.sampleNow() ?? Date.now();
+  // The play dates the member's own plays wrote are already on today's calendar: answered a day shift
+  // back, so the move every answer makes lands them where the member put them.
+  const historyDate = (entry: MemberData["history"][number]) =>
+    entry.ownDate && calendar ? shiftedDateText(entry.date, -calendar.dayShift) : entry.date;
   const member =
     (handler: (params: Record<string, unknown>, data: MemberData) => unknown): MethodHandler =>
     (params, context) =>
@@ -191,9 +211,11 @@ export function memberMethods(
       "userPlaylistContentsSortUpdate",
       member((p, data) => {
         const playlist = playlistOf(data, p);
-        if (!playlist) return done(false);
+        const order = p.episodeIdList;
+        if (!playlist || !Array.isArray(order) || !isReorderOf(order, playlist.episodeIds))
+          return done(false);
         // Kept as sent: ids the catalogue cannot show any more stay the member's.
-        playlist.episodeIds = numberListParam(p, "episodeIdList");
+        playlist.episodeIds = [...order];
         return done(true);
       }),
     ],
@@ -264,7 +286,7 @@ export function memberMethods(
         episodeList: page(data.history, p).map((h) => ({
           videoEpisodeId: h.videoEpisodeId,
           videoTitleId: episodeOf(h.videoEpisodeId)?.videoTitleId ?? null,
-          downloadDate: h.date,
+          downloadDate: historyDate(h),
         })),
       })),
     ],
@@ -291,7 +313,7 @@ export function memberMethods(
         episodeList: data.rentals.map((rental) => ({
           videoEpisodeId: rental.videoEpisodeId,
           videoTitleId: rental.videoTitleId,
-          downloadLimitDate: rentalLimitOf(rental, now()),
+          downloadLimitDate: rentalLimitOf(data, rental, now()),
         })),
       })),
     ],
@@ -302,7 +324,10 @@ export function memberMethods(
         const id = numberParam(p, "videoFileId");
         const date = textParam(p, "downloadDate");
         if (id === null || !episodeOf(id) || date === null) return done(false);
-        data.history = [{ videoEpisodeId: id, date }, ...data.history.filter((h) => h.videoEpisodeId !== id)];
+        data.history = [
+          { videoEpisodeId: id, date, ownDate: true },
+          ...data.history.filter((h) => h.videoEpisodeId !== id),
+        ];
         return done(true);
       }),
     ],

@@ -12,6 +12,7 @@ describe("the member store's writes", () => {
     const database = new MemberDatabase();
     const save = vi.spyOn(database, "saveMembers");
     const store = new MemberStore(database);
+    store.seed("member:a");
     store.find(call("member:a"));
     store.persist();
     expect(save).toHaveBeenCalledTimes(1);
@@ -29,7 +30,11 @@ describe("the member store's writes", () => {
 
   it("writes nothing for a member loaded from the database that a call only read", () => {
     const database = new MemberDatabase();
-    new MemberStore(database).find(call("member:b"));
+    const seeding = new MemberStore(database);
+    seeding.seed("member:b");
+    seeding.find(call("member:b"));
+    seeding.persist();
+    expect(database.loadMember("member:b")).not.toBeNull();
     const first = new MemberStore(database);
     first.find(call("member:b"));
     first.persist();

@@ -25,8 +25,11 @@ export interface MemberData {
   nextPlaylistId: number;
   /** Titles being watched, with the episode shown beside each. */
   watching: { videoTitleId: number; videoEpisodeId: number }[];
-  /** Episode ids played, the latest first, with the play date (ISO text). */
-  history: { videoEpisodeId: number; date: string }[];
+  /**
+   * Episode ids played, the latest first, with the play date (ISO text); `ownDate` when the member's
+   * own play wrote it (a real date, which the sample calendar never moves).
+   */
+  history: { videoEpisodeId: number; date: string; ownDate?: boolean }[];
   /** Minutes viewed per episode id. */
   progress: Map<number, number>;
   /** Where the member last stopped each episode, in milliseconds, as the viewing reports send it. */
@@ -137,9 +140,18 @@ function sampleMemberData(): MemberData {
 /** The logic error the service answers to member data asked without a login. */
 export const LOGIN_REQUIRED = { code: "STR003", message: "ログインしてください。" };
 
+/** How long a login lasts: the session cookies and the session the service keeps, 30 days. */
+export const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
+/** The kind a session the service made names first: "member-…" a member who pays, "nonmember-…" not. */
+const SESSION_KIND = /^(member|nonmember)(?:[-:]|$)/;
+
+/** What a test may seed as a session ("member", "nonmember:<name>"): never a login's or an account's. */
+export const SEEDABLE_SESSION = /^(?:member|nonmember)(?::[\w.-]{1,80})?$/;
+
 /**
- * The member data of every member the service has seen. A login session stands for the member the
- * login named; any other session value (tests set them by hand) is a member of its own.
+ * The member data of every member the service has seen. Only a session the service recorded (a
+ * login, or one a test seeded) stands for a member; any other cookie value is a visitor's.
  */
 export class MemberStore {
   private readonly members = new Map<string, MemberData>();
@@ -163,11 +175,26 @@ export class MemberStore {
     this.database.removeSession(session);
   }
 
-  /** The data of the call's session; null when nobody is logged in. */
+  /** Test-only: records `session` (a `SEEDABLE_SESSION`) as a login of the member of that name. */
+  seed(session: string): void {
+    if (!SEEDABLE_SESSION.test(session)) throw new Error("not a session a test may seed");
+    this.database.addSession(session, session, Date.now() + SESSION_LIFETIME_SECONDS * 1000);
+  }
+
+  /** The member status index of the call: 1 member, 0 registered non-member, 2 visitor. */
+  statusOf(cookies: ReadonlyMap<string, string>): number {
+    const session = cookies.get(MEMBER_SESSION_COOKIE);
+    if (!session || this.database.memberOfSession(session) === null) return 2;
+    const kind = SESSION_KIND.exec(session)?.[1];
+    return kind === "member" ? 1 : kind === "nonmember" ? 0 : 2;
+  }
+
+  /** The data of the call's session; null for a visitor (no, an unknown, an expired or an ended session). */
   find(context: CallContext): MemberData | null {
     const session = context.cookies.get(MEMBER_SESSION_COOKIE);
     if (session === undefined || session === "") return null;
-    const member = this.database.memberOfSession(session) ?? session;
+    const member = this.database.memberOfSession(session);
+    if (member === null) return null;
     let data = this.members.get(member);
     if (!data) {
       const stored = this.database.loadMember(member);
@@ -199,6 +226,20 @@ export class MemberStore {
     this.persist();
     this.database.close();
   }
+}
+
+/**
+ * The limit of the member's rental of an episode where the rental sets its hours left, counted from
+ * `now` (the sample calendar's present); null for any other episode. The rental list and the episode's
+ * own record both answer it, so a title page and the list tell the same days left.
+ */
+export function memberRentalLimit(
+  data: MemberData | null,
+  videoEpisodeId: number,
+  now: number,
+): string | null {
+  const rental = data?.rentals.find((r) => r.videoEpisodeId === videoEpisodeId);
+  return rental?.hoursLeft === undefined ? null : new Date(now + rental.hoursLeft * 3_600_000).toISOString();
 }
 
 /** A member as the service's first call makes one: the sample state. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createServiceApp } from "../server";
+import type { createServiceApp } from "../server";
+import { serviceAppWithSessions } from "../test_sessions";
 
 async function rpc(
   app: ReturnType<typeof createServiceApp>,
@@ -22,7 +23,7 @@ const names = async (app: ReturnType<typeof createServiceApp>) =>
 
 describe("the stand-in's member playlists", () => {
   it("keeps what is created, renamed, filled and deleted", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     const made = await rpc(app, "userPlaylistAdd", { playlistName: "夜の曲" });
     expect(made).toMatchObject({ result: 1 });
     const playlistId = made.playlistId as number;
@@ -44,7 +45,7 @@ describe("the stand-in's member playlists", () => {
     ["blank", "   "],
     ["too long", "あ".repeat(257)],
   ])("refuses a %s name for a new, renamed or copied playlist", async (_case, playlistName) => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     expect(await rpc(app, "userPlaylistAdd", { playlistName })).toMatchObject({ result: 0 });
     expect(await rpc(app, "userPlaylistNameUpdate", { playlistId: 7001, playlistName })).toEqual({
       result: 0,
@@ -54,14 +55,14 @@ describe("the stand-in's member playlists", () => {
   });
 
   it("says when the limit is reached and makes no further playlist", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     for (let n = 2; n <= 20; n++) await rpc(app, "userPlaylistAdd", { playlistName: `リスト${n}` });
     expect(await rpc(app, "userPlaylistList", {})).toMatchObject({ isOverPlaylist: 1, playlistCount: 20 });
     expect(await rpc(app, "userPlaylistAdd", { playlistName: "もう一つ" })).toMatchObject({ result: 0 });
   });
 
   it("refuses every added episode behind its switch", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     const cookie = "lumo_session=member:playlists; standin_boot=playlist_add_refuse";
     expect(
       await rpc(app, "userPlaylistContentsAdd", { playlistId: 7001, videoEpisodeId: 100703 }, cookie),
@@ -73,7 +74,7 @@ describe("the stand-in's playlist page samples", () => {
   const hidden = "lumo_session=member:hidden; standin_boot=playlist_hidden_item";
 
   it("pages the artist's 45 songs 20 at a time when no limit is asked", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     const sizes: number[] = [];
     for (const offset of [0, 20, 40, 45]) {
       const answer = await rpc(app, "smtEpisodeIdList", {
@@ -86,7 +87,7 @@ describe("the stand-in's playlist page samples", () => {
   });
 
   it("lists a withdrawn song in the ranking and the playlist, and answers it without an episode", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     const ranking = await rpc(app, "smtEpisodeIdList", {
       itemType: 3,
       itemList: [{ videoTitleId: 9502, rankingType: 1 }],
@@ -108,7 +109,7 @@ describe("the stand-in's playlist page samples", () => {
   });
 
   it("keeps the ids of a reorder as sent, the withdrawn one included", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:playlists", "member:hidden"]);
     const episodeIdList = [950102, 950199, 950101];
     expect(
       await rpc(app, "userPlaylistContentsSortUpdate", { playlistId: 9501, episodeIdList }, hidden),

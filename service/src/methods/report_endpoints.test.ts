@@ -2,20 +2,20 @@ import { describe, expect, it } from "vitest";
 import { videoFileInfoFromJson } from "../../../src/models/video_file_info";
 import { MEMBER_SESSION_COOKIE } from "../member_session";
 import { sampleEpisodes } from "../sample_data";
-import { createServiceApp } from "../server";
+import { serviceAppWithSessions } from "../test_sessions";
 
 const report = "/resume-info?sid=standin&content_id=1001&playback_state=0&resume_point=83000";
 const result = "/play-result?sid=standin&contentId=1001&playEndPoint=83000";
 
 describe("the report endpoints' test record", () => {
   it("is not there unless asked for", async () => {
-    const app = createServiceApp();
+    const app = await serviceAppWithSessions(["member:resumer"]);
     expect((await app.request(report)).status).toBe(200);
     expect((await app.request("/__reports")).status).toBe(404);
   });
 
   it("keeps each request in order with its status, answers as scripted, and clears", async () => {
-    const app = createServiceApp({ recordReports: true });
+    const app = await serviceAppWithSessions(["member:resumer"], { recordReports: true });
     expect(await (await app.request(report)).text()).toContain("play_flag=1");
     await app.request("/__reports", { method: "POST", body: JSON.stringify({ playFlag: "0" }) });
     expect(await (await app.request(report)).text()).toContain("play_flag=0");
@@ -43,8 +43,8 @@ describe("the report endpoints' test record", () => {
 
 describe("resume points", () => {
   it("keeps a stop to the millisecond for the next play, the progress in whole minutes", async () => {
-    const app = createServiceApp();
-    const headers = { Cookie: `${MEMBER_SESSION_COOKIE}=resumer` };
+    const app = await serviceAppWithSessions(["member:resumer"]);
+    const headers = { Cookie: `${MEMBER_SESSION_COOKIE}=member:resumer` };
     const call = async (method: string, params: object) => {
       const response = await app.request("/vapi/request", {
         method: "POST",

@@ -1,3 +1,4 @@
+import { MUSIC_BODY_TITLE_ID } from "../sample_live_music_titles";
 import { shelfTitles } from "../sample_shelf";
 
 /**
@@ -59,6 +60,9 @@ export const sampleTags: readonly {
   { tagId: 303, tagName: "海", tagType: 2, titleIds: [1004] },
 ];
 
+/** The sample corner playlist whose songs play on one after another. */
+export const SONGS_GO_ON_CORNER_ID = 9004;
+
 /** The editorial corners ("titleCorner", "playlistDetail" by corner). */
 export const sampleCorners: readonly {
   cornerId: number;
@@ -88,6 +92,15 @@ export const sampleCorners: readonly {
     headerComment: "まとめて見たい作品",
     titleIds: shelfTitles.map((t) => t.videoTitleId ?? 0),
     episodeIds: [],
+  },
+  {
+    // Songs of a title that is not played episode by episode (9402), so the player goes on from one
+    // song to the next, and repeats, at a song's end ("ひだまり楽団 ベスト"'s songs never do).
+    cornerId: SONGS_GO_ON_CORNER_ID,
+    cornerName: "そらいろ合唱団 ベスト",
+    headerComment: "続けて聴きたい合唱曲",
+    titleIds: [MUSIC_BODY_TITLE_ID],
+    episodeIds: [940201, 940202, 940203],
   },
 ];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { standInApi } from "../../../host/testing/stand_in_api_fixture";
+import { seedSessions } from "../../../service/src/test_sessions";
 import { ApiLogicError } from "../../errors/api_logic_error";
 import { localDateTime } from "../../models/date_time";
 import type { ApiAccountState } from "../api_dependencies";
@@ -17,7 +18,10 @@ const account: ApiAccountState & { markDirty(): Promise<void> } = {
 
 const stand = standInApi({
   account,
-  prepare: (http, origin) => http.jar.setCookie("lumo_session=contract-member", origin).then(() => {}),
+  prepare: async (http, origin) => {
+    await seedSessions(origin, ["member:contract"]);
+    await http.jar.setCookie("lumo_session=member:contract", origin);
+  },
 });
 const settle = <T>(promise: Promise<T>) => stand.settle(promise);
 

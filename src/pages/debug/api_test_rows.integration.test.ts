@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { standInApi } from "../../../host/testing/stand_in_api_fixture";
+import { seedSessions } from "../../../service/src/test_sessions";
 import { kApiTestRows } from "./api_test_rows";
 import { debugPrint } from "./debug_console";
 
 const stand = standInApi({
-  prepare: (http, origin) => http.jar.setCookie("lumo_session=contract-member", origin).then(() => {}),
+  prepare: async (http, origin) => {
+    await seedSessions(origin, ["member:contract"]);
+    await http.jar.setCookie("lumo_session=member:contract", origin);
+  },
 });
 const settle = (promise: Promise<void>) => stand.settle(promise);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { standInApi } from "../../../host/testing/stand_in_api_fixture";
+import { seedSessions } from "../../../service/src/test_sessions";
 import type { Content } from "../../models/content";
 import type { ApiAccountState } from "../../network/api_dependencies";
 import { loadCurrentlyWatching, myCurrentlyWatchingServicesOf } from "./my_currently_watching_loader";
@@ -23,9 +24,10 @@ let session = 0;
 const stand = standInApi({
   account: state,
   // A member of its own per test, so deletes stay in their test.
-  prepare: (http, origin) => {
+  prepare: async (http, origin) => {
     session += 1;
-    return http.jar.setCookie(`lumo_session=member:my-list-tabs-${session}`, origin).then(() => {});
+    await seedSessions(origin, [`member:my-list-tabs-${session}`]);
+    await http.jar.setCookie(`lumo_session=member:my-list-tabs-${session}`, origin);
   },
 });
 
