@@ -1,0 +1,134 @@
+import { mkdirSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  AGREED_SETTINGS,
+  type AppPage,
+  HOME_LIST,
+  openBootedApp,
+  openPhonePage,
+  shownRoute,
+} from "./support";
+import { centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
+
+const TITLE_LINK = "/title/view/1001";
+const titleInTab = "[data-tab] [data-route='content_top']:visible";
+const BOOT_ROUTES = ["splash", "user_acknowledgement", "initial_settings", "login"] as const;
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync("test-results", { recursive: true });
+  await page.screenshot({ path: `test-results/boot-ends-${name}.png` });
+}
+
+/** Settings stored before the app's first script, for a visitor who has been here before. */
+async function storeSettings(context: BrowserContext, settings: Readonly<Record<string, unknown>>) {
+  await context.addInitScript((values: Readonly<Record<string, unknown>>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, settings);
+}
+
+async function setBootSwitches(app: AppPage, value: string): Promise<void> {
+  await app.context.addCookies([{ name: "standin_boot", value, url: app.baseUrl }]);
+}
+
+/** Ticks the terms and agrees, by finger. */
+async function agreeByFinger(page: Page): Promise<void> {
+  const terms = page.locator(shownRoute("user_acknowledgement"));
+  await terms.waitFor({ timeout: 30_000 });
+  await fingerTap(page, await centreOf(terms.getByRole("checkbox")));
+  const agree = terms.getByRole("button", { name: "同意して利用をはじめる" });
+  await expect.poll(() => agree.isEnabled()).toBe(true);
+  await fingerTap(page, await centreOf(agree));
+}
+
+/** The first-run page's start button, once it shows. */
+async function startButton(page: Page) {
+  const button = page
+    .locator(shownRoute("initial_settings"))
+    .locator(".pomelo-initial-settings__panel button");
+  await button.waitFor({ timeout: 30_000 });
+  return button;
+}
+
+/** The boot pages still in the page, under the tabs or anywhere. */
+const bootRoutesLeft = (page: Page) =>
+  page.evaluate(
+    (names) =>
+      [...document.querySelectorAll<HTMLElement>(".pomelo-route")]
+        .map((route) => route.dataset.route ?? "")
+        .filter((name) => (names as readonly string[]).includes(name)),
+    BOOT_ROUTES,
+  );
+
+/** The link's title page shows in the home tab; the browser's back leaves it for home, nothing of the boot. */
+async function titleThenBackHome(
+  page: Page,
+  name: string,
+  back: () => Promise<unknown> = () => page.goBack(),
+): Promise<void> {
+  await page.locator(titleInTab).getByText("星降る街の探偵").first().waitFor({ timeout: 30_000 });
+  await screenshot(page, `${name}-title`);
+  await expect.poll(() => bootRoutesLeft(page), { timeout: 10_000 }).toEqual([]);
+  await back();
+  await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 15_000 });
+  await page.locator(titleInTab).waitFor({ state: "detached", timeout: 15_000 });
+  expect(await bootRoutesLeft(page)).toEqual([]);
+  // Past the fade: home is what is drawn, under the finger's first place.
+  await page.waitForTimeout(800);
+  const drawn = await page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return hit?.closest<HTMLElement>(".pomelo-route")?.dataset.route ?? null;
+  });
+  expect(drawn).toBe("home");
+  await screenshot(page, `${name}-back-home`);
+}
+
+describe("a link opened on a start that shows boot pages", () => {
+  it("a new visitor: terms, then the first-run page, then the link's title; back goes home", async () => {
+    const { page, context } = await openPhonePage(TITLE_LINK);
+    await agreeByFinger(page);
+    await fingerTap(page, await centreOf(await startButton(page)));
+    await titleThenBackHome(page, "first-start");
+    await context.close();
+  });
+
+  it("terms agreed in an older version: the terms again, then the link's title; back goes home", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await storeSettings(context, { ...AGREED_SETTINGS, "lumotv.setting:acknowledgement_version_number": 3 });
+    await page.goto(new URL(TITLE_LINK, baseUrl).toString());
+    await agreeByFinger(page);
+    await titleThenBackHome(page, "old-terms");
+    await context.close();
+  });
+
+  it("a member asked for mail magazines on a tablet: the first-run page, then the title; back goes home", async () => {
+    const app = await openBootedApp({ member: true, viewport: TABLET_VIEWPORT });
+    await setBootSwitches(app, "mail_magazine_display");
+    await app.page.goto(new URL(TITLE_LINK, app.baseUrl).toString());
+    const start = await startButton(app.page);
+    await app.page.locator(shownRoute("initial_settings")).getByRole("switch").first().waitFor();
+    await fingerTap(app.page, await centreOf(start));
+    await titleThenBackHome(app.page, "mail-magazines-tablet");
+    await app.context.close();
+  });
+
+  it("on the operator's line: the login page, then the title; back goes home", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await storeSettings(context, AGREED_SETTINGS);
+    await context.addCookies([{ name: "standin_boot", value: "operator_line", url: baseUrl }]);
+    await page.goto(new URL(TITLE_LINK, baseUrl).toString());
+    await page.locator(shownRoute("login")).waitFor({ timeout: 30_000 });
+    const login = page
+      .frameLocator("iframe.pomelo-web-view__frame")
+      .getByRole("button", { name: "ログイン" });
+    await login.waitFor({ timeout: 30_000 });
+    await fingerTap(page, await centreOf(login));
+    // The login form's answer is a history entry of its frame, which the browser's back would undo
+    // first: in an app's web view it is none. Two presses: the frame's entry, then the app's back.
+    await titleThenBackHome(page, "operator-login", async () => {
+      await page.goBack();
+      await page.goBack();
+    });
+    await context.close();
+  });
+});
