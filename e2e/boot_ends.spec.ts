@@ -132,3 +132,27 @@ describe("a link opened on a start that shows boot pages", () => {
     await context.close();
   });
 });
+
+describe("a forced update", () => {
+  it("shows its alert to a start at a link, which opens nothing under it", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await storeSettings(context, AGREED_SETTINGS);
+    await context.addCookies([{ name: "standin_boot", value: "forced_update", url: baseUrl }]);
+    await page.goto(new URL(TITLE_LINK, baseUrl).toString());
+    const update = page.getByRole("button", { name: "アップデート" });
+    await update.waitFor({ timeout: 30_000 });
+    // Long enough for a link let through to have opened its page.
+    await page.waitForTimeout(2000);
+    expect(await page.locator("[data-route='content_top']").count()).toBe(0);
+    expect(await page.locator("[data-tab]").count()).toBe(0);
+    const onTop = await update.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await screenshot(page, "forced-update-link-phone");
+    await page.setViewportSize(TABLET_VIEWPORT);
+    await screenshot(page, "forced-update-link-tablet");
+    await context.close();
+  });
+});

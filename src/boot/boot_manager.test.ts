@@ -192,7 +192,7 @@ describe("BootManager decision table", () => {
         appInfo: { version: "3.10.0", message: "update!", type: "forced" },
       },
       "updateDialog:update!",
-      ["start", "complete"],
+      ["start"],
     ],
     [
       "later run, not agreed",
@@ -246,7 +246,7 @@ describe("BootManager decision table", () => {
       "later run, forced update",
       { firstRun: false, installed: "3.9.9", appInfo: { version: "3.10.0", message: "m", type: "forced" } },
       "updateDialog:m",
-      ["start", "complete"],
+      ["start"],
     ],
     [
       "later run, unreadable server version under a forced policy",
@@ -326,6 +326,30 @@ describe("BootManager across the pages of a first start", () => {
     await step(context);
     expect(requests()).toEqual(["getAppInfo", "resourceUpdate", "promotionWebView"]);
     expect(pages()).toEqual(["navigate:home:replace", "navigate:home:replace"]);
+  });
+
+  it("shows a forced update to a pending deep link, which stays shut out with everything that waits for the end", async () => {
+    const context = await contextFor({
+      firstRun: false,
+      installed: "3.9.9",
+      appInfo: { version: "3.10.0", message: "m", type: "forced" },
+    });
+    let linkOpened = false;
+    const withLink: BootContext = {
+      ...context,
+      deepLinks: {
+        ...context.deepLinks,
+        processDeepLink: async () => {
+          linkOpened = true;
+          return true;
+        },
+      },
+    };
+    await step(withLink);
+    expect(pages()).toEqual(["updateDialog:m"]);
+    expect(linkOpened).toBe(false);
+    expect(log).not.toContain("deepLinkGate");
+    expect(BootManager.bootFullyComplete).toBe(false);
   });
 
   it("lets a pending deep link open its page in place of home", async () => {

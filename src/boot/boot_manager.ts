@@ -87,7 +87,10 @@ export class BootManager {
     return BootManager.allowedToSend;
   }
 
-  /** True once the boot sequence has opened its final page; never false again in this process. */
+  /**
+   * True once the boot sequence has opened its final page; never false again in this process. A
+   * forced update never gets there.
+   */
   static get bootFullyComplete(): boolean {
     return BootManager.fullyComplete;
   }
@@ -359,6 +362,12 @@ export class BootManager {
     const finished = BootManager.finishedProcessing;
     if (finished) await finished.promise;
     if (BootManager.checkInvalid()) return;
+    if (BootManager.nextPageType === "old_version_error") {
+      // A forced update holds the app where it is: the boot does not complete, so no waiting link,
+      // push or later link opens a page under the alert, and nothing that waits for the end starts.
+      context.showUpdateDialog(typeof BootManager.extraData === "string" ? BootManager.extraData : null);
+      return;
+    }
     const complete = BootManager.complete;
     if (complete) {
       BootManager.fullyComplete = true;
@@ -397,9 +406,6 @@ export class BootManager {
         unawaited(
           PomeloError.handleOrOpenErrorPage({ context: context.errorContext, error: BootManager.error }),
         );
-        return;
-      case "old_version_error":
-        context.showUpdateDialog(typeof BootManager.extraData === "string" ? BootManager.extraData : null);
         return;
     }
   }
