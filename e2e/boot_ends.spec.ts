@@ -156,3 +156,64 @@ describe("a forced update", () => {
     await context.close();
   });
 });
+
+describe("the first-run page's mail magazines on a short screen", () => {
+  it.each([
+    ["phone landscape", { width: 844, height: 390 }],
+    ["small phone", { width: 375, height: 667 }],
+  ])(
+    "on a %s scroll within their area: the last switch comes above the panel and takes a finger",
+    async (name, viewport) => {
+      const app = await openBootedApp({ member: true, viewport });
+      const { page } = app;
+      await setBootSwitches(app, "mail_magazine_display");
+      await page.reload();
+      const firstRun = page.locator(shownRoute("initial_settings"));
+      const last = firstRun.getByRole("switch").last();
+      await last.waitFor({ timeout: 30_000 });
+      const panelTop = await firstRun
+        .locator(".pomelo-initial-settings__panel")
+        .evaluate((panel) => panel.getBoundingClientRect().top);
+      const list = firstRun.locator(".pomelo-config-list");
+      const listBox = (await list.boundingBox())!;
+      // The list ends where the panel begins, whatever its content.
+      expect(listBox.y + listBox.height).toBeLessThanOrEqual(panelTop + 1);
+
+      // The notes under the switches scroll into the list's area as well.
+      const from = { x: listBox.x + listBox.width / 2, y: listBox.y + listBox.height - 10 };
+      const notesBottom = () =>
+        firstRun
+          .locator(".pomelo-mail-config__notes")
+          .evaluate((notes) => notes.getBoundingClientRect().bottom);
+      for (let swipe = 0; swipe < 8 && (await notesBottom()) > panelTop; swipe++) {
+        await fingerSwipe(page, from, { x: from.x, y: listBox.y + 10 });
+      }
+      expect(await notesBottom()).toBeLessThanOrEqual(panelTop + 1);
+      await screenshot(page, `mail-list-${name.replace(" ", "-")}`);
+
+      // Gentle pulls back (the finger rests before it lifts, so nothing flings) until the last switch shows whole.
+      const inArea = async () => {
+        const box = (await last.boundingBox())!;
+        return box.y >= listBox.y && box.y + box.height <= panelTop;
+      };
+      for (let pull = 0; pull < 12 && !(await inArea()); pull++) {
+        const box = (await last.boundingBox())!;
+        // Past the browser's touch slop, which a pan spends before it moves the list.
+        const by = Math.min(40, Math.max(2, listBox.y - box.y + 2)) + 16;
+        const at = { x: from.x, y: listBox.y + 10 };
+        await fingerSwipe(page, at, { x: at.x, y: at.y + by }, { durationMs: 400, restMs: 150 });
+      }
+      expect(await inArea()).toBe(true);
+      const before = await last.getAttribute("aria-checked");
+      const at = await centreOf(last);
+      const hit = await last.evaluate(
+        (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+        at,
+      );
+      expect(hit).toBe(true);
+      await fingerTap(page, at);
+      await expect.poll(() => last.getAttribute("aria-checked")).not.toBe(before);
+      await app.context.close();
+    },
+  );
+});
