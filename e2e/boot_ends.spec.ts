@@ -9,7 +9,7 @@ import {
   openPhonePage,
   shownRoute,
 } from "./support";
-import { centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
+import { centreOf, fingerSwipe, fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
 
 const TITLE_LINK = "/title/view/1001";
 const titleInTab = "[data-tab] [data-route='content_top']:visible";
@@ -35,10 +35,10 @@ async function setBootSwitches(app: AppPage, value: string): Promise<void> {
 async function agreeByFinger(page: Page): Promise<void> {
   const terms = page.locator(shownRoute("user_acknowledgement"));
   await terms.waitFor({ timeout: 30_000 });
-  await fingerTap(page, await centreOf(terms.getByRole("checkbox")));
+  await fingerTap(page, await reachableCentreOf(terms.getByRole("checkbox")));
   const agree = terms.getByRole("button", { name: "同意して利用をはじめる" });
   await expect.poll(() => agree.isEnabled()).toBe(true);
-  await fingerTap(page, await centreOf(agree));
+  await fingerTap(page, await reachableCentreOf(agree));
 }
 
 /** The first-run page's start button, once it shows. */
@@ -87,7 +87,7 @@ describe("a link opened on a start that shows boot pages", () => {
   it("a new visitor: terms, then the first-run page, then the link's title; back goes home", async () => {
     const { page, context } = await openPhonePage(TITLE_LINK);
     await agreeByFinger(page);
-    await fingerTap(page, await centreOf(await startButton(page)));
+    await fingerTap(page, await reachableCentreOf(await startButton(page)));
     await titleThenBackHome(page, "first-start");
     await context.close();
   });
@@ -107,7 +107,7 @@ describe("a link opened on a start that shows boot pages", () => {
     await app.page.goto(new URL(TITLE_LINK, app.baseUrl).toString());
     const start = await startButton(app.page);
     await app.page.locator(shownRoute("initial_settings")).getByRole("switch").first().waitFor();
-    await fingerTap(app.page, await centreOf(start));
+    await fingerTap(app.page, await reachableCentreOf(start));
     await titleThenBackHome(app.page, "mail-magazines-tablet");
     await app.context.close();
   });
@@ -122,6 +122,8 @@ describe("a link opened on a start that shows boot pages", () => {
       .frameLocator("iframe.pomelo-web-view__frame")
       .getByRole("button", { name: "ログイン" });
     await login.waitFor({ timeout: 30_000 });
+    // The login page has arrived once its frame takes the finger; the button's place is the page's.
+    await reachableCentreOf(page.locator("iframe.pomelo-web-view__frame"));
     await fingerTap(page, await centreOf(login));
     // The login form's answer is a history entry of its frame, which the browser's back would undo
     // first: in an app's web view it is none. Two presses: the frame's entry, then the app's back.
@@ -205,15 +207,48 @@ describe("the first-run page's mail magazines on a short screen", () => {
       }
       expect(await inArea()).toBe(true);
       const before = await last.getAttribute("aria-checked");
-      const at = await centreOf(last);
-      const hit = await last.evaluate(
-        (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
-        at,
-      );
-      expect(hit).toBe(true);
-      await fingerTap(page, at);
+      await fingerTap(page, await reachableCentreOf(last, 2000));
       await expect.poll(() => last.getAttribute("aria-checked")).not.toBe(before);
       await app.context.close();
     },
   );
+});
+
+describe("a double tap on the first-run page's start", () => {
+  it("starts the app on home: the second tap reaches nothing of the tabs arriving under the finger", async () => {
+    const { page, context } = await openPhonePage("/");
+    await agreeByFinger(page);
+    const start = await reachableCentreOf(await startButton(page));
+    // What a tap reaches beyond the first-run page: the tabs' pages, the footer, what floats over them.
+    await page.evaluate(() => {
+      const reached: string[] = [];
+      (window as unknown as { reached: string[] }).reached = reached;
+      document.addEventListener(
+        "click",
+        (event) => {
+          const target = event.target instanceof Element ? event.target : null;
+          const route = target?.closest<HTMLElement>(".pomelo-route");
+          if (!target || target.classList.contains("pomelo-route__arrival-shield")) return;
+          if (route?.dataset.route !== "initial_settings") reached.push(target.outerHTML.slice(0, 60));
+        },
+        true,
+      );
+    });
+    await fingerTap(page, start);
+    // The second tap of the pair comes as the tabs arrive (how soon depends on the boot's last
+    // answers): the footer is then under the finger.
+    await page.waitForFunction(() => document.querySelector("[data-testid=app-footer]") !== null, null, {
+      polling: "raf",
+      timeout: 30_000,
+    });
+    await fingerTap(page, start);
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    // Past the arrival: a tap that fell through would have switched tabs by now.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { reached: string[] }).reached)).toEqual([]);
+    expect(await page.locator(shownRoute("search")).count()).toBe(0);
+    expect(await page.locator(HOME_LIST).isVisible()).toBe(true);
+    await screenshot(page, "double-tap-start");
+    await context.close();
+  });
 });
