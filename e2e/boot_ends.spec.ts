@@ -6,6 +6,7 @@ import {
   type AppPage,
   HOME_LIST,
   openBootedApp,
+  openOfflinePage,
   openPhonePage,
   shownRoute,
 } from "./support";
@@ -249,6 +250,70 @@ describe("a double tap on the first-run page's start", () => {
     expect(await page.locator(shownRoute("search")).count()).toBe(0);
     expect(await page.locator(HOME_LIST).isVisible()).toBe(true);
     await screenshot(page, "double-tap-start");
+    await context.close();
+  });
+});
+
+describe("the boot's error page keeps a way on", () => {
+  it("a first start whose domain list answers a server error reloads the boot, on to the first-run page and home", async () => {
+    const { page, context, baseUrl } = await openPhonePage("about:blank");
+    await context.addCookies([{ name: "standin_boot", value: "resource_update_error", url: baseUrl }]);
+    await page.goto(baseUrl);
+    await agreeByFinger(page);
+    const error = page.locator(shownRoute("error"));
+    await error.getByText("(-32000)").waitFor({ timeout: 30_000 });
+    const reload = error.getByRole("button", { name: "再読み込み" });
+    await screenshot(page, "server-error-phone");
+    await page.setViewportSize(TABLET_VIEWPORT);
+    await screenshot(page, "server-error-tablet");
+
+    // Still failing: a new error page; then the service answers and the boot goes on.
+    await error.evaluate((route) => route.setAttribute("data-left", ""));
+    await fingerTap(page, await reachableCentreOf(reload));
+    const again = page.locator(".pomelo-route[data-route='error']:not([data-left])");
+    await again.getByText("(-32000)").waitFor({ timeout: 30_000 });
+    await context.addCookies([{ name: "standin_boot", value: "", url: baseUrl }]);
+    await fingerTap(page, await reachableCentreOf(again.getByRole("button", { name: "再読み込み" })));
+    await fingerTap(page, await reachableCentreOf(await startButton(page)));
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await context.close();
+  });
+
+  it("a first start without network tries again: offline it says so again, once online it goes to the terms", async () => {
+    // The app's files came with a visit that went no further than the terms: the start is a first one.
+    const { page: visit, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
+    await visit.locator(shownRoute("user_acknowledgement")).waitFor({ timeout: 30_000 });
+    await visit.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker && worker.state !== "activated")
+        await new Promise<void>((resolve) =>
+          worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+        );
+    });
+    await visit.close();
+
+    const { page } = await openOfflinePage(context, baseUrl);
+    const error = page.locator(shownRoute("error"));
+    await error.getByText("(KBN000)").waitFor({ timeout: 30_000 });
+    await screenshot(page, "no-network");
+    const retry = () => error.getByRole("button", { name: "もう一度試す" });
+
+    // The page the retry leaves is marked: the one that says so again is a new one.
+    await error.evaluate((route) => route.setAttribute("data-left", ""));
+    await fingerTap(page, await reachableCentreOf(retry()));
+    await page
+      .locator(".pomelo-route[data-route='error']:not([data-left])")
+      .getByText("(KBN000)")
+      .last()
+      .waitFor({ timeout: 30_000 });
+
+    await context.setOffline(false);
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
+      window.dispatchEvent(new Event("online"));
+    });
+    await fingerTap(page, await reachableCentreOf(retry()));
+    await page.locator(shownRoute("user_acknowledgement")).waitFor({ timeout: 30_000 });
     await context.close();
   });
 });

@@ -445,4 +445,36 @@ describe("BootManager retry", () => {
     expect(BootManager.endedWithError).toBe(false);
     expect(BootManager.prepareRetry()).toBe(false);
   });
+
+  it("runs a first start whose domain list failed again as a boot: its first-run page goes on to home", async () => {
+    const logs = captureLogs();
+    await step(await contextFor({ firstRun: true, resourceUpdate: "fail" }));
+    logs.stop();
+    expect(BootManager.endedOnErrorPage).toBe(true);
+
+    expect(BootManager.prepareRetry()).toBe(true);
+    // The boot's pages take each other's place again, and the first-run page may hand back.
+    expect(BootManager.bootFullyComplete).toBe(false);
+    log = [];
+    const retried = await contextFor({ firstRun: true });
+    await step(retried);
+    expect(pages()).toEqual(["navigate:initial_settings:push"]);
+    await retried.configuration.save("setting:firstrun", false);
+    await step(retried);
+    expect(pages()).toEqual(["navigate:initial_settings:push", "navigate:home:replace"]);
+    expect(BootManager.bootFullyComplete).toBe(true);
+  });
+
+  it("runs a first start without network again: offline it ends there once more, online it goes on", async () => {
+    await step(await contextFor({ firstRun: true, network: "none" }));
+    expect(BootManager.endedOnErrorPage).toBe(true);
+    expect(BootManager.prepareRetry()).toBe(true);
+    await step(await contextFor({ firstRun: true, network: "none" }));
+    expect(BootManager.prepareRetry()).toBe(true);
+    log = [];
+    await step(await contextFor({ firstRun: true, ackVersion: 3 }));
+    expect(pages()).toEqual(["navigate:user_acknowledgement:push"]);
+    expect(BootManager.endedOnErrorPage).toBe(false);
+    expect(BootManager.prepareRetry()).toBe(false);
+  });
 });
