@@ -168,7 +168,7 @@ describe("the document's title", () => {
       route.fulfill({ status: 503, contentType: "text/html", body: "<p>503</p>" }),
     );
     await page.goto(baseUrl);
-    await page.getByRole("button", { name: "もう一度試す" }).waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "再読み込み" }).waitFor({ timeout: 30_000 });
     await expect.poll(() => page.title()).toBe("エラー");
     await context.close();
   }, 60_000);

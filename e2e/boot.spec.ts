@@ -10,6 +10,7 @@ import {
   seedAgreedSettings,
   shownRoute,
 } from "./support";
+import { fingerTap, reachableCentreOf } from "./touch";
 
 const shown = shownRoute;
 const TABLET_VIEWPORT = { width: 1024, height: 768 } as const;
@@ -187,31 +188,49 @@ describe("boot", () => {
     await context.close();
   });
 
-  it("a boot failure shown as a sheet leaves the member on the error page once it closes", async () => {
+  it("a boot failure asking for a login, its sheet closed, leaves the error page with the login and a retry", async () => {
     const { page, context, baseUrl } = await openPhonePage("about:blank");
     await seedAgreedSettings(context);
     await context.addCookies([{ name: "standin_boot", value: "promotion_login_required", url: baseUrl }]);
     await page.goto(baseUrl);
-    await page.locator(".login-required-sheet").waitFor({ timeout: 30_000 });
-    await screenshots(page, "boot-sheet");
-    await page.getByTestId("bottom-sheet-barrier").click({ position: { x: 20, y: 20 } });
-    await page.locator(".login-required-sheet").waitFor({ state: "detached", timeout: 10_000 });
+    const closeSheet = async () => {
+      await page.locator(".login-required-sheet").waitFor({ timeout: 30_000 });
+      await page.getByTestId("bottom-sheet-barrier").click({ position: { x: 20, y: 20 } });
+      await page.locator(".login-required-sheet").waitFor({ state: "detached", timeout: 10_000 });
+    };
+    await closeSheet();
     const error = page.locator(shown("error"));
     await error.waitFor({ timeout: 10_000 });
-    await error.getByRole("button").first().waitFor();
+    const buttons = () => error.getByRole("button").allTextContents();
+    await expect.poll(buttons).toEqual(["ログイン", "もう一度試す", "よくある質問"]);
     expect(await page.locator(shown("splash")).count()).toBe(0);
     await screenshots(page, "boot-sheet-closed");
+
+    // The retry asks again, and the sheet closes onto the error page again.
+    await fingerTap(page, await reachableCentreOf(error.getByRole("button", { name: "もう一度試す" })));
+    await closeSheet();
+    await expect.poll(buttons).toEqual(["ログイン", "もう一度試す", "よくある質問"]);
+
+    // The login page, and a login there, lead on into the app as a member.
+    await fingerTap(page, await reachableCentreOf(error.getByRole("button", { name: "ログイン" })));
+    const form = page.frameLocator("iframe.pomelo-web-view__frame").getByRole("button", { name: "ログイン" });
+    await form.click({ timeout: 30_000 });
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lumotv.PreferencesKey.userStatus")))
+      .toBe("1");
+    expect(await page.locator(".pomelo-route[data-route='error']").count()).toBe(0);
     await context.close();
   });
 
-  it("a boot that failed on a server answering 503 offers to try again, which runs the boot to home", async () => {
+  it("a boot that failed on a server answering 503 offers its reload, which runs the boot to home", async () => {
     const { page, context, baseUrl } = await openPhonePage("about:blank");
     await seedAgreedSettings(context);
     const unavailable = (route: Route) =>
       route.fulfill({ status: 503, contentType: "text/html", body: "<p>503</p>" });
     await context.route("**/original-initialize/app-info", unavailable);
     await page.goto(baseUrl);
-    const retry = page.locator(shown("error")).getByRole("button", { name: "もう一度試す" });
+    const retry = page.locator(shown("error")).getByRole("button", { name: "再読み込み" });
     await retry.waitFor({ timeout: 30_000 });
     await screenshots(page, "error-retry");
 

@@ -2,7 +2,6 @@ import { installKitServices } from "pomelo_ui/core/kit_services";
 import { installShareSheetFallback } from "pomelo_ui/core/share_sheet";
 import { installThumbnailTrackIo, resetThumbnailTrackIoForTests } from "pomelo_ui/core/thumbnail_track_io";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
-import { BootManager } from "../boot/boot_manager";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Environment } from "../core/environment";
 import { Native } from "../core/native";
@@ -71,7 +70,6 @@ export function installRootWiring(options: {
     helpLinks: environment,
     webViewWhitelist: () => appContext()?.services.configuration.get(ConfigurationKeys.webviewUrlWhitelist),
     platform: () => host.platform,
-    bootEndedWithError: () => BootManager.endedWithError,
     errorView: pomeloErrorView,
   });
   installNativeErrorReporter();

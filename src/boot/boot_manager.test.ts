@@ -192,7 +192,7 @@ describe("BootManager decision table", () => {
         appInfo: { version: "3.10.0", message: "update!", type: "forced" },
       },
       "updateDialog:update!",
-      ["start", "complete"],
+      ["start"],
     ],
     [
       "later run, not agreed",
@@ -246,7 +246,7 @@ describe("BootManager decision table", () => {
       "later run, forced update",
       { firstRun: false, installed: "3.9.9", appInfo: { version: "3.10.0", message: "m", type: "forced" } },
       "updateDialog:m",
-      ["start", "complete"],
+      ["start"],
     ],
     [
       "later run, unreadable server version under a forced policy",
@@ -326,6 +326,30 @@ describe("BootManager across the pages of a first start", () => {
     await step(context);
     expect(requests()).toEqual(["getAppInfo", "resourceUpdate", "promotionWebView"]);
     expect(pages()).toEqual(["navigate:home:replace", "navigate:home:replace"]);
+  });
+
+  it("shows a forced update to a pending deep link, which stays shut out with everything that waits for the end", async () => {
+    const context = await contextFor({
+      firstRun: false,
+      installed: "3.9.9",
+      appInfo: { version: "3.10.0", message: "m", type: "forced" },
+    });
+    let linkOpened = false;
+    const withLink: BootContext = {
+      ...context,
+      deepLinks: {
+        ...context.deepLinks,
+        processDeepLink: async () => {
+          linkOpened = true;
+          return true;
+        },
+      },
+    };
+    await step(withLink);
+    expect(pages()).toEqual(["updateDialog:m"]);
+    expect(linkOpened).toBe(false);
+    expect(log).not.toContain("deepLinkGate");
+    expect(BootManager.bootFullyComplete).toBe(false);
   });
 
   it("lets a pending deep link open its page in place of home", async () => {
@@ -419,6 +443,38 @@ describe("BootManager retry", () => {
     expect(requests()).toContain("getAppInfo");
     expect(pages()).toEqual(["navigate:home:replace"]);
     expect(BootManager.endedWithError).toBe(false);
+    expect(BootManager.prepareRetry()).toBe(false);
+  });
+
+  it("runs a first start whose domain list failed again as a boot: its first-run page goes on to home", async () => {
+    const logs = captureLogs();
+    await step(await contextFor({ firstRun: true, resourceUpdate: "fail" }));
+    logs.stop();
+    expect(BootManager.endedOnErrorPage).toBe(true);
+
+    expect(BootManager.prepareRetry()).toBe(true);
+    // The boot's pages take each other's place again, and the first-run page may hand back.
+    expect(BootManager.bootFullyComplete).toBe(false);
+    log = [];
+    const retried = await contextFor({ firstRun: true });
+    await step(retried);
+    expect(pages()).toEqual(["navigate:initial_settings:push"]);
+    await retried.configuration.save("setting:firstrun", false);
+    await step(retried);
+    expect(pages()).toEqual(["navigate:initial_settings:push", "navigate:home:replace"]);
+    expect(BootManager.bootFullyComplete).toBe(true);
+  });
+
+  it("runs a first start without network again: offline it ends there once more, online it goes on", async () => {
+    await step(await contextFor({ firstRun: true, network: "none" }));
+    expect(BootManager.endedOnErrorPage).toBe(true);
+    expect(BootManager.prepareRetry()).toBe(true);
+    await step(await contextFor({ firstRun: true, network: "none" }));
+    expect(BootManager.prepareRetry()).toBe(true);
+    log = [];
+    await step(await contextFor({ firstRun: true, ackVersion: 3 }));
+    expect(pages()).toEqual(["navigate:user_acknowledgement:push"]);
+    expect(BootManager.endedOnErrorPage).toBe(false);
     expect(BootManager.prepareRetry()).toBe(false);
   });
 });

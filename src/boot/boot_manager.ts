@@ -87,14 +87,12 @@ export class BootManager {
     return BootManager.allowedToSend;
   }
 
-  /** True once the boot sequence has opened its final page; never false again in this process. */
+  /**
+   * True once the boot sequence has opened its final page; never false again in this process. A
+   * forced update never gets there.
+   */
   static get bootFullyComplete(): boolean {
     return BootManager.fullyComplete;
-  }
-
-  /** True once the boot has ended with a failure or was invalidated: no error fix is offered then. */
-  static get endedWithError(): boolean {
-    return BootManager.complete && (BootManager.invalid || BootManager.nextPageType === "error");
   }
 
   /** The page the last run chose, or null before the first run. */
@@ -102,13 +100,30 @@ export class BootManager {
     return BootManager.nextPageType;
   }
 
+  /** True once the boot has ended with a failure or was invalidated. */
+  static get endedWithError(): boolean {
+    return BootManager.complete && (BootManager.invalid || BootManager.nextPageType === "error");
+  }
+
   /**
-   * Lets a boot that ended on a failure run again from its start, each step once more (the step that
-   * failed among them); the next run ends as a first one would. Answers false, changing nothing,
-   * unless the boot ended on a failure (an invalidated boot stays on its page).
+   * True while the boot's last page is its error page: a run that failed, or a first start without
+   * network. An invalidated boot is not: it stays on its page.
+   */
+  static get endedOnErrorPage(): boolean {
+    if (BootManager.invalid) return false;
+    const page = BootManager.nextPageType;
+    return (BootManager.complete && page === "error") || page === "no_network_error";
+  }
+
+  /**
+   * Lets a boot that ended on its error page run again from its start, each step once more (the step
+   * that failed among them); the next run ends as a first one would, and until then the boot counts
+   * as not complete, so its pages take each other's place again. Answers false, changing nothing,
+   * unless the boot ended on its error page.
    */
   static prepareRetry(): boolean {
-    if (BootManager.invalid || !BootManager.complete || BootManager.nextPageType !== "error") return false;
+    if (!BootManager.endedOnErrorPage) return false;
+    BootManager.fullyComplete = false;
     BootManager.complete = false;
     BootManager.error = null;
     BootManager.nextPageType = null;
@@ -359,6 +374,12 @@ export class BootManager {
     const finished = BootManager.finishedProcessing;
     if (finished) await finished.promise;
     if (BootManager.checkInvalid()) return;
+    if (BootManager.nextPageType === "old_version_error") {
+      // A forced update holds the app where it is: the boot does not complete, so no waiting link,
+      // push or later link opens a page under the alert, and nothing that waits for the end starts.
+      context.showUpdateDialog(typeof BootManager.extraData === "string" ? BootManager.extraData : null);
+      return;
+    }
     const complete = BootManager.complete;
     if (complete) {
       BootManager.fullyComplete = true;
@@ -397,9 +418,6 @@ export class BootManager {
         unawaited(
           PomeloError.handleOrOpenErrorPage({ context: context.errorContext, error: BootManager.error }),
         );
-        return;
-      case "old_version_error":
-        context.showUpdateDialog(typeof BootManager.extraData === "string" ? BootManager.extraData : null);
         return;
     }
   }

@@ -4,7 +4,7 @@ import type { ErrorContext } from "./error_context";
 import { ErrorHandling } from "./error_handling";
 import { generalLogicApiErrorSheet, type PictureButton } from "./general_logic_api_error_action_sheet";
 import { loginRequiredSheet } from "./login_required_action_sheet";
-import type { ErrorFixAction } from "./pomelo_error";
+import { type ErrorFixAction, LoginRequiredError } from "./pomelo_error";
 import type { PomeloErrorNotifyType } from "./pomelo_error_id";
 import { mayOpenServerLink } from "./server_link_check";
 
@@ -71,6 +71,16 @@ function EmptyPomeloErrorWidget(): null {
   return null;
 }
 
+/**
+ * The login a failure asks for: the server's login link (null for the app's own login page) when
+ * the failure is a login code of the server or the app's own login-required error; else undefined.
+ */
+export function loginAskedBy(error: unknown): { readonly link: URL | null } | undefined {
+  if (error instanceof LoginRequiredError) return { link: null };
+  if (!(error instanceof ApiLogicError) || !error.asksForLogin) return undefined;
+  return { link: sheetLink(error.nextLinkUrl2, "loginLink") };
+}
+
 /** The named arguments of an `ApiLogicError`. */
 export interface ApiLogicErrorOptions {
   readonly context?: ErrorContext | null;
@@ -106,6 +116,11 @@ export class ApiLogicError extends ApiError {
     this.nextLinkUrl2 = options.nextLinkUrl2 ?? null;
   }
 
+  /** Whether the code asks the member to log in. */
+  get asksForLogin(): boolean {
+    return this.logicErrorCode !== null && loginCodes.has(this.logicErrorCode);
+  }
+
   private get isFixCode(): boolean {
     return this.logicErrorCode !== null && fixCodes.has(this.logicErrorCode);
   }
@@ -127,7 +142,7 @@ export class ApiLogicError extends ApiError {
   override get notifyType(): PomeloErrorNotifyType {
     const code = this.logicErrorCode;
     if (this.attemptFixOnHandle) return "none";
-    if (code !== null && loginCodes.has(code)) return "actionSheet";
+    if (this.asksForLogin) return "actionSheet";
     if (nonEmpty(this.errorButtonImageUrl) && nonEmpty(this.nextLinkUrl)) return "actionSheet";
     if (code !== null && snackCodes.has(code)) return "snack";
     return super.notifyType;
@@ -136,7 +151,7 @@ export class ApiLogicError extends ApiError {
   /** The login sheet for a login code, the picture sheet when there is a picture, else the error view. */
   override async showActionSheet(context: ErrorContext | null): Promise<void> {
     const { presenter } = ErrorHandling.services;
-    if (this.logicErrorCode !== null && loginCodes.has(this.logicErrorCode)) {
+    if (this.asksForLogin) {
       // The server sends the login link second and the registration link first.
       await presenter.showActionSheet(
         loginRequiredSheet(

@@ -25,8 +25,6 @@ export interface ErrorHandlingServices {
   /** The stored web-view domain whitelist ("setting:webview_url_whitelist"); absent before the provider. */
   webViewWhitelist(): string | null | undefined;
   platform(): HostPlatform;
-  /** True once the boot sequence has completed with a recorded boot error: no fix is offered then. */
-  bootEndedWithError(): boolean;
   /** The view of an error shown in place of a page's body: the shell hands over the app's error view. */
   errorView(error: PomeloError, context: ErrorContext | null): ReactElement;
 }
@@ -63,7 +61,6 @@ function defaults(): ErrorHandlingServices {
     helpLinks: null,
     webViewWhitelist: () => null,
     platform: () => (hasHost() ? currentHost().platform : "android"),
-    bootEndedWithError: () => false,
     errorView: plainErrorView,
   };
 }

@@ -50,21 +50,27 @@ export function failureCauseOf(error: unknown): FailureCause | null {
 // An answer the client could not read (cut short, a web page in place of JSON).
 const UNREADABLE_ANSWER_CODE = -70000;
 
+// The JSON-RPC range of the server's own errors (the server failed, not the request).
+const SERVER_ERROR_CODES = { from: -32099, to: -32000 };
+
 /**
- * Whether trying the same again may succeed: no network or no answer in time, the server's 5xx, an
- * answer cut short or not JSON, or a cause the member can remove (another tab, full storage).
+ * Whether trying the same again may succeed: no network or no answer in time, the server's 5xx or
+ * JSON-RPC server error, an answer cut short or not JSON, or a cause the member can remove (another
+ * tab, full storage).
  */
 export function isRetryableFailure(error: unknown): boolean {
   if (failureCauseOf(error) !== null) return true;
   return chainOf(error).some((link) => {
     const name = text(link.name);
     if (name === "HttpTimeoutError" || name === "HttpTransportError") return true;
-    if (link.id === "KBN001") return true;
+    if (link.id === "KBN000" || link.id === "KBN001") return true;
     const code = typeof link.code === "number" ? link.code : null;
     return (
       name === "ApiError" &&
       code !== null &&
-      (code === UNREADABLE_ANSWER_CODE || (code >= 500 && code <= 599))
+      (code === UNREADABLE_ANSWER_CODE ||
+        (code >= 500 && code <= 599) ||
+        (code >= SERVER_ERROR_CODES.from && code <= SERVER_ERROR_CODES.to))
     );
   });
 }

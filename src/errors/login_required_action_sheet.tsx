@@ -12,6 +12,11 @@ export interface LoginRequiredActionSheetProps {
   readonly close: () => void;
 }
 
+/** Opens the login page: the server's link when it sent one, else the app's own "login". */
+export function openLoginPage(link: URL | null): void {
+  open(link, "login");
+}
+
 function open(link: URL | null, fallbackRoute: string): void {
   const { presenter } = ErrorHandling.services;
   const root = presenter.rootContext;
@@ -38,7 +43,7 @@ export function LoginRequiredActionSheet({
         className="login-required-sheet__login"
         onClick={() => {
           close();
-          open(loginLink, "login");
+          openLoginPage(loginLink);
         }}
       >
         {texts.text("error.KBI100.login_button")}

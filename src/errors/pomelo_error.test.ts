@@ -273,11 +273,13 @@ describe("PomeloError.handle showing", () => {
 });
 
 describe("attemptFix", () => {
-  it("offers the standard reload for a reload id, and nothing once boot ended on an error", () => {
-    const error = new PomeloError("KBN001");
-    expect(error.attemptFix).not.toBeNull();
-    ErrorHandling.install({ bootEndedWithError: () => true });
-    expect(error.attemptFix).toBeNull();
+  it.each([
+    ["KBN001", true],
+    ["KBS000", true],
+    ["KBN000", false],
+    ["KBE000", false],
+  ] as const)("offers the standard reload for %s: %s", (id, offered) => {
+    expect(new PomeloError(id).attemptFix !== null).toBe(offered);
   });
 
   it("sends the reload from the page that made the error while it is mounted, and nowhere after", () => {

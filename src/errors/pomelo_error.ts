@@ -279,9 +279,11 @@ export class PomeloError extends Error {
     return PomeloErrorId.ruleOf(this.id).notifyType;
   }
 
-  /** The fix offered for this error, or null; none once boot has ended on a boot error. */
+  /**
+   * The fix offered for this error, or null. Also when the boot ended on it: the boot's error page
+   * answers the standard reload by running the boot again.
+   */
   get attemptFix(): ErrorFixAction | null {
-    if (ErrorHandling.services.bootEndedWithError()) return null;
     return PomeloErrorId.ruleOf(this.id).fix === "standardReload" ? standardReload(this) : null;
   }
 

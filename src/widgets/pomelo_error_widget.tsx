@@ -37,14 +37,17 @@ export interface ErrorCardFallbackFix {
 
 /**
  * The error card: icon, message, the id in brackets, and the fix and help buttons the error offers;
- * `fallbackFix` takes the fix button's place when the error offers no fix.
+ * `fallbackFix` takes the fix button's place when the error offers no fix, and `firstAction` (what
+ * the failure asks of the member, a login) comes before the fix.
  */
 export function PomeloErrorWidget({
   error,
   fallbackFix = null,
+  firstAction = null,
 }: {
   error: PomeloError;
   fallbackFix?: ErrorCardFallbackFix | null;
+  firstAction?: ErrorCardFallbackFix | null;
 }) {
   const context = useErrorContext(false);
   const { texts } = ErrorHandling.services;
@@ -68,6 +71,10 @@ export function PomeloErrorWidget({
         </p>
       )}
       <p className="pomelo-error__id">({error.userErrorId})</p>
+      {firstAction &&
+        Button.accent(firstAction.label, () => firstAction.onPressed(), {
+          className: "pomelo-error__action",
+        })}
       {fix &&
         Button.accent(
           texts.text(buttonKey),

@@ -41,6 +41,9 @@ const RouteLayer = memo(function RouteLayer(props: {
 }) {
   const theme = useContext(PageTransitionsThemeContext);
   const { route, navigator, hidden, interactive } = props;
+  // A tap meant for the page that is leaving (the second of a double tap) must not land on the one
+  // arriving in its place, whose controls may just have come under the finger.
+  const arriving = route.isActive && route.animation.status === "forward";
   return (
     <div
       className="pomelo-route"
@@ -54,11 +57,15 @@ const RouteLayer = memo(function RouteLayer(props: {
           {route.buildTransitions(theme, route.buildPage())}
         </RouteContext.Provider>
       </NavigatorContext.Provider>
+      {arriving ? <div className="pomelo-route__arrival-shield" aria-hidden="true" /> : null}
     </div>
   );
 });
 
-/** Renders a navigator's routes stacked, bottom first; only the top route takes input. */
+/**
+ * Renders a navigator's routes stacked, bottom first; only the top route takes input, and only once
+ * it has arrived.
+ */
 export function NavigatorView(props: { navigator: NavigatorStore; children?: ReactNode }): ReactNode {
   const { navigator } = props;
   useVersion(navigator);

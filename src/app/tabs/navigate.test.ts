@@ -97,6 +97,27 @@ describe("navigate while booting", () => {
     expect(tabStack(0)).toEqual(["home"]);
   });
 
+  // A link waiting for the end of boot opens once boot has fully completed, before any tab root.
+  it.each([["user_acknowledgement"], ["initial_settings"], ["login"]])(
+    "a link at the end of boot on %s makes the tab root in the boot pages' place; back goes home",
+    (bootPage) => {
+      startApp();
+      void navigate(bootPage);
+      void navigate("webview_custom", { overBootPage: true });
+      settle();
+      BootManager.markBootFullyComplete();
+      void navigate("content_top", { arguments: { titleId: 1001 } });
+      settle();
+      expect(names(global.routes)).toEqual(["content_top"]);
+      expect(tabStack(0)).toEqual(["home", "content_top"]);
+      expect(popCurrentNavigator()).toBe(true);
+      settle();
+      expect(tabStack(0)).toEqual(["home"]);
+      expect(names(global.routes)).toEqual(["content_top"]);
+      expect(popCurrentNavigator()).toBe(false);
+    },
+  );
+
   it("reloads to home in place of the current page while there are no tabs", () => {
     startApp();
     void navigate("initial_settings");

@@ -88,6 +88,9 @@ function open<T>(routeName: string, options: NavigateOptions): Promise<T | undef
   if (nextPageRouteType.value === "fromSplash" || !BootManager.bootFullyComplete) {
     return navigatorFor(routeName).pushReplacementNamed<T>(routeName, { arguments: pageArguments });
   }
+  if (!appScaffoldKey.currentState && !isGlobalPage(routeName) && !isFullscreenDialogRoute(routeName)) {
+    return openTabRoot<T>(routeName, pageArguments);
+  }
   const tab = tabIndexFor(routeName, currentTabIndex);
   if (tab !== TabIndex.none) {
     globalNavigator().popToFirst();
@@ -106,6 +109,19 @@ function open<T>(routeName: string, options: NavigateOptions): Promise<T | undef
   return options.replace
     ? navigator.pushReplacementNamed<T>(routeName, { arguments: pageArguments })
     : navigator.pushNamed<T>(routeName, { arguments: pageArguments });
+}
+
+/**
+ * The first navigation after boot to a page of the tabs makes the tab root: it takes the place of
+ * every boot page (and a page opened over one), so nothing of the boot is left under the tabs for the
+ * back key to return to.
+ */
+function openTabRoot<T>(routeName: string, pageArguments: PageArguments): Promise<T | undefined> {
+  const global = globalNavigator();
+  const below = global.routes.slice(0, -1);
+  const opened = global.pushReplacementNamed<T>(routeName, { arguments: pageArguments });
+  for (const route of below) global.removeRoute(route);
+  return opened;
 }
 
 /**

@@ -91,7 +91,7 @@ function FirstRunMailBlock(props: { answer: MailMagazineStatusResponse }): React
       >
         {error ? <PomeloErrorWidget error={error} /> : null}
         {/* Hidden, not dropped: the switches keep what the server confirmed. */}
-        <div style={error ? { display: "none" } : undefined}>
+        <div className="pomelo-initial-settings__mail-list" style={error ? { display: "none" } : undefined}>
           <MailMagazineStatusConfig answer={props.answer} />
         </div>
       </PomeloErrorStandardReloadNotificationListener>
