@@ -1,0 +1,97 @@
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openBootedApp, shownRoute } from "./support";
+
+const DETECTIVE_EPISODE_ID = 100101;
+const PLAYER = '[data-testid="pip-video-player"]';
+
+/** Every stream the stand-in hands out plays its 192-second clip, long enough to resume part way in. */
+async function playLongClip(page: Page): Promise<void> {
+  await page.route("**/vapi/request", async (route: Route) => {
+    if (!route.request().postData()?.includes("smtVideoFileInfo")) return route.fallback();
+    const answer = await route.fetch();
+    const body = (await answer.text()).replaceAll('"/play/clear"', '"/play/vod"');
+    await route.fulfill({ response: answer, body });
+  });
+}
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+
+/** The viewing reports the page sends, in their order, as the stand-in receives them. */
+function viewingReports(page: Page): URLSearchParams[] {
+  const reports: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/resume-info") reports.push(url.searchParams);
+  });
+  return reports;
+}
+
+/** From home, opens 「星降る街の探偵」, which plays at once where the member stopped last. */
+async function openDetective(page: Page): Promise<void> {
+  const card = page
+    .locator('[data-tab="0"] [data-testid="content-card"]', {
+      has: page.getByText("星降る街の探偵", { exact: true }),
+    })
+    .first();
+  await card.locator(".pomelo-content-card__tap").click();
+  await page.locator(shownRoute("content_top")).getByText("星降る街の探偵").first().waitFor();
+}
+
+describe("playback in the app", () => {
+  it("resumes a title where the member stopped, and the next report carries that position", async () => {
+    const { page, context, baseUrl } = await openBootedApp({ member: true });
+    await playLongClip(page);
+    // The member stopped at 63.94 s last time: the stand-in keeps the position this report names.
+    const stopped = await context.request.get(
+      `${baseUrl}/resume-info?type=MEDIAPLAYER_RESUMEINFO&content_id=${DETECTIVE_EPISODE_ID}&resume_point=63940`,
+    );
+    expect(stopped.ok()).toBe(true);
+    const reports = viewingReports(page);
+    const streamLoads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/play/vod") streamLoads.push(request.url());
+    });
+    await openDetective(page);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector("video");
+        return video !== null && !video.paused && video.readyState >= 2;
+      },
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    const playingSince = Date.now();
+    await expect.poll(() => videoTime(page), { timeout: 2_000, interval: 50 }).toBeGreaterThan(63);
+    expect(Date.now() - playingSince).toBeLessThan(2_000);
+    // shaka's own start position came ~130 ms after the load: the playhead must not go back later.
+    await page.waitForTimeout(800);
+    expect(await videoTime(page)).toBeGreaterThan(63.5);
+    await expect.poll(() => reports.some((r) => r.get("info_type") === "1"), { timeout: 10_000 }).toBe(true);
+    const keepAlive = reports.find((r) => r.get("info_type") === "1");
+    expect(Number(keepAlive?.get("resume_point"))).toBeGreaterThan(63_000);
+    expect(reports.map((r) => Number(r.get("resume_point")))).not.toContain(0);
+
+    // A quality change loads the stream again: the film goes on where it was, not from the start.
+    const layer = page.locator(PLAYER).getByTestId("control-layer");
+    const panel = layer.getByTestId("control-panel");
+    await layer.click({ position: { x: 30, y: 100 } });
+    await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+    await panel.getByRole("button", { name: "設定", exact: true }).click();
+    const settings = panel.getByTestId("setting-face");
+    const loadsBefore = streamLoads.length;
+    const before = await videoTime(page);
+    await settings.getByText("高画質", { exact: true }).click();
+    await expect.poll(() => streamLoads.length, { timeout: 10_000 }).toBeGreaterThan(loadsBefore);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector("video");
+        return video !== null && !video.paused && video.readyState >= 2;
+      },
+      null,
+      { timeout: 15_000, polling: 50 },
+    );
+    await page.waitForTimeout(800);
+    expect(await videoTime(page)).toBeGreaterThan(before);
+  }, 90_000);
+});
