@@ -1,9 +1,11 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp, shownRoute } from "./support";
+import { HOME_LIST, openBootedApp, shownRoute, slowDownPlayback } from "./support";
+import { centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
 
 const DETECTIVE_EPISODE_ID = 100101;
 const PLAYER = '[data-testid="pip-video-player"]';
+const FIRST_HOME_CARD = '[data-tab="0"] [data-testid="content-card"] .pomelo-content-card__tap';
 
 /** Every stream the stand-in hands out plays its 192-second clip, long enough to resume part way in. */
 async function playLongClip(page: Page): Promise<void> {
@@ -94,4 +96,66 @@ describe("playback in the app", () => {
     await page.waitForTimeout(800);
     expect(await videoTime(page)).toBeGreaterThan(before);
   }, 90_000);
+
+  it.each([
+    ["phone", undefined],
+    ["tablet", TABLET_VIEWPORT],
+  ])(
+    "with a title in the mini player, the %s's home takes a tap on a card and a scroll by touch",
+    async (device, viewport) => {
+      const { page } = await openBootedApp({ member: true, ...(viewport ? { viewport } : {}) });
+      // The first title on home plays at once; slowed down, its 4-second clip outlasts the test.
+      await page.locator(FIRST_HOME_CARD).first().click();
+      await slowDownPlayback(page);
+      const layer = page.locator(PLAYER).getByTestId("control-layer");
+      const panel = layer.getByTestId("control-panel");
+      await layer.click({ position: { x: 30, y: 60 } });
+      await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+      await panel.getByRole("button", { name: "ミニプレイヤー", exact: true }).click();
+      const bar = page.locator(".pomelo-pip-bar:visible");
+      await bar.waitFor({ timeout: 10_000 });
+      const list = page.locator(HOME_LIST);
+      await list.waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results/mini_player_home_${device}.png` });
+
+      // Above the bar, every point is the page's under the player layer; the bar is the player's.
+      const hits = await page.evaluate(() => {
+        const pipPage = document.querySelector('[data-testid="pip-page"]');
+        const barBox = document.querySelector(".pomelo-pip-bar")?.getBoundingClientRect();
+        if (!pipPage || !barBox) return null;
+        const missed: string[] = [];
+        for (let y = 10; y < barBox.top - 1; y += 30) {
+          for (const x of [20, window.innerWidth / 2, window.innerWidth - 20]) {
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || pipPage.contains(hit)) missed.push(`${x},${y}:${hit?.className}`);
+          }
+        }
+        const onBar = document.elementFromPoint(
+          barBox.left + barBox.width / 2,
+          barBox.top + barBox.height / 2,
+        );
+        return { missed, barHit: onBar?.closest(".pomelo-pip-bar") !== null };
+      });
+      expect(hits).toEqual({ missed: [], barHit: true });
+
+      // A finger scrolls the list, and a tap on a card opens its title page.
+      const listBox = await list.boundingBox();
+      if (!listBox) throw new Error("no home list");
+      const from = { x: listBox.x + listBox.width / 2, y: listBox.y + Math.min(listBox.height, 500) - 40 };
+      await fingerSwipe(page, from, { x: from.x, y: from.y - 250 });
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+      const card = list
+        .locator('[data-testid="content-card"]', { has: page.getByText("ひだまりメロディ", { exact: true }) })
+        .first()
+        .locator(".pomelo-content-card__tap");
+      await card.scrollIntoViewIfNeeded();
+      const routes = await page.locator(shownRoute("content_top")).count();
+      await fingerTap(page, await centreOf(card));
+      await page.locator(shownRoute("content_top")).waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: `test-results/mini_player_title_page_${device}.png` });
+      expect(routes).toBe(0);
+    },
+    90_000,
+  );
 });
