@@ -158,4 +158,17 @@ describe("playback in the app", () => {
     },
     90_000,
   );
+
+  it("shows the licence error when the licence server refuses the licence", async () => {
+    const { page } = await openBootedApp({ member: true });
+    await page.route("**/licence/clearkey", (route) => route.fulfill({ status: 403, body: "" }));
+    // The first title on home is the encrypted stream: its licence is asked for before it plays.
+    await page.locator(FIRST_HOME_CARD).first().click();
+    const message = page.getByText("再生に必要なライセンスを取得できませんでした。").first();
+    await message.waitFor({ timeout: 20_000 });
+    const shown = await message.evaluate((el) => el.parentElement?.innerText ?? "");
+    expect(shown).toContain("4001");
+    expect(shown).toContain("(KBP200)");
+    await page.screenshot({ path: "test-results/licence_refused_phone.png" });
+  }, 60_000);
 });
