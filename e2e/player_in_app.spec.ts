@@ -166,7 +166,7 @@ describe("playback in the app", () => {
     await page.locator(FIRST_HOME_CARD).first().click();
     const message = page.getByText("再生に必要なライセンスを取得できませんでした。").first();
     await message.waitFor({ timeout: 20_000 });
-    const shown = await message.evaluate((el) => el.parentElement?.innerText ?? "");
+    const shown = await message.locator("..").innerText();
     expect(shown).toContain("4001");
     expect(shown).toContain("(KBP200)");
     await page.screenshot({ path: "test-results/licence_refused_phone.png" });
