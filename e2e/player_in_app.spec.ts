@@ -171,4 +171,18 @@ describe("playback in the app", () => {
     expect(shown).toContain("(KBP200)");
     await page.screenshot({ path: "test-results/licence_refused_phone.png" });
   }, 60_000);
+
+  it("streams a title in a second tab while the first holds the downloads' database", async () => {
+    const { page, context, baseUrl } = await openBootedApp({ member: true });
+    await page.locator(HOME_LIST).waitFor();
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await second.locator(HOME_LIST).waitFor({ timeout: 30_000 });
+    await second.locator(FIRST_HOME_CARD).first().click();
+    await second.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.2, null, {
+      timeout: 30_000,
+    });
+    expect(await second.getByText("ダウンロードの情報を読み込めませんでした").count()).toBe(0);
+    await second.screenshot({ path: "test-results/second_tab_playing.png" });
+  }, 60_000);
 });
