@@ -185,4 +185,53 @@ describe("playback in the app", () => {
     expect(await second.getByText("ダウンロードの情報を読み込めませんでした").count()).toBe(0);
     await second.screenshot({ path: "test-results/second_tab_playing.png" });
   }, 60_000);
+
+  it("plays a download offline after the session expired and the member logged in again through the login page", async () => {
+    const { page, context } = await openBootedApp({ member: true });
+    const licences: number[] = [];
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === "/licence/clearkey") licences.push(response.status());
+    });
+    // The member downloads 「星降る街の探偵」 from its title page; the finished download keeps its licence.
+    const card = page
+      .locator('[data-tab="0"] [data-testid="content-card"]', {
+        has: page.getByText("星降る街の探偵", { exact: true }),
+      })
+      .first();
+    await card.locator(".pomelo-content-card__tap").click();
+    const titlePage = page.locator(shownRoute("content_top"));
+    await titlePage.getByText("ダウンロード", { exact: true }).first().click({ timeout: 20_000 });
+    await page.getByText("最高画質", { exact: true }).click();
+    await expect.poll(() => licences, { timeout: 30_000 }).toEqual([200]);
+
+    // The service ends the session; the next answers say so and the app logs the member out.
+    await context.clearCookies();
+    const footer = page.getByTestId("app-footer");
+    await footer.getByRole("button", { name: "その他" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole("button").first().click();
+    await dialog.waitFor({ state: "detached" });
+    await footer.getByRole("button", { name: "その他" }).click();
+    // Logged in again through the login page, and straight offline: the download tab is not visited.
+    const other = page.locator('[data-page="OtherPage"]').last();
+    await other.locator(".pomelo-other-list__card").getByText("ログイン").last().click({ timeout: 20_000 });
+    await page
+      .frameLocator("iframe.pomelo-web-view__frame")
+      .getByRole("button", { name: "ログイン" })
+      .click({ timeout: 30_000 });
+    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+    // The app itself fetches the licence again once it has dropped the old member's.
+    await expect.poll(() => licences, { timeout: 20_000 }).toEqual([200, 200]);
+    await context.setOffline(true);
+    await footer.getByRole("button", { name: "ダウンロード" }).click();
+    const list = page.locator("[data-page=DownloadListPage]:visible");
+    await list.locator(".download-content-item__play-tap").first().click({ timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.2, null, {
+      timeout: 20_000,
+    });
+    expect(await page.getByText("ライセンスを取得できませんでした").count()).toBe(0);
+    await page.screenshot({ path: "test-results/relogin_download_plays_offline.png" });
+    await context.setOffline(false);
+  }, 90_000);
 });
