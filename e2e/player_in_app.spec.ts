@@ -234,4 +234,51 @@ describe("playback in the app", () => {
     await page.screenshot({ path: "test-results/relogin_download_plays_offline.png" });
     await context.setOffline(false);
   }, 90_000);
+
+  it("explains the rental of a title without a subtitle or dub kind in a whole sentence", async () => {
+    const { page } = await openBootedApp({ member: true });
+    // Until the stand-in has a rental sample, 「星降る街の探偵」 (no kind) is answered as a rental title.
+    await page.route("**/vapi/request", async (route: Route) => {
+      const answer = await route.fetch();
+      const rent = (value: unknown): unknown => {
+        if (Array.isArray(value)) return value.map(rent);
+        if (value === null || typeof value !== "object") return value;
+        const record = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rent(v)]));
+        if (record.videoTitleId === 1001 && "accountType" in record) record.accountType = 2;
+        if (record.videoEpisodeId === 100101 && "episodeName" in record) {
+          Object.assign(record, {
+            isFree: 0,
+            purchaseList: [{ canPurchase: 1, isRented: 0, isReRented: 0, viewableLimitDate: null }],
+            episodeProductList: [
+              {
+                productId: 1,
+                productQualityType: 2,
+                fee: 300,
+                taxFee: 330,
+                productName: "本編",
+                rentalUrl: new URL("/rental/1", route.request().url()).href,
+              },
+            ],
+          });
+        }
+        return record;
+      };
+      const body = JSON.stringify(rent(await answer.json()));
+      await route.fulfill({ response: answer, body });
+    });
+    const card = page
+      .locator('[data-tab="0"] [data-testid="content-card"]', {
+        has: page.getByText("星降る街の探偵", { exact: true }),
+      })
+      .first();
+    await card.locator(".pomelo-content-card__tap").click();
+    const titlePage = page.locator(shownRoute("content_top"));
+    await titlePage.getByText("レンタル", { exact: true }).first().click({ timeout: 20_000 });
+    const sheet = page.getByTestId("rental-action-sheet");
+    await sheet.waitFor({ timeout: 10_000 });
+    expect(await sheet.locator(".pomelo-rental-action-sheet__explain").first().innerText()).toBe(
+      "レンタルです。視聴期間はレンタル開始から48時間です。",
+    );
+    await page.screenshot({ path: "test-results/rental_sheet_untyped_phone.png" });
+  }, 60_000);
 });
