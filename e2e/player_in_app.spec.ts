@@ -1,4 +1,4 @@
-import type { Page, Route } from "playwright-core";
+import type { Locator, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openBootedApp, shownRoute, slowDownPlayback } from "./support";
 import { centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
@@ -19,6 +19,26 @@ async function playLongClip(page: Page): Promise<void> {
 
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
 
+/** A tap on the video shows the player's controls; answers their panel. */
+async function showControls(page: Page): Promise<Locator> {
+  const layer = page.locator(PLAYER).getByTestId("control-layer");
+  const panel = layer.getByTestId("control-panel");
+  await layer.click({ position: { x: 30, y: 60 } });
+  await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+  return panel;
+}
+
+/** Waits until the video plays with a frame to show. */
+const framesPlaying = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const video = document.querySelector("video");
+      return video !== null && !video.paused && video.readyState >= 2;
+    },
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+
 /** The viewing reports the page sends, in their order, as the stand-in receives them. */
 function viewingReports(page: Page): URLSearchParams[] {
   const reports: URLSearchParams[] = [];
@@ -29,7 +49,7 @@ function viewingReports(page: Page): URLSearchParams[] {
   return reports;
 }
 
-/** From home, opens 「星降る街の探偵」, which plays at once where the member stopped last. */
+/** From home, opens 「星降る街の探偵」 (which plays at once where the member stopped last, if anywhere). */
 async function openDetective(page: Page): Promise<void> {
   const card = page
     .locator('[data-tab="0"] [data-testid="content-card"]', {
@@ -55,14 +75,7 @@ describe("playback in the app", () => {
       if (new URL(request.url()).pathname === "/play/vod") streamLoads.push(request.url());
     });
     await openDetective(page);
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector("video");
-        return video !== null && !video.paused && video.readyState >= 2;
-      },
-      null,
-      { timeout: 30_000, polling: 50 },
-    );
+    await framesPlaying(page);
     const playingSince = Date.now();
     await expect.poll(() => videoTime(page), { timeout: 2_000, interval: 50 }).toBeGreaterThan(63);
     expect(Date.now() - playingSince).toBeLessThan(2_000);
@@ -75,24 +88,14 @@ describe("playback in the app", () => {
     expect(reports.map((r) => Number(r.get("resume_point")))).not.toContain(0);
 
     // A quality change loads the stream again: the film goes on where it was, not from the start.
-    const layer = page.locator(PLAYER).getByTestId("control-layer");
-    const panel = layer.getByTestId("control-panel");
-    await layer.click({ position: { x: 30, y: 100 } });
-    await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+    const panel = await showControls(page);
     await panel.getByRole("button", { name: "設定", exact: true }).click();
     const settings = panel.getByTestId("setting-face");
     const loadsBefore = streamLoads.length;
     const before = await videoTime(page);
     await settings.getByText("高画質", { exact: true }).click();
     await expect.poll(() => streamLoads.length, { timeout: 10_000 }).toBeGreaterThan(loadsBefore);
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector("video");
-        return video !== null && !video.paused && video.readyState >= 2;
-      },
-      null,
-      { timeout: 15_000, polling: 50 },
-    );
+    await framesPlaying(page);
     await page.waitForTimeout(800);
     expect(await videoTime(page)).toBeGreaterThan(before);
   }, 90_000);
@@ -107,10 +110,7 @@ describe("playback in the app", () => {
       // The first title on home plays at once; slowed down, its 4-second clip outlasts the test.
       await page.locator(FIRST_HOME_CARD).first().click();
       await slowDownPlayback(page);
-      const layer = page.locator(PLAYER).getByTestId("control-layer");
-      const panel = layer.getByTestId("control-panel");
-      await layer.click({ position: { x: 30, y: 60 } });
-      await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+      const panel = await showControls(page);
       await panel.getByRole("button", { name: "ミニプレイヤー", exact: true }).click();
       const bar = page.locator(".pomelo-pip-bar:visible");
       await bar.waitFor({ timeout: 10_000 });
@@ -193,12 +193,7 @@ describe("playback in the app", () => {
       if (new URL(response.url()).pathname === "/licence/clearkey") licences.push(response.status());
     });
     // The member downloads 「星降る街の探偵」 from its title page; the finished download keeps its licence.
-    const card = page
-      .locator('[data-tab="0"] [data-testid="content-card"]', {
-        has: page.getByText("星降る街の探偵", { exact: true }),
-      })
-      .first();
-    await card.locator(".pomelo-content-card__tap").click();
+    await openDetective(page);
     const titlePage = page.locator(shownRoute("content_top"));
     await titlePage.getByText("ダウンロード", { exact: true }).first().click({ timeout: 20_000 });
     await page.getByText("最高画質", { exact: true }).click();
@@ -266,12 +261,7 @@ describe("playback in the app", () => {
       const body = JSON.stringify(rent(await answer.json()));
       await route.fulfill({ response: answer, body });
     });
-    const card = page
-      .locator('[data-tab="0"] [data-testid="content-card"]', {
-        has: page.getByText("星降る街の探偵", { exact: true }),
-      })
-      .first();
-    await card.locator(".pomelo-content-card__tap").click();
+    await openDetective(page);
     const titlePage = page.locator(shownRoute("content_top"));
     await titlePage.getByText("レンタル", { exact: true }).first().click({ timeout: 20_000 });
     const sheet = page.getByTestId("rental-action-sheet");
