@@ -110,6 +110,17 @@ describe("playback in the app", () => {
       // The first title on home plays at once; slowed down, its 4-second clip outlasts the test.
       await page.locator(FIRST_HOME_CARD).first().click();
       await slowDownPlayback(page);
+      // At full size the title page under the video is the one that takes taps.
+      const fullSize = await page.evaluate(() =>
+        [0.5, 0.75].map((f) =>
+          Boolean(
+            document
+              .elementFromPoint(window.innerWidth / 2, window.innerHeight * f)
+              ?.closest('[data-testid="pip-page"]'),
+          ),
+        ),
+      );
+      expect(fullSize).toEqual([true, true]);
       const panel = await showControls(page);
       await panel.getByRole("button", { name: "ミニプレイヤー", exact: true }).click();
       const bar = page.locator(".pomelo-pip-bar:visible");
