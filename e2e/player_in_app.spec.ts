@@ -282,4 +282,50 @@ describe("playback in the app", () => {
     );
     await page.screenshot({ path: "test-results/rental_sheet_untyped_phone.png" });
   }, 60_000);
+
+  it("ends a select-episode title with cards only for the recommendations it can play", async () => {
+    const { page } = await openBootedApp({ member: true });
+    // A mismatched answer: titles where the panel draws episodes, beside one episode.
+    await page.route("**/vapi/request", async (route: Route) => {
+      const asked = JSON.parse(route.request().postData() ?? "null") as unknown;
+      const calls = (Array.isArray(asked) ? asked : [asked]) as { id?: string; method?: string }[];
+      const ids = new Set(calls.filter((c) => c.method === "ibmRecommendListItoI").map((c) => c.id));
+      if (ids.size === 0) return route.fallback();
+      const answer = await route.fetch();
+      const body = (await answer.json()) as unknown;
+      const mend = (reply: { id?: string; result?: { recommendItemList?: unknown[] } }) => {
+        if (!ids.has(reply.id) || !reply.result) return reply;
+        reply.result.recommendItemList = [
+          {
+            videoTitleId: 1004,
+            videoTitleName: "蒼い航路",
+            videoEpisodeId: 0,
+            selectEpisodeText: "次に観る",
+          },
+          {
+            videoTitleId: 0,
+            videoEpisodeId: 100702,
+            videoEpisodeName: "夕焼けワルツ",
+            selectEpisodeText: "この作品を観た人におすすめ",
+          },
+        ];
+        return reply;
+      };
+      const mended = Array.isArray(body) ? body.map(mend) : mend(body as never);
+      await route.fulfill({ response: answer, body: JSON.stringify(mended) });
+    });
+    const card = page
+      .locator('[data-tab="0"] [data-testid="content-card"]', {
+        has: page.getByText("ひだまりメロディ", { exact: true }),
+      })
+      .first();
+    await card.locator(".pomelo-content-card__tap").click();
+    // A song plays at once; its 4-second clip ends, and the end panel draws the one episode it can play, and no empty card.
+    const panel = page.getByTestId("select-episode");
+    await panel.waitFor({ timeout: 30_000 });
+    await expect.poll(() => panel.innerText()).toContain("夕焼けワルツ");
+    expect(await panel.locator("button").count()).toBe(1);
+    expect(await panel.innerText()).not.toContain("次に観る");
+    await page.screenshot({ path: "test-results/select_episode_end_panel_phone.png" });
+  }, 60_000);
 });
