@@ -132,6 +132,48 @@ describe("accessibility", () => {
   }, 90_000);
 });
 
+describe("player keyboard focus", () => {
+  it.each([
+    { device: "phone", viewport: undefined },
+    { device: "tablet", viewport: { width: 1024, height: 768 } },
+  ])(
+    "on a $device, stays on the control the member used: play/pause after playing again, settings after a quality change",
+    async ({ viewport }) => {
+      const { page, layer, panel } = await openPlayingTitle(viewport);
+      await layer.getByRole("button", { name: "操作パネルを表示" }).focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+      await panel.getByRole("button", { name: "一時停止", exact: true }).focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => focusedName(page)).toBe("再生");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => videoPaused(page)).toBe(false);
+      await slowDownPlayback(page);
+      await expect.poll(() => panel.getAttribute("data-showing"), { timeout: 10_000 }).toBe("false");
+      await expect.poll(() => focusedName(page)).toBe("操作パネルを表示");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => panel.getAttribute("data-showing")).toBe("true");
+      await expect.poll(() => focusedName(page)).toBe("一時停止");
+
+      // A quality chosen by key loads the stream again; Escape then goes back to 設定.
+      const opener = await panel.getByRole("button", { name: "設定", exact: true }).elementHandle();
+      await opener?.focus();
+      await page.keyboard.press("Enter");
+      const settings = panel.getByTestId("setting-face");
+      await expect.poll(() => settings.getAttribute("aria-hidden")).toBe("false");
+      await settings.getByRole("button", { name: "高画質", exact: true }).focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => focusedName(page)).toBe("高画質");
+      // The reload draws the controls anew: the 設定 pressed is gone, another stands in its place.
+      await expect.poll(() => opener?.evaluate((el) => el.isConnected), { timeout: 15_000 }).toBe(false);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => settings.getAttribute("aria-hidden")).toBe("true");
+      await expect.poll(() => focusedName(page)).toBe("設定");
+    },
+    90_000,
+  );
+});
+
 /** The focused element as a screen reader would name it: its role and accessible text. */
 function focusedElement(page: Page): Promise<{ role: string | null; text: string; label: string | null }> {
   return page.evaluate(() => {

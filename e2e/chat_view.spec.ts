@@ -79,8 +79,12 @@ describe("the chat view between two members", () => {
 });
 
 describe("the live chat panel of the title page in the app", () => {
-  it("opens from the body's comment button and lies above the whole body", async () => {
-    const { page, context } = await openBootedApp({ member: true });
+  it("opens from the body's comment button, lies above the whole body and takes typing after a mouse click", async () => {
+    const remoteConfig = {
+      chat_agora_app_id: "lumotv-standin",
+      chat_ng_word_url: new URL(NG_WORDS_PATH, inject("baseUrl")).href,
+    };
+    const { page, context } = await openBootedApp({ member: true, remoteConfig });
     await page.getByRole("button", { name: "ヴェラリオン ライブ 2026", exact: true }).first().click();
     // The slot over the body lets the tap through to the button.
     await page.getByRole("button", { name: "コメント" }).click({ timeout: 20_000 });
@@ -100,6 +104,19 @@ describe("the live chat panel of the title page in the app", () => {
       { x: box.x + box.width / 2, top: box.y, height: box.height },
     );
     expect(covered).toEqual([true, true, true]);
+    // A mouse (or trackpad) click focuses the comment field and leaves it focused: the release
+    // does not blur what the press has just focused, and what is typed at once goes in.
+    const field = chat.getByTestId("chat-text-field");
+    await field.evaluate((el) => {
+      const blurs: number[] = [];
+      (window as unknown as { fieldBlurs: number[] }).fieldBlurs = blurs;
+      el.addEventListener("blur", () => blurs.push(1));
+    });
+    await field.click({ timeout: 15_000 });
+    await page.keyboard.type("すぐ打つ");
+    expect(await page.evaluate(() => (window as unknown as { fieldBlurs: number[] }).fieldBlurs)).toEqual([]);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe("すぐ打つ");
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat_view_title_page.png` });
     await context.close();
   }, 90_000);

@@ -60,17 +60,26 @@ describe("browser licence channel", () => {
   });
 
   it.each([
-    ["the server refuses headers without the member's custom data", { customHttpHeader: "X-Drm-Mode:2" }],
-    ["the file names no key id", { keyId: null }],
-    ["the licence has no server", { licenseUrl: null }],
-    ["the server has no key for the file", { keyId: "00000000000000000000000000000000" }],
-  ])("fails and keeps nothing when %s", async (_name, overrides) => {
+    [
+      "the server refuses headers without the member's custom data",
+      { customHttpHeader: "X-Drm-Mode:2" },
+      "4001",
+    ],
+    ["the file names no key id", { keyId: null }, "4000"],
+    ["the licence has no server", { licenseUrl: null }, "4001"],
+    ["the server refuses a key id it does not hold", { keyId: "00000000000000000000000000000000" }, "4001"],
+  ])("fails with the licence error's code and keeps nothing when %s", async (_name, overrides, code) => {
     const keeper = new Keeper();
     const channel = createWebLicenseChannel(keeper, serviceFetch);
-    await expect(channel("acquireLicense", await request(overrides))).rejects.toBeInstanceOf(
-      PlatformException,
-    );
+    await expect(channel("acquireLicense", await request(overrides))).rejects.toMatchObject({ code });
     expect(keeper.kept.size).toBe(0);
+  });
+
+  it("fails with 4001 when the licence server is out of reach", async () => {
+    const channel = createWebLicenseChannel(new Keeper(), async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    await expect(channel("acquireLicense", await request())).rejects.toMatchObject({ code: "4001" });
   });
 
   it.each([
@@ -80,6 +89,11 @@ describe("browser licence channel", () => {
     ["a numeric key id", { keys: [{ kid: 7, k: "AAAA" }] }, "key 0 has no base64url"],
     ["a key that is no base64url", { keys: [{ kid: "AAAA", k: "a+b/" }] }, "key 0 has no base64url"],
     ["a key of impossible length", { keys: [{ kid: "AAAAA", k: "AAAA" }] }, "key 0 has no base64url"],
+    [
+      "only another file's key",
+      { keys: [{ kid: "AAAA", k: "AAAA" }] },
+      "the licence holds no key for the file",
+    ],
   ])("fails as a licence error, keeping nothing, on an answer with %s", async (_name, body, message) => {
     const keeper = new Keeper();
     const answer: typeof fetch = async () =>
@@ -89,6 +103,7 @@ describe("browser licence channel", () => {
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(PlatformException);
+    expect((failure as PlatformException).code).toBe("4004");
     expect((failure as PlatformException).message).toContain(message);
     expect(keeper.kept.size).toBe(0);
   });

@@ -51,8 +51,13 @@ function base64UrlToHex(text: string): string {
   return [...plain].map((c) => c.charCodeAt(0).toString(16).padStart(2, "0")).join("");
 }
 
-function failure(message: string): PlatformException {
-  return new PlatformException({ code: "1", message });
+// The player error codes a licence failure carries, so the member sees the licence error (KBP200).
+const DRM_ERROR = "4000";
+const FAILED_TO_GET_LICENSE = "4001";
+const NO_LICENSE = "4004";
+
+function failure(message: string, code: string): PlatformException {
+  return new PlatformException({ code, message });
 }
 
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
@@ -65,7 +70,7 @@ const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 export function clearKeysOf(answer: unknown): Record<string, string> {
   const set = answer as { keys?: unknown } | null;
   if (typeof set !== "object" || set === null || !Array.isArray(set.keys)) {
-    throw failure("the licence answer is no JSON Web Key set");
+    throw failure("the licence answer is no JSON Web Key set", NO_LICENSE);
   }
   const keys: Record<string, string> = {};
   set.keys.forEach((entry: unknown, index) => {
@@ -77,7 +82,7 @@ export function clearKeysOf(answer: unknown): Record<string, string> {
     const kid = typeof key === "object" && key !== null ? hex(key.kid) : null;
     const k = typeof key === "object" && key !== null ? hex(key.k) : null;
     if (kid === null || k === null) {
-      throw failure(`the licence answer's key ${index} has no base64url "kid" and "k" texts`);
+      throw failure(`the licence answer's key ${index} has no base64url "kid" and "k" texts`, NO_LICENSE);
     }
     keys[kid] = k;
   });
@@ -104,9 +109,9 @@ export function createWebLicenseChannel(
 
   const contract = {
     async acquireLicense(args: AcquireLicenseArguments) {
-      if (!args.licenseUrl) throw failure("the licence has no server URL");
+      if (!args.licenseUrl) throw failure("the licence has no server URL", FAILED_TO_GET_LICENSE);
       const keyId = (args.keyId ?? "").replace(/-/g, "").toLowerCase();
-      if (!/^[0-9a-f]{32}$/.test(keyId)) throw failure("the file names no key id");
+      if (!/^[0-9a-f]{32}$/.test(keyId)) throw failure("the file names no key id", DRM_ERROR);
       let response: Response;
       try {
         response = await fetchFn(args.licenseUrl, {
@@ -116,11 +121,16 @@ export function createWebLicenseChannel(
           credentials: "include",
         });
       } catch (error) {
-        throw failure(`the licence server is out of reach: ${String(error)}`);
+        throw failure(`the licence server is out of reach: ${String(error)}`, FAILED_TO_GET_LICENSE);
       }
-      if (!response.ok) throw failure(`the licence server refused the request (HTTP ${response.status})`);
+      if (!response.ok) {
+        throw failure(
+          `the licence server refused the request (HTTP ${response.status})`,
+          FAILED_TO_GET_LICENSE,
+        );
+      }
       const keys = clearKeysOf(await response.json().catch(() => null));
-      if (!(keyId in keys)) throw failure("the licence holds no key for the file");
+      if (!(keyId in keys)) throw failure("the licence holds no key for the file", NO_LICENSE);
       if (args.offlineLicense === "1") await keeper.keepLicenceKeys(args.contentIdentifier, keys);
       return null;
     },

@@ -72,6 +72,8 @@ export class ChatConnection {
   private startSession: ChatPlayerSession | null = null;
   private sessionSubscription: StreamSubscription | null = null;
   private cachedTitleId: number | null = null;
+  /** The title the last start asked for, until the chat it began ends: recovery starts it again. */
+  private requestedTitleId: number | null = null;
   private cachedChatInfo: CommentInfo | null = null;
   private cacheToken: object | null = null;
   private initFuture: Promise<void> | null = null;
@@ -131,6 +133,7 @@ export class ChatConnection {
 
   private async startNow(titleId: number): Promise<void> {
     logger.info(`start:${titleId}`);
+    this.requestedTitleId = titleId;
     await new Promise<void>((resolve) => scheduleFunction(resolve));
     try {
       if (index(this.currentState) < index("ready")) await this.initialize();
@@ -208,6 +211,7 @@ export class ChatConnection {
   /** Tears the chat down and goes back to ready (unless an error came meanwhile). */
   private async leave(): Promise<void> {
     logger.info("end");
+    this.requestedTitleId = null;
     this.state = "ending";
     this.owner.notify();
     await this.teardown();
@@ -271,6 +275,10 @@ export class ChatConnection {
     const last = this.lastNonErrorState;
     if ((last === "active" || last === "starting") && this.cachedTitleId !== null) {
       await this.start(this.cachedTitleId);
+    } else if (this.requestedTitleId !== null) {
+      // A start that failed while initialising left "initializing" as the last state: initialising
+      // alone would end in ready with nothing starting the chat the member is waiting for.
+      await this.start(this.requestedTitleId);
     } else {
       await this.initialize();
     }

@@ -220,6 +220,18 @@ describe("errors and recovery", () => {
     expect(chat.rtm.calls).toEqual([]);
     logs.stop();
   });
+
+  it("recovers a start whose first initialisation failed by starting that title again", async () => {
+    const logs = captureLogs();
+    chat.ngList = { status: 503, body: "", etag: "" };
+    await chat.started(7);
+    expect(chat.manager.state).toBe("error");
+    chat.ngList = { status: 200, body: "NG\r\n", etag: '"2"' };
+    await chat.settle(chat.manager.attemptErrorRecovery());
+    expect(chat.manager.state).toBe("active");
+    expect(chat.rtm.callsOf("join")).toEqual(["join:title-7"]);
+    logs.stop();
+  });
 });
 
 describe("the batch tick", () => {

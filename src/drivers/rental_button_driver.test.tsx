@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ManualFrames } from "pomelo_ui/testing/manual_frames";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { compileStringTable } from "../../host/web/string_tables/compile_string_table";
 import {
   fakeDriverServices,
   installDriverTestingFrames,
@@ -8,10 +10,12 @@ import {
   renderDriver,
   resetDriverTestingFrames,
 } from "../../test/drivers/content_drivers";
+import { L10n, l10nFilePathList } from "../framework/l10n";
 import { createEpisode, type Episode } from "../models/episode";
 import { createPurchasableProduct } from "../models/purchasable_product";
 import { createTitle, type Title } from "../models/title";
 import { parseUri } from "../models/uri";
+import type { AssetBundlePort } from "../platform/ports";
 import { rentalTypeKey } from "../widgets/rental_action_sheet";
 import { RentalButtonDriver } from "./rental_button_driver";
 import { RentalStateUpdateNotification } from "./rental_state_update_notification";
@@ -44,13 +48,17 @@ const episode = (args: Partial<Episode> = {}) =>
     ...args,
   });
 
-function setUp(options: { platform?: "android" | "ios"; episode?: Episode } = {}) {
+function setUp(options: { platform?: "android" | "ios"; episode?: Episode; title?: Title } = {}) {
   const layer = new ModalLayer();
   const fake = fakeDriverServices({ layer, platform: options.platform });
   const shown = renderDriver(
     fake.services,
     layer,
-    <RentalButtonDriver type="textOnly" title={title} episode={options.episode ?? episode()} />,
+    <RentalButtonDriver
+      type="textOnly"
+      title={options.title ?? title}
+      episode={options.episode ?? episode()}
+    />,
   );
   const tap = async () => {
     fireEvent.click(screen.getByText("widget.rental_icon_button.text"));
@@ -149,5 +157,56 @@ describe("the rental explanation", () => {
   ])("%s rents %s", (_name, titleArgs, episodeArgs, kind) => {
     const key = rentalTypeKey(createTitle("t", titleArgs), createEpisode(episodeArgs));
     expect(key).toBe(kind === null ? null : `widget.rental_action_sheet.rental_type_${kind}`);
+  });
+});
+
+describe("the rental sheet's explanation as drawn", () => {
+  beforeEach(async () => {
+    // The app's and the kit's own string tables, as the build bundles them.
+    const assets = {
+      loadString: async (path: string) => {
+        const kit = "packages/pomelo_ui/";
+        const file = path.startsWith(kit) ? `pomelo_ui/${path.slice(kit.length)}` : `public/${path}`;
+        return compileStringTable(readFileSync(file, "utf8"), path);
+      },
+    } as unknown as AssetBundlePort;
+    await L10n.initializeL10n(l10nFilePathList, new Set(["ja"]), assets);
+    await L10n.load(l10nFilePathList, "ja", assets);
+  });
+  afterEach(() => L10n.resetForTests());
+
+  it.each<[string, Partial<Title>, string, boolean?]>([
+    [
+      "a title without subtitles or dubbing",
+      { telopType: "none" },
+      "レンタルです。視聴期間はレンタル開始から48時間です。",
+    ],
+    [
+      "a subtitled title",
+      { telopType: "subtitles" },
+      "字幕版のレンタルです。視聴期間はレンタル開始から48時間です。",
+    ],
+    [
+      "a dubbed title",
+      { telopType: "dubbed" },
+      "吹替版のレンタルです。視聴期間はレンタル開始から48時間です。",
+    ],
+    [
+      "a twin episode",
+      { telopType: "subtitles" },
+      "字幕版・吹替版のレンタルです。視聴期間はレンタル開始から48時間です。",
+      true,
+    ],
+  ])("reads whole for %s", async (_name, titleArgs, text, twin = false) => {
+    const { tap } = setUp({
+      title: createTitle("映画", { videoTitleId: 10, ...titleArgs }),
+      episode: episode({ pairEpisode: twin ? { pairEpisodeId: 6, cloneFlag: false } : null }),
+    });
+    await tap();
+    const sheet = screen.getByTestId("rental-action-sheet");
+    const lines = [...sheet.querySelectorAll(".pomelo-rental-action-sheet__explain")].map(
+      (p) => p.textContent,
+    );
+    expect(lines[0]).toBe(text);
   });
 });

@@ -11,7 +11,7 @@
  * the offline episode source; it is safe to call twice and never throws. The event stream stays open.
  */
 import type { ModelListener } from "../accounts/account_types";
-import { UserStatusWithReasonListenable } from "../accounts/account_types";
+import { type UserStatus, UserStatusWithReasonListenable } from "../accounts/account_types";
 import { ConfigurationKeys } from "../configurations/configuration_keys";
 import type { Stream, StreamSubscription } from "../framework/broadcast_stream";
 import { ChangeNotifier } from "../framework/change_notifier";
@@ -124,15 +124,24 @@ export class DownloadManagerState extends ChangeNotifier {
     const account = core.deps.accountManager;
     if (account && !this.userStatusListener) {
       this.userStatusListener = account.listenUserStatusWithReason(
-        new UserStatusWithReasonListenable((_status, reason) => this.onUserStatusChanged(reason)),
+        new UserStatusWithReasonListenable((status, reason) => this.onUserStatusChanged(status, reason)),
       );
     }
   }
 
-  private onUserStatusChanged(reason: string): void {
+  private onUserStatusChanged(status: UserStatus, reason: string): void {
     if (reason === "logout" || !this.core.initialized) return;
-    const removal = refreshing()
-      .then((m) => m.removeLicenseAll(this.core))
+    const removal: Promise<void> = refreshing()
+      .then(async (m) => {
+        await m.removeLicenseAll(this.core);
+        // A member (the same one logging in again after an expired session, or another) gets the
+        // licences back at once: waiting for a download page would leave every download unplayable
+        // offline. Records made for another member are refreshed first; without a connection the
+        // acquisitions do nothing and the download page's refresh acquires them later.
+        if (status !== "member" || this.licenseRemoval !== removal) return;
+        await this.updateExpiredMetadataList().catch((error: unknown) => this.core.reportQuietly(error));
+        await m.refreshLicensesAll(this.core);
+      })
       .catch((error: unknown) => this.core.reportQuietly(error));
     this.licenseRemoval = removal;
     void removal.finally(() => {

@@ -94,42 +94,52 @@ describe("licences", () => {
     ]);
   });
 
-  it("drops the licences of complete downloads after a member change, not after a logout", async () => {
-    let notify: ((reason: string) => void) | null = null;
-    service = fakeDownloadApi();
-    let elapsed = 0;
-    d = new DownloadDriver({
-      deps: {
-        accountManager: {
-          listenUserStatusWithReason: (listenable) => {
-            notify = (reason) => listenable.callback("member", reason as never);
-            return { close: () => {} } as never;
+  it.each([
+    ["logs in again", "member" as const, ["file:///documents/DownloadFiles/1_0/1.mpd"]],
+    ["is no member any more", "nonMember" as const, []],
+  ])(
+    "drops the licences of complete downloads after a member change, not after a logout; a member who %s gets them back",
+    async (_name, status, reacquired) => {
+      let notify: ((reason: string) => void) | null = null;
+      service = fakeDownloadApi();
+      let elapsed = 0;
+      d = new DownloadDriver({
+        deps: {
+          api: () => service.api,
+          videoIdCookie: async () => "member-1",
+          accountManager: {
+            listenUserStatusWithReason: (listenable) => {
+              notify = (reason) => listenable.callback(status, reason as never);
+              return { close: () => {} } as never;
+            },
           },
+          licenseTimerElapsed: () => elapsed++,
         },
-        licenseTimerElapsed: () => elapsed++,
-      },
-    });
-    await d.boot_();
-    await d.dao.save(stored(1));
-    notify!("logout");
-    await settle();
-    expect(d.licenses.removedAll).toEqual([]);
-    notify!("login");
-    // A licence refresh started now waits for this removal.
-    expect(d.manager.runningLicenseRemoval).not.toBeNull();
-    // The removal's code loads at its first use, which can take more turns than the loop gives.
-    await d.manager.runningLicenseRemoval;
-    await settle();
-    expect(d.manager.runningLicenseRemoval).toBeNull();
-    expect(d.licenses.removedAll).toEqual([
-      [
-        {
-          contentIdentifier: "file:///documents/DownloadFiles/1_0/1.mpd",
-          drmType: "widevine",
-          offlineLicense: true,
-        },
-      ],
-    ]);
-    expect(elapsed).toBe(1);
-  });
+      });
+      await d.boot_();
+      await d.dao.save(stored(1));
+      notify!("logout");
+      await settle();
+      expect(d.licenses.removedAll).toEqual([]);
+      notify!("login");
+      // A licence refresh started now waits for this removal.
+      expect(d.manager.runningLicenseRemoval).not.toBeNull();
+      // The removal's code loads at its first use, which can take more turns than the loop gives.
+      await d.manager.runningLicenseRemoval;
+      await settle();
+      expect(d.manager.runningLicenseRemoval).toBeNull();
+      expect(d.licenses.removedAll).toEqual([
+        [
+          {
+            contentIdentifier: "file:///documents/DownloadFiles/1_0/1.mpd",
+            drmType: "widevine",
+            offlineLicense: true,
+          },
+        ],
+      ]);
+      // Without a download page open, the manager itself acquires them again after the removal.
+      expect(d.licenses.acquired.map((request) => request.contentIdentifier)).toEqual(reacquired);
+      expect(elapsed).toBe(1);
+    },
+  );
 });

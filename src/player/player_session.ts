@@ -373,18 +373,25 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
     return this.seekTimeStreamController;
   }
 
-  /** The newest download record of what this session plays; absent without episode. */
+  /** The newest download record of what this session plays; absent without episode or lookup. */
   async newestDownloadData(): Promise<DownloadVideoMetadata | null> {
     const episode = this.episode;
     if (!episode) return null;
     const videoEpisodeId = rules.downloadEpisodeId(episode, this.telopType);
     const downloads = this.manager.services.downloads();
     if (videoEpisodeId === null || !downloads) return null;
-    return downloads.findMetadata({
-      videoEpisodeId,
-      telopType: this.telopType,
-      telopStatus: this.telopStatus,
-    });
+    try {
+      return await downloads.findMetadata({
+        videoEpisodeId,
+        telopType: this.telopType,
+        telopStatus: this.telopStatus,
+      });
+    } catch (error) {
+      // A lookup that cannot be made (another tab holds the database) is no download: the episode
+      // streams. The download pages read the records themselves and keep their own message.
+      this.log("newestDownloadDataFailed", error instanceof Error ? error.name : typeof error);
+      return null;
+    }
   }
 
   // ---- Following ----

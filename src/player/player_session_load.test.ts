@@ -81,6 +81,14 @@ describe("the native call order", () => {
     expect(d.starts.map((s) => s.position)).toEqual([0]);
   });
 
+  it("streams when the download record cannot be looked up (another tab holds the database)", async () => {
+    d.downloadLookupFailure = new Error("the database is open in another tab");
+    const session = await play();
+    expect(session.state).not.toBe("error");
+    expect(session.fileInfoPlayType).toBe("streaming");
+    expect(d.playerCalls()).toEqual(["updateFlags", "setUrl", "setQoeConfig", "prepare"]);
+  });
+
   it("takes the server's resume point when it asks to start there", async () => {
     const session = await play({}, fileInfoJson({ resumeData: { startStatus: 2, resumePoint: 42000 } }));
     expect(session.initialSeek).toBe(42000);

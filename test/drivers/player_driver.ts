@@ -63,6 +63,8 @@ export class PlayerDriver {
   readonly downloadEvents = new BroadcastStream<DownloadEvent>();
   /** The record `findMetadata` answers, whatever is asked. */
   downloadRecord: DownloadVideoMetadata | null = null;
+  /** What `findMetadata` fails with instead, when set (the database another tab holds). */
+  downloadLookupFailure: Error | null = null;
   readonly bootEvents = new BroadcastStream<BootEvent>();
   readonly nativeCalls: string[] = [];
   readonly karteEvents: Array<{ name: string; values: Readonly<Record<string, string>> }> = [];
@@ -157,7 +159,10 @@ export class PlayerDriver {
       services: {
         downloads: () => ({
           events: this.downloadEvents,
-          findMetadata: async () => this.downloadRecord,
+          findMetadata: async () => {
+            if (this.downloadLookupFailure) throw this.downloadLookupFailure;
+            return this.downloadRecord;
+          },
           checkPlayableOffline: async () => this.playableOffline,
           removeVideo: async (target) => void this.downloadCalls.push(`removeVideo:${target.videoEpisodeId}`),
           updateMetadata: async (args) => {

@@ -328,6 +328,22 @@ describe("the browser player of one view", () => {
     expect(player.getTargetPosition()).toBe(0);
   });
 
+  it("holds a seek made before the metadata until shaka has placed its own start there", async () => {
+    const player = makePlayer();
+    const shaka = await prepared(player, false);
+    const video = element.querySelector("video") as HTMLVideoElement;
+    // The load sets up shaka's playhead, which places its own start (0) at "loadedmetadata".
+    video.addEventListener("loadedmetadata", () => {
+      video.currentTime = 0;
+    });
+    shaka.loads[0]?.resolve();
+    await tick();
+    expect(player.seekTo(63_940)).toBe(true);
+    expect(player.getCurrentPosition()).toBe(63_940);
+    video.dispatchEvent(new Event("loadedmetadata"));
+    expect(video.currentTime).toBe(63.94);
+  });
+
   it("logs the play address without its query, also when it is relative", () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
     const player = makePlayer();

@@ -27,6 +27,8 @@ const ALLOW_EXTERNAL_PLAYBACK = 1;
 const ALLOW_SYSTEM_PIP = 4;
 // shaka's severity of an error it recovers from by itself.
 const RECOVERABLE = 1;
+// The element's ready state once it knows the media's duration and size.
+const HAVE_METADATA = 1;
 
 /** What the players need from the page; tests and the test playback give their own. */
 export interface ShakaVideoPlayerOptions {
@@ -84,6 +86,8 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
   private firstFrameSent = false;
   private bandwidth = 0;
   private pendingSeek: number | null = null;
+  /** A position asked for before the element had its metadata, held until shaka has placed its own. */
+  private heldStart: number | null = null;
   private readonly reportedErrors = new WeakSet<object>();
   private removed = false;
 
@@ -213,13 +217,17 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     const duration = this.durationMs();
     const target = Math.max(0, duration > 0 ? Math.min(position, duration) : position);
     this.pendingSeek = target;
+    if (this.video.readyState < HAVE_METADATA) {
+      this.holdStart(target);
+      return true;
+    }
     this.video.currentTime = target / 1000;
     return true;
   }
 
   getCurrentPosition(): number {
     this.guard();
-    return this.currentMs();
+    return this.heldStart ?? this.currentMs();
   }
 
   getTargetPosition(): number {
@@ -355,7 +363,31 @@ export class ShakaVideoPlayer implements WebVideoPlayer {
     this.firstFrameSent = false;
     this.bandwidth = 0;
     this.pendingSeek = null;
+    this.heldStart = null;
     return this.load;
+  }
+
+  /**
+   * Keeps a seek (a resume point, the position a quality or audio change or a retry goes on from)
+   * that came before the element had its metadata. shaka places its own start position on the
+   * element at "loadedmetadata" and would move an earlier seek back there; this listener, added after
+   * the load has set up shaka's, runs after it, so the held position is the one that stays.
+   */
+  private holdStart(position: number): void {
+    const waiting = this.heldStart !== null;
+    this.heldStart = position;
+    if (waiting) return;
+    const load = this.load;
+    this.video.addEventListener(
+      "loadedmetadata",
+      () => {
+        const held = this.heldStart;
+        if (load !== this.load || held === null) return;
+        this.heldStart = null;
+        this.video.currentTime = held / 1000;
+      },
+      { once: true, signal: this.listening.signal },
+    );
   }
 
   private resume(): void {

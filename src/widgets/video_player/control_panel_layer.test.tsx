@@ -256,6 +256,46 @@ describe("a failed next-episode or recommendation load", () => {
   );
 });
 
+describe("the select-episode end panel", () => {
+  // What "ibmRecommendListItoI" answered for a select-episode title: titles where episodes belong,
+  // next to the one episode it can draw.
+  const answer = {
+    recommendItemList: [
+      { videoTitleId: 1004, videoTitleName: "蒼い航路", videoEpisodeId: 0, selectEpisodeText: "つぎに観る" },
+      { videoTitleId: 1010, videoTitleName: "鏡の国の裁判", videoEpisodeId: null },
+      {
+        videoTitleId: 0,
+        videoEpisodeId: 100702,
+        videoEpisodeName: "夕焼けワルツ",
+        selectEpisodeText: "この作品を観た人におすすめ",
+      },
+    ],
+  };
+
+  it("draws only the items it can play: a title where an episode belongs is skipped, never a dead card", async () => {
+    const ended = session("end", {
+      hasNext: true,
+      fields: {
+        manager: {
+          continuousPlayback: true,
+          services: { downloads: () => null },
+          apiManager: {
+            createRequest: (request: { converter: (json: unknown) => unknown }) => ({
+              promise: Promise.resolve(request.converter(answer)),
+            }),
+          },
+        },
+      },
+    });
+    const view = render(h.wrap(<SelectEpisodeInfoWidget />, ended));
+    await act(async () => host.clock.advanceAsync(0));
+    const panel = view.getByTestId("select-episode");
+    expect(panel.textContent).toBe("この作品を観た人におすすめ夕焼けワルツ");
+    // One card, named by its episode; the second place stays empty.
+    expect(panel.querySelectorAll("button")).toHaveLength(1);
+  });
+});
+
 /** Asks the player view to show or hide its controls in the commit that mounts it. */
 function AskAtOnce(props: { kind: "show" | "hide"; handle: { current: VideoPlayerPanelHandle | null } }) {
   const { kind, handle } = props;

@@ -272,9 +272,10 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
       settingOpener.current = last.current as HTMLElement;
       firstFocusable(settingFace.current)?.focus({ preventScroll: true });
     } else if (!showSetting && was.showSetting && lostFrom(settingFace)) {
-      const opener = settingOpener.current;
+      // A quality or audio change loads the stream again and redraws the controls: the opener then
+      // stands in the new panel as its counterpart, not as the element the member pressed.
       const back =
-        opener?.isConnected && !opener.closest("[inert]") ? opener : firstFocusable(stateFace.current);
+        stillThere(settingOpener.current) ?? controlInPlaceOf(stateFace.current, settingOpener.current);
       back?.focus({ preventScroll: true });
     }
     if (!showing && was.showing && lostFrom(panel)) {
@@ -288,14 +289,45 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
       const kept = hiddenFrom.current;
       hiddenFrom.current = null;
       const target =
-        kept?.isConnected && panel.current?.contains(kept) && !kept.closest("[inert]")
-          ? kept
-          : (panel.current?.querySelector<HTMLElement>(`[data-control="${PLAY_PAUSE}"] button`) ??
-            firstFocusable(panel.current));
+        stillThere(kept && panel.current?.contains(kept) ? kept : null) ??
+        controlInPlaceOf(panel.current, kept);
       target?.focus({ preventScroll: true });
     }
   }, [showing, showSetting]);
   return { panel, stateFace, settingFace, reveal, last, revealed };
+}
+
+/** `element` while it is drawn and takes the focus. */
+function stillThere(element: HTMLElement | null): HTMLElement | null {
+  return element?.isConnected && !element.closest("[inert]") ? element : null;
+}
+
+/**
+ * The control in `root` that stands for `gone` (a control redrawn since: the same `data-control`, else
+ * the same name), else play/pause: never simply the first control, which shrinks the player, so a
+ * second Enter would do that by surprise.
+ */
+function controlInPlaceOf(root: HTMLElement | null, gone: HTMLElement | null): HTMLElement | null {
+  if (!root) return null;
+  const usable = (candidate: HTMLElement | null | undefined) =>
+    candidate && !candidate.closest("[inert]") ? candidate : null;
+  const control = gone?.closest<HTMLElement>("[data-control]")?.dataset.control;
+  const sameControl = control
+    ? usable(root.querySelector<HTMLElement>(`[data-control="${control}"] button`))
+    : null;
+  const label = gone?.getAttribute("aria-label") ?? null;
+  const sameName =
+    label === null
+      ? null
+      : ([...root.querySelectorAll<HTMLElement>("button[aria-label]")].find(
+          (button) => button.getAttribute("aria-label") === label && usable(button),
+        ) ?? null);
+  return (
+    sameControl ??
+    sameName ??
+    usable(root.querySelector<HTMLElement>(`[data-control="${PLAY_PAUSE}"] button`)) ??
+    firstFocusable(root)
+  );
 }
 
 function statePanelView(panel: ReturnType<typeof statePanelOf>["panel"]): ReactNode {

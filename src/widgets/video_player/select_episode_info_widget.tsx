@@ -3,6 +3,7 @@ import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { useEffect, useId, useRef, useState } from "react";
 import { useErrorContext } from "../../errors/error_context";
 import { PomeloError } from "../../errors/pomelo_error";
+import { pomeloLogger } from "../../framework/logging";
 import { unawaited } from "../../framework/uncaught_errors";
 import { runTimeProgressFactor } from "../../models/episode_with_progress";
 import type { IbmRecommendItem } from "../../models/ibm_recommend_item";
@@ -33,6 +34,22 @@ export function recommendationImageOf(title: Title | null, item: IbmRecommendIte
 
 type Load = { session: PlayerSession; items: readonly IbmRecommendItem[] | null; failed: boolean };
 
+const logger = pomeloLogger("SelectEpisodeInfoWidget");
+
+/**
+ * The items the panel can draw and play: episodes. A title where an episode belongs (or an item
+ * without its episode) would show as a card that does nothing: it is skipped with a log line.
+ */
+export function drawableItems(items: readonly (IbmRecommendItem | null)[]): IbmRecommendItem[] {
+  const drawable = items.filter(
+    (item): item is IbmRecommendItem =>
+      item !== null && item.videoEpisodeId !== null && item.videoEpisodeId > 0,
+  );
+  const skipped = items.length - drawable.length;
+  if (skipped > 0) logger.warning(`recommendations: skipped ${skipped} item(s) that name no episode`);
+  return drawable;
+}
+
 /**
  * The end panel of a select-episode title: two episodes the server recommends after this one, under
  * the server's heading; a tap plays the chosen one in the same player.
@@ -56,7 +73,7 @@ export function SelectEpisodeInfoWidget() {
     setLoad({ session: ended, items: null, failed: false });
     getRecommendItemList(api, { titleId: ended.title?.videoTitleId ?? null, episodeId }).promise.then(
       (answer) => {
-        const items = (answer?.recommendItemList ?? []).filter((i): i is IbmRecommendItem => i !== null);
+        const items = drawableItems(answer?.recommendItemList ?? []);
         if (active) setLoad({ session: ended, items, failed: false });
       },
       (error: unknown) => {
@@ -72,6 +89,7 @@ export function SelectEpisodeInfoWidget() {
   }, [ended]);
   if (!session || load?.failed) return null;
   if (!load?.items) return <LoadingIndicator />;
+  if (load.items.length === 0) return null;
 
   const full = screen.isFullscreen;
   const box = full ? { width: 220, height: 184 } : { width: 117, height: 101 };

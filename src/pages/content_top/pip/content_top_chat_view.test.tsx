@@ -113,4 +113,20 @@ describe("the title page's chat slot", () => {
     fireEvent.pointerDown(view.getByTestId("chat-view"));
     expect(pageDrags).toBe(0);
   });
+
+  it("keeps the comment field focused through the mouse click that focused it; a press elsewhere unfocuses it", () => {
+    chat.state = "active";
+    const view = render(slot(7));
+    set(true);
+    slide();
+    const field = view.getByRole("textbox");
+    // A mouse focuses the field on its press; the release comes after, on the field itself.
+    fireEvent.pointerDown(field, { pointerType: "mouse" });
+    field.focus();
+    fireEvent.pointerUp(field, { pointerType: "mouse" });
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(view.getByTestId("chat-view"), { pointerType: "mouse" });
+    fireEvent.pointerUp(view.getByTestId("chat-view"), { pointerType: "mouse" });
+    expect(document.activeElement).not.toBe(field);
+  });
 });

@@ -64,7 +64,13 @@ export function ContentTopChatView(props: { titleId: number | null; paramaters: 
       }}
       // Drags inside the chat never move the page toward the mini player.
       onPointerDown={(event) => event.stopPropagation()}
-      onPointerUp={() => Util.primaryUnfocus(root.current)}
+      // A release elsewhere in the chat puts the keyboard away; not one on the focused field itself:
+      // a mouse focuses on its press, so its release would blur the field it has just focused.
+      onPointerUp={(event) => {
+        const focused = event.currentTarget.ownerDocument.activeElement;
+        if (focused && event.target instanceof Node && focused.contains(event.target)) return;
+        Util.primaryUnfocus(root.current);
+      }}
     >
       <ChatView
         key={chatStart?.serial}
