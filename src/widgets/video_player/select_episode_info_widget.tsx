@@ -8,6 +8,7 @@ import { unawaited } from "../../framework/uncaught_errors";
 import { runTimeProgressFactor } from "../../models/episode_with_progress";
 import type { IbmRecommendItem } from "../../models/ibm_recommend_item";
 import type { Title } from "../../models/title";
+import { uriToString } from "../../models/uri";
 import { getEpisodeWithProgress } from "../../network/api/catalogue_composites";
 import { getRecommendItemList } from "../../network/api/recommendation_api";
 import type { PlayerSession } from "../../player/player_session";
@@ -29,7 +30,7 @@ export function recommendationImageOf(title: Title | null, item: IbmRecommendIte
   const url = title?.episodeImageDisplayFlag
     ? item.videoEpisodeThumbnailUrl
     : (title?.titleImageUrl2 ?? title?.titleImageUrl3 ?? title?.titleImageUrl1 ?? null);
-  return url ? String(url) : null;
+  return url ? uriToString(url) : null;
 }
 
 type Load = { session: PlayerSession; items: readonly IbmRecommendItem[] | null; failed: boolean };
