@@ -200,6 +200,9 @@ export function SeekSlider(props: SeekSliderProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A capture taken away mid-drag (by a parent's drag, or the browser) still ends the drag,
+      // rather than leave the thumb and its preview frozen while the video plays on.
+      onLostPointerCapture={onPointerEnd}
     >
       <div
         className="pomelo-seek-slider__track"

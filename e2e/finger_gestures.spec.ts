@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { IPHONE_USER_AGENT, openBootedApp, slowDownPlayback } from "./support";
+import { ANDROID_USER_AGENT, fingerSwipe, fingerTap } from "./touch";
+
+const AGENTS = [
+  ["iPhone", IPHONE_USER_AGENT],
+  ["Android", ANDROID_USER_AGENT],
+] as const;
+
+describe("a member's gestures by finger on a phone", () => {
+  it.each(AGENTS)(
+    "(%s) a seek drag that drifts downwards still seeks the video",
+    async (_name, userAgent) => {
+      const { page, baseUrl, context } = await openBootedApp({ userAgent });
+      await page.goto(`${baseUrl}/title/play/1004`);
+      await slowDownPlayback(page);
+      const slider = page.getByRole("slider", { name: "再生位置" });
+      // The panel hides by itself while playing; a tap on the picture brings it back.
+      const video = await page.locator("video").first().boundingBox();
+      if (!video) throw new Error("no video");
+      await fingerTap(page, { x: video.x + video.width / 2, y: video.y + video.height / 3 });
+      await slider.waitFor({ state: "visible" });
+      const box = await slider.boundingBox();
+      if (!box) throw new Error("no seek bar");
+      const y = box.y + box.height / 2;
+      // A thumb's drag from 10 % to 80 % of the bar that ends 14 px lower (a 4° slope).
+      await fingerSwipe(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.8, y: y + 14 });
+
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const v = document.querySelector("video");
+              return v ? v.currentTime / v.duration : 0;
+            }),
+          { timeout: 5_000 },
+        )
+        .toBeGreaterThan(0.7);
+      // The drag ended: no time label is left over the thumb, and the page did not turn into the mini player.
+      expect(await page.locator(".pomelo-seek-slider__indicator[data-visible='true']").count()).toBe(0);
+      expect(await page.evaluate(() => document.querySelector("video")?.paused)).toBe(false);
+      await context.close();
+    },
+  );
+});
