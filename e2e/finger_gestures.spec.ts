@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { IPHONE_USER_AGENT, openBootedApp, slowDownPlayback } from "./support";
-import { ANDROID_USER_AGENT, fingerSwipe, fingerTap } from "./touch";
+import { IPHONE_USER_AGENT, openBootedApp, shownRoute, slowDownPlayback } from "./support";
+import { ANDROID_USER_AGENT, centreOf, fingerSwipe, fingerTap } from "./touch";
 
 const AGENTS = [
   ["iPhone", IPHONE_USER_AGENT],
@@ -39,6 +39,28 @@ describe("a member's gestures by finger on a phone", () => {
       // The drag ended: no time label is left over the thumb, and the page did not turn into the mini player.
       expect(await page.locator(".pomelo-seek-slider__indicator[data-visible='true']").count()).toBe(0);
       expect(await page.evaluate(() => document.querySelector("video")?.paused)).toBe(false);
+      await context.close();
+    },
+  );
+
+  it.each(AGENTS)(
+    "(%s) a sideways swipe on my list's rentals tab stays on my list",
+    async (_name, userAgent) => {
+      const { page, context } = await openBootedApp({ member: true, userAgent });
+      await fingerTap(
+        page,
+        await centreOf(page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" })),
+      );
+      const myList = page.locator(shownRoute("mylist"));
+      const rentals = myList.getByRole("tab", { name: /レンタル/ });
+      await rentals.waitFor({ timeout: 30_000 });
+      await fingerTap(page, await centreOf(rentals));
+      await expect.poll(() => rentals.getAttribute("aria-selected")).toBe("true");
+      // Nothing on the tab scrolls sideways: the browser may take the pan for a step back in history.
+      await fingerSwipe(page, { x: 60, y: 500 }, { x: 340, y: 505 });
+      await page.waitForTimeout(1_000);
+      expect(await myList.isVisible()).toBe(true);
+      expect(await rentals.getAttribute("aria-selected")).toBe("true");
       await context.close();
     },
   );
