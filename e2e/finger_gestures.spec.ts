@@ -64,4 +64,28 @@ describe("a member's gestures by finger on a phone", () => {
       await context.close();
     },
   );
+
+  it.each(AGENTS)(
+    "(%s) home reloads for a pull down, not for a slanted sideways swipe of its ranking row",
+    async (_name, userAgent) => {
+      const { page, context } = await openBootedApp({ userAgent });
+      const reloads: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().endsWith("/vapi/request") && request.postData()?.includes('"smtBlockList"'))
+          reloads.push(request.url());
+      });
+      await page.waitForTimeout(500);
+      // A 14° slant across the first row that scrolls sideways: 78 px down over 320 px across.
+      await fingerSwipe(page, { x: 350, y: 700 }, { x: 30, y: 778 });
+      await page.waitForTimeout(1_000);
+      expect(reloads).toEqual([]);
+      expect(await page.locator(".content-item-list__refresh-indicator").count()).toBe(0);
+      const row = page.locator("[data-block='ranking'] .pomelo-horizontal-slider");
+      expect(await row.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+
+      await fingerSwipe(page, { x: 200, y: 250 }, { x: 210, y: 450 });
+      await expect.poll(() => reloads.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
 });
