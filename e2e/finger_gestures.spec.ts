@@ -88,4 +88,47 @@ describe("a member's gestures by finger on a phone", () => {
       await context.close();
     },
   );
+
+  it.each(AGENTS)(
+    "(%s) a quick swipe past three quarters deletes the favourite, on the stand-in too",
+    async (name, userAgent) => {
+      const { page, context, baseUrl } = await openBootedApp({ userAgent });
+      // A member of this test's own, so the delete leaves the other specs' favourites alone.
+      await context.addCookies([
+        { name: "lumo_session", value: `member:finger-delete-${name}`, url: baseUrl },
+      ]);
+      await page.goto(baseUrl);
+      const footer = page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" });
+      await footer.waitFor({ timeout: 30_000 });
+      await fingerTap(page, await centreOf(footer));
+      const list = page.locator(shownRoute("mylist"));
+      const row = list.locator(".pomelo-slide-delete").first();
+      await row.waitFor({ timeout: 30_000 });
+      const title =
+        (await row.locator(".pomelo-content-list-item__information").innerText()).split("\n")[0] ?? "";
+      const favourites = async () => {
+        const answer = await page.request.post(`${baseUrl}/vapi/request`, {
+          data: { jsonrpc: "2.0", id: "1", method: "clipTitleList", params: {} },
+        });
+        return ((await answer.json()) as { result: { titleList: unknown[] } }).result.titleList.length;
+      };
+      const before = await favourites();
+      const box = await row.boundingBox();
+      if (!box) throw new Error("no row");
+      const y = box.y + box.height / 2;
+      // A thumb's quick swipe from the right end to 5 % of the width: fast enough to be a fling too.
+      await fingerSwipe(
+        page,
+        { x: box.x + box.width - 10, y },
+        { x: box.x + box.width * 0.05, y: y + 4 },
+        {
+          steps: 10,
+          durationMs: 150,
+        },
+      );
+      await expect.poll(() => list.getByText(title, { exact: true }).count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(favourites).toBe(before - 1);
+      await context.close();
+    },
+  );
 });
