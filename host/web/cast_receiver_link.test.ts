@@ -88,6 +88,29 @@ describe("the browser's cast channel over the receiver simulator", () => {
     await expect(link.call("GetCastStatus", null)).rejects.toBeInstanceOf(PlatformException);
   });
 
+  it("reconnects after the receiver's link dropped, with a back-off, and reports the device back", async () => {
+    const messenger = new ChannelRegistry();
+    const events: Array<[string, unknown]> = [];
+    messenger.setAppHandler(CHROME_CAST_CHANNEL, (call) => void events.push([call.method, call.arguments]));
+    const url = castReceiverSocketUrl(`${service.url}/__cast`, "http://page/");
+    if (!url) throw new Error("no url");
+    const link = new CastReceiverLink(url, messenger, "android", { firstMs: 20, maxMs: 80 });
+    links.push(link);
+    await link.call("AppReady", null);
+    await control("connect");
+    await expect.poll(() => events.length).toBe(2);
+
+    await control("drop-senders");
+    // Gone, then back: the receiver's status reaches the app again, and calls are answered.
+    await expect.poll(() => events.length, { timeout: 3_000 }).toBe(5);
+    expect(events.slice(2)).toEqual([
+      ["OnChangeCastState", 1],
+      ["OnChangeSessionState", { state: 0, reason: 0 }],
+      ["OnChangeCastState", 4],
+    ]);
+    expect(await link.call("GetCastStatus", null)).toBe("CONNECTED");
+  });
+
   it.each([
     ["/__cast", "http://app.example/page", "ws://app.example/__cast"],
     ["https://cast.example/__cast", "http://app.example/", "wss://cast.example/__cast"],
