@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { IPHONE_USER_AGENT, openBootedApp, shownRoute, slowDownPlayback } from "./support";
-import { ANDROID_USER_AGENT, centreOf, fingerSwipe, fingerTap } from "./touch";
+import { ANDROID_USER_AGENT, centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
 
 const AGENTS = [
   ["iPhone", IPHONE_USER_AGENT],
@@ -8,10 +8,13 @@ const AGENTS = [
 ] as const;
 
 describe("a member's gestures by finger on a phone", () => {
-  it.each(AGENTS)(
+  it.each([...AGENTS, ["Android tablet", ANDROID_USER_AGENT, TABLET_VIEWPORT] as const])(
     "(%s) a seek drag that drifts downwards still seeks the video",
-    async (_name, userAgent) => {
-      const { page, baseUrl, context } = await openBootedApp({ userAgent });
+    async (_name, userAgent, viewport?: { width: number; height: number }) => {
+      const { page, baseUrl, context } = await openBootedApp({
+        userAgent,
+        ...(viewport ? { viewport } : {}),
+      });
       await page.goto(`${baseUrl}/title/play/1004`);
       await slowDownPlayback(page);
       const slider = page.getByRole("slider", { name: "再生位置" });

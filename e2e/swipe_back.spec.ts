@@ -1,7 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { IPHONE_USER_AGENT, openBootedApp, shownRoute } from "./support";
-import { ANDROID_USER_AGENT, fingerMoves, fingerSwipe } from "./touch";
+import { ANDROID_USER_AGENT, fingerMoves, fingerSwipe, TABLET_VIEWPORT } from "./touch";
 
 // The browser host behaves as iOS for an iPhone's user agent, where a page opened inside a tab is
 // swiped back from the leading edge by the app itself; Android has no such gesture of the app's.
@@ -37,8 +37,8 @@ const SHOWN: Record<Kind, string> = {
 };
 
 /** The genre's title list opened over home, as a page of the kind asked for. */
-async function openListPage(userAgent: string, kind: Kind) {
-  const app = await openBootedApp({ userAgent });
+async function openListPage(userAgent: string, kind: Kind, viewport?: { width: number; height: number }) {
+  const app = await openBootedApp({ userAgent, ...(viewport ? { viewport } : {}) });
   const { page, baseUrl } = app;
   await titleListAs(page, kind);
   await page.goto(new URL("/title/list?type=genre&id=g-movie", baseUrl).toString());
@@ -66,25 +66,23 @@ const drawn = (page: Page) =>
 const KINDS: Kind[] = ["loaded", "loading", "empty", "error"];
 
 describe("the swipe back by finger on iOS", () => {
-  it.each(KINDS)(
-    "a %s page follows the finger from the edge, stays when dragged back, and leaves when let go past half",
-    async (kind) => {
-      const { page, context, consoleLines } = await openListPage(IPHONE_USER_AGENT, kind);
+  it.each([...KINDS.map((kind) => [kind, "phone"] as const), ["loaded", "tablet"] as const])(
+    "a %s page (%s) follows the finger from the edge, stays when dragged back, and leaves when let go past half",
+    async (kind, device) => {
+      const viewport = device === "tablet" ? TABLET_VIEWPORT : undefined;
+      const { page, context, consoleLines } = await openListPage(IPHONE_USER_AGENT, kind, viewport);
+      const width = viewport?.width ?? 390;
       const y = 420;
 
-      // Out to 260 px and back to the edge: the page follows, then stays.
+      // Out to two thirds of the width and back to the edge: the page follows, then stays.
+      const out = { x: Math.round(width * 0.66), y: y + 6 };
       let midway = { opacity: 1, belowDrawn: false };
-      await fingerSwipe(
-        page,
-        { x: 5, y },
-        { x: 260, y: y + 6 },
-        {
-          beforeRelease: async () => {
-            midway = await drawn(page);
-            await fingerMoves(page, { x: 260, y: y + 6 }, { x: 8, y: y + 6 });
-          },
+      await fingerSwipe(page, { x: 5, y }, out, {
+        beforeRelease: async () => {
+          midway = await drawn(page);
+          await fingerMoves(page, out, { x: 8, y: y + 6 });
         },
-      );
+      });
       expect(midway.opacity).toBeLessThan(0.8);
       expect(midway.belowDrawn).toBe(true);
       await expect.poll(() => drawn(page).then((d) => d.opacity), { timeout: 5_000 }).toBe(1);
@@ -92,7 +90,7 @@ describe("the swipe back by finger on iOS", () => {
       expect(await swiped.isVisible()).toBe(true);
 
       // Past half the width: the page leaves for the one below.
-      await fingerSwipe(page, { x: 5, y }, { x: 300, y: y + 10 });
+      await fingerSwipe(page, { x: 5, y }, { x: width * 0.77, y: y + 10 });
       await swiped.waitFor({ state: "detached", timeout: 5_000 });
       expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
       await context.close();
