@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { openApp } from "./debug_menu_support";
 import { variantBuild } from "./test_pages";
 
@@ -23,6 +23,31 @@ describe("cast in the app against the receiver simulator", () => {
     // The link tries again a second later: the receiver's status brings the button back.
     await button.waitFor({ timeout: 10_000 });
     await page.screenshot({ path: "test-results/cast_button_back.png" });
+    await context.close();
+  });
+
+  it("moves the receiver to the next episode on 次のエピソード, and the player follows", async () => {
+    const { page, context } = await openApp(variant.origin());
+    await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
+    await control("connect");
+    await page.goto(`${variant.origin()}/product/play/100401?titleId=1004`);
+    const record = async () =>
+      (await (await fetch(`${variant.origin()}/__cast/record`)).json()) as {
+        loads: unknown[];
+        mediaStatus: { mediaInfo?: { customData?: string } } | null;
+      };
+    const playing = async () =>
+      JSON.parse((await record()).mediaStatus?.mediaInfo?.customData ?? "{}").basicData?.episodeId;
+    await expect.poll(playing, { timeout: 30_000 }).toBe("100401");
+    const coachMark = page.getByText("閉じる", { exact: true }).last();
+    await coachMark.waitFor({ timeout: 10_000 });
+    await coachMark.click();
+    await coachMark.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "次のエピソード", exact: true }).first().dispatchEvent("click");
+    await expect.poll(playing, { timeout: 10_000 }).toBe("100402");
+    // The app follows what the receiver plays now.
+    await page.getByText("第2話 霧の海峡").first().waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: "test-results/cast_next_episode.png" });
     await context.close();
   });
 });
