@@ -12,6 +12,7 @@ import { type Color, cssColor, PomeloColors } from "../theme/color";
 import { Util } from "../util/util";
 import { getApproximationValue, type VttPiece, type VttSpritesheet } from "./vtt_information";
 import "./seek_slider.css";
+import { scaledFontSize } from "../theme/text_scale";
 
 /** Diameter of the thumb; the track is shortened by it. */
 const THUMB_SIZE = 13;
@@ -239,7 +240,7 @@ export function SeekSlider(props: SeekSliderProps) {
         {preview && (
           <div className="pomelo-seek-slider__preview" data-cue-start={piece?.start} style={preview} />
         )}
-        <div className="pomelo-seek-slider__label" style={{ fontSize: props.seekFontSize }}>
+        <div className="pomelo-seek-slider__label" style={{ fontSize: scaledFontSize(props.seekFontSize) }}>
           {Util.durationFormat(Math.trunc(state.value))}
         </div>
       </div>
