@@ -111,3 +111,19 @@ export function fingerLongPressDrag(
 ): Promise<void> {
   return fingerSwipe(page, from, to, { holdMs: 700, steps: 14, durationMs: 500, restMs: 150, ...options });
 }
+
+/** The pressed finger's moves in even steps from `from` to `to` (a swipe's `beforeRelease` turning back). */
+export async function fingerMoves(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { readonly steps?: number; readonly durationMs?: number } = {},
+): Promise<void> {
+  const steps = options.steps ?? 8;
+  const durationMs = options.durationMs ?? 200;
+  for (let step = 1; step <= steps; step++) {
+    await pause(durationMs / steps);
+    const t = step / steps;
+    await touch(page, "touchMove", { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  }
+}

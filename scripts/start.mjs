@@ -8,6 +8,10 @@ const port = Number(process.env.PORT ?? "8080");
 // The build output it serves; its own test builds into a folder of its own, never the dist/ the
 // browser tests serve.
 const outDir = process.env.LUMOTV_OUT_DIR || join(root, "dist");
+// `LUMOTV_CAST_SIMULATOR=1`: the stand-in runs its cast receiver simulator and the build's cast
+// channel speaks to it (the normal build's configuration otherwise), so cast can be tried by hand.
+const castSimulator = process.env.LUMOTV_CAST_SIMULATOR === "1";
+if (castSimulator) process.env.VITE_CAST_RECEIVER_URL ||= "/__cast";
 // Until the server is up, a stop request simply ends the process.
 const stopEarly = () => process.exit(130);
 process.on("SIGINT", stopEarly);
@@ -38,6 +42,7 @@ const service = await startService({
   port,
   host: process.env.HOST ?? "127.0.0.1",
   staticDir: outDir,
+  castSimulator,
 });
 process.off("SIGINT", stopEarly);
 process.off("SIGTERM", stopEarly);
@@ -49,4 +54,9 @@ setInterval(() => {
 }, 1000).unref();
 console.log(`LumoTV stand-in listening on ${service.url}/ (process ${process.pid})`);
 console.log(`Members and their data are kept in ${MEMBER_DATABASE_PATH} (delete it to start afresh).`);
+if (castSimulator) {
+  console.log(
+    `Cast receiver simulator on: \`curl -X POST ${service.url}/__cast/connect\` connects its TV (…/disconnect, GET …/record).`,
+  );
+}
 console.log("Open it in a browser (a phone-sized window suits it). Ctrl-C stops.");

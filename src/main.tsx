@@ -4,6 +4,7 @@ import { firebaseWebSdk } from "../host/web/firebase/firebase_web_sdk";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
+import { followTextScale } from "./app/text_scale";
 import { FirstContentGate } from "./boot/first_page_gate";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { FrameScheduler } from "./framework/frame_scheduler";
@@ -37,6 +38,8 @@ export async function main(): Promise<void> {
   views.then((module) => module.preloadFirstPage()).catch(() => undefined);
   const host = new WebHost();
   installHost(host);
+  // The member's text size reaches every text the kit styles, from the first one drawn.
+  followTextScale(host.ports.screen, document.documentElement);
   FrameScheduler.install(new FrameScheduler(host.ports.frames, host.ports.clock, reportUncaughtError));
   window.addEventListener("unhandledrejection", (event) => reportUncaughtError(event.reason));
   window.addEventListener("error", (event) => reportUncaughtError(event.error ?? event.message));

@@ -23,6 +23,18 @@ export class FakeScreen implements ScreenPort {
     return this.current;
   }
 
+  /** The system's text size, 1 until a test sets it (`setTextScale`). */
+  private textScale = 1;
+
+  textScaleFactor(): number {
+    return this.textScale;
+  }
+
+  setTextScale(factor: number): void {
+    this.textScale = factor;
+    this.onMetricsChanged.add();
+  }
+
   /** Sets the window's metrics; `notify` false changes them without an event (a window that never tells). */
   resize(width: number, height: number, options: { bottomInset?: number; notify?: boolean } = {}): void {
     this.current = { width, height, insets: { ...NO_INSETS, bottom: options.bottomInset ?? 0 } };

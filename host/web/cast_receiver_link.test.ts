@@ -4,7 +4,7 @@ import { CHROME_CAST_CHANNEL } from "../../plugins/chrome_cast_plugin/chrome_cas
 import { type RunningService, startService } from "../../service/src/server";
 import { ChannelRegistry } from "../../src/platform/channel_registry";
 import { PlatformException } from "../../src/platform/platform_exception";
-import { CastReceiverLink, castReceiverSocketUrl } from "./cast_receiver_link";
+import { CastReceiverLink, type CastReconnectBackoff, castReceiverSocketUrl } from "./cast_receiver_link";
 import { createWebChromeCastHandler } from "./chrome_cast";
 
 let service: RunningService;
@@ -36,6 +36,18 @@ function channel(platform: "android" | "ios" = "android") {
     VITE_CAST_RECEIVER_URL: `${service.url}/__cast`,
   });
   return { call: (method: string, args: unknown = null) => handler(method, args), events };
+}
+
+/** A link of its own to the simulator, with the callbacks the app received. */
+function bareLink(backoff?: CastReconnectBackoff) {
+  const messenger = new ChannelRegistry();
+  const events: Array<[string, unknown]> = [];
+  messenger.setAppHandler(CHROME_CAST_CHANNEL, (call) => void events.push([call.method, call.arguments]));
+  const url = castReceiverSocketUrl(`${service.url}/__cast`, "http://page/");
+  if (!url) throw new Error("no url");
+  const link = new CastReceiverLink(url, messenger, "android", backoff);
+  links.push(link);
+  return { link, events };
 }
 
 const control = (path: string) => fetch(`${service.url}/__cast/${path}`, { method: "POST" });
@@ -71,13 +83,7 @@ describe("the browser's cast channel over the receiver simulator", () => {
   });
 
   it("reads a socket that closes as the device gone and the session disconnected", async () => {
-    const messenger = new ChannelRegistry();
-    const events: Array<[string, unknown]> = [];
-    messenger.setAppHandler(CHROME_CAST_CHANNEL, (call) => void events.push([call.method, call.arguments]));
-    const url = castReceiverSocketUrl(`${service.url}/__cast`, "http://page/");
-    if (!url) throw new Error("no url");
-    const link = new CastReceiverLink(url, messenger, "android");
-    links.push(link);
+    const { link, events } = bareLink();
     expect(await link.call("AppReady", null)).toBeNull();
     link.dispose();
     await expect.poll(() => events.length).toBe(2);
@@ -86,6 +92,23 @@ describe("the browser's cast channel over the receiver simulator", () => {
       ["OnChangeSessionState", { state: 0, reason: 0 }],
     ]);
     await expect(link.call("GetCastStatus", null)).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it("reconnects after the receiver's link dropped, with a back-off, and reports the device back", async () => {
+    const { link, events } = bareLink({ firstMs: 20, maxMs: 80 });
+    await link.call("AppReady", null);
+    await control("connect");
+    await expect.poll(() => events.length).toBe(2);
+
+    await control("drop-senders");
+    // Gone, then back: the receiver's status reaches the app again, and calls are answered.
+    await expect.poll(() => events.length, { timeout: 3_000 }).toBe(5);
+    expect(events.slice(2)).toEqual([
+      ["OnChangeCastState", 1],
+      ["OnChangeSessionState", { state: 0, reason: 0 }],
+      ["OnChangeCastState", 4],
+    ]);
+    expect(await link.call("GetCastStatus", null)).toBe("CONNECTED");
   });
 
   it.each([

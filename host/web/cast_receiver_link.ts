@@ -20,6 +20,14 @@ interface Pending {
   readonly reject: (error: unknown) => void;
 }
 
+/** The waits between attempts to reach the receiver again, doubling from the first to the most. */
+export interface CastReconnectBackoff {
+  readonly firstMs: number;
+  readonly maxMs: number;
+}
+
+const DEFAULT_BACKOFF: CastReconnectBackoff = { firstMs: 1_000, maxMs: 30_000 };
+
 /**
  * The browser host's cast sender when the build names a receiver simulator: each channel call goes
  * to the simulator over one WebSocket and its answer comes back under the call's id; the simulator's
@@ -27,8 +35,10 @@ interface Pending {
  * going away: no devices, the cast session disconnected.
  *
  * Life cycle: the socket opens at the first call (the app's "AppReady"); calls made before it is open
- * wait for it. After it closed (or failed to open) every call fails as a platform error, which the
- * app answers with its neutral defaults. `dispose` closes it; a second call does nothing.
+ * wait for it. Once it closed (or failed to open) calls fail at once as a platform error, which the
+ * app answers with its neutral defaults, while the link tries again after a back-off (1 s doubling to
+ * 30 s); a link open again tells the app the receiver's cast status, so the cast button comes back.
+ * `dispose` closes it and stops trying; a second call does nothing.
  */
 export class CastReceiverLink {
   private socket: WebSocket | null = null;
@@ -36,12 +46,17 @@ export class CastReceiverLink {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private wasOpen = false;
+  /** The app was told the receiver went away, and not yet that it is back. */
+  private toldGone = false;
+  private attempts = 0;
+  private retry: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(
     private readonly url: URL,
     private readonly messenger: ChannelRegistry,
     private readonly platform: HostPlatform,
+    private readonly backoff: CastReconnectBackoff = DEFAULT_BACKOFF,
   ) {}
 
   call(method: ChromeCastMethod, args: unknown): Promise<unknown> {
@@ -58,25 +73,57 @@ export class CastReceiverLink {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
     this.socket?.close();
   }
 
   private open(): Promise<WebSocket> {
     if (this.disposed) return Promise.reject(gone("The cast receiver link is closed"));
-    this.opened ??= new Promise<WebSocket>((resolve, reject) => {
+    this.opened ??= this.connect();
+    return this.opened;
+  }
+
+  private connect(): Promise<WebSocket> {
+    const opening = new Promise<WebSocket>((resolve, reject) => {
       const socket = new WebSocket(this.url.href);
       this.socket = socket;
       socket.addEventListener("open", () => {
+        // Open after a loss or a failed first try: what the app heard meanwhile was "no devices".
+        const again = this.toldGone || this.attempts > 0;
         this.wasOpen = true;
+        this.attempts = 0;
         resolve(socket);
+        if (again) this.tellBack();
       });
       socket.addEventListener("message", (message) => this.receive(message.data));
       socket.addEventListener("close", () => {
         reject(gone("The cast receiver could not be reached"));
-        this.closed();
+        if (this.socket === socket) this.closed();
       });
     });
-    return this.opened;
+    opening.catch(() => {});
+    return opening;
+  }
+
+  /** The link is open again: the app hears the receiver's status as it is now. */
+  private tellBack(): void {
+    this.toldGone = false;
+    logger.info("CastReceiverLink:reconnected");
+    this.call("GetCastStatus", null).then(
+      (status) => void sendChromeCastEvent(this.messenger, "OnChangeCastState", this.statusCode(status)),
+      () => {},
+    );
+  }
+
+  private scheduleRetry(): void {
+    if (this.disposed || this.retry) return;
+    const wait = Math.min(this.backoff.maxMs, this.backoff.firstMs * 2 ** this.attempts);
+    this.attempts += 1;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (!this.disposed) this.opened = this.connect();
+    }, wait);
   }
 
   private receive(data: unknown): void {
@@ -123,10 +170,12 @@ export class CastReceiverLink {
     this.socket = null;
     for (const waiting of this.pending.values()) waiting.reject(gone("The cast receiver went away"));
     this.pending.clear();
-    // Later calls fail at once instead of waiting for a socket that will not come back.
+    // Calls until the link is back fail at once instead of waiting for it.
     this.opened = Promise.reject(gone("The cast receiver went away"));
     this.opened.catch(() => {});
-    if (!this.wasOpen) return;
+    this.scheduleRetry();
+    if (!this.wasOpen || this.toldGone) return;
+    this.toldGone = true;
     logger.info("CastReceiverLink:closed");
     void sendChromeCastEvent(this.messenger, "OnChangeCastState", this.statusCode("NO_DEVICES_AVAILABLE"));
     void sendChromeCastEvent(this.messenger, "OnChangeSessionState", { state: 0, reason: 0 });

@@ -27,6 +27,39 @@ function lockTypeOf(orientations: readonly ScreenOrientation[]): OrientationLock
   return left ? "landscape-primary" : "landscape-secondary";
 }
 
+/** The browser's standard default font size, in CSS pixels: the text size a factor of 1.0 stands for. */
+const STANDARD_FONT_SIZE = 16;
+
+/**
+ * The member's text size in a browser: the default font size (the keyword `medium`, which the
+ * browser's font size setting sets) against 16 px. A probe one `em` wide at that size is watched, so
+ * a change of the setting calls `onChange`.
+ */
+function watchDefaultFontSize(onChange: () => void): { factor(): number } {
+  const body = globalThis.document?.body;
+  if (!body) return { factor: () => 1 };
+  const probe = document.createElement("div");
+  probe.setAttribute("aria-hidden", "true");
+  probe.style.cssText =
+    "position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;font-size:medium;width:1em;height:0";
+  body.appendChild(probe);
+  let factor = 1;
+  const read = () => {
+    const size = Number.parseFloat(getComputedStyle(probe).fontSize);
+    return Number.isFinite(size) && size > 0 ? size / STANDARD_FONT_SIZE : 1;
+  };
+  factor = read();
+  if (typeof ResizeObserver === "function") {
+    new ResizeObserver(() => {
+      const next = read();
+      if (next === factor) return;
+      factor = next;
+      onChange();
+    }).observe(probe);
+  }
+  return { factor: () => factor };
+}
+
 /**
  * The screen in a browser. Orientation lock needs the Screen Orientation API and, in most browsers, a
  * page in full screen; hiding the system bars is the Fullscreen API, which wants a user gesture. What
@@ -41,6 +74,7 @@ export function createWebScreenPort(): ScreenPort {
   };
   window.addEventListener("resize", changed);
   window.addEventListener("orientationchange", changed);
+  const textScale = watchDefaultFontSize(changed);
 
   const orientationApi = (): ScreenOrientationLike | null =>
     (window.screen as Screen & { orientation?: ScreenOrientationLike }).orientation ?? null;
@@ -55,6 +89,7 @@ export function createWebScreenPort(): ScreenPort {
       return cached;
     },
     onMetricsChanged,
+    textScaleFactor: () => textScale.factor(),
     async setPreferredOrientations(orientations): Promise<ScreenRequestOutcome> {
       const api = orientationApi();
       const type = lockTypeOf(orientations);

@@ -109,6 +109,60 @@ describe("the cast receiver simulator", () => {
     app.socket.close();
   });
 
+  it.each([
+    [
+      "next from the first",
+      "/product/play/100201?titleId=1002",
+      1,
+      "/product/play/100202?titleId=1002",
+      "100202",
+    ],
+    [
+      "previous from the last",
+      "/title/play/1002?productId=100203",
+      -1,
+      "/title/play/1002?productId=100202",
+      "100202",
+    ],
+    ["next from the last", "/product/play/100203?titleId=1002", 1, null, null],
+  ])(
+    "moves to the %s episode on NotifyVideoMove, as a receiver would",
+    async (_name, entity, move, movedTo, episodeId) => {
+      const app = await sender();
+      await control("connect");
+      const first = Number(/\d{6}/.exec(entity)?.[0]);
+      const load = {
+        ...LOAD,
+        Entity: entity,
+        MediaInfoCustomData: { basicData: { episodeId: String(first), x: 1 } },
+      };
+      await app.call("Load", load);
+      await expect.poll(() => app.events().length).toBe(3);
+      await app.call("SendSessionMessage", {
+        Namespace: "urn:x-cast:n",
+        Message: JSON.stringify({ messageType: "NotifyVideoMove", message: { videoMoveType: move } }),
+      });
+      if (movedTo === null) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(app.events()).toHaveLength(3);
+      } else {
+        await expect.poll(() => app.events().length).toBe(4);
+        const status = app.events()[3]?.args as {
+          playerState: number;
+          streamPosition: number;
+          mediaInfo: Record<string, unknown>;
+        };
+        expect(status).toMatchObject({
+          playerState: 2,
+          streamPosition: 0,
+          mediaInfo: { entity: movedTo, contentId: LOAD.Uri },
+        });
+        expect(JSON.parse(String(status.mediaInfo.customData))).toEqual({ basicData: { episodeId, x: 1 } });
+      }
+      app.socket.close();
+    },
+  );
+
   it("refuses the next load with the channel's refusal and its description, then loads again", async () => {
     const app = await sender();
     await control("connect");

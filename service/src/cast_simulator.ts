@@ -8,6 +8,7 @@ import {
   type CastSimulatorEvent,
   type CastSimulatorRequest,
 } from "./cast_simulator_protocol";
+import { episodeOf, episodesOf } from "./methods/catalogue_methods";
 
 /** Wire codes of the cast channel (platform-independent ones). */
 const PLAYER_STATE = { Idle: 1, Playing: 2, Paused: 3, Buffering: 4, Loading: 5 } as const;
@@ -35,6 +36,34 @@ function parse(data: RawData, isBinary: boolean): CastSimulatorRequest | null {
   } catch {
     return null;
   }
+}
+
+function jsonMapOf(text: unknown): JsonMap | null {
+  if (typeof text !== "string") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const ENTITY_BASE = "http://cast-entity.invalid";
+
+/** The episode an entity names: "/product/play/<episode>?…" or "…?productId=<episode>". */
+function episodeIdOfEntity(entity: unknown): number | null {
+  if (typeof entity !== "string") return null;
+  const url = new URL(entity, ENTITY_BASE);
+  const id = /^\/product\/play\/(\d+)$/.exec(url.pathname)?.[1] ?? url.searchParams.get("productId");
+  return id && /^\d+$/.test(id) ? Number(id) : null;
+}
+
+/** The same entity naming another episode, in the form it came in. */
+function entityWithEpisode(entity: string, episodeId: number): string {
+  const url = new URL(entity, ENTITY_BASE);
+  if (/^\/product\/play\/\d+$/.test(url.pathname)) url.pathname = `/product/play/${episodeId}`;
+  else url.searchParams.set("productId", String(episodeId));
+  return `${url.pathname}${url.search}`;
 }
 
 /** What a refused load tells the sender. */
@@ -147,6 +176,50 @@ export class CastSimulator {
     return true;
   }
 
+  /**
+   * The app's "NotifyVideoMove": as a receiver does, it moves to the next (1) or previous (-1) episode
+   * of the title it plays, from the start, and reports it; at either end of the title nothing moves.
+   */
+  moveVideo(direction: 1 | -1): boolean {
+    const info = this.connected && isMap(this.media?.mediaInfo) ? this.media.mediaInfo : null;
+    if (!info) return false;
+    const custom = jsonMapOf(info.customData) ?? {};
+    const basic = isMap(custom.basicData) ? custom.basicData : {};
+    const current = Number(basic.episodeId ?? episodeIdOfEntity(info.entity));
+    const episode = Number.isSafeInteger(current) ? episodeOf(current) : undefined;
+    if (episode?.videoTitleId == null) return false;
+    const episodes = episodesOf(episode.videoTitleId);
+    const nextId =
+      episodes[episodes.findIndex((e) => e.videoEpisodeId === current) + direction]?.videoEpisodeId;
+    if (nextId == null) return false;
+    this.position = 0;
+    this.media = {
+      playerState: PLAYER_STATE.Playing,
+      mediaInfo: {
+        ...info,
+        ...(typeof info.entity === "string" ? { entity: entityWithEpisode(info.entity, nextId) } : {}),
+        customData: JSON.stringify({ ...custom, basicData: { ...basic, episodeId: String(nextId) } }),
+      },
+      streamPosition: 0,
+    };
+    this.sendStatus();
+    return true;
+  }
+
+  /** A message on the app's namespace; the ones a receiver acts on are acted on. */
+  private receiveMessage(args: unknown): void {
+    const message = isMap(args) ? jsonMapOf(args.Message) : null;
+    if (message?.messageType !== "NotifyVideoMove" || !isMap(message.message)) return;
+    const move = message.message.videoMoveType;
+    if (move === 1 || move === -1) this.moveVideo(move);
+  }
+
+  /** The receiver's link to every app drops (a network loss); what it plays goes on. */
+  dropSenders(): void {
+    for (const socket of this.sockets) socket.terminate();
+    this.sockets.clear();
+  }
+
   /** Back to the start: no device, nothing loaded or recorded (connected apps are told of no device). */
   reset(): void {
     const wasConnected = this.connected;
@@ -184,6 +257,7 @@ export class CastSimulator {
       socket.send(JSON.stringify(this.answer(request)));
       // The receiver reports after it has answered, as a real one does.
       if (request.method === "Load" && this.lastLoadAccepted) this.sendStatus();
+      if (request.method === "SendSessionMessage") this.receiveMessage(request.args);
     });
   }
 
@@ -272,6 +346,7 @@ const IDLE_REASONS = new Set(Object.keys(IDLE_REASON));
 
 /**
  * Test-only control of the simulator: GET "/__cast/record"; POST "/__cast/reset", "/__cast/connect", "/__cast/disconnect",
+ * "/__cast/drop-senders" (every app's socket drops),
  * "/__cast/media" ({"playerState": "Playing"} or {"playerState": "Idle", "idleReason": "FINISHED"}) and
  * "/__cast/refuse-next-load" ({"description": text}) and "/__cast/play-other" ({"entity": text,
  * "customData"?: object}: the receiver switches to that content).
@@ -284,6 +359,10 @@ export function installCastSimulatorControl(app: Hono, simulator: CastSimulator)
   });
   app.post(`${CAST_SIMULATOR_PATH}/reset`, (c) => {
     simulator.reset();
+    return c.body(null, 204);
+  });
+  app.post(`${CAST_SIMULATOR_PATH}/drop-senders`, (c) => {
+    simulator.dropSenders();
     return c.body(null, 204);
   });
   app.post(`${CAST_SIMULATOR_PATH}/disconnect`, (c) => {

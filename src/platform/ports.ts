@@ -182,8 +182,10 @@ export type ScreenRequestOutcome = "done" | "unsupported";
 export interface ScreenPort {
   /** The window's metrics now. */
   metrics(): WindowMetrics;
-  /** An event each time the window is resized or turned. */
+  /** An event each time the window is resized or turned, or the system's text size changes. */
   readonly onMetricsChanged: Stream<void>;
+  /** The system's text size as a factor of the standard size (1.0). */
+  textScaleFactor(): number;
   setPreferredOrientations(orientations: readonly ScreenOrientation[]): Promise<ScreenRequestOutcome>;
   /** Shows (true) or hides (false) the status and navigation bars and the home indicator. */
   setSystemUIOverlays(show: boolean): Promise<ScreenRequestOutcome>;

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -34,41 +34,62 @@ afterEach(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
-describe("npm start", () => {
-  it("prints each step and its process id, and ending that id frees the port", async () => {
-    const port = await freePort();
-    // Its build goes to a folder of its own: dist/ is what the browser tests serve, and a build made
-    // under the test runner's environment would replace it with one that registers no worker.
-    const builtShell = () => {
-      const shell = join(root, "dist", "index.html");
-      return existsSync(shell) ? statSync(shell).mtimeMs : null;
-    };
-    const shellBefore = builtShell();
-    outDir = mkdtempSync(join(tmpdir(), "lumotv-start-"));
-    child = spawn(process.execPath, ["scripts/start.mjs"], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), LUMOTV_OUT_DIR: outDir },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    const running = child;
-    const exited = new Promise<number | null>((resolve) => running.on("exit", (code) => resolve(code)));
-    let output = "";
-    const listening = new Promise<number>((resolve, reject) => {
-      running.stdout?.on("data", (chunk: Buffer) => {
-        output += String(chunk);
-        const match = /listening on \S+ \(process (\d+)\)/.exec(output);
-        if (match) resolve(Number(match[1]));
-      });
-      running.on("exit", () => reject(new Error(`npm start ended early:\n${output}`)));
-    });
-    const reportedId = await listening;
-    expect(output).toMatch(/1\/3 dependencies[\s\S]*2\/3 building[\s\S]*3\/3 serving/);
-    expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
-    expect(existsSync(join(outDir, "index.html"))).toBe(true);
-    expect(builtShell()).toEqual(shellBefore);
+/** Whether the build in `dir` names the stand-in's receiver simulator as its cast receiver. */
+function buildCastsToSimulator(dir: string): boolean {
+  const assets = join(dir, "assets");
+  return readdirSync(assets)
+    .filter((name) => name.endsWith(".js"))
+    .some(
+      (name) =>
+        readFileSync(join(assets, name), "utf8").match(/VITE_CAST_RECEIVER_URL:["`]\/__cast["`]/) !== null,
+    );
+}
 
-    process.kill(reportedId, "SIGTERM");
-    expect(await exited).toBe(0);
-    expect(await portIsFree(port)).toBe(true);
-  }, 120_000);
+describe("npm start", () => {
+  it.each([
+    ["", {}, false],
+    [" (with the cast receiver simulator)", { LUMOTV_CAST_SIMULATOR: "1" }, true],
+  ])(
+    "prints each step and its process id, and ending that id frees the port%s",
+    async (_name, extraEnv, cast) => {
+      const port = await freePort();
+      // Its build goes to a folder of its own: dist/ is what the browser tests serve, and a build made
+      // under the test runner's environment would replace it with one that registers no worker.
+      const builtShell = () => {
+        const shell = join(root, "dist", "index.html");
+        return existsSync(shell) ? statSync(shell).mtimeMs : null;
+      };
+      const shellBefore = builtShell();
+      outDir = mkdtempSync(join(tmpdir(), "lumotv-start-"));
+      child = spawn(process.execPath, ["scripts/start.mjs"], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), LUMOTV_OUT_DIR: outDir, ...extraEnv },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      const running = child;
+      const exited = new Promise<number | null>((resolve) => running.on("exit", (code) => resolve(code)));
+      let output = "";
+      const listening = new Promise<number>((resolve, reject) => {
+        running.stdout?.on("data", (chunk: Buffer) => {
+          output += String(chunk);
+          const match = /listening on \S+ \(process (\d+)\)/.exec(output);
+          if (match) resolve(Number(match[1]));
+        });
+        running.on("exit", () => reject(new Error(`npm start ended early:\n${output}`)));
+      });
+      const reportedId = await listening;
+      expect(output).toMatch(/1\/3 dependencies[\s\S]*2\/3 building[\s\S]*3\/3 serving/);
+      expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
+      expect(existsSync(join(outDir, "index.html"))).toBe(true);
+      expect(builtShell()).toEqual(shellBefore);
+      // The switch runs the simulator and builds the cast channel against it, and nothing else changes.
+      expect((await fetch(`http://127.0.0.1:${port}/__cast/record`)).status === 200).toBe(cast);
+      expect(buildCastsToSimulator(outDir)).toBe(cast);
+
+      process.kill(reportedId, "SIGTERM");
+      expect(await exited).toBe(0);
+      expect(await portIsFree(port)).toBe(true);
+    },
+    120_000,
+  );
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { type Color, cssColor } from "./color";
 import { cssNumber, cssPx } from "./css_number";
+import { scaledFontSize } from "./text_scale";
 
 /** A text style; absent fields inherit from the surrounding style. Sizes in CSS pixels. */
 export interface TextStyle {
@@ -36,11 +37,20 @@ export function cssFontFamily(style: TextStyle): string | undefined {
   return [...families.map((family) => JSON.stringify(family)), "system-ui", "sans-serif"].join(", ");
 }
 
-/** The style as inline CSS; fields the style leaves absent stay absent so CSS inheritance fills them. */
-export function textStyleToCss(style: TextStyle): CSSProperties {
+/**
+ * The style as inline CSS; fields the style leaves absent stay absent so CSS inheritance fills them.
+ * The font size follows the device's text scale, except for texts drawn at a fixed scale of 1.0
+ * (`fixedScale`: pattern texts, exact line heights, labels and others whose size is fitted or set).
+ */
+export function textStyleToCss(
+  style: TextStyle,
+  options: { readonly fixedScale?: boolean } = {},
+): CSSProperties {
   const css: CSSProperties = {};
   if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.fontSize !== undefined) css.fontSize = cssPx(style.fontSize);
+  if (style.fontSize !== undefined) {
+    css.fontSize = options.fixedScale ? cssPx(style.fontSize) : scaledFontSize(style.fontSize);
+  }
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   const family = cssFontFamily(style);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageCache } from "../core/image_cache";
 import { installScriptedImageCache } from "../core/image_cache_testing";
 import { ScreenMetricsProvider } from "../theme/screen_metrics";
+import { scaledFontSize } from "../theme/text_scale";
 import { AppHeader, BackNavigationProvider } from "./app_header";
 import { AppHeaderAutoSizeText, AppTitleFractionallySizedBox } from "./app_header_title";
 
@@ -65,8 +66,8 @@ describe("AppHeader", () => {
   );
 
   it.each([
-    { metrics: phone, size: "16px" },
-    { metrics: tablet, size: "19.2px" },
+    { metrics: phone, size: scaledFontSize(16) },
+    { metrics: tablet, size: scaledFontSize(19.2) },
   ])("sets a plain title bold at $size", ({ metrics, size }) => {
     inScreen(<AppHeader title="タイトル" />, metrics);
     const title = screen.getByText("タイトル");

@@ -4,6 +4,10 @@ import { useAvailableWidth } from "../core/use_available_width";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { type TextStyle, textStyleToCss } from "../theme/text_style";
+
+/** Drawn at a text scale of 1.0, whatever the device's. */
+const FIXED = { fixedScale: true } as const;
+
 import { useDefaultTextStyle } from "../theme/theme_provider";
 import { Icon } from "./icon";
 import "./app_header_title.css";
@@ -186,7 +190,7 @@ export function AppHeaderAutoSizeText(props: AppHeaderAutoSizeTextProps) {
   });
   const textBottom = props.textBottomPaddings?.[stage] ?? 0;
   const textCss = {
-    ...textStyleToCss({ ...baseStyle, fontSize }),
+    ...textStyleToCss({ ...baseStyle, fontSize }, FIXED),
     WebkitLineClamp: maxLines,
   };
   if (icon) {

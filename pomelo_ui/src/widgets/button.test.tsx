@@ -37,17 +37,20 @@ describe("Button", () => {
     ["overlayOther", Button.overlayOther("OK", () => {}), "rgba(26, 26, 26, 0.541)", "327px", "56px"],
     ["rounded", Button.rounded("OK", 0x33ffffff, () => {}), "rgba(255, 255, 255, 0.2)", "116px", "32px"],
   ])("%s has its fill and size", (_name, element, fill, minWidth, minHeight) => {
-    render(element);
-    expect(face().style).toMatchObject({ backgroundColor: fill, minWidth, minHeight });
+    const { container } = render(element);
+    expect(face().style).toMatchObject({ backgroundColor: fill, minHeight });
+    // The minimum width gives way to a narrower screen.
+    expect(surface(container).style.minWidth).toBe(`min(${minWidth}, 100%)`);
   });
 
   it("takes the enclosing button theme's sizes where it is given none", () => {
-    render(
+    const { container } = render(
       <ButtonTheme minWidth={120} height={44}>
         <Button child="OK" onPressed={() => {}} height={30} />
       </ButtonTheme>,
     );
-    expect(face().style).toMatchObject({ minWidth: "120px", minHeight: "30px" });
+    expect(face().style).toMatchObject({ minHeight: "30px" });
+    expect(surface(container).style.minWidth).toBe("min(120px, 100%)");
   });
 
   it("rises while pressed when it has a pressed elevation, and settles back when released", () => {
@@ -100,9 +103,9 @@ describe("BottomActionButton", () => {
 
   it("as the delete bar is disabled in grey without an action and accent at 80% with one", () => {
     const onPressed = vi.fn();
-    const { rerender } = render(wide(BottomActionButton.delete("削除", undefined, null)));
+    const { rerender, container } = render(wide(BottomActionButton.delete("削除", undefined, null)));
     expect(face().style.backgroundColor).toBe("rgba(55, 55, 55, 1)");
-    expect(face().style.minWidth).toBe("390px");
+    expect(surface(container).style.minWidth).toBe("min(390px, 100%)");
     rerender(wide(BottomActionButton.delete("削除", undefined, onPressed)));
     expect(face().style.backgroundColor).toBe("rgba(204, 0, 51, 0.8)");
     fireEvent.click(face());

@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import { type Color, cssColor, PomeloColors } from "../theme/color";
+import { cssPx } from "../theme/css_number";
 import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { PomeloThemeDataProvider, useThemeData } from "../theme/theme_provider";
 import { BlurredBackdrop } from "./blurred_backdrop";
@@ -91,8 +92,8 @@ function ButtonView(props: ButtonProps) {
     props.onHighlightChanged?.(pressed);
   };
   const fill = enabled ? props.color : props.disabledColor;
+  const minWidth = props.minWidth ?? buttonTheme.minWidth;
   const face: CSSProperties = {
-    minWidth: props.minWidth ?? buttonTheme.minWidth,
     minHeight: props.height ?? buttonTheme.height,
     padding: cssInsets(props.padding ?? DEFAULT_PADDING),
     backgroundColor: fill == null ? undefined : cssColor(fill),
@@ -103,6 +104,8 @@ function ButtonView(props: ButtonProps) {
     <div
       className={["pomelo-button", props.className].filter(Boolean).join(" ")}
       style={{
+        // The minimum width gives way to a narrower screen (a large zoom): the text wraps instead.
+        minWidth: `min(${cssPx(minWidth)}, 100%)`,
         borderRadius: radius,
         boxShadow: elevationShadow(elevation),
         transition: `box-shadow ${ELEVATION_ANIMATION_MS}ms`,

@@ -29,9 +29,10 @@ function show(
   );
 }
 
+/** Each button's width: the minimum it keeps while the screen has room for it. */
 const buttonWidths = () =>
-  [...document.querySelectorAll<HTMLElement>(".pomelo-incentive__button .pomelo-button__face")].map(
-    (face) => face.style.minWidth,
+  [...document.querySelectorAll<HTMLElement>(".pomelo-incentive__button.pomelo-button")].map((button) =>
+    button.style.minWidth.replace(/^min\((.+), 100%\)$/, "$1"),
   );
 
 afterEach(() => vi.restoreAllMocks());

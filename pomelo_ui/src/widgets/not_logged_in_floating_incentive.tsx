@@ -3,6 +3,10 @@ import { useKitServices } from "../core/kit_services";
 import { cssColor, PomeloColors } from "../theme/color";
 import { useScreenMetrics } from "../theme/screen_metrics";
 import { type TextStyle, textStyleToCss } from "../theme/text_style";
+
+/** Drawn at a text scale of 1.0, whatever the device's. */
+const FIXED = { fixedScale: true } as const;
+
 import { BlurredBackdrop } from "./blurred_backdrop";
 import { Button } from "./button";
 import { Icon, iconAsset } from "./icon";
@@ -80,7 +84,8 @@ export interface NotLoggedInFloatingIncentiveProps {
   saveSetting: (key: string, value: boolean) => Promise<unknown>;
 }
 
-const textOf = (style: TextStyle) => textStyleToCss(style);
+// The banner's texts ignore the system's text size: the banner's outline is drawn around them.
+const textOf = (style: TextStyle) => textStyleToCss(style, FIXED);
 
 function RegisterButton(props: { onTapRegister: () => void; width: number | null }) {
   const { l, platform } = useKitServices();

@@ -1,4 +1,8 @@
 import { type TextStyle, textStyleToCss } from "../theme/text_style";
+
+/** Drawn at a text scale of 1.0, whatever the device's. */
+const FIXED = { fixedScale: true } as const;
+
 import "./regular_exp_text.css";
 
 /** One styled run of a pattern-cut text. */
@@ -34,7 +38,11 @@ export function RegularExpText(props: RegularExpTextProps) {
   return (
     <div className={className}>
       {runs.map((run) => (
-        <span key={run.group} data-group={run.group} style={textStyleToCss(props.styleBuilder(run.group))}>
+        <span
+          key={run.group}
+          data-group={run.group}
+          style={textStyleToCss(props.styleBuilder(run.group), FIXED)}
+        >
           {run.text}
         </span>
       ))}

@@ -3,6 +3,7 @@ import { cssColor } from "../theme/color";
 import { MultiWindowManager } from "../theme/multi_window_manager";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { usePomeloThemeScope } from "../theme/pomelo_theme_scope";
+import { scaledFontSize } from "../theme/text_scale";
 import { Button } from "./button";
 import { NO_PADDING } from "./icon_button";
 
@@ -21,7 +22,9 @@ export function RentalTextButton(props: RentalTextButtonProps) {
   return (
     <Button
       child={
-        <span style={{ color: cssColor(0xccffffff), lineHeight: 1, fontSize: small ? 10 : 11 }}>
+        <span
+          style={{ color: cssColor(0xccffffff), lineHeight: 1, fontSize: scaledFontSize(small ? 10 : 11) }}
+        >
           {l("widget.rental_icon_button.text")}
         </span>
       }

@@ -73,6 +73,19 @@ describe("SeekBar dragging and tapping", () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(7_500);
   });
 
+  it("ends a drag whose pointer capture was taken away, at the position reached, once", () => {
+    const onChanged = vi.fn();
+    const { container } = render(<SeekBar maxTime={10_000} seekTime={0} onChanged={onChanged} />);
+    const box = slider(container);
+    fireEvent.pointerDown(box, { clientX: 20, pointerId: 1 });
+    fireEvent.pointerMove(box, { clientX: 160, pointerId: 1 });
+    fireEvent.lostPointerCapture(box, { pointerId: 1 });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(8_000);
+    expect(indicatorShown(container)).toBe(false);
+    fireEvent.pointerUp(box, { clientX: 160, pointerId: 1 });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the finger's position while the player moves on, and follows the player after", () => {
     const handle = createRef<SeekBarHandle>();
     const { container } = render(<SeekBar ref={handle} maxTime={10_000} seekTime={0} />);

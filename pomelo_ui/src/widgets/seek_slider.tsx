@@ -12,6 +12,7 @@ import { type Color, cssColor, PomeloColors } from "../theme/color";
 import { Util } from "../util/util";
 import { getApproximationValue, type VttPiece, type VttSpritesheet } from "./vtt_information";
 import "./seek_slider.css";
+import { scaledFontSize } from "../theme/text_scale";
 
 /** Diameter of the thumb; the track is shortened by it. */
 const THUMB_SIZE = 13;
@@ -200,6 +201,9 @@ export function SeekSlider(props: SeekSliderProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A capture taken away mid-drag (by a parent's drag, or the browser) still ends the drag,
+      // rather than leave the thumb and its preview frozen while the video plays on.
+      onLostPointerCapture={onPointerEnd}
     >
       <div
         className="pomelo-seek-slider__track"
@@ -236,7 +240,7 @@ export function SeekSlider(props: SeekSliderProps) {
         {preview && (
           <div className="pomelo-seek-slider__preview" data-cue-start={piece?.start} style={preview} />
         )}
-        <div className="pomelo-seek-slider__label" style={{ fontSize: props.seekFontSize }}>
+        <div className="pomelo-seek-slider__label" style={{ fontSize: scaledFontSize(props.seekFontSize) }}>
           {Util.durationFormat(Math.trunc(state.value))}
         </div>
       </div>

@@ -94,6 +94,31 @@ describe("SlideDeleteButtonDismissible", () => {
     expect(slid()).toBe(transform);
   });
 
+  // A thumb's flick: ten moves 8 ms apart, the last as the browser may deliver it.
+  it.each([
+    ["a quick full swipe removes the row", 320, 8, 0, "translateX(-100%)", 1],
+    [
+      "a flick whose last two moves came 0.5 ms apart still opens the pane",
+      48,
+      0.5,
+      0,
+      "translateX(-25%)",
+      0,
+    ],
+    ["a flick that rested 150 ms before lifting does not open the pane", 48, 8, 150, "translateX(0%)", 0],
+  ])("%s", (_name, distance, lastGap, restMs, transform, dismissed) => {
+    const { row, slid, onDismissed } = renderRow();
+    // From 1000: React reads a time stamp of 0 as none.
+    const times = Array.from({ length: 10 }, (_, i) => 1000 + 8 * (i + 1) - (i === 9 ? 8 - lastGap : 0));
+    pointer("pointerDown", row, 380, 1000);
+    for (const [i, time] of times.entries())
+      pointer("pointerMove", row, 380 - (distance * (i + 1)) / 10, time);
+    pointer("pointerUp", row, 380 - distance, (times.at(-1) ?? 0) + restMs + 2);
+    act(() => frames.pumpFor(1000));
+    expect(slid()).toBe(transform);
+    expect(onDismissed).toHaveBeenCalledTimes(dismissed);
+  });
+
   it("a drag does not tap the row's content; a vertical move leaves the row to the list", () => {
     const { row, slid, onContentTap } = renderRow();
     swipe(row, 150);

@@ -26,6 +26,8 @@ export const RESIZE_DURATION_MS = 300;
 const SETTLE_DURATION_MS = 200;
 /** Release speed from which a drag is a fling, in CSS pixels per millisecond. */
 const FLING_VELOCITY = 0.5;
+/** The fling's speed is read over the moves of this last stretch of the drag, in milliseconds. */
+const VELOCITY_WINDOW_MS = 100;
 const TOUCH_SLOP = 18;
 const PRECISE_SLOP = 1;
 /** The delete button's type on a phone (also in slide_delete_button_dismissible.css). */
@@ -58,8 +60,8 @@ interface Drag {
   readonly width: number;
   readonly slop: number;
   state: "pending" | "dragging" | "abandoned";
-  previous: Sample;
-  last: Sample;
+  /** The moves of the last `VELOCITY_WINDOW_MS`, oldest first. */
+  samples: Sample[];
 }
 
 // Every row that has been slid closes on any scroll; one document listener serves them all, so a
@@ -178,8 +180,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
       width: reader.sizeOf(element).width,
       slop: event.pointerType === "mouse" ? PRECISE_SLOP : TOUCH_SLOP,
       state: "pending",
-      previous: sample,
-      last: sample,
+      samples: [sample],
     };
     suppressClick.current = false;
   };
@@ -205,8 +206,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
         return;
       }
     }
-    current.previous = current.last;
-    current.last = { x: event.clientX, time: event.timeStamp };
+    addSample(current, { x: event.clientX, time: event.timeStamp });
     if (current.width <= 0) return;
     animated().slide.value = current.startRatio - dx / current.width;
   };
@@ -226,10 +226,11 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     }
     const { slide } = animated();
     const velocity = releaseVelocity(current, event.timeStamp);
-    if (Math.abs(velocity) >= FLING_VELOCITY) {
-      settle(velocity < 0 ? ACTION_EXTENT_RATIO : 0);
-    } else if (slide.value >= DISMISS_THRESHOLD) {
+    // Past three quarters the row goes, however the finger moved on its way there.
+    if (slide.value >= DISMISS_THRESHOLD) {
       dismiss();
+    } else if (Math.abs(velocity) >= FLING_VELOCITY) {
+      settle(velocity < 0 ? ACTION_EXTENT_RATIO : 0);
     } else {
       settle(slide.value >= ACTION_EXTENT_RATIO / 2 ? ACTION_EXTENT_RATIO : 0);
     }
@@ -308,10 +309,23 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   );
 }
 
-/** Pointer speed at release, from the last two moves; 0 when the pointer rested or the samples are too close. */
+function addSample(drag: Drag, sample: Sample): void {
+  drag.samples.push(sample);
+  while (drag.samples.length > 2 && sample.time - (drag.samples[1]?.time ?? 0) >= VELOCITY_WINDOW_MS) {
+    drag.samples.shift();
+  }
+}
+
+/**
+ * Pointer speed at release, in CSS pixels per millisecond, over the moves of about the last 100 ms
+ * (the oldest kept move may lie a little further back, so two close moves still span some time);
+ * 0 when the pointer rested over 100 ms before the release.
+ */
 function releaseVelocity(drag: Drag, releasedAt: number): number {
-  const { previous, last } = drag;
-  const dt = last.time - previous.time;
-  if (dt < 1 || releasedAt - last.time > 100) return 0;
-  return (last.x - previous.x) / dt;
+  const { samples } = drag;
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  if (!first || !last || releasedAt - last.time > VELOCITY_WINDOW_MS) return 0;
+  const dt = last.time - first.time;
+  return dt > 0 ? (last.x - first.x) / dt : 0;
 }

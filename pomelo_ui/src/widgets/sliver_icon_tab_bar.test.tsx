@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler } from "../core/frame_scheduler";
 import { ManualFrames } from "../testing/manual_frames";
+import { scaledFontSize } from "../theme/text_scale";
 import { collapseFactor, FlexibleSpaceBarSettingsProvider } from "./flexible_space_bar_settings";
 import { SliverIconTabBar } from "./sliver_icon_tab_bar";
 import { DefaultTabController, TabController } from "./tab_controller";
@@ -44,8 +45,16 @@ describe("collapseFactor", () => {
 
 describe("SliverIconTabBar", () => {
   it.each([
-    ["expanded", 200, { badge: "49.5px", opacity: "1", font: "11px", underline: "0", hairline: "0" }],
-    ["collapsed", 100, { badge: "0px", opacity: "0", font: "12px", underline: "1", hairline: "0.15" }],
+    [
+      "expanded",
+      200,
+      { badge: "49.5px", opacity: "1", font: scaledFontSize(11), underline: "0", hairline: "0" },
+    ],
+    [
+      "collapsed",
+      100,
+      { badge: "0px", opacity: "0", font: scaledFontSize(12), underline: "1", hairline: "0.15" },
+    ],
   ])("%s header", (_name, extent, look) => {
     const bar = renderBar(extent, new TabController({ length: 2 }));
     const badge = bar.badges()[0]!;

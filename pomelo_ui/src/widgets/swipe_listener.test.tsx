@@ -114,6 +114,22 @@ describe("SwipeListener", () => {
   );
 
   it.each([
+    { name: "a sideways move from the edge", from: 5, to: { x: 15, y: 404 }, kept: true },
+    { name: "a mostly vertical move from the edge", from: 5, to: { x: 9, y: 430 }, kept: false },
+    { name: "a sideways move away from the edge", from: 100, to: { x: 140, y: 400 }, kept: false },
+  ])("keeps $name from the browser's own panning: $kept", ({ from, to, kept }) => {
+    const { route } = fakeRoute();
+    mount({ route });
+    touch("pointerdown", from);
+    // The page's surface scrolls, so `touch-action` cannot keep the pan from the browser: the touch
+    // moves themselves are cancelled.
+    const move = new Event("touchmove", { bubbles: true, cancelable: true });
+    Object.defineProperty(move, "changedTouches", { value: [{ clientX: to.x, clientY: to.y }] });
+    act(() => void screen.getByText("page").dispatchEvent(move));
+    expect(move.defaultPrevented).toBe(kept);
+  });
+
+  it.each([
     { name: "the first route of its tab", route: { isFirst: true } },
     { name: "a full-screen dialog", route: { fullscreenDialog: true } },
     { name: "a page still coming in", route: { animationStatus: "forward" as const } },

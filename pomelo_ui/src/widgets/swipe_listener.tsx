@@ -134,6 +134,26 @@ export function SwipeBackGestureDetector(props: SwipeBackGestureDetectorProps) {
     [],
   );
 
+  // The page's surface is a scroll container, and the browser reads `touch-action` only up to the
+  // nearest one: the wrapper's `pan-y` never reaches a finger on the page, and the browser would take
+  // a sideways pan at its first move (a `pointercancel`) for its own scrolling or history gesture.
+  // While a press from the edge is followed and runs more sideways than up or down, its moves are
+  // kept from the browser; a vertical one is left to the page's scrolling.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const onTouchMove = (event: TouchEvent) => {
+      const tracked = pointer.current;
+      const touch = event.changedTouches[0];
+      if (!tracked || !touch || !event.cancelable) return;
+      const dx = Math.abs(touch.clientX - tracked.startX);
+      const dy = Math.abs(touch.clientY - tracked.startY);
+      if (tracked.accepted || dx >= dy) event.preventDefault();
+    };
+    root.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => root.removeEventListener("touchmove", onTouchMove);
+  }, []);
+
   const endGesture = (velocity: number) => {
     const running = gesture.current;
     if (!running) return;

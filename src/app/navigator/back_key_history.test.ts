@@ -219,3 +219,53 @@ describe("BackKeyHistory", () => {
     expect(app.answered).toEqual([]);
   });
 });
+
+/** A finger on the tab from `from` to `to`; `claimed` when a view cancels its moves. */
+function pan(
+  tab: FakeTab,
+  from: [number, number],
+  to: [number, number],
+  options: { claimed?: boolean } = {},
+) {
+  const touchEvent = (type: string, at: [number, number], touches: number) => {
+    const event = new Event(type, { cancelable: true });
+    Object.defineProperties(event, {
+      changedTouches: { value: [{ clientX: at[0], clientY: at[1] }] },
+      touches: { value: Array.from({ length: touches }) },
+    });
+    if (options.claimed && type === "touchmove") event.preventDefault();
+    tab.dispatchEvent(event);
+  };
+  touchEvent("touchstart", from, 1);
+  touchEvent("touchmove", to, 1);
+  touchEvent("touchend", to, 0);
+}
+
+describe("BackKeyHistory and the browser's gesture navigation", () => {
+  it.each([
+    ["an unclaimed sideways pan", [60, 500], [340, 505], {}, false],
+    ["a pan the app's edge swipe claimed", [5, 500], [300, 505], { claimed: true }, true],
+    ["a vertical pan", [200, 300], [210, 700], {}, true],
+  ] as const)(
+    "a step back right after %s is a back press: %s",
+    async (_name, from, to, options, answered) => {
+      const tab = new FakeTab("/");
+      const app = appWith(tab, { work: 1 });
+      pan(tab, [...from], [...to], options);
+      await press(tab);
+      expect(app.answered.length > 0).toBe(answered);
+      // The page stays either way; after a gesture navigation the guard is back for the next press.
+      expect(tab.left).toBe(false);
+      expect(tab.onGuard).toBe(!answered);
+    },
+  );
+
+  it("answers the next press after a gesture navigation as the back key", async () => {
+    const tab = new FakeTab("/");
+    const app = appWith(tab, { work: 1 });
+    pan(tab, [60, 500], [340, 505]);
+    await press(tab);
+    await press(tab);
+    expect(app.answered).toEqual([1]);
+  });
+});

@@ -32,6 +32,70 @@ const LEAVE_TIMEOUT_MS = 500;
 
 const guardKey = "pomeloBackGuard";
 
+/** How long after a sideways pan's release a history step still counts as its gesture navigation. */
+const PAN_NAVIGATION_MS = 1500;
+/** How far a finger goes sideways before its pan counts as sideways, in CSS pixels. */
+const PAN_SLOP = 16;
+
+interface WatchedPan {
+  readonly x: number;
+  readonly y: number;
+  sideways: boolean;
+  claimed: boolean;
+  endedAt: number | null;
+}
+
+/**
+ * Tells the browser's gesture navigation from a key: a browser turns a sideways pan that no view
+ * claimed (nothing scrolled it, nothing cancelled its moves) into a history step. `tookHistory`
+ * answers, once, whether the step now came from such a pan: a finger still down, or lifted moments ago.
+ * The app's own edge swipe cancels its moves, so it never counts.
+ */
+export function watchUnclaimedSidewaysPans(
+  events: BackKeyHistoryOptions["events"],
+  now: () => number = () => performance.now(),
+): { tookHistory(): boolean; dispose(): void } {
+  let pan: WatchedPan | null = null;
+  const point = (event: Event) => (event as TouchEvent).changedTouches?.[0];
+  const onStart = (event: Event) => {
+    const touches = (event as TouchEvent).touches;
+    const at = point(event);
+    pan =
+      touches?.length === 1 && at
+        ? { x: at.clientX, y: at.clientY, sideways: false, claimed: false, endedAt: null }
+        : null;
+  };
+  const onMove = (event: Event) => {
+    const at = point(event);
+    if (!pan || !at) return;
+    if (event.defaultPrevented) pan.claimed = true;
+    const dx = Math.abs(at.clientX - pan.x);
+    if (dx > PAN_SLOP && dx > Math.abs(at.clientY - pan.y)) pan.sideways = true;
+  };
+  const onEnd = () => {
+    if (pan && pan.endedAt === null) pan.endedAt = now();
+  };
+  // Bubbling listeners: by then a view that cancels the moves has done so.
+  const listeners: [string, (event: Event) => void][] = [
+    ["touchstart", onStart],
+    ["touchmove", onMove],
+    ["touchend", onEnd],
+    ["touchcancel", onEnd],
+  ];
+  for (const [type, listener] of listeners) events.addEventListener(type, listener, { passive: true });
+  return {
+    tookHistory() {
+      const last = pan;
+      pan = null;
+      if (!last?.sideways || last.claimed) return false;
+      return last.endedAt === null || now() - last.endedAt <= PAN_NAVIGATION_MS;
+    },
+    dispose() {
+      for (const [type, listener] of listeners) events.removeEventListener(type, listener);
+    },
+  };
+}
+
 export function isBackGuard(state: unknown): boolean {
   return typeof state === "object" && state !== null && (state as Record<string, unknown>)[guardKey] === true;
 }
@@ -67,6 +131,7 @@ export class BackKeyHistory {
   private started = false;
   private disposed = false;
   private address: string;
+  private pans: ReturnType<typeof watchUnclaimedSidewaysPans> | null = null;
 
   constructor(options: BackKeyHistoryOptions) {
     this.options = options;
@@ -77,6 +142,7 @@ export class BackKeyHistory {
     if (this.started || this.disposed) return;
     this.started = true;
     this.options.events.addEventListener("popstate", this.onPopState);
+    this.pans = watchUnclaimedSidewaysPans(this.options.events);
     const { history } = this.options;
     if (isBackGuard(history.state)) {
       history.replaceState(null, "", addressOf(this.options.location));
@@ -99,6 +165,7 @@ export class BackKeyHistory {
     if (this.disposed) return;
     this.disposed = true;
     this.options.events.removeEventListener("popstate", this.onPopState);
+    this.pans?.dispose();
   }
 
   private pushGuard(): void {
@@ -121,8 +188,10 @@ export class BackKeyHistory {
       if (this.ownPops === 0) this.sync();
       return;
     }
-    // Forward onto the guard: nothing to answer. Anything else is a back press.
-    if (!onGuard) unawaited(this.answerPress());
+    if (onGuard) return; // Forward onto the guard: nothing to answer.
+    // A pan the browser turned into a step back is no back press: the guard goes back in place.
+    if (this.pans?.tookHistory()) this.pushGuard();
+    else unawaited(this.answerPress());
   };
 
   private async answerPress(): Promise<void> {

@@ -5,6 +5,9 @@ import { unawaited } from "../../framework/uncaught_errors";
 /** How far, in CSS pixels, a pull from the top must go before letting go refreshes. */
 export const kPullToRefreshThreshold = 72;
 
+/** How far a finger moves before its direction decides whether it pulls, in CSS pixels. */
+const kPullSlop = 8;
+
 /**
  * Pull-to-refresh over a vertical scroller: a downward drag that starts at the very top shows the
  * spinner following the finger; let go past the threshold, it rests `displacement` pixels below the
@@ -21,7 +24,7 @@ export function PullToRefresh(props: {
 }): ReactNode {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number; pulling: boolean } | null>(null);
   // The distance as the last move left it: a lift may come before the move's render.
   const pulled = useRef(0);
   const mounted = useRef(true);
@@ -37,12 +40,27 @@ export function PullToRefresh(props: {
     const touch = event.touches[0];
     const enabled = props.enabled ?? true;
     start.current =
-      enabled && !refreshing && touch && element && element.scrollTop <= 0 ? touch.clientY : null;
+      enabled && !refreshing && touch && element && element.scrollTop <= 0
+        ? { x: touch.clientX, y: touch.clientY, pulling: false }
+        : null;
   };
   const onTouchMove = (event: React.TouchEvent) => {
     const touch = event.touches[0];
-    if (start.current === null || !touch) return;
-    pulled.current = Math.max(0, touch.clientY - start.current);
+    const from = start.current;
+    if (from === null || !touch) return;
+    const dy = touch.clientY - from.y;
+    if (!from.pulling) {
+      const dx = Math.abs(touch.clientX - from.x);
+      if (Math.max(dx, Math.abs(dy)) < kPullSlop) return;
+      // The direction locks at the slop: only a mostly downward drag pulls; a sideways one is the
+      // row's horizontal scroll however far it slants down.
+      if (dy <= dx) {
+        start.current = null;
+        return;
+      }
+      from.pulling = true;
+    }
+    pulled.current = Math.max(0, dy);
     setPull(pulled.current);
   };
   const onTouchEnd = () => {

@@ -51,6 +51,19 @@ describe("the page's drag into the mini player", () => {
     expect(fake.dragEnd).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a sideways drag that drifts 14 px down", { clientX: 300, clientY: 114 }],
+    ["a diagonal past the slop on both axes at once", { clientX: 112, clientY: 112 }],
+  ])("leaves %s to the sideways drag under it", (_name, to) => {
+    const fake = mounted(<div>seek bar</div>);
+    const bar = screen.getByText("seek bar");
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientX: 110, clientY: 101 });
+    fireEvent.pointerMove(bar, { pointerId: 1, ...to });
+    fireEvent.pointerUp(bar, { pointerId: 1, ...to });
+    expect(fake.dragStart).not.toHaveBeenCalled();
+  });
+
   it("takes the release point as the last move when the moves in between never came", () => {
     const { fake, bar } = pressedAndMoved();
     // The page was busy: the rest of the upward drag arrives only as the release far above.

@@ -44,13 +44,17 @@ export function PIPDragWrapper(props: {
     const element = event.currentTarget;
     const area = element.offsetParent ?? element;
     origin.current = area.getBoundingClientRect().top;
-    const press = { pointerId: event.pointerId, y: yOf(event), t: event.timeStamp };
+    const press = { pointerId: event.pointerId, x: event.clientX, y: yOf(event), t: event.timeStamp };
     const move = (moved: globalThis.PointerEvent) => {
       if (moved.pointerId !== press.pointerId) return;
       const y = yOf(moved);
-      if (Math.abs(y - press.y) < kDragSlop) return;
+      const dy = Math.abs(y - press.y);
+      const dx = Math.abs(moved.clientX - press.x);
+      if (dy < kDragSlop && dx < kDragSlop) return;
       stop();
-      if (!dragEnabled()) return;
+      // Gestures lock to their axis: a press that went sideways first belongs to whoever drags
+      // sideways under it (the seek bar, a row's scroll), however it drifts vertically afterwards.
+      if (dx >= dy || !dragEnabled()) return;
       active.current = press.pointerId;
       try {
         element.setPointerCapture?.(press.pointerId);

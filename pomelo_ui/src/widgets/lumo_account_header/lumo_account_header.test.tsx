@@ -4,6 +4,7 @@ import { ImageCache } from "../../core/image_cache";
 import { installScriptedImageCache, type ScriptedImageLoader } from "../../core/image_cache_testing";
 import { PomeloTheme } from "../../theme/pomelo_theme";
 import { ScreenMetricsProvider, screenOfSize } from "../../theme/screen_metrics";
+import { scaledFontSize } from "../../theme/text_scale";
 import { LumoAccountHeader, type LumoAccountHeaderProps } from "./lumo_account_header";
 
 let loader: ScriptedImageLoader;
@@ -77,6 +78,6 @@ describe("LumoAccountHeader", () => {
       .getByTestId("account-box")
       .querySelector<HTMLElement>(".pomelo-account-header__surface")!;
     expect(Number.parseFloat(surface.style.width)).toBeCloseTo(122.4, 6);
-    expect(screen.getByTestId("account-text").style.fontSize).toBe("11px");
+    expect(screen.getByTestId("account-text").style.fontSize).toBe(scaledFontSize(11));
   });
 });

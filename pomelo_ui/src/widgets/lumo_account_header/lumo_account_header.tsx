@@ -116,7 +116,11 @@ function LumoLogoAndLumoPoint(props: { points: number | null | undefined }) {
       </span>
       <span className="pomelo-account-header__spread" style={{ padding: insets(scope, 0, 4.8, 0, 3.8) }}>
         <LumoPointImage />
-        <span style={textStyleToCss(count)} data-testid="point-count">
+        <span
+          className="pomelo-account-header__label"
+          style={textStyleToCss(count)}
+          data-testid="point-count"
+        >
           {lumoPointText(props.points)}
         </span>
       </span>
