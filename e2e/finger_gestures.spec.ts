@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { IPHONE_USER_AGENT, openBootedApp, shownRoute, slowDownPlayback } from "./support";
-import { ANDROID_USER_AGENT, centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
+import { addMemberSession, IPHONE_USER_AGENT, openBootedApp, shownRoute, slowDownPlayback } from "./support";
+import { ANDROID_USER_AGENT, fingerSwipe, fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
 
 const AGENTS = [
   ["iPhone", IPHONE_USER_AGENT],
@@ -52,12 +52,12 @@ describe("a member's gestures by finger on a phone", () => {
       const { page, context } = await openBootedApp({ member: true, userAgent });
       await fingerTap(
         page,
-        await centreOf(page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" })),
+        await reachableCentreOf(page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" })),
       );
       const myList = page.locator(shownRoute("mylist"));
       const rentals = myList.getByRole("tab", { name: /レンタル/ });
       await rentals.waitFor({ timeout: 30_000 });
-      await fingerTap(page, await centreOf(rentals));
+      await fingerTap(page, await reachableCentreOf(rentals));
       await expect.poll(() => rentals.getAttribute("aria-selected")).toBe("true");
       // Nothing on the tab scrolls sideways: the browser may take the pan for a step back in history.
       await fingerSwipe(page, { x: 60, y: 500 }, { x: 340, y: 505 });
@@ -97,13 +97,11 @@ describe("a member's gestures by finger on a phone", () => {
     async (name, userAgent) => {
       const { page, context, baseUrl } = await openBootedApp({ userAgent });
       // A member of this test's own, so the delete leaves the other specs' favourites alone.
-      await context.addCookies([
-        { name: "lumo_session", value: `member:finger-delete-${name}`, url: baseUrl },
-      ]);
+      await addMemberSession(context, baseUrl, `member:finger-delete-${name}`);
       await page.goto(baseUrl);
       const footer = page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" });
       await footer.waitFor({ timeout: 30_000 });
-      await fingerTap(page, await centreOf(footer));
+      await fingerTap(page, await reachableCentreOf(footer));
       const list = page.locator(shownRoute("mylist"));
       const row = list.locator(".pomelo-slide-delete").first();
       await row.waitFor({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, addMemberSession, openPhonePage } from "./support";
-import { centreOf, fingerTap } from "./touch";
+import { fingerTap, reachableCentreOf } from "./touch";
 
 // The my-list tab against the stand-in: a member's favourites with real titles, the sort row, a swipe
 // removal, edit / select all / delete down to the empty view, the favourites deep link, and a visitor.
@@ -99,12 +99,14 @@ describe("the my-list tab", () => {
     await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
     expect(await list.getByRole("tab", { selected: true }).innerText()).toContain("お気に入り");
     // The picture covers its box and the play disc sits at its centre, under the picture's tap surface.
-    expect(await pictureLayout(page)).toEqual({
-      pictureFills: true,
-      discCentred: true,
-      discSize: 33,
-      onTop: "再生",
-    });
+    await expect
+      .poll(() => pictureLayout(page), { timeout: 15_000 })
+      .toEqual({
+        pictureFills: true,
+        discCentred: true,
+        discSize: 33,
+        onTop: "再生",
+      });
     await shot(page, "favorites_phone");
     // Scrolling the list folds the header down to its toolbar, tab labels and sort row.
     const scroller = list.locator(".content-item-list");
@@ -164,12 +166,14 @@ describe("the my-list tab", () => {
     await openMyList(app, "/favorite/list");
     await expect.poll(() => myList(page).getAttribute("data-tab")).toBe("0");
     await myList(page).getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
-    expect(await pictureLayout(page)).toEqual({
-      pictureFills: true,
-      discCentred: true,
-      discSize: 33,
-      onTop: "再生",
-    });
+    await expect
+      .poll(() => pictureLayout(page), { timeout: 15_000 })
+      .toEqual({
+        pictureFills: true,
+        discCentred: true,
+        discSize: 33,
+        onTop: "再生",
+      });
     await shot(page, "favorites_tablet");
 
     expect(pageErrors(app)).toEqual([]);
@@ -209,13 +213,16 @@ describe("the my-list tab", () => {
     await titlePage.getByText("証言台").first().waitFor({ timeout: 30_000 });
     await shot(page, "rental_title_tablet");
     await titlePage.getByText(listed.replace("視聴期限まで", "")).first().waitFor();
-    await fingerTap(page, await centreOf(titlePage.getByRole("button", { name: "レンタル" }).first()));
+    await fingerTap(
+      page,
+      await reachableCentreOf(titlePage.getByRole("button", { name: "レンタル" }).first()),
+    );
     const sd = page.getByRole("button", { name: /SD\s*330円/ });
     await sd.waitFor({ timeout: 15_000 });
     await page.getByRole("button", { name: /HD\s*440円/ }).waitFor();
     await shot(page, "rental_sheet_tablet");
     // The SD offer opens its rental page of the service in the app's web view.
-    await fingerTap(page, await centreOf(sd));
+    await fingerTap(page, await reachableCentreOf(sd));
     const rentalPage = page.frameLocator("iframe").last();
     await rentalPage.getByText("SD画質 330円").waitFor({ timeout: 30_000 });
     await shot(page, "rental_page_tablet");

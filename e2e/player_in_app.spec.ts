@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openBootedApp, shownRoute, slowDownPlayback } from "./support";
-import { centreOf, fingerSwipe, fingerTap, TABLET_VIEWPORT } from "./touch";
+import { fingerSwipe, fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
 
 const DETECTIVE_EPISODE_ID = 100101;
 const PLAYER = '[data-testid="pip-video-player"]';
@@ -162,7 +162,7 @@ describe("playback in the app", () => {
         .locator(".pomelo-content-card__tap");
       await card.scrollIntoViewIfNeeded();
       const routes = await page.locator(shownRoute("content_top")).count();
-      await fingerTap(page, await centreOf(card));
+      await fingerTap(page, await reachableCentreOf(card));
       await page.locator(shownRoute("content_top")).waitFor({ timeout: 10_000 });
       await page.screenshot({ path: `test-results/mini_player_title_page_${device}.png` });
       expect(routes).toBe(0);

@@ -7,7 +7,7 @@ import {
   openPhonePage,
   seedAgreedSettings,
 } from "./support";
-import { centreOf, fingerTap } from "./touch";
+import { fingerTap, reachableCentreOf } from "./touch";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
@@ -145,7 +145,7 @@ describe("the playlist page", () => {
     // Repeat one: the second song's end starts it again, and it stays the current song.
     const repeat = header(page).locator("button").nth(1);
     for (let taps = 0; taps < 3 && (await header(page).getAttribute("data-repeat")) !== "oneItem"; taps += 1)
-      await fingerTap(page, await centreOf(repeat));
+      await fingerTap(page, await reachableCentreOf(repeat));
     expect(await header(page).getAttribute("data-repeat")).toBe("oneItem");
     await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 2.5, null, {
       timeout: 20_000,
@@ -335,13 +335,13 @@ describe("the playlist page", () => {
     await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(2);
 
     // Edit mode: the first song dragged below the second, then a new name completed.
-    await fingerTap(page, await centreOf(page.getByTestId("playlist-edit-button")));
+    await fingerTap(page, await reachableCentreOf(page.getByTestId("playlist-edit-button")));
     const editor = page.getByTestId("playlist-name-editor");
     await editor.waitFor();
     await dragRowBelow(page, 0, 1);
     await expect.poll(async () => (await ownPlaylist()).ids, { timeout: 15_000 }).toEqual([100702, 100701]);
     await editor.fill("朝の二曲");
-    await fingerTap(page, await centreOf(page.getByTestId("playlist-edit-button")));
+    await fingerTap(page, await reachableCentreOf(page.getByTestId("playlist-edit-button")));
     await editor.waitFor({ state: "detached", timeout: 15_000 });
     await expect.poll(async () => (await ownPlaylist()).name, { timeout: 15_000 }).toBe("朝の二曲");
     await shot(page, "logged_in_phone_renamed");
@@ -383,7 +383,7 @@ describe("a select-episode title's end panel", () => {
     await panel.getByText("夕焼けワルツ").waitFor();
     await panel.getByText("ひだまり楽団 ライブ 2026 完全版").waitFor();
     await shot(page, "select_episode_end_phone");
-    await fingerTap(page, await centreOf(panel.locator(".pomelo-content-image").first()));
+    await fingerTap(page, await reachableCentreOf(panel.locator(".pomelo-content-image").first()));
     // The player now holds the chosen song.
     await page.getByText("第2話 夕焼けワルツ").waitFor({ timeout: 20_000 });
     expect(pageErrors(app)).toEqual([]);
