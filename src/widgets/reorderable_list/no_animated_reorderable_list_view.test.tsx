@@ -100,6 +100,30 @@ describe("NoAnimatedReorderableListView drops", () => {
     expect(onReorder).not.toHaveBeenCalled();
   });
 
+  it("keeps a lifted row's finger from the browser and takes a cancel it did not make for no drop", () => {
+    const onReorder = renderList();
+    const landed = within(rowAt(0)).getByText("一");
+    fireEvent.pointerDown(landed, { pointerId: 1, pointerType: "touch", clientX: 10, clientY: 25 });
+    const move = () => {
+      const event = new TouchEvent("touchmove", { bubbles: true, cancelable: true });
+      landed.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    // Before the lift the finger may still scroll.
+    expect(move()).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(kReorderLongPressDuration);
+    });
+    // The lift redrew the row: the touch's first target is out of the document, and still held.
+    expect(landed.isConnected).toBe(false);
+    expect(move()).toBe(true);
+    fireEvent.pointerMove(frame(), { pointerId: 1, clientX: 10, clientY: 2 * ROW + 10 });
+    fireEvent.pointerCancel(frame(), { pointerId: 1 });
+    expect(onReorder).not.toHaveBeenCalled();
+    expect(frame().dataset.dragging).toBe("false");
+    expect(move()).toBe(false);
+  });
+
   it("marks the row under the drag through the delegate, but not the end row for the last child", () => {
     const delegate: NoAnimatedReorderbleListViewDelegate = {
       buildDragWillAcceptWidget: (child, toNext) => (

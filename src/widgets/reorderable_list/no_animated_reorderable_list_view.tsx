@@ -190,17 +190,32 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     return afterNextPaint(() => startTransition(() => setEdgesReorderable(reorderable)));
   }, [staged, reorderable]);
 
-  // While a row is dragged the finger must not scroll the page: touch moves are cancelled natively
-  // (React's touch listeners are passive).
-  useEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const stop = (event: TouchEvent) => {
-      if (dragRef.current) event.preventDefault();
+  // While a row is lifted the finger must not scroll the page, or the browser takes the pan and
+  // cancels the pointer. `touch-action` is fixed when the finger lands, so the moves are cancelled
+  // natively instead (React's touch listeners are passive), on the element the finger landed on: the
+  // lift redraws the row, and a touch keeps going to its first target even once that left the
+  // document, where nothing above it hears the moves.
+  const touched = useRef<{ target: EventTarget; stop: (event: Event) => void } | null>(null);
+  const releaseTouch = () => {
+    const current = touched.current;
+    touched.current = null;
+    current?.target.removeEventListener("touchmove", current.stop);
+  };
+  const holdTouch = (target: EventTarget) => {
+    releaseTouch();
+    const stop = (event: Event) => {
+      if (dragRef.current && event.cancelable) event.preventDefault();
     };
-    element.addEventListener("touchmove", stop, { passive: false });
-    return () => element.removeEventListener("touchmove", stop);
-  }, []);
+    target.addEventListener("touchmove", stop, { passive: false });
+    touched.current = { target, stop };
+  };
+  useEffect(
+    () => () => {
+      const current = touched.current;
+      current?.target.removeEventListener("touchmove", current.stop);
+    },
+    [],
+  );
 
   const constraints = (): ReorderSize => ({
     width: scrollElement()?.clientWidth ?? 0,
@@ -285,6 +300,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   const onPointerDown = (index: number) => (event: ReactPointerEvent) => {
     if (dragRef.current || pending.current || event.button > 0) return;
     const { pointerId, clientX, clientY } = event;
+    if (event.pointerType === "touch") holdTouch(event.target);
     const timer = setTimeout(() => {
       pending.current = null;
       if (mounted.current) beginDrag(index, pointerId, clientY);
@@ -312,9 +328,19 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
 
   const onPointerUp = () => {
     cancelPress();
+    releaseTouch();
     scroll.current.scrolling = false;
     const current = dragRef.current;
     if (current) reorder(current.start, dropTarget(current.start, current.current, count));
+  };
+
+  // The browser or the system took the pointer (a call, a system gesture): the member let go of
+  // nothing, so the row goes back where it was.
+  const onPointerCancel = () => {
+    cancelPress();
+    releaseTouch();
+    scroll.current.scrolling = false;
+    if (dragRef.current) updateDrag(null);
   };
 
   const delegate = props.delegate ?? null;
@@ -428,7 +454,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       data-scroller={outer ? "page" : "own"}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={onPointerCancel}
       onContextMenu={(event) => {
         if (pending.current || dragRef.current) event.preventDefault();
       }}
