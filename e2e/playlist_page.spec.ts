@@ -179,10 +179,17 @@ describe("the playlist page", () => {
     expect(moved).toContain(950199);
     expect(moved.filter((id) => id !== 950199)).toEqual([950102, 950103, 950101, 950104]);
 
-    // Delete the (now) first song: check it, press the 44 px bar, confirm.
+    // Delete the (now) first song: check it, press the 44 px bar, confirm. Across the tablet line
+    // and back the page changes its layout, and the bar stays while the row is checked.
     await rows(page).nth(0).click();
     const bar = page.getByTestId("my-list-delete-bar");
     await expect.poll(async () => (await bar.boundingBox())?.height).toBe(44);
+    for (const size of [{ width: 540, height: 768 }, TABLET_VIEWPORT]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(800);
+      expect(await bar.getByRole("button").innerText()).toBe("1件を削除");
+      await expect.poll(async () => (await bar.boundingBox())?.height).toBe(44);
+    }
     await bar.getByRole("button").click();
     await page.getByRole("button", { name: "削除する" }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
@@ -254,6 +261,15 @@ describe("the playlist page", () => {
     const savedName = await editor.inputValue();
     await editor.fill("まだ保存していない名前");
     await rows(page).nth(0).click();
+    // Turned to landscape and back, the bar stays while the row is checked.
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(800);
+      expect(await page.getByTestId("my-list-delete-bar").getByRole("button").innerText()).toBe("1件を削除");
+    }
     await page.getByTestId("my-list-delete-bar").getByRole("button").click();
     await page.getByRole("button", { name: "削除する" }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
