@@ -334,7 +334,21 @@ export function DownloadIconButtonDriver(props: DownloadIconButtonDriverProps): 
     return () => current?.dispose();
   }, []);
 
-  if (failed || shown === null) return <span style={{ display: "inline-block", width: 0, height: 0 }} />;
+  if (failed) return <span style={{ display: "inline-block", width: 0, height: 0 }} />;
+  if (shown === null) {
+    // Until the status is read the button holds its place and takes its taps: the press reads the
+    // status itself.
+    return (
+      <DownloadIconButton
+        pending
+        status={null}
+        progress={0}
+        showText={props.showText ?? false}
+        onPressed={() => downloads && press.current && unawaited(press.current.press())}
+        subject={props.subject ?? null}
+      />
+    );
+  }
   const tappable = !disabled && shown.status !== "complete";
   return (
     <DownloadIconButton

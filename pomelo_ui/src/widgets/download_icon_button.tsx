@@ -103,6 +103,11 @@ export interface DownloadIconButtonProps {
   onError?: ((message: string) => void) | null;
   /** What is downloaded (the episode's name), said after the status: "ダウンロード中 第1話". */
   subject?: string | null;
+  /**
+   * The status is still being read: the button stands blank in its place and takes its taps, so a
+   * tap there never falls to what lies under it (an episode row's ink).
+   */
+  pending?: boolean;
 }
 
 /** The status the button says, with what it is for when a list holds many of it. */
@@ -118,10 +123,24 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
   const { l } = useKitServices();
   const scope = usePomeloThemeScope();
   const { status, onError } = props;
+  const pending = props.pending ?? false;
   const known = status != null && Object.hasOwn(LOOKS, status);
   useEffect(() => {
-    if (!known) onError?.(String(status));
-  }, [known, status, onError]);
+    if (!known && !pending) onError?.(String(status));
+  }, [known, pending, status, onError]);
+
+  if (pending) {
+    return (
+      <IconButton
+        iconSize={props.showText ? 50 : 24}
+        padding={NO_PADDING}
+        onPressed={props.onPressed}
+        label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
+      >
+        <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }} />
+      </IconButton>
+    );
+  }
 
   if (!known) {
     return (
