@@ -185,6 +185,26 @@ describe("DownloadIconButtonDriver", () => {
     ]);
   });
 
+  it("gives the focus back to itself when the sheet closes by a choice, while the download is sent", async () => {
+    const shown = setUp();
+    await settle();
+    const sent = pending<void>();
+    shown.downloads.enqueueVideoDownload.mockReturnValueOnce(sent.promise);
+    const button = shown.button() as HTMLButtonElement;
+    button.focus();
+    await shown.tap();
+    expect(document.activeElement).not.toBe(button);
+    fireEvent.click(screen.getByText("widget.download_action_sheet.quality.high.label"));
+    await settle();
+    expect(screen.queryByText("widget.download_action_sheet.title")).toBeNull();
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(document.activeElement).toBe(button);
+    sent.resolve();
+    await settle();
+    expect(button.getAttribute("aria-disabled")).toBeNull();
+    expect(shown.enqueued()).toHaveLength(1);
+  });
+
   it.each([
     [["adaptive"], true],
     [[], false],

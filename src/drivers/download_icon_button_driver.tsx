@@ -349,13 +349,14 @@ export function DownloadIconButtonDriver(props: DownloadIconButtonDriverProps): 
       />
     );
   }
-  const tappable = !disabled && shown.status !== "complete";
+  const tappable = shown.status !== "complete";
   return (
     <DownloadIconButton
       status={downloadIconButtonStatusOf(shown.status, disabled)}
       progress={shown.progress}
       showText={props.showText ?? false}
       onPressed={tappable ? () => press.current && unawaited(press.current.press()) : null}
+      busy={disabled}
       onError={(message) => unawaited(PomeloError.handle({ context, errorId: "KBE513", message }))}
       subject={props.subject ?? null}
     />

@@ -108,6 +108,8 @@ export interface DownloadIconButtonProps {
    * tap there never falls to what lies under it (an episode row's ink).
    */
   pending?: boolean;
+  /** An operation of the button runs: no tap, but the focus stays (see `InkResponse`). */
+  busy?: boolean;
 }
 
 /** The status the button says, with what it is for when a list holds many of it. */
@@ -135,6 +137,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
         iconSize={props.showText ? 50 : 24}
         padding={NO_PADDING}
         onPressed={props.onPressed}
+        busy={props.busy}
         label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
       >
         <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }} />
@@ -148,6 +151,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
         iconSize={props.showText ? 50 : 24}
         padding={NO_PADDING}
         onPressed={props.onPressed}
+        busy={props.busy}
         label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
       >
         <span style={{ width: 0, height: 0 }} />
@@ -164,7 +168,13 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
   );
   if (!props.showText) {
     return (
-      <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onPressed} label={label}>
+      <IconButton
+        iconSize={24}
+        padding={NO_PADDING}
+        onPressed={props.onPressed}
+        busy={props.busy}
+        label={label}
+      >
         <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }}>
           {switcher}
         </span>
@@ -172,7 +182,13 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
     );
   }
   return (
-    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed} label={label}>
+    <IconButton
+      iconSize={50}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      busy={props.busy}
+      label={label}
+    >
       <CaptionedIcon
         spacer={look.spacer}
         icon={
