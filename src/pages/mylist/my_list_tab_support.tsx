@@ -103,7 +103,8 @@ export function contentRowTitle(content: Content | undefined): string {
     case "title":
       return item.record.titleName ?? "";
     case "mixedTitleEpisode":
-      return item.record.title?.titleName ?? item.record.episode?.episodeName ?? "";
+      // An episode's row (the watch history) says which episode of the title.
+      return [item.record.title?.titleName, item.record.episode?.episodeName].filter(Boolean).join(" ");
     case "episodeWithProgress":
       return item.record.episode.episodeName ?? "";
     case "playlist":
