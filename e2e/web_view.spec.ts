@@ -82,6 +82,9 @@ describe("in-app web view", () => {
     expect(await page.locator("iframe.pomelo-web-view__frame").count()).toBe(0);
     await page.locator(".pomelo-splash").waitFor({ state: "detached" });
     await page.screenshot({ path: "test-results/web_view_404.png" });
+    // With no document of its own the page is named by its error view, in one h1.
+    await expect.poll(() => page.title()).toBe("エラー");
+    expect(await page.locator(".pomelo-route:visible h1").allTextContents()).toEqual(["エラー"]);
     await context.close();
   });
 

@@ -211,7 +211,7 @@ export function AppHeader(props: AppHeaderProps) {
         <div className="pomelo-app-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
           {leading != null && <div className="pomelo-app-header__leading">{leading}</div>}
           {/* The page's own heading: a new page takes the focus here, and the tab its title from it. */}
-          {title == null || props.titleIsHeading === false ? (
+          {title == null || props.titleIsHeading === false || props.title === "" ? (
             <div className="pomelo-app-header__title" style={{ left: side, right: side }}>
               {title == null ? null : (
                 <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>
