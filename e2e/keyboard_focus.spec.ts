@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp, PHONE_VIEWPORT, shownRoute } from "./support";
+import { openBootedApp, PHONE_VIEWPORT, shownRoute, slowDownPlayback } from "./support";
 import { TABLET_VIEWPORT } from "./touch";
 
 // A keyboard walk through the member's own actions in the real app: open a title, its favourite,
@@ -72,6 +72,7 @@ describe("a keyboard walk through the member's own actions", () => {
       await press(card, "Enter");
       const title = page.locator('[data-testid="pip-page"][data-loading="success"]');
       await title.waitFor({ timeout: 20_000 });
+      await slowDownPlayback(page);
 
       // The favourite: an on/off button naming its title; Enter keeps the focus while the change is sent.
       const heart = title.locator('button[aria-label^="お気に入り"]').first();

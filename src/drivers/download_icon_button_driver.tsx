@@ -349,14 +349,15 @@ export function DownloadIconButtonDriver(props: DownloadIconButtonDriverProps): 
       />
     );
   }
-  const tappable = shown.status !== "complete";
+  // A finished download takes no tap, and keeps the focus of the member who started it.
+  const done = shown.status === "complete";
   return (
     <DownloadIconButton
       status={downloadIconButtonStatusOf(shown.status, disabled)}
       progress={shown.progress}
       showText={props.showText ?? false}
-      onPressed={tappable ? () => press.current && unawaited(press.current.press()) : null}
-      busy={disabled}
+      onPressed={() => press.current && unawaited(press.current.press())}
+      busy={disabled || done}
       onError={(message) => unawaited(PomeloError.handle({ context, errorId: "KBE513", message }))}
       subject={props.subject ?? null}
     />
