@@ -64,6 +64,17 @@ describe("a keyboard walk through the member's own actions", () => {
       const { page, baseUrl } = app;
       await app.context.addCookies([{ name: "standin_boot", value: "playlist_hidden_item", url: baseUrl }]);
 
+      // Home starts on its heading, from which the first Tab reaches the header.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 10_000 })
+        .toBe("H1");
+      await page.keyboard.press("Tab");
+      expect(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-testid="sliver-lumo-account-header"]') !== null,
+        ),
+      ).toBe(true);
+
       // A title from home, opened by Enter on its card.
       const card = page
         .locator('[data-tab="0"] [data-testid="content-card"] .pomelo-content-card__tap')
