@@ -62,6 +62,15 @@ function setUp(options: { status?: "member" | "nonMember"; navigator?: Navigator
   return { ...fake, ...shown, navigator, isOn, heartOn, tap, snackBars };
 }
 
+/** A member's heart, shown off once the server said so. */
+async function setUpOff() {
+  const shown = setUp();
+  await settle();
+  shown.favorites.statusCalls[0]?.resolve(false);
+  await settle();
+  return shown;
+}
+
 const answer = (result: FavoriteEditResponse["result"], status: FavoriteEditResponse["status"]) => ({
   result,
   status,
@@ -99,10 +108,7 @@ describe("FavoriteIconButtonDriver", () => {
   });
 
   it("turns on at once, stays on for a confirmed registration, sends favorite_add and flies the heart", async () => {
-    const shown = setUp();
-    await settle();
-    shown.favorites.statusCalls[0]?.resolve(false);
-    await settle();
+    const shown = await setUpOff();
     await shown.tap();
     expect(shown.heartOn()).toBe(true);
     expect(shown.services.playHeartAnimation).toHaveBeenCalledTimes(1);
@@ -125,10 +131,7 @@ describe("FavoriteIconButtonDriver", () => {
   ])(
     "puts the heart back after %s, says so on a snack bar and sends no event",
     async (_name, given, told) => {
-      const shown = setUp();
-      await settle();
-      shown.favorites.statusCalls[0]?.resolve(false);
-      await settle();
+      const shown = await setUpOff();
       await shown.tap();
       expect(shown.heartOn()).toBe(true);
       const call = shown.favorites.editCalls[0]?.answer;
@@ -143,10 +146,7 @@ describe("FavoriteIconButtonDriver", () => {
   );
 
   it("is an on/off button naming its title, which keeps the focus while its change is sent", async () => {
-    const shown = setUp();
-    await settle();
-    shown.favorites.statusCalls[0]?.resolve(false);
-    await settle();
+    const shown = await setUpOff();
     const button = shown.view.container.querySelector("button") as HTMLButtonElement;
     expect(button.getAttribute("aria-label")).toBe("widget.favorite_icon_button.text 作品");
     expect(button.getAttribute("aria-pressed")).toBe("false");

@@ -131,7 +131,9 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
     if (!known && !pending) onError?.(String(status));
   }, [known, pending, status, onError]);
 
-  if (pending) {
+  if (pending || !known) {
+    // Blank: in its place while the status is read, or empty for a status it does not know.
+    const box = pending ? 26 : 0;
     return (
       <IconButton
         iconSize={props.showText ? 50 : 24}
@@ -140,21 +142,10 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
         busy={props.busy}
         label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
       >
-        <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }} />
-      </IconButton>
-    );
-  }
-
-  if (!known) {
-    return (
-      <IconButton
-        iconSize={props.showText ? 50 : 24}
-        padding={NO_PADDING}
-        onPressed={props.onPressed}
-        busy={props.busy}
-        label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
-      >
-        <span style={{ width: 0, height: 0 }} />
+        <span
+          className={pending ? "pomelo-download-icon-button__box" : undefined}
+          style={{ width: box, height: box }}
+        />
       </IconButton>
     );
   }
