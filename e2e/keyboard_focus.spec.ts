@@ -84,6 +84,13 @@ describe("a keyboard walk through the member's own actions", () => {
       const title = page.locator('[data-testid="pip-page"][data-loading="success"]');
       await title.waitFor({ timeout: 20_000 });
       await slowDownPlayback(page);
+      // The new page takes the focus from the card with no stop on the body, also when its loading
+      // header gives way to the loaded one.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 5_000 })
+        .toBe("H1");
+      await page.waitForTimeout(500);
+      expect(await focus.fell()).toBe(false);
 
       // The favourite: an on/off button naming its title; Enter keeps the focus while the change is sent.
       const heart = title.locator('button[aria-label^="お気に入り"]').first();
