@@ -98,6 +98,10 @@ describe.each([
     expect(namesOf(await accessibilityTree(page), "checkbox")).toEqual(titles);
 
     await page.goBack();
+    // The page's heading, and the document's title, say which tab shows.
+    await expect.poll(() => page.title()).toBe("マイリスト お気に入り");
+    await page.locator('[data-tab="1"] .my-list-page__tabs').getByText("視聴履歴", { exact: true }).click();
+    await expect.poll(() => page.title()).toBe("マイリスト 視聴履歴");
     await footer(page).getByRole("button", { name: "さがす" }).click();
     await expect.poll(() => page.title()).toBe("さがす");
     const field = page.getByRole("searchbox", { name: "作品を検索" });

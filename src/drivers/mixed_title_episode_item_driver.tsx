@@ -69,7 +69,9 @@ export function MixedTitleEpisodeItemDriver(props: MixedTitleEpisodeItemDriverPr
           showPlayIcon={showPlayIcon}
           rentalIcon={mixedShowsRentalIcon(episode, title)}
           heroTag={heroTag}
-          onTap={() => open(showPlayIcon)}
+          // A picture that does what the row does would be a second stop of the same name: only
+          // one that plays takes its own tap.
+          onTap={showPlayIcon ? () => open(true) : null}
         />
       }
       episode={episode}

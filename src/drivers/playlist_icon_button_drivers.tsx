@@ -23,6 +23,8 @@ function openForMember(
 export interface AddToPlaylistIconButtonDriverProps {
   videoEpisodeId: number;
   showText?: boolean | null;
+  /** The episode's name, which the button's spoken name ends with in a list. */
+  subject?: string | null;
 }
 
 /** The plus that opens the add-to-playlist page for an episode. */
@@ -33,6 +35,7 @@ export function AddToPlaylistIconButtonDriver(props: AddToPlaylistIconButtonDriv
   return (
     <AddToPlaylistIconButton
       showText={props.showText ?? false}
+      subject={props.subject ?? null}
       onPressed={() => openForMember(services, context, "add_to_playlist", argument)}
     />
   );

@@ -183,6 +183,21 @@ describe("the mixed row", () => {
     expect(screen.getByTestId("mixed-item-episode").textContent).toBe("後編");
   });
 
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])(
+    "with the play icon %s is %i keyboard stop(s): a picture that plays is one of its own",
+    (play, stops) => {
+      const series = createTitle("星降る街の探偵", { deliverType: "everyWeek" });
+      const episode = createEpisode({ videoTitleId: 1001, episodeName: "後編", episodeNumber: 2 });
+      const { view } = showItem(
+        <MixedTitleEpisodeItemDriver title={series} episode={episode} showPlayIcon={play} />,
+      );
+      expect(view.container.querySelectorAll("button:not([disabled])")).toHaveLength(stops);
+    },
+  );
+
   it("with live info shows the live labels and the live text of a live title", () => {
     const live = createTitle("ヴェラリオン ライブ 2026", {
       titleType: "velarionLive",

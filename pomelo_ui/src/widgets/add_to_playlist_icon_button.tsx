@@ -13,15 +13,18 @@ const LAYOUT: GreyCaptionedIconButtonLayout = {
 export interface AddToPlaylistIconButtonProps {
   onPressed?: (() => void) | null;
   showText?: boolean;
+  /** What is added (a song's name), said after "プレイリスト" where a list holds many. */
+  subject?: string | null;
 }
 
 /** The add-to-playlist plus. */
 export function AddToPlaylistIconButton(props: AddToPlaylistIconButtonProps) {
   const { l } = useKitServices();
+  const word = l("widget.add_to_playlist.icon_text");
   return (
     <GreyCaptionedIconButton
       layout={LAYOUT}
-      label={l("widget.add_to_playlist.icon_text")}
+      label={props.subject ? `${word} ${props.subject}` : word}
       caption={props.showText ? l("widget.add_to_playlist.icon_text") : null}
       onPressed={props.onPressed}
     />

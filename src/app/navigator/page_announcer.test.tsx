@@ -73,4 +73,20 @@ describe("PageAnnouncer", () => {
     });
     expect(document.activeElement).toBe(footer);
   });
+
+  it("hands a heading's focus to the page's heading drawn in its place at once", async () => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    const page = route("作品");
+    host.append(page);
+    render(<PageAnnouncer />);
+    const loading = page.querySelector("h1") as HTMLElement;
+    loading.focus();
+    await seen();
+    // The loading page's header gives way to the loaded one, with the focus on it.
+    const loaded = loading.cloneNode(true) as HTMLElement;
+    loading.replaceWith(loaded);
+    await seen();
+    expect(document.activeElement).toBe(loaded);
+  });
 });

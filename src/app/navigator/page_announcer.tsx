@@ -38,6 +38,11 @@ function headingOf(page: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Whether `element` is one of the headings a page's focus goes to. */
+function isPageHeading(element: HTMLElement): boolean {
+  return element.matches(`h1[${kPageHeadingAttribute}], h1.pomelo-app-header__title`);
+}
+
 /** The page element itself, focusable by script (it has no heading to take the focus). */
 function focusablePage(page: HTMLElement): HTMLElement {
   if (!page.hasAttribute("tabindex")) page.tabIndex = -1;
@@ -168,9 +173,14 @@ export function PageAnnouncer(): null {
             () => headingOf(page) ?? page,
           );
         } else if (active === document.body || active === null) {
-          // What held the focus on this page was removed with the focus on it.
+          // What held the focus on this page was removed with the focus on it. A heading drawn anew
+          // (a loading page's header giving way to the loaded one) hands it on to the page's heading
+          // now: no view gives a heading's focus back itself.
           const held = lastFocus.get(page);
-          if (held && !held.isConnected) recoverSoon(page);
+          if (held && !held.isConnected) {
+            if (heading && isPageHeading(held)) focusOn(heading);
+            else recoverSoon(page);
+          }
         }
         return;
       }

@@ -130,9 +130,11 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
   );
   const notice = page.notice;
   // The header comes first in reading and Tab order (a banner beside the list's main region); laid
-  // over the list, it takes no room.
+  // over the list, it takes no room. The page's heading, which takes the focus when the page comes,
+  // stands before it: the first Tab from there reaches the header.
   return (
     <div className="home-page">
+      <PageHeading text={l("page.home.heading")} />
       <SliverLumoAccountHeader
         article={notice}
         onDismiss={() => page.dismissImportantInformation()}
@@ -155,7 +157,6 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
             className="home-page__blocks"
             style={{ paddingTop: topInset + (notice ? kNoticeInset : 0), paddingBottom: bottomInset }}
           >
-            <PageHeading text={l("page.home.heading")} />
             <HomeBlockList entries={entries} root={scrollElement} />
             <p className="home-page__copyright">{l("page.home.copyright")}</p>
           </div>

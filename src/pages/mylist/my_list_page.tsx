@@ -41,6 +41,7 @@ import { MyRentalsPage } from "./my_rentals_page";
 import { type MyWatchHistoryServices, myWatchHistoryServicesOf } from "./my_watch_history_loader";
 import { MyWatchHistoryPage } from "./my_watch_history_page";
 import "./my_list.css";
+import "pomelo_ui/widgets/visually_hidden.css";
 
 /** The arguments of the route "mylist". */
 export type MyListArguments = MyListOpenArguments;
@@ -215,7 +216,16 @@ function MyListBody(props: {
     <div ref={root} className="my-list-page" data-testid="my-list-page" data-tab={tabIndex}>
       <MyListHeader
         leading={header.leading && handle ? <MyListHeaderLeadingAction handle={handle} /> : undefined}
-        title={l("page.my_list.title")}
+        // The page's heading, and so the document's title, says which tab shows: hidden after the
+        // page's name the bar shows.
+        title={
+          <>
+            {l("page.my_list.title")}
+            <span className="pomelo-visually-hidden">
+              {` ${l(tabIndex === 3 ? VIEWING_SORT_KEYS[viewingSort] : (TAB_LABEL_KEYS[tabIndex] ?? ""))}`}
+            </span>
+          </>
+        }
         actions={
           header.editAction
             ? [<MyListHeaderAction key="edit" handle={handle} label={l(header.labelKey)} edit={edit} />]

@@ -58,6 +58,9 @@ describe("SettingsView", () => {
     ]);
     rerender({ member: true });
     expect(sections()).toContain("page.other.setting.list.notification");
+    // The page's h1 comes before its sections in reading order.
+    const headings = screen.getAllByRole("heading").map((h) => h.tagName);
+    expect(headings[0]).toBe("H1");
   });
 
   it("disables the picture-in-picture row with background play off, keeping its stored value", async () => {

@@ -17,15 +17,17 @@ export function SettingsPageFrame(props: {
 }): ReactNode {
   const scope = usePomeloThemeScope();
   return (
+    // The header comes first in reading order (戻る and the page's h1 before its sections); placed
+    // absolutely, it is still drawn over the list, which is not.
     <div className="pomelo-settings-frame">
+      <div className="pomelo-settings-frame__header">
+        <AppHeader implyBackButton={props.implyBackButton ?? true} title={props.title} />
+      </div>
       <div
         className="pomelo-settings-frame__list"
         style={{ paddingTop: scope.screen.insets.top + kHeaderRoom }}
       >
         <div className="pomelo-settings-frame__column">{props.children}</div>
-      </div>
-      <div className="pomelo-settings-frame__header">
-        <AppHeader implyBackButton={props.implyBackButton ?? true} title={props.title} />
       </div>
     </div>
   );

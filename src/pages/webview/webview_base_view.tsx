@@ -1,7 +1,17 @@
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
-import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import { PageHeading } from "pomelo_ui/widgets/page_heading";
+import {
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useScaffoldServices } from "../../app/scaffold/scaffold_services";
 import { useErrorContext } from "../../errors/error_context";
+import { ErrorHandling } from "../../errors/error_handling";
 import { RouteContext } from "../../framework/navigator/navigator_context";
 import {
   PomeloErrorNotificationListener,
@@ -23,9 +33,24 @@ function WebViewLayers(props: { state: WebViewBaseState }): ReactNode {
   const error = state.inlineError;
   const url = state.wrappedUrl;
   const veil = state.loading && error === null && (url === null || state.showsWebView);
+  // A page whose document never came has no title of its own: its error view names it, so the
+  // page keeps an h1 and the document a title. A page the app titles itself keeps its one h1.
+  const root = useRef<HTMLDivElement | null>(null);
+  const [untitled, setUntitled] = useState(false);
+  useLayoutEffect(() => {
+    if (error === null) return;
+    const page = root.current?.closest(".pomelo-route") ?? null;
+    const headings = [...(page?.querySelectorAll("h1") ?? [])].filter(
+      (h1) => !root.current?.contains(h1) && h1.textContent?.trim(),
+    );
+    setUntitled(headings.length === 0);
+  }, [error]);
   return (
-    <div className="pomelo-webview-base" data-testid="webview-base">
+    <div ref={root} className="pomelo-webview-base" data-testid="webview-base">
       <div className="pomelo-webview-base__layer" style={{ bottom: floatingHeight }}>
+        {error !== null && untitled && (
+          <PageHeading text={ErrorHandling.services.texts.text("page.error.heading")} />
+        )}
         {error !== null
           ? error.buildWidget(context)
           : state.showsWebView && url !== null && <PlatformWebView url={url} callbacks={state} />}

@@ -96,7 +96,13 @@ export function ArtistAndTimeLine(props: {
 export function musicItemIcon(mode: MusicItemIconMode | string, episode: Episode): ReactNode {
   if (mode === "playlist") {
     if (episode.videoEpisodeId === null) return null;
-    return <AddToPlaylistIconButtonDriver videoEpisodeId={episode.videoEpisodeId} showText={false} />;
+    return (
+      <AddToPlaylistIconButtonDriver
+        videoEpisodeId={episode.videoEpisodeId}
+        showText={false}
+        subject={episode.episodeName}
+      />
+    );
   }
   if (mode === "reorder") {
     // The reorderable list around the row does the dragging.

@@ -207,6 +207,11 @@ describe("the page base's view", () => {
     };
     expect(hiddenOnTheWay(screen.getByTestId("pip-video-player"))).toBe(false);
     expect(hiddenOnTheWay(screen.getByTestId("sample-body"))).toBe(true);
+    // The bar is a landmark of its own, whose close says what it closes.
+    const bar = screen.getByRole("region", { name: "widget.video_player_panel.mini_player" });
+    expect(bar.querySelector('[data-testid="pip-close"] button')?.getAttribute("aria-label")).toBe(
+      "widget.video_player_panel.close_mini_player",
+    );
   });
 
   it("reads no layout for the mini player's bar while the page shrinks into it", async () => {

@@ -210,7 +210,13 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
   const subLine = (music ? session?.episode?.artistName : session?.title?.titleName) ?? "";
   const settled = inPIP && state.pip.pipAnimation.status === "completed";
   return (
-    <div className="pomelo-pip-bar" ref={barRef} data-testid="pip-video-player">
+    <div
+      className="pomelo-pip-bar"
+      ref={barRef}
+      data-testid="pip-video-player"
+      // In the mini player the bar stands apart from the page under it: a landmark of its own.
+      {...(inPIP ? { role: "region", "aria-label": l("widget.video_player_panel.mini_player") } : {})}
+    >
       <div
         className="pomelo-pip-bar__title"
         data-testid="pip-title"
@@ -270,7 +276,7 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
           asset="icon_close.svg"
           size={bar.icon}
           box={bar.buttonBox}
-          label={l("widget.video_player_panel.close")}
+          label={l("widget.video_player_panel.close_mini_player")}
           onTap={() => {
             if (session && session.state !== "closed" && session.state !== "error") {
               void session.close({ stopChromecast: true });
