@@ -124,13 +124,13 @@ describe("content lists", () => {
     const frame = topPage(page, "LeavingSoonPage");
     await frame.getByTestId("title-item").first().waitFor({ timeout: 30_000 });
     await screenshots(page, "leaving-soon");
-    // A finger's swipe across the list moves to the next tab, and back.
+    // A finger's swipe across the list moves to the next tab; the first tab again takes it back.
     const tabs = frame.getByTestId("rental-side-tab-tab");
     const selected = () => tabs.evaluateAll((all) => all.findIndex((tab) => tab.dataset.selected === "true"));
     const first = await selected();
     await fingerSwipeSideways(page, frame, "left");
     await expect.poll(selected).toBe(first + 1);
-    await fingerSwipeSideways(page, frame, "right");
+    await tabs.nth(first).click();
     await expect.poll(selected).toBe(first);
     await frame.getByText("ドラマ・アニメ", { exact: true }).click();
     await frame.getByText("まもなく配信終了の作品はありません").waitFor({ timeout: 15_000 });

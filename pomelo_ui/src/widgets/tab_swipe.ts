@@ -13,8 +13,11 @@ const TOUCH_SLOP = 18;
 function scrollsSideways(from: EventTarget | null, area: HTMLElement): boolean {
   for (let element = from instanceof Element ? from : null; element && element !== area; ) {
     if (element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 1) {
-      const overflow = getComputedStyle(element).overflowX;
-      if (overflow === "auto" || overflow === "scroll") return true;
+      // A row that scrolls sideways only: a list scrolling up and down that overflows a little
+      // sideways is no row of its own.
+      const style = getComputedStyle(element);
+      const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+      if (scrolls(style.overflowX) && !scrolls(style.overflowY)) return true;
     }
     element = element.parentElement;
   }
@@ -26,9 +29,9 @@ function scrollsSideways(from: EventTarget | null, area: HTMLElement): boolean {
  * does: while the finger moves sideways the controller's `offset` follows it (the bar's indicator
  * with it); released past a quarter of the width, or flicked, the neighbouring tab comes in, else the
  * tab stays. A swipe that starts at the leading edge (the page's back gesture), on a row that scrolls
- * sideways itself, or that moves mostly up and down (the list's own scrolling) is left alone. Touch
- * events are read passively, so the lists keep their native scrolling; the bodies take
- * `touch-action: pan-y`, so a sideways pan is never the browser's own (its history gesture). `element`: the bodies' area
+ * sideways itself, or that moves mostly up and down (the list's own scrolling) is left alone, so the
+ * lists keep their native scrolling. A sideways swipe is claimed (its moves cancelled, and the bodies
+ * take `touch-action: pan-y`): it is never the browser's own history gesture. `element`: the bodies' area
  * (a state set by its ref, so the hook follows it when it mounts).
  */
 export function useTabSwipe(element: HTMLElement | null, controller: TabController | null): void {
@@ -67,6 +70,9 @@ export function useTabSwipe(element: HTMLElement | null, controller: TabControll
         }
         swiping = true;
       }
+      // The pan is the tab view's: never the browser's own (its history gesture takes a sideways pan
+      // nothing claimed).
+      if (event.cancelable) event.preventDefault();
       const toward = Math.max(-1, Math.min(1, -dx / start.width));
       const next = controller.index + Math.sign(toward);
       controller.offset = next < 0 || next >= controller.length ? 0 : toward;
@@ -88,7 +94,7 @@ export function useTabSwipe(element: HTMLElement | null, controller: TabControll
       reset();
     };
     element.addEventListener("touchstart", onStart, { passive: true });
-    element.addEventListener("touchmove", onMove, { passive: true });
+    element.addEventListener("touchmove", onMove, { passive: false });
     element.addEventListener("touchend", onEnd, { passive: true });
     element.addEventListener("touchcancel", onCancel, { passive: true });
     return () => {
