@@ -126,12 +126,8 @@ describe("a link opened on a start that shows boot pages", () => {
     // The login page has arrived once its frame takes the finger; the button's place is the page's.
     await reachableCentreOf(page.locator("iframe.pomelo-web-view__frame"));
     await fingerTap(page, await centreOf(login));
-    // The login form's answer is a history entry of its frame, which the browser's back would undo
-    // first: in an app's web view it is none. Two presses: the frame's entry, then the app's back.
-    await titleThenBackHome(page, "operator-login", async () => {
-      await page.goBack();
-      await page.goBack();
-    });
+    // The login form's answer was a history entry of its frame, which leaves with the frame: one back.
+    await titleThenBackHome(page, "operator-login");
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, HOME_LIST, openBootedApp } from "./support";
+import { fingerSwipeSideways } from "./touch";
 
 const TABLET_VIEWPORT = { width: 1024, height: 768 } as const;
 
@@ -21,6 +22,19 @@ async function tabletShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/catalogue-${name}-tablet.png` });
 }
 
+/** The index of the selected tab among `tabs`. */
+const selectedTab = (tabs: Locator) =>
+  tabs.evaluateAll((all) => all.findIndex((tab) => tab.getAttribute("aria-selected") === "true"));
+
+/** A finger's swipe across `area` toward the next tab selects it; the first tab again takes it back. */
+async function swipesToTheNextTab(page: Page, area: Locator, tabs: Locator): Promise<void> {
+  const first = await selectedTab(tabs);
+  await fingerSwipeSideways(page, area, "left");
+  await expect.poll(() => selectedTab(tabs)).toBe(first + 1);
+  await tabs.nth(first).click();
+  await expect.poll(() => selectedTab(tabs)).toBe(first);
+}
+
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
 
 describe("the catalogue pages", () => {
@@ -38,6 +52,7 @@ describe("the catalogue pages", () => {
     const bar = page.getByTestId("other-genres-button");
     await bar.waitFor({ state: "visible" });
     await phoneShot(page, "ranking");
+    await swipesToTheNextTab(page, ranking, ranking.getByRole("tab"));
 
     await bar.getByRole("button").click();
     const sheet = page.getByTestId("ranking-genre-select");
@@ -129,6 +144,7 @@ describe("the catalogue pages", () => {
     }
     await today.getByText("※配信予定は変更になる場合があります。", { exact: false }).first().waitFor();
     await tabletShot(page, "release-schedule");
+    await swipesToTheNextTab(page, schedule, schedule.getByRole("tab"));
     expect(pageErrors(app)).toEqual([]);
     await app.context.close();
   });

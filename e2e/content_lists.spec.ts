@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, openPhonePage } from "./support";
+import { fingerSwipeSideways } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -123,6 +124,14 @@ describe("content lists", () => {
     const frame = topPage(page, "LeavingSoonPage");
     await frame.getByTestId("title-item").first().waitFor({ timeout: 30_000 });
     await screenshots(page, "leaving-soon");
+    // A finger's swipe across the list moves to the next tab; the first tab again takes it back.
+    const tabs = frame.getByTestId("rental-side-tab-tab");
+    const selected = () => tabs.evaluateAll((all) => all.findIndex((tab) => tab.dataset.selected === "true"));
+    const first = await selected();
+    await fingerSwipeSideways(page, frame, "left");
+    await expect.poll(selected).toBe(first + 1);
+    await tabs.nth(first).click();
+    await expect.poll(selected).toBe(first);
     await frame.getByText("ドラマ・アニメ", { exact: true }).click();
     await frame.getByText("まもなく配信終了の作品はありません").waitFor({ timeout: 15_000 });
     await screenshots(page, "leaving-soon-empty");

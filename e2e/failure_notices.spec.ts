@@ -1,14 +1,16 @@
 import { mkdirSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   type AppPage,
   addMemberSession,
   agreeToFirstRun,
+  HOME_LIST,
   openPhonePage,
   seedAgreedSettings,
   shownRoute,
 } from "./support";
+import { centreOf, fingerTap } from "./touch";
 
 // What a member meets when something fails: a part whose code does not arrive, a switch sent
 // offline, a tapped notification, a share, a web page opened during the first run.
@@ -73,6 +75,81 @@ describe("a part whose code does not arrive", () => {
       await context.close();
     },
     90_000,
+  );
+});
+
+describe("a page that makes its own route, whose code does not arrive", () => {
+  it.each(viewports)(
+    "on a %s: a title page and a playlist page show the connection error under a back arrow, which leads home",
+    async (name, viewport) => {
+      const app = await booted(viewport);
+      const { page, context, baseUrl } = app;
+      await context.route(/\/assets\/(content_top_route_page|playlist_route_page)-[^/]*\.js$/, (route) =>
+        route.abort("internetdisconnected"),
+      );
+      for (const [path, route] of [
+        ["/title/view/1", "content_top"],
+        ["/playlist/view?playlistId=9501", "playlist"],
+      ] as const) {
+        await page.goto(new URL(path, baseUrl).toString());
+        const failed = page.locator(shown(route));
+        await failed.getByRole("alert").filter({ hasText: "(KBN001)" }).waitFor({ timeout: 30_000 });
+        await screenshot(page, `${route}-code-failed-${name}`);
+        // The page's routes in the tabs (the launch link's own route of the app stands outside them).
+        const routes = page.locator(`[data-tab] .pomelo-route[data-route="${route}"]`);
+        while ((await routes.count()) > 0) {
+          const before = await routes.count();
+          const back = failed.locator(".pomelo-app-header__back");
+          await back.waitFor();
+          const at = await centreOf(back);
+          // The arrow is on top where it is drawn, and a finger on it takes the page away.
+          expect(
+            await back.evaluate((arrow, p) => arrow.contains(document.elementFromPoint(p.x, p.y)), at),
+          ).toBe(true);
+          await fingerTap(page, at);
+          await expect.poll(() => routes.count(), { timeout: 15_000 }).toBe(before - 1);
+        }
+        await page.locator(HOME_LIST).waitFor({ state: "visible" });
+      }
+      expect(pageErrors(app)).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe("a moment offline on a first visit", () => {
+  it.each(viewports)(
+    "on a %s: settings opened while the network is gone show the connection error; back online, its reload opens them",
+    async (name, viewport) => {
+      const app = await openPhonePage("/", { serviceWorkers: "allow" });
+      const { page, context, baseUrl } = app;
+      await page.setViewportSize(viewport);
+      await seedAgreedSettings(context);
+      await page.goto(baseUrl);
+      await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+      await openFooterTab(page, "その他");
+      const settingsRow = visiblePage(page, "OtherPage")
+        .locator(".pomelo-other-row", { hasText: "設定" })
+        .first();
+      await settingsRow.waitFor();
+      // The line drops while the device still reports a connection (a phone between cells, a Wi-Fi
+      // without a way out): every request fails as it would offline.
+      const asked: string[] = [];
+      const dropped = (route: Route) => route.abort("internetdisconnected");
+      await context.route("**/*", dropped);
+      await fingerTap(page, await centreOf(settingsRow));
+      const alert = page.locator(shown("other/settings")).getByRole("alert");
+      await alert.filter({ hasText: "(KBN001)" }).waitFor({ timeout: 15_000 });
+      await context.unroute("**/*", dropped);
+      page.on("request", (request) => asked.push(request.url()));
+      const reload = alert.getByRole("button", { name: "再読み込み" });
+      await fingerTap(page, await centreOf(reload));
+      await visiblePage(page, "SettingsPage").getByText("連続再生").waitFor({ timeout: 15_000 });
+      expect(asked.some((url) => url.includes("/assets/settings_page-"))).toBe(true);
+      await screenshot(page, `settings-after-offline-${name}`);
+      expect(pageErrors(app)).toEqual([]);
+      await context.close();
+    },
   );
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openBootedApp } from "./support";
+import { centreOf, fingerSwipe, fingerTap } from "./touch";
 
 const ALL_AREAS = { home_block_pattern: "all_areas" };
 const TABLET = { width: 1024, height: 768 };
@@ -26,6 +27,58 @@ async function scrollThrough(page: Page): Promise<void> {
     await expect.poll(() => blocks.nth(i).evaluate((b) => b.childElementCount)).toBeGreaterThan(0);
   }
   await scrollTo(page, 0);
+}
+
+const topRoute = (page: Page) =>
+  page.locator(".pomelo-route:visible").last().getAttribute("data-route", { timeout: 2_000 });
+
+/**
+ * The account header over the top of home scrolls away with a finger's swipe, a card where it was
+ * then takes a tap, and a swipe back toward the top brings the header back over the list.
+ */
+async function headerScrollsAwayUnderTheFinger(page: Page): Promise<void> {
+  const header = page.getByTestId("sliver-lumo-account-header");
+  const headerHeight = () => header.evaluate((element) => element.getBoundingClientRect().height);
+  await scrollTo(page, 0);
+  const band = (await header.boundingBox())!;
+  expect(band.height).toBeGreaterThanOrEqual(80);
+  const list = await centreOf(page.locator(HOME_LIST));
+  await fingerSwipe(page, { x: list.x, y: list.y + 250 }, { x: list.x, y: list.y - 150 });
+  await expect.poll(headerHeight).toBe(0);
+  await page.waitForFunction(
+    (selector) => {
+      const scroller = document.querySelector(selector)!;
+      const settled = Number(scroller.getAttribute("data-e2e-top")) === scroller.scrollTop;
+      scroller.setAttribute("data-e2e-top", String(scroller.scrollTop));
+      return settled;
+    },
+    HOME_LIST,
+    { polling: 150 },
+  );
+  // A point in the band the header covered whose topmost element is a control of a card.
+  const card = await page.evaluate(
+    ({ top, bottom, selector }) => {
+      const list = document.querySelector(selector)!;
+      for (let y = top + 10; y < bottom - 5; y += 10)
+        for (let x = 20; x < window.innerWidth - 20; x += 20) {
+          const hit = document.elementFromPoint(x, y);
+          const control = hit?.closest("button, a, [role='button'], [role='link']");
+          if (control && list.contains(control)) return { x, y };
+        }
+      return null;
+    },
+    { top: band.y, bottom: band.y + band.height, selector: HOME_LIST },
+  );
+  expect(card).not.toBeNull();
+  await fingerTap(page, card!);
+  await expect.poll(() => topRoute(page)).not.toBe("home");
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe("home");
+  // The list moves back toward the top: the header comes back over it at once.
+  await fingerSwipe(page, { x: list.x, y: list.y - 100 }, { x: list.x, y: list.y + 20 });
+  await expect.poll(headerHeight).toBeGreaterThan(0);
+  expect(await scrollTop(page)).toBeGreaterThan(0);
+  await page.screenshot({ path: `test-results/home_header_back_${page.viewportSize()?.width}.png` });
 }
 
 describe("the home tab", () => {
@@ -72,6 +125,7 @@ describe("the home tab", () => {
     // Closed once, the bar never comes back, not after a restart either.
     await page.getByRole("button", { name: "閉じる" }).click();
     await incentive(page).waitFor({ state: "detached" });
+    await headerScrollsAwayUnderTheFinger(page);
     await page.reload();
     await list.waitFor({ state: "visible", timeout: 30_000 });
     await list.getByText("新着作品").waitFor();
@@ -106,6 +160,7 @@ describe("the home tab", () => {
     }
     await list.locator("[data-block='recommendGenre']").getByText("映画", { exact: true }).waitFor();
     await page.screenshot({ path: "test-results/home_member_tablet_member_blocks.png" });
+    await headerScrollsAwayUnderTheFinger(page);
 
     await scrollTo(page, 0);
     await list.locator("[data-block='favorites'] [data-testid='home-block-header'] button").click();

@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, addMemberSession, openPhonePage } from "./support";
-import { fingerTap, reachableCentreOf } from "./touch";
+import { type AppPage, addMemberSession, openPhonePage, shownRoute } from "./support";
+import { centreOf, fingerTap, reachableCentreOf } from "./touch";
 
 // The my-list tab against the stand-in: a member's favourites with real titles, the sort row, a swipe
 // removal, edit / select all / delete down to the empty view, the favourites deep link, and a visitor.
@@ -88,6 +88,24 @@ async function swipeDelete(page: Page, row: ReturnType<Page["locator"]>): Promis
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await row.getByRole("button", { name: "削除" }).click();
+}
+
+/**
+ * A page opened from the shown tab by a finger (`opener`), then the browser's back: the tab bar and
+ * the list under it still show the tab the member was on.
+ */
+async function openAndComeBack(page: Page, tab: string, opener: Locator, route: string): Promise<void> {
+  const list = myList(page);
+  const shown = await list.getAttribute("data-tab");
+  await fingerTap(page, await centreOf(opener));
+  await page.locator(shownRoute(route)).waitFor({ timeout: 30_000 });
+  // Covered once the page has come in whole: my list's body is dropped, and built again on the way back.
+  await list.waitFor({ state: "hidden" });
+  await page.goBack();
+  await page.locator(shownRoute(route)).waitFor({ state: "detached" });
+  await opener.waitFor({ state: "visible" });
+  expect(await list.getByRole("tab", { selected: true }).innerText()).toBe(tab);
+  expect(await list.getAttribute("data-tab")).toBe(shown);
 }
 
 describe("the my-list tab", () => {
@@ -205,6 +223,8 @@ describe("the my-list tab", () => {
     await rentals.getByText("ヴェラリオン ライブ 2026").first().waitFor();
     expect(await rentals.getByText(/視聴期限/).count()).toBe(2);
     await shot(page, "rentals_tablet");
+    const row = rentals.locator(".pomelo-content-list-item__information").first();
+    await openAndComeBack(page, "レンタル", row, "content_top");
     const listed = await rentals.getByText(/視聴期限まであと\d+日/).innerText();
 
     // 1010's title page tells the same days left, and offers its second episode in SD and HD.
@@ -243,6 +263,12 @@ describe("the my-list tab", () => {
       .first()
       .waitFor();
     await shot(page, "history_phone");
+    await openAndComeBack(
+      page,
+      "視聴履歴",
+      history.locator(".pomelo-content-list-item__information").first(),
+      "content_top",
+    );
 
     await swipeDelete(page, history.locator(".pomelo-slide-delete").first());
     await page.getByText("視聴履歴から削除しました").waitFor();

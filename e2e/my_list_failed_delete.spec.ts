@@ -7,6 +7,7 @@ import {
   openPhonePage,
   seedAgreedSettings,
 } from "./support";
+import { centreOf } from "./touch";
 
 // A delete in my list that fails (the network gone mid-way): the tab keeps its header, tabs, rows,
 // edit mode and selection; the member is told through the app's error route, never by the tab's
@@ -73,6 +74,16 @@ describe("a failed delete in my list", () => {
       await page.getByRole("button", { name: "削除する" }).click();
       // The failure is told beside the tab: a snack bar with the connection error's text, on top.
       expect(await drawnSnackBarText(page)).toBe(KBN001_TOLD);
+      // The snack bar stands above the delete bar, whose button stays on top where it is drawn.
+      const snack = page.locator(".pomelo-snack-bar").last();
+      const button = bar.getByRole("button");
+      const barTop = (await bar.boundingBox())!.y;
+      // Once it has slid in whole.
+      await expect
+        .poll(async () => (await snack.boundingBox())!.y + (await snack.boundingBox())!.height)
+        .toBeLessThanOrEqual(barTop);
+      const at = await centreOf(button);
+      expect(await button.evaluate((b, p) => b.contains(document.elementFromPoint(p.x, p.y)), at)).toBe(true);
       await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/my_list_failed_delete_${name}.png` });
       await expectTabKept(page, before);

@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, addMemberSession, openPhonePage } from "./support";
+import {
+  type AppPage,
+  addMemberSession,
+  HOME_LIST,
+  openBootedApp,
+  openPhonePage,
+  shownRoute,
+} from "./support";
+import { centreOf, fingerTap, TABLET_VIEWPORT } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -31,6 +39,40 @@ const row = (page: Page, text: string) => page.locator(".pomelo-other-row", { ha
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const frame = (page: Page) => page.frameLocator("iframe.pomelo-web-view__frame");
 
+/** The login page's form, sent by a finger; the page closes on the answer. */
+async function logInThroughTheForm(page: Page): Promise<void> {
+  const submit = frame(page).getByRole("button", { name: "ログイン" });
+  await submit.waitFor({ timeout: 30_000 });
+  await fingerTap(page, await centreOf(submit));
+  await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+}
+
+/** Home, a title opened from it, and one press of the browser's back: home is shown again. */
+async function titleThenBackHome(page: Page): Promise<void> {
+  await fingerTap(
+    page,
+    await centreOf(page.getByTestId("app-footer").getByRole("button", { name: "ホーム" })),
+  );
+  const first = page.locator(`${HOME_LIST} [data-testid='content-card']`).first();
+  await first.waitFor({ timeout: 30_000 });
+  await first.scrollIntoViewIfNeeded();
+  // The first card whose middle is on screen and takes the finger there.
+  const card = await page.locator(`${HOME_LIST} [data-testid='content-card']`).evaluateAll((cards) => {
+    for (const each of cards) {
+      const box = each.getBoundingClientRect();
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (each.contains(document.elementFromPoint(at.x, at.y))) return at;
+    }
+    return null;
+  });
+  expect(card).not.toBeNull();
+  await fingerTap(page, card!);
+  await page.locator(shownRoute("content_top")).waitFor({ timeout: 30_000 });
+  await page.goBack();
+  await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 5_000 });
+  await page.locator(shownRoute("content_top")).waitFor({ state: "detached", timeout: 5_000 });
+}
+
 async function openOtherTab(page: Page): Promise<void> {
   await page.locator(".pomelo-splash").waitFor({ state: "detached", timeout: 30_000 });
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 30_000 });
@@ -49,8 +91,9 @@ describe("the Other tab and its settings pages", () => {
     await page.screenshot({ path: "test-results/other_tab_signed_out.png" });
 
     await page.locator(".pomelo-other-list__card").getByText("ログイン").last().click();
-    await frame(page).getByRole("button", { name: "ログイン" }).click({ timeout: 30_000 });
-    await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
+    // The form posts inside the login page's frame, which adds to the browser's history.
+    await logInThroughTheForm(page);
+    await titleThenBackHome(page);
     await openOtherTab(page);
     await row(page, "ログアウト").waitFor();
     expect(await page.locator(".pomelo-other-list__card").count()).toBe(0);
@@ -108,6 +151,20 @@ describe("the Other tab and its settings pages", () => {
     await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
     await openOtherTab(page);
     await otherPage(page).getByText("初回31日間無料").waitFor({ timeout: 30_000 });
+    expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await context.close();
+  });
+
+  it("on a tablet, logged in from home's header, the first back from a title leads home", async () => {
+    const { page, context, consoleLines } = await openBootedApp({ viewport: TABLET_VIEWPORT });
+    const account = page.getByTestId("account-text");
+    await account.filter({ hasText: "ログインしてください" }).waitFor({ timeout: 20_000 });
+    await fingerTap(page, await centreOf(account));
+    // Closing the login page leaves home's root, where the back key has nothing left to do.
+    await logInThroughTheForm(page);
+    await account.filter({ hasText: "lumo-0001" }).waitFor({ timeout: 20_000 });
+    await titleThenBackHome(page);
+    await page.screenshot({ path: "test-results/other_tab_login_back_tablet.png" });
     expect(consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await context.close();
   });

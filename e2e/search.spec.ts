@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPhonePage } from "./support";
+import { centreOf, fingerTap } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to the home tab. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -54,6 +55,26 @@ async function openSearchTab(viewport: { width: number; height: number }) {
 const tabLabels = (page: Page) =>
   page.locator(".search-result-body__tabs [role='tab'], .search-result-body__tabs button").allTextContents();
 
+/** Each result tab is on top at its middle, and a finger there selects it, not the rental switch. */
+async function everyTabTakesItsTap(page: Page): Promise<void> {
+  const tabs = page.locator(".search-result-body__tabs [role='tab']");
+  const rental = page.getByTestId("search-result-body").getByRole("switch");
+  const rentalOn = await rental.getAttribute("aria-checked");
+  const count = await tabs.count();
+  expect(count).toBe(3);
+  for (let i = count - 1; i >= 0; i--) {
+    const tab = tabs.nth(i);
+    const at = await centreOf(tab);
+    expect(
+      await tab.evaluate((element, p) => element.contains(document.elementFromPoint(p.x, p.y)), at),
+      `tab ${i} at its middle`,
+    ).toBe(true);
+    await fingerTap(page, at);
+    await expect.poll(() => tab.getAttribute("aria-selected")).toBe("true");
+    expect(await rental.getAttribute("aria-checked")).toBe(rentalOn);
+  }
+}
+
 describe("the search tab in Chromium", () => {
   it.each(viewports)(
     "on a %s: types, enters, narrows the music tab and goes back",
@@ -95,6 +116,8 @@ describe("the search tab in Chromium", () => {
         )
         .toEqual([1, 2, 4]);
       await page.screenshot({ path: `test-results/search_${name}_entered.png` });
+      // Every tab takes a finger at its middle, apart from the rental switch beside them.
+      await everyTabTakesItsTap(page);
 
       // The music tab's chip narrows the music group with one request and leaves the others.
       await body.getByText("音楽(3)").click();

@@ -127,3 +127,20 @@ export async function fingerMoves(
     await touch(page, "touchMove", { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
   }
 }
+
+/**
+ * A finger's sideways swipe across the middle of `area`, from three quarters of its width to a fifth
+ * ("left": toward the next tab) or back ("right"), clear of the leading edge's back gesture.
+ */
+export async function fingerSwipeSideways(
+  page: Page,
+  area: Locator,
+  direction: "left" | "right",
+): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error("the area has no box on screen");
+  const y = box.y + box.height / 2;
+  const right = { x: box.x + box.width * 0.75, y };
+  const left = { x: box.x + box.width * 0.2, y: y + 6 };
+  await fingerSwipe(page, direction === "left" ? right : left, direction === "left" ? left : right);
+}

@@ -89,6 +89,23 @@ describe("the web pages' bridge and member-status notices", () => {
     await page.locator(".pomelo-snack-bar", { hasText: "アカウントページからのお知らせ" }).waitFor();
     await account.locator("#answer-snack-bar", { hasText: "(none)" }).waitFor();
 
+    // A call whose argument is not a text fails: the page gets the channel's error, no answer.
+    const accountFrame = page.frames().find((each) => new URL(each.url()).pathname === "/account");
+    const reply = await accountFrame!.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          addEventListener("message", (event) => {
+            if ((event.data as { id?: unknown })?.id === "e2e-bytes") resolve(event.data);
+          });
+          parent.postMessage(
+            { pomeloBridge: 1, id: "e2e-bytes", method: "getAvailableBytes", argument: { targetDir: "x" } },
+            "*",
+          );
+        }),
+    );
+    expect(reply).toMatchObject({ id: "e2e-bytes", error: expect.anything() });
+    expect(reply).not.toHaveProperty("result");
+
     const popup = context.waitForEvent("page");
     await account.locator("#external-browser").click();
     const opened = await popup;

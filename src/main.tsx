@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { firebaseWebSdk } from "../host/web/firebase/firebase_web_sdk";
+import { createOriginReachability } from "../host/web/origin_reachability";
 import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
@@ -9,6 +10,7 @@ import { FirstContentGate } from "./boot/first_page_gate";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { FrameScheduler } from "./framework/frame_scheduler";
 import { lazyModule } from "./framework/lazy_module";
+import { installModuleReachabilityCheck } from "./framework/module_fetch";
 import { remoteConfigDefaultMap } from "./framework/remote_config_defaults";
 import { reportUncaughtError, unawaited } from "./framework/uncaught_errors";
 import { createPomeloApp, startPomeloApp } from "./framework_plugins/create_pomelo_app";
@@ -36,6 +38,10 @@ export async function main(): Promise<void> {
   // A failed load is the mount's to report, once it waits for the views; not an unhandled one before.
   // Loaded, the first page's code starts on its way beside the remote configuration's fetch.
   views.then((module) => module.preloadFirstPage()).catch(() => undefined);
+  // The start's own modules go at once (the page has just loaded); every later one asks first.
+  installModuleReachabilityCheck(
+    createOriginReachability(new URL("/manifest.webmanifest", window.location.origin).href),
+  );
   const host = new WebHost();
   installHost(host);
   // The member's text size reaches every text the kit styles, from the first one drawn.

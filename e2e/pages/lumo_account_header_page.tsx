@@ -1,7 +1,7 @@
 import "./app_handovers";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { PomeloThemeDataProvider } from "pomelo_ui/theme/theme_provider";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorView } from "../../src/app/navigator/navigator_view";
 import { createRoute, onUnknownRoute } from "../../src/app/routes/create_route";
@@ -73,26 +73,26 @@ const dismissed = { count: 0 };
 const ROW_NAMES = Array.from({ length: 40 }, (_, i) => `作品 ${i + 1}`);
 
 function HomeList(): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [article, setArticle] = useState<NewsArticle | null>(notice);
-  const scrollElement = useCallback(() => scroller.current, []);
+  // The header comes before the list, as on home.
   return (
     <div className="e2e-home">
-      <div ref={scroller} className="e2e-home__scroll" data-testid="home-scroll">
+      <SliverLumoAccountHeader
+        article={article}
+        scrollElement={scroller}
+        onDismiss={() => {
+          dismissed.count += 1;
+          setArticle(null);
+        }}
+      />
+      <div ref={setScroller} className="e2e-home__scroll" data-testid="home-scroll">
         {ROW_NAMES.map((name) => (
           <div key={name} className="e2e-home__row">
             {name}
           </div>
         ))}
       </div>
-      <SliverLumoAccountHeader
-        article={article}
-        scrollElement={scrollElement}
-        onDismiss={() => {
-          dismissed.count += 1;
-          setArticle(null);
-        }}
-      />
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import type {
-  WebViewCallbacks,
-  WebViewController,
-  WebViewHandle,
-  WebViewLoadState,
-  WebViewPort,
+import {
+  kFrameHistoryLeftEvent,
+  type WebViewCallbacks,
+  type WebViewController,
+  type WebViewHandle,
+  type WebViewLoadState,
+  type WebViewPort,
 } from "../../src/platform/ports";
 import { isAppAddress } from "./service_worker/shell_routes";
 import { WebViewErrorCode } from "./web_view_codes";
@@ -161,6 +162,13 @@ function framePolicyOf(doc: Document): FrameSourcePolicy {
   return policy;
 }
 
+/** How far a traversal of the frame moves it through its history: below 0 back, above 0 forward. */
+function traversalDelta(event: NavigateEvent, win: Window): number {
+  const from = (win as Window & { navigation?: Navigation }).navigation?.currentEntry?.index ?? -1;
+  const to = event.destination.index;
+  return from < 0 || to < 0 ? -1 : to - from;
+}
+
 /**
  * One in-app web view: an `<iframe>` in the box the app reserved, with a history of its own.
  *
@@ -177,6 +185,11 @@ class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
   private blocked = false;
   private entries: string[];
   private index = 0;
+  /**
+   * Entries of the browser's joint history the frame's own navigations put above the app's entry
+   * (a form's post, a load the page made that could not be stopped), less those walked back.
+   */
+  private frameSteps = 0;
   private loading = true;
   /** A load of ours (or one we let the page make) is under way: its end is not a navigation of its own. */
   private expectingLoad = true;
@@ -265,7 +278,21 @@ class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
     this.iframe.removeEventListener("load", this.onFrameLoad);
     this.framePolicy.leave(this);
     this.iframe.remove();
+    this.leaveFrameSteps();
     this.callbacks.onDestroyed();
+  }
+
+  /**
+   * The frame's own entries stay in the browser's history without their frame, where a back press
+   * onto one changes nothing the app sees: the app is told, so its back key steps off them.
+   */
+  private leaveFrameSteps(): void {
+    const steps = this.frameSteps;
+    this.frameSteps = 0;
+    if (steps === 0) return;
+    this.iframe.ownerDocument.defaultView?.dispatchEvent(
+      new CustomEvent(kFrameHistoryLeftEvent, { detail: steps }),
+    );
   }
 
   private navigate(url: string, mode: "push" | "replace"): void {
@@ -485,11 +512,11 @@ class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
     }
     if (event.navigationType === "traverse" || event.navigationType === "reload" || event.formData) {
       // These go ahead in the frame (a form's body cannot be sent again); the history follows them.
-      this.followNativeNavigation(event, url);
+      this.followNativeNavigation(event, url, win);
       return;
     }
     if (!event.cancelable) {
-      this.followNativeNavigation(event, url);
+      this.followNativeNavigation(event, url, win);
       return;
     }
     event.preventDefault();
@@ -506,13 +533,15 @@ class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
     );
   }
 
-  private followNativeNavigation(event: NavigateEvent, url: string): void {
+  private followNativeNavigation(event: NavigateEvent, url: string, win: Window): void {
     if (event.navigationType === "traverse") {
       if (this.entries[this.index - 1] === url) this.index -= 1;
       else if (this.entries[this.index + 1] === url) this.index += 1;
+      this.frameSteps = Math.max(0, this.frameSteps + traversalDelta(event, win));
     } else if (event.navigationType !== "reload") {
       this.entries = [...this.entries.slice(0, this.index + 1), url];
       this.index = this.entries.length - 1;
+      if (event.navigationType === "push") this.frameSteps += 1;
     }
     this.loading = true;
     this.expectingLoad = true;

@@ -342,6 +342,13 @@ export interface WebViewController {
   goBack(): Promise<boolean>;
 }
 
+/**
+ * Dispatched on the app's window by a browser host's web view that goes while entries its frame's
+ * own navigations added (a form's post) are still in the browser's history: a back press onto one
+ * of them would change nothing the app can see, so the back key's history steps off them.
+ */
+export const kFrameHistoryLeftEvent = "pomelo-frame-history-left";
+
 /** A created web view; `dispose` removes it and reports `onDestroyed` once. */
 export interface WebViewHandle {
   readonly viewId: number;

@@ -38,10 +38,11 @@ describe("applyVirtualCalendarCookie", () => {
     expect(Util.hasVirtualCalendar()).toBe(false);
   });
 
-  it("leaves a calendar set from the developer menu when no cookie ever set one", () => {
-    Util.setVirtualCalendar("2029-12-31+23%3A59");
+  it("clears a calendar no cookie set (the developer menu's freeze) on a load without the cookie", () => {
+    Util.stopRealtimeVirtualCalendar();
+    expect(Util.hasVirtualCalendar()).toBe(true);
     applyVirtualCalendarCookie([], honoured);
-    expect(Util.now().getFullYear()).toBe(2029);
+    expect(Util.hasVirtualCalendar()).toBe(false);
   });
 
   it("does nothing in builds without the debug menu", () => {

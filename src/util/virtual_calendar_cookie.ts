@@ -10,8 +10,9 @@ export const VIRTUAL_COOKIE = "virtual";
  * Lets the service's "virtual" cookie drive the app clock, in builds with the debug menu only. A value
  * is applied when it differs from the one last applied from the cookie, so every page load with the
  * same cookie leaves a calendar that has been started running (or changed in the developer menu)
- * alone; the calendar is cleared only when a value applied from the cookie has gone. A value that is
- * not "y-MM-dd+HH%3Amm" throws and changes nothing.
+ * alone. A load without the cookie turns the calendar off, however it was set (a freeze of the
+ * developer menu's "停止" too): the web host's cookie is what keeps a virtual clock on. A value that
+ * is not "y-MM-dd+HH%3Amm" throws and changes nothing.
  */
 export function applyVirtualCalendarCookie(
   cookies: readonly { readonly name: string; readonly value: string }[],
@@ -20,7 +21,6 @@ export function applyVirtualCalendarCookie(
   if (!options.honoured) return;
   const value = cookies.find((cookie) => cookie.name === VIRTUAL_COOKIE)?.value ?? null;
   if (value === null) {
-    if (appliedFromCookie === null) return;
     appliedFromCookie = null;
     Util.clearVirtualCalendar();
     return;

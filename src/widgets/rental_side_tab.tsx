@@ -5,6 +5,7 @@ import { LabelSwitch } from "pomelo_ui/widgets/label_switch";
 import { SingleTextTab } from "pomelo_ui/widgets/single_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
 import { TabStyle } from "pomelo_ui/widgets/tab_style";
+import { useTabSwipe } from "pomelo_ui/widgets/tab_swipe";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePageStorageMap } from "../framework/navigator/page_storage";
 import "./rental_side_tab.css";
@@ -113,10 +114,12 @@ export function RentalSideTab<V>(props: RentalSideTabProps<V>): ReactNode {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const { insets } = useScreenMetrics();
+  const [swipeArea, setSwipeArea] = useState<HTMLDivElement | null>(null);
+  useTabSwipe(swipeArea, tabs);
   const bottomBarHeight = TAB_ROW_HEIGHT + SWITCH_ROW_HEIGHT;
   const topInset = TOOLBAR_HEIGHT + insets.top + bottomBarHeight;
   return (
-    <div className="pomelo-rental-side-tab" data-testid="rental-side-tab">
+    <div ref={setSwipeArea} className="pomelo-rental-side-tab" data-testid="rental-side-tab">
       {props.tabs.map((tab, i) => (
         <div
           // Tabs are fixed for the frame's life; their order is their identity.

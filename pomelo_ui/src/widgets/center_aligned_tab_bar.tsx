@@ -46,6 +46,8 @@ export interface CenterAlignedTabBarProps {
   labelColor?: Color | null;
   unselectedLabelColor?: Color | null;
   labelStyle?: TextStyle | null;
+  /** All tabs at once, the row centred, when they fit (see `TabRowMetrics.showAllWhenRoom`). */
+  showAllWhenRoom?: boolean;
 }
 
 const DEFAULT_INDICATOR_WEIGHT = 3;
@@ -125,6 +127,7 @@ function CenterAlignedTabBarView(props: CenterAlignedTabBarProps) {
   if (!controller)
     throw new Error("CenterAlignedTabBar needs a tab controller, given or from a DefaultTabController");
   const reader = useElementSizeReader();
+  const showAllWhenRoom = props.showAllWhenRoom ?? false;
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [metrics, setMetrics] = useState<TabRowMetrics | null>(null);
   const viewportRef = useRef<HTMLDivElement | null>(null);
@@ -176,17 +179,18 @@ function CenterAlignedTabBarView(props: CenterAlignedTabBarProps) {
       if (
         known &&
         known.viewportWidth === viewportWidth &&
+        known.showAllWhenRoom === showAllWhenRoom &&
         Util.listDeepEquals(known.widths, widths) &&
         Util.listDeepEquals(known.offsets, offsets)
       ) {
         return;
       }
-      const next = { offsets, widths, viewportWidth };
+      const next = { offsets, widths, viewportWidth, showAllWhenRoom };
       live.current.metrics = next;
       setMetrics(next);
       handleIndexChange();
     });
-  }, [reader, handleIndexChange]);
+  }, [reader, handleIndexChange, showAllWhenRoom]);
 
   useEffect(() => {
     live.current.mounted = true;

@@ -26,6 +26,15 @@ describe("centre-aligned tab row", () => {
     expect(100 + 240 + 110 - 300).toBe(150);
   });
 
+  it.each([
+    ["fit: the row stands still, centred, every tab in the bar", 300, [30, 0], [0, 0, 0]],
+    ["do not fit: the selected tab is centred as without the option", 200, [50, 60], [0, 80, 150]],
+  ])("with every tab shown when there is room, tabs that %s", (_, viewportWidth, spaces, offsets) => {
+    const row = { ...ROW, viewportWidth, showAllWhenRoom: true };
+    expect([leadingSpace(row), trailingSpace(row)]).toEqual(spaces);
+    expect([0, 1, 2].map((i) => centringOffset(row, i))).toEqual(offsets);
+  });
+
   it("gives no room beside a tab wider than the bar", () => {
     const wide = { offsets: [0, 400], widths: [400, 500], viewportWidth: 300 };
     expect([leadingSpace(wide), trailingSpace(wide)]).toEqual([0, 0]);

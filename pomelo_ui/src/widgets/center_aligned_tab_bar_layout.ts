@@ -5,6 +5,18 @@ export interface TabRowMetrics {
   readonly widths: readonly number[];
   /** The width the bar is given. */
   readonly viewportWidth: number;
+  /**
+   * Every tab shown at once, the row centred, when they all fit in the bar: a tab the centring
+   * pushed out of the bar would lie under whatever stands beside it.
+   */
+  readonly showAllWhenRoom?: boolean;
+}
+
+/** Whether the row stands still, all of it in the bar. */
+function fitsWhole(metrics: TabRowMetrics): boolean {
+  if (!metrics.showAllWhenRoom) return false;
+  const total = metrics.widths.reduce((sum, width) => sum + width, 0);
+  return total <= metrics.viewportWidth;
 }
 
 /** Where the tab controller stands, as the bar reads it on every tick. */
@@ -18,16 +30,22 @@ export interface TabPosition {
 
 /** The empty space before the first tab that lets it be centred. */
 export function leadingSpace(metrics: TabRowMetrics): number {
+  if (fitsWhole(metrics)) {
+    const total = metrics.widths.reduce((sum, width) => sum + width, 0);
+    return Math.floor((metrics.viewportWidth - total) / 2);
+  }
   return Math.max(0, (metrics.viewportWidth - (metrics.widths[0] ?? 0)) / 2);
 }
 
 /** The empty space after the last tab that lets it be centred. */
 export function trailingSpace(metrics: TabRowMetrics): number {
+  if (fitsWhole(metrics)) return 0;
   return Math.max(0, (metrics.viewportWidth - (metrics.widths[metrics.widths.length - 1] ?? 0)) / 2);
 }
 
 /** The scroll offset that puts tab `index` in the middle of the bar. */
 export function centringOffset(metrics: TabRowMetrics, index: number): number {
+  if (fitsWhole(metrics)) return 0;
   const offset = metrics.offsets[index] ?? 0;
   const width = metrics.widths[index] ?? 0;
   return leadingSpace(metrics) + offset + (width - metrics.viewportWidth) / 2;

@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import { BackKeyHistory, isBackGuard, type SessionHistory } from "./back_key_history";
 
 interface Entry {
-  /** "earlier": the app's entry of a document a reload replaced, which traversals skip. */
-  readonly document: "before" | "app" | "earlier";
+  /**
+   * "earlier": the app's entry of a document a reload replaced, which traversals skip. "frame": a
+   * step of a web view's frame over the app's entry below it (the page's state is that entry's).
+   */
+  readonly document: "before" | "app" | "earlier" | "frame";
   state: unknown;
   url: string;
 }
@@ -25,9 +28,35 @@ class FakeTab extends EventTarget implements SessionHistory {
     this.index = this.entries.length - 1;
   }
 
-  private get current(): Entry {
-    return this.entries[this.index]!;
+  /** The page's own entry at `index`: a frame's step shares the one below it. */
+  private pageEntryAt(index: number): number {
+    let at = index;
+    while (at > 0 && this.entries[at]?.document === "frame") at -= 1;
+    return at;
   }
+  private get current(): Entry {
+    return this.entries[this.pageEntryAt(this.index)]!;
+  }
+  /** A web view's frame posts a form: a step of the frame's own, above the page's entry. */
+  frameStep(): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ document: "frame", state: null, url: "" });
+    this.index += 1;
+  }
+  /** The page's entries by key (the Navigation API); a key is the entry's place. */
+  readonly navigation = {
+    tab: this,
+    get currentEntry() {
+      return { key: String(this.tab.pageEntryAt(this.tab.index)) };
+    },
+    entries(): { key: string }[] {
+      return this.tab.entries.flatMap((entry, i) => (entry.document === "app" ? [{ key: String(i) }] : []));
+    },
+    traverseTo(key: string) {
+      this.tab.go(Number(key) - this.tab.index);
+      return { finished: settle() };
+    },
+  };
   get state(): unknown {
     return this.current.state;
   }
@@ -56,12 +85,14 @@ class FakeTab extends EventTarget implements SessionHistory {
     const entry = this.entries[target];
     if (!entry || this.left) return;
     setTimeout(() => {
-      if (entry.document !== "app") {
+      if (entry.document !== "app" && entry.document !== "frame") {
         this.left = true;
         return;
       }
+      const page = this.pageEntryAt(this.index);
       this.index = target;
-      this.dispatchEvent(new Event("popstate"));
+      // Onto a frame's step over the same page entry: the page sees nothing.
+      if (this.pageEntryAt(target) !== page) this.dispatchEvent(new Event("popstate"));
     });
   }
   /** A reload: the app's entries below the current one belong to the replaced document. */
@@ -79,7 +110,7 @@ class FakeTab extends EventTarget implements SessionHistory {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
 /** The app as the back key sees it: how many presses it has work for, and what each answer says. */
-function appWith(tab: FakeTab, options: { work: number; mayClose?: boolean }) {
+function appWith(tab: FakeTab, options: { work: number; mayClose?: boolean; keys?: boolean }) {
   let work = options.work;
   const answered: number[] = [];
   const history = new BackKeyHistory({
@@ -106,6 +137,7 @@ function appWith(tab: FakeTab, options: { work: number; mayClose?: boolean }) {
       return !options.mayClose;
     },
     wait: () => settle(),
+    ...(options.keys === false ? {} : { navigation: tab.navigation }),
   });
   history.start();
   return { history, answered, setWork: (n: number) => (work = n) };
@@ -208,6 +240,45 @@ describe("BackKeyHistory", () => {
     await settle();
     expect(tab.left).toBe(false);
     expect(tab.onGuard).toBe(false);
+  });
+
+  it.each([
+    ["with entry keys", true],
+    ["without them", false],
+  ])("once a web view whose frame posted a form closes, the next press is answered (%s)", async (_, keys) => {
+    const tab = new FakeTab("/");
+    // The login page over another tab than home: two presses of work.
+    const app = appWith(tab, { work: 2, keys });
+    tab.frameStep();
+    app.setWork(1);
+    app.history.sync();
+    app.history.leaveForeignSteps(1);
+    await settle();
+    await settle();
+    expect(tab.onGuard).toBe(true);
+    await press(tab);
+    expect(app.answered).toEqual([1]);
+    expect(tab.onGuard).toBe(false);
+    await press(tab);
+    expect(tab.left).toBe(true);
+  });
+
+  it("steps off the guard past a closed frame's steps onto the app's entry (home's root)", async () => {
+    const tab = new FakeTab("/");
+    const app = appWith(tab, { work: 1 });
+    tab.frameStep();
+    app.setWork(0);
+    // The page closes before its web view goes: the step off comes first.
+    app.history.sync();
+    app.history.leaveForeignSteps(1);
+    await settle();
+    await settle();
+    expect(tab.onGuard).toBe(false);
+    expect(tab.entries[tab.index]?.document).toBe("app");
+    app.setWork(1);
+    app.history.sync();
+    await press(tab);
+    expect(app.answered).toEqual([1]);
   });
 
   it("dispose stops answering; twice is safe", async () => {

@@ -25,6 +25,15 @@ export interface BackKeyHistoryOptions {
   readonly answer: () => Promise<boolean>;
   /** Waits before deciding that leaving found nothing to leave to (the tab's first entry). */
   readonly wait?: (ms: number) => Promise<void>;
+  /** The page's own entries by key (the Navigation API), where the browser has it. */
+  readonly navigation?: PageEntries;
+}
+
+/** The parts of the Navigation API that find the app's own entry past entries of a closed frame. */
+export interface PageEntries {
+  readonly currentEntry: { readonly key: string } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { readonly finished: Promise<unknown> };
 }
 
 /** How long a leave may take before the page counts as still here. */
@@ -132,6 +141,8 @@ export class BackKeyHistory {
   private disposed = false;
   private address: string;
   private pans: ReturnType<typeof watchUnclaimedSidewaysPans> | null = null;
+  /** The key of the app's own entry (below the guard), where the browser gives keys. */
+  private appEntryKey: string | null = null;
 
   constructor(options: BackKeyHistoryOptions) {
     this.options = options;
@@ -148,6 +159,18 @@ export class BackKeyHistory {
       history.replaceState(null, "", addressOf(this.options.location));
     }
     this.sync();
+  }
+
+  /**
+   * A closed web view's frame left entries of its own above the guard: a press onto one would reach
+   * no `popstate`, so the history steps down to the app's entry (the guard comes back if needed),
+   * past them.
+   */
+  leaveForeignSteps(steps: number): void {
+    if (!this.started || this.disposed || this.answering > 0 || this.ownPops > 0) return;
+    if (!isBackGuard(this.options.history.state)) return;
+    this.ownPops += 1;
+    this.stepToAppEntry(1 + steps);
   }
 
   /** Puts the guard in place, or takes it away, to match what the back key would do now. */
@@ -169,12 +192,28 @@ export class BackKeyHistory {
   }
 
   private pushGuard(): void {
-    this.options.history.pushState({ [guardKey]: true }, "", this.address);
+    const { history, navigation } = this.options;
+    if (!isBackGuard(history.state)) this.appEntryKey = navigation?.currentEntry?.key ?? null;
+    history.pushState({ [guardKey]: true }, "", this.address);
   }
 
   private stepOffGuard(): void {
     this.ownPops += 1;
-    this.options.history.go(-1);
+    this.stepToAppEntry(1);
+  }
+
+  /**
+   * Steps from the guard down to the app's entry: by its key where the browser gives one, so entries
+   * a closed frame left above the guard are passed too; else `steps` back.
+   */
+  private stepToAppEntry(steps: number): void {
+    const { history, navigation } = this.options;
+    const key = this.appEntryKey;
+    if (navigation && key !== null && navigation.entries().some((entry) => entry.key === key)) {
+      navigation.traverseTo(key).finished.catch(() => {});
+      return;
+    }
+    history.go(-steps);
   }
 
   private readonly onPopState = (): void => {

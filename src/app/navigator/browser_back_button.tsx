@@ -2,8 +2,9 @@ import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { useEffect } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import { kGlobalNavigatorKey } from "../../framework/navigator/global_navigator";
+import { kFrameHistoryLeftEvent } from "../../platform/ports";
 import { appScaffoldKey } from "../tabs/app_scaffold_state";
-import { BackKeyHistory } from "./back_key_history";
+import { BackKeyHistory, type PageEntries } from "./back_key_history";
 import { observeRouteChanges } from "./route_changes";
 
 /** Answers the back key: resolves true when it handled the key, false when the app may close. */
@@ -59,11 +60,16 @@ export function BrowserBackButton(props: { onBack: () => boolean }): null {
       events: window,
       hasWork: backKeyHasWork,
       answer: () => answerBackKey(onBack),
+      navigation: (window as Window & { navigation?: PageEntries }).navigation,
     });
     history.start();
     const stop = observeRouteChanges(() => history.sync());
+    const onFrameHistoryLeft = (event: Event) =>
+      history.leaveForeignSteps(Number((event as CustomEvent<unknown>).detail) || 0);
+    window.addEventListener(kFrameHistoryLeftEvent, onFrameHistoryLeft);
     return () => {
       stop();
+      window.removeEventListener(kFrameHistoryLeftEvent, onFrameHistoryLeft);
       history.dispose();
     };
   }, [onBack]);

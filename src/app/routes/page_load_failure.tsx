@@ -7,19 +7,24 @@ import { l } from "../../framework/l10n";
 import { pomeloLogger } from "../../framework/logging";
 import { PomeloErrorStandardReloadNotificationListener } from "../../widgets/pomelo_error_notification";
 import { PomeloErrorWidget } from "../../widgets/pomelo_error_widget";
+import { RouteBackNavigation } from "../navigator/route_back_navigation";
 
 const log = pomeloLogger("PageLoadFailure");
 
 /**
  * A route whose page module could not be fetched (no network, a build replaced meanwhile): the
  * connection error under a header with its way back; the error's reload fetches the module again.
+ * The way back is the route's own, so it is there in every route, those a page makes itself (the
+ * title and playlist pages) and the survey's steps included.
  */
 export function PageLoadFailure(props: { error: unknown; retry: () => void }): ReactNode {
   return (
-    <div className="pomelo-page-load-failure">
-      <AppHeader implyBackButton />
-      <PartLoadFailure error={props.error} retry={props.retry} />
-    </div>
+    <RouteBackNavigation>
+      <div className="pomelo-page-load-failure">
+        <AppHeader implyBackButton />
+        <PartLoadFailure error={props.error} retry={props.retry} />
+      </div>
+    </RouteBackNavigation>
   );
 }
 

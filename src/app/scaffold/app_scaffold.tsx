@@ -173,7 +173,13 @@ function AppScaffoldBody(props: { scaffold: AppScaffoldState }): ReactNode {
         <TabScaffoldView scaffold={scaffold} />
         {slots.player}
         {showBars ? <div className="pomelo-app-scaffold__bars">{slots.bottomFloatingBars}</div> : null}
-        <SnackBarOverlay queue={snackBars} />
+        {/* Snack bars stand above the bars floating over the bottom (my list's delete bar), never over them. */}
+        <div
+          className="pomelo-app-scaffold__snack-bars"
+          style={{ bottom: showBars ? (slots.bottomFloatingHeight ?? 0) : 0 }}
+        >
+          <SnackBarOverlay queue={snackBars} />
+        </div>
       </div>
       {fab}
       {showFooter ? (

@@ -36,7 +36,9 @@ const log = pomeloLogger("CustomizationSurveyPage");
 // The result list draws content items: it loads with step 3's Next, not with the survey.
 const SurveyResultStep = lazyView(
   () => import("./survey_result_step").then((m) => m.SurveyResultStep),
-  "part",
+  // The result is a step page of its own: one that does not arrive shows the page's failure, with
+  // the way back to step 3.
+  "page",
 );
 
 /** Room the card area leaves for the header over it, under the status bar. */

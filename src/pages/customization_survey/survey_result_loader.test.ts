@@ -157,18 +157,14 @@ describe("the survey result list", () => {
     expect(paging.items.map(idOf)).toEqual([1002]);
   });
 
-  it("goes past full pages with nothing to show, at most five in a row", async () => {
-    const shownLater = channel([...range(1, 37, 3), [38, 1]]);
+  it("ends the list at the first page with nothing to show", async () => {
+    const shownLater = channel([...range(1, 10, 3), ...range(11, 20)]);
     const paging = pagingOf(new SurveyResultLoader(shownLater.source));
     await paging.getMoreData();
-    expect(paging.items.map(idOf)).toEqual([1038]);
-
-    const neverShown = channel(range(1, 100, 6));
-    const empty = pagingOf(new SurveyResultLoader(neverShown.source));
-    await empty.getMoreData();
-    expect(cursors(neverShown.calls)).toHaveLength(5);
-    expect(empty.reachedEnd).toBe(true);
-    expect(empty.items).toEqual([]);
+    await paging.getMoreData();
+    expect(cursors(shownLater.calls)).toEqual([null]);
+    expect(paging.reachedEnd).toBe(true);
+    expect(paging.items).toEqual([]);
   });
 
   it("restarts without a cursor on refresh, and a superseded answer does not move the cursor", async () => {

@@ -10,8 +10,6 @@ import type { ContentPage } from "../../widgets/content_item_list/content_item_l
 export const kSurveyResultChannelId = 1;
 /** Entries asked per page. */
 export const kSurveyResultPageSize = 10;
-/** Full pages in a row without anything to show, after which the list ends. */
-export const kSurveyResultMaxEmptyPages = 5;
 
 /** The server calls of the result list. */
 export interface SurveyResultSource {
@@ -42,7 +40,7 @@ function episodesOf(answer: EpisodeInfoResponse | null): Episode[] {
  * The page loader of the survey's result list: channel 1 page by page, by the `channelDetailId` of
  * the last entry received. The server answers from the entry at the cursor, so that entry is dropped
  * from every page but the first. Only titles and music episodes are shown; their records are looked
- * up together.
+ * up together. The list ends at a short page and at the first page with nothing to show.
  *
  * Life cycle: one per result view; the paging engine calls `load`. A load at offset 0 (the first
  * page, and the first after a refresh) starts without a cursor. Only the newest load moves the
@@ -53,7 +51,6 @@ export class SurveyResultLoader {
   /** The `channelDetailId` of the last entry received; null before the first page. */
   cursor: number | null = null;
   private current: object | null = null;
-  private emptyPagesInRow = 0;
   private serverExhausted = false;
   private closed = false;
 
@@ -74,7 +71,6 @@ export class SurveyResultLoader {
     this.current = token;
     if (offset === 0) {
       this.cursor = null;
-      this.emptyPagesInRow = 0;
       this.serverExhausted = false;
     }
     if (this.serverExhausted) return null;
@@ -96,12 +92,8 @@ export class SurveyResultLoader {
     const kept = entries.filter(shown);
     const items = kept.length === 0 ? [] : await this.resolve(kept);
     if (this.closed) return null;
-    if (items.length > 0) {
-      this.emptyPagesInRow = 0;
-    } else if (!this.serverExhausted) {
-      this.emptyPagesInRow += 1;
-      if (this.emptyPagesInRow >= kSurveyResultMaxEmptyPages) this.serverExhausted = true;
-    }
+    // A page with nothing to show ends the list, as the channel's recommendations are ranked.
+    if (items.length === 0) this.serverExhausted = true;
     return { items, entryCount: entries.length };
   }
 

@@ -3,7 +3,7 @@ import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { NotLoggedInFloatingIncentive } from "pomelo_ui/widgets/not_logged_in_floating_incentive";
 import { PageHeading } from "pomelo_ui/widgets/page_heading";
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
@@ -112,11 +112,13 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
   const bottomInset = useBottomFloatingHeight();
   const scroller = useRef<HTMLElement | null>(null);
   const lastHeight = useRef(0);
+  const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   const scrollElement = useCallback(() => scroller.current, []);
   const attach = useCallback(
     (element: HTMLElement | null) => {
       scroller.current = element;
       page.scrollElement = element;
+      setScrollerElement(element);
     },
     [page],
   );
@@ -138,7 +140,7 @@ function HomeBody(props: { data: HomePageData }): ReactNode {
       <SliverLumoAccountHeader
         article={notice}
         onDismiss={() => page.dismissImportantInformation()}
-        scrollElement={scrollElement}
+        scrollElement={scrollerElement}
       />
       <PullToRefresh getScrollElement={scrollElement} onRefresh={() => page.refresh()} displacement={80}>
         <main

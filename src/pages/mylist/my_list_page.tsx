@@ -2,7 +2,7 @@ import { PomeloColors } from "pomelo_ui/theme/color";
 import { HorizontalSelect } from "pomelo_ui/widgets/horizontal_select";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { SliverIconTabBar } from "pomelo_ui/widgets/sliver_icon_tab_bar";
-import { DefaultTabController } from "pomelo_ui/widgets/tab_controller";
+import { TabController } from "pomelo_ui/widgets/tab_controller";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AccountDataListenable } from "../../accounts/account_types";
 import { AbstractPage } from "../../app/page/abstract_page";
@@ -70,9 +70,20 @@ const VIEWING_SORT_KEYS: Readonly<Record<WatchingListRequestSortType, string>> =
 /** The "mylist" tab's page: favourites, rentals, playlists and the viewing tab under icon tabs. */
 export function MyListPage(): ReactNode {
   const args = usePageArguments<Partial<MyListOpenArguments>>();
-  // The arguments choose the first tab once; later only the tab bar does.
-  const [initialIndex] = useState(() => myListTabIndexOf(args?.tabType));
-  const [tabIndex, setTabIndex] = useState(initialIndex);
+  // The arguments choose the first tab once; later only the tab bar does. The page owns the one
+  // controller the bar and the body both read: the body is dropped while a page covers my list, and
+  // comes back on the tab the member left.
+  const [tabs] = useState(
+    () =>
+      new TabController({ length: kMyListTabNames.length, initialIndex: myListTabIndexOf(args?.tabType) }),
+  );
+  const tabIndex = useSyncExternalStore(
+    (onChange) => {
+      tabs.addListener(onChange);
+      return () => tabs.removeListener(onChange);
+    },
+    () => tabs.index,
+  );
   const [initialViewing] = useState<WatchingListRequestSortType>(() =>
     args?.viewingSort === "watching" ? "watching" : "history",
   );
@@ -83,11 +94,7 @@ export function MyListPage(): ReactNode {
       onActive={(page) =>
         PomeloAnalytics.shared.logViewMyListPageTab({ name: page.pageName, index: tabIndex })
       }
-      buildPage={() => (
-        <DefaultTabController length={4} initialIndex={initialIndex}>
-          <MyListBody tabIndex={tabIndex} onChangeIndex={setTabIndex} initialViewing={initialViewing} />
-        </DefaultTabController>
-      )}
+      buildPage={() => <MyListBody tabs={tabs} tabIndex={tabIndex} initialViewing={initialViewing} />}
     />
   );
 }
@@ -109,8 +116,8 @@ function scrollBackToTop(root: HTMLElement | null): void {
 }
 
 function MyListBody(props: {
+  tabs: TabController;
   tabIndex: number;
-  onChangeIndex: (index: number) => void;
   initialViewing: WatchingListRequestSortType;
 }): ReactNode {
   const { tabIndex } = props;
@@ -175,7 +182,6 @@ function MyListBody(props: {
   const onTapTab = (index: number) => {
     if (index === tabIndex) return;
     scrollBackToTop(root.current);
-    props.onChangeIndex(index);
     const name = kMyListTabNames[index] ?? "";
     PomeloAnalytics.shared.logViewMyListPageTab({ name, index });
     PomeloAnalytics.shared.currentPageName = name;
@@ -242,6 +248,7 @@ function MyListBody(props: {
                 icons={TAB_ICONS.map((name) => (
                   <Icon key={name} assetName={`packages/pomelo_ui/assets/icons/${name}`} fit="scaleDown" />
                 ))}
+                controller={props.tabs}
                 onTap={onTapTab}
                 iconScaleTransform={(scale) => Math.max(0, Math.min(0.9, scale - 0.1))}
               />

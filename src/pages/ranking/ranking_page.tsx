@@ -5,6 +5,7 @@ import { CenterAlignedTabBar } from "pomelo_ui/widgets/center_aligned_tab_bar";
 import { LoadingIndicator } from "pomelo_ui/widgets/loading_indicator";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { SingleTextTab, TEXT_TAB_HEIGHT } from "pomelo_ui/widgets/single_text_tab";
+import { useTabSwipe } from "pomelo_ui/widgets/tab_swipe";
 import { type ReactNode, useState } from "react";
 import { usePage } from "../../app/page/abstract_page";
 import { PageLoader } from "../../app/page/page_loader";
@@ -128,6 +129,8 @@ function RankingPageBody(): ReactNode {
   const controller = page.tabController;
   // The page rebuilds on every change of the controller's index.
   const index = controller?.index ?? 0;
+  const [swipeArea, setSwipeArea] = useState<HTMLDivElement | null>(null);
+  useTabSwipe(swipeArea, controller);
   const filters = page.filters;
   // A tab's page is made when first shown and kept (hidden) from then on.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -149,7 +152,7 @@ function RankingPageBody(): ReactNode {
   const topInset = TOOLBAR_HEIGHT + TEXT_TAB_HEIGHT + (page.contentTopInset - kRankingTopInsets.plain);
   const genre = page.currentGenre;
   return (
-    <div className="ranking-page">
+    <div ref={setSwipeArea} className="ranking-page">
       {filters.map((filter, i) => {
         const genreIndex = page.genreIndexes[i] ?? 0;
         const selected = genresOf(filter)[genreIndex] ?? null;

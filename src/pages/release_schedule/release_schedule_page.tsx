@@ -3,6 +3,7 @@ import { AppHeader, TOOLBAR_HEIGHT } from "pomelo_ui/widgets/app_header";
 import { CenterAlignedTabBar } from "pomelo_ui/widgets/center_aligned_tab_bar";
 import { RUBY_TEXT_TAB_HEIGHT, RubyTextTab } from "pomelo_ui/widgets/ruby_text_tab";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
+import { useTabSwipe } from "pomelo_ui/widgets/tab_swipe";
 import { type ReactNode, useEffect, useState } from "react";
 import { PageLoader } from "../../app/page/page_loader";
 import type { NavigateContext } from "../../app/tabs/navigate";
@@ -69,6 +70,8 @@ function ReleaseScheduleBody(props: { days: ReleaseScheduleTabDay[] }): ReactNod
   const { insets } = useScreenMetrics();
   const controller = useTabController(days.length);
   const [index, setIndex] = useState(releaseScheduleInitialIndex(days.length));
+  const [swipeArea, setSwipeArea] = useState<HTMLDivElement | null>(null);
+  useTabSwipe(swipeArea, controller);
   useEffect(() => {
     if (!controller) return;
     setIndex(controller.index);
@@ -91,7 +94,7 @@ function ReleaseScheduleBody(props: { days: ReleaseScheduleTabDay[] }): ReactNod
     );
   }
   return (
-    <div className="release-schedule" data-testid="release-schedule">
+    <div ref={setSwipeArea} className="release-schedule" data-testid="release-schedule">
       {days.map((day, i) => (
         <div
           key={`${day.year}-${day.month}-${day.day}`}

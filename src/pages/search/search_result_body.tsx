@@ -180,6 +180,8 @@ export function SearchResultBody(props: { word: string; includeRental: boolean }
           {tabs && (
             <CenterAlignedTabBar
               controller={tabs}
+              // Beside the rental switch: every tab on show when they fit, none pushed under it.
+              showAllWhenRoom
               tabHeight={42}
               labelColor={0xffffffff}
               unselectedLabelColor={0x80ffffff}

@@ -117,7 +117,7 @@ function mount(services: LumoAccountHeaderServices, article: NewsArticle | null 
   const view = render(
     <ScreenMetricsProvider metrics={metrics}>
       <LumoAccountHeaderServicesContext.Provider value={services}>
-        <SliverLumoAccountHeader article={article} scrollElement={() => scroller} />
+        <SliverLumoAccountHeader article={article} scrollElement={scroller} />
       </LumoAccountHeaderServicesContext.Provider>
     </ScreenMetricsProvider>,
   );

@@ -19,7 +19,7 @@ export function sliverLumoAccountHeaderExtent(topPadding: number, hasArticle: bo
 /**
  * The home page's header laid over the top of its scroll container: it takes no room (the list's
  * first item starts under it), scrolls away with the content and comes back as soon as the list
- * moves toward the top. Place it beside the scroll container inside a positioned parent.
+ * moves toward the top. Place it before the scroll container inside a positioned parent.
  * Life cycle: mount → one scroll listener on the container → unmount removes it. Each scroll moves
  * the header through its style alone, so scrolling never re-renders the driver. Scrolled away it is
  * still in the reading and Tab order (first, before the list): a control of it that takes the focus
@@ -28,8 +28,12 @@ export function sliverLumoAccountHeaderExtent(topPadding: number, hasArticle: bo
 export function SliverLumoAccountHeader(props: {
   readonly article?: NewsArticle | null;
   readonly onDismiss?: (() => void) | null;
-  /** The page's scroll container, once mounted. */
-  readonly scrollElement: () => HTMLElement | null;
+  /**
+   * The page's scroll container, as state of the page (null until it mounts). The header comes
+   * before the container, so its effects run before the container's ref is set: a getter read there
+   * finds nothing, while a value given again once mounted lets the header listen then.
+   */
+  readonly scrollElement: HTMLElement | null;
 }): ReactNode {
   const topPadding = useScreenMetrics().insets.top;
   const article = props.article ?? null;
@@ -43,7 +47,7 @@ export function SliverLumoAccountHeader(props: {
   useLayoutEffect(() => {
     const floating = offset.current!;
     floating.setExtent(extent);
-    const scroller = scrollElement();
+    const scroller = scrollElement;
     const place = () => {
       const shrink = floating.update(scroller?.scrollTop ?? 0);
       const paint = Math.max(0, extent - shrink);
