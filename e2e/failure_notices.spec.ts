@@ -10,7 +10,7 @@ import {
   seedAgreedSettings,
   shownRoute,
 } from "./support";
-import { centreOf, fingerTap } from "./touch";
+import { fingerTap, reachableCentreOf } from "./touch";
 
 // What a member meets when something fails: a part whose code does not arrive, a switch sent
 // offline, a tapped notification, a share, a web page opened during the first run.
@@ -101,12 +101,9 @@ describe("a page that makes its own route, whose code does not arrive", () => {
           const before = await routes.count();
           const back = failed.locator(".pomelo-app-header__back");
           await back.waitFor();
-          const at = await centreOf(back);
-          // The arrow is on top where it is drawn, and a finger on it takes the page away.
-          expect(
-            await back.evaluate((arrow, p) => arrow.contains(document.elementFromPoint(p.x, p.y)), at),
-          ).toBe(true);
-          await fingerTap(page, at);
+          // The arrow comes on top where it is drawn once the page has arrived, and a finger on it
+          // takes the page away.
+          await fingerTap(page, await reachableCentreOf(back));
           await expect.poll(() => routes.count(), { timeout: 15_000 }).toBe(before - 1);
         }
         await page.locator(HOME_LIST).waitFor({ state: "visible" });
@@ -137,13 +134,13 @@ describe("a moment offline on a first visit", () => {
       const asked: string[] = [];
       const dropped = (route: Route) => route.abort("internetdisconnected");
       await context.route("**/*", dropped);
-      await fingerTap(page, await centreOf(settingsRow));
+      await fingerTap(page, await reachableCentreOf(settingsRow));
       const alert = page.locator(shown("other/settings")).getByRole("alert");
       await alert.filter({ hasText: "(KBN001)" }).waitFor({ timeout: 15_000 });
       await context.unroute("**/*", dropped);
       page.on("request", (request) => asked.push(request.url()));
       const reload = alert.getByRole("button", { name: "再読み込み" });
-      await fingerTap(page, await centreOf(reload));
+      await fingerTap(page, await reachableCentreOf(reload));
       await visiblePage(page, "SettingsPage").getByText("連続再生").waitFor({ timeout: 15_000 });
       expect(asked.some((url) => url.includes("/assets/settings_page-"))).toBe(true);
       await screenshot(page, `settings-after-offline-${name}`);

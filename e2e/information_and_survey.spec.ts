@@ -3,7 +3,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../service/src/server";
 import { type AppPage, addMemberSession, openPhonePage } from "./support";
-import { centreOf, fingerTap } from "./touch";
+import { fingerTap, reachableCentreOf } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to home. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -166,12 +166,12 @@ describe("information and notifications, and the customization survey", () => {
       const failed = page.locator(".pomelo-page-load-failure:visible");
       await failed.getByText("(KBN001)").waitFor({ timeout: 15_000 });
       await page.screenshot({ path: `test-results/survey_result_failed_${size}.png` });
-      await fingerTap(page, await centreOf(failed.locator(".pomelo-app-header__back")));
+      await fingerTap(page, await reachableCentreOf(failed.locator(".pomelo-app-header__back")));
       await failed.waitFor({ state: "detached" });
       await context.unroute("**/*", dropped);
       // Next again shows the failure as it stands; its reload loads the result.
       await next(3).getByRole("button").click();
-      await fingerTap(page, await centreOf(failed.getByRole("button", { name: "再読み込み" })));
+      await fingerTap(page, await reachableCentreOf(failed.getByRole("button", { name: "再読み込み" })));
 
       const result = step(4);
       await result.locator(".pomelo-survey-result__subtitle").waitFor({ timeout: 30_000 });

@@ -9,7 +9,7 @@ import {
   openPhonePage,
   shownRoute,
 } from "./support";
-import { centreOf, fingerTap, TABLET_VIEWPORT } from "./touch";
+import { fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -43,7 +43,7 @@ const frame = (page: Page) => page.frameLocator("iframe.pomelo-web-view__frame")
 async function logInThroughTheForm(page: Page): Promise<void> {
   const submit = frame(page).getByRole("button", { name: "ログイン" });
   await submit.waitFor({ timeout: 30_000 });
-  await fingerTap(page, await centreOf(submit));
+  await fingerTap(page, await reachableCentreOf(submit));
   await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
 }
 
@@ -51,7 +51,7 @@ async function logInThroughTheForm(page: Page): Promise<void> {
 async function titleThenBackHome(page: Page): Promise<void> {
   await fingerTap(
     page,
-    await centreOf(page.getByTestId("app-footer").getByRole("button", { name: "ホーム" })),
+    await reachableCentreOf(page.getByTestId("app-footer").getByRole("button", { name: "ホーム" })),
   );
   const first = page.locator(`${HOME_LIST} [data-testid='content-card']`).first();
   await first.waitFor({ timeout: 30_000 });
@@ -159,7 +159,7 @@ describe("the Other tab and its settings pages", () => {
     const { page, context, consoleLines } = await openBootedApp({ viewport: TABLET_VIEWPORT });
     const account = page.getByTestId("account-text");
     await account.filter({ hasText: "ログインしてください" }).waitFor({ timeout: 20_000 });
-    await fingerTap(page, await centreOf(account));
+    await fingerTap(page, await reachableCentreOf(account));
     // Closing the login page leaves home's root, where the back key has nothing left to do.
     await logInThroughTheForm(page);
     await account.filter({ hasText: "lumo-0001" }).waitFor({ timeout: 20_000 });

@@ -43,12 +43,15 @@ export function SingleBottomFloatingEntryHolderPage<B extends PageStateClass>(Ba
     );
     /** The end of the last slide-out, while one may still run. */
     hidingFuture: Promise<void> | null = null;
+    /** Counts set and remove calls: one that waited past a later call leaves the bar to it. */
+    private barRequests = 0;
 
     /** Shows `bar`, at once replacing a bar of this page that is on screen (no slide-out). */
     async setBottomFloatingWidget(bar: PreferredSizeBar): Promise<void> {
+      const request = ++this.barRequests;
       await this.hidingFuture;
-      if (!this.mounted) return;
-      if (this.bottomFloatingWidget && this.bottomFloatingEntry) {
+      if (!this.mounted || request !== this.barRequests) return;
+      if (this.bottomFloatingEntry) {
         this.bottomFloatingEntry.remove();
         this.bottomFloatingEntry = null;
       }
@@ -60,8 +63,10 @@ export function SingleBottomFloatingEntryHolderPage<B extends PageStateClass>(Ba
 
     /** Slides the bar out and forgets it. */
     async removeBottomFloatingWidget(): Promise<void> {
+      const request = ++this.barRequests;
       await this.hideBottomFloatingWidget();
-      this.bottomFloatingWidget = null;
+      // A bar set while this one slid out is the page's bar now (a tab changed back meanwhile).
+      if (request === this.barRequests) this.bottomFloatingWidget = null;
     }
 
     /** Slides the bar out and unregisters it, remembering which bar to bring back. */

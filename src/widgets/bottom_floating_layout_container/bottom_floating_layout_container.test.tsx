@@ -185,6 +185,27 @@ describe("SingleBottomFloatingEntryHolderPage", () => {
     expect(shownBars()).toEqual(["banner"]);
   });
 
+  it("keeps one bar when a tab change sets one while the last removal still slides out", async () => {
+    const page = mountedPage("Ranking");
+    renderContainer({ pages: [page] });
+    await act(() => page.setBottomFloatingWidget(bar("genres")));
+    await settle();
+    // A tab without the bar, then straight back to one with it: the set waits for the slide-out.
+    let removing: Promise<void> = Promise.resolve();
+    let setting: Promise<void> = Promise.resolve();
+    act(() => {
+      removing = page.removeBottomFloatingWidget();
+      setting = page.setBottomFloatingWidget(bar("genres again"));
+    });
+    await settle();
+    await act(() => Promise.all([removing, setting]));
+    expect(shownBars()).toEqual(["genres again"]);
+    // The next tab change replaces that bar; it never stacks a second one.
+    await act(() => page.setBottomFloatingWidget(bar("genres third")));
+    await settle();
+    expect(shownBars()).toEqual(["genres third"]);
+  });
+
   it("removes its bar after the frame when the page goes away", async () => {
     const page = mountedPage("Home");
     const { state } = renderContainer({ pages: [page] });
