@@ -203,7 +203,8 @@ describe("boot", () => {
     await error.waitFor({ timeout: 10_000 });
     const buttons = () => error.getByRole("button").allTextContents();
     await expect.poll(buttons).toEqual(["ログイン", "もう一度試す", "よくある質問"]);
-    expect(await page.locator(shown("splash")).count()).toBe(0);
+    // The splash leaves as the error page arrives in its place.
+    await expect.poll(() => page.locator(shown("splash")).count()).toBe(0);
     await screenshots(page, "boot-sheet-closed");
 
     // The retry asks again, and the sheet closes onto the error page again.
