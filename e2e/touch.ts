@@ -43,6 +43,24 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * The centre of `locator`'s box once a finger there would reach it: a page takes no taps while its
+ * route is still arriving, nor where something else lies over it.
+ */
+export async function reachableCentreOf(locator: Locator, timeout = 15_000): Promise<Point> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const at = await centreOf(locator);
+    const reached = await locator.evaluate(
+      (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+      at,
+    );
+    if (reached) return at;
+    if (Date.now() > until) throw new Error("a finger at the element's centre does not reach it");
+    await pause(50);
+  }
+}
+
 /** A finger's tap: down and up at one point, as short as a member's tap. */
 export async function fingerTap(page: Page, at: Point): Promise<void> {
   await touch(page, "touchStart", at);
