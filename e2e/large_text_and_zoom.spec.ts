@@ -49,7 +49,7 @@ describe("the member's text size", () => {
  * Texts of the shown screen drawn over another text: each line box of a text is looked up at its
  * centre (inside what its scrollers and clips let show, under no bar), and must be that text, the
  * element around it or one without text of its own (a picture, a tap layer); the bars and the floating notice are left out; two texts' visible line
- * boxes must not intersect. Also a document wider than the screen.
+ * boxes must not intersect; a painted text stays in its box. Also a document wider than the screen.
  */
 function textOverlaps(page: Page) {
   return page.evaluate(() => {
@@ -110,6 +110,16 @@ function textOverlaps(page: Page) {
         if (hit.contains(element) || element.contains(hit)) lines.push({ element, rect: within(rect, clip) });
         else if (ownText(hit)) found.push(`${name(element)} under ${name(hit)}`);
       }
+    }
+    // A text painted to an exact line height stays inside the box measured for it.
+    for (const paint of document.querySelectorAll(".pomelo-text-paint")) {
+      const box = paint.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(paint);
+      const drawn = range.getBoundingClientRect();
+      // Glyphs may reach a little under a line height shorter than the font's own line.
+      if (drawn.width > 0 && (drawn.right > box.right + 1 || drawn.bottom > box.bottom + box.height / 4))
+        found.push(`${name(paint)} spills out of its box`);
     }
     for (const [i, a] of lines.entries()) {
       for (const b of lines.slice(i + 1)) {
