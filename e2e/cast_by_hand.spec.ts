@@ -83,7 +83,9 @@ describe("cast in the app against the receiver simulator", () => {
     await page.locator("[data-testid='state-panel'][data-panel='play']").waitFor({ timeout: 10_000 });
     // The panel hides itself while playing: a finger wakes it on the video where no control lies,
     // then presses 次のエピソード.
-    const next = page.getByTestId("control-layer").getByRole("button", { name: "次のエピソード", exact: true });
+    const next = page
+      .getByTestId("control-layer")
+      .getByRole("button", { name: "次のエピソード", exact: true });
     // The controls are laid out (shown or faded out) before their places are read.
     await next.waitFor({ state: "attached", timeout: 15_000 });
     const until = Date.now() + 20_000;
