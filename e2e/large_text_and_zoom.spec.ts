@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp, openPhonePage, shownRoute } from "./support";
+import { openBootedApp, openPhonePage, PHONE_VIEWPORT, shownRoute } from "./support";
+import { TABLET_VIEWPORT } from "./touch";
 
 mkdirSync("test-results", { recursive: true });
 
@@ -42,6 +43,209 @@ describe("the member's text size", () => {
     }
     await context.close();
   });
+});
+
+/**
+ * Texts of the shown screen drawn over another text: each line box of a text is looked up at its
+ * centre (inside what its scrollers and clips let show, under no bar), and must be that text, the
+ * element around it or one without text of its own (a picture, a tap layer); the bars and the floating notice are left out; two texts' visible line
+ * boxes must not intersect; a painted text stays in its box. Also a document wider than the screen.
+ */
+function textOverlaps(page: Page) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth)
+      found.push(`document ${document.documentElement.scrollWidth} wide`);
+    const bars = [
+      ...document.querySelectorAll(
+        "[data-testid='app-footer'], .pomelo-app-header, .pomelo-account-header, .pomelo-important-information",
+      ),
+    ];
+    const ownText = (element: Element | null) =>
+      element !== null && [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+    const name = (element: Element) =>
+      `${element.className || element.tagName} "${(element.textContent ?? "").trim().slice(0, 12)}"`;
+    const visibleClip = (element: Element): DOMRect => {
+      let clip = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflow === "visible") continue;
+        const box = at.getBoundingClientRect();
+        const left = Math.max(clip.left, box.left);
+        const top = Math.max(clip.top, box.top);
+        clip = new DOMRect(
+          left,
+          top,
+          Math.min(clip.right, box.right) - left,
+          Math.min(clip.bottom, box.bottom) - top,
+        );
+      }
+      return clip;
+    };
+    const lines: { element: Element; rect: DOMRect }[] = [];
+    const within = (rect: DOMRect, clip: DOMRect) => {
+      const left = Math.max(rect.left, clip.left);
+      const top = Math.max(rect.top, clip.top);
+      return new DOMRect(
+        left,
+        top,
+        Math.min(rect.right, clip.right) - left,
+        Math.min(rect.bottom, clip.bottom) - top,
+      );
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !node.textContent?.trim() || !element.checkVisibility({ opacityProperty: true }))
+        continue;
+      if (element.closest("[aria-hidden='true'], [inert], .pomelo-visually-hidden")) continue;
+      const clip = visibleClip(element);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        if (rect.width < 1 || x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || bars.some((bar) => bar.contains(hit) && !bar.contains(element))) continue;
+        if (hit.contains(element) || element.contains(hit)) lines.push({ element, rect: within(rect, clip) });
+        else if (ownText(hit)) found.push(`${name(element)} under ${name(hit)}`);
+      }
+    }
+    // A text painted to an exact line height stays inside the box measured for it.
+    for (const paint of document.querySelectorAll(".pomelo-text-paint")) {
+      const box = paint.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(paint);
+      const drawn = range.getBoundingClientRect();
+      // Glyphs may reach a little under a line height shorter than the font's own line.
+      if (drawn.width > 0 && (drawn.right > box.right + 1 || drawn.bottom > box.bottom + box.height / 4))
+        found.push(`${name(paint)} spills out of its box`);
+    }
+    for (const [i, a] of lines.entries()) {
+      for (const b of lines.slice(i + 1)) {
+        if (a.element === b.element || a.element.contains(b.element) || b.element.contains(a.element))
+          continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 1 && down > 1) found.push(`${name(a.element)} over ${name(b.element)}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** A screen of the app, how to reach it from home's tab, and texts that follow the member's text size. */
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly texts: readonly string[];
+  readonly leave?: (page: Page) => Promise<void>;
+}
+
+/** Whether `locator`'s first element is drawn on the screen (not only laid out somewhere). */
+async function inView(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
+const footerButton = (page: Page, name: string) =>
+  page.getByTestId("app-footer").getByRole("button", { name });
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: "home",
+    open: async (page) => {
+      await footerButton(page, "ホーム").click();
+      const topic = page.locator("[data-testid='home-topic'] .pomelo-topic-image__text").first();
+      for (let turn = 0; turn < 20 && !(await inView(topic)); turn++) {
+        await page.mouse.move(200, 400);
+        await page.mouse.wheel(0, -1000);
+        await page.waitForTimeout(100);
+      }
+      await topic.waitFor();
+    },
+    texts: ["[data-testid='home-topic'] .pomelo-topic-image__text", ".pomelo-footer-button__label"],
+  },
+  {
+    name: "home_ranking",
+    open: async (page) => {
+      const ranking = page.locator("[data-block='ranking'] .mini-content-item__text").first();
+      for (let turn = 0; turn < 20 && !(await inView(ranking)); turn++) {
+        await page.mouse.move(200, 400);
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(100);
+      }
+      await ranking.scrollIntoViewIfNeeded();
+    },
+    texts: ["[data-block='ranking'] .mini-content-item__text"],
+  },
+  {
+    name: "title",
+    open: async (page) => {
+      await page.locator("[data-block='ranking'] [data-testid='mini-content-item']").first().click();
+      await page.locator(shownRoute("content_top")).waitFor({ timeout: 30_000 });
+    },
+    texts: [],
+    leave: (page) => page.goBack().then(() => undefined),
+  },
+  {
+    name: "my_list",
+    open: async (page) => {
+      await footerButton(page, "マイリスト").click();
+      await page.locator(".pomelo-icon-tab-bar__label").first().waitFor();
+    },
+    texts: [".pomelo-icon-tab-bar__label"],
+  },
+  {
+    name: "search",
+    open: async (page) => {
+      await footerButton(page, "さがす").click();
+      await page.locator(".search-form__caption").waitFor();
+    },
+    texts: [".search-form__caption"],
+  },
+  {
+    name: "settings",
+    open: async (page) => {
+      await footerButton(page, "その他").click();
+      await page.locator(".pomelo-other-row", { hasText: "設定" }).click();
+      await page.locator('[data-page="SettingsPage"]').last().getByText("プッシュ通知設定").waitFor();
+    },
+    texts: [],
+    leave: (page) => page.goBack().then(() => undefined),
+  },
+];
+
+describe("the app's own screens in large text", () => {
+  it.each([
+    ["phone", PHONE_VIEWPORT],
+    ["tablet", TABLET_VIEWPORT],
+  ])(
+    "%s: home, a title page, my list, search and settings follow 1.0, 1.5 and 2.0 with no text over another",
+    async (device, viewport) => {
+      const { page, context } = await openBootedApp({ member: true, viewport });
+      const standard = new Map<string, number>();
+      for (const scale of [1, 1.5, 2]) {
+        await setDefaultFontSize(page, 16 * scale);
+        for (const screen of SCREENS) {
+          await screen.open(page);
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `test-results/text_scale_${device}_${scale}_${screen.name}.png` });
+          for (const selector of screen.texts) {
+            const px = await fontSizeOf(page, selector);
+            if (scale === 1) standard.set(selector, px);
+            else expect(px, selector).toBeCloseTo((standard.get(selector) ?? 0) * scale, 0);
+          }
+          expect(await textOverlaps(page), `${screen.name} at ${scale}`).toEqual([]);
+          await screen.leave?.(page);
+        }
+      }
+      await context.close();
+    },
+  );
 });
 
 /** A phone at 200 % zoom: 390×844 device pixels seen as 195×422 CSS px, two device pixels to each. */

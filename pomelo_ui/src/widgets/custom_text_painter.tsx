@@ -19,7 +19,8 @@ export function CustomTextPaint(props: { painter: CustomTextPainter; className?:
   const { layout, scale, style, textAlign } = props.painter;
   const outer: CSSProperties = { width: layout.width * scale, height: layout.height * scale };
   const inner: CSSProperties = {
-    ...textStyleToCss(style),
+    // Drawn at the size the layout was measured at: a scaled size would spill out of the measured box.
+    ...textStyleToCss(style, { fixedScale: true }),
     width: layout.width,
     height: layout.height,
     lineHeight: `${layout.lineHeight}px`,

@@ -47,7 +47,7 @@ export function TopicImage(props: TopicImageProps) {
       {(title !== null || caption !== null) && (
         <div
           className="pomelo-topic-image__overlay"
-          style={{ height: overlayHeight, backgroundImage: OVERLAY_GRADIENT }}
+          style={{ minHeight: overlayHeight, backgroundImage: OVERLAY_GRADIENT }}
           data-testid="topic-overlay"
         >
           {title !== null && (
@@ -113,7 +113,7 @@ export function SubTopicImage(props: SubTopicImageProps) {
         {caption !== null && (
           <div
             className="pomelo-topic-image__overlay pomelo-sub-topic-image__overlay"
-            style={{ height: props.overlayHeight ?? 49, backgroundImage: OVERLAY_GRADIENT }}
+            style={{ minHeight: props.overlayHeight ?? 49, backgroundImage: OVERLAY_GRADIENT }}
             data-testid="topic-overlay"
           >
             <div

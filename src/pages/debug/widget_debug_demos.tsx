@@ -1,3 +1,4 @@
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { ActionSheet } from "pomelo_ui/widgets/action_sheet";
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { BottomActionButton, type BottomActionButtonState } from "pomelo_ui/widgets/bottom_action_button";
@@ -148,7 +149,10 @@ export function BottomActionButtonDemo(): ReactNode {
     unawaited(
       ActionSheet.show((close) => (
         <div className="pomelo-demo-centre" style={{ height: 300 }}>
-          {Button.overlayOther(<span style={{ fontSize: 14, fontWeight: 600 }}>とじる</span>, () => close())}
+          {Button.overlayOther(
+            <span style={{ fontSize: scaledFontSize(14), fontWeight: 600 }}>とじる</span>,
+            () => close(),
+          )}
         </div>
       )),
     );
@@ -170,7 +174,7 @@ export function BottomActionButtonDemo(): ReactNode {
               <span className="pomelo-demo-row">
                 <Icon assetName={kChevronUp} fit="scaleDown" />
                 <span style={{ width: 6 }} />
-                <span style={{ fontSize: 11 }}>他のジャンルを見る</span>
+                <span style={{ fontSize: scaledFontSize(11) }}>他のジャンルを見る</span>
               </span>,
               onGenre,
               { ref: button },
@@ -211,8 +215,10 @@ function ActionSheetChild(props: { rows: number; close: () => void }): ReactNode
         <div key={i} style={{ width: 327, padding: 4 }}>
           {Button.overlayOther(
             <span className="pomelo-demo-row" style={{ width: "100%" }}>
-              <span style={{ flex: 1, fontSize: 16, fontWeight: 300 }}>最高画質（Wi-Fi推奨）</span>
-              <span style={{ fontSize: 11, fontWeight: 300, color: "rgba(255,255,255,0.8)" }}>
+              <span style={{ flex: 1, fontSize: scaledFontSize(16), fontWeight: 300 }}>
+                最高画質（Wi-Fi推奨）
+              </span>
+              <span style={{ fontSize: scaledFontSize(11), fontWeight: 300, color: "rgba(255,255,255,0.8)" }}>
                 データ容量：{i}.9GB
               </span>
             </span>,

@@ -1,4 +1,5 @@
 import { PomeloColors } from "pomelo_ui/theme/color";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Button } from "pomelo_ui/widgets/button";
 import { ContentCard } from "pomelo_ui/widgets/content_card";
 import { DownloadContentGroupItem } from "pomelo_ui/widgets/download_content_group_item";
@@ -435,12 +436,16 @@ export const kWidgetDebugEntries: readonly WidgetDebugEntry[] = Object.freeze([
   entry("TitleLabel", TitleLabels),
   entry("LinkTag", () => <LinkTag label="リンクタグ" onTap={() => debugPrint("onTap: LinkTag")} />),
   entry("Button", () =>
-    Button.dark(<span style={{ fontSize: 14 }}>ボタンテキスト</span>, () => debugPrint("onPressed: Button"), {
-      padding: { left: 24, top: 0, right: 24, bottom: 0 },
-    }),
+    Button.dark(
+      <span style={{ fontSize: scaledFontSize(14) }}>ボタンテキスト</span>,
+      () => debugPrint("onPressed: Button"),
+      {
+        padding: { left: 24, top: 0, right: 24, bottom: 0 },
+      },
+    ),
   ),
   entry("Button.accent", () =>
-    Button.accent(<span style={{ fontSize: 16 }}>ボタンテキスト</span>, () =>
+    Button.accent(<span style={{ fontSize: scaledFontSize(16) }}>ボタンテキスト</span>, () =>
       debugPrint("onPressed: Button.accent"),
     ),
   ),
@@ -449,7 +454,7 @@ export const kWidgetDebugEntries: readonly WidgetDebugEntry[] = Object.freeze([
       <span className="pomelo-demo-row">
         <Icon assetName="packages/pomelo_ui/assets/icons/icon_chevron_up.svg" fit="scaleDown" />
         <span style={{ width: 6 }} />
-        <span style={{ fontSize: 11 }}>詳細を閉じる</span>
+        <span style={{ fontSize: scaledFontSize(11) }}>詳細を閉じる</span>
       </span>,
       0x33ffffff,
       () => debugPrint("onPressed: Button.rounded"),

@@ -1,5 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { CustomDivider } from "pomelo_ui/widgets/list_divider";
@@ -46,7 +47,7 @@ export function SearchHistoryList(props: { onSelect: (word: string) => void }): 
         <Fragment key={word}>
           <div className="search-history__row">
             <InkResponse className="search-history__word" onTap={() => props.onSelect(word)}>
-              <span style={{ fontSize: tablet ? 16.8 : 14 }}>{word}</span>
+              <span style={{ fontSize: scaledFontSize(tablet ? 16.8 : 14) }}>{word}</span>
             </InkResponse>
             <button
               type="button"

@@ -1,6 +1,7 @@
 import { cssColor } from "pomelo_ui/theme/color";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Button } from "pomelo_ui/widgets/button";
 import { CenterAlignedTabBar } from "pomelo_ui/widgets/center_aligned_tab_bar";
 import { Icon } from "pomelo_ui/widgets/icon";
@@ -307,8 +308,8 @@ function MusicChip(props: { label: string; on: boolean; onPressed: () => void })
               color={0xffffffff}
             />
           ) : null}
-          <span style={{ fontSize: big.fontSize ?? 13 }}>{large}</span>
-          <span style={{ fontSize: little.fontSize ?? 11 }}>{small}</span>
+          <span style={{ fontSize: scaledFontSize(big.fontSize ?? 13) }}>{large}</span>
+          <span style={{ fontSize: scaledFontSize(little.fontSize ?? 11) }}>{small}</span>
         </span>
       }
     />

@@ -156,8 +156,8 @@ describe("showSnackBar", () => {
     await view.bridgeCall("showSnackBar", '{"message":"保存しました"}');
     const bar = snackBars.getSnapshot();
     expect(bar?.duration).toBe(4000);
-    const content = bar?.content as ReactElement<{ style: { fontSize: number }; children: string }>;
-    expect(content.props.style.fontSize).toBe(11);
+    const content = bar?.content as ReactElement<{ style: { fontSize: string }; children: string }>;
+    expect(content.props.style.fontSize).toBe("calc(11px * var(--pomelo-text-scale, 1))");
     expect(content.props.children).toBe("保存しました");
   });
 

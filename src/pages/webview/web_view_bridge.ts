@@ -1,3 +1,4 @@
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { createElement } from "react";
 import type { ErrorContext, SnackBarHost } from "../../errors/error_context";
 import type { HandleArguments } from "../../errors/pomelo_error";
@@ -158,7 +159,10 @@ function showSnackBar(page: WebViewBridgePage, argument: string | null): null {
     host.show({
       content: createElement(
         "span",
-        { className: "pomelo-web-page-snack-bar", style: { fontSize: PAGE_SNACK_BAR_FONT_SIZE } },
+        {
+          className: "pomelo-web-page-snack-bar",
+          style: { fontSize: scaledFontSize(PAGE_SNACK_BAR_FONT_SIZE) },
+        },
         text,
       ),
       duration: PAGE_SNACK_BAR_MS,

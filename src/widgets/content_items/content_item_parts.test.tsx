@@ -8,8 +8,8 @@ describe("ItemName", () => {
   it.each([
     [14, 2, "content-item__name content-item__name--14", ""],
     [12, 1, "content-item__name content-item__name--12", ""],
-    [11, 2, "content-item__name", "font-size: 11px;"],
-    [16, 1, "content-item__name", "font-size: 16px;"],
+    [11, 2, "content-item__name", "font-size: calc(11px * var(--pomelo-text-scale, 1));"],
+    [16, 1, "content-item__name", "font-size: calc(16px * var(--pomelo-text-scale, 1));"],
   ])("a name of size %i in %i lines draws from %s with style %j", (fontSize, lines, className, style) => {
     const view = render(<ItemName text="名前" fontSize={fontSize} lines={lines} testId="name" />);
     const name = view.getByTestId("name");

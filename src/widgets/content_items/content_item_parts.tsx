@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { CatalogueLabel } from "../../models/catalogue_label";
 import { Util } from "../../util/util";
 import "./content_items.css";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 
 /** What a layout type outside the enumeration draws: an empty box of size 0. */
 export function EmptyBox(): ReactNode {
@@ -57,7 +58,7 @@ export function ItemName(props: {
 }): ReactNode {
   const sheetSize = kSheetNameSizes.has(props.fontSize);
   const style: CSSProperties = {};
-  if (!sheetSize) style.fontSize = props.fontSize;
+  if (!sheetSize) style.fontSize = scaledFontSize(props.fontSize);
   if (!kSheetNameLines.has(props.lines)) style.WebkitLineClamp = props.lines;
   return (
     <span

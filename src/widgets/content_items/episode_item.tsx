@@ -1,6 +1,7 @@
 import { PomeloColors } from "pomelo_ui/theme/color";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { ContentHorizontalListItem } from "pomelo_ui/widgets/content_horizontal_list_item";
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import { RentalLimit } from "pomelo_ui/widgets/rental_limit";
@@ -119,7 +120,7 @@ function NumberAndDuration(props: {
   return (
     <span className="content-item__line" data-testid="episode-item-information">
       {number !== null && (
-        <span style={{ fontSize: props.numberSize }}>
+        <span style={{ fontSize: scaledFontSize(props.numberSize) }}>
           {l("episode.ordinal")}
           {number}
           {l("episode.episode_unit")}
@@ -127,7 +128,7 @@ function NumberAndDuration(props: {
       )}
       {number !== null && duration !== null && <span style={{ margin: "0 2px" }}>/</span>}
       {duration !== null && (
-        <span style={{ fontSize: props.durationSize }}>
+        <span style={{ fontSize: scaledFontSize(props.durationSize) }}>
           {duration}
           {l("episode.duration_minutes_unit")}
         </span>
@@ -178,7 +179,7 @@ function RowInformation(props: EpisodeItemProps & { look: EpisodeRowLook }): Rea
         (props.liveBroadcasting ? (
           <span
             className="content-item__line content-item__accent"
-            style={{ fontSize: look.liveSize }}
+            style={{ fontSize: scaledFontSize(look.liveSize) }}
             data-testid="episode-item-live"
           >
             {l("episode.live_broadcasting")}
@@ -193,7 +194,7 @@ function RowInformation(props: EpisodeItemProps & { look: EpisodeRowLook }): Rea
         ) : (
           <span
             className="content-item__line content-item__dim"
-            style={{ fontSize: look.liveSize }}
+            style={{ fontSize: scaledFontSize(look.liveSize) }}
             data-testid="episode-item-live"
           >
             {props.liveOnAirStartDateText}

@@ -1,3 +1,4 @@
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import { Label } from "pomelo_ui/widgets/label";
 import type { ReactNode } from "react";
@@ -28,7 +29,7 @@ function LiveText(props: { text: string; accent: boolean }): ReactNode {
   return (
     <span
       className={`content-item__line ${props.accent ? "content-item__accent" : "content-item__dim"}`}
-      style={{ fontSize: 11 }}
+      style={{ fontSize: scaledFontSize(11) }}
       data-testid="mixed-item-limit"
       data-accent={props.accent}
     >
@@ -59,18 +60,22 @@ export function MixedTitleEpisodeItem(props: MixedTitleEpisodeItemProps): ReactN
             )}
           </ItemLabels>
           {props.downloadDateText !== null && (
-            <span className="content-item__line content-item__dim" style={{ fontSize: 9 }}>
+            <span className="content-item__line content-item__dim" style={{ fontSize: scaledFontSize(9) }}>
               {props.downloadDateText}
             </span>
           )}
           <ItemName text={titleName} fontSize={14} lines={1} testId="mixed-item-title" />
           {number !== null && (
-            <span className="content-item__line" style={{ fontSize: 11 }}>
+            <span className="content-item__line" style={{ fontSize: scaledFontSize(11) }}>
               {l("episode.number", [number])}
             </span>
           )}
           {showEpisodeName && (
-            <span className="content-item__line" style={{ fontSize: 11 }} data-testid="mixed-item-episode">
+            <span
+              className="content-item__line"
+              style={{ fontSize: scaledFontSize(11) }}
+              data-testid="mixed-item-episode"
+            >
               {episodeName}
             </span>
           )}

@@ -1,5 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { ContentHorizontalListItem } from "pomelo_ui/widgets/content_horizontal_list_item";
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
@@ -77,13 +78,17 @@ export function ArtistAndTimeLine(props: {
   if (artistName === null && playTime === null) return <EmptyBox />;
   const time = playTime === null ? null : playTimeParts(playTime);
   return (
-    <span className="content-item__artist-line" style={{ fontSize }} data-testid="music-item-line">
+    <span
+      className="content-item__artist-line"
+      style={{ fontSize: scaledFontSize(fontSize) }}
+      data-testid="music-item-line"
+    >
       {artistName !== null && <span className="content-item__artist">{artistName}</span>}
       {artistName !== null && time !== null && <span className="content-item__separator">/</span>}
       {time !== null && (
         <span className="content-item__time" data-testid="music-item-time">
           {time.minutes}
-          <span style={{ fontSize: fontSize - 1 }}>{l("episode.duration_minutes_unit")}</span>
+          <span style={{ fontSize: scaledFontSize(fontSize - 1) }}>{l("episode.duration_minutes_unit")}</span>
           {time.seconds}
           {l("episode.duration_second_unit")}
         </span>

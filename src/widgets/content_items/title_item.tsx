@@ -1,5 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { ContentHorizontalListItem } from "pomelo_ui/widgets/content_horizontal_list_item";
 import { ContentListItem } from "pomelo_ui/widgets/content_list_item";
 import type { ReactNode } from "react";
@@ -46,7 +47,7 @@ export function TitleItem(props: TitleItemProps): ReactNode {
           {title.videoArtistName && (
             <span
               className="content-item__name content-item__dim"
-              style={{ fontSize: 11, WebkitLineClamp: 2 }}
+              style={{ fontSize: scaledFontSize(11), WebkitLineClamp: 2 }}
             >
               {title.videoArtistName}
             </span>
@@ -77,7 +78,7 @@ export function TitleCard(props: TitleItemProps): ReactNode {
               <ItemName text={title.titleName ?? ""} fontSize={14} lines={2} testId="title-item-name" />
             </span>
             {title.videoArtistName && (
-              <span className="content-item__line" style={{ fontSize: 9 }}>
+              <span className="content-item__line" style={{ fontSize: scaledFontSize(9) }}>
                 {title.videoArtistName}
               </span>
             )}

@@ -47,6 +47,7 @@ import {
 } from "./state_panel_rules";
 import { VideoPlayerBottomWidget } from "./video_player_bottom_widget";
 import "./video_player.css";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 
 // The five state panels the control panel layer chooses between. Each fills the video area and
 // follows the session the layer provides.
@@ -104,7 +105,10 @@ export function SetupStatePanel() {
       />
       <div className="pomelo-state-panel__centre">
         {waitingForLive && liveStart ? (
-          <div data-testid="live-start" style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+          <div
+            data-testid="live-start"
+            style={{ fontSize: scaledFontSize(16), fontWeight: 600, textAlign: "center" }}
+          >
             {l(
               multi && !full && screen.layoutType !== ContentLayoutType.SinglePane
                 ? "widget.video_player_panel.on_air_start_datetime_smallscreen"
@@ -313,10 +317,14 @@ export function ErrorStatePanel() {
         </div>
         {error instanceof PomeloError && error.canShowFAQ ? (
           <div style={{ marginTop: 12 }}>
-            {Button.dark(<span style={{ fontSize: 12 }}>{l("widget.error.faq")}</span>, help, {
-              minWidth: 100,
-              height: 32,
-            })}
+            {Button.dark(
+              <span style={{ fontSize: scaledFontSize(12) }}>{l("widget.error.faq")}</span>,
+              help,
+              {
+                minWidth: 100,
+                height: 32,
+              },
+            )}
           </div>
         ) : null}
       </div>

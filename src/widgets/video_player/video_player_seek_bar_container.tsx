@@ -1,6 +1,7 @@
 import { appBaseUrl } from "pomelo_ui/core/server_address";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { SeekBar, type SeekBarHandle } from "pomelo_ui/widgets/seek_bar";
 import { useEffect, useRef, useState } from "react";
 import { streamTrackUrl } from "../../network/thumbnail_track_url";
@@ -87,7 +88,7 @@ export function VideoPlayerSeekBarContainer(props: VideoPlayerSeekBarContainerPr
     height: phoneMultiWindow ? (full ? 20 : 15) : full ? 45 : 35,
   }).height;
   const texts = seekBarTimeTexts({ ...shown, hideSeek });
-  const textStyle = { fontSize: full ? 13 : 10, fontWeight: 700, color: "#fff" } as const;
+  const textStyle = { fontSize: scaledFontSize(full ? 13 : 10), fontWeight: 700, color: "#fff" } as const;
   return (
     <div className="pomelo-seek-bar-container" data-testid="seek-bar-container">
       <span style={textStyle} data-testid="seek-position">

@@ -1,3 +1,4 @@
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { FoldableContainer } from "pomelo_ui/widgets/foldable_container";
 import { type ReactNode, useState } from "react";
 import { mockList } from "../../../models/title_mock_list";
@@ -11,7 +12,7 @@ export function FoldableContainerDemo(): ReactNode {
   return (
     <div className="pomelo-demo-column" data-testid="foldable-demo" data-expanded={expanded}>
       <FoldableContainer
-        title={<span style={{ fontSize: 16 }}>エピソード</span>}
+        title={<span style={{ fontSize: scaledFontSize(16) }}>エピソード</span>}
         expanded={expanded}
         onTap={() => setExpanded((value) => !value)}
       >

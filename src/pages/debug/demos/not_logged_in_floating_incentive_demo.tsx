@@ -1,3 +1,4 @@
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Button } from "pomelo_ui/widgets/button";
 import {
   INCENTIVE_DISMISSED_KEY,
@@ -87,7 +88,7 @@ export function NotLoggedInFloatingIncentiveDemo(): ReactNode {
   return (
     <div className="pomelo-demo-row">
       {Button.dark(
-        <span style={{ fontSize: 12 }}>ウィジェットを表示</span>,
+        <span style={{ fontSize: scaledFontSize(12) }}>ウィジェットを表示</span>,
         () => showIncentiveDemoBanner({ accountManager, configuration, container }),
         { height: 30, minWidth: 80 },
       )}

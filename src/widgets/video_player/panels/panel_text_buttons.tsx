@@ -1,5 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon, iconAsset, type KitIconName } from "pomelo_ui/widgets/icon";
 import { IconButton, NO_PADDING } from "pomelo_ui/widgets/icon_button";
@@ -53,7 +54,7 @@ function PanelTextTap(props: { onTap: () => void; children?: ReactNode }) {
 
 function PanelText(props: { text: string; fontSize: number }) {
   return (
-    <span className="pomelo-panel-text__text" style={{ fontSize: props.fontSize }}>
+    <span className="pomelo-panel-text__text" style={{ fontSize: scaledFontSize(props.fontSize) }}>
       {props.text}
     </span>
   );
@@ -158,7 +159,10 @@ function textButtonLook(c: ReturnType<typeof useScreenClasses>) {
 function TransparentTextButton(props: { text: string; onPressed: () => void; icon?: ReactNode }) {
   const look = textButtonLook(useScreenClasses());
   return Button.transparent(
-    <span className="pomelo-panel-text" style={{ fontSize: look.fontSize }}>
+    <span
+      className="pomelo-panel-text"
+      style={{ fontSize: look.fontSize === undefined ? undefined : scaledFontSize(look.fontSize) }}
+    >
       {props.icon}
       {props.text}
     </span>,

@@ -1,6 +1,7 @@
 import { CrossFadeSwitcher } from "pomelo_ui/animation/cross_fade_switcher";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Button } from "pomelo_ui/widgets/button";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
@@ -123,7 +124,7 @@ function DisabledReasonView(props: { episode: Episode; platform: "android" | "io
       {showsDeviceDialogButton(episode, props.platform) ? (
         <div style={{ marginTop: 12 }}>
           {Button.dark(
-            <span style={{ fontSize: 12 }}>
+            <span style={{ fontSize: scaledFontSize(12) }}>
               {l("widget.video_player_panel.disabled_error.device.show_dialog")}
             </span>,
             () => void showDialog(),

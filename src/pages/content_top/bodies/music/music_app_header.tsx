@@ -1,6 +1,7 @@
 import { cssColor } from "pomelo_ui/theme/color";
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { AppHeader } from "pomelo_ui/widgets/app_header";
 import { AppHeaderAutoSizeText } from "pomelo_ui/widgets/app_header_title";
 import type { ReactNode } from "react";
@@ -64,7 +65,7 @@ export function MusicAppHeader(props: {
       data-testid="music-header-artist"
       style={{
         display: "block",
-        fontSize: 9,
+        fontSize: scaledFontSize(9),
         lineHeight: 1,
         color: cssColor(DIMMED_WHITE),
         whiteSpace: "nowrap",

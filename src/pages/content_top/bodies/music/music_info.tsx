@@ -1,4 +1,5 @@
 import { cssColor } from "pomelo_ui/theme/color";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import type { ReactNode } from "react";
 import { l } from "../../../../framework/l10n";
 import type { Episode } from "../../../../models/episode";
@@ -52,15 +53,15 @@ export function MusicInfo(props: {
   return (
     <div className="content-top-music-info" data-testid="music-info" data-gap={gap}>
       {rows.description && (
-        <p style={{ fontSize: 14, margin: 0, paddingBottom: 24, whiteSpace: "pre-wrap" }}>
+        <p style={{ fontSize: scaledFontSize(14), margin: 0, paddingBottom: 24, whiteSpace: "pre-wrap" }}>
           {rows.description}
         </p>
       )}
       {rows.artistName && (
         <>
-          <div style={{ fontSize: 11 }}>{l("page.content_top.artist")}</div>
+          <div style={{ fontSize: scaledFontSize(11) }}>{l("page.content_top.artist")}</div>
           <div
-            style={{ fontSize: 11, color: dim, paddingTop: 8, paddingBottom: gap }}
+            style={{ fontSize: scaledFontSize(11), color: dim, paddingTop: 8, paddingBottom: gap }}
             data-testid="music-info-artist"
           >
             {rows.artistName}
@@ -70,7 +71,7 @@ export function MusicInfo(props: {
       {rows.tieups.length > 0 && (
         <div style={{ paddingBottom: gap }} data-testid="music-info-tieups">
           {rows.tieups.map((text) => (
-            <div key={text} style={{ color: dim, fontSize: props.isSmallScreen ? 8 : 11 }}>
+            <div key={text} style={{ color: dim, fontSize: scaledFontSize(props.isSmallScreen ? 8 : 11) }}>
               {text}
             </div>
           ))}

@@ -36,6 +36,7 @@ import { MusicIconBar } from "./music_icon_bar";
 import { MusicInfo } from "./music_info";
 import { SliverMusicLinks } from "./sliver_music_links";
 import "./music_top_body.css";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 
 /** The sections a pane shows of the music body (the layout decides them per pane). */
 export interface MusicTopBodyProps {
@@ -157,7 +158,9 @@ function Recommends(props: { items: readonly (Title | Episode)[] }): ReactNode {
   if (props.items.length === 0) return null;
   return (
     <div data-testid="music-recommends">
-      <div style={{ fontSize: 16, padding: "27px 0 11px 12px" }}>{l("page.content_top.recommend")}</div>
+      <div style={{ fontSize: scaledFontSize(16), padding: "27px 0 11px 12px" }}>
+        {l("page.content_top.recommend")}
+      </div>
       <div style={{ padding: "0 8px 40px" }}>
         <RecommendItemList items={props.items} />
       </div>

@@ -1,3 +1,4 @@
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Button } from "pomelo_ui/widgets/button";
 import { Icon, iconAsset } from "pomelo_ui/widgets/icon";
 import type { ReactNode } from "react";
@@ -12,7 +13,7 @@ export function FloatingCloseDetailsButton(props: { onPressed: () => void; visib
         <span className="content-top-close-details__content">
           <Icon assetName={iconAsset("chevron_up")} width={16} height={16} />
           <span style={{ width: 6 }} />
-          <span style={{ fontSize: 11 }}>{l("page.content_top.close_details")}</span>
+          <span style={{ fontSize: scaledFontSize(11) }}>{l("page.content_top.close_details")}</span>
         </span>,
         0xcc1a1a1a,
         props.onPressed,
