@@ -18,6 +18,11 @@ const LoadedContentTopRoutePage = lazyView(
   "page",
 );
 
+/** Loads the title page's code ahead of its first open; a failed load is left to that open. */
+export function preloadContentTopPage(): Promise<void> {
+  return LoadedContentTopRoutePage.preload().catch(() => undefined);
+}
+
 /** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
 export function ContentTopPage(): ReactNode {
   // The route and its transition show at once; the page follows when its chunks are in (in the same
