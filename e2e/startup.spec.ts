@@ -319,7 +319,11 @@ describe("start-up", () => {
     const later = await page.evaluate(() => {
       const workerAt = window.__firstList?.workerAt ?? 0;
       return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-        .filter((entry) => /\/assets\/(my_list_page|search_page|content_top_route_page)-/.test(entry.name))
+        .filter((entry) =>
+          /\/assets\/(my_list_page|search_page|content_top_route_page|series_list|latest_episode_id)-/.test(
+            entry.name,
+          ),
+        )
         .map((entry) => ({ path: new URL(entry.name).pathname, done: entry.responseEnd, workerAt }));
     });
     expect(later.map((entry) => entry.path.replace(/-[\w-]+\.js$/, ""))).toEqual(
