@@ -49,6 +49,8 @@ const kPlainRowsOverscan = 4;
  * so a machine that slows one tap down moves the median less.
  */
 const EDIT_TAPS = 3;
+/** The p95 of a fling's main-thread work per frame a long list may take, in milliseconds. */
+export const kFlingLimitMs = 50;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -219,6 +221,25 @@ async function flingRun(browser: Browser, page: Page, selector: string): Promise
   return { p95: percentile(trace.frameWorkMs, 95), hitTests: trace.hitTestsPerFrame };
 }
 
+/** The long playlist opened from the playlists tab and flung as the favourites are, its songs drawn. */
+async function playlistScrollRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
+  const { page, myList, close } = await openMember(browser, baseUrl, "large");
+  try {
+    await myList.getByRole("tab", { name: "プレイリスト" }).tap();
+    const row = myList
+      .getByTestId("my-playlists")
+      .getByRole("button", { name: /長いプレイリスト/ })
+      .first();
+    await row.waitFor({ timeout: 60_000 });
+    await row.tap();
+    await page.locator('[data-testid="playlist-music-row"]').nth(5).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    return await flingRun(browser, page, '.playlist-body');
+  } finally {
+    await close();
+  }
+}
+
 async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<FlingRun> {
   const { page, close } = await openMember(browser, baseUrl, size);
   try {
@@ -331,6 +352,7 @@ export async function runMemberScaleBench(
     favourites: { large: [] as number[], small: [] as number[] },
     floor: [] as number[],
     plainRows: [] as number[],
+    playlistScroll: [] as number[],
     hitTests: { large: [] as number[], floor: [] as number[] },
   };
   try {
@@ -343,6 +365,7 @@ export async function runMemberScaleBench(
         runs.edit[size].push(...run.edits);
         runs.longest[size].push(run.longest);
       }
+      if (!FAVOURITES_ONLY) runs.playlistScroll.push((await playlistScrollRun(browser, service.url)).p95);
       for (const size of order) {
         const run = await favouritesRun(browser, service.url, size);
         runs.favourites[size].push(run.p95);
@@ -401,6 +424,13 @@ export async function runMemberScaleBench(
       budget: 1.5,
     }),
     pairOf(
+      `playlist page, ${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} songs, scroll p95 main-thread work per frame (flung as the favourites) vs the plain-DOM list's floor`,
+      "ms",
+      runs.playlistScroll,
+      runs.floor,
+      { limit: kFlingLimitMs },
+    ),
+    pairOf(
       `playlist page, longest task opening it and entering edit mode, ${songs}`,
       "ms",
       runs.longest.large,
@@ -408,8 +438,9 @@ export async function runMemberScaleBench(
       { limit: kLongTaskLimitMs },
     ),
   ];
-  const [open, edit, longest] = FAVOURITES_ONLY ? [] : playlistLines();
-  const results = open && edit && longest ? [open, edit, ...favouriteLines, longest] : favouriteLines;
+  const [open, edit, scroll, longest] = FAVOURITES_ONLY ? [] : playlistLines();
+  const results =
+    open && edit && scroll && longest ? [open, edit, ...favouriteLines, scroll, longest] : favouriteLines;
   const hitTests = (of: readonly number[]) => percentile(of, 50).toFixed(2);
   const notes = [
     `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
