@@ -21,12 +21,18 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
 import { startService } from "../service/src/server";
-import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
+import {
+  appBuildForBench,
+  buildBenchPage,
+  launchBenchBrowser,
+  percentile,
+  serveFolder,
+  traceMainThread,
+} from "./browser";
 import { type PairResult, pairOf } from "./harness";
 import { mountPlainRows } from "./plain_rows";
 
@@ -70,7 +76,7 @@ const AGREED: Readonly<Record<string, unknown>> = {
  * a frame, with the style and paint of what the rows under the pointer change), which a phone never
  * pays and which only the run that was clicked would have paid.
  */
-const kPhone: BrowserContextOptions = {
+export const kPhone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   hasTouch: true,
@@ -155,15 +161,21 @@ async function timeTap(
   return { ms, longest };
 }
 
+/** The member's long playlist's row in the playlists tab, once it is there. */
+async function longPlaylistRow(myList: Locator): Promise<Locator> {
+  await myList.getByRole("tab", { name: "プレイリスト" }).tap();
+  const row = myList
+    .getByTestId("my-playlists")
+    .getByRole("button", { name: /長いプレイリスト/ })
+    .first();
+  await row.waitFor({ timeout: 60_000 });
+  return row;
+}
+
 async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
   const { page, myList, close } = await openMember(browser, baseUrl, size);
   try {
-    await myList.getByRole("tab", { name: "プレイリスト" }).tap();
-    const row = myList
-      .getByTestId("my-playlists")
-      .getByRole("button", { name: /長いプレイリスト/ })
-      .first();
-    await row.waitFor({ timeout: 60_000 });
+    const row = await longPlaylistRow(myList);
     await row.evaluate((element) => element.setAttribute("data-bench-tap", ""));
     const open = await timeTap(page, "[data-bench-tap]", '[data-testid="playlist-music-row"]');
     await page.getByTestId("playlist-edit-button").waitFor({ timeout: 60_000 });
@@ -225,26 +237,48 @@ async function flingRun(browser: Browser, page: Page, selector: string): Promise
 async function playlistScrollRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
   const { page, myList, close } = await openMember(browser, baseUrl, "large");
   try {
-    await myList.getByRole("tab", { name: "プレイリスト" }).tap();
-    const row = myList
-      .getByTestId("my-playlists")
-      .getByRole("button", { name: /長いプレイリスト/ })
-      .first();
-    await row.waitFor({ timeout: 60_000 });
-    await row.tap();
+    await (await longPlaylistRow(myList)).tap();
     await page.locator('[data-testid="playlist-music-row"]').nth(5).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    return await flingRun(browser, page, '.playlist-body');
+    return await flingRun(browser, page, ".playlist-body");
   } finally {
     await close();
   }
 }
 
-async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<FlingRun> {
-  const { page, close } = await openMember(browser, baseUrl, size);
+/** The my-list tab a fling runs on: the favourites (the tab my list opens on) or the watch history. */
+type MyListTab = "favourites" | "history";
+const kTabNames: Readonly<Record<MyListTab, string>> = { favourites: "お気に入り", history: "視聴履歴" };
+/** The list of the tab on screen, marked so: the tabs' other lists stay in the page. */
+const kShownList = "[data-bench-list]";
+
+async function showTab(page: Page, myList: Locator, tab: MyListTab): Promise<void> {
+  if (tab !== "favourites") {
+    await myList.getByRole("tab", { name: kTabNames[tab] }).tap();
+  }
+  await page.waitForFunction(() => {
+    const shown = [
+      ...document.querySelectorAll<HTMLElement>('[data-page="MyListPage"] .content-item-list'),
+    ].find(
+      (list) =>
+        list.getClientRects().length > 0 && list.querySelectorAll(".content-item-list__item").length >= 2,
+    );
+    shown?.setAttribute("data-bench-list", "");
+    return shown !== undefined;
+  });
+}
+
+async function favouritesRun(
+  browser: Browser,
+  baseUrl: string,
+  size: Size,
+  tab: MyListTab = "favourites",
+): Promise<FlingRun> {
+  const { page, myList, close } = await openMember(browser, baseUrl, size);
   try {
+    await showTab(page, myList, tab);
     await page.waitForTimeout(500);
-    return await flingRun(browser, page, '[data-page="MyListPage"] .content-item-list');
+    return await flingRun(browser, page, kShownList);
   } finally {
     await close();
   }
@@ -257,11 +291,16 @@ async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Pro
  * list's overscan, over as many rows as the member has favourites. No paging, no React, no listener of
  * the page's own on that scroller.
  */
-async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
-  const { page, close } = await openMember(browser, baseUrl, "large");
+async function plainRowsRun(
+  browser: Browser,
+  baseUrl: string,
+  tab: MyListTab = "favourites",
+): Promise<FlingRun> {
+  const { page, myList, close } = await openMember(browser, baseUrl, "large");
   try {
+    await showTab(page, myList, tab);
     await page.waitForTimeout(500);
-    const selector = '[data-page="MyListPage"] .content-item-list';
+    const selector = kShownList;
     // Two item rows give the templates' extent; the list may still be drawing its first page.
     await page.waitForFunction(
       (selector) =>
@@ -296,7 +335,11 @@ async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun
           rowAt: (index) => templates[index % templates.length]!.cloneNode(true) as HTMLElement,
         });
       },
-      [selector, LARGE_MEMBER_SIZES.favorites, kPlainRowsOverscan] as const,
+      [
+        selector,
+        tab === "favourites" ? LARGE_MEMBER_SIZES.favorites : LARGE_MEMBER_SIZES.history,
+        kPlainRowsOverscan,
+      ] as const,
     );
     await page.waitForTimeout(300);
     return await flingRun(browser, page, selector);
@@ -325,14 +368,7 @@ export async function runMemberScaleBench(
   projectRoot: string,
 ): Promise<{ results: PairResult[]; notes: string[] }> {
   // MEMBER_SCALE_APP measures a build made elsewhere (an earlier version, for a before-and-after).
-  const appDir = process.env.MEMBER_SCALE_APP ?? join(projectRoot, "dist-bench", "member_scale");
-  if (!process.env.MEMBER_SCALE_APP)
-    await build({
-      root: projectRoot,
-      configFile: join(projectRoot, "vite.config.ts"),
-      logLevel: "error",
-      build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
-    });
+  const appDir = await appBuildForBench(projectRoot, "member_scale", process.env.MEMBER_SCALE_APP);
   const floorDir = await buildBenchPage("content_list");
   const dataDir = mkdtempSync(join(tmpdir(), "member-scale-"));
   const databasePath = join(dataDir, "members.sqlite");
@@ -352,6 +388,8 @@ export async function runMemberScaleBench(
     favourites: { large: [] as number[], small: [] as number[] },
     floor: [] as number[],
     plainRows: [] as number[],
+    history: [] as number[],
+    historyPlainRows: [] as number[],
     playlistScroll: [] as number[],
     hitTests: { large: [] as number[], floor: [] as number[] },
   };
@@ -375,6 +413,8 @@ export async function runMemberScaleBench(
       runs.floor.push(floorFling.p95);
       runs.hitTests.floor.push(floorFling.hitTests);
       runs.plainRows.push((await plainRowsRun(browser, service.url)).p95);
+      runs.history.push((await favouritesRun(browser, service.url, "large", "history")).p95);
+      runs.historyPlainRows.push((await plainRowsRun(browser, service.url, "history")).p95);
       console.error(
         `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)} plain rows ${runs.plainRows.at(-1)}`,
       );
@@ -397,11 +437,10 @@ export async function runMemberScaleBench(
       { budget: 1.25 },
     ),
     pairOf(
-      `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor`,
+      `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor (no budget)`,
       "ms",
       runs.favourites.large,
       runs.floor,
-      { budget: 1.5 },
     ),
     pairOf(
       `favourites fling (${large}), the app's own rows copied into plain DOM on its page vs the floor (no budget)`,
@@ -410,10 +449,18 @@ export async function runMemberScaleBench(
       runs.floor,
     ),
     pairOf(
-      `favourites fling (${large}), the app vs its own rows copied into plain DOM (no budget)`,
+      `favourites fling (${large}), the app vs its own rows copied into plain DOM on the same page`,
       "ms",
       runs.favourites.large,
       runs.plainRows,
+      { budget: 1.25, limit: kFlingLimitMs },
+    ),
+    pairOf(
+      `watch history fling (${LARGE_MEMBER_SIZES.history.toLocaleString("en")}), the app vs its own rows copied into plain DOM on the same page`,
+      "ms",
+      runs.history,
+      runs.historyPlainRows,
+      { budget: 1.25, limit: kFlingLimitMs },
     ),
   ];
   const playlistLines = () => [

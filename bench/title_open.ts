@@ -6,13 +6,11 @@
  * worker, so every round starts without the title page's code), the later opens' median its
  * reference: what the first open costs beyond the title page's own requests and drawing.
  */
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { startService } from "../service/src/server";
-import { launchBenchBrowser } from "./browser";
+import { appBuildForBench, launchBenchBrowser } from "./browser";
 import { median, type PairResult, pairOf } from "./harness";
-import { startTimedTap } from "./member_scale";
+import { kPhone, startTimedTap } from "./member_scale";
 
 const CPU_THROTTLE = 4;
 const ROUNDS = Number(process.env.TITLE_OPEN_ROUNDS ?? 7);
@@ -26,15 +24,7 @@ async function openHome(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "ja-JP",
-    timezoneId: "Asia/Tokyo",
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext({ ...kPhone, serviceWorkers: "block" });
   await context.addInitScript("window.__name = (target) => target;");
   await context.addInitScript(() => {
     localStorage.setItem("lumotv.setting:firstrun", "false");
@@ -77,14 +67,7 @@ export async function runTitleOpenBench(
   projectRoot: string,
 ): Promise<{ results: PairResult[]; notes: string[] }> {
   // TITLE_OPEN_APP measures a build made elsewhere (an earlier version, for a before-and-after).
-  const appDir = process.env.TITLE_OPEN_APP ?? join(projectRoot, "dist-bench", "title_open");
-  if (!process.env.TITLE_OPEN_APP)
-    await build({
-      root: projectRoot,
-      configFile: join(projectRoot, "vite.config.ts"),
-      logLevel: "error",
-      build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
-    });
+  const appDir = await appBuildForBench(projectRoot, "title_open", process.env.TITLE_OPEN_APP);
   const service = await startService({ staticDir: appDir });
   const browser = await launchBenchBrowser();
   const firsts: number[] = [];
