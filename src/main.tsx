@@ -104,11 +104,13 @@ if (import.meta.env.PROD) {
   FirstContentGate.when(() =>
     // At idle, the preloads the same opening started have begun.
     browserIdleWait(appClock())(() => {
-      pomeloAppModule
-        .load()
-        .then((module) => module.laterPreloadsSettled())
-        .catch(() => undefined)
-        .then(() => browserIdleWait(appClock())(() => registerServiceWorker(), kFirstPageIdleTimeoutMs));
+      unawaited(
+        pomeloAppModule
+          .load()
+          .then((module) => module.laterPreloadsSettled())
+          .catch(() => undefined)
+          .then(() => browserIdleWait(appClock())(() => registerServiceWorker(), kFirstPageIdleTimeoutMs)),
+      );
     }, kFirstPageIdleTimeoutMs),
   );
 }
