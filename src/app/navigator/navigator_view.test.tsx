@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { flushSync } from "react-dom";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../host/testing/fake_clock";
 import { BootManager } from "../../boot/boot_manager";
@@ -109,55 +108,5 @@ describe("NavigatorView", () => {
     act(() => void navigator.pop());
     advance(300);
     expect(screen.getByRole("button").textContent).toBe(shown);
-  });
-});
-
-describe("TabScaffoldView", () => {
-  it("builds a tab selected for the first time in a deferred render, the shown tab staying until then", () => {
-    const tabs = ["home", "my_list"].map((name, tabIndex) => {
-      const routeObserver = new RouteObserver();
-      const navigator = new NavigatorStore({ clock: host.clock, observers: [routeObserver] });
-      navigator.addInitialRoutes([
-        page(name, () => <AbstractPage typeName={`Tab${tabIndex}`} buildPage={() => `tab ${tabIndex}`} />),
-      ]);
-      return { tabIndex, navigator, routeObserver };
-    });
-    const scaffold = new AppScaffoldState({
-      tabRouteNames: ["home", "my_list"],
-      initialIndex: 0,
-      tabBuilder: (_name, index) => tabs[index] as (typeof tabs)[number],
-    });
-    appScaffoldKey.attach(scaffold);
-    const { container } = render(<TabScaffoldView scaffold={scaffold} />);
-    const shownTabs = () =>
-      [...container.querySelectorAll<HTMLElement>(".pomelo-tab-scaffold__tab")]
-        .filter((tab) => tab.style.display !== "none")
-        .map((tab) => tab.getAttribute("data-tab"));
-    const built = () => container.querySelectorAll('[data-tab="1"] *').length > 0;
-    advance(300);
-    expect(shownTabs()).toEqual(["0"]);
-    act(() => {
-      // The tap's own, synchronous render: the new tab is not built in it.
-      flushSync(() => {
-        scaffold.selectedFooter = 1;
-      });
-      expect(built()).toBe(false);
-      expect(shownTabs()).toEqual(["0"]);
-    });
-    advance(300);
-    expect(built()).toBe(true);
-    expect(shownTabs()).toEqual(["1"]);
-    expect(screen.getByText("tab 1")).toBeTruthy();
-    // Built once, a tab shows in the tap's own render from then on.
-    act(() => {
-      flushSync(() => {
-        scaffold.selectedFooter = 0;
-      });
-      expect(shownTabs()).toEqual(["0"]);
-      flushSync(() => {
-        scaffold.selectedFooter = 1;
-      });
-      expect(shownTabs()).toEqual(["1"]);
-    });
   });
 });

@@ -2,15 +2,7 @@ import { cssNumber } from "pomelo_ui/theme/css_number";
 import { useScreenMetrics } from "pomelo_ui/theme/screen_metrics";
 import { SnackBarOverlay } from "pomelo_ui/widgets/snack_bar";
 import { useAnimationValue } from "pomelo_ui/widgets/use_animation_controller";
-import {
-  type ReactNode,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { BootManager } from "../../boot/boot_manager";
 import { videoPlayerContainerKey } from "../../core/video_player_container_key";
 import { SnackBarHostContext } from "../../errors/error_context";
@@ -66,23 +58,9 @@ export function TabScaffoldView(props: { scaffold: AppScaffoldState }): ReactNod
     appScaffoldKey.attach(scaffold);
     return () => appScaffoldKey.detach(scaffold);
   }, [scaffold]);
-  // A tab selected for the first time is built in a deferred render, which React can split into
-  // slices: built in the tap's own event, the my-list tab was one task of about 300 ms at 4× CPU. The
-  // tab shown until then stays on screen; a tab built before shows at once.
-  const selectedIndex = scaffold.selectedIndex;
-  const deferredIndex = useDeferredValue(selectedIndex);
-  const built = useRef(new Set<number>());
-  const selectedReady = built.current.has(selectedIndex) || deferredIndex === selectedIndex;
-  const shownIndex = selectedReady ? selectedIndex : deferredIndex;
-  const builds = (tabIndex: number) =>
-    scaffold.hasBeenShown(tabIndex) && (tabIndex !== selectedIndex || selectedReady);
+  // Runs after every build: a selection made since the last one starts the fade from transparent.
   useLayoutEffect(() => {
-    for (const tab of scaffold.tabs) if (builds(tab.tabIndex)) built.current.add(tab.tabIndex);
-  });
-  // Runs after every build: a selection made since the last one starts the fade from transparent,
-  // once the selected tab is the one on screen.
-  useLayoutEffect(() => {
-    if (shownIndex !== selectedIndex || !scaffold.takeAnimateOnNextBuild()) return;
+    if (!scaffold.takeAnimateOnNextBuild()) return;
     scaffold.tabAnimation.value = 0;
     scaffold.tabAnimation.forward();
   });
@@ -90,7 +68,7 @@ export function TabScaffoldView(props: { scaffold: AppScaffoldState }): ReactNod
     <div className="pomelo-tab-scaffold">
       <div className="pomelo-tab-scaffold__body">
         {scaffold.tabs.map((tab) => {
-          const selected = tab.tabIndex === shownIndex;
+          const selected = tab.tabIndex === scaffold.selectedIndex;
           return (
             <div
               key={tab.tabIndex}
@@ -100,7 +78,7 @@ export function TabScaffoldView(props: { scaffold: AppScaffoldState }): ReactNod
               inert={!selected}
             >
               {/* The same wrapper either way: a tab's navigator is never mounted again. */}
-              {builds(tab.tabIndex) ? (
+              {scaffold.hasBeenShown(tab.tabIndex) ? (
                 <TabFade scaffold={scaffold} selected={selected}>
                   <TabPage routeObserver={tab.routeObserver} tabIndex={tab.tabIndex}>
                     <NavigatorView navigator={tab.navigator} />
