@@ -57,6 +57,8 @@ const kPlainRowsOverscan = 4;
 const EDIT_TAPS = 3;
 /** The p95 of a fling's main-thread work per frame a long list may take, in milliseconds. */
 export const kFlingLimitMs = 50;
+/** How long home is left to finish its start-up work before my list is opened. */
+const kHomeSettleMs = 3000;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -107,10 +109,18 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
   await page.goto(baseUrl);
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 60_000 });
+  // Home's start-up work done, as a member who looks at home before opening my list: the longest
+  // task from the tap on is the opening's own.
+  await page.waitForTimeout(kHomeSettleMs);
+  await page.evaluate(() => {
+    window.benchLongTasks = [];
+  });
   await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).tap();
   const myList = page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
   await myList.locator(".content-item-list__row").first().waitFor({ timeout: 60_000 });
-  return { page, myList, close: () => context.close() };
+  await page.waitForTimeout(300);
+  const openLongest = await page.evaluate(() => Math.max(0, ...(window.benchLongTasks ?? [])));
+  return { page, myList, openLongest, close: () => context.close() };
 }
 
 /**
@@ -226,6 +236,8 @@ function fling(page: Page, selector: string, frames: number, step: number): Prom
 interface FlingRun {
   readonly p95: number;
   readonly hitTests: number;
+  /** The longest task of opening my list, where the run opened it. */
+  readonly openLongest?: number;
 }
 
 async function flingRun(browser: Browser, page: Page, selector: string): Promise<FlingRun> {
@@ -274,11 +286,11 @@ async function favouritesRun(
   size: Size,
   tab: MyListTab = "favourites",
 ): Promise<FlingRun> {
-  const { page, myList, close } = await openMember(browser, baseUrl, size);
+  const { page, myList, openLongest, close } = await openMember(browser, baseUrl, size);
   try {
     await showTab(page, myList, tab);
     await page.waitForTimeout(500);
-    return await flingRun(browser, page, kShownList);
+    return { ...(await flingRun(browser, page, kShownList)), openLongest };
   } finally {
     await close();
   }
@@ -391,6 +403,7 @@ export async function runMemberScaleBench(
     history: [] as number[],
     historyPlainRows: [] as number[],
     playlistScroll: [] as number[],
+    myListOpenLongest: { large: [] as number[], small: [] as number[] },
     hitTests: { large: [] as number[], floor: [] as number[] },
   };
   try {
@@ -407,6 +420,7 @@ export async function runMemberScaleBench(
       for (const size of order) {
         const run = await favouritesRun(browser, service.url, size);
         runs.favourites[size].push(run.p95);
+        if (run.openLongest !== undefined) runs.myListOpenLongest[size].push(run.openLongest);
         if (size === "large") runs.hitTests.large.push(run.hitTests);
       }
       const floorFling = await floorRun(browser, `${floor.url}/?mode=plain`);
@@ -454,6 +468,13 @@ export async function runMemberScaleBench(
       runs.favourites.large,
       runs.plainRows,
       { budget: 1.25, limit: kFlingLimitMs },
+    ),
+    pairOf(
+      `my list, longest task opening it (from the footer's tap to its rows drawn), ${favourites} favourites`,
+      "ms",
+      runs.myListOpenLongest.large,
+      runs.myListOpenLongest.small,
+      { limit: kLongTaskLimitMs },
     ),
     pairOf(
       `watch history fling (${LARGE_MEMBER_SIZES.history.toLocaleString("en")}), the app vs its own rows copied into plain DOM on the same page`,
