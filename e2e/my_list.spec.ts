@@ -54,6 +54,9 @@ const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.star
  * How the first row's picture is laid out as drawn: the picture and the play disc each against the
  * picture's box (the picture filling it, the disc centred in it) and what is on top at its centre.
  */
+/** A row's picture covers its box and the play disc sits at its centre, under the picture's tap surface. */
+const PICTURE_DRAWN = { pictureFills: true, discCentred: true, discSize: 33, onTop: "再生" };
+
 async function pictureLayout(page: Page) {
   const row = myList(page).locator(".content-item-list__row").first();
   await row.locator("img[data-layer]").waitFor({ timeout: 30_000 });
@@ -117,14 +120,7 @@ describe("the my-list tab", () => {
     await list.getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
     expect(await list.getByRole("tab", { selected: true }).innerText()).toContain("お気に入り");
     // The picture covers its box and the play disc sits at its centre, under the picture's tap surface.
-    await expect
-      .poll(() => pictureLayout(page), { timeout: 15_000 })
-      .toEqual({
-        pictureFills: true,
-        discCentred: true,
-        discSize: 33,
-        onTop: "再生",
-      });
+    await expect.poll(() => pictureLayout(page), { timeout: 15_000 }).toEqual(PICTURE_DRAWN);
     await shot(page, "favorites_phone");
     // Scrolling the list folds the header down to its toolbar, tab labels and sort row.
     const scroller = list.locator(".content-item-list");
@@ -184,14 +180,7 @@ describe("the my-list tab", () => {
     await openMyList(app, "/favorite/list");
     await expect.poll(() => myList(page).getAttribute("data-tab")).toBe("0");
     await myList(page).getByText("蒼い航路").first().waitFor({ timeout: 30_000 });
-    await expect
-      .poll(() => pictureLayout(page), { timeout: 15_000 })
-      .toEqual({
-        pictureFills: true,
-        discCentred: true,
-        discSize: 33,
-        onTop: "再生",
-      });
+    await expect.poll(() => pictureLayout(page), { timeout: 15_000 }).toEqual(PICTURE_DRAWN);
     await shot(page, "favorites_tablet");
 
     expect(pageErrors(app)).toEqual([]);
