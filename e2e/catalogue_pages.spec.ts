@@ -31,8 +31,10 @@ async function swipesToTheNextTab(page: Page, area: Locator, tabs: Locator): Pro
   const first = await selectedTab(tabs);
   await fingerSwipeSideways(page, area, "left");
   await expect.poll(() => selectedTab(tabs)).toBe(first + 1);
-  await tabs.nth(first).click();
+  // Back the other way: the tab view takes the pan, so the browser never turns it into a step back.
+  await fingerSwipeSideways(page, area, "right");
   await expect.poll(() => selectedTab(tabs)).toBe(first);
+  expect(await area.isVisible()).toBe(true);
 }
 
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
