@@ -35,6 +35,21 @@ async function swipesToTheNextTab(page: Page, area: Locator, tabs: Locator): Pro
   await fingerSwipeSideways(page, area, "right");
   await expect.poll(() => selectedTab(tabs)).toBe(first);
   expect(await area.isVisible()).toBe(true);
+  await tabMoveSettled(area);
+}
+
+/** Waits until the tab bar's indicator stands still: a press while the tab moves is ignored. */
+async function tabMoveSettled(area: Locator): Promise<void> {
+  const indicator = area.locator(".pomelo-center-tab-bar__indicator").first();
+  let last = "";
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await indicator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
 }
 
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));
