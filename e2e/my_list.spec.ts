@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, addMemberSession, openPhonePage, shownRoute } from "./support";
-import { fingerTap, reachableCentreOf } from "./touch";
+import { centreOf, fingerTap, reachableCentreOf } from "./touch";
 
 // The my-list tab against the stand-in: a member's favourites with real titles, the sort row, a swipe
 // removal, edit / select all / delete down to the empty view, the favourites deep link, and a visitor.
@@ -100,7 +100,7 @@ async function swipeDelete(page: Page, row: ReturnType<Page["locator"]>): Promis
 async function openAndComeBack(page: Page, tab: string, opener: Locator, route: string): Promise<void> {
   const list = myList(page);
   const shown = await list.getAttribute("data-tab");
-  await fingerTap(page, await reachableCentreOf(opener));
+  await fingerTap(page, await centreOf(opener));
   await page.locator(shownRoute(route)).waitFor({ timeout: 30_000 });
   // Covered once the page has come in whole: my list's body is dropped, and built again on the way back.
   await list.waitFor({ state: "hidden" });

@@ -9,7 +9,7 @@ import {
   openPhonePage,
   shownRoute,
 } from "./support";
-import { fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
+import { centreOf, fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -43,7 +43,7 @@ const frame = (page: Page) => page.frameLocator("iframe.pomelo-web-view__frame")
 async function logInThroughTheForm(page: Page): Promise<void> {
   const submit = frame(page).getByRole("button", { name: "ログイン" });
   await submit.waitFor({ timeout: 30_000 });
-  await fingerTap(page, await reachableCentreOf(submit));
+  await fingerTap(page, await centreOf(submit));
   await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
 }
 

@@ -160,7 +160,18 @@ describe("playback in the app", () => {
         .locator('[data-testid="content-card"]', { has: page.getByText("ひだまりメロディ", { exact: true }) })
         .first()
         .locator(".pomelo-content-card__tap");
-      await card.scrollIntoViewIfNeeded();
+      // Into the middle of the list, clear of the bar and the footer over its bottom.
+      await card.evaluate((element) => element.scrollIntoView({ block: "center" }));
+      // A tap while the list still glides only stops it, as on a phone: tap once it stands still.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const top = await list.evaluate((element) => element.scrollTop);
+          const still = top === last;
+          last = top;
+          return still;
+        })
+        .toBe(true);
       const routes = await page.locator(shownRoute("content_top")).count();
       await fingerTap(page, await reachableCentreOf(card));
       await page.locator(shownRoute("content_top")).waitFor({ timeout: 10_000 });
