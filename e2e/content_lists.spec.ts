@@ -130,8 +130,10 @@ describe("content lists", () => {
     const first = await selected();
     await fingerSwipeSideways(page, frame, "left");
     await expect.poll(selected).toBe(first + 1);
-    await tabs.nth(first).click();
+    // Back the other way by finger: the tab view takes the pan, never the browser's step back.
+    await fingerSwipeSideways(page, frame, "right");
     await expect.poll(selected).toBe(first);
+    expect(await frame.isVisible()).toBe(true);
     await frame.getByText("ドラマ・アニメ", { exact: true }).click();
     await frame.getByText("まもなく配信終了の作品はありません").waitFor({ timeout: 15_000 });
     await screenshots(page, "leaving-soon-empty");
