@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openBootedApp, openPhonePage, PHONE_VIEWPORT, shownRoute } from "./support";
-import { TABLET_VIEWPORT } from "./touch";
+import { fingerSwipe, TABLET_VIEWPORT } from "./touch";
 
 mkdirSync("test-results", { recursive: true });
 
@@ -154,6 +154,14 @@ async function inView(locator: Locator): Promise<boolean> {
 const footerButton = (page: Page, name: string) =>
   page.getByTestId("app-footer").getByRole("button", { name });
 
+/** A finger's vertical swipe over the middle of the screen, toward the top or the bottom of the page. */
+async function fingerScroll(page: Page, toward: "up" | "down"): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const high = { x: width / 2, y: height * 0.3 };
+  const low = { x: width / 2, y: height * 0.6 };
+  await (toward === "up" ? fingerSwipe(page, high, low) : fingerSwipe(page, low, high));
+}
+
 const SCREENS: readonly Screen[] = [
   {
     name: "home",
@@ -161,9 +169,7 @@ const SCREENS: readonly Screen[] = [
       await footerButton(page, "ホーム").click();
       const topic = page.locator("[data-testid='home-topic'] .pomelo-topic-image__text").first();
       for (let turn = 0; turn < 20 && !(await inView(topic)); turn++) {
-        await page.mouse.move(200, 400);
-        await page.mouse.wheel(0, -1000);
-        await page.waitForTimeout(100);
+        await fingerScroll(page, "up");
       }
       await topic.waitFor();
     },
@@ -174,9 +180,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       const ranking = page.locator("[data-block='ranking'] .mini-content-item__text").first();
       for (let turn = 0; turn < 20 && !(await inView(ranking)); turn++) {
-        await page.mouse.move(200, 400);
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(100);
+        await fingerScroll(page, "down");
       }
       await ranking.scrollIntoViewIfNeeded();
     },
