@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, HOME_LIST, openBootedApp } from "./support";
-import { fingerSwipeSideways } from "./touch";
+import { fingerSwipeSideways, untilStill } from "./touch";
 
 const TABLET_VIEWPORT = { width: 1024, height: 768 } as const;
 
@@ -41,15 +41,7 @@ async function swipesToTheNextTab(page: Page, area: Locator, tabs: Locator): Pro
 /** Waits until the tab bar's indicator stands still: a press while the tab moves is ignored. */
 async function tabMoveSettled(area: Locator): Promise<void> {
   const indicator = area.locator(".pomelo-center-tab-bar__indicator").first();
-  let last = "";
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await indicator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+  await untilStill(() => indicator.boundingBox());
 }
 
 const pageErrors = (app: AppPage) => app.consoleLines.filter((line) => line.startsWith("[pageerror]"));

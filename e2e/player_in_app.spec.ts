@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openBootedApp, shownRoute, slowDownPlayback } from "./support";
-import { fingerSwipe, fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
+import { fingerSwipe, fingerTap, reachableCentreOf, TABLET_VIEWPORT, untilStill } from "./touch";
 
 const DETECTIVE_EPISODE_ID = 100101;
 const PLAYER = '[data-testid="pip-video-player"]';
@@ -163,15 +163,7 @@ describe("playback in the app", () => {
       // Into the middle of the list, clear of the bar and the footer over its bottom.
       await card.evaluate((element) => element.scrollIntoView({ block: "center" }));
       // A tap while the list still glides only stops it, as on a phone: tap once it stands still.
-      let last = -1;
-      await expect
-        .poll(async () => {
-          const top = await list.evaluate((element) => element.scrollTop);
-          const still = top === last;
-          last = top;
-          return still;
-        })
-        .toBe(true);
+      await untilStill(() => list.evaluate((element) => element.scrollTop));
       const routes = await page.locator(shownRoute("content_top")).count();
       await fingerTap(page, await reachableCentreOf(card));
       await page.locator(shownRoute("content_top")).waitFor({ timeout: 10_000 });

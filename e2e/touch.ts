@@ -144,3 +144,19 @@ export async function fingerSwipeSideways(
   const left = { x: box.x + box.width * 0.2, y: y + 6 };
   await fingerSwipe(page, direction === "left" ? right : left, direction === "left" ? left : right);
 }
+
+/**
+ * Waits until `read` answers the same twice in a row (a list done gliding, an indicator done moving):
+ * a tap while things still move only stops them, or is ignored.
+ */
+export async function untilStill(read: () => Promise<unknown>, timeout = 15_000): Promise<void> {
+  let last: string | undefined;
+  const until = Date.now() + timeout;
+  for (;;) {
+    const now = JSON.stringify(await read());
+    if (now === last) return;
+    if (Date.now() > until) throw new Error("it never stood still");
+    last = now;
+    await pause(100);
+  }
+}
