@@ -17,6 +17,16 @@ interface Violation {
  */
 async function seriousViolations(page: Page, selector?: string): Promise<Violation[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // A fade still running blends a text's colour with what lies under it: axe would judge a frame the
+  // member sees for a few milliseconds. Endless animations (spinners) are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate(async (include) => {
     type AxeResult = {
       violations: { id: string; impact: string | null; nodes: { target: string[]; html: string }[] }[];
