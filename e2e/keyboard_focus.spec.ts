@@ -60,7 +60,8 @@ describe("a keyboard walk through the member's own actions", () => {
   ])(
     "on a %s, keeps the focus on each control or the next row: title, favourite, download, my list, playlist",
     async (device, viewport) => {
-      const app = await openBootedApp({ member: true, viewport });
+      // A member of its own: the walk turns a favourite on or off, which the shared member's home shows.
+      const app = await openBootedApp({ ownMember: `keyboard-walk-${device}`, viewport });
       const { page, baseUrl } = app;
       await app.context.addCookies([{ name: "standin_boot", value: "playlist_hidden_item", url: baseUrl }]);
 

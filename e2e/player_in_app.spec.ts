@@ -62,13 +62,18 @@ async function openDetective(page: Page): Promise<void> {
 
 describe("playback in the app", () => {
   it("resumes a title where the member stopped, and the next report carries that position", async () => {
-    const { page, context, baseUrl } = await openBootedApp({ member: true });
-    await playLongClip(page);
-    // The member stopped at 63.94 s last time: the stand-in keeps the position this report names.
+    // A member of this test's own: what other specs play, favourite or delete for the shared member
+    // would change which of home's cards shows the title, and only a card with an episode plays at once.
+    const { page, context, baseUrl } = await openBootedApp({ ownMember: "resume-detective" });
+    // The member stopped at 63.94 s last time: the stand-in keeps the position this report names,
+    // and home, opened again, leads its watching row with the title.
     const stopped = await context.request.get(
       `${baseUrl}/resume-info?type=MEDIAPLAYER_RESUMEINFO&content_id=${DETECTIVE_EPISODE_ID}&resume_point=63940`,
     );
     expect(stopped.ok()).toBe(true);
+    await page.reload();
+    await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
+    await playLongClip(page);
     const reports = viewingReports(page);
     const streamLoads: string[] = [];
     page.on("request", (request) => {

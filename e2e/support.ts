@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, inject, onTestFailed } from "vitest";
-import { seedSessions } from "../service/src/test_sessions";
 
 /** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -111,16 +110,17 @@ export async function shellInstalled(page: Page): Promise<void> {
 
 /**
  * The context logged in as the member `session` names ("member", the shared sample member, or
- * "member:<name>", one of its own): the stand-in records it as a login, and its cookie goes to the
- * context. The stand-in's own check then treats it as any login.
+ * "member:<name>", one of its own): the stand-in records it as a login, and the cookies a login leaves go
+ * to the context. The stand-in's own check then treats it as any login.
  */
 export async function addMemberSession(
   context: BrowserContext,
   baseUrl: string,
   session: string,
 ): Promise<void> {
-  await seedSessions(baseUrl, [session]);
-  await context.addCookies([{ name: "lumo_session", value: session, url: baseUrl }]);
+  // Posted from the context, so the cookies a login leaves (the player's "videoid" among them) are its own.
+  const seeded = await context.request.post(`${baseUrl}/__sessions`, { data: { session } });
+  if (seeded.status() !== 204) throw new Error(`the stand-in did not seed ${session}: ${seeded.status()}`);
 }
 
 /** Settings of a returning visitor who has agreed to the terms: boot goes straight to home. */
@@ -139,11 +139,13 @@ export const HOME_LIST = '[data-page="HomePage"] [data-testid="home-list"]';
  * context's own request client, not from the tab: the answer page hands the status to the app
  * through its URL scheme, which a tab outside the app's web view cannot open and whose pending
  * external-protocol prompt then keeps every later tap and key from the tab. `remoteConfig` is what
- * "/remote-config.json" answers this page.
+ * "/remote-config.json" answers this page. `ownMember` logs in a member of the test's own instead
+ * ("member:<ownMember>"), for a test that changes what the shared member keeps or needs it unchanged.
  */
 export async function openBootedApp(
   options: {
     member?: boolean;
+    ownMember?: string;
     viewport?: { width: number; height: number };
     remoteConfig?: Readonly<Record<string, string | number | boolean>>;
     userAgent?: string;
@@ -156,6 +158,7 @@ export async function openBootedApp(
     const login = await context.request.post(`${baseUrl}/apilogin`, { form: {} });
     if (!login.ok()) throw new Error(`stand-in login failed: ${login.status()}`);
   }
+  if (options.ownMember) await addMemberSession(context, baseUrl, `member:${options.ownMember}`);
   await page.waitForLoadState("load");
   if (options.remoteConfig) {
     const body = JSON.stringify(options.remoteConfig);

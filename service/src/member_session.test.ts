@@ -160,6 +160,20 @@ describe("sessions the service did not make, or that ended", () => {
     );
   });
 
+  it("leaves a seeded session the cookies of a login, so its member can play", async () => {
+    const service = createServiceApp({ testSessions: true });
+    const seeded = await service.request("/__sessions", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ session: "member:seeded" }),
+    });
+    const login = await service.request("/apilogin", { method: "POST", body: new URLSearchParams({}) });
+    const names = (answer: Response) => setCookies(answer).map((cookie) => cookie.split("=")[0]);
+    expect(seeded.status).toBe(204);
+    expect(names(seeded)).toEqual(names(login));
+    expect((await rpc(service, setCookies(seeded).join("; "), "userPlaylistList")).status).toBe("1");
+  });
+
   it("seeds only test-named sessions, never a login's or an account's", async () => {
     const service = createServiceApp({ testSessions: true });
     for (const session of ["account:sample@lumotv.example", "member-0b1c", "forged", ""]) {

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
-import { type MemberStore, SESSION_LIFETIME_SECONDS } from "./methods/member_store";
+import { type MemberStore, SEEDABLE_SESSION, SESSION_LIFETIME_SECONDS } from "./methods/member_store";
 import { memberStatusNotice, servicePage } from "./web_pages";
 
 /** The session cookie of a logged-in member; HttpOnly, as the real service sets it. */
@@ -46,13 +46,26 @@ function page(title: string, path: string, extra = ""): string {
  * again; one without an account (the tests' logins) is a member of its own. Install before the
  * placeholder pages, whose login and logout these replace.
  */
-export function installMemberSession(app: Hono, store: MemberStore): void {
+export function installMemberSession(
+  app: Hono,
+  store: MemberStore,
+  options: { readonly testSessions?: boolean } = {},
+): void {
   const statusOf = (c: Context) => store.statusOf(new Map(Object.entries(getCookie(c))));
   const cookieOptions = {
     path: "/",
     sameSite: "Lax",
     maxAge: SESSION_LIFETIME_SECONDS,
   } as const;
+  // Every cookie a login leaves: the player's licence requests name the "videoid" one, so a session
+  // without it plays nothing.
+  const setLoginCookies = (c: Context, session: string) => {
+    setCookie(c, MEMBER_SESSION_COOKIE, session, { ...cookieOptions, httpOnly: true });
+    const param = `member-${randomUUID().slice(0, 8)}`;
+    setCookie(c, MEMBER_PARAM_COOKIE, param, { ...cookieOptions, httpOnly: true });
+    setCookie(c, "videoid", SAMPLE_VIDEO_ID, cookieOptions);
+    setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, cookieOptions);
+  };
   app.use("/vapi/request", async (c, next) => {
     await next();
     const cookies = getCookie(c);
@@ -93,14 +106,21 @@ export function installMemberSession(app: Hono, store: MemberStore): void {
     const session = `${kind}-${randomUUID()}`;
     const account = typeof form.account === "string" ? form.account.trim().toLowerCase() : "";
     store.login(session, account ? `account:${account}` : null, Date.now() + SESSION_LIFETIME_SECONDS * 1000);
-    setCookie(c, MEMBER_SESSION_COOKIE, session, { ...cookieOptions, httpOnly: true });
-    const param = `member-${randomUUID().slice(0, 8)}`;
-    setCookie(c, MEMBER_PARAM_COOKIE, param, { ...cookieOptions, httpOnly: true });
-    setCookie(c, "videoid", SAMPLE_VIDEO_ID, cookieOptions);
-    setCookie(c, "unique-id", SAMPLE_UNIQUE_ID, cookieOptions);
+    setLoginCookies(c, session);
     const status = kind === MEMBER_SESSION ? 1 : 0;
     return c.html(page("ログイン", "/apilogin", `<p>ログインしました</p>${notice(c, status, form.next)}`));
   });
+
+  if (options.testSessions) {
+    // A test's login without the login page: the session it names, with the cookies a login leaves.
+    app.post("/__sessions", async (c) => {
+      const { session } = (await c.req.json().catch(() => ({}))) as { session?: unknown };
+      if (typeof session !== "string" || !SEEDABLE_SESSION.test(session)) return c.body(null, 400);
+      store.seed(session);
+      setLoginCookies(c, session);
+      return c.body(null, 204);
+    });
+  }
 
   // The app opens "/apilogout/?redirectUrl=…"; both forms log out.
   for (const path of ["/apilogout", "/apilogout/"]) {

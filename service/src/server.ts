@@ -21,7 +21,7 @@ import { createMethods } from "./methods";
 import { installCastDescriptions } from "./methods/cast_descriptions";
 import { installSurveyPictures } from "./methods/information_survey_methods";
 import { MemberDatabase } from "./methods/member_database";
-import { MemberStore, SEEDABLE_SESSION } from "./methods/member_store";
+import { MemberStore } from "./methods/member_store";
 import { installReportEndpoints, installReportRecordRoutes, ReportRecord } from "./methods/report_endpoints";
 import { pushNoticeDetail } from "./methods/sample_catalogue_extras";
 import { installPlainEndpoints } from "./plain_endpoints";
@@ -130,7 +130,7 @@ export function createServiceApp(
     store.persist();
   });
   // Before the API and the placeholder pages: it wraps the one and replaces login and logout of the other.
-  installMemberSession(app, store);
+  installMemberSession(app, store, { testSessions: options.testSessions ?? false });
   installBootAnswers(app);
   installPlainEndpoints(app);
   const reports = options.recordReports ? new ReportRecord() : undefined;
@@ -171,15 +171,6 @@ export function createServiceApp(
       : answerJsonRpc(body, methods, context);
     return c.body(calendar.placedJson(answer), 200, { "Content-Type": JSON_TYPE });
   });
-
-  if (options.testSessions) {
-    app.post("/__sessions", async (c) => {
-      const { session } = (await c.req.json().catch(() => ({}))) as { session?: unknown };
-      if (typeof session !== "string" || !SEEDABLE_SESSION.test(session)) return c.body(null, 400);
-      store.seed(session);
-      return c.body(null, 204);
-    });
-  }
 
   if (options.scriptable) {
     app.post("/__script", async (c) => {
