@@ -48,19 +48,20 @@ describe("ExactLineHeightText", () => {
 });
 
 describe("TwoPieceEllipsisText", () => {
+  // An artist's name, then a phrase kept whole, in a box 50 px wide (ten characters at size 10).
+  const artistHeading = (
+    <TwoPieceEllipsisText
+      firstPiece="とても長いアーティスト名"
+      secondPiece="の楽曲"
+      maxLines={1}
+      ellipsis="…"
+      style={{ fontSize: 10, height: 1 }}
+      maxWidth={50}
+    />
+  );
+
   it("shortens the artist's name and keeps the phrase after it", () => {
-    const { container } = on(
-      375,
-      667,
-      <TwoPieceEllipsisText
-        firstPiece="とても長いアーティスト名"
-        secondPiece="の楽曲"
-        maxLines={1}
-        ellipsis="…"
-        style={{ fontSize: 10, height: 1 }}
-        maxWidth={50}
-      />,
-    );
+    const { container } = on(375, 667, artistHeading);
     expect(paintedBox(container).text).toBe("とても長いア…の楽曲");
   });
 
@@ -68,18 +69,7 @@ describe("TwoPieceEllipsisText", () => {
     const root = document.documentElement;
     act(() => applyTextScale(root, 2));
     try {
-      const { container } = on(
-        375,
-        667,
-        <TwoPieceEllipsisText
-          firstPiece="とても長いアーティスト名"
-          secondPiece="の楽曲"
-          maxLines={1}
-          ellipsis="…"
-          style={{ fontSize: 10, height: 1 }}
-          maxWidth={50}
-        />,
-      );
+      const { container } = on(375, 667, artistHeading);
       // Twice as large, half as many characters fit; drawn at the size measured.
       const drawn = () => container.querySelector<HTMLElement>(".pomelo-text-paint__text")?.style.fontSize;
       expect(paintedBox(container)).toEqual({ width: "50px", height: "20px", text: "と…の楽曲" });
