@@ -1,8 +1,10 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openBootedApp, openPhonePage, PHONE_VIEWPORT, shownRoute } from "./support";
-import { fingerSwipe, TABLET_VIEWPORT } from "./touch";
+import { openBootedApp, openPhonePage, PHONE_VIEWPORT, shownRoute, slowDownPlayback } from "./support";
+import { fingerSwipe, fingerTap, type Point, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
+
+const FIRST_HOME_CARD = '[data-tab="0"] [data-testid="content-card"] .pomelo-content-card__tap';
 
 mkdirSync("test-results", { recursive: true });
 
@@ -58,7 +60,7 @@ function textOverlaps(page: Page) {
       found.push(`document ${document.documentElement.scrollWidth} wide`);
     const bars = [
       ...document.querySelectorAll(
-        "[data-testid='app-footer'], .pomelo-app-header, .pomelo-account-header, .pomelo-important-information",
+        "[data-testid='app-footer'], .pomelo-app-header, .pomelo-account-header, .pomelo-important-information, .pomelo-pip-bar",
       ),
     ];
     const ownText = (element: Element | null) =>
@@ -80,6 +82,22 @@ function textOverlaps(page: Page) {
         );
       }
       return clip;
+    };
+    // Where a box cuts what overflows it without scrolling (a card, a clamped title), as top..bottom,
+    // up to the nearest scroller.
+    const hardClip = (element: Element) => {
+      let top = Number.NEGATIVE_INFINITY;
+      let bottom = Number.POSITIVE_INFINITY;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowY;
+        // A scroller's edge cuts its rows as they scroll by: clips from there on are the scroller's.
+        if (overflow === "auto" || overflow === "scroll") break;
+        if (overflow !== "hidden" && overflow !== "clip") continue;
+        const box = at.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return { top, bottom };
     };
     const lines: { element: Element; rect: DOMRect }[] = [];
     const within = (rect: DOMRect, clip: DOMRect) => {
@@ -105,6 +123,15 @@ function textOverlaps(page: Page) {
         const x = rect.left + rect.width / 2;
         const y = rect.top + rect.height / 2;
         if (rect.width < 1 || x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) continue;
+        // A line that shows is whole: a box may cut a glyph's spare room (a quarter of its height), never more.
+        // A folded block (its last lines fade out above the chevron that opens it) is cut by design.
+        const folded = element.closest(
+          ".pomelo-min-height-collapsible:has(.pomelo-min-height-collapsible__fade)",
+        );
+        const cut = hardClip(element);
+        const spare = rect.height / 4;
+        if (!folded && (rect.top < cut.top - spare || rect.bottom > cut.bottom + spare))
+          found.push(`${name(element)} cut across a line`);
         const hit = document.elementFromPoint(x, y);
         if (!hit || bars.some((bar) => bar.contains(hit) && !bar.contains(element))) continue;
         if (hit.contains(element) || element.contains(hit)) lines.push({ element, rect: within(rect, clip) });
@@ -125,6 +152,9 @@ function textOverlaps(page: Page) {
       for (const b of lines.slice(i + 1)) {
         if (a.element === b.element || a.element.contains(b.element) || b.element.contains(a.element))
           continue;
+        // The lines of one painted text are one text, however tight its forced line height.
+        const paint = a.element.closest(".pomelo-text-paint");
+        if (paint && paint === b.element.closest(".pomelo-text-paint")) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (across > 1 && down > 1) found.push(`${name(a.element)} over ${name(b.element)}`);
@@ -139,6 +169,8 @@ interface Screen {
   readonly name: string;
   readonly open: (page: Page) => Promise<void>;
   readonly texts: readonly string[];
+  /** Controls that must stay whole on the screen and take a tap at their centre. */
+  readonly controls?: string;
   readonly leave?: (page: Page) => Promise<void>;
 }
 
@@ -162,6 +194,12 @@ async function fingerScroll(page: Page, toward: "up" | "down"): Promise<void> {
   await (toward === "up" ? fingerSwipe(page, high, low) : fingerSwipe(page, low, high));
 }
 
+/** The music title on home's music row (the genre rows' block). */
+const musicCard = (page: Page) =>
+  page
+    .locator("[data-block='recommendGenre'] [data-testid='content-card']", { hasText: "ひだまりメロディ" })
+    .first();
+
 const SCREENS: readonly Screen[] = [
   {
     name: "home",
@@ -184,6 +222,7 @@ const SCREENS: readonly Screen[] = [
       }
       await ranking.scrollIntoViewIfNeeded();
     },
+    // The block headers' labels are two-piece texts, laid out by the kit's own measuring.
     texts: ["[data-block='ranking'] .mini-content-item__text"],
   },
   {
@@ -196,12 +235,50 @@ const SCREENS: readonly Screen[] = [
     leave: (page) => page.goBack().then(() => undefined),
   },
   {
+    name: "home_cards",
+    open: async (page) => {
+      // The music row, just above the ranking the title page came back to.
+      const card = musicCard(page);
+      // Clear of the bars, where a finger reaches it.
+      const place = (): Promise<"up" | "down" | null> =>
+        card.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top < window.innerHeight * 0.15
+            ? "up"
+            : box.bottom > window.innerHeight * 0.85
+              ? "down"
+              : null;
+        });
+      for (let turn = 0, toward = await place(); turn < 20 && toward; turn++, toward = await place()) {
+        await fingerScroll(page, toward);
+      }
+      await card.waitFor();
+    },
+    texts: [".pomelo-content-card__title"],
+  },
+  {
+    // A music title's headings name the artist, then a phrase kept whole: two-piece texts, which the
+    // kit lays out by its own measuring.
+    name: "music_title",
+    open: async (page) => {
+      const card = musicCard(page);
+      await fingerTap(page, await reachableCentreOf(card.locator(".pomelo-content-card__tap")));
+      await page
+        .locator(shownRoute("content_top"))
+        .locator(".pomelo-two-piece-ellipsis-text", { hasText: "その他の楽曲" })
+        .waitFor({ timeout: 30_000 });
+    },
+    texts: [".pomelo-two-piece-ellipsis-text .pomelo-text-paint__text"],
+    leave: (page) => page.goBack().then(() => undefined),
+  },
+  {
     name: "my_list",
     open: async (page) => {
       await footerButton(page, "マイリスト").click();
       await page.locator(".pomelo-icon-tab-bar__label").first().waitFor();
     },
-    texts: [".pomelo-icon-tab-bar__label"],
+    texts: [".pomelo-icon-tab-bar__label", ".my-list-page__sort .pomelo-horizontal-select__segment"],
+    controls: ".my-list-page__sort .pomelo-horizontal-select__segment",
   },
   {
     name: "search",
@@ -228,7 +305,7 @@ describe("the app's own screens in large text", () => {
     ["phone", PHONE_VIEWPORT],
     ["tablet", TABLET_VIEWPORT],
   ])(
-    "%s: home, a title page, my list, search and settings follow 1.0, 1.5 and 2.0 with no text over another",
+    "%s: home, its cards, a title page, a music title, my list, search and settings follow 1.0, 1.5 and 2.0 with no text over another or cut across",
     async (device, viewport) => {
       const { page, context } = await openBootedApp({ member: true, viewport });
       const standard = new Map<string, number>();
@@ -244,8 +321,67 @@ describe("the app's own screens in large text", () => {
             else expect(px, selector).toBeCloseTo((standard.get(selector) ?? 0) * scale, 0);
           }
           expect(await textOverlaps(page), `${screen.name} at ${scale}`).toEqual([]);
+          if (screen.controls)
+            expect(await faults(page, screen.controls), `${screen.name} at ${scale}`).toEqual([]);
           await screen.leave?.(page);
         }
+      }
+      await context.close();
+    },
+  );
+});
+
+describe("the mini player in large text", () => {
+  it.each([
+    ["phone", PHONE_VIEWPORT],
+    ["tablet", TABLET_VIEWPORT],
+  ])(
+    "%s: the bar's title and subtitle follow 1.0, 1.5 and 2.0, whole and apart",
+    async (device, viewport) => {
+      const { page, context } = await openBootedApp({ member: true, viewport });
+      // The first title on home plays at once; slowed down, its clip outlasts the test.
+      const card = page.locator(FIRST_HOME_CARD).first();
+      await card.scrollIntoViewIfNeeded();
+      await fingerTap(page, await reachableCentreOf(card));
+      await slowDownPlayback(page);
+      const layer = page.locator("[data-testid='pip-video-player'] [data-testid='control-layer']");
+      const toMini = layer.getByRole("button", { name: "ミニプレイヤー", exact: true });
+      // The controls hide while the video plays: a finger on the video, clear of them, brings them up.
+      const until = Date.now() + 20_000;
+      let at: Point | null = null;
+      while (at === null && Date.now() < until) {
+        at = await reachableCentreOf(toMini, 1_000).catch(() => null);
+        const box = await layer.boundingBox();
+        if (at === null && box) await fingerTap(page, { x: box.x + 30, y: box.y + 60 });
+      }
+      if (at === null) throw new Error("ミニプレイヤー never came under the finger");
+      await fingerTap(page, at);
+      const title = "[data-testid='pip-title'] > span";
+      await page.locator(".pomelo-pip-bar:visible").waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+      const standard = [await fontSizeOf(page, title), await fontSizeOf(page, ".pomelo-pip-bar__subtitle")];
+      for (const scale of [1, 1.5, 2]) {
+        await setDefaultFontSize(page, 16 * scale);
+        await expect.poll(() => fontSizeOf(page, title)).toBeCloseTo((standard[0] ?? 0) * scale, 0);
+        expect(await fontSizeOf(page, ".pomelo-pip-bar__subtitle")).toBeCloseTo(
+          (standard[1] ?? 0) * scale,
+          0,
+        );
+        await page.screenshot({ path: `test-results/text_scale_${device}_${scale}_mini_player.png` });
+        expect(await textOverlaps(page), `mini player at ${scale}`).toEqual([]);
+        // Each line stays inside the bar.
+        const outside = await page.evaluate(() => {
+          const bar = document.querySelector(".pomelo-pip-bar")?.getBoundingClientRect();
+          return [...document.querySelectorAll("[data-testid='pip-title'] > span")]
+            .map((line) => line.getBoundingClientRect())
+            .filter(
+              (line) => !bar || line.top < bar.top || line.bottom > bar.bottom || line.right > bar.right,
+            )
+            .map((line) => `${line.top}..${line.bottom}`);
+        });
+        expect(outside).toEqual([]);
+        // The bar's close button still takes a finger at its centre.
+        await reachableCentreOf(page.getByTestId("pip-close").getByRole("button"), 2_000);
       }
       await context.close();
     },
@@ -308,6 +444,20 @@ describe("a phone at 200 % zoom", () => {
     expect(await faults(page, "[data-page='MyListPage'] [role='tab'], .pomelo-icon-tab-bar__label")).toEqual(
       [],
     );
+    // The sort selector, at the standard text size and at twice it.
+    const sort = ".my-list-page__sort .pomelo-horizontal-select__segment";
+    await page.locator(sort).first().waitFor();
+    for (const scale of [1, 2]) {
+      await setDefaultFontSize(page, 16 * scale);
+      await expect.poll(() => fontSizeOf(page, sort)).toBeCloseTo(12 * scale, 0);
+      await page.waitForTimeout(200);
+      await shot(page, `my_list_sort_${scale}`);
+      expect(
+        await faults(page, `${sort}, .my-list-page__sort .pomelo-horizontal-select__label`),
+        `at ${scale}`,
+      ).toEqual([]);
+    }
+    await setDefaultFontSize(page, 16);
 
     await footer.getByRole("button", { name: "さがす" }).click();
     await page.locator(".search-form__caption").waitFor();

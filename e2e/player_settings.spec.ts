@@ -21,7 +21,7 @@ describe("the player's setting panel on the browser player", () => {
     // A segment is drawn at the row's sizes (15.76 high and at least 60 wide, times the phone's
     // width over 375) and takes a tap 12 px above its drawing: a 44 px target.
     const scale = (page.viewportSize()?.width ?? 0) / 375;
-    const segment = await page.getByText("1.5倍", { exact: true }).boundingBox();
+    const segment = await page.getByRole("button", { name: "1.5倍", exact: true }).boundingBox();
     if (!segment) throw new Error("no speed segment");
     expect(segment.height).toBeCloseTo(15.76 * scale - 2, 0);
     expect(segment.width).toBeGreaterThanOrEqual(60 * scale - 0.5);

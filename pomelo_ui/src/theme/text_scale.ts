@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useSyncExternalStore } from "react";
 import { cssNumber } from "./css_number";
 
 /**
@@ -16,8 +16,33 @@ export function scaledFontSize(px: number): string {
 /** The style of an element whose texts ignore the device's text scale (drawn at a factor of 1.0). */
 export const FIXED_TEXT_SCALE: CSSProperties = { [TEXT_SCALE_PROPERTY as string]: 1 } as CSSProperties;
 
+/** The factor last put on the document, for the texts the kit measures itself. */
+let ambientScale = 1;
+const scaleFollowers = new Set<() => void>();
+
 /** Puts the device's text scale (1 the standard size) on `root` for every text below it. */
 export function applyTextScale(root: HTMLElement, factor: number): void {
   const scale = Number.isFinite(factor) && factor > 0 ? factor : 1;
   root.style.setProperty(TEXT_SCALE_PROPERTY, cssNumber(scale));
+  if (scale === ambientScale) return;
+  ambientScale = scale;
+  for (const follower of [...scaleFollowers]) follower();
+}
+
+function followScale(onChange: () => void): () => void {
+  scaleFollowers.add(onChange);
+  return () => void scaleFollowers.delete(onChange);
+}
+
+/**
+ * The device's text scale as a number, for texts laid out by the kit's own measuring (a size in
+ * CSS follows the property by itself; a measured line break has to be measured again): the calling
+ * view renders again when it changes.
+ */
+export function useTextScaleFactor(): number {
+  return useSyncExternalStore(
+    followScale,
+    () => ambientScale,
+    () => ambientScale,
+  );
 }

@@ -28,6 +28,18 @@ export function mergeTextStyle(
   return merged as TextStyle;
 }
 
+/** A size the style leaves absent, as the measurer and the strut take it. */
+const STANDARD_FONT_SIZE = 14;
+
+/** The style drawn `factor` times larger: its font size and letter spacing times `factor`. */
+export function scaleTextStyle(style: TextStyle, factor: number): TextStyle {
+  if (factor === 1) return style;
+  const scaled: TextStyle = { ...style, fontSize: (style.fontSize ?? STANDARD_FONT_SIZE) * factor };
+  return style.letterSpacing === undefined
+    ? scaled
+    : { ...scaled, letterSpacing: style.letterSpacing * factor };
+}
+
 /** The CSS font-family list of a style, with the system fonts last. */
 export function cssFontFamily(style: TextStyle): string | undefined {
   const families = [style.fontFamily, ...(style.fontFamilyFallback ?? [])].filter(

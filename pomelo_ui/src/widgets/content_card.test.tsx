@@ -1,11 +1,12 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { PomeloThemeTabletOverride } from "../theme/pomelo_theme_tablet_override";
 import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
+import { applyTextScale } from "../theme/text_scale";
 import { CircularPlayIcon, isSmallPlayIcon } from "./circular_play_icon";
-import { ContentCard } from "./content_card";
+import { ContentCard, contentCardTextFit } from "./content_card";
 import { ContentHorizontalListItem } from "./content_horizontal_list_item";
 import { ContentListItem } from "./content_list_item";
 import { DownloadContentGroupItem, downloadSizeText } from "./download_content_group_item";
@@ -76,6 +77,45 @@ describe("ContentCard", () => {
     const { container } = on(PHONE, <ContentCard title="t" information={information} />);
     expect(slot(container, "title")?.dataset.maxLines).toBe(String(lines));
     expect(slot(container, "information") !== null).toBe(hasRow);
+  });
+});
+
+describe("ContentCard in large text", () => {
+  // The phone card's band below the picture: 144 - 97.03 high; a title line is 11 × 1.2 × scale.
+  const room = 144 - 97.03125;
+  it.each([
+    ["1.0, two lines", 1, null, 2, false],
+    ["1.5, the second line gives way", 1.5, null, 1, false],
+    ["2.0, one line", 2, null, 1, false],
+    ["1.0 with information", 1, 10 + 9, 1, true],
+    ["1.5, the information row gives way", 1.5, 10 + 13.5, 1, false],
+  ])("at %s", (_name, scale, informationRow, titleLines, showInformation) => {
+    expect(
+      contentCardTextFit({
+        room,
+        titleTop: 8,
+        titleLine: 11 * 1.2 * scale,
+        maxTitleLines: informationRow === null ? 2 : 1,
+        informationRow,
+      }),
+    ).toEqual({ titleLines, showInformation });
+  });
+
+  it("clamps its title to the lines that fit at the member's text size", () => {
+    act(() => applyTextScale(document.documentElement, 2));
+    try {
+      const { container } = on(
+        PHONE,
+        <ContentCard title="とても長い作品の名前がつづく" information="45分" />,
+      );
+      expect(slot(container, "title")?.dataset.maxLines).toBe("1");
+      expect(slot(container, "information")).toBeNull();
+      act(() => applyTextScale(document.documentElement, 1));
+      expect(slot(container, "information")?.textContent).toBe("45分");
+    } finally {
+      act(() => applyTextScale(document.documentElement, 1));
+      document.documentElement.style.removeProperty("--pomelo-text-scale");
+    }
   });
 });
 

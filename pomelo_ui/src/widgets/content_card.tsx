@@ -5,6 +5,7 @@ import { cssLengths } from "../theme/css_number";
 import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_theme_scope";
+import { useTextScaleFactor } from "../theme/text_scale";
 import { type TextStyle, textStyleToCss } from "../theme/text_style";
 import { Icon, iconAsset } from "./icon";
 import { InkResponse } from "./ink_response";
@@ -81,6 +82,34 @@ export function contentCardTitleInsets(options: {
   return { left: leading, top: leading, right, bottom: 0 };
 }
 
+/** Height of one line of `style` at the text scale `textScale`. */
+function lineHeightOf(style: TextStyle, textScale: number): number {
+  return (style.fontSize ?? 14) * textScale * (style.height ?? 1);
+}
+
+/**
+ * How many title lines (at most `maxTitleLines`, at least one) and whether the information row fit
+ * the band below the picture, `room` high: the card keeps its size, so a large text size gives up
+ * the title's second line, then the information row, rather than showing a line cut across.
+ */
+export function contentCardTextFit(options: {
+  room: number;
+  titleTop: number;
+  titleLine: number;
+  maxTitleLines: number;
+  /** Height of the information row with its inset; null without a text in it. */
+  informationRow: number | null;
+}): { titleLines: number; showInformation: boolean } {
+  const { room, titleTop, titleLine, maxTitleLines, informationRow } = options;
+  // Half a pixel of slack: sizes in tenths of pixels must not cost a line that shows whole.
+  const slack = 0.5;
+  const fitting = Math.floor((room + slack - titleTop) / titleLine);
+  const titleLines = Math.max(1, Math.min(maxTitleLines, fitting));
+  const showInformation =
+    informationRow !== null && titleTop + titleLines * titleLine + informationRow <= room + slack;
+  return { titleLines, showInformation };
+}
+
 function clampStyle(style: TextStyle, maxLines: number): CSSProperties {
   return { ...textStyleToCss(style), WebkitLineClamp: maxLines };
 }
@@ -131,6 +160,14 @@ function ContentCardView(props: ContentCardProps) {
     right: 8,
     bottom: 0,
   });
+  const textScale = useTextScaleFactor();
+  const fit = contentCardTextFit({
+    room: size.height - layout.image.height,
+    titleTop: titleInsets.top,
+    titleLine: lineHeightOf(titleStyle, textScale),
+    maxTitleLines: hasInformation ? 1 : 2,
+    informationRow: hasInformation ? informationInsets.top + lineHeightOf(informationStyle, textScale) : null,
+  });
 
   return (
     <ItemLabelScope labelId={titleId}>
@@ -149,13 +186,14 @@ function ContentCardView(props: ContentCardProps) {
           <div
             id={titleId}
             className="pomelo-content-card__title"
-            style={{ padding: cssInsets(titleInsets), ...clampStyle(titleStyle, hasInformation ? 1 : 2) }}
+            style={{ padding: cssInsets(titleInsets), ...clampStyle(titleStyle, fit.titleLines) }}
             data-slot={ContentCardSlot.title}
-            data-max-lines={hasInformation ? 1 : 2}
+            data-max-lines={fit.titleLines}
           >
             {props.title ?? ""}
           </div>
-          {information != null && (
+          {/* An empty information text keeps its row: nothing in it can show cut. */}
+          {information != null && (fit.showInformation || !hasInformation) && (
             <div
               className="pomelo-content-card__information"
               style={{ padding: cssInsets(informationInsets), ...textStyleToCss(informationStyle) }}

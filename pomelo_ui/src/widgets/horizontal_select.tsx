@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { type Color, cssColor, PomeloColors } from "../theme/color";
 import { cssInsets, type EdgeInsets } from "../theme/geometry";
+import { scaledFontSize } from "../theme/text_scale";
 import { useThemeData } from "../theme/theme_provider";
 import "./horizontal_select.css";
 
@@ -52,7 +53,8 @@ export function HorizontalSelect(props: HorizontalSelectProps) {
   const line = cssColor(color);
   const boxStyle = {
     width: props.width ?? undefined,
-    height: props.height,
+    // A minimum: a large text size makes the row a little taller rather than cutting its glyphs.
+    minHeight: props.height,
     margin: props.margin ? cssInsets(props.margin) : undefined,
     borderColor: line,
     borderRadius: `${radius.topLeft}px ${radius.topRight}px ${radius.bottomRight}px ${radius.bottomLeft}px`,
@@ -75,7 +77,7 @@ export function HorizontalSelect(props: HorizontalSelectProps) {
             className={`pomelo-horizontal-select__segment${equal ? " pomelo-horizontal-select__segment--equal" : ""}`}
             style={{
               minWidth: props.buttonMinWidth ?? 0,
-              fontSize: props.fontSize ?? undefined,
+              fontSize: props.fontSize == null ? undefined : scaledFontSize(props.fontSize),
               borderLeftColor: index > 0 ? line : undefined,
               backgroundColor: selected ? line : "transparent",
               color: cssColor(selected ? theme.primaryColor : PomeloColors.white),
@@ -83,7 +85,7 @@ export function HorizontalSelect(props: HorizontalSelectProps) {
             aria-pressed={selected}
             onClick={choose}
           >
-            {segment.label}
+            <span className="pomelo-horizontal-select__label">{segment.label}</span>
           </button>
         );
       })}

@@ -1,10 +1,11 @@
-import { fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { KitServicesProvider } from "../core/kit_services";
 import { FixedWidthTextMeasurer, TextMeasurerProvider } from "../core/text_measurer";
 import { PomeloThemeTabletOverride } from "../theme/pomelo_theme_tablet_override";
 import { ScreenMetricsProvider, screenOfSize } from "../theme/screen_metrics";
+import { applyTextScale } from "../theme/text_scale";
 import { ExactLineHeightText } from "./exact_line_height_text";
 import { LinkTag } from "./link_tag";
 import { RentalLimit } from "./rental_limit";
@@ -47,20 +48,39 @@ describe("ExactLineHeightText", () => {
 });
 
 describe("TwoPieceEllipsisText", () => {
+  // An artist's name, then a phrase kept whole, in a box 50 px wide (ten characters at size 10).
+  const artistHeading = (
+    <TwoPieceEllipsisText
+      firstPiece="とても長いアーティスト名"
+      secondPiece="の楽曲"
+      maxLines={1}
+      ellipsis="…"
+      style={{ fontSize: 10, height: 1 }}
+      maxWidth={50}
+    />
+  );
+
   it("shortens the artist's name and keeps the phrase after it", () => {
-    const { container } = on(
-      375,
-      667,
-      <TwoPieceEllipsisText
-        firstPiece="とても長いアーティスト名"
-        secondPiece="の楽曲"
-        maxLines={1}
-        ellipsis="…"
-        style={{ fontSize: 10, height: 1 }}
-        maxWidth={50}
-      />,
-    );
+    const { container } = on(375, 667, artistHeading);
     expect(paintedBox(container).text).toBe("とても長いア…の楽曲");
+  });
+
+  it("measures at the member's text size, and again when it changes", () => {
+    const root = document.documentElement;
+    act(() => applyTextScale(root, 2));
+    try {
+      const { container } = on(375, 667, artistHeading);
+      // Twice as large, half as many characters fit; drawn at the size measured.
+      const drawn = () => container.querySelector<HTMLElement>(".pomelo-text-paint__text")?.style.fontSize;
+      expect(paintedBox(container)).toEqual({ width: "50px", height: "20px", text: "と…の楽曲" });
+      expect(drawn()).toBe("20px");
+      act(() => applyTextScale(root, 1));
+      expect(paintedBox(container)).toEqual({ width: "50px", height: "10px", text: "とても長いア…の楽曲" });
+      expect(drawn()).toBe("10px");
+    } finally {
+      act(() => applyTextScale(root, 1));
+      root.style.removeProperty("--pomelo-text-scale");
+    }
   });
 
   it("keeps the height of one line when there is no first piece", () => {

@@ -41,6 +41,30 @@ describe("two-piece ellipsis", () => {
     ]);
   });
 
+  it.each([
+    [1, ["abcdef…XYZ"], 10],
+    [1.5, ["ab…XYZ"], 15],
+    [2, ["a…XYZ"], 20],
+  ])("at a text scale of %s measures and draws at the scaled size", (textScaleFactor, lines, fontSize) => {
+    const painter = buildTwoPieceTextPainter(
+      {
+        firstPiece: "abcdefghij",
+        secondPiece: "XYZ",
+        maxLines: 1,
+        ownStyle: style,
+        style,
+        ellipsis: "…",
+        lineHeight: null,
+        maxWidth: 50,
+        textScaleFactor,
+      },
+      measurer,
+    );
+    expect(painter?.layout.lines.map((line) => line.text)).toEqual(lines);
+    expect(painter?.style.fontSize).toBe(fontSize);
+    expect(painter?.layout.lineHeight).toBe(fontSize);
+  });
+
   it("draws nothing for an empty first piece", () => {
     expect(shown({ firstPiece: "", secondPiece: "XYZ" })).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { lastVisibleOffset, layoutText, strutLineHeight } from "../core/text_layout";
 import type { TextMeasurer } from "../core/text_measurer";
-import type { TextStyle } from "../theme/text_style";
+import { scaleTextStyle, type TextStyle } from "../theme/text_style";
 import type { CustomTextPainter, TextAlign } from "./custom_text_painter";
 
 /** What a two-piece text is laid out from. */
@@ -14,6 +14,8 @@ export interface TwoPieceLayoutInput {
   readonly style: TextStyle;
   readonly ellipsis: string;
   readonly lineHeight: number | null;
+  /** The device's text scale: the pieces are measured (and drawn) at their size times it; 1 by default. */
+  readonly textScaleFactor?: number;
   readonly textAlign?: TextAlign;
   readonly minWidth?: number;
   readonly maxWidth?: number;
@@ -35,8 +37,12 @@ export function buildTwoPieceTextPainter(
   input: TwoPieceLayoutInput,
   measurer: TextMeasurer,
 ): CustomTextPainter | null {
-  const { secondPiece, maxLines, style, lineHeight } = input;
-  const strut = strutLineHeight(input.ownStyle, measurer);
+  const { secondPiece, maxLines, lineHeight } = input;
+  const textScale = input.textScaleFactor ?? 1;
+  // Measured at the size it is drawn at: the painter draws the measured lines as they are.
+  const style = scaleTextStyle(input.style, textScale);
+  const ownStyle = textScale === 1 ? input.ownStyle : scaleTextStyle(input.ownStyle ?? {}, textScale);
+  const strut = strutLineHeight(ownStyle, measurer);
   const maxWidth = input.maxWidth ?? Number.POSITIVE_INFINITY;
   const minWidth = input.minWidth ?? 0;
   const textAlign = input.textAlign ?? "start";

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { useTextMeasurer } from "../core/text_measurer";
 import { useAvailableWidth } from "../core/use_available_width";
+import { useTextScaleFactor } from "../theme/text_scale";
 import { mergeTextStyle, type TextStyle } from "../theme/text_style";
 import { useDefaultTextStyle } from "../theme/theme_provider";
 import { CustomTextPaint } from "./custom_text_painter";
@@ -26,6 +27,7 @@ export interface TwoPieceEllipsisTextProps {
 export function TwoPieceEllipsisText(props: TwoPieceEllipsisTextProps) {
   const ambient = useDefaultTextStyle();
   const measurer = useTextMeasurer();
+  const textScaleFactor = useTextScaleFactor();
   const [measureRef, availableWidth] = useAvailableWidth();
   const { firstPiece, secondPiece, maxLines, style = null, ellipsis, lineHeight = null } = props;
   const maxWidth = props.maxWidth ?? availableWidth;
@@ -41,10 +43,22 @@ export function TwoPieceEllipsisText(props: TwoPieceEllipsisTextProps) {
           ellipsis,
           lineHeight,
           maxWidth,
+          textScaleFactor,
         },
         measurer,
       ),
-    [firstPiece, secondPiece, maxLines, style, ambient, ellipsis, lineHeight, maxWidth, measurer],
+    [
+      firstPiece,
+      secondPiece,
+      maxLines,
+      style,
+      ambient,
+      ellipsis,
+      lineHeight,
+      maxWidth,
+      measurer,
+      textScaleFactor,
+    ],
   );
   const className = ["pomelo-two-piece-ellipsis-text", props.className].filter(Boolean).join(" ");
   return (

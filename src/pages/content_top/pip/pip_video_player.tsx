@@ -1,5 +1,6 @@
 import { PomeloTheme } from "pomelo_ui/theme/pomelo_theme";
 import { usePomeloThemeScope } from "pomelo_ui/theme/pomelo_theme_scope";
+import { scaledFontSize } from "pomelo_ui/theme/text_scale";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { easeOutSine } from "pomelo_ui/widgets/modal_bottom_sheet_layout";
@@ -225,10 +226,10 @@ export function PIPVideoPlayer(props: { state: PIPPageState; background: ReactNo
         style={{ left: bar.titleLeft, right: bar.titleRight, opacity: v, pointerEvents: touch }}
         aria-hidden={!inPIP}
       >
-        <span style={{ fontSize: bar.titleFont, maxWidth: bar.textWidth }}>{titleLine}</span>
+        <span style={{ fontSize: scaledFontSize(bar.titleFont), maxWidth: bar.textWidth }}>{titleLine}</span>
         <span
           className="pomelo-pip-bar__subtitle"
-          style={{ fontSize: bar.subtitleFont, maxWidth: bar.textWidth }}
+          style={{ fontSize: scaledFontSize(bar.subtitleFont), maxWidth: bar.textWidth }}
         >
           {subLine}
         </span>

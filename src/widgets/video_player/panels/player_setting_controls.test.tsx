@@ -376,7 +376,7 @@ describe("the continuous-playback toggle over a real session", () => {
     view.rerender(tree(session));
     expect(
       view
-        .getByText("widget.video_player_panel.settings.continuous_playback.button.off")
+        .getByRole("button", { name: "widget.video_player_panel.settings.continuous_playback.button.off" })
         .getAttribute("aria-pressed"),
     ).toBe("true");
     expect(d.configuration.get(ConfigurationKeys.continuousPlayback)).toBe(false);
