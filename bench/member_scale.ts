@@ -21,13 +21,19 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
 import { startService } from "../service/src/server";
 import { seedSessions } from "../service/src/test_sessions";
-import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
+import {
+  appBuildForBench,
+  buildBenchPage,
+  launchBenchBrowser,
+  percentile,
+  serveFolder,
+  traceMainThread,
+} from "./browser";
 import { type PairResult, pairOf } from "./harness";
 import { mountPlainRows } from "./plain_rows";
 
@@ -50,6 +56,10 @@ const kPlainRowsOverscan = 4;
  * so a machine that slows one tap down moves the median less.
  */
 const EDIT_TAPS = 3;
+/** The p95 of a fling's main-thread work per frame a long list may take, in milliseconds. */
+export const kFlingLimitMs = 50;
+/** How long home is left to finish its start-up work before my list is opened. */
+const kHomeSettleMs = 3000;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -69,7 +79,7 @@ const AGREED: Readonly<Record<string, unknown>> = {
  * a frame, with the style and paint of what the rows under the pointer change), which a phone never
  * pays and which only the run that was clicked would have paid.
  */
-const kPhone: BrowserContextOptions = {
+export const kPhone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   hasTouch: true,
@@ -101,10 +111,18 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
   await page.goto(baseUrl);
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 60_000 });
+  // Home's start-up work done, as a member who looks at home before opening my list: the longest
+  // task from the tap on is the opening's own.
+  await page.waitForTimeout(kHomeSettleMs);
+  await page.evaluate(() => {
+    window.benchLongTasks = [];
+  });
   await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).tap();
   const myList = page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
   await myList.locator(".content-item-list__row").first().waitFor({ timeout: 60_000 });
-  return { page, myList, close: () => context.close() };
+  await page.waitForTimeout(300);
+  const openLongest = await page.evaluate(() => Math.max(0, ...(window.benchLongTasks ?? [])));
+  return { page, myList, openLongest, close: () => context.close() };
 }
 
 /**
@@ -155,15 +173,21 @@ async function timeTap(
   return { ms, longest };
 }
 
+/** The member's long playlist's row in the playlists tab, once it is there. */
+async function longPlaylistRow(myList: Locator): Promise<Locator> {
+  await myList.getByRole("tab", { name: "プレイリスト" }).tap();
+  const row = myList
+    .getByTestId("my-playlists")
+    .getByRole("button", { name: /長いプレイリスト/ })
+    .first();
+  await row.waitFor({ timeout: 60_000 });
+  return row;
+}
+
 async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
   const { page, myList, close } = await openMember(browser, baseUrl, size);
   try {
-    await myList.getByRole("tab", { name: "プレイリスト" }).tap();
-    const row = myList
-      .getByTestId("my-playlists")
-      .getByRole("button", { name: /長いプレイリスト/ })
-      .first();
-    await row.waitFor({ timeout: 60_000 });
+    const row = await longPlaylistRow(myList);
     await row.evaluate((element) => element.setAttribute("data-bench-tap", ""));
     const open = await timeTap(page, "[data-bench-tap]", '[data-testid="playlist-music-row"]');
     await page.getByTestId("playlist-edit-button").waitFor({ timeout: 60_000 });
@@ -214,6 +238,8 @@ function fling(page: Page, selector: string, frames: number, step: number): Prom
 interface FlingRun {
   readonly p95: number;
   readonly hitTests: number;
+  /** The longest task of opening my list, where the run opened it. */
+  readonly openLongest?: number;
 }
 
 async function flingRun(browser: Browser, page: Page, selector: string): Promise<FlingRun> {
@@ -221,11 +247,52 @@ async function flingRun(browser: Browser, page: Page, selector: string): Promise
   return { p95: percentile(trace.frameWorkMs, 95), hitTests: trace.hitTestsPerFrame };
 }
 
-async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<FlingRun> {
-  const { page, close } = await openMember(browser, baseUrl, size);
+/** The long playlist opened from the playlists tab and flung as the favourites are, its songs drawn. */
+async function playlistScrollRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
+  const { page, myList, close } = await openMember(browser, baseUrl, "large");
   try {
+    await (await longPlaylistRow(myList)).tap();
+    await page.locator('[data-testid="playlist-music-row"]').nth(5).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    return await flingRun(browser, page, ".playlist-body");
+  } finally {
+    await close();
+  }
+}
+
+/** The my-list tab a fling runs on: the favourites (the tab my list opens on) or the watch history. */
+type MyListTab = "favourites" | "history";
+const kTabNames: Readonly<Record<MyListTab, string>> = { favourites: "お気に入り", history: "視聴履歴" };
+/** The list of the tab on screen, marked so: the tabs' other lists stay in the page. */
+const kShownList = "[data-bench-list]";
+
+async function showTab(page: Page, myList: Locator, tab: MyListTab): Promise<void> {
+  if (tab !== "favourites") {
+    await myList.getByRole("tab", { name: kTabNames[tab] }).tap();
+  }
+  await page.waitForFunction(() => {
+    const shown = [
+      ...document.querySelectorAll<HTMLElement>('[data-page="MyListPage"] .content-item-list'),
+    ].find(
+      (list) =>
+        list.getClientRects().length > 0 && list.querySelectorAll(".content-item-list__item").length >= 2,
+    );
+    shown?.setAttribute("data-bench-list", "");
+    return shown !== undefined;
+  });
+}
+
+async function favouritesRun(
+  browser: Browser,
+  baseUrl: string,
+  size: Size,
+  tab: MyListTab = "favourites",
+): Promise<FlingRun> {
+  const { page, myList, openLongest, close } = await openMember(browser, baseUrl, size);
+  try {
+    await showTab(page, myList, tab);
     await page.waitForTimeout(500);
-    return await flingRun(browser, page, '[data-page="MyListPage"] .content-item-list');
+    return { ...(await flingRun(browser, page, kShownList)), openLongest };
   } finally {
     await close();
   }
@@ -238,11 +305,16 @@ async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Pro
  * list's overscan, over as many rows as the member has favourites. No paging, no React, no listener of
  * the page's own on that scroller.
  */
-async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
-  const { page, close } = await openMember(browser, baseUrl, "large");
+async function plainRowsRun(
+  browser: Browser,
+  baseUrl: string,
+  tab: MyListTab = "favourites",
+): Promise<FlingRun> {
+  const { page, myList, close } = await openMember(browser, baseUrl, "large");
   try {
+    await showTab(page, myList, tab);
     await page.waitForTimeout(500);
-    const selector = '[data-page="MyListPage"] .content-item-list';
+    const selector = kShownList;
     // Two item rows give the templates' extent; the list may still be drawing its first page.
     await page.waitForFunction(
       (selector) =>
@@ -277,7 +349,11 @@ async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun
           rowAt: (index) => templates[index % templates.length]!.cloneNode(true) as HTMLElement,
         });
       },
-      [selector, LARGE_MEMBER_SIZES.favorites, kPlainRowsOverscan] as const,
+      [
+        selector,
+        tab === "favourites" ? LARGE_MEMBER_SIZES.favorites : LARGE_MEMBER_SIZES.history,
+        kPlainRowsOverscan,
+      ] as const,
     );
     await page.waitForTimeout(300);
     return await flingRun(browser, page, selector);
@@ -306,14 +382,7 @@ export async function runMemberScaleBench(
   projectRoot: string,
 ): Promise<{ results: PairResult[]; notes: string[] }> {
   // MEMBER_SCALE_APP measures a build made elsewhere (an earlier version, for a before-and-after).
-  const appDir = process.env.MEMBER_SCALE_APP ?? join(projectRoot, "dist-bench", "member_scale");
-  if (!process.env.MEMBER_SCALE_APP)
-    await build({
-      root: projectRoot,
-      configFile: join(projectRoot, "vite.config.ts"),
-      logLevel: "error",
-      build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
-    });
+  const appDir = await appBuildForBench(projectRoot, "member_scale", process.env.MEMBER_SCALE_APP);
   const floorDir = await buildBenchPage("content_list");
   const dataDir = mkdtempSync(join(tmpdir(), "member-scale-"));
   const databasePath = join(dataDir, "members.sqlite");
@@ -333,6 +402,10 @@ export async function runMemberScaleBench(
     favourites: { large: [] as number[], small: [] as number[] },
     floor: [] as number[],
     plainRows: [] as number[],
+    history: [] as number[],
+    historyPlainRows: [] as number[],
+    playlistScroll: [] as number[],
+    myListOpenLongest: { large: [] as number[], small: [] as number[] },
     hitTests: { large: [] as number[], floor: [] as number[] },
   };
   try {
@@ -345,15 +418,19 @@ export async function runMemberScaleBench(
         runs.edit[size].push(...run.edits);
         runs.longest[size].push(run.longest);
       }
+      if (!FAVOURITES_ONLY) runs.playlistScroll.push((await playlistScrollRun(browser, service.url)).p95);
       for (const size of order) {
         const run = await favouritesRun(browser, service.url, size);
         runs.favourites[size].push(run.p95);
+        if (run.openLongest !== undefined) runs.myListOpenLongest[size].push(run.openLongest);
         if (size === "large") runs.hitTests.large.push(run.hitTests);
       }
       const floorFling = await floorRun(browser, `${floor.url}/?mode=plain`);
       runs.floor.push(floorFling.p95);
       runs.hitTests.floor.push(floorFling.hitTests);
       runs.plainRows.push((await plainRowsRun(browser, service.url)).p95);
+      runs.history.push((await favouritesRun(browser, service.url, "large", "history")).p95);
+      runs.historyPlainRows.push((await plainRowsRun(browser, service.url, "history")).p95);
       console.error(
         `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)} plain rows ${runs.plainRows.at(-1)}`,
       );
@@ -376,11 +453,10 @@ export async function runMemberScaleBench(
       { budget: 1.25 },
     ),
     pairOf(
-      `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor`,
+      `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor (no budget)`,
       "ms",
       runs.favourites.large,
       runs.floor,
-      { budget: 1.5 },
     ),
     pairOf(
       `favourites fling (${large}), the app's own rows copied into plain DOM on its page vs the floor (no budget)`,
@@ -389,10 +465,25 @@ export async function runMemberScaleBench(
       runs.floor,
     ),
     pairOf(
-      `favourites fling (${large}), the app vs its own rows copied into plain DOM (no budget)`,
+      `favourites fling (${large}), the app vs its own rows copied into plain DOM on the same page`,
       "ms",
       runs.favourites.large,
       runs.plainRows,
+      { budget: 1.25, limit: kFlingLimitMs },
+    ),
+    pairOf(
+      `my list, longest task opening it (from the footer's tap to its rows drawn), ${favourites} favourites`,
+      "ms",
+      runs.myListOpenLongest.large,
+      runs.myListOpenLongest.small,
+      { limit: kLongTaskLimitMs },
+    ),
+    pairOf(
+      `watch history fling (${LARGE_MEMBER_SIZES.history.toLocaleString("en")}), the app vs its own rows copied into plain DOM on the same page`,
+      "ms",
+      runs.history,
+      runs.historyPlainRows,
+      { budget: 1.25, limit: kFlingLimitMs },
     ),
   ];
   const playlistLines = () => [
@@ -403,6 +494,13 @@ export async function runMemberScaleBench(
       budget: 1.5,
     }),
     pairOf(
+      `playlist page, ${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} songs, scroll p95 main-thread work per frame (flung as the favourites) vs the plain-DOM list's floor`,
+      "ms",
+      runs.playlistScroll,
+      runs.floor,
+      { limit: kFlingLimitMs },
+    ),
+    pairOf(
       `playlist page, longest task opening it and entering edit mode, ${songs}`,
       "ms",
       runs.longest.large,
@@ -410,8 +508,9 @@ export async function runMemberScaleBench(
       { limit: kLongTaskLimitMs },
     ),
   ];
-  const [open, edit, longest] = FAVOURITES_ONLY ? [] : playlistLines();
-  const results = open && edit && longest ? [open, edit, ...favouriteLines, longest] : favouriteLines;
+  const [open, edit, scroll, longest] = FAVOURITES_ONLY ? [] : playlistLines();
+  const results =
+    open && edit && scroll && longest ? [open, edit, ...favouriteLines, scroll, longest] : favouriteLines;
   const hitTests = (of: readonly number[]) => percentile(of, 50).toFixed(2);
   const notes = [
     `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
