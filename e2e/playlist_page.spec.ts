@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, drawnSnackBarText, openPhonePage, seedAgreedSettings } from "./support";
+import {
+  type AppPage,
+  drawnSnackBarText,
+  IPHONE_USER_AGENT,
+  openBootedApp,
+  openPhonePage,
+  seedAgreedSettings,
+} from "./support";
+import { ANDROID_USER_AGENT, centreOf, fingerLongPressDrag, TABLET_VIEWPORT } from "./touch";
 
 // The playlist page against the stand-in: a corner playlist opened by its play link plays its first
 // song, with shuffle and repeat; a member's own playlist (one song of it withdrawn from the
@@ -49,10 +57,10 @@ async function dragRowBelow(page: Page, from: number, to: number): Promise<void>
   await page.mouse.up();
 }
 
-/** The ids the stand-in holds for a member's playlist. */
-async function serverIds(app: AppPage, cookie: string, playlistId: number): Promise<number[]> {
+/** The ids the stand-in holds for a member's playlist (with the context's own cookies unless given). */
+async function serverIds(app: AppPage, cookie: string | null, playlistId: number): Promise<number[]> {
   const answer = await app.context.request.post(`${app.baseUrl}/vapi/request`, {
-    headers: { "content-type": "application/json", cookie },
+    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
     data: { jsonrpc: "2.0", id: "1", method: "playlistDetail", params: { playlistId } },
   });
   const body = (await answer.json()) as { result: { episodeList: { videoEpisodeId: number }[] } };
@@ -77,6 +85,44 @@ async function showOwnPlaylist(app: AppPage): Promise<void> {
 }
 
 describe("the playlist page", () => {
+  it.each([
+    ["phone", "Android", { width: 390, height: 844 }, ANDROID_USER_AGENT],
+    ["phone", "iPhone", { width: 390, height: 844 }, IPHONE_USER_AGENT],
+    ["tablet", "Android", TABLET_VIEWPORT, ANDROID_USER_AGENT],
+    ["tablet", "iPhone", TABLET_VIEWPORT, IPHONE_USER_AGENT],
+  ])(
+    "on a %s (%s): a finger's long press and drag moves a song two rows down",
+    async (_, __, viewport, userAgent) => {
+      const app = await openBootedApp({ member: true, viewport, userAgent });
+      const { page } = app;
+      await app.context.addCookies([
+        { name: "standin_boot", value: "playlist_hidden_item", url: app.baseUrl },
+      ]);
+      await showOwnPlaylist(app);
+      const shown = await rowTexts(page);
+      await page.getByTestId("playlist-edit-button").click();
+      await page.getByTestId("playlist-name-editor").waitFor();
+
+      // Hold the first song, move it over the third, release: it lands below the third.
+      const from = await centreOf(rows(page).nth(0));
+      const over = await rows(page).nth(2).boundingBox();
+      if (!over) throw new Error("no third row");
+      await fingerLongPressDrag(page, from, { x: from.x, y: over.y + over.height * 0.8 });
+      await expect
+        .poll(async () => (await serverIds(app, null, 9501)).filter((id) => id !== 950199), {
+          timeout: 15_000,
+        })
+        .toEqual([950102, 950103, 950101, 950104]);
+
+      // A fresh start of the app on the playlist shows the order the stand-in kept.
+      await showOwnPlaylist(app);
+      expect(await rowTexts(page)).toEqual([shown[1], shown[2], shown[0], shown[3]]);
+      expect(pageErrors(app)).toEqual([]);
+      await app.context.close();
+    },
+    60_000,
+  );
+
   it("on a phone: a corner's play link plays its first song; shuffle and repeat switch", async () => {
     const app = await openApp({ lumo_session: "member:playlist-corner" });
     const { page } = app;
@@ -133,10 +179,17 @@ describe("the playlist page", () => {
     expect(moved).toContain(950199);
     expect(moved.filter((id) => id !== 950199)).toEqual([950102, 950103, 950101, 950104]);
 
-    // Delete the (now) first song: check it, press the 44 px bar, confirm.
+    // Delete the (now) first song: check it, press the 44 px bar, confirm. Across the tablet line
+    // and back the page changes its layout, and the bar stays while the row is checked.
     await rows(page).nth(0).click();
     const bar = page.getByTestId("my-list-delete-bar");
     await expect.poll(async () => (await bar.boundingBox())?.height).toBe(44);
+    for (const size of [{ width: 540, height: 768 }, TABLET_VIEWPORT]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(800);
+      expect(await bar.getByRole("button").innerText()).toBe("1件を削除");
+      await expect.poll(async () => (await bar.boundingBox())?.height).toBe(44);
+    }
     await bar.getByRole("button").click();
     await page.getByRole("button", { name: "削除する" }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
@@ -208,6 +261,15 @@ describe("the playlist page", () => {
     const savedName = await editor.inputValue();
     await editor.fill("まだ保存していない名前");
     await rows(page).nth(0).click();
+    // Turned to landscape and back, the bar stays while the row is checked.
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(800);
+      expect(await page.getByTestId("my-list-delete-bar").getByRole("button").innerText()).toBe("1件を削除");
+    }
     await page.getByTestId("my-list-delete-bar").getByRole("button").click();
     await page.getByRole("button", { name: "削除する" }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);

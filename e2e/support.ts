@@ -131,9 +131,10 @@ export async function openBootedApp(
     member?: boolean;
     viewport?: { width: number; height: number };
     remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+    userAgent?: string;
   } = {},
 ): Promise<AppPage> {
-  const app = await openPhonePage("/");
+  const app = await openPhonePage("/", options.userAgent ? { userAgent: options.userAgent } : {});
   const { page, context, baseUrl } = app;
   if (options.viewport) await page.setViewportSize(options.viewport);
   if (options.member) {

@@ -9,7 +9,7 @@ async function controlsUnderPlayer(page: Page, names: readonly string[]) {
       document.querySelector("[data-testid='app-footer']")?.getBoundingClientRect().top ?? innerHeight;
     const below = document.querySelector(".pomelo-pip-page__below");
     return labels.map((label) => {
-      const button = below?.querySelector(`button[aria-label='${label}']`) as HTMLElement | null;
+      const button = below?.querySelector(`button[aria-label^='${label}']`) as HTMLElement | null;
       const box = button?.getBoundingClientRect();
       if (!button || !box) return { label, found: false };
       const caption = button.textContent ?? "";

@@ -52,6 +52,9 @@ describe("in-app web view", () => {
     await header(page).filter({ hasText: "はじめのページ" }).waitFor({ timeout: 30_000 });
     await page.getByTestId("webview-veil").waitFor({ state: "detached" });
     await page.screenshot({ path: "test-results/web_view_phone.png" });
+    // A screen reader names the frame by the page it shows.
+    const frameTitle = () => page.locator("iframe.pomelo-web-view__frame").getAttribute("title");
+    expect(await frameTitle()).toBe("はじめのページ");
 
     // A link to the app's scheme reaches the app and never leaves the page.
     await frame(page).locator("#scheme").click();
@@ -65,6 +68,7 @@ describe("in-app web view", () => {
     await frame(page).locator("#next").click();
     await header(page).filter({ hasText: "つぎのページ" }).waitFor();
     await frame(page).getByRole("heading", { name: "つぎのページ" }).waitFor();
+    expect(await frameTitle()).toBe("つぎのページ");
 
     await page.goBack();
     await header(page).filter({ hasText: "はじめのページ" }).waitFor();

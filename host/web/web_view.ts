@@ -203,6 +203,7 @@ class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
     this.iframe.setAttribute("sandbox", WEB_VIEW_SANDBOX);
     this.iframe.className = "pomelo-web-view__frame";
     this.iframe.dataset.viewId = String(viewId);
+    this.nameFrame();
     this.iframe.addEventListener("load", this.onFrameLoad);
     const refused = isWebUrl(url) && this.isShellAddress(url);
     // Set before the frame joins the document, the first load takes the frame's initial entry.
@@ -355,8 +356,20 @@ class IframeWebView implements WebViewController, WebViewHandle, GuardedView {
     }
   }
 
+  /**
+   * The frame's accessible name: the title of the document it shows where the app can read one, else
+   * the title of the app's page that holds it (a screen reader names a frame by its title).
+   */
+  private nameFrame(): void {
+    const own = readableWindow(this.iframe)?.document.title.trim();
+    const title = own || this.iframe.ownerDocument.title.trim();
+    if (title) this.iframe.title = title;
+  }
+
   private readonly onFrameLoad = (): void => {
-    if (this.destroyed || this.blocked) return;
+    if (this.destroyed) return;
+    this.nameFrame();
+    if (this.blocked) return;
     this.detachDocument?.();
     this.detachDocument = null;
     const win = readableWindow(this.iframe);

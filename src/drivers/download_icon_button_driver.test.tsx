@@ -45,12 +45,16 @@ function setUp(
     info?: () => Promise<VideoFileInfo>;
     telopStatus?: "subtitles" | null;
     loggedOut?: boolean;
+    /** The first status read, when it must wait. */
+    firstStatus?: Promise<DownloadStatus>;
   } = {},
 ) {
   const layer = new ModalLayer();
   const fake = fakeDriverServices({ layer });
   if (options.loggedOut) fake.account.userStatus = "notAuthenticated";
   const scripted = scriptedDownloads({ status: options.status, limit: options.limit });
+  if (options.firstStatus)
+    scripted.downloads.getVideoDownloadTaskStatus.mockReturnValueOnce(options.firstStatus);
   const downloadServices = fakeDownloadServices(
     scripted.downloads,
     options.info ?? (async () => fileInfo("hd", ["high", "medium", "low"])),
@@ -181,6 +185,26 @@ describe("DownloadIconButtonDriver", () => {
     ]);
   });
 
+  it("gives the focus back to itself when the sheet closes by a choice, while the download is sent", async () => {
+    const shown = setUp();
+    await settle();
+    const sent = pending<void>();
+    shown.downloads.enqueueVideoDownload.mockReturnValueOnce(sent.promise);
+    const button = shown.button() as HTMLButtonElement;
+    button.focus();
+    await shown.tap();
+    expect(document.activeElement).not.toBe(button);
+    fireEvent.click(screen.getByText("widget.download_action_sheet.quality.high.label"));
+    await settle();
+    expect(screen.queryByText("widget.download_action_sheet.title")).toBeNull();
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(document.activeElement).toBe(button);
+    sent.resolve();
+    await settle();
+    expect(button.getAttribute("aria-disabled")).toBeNull();
+    expect(shown.enqueued()).toHaveLength(1);
+  });
+
   it.each([
     [["adaptive"], true],
     [[], false],
@@ -242,6 +266,21 @@ describe("DownloadIconButtonDriver", () => {
     await shown.tap();
     expect(shown.downloadServices.downloadFileInfo).toHaveBeenCalledTimes(2);
     expect(shown.enqueued()).toHaveLength(1);
+  });
+
+  it("holds its place and takes its own tap while its status is still read", async () => {
+    const first = pending<DownloadStatus>();
+    const shown = setUp({ status: "running", firstStatus: first.promise });
+    await settle();
+    const target = shown.button();
+    expect(target?.getAttribute("aria-label")).toBe("widget.download_icon_button.start_text");
+    expect(target?.querySelector<HTMLElement>(".pomelo-download-icon-button__box")?.style.width).toBe("26px");
+    await shown.tap();
+    expect(shown.downloads.pauseVideoDownload).toHaveBeenCalledTimes(1);
+    expect(handled).not.toHaveBeenCalled();
+    first.resolve("running");
+    await settle();
+    expect(shown.view.container.innerHTML).toContain("pomelo-download-progress-icon");
   });
 
   it("acts once on two quick taps", async () => {

@@ -334,14 +334,29 @@ export function DownloadIconButtonDriver(props: DownloadIconButtonDriverProps): 
     return () => current?.dispose();
   }, []);
 
-  if (failed || shown === null) return <span style={{ display: "inline-block", width: 0, height: 0 }} />;
-  const tappable = !disabled && shown.status !== "complete";
+  if (failed) return <span style={{ display: "inline-block", width: 0, height: 0 }} />;
+  if (shown === null) {
+    // Until the status is read the button holds its place and takes its taps: the press reads the
+    // status itself.
+    return (
+      <DownloadIconButton
+        pending
+        status={null}
+        progress={0}
+        showText={props.showText ?? false}
+        onPressed={() => downloads && press.current && unawaited(press.current.press())}
+        subject={props.subject ?? null}
+      />
+    );
+  }
+  const tappable = shown.status !== "complete";
   return (
     <DownloadIconButton
       status={downloadIconButtonStatusOf(shown.status, disabled)}
       progress={shown.progress}
       showText={props.showText ?? false}
       onPressed={tappable ? () => press.current && unawaited(press.current.press()) : null}
+      busy={disabled}
       onError={(message) => unawaited(PomeloError.handle({ context, errorId: "KBE513", message }))}
       subject={props.subject ?? null}
     />

@@ -1,6 +1,6 @@
 import { act, fireEvent } from "@testing-library/react";
 import type { ManualFrames } from "pomelo_ui/testing/manual_frames";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   fakeDriverServices,
   installDriverTestingFrames,
@@ -8,7 +8,9 @@ import {
   renderDriver,
   resetDriverTestingFrames,
 } from "../../test/drivers/content_drivers";
+import { SnackBarHostContext } from "../errors/error_context";
 import { ErrorHandling } from "../errors/error_handling";
+import { ErrorThrottle } from "../errors/error_throttle";
 import { PomeloError } from "../errors/pomelo_error";
 import { RecordingErrorPresenter } from "../errors/recording_error_presenter";
 import { NavigatorContext } from "../framework/navigator/navigator_context";
@@ -27,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   resetDriverTestingFrames();
   ErrorHandling.resetForTests();
+  ErrorThrottle.resetForTests();
 });
 
 const settle = async () => {
@@ -41,10 +44,13 @@ function setUp(options: { status?: "member" | "nonMember"; navigator?: Navigator
   const fake = fakeDriverServices({ layer });
   if (options.status) fake.account.userStatus = options.status;
   const navigator = options.navigator ?? new NavigatorStore({ clock: {} as never });
+  const snackBars: string[] = [];
   const element = (
-    <NavigatorContext.Provider value={navigator}>
-      <FavoriteIconButtonDriver title={title} />
-    </NavigatorContext.Provider>
+    <SnackBarHostContext.Provider value={{ showSnackBar: (message) => snackBars.push(message) }}>
+      <NavigatorContext.Provider value={navigator}>
+        <FavoriteIconButtonDriver title={title} />
+      </NavigatorContext.Provider>
+    </SnackBarHostContext.Provider>
   );
   const shown = renderDriver(fake.services, layer, element);
   const isOn = () => shown.view.container.querySelector("[data-icon]")?.getAttribute("data-icon");
@@ -53,7 +59,7 @@ function setUp(options: { status?: "member" | "nonMember"; navigator?: Navigator
     fireEvent.click(shown.view.container.querySelector("button") as HTMLElement);
     await settle();
   };
-  return { ...fake, ...shown, navigator, isOn, heartOn, tap };
+  return { ...fake, ...shown, navigator, isOn, heartOn, tap, snackBars };
 }
 
 const answer = (result: FavoriteEditResponse["result"], status: FavoriteEditResponse["status"]) => ({
@@ -113,25 +119,47 @@ describe("FavoriteIconButtonDriver", () => {
   });
 
   it.each([
-    ["a failed answer", answer("failed", "registered"), false],
-    ["an answer without a result", answer(null, "registered"), false],
-    ["a request error", new Error("network"), true],
-  ])("puts the heart back after %s and sends no event", async (_name, given, handled) => {
-    const handle = vi.spyOn(PomeloError, "handle");
+    ["a failed answer", answer("failed", "registered"), "KBS100"],
+    ["an answer without a result", answer(null, "registered"), "KBS100"],
+    ["a connection error", new PomeloError("KBN001"), "KBN001"],
+  ])(
+    "puts the heart back after %s, says so on a snack bar and sends no event",
+    async (_name, given, told) => {
+      const shown = setUp();
+      await settle();
+      shown.favorites.statusCalls[0]?.resolve(false);
+      await settle();
+      await shown.tap();
+      expect(shown.heartOn()).toBe(true);
+      const call = shown.favorites.editCalls[0]?.answer;
+      if (given instanceof Error) call?.reject(given);
+      else call?.resolve(given);
+      await settle();
+      await settle();
+      expect(shown.heartOn()).toBe(false);
+      expect(shown.services.karteEvent).not.toHaveBeenCalled();
+      expect(shown.snackBars).toEqual([told]);
+    },
+  );
+
+  it("is an on/off button naming its title, which keeps the focus while its change is sent", async () => {
     const shown = setUp();
     await settle();
     shown.favorites.statusCalls[0]?.resolve(false);
     await settle();
+    const button = shown.view.container.querySelector("button") as HTMLButtonElement;
+    expect(button.getAttribute("aria-label")).toBe("widget.favorite_icon_button.text 作品");
+    expect(button.getAttribute("aria-pressed")).toBe("false");
+    button.focus();
     await shown.tap();
-    expect(shown.heartOn()).toBe(true);
-    const call = shown.favorites.editCalls[0]?.answer;
-    if (given instanceof Error) call?.reject(given);
-    else call?.resolve(given);
+    expect(button.isConnected && document.activeElement === button).toBe(true);
+    expect(button.disabled).toBe(false);
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(button.getAttribute("aria-pressed")).toBe("true");
+    shown.favorites.editCalls[0]?.answer.resolve(answer("successed", "registered"));
     await settle();
-    expect(shown.heartOn()).toBe(false);
-    expect(shown.services.karteEvent).not.toHaveBeenCalled();
-    expect(handle.mock.calls.map(([args]) => args?.error)).toEqual(handled ? [given] : []);
-    handle.mockRestore();
+    expect(button.getAttribute("aria-disabled")).toBeNull();
+    expect(button.getAttribute("aria-pressed")).toBe("true");
   });
 
   it("asks nothing for a non-member, and a tap shows the login-required sheet", async () => {

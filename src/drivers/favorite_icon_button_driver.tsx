@@ -115,11 +115,21 @@ export function FavoriteIconButtonDriver(props: FavoriteIconButtonDriverProps): 
           });
         } else {
           writeHeart(before);
+          // The heart went back: the member is told why, as a refused edit is told elsewhere.
+          unawaited(
+            PomeloError.handle({
+              context,
+              errorId: "KBS100",
+              notifyAs: "snack",
+              message: "favorite edit refused",
+            }),
+          );
         }
       }
     } catch (error) {
       if (mounted.current) writeHeart(before);
-      unawaited(PomeloError.handle({ context, error }));
+      // The page stays as the member left it: an error that would take the page over is a snack bar.
+      unawaited(PomeloError.handle({ context, error, keepPage: true }));
     } finally {
       requestingNow.current = false;
       if (mounted.current) setRequesting(false);
@@ -138,7 +148,9 @@ export function FavoriteIconButtonDriver(props: FavoriteIconButtonDriverProps): 
 
   return (
     <FavoriteIconButton
-      onPressed={requesting ? null : onTap}
+      onPressed={onTap}
+      busy={requesting}
+      subject={title.titleName ?? null}
       showText={props.showText ?? false}
       isOn={heartOn}
       animateOnTurnOn={animate}

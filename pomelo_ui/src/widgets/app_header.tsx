@@ -60,6 +60,11 @@ export interface AppHeaderProps {
   /** Without `leading`, a back button when the page can go back. */
   implyBackButton?: boolean;
   title?: ReactNode;
+  /**
+   * False where the bar's title is not the page's name (the service's name over a page that names
+   * itself elsewhere): the title is then no heading, so the page keeps a single h1.
+   */
+  titleIsHeading?: boolean;
   actions?: readonly ReactNode[] | null;
   /** Behind the bar's content; it may read the collapsing extents. */
   background?: ReactNode;
@@ -206,8 +211,12 @@ export function AppHeader(props: AppHeaderProps) {
         <div className="pomelo-app-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
           {leading != null && <div className="pomelo-app-header__leading">{leading}</div>}
           {/* The page's own heading: a new page takes the focus here, and the tab its title from it. */}
-          {title == null ? (
-            <div className="pomelo-app-header__title" style={{ left: side, right: side }} />
+          {title == null || props.titleIsHeading === false ? (
+            <div className="pomelo-app-header__title" style={{ left: side, right: side }}>
+              {title == null ? null : (
+                <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>
+              )}
+            </div>
           ) : (
             <h1 className="pomelo-app-header__title" style={{ left: side, right: side }} tabIndex={-1}>
               <TitleConstraintsProvider constraints={titleRoom}>{title}</TitleConstraintsProvider>

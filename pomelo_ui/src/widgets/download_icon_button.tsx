@@ -103,6 +103,13 @@ export interface DownloadIconButtonProps {
   onError?: ((message: string) => void) | null;
   /** What is downloaded (the episode's name), said after the status: "ダウンロード中 第1話". */
   subject?: string | null;
+  /**
+   * The status is still being read: the button stands blank in its place and takes its taps, so a
+   * tap there never falls to what lies under it (an episode row's ink).
+   */
+  pending?: boolean;
+  /** An operation of the button runs: no tap, but the focus stays (see `InkResponse`). */
+  busy?: boolean;
 }
 
 /** The status the button says, with what it is for when a list holds many of it. */
@@ -118,10 +125,25 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
   const { l } = useKitServices();
   const scope = usePomeloThemeScope();
   const { status, onError } = props;
+  const pending = props.pending ?? false;
   const known = status != null && Object.hasOwn(LOOKS, status);
   useEffect(() => {
-    if (!known) onError?.(String(status));
-  }, [known, status, onError]);
+    if (!known && !pending) onError?.(String(status));
+  }, [known, pending, status, onError]);
+
+  if (pending) {
+    return (
+      <IconButton
+        iconSize={props.showText ? 50 : 24}
+        padding={NO_PADDING}
+        onPressed={props.onPressed}
+        busy={props.busy}
+        label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
+      >
+        <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }} />
+      </IconButton>
+    );
+  }
 
   if (!known) {
     return (
@@ -129,6 +151,7 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
         iconSize={props.showText ? 50 : 24}
         padding={NO_PADDING}
         onPressed={props.onPressed}
+        busy={props.busy}
         label={namedLabel(l("widget.download_icon_button.start_text"), props.subject)}
       >
         <span style={{ width: 0, height: 0 }} />
@@ -145,7 +168,13 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
   );
   if (!props.showText) {
     return (
-      <IconButton iconSize={24} padding={NO_PADDING} onPressed={props.onPressed} label={label}>
+      <IconButton
+        iconSize={24}
+        padding={NO_PADDING}
+        onPressed={props.onPressed}
+        busy={props.busy}
+        label={label}
+      >
         <span className="pomelo-download-icon-button__box" style={{ width: 26, height: 26 }}>
           {switcher}
         </span>
@@ -153,7 +182,13 @@ export function DownloadIconButton(props: DownloadIconButtonProps) {
     );
   }
   return (
-    <IconButton iconSize={50} padding={NO_PADDING} onPressed={props.onPressed} label={label}>
+    <IconButton
+      iconSize={50}
+      padding={NO_PADDING}
+      onPressed={props.onPressed}
+      busy={props.busy}
+      label={label}
+    >
       <CaptionedIcon
         spacer={look.spacer}
         icon={

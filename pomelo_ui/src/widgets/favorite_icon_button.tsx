@@ -18,6 +18,10 @@ export interface FavoriteIconButtonProps {
   animateOnTurnOn?: boolean;
   /** Called after the frame that turned the heart on, with the heart's element (a heart flies from it). */
   onTurnedOn?: ((heart: RefObject<HTMLSpanElement | null>) => void) | null;
+  /** What the heart is for (the title's name), said after "お気に入り" where a list holds many. */
+  subject?: string | null;
+  /** The change is being sent: no tap, but the focus stays (see `InkResponse`). */
+  busy?: boolean;
 }
 
 /** The favourite heart, grey when off and accent red when on. */
@@ -55,32 +59,25 @@ export function FavoriteIconButton(props: FavoriteIconButtonProps) {
       )}
     </span>
   );
+  const word = l("widget.favorite_icon_button.text");
+  // An on/off button: the name stays, the pressed state says whether the title is a favourite.
+  const button = {
+    padding: NO_PADDING,
+    onPressed: props.onPressed,
+    label: props.subject ? `${word} ${props.subject}` : word,
+    semantics: { role: "toggle", pressed: props.isOn } as const,
+    busy: props.busy,
+  };
   if (!props.showText) {
     return (
-      <IconButton
-        iconSize={20}
-        padding={NO_PADDING}
-        onPressed={props.onPressed}
-        label={l("widget.favorite_icon_button.text")}
-      >
+      <IconButton iconSize={20} {...button}>
         {icon}
       </IconButton>
     );
   }
   return (
-    <IconButton
-      iconSize={50}
-      padding={NO_PADDING}
-      onPressed={props.onPressed}
-      label={l("widget.favorite_icon_button.text")}
-    >
-      <CaptionedIcon
-        spacer={6}
-        icon={icon}
-        gap={10}
-        caption={l("widget.favorite_icon_button.text")}
-        captionColor={GREY}
-      />
+    <IconButton iconSize={50} {...button}>
+      <CaptionedIcon spacer={6} icon={icon} gap={10} caption={word} captionColor={GREY} />
     </IconButton>
   );
 }

@@ -21,6 +21,8 @@ export interface IconButtonProps {
   label: string;
   /** The state an on/off button announces. */
   semantics?: InkSemantics;
+  /** Busy with its own request: no tap, but focusable (see `InkResponse`). */
+  busy?: boolean;
   className?: string;
   children?: ReactNode;
 }
@@ -36,6 +38,7 @@ export function IconButton(props: IconButtonProps) {
       onTap={props.onPressed}
       label={props.label}
       semantics={props.semantics}
+      busy={props.busy}
     >
       <span className="pomelo-icon-button__slot" style={{ width: size, height: size }}>
         {props.children}

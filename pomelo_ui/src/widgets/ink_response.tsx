@@ -32,6 +32,12 @@ export interface InkResponseProps {
   namePrefix?: string | null;
   /** What the surface is to assistive technology beyond a button: a tab of a tab list, the open page's, or an on/off toggle. */
   semantics?: InkSemantics;
+  /**
+   * Busy with its own request: it takes no tap and says it is unavailable, but keeps its place in
+   * the focus order, so the focus of the member who pressed it (or of a sheet it opened, given back
+   * when the sheet closes) stays on it.
+   */
+  busy?: boolean;
 }
 
 /** The state a surface announces: a tab with its selection, a button that stands for the current page, or a toggle's state. */
@@ -104,7 +110,8 @@ export function useInkRipple<E extends HTMLElement>(enabled: boolean, borderRadi
  */
 export function InkResponse(props: InkResponseProps) {
   const radius = props.borderRadius ?? 0;
-  const ink = useInkRipple<HTMLButtonElement>(Boolean(props.onTap), radius);
+  const busy = props.busy ?? false;
+  const ink = useInkRipple<HTMLButtonElement>(Boolean(props.onTap) && !busy, radius);
   const className = ["pomelo-ink-response", props.className].filter(Boolean).join(" ");
   const ownId = useId();
   // A name read through the surface's own id takes its `aria-label`, then the others' text.
@@ -123,8 +130,11 @@ export function InkResponse(props: InkResponseProps) {
       {...semanticsAttributes(props.semantics)}
       // Left out rather than false: an enabled surface, most of a list's, then sets no attribute.
       disabled={props.onTap ? undefined : true}
+      aria-disabled={busy && props.onTap ? true : undefined}
       {...ink.handlers}
-      onClick={() => props.onTap?.()}
+      onClick={() => {
+        if (!busy) props.onTap?.();
+      }}
     >
       {props.children}
       {ink.canvas}

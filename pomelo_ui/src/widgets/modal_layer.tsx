@@ -5,10 +5,11 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
-import { firstFocusable, focusableControls } from "./focus_node";
+import { firstFocusable, focusableControls, holdsFocus } from "./focus_node";
 import "./modal_layer.css";
 
 /** What a modal's view knows of its own place on the layer. */
@@ -232,14 +233,26 @@ function ModalFrame(props: {
   readonly children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const giveBack = () => {
+    const to = opener.current;
+    if (to?.isConnected) to.focus({ preventScroll: true });
+  };
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = frame.current;
     (firstFocusable(element) ?? element)?.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // Unless the member has already moved on (the focus given back at the close, then moved).
+      if (!document.activeElement || document.activeElement === document.body) giveBack();
     };
   }, []);
+  // A closing modal turns inert at once, which would drop the focus inside it to the body for the
+  // length of its closing animation: the focus goes back as the modal starts to close.
+  const closing = props.entry.closing;
+  useLayoutEffect(() => {
+    if (closing && holdsFocus(frame.current)) giveBack();
+  }, [closing]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!props.top || props.entry.closing) return;
     if (event.key === "Escape") {

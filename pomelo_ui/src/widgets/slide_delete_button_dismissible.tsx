@@ -43,6 +43,8 @@ export interface SlideDeleteButtonDismissibleProps {
    * whole row toggling) and does not slide. The content stays the same elements in either mode.
    */
   selection?: RowSelection | null;
+  /** The row's `data-row-key`: the page finds the row by it once its list has changed. */
+  rowKey?: string | null;
 }
 
 interface Sample {
@@ -248,7 +250,12 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   // other mode's parts), so React keeps the content's elements when the mode changes.
   if (selecting) {
     return (
-      <div ref={root} className="pomelo-select-dismissible" {...selectable.rowProps}>
+      <div
+        ref={root}
+        className="pomelo-select-dismissible"
+        data-row-key={props.rowKey ?? undefined}
+        {...selectable.rowProps}
+      >
         <RowSelectionCheckbox selected={selectable.selected} />
         <div id={selectable.contentId} className="pomelo-select-dismissible__content" inert>
           {props.children}
@@ -277,6 +284,7 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
     <div
       ref={root}
       className="pomelo-slide-delete"
+      data-row-key={props.rowKey ?? undefined}
       style={rowStyle}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

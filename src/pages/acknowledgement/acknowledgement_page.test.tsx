@@ -91,13 +91,22 @@ describe("AcknowledgementView", () => {
     expect(enabled()).toBe(true);
   });
 
-  it("opens the two operator pages outside the app and the licence text by route", () => {
+  it("opens the two operator pages, each named by what it details, outside the app and the licence text by route", () => {
     const fake = services();
     render(<AcknowledgementView services={fake.value} />);
-    const links = screen.getAllByRole("button", {
-      name: "page.acknowledgement.privacy_policy.detail_page_button.title",
-    });
+    const detail = "page.acknowledgement.privacy_policy.detail_page_button.title";
+    const links = [
+      screen.getByRole("button", { name: `${detail} page.acknowledgement.privacy_policy.title` }),
+      screen.getByRole("button", {
+        name: `${detail} page.acknowledgement.privacy_policy.detail_terms_of_use_text_1.title`,
+      }),
+    ];
     for (const link of links) fireEvent.click(link);
+    // One main landmark, holding the page's single h1.
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual([
+      "page.acknowledgement.heading",
+    ]);
+    expect(screen.getByRole("main").contains(screen.getByRole("heading", { level: 1 }))).toBe(true);
     fireEvent.click(
       screen.getByRole("button", {
         name: "page.acknowledgement.end_user_license_agreement.detail_page_button.title",

@@ -7,7 +7,7 @@ import { Button } from "pomelo_ui/widgets/button";
 import { InkResponse } from "pomelo_ui/widgets/ink_response";
 import { PageHeading } from "pomelo_ui/widgets/page_heading";
 import { SquaredCheckbox } from "pomelo_ui/widgets/squared_checkbox";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { Repro } from "../../../plugins/repro_plugin/repro";
 import { navigate } from "../../app/tabs/navigate";
 import { useBootContinuation } from "../../app/use_boot_continuation";
@@ -155,62 +155,80 @@ export function AcknowledgementView(props: { services: AcknowledgementServices }
 
   const text14 = textStyleToCss({ fontSize: 14 });
   const heading = textStyleToCss({ fontSize: 16, fontWeight: 700 });
-  const link = (url: string) => (
-    <InkResponse className="pomelo-acknowledgement__link" onTap={() => services.openExternal(url)}>
-      <span style={text14}>{l("page.acknowledgement.privacy_policy.detail_page_button.title")}</span>
+  // Two links read the same: each is named by what it details, after its own words.
+  const link = (url: string, detailed: string) => (
+    <InkResponse
+      className="pomelo-acknowledgement__link"
+      onTap={() => services.openExternal(url)}
+      namePrefix={l("page.acknowledgement.privacy_policy.detail_page_button.title")}
+      labelledBy={detailed}
+    >
+      <span style={text14} aria-hidden>
+        {l("page.acknowledgement.privacy_policy.detail_page_button.title")}
+      </span>
     </InkResponse>
   );
+  const ids = useId();
+  const privacyTitle = `${ids}-privacy`;
+  const marketTerms = `${ids}-market`;
   const checkboxLabel = PomeloTheme.textStyleOf(scope, { fontSize: 11 });
   return (
     <div className="pomelo-acknowledgement" data-page="AcknowledgementPage">
-      <div className="pomelo-acknowledgement__list" style={{ paddingTop: scope.screen.insets.top + 66.5 }}>
-        <h2 style={heading}>{l("page.acknowledgement.privacy_policy.title")}</h2>
-        <p className="pomelo-acknowledgement__text" style={text14}>
-          {l("page.acknowledgement.privacy_policy.overview")}
-          {PRIVACY_SPANS.map(([key, bold]) => (
-            <span key={key} style={bold ? { fontWeight: 700 } : undefined}>
-              {l(`page.acknowledgement.privacy_policy.${key}`)}
+      <main className="pomelo-acknowledgement__main">
+        {/* The bar shows the service's name; the page names itself for the document and screen readers. */}
+        <PageHeading text={l("page.acknowledgement.heading")} />
+        <div className="pomelo-acknowledgement__list" style={{ paddingTop: scope.screen.insets.top + 66.5 }}>
+          <h2 id={privacyTitle} style={heading}>
+            {l("page.acknowledgement.privacy_policy.title")}
+          </h2>
+          <p className="pomelo-acknowledgement__text" style={text14}>
+            {l("page.acknowledgement.privacy_policy.overview")}
+            {PRIVACY_SPANS.map(([key, bold]) => (
+              <span key={key} style={bold ? { fontWeight: 700 } : undefined}>
+                {l(`page.acknowledgement.privacy_policy.${key}`)}
+              </span>
+            ))}
+          </p>
+          {link(services.privacyPolicyUrl, privacyTitle)}
+          <p id={marketTerms} className="pomelo-acknowledgement__text" style={text14}>
+            {l("page.acknowledgement.privacy_policy.detail_terms_of_use_text_1.title")}
+          </p>
+          {link(services.marketTermsOfUseUrl, marketTerms)}
+          <h2 style={heading}>{l("page.acknowledgement.end_user_license_agreement.title")}</h2>
+          <p className="pomelo-acknowledgement__text" style={text14}>
+            {l("page.acknowledgement.end_user_license_agreement.overview")}
+          </p>
+          <InkResponse className="pomelo-acknowledgement__link" onTap={() => services.openLicenseAgreement()}>
+            <span style={text14}>
+              {l("page.acknowledgement.end_user_license_agreement.detail_page_button.title")}
             </span>
-          ))}
-        </p>
-        {link(services.privacyPolicyUrl)}
-        <p className="pomelo-acknowledgement__text" style={text14}>
-          {l("page.acknowledgement.privacy_policy.detail_terms_of_use_text_1.title")}
-        </p>
-        {link(services.marketTermsOfUseUrl)}
-        <h2 style={heading}>{l("page.acknowledgement.end_user_license_agreement.title")}</h2>
-        <p className="pomelo-acknowledgement__text" style={text14}>
-          {l("page.acknowledgement.end_user_license_agreement.overview")}
-        </p>
-        <InkResponse className="pomelo-acknowledgement__link" onTap={() => services.openLicenseAgreement()}>
-          <span style={text14}>
-            {l("page.acknowledgement.end_user_license_agreement.detail_page_button.title")}
-          </span>
-        </InkResponse>
-      </div>
-      <BlurredBackdrop sigma={30} className="pomelo-acknowledgement__panel">
-        <div className="pomelo-acknowledgement__tick">
-          <SquaredCheckbox
-            value={ticked}
-            onTap={() => setTicked((value) => !value)}
-            label={l("page.acknowledgement.end_user_license_agreement.agreement_checkbox.title")}
-          />
-          <span style={textStyleToCss(checkboxLabel)} aria-hidden>
-            {l("page.acknowledgement.end_user_license_agreement.agreement_checkbox.title")}
-          </span>
+          </InkResponse>
         </div>
-        {Button.accent(
-          <span style={textStyleToCss({ fontSize: 16 })}>
-            {l("page.acknowledgement.end_user_license_agreement.agreement_button.title")}
-          </span>,
-          ticked && !submitting ? agree : null,
-          { minWidth: 247, height: 46, borderRadius: isTablet ? 6 : 4 },
-        )}
-      </BlurredBackdrop>
-      {/* The bar shows the service's name; the page names itself for the document and screen readers. */}
-      <PageHeading text={l("page.acknowledgement.heading")} />
+        <BlurredBackdrop sigma={30} className="pomelo-acknowledgement__panel">
+          <div className="pomelo-acknowledgement__tick">
+            <SquaredCheckbox
+              value={ticked}
+              onTap={() => setTicked((value) => !value)}
+              label={l("page.acknowledgement.end_user_license_agreement.agreement_checkbox.title")}
+            />
+            <span style={textStyleToCss(checkboxLabel)} aria-hidden>
+              {l("page.acknowledgement.end_user_license_agreement.agreement_checkbox.title")}
+            </span>
+          </div>
+          {Button.accent(
+            <span style={textStyleToCss({ fontSize: 16 })}>
+              {l("page.acknowledgement.end_user_license_agreement.agreement_button.title")}
+            </span>,
+            ticked && !submitting ? agree : null,
+            { minWidth: 247, height: 46, borderRadius: isTablet ? 6 : 4 },
+          )}
+        </BlurredBackdrop>
+      </main>
       <div className="pomelo-acknowledgement__header">
-        <AppHeader title={<span style={{ fontSize: isTablet ? 21.2 : 18 }}>{l("app.name")}</span>} />
+        <AppHeader
+          title={<span style={{ fontSize: isTablet ? 21.2 : 18 }}>{l("app.name")}</span>}
+          titleIsHeading={false}
+        />
       </div>
     </div>
   );

@@ -40,6 +40,7 @@ function setUp(
     canEdit: () => true,
     confirmDelete: vi.fn(async () => true),
     onDeleted: vi.fn(),
+    focusAfterDelete: vi.fn(),
     refresh: vi.fn(),
     handleError: vi.fn(),
     showBar: vi.fn((values: { count: number; allSelected: boolean; overLimit: boolean }) => {
@@ -122,6 +123,22 @@ describe("MyListEditModel", () => {
     expect(delegate.onDeleted).not.toHaveBeenCalled();
     expect(delegate.refresh).toHaveBeenCalledTimes(1);
     expect(model.mode).toBe("normal");
+  });
+
+  it.each([
+    ["rows 1 and 3: the row after the first", [1, 3], true, 2],
+    ["the last two rows: the one before them", [3, 4], true, 2],
+    ["every row: none", [0, 1, 2, 3, 4], true, null],
+    ["a refused delete: the first selected row, still there", [3, 1], false, 1],
+  ])("hands the focus on after a delete of %s", async (_, chosen, result, next) => {
+    const { model, enterEdit, all, deletes, delegate } = setUp({ total: 5, loaded: 5 });
+    await enterEdit();
+    for (const index of chosen) model.onSelectionChanged(all[index]!, true);
+    const pressed = model.onPressedDelete();
+    await flush();
+    deletes[0]!.answer.resolve(result);
+    await pressed;
+    expect(delegate.focusAfterDelete).toHaveBeenCalledExactlyOnceWith(next === null ? null : all[next]);
   });
 
   it("keeps the selection and the bar after a failed delete, and reports it", async () => {

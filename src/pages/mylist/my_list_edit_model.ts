@@ -36,6 +36,11 @@ export interface MyListEditDelegate {
   confirmDelete(): Promise<boolean>;
   /** A delete the server confirmed: the snack bar and the reload marker. */
   onDeleted(): void;
+  /**
+   * A delete press ended with the bar gone: `next` is the row that takes the focus (the first one
+   * after the deleted ones, else the last before them; null with none left).
+   */
+  focusAfterDelete?(next: number | null): void;
   /** Loads the list again from its first page. */
   refresh(): void;
   /** Shows a failure the user must know of. */
@@ -191,6 +196,9 @@ export class MyListEditModel {
       }
       if (!this.mounted) return;
       if (result) this.delegate.onDeleted();
+      this.delegate.focusAfterDelete?.(
+        result ? survivorAfter([...this.map.keys()], new Set(ids)) : (ids[0] ?? null),
+      );
       this.removeBar();
       this.modeValue = "normal";
       this.readyValue = false;
@@ -332,4 +340,13 @@ export class MyListTabHandle {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The first id after the first of `gone` in `order` that stays, else the last one before it. */
+export function survivorAfter(order: readonly number[], gone: ReadonlySet<number>): number | null {
+  const first = order.findIndex((id) => gone.has(id));
+  if (first < 0) return null;
+  const after = order.slice(first).find((id) => !gone.has(id));
+  if (after !== undefined) return after;
+  return order.slice(0, first).findLast((id) => !gone.has(id)) ?? null;
 }

@@ -44,7 +44,8 @@ export function myListHeaderLabel(mode: MyListMode): string {
 /**
  * The header's edit action: edit, then select all, then unselect all; nothing while no tab is in.
  * While edit mode loads the member's whole list (`edit` not ready), selecting all has nothing to
- * select yet: the action shows disabled rather than take a tap it would drop.
+ * select yet: the action says it is unavailable rather than take a tap it would drop, and keeps the
+ * focus of the member who pressed 編集.
  */
 export function MyListHeaderAction(props: {
   handle: MyListTabHandle | null;
@@ -55,14 +56,11 @@ export function MyListHeaderAction(props: {
   return (
     <InkResponse
       className="my-list-header-action"
-      onTap={
-        loading
-          ? null
-          : () => {
-              const model = props.handle?.current;
-              if (model) unawaited(model.onTapEditAction());
-            }
-      }
+      busy={loading}
+      onTap={() => {
+        const model = props.handle?.current;
+        if (model) unawaited(model.onTapEditAction());
+      }}
     >
       <span className="my-list-header-action__label">{props.label}</span>
     </InkResponse>

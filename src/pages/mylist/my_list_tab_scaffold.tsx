@@ -36,6 +36,7 @@ import {
   confirmMyListDelete,
   contentRowTitle,
   editableRow,
+  focusAfterDelete,
   useDataVersionChange,
   useSwipeRemoval,
   useTabEditModel,
@@ -168,6 +169,7 @@ export function useMyListTab<
         actions.writeState();
       },
       handleError: actions.handleEditError,
+      focusAfterDelete,
       showBar: (values, onPressed) => showDeleteBar(container, values, onPressed, own.limit ?? null),
     });
   });

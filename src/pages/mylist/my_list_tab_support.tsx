@@ -1,4 +1,6 @@
 /** What the my-list tab views share: the member status, the reload marker, the edit model's hook-up. */
+
+import { firstFocusable } from "pomelo_ui/widgets/focus_node";
 import { ModalLayer } from "pomelo_ui/widgets/modal_layer";
 import { PlatformDialog } from "pomelo_ui/widgets/platform_dialog";
 import { SlideDeleteButtonDismissible } from "pomelo_ui/widgets/slide_delete_button_dismissible";
@@ -136,6 +138,7 @@ export function editableRow(
       key={options.swipeKey ?? `${id}`}
       onDismissed={options.onSwiped}
       label={options.label}
+      rowKey={myListRowKey(id)}
       selection={
         options.editing
           ? {
@@ -181,4 +184,40 @@ export function useSwipeRemoval(options: {
     },
     [paging],
   );
+}
+
+/** A row's `data-row-key` in a my list tab. */
+const myListRowKey = (id: number) => `my-list:${id}`;
+
+/** How long a delete's focus waits for the list to draw the row that takes the focus, in milliseconds. */
+const kFocusAfterDeleteWindow = 4_000;
+
+/**
+ * After a delete the focus goes to the row that took the deleted rows' place (`id`) once the list
+ * draws it, or with no row left to the tab's empty view: the confirmation gave the focus back to the
+ * delete bar, which goes with the delete. A focus the member has moved elsewhere meanwhile stays.
+ */
+export function focusAfterDelete(id: number | null): void {
+  const until = Date.now() + kFocusAfterDeleteWindow;
+  const shown = (element: Element) => element.getClientRects().length > 0 && !element.closest("[inert]");
+  const step = () => {
+    const active = document.activeElement;
+    // The confirmation is still closing: the focus it gives back would follow this one.
+    const closing = active?.closest(".pomelo-modal") != null;
+    const lost =
+      active === null ||
+      active === document.body ||
+      active.closest('[data-testid="my-list-delete-bar"]') !== null;
+    if (!closing && !lost) return;
+    if (!closing) {
+      const selector = id === null ? '[data-testid="my-list-empty"]' : `[data-row-key="${myListRowKey(id)}"]`;
+      const control = firstFocusable([...document.querySelectorAll(selector)].find(shown));
+      if (control) {
+        control.focus();
+        return;
+      }
+    }
+    if (Date.now() < until) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }

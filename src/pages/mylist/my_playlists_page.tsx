@@ -35,7 +35,7 @@ import type { NewPlaylistArguments } from "../new_playlist/new_playlist_model";
 import { MyListEditModel, type MyListTabHandle } from "./my_list_edit_model";
 import { MyListEmptyView } from "./my_list_empty_view";
 import { showDeleteBar } from "./my_list_tab_scaffold";
-import { editableRow, useTabEditModel } from "./my_list_tab_support";
+import { editableRow, focusAfterDelete, useTabEditModel } from "./my_list_tab_support";
 import { kMyListStorageKey, type MyListStorage } from "./my_list_types";
 import { PlaylistNewItem } from "./playlist_new_item";
 import {
@@ -192,6 +192,7 @@ export function MyPlaylistsTab(
         },
         refresh: () => {},
         handleError: (error) => actions.current.handleError(error),
+        focusAfterDelete,
         showBar: (values, onPressed) => showDeleteBar(container, values, onPressed),
       }),
   );

@@ -204,7 +204,7 @@ describe("MyWatchHistoryPage", () => {
     expect(screen.getByText("page.my_list.select.edit")).toBeTruthy();
   });
 
-  it("shows select-all disabled until edit mode has the whole list, then selects every entry", async () => {
+  it("shows select-all unavailable, keeping the focus, until edit mode has the whole list, then selects every entry", async () => {
     const fake = fakeServices(2);
     const whole = new Deferred<{ entries: EpisodeList[]; length: number }>();
     const pages = fake.services.entries.getMockImplementation();
@@ -213,11 +213,15 @@ describe("MyWatchHistoryPage", () => {
       args.limit === undefined ? whole.promise : (pages?.(args) ?? whole.promise),
     );
     await renderRoute(fake);
-    fireEvent.click(screen.getByText("page.my_list.select.edit"));
+    const edit = screen.getByText("page.my_list.select.edit").closest("button") as HTMLButtonElement;
+    edit.focus();
+    fireEvent.click(edit);
     await settle();
     const action = () => screen.getByText(/page\.my_list\.select\./).closest("button");
     expect(action()?.textContent).toBe("page.my_list.select.all");
-    expect(action()?.disabled).toBe(true);
+    expect(action()?.getAttribute("aria-disabled")).toBe("true");
+    expect(action()?.disabled).toBe(false);
+    expect(document.activeElement).toBe(action());
     // A tap while it loads is not taken as done: nothing is selected, the label stays.
     fireEvent.click(action() as HTMLElement);
     await settle();
@@ -225,7 +229,7 @@ describe("MyWatchHistoryPage", () => {
 
     await act(async () => whole.resolve(await (pages?.({}) ?? whole.promise)));
     await settle();
-    expect(action()?.disabled).toBe(false);
+    expect(action()?.getAttribute("aria-disabled")).toBeNull();
     fireEvent.click(action() as HTMLElement);
     await settle();
     expect(action()?.textContent).toBe("page.my_list.select.unselect_all");

@@ -123,6 +123,7 @@ function PlaylistMusicList(props: {
       itemCount={rows.musicList.length}
       itemKey={(index) => musicRowKey(index, rows.musicList[index]!)}
       itemBuilder={(index) => playlistMusicRow(rows, index)}
+      itemLabel={(index) => rows.musicList[index]?.episodeName ?? ""}
       reorderable={Boolean(props.onReorder)}
       onReorder={(from, to) => props.onReorder?.(from, to)}
       delegate={userPlaylistDragDelegate}

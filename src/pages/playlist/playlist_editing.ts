@@ -112,6 +112,11 @@ export class UserPlaylistEditing {
     );
   }
 
+  /** The bar as the checks have it, for a body drawn again (back from the mini player). */
+  syncDeleteBar(): void {
+    if (this.inEdit && this.checkedCount > 0) this.showDeleteBar();
+  }
+
   hideDeleteBar(): void {
     const bar = this.deleteBar;
     this.deleteBar = null;

@@ -121,9 +121,24 @@ function BottomContainerLink(props: { layout: PlaylistLayoutState }): ReactNode 
   const container = useBottomFloatingLayoutContainer();
   const { layout } = props;
   layout.bottomContainer = container;
-  useEffect(() => () => layout.editing.hideDeleteBar(), [layout]);
+  useEffect(() => {
+    linkedBodies.set(layout, (linkedBodies.get(layout) ?? 0) + 1);
+    layout.editing.syncDeleteBar();
+    return () => {
+      linkedBodies.set(layout, (linkedBodies.get(layout) ?? 1) - 1);
+      // A rotation or a crossing of the tablet line draws the body in the other layout, whose link
+      // mounts in the same commit: only a body that is gone for good (the page left, the mini
+      // player) takes the bar away.
+      queueMicrotask(() => {
+        if (!linkedBodies.get(layout)) layout.editing.hideDeleteBar();
+      });
+    };
+  }, [layout]);
   return null;
 }
+
+/** How many of a layout's bodies are drawn (two panes on a tablet, one on a phone). */
+const linkedBodies = new WeakMap<PlaylistLayoutState, number>();
 
 const bodyActions = new WeakMap<PlaylistLayoutState, PlaylistBodyActions>();
 

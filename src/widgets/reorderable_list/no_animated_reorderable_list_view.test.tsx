@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   kReorderLongPressDuration,
@@ -100,6 +101,30 @@ describe("NoAnimatedReorderableListView drops", () => {
     expect(onReorder).not.toHaveBeenCalled();
   });
 
+  it("keeps a lifted row's finger from the browser and takes a cancel it did not make for no drop", () => {
+    const onReorder = renderList();
+    const landed = within(rowAt(0)).getByText("一");
+    fireEvent.pointerDown(landed, { pointerId: 1, pointerType: "touch", clientX: 10, clientY: 25 });
+    const move = () => {
+      const event = new TouchEvent("touchmove", { bubbles: true, cancelable: true });
+      landed.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    // Before the lift the finger may still scroll.
+    expect(move()).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(kReorderLongPressDuration);
+    });
+    // The lift redrew the row: the touch's first target is out of the document, and still held.
+    expect(landed.isConnected).toBe(false);
+    expect(move()).toBe(true);
+    fireEvent.pointerMove(frame(), { pointerId: 1, clientX: 10, clientY: 2 * ROW + 10 });
+    fireEvent.pointerCancel(frame(), { pointerId: 1 });
+    expect(onReorder).not.toHaveBeenCalled();
+    expect(frame().dataset.dragging).toBe("false");
+    expect(move()).toBe(false);
+  });
+
   it("marks the row under the drag through the delegate, but not the end row for the last child", () => {
     const delegate: NoAnimatedReorderbleListViewDelegate = {
       buildDragWillAcceptWidget: (child, toNext) => (
@@ -139,6 +164,58 @@ describe("NoAnimatedReorderableListView accessibility moves", () => {
     fireEvent.click(within(group(3)).getByText("先頭に移動"));
     expect(onReorder).toHaveBeenLastCalledWith(3, 0);
   });
+});
+
+/** A list whose own order the moves change. */
+function ReorderingList(props: { keyedByPlace: boolean }) {
+  const [order, setOrder] = useState(names);
+  return (
+    <NoAnimatedReorderableListView
+      itemCount={order.length}
+      itemKey={(index) => (props.keyedByPlace ? `${index}:${order[index]}` : `${order[index]}`)}
+      itemBuilder={(index) => <p style={{ height: ROW, margin: 0 }}>{order[index]}</p>}
+      itemLabel={(index) => order[index] ?? ""}
+      onReorder={(from, to) =>
+        setOrder((before) => {
+          const next = [...before];
+          const [row] = next.splice(from, 1);
+          next.splice(to > from ? to - 1 : to, 0, row as string);
+          return next;
+        })
+      }
+    />
+  );
+}
+
+describe("NoAnimatedReorderableListView moves by the keyboard", () => {
+  it.each([
+    ["by their key", false],
+    ["by their place", true],
+  ])(
+    "names each row's group, and keeps the focus on the moved row's moves (rows keyed %s)",
+    (_, keyedByPlace) => {
+      layOut(names.length);
+      render(<ReorderingList keyedByPlace={keyedByPlace} />);
+      settle();
+      const groups = () => screen.getAllByRole("group").map((group) => group.getAttribute("aria-label"));
+      expect(groups()).toEqual(names);
+      const press = (name: string, move: string) => {
+        const button = within(screen.getByRole("group", { name })).getByText(move);
+        button.focus();
+        fireEvent.click(button);
+        settle();
+      };
+      press("二", "下に移動");
+      expect(groups()).toEqual(["一", "三", "二", "四", "五"]);
+      expect(document.activeElement?.textContent).toBe("下に移動");
+      expect(document.activeElement?.closest("[role=group]")?.getAttribute("aria-label")).toBe("二");
+      // At the end the row has no move down: the focus takes its first move.
+      press("二", "最後に移動");
+      expect(groups()).toEqual(["一", "三", "四", "五", "二"]);
+      expect(document.activeElement?.textContent).toBe("先頭に移動");
+      expect(document.activeElement?.closest("[role=group]")?.getAttribute("aria-label")).toBe("二");
+    },
+  );
 });
 
 describe("NoAnimatedReorderableListView automatic scroll", () => {

@@ -54,6 +54,11 @@ export interface NoAnimatedReorderbleListViewDelegate {
   buildDragFeedback(child: ReactNode, draggingSize: ReorderSize, constraints: ReorderSize): ReactNode | null;
 }
 
+/** How long a keyboard move waits for its row to be drawn in the new place, in milliseconds. */
+const kRefocusWindow = 5_000;
+
+type ReorderMove = keyof typeof kReorderMoveLabels;
+
 /** The toolkit's Japanese names of the four moves. */
 export const kReorderMoveLabels = Object.freeze({
   toStart: "先頭に移動",
@@ -70,6 +75,8 @@ export interface NoAnimatedReorderableListViewProps extends Partial<AutoScrollOp
   readonly itemCount?: number;
   readonly itemKey?: (index: number) => string;
   readonly itemBuilder?: (index: number) => ReactElement;
+  /** What row `index` is (a song's name): the name of its group with its moves. */
+  readonly itemLabel?: ((index: number) => string) | null;
   /** Called once per completed move, with the target counted in the list before the move. */
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   readonly delegate?: NoAnimatedReorderbleListViewDelegate | null;
@@ -154,6 +161,14 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     if (mounted.current) setDrag(next);
   };
   const pending = useRef<PendingPress | null>(null);
+  const refocus = useRef<{
+    move: ReorderMove;
+    from: number;
+    to: number;
+    /** The key in the target place before the move (null: the row is there already). */
+    keyThere: string | null;
+    until: number;
+  } | null>(null);
   const scroll = useRef({ step: 0, scrolling: false, animating: false });
   const mounted = useRef(true);
   const latest = useRef(props);
@@ -190,17 +205,32 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     return afterNextPaint(() => startTransition(() => setEdgesReorderable(reorderable)));
   }, [staged, reorderable]);
 
-  // While a row is dragged the finger must not scroll the page: touch moves are cancelled natively
-  // (React's touch listeners are passive).
-  useEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const stop = (event: TouchEvent) => {
-      if (dragRef.current) event.preventDefault();
+  // While a row is lifted the finger must not scroll the page, or the browser takes the pan and
+  // cancels the pointer. `touch-action` is fixed when the finger lands, so the moves are cancelled
+  // natively instead (React's touch listeners are passive), on the element the finger landed on: the
+  // lift redraws the row, and a touch keeps going to its first target even once that left the
+  // document, where nothing above it hears the moves.
+  const touched = useRef<{ target: EventTarget; stop: (event: Event) => void } | null>(null);
+  const releaseTouch = () => {
+    const current = touched.current;
+    touched.current = null;
+    current?.target.removeEventListener("touchmove", current.stop);
+  };
+  const holdTouch = (target: EventTarget) => {
+    releaseTouch();
+    const stop = (event: Event) => {
+      if (dragRef.current && event.cancelable) event.preventDefault();
     };
-    element.addEventListener("touchmove", stop, { passive: false });
-    return () => element.removeEventListener("touchmove", stop);
-  }, []);
+    target.addEventListener("touchmove", stop, { passive: false });
+    touched.current = { target, stop };
+  };
+  useEffect(
+    () => () => {
+      const current = touched.current;
+      current?.target.removeEventListener("touchmove", current.stop);
+    },
+    [],
+  );
 
   const constraints = (): ReorderSize => ({
     width: scrollElement()?.clientWidth ?? 0,
@@ -285,6 +315,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   const onPointerDown = (index: number) => (event: ReactPointerEvent) => {
     if (dragRef.current || pending.current || event.button > 0) return;
     const { pointerId, clientX, clientY } = event;
+    if (event.pointerType === "touch") holdTouch(event.target);
     const timer = setTimeout(() => {
       pending.current = null;
       if (mounted.current) beginDrag(index, pointerId, clientY);
@@ -312,9 +343,19 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
 
   const onPointerUp = () => {
     cancelPress();
+    releaseTouch();
     scroll.current.scrolling = false;
     const current = dragRef.current;
     if (current) reorder(current.start, dropTarget(current.start, current.current, count));
+  };
+
+  // The browser or the system took the pointer (a call, a system gesture): the member let go of
+  // nothing, so the row goes back where it was.
+  const onPointerCancel = () => {
+    cancelPress();
+    releaseTouch();
+    scroll.current.scrolling = false;
+    if (dragRef.current) updateDrag(null);
   };
 
   const delegate = props.delegate ?? null;
@@ -329,7 +370,18 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
         index={index}
         count={count}
         reorderable={reorderable}
-        onMove={(target) => reorder(index, target)}
+        label={props.itemLabel?.(index) ?? null}
+        onMove={(target, move) => {
+          const to = target > index ? target - 1 : target;
+          refocus.current = {
+            move,
+            from: index,
+            to,
+            keyThere: key === source.keyOf(to) ? null : source.keyOf(to),
+            until: Date.now() + kRefocusWindow,
+          };
+          reorder(index, target);
+        }}
       >
         {child}
       </RowWithActions>
@@ -377,6 +429,24 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
   const endRow = reorderable ? placeRow(count, endKey) : null;
   useLayoutEffect(() => {
     committedRows.current = drawn;
+  });
+  // A move by the keyboard redraws its row in the new place, which takes the focus from its button:
+  // it goes back to the same move of that row (or the row's first one where that move is gone). Rows
+  // may be keyed by their place, so the move shows as another key in the target place; until then
+  // (or until the window passed: the page put the order back) the row is still where it was.
+  useLayoutEffect(() => {
+    const wanted = refocus.current;
+    if (!wanted) return;
+    const moved = wanted.keyThere === null || source.keyOf(wanted.to) !== wanted.keyThere;
+    if (moved || Date.now() > wanted.until) refocus.current = null;
+    const row = frame.current?.querySelector<HTMLElement>(
+      `[data-reorder-index="${moved ? wanted.to : wanted.from}"]`,
+    );
+    const moves = [...(row?.querySelectorAll<HTMLButtonElement>(".reorderable-list__actions button") ?? [])];
+    const button = moves.find((each) => each.dataset.move === wanted.move) ?? moves[0];
+    // Only a focus that was lost comes back: one the member moved elsewhere stays there.
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (button && lost) button.focus();
   });
   const firstTop = virtual.rows[0]?.top ?? 0;
   const sized = (
@@ -428,7 +498,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
       data-scroller={outer ? "page" : "own"}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={onPointerCancel}
       onContextMenu={(event) => {
         if (pending.current || dragRef.current) event.preventDefault();
       }}
@@ -450,17 +520,21 @@ function RowWithActions(props: {
   index: number;
   count: number;
   reorderable: boolean;
-  onMove: (target: number) => void;
+  label: string | null;
+  onMove: (target: number, move: ReorderMove) => void;
   children: ReactNode;
 }): ReactNode {
   // The same element whether reordering or not, so the row under it stays mounted.
   return (
-    <div role={props.reorderable ? "group" : undefined} className="reorderable-list__group">
+    <div
+      className="reorderable-list__group"
+      {...(props.reorderable ? { role: "group", "aria-label": props.label || undefined } : {})}
+    >
       {props.children}
       {props.reorderable ? (
         <div className="reorderable-list__actions">
           {accessibilityMoves(props.index, props.count).map(({ move, target }) => (
-            <button key={move} type="button" onClick={() => props.onMove(target)}>
+            <button key={move} type="button" data-move={move} onClick={() => props.onMove(target, move)}>
               {kReorderMoveLabels[move]}
             </button>
           ))}
