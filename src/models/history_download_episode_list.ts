@@ -68,6 +68,32 @@ export function historyDownloadEpisodeListResponseToJson(
   return writeRecord(value, responseSchema);
 }
 
+/** A history entry read for its episode alone. */
+interface EpisodeIdEntry {
+  readonly videoEpisodeId: number | null;
+}
+
+const entryIdSchema = recordSchema<EpisodeIdEntry>({ videoEpisodeId: wholeNumber });
+
+const idsResponseSchema = recordSchema<{ readonly episodeList: (EpisodeIdEntry | null)[] | null }>({
+  episodeList: recordListField(
+    (json) => readRecord(json, entryIdSchema, "EpisodeList"),
+    (value) => writeRecord(value, entryIdSchema),
+  ),
+});
+
+/**
+ * Reads a "historyDownloadEpisodeList" answer for its episode ids alone, in the server's order: what
+ * choosing from the whole history needs. Its entries' dates and titles are not read, which for a
+ * history of thousands of entries was most of reading the answer.
+ */
+export function historyEpisodeIdsFromJson(json: unknown): number[] {
+  const { episodeList } = readRecord(json, idsResponseSchema, "HistoryDownloadEpisodeListResponse");
+  return (episodeList ?? []).flatMap((entry) =>
+    entry?.videoEpisodeId === null || entry === null ? [] : [entry.videoEpisodeId],
+  );
+}
+
 /** Reads a `HistoryEpisodeHiddenResponse`: a plain integer flag, null kept. */
 export function historyEpisodeHiddenResponseFromJson(json: unknown): HistoryEpisodeHiddenResponse {
   return singleResultResponseFromJson(json);

@@ -3,6 +3,7 @@ import { dateTimeParts, localDateTime, utcDateTime } from "./date_time";
 import {
   historyDownloadEpisodeListResponseFromJson,
   historyDownloadEpisodeListResponseToJson,
+  historyEpisodeIdsFromJson,
 } from "./history_download_episode_list";
 import { rentalEpisodeListResponseFromJson, rentalEpisodeListResponseToJson } from "./rental_episode_list";
 import {
@@ -53,6 +54,29 @@ describe("dates of the member's lists", () => {
     [{ videoEpisodeId: 1.5 }],
   ])("fails the whole answer on %j", (entry) => {
     expect(() => rentalEpisodeListResponseFromJson({ episodeList: [entry] })).toThrow();
+  });
+});
+
+describe("the whole history's episode ids", () => {
+  it("reads the ids in the server's order, leaving out null entries and entries without an episode", () => {
+    const episodeList = [
+      { videoEpisodeId: 3, downloadDate: "2026-07-01T09:00:00+09:00", videoTitleId: 30 },
+      null,
+      { videoEpisodeId: null, downloadDate: "2026-07-02T09:00:00+09:00", videoTitleId: 40 },
+      { videoEpisodeId: 1, downloadDate: "2026-07-03T09:00:00+09:00", videoTitleId: 10 },
+    ];
+    expect(historyEpisodeIdsFromJson({ listDisplayName: "履歴", episodeList })).toEqual([3, 1]);
+    const full = historyDownloadEpisodeListResponseFromJson({ episodeList });
+    expect(
+      full.episodeList?.flatMap((entry) => (entry?.videoEpisodeId ? [entry.videoEpisodeId] : [])),
+    ).toEqual([3, 1]);
+    expect(historyEpisodeIdsFromJson({ episodeList: null })).toEqual([]);
+  });
+
+  it("fails the answer on an id that is no whole number, as the full read does", () => {
+    const json = { episodeList: [{ videoEpisodeId: 1.5 }] };
+    expect(() => historyEpisodeIdsFromJson(json)).toThrow();
+    expect(() => historyDownloadEpisodeListResponseFromJson(json)).toThrow();
   });
 });
 

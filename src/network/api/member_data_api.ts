@@ -227,6 +227,18 @@ export function getHistoryDownloadEpisodeList(
   });
 }
 
+/**
+ * Every episode id of the member's whole history ("historyDownloadEpisodeList" without a page), in
+ * the server's order, read without the entries' dates and titles.
+ */
+export function getHistoryEpisodeIds(api: ApiManager): ApiRequest<number[]> {
+  return api.createRequest({
+    method: "historyDownloadEpisodeList",
+    params: {},
+    converter: lazyConverter(historyCodecs, (codecs) => codecs.historyEpisodeIdsFromJson),
+  });
+}
+
 /** Hides one episode from the history ("historyEpisodeHidden"); the caller reloads what it shows. */
 export function deleteHistoryEpisode(
   api: ApiManager,

@@ -67,6 +67,7 @@ function services(length: number): MyWatchHistoryServices {
       const page = entries.slice(offset, args.limit === undefined ? undefined : offset + args.limit);
       return { entries: page, length: page.length };
     },
+    episodeIds: async () => entries.map((entry) => entry.videoEpisodeId),
     episodes: async (ids: readonly number[]) =>
       ids.map((id) => createEpisode({ videoEpisodeId: id, videoTitleId: 100 + id, episodeName: `話${id}` })),
     titles: async (ids: readonly number[]) =>

@@ -58,6 +58,12 @@ describe("the my-list tabs on the stand-in", () => {
   it("deletes some of the history, then all of it, and leaves currently watching alone", async () => {
     const history = myWatchHistoryServicesOf(stand.api, account);
     const ids = await stand.settle(loadAllHistoryIds(history));
+    // The ids alone are those of the whole history's entries, in the same order.
+    const { entries } = await stand.settle(history.entries({}));
+    expect(ids).toEqual(
+      entries.flatMap((entry) => (entry.videoEpisodeId === null ? [] : [entry.videoEpisodeId])),
+    );
+    expect(ids.length).toBeGreaterThan(2);
     expect(await stand.settle(history.deleteSelected(ids.slice(0, 2), false))).toBe(true);
     expect(await stand.settle(loadAllHistoryIds(history))).toEqual(ids.slice(2));
     expect(await stand.settle(history.deleteSelected([], true))).toBe(true);

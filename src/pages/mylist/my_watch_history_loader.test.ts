@@ -35,6 +35,9 @@ function fakeServices(
       const entries = history.slice(offset, args.limit === undefined ? undefined : offset + args.limit);
       return { entries, length: entries.length };
     }),
+    episodeIds: vi.fn(async () =>
+      history.flatMap((entry) => (entry.videoEpisodeId === null ? [] : [entry.videoEpisodeId])),
+    ),
     episodes: vi.fn(
       async (ids: readonly number[]): Promise<readonly Episode[]> =>
         ids.filter((id) => !options.gone?.(id)).map((id) => createEpisode({ videoEpisodeId: id })),

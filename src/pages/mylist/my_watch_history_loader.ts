@@ -15,6 +15,7 @@ import {
   deleteHistoryEpisode,
   deleteUserClipList,
   getHistoryDownloadEpisodeList,
+  getHistoryEpisodeIds,
 } from "../../network/api/member_data_api";
 import type { ApiManager } from "../../network/api_manager";
 import type { ContentPage } from "../../widgets/content_item_list/content_item_list_paging";
@@ -33,6 +34,8 @@ export const kHistoryDeleteLimit = 50;
 export interface MyWatchHistoryServices {
   /** The entries from `offset` (`limit` of them), or the whole history without either; nulls kept out. */
   entries(args: { limit?: number; offset?: number }): Promise<{ entries: EpisodeList[]; length: number }>;
+  /** Every episode id of the whole history, in the server's order (entries without one left out). */
+  episodeIds(): Promise<number[]>;
   /** Episodes by id (those the server still has). */
   episodes(episodeIds: readonly number[]): Promise<readonly Episode[]>;
   /** Titles by id, one per id asked (repeats included), those the server still has. */
@@ -53,6 +56,7 @@ export function myWatchHistoryServicesOf(api: ApiManager, account: FavoritesAcco
       const list = answer?.episodeList ?? [];
       return { entries: list.filter((entry) => entry !== null), length: list.length };
     },
+    episodeIds: async () => (await getHistoryEpisodeIds(api).promise) ?? [],
     episodes: async (episodeIds) => {
       const answer = await getEpisodeInfo(api, { episodeIds, detailResponse: false }).promise;
       return (answer?.episodeList ?? []).flatMap((item) => (item?.episode ? [item.episode] : []));
@@ -75,9 +79,8 @@ export function myWatchHistoryServicesOf(api: ApiManager, account: FavoritesAcco
 }
 
 /** Every episode id of the history, in the server's order: the selection map's ids. */
-export async function loadAllHistoryIds(services: MyWatchHistoryServices): Promise<number[]> {
-  const { entries } = await services.entries({});
-  return entries.flatMap((entry) => (entry.videoEpisodeId === null ? [] : [entry.videoEpisodeId]));
+export function loadAllHistoryIds(services: MyWatchHistoryServices): Promise<number[]> {
+  return services.episodeIds();
 }
 
 /**

@@ -94,6 +94,9 @@ function fakeServices(length: number, status: UserStatus = "member") {
       const entries = history.slice(offset, args.limit === undefined ? undefined : offset + args.limit);
       return { entries, length: entries.length };
     }),
+    episodeIds: vi.fn(async () =>
+      history.flatMap((entry) => (entry.videoEpisodeId === null ? [] : [entry.videoEpisodeId])),
+    ),
     episodes: async (ids: readonly number[]) =>
       ids.map((id) => createEpisode({ videoEpisodeId: id, episodeName: `話${id}` })),
     titles: async (ids: readonly number[]) => ids.map((id) => createTitle(`作品${id}`, { videoTitleId: id })),
@@ -206,12 +209,10 @@ describe("MyWatchHistoryPage", () => {
 
   it("shows select-all unavailable, keeping the focus, until edit mode has the whole list, then selects every entry", async () => {
     const fake = fakeServices(2);
-    const whole = new Deferred<{ entries: EpisodeList[]; length: number }>();
-    const pages = fake.services.entries.getMockImplementation();
-    // The whole history (no limit) is what edit mode selects from; its answer is held here.
-    fake.services.entries.mockImplementation((args) =>
-      args.limit === undefined ? whole.promise : (pages?.(args) ?? whole.promise),
-    );
+    const whole = new Deferred<number[]>();
+    const ids = fake.services.episodeIds.getMockImplementation();
+    // The whole history's ids are what edit mode selects from; their answer is held here.
+    fake.services.episodeIds.mockImplementation(() => whole.promise);
     await renderRoute(fake);
     const edit = screen.getByText("page.my_list.select.edit").closest("button") as HTMLButtonElement;
     edit.focus();
@@ -227,7 +228,7 @@ describe("MyWatchHistoryPage", () => {
     await settle();
     expect(action()?.textContent).toBe("page.my_list.select.all");
 
-    await act(async () => whole.resolve(await (pages?.({}) ?? whole.promise)));
+    await act(async () => whole.resolve(await (ids?.() ?? whole.promise)));
     await settle();
     expect(action()?.getAttribute("aria-disabled")).toBeNull();
     fireEvent.click(action() as HTMLElement);
