@@ -555,8 +555,10 @@ export async function runMemberScaleBench(
       ),
     );
   const hitTests = (of: readonly number[]) => percentile(of, 50).toFixed(2);
-  const notes = [
-    `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
-  ];
+  const notes = measures("favourites")
+    ? [
+        `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
+      ]
+    : [];
   return { results, notes };
 }
