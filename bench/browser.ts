@@ -400,3 +400,23 @@ export function percentile(values: readonly number[], p: number): number {
   const rank = Math.min(sorted.length, Math.max(1, Math.ceil((p / 100) * sorted.length)));
   return sorted[rank - 1]!;
 }
+
+/**
+ * The app built for a bench into dist-bench/`name`, or the build `override` names (an earlier
+ * version, for a before-and-after) as it is; answers its folder.
+ */
+export async function appBuildForBench(
+  projectRoot: string,
+  name: string,
+  override?: string,
+): Promise<string> {
+  if (override) return override;
+  const outDir = join(projectRoot, "dist-bench", name);
+  await build({
+    root: projectRoot,
+    configFile: join(projectRoot, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}

@@ -13,21 +13,30 @@
  *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
  *   the list bench's plain-DOM virtual list is the floor, on the same phone (`kPhone`): every page
  *   is tapped, none clicked, so no mouse hovers over either while it is flung.
- * - Printed without a budget: the same fling of the app's page with its list swapped for a plain-DOM
- *   copy of the rows React drew (their markup, classes and pictures, mounted and removed in the scroll
- *   event as the floor's are), which splits the app's frame into what its rows look like and what its
- *   code does to draw them.
+ * - The favourites' and the watch history's flings (3,000 and 10,000) against the same fling of their
+ *   page with its list swapped for a plain-DOM copy of the rows React drew (their markup, classes and
+ *   pictures, mounted and removed in the scroll event as the floor's are): ≤ 1.25× and ≤ 50 ms. The
+ *   copy splits the app's frame into what its rows look like and what its code does to draw them.
+ * - The long playlist's songs flung the same way (≤ 50 ms), the floor printed beside it.
+ * - The longest task of opening my list from the footer (home settled first), and of entering the
+ *   watch history's edit mode with 10,000 entries: each ≤ 200 ms.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
 import { startService } from "../service/src/server";
 import { seedSessions } from "../service/src/test_sessions";
-import { buildBenchPage, launchBenchBrowser, percentile, serveFolder, traceMainThread } from "./browser";
+import {
+  appBuildForBench,
+  buildBenchPage,
+  launchBenchBrowser,
+  percentile,
+  serveFolder,
+  traceMainThread,
+} from "./browser";
 import { type PairResult, pairOf } from "./harness";
 import { mountPlainRows } from "./plain_rows";
 
@@ -35,10 +44,11 @@ const CPU_THROTTLE = 4;
 /** Rounds of the pairs; MEMBER_SCALE_ROUNDS sets fewer for a quick look. */
 const ROUNDS = Number(process.env.MEMBER_SCALE_ROUNDS ?? 5);
 /**
- * MEMBER_SCALE_ONLY=favourites measures the favourites' fling alone (its two lines and the floor),
- * for a bisection that needs many runs of it; the playlist's lines are then left out.
+ * MEMBER_SCALE_ONLY=favourites, history or playlist measures that page's lines alone (with the floor
+ * and the my list's opening), for a bisection that needs many runs of it.
  */
-const FAVOURITES_ONLY = process.env.MEMBER_SCALE_ONLY === "favourites";
+const ONLY = process.env.MEMBER_SCALE_ONLY ?? null;
+const measures = (part: "playlist" | "favourites" | "history") => ONLY === null || ONLY === part;
 /** The fling: frames and pixels per frame (about 6,000 px/s, as the list bench flings). */
 const FLING_FRAMES = 300;
 const FLING_STEP = 100;
@@ -50,6 +60,10 @@ const kPlainRowsOverscan = 4;
  * so a machine that slows one tap down moves the median less.
  */
 const EDIT_TAPS = 3;
+/** The p95 of a fling's main-thread work per frame a long list may take, in milliseconds. */
+export const kFlingLimitMs = 50;
+/** How long home is left to finish its start-up work before my list is opened. */
+const kHomeSettleMs = 3000;
 /** A long task a member feels as a freeze, in milliseconds. */
 export const kLongTaskLimitMs = 200;
 
@@ -69,7 +83,7 @@ const AGREED: Readonly<Record<string, unknown>> = {
  * a frame, with the style and paint of what the rows under the pointer change), which a phone never
  * pays and which only the run that was clicked would have paid.
  */
-const kPhone: BrowserContextOptions = {
+export const kPhone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   hasTouch: true,
@@ -101,10 +115,20 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
   await page.goto(baseUrl);
   await page.locator('[data-page="HomePage"]').waitFor({ state: "visible", timeout: 60_000 });
-  await page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" }).tap();
+  // Home's start-up work done, as a member who looks at home before opening my list: the longest
+  // task from the tap on is the opening's own.
+  await page.waitForTimeout(kHomeSettleMs);
+  const footerTab = page.getByTestId("app-footer").getByRole("button", { name: "マイリスト" });
+  await footerTab.evaluate((element) => element.setAttribute("data-bench-tap", ""));
+  const opened = await timeTap(
+    page,
+    "[data-bench-tap]",
+    '[data-page="MyListPage"] [data-testid="my-list-page"] .content-item-list__row',
+  );
+  await footerTab.evaluate((element) => element.removeAttribute("data-bench-tap"));
   const myList = page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
   await myList.locator(".content-item-list__row").first().waitFor({ timeout: 60_000 });
-  return { page, myList, close: () => context.close() };
+  return { page, myList, openLongest: opened.longest, close: () => context.close() };
 }
 
 /**
@@ -155,18 +179,40 @@ async function timeTap(
   return { ms, longest };
 }
 
+/** The member's long playlist's row in the playlists tab, once it is there. */
+async function longPlaylistRow(myList: Locator): Promise<Locator> {
+  await myList.getByRole("tab", { name: "プレイリスト" }).tap();
+  const row = myList
+    .getByTestId("my-playlists")
+    .getByRole("button", { name: /長いプレイリスト/ })
+    .first();
+  await row.waitFor({ timeout: 60_000 });
+  return row;
+}
+
 async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
-  const { page, myList, close } = await openMember(browser, baseUrl, size);
+  const { page, myList, openLongest, close } = await openMember(browser, baseUrl, size);
   try {
-    await myList.getByRole("tab", { name: "プレイリスト" }).tap();
-    const row = myList
-      .getByTestId("my-playlists")
-      .getByRole("button", { name: /長いプレイリスト/ })
-      .first();
-    await row.waitFor({ timeout: 60_000 });
+    const row = await longPlaylistRow(myList);
     await row.evaluate((element) => element.setAttribute("data-bench-tap", ""));
     const open = await timeTap(page, "[data-bench-tap]", '[data-testid="playlist-music-row"]');
     await page.getByTestId("playlist-edit-button").waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    // The songs' scroller (the page's, which the list scrolls with), flung as the favourites are.
+    await page
+      .getByTestId("playlist-music-row")
+      .first()
+      .evaluate((row) => {
+        let scroller = row.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        scroller?.setAttribute("data-bench-scroller", "");
+      });
+    const scroll = await flingRun(browser, page, "[data-bench-scroller]");
+    await page.evaluate(() => {
+      const scroller = document.querySelector("[data-bench-scroller]") as HTMLElement;
+      scroller.scrollTop = 0;
+    });
     await page.waitForTimeout(500);
     const edits: number[] = [];
     let longest = open.longest;
@@ -181,7 +227,7 @@ async function playlistRun(browser: Browser, baseUrl: string, size: Size) {
       edits.push(edit.ms);
       longest = Math.max(longest, edit.longest);
     }
-    return { open: open.ms, edits, longest };
+    return { open: open.ms, edits, longest, scroll: scroll.p95, openMyList: openLongest };
   } finally {
     await close();
   }
@@ -221,28 +267,91 @@ async function flingRun(browser: Browser, page: Page, selector: string): Promise
   return { p95: percentile(trace.frameWorkMs, 95), hitTests: trace.hitTestsPerFrame };
 }
 
-async function favouritesRun(browser: Browser, baseUrl: string, size: Size): Promise<FlingRun> {
-  const { page, close } = await openMember(browser, baseUrl, size);
+/** The my list's long tabs the bench flings: their scroller, and how many rows the large member has. */
+const kTabs = {
+  favourites: {
+    tab: null,
+    list: '[data-page="MyListPage"] .content-item-list',
+    rows: LARGE_MEMBER_SIZES.favorites,
+  },
+  history: {
+    tab: "視聴履歴",
+    list: '[data-page="MyListPage"] [data-testid="my-watch-history"] .content-item-list',
+    rows: LARGE_MEMBER_SIZES.history,
+  },
+} as const;
+type Tab = keyof typeof kTabs;
+
+/** Opens the my list on `tab`, its first rows drawn. */
+async function openTab(browser: Browser, baseUrl: string, size: Size, tab: Tab) {
+  const opened = await openMember(browser, baseUrl, size);
+  const { tab: name, list } = kTabs[tab];
+  if (name) await opened.myList.getByRole("tab", { name }).tap();
+  await opened.page.locator(`${list} .content-item-list__item`).first().waitFor({ timeout: 60_000 });
+  await opened.page.waitForTimeout(500);
+  return opened;
+}
+
+/**
+ * In the page: clicks the header's edit action and answers the milliseconds until edit mode is
+ * ready (the member's whole list read, select-all no longer waiting), and the longest task from the
+ * click on, tasks running once it is ready counted too.
+ */
+async function timeEditReady(page: Page): Promise<{ ms: number; longest: number }> {
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        window.benchLongTasks = [];
+        const action = () => document.querySelector<HTMLElement>(".my-list-header-action");
+        const started = performance.now();
+        action()?.click();
+        const poll = () => {
+          const now = action();
+          const ready =
+            document.querySelector(".my-list-header-leading") &&
+            now?.getAttribute("aria-disabled") !== "true";
+          if (ready) resolve(performance.now() - started);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+  );
+  await page.waitForTimeout(300);
+  const longest = await page.evaluate(() => Math.max(0, ...(window.benchLongTasks ?? [])));
+  return { ms, longest };
+}
+
+interface TabRun extends FlingRun {
+  /** The longest task of the tap on the footer's my list tab. */
+  readonly openLongest: number;
+  /** The longest task of entering edit mode, after the fling (history only). */
+  readonly editLongest?: number;
+}
+
+async function tabRun(browser: Browser, baseUrl: string, size: Size, tab: Tab): Promise<TabRun> {
+  const { page, openLongest, close } = await openTab(browser, baseUrl, size, tab);
   try {
+    const fling = await flingRun(browser, page, kTabs[tab].list);
+    if (tab !== "history") return { ...fling, openLongest };
     await page.waitForTimeout(500);
-    return await flingRun(browser, page, '[data-page="MyListPage"] .content-item-list');
+    const edit = await timeEditReady(page);
+    return { ...fling, openLongest, editLongest: edit.longest };
   } finally {
     await close();
   }
 }
 
 /**
- * The favourites tab with its list swapped for a plain-DOM one: the scroller is copied as drawn and
- * put in place of React's (which no longer sees a scroll), and its rows are clones of the item rows
- * React drew, in turn, at the list's own offsets, mounted and removed in the scroll event with the
- * list's overscan, over as many rows as the member has favourites. No paging, no React, no listener of
- * the page's own on that scroller.
+ * A tab of the large member with its list swapped for a plain-DOM one: the scroller is copied as
+ * drawn and put in place of React's (which no longer sees a scroll), and its rows are clones of the
+ * item rows React drew, in turn, at the list's own offsets, mounted and removed in the scroll event
+ * with the list's overscan, over as many rows as the member has in that tab. No paging, no React, no
+ * listener of the page's own on that scroller.
  */
-async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun> {
-  const { page, close } = await openMember(browser, baseUrl, "large");
+async function plainRowsRun(browser: Browser, baseUrl: string, tab: Tab): Promise<FlingRun> {
+  const { page, close } = await openTab(browser, baseUrl, "large", tab);
   try {
-    await page.waitForTimeout(500);
-    const selector = '[data-page="MyListPage"] .content-item-list';
+    const selector = kTabs[tab].list;
     // Two item rows give the templates' extent; the list may still be drawing its first page.
     await page.waitForFunction(
       (selector) =>
@@ -277,7 +386,7 @@ async function plainRowsRun(browser: Browser, baseUrl: string): Promise<FlingRun
           rowAt: (index) => templates[index % templates.length]!.cloneNode(true) as HTMLElement,
         });
       },
-      [selector, LARGE_MEMBER_SIZES.favorites, kPlainRowsOverscan] as const,
+      [selector, kTabs[tab].rows, kPlainRowsOverscan] as const,
     );
     await page.waitForTimeout(300);
     return await flingRun(browser, page, selector);
@@ -306,14 +415,7 @@ export async function runMemberScaleBench(
   projectRoot: string,
 ): Promise<{ results: PairResult[]; notes: string[] }> {
   // MEMBER_SCALE_APP measures a build made elsewhere (an earlier version, for a before-and-after).
-  const appDir = process.env.MEMBER_SCALE_APP ?? join(projectRoot, "dist-bench", "member_scale");
-  if (!process.env.MEMBER_SCALE_APP)
-    await build({
-      root: projectRoot,
-      configFile: join(projectRoot, "vite.config.ts"),
-      logLevel: "error",
-      build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
-    });
+  const appDir = await appBuildForBench(projectRoot, "member_scale", process.env.MEMBER_SCALE_APP);
   const floorDir = await buildBenchPage("content_list");
   const dataDir = mkdtempSync(join(tmpdir(), "member-scale-"));
   const databasePath = join(dataDir, "members.sqlite");
@@ -330,32 +432,47 @@ export async function runMemberScaleBench(
     open: { large: [] as number[], small: [] as number[] },
     edit: { large: [] as number[], small: [] as number[] },
     longest: { large: [] as number[], small: [] as number[] },
+    songsScroll: [] as number[],
+    openMyList: { large: [] as number[], small: [] as number[] },
+    historyEdit: { large: [] as number[], small: [] as number[] },
     favourites: { large: [] as number[], small: [] as number[] },
+    history: [] as number[],
     floor: [] as number[],
-    plainRows: [] as number[],
+    plainRows: { favourites: [] as number[], history: [] as number[] },
     hitTests: { large: [] as number[], floor: [] as number[] },
   };
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const order: Size[] = round % 2 === 0 ? ["large", "small"] : ["small", "large"];
-      for (const size of FAVOURITES_ONLY ? [] : order) {
+      for (const size of measures("playlist") ? order : []) {
         const run = await playlistRun(browser, service.url, size);
         console.error(`member_scale round ${round + 1}: ${size} playlist ${JSON.stringify(run)}`);
         runs.open[size].push(run.open);
         runs.edit[size].push(...run.edits);
         runs.longest[size].push(run.longest);
+        runs.openMyList[size].push(run.openMyList);
+        if (size === "large") runs.songsScroll.push(run.scroll);
       }
-      for (const size of order) {
-        const run = await favouritesRun(browser, service.url, size);
+      for (const size of measures("favourites") ? order : []) {
+        const run = await tabRun(browser, service.url, size, "favourites");
         runs.favourites[size].push(run.p95);
+        runs.openMyList[size].push(run.openLongest);
         if (size === "large") runs.hitTests.large.push(run.hitTests);
+      }
+      for (const size of measures("history") ? order : []) {
+        const run = await tabRun(browser, service.url, size, "history");
+        console.error(`member_scale round ${round + 1}: ${size} history ${JSON.stringify(run)}`);
+        if (size === "large") runs.history.push(run.p95);
+        runs.openMyList[size].push(run.openLongest);
+        runs.historyEdit[size].push(run.editLongest ?? 0);
       }
       const floorFling = await floorRun(browser, `${floor.url}/?mode=plain`);
       runs.floor.push(floorFling.p95);
       runs.hitTests.floor.push(floorFling.hitTests);
-      runs.plainRows.push((await plainRowsRun(browser, service.url)).p95);
+      for (const tab of ["favourites", "history"] as const)
+        if (measures(tab)) runs.plainRows[tab].push((await plainRowsRun(browser, service.url, tab)).p95);
       console.error(
-        `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} floor ${runs.floor.at(-1)} plain rows ${runs.plainRows.at(-1)}`,
+        `member_scale round ${round + 1}: favourites large ${runs.favourites.large.at(-1)} small ${runs.favourites.small.at(-1)} history ${runs.history.at(-1)} floor ${runs.floor.at(-1)} plain rows ${runs.plainRows.favourites.at(-1)} / ${runs.plainRows.history.at(-1)} songs ${runs.songsScroll.at(-1)}`,
       );
     }
   } finally {
@@ -367,54 +484,94 @@ export async function runMemberScaleBench(
   const songs = `${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} vs ${SMALL_MEMBER_SIZES.longPlaylistSongs} songs`;
   const large = LARGE_MEMBER_SIZES.favorites.toLocaleString("en");
   const favourites = `${large} vs ${SMALL_MEMBER_SIZES.favorites}`;
-  const favouriteLines = [
+  const history = LARGE_MEMBER_SIZES.history.toLocaleString("en");
+  const results: PairResult[] = [];
+  if (measures("playlist"))
+    results.push(
+      pairOf(`playlist page, tap to first song row, ${songs}`, "ms", runs.open.large, runs.open.small, {
+        budget: 1.5,
+      }),
+      pairOf(`playlist page, tap to edit mode drawn, ${songs}`, "ms", runs.edit.large, runs.edit.small, {
+        budget: 1.5,
+      }),
+      pairOf(
+        `playlist page, ${LARGE_MEMBER_SIZES.longPlaylistSongs.toLocaleString("en")} songs, scroll p95 main-thread work per frame vs the plain-DOM list's floor`,
+        "ms",
+        runs.songsScroll,
+        runs.floor,
+        { limit: kFlingLimitMs },
+      ),
+    );
+  if (measures("favourites"))
+    results.push(
+      pairOf(
+        `favourites fling through ${FLING_FRAMES} rows' distance, p95 main-thread work per frame, ${favourites}`,
+        "ms",
+        runs.favourites.large,
+        runs.favourites.small,
+        { budget: 1.25 },
+      ),
+      pairOf(
+        `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor (no budget)`,
+        "ms",
+        runs.favourites.large,
+        runs.floor,
+      ),
+      pairOf(
+        `favourites fling (${large}), the app's own rows copied into plain DOM on its page vs the floor (no budget)`,
+        "ms",
+        runs.plainRows.favourites,
+        runs.floor,
+      ),
+      pairOf(
+        `favourites fling (${large}), p95 main-thread work per frame vs its own rows copied into plain DOM`,
+        "ms",
+        runs.favourites.large,
+        runs.plainRows.favourites,
+        { budget: 1.25, limit: kFlingLimitMs },
+      ),
+    );
+  if (measures("history"))
+    results.push(
+      pairOf(
+        `watch history fling (${history}), p95 main-thread work per frame vs its own rows copied into plain DOM`,
+        "ms",
+        runs.history,
+        runs.plainRows.history,
+        { budget: 1.25, limit: kFlingLimitMs },
+      ),
+      pairOf(
+        `watch history, longest task entering edit mode with ${history} entries vs ${SMALL_MEMBER_SIZES.history}`,
+        "ms",
+        runs.historyEdit.large,
+        runs.historyEdit.small,
+        { limit: kLongTaskLimitMs },
+      ),
+    );
+  results.push(
     pairOf(
-      `favourites fling through ${FLING_FRAMES} rows' distance, p95 main-thread work per frame, ${favourites}`,
+      `my list, longest task opening it, ${favourites} favourites`,
       "ms",
-      runs.favourites.large,
-      runs.favourites.small,
-      { budget: 1.25 },
-    ),
-    pairOf(
-      `favourites fling (${large}), p95 main-thread work per frame vs the plain-DOM list's floor`,
-      "ms",
-      runs.favourites.large,
-      runs.floor,
-      { budget: 1.5 },
-    ),
-    pairOf(
-      `favourites fling (${large}), the app's own rows copied into plain DOM on its page vs the floor (no budget)`,
-      "ms",
-      runs.plainRows,
-      runs.floor,
-    ),
-    pairOf(
-      `favourites fling (${large}), the app vs its own rows copied into plain DOM (no budget)`,
-      "ms",
-      runs.favourites.large,
-      runs.plainRows,
-    ),
-  ];
-  const playlistLines = () => [
-    pairOf(`playlist page, tap to first song row, ${songs}`, "ms", runs.open.large, runs.open.small, {
-      budget: 1.5,
-    }),
-    pairOf(`playlist page, tap to edit mode drawn, ${songs}`, "ms", runs.edit.large, runs.edit.small, {
-      budget: 1.5,
-    }),
-    pairOf(
-      `playlist page, longest task opening it and entering edit mode, ${songs}`,
-      "ms",
-      runs.longest.large,
-      runs.longest.small,
+      runs.openMyList.large,
+      runs.openMyList.small,
       { limit: kLongTaskLimitMs },
     ),
-  ];
-  const [open, edit, longest] = FAVOURITES_ONLY ? [] : playlistLines();
-  const results = open && edit && longest ? [open, edit, ...favouriteLines, longest] : favouriteLines;
+  );
+  if (measures("playlist"))
+    results.push(
+      pairOf(
+        `playlist page, longest task opening it and entering edit mode, ${songs}`,
+        "ms",
+        runs.longest.large,
+        runs.longest.small,
+        { limit: kLongTaskLimitMs },
+      ),
+    );
   const hitTests = (of: readonly number[]) => percentile(of, 50).toFixed(2);
-  const notes = [
-    `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
-  ];
+  const notes = measures("favourites")
+    ? [
+        `favourites fling, hit tests per frame (hover after a scroll: a mouse over the page), median: the app's ${hitTests(runs.hitTests.large)}, the floor's ${hitTests(runs.hitTests.floor)}`,
+      ]
+    : [];
   return { results, notes };
 }

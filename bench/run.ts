@@ -9,6 +9,7 @@ import { runMemberScaleBench } from "./member_scale";
 import { runSessionLeakBench } from "./session_leak";
 import { runStartupBench } from "./startup";
 import { runFirstVisitBench } from "./startup_network";
+import { runTitleOpenBench } from "./title_open";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 // `npm run bench -- startup` runs the start-up lines alone.
@@ -29,6 +30,12 @@ if (only === "content_list") {
 // `npm run bench -- member_scale` runs the lines of a member with a lot of data alone.
 if (only === "member_scale") {
   const run = await runMemberScaleBench(projectRoot);
+  process.exit(report(run.results, run.notes));
+}
+
+// `npm run bench -- title_open` runs the title page's first open against a later one alone.
+if (only === "title_open") {
+  const run = await runTitleOpenBench(projectRoot);
   process.exit(report(run.results, run.notes));
 }
 
@@ -68,6 +75,7 @@ if (only !== "startup") {
     runChatThroughputBench,
     runFirstFrameBench,
     runSessionLeakBench,
+    () => runTitleOpenBench(projectRoot),
     () => runMemberScaleBench(projectRoot),
   ];
   for (const bench of benches) {

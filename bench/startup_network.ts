@@ -7,30 +7,29 @@
  *   is the terms page;
  * - a member with the cache cleared: a context that has visited before (its cookies and stored
  *   settings, the terms agreed), whose HTTP cache, worker and worker caches are then cleared; the
- *   first page is home, and the figure is home's first block with content, not its loader.
+ *   first page is home, and the figure is the first frame in which home's first list block shows
+ *   its cards in view with their titles and pictures.
  *
- * Each run lets the worker install as it does in real use, then visits again under the same
- * emulation; every line is the first visit against that second visit. The empty React page's first
- * contentful paint on its own first visit is the floor of any page over the network, printed beside
- * the 150 ms lines.
+ * Each run lets the worker install as it does in real use, then visits again on the same line; every
+ * line is the first visit against that second visit. The empty React page's first contentful paint on
+ * its own first visit is the floor of any page over the network, printed beside the new visitor's
+ * lines. The member's second visit is set against the request chain's floor too: the requests it made
+ * before its figure (the API calls and the pictures, not the code the worker serves), each sent from a
+ * bare page of the same origin on the same line as soon as the request it waited for had answered.
  *
- * The emulation covers the page's own requests; the worker's precaching runs in the worker's own
- * target, which it does not slow. The app registers the worker only once its first page's content is
- * on screen, so nothing of the precache falls before a line's figure either way.
+ * The line is a throttling proxy in front of the stand-in (bench/throttling_proxy.ts): the page and
+ * its service worker share it, so the worker's precaching counts wherever it falls. DevTools' network
+ * emulation slowed the page's own requests only.
  */
 import { join } from "node:path";
 import { startService } from "../service/src/server";
 import { median, type PairResult, pairOf } from "./harness";
-import { kCpuThrottle, kPaintOf, kWorkerActive, untilInPage } from "./startup";
-import {
-  type NetworkConditions,
-  playwrightDriver,
-  type StartupDriver,
-  type StartupTab,
-} from "./startup_drivers";
+import { kCpuThrottle, kPaintOf, untilInPage } from "./startup";
+import { playwrightDriver, type StartupDriver, type StartupTab } from "./startup_drivers";
+import { kBarePagePath, type PhoneLine, startThrottlingProxy } from "./throttling_proxy";
 
 /** A phone network at its slow end: 1.6 Mbps down, 750 kbps up, at `latencyMs` round trip. */
-function phoneNetwork(latencyMs: number): NetworkConditions {
+function phoneNetwork(latencyMs: number): PhoneLine {
   return {
     latencyMs,
     downloadBytesPerSecond: (1.6 * 1_000_000) / 8,
@@ -42,9 +41,13 @@ function phoneNetwork(latencyMs: number): NetworkConditions {
 const kRoundTrips = [150, 562.5] as const;
 export const kFirstVisitBudgets = {
   newVisitor: { 150: 1.3, 562.5: 2 },
-  member: { 150: 1.5, 562.5: 2 },
+  member: { 150: 1.3, 562.5: 1.5 },
 } as const;
-const kRuns = 5;
+/** The member's second visit against the request chain's floor, by round trip (none: printed only). */
+export const kRequestChainBudgets: Readonly<Record<number, number | undefined>> = { 562.5: 1.3 };
+/** Runs per line; FIRST_VISIT_RUNS sets fewer for a quick look, FIRST_VISIT_ONLY=member one visitor. */
+const kRuns = Number(process.env.FIRST_VISIT_RUNS ?? 5);
+const kOnlyVisitor = process.env.FIRST_VISIT_ONLY ?? null;
 
 interface Visitor {
   readonly kind: keyof typeof kFirstVisitBudgets;
@@ -52,7 +55,7 @@ interface Visitor {
   readonly label: string;
   /** Run before the app's own scripts in every document. */
   readonly storage: string;
-  /** The element whose first frame on screen is the figure. */
+  /** An expression true in the first frame of the figure. */
   readonly figure: string;
   /** The page element that counts as "the page on screen" for the blank-frame count. */
   readonly page: string;
@@ -62,20 +65,38 @@ const kNewVisitor: Visitor = {
   kind: "newVisitor",
   label: "new visitor's first page (terms, empty cache)",
   storage: "",
-  figure: '[data-page="AcknowledgementPage"]',
+  figure: "shown('[data-page=\"AcknowledgementPage\"]')",
   page: '[data-page="AcknowledgementPage"]',
 };
+
+/**
+ * In the page: whether home's first list block shows its cards in view (a slider's entries or a
+ * grid's cells, the show-more tile aside), each with its text and a decoded picture.
+ */
+const kFirstListDrawn = `(() => {
+  const list = document.querySelector('[data-page="HomePage"] [data-home-block-drawn] .pomelo-horizontal-slider');
+  if (!list) return false;
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+  };
+  const cards = [...list.querySelectorAll('[data-cell="item"], .pomelo-horizontal-slider__entry:not([data-entry="show-more"])')].filter(inView);
+  return cards.length > 0 && cards.every((card) => {
+    const picture = card.querySelector("img");
+    return (card.textContent ?? "").trim() !== "" && picture?.complete === true && picture.naturalWidth > 0;
+  });
+})()`;
 
 // A member has agreed to the terms: the boot goes from the splash to home.
 const kMember: Visitor = {
   kind: "member",
-  label: "member's home content (cache cleared, cookies and stored data kept)",
+  label: "member's home, first list's cards drawn (cache cleared, cookies and stored data kept)",
   storage: `try {
     localStorage.setItem("lumotv.setting:firstrun", "false");
     localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
     localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
   } catch {}`,
-  figure: '[data-page="HomePage"] [data-home-block-drawn]',
+  figure: kFirstListDrawn,
   page: '[data-page="HomePage"]',
 };
 
@@ -85,14 +106,24 @@ const kMember: Visitor = {
  */
 const initScript = (visitor: Visitor) => `(() => {
   ${visitor.storage}
-  const record = { firstPage: null, blankFrames: 0, requests: 0, bytes: 0, scripts: 0, scriptBytes: 0 };
+  const record = { firstPage: null, blankFrames: 0, requests: 0, bytes: 0, scripts: 0, scriptBytes: 0, fetches: [] };
   window.__benchFirstVisit = record;
+  // The page's own fetches (its API calls and pictures), for the request chain's floor.
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const request = new Request(input, init);
+    const entry = { url: request.url, method: request.method, body: typeof init?.body === "string" ? init.body : null, contentType: request.headers.get("content-type"), start: performance.now(), end: null };
+    record.fetches.push(entry);
+    const answer = fetchOf(input, init);
+    answer.then((response) => response.clone().arrayBuffer()).then(() => { entry.end = performance.now(); }, () => { entry.end = performance.now(); });
+    return answer;
+  };
   const shown = (selector) => {
     const element = document.querySelector(selector);
     return element != null && element.getClientRects().length > 0;
   };
   const look = (now) => {
-    if (shown(${JSON.stringify(visitor.figure)})) {
+    if (${visitor.figure}) {
       record.firstPage = now;
       const navigation = performance.getEntriesByType("navigation")[0];
       const resources = performance.getEntriesByType("resource").filter((entry) => entry.startTime <= now);
@@ -109,6 +140,16 @@ const initScript = (visitor: Visitor) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/** One fetch of the page: what it asked, and when it started and had its whole answer. */
+interface PageFetch {
+  readonly url: string;
+  readonly method: string;
+  readonly body: string | null;
+  readonly contentType: string | null;
+  readonly start: number;
+  readonly end: number | null;
+}
+
 interface FirstPageFigures {
   readonly firstPageMs: number;
   readonly requests: number;
@@ -116,15 +157,21 @@ interface FirstPageFigures {
   readonly scripts: number;
   readonly scriptBytes: number;
   readonly blankFrames: number;
+  readonly fetches: readonly PageFetch[];
 }
 
-async function throttledTab(
-  context: Awaited<ReturnType<StartupDriver["open"]>>,
-  network: NetworkConditions,
-): Promise<StartupTab> {
+/** The worker's install over the phone line: its precache of the whole build takes a while. */
+const kWorkerInstalled = `Promise.race([
+  navigator.serviceWorker.ready.then(() => true),
+  new Promise((_, reject) => setTimeout(() => reject(new Error("the app's worker did not become active")), 240000)),
+])`;
+
+type Context = Awaited<ReturnType<StartupDriver["open"]>>;
+
+/** A tab at the bench's CPU speed; its network is the proxy's line. */
+async function slowTab(context: Context): Promise<StartupTab> {
   const tab = await context.newTab();
   await tab.throttle(kCpuThrottle);
-  await tab.throttleNetwork(network);
   return tab;
 }
 
@@ -136,14 +183,10 @@ async function readFirstPage(tab: StartupTab, url: string): Promise<FirstPageFig
 }
 
 /** Visits once, lets the worker install, and closes the tab; answers the visit's figures. */
-async function visitAndInstall(
-  context: Awaited<ReturnType<StartupDriver["open"]>>,
-  network: NetworkConditions,
-  url: string,
-): Promise<FirstPageFigures> {
-  const tab = await throttledTab(context, network);
+async function visitAndInstall(context: Context, url: string): Promise<FirstPageFigures> {
+  const tab = await slowTab(context);
   const figures = await readFirstPage(tab, url);
-  await tab.evaluate(kWorkerActive);
+  await tab.evaluate(kWorkerInstalled);
   await tab.close();
   return figures;
 }
@@ -152,33 +195,98 @@ async function visitAndInstall(
 async function visitTwice(
   driver: StartupDriver,
   visitor: Visitor,
-  network: NetworkConditions,
   url: string,
-): Promise<{ first: FirstPageFigures; second: FirstPageFigures }> {
+): Promise<{ first: FirstPageFigures; second: FirstPageFigures; chainFloorMs: number | null }> {
   const context = await driver.open(initScript(visitor));
   try {
     if (visitor.kind === "member") {
       // The visit that left the member's cookies and stored data, then the cleared cache.
-      await visitAndInstall(context, network, url);
+      await visitAndInstall(context, url);
       const tab = await context.newTab();
       await tab.clearCaches(new URL(url).origin);
       await tab.close();
     }
-    const first = await visitAndInstall(context, network, url);
-    const secondTab = await throttledTab(context, network);
+    const first = await visitAndInstall(context, url);
+    const secondTab = await slowTab(context);
     const second = await readFirstPage(secondTab, url);
     if (!(await secondTab.evaluate<boolean>("navigator.serviceWorker?.controller != null")))
       throw new Error("app: the second visit did not start from the worker");
-    return { first, second };
+    await secondTab.close();
+    const chainFloorMs = visitor.kind === "member" ? await requestChainFloor(context, url, second) : null;
+    return { first, second, chainFloorMs };
   } finally {
     await context.close();
   }
 }
 
-async function emptyPageFcp(driver: StartupDriver, network: NetworkConditions, url: string): Promise<number> {
+/** One request of the chain: what to send, and the index of the one whose answer it waited for. */
+interface ChainStep {
+  readonly url: string;
+  readonly method: string;
+  readonly body: string | null;
+  readonly contentType: string | null;
+  readonly after: number | null;
+}
+
+/**
+ * The requests a visit made over the network before its figure (the code and string tables the
+ * worker served aside), each hung on the request whose answer came last before it started: the
+ * visit's own dependencies, as tight as its timing shows them.
+ */
+export function requestChainOf(fetches: readonly PageFetch[], figureMs: number, origin: string): ChainStep[] {
+  const sent = fetches
+    .filter((fetch) => fetch.start < figureMs && fetch.end !== null)
+    .filter((fetch) => {
+      const address = new URL(fetch.url);
+      return address.origin === origin && !address.pathname.startsWith("/assets/");
+    })
+    .sort((a, b) => a.start - b.start);
+  return sent.map((fetch) => {
+    let after: number | null = null;
+    for (const [index, earlier] of sent.entries()) {
+      const end = earlier.end ?? Number.POSITIVE_INFINITY;
+      if (end <= fetch.start && (after === null || end > (sent[after]?.end ?? 0))) after = index;
+    }
+    return { url: fetch.url, method: fetch.method, body: fetch.body, contentType: fetch.contentType, after };
+  });
+}
+
+/** In a bare page: sends each step once the one it waits for has answered; the last answer's time. */
+const replayChain = (steps: readonly ChainStep[]) => `(async () => {
+  const steps = ${JSON.stringify(steps)};
+  const started = performance.now();
+  const done = [];
+  const run = (step) => fetch(step.url, {
+    method: step.method,
+    credentials: "include",
+    ...(step.body === null ? {} : { body: step.body }),
+    ...(step.contentType === null ? {} : { headers: { "Content-Type": step.contentType } }),
+  }).then((response) => response.arrayBuffer()).catch(() => null);
+  const ends = [];
+  for (const [index, step] of steps.entries()) {
+    done[index] = (step.after === null ? Promise.resolve() : done[step.after]).then(() => run(step)).then(() => { ends[index] = performance.now(); });
+  }
+  await Promise.all(done);
+  return Math.max(0, ...ends) - started;
+})()`;
+
+/** The member's second visit's requests, replayed from a bare page of the app's origin on the same line. */
+async function requestChainFloor(context: Context, url: string, visit: FirstPageFigures): Promise<number> {
+  const origin = new URL(url).origin;
+  const steps = requestChainOf(visit.fetches, visit.firstPageMs, origin);
+  const tab = await slowTab(context);
+  try {
+    await tab.navigate(`${origin}${kBarePagePath}`);
+    return await tab.evaluate<number>(replayChain(steps));
+  } finally {
+    await tab.close();
+  }
+}
+
+async function emptyPageFcp(driver: StartupDriver, url: string): Promise<number> {
   const context = await driver.open("");
   try {
-    const tab = await throttledTab(context, network);
+    const tab = await slowTab(context);
     await tab.navigate(url);
     return await tab.evaluate<number>(
       `${untilInPage(`${kPaintOf("first-contentful-paint")} != null`)}.then(() => ${kPaintOf("first-contentful-paint")})`,
@@ -211,37 +319,61 @@ export async function runFirstVisitBench(
   const results: PairResult[] = [];
   const notes: string[] = [];
   try {
-    for (const visitor of [kNewVisitor, kMember]) {
+    for (const visitor of [kNewVisitor, kMember].filter(
+      (v) => kOnlyVisitor === null || v.kind === kOnlyVisitor,
+    )) {
       for (const roundTrip of kRoundTrips) {
-        const network = phoneNetwork(roundTrip);
-        const firsts: FirstPageFigures[] = [];
-        const seconds: FirstPageFigures[] = [];
-        const empties: number[] = [];
-        // The network's floor once per round trip, beside the new visitor's line.
-        const withFloor = visitor.kind === "newVisitor";
-        for (let i = 0; i < kRuns; i++) {
-          // The empty page before and after the app in turn, so both see the same machine.
-          if (withFloor && i % 2 === 1) empties.push(await emptyPageFcp(driver, network, `${baseline.url}/`));
-          const run = await visitTwice(driver, visitor, network, `${app.url}/`);
-          firsts.push(run.first);
-          seconds.push(run.second);
-          if (withFloor && i % 2 === 0) empties.push(await emptyPageFcp(driver, network, `${baseline.url}/`));
-        }
-        const name = `first visit, ${visitor.label}, ${roundTrip} ms round trip, 1.6 Mbps, 4× CPU`;
-        const result = pairOf(
-          `${name} vs the same app's second visit`,
-          "ms",
-          firsts.map((v) => v.firstPageMs),
-          seconds.map((v) => v.firstPageMs),
-          { budget: kFirstVisitBudgets[visitor.kind][roundTrip] },
-        );
-        results.push(result);
-        notes.push(fetchedNote(name, firsts, seconds));
-        if (withFloor) {
-          const emptyFcp = median(empties);
-          notes.push(
-            `first visit at ${roundTrip} ms, the empty React page's FCP (the network's floor): ${emptyFcp.toFixed(0)} [${Math.min(...empties).toFixed(0)}–${Math.max(...empties).toFixed(0)}] ms; the new visitor's first page is ${(result.subjectMedian / emptyFcp).toFixed(2)}× it`,
+        // A line of their own for the app and for the empty page, each shared by page and worker.
+        const line = phoneNetwork(roundTrip);
+        const appLine = await startThrottlingProxy(app.url, line);
+        const emptyLine = await startThrottlingProxy(baseline.url, line);
+        try {
+          const firsts: FirstPageFigures[] = [];
+          const seconds: FirstPageFigures[] = [];
+          const floors: number[] = [];
+          const empties: number[] = [];
+          // The network's floor once per round trip, beside the new visitor's line.
+          const withFloor = visitor.kind === "newVisitor";
+          for (let i = 0; i < kRuns; i++) {
+            // The empty page before and after the app in turn, so both see the same machine.
+            if (withFloor && i % 2 === 1) empties.push(await emptyPageFcp(driver, `${emptyLine.url}/`));
+            const run = await visitTwice(driver, visitor, `${appLine.url}/`);
+            firsts.push(run.first);
+            seconds.push(run.second);
+            if (run.chainFloorMs !== null) floors.push(run.chainFloorMs);
+            if (withFloor && i % 2 === 0) empties.push(await emptyPageFcp(driver, `${emptyLine.url}/`));
+          }
+          const name = `first visit, ${visitor.label}, ${roundTrip} ms round trip, 1.6 Mbps, 4× CPU`;
+          const result = pairOf(
+            `${name} vs the same app's second visit`,
+            "ms",
+            firsts.map((v) => v.firstPageMs),
+            seconds.map((v) => v.firstPageMs),
+            { budget: kFirstVisitBudgets[visitor.kind][roundTrip] },
           );
+          results.push(result);
+          notes.push(fetchedNote(name, firsts, seconds));
+          if (floors.length > 0) {
+            const budget = kRequestChainBudgets[roundTrip];
+            results.push(
+              pairOf(
+                `second visit, member's home to the first list's cards drawn, ${roundTrip} ms round trip, 1.6 Mbps, 4× CPU vs the request chain's floor (its API calls and pictures, with the same dependencies, from a bare page on the same line)`,
+                "ms",
+                seconds.map((v) => v.firstPageMs),
+                floors,
+                budget === undefined ? {} : { budget },
+              ),
+            );
+          }
+          if (withFloor) {
+            const emptyFcp = median(empties);
+            notes.push(
+              `first visit at ${roundTrip} ms, the empty React page's FCP (the network's floor): ${emptyFcp.toFixed(0)} [${Math.min(...empties).toFixed(0)}–${Math.max(...empties).toFixed(0)}] ms; the new visitor's first page is ${(result.subjectMedian / emptyFcp).toFixed(2)}× it`,
+            );
+          }
+        } finally {
+          await appLine.close();
+          await emptyLine.close();
         }
       }
     }

@@ -3,8 +3,15 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openPhonePage } from "./support";
 
+interface FirstListRecord {
+  fetches: { path: string; methods: string[]; at: number }[];
+  workerAt: number | null;
+  listDrawn: number | null;
+}
+
 declare global {
   interface Window {
+    __firstList?: FirstListRecord;
     __splashFrames?: string[];
     __homeFrame?: number;
   }
@@ -135,12 +142,59 @@ describe("start-up", () => {
     ).toEqual([]);
   });
 
-  it("on a member's cold start, requests home's code in one level and no other page's before home's first block", async () => {
-    const { page, context, baseUrl } = await openPhonePage("/");
+  it("on a member's cold start, requests home's code in one level, and nothing but home's first list until its cards are drawn", async () => {
+    const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
     await context.addInitScript(() => {
       localStorage.setItem("lumotv.setting:firstrun", "false");
       localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
       localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+      // What the page fetches (the API's method names, the pictures), when the worker is
+      // registered, and the first frame in which home's first list shows its cards in view with
+      // their titles and pictures.
+      const record: FirstListRecord = { fetches: [], workerAt: null, listDrawn: null };
+      window.__firstList = record;
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        const body = typeof init?.body === "string" ? init.body : "";
+        const methods = [...body.matchAll(/"method":"(\w+)"/g)].map((match) => match[1] ?? "");
+        record.fetches.push({ path: new URL(url, location.href).pathname, methods, at: performance.now() });
+        return fetchOf(input, init);
+      };
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        record.workerAt ??= performance.now();
+        return register.apply(this, args);
+      };
+      const inView = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight
+        );
+      };
+      const look = (now: number) => {
+        const list = document.querySelector(
+          '[data-page="HomePage"] [data-home-block-drawn] .pomelo-horizontal-slider',
+        );
+        // A list block's cards: a slider's entries or a grid's cells, the show-more tile aside.
+        const cards = list
+          ? [
+              ...list.querySelectorAll(
+                '[data-cell="item"], .pomelo-horizontal-slider__entry:not([data-entry="show-more"])',
+              ),
+            ].filter(inView)
+          : [];
+        const drawn =
+          cards.length > 0 &&
+          cards.every((card) => {
+            const picture = card.querySelector<HTMLImageElement>("img");
+            const title = card.textContent?.trim() ?? "";
+            return title !== "" && picture?.complete === true && picture.naturalWidth > 0;
+          });
+        if (drawn) record.listDrawn = now;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     });
     // A phone network's round trip: each level of code that waits for the one before costs one.
     const cdp = await context.newCDPSession(page);
@@ -202,6 +256,84 @@ describe("start-up", () => {
         readFileSync(`${dist}${script.path}`, "utf8").includes('"error.KBE000.description"'),
       ),
     ).toEqual([]);
+
+    // Until home's first list shows its cards, the line carries that list and what stands above
+    // it (the boot's calls, home's code, its blocks' calls and pictures, the header's account box):
+    // no other page's code, no held start-up work, no first-use module, no worker's precache.
+    await page.waitForFunction(() => window.__firstList?.listDrawn != null, null, { timeout: 30_000 });
+    const first = await page.evaluate(() => {
+      const record = window.__firstList as FirstListRecord;
+      const drawn = record.listDrawn ?? 0;
+      const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+      return {
+        drawn,
+        workerAt: record.workerAt,
+        scriptsBefore: scripts.filter((script) => script.start < drawn).map((script) => script.path),
+        scriptsAfter: scripts.filter((script) => script.start >= drawn).map((script) => script.path),
+        fetchesBefore: record.fetches.filter((fetch) => fetch.at < drawn),
+      };
+    });
+    expect(
+      first.scriptsBefore.filter((path) =>
+        /\/(\w+_page|content_top_\w+|register_content_top_layout|local_database|sqlite_worker|web_media|video_player_\w+|chromecast_button|cast|lottie_animation|custom_ink_ripple|download_manager_\w+|player_notification_\w+)-/.test(
+          path.replace(/\/first_page_\w+-/, "/"),
+        ),
+      ),
+    ).toEqual([]);
+    expect(sourcesOf(first.scriptsBefore).filter((source) => kNotBeforeHome.test(source))).toEqual([]);
+    const kHomeMethods = new Set([
+      // The boot's own calls, and home's: its block list and notice, its blocks' ids and titles,
+      // the header's account box.
+      "resourceUpdate",
+      "promotionWebView",
+      "mailMagazineStatus",
+      "smtBlockList",
+      "newsList",
+      "smtTitle",
+      "smtEpisode",
+      "smtTitleIdList",
+      "clipTitleList",
+      "newSoonTitleList",
+      "titleCorner",
+      "userRecommendGenre",
+      "userLumoaccount",
+      "userLumopoint",
+    ]);
+    expect(
+      first.fetchesBefore.flatMap((fetch) => fetch.methods).filter((method) => !kHomeMethods.has(method)),
+    ).toEqual([]);
+    expect(
+      first.fetchesBefore
+        .map((fetch) => fetch.path)
+        .filter(
+          (path) =>
+            !/^\/(vapi\/request|remote-config\.json|assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json|original-initialize\/app-info|sample\/(topics|images)\/[\w-]+\.svg)$/.test(
+              path,
+            ),
+        ),
+    ).toEqual([]);
+    // Then the other pages and the title page load, and the worker's precache starts after them.
+    await page.waitForFunction(() => window.__firstList?.workerAt != null, null, { timeout: 30_000 });
+    const later = await page.evaluate(() => {
+      const workerAt = window.__firstList?.workerAt ?? 0;
+      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) =>
+          /\/assets\/(my_list_page|search_page|content_top_route_page|series_list|latest_episode_id)-/.test(
+            entry.name,
+          ),
+        )
+        .map((entry) => ({ path: new URL(entry.name).pathname, done: entry.responseEnd, workerAt }));
+    });
+    expect(later.map((entry) => entry.path.replace(/-[\w-]+\.js$/, ""))).toEqual(
+      expect.arrayContaining([
+        "/assets/my_list_page",
+        "/assets/search_page",
+        "/assets/content_top_route_page",
+      ]),
+    );
+    expect(later.filter((entry) => entry.done > entry.workerAt)).toEqual([]);
   });
 
   it("reaches home for a returning member, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {

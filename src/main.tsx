@@ -6,8 +6,9 @@ import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
 import { followTextScale } from "./app/text_scale";
-import { FirstContentGate } from "./boot/first_page_gate";
+import { browserIdleWait, FirstContentGate, kFirstPageIdleTimeoutMs } from "./boot/first_page_gate";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
+import { appClock } from "./framework/app_clock";
 import { FrameScheduler } from "./framework/frame_scheduler";
 import { lazyModule } from "./framework/lazy_module";
 import { installModuleReachabilityCheck } from "./framework/module_fetch";
@@ -104,7 +105,21 @@ export async function main(): Promise<void> {
 }
 
 unawaited(main());
-// Dev servers have no built worker; a build registers it for the next start without a network, once
-// the first page's content is on screen: its precaching must not share a slow network with that
-// page's code, its requests and its pictures.
-if (import.meta.env.PROD) FirstContentGate.when(() => registerServiceWorker());
+// Dev servers have no built worker; a build registers it for the next start without a network once
+// the first page's content is on screen and the code loaded after it (the other pages, the title
+// page) has come: its precaching of the whole build must share a slow network with none of them.
+// Until it has finished, a start without a network has no app to open.
+if (import.meta.env.PROD) {
+  FirstContentGate.when(() =>
+    // At idle, the preloads the same opening started have begun.
+    browserIdleWait(appClock())(() => {
+      unawaited(
+        pomeloAppModule
+          .load()
+          .then((module) => module.laterPreloadsSettled())
+          .catch(() => undefined)
+          .then(() => browserIdleWait(appClock())(() => registerServiceWorker(), kFirstPageIdleTimeoutMs)),
+      );
+    }, kFirstPageIdleTimeoutMs),
+  );
+}

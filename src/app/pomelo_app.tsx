@@ -42,7 +42,7 @@ import { createGlobalRouteFactory } from "./routes/route_generation";
 import { createRouteBuilders } from "./routes/route_table";
 import { preloadAfterSplash } from "./startup_preloads";
 
-export { preloadFirstPage } from "./startup_preloads";
+export { laterPreloadsSettled, preloadFirstPage } from "./startup_preloads";
 
 import { MultiTabAppRoot, MultiTabAppRootState } from "./tabs/multi_tab_app_root";
 import { popCurrentNavigator } from "./tabs/navigate";

@@ -8,7 +8,7 @@ import { currentHost, hasHost } from "../platform/host";
 import type { ConnectivityResult } from "../platform/ports";
 import { appContext } from "./app_context";
 import { bootConnectivityOf } from "./boot_context_factory";
-import { kPagesAfterSplash, preloadRoutePages } from "./routes/route_table";
+import { kPagesAfterSplash, preloadRoutePages, preloadTitlePage } from "./routes/route_table";
 
 /**
  * The page the boot will open after the splash, as far as the stored settings tell before it runs:
@@ -49,12 +49,23 @@ export async function preloadFirstPage(): Promise<void> {
   await preloadRoutePages([await firstPageNow(new Configuration(store))]);
 }
 
+let laterLoads: Promise<void> | null = null;
+
+/**
+ * Settles once the code loaded after the first page's content (the other pages, the title page) has
+ * come, loaded or not; at once when none was asked for yet.
+ */
+export function laterPreloadsSettled(): Promise<void> {
+  return laterLoads ?? Promise.resolve();
+}
+
 /**
  * Loads, once the splash is on screen, the page the boot opens after it (already on its way since
  * `preloadFirstPage`); the other pages home opens with and every tab's first page follow once the
- * first page's content is drawn (`FirstContentGate`: home's first block, not its loader), so they do
- * not share a slow network with that page's own requests and pictures; so does the touch ripple, which
- * no surface shows before a press. A load that fails is left to
+ * first page's content is drawn (`FirstContentGate`: home's first list with its pictures, at idle), so
+ * they do not share a slow network with that page's own requests and pictures; so do the title page,
+ * the page a member opens most from home (its first open then costs what a later one does), and the
+ * touch ripple, which no surface shows before a press. A load that fails is left to
  * the first use, which tries again. The local database is not preloaded: its first users start after
  * home, and load it then.
  */
@@ -65,7 +76,11 @@ export async function preloadAfterSplash(): Promise<void> {
   const later = new Promise<void>((resolve) =>
     FirstContentGate.when(() => {
       preloadInkRipple().catch(() => {});
-      resolve(preloadRoutePages(kPagesAfterSplash.filter((name) => name !== firstPage)));
+      laterLoads = Promise.all([
+        preloadRoutePages(kPagesAfterSplash.filter((name) => name !== firstPage)),
+        preloadTitlePage(),
+      ]).then(() => {});
+      resolve(laterLoads);
     }),
   );
   await Promise.all([preloadRoutePages([firstPage]), later]);

@@ -8,6 +8,7 @@ import {
   type IdleWait,
   kFirstContentFallbackMs,
   kFirstPageGateFallbackMs,
+  kFirstPageIdleTimeoutMs,
 } from "./first_page_gate";
 
 let clock: FakeClock;
@@ -129,6 +130,21 @@ describe("FirstContentGate", () => {
     clock.advance(kFirstContentFallbackMs);
     FirstContentGate.when(() => ran.push("late"));
     expect(ran).toEqual(["other pages", "late"]);
+  });
+
+  it("opens at the next idle moment once told its content is drawn, and at most its idle timeout later", () => {
+    const ran: string[] = [];
+    FirstContentGate.expectContent(clock);
+    FirstContentGate.when(() => ran.push("other pages"));
+    FirstPageGate.open();
+    FirstContentGate.drawnThenIdle(clock, whenIdle);
+    expect(ran).toEqual([]);
+    expect(idle.map((wait) => wait.timeoutMs)).toEqual([kFirstPageIdleTimeoutMs]);
+    idle[0]?.run();
+    expect(ran).toEqual(["other pages"]);
+    // Opened already: a later drawing asks for no idle moment.
+    FirstContentGate.drawnThenIdle(clock, whenIdle);
+    expect(idle).toHaveLength(1);
   });
 
   it("opens a while after home's first frame when home draws no content", () => {

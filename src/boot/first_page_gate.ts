@@ -16,7 +16,7 @@ export const kFirstPageIdleTimeoutMs = 2_000;
 export type IdleWait = (run: () => void, timeoutMs: number) => void;
 
 /** The browser's idle callback where it has one; else a task after this one (after the paint). */
-function browserIdleWait(clock: Clock): IdleWait {
+export function browserIdleWait(clock: Clock): IdleWait {
   const idle = globalThis.requestIdleCallback?.bind(globalThis);
   if (!idle) return (run) => clock.setTimeout(run, 0);
   return (run, timeoutMs) => idle(() => run(), { timeout: timeoutMs });
@@ -132,7 +132,7 @@ export const kFirstContentFallbackMs = 8_000;
 
 /**
  * Opens once the first page after the splash shows its content, not only its loader: home's first
- * block with content, or, for a page whose first frame is its content (the terms page, the download
+ * list's cards with their pictures (and the main thread next idle), or, for a page whose first frame is its content (the terms page, the download
  * tab), the `FirstPageGate` itself. The code of pages the member has not opened yet, the worker's
  * precaching of the whole build and the held start-up work (the player reports' flush, the download
  * manager's start-up, and the local database both open) wait for it: over a phone network they would
@@ -178,6 +178,15 @@ export class FirstContentGate {
   /** The first page's content is on screen. */
   static drawn(): void {
     FirstContentGate.open();
+  }
+
+  /**
+   * The first page's content is on screen: opens when the main thread is next idle, so what waits
+   * starts after that frame's own work; `kFirstPageIdleTimeoutMs` at most.
+   */
+  static drawnThenIdle(clock: Clock, whenIdle: IdleWait = browserIdleWait(clock)): void {
+    if (FirstContentGate.opened) return;
+    whenIdle(() => FirstContentGate.open(), kFirstPageIdleTimeoutMs);
   }
 
   private static follow(): void {

@@ -62,6 +62,32 @@ describe("parseDateTime and formatDateTime", () => {
     expect(utc.epochMilliseconds).toBe(Date.UTC(2021, 2, 31, 15));
   });
 
+  // Instants a `Date`'s own setters place, against the parse: leap days of every rule, years
+  // before 100 (which a `Date` constructor would move) and before 0, and both ends of a `Date`.
+  it.each([
+    ["2024-02-29T23:59:59.999Z", 2024, 2, 29, 23, 59, 59, 999],
+    ["2000-02-29T12:00:00Z", 2000, 2, 29, 12, 0, 0, 0],
+    ["1900-03-01T00:00:00Z", 1900, 3, 1, 0, 0, 0, 0],
+    ["1969-12-31T23:59:59.999Z", 1969, 12, 31, 23, 59, 59, 999],
+    ["0000-02-29T00:00:00Z", 0, 2, 29, 0, 0, 0, 0],
+    ["0050-01-01T01:02:03Z", 50, 1, 1, 1, 2, 3, 0],
+    ["-000401-12-31T00:00:00Z", -401, 12, 31, 0, 0, 0, 0],
+    ["+275760-09-13T00:00:00Z", 275760, 9, 13, 0, 0, 0, 0],
+    ["-271821-04-20T00:00:00Z", -271821, 4, 20, 0, 0, 0, 0],
+  ])("reads %s at the instant a Date gives it", (text, year, month, day, hour, minute, second, ms) => {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    expect(parseDateTime(text).epochMilliseconds).toBe(date.getTime());
+  });
+
+  it.each(["1900-02-29T00:00:00Z", "2100-02-29", "+275760-09-13T00:00:00.001Z", "-271821-04-19T23:59:59Z"])(
+    "refuses %s, a day or an instant no calendar or Date has",
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow(FormatError);
+    },
+  );
+
   it.each([
     "",
     "2021-4-1",

@@ -197,10 +197,48 @@ export function toJsDate(value: DateTime): Date {
   return new Date(value.epochMilliseconds);
 }
 
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  return month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]!;
+}
+
+/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar, its fields in range. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The most a JS `Date` holds either side of the epoch, in milliseconds. */
+const MAX_EPOCH_MILLISECONDS = 8.64e15;
+
+/**
+ * Epoch milliseconds of UTC fields that are all in range, by arithmetic: a long list's answer reads
+ * thousands of dates, and a `Date` with its setters for each cost most of the list's decoding. NaN
+ * where a `Date` could not hold the day or the instant, as its setters give.
+ */
+function utcEpochOf(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const midnight = daysFromCivil(year, month, day) * 86_400_000;
+  const epoch = midnight + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond;
+  if (Math.abs(midnight) > MAX_EPOCH_MILLISECONDS || Math.abs(epoch) > MAX_EPOCH_MILLISECONDS)
+    return Number.NaN;
+  return epoch;
 }
 
 /**
@@ -236,7 +274,9 @@ export function parseDateTime(text: string): DateTime {
   const millisecond = Math.floor(micros / MICROSECONDS_PER_MILLISECOND);
   const microsecond = micros - millisecond * MICROSECONDS_PER_MILLISECOND;
   const isUtc = zone !== undefined;
-  let epoch = epochOf(isUtc, year, month, day, hour, minute, second, millisecond);
+  let epoch = isUtc
+    ? utcEpochOf(year, month, day, hour, minute, second, millisecond)
+    : epochOf(false, year, month, day, hour, minute, second, millisecond);
   if (sign) epoch -= (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
   if (Number.isNaN(epoch)) throw new FormatError("Date out of range", text);
   return make(epoch, microsecond, isUtc);

@@ -3,6 +3,7 @@ import {
   useVirtualizer,
   type VirtualItem,
 } from "@tanstack/react-virtual";
+import { PictureLoadGate } from "pomelo_ui/core/picture_load_gate";
 import { type RefObject, startTransition, useCallback, useEffect, useReducer, useRef, useState } from "react";
 
 /** Rows assumed until one is measured, in CSS pixels. */
@@ -36,6 +37,8 @@ export interface VirtualRows {
    * while the list has no viewport yet.
    */
   onScreen(index: number): boolean;
+  /** Holds the pictures of rows that enter while the list is flung (`PictureLoadGateContext`). */
+  readonly pictureGate: PictureLoadGate;
 }
 
 /**
@@ -125,6 +128,8 @@ export function useVirtualRows(args: {
   // and draws no row: the page's frame (the header over the rows) comes first, the rows a frame later.
   const scroller = useRef<HTMLElement | null>(null);
   const [, handOver] = useReducer((n: number) => n + 1, 0);
+  const [pictureGate] = useState(() => new PictureLoadGate());
+  useEffect(() => () => pictureGate.dispose(), [pictureGate]);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: args.count,
     getScrollElement: () => scroller.current,
@@ -135,6 +140,7 @@ export function useVirtualRows(args: {
     scrollMargin: margin,
     // As in the content list: rows render in React's own task, not inside the scroll event.
     useFlushSync: false,
+    onChange: (instance) => pictureGate.scrolled(instance.scrollOffset ?? 0, performance.now()),
   });
   // A scroller above the rows attaches its ref after the rows' layout effects: effects run after
   // every ref, so the one there is seen here. Renders meanwhile do not put the hand-over off.
@@ -207,5 +213,6 @@ export function useVirtualRows(args: {
     measureRow: virtualizer.measureElement,
     scrollOffset: () => args.getScrollElement()?.scrollTop ?? 0,
     onScreen: (index) => !range || (index >= range.startIndex && index <= range.endIndex),
+    pictureGate,
   };
 }

@@ -24,6 +24,29 @@ describe("ImageCache", () => {
     expect(cache.peek(networkImageSource("https://img/a.jpg"))).toBe(picture);
   });
 
+  it("settles once the pictures loading now have loaded or failed, not waiting for later ones", async () => {
+    const loader = new ScriptedImageLoader();
+    const cache = new ImageCache(loader);
+    cache.resolve(networkImageSource("https://img/a.jpg")).catch(() => {});
+    cache.resolve(networkImageSource("https://img/b.jpg")).catch(() => {});
+    expect(cache.loading).toBe(true);
+    let settled = false;
+    void cache.settled().then(() => {
+      settled = true;
+    });
+    cache.resolve(networkImageSource("https://img/later.jpg")).catch(() => {});
+    loader.loads[0]?.succeed();
+    await flush();
+    expect(settled).toBe(false);
+    loader.loads[1]?.fail(socketError());
+    await flush();
+    expect(settled).toBe(true);
+    expect(cache.loading).toBe(true);
+    loader.loads[2]?.succeed();
+    await flush();
+    expect(cache.loading).toBe(false);
+  });
+
   it("keeps a failed entry until it is evicted; the next load bypasses the HTTP cache", async () => {
     const loader = new ScriptedImageLoader();
     const cache = new ImageCache(loader);

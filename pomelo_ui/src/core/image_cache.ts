@@ -113,6 +113,28 @@ export class ImageCache {
     return true;
   }
 
+  /** Whether a picture is being loaded now. */
+  get loading(): boolean {
+    for (const entry of this.entries.values()) if (entry.state.status === "pending") return true;
+    return false;
+  }
+
+  /**
+   * Settles once every picture being loaded now has loaded or failed; pictures asked for meanwhile
+   * are not waited for.
+   */
+  settled(): Promise<void> {
+    const pending = [...this.entries.values()]
+      .filter((entry) => entry.state.status === "pending")
+      .map((entry) =>
+        entry.future.then(
+          () => {},
+          () => {},
+        ),
+      );
+    return Promise.all(pending).then(() => {});
+  }
+
   /** The number of entries held (pending, loaded and failed). */
   get size(): number {
     return this.entries.size;

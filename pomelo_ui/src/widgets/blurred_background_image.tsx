@@ -1,8 +1,9 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { CrossFadeSwitcher } from "../animation/cross_fade_switcher";
 import { ImageCache } from "../core/image_cache";
 import type { LoadedPicture } from "../core/image_cache_loader";
 import { type ImageSource, imageCacheKey } from "../core/image_cache_source";
+import { PictureLoadGateContext } from "../core/picture_load_gate";
 import { type BoxSize, useBoxSize } from "../core/use_box_size";
 import { ErrorImage } from "./image";
 import { pictureAddress } from "./picture_address";
@@ -85,6 +86,7 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
   const onError = useRef(props.onError);
   onError.current = props.onError;
   const [boxRef, box] = useBoxSize(props.boxSize ?? null);
+  const gate = useContext(PictureLoadGateContext);
 
   const drawn = useRef(state);
   drawn.current = state;
@@ -102,21 +104,28 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
     let live = true;
     // The old picture stays until the new one is decoded; only the error goes at once.
     if (drawn.current.failed) setState((s) => (s.failed ? { ...s, failed: false } : s));
-    ImageCache.instance.resolve(image).then(
-      (picture) => {
-        // A picture the cache already held at the first render draws no second time.
-        if (live) setState((s) => (s.picture === picture && !s.failed ? s : { picture, failed: false }));
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setState((s) => ({ ...s, failed: true }));
-        onError.current?.(error, error instanceof Error ? error.stack : undefined);
-      },
-    );
+    const load = () => {
+      ImageCache.instance.resolve(image).then(
+        (picture) => {
+          // A picture the cache already held at the first render draws no second time.
+          if (live) setState((s) => (s.picture === picture && !s.failed ? s : { picture, failed: false }));
+        },
+        (error: unknown) => {
+          if (!live) return;
+          setState((s) => ({ ...s, failed: true }));
+          onError.current?.(error, error instanceof Error ? error.stack : undefined);
+        },
+      );
+    };
+    // In a list being flung the load waits until it slows down: the row may be gone by then.
+    let cancel = () => {};
+    if (gate) cancel = gate.whenOpen(load);
+    else load();
     return () => {
       live = false;
+      cancel();
     };
-  }, [key]);
+  }, [key, gate]);
 
   let childKey: string;
   let child: ReactNode;

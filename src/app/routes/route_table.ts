@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { ContentTopPage } from "../../pages/content_top/content_top_page";
+import { ContentTopPage, preloadContentTopPage } from "../../pages/content_top/content_top_page";
 import { ErrorPage } from "../../pages/error/error_page";
 import { PlaylistPage } from "../../pages/playlist/playlist_page";
 import { SplashPage } from "../../pages/splash/splash_page";
@@ -238,6 +238,11 @@ export async function preloadRoutePages(names: Iterable<string>): Promise<void> 
     .filter(isLazyPage)
     .map((component) => component.preload().catch(() => undefined));
   await Promise.all(loads);
+}
+
+/** Loads the title page's code (its own route, not a lazy page) ahead of its first open. */
+export function preloadTitlePage(): Promise<void> {
+  return preloadContentTopPage();
 }
 
 // The boot loads a first page before it opens it: it reaches the table through the preload hub.

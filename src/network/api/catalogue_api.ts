@@ -50,6 +50,11 @@ import { type DownloadRecords, OfflineEpisodeSource } from "./offline_episode_so
 // The records of answers that neither start-up nor home reads: their codecs load with the first
 // such request (`lazyConverter`).
 const latestEpisodeCodecs = lazyModule(() => import("../../models/latest_episode_id"));
+
+/** Loads the codecs of a title's latest episode ahead of the title page's first open. */
+export function preloadLatestEpisodeCodecs(): Promise<void> {
+  return latestEpisodeCodecs.load().then(() => {});
+}
 const previewFileCodecs = lazyModule(() => import("../../models/pr_video_file_info"));
 const titleAdditionalInfoCodecs = lazyModule(() => import("../../models/title_additional_info"));
 

@@ -45,6 +45,11 @@ const recentOnairCodecs = lazyModule(() => import("../../models/recent_onair_epi
 const seriesListCodecs = lazyModule(() => import("../../models/series_list"));
 const tagListCodecs = lazyModule(() => import("../../models/tag_list"));
 
+/** Loads the codecs of the title page's series and tag lists ahead of its first open. */
+export function preloadTitlePageListCodecs(): Promise<void> {
+  return Promise.all([seriesListCodecs.load(), tagListCodecs.load()]).then(() => {});
+}
+
 /** The first title of an artist. */
 export function getArtistTitleList(
   api: ApiManager,

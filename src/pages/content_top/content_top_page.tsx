@@ -3,20 +3,36 @@ import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { lazyView } from "../../framework/lazy_view";
 import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
+import { preloadLatestEpisodeCodecs } from "../../network/api/catalogue_api";
 import { loadContentTopLayout } from "./content_top_layout_loader";
 import { canOpenNewContent } from "./content_top_match";
 import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
 
-// The route page and the layout's chunk load together, on first use: the route page's playback
-// handover is title-page code no other page runs. One that does not arrive shows the connection
-// error with its reload in the route.
-const LoadedContentTopRoutePage = lazyView(
-  () =>
-    Promise.all([loadContentTopLayout(), import("./content_top_route_page")]).then(
-      ([, module]) => module.ContentTopRoutePage,
-    ),
-  "page",
-);
+/**
+ * The codecs of the title's own answers (its series, tags and latest episode), which would otherwise
+ * load only once the title's answer is in. A failed load is left to the request, which tries again.
+ */
+function loadTitleAnswerCodecs(): void {
+  import("../../network/api/list_api")
+    .then((module) => module.preloadTitlePageListCodecs())
+    .catch(() => undefined);
+  preloadLatestEpisodeCodecs().catch(() => undefined);
+}
+
+// The route page and the layout's chunk load together, on first use (or at idle after home's first
+// list): the route page's playback handover is title-page code no other page runs. One that does not
+// arrive shows the connection error with its reload in the route.
+const LoadedContentTopRoutePage = lazyView(() => {
+  loadTitleAnswerCodecs();
+  return Promise.all([loadContentTopLayout(), import("./content_top_route_page")]).then(
+    ([, module]) => module.ContentTopRoutePage,
+  );
+}, "page");
+
+/** Loads the title page's code ahead of its first open; a failed load is left to that open. */
+export function preloadContentTopPage(): Promise<void> {
+  return LoadedContentTopRoutePage.preload().catch(() => undefined);
+}
 
 /** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
 export function ContentTopPage(): ReactNode {

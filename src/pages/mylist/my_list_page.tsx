@@ -3,7 +3,7 @@ import { HorizontalSelect } from "pomelo_ui/widgets/horizontal_select";
 import { Icon } from "pomelo_ui/widgets/icon";
 import { SliverIconTabBar } from "pomelo_ui/widgets/sliver_icon_tab_bar";
 import { TabController } from "pomelo_ui/widgets/tab_controller";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AccountDataListenable } from "../../accounts/account_types";
 import { AbstractPage } from "../../app/page/abstract_page";
 import { navigate } from "../../app/tabs/navigate";
@@ -130,6 +130,9 @@ function MyListBody(props: {
     watching: myCurrentlyWatchingServicesOf(api, account),
   }));
   const storage = usePageStorageMap();
+  // The page's frame (header and tabs) is drawn in the tap that opens it; the shown tab's list
+  // follows in a render React may split across tasks, so opening the page is no long freeze.
+  const tabShown = useDeferredValue(true, false);
   const root = useRef<HTMLDivElement>(null);
   const tabHost = useRef<HTMLDivElement>(null);
   // Both sort rows keep their choice while the page lives, also while another footer tab is shown.
@@ -258,16 +261,18 @@ function MyListBody(props: {
         }
       />
       <div ref={tabHost} className="my-list-page__tab">
-        <MyListTab
-          tabIndex={tabIndex}
-          viewingSort={viewingSort}
-          handle={handle}
-          favoritesSort={favoritesSort}
-          dataVersion={dataVersion}
-          shouldReload={shouldReload}
-          onTapButton={openSearchOrHome}
-          services={services}
-        />
+        {tabShown ? (
+          <MyListTab
+            tabIndex={tabIndex}
+            viewingSort={viewingSort}
+            handle={handle}
+            favoritesSort={favoritesSort}
+            dataVersion={dataVersion}
+            shouldReload={shouldReload}
+            onTapButton={openSearchOrHome}
+            services={services}
+          />
+        ) : null}
       </div>
     </div>
   );

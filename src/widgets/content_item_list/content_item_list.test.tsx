@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { FrameScheduler } from "pomelo_ui/core/frame_scheduler";
+import { ImageCache } from "pomelo_ui/core/image_cache";
+import { networkImageSource } from "pomelo_ui/core/image_cache_source";
+import { installScriptedImageCache } from "pomelo_ui/core/image_cache_testing";
+import { kFlingSettleMs } from "pomelo_ui/core/picture_load_gate";
 import { ManualFrames } from "pomelo_ui/testing/manual_frames";
+import { BlurredBackgroundImage } from "pomelo_ui/widgets/blurred_background_image";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Logger } from "../../framework/logging";
 import { Content } from "../../models/content";
 import { createPlaylistInfo } from "../../models/play_list_info";
@@ -465,6 +470,52 @@ describe("ContentItemList rows of their own extents", () => {
     flingTo(6200);
     flingTo(6300);
     expect(fromScrollEvents).toBe(2);
+  });
+
+  // A row a fling passes by is on screen for a few frames: loading its picture would cost those
+  // frames more than drawing the row, for a picture the member never saw.
+  it("loads the pictures of the rows a fling brought in once it slows down, only of rows still drawn", () => {
+    const loader = installScriptedImageCache();
+    onTestFinished(() => ImageCache.resetForTests());
+    const pictureOf = (name: string | null) => `https://img.example/${encodeURIComponent(name ?? "")}.jpg`;
+    ItemDriverRegistry.register(
+      "TitleItemDriver",
+      (props: { descriptor: { title: { titleName: string | null } } }) => (
+        <>
+          <TitleRow descriptor={props.descriptor} />
+          <BlurredBackgroundImage
+            image={networkImageSource(pictureOf(props.descriptor.title.titleName))}
+            sigmaX={4}
+            sigmaY={4}
+          />
+        </>
+      ),
+    );
+    render(<ContentItemList {...list(titleItems(400))} dataSourceExhausted={() => true} />);
+    const asked = () => loader.loads.map((load) => (load.source.kind === "network" ? load.source.url : ""));
+    const drawn = () =>
+      [...document.querySelectorAll('[data-testid="title"]')].map((title) => pictureOf(title.textContent));
+    // Rows drawn while the list stands still ask at once.
+    expect(asked()).toEqual(drawn());
+    const first = asked().length;
+    for (let position = 100; position <= 6000; position += 100) {
+      act(() => vi.advanceTimersByTime(16));
+      scrollTo(position);
+    }
+    expect(asked()).toHaveLength(first);
+    act(() => vi.advanceTimersByTime(kFlingSettleMs));
+    // Only the rows drawn now ask, each once.
+    const later = asked().slice(first);
+    expect(new Set(later)).toEqual(new Set(drawn().filter((url) => !asked().slice(0, first).includes(url))));
+    expect(asked().length).toBeGreaterThan(first);
+    // A member reading scrolls slowly: the rows coming in ask at once.
+    const before = asked().length;
+    for (let position = 6010; position <= 6400; position += 10) {
+      act(() => vi.advanceTimersByTime(16));
+      scrollTo(position);
+    }
+    expect(asked().length).toBeGreaterThan(before);
+    expect(drawn().filter((url) => !asked().includes(url))).toEqual([]);
   });
 
   it("forgets the loading row's extent once the page has come", () => {

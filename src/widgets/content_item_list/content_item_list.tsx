@@ -1,3 +1,4 @@
+import { PictureLoadGate, PictureLoadGateContext } from "pomelo_ui/core/picture_load_gate";
 import { cssColor } from "pomelo_ui/theme/color";
 import { useThemeData } from "pomelo_ui/theme/theme_provider";
 import {
@@ -6,6 +7,7 @@ import {
   type Ref,
   type TouchEvent,
   useCallback,
+  useEffect,
   useMemo,
   useReducer,
   useRef,
@@ -268,6 +270,8 @@ function ContentItemRows(
   const viewport = useScrollViewport();
   const theme = useThemeData();
   const [keys] = useState(() => new ContentItemKeyCache());
+  const [pictureGate] = useState(() => new PictureLoadGate());
+  useEffect(() => () => pictureGate.dispose(), [pictureGate]);
   const vertical = (props.scrollDirection ?? "vertical") === "vertical";
   const hasPrefix = Boolean(props.prefixBuilder);
   const total = props.dataTotal();
@@ -341,7 +345,10 @@ function ContentItemRows(
     overscan: kOverscanRows,
     initialOffset: props.initialOffset,
     onMeasured,
-    onScrolled: props.onScrolled,
+    onScrolled: (offset, at) => {
+      if (vertical) pictureGate.scrolled(offset, at);
+      props.onScrolled();
+    },
   });
 
   // A drawn row whose place and inputs are unchanged gets its element of the last render back, so
@@ -430,7 +437,7 @@ function ContentItemRows(
     return (
       // Only rows live here: the route observers need not look at rows coming and going.
       <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
-        {rows}
+        <PictureLoadGateContext.Provider value={pictureGate}>{rows}</PictureLoadGateContext.Provider>
       </div>
     );
   };

@@ -32,9 +32,10 @@ export interface RowWindowOptions extends RowExtentsInput {
   /**
    * Told after each scroll event, once the window has read it: the list's own scroll work (its paging
    * check) runs in this listener rather than in one more of its own, which every scroll event of a
-   * fling would dispatch to as well.
+   * fling would dispatch to as well. Given the position it read and the event's time
+   * (`performance.now()`).
    */
-  readonly onScrolled?: () => void;
+  readonly onScrolled?: (offset: number, at: number) => void;
 }
 
 /** One row to draw: its index and its offset along the axis. */
@@ -299,7 +300,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         state.framing = true;
         FrameScheduler.instance.scheduleFrameCallback(onFrame);
       }
-      state.options.onScrolled?.();
+      state.options.onScrolled?.(state.offset, state.scrolledAt);
     };
     // Draws in the frame of a scroll that changed the rows; asks for the next frame while they change,
     // so a fling's scroll events find the frame callback already asked for.

@@ -1,3 +1,4 @@
+import { PictureLoadGateContext } from "pomelo_ui/core/picture_load_gate";
 import {
   type CSSProperties,
   type ReactElement,
@@ -459,7 +460,7 @@ export function NoAnimatedReorderableListView(props: NoAnimatedReorderableListVi
     >
       {/* The drawn rows stack from the first one's place, each right under the one before it. */}
       <div className="reorderable-list__window" style={{ transform: `translateY(${firstTop}px)` }}>
-        {rows}
+        <PictureLoadGateContext.Provider value={virtual.pictureGate}>{rows}</PictureLoadGateContext.Provider>
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { usePageStorageMap } from "../../../framework/navigator/page_storage";
 import { BlockHeader } from "./block_header";
 import { HeaderBodyBlock } from "./header_body_block";
 import { HeaderBodyPlaceholder } from "./header_body_placeholder";
+import { FirstHomeListMarker } from "./home_first_block_marker";
 import { type HomePageScope, useHomeBlockKey, useHomePage } from "./home_page_scope";
 import { kDefaultSpaceBetweenItems, type ListType, listBlockSizes } from "./list_block_layout";
 
@@ -148,38 +149,44 @@ function ListBlockBody<X>(props: { definition: ListBlockDefinition<X>; items: re
   };
   if (definition.type === "grid") {
     return (
-      <HorizontalGridSlider
-        pageStorageKey={sliderKey}
-        itemCount={items.length}
-        rowCount={3}
-        height={sizes.bodyHeight}
-        padding={{ left: tablet ? 14 : 12, top: 0, right: tablet ? 18 : 24, bottom: 0 }}
-        itemBuilder={item}
-        showMoreItem={
-          <MiniContentShowMoreItem onTap={definition.onTapShowMore} listName={definition.headerLabel} />
-        }
-      />
+      <>
+        <FirstHomeListMarker />
+        <HorizontalGridSlider
+          pageStorageKey={sliderKey}
+          itemCount={items.length}
+          rowCount={3}
+          height={sizes.bodyHeight}
+          padding={{ left: tablet ? 14 : 12, top: 0, right: tablet ? 18 : 24, bottom: 0 }}
+          itemBuilder={item}
+          showMoreItem={
+            <MiniContentShowMoreItem onTap={definition.onTapShowMore} listName={definition.headerLabel} />
+          }
+        />
+      </>
     );
   }
   const mini = definition.type === "sliderMini";
   const inset = tablet ? 14 : 12;
   return (
-    <HorizontalSlider
-      itemCount={items.length}
-      itemBuilder={item}
-      pageStorageKey={sliderKey}
-      height={sizes.bodyHeight}
-      padding={{ left: inset, top: 0, right: inset, bottom: 0 }}
-      spaceBetweenItems={definition.spaceBetweenItems ?? kDefaultSpaceBetweenItems}
-      showMoreButton={ShowMoreButton.withText(
-        definition.onTapShowMore,
-        ContentCard.getSize(scope, mini).width,
-        {
-          iconTextMargin: mini ? 8 : 11,
-          label: l("widget.show_more_button.named_label", [definition.headerLabel]),
-        },
-      )}
-    />
+    <>
+      <FirstHomeListMarker />
+      <HorizontalSlider
+        itemCount={items.length}
+        itemBuilder={item}
+        pageStorageKey={sliderKey}
+        height={sizes.bodyHeight}
+        padding={{ left: inset, top: 0, right: inset, bottom: 0 }}
+        spaceBetweenItems={definition.spaceBetweenItems ?? kDefaultSpaceBetweenItems}
+        showMoreButton={ShowMoreButton.withText(
+          definition.onTapShowMore,
+          ContentCard.getSize(scope, mini).width,
+          {
+            iconTextMargin: mini ? 8 : 11,
+            label: l("widget.show_more_button.named_label", [definition.headerLabel]),
+          },
+        )}
+      />
+    </>
   );
 }
 
