@@ -304,12 +304,14 @@ describe("start-up", () => {
     expect(
       first.fetchesBefore.flatMap((fetch) => fetch.methods).filter((method) => !kHomeMethods.has(method)),
     ).toEqual([]);
+    // The reachability check a lazy module asks without a worker (a HEAD of the manifest) is
+    // home's too: its own code and the header's account box load through it.
     expect(
       first.fetchesBefore
         .map((fetch) => fetch.path)
         .filter(
           (path) =>
-            !/^\/(vapi\/request|remote-config\.json|assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json|original-initialize\/app-info|sample\/(topics|images)\/[\w-]+\.svg)$/.test(
+            !/^\/(vapi\/request|remote-config\.json|manifest\.webmanifest|assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json|original-initialize\/app-info|sample\/(topics|images)\/[\w-]+\.svg)$/.test(
               path,
             ),
         ),
