@@ -227,6 +227,17 @@ describe("start-up", () => {
       .slice(from)
       .filter((script) => !/\/(chromecast_button|lottie_animation|cast|web_view)-/.test(script.path));
     const firstEnd = Math.min(...homeCode.map((script) => script.end));
+    // Home's code goes out as soon as the root view's has run: no reachability check (the HEAD a
+    // lazy module asks without a worker) costs a round trip before it.
+    const checksBefore = await page.evaluate(
+      (homeStart) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.includes("/manifest.webmanifest") && entry.startTime < homeStart)
+          .map((entry) => entry.startTime),
+      scripts[from]?.start ?? 0,
+    );
+    expect(checksBefore).toEqual([]);
     // One level: no script of it starts after another has arrived; and few enough files that the
     // browser's six connections to the origin send them all at once.
     expect(homeCode.filter((script) => script.start > firstEnd)).toEqual([]);
@@ -305,7 +316,7 @@ describe("start-up", () => {
       first.fetchesBefore.flatMap((fetch) => fetch.methods).filter((method) => !kHomeMethods.has(method)),
     ).toEqual([]);
     // The reachability check a lazy module asks without a worker (a HEAD of the manifest) is
-    // home's too: its own code and the header's account box load through it.
+    // home's too: the header's account box loads through it.
     expect(
       first.fetchesBefore
         .map((fetch) => fetch.path)
