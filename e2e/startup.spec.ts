@@ -251,6 +251,17 @@ describe("start-up", () => {
     expect(
       sourcesOf(scripts.map((script) => script.path)).filter((source) => kNotBeforeHome.test(source)),
     ).toEqual([]);
+    // The remote configuration, which the boot reads first, is asked for as the page is parsed,
+    // before the entry chunk: not once the entry has run.
+    const configStart = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .find((entry) => new URL(entry.name).pathname === "/remote-config.json")?.startTime ?? null,
+    );
+    const entryChunk = scripts.find((script) => /\/assets\/index-[\w-]+\.js$/.test(script.path));
+    expect(configStart).not.toBeNull();
+    expect(configStart ?? Infinity).toBeLessThan(entryChunk?.start ?? 0);
     // The string tables are files of their own, asked for beside the root view's chunk: a table's
     // text inside a script would stay in the heap after it was read.
     const tables = await page.evaluate(() =>
