@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appVersionDefines } from "./host/web/app_version_define.ts";
+import { earlyRemoteConfigPlugin } from "./host/web/early_remote_config_plugin.ts";
 import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { lazyAssetUrlPlugin } from "./host/web/lazy_asset_url_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
@@ -29,6 +30,7 @@ export default defineConfig({
     stringTablesPlugin(),
     lazyAssetUrlPlugin(),
     firstPaintPlugin(),
+    earlyRemoteConfigPlugin(),
     reactInteropPlugin(),
   ],
   define: {

@@ -227,6 +227,17 @@ describe("start-up", () => {
       .slice(from)
       .filter((script) => !/\/(chromecast_button|lottie_animation|cast|web_view)-/.test(script.path));
     const firstEnd = Math.min(...homeCode.map((script) => script.end));
+    // Home's code goes out as soon as the root view's has run: no reachability check (the HEAD a
+    // lazy module asks without a worker) costs a round trip before it.
+    const checksBefore = await page.evaluate(
+      (homeStart) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.includes("/manifest.webmanifest") && entry.startTime < homeStart)
+          .map((entry) => entry.startTime),
+      scripts[from]?.start ?? 0,
+    );
+    expect(checksBefore).toEqual([]);
     // One level: no script of it starts after another has arrived; and few enough files that the
     // browser's six connections to the origin send them all at once.
     expect(homeCode.filter((script) => script.start > firstEnd)).toEqual([]);
@@ -240,6 +251,17 @@ describe("start-up", () => {
     expect(
       sourcesOf(scripts.map((script) => script.path)).filter((source) => kNotBeforeHome.test(source)),
     ).toEqual([]);
+    // The remote configuration, which the boot reads first, is asked for as the page is parsed,
+    // before the entry chunk: not once the entry has run.
+    const configStart = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .find((entry) => new URL(entry.name).pathname === "/remote-config.json")?.startTime ?? null,
+    );
+    const entryChunk = scripts.find((script) => /\/assets\/index-[\w-]+\.js$/.test(script.path));
+    expect(configStart).not.toBeNull();
+    expect(configStart ?? Infinity).toBeLessThan(entryChunk?.start ?? 0);
     // The string tables are files of their own, asked for beside the root view's chunk: a table's
     // text inside a script would stay in the heap after it was read.
     const tables = await page.evaluate(() =>
@@ -304,12 +326,14 @@ describe("start-up", () => {
     expect(
       first.fetchesBefore.flatMap((fetch) => fetch.methods).filter((method) => !kHomeMethods.has(method)),
     ).toEqual([]);
+    // The reachability check a lazy module asks without a worker (a HEAD of the manifest) is
+    // home's too: the header's account box loads through it.
     expect(
       first.fetchesBefore
         .map((fetch) => fetch.path)
         .filter(
           (path) =>
-            !/^\/(vapi\/request|remote-config\.json|assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json|original-initialize\/app-info|sample\/(topics|images)\/[\w-]+\.svg)$/.test(
+            !/^\/(vapi\/request|remote-config\.json|manifest\.webmanifest|assets\/(public|pomelo_ui)-(default|ja)-[\w-]+\.json|original-initialize\/app-info|sample\/(topics|images)\/[\w-]+\.svg)$/.test(
               path,
             ),
         ),

@@ -6,7 +6,12 @@ import { createWebRemoteConfigSource } from "../host/web/remote_config_source";
 import { registerServiceWorker } from "../host/web/service_worker/register_service_worker";
 import { WebHost } from "../host/web/web_host";
 import { followTextScale } from "./app/text_scale";
-import { browserIdleWait, FirstContentGate, kFirstPageIdleTimeoutMs } from "./boot/first_page_gate";
+import {
+  browserIdleWait,
+  FirstContentGate,
+  FirstPageGate,
+  kFirstPageIdleTimeoutMs,
+} from "./boot/first_page_gate";
 import { createEnvironment, qoeServerBaseUrl, remoteConfigUrl } from "./core/environment";
 import { appClock } from "./framework/app_clock";
 import { FrameScheduler } from "./framework/frame_scheduler";
@@ -39,10 +44,14 @@ export async function main(): Promise<void> {
   // A failed load is the mount's to report, once it waits for the views; not an unhandled one before.
   // Loaded, the first page's code starts on its way beside the remote configuration's fetch.
   views.then((module) => module.preloadFirstPage()).catch(() => undefined);
-  // The start's own modules go at once (the page has just loaded); every later one asks first.
-  installModuleReachabilityCheck(
-    createOriginReachability(new URL("/manifest.webmanifest", window.location.origin).href),
+  // The start's own modules (the root view, the page the boot opens after the splash) go at once:
+  // the page has just loaded and the boot's calls are answering on the same line, and a check before
+  // the first page's code put one more round trip before it on every first visit. Every module asked
+  // once that page is drawn asks first.
+  const reachability = createOriginReachability(
+    new URL("/manifest.webmanifest", window.location.origin).href,
   );
+  FirstPageGate.when(() => installModuleReachabilityCheck(reachability));
   const host = new WebHost();
   installHost(host);
   // The member's text size reaches every text the kit styles, from the first one drawn.

@@ -6,6 +6,7 @@ import { Configuration } from "../configurations/configuration";
 import { ErrorHandling } from "../errors/error_handling";
 import { ErrorThrottle } from "../errors/error_throttle";
 import { RecordingErrorPresenter } from "../errors/recording_error_presenter";
+import { Deferred } from "../framework/deferred";
 import type { AppInfo } from "../models/app_info";
 import type { MailMagazineStatusResponse } from "../models/mail_magazine";
 import { parseUri } from "../models/uri";
@@ -286,6 +287,64 @@ describe("BootManager decision table", () => {
     expect(requests()).toEqual([]);
     expect(BootManager.allowedToSendData).toBe(true);
     expect(BootManager.bootFullyComplete).toBe(true);
+  });
+});
+
+describe("BootManager's requests of a later run", () => {
+  // The promotion goes out with the mail-magazine question, before its answer: one round trip fewer
+  // before home. Its answer counts only where the run reaches the promotion.
+  it.each<[string, Scenario, string[], string]>([
+    [
+      "a member not asked: the promotion opens",
+      { firstRun: false, status: "member", isDisplay: false, promotion: "https://lumo.example/p" },
+      ["getAppInfo", "resourceUpdate", "mailMagazineStatus:tutorial:1,2,3", "promotionWebView"],
+      "navigate:webview_promotion:https://lumo.example/p:replace",
+    ],
+    [
+      "a member asked: the first-run settings open, the promotion's answer is not used",
+      { firstRun: false, status: "member", isDisplay: true, promotion: "https://lumo.example/p" },
+      ["getAppInfo", "resourceUpdate", "mailMagazineStatus:tutorial:1,2,3", "promotionWebView"],
+      "navigate:initial_settings:[object Object]:push",
+    ],
+  ])("%s", async (_name, scenario, expected, page) => {
+    const context = await contextFor(scenario);
+    const question = new Deferred<void>();
+    const ask = context.api.getMailMagazineStatus;
+    const held: BootContext = {
+      ...context,
+      api: Object.assign(Object.create(context.api), {
+        getMailMagazineStatus: async (...args: Parameters<typeof ask>) => {
+          const answer = await ask(...args);
+          await question.promise;
+          return answer;
+        },
+      }),
+    };
+    const run = BootManager.process(held);
+    const next = BootManager.moveToNextStep(held);
+    await flushMicrotasks();
+    expect(requests()).toEqual(expected);
+    question.resolve();
+    await run;
+    host.frames.pumpFrame();
+    await next;
+    await flushMicrotasks();
+    expect(pages()).toEqual([page]);
+  });
+
+  it("asks the promotion again on the run after the first-run settings, and opens it then", async () => {
+    const context = await contextFor({
+      firstRun: false,
+      status: "member",
+      isDisplay: true,
+      promotion: "https://lumo.example/p",
+    });
+    await step(context);
+    await step(context);
+    expect(pages()).toEqual([
+      "navigate:initial_settings:[object Object]:push",
+      "navigate:webview_promotion:https://lumo.example/p:replace",
+    ]);
   });
 });
 

@@ -8,9 +8,8 @@ import { pomeloLogger } from "../framework/logging";
 import { unawaited } from "../framework/uncaught_errors";
 import { isUpdateRequired } from "../models/app_info";
 import type { MailMagazineStatusResponse } from "../models/mail_magazine";
-import { promotionPageToOpen } from "../models/promotion_webview";
+import { type PromotionWebview, promotionPageToOpen } from "../models/promotion_webview";
 import { webviewWhitelistText } from "../models/resource_update";
-import type { Uri } from "../models/uri";
 import type { BootConnectivity, BootContext } from "./boot_context";
 
 const logger = pomeloLogger("BootManager");
@@ -265,8 +264,15 @@ export class BootManager {
       }
     }
     let answer: MailMagazineStatusResponse | null = null;
-    if (!BootManager.processedInitialSettings) {
-      answer = await BootManager.processInitialSettings(context, false);
+    const question = BootManager.processedInitialSettings
+      ? null
+      : BootManager.processInitialSettings(context, false);
+    // The promotion this run asks for next goes out with the mail-magazine question, in its batch:
+    // one round trip fewer before home. Its answer is read only where the run gets to it, after the
+    // question's; a run that stops at the first-run settings leaves it, and the next run asks again.
+    const promotion = BootManager.showPromotion ? BootManager.askPromotion(context) : null;
+    if (question !== null) {
+      answer = await question;
       BootManager.processedInitialSettings = true;
     }
     BootManager.stopIfInvalid(context);
@@ -274,8 +280,8 @@ export class BootManager {
       BootManager.extraData = answer;
       return BootManager.stopAt("initial_settings");
     }
-    if (BootManager.showPromotion) {
-      const page = await BootManager.getPromotion(context);
+    if (promotion !== null) {
+      const page = promotionPageToOpen(await promotion);
       if (page !== null) {
         BootManager.extraData = page;
         return BootManager.completeAt("webview");
@@ -345,8 +351,11 @@ export class BootManager {
     return force ? answer : null;
   }
 
-  private static async getPromotion(context: BootContext): Promise<Uri | null> {
-    return promotionPageToOpen(await context.api.getPromotionWebviewInfo());
+  /** Asks for the promotion; a failure counts only once the run reads the answer. */
+  private static askPromotion(context: BootContext): Promise<PromotionWebview> {
+    const asked = context.api.getPromotionWebviewInfo();
+    asked.catch(() => undefined);
+    return asked;
   }
 
   /** Shows the recorded error when the boot was invalidated; answers whether it was. */
