@@ -5,11 +5,12 @@ import {
   type AppPage,
   addMemberSession,
   HOME_LIST,
+  logInThroughTheForm,
   openBootedApp,
   openPhonePage,
   shownRoute,
 } from "./support";
-import { centreOf, fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
+import { fingerTap, reachableCentreOf, TABLET_VIEWPORT } from "./touch";
 
 /** A returning visitor who has agreed to the terms: the boot sequence goes straight to its last page. */
 const AGREED_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -38,14 +39,6 @@ const otherPage = (page: Page) => page.locator('[data-page="OtherPage"]');
 const row = (page: Page, text: string) => page.locator(".pomelo-other-row", { hasText: text });
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const frame = (page: Page) => page.frameLocator("iframe.pomelo-web-view__frame");
-
-/** The login page's form, sent by a finger; the page closes on the answer. */
-async function logInThroughTheForm(page: Page): Promise<void> {
-  const submit = frame(page).getByRole("button", { name: "ログイン" });
-  await submit.waitFor({ timeout: 30_000 });
-  await fingerTap(page, await centreOf(submit));
-  await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
-}
 
 /** Home, a title opened from it, and one press of the browser's back: home is shown again. */
 async function titleThenBackHome(page: Page): Promise<void> {

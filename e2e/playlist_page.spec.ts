@@ -5,6 +5,7 @@ import {
   addMemberSession,
   drawnSnackBarText,
   IPHONE_USER_AGENT,
+  logInThroughTheForm,
   openBootedApp,
   openPhonePage,
   seedAgreedSettings,
@@ -23,8 +24,9 @@ import {
 // catalogue) is reordered, thinned and renamed, and the stand-in still holds the withdrawn song. On a
 // phone: the name gets the header's room beside 編集, a move made offline returns to the order the
 // server holds, and a delete ends edit mode with the saved name. A corner of songs that play on goes to
-// the next song and repeats one; a member logged in at the stand-in edits through the app's own origin
-// while a page on another port cannot write; a select-episode title's end panel offers its next songs.
+// the next song and repeats one; a member logged in through the login page edits through the app's own
+// origin while a page on another port cannot write; a select-episode title's end panel offers its next
+// songs.
 
 async function openApp(
   session: string,
@@ -369,12 +371,19 @@ describe("the playlist page", () => {
     120_000,
   );
 
-  it("on a phone: a member logged in at the stand-in renames and reorders through the app's origin; a page on another port cannot write", async () => {
-    const app = await openPhonePage("/");
+  it("on a phone: a member logged in through the login page renames and reorders through the app's origin; a page on another port cannot write", async () => {
+    const app = await openBootedApp();
     const { page, context, baseUrl } = app;
-    await seedAgreedSettings(context);
-    // The stand-in's own login form, posted by the context's client: a session the service made.
-    expect((await context.request.post(`${baseUrl}/apilogin`, { form: {} })).ok()).toBe(true);
+    // The login page from the Other tab, with an account of this test's own: a session the service made.
+    await fingerTap(
+      page,
+      await reachableCentreOf(page.getByTestId("app-footer").getByRole("button", { name: "その他" })),
+    );
+    await fingerTap(
+      page,
+      await reachableCentreOf(page.locator(".pomelo-other-list__card").getByText("ログイン").last()),
+    );
+    await logInThroughTheForm(page, `playlist-origin-${Date.now()}@lumotv.example`);
     const ownPlaylist = async () => {
       const answer = await context.request.post(`${baseUrl}/vapi/request`, {
         data: [

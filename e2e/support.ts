@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, inject, onTestFailed } from "vitest";
+import { centreOf, fingerTap, untilStill } from "./touch";
 
 /** The phone the e2e tests run as: an iPhone-sized portrait viewport with touch. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -170,6 +171,22 @@ export async function openBootedApp(
   await page.goto(baseUrl);
   await page.locator(HOME_LIST).waitFor({ state: "visible", timeout: 30_000 });
   return app;
+}
+
+/**
+ * The app's login page, open in its web view, sent by a finger: `account` typed into its login ID first
+ * (the form offers the shared sample member's, which other tests change). The button is tapped once the
+ * arriving web view stands still, since a tap on a page still sliding in reaches nothing; the web view
+ * closes on the answer.
+ */
+export async function logInThroughTheForm(page: Page, account?: string): Promise<void> {
+  const form = page.frameLocator("iframe.pomelo-web-view__frame");
+  const submit = form.getByRole("button", { name: "ログイン" });
+  await submit.waitFor({ timeout: 30_000 });
+  if (account) await form.getByLabel("ログインID").fill(account);
+  await untilStill(() => submit.boundingBox());
+  await fingerTap(page, await centreOf(submit));
+  await page.getByTestId("webview-base").waitFor({ state: "detached", timeout: 30_000 });
 }
 
 /** Every page of the context starts as a returning visitor who agreed (settings already set stay). */
