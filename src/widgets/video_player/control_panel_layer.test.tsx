@@ -172,6 +172,32 @@ describe("the control panel layer", () => {
     expect(document.activeElement).toBe(reveal());
   });
 
+  it("a setting chosen by key that sets the stream up again has the focus back once the settings return", async () => {
+    const fileInfo = videoFileInfoFromJson({ videoFileId: 1, fileType: 2 });
+    const fields = { fileInfo, fileInfoPlayType: "streaming", canChangeSpeed: true, videoQuality: "adaptive" };
+    const view = render(layer(session("play", { fields })));
+    await frames();
+    const open = view.getByRole("button", { name: "widget.video_player_panel.settings.open" });
+    open.focus();
+    fireEvent.click(open);
+    await frames();
+    const settingFace = view.getByTestId("setting-face");
+    const chosen = settingFace.querySelectorAll<HTMLElement>("button").item(1);
+    chosen.focus();
+
+    // The set-up takes the settings away (and the play panel with the 設定 pressed, once faded out).
+    view.rerender(layer(session("setup", { fields })));
+    await frames();
+    const held = document.activeElement;
+    expect(held === document.body || held?.closest("[inert]") !== null).toBe(false);
+
+    view.rerender(layer(session("play", { fields })));
+    await frames();
+    expect(shownPanel(view)).toBe("setting");
+    expect(document.activeElement?.textContent).toBe(chosen.textContent);
+    expect(settingFace.contains(document.activeElement)).toBe(true);
+  });
+
   it.each([
     ["STR201", "setup"],
     ["KBP241", "error"],

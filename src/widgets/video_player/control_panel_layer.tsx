@@ -117,7 +117,7 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
   const choice = statePanelOf(session?.state ?? null);
   const showSetting = controller.isSettingPanelOpen && choice.settingAllowed && !props.isInOrAttemptingPiP;
   const showing = controller.showing;
-  const focus = useLayerFocus(showing, showSetting);
+  const focus = useLayerFocus(showing, showSetting, controller.isSettingPanelOpen);
 
   if (!session) return null;
   const full = screen.isFullscreen;
@@ -245,7 +245,7 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
  * opens and gives it back when it closes; controls that hide with the focus hand it to the reveal
  * button, and the reveal button hands it back to the control that had it, else to play/pause.
  */
-function useLayerFocus(showing: boolean, showSetting: boolean) {
+function useLayerFocus(showing: boolean, showSetting: boolean, settingOpen: boolean) {
   const panel = useRef<HTMLDivElement | null>(null);
   const stateFace = useRef<HTMLDivElement | null>(null);
   const settingFace = useRef<HTMLDivElement | null>(null);
@@ -254,6 +254,7 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
   const revealed = useRef(false);
   const settingOpener = useRef<HTMLElement | null>(null);
   const hiddenFrom = useRef<HTMLElement | null>(null);
+  const suspendedFrom = useRef<HTMLElement | null>(null);
   const before = useRef({ showing, showSetting });
   useLayoutEffect(() => {
     const was = before.current;
@@ -268,9 +269,22 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
         (active === held || active === null || active === active.ownerDocument.body)
       );
     };
-    if (showSetting && !was.showSetting && lostFrom(stateFace)) {
+    if (showSetting && !was.showSetting && suspendedFrom.current) {
+      const held = suspendedFrom.current;
+      suspendedFrom.current = null;
+      const active = globalThis.document?.activeElement ?? null;
+      // Unless the member went on elsewhere meanwhile.
+      if (active === null || active === panel.current || active === active.ownerDocument.body)
+        (stillThere(held) ?? controlInPlaceOf(settingFace.current, held))?.focus({ preventScroll: true });
+    } else if (showSetting && !was.showSetting && lostFrom(stateFace)) {
       settingOpener.current = last.current as HTMLElement;
       firstFocusable(settingFace.current)?.focus({ preventScroll: true });
+    } else if (!showSetting && was.showSetting && settingOpen && lostFrom(settingFace)) {
+      // A quality or audio change sets the stream up again with the settings still open: they go for
+      // the set-up and come back after it. The focus waits on the panel meanwhile; fallen to the
+      // document, the page would hand it to its heading, and the member would lose their place.
+      suspendedFrom.current = last.current as HTMLElement;
+      holdFocusOn(panel.current);
     } else if (!showSetting && was.showSetting && lostFrom(settingFace)) {
       // A quality or audio change loads the stream again and redraws the controls: the opener then
       // stands in the new panel as its counterpart, not as the element the member pressed.
@@ -295,6 +309,14 @@ function useLayerFocus(showing: boolean, showSetting: boolean) {
     }
   }, [showing, showSetting]);
   return { panel, stateFace, settingFace, reveal, last, revealed };
+}
+
+/** Focuses `element`, which takes no focus of its own, until the focus moves on. */
+function holdFocusOn(element: HTMLElement | null): void {
+  if (!element) return;
+  element.tabIndex = -1;
+  element.addEventListener("blur", () => element.removeAttribute("tabindex"), { once: true });
+  element.focus({ preventScroll: true });
 }
 
 /** `element` while it is drawn and takes the focus. */
