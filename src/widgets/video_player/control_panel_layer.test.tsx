@@ -174,7 +174,12 @@ describe("the control panel layer", () => {
 
   it("a setting chosen by key that sets the stream up again has the focus back once the settings return", async () => {
     const fileInfo = videoFileInfoFromJson({ videoFileId: 1, fileType: 2 });
-    const fields = { fileInfo, fileInfoPlayType: "streaming", canChangeSpeed: true, videoQuality: "adaptive" };
+    const fields = {
+      fileInfo,
+      fileInfoPlayType: "streaming",
+      canChangeSpeed: true,
+      videoQuality: "adaptive",
+    };
     const view = render(layer(session("play", { fields })));
     await frames();
     const open = view.getByRole("button", { name: "widget.video_player_panel.settings.open" });

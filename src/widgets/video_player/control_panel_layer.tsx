@@ -307,7 +307,7 @@ function useLayerFocus(showing: boolean, showSetting: boolean, settingOpen: bool
         controlInPlaceOf(panel.current, kept);
       target?.focus({ preventScroll: true });
     }
-  }, [showing, showSetting]);
+  }, [showing, showSetting, settingOpen]);
   return { panel, stateFace, settingFace, reveal, last, revealed };
 }
 
