@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { HOME_LIST, openPhonePage } from "./support";
+import { fingerTap, reachableCentreOf } from "./touch";
 
 interface FirstListRecord {
   fetches: { path: string; methods: string[]; at: number }[];
@@ -358,6 +359,42 @@ describe("start-up", () => {
       ]),
     );
     expect(later.filter((entry) => entry.done > entry.workerAt)).toEqual([]);
+
+    // With that code in, the first title the member opens from home fetches no code of its own:
+    // its page, its answers' codecs and the download slot's queries are all there already. The
+    // member taps once the start-up's loads have settled (no script has arrived for 2 s).
+    await page.waitForFunction(
+      () => {
+        const state = window as unknown as { __scriptsSeen?: { count: number; since: number } };
+        const count = performance
+          .getEntriesByType("resource")
+          .filter((entry) => new URL(entry.name).pathname.endsWith(".js")).length;
+        const now = performance.now();
+        if (state.__scriptsSeen?.count !== count) state.__scriptsSeen = { count, since: now };
+        return now - state.__scriptsSeen.since > 2000;
+      },
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
+    const tapAt = await page.evaluate(() => performance.now());
+    await fingerTap(
+      page,
+      await reachableCentreOf(
+        page.locator('[data-page="HomePage"] [data-home-block-drawn] [data-cell="item"] button').first(),
+      ),
+    );
+    await page.locator('[data-route="content_top"] [data-testid="title-info"]').waitFor({ timeout: 30_000 });
+    // The title's answers and the episode rows' download slot have asked what they need by then.
+    await page.waitForTimeout(1000);
+    const scriptsOfFirstOpen = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime >= since && new URL(entry.name).pathname.endsWith(".js"))
+          .map((entry) => new URL(entry.name).pathname),
+      tapAt,
+    );
+    expect(scriptsOfFirstOpen).toEqual([]);
   });
 
   it("reaches home for a returning member, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {

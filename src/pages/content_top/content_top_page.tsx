@@ -10,13 +10,16 @@ import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
 
 /**
  * The codecs of the title's own answers (its series, tags and latest episode), which would otherwise
- * load only once the title's answer is in. A failed load is left to the request, which tries again.
+ * load only once the title's answer is in, and the download manager's queries of one task, which the
+ * episode rows' and the icon bar's download slots ask as they first draw. A failed load is left to
+ * the request or the query, which tries again.
  */
 function loadTitleAnswerCodecs(): void {
   import("../../network/api/list_api")
     .then((module) => module.preloadTitlePageListCodecs())
     .catch(() => undefined);
   preloadLatestEpisodeCodecs().catch(() => undefined);
+  import("../../network/download_control").catch(() => undefined);
 }
 
 // The route page and the layout's chunk load together, on first use (or at idle after home's first
