@@ -91,11 +91,13 @@ const kNoDivider = <div className="content-item-list__no-divider" />;
  */
 export function contentItemRow(
   key: string,
-  row: number,
+  /** The row's index; null for a spare row, kept hidden until an item enters it. */
+  row: number | null,
   start: number,
   box: ContentItemRowBox,
   content: ReactNode,
   divider: RowDivider,
+  measure: ((element: HTMLElement | null) => (() => void) | undefined) | null,
 ): ReactElement {
   const { vertical, fixed } = box;
   // The cross axis is filled by the row's class; only the offset (and a fixed extent) is inline.
@@ -105,8 +107,9 @@ export function contentItemRow(
   return (
     <div
       key={key}
-      data-index={row}
-      ref={box.measure ?? undefined}
+      data-index={row ?? undefined}
+      hidden={row === null || undefined}
+      ref={measure ?? undefined}
       className={
         vertical ? "content-item-list__row" : "content-item-list__row content-item-list__row--horizontal"
       }
