@@ -39,8 +39,7 @@ export function TitleItemDriver(props: TitleItemDriverProps): ReactNode {
   const onTap = () => (marker ? marker.onTap?.() : open(false));
   const onTapImage = () => (marker ? marker.onTapImage?.() : open(showPlayIcon));
   const favoriteButton = props.showFavoriteButton ? (
-    // Keyed by the title: a row a list draws again for another title starts with that title's heart.
-    <FavoriteIconButtonDriver key={title.videoTitleId} title={title} showText={false} />
+    <FavoriteIconButtonDriver title={title} showText={false} />
   ) : null;
   const tvod = title.accountType === "tvod";
   const layout = props.layoutType ?? "normal";

@@ -49,11 +49,8 @@ export interface BlurredBackgroundImageProps {
   /**
    * Wraps whatever the control shows. Given `boxClassName` (a box of known size, `boxSize`), the
    * wrapper is the box itself and carries that class: no element of the control's own around it.
-   * In a list, `pictureKey` names the picture the view is drawing now (a row may be handed another).
    */
-  builder?:
-    | ((child: ReactNode, childKey: string, boxClassName?: string, pictureKey?: string) => ReactNode)
-    | null;
+  builder?: ((child: ReactNode, childKey: string, boxClassName?: string) => ReactNode) | null;
   /** The outline (SVG path data) inside which the sharp layer is drawn, for a box of the given size. */
   clipPathBuilder?: ((size: BoxSize) => string) | null;
   onlyBlurred?: boolean;
@@ -72,12 +69,7 @@ export interface BlurredBackgroundImageProps {
 const kBlankPlaceholderKey = "blank";
 const isBlankChild = (childKey: string) => childKey === kBlankPlaceholderKey;
 
-type LoadState = {
-  /** The picture's cache key the state was made for. */
-  readonly key: string;
-  readonly picture: LoadedPicture | null;
-  readonly failed: boolean;
-};
+type LoadState = { readonly picture: LoadedPicture | null; readonly failed: boolean };
 
 function BlurredBackgroundImageView(props: BlurredBackgroundImageProps): ReactNode {
   return useBlurredBackgroundImage(props);
@@ -87,8 +79,7 @@ function BlurredBackgroundImageView(props: BlurredBackgroundImageProps): ReactNo
 function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNode {
   const { image, showErrorImage = true } = props;
   const key = imageCacheKey(image);
-  const [loaded, setState] = useState<LoadState>(() => ({
-    key,
+  const [state, setState] = useState<LoadState>(() => ({
     picture: ImageCache.instance.peek(image),
     failed: false,
   }));
@@ -96,14 +87,6 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
   onError.current = props.onError;
   const [boxRef, box] = useBoxSize(props.boxSize ?? null);
   const gate = useContext(PictureLoadGateContext);
-  // In a list the view may be handed another item's picture (a row slot the list reuses): the last
-  // item's picture is not this one's, so the new one's decoded copy or the placeholder shows at once,
-  // even while a fling holds the load. Elsewhere the old picture stays until the new one is decoded.
-  const reset = useRef<LoadState | null>(null);
-  if (gate !== null && loaded.key !== key && reset.current?.key !== key) {
-    reset.current = { key, picture: ImageCache.instance.peek(image), failed: false };
-  }
-  const state = loaded.key !== key && reset.current?.key === key ? reset.current : loaded;
 
   const drawn = useRef(state);
   drawn.current = state;
@@ -114,8 +97,8 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
     // its first render already drew it, no state update.
     const cached = ImageCache.instance.take(image);
     if (cached) {
-      if (drawn.current.picture !== cached || drawn.current.failed || drawn.current.key !== key)
-        setState({ key, picture: cached, failed: false });
+      if (drawn.current.picture !== cached || drawn.current.failed)
+        setState({ picture: cached, failed: false });
       return;
     }
     let live = true;
@@ -125,14 +108,11 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
       ImageCache.instance.resolve(image).then(
         (picture) => {
           // A picture the cache already held at the first render draws no second time.
-          if (live)
-            setState((s) =>
-              s.picture === picture && !s.failed && s.key === key ? s : { key, picture, failed: false },
-            );
+          if (live) setState((s) => (s.picture === picture && !s.failed ? s : { picture, failed: false }));
         },
         (error: unknown) => {
           if (!live) return;
-          setState((s) => ({ key, picture: s.key === key ? s.picture : null, failed: true }));
+          setState((s) => ({ ...s, failed: true }));
           onError.current?.(error, error instanceof Error ? error.stack : undefined);
         },
       );
@@ -170,11 +150,10 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
   }
   const boxClassName = ["pomelo-blurred-background-image", props.className].filter(Boolean).join(" ");
   // A box of known size is not measured, so the wrapper may be the box (one element fewer in a row).
-  const pictureKey = gate === null ? undefined : key;
-  if (props.builder && props.boxSize) return props.builder(child, childKey, boxClassName, pictureKey);
+  if (props.builder && props.boxSize) return props.builder(child, childKey, boxClassName);
   return (
     <div ref={boxRef} className={boxClassName}>
-      {props.builder ? props.builder(child, childKey, undefined, pictureKey) : child}
+      {props.builder ? props.builder(child, childKey) : child}
     </div>
   );
 }
@@ -234,10 +213,8 @@ function BlurredBackgroundImageFade(
   return useBlurredBackgroundImage({
     ...rest,
     showErrorImage: true,
-    builder: (child, childKey, boxClassName, pictureKey) => (
-      // In a list, another item's picture starts afresh: the last item's does not fade out over it.
+    builder: (child, childKey, boxClassName) => (
       <CrossFadeSwitcher
-        key={pictureKey}
         className={
           boxClassName
             ? `${boxClassName} pomelo-blurred-background-image__fade pomelo-blurred-background-image__fade--box`

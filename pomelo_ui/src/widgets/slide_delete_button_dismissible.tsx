@@ -109,20 +109,6 @@ export function SlideDeleteButtonDismissible(props: SlideDeleteButtonDismissible
   onDismissed.current = props.onDismissed;
   const selection = props.selection ?? null;
   const selectable = useRowSelection(selection);
-  // A list that draws another item in this row (a slot it reuses) gives another `rowKey`: the row
-  // starts closed and untouched, as a row mounted for that item would.
-  const shownRowKey = useRef(props.rowKey);
-  if (shownRowKey.current !== props.rowKey) {
-    shownRowKey.current = props.rowKey;
-    const current = animations.current;
-    current?.slide.stop();
-    current?.resize.stop();
-    current?.stopFollowing();
-    animations.current = null;
-    drag.current = null;
-    dismissing.current = false;
-    suppressClick.current = false;
-  }
 
   // How much of the row's width is slid away, 0 (closed) to 1 (slid out); and the collapse, 0 to 1.
   const animated = (): RowAnimations => {

@@ -122,12 +122,11 @@ describe("a favourites row while the list is flung", () => {
   // A row entering in a fling on a busy phone (the render the scroll asked for comes 400 ms later):
   // nothing of the row, nor the list for it, reads a layout inside the commit that mounts it.
   it("a row mounting reads no layout, however late its render comes", async () => {
-    // Which row each read was of, by the row it drew then (the list reuses a leaving row's elements
-    // for a row entering): the list may read rows that entered before, at a scroll event.
-    const reads: Array<[string, string | null]> = [];
+    // Which row each read was of: the list may read rows that entered before, at a scroll event.
+    const reads: Array<[string, Element]> = [];
     const read = (name: string, element: Element) => {
       const row = element.closest(".content-item-list__row");
-      if (row) reads.push([name, row.getAttribute("data-index")]);
+      if (row) reads.push([name, row]);
     };
     const spied = (["offsetHeight", "offsetWidth", "scrollHeight", "scrollWidth"] as const).map((name) =>
       vi.spyOn(HTMLElement.prototype, name, "get").mockImplementation(function (this: HTMLElement) {
@@ -165,17 +164,15 @@ describe("a favourites row while the list is flung", () => {
         clock += 400;
         return clock;
       });
-      const drawnRows = () =>
-        [...view.container.querySelectorAll(".content-item-list__row")].map((row) =>
-          row.getAttribute("data-index"),
-        );
-      const before = new Set(drawnRows());
+      const before = new Set(view.container.querySelectorAll(".content-item-list__row"));
       reads.length = 0;
       act(() => {
         scroller.scrollTop = 1200;
         fireEvent.scroll(scroller);
       });
-      const entered = drawnRows().filter((row) => !before.has(row));
+      const entered = [...view.container.querySelectorAll(".content-item-list__row")].filter(
+        (row) => !before.has(row),
+      );
       expect(entered.length).toBeGreaterThan(3);
       expect(reads.filter(([, row]) => entered.includes(row)).map(([name]) => name)).toEqual([]);
     } finally {
@@ -255,146 +252,5 @@ describe("a favourites row while the list is flung", () => {
     expect(view.queryAllByRole("checkbox")).toHaveLength(0);
     expect(view.container.querySelectorAll(".pomelo-slide-delete__button")).toHaveLength(3);
     expect(contents()).toEqual(drawn);
-  });
-});
-
-// A row entering a fling takes over the elements of one that left (its slot): whatever the row held
-// for the item that left must not show for the one that came, and what belongs to an item stays
-// with it.
-describe("a favourites row drawn again for another item", () => {
-  const kRowHeight = 100;
-  let clock: number;
-  beforeEach(() => {
-    clock = 1000;
-    vi.spyOn(performance, "now").mockImplementation(() => clock);
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains("content-item-list__row") ? kRowHeight : 0;
-    });
-  });
-  afterEach(() => vi.restoreAllMocks());
-
-  const rowsOf = (container: HTMLElement) => [
-    ...container.querySelectorAll<HTMLElement>(".content-item-list__row[data-index]"),
-  ];
-  /**
-   * Flings the list down by `distance` in steps of 300 px a frame (18 px/ms: the pictures wait), the
-   * pages it asks for arriving at once.
-   */
-  async function fling(container: HTMLElement, distance: number) {
-    const scroller = container.querySelector<HTMLElement>(".content-item-list")!;
-    for (let moved = 0; moved < distance; moved += 300) {
-      act(() => {
-        clock += 16;
-        scroller.scrollTop += 300;
-        fireEvent.scroll(scroller);
-        frames.pump(16);
-      });
-      await act(async () => {
-        for (let i = 0; i < 5; i++) await Promise.resolve();
-      });
-    }
-  }
-  /** The rows' elements that now draw another item than before, with the item each drew. */
-  function reusedRows(before: ReadonlyMap<HTMLElement, string | null>) {
-    return [...before].filter(
-      ([row, index]) =>
-        row.isConnected && row.hasAttribute("data-index") && row.getAttribute("data-index") !== index,
-    );
-  }
-  const ids = Array.from({ length: 40 }, (_, i) => i + 1);
-  const textOf = (row: Element) => row.querySelector('[data-testid="title-item"]')?.textContent ?? "";
-
-  it("shows the new item's title and, until its own picture has come, no picture", async () => {
-    const { view } = await showFavourites(ids);
-    const before = new Map(rowsOf(view.container).map((row) => [row, row.getAttribute("data-index")]));
-    await fling(view.container, 1800);
-    const reused = reusedRows(before);
-    expect(reused.length).toBeGreaterThan(0);
-    for (const [row, old] of reused) {
-      const id = Number(row.getAttribute("data-index")) + 1;
-      expect(textOf(row)).toMatch(new RegExp(`作品${id}(?!\\d)`));
-      expect(textOf(row)).not.toMatch(new RegExp(`作品${Number(old) + 1}(?!\\d)`));
-      // The picture of the item that left is gone; the new one waits for the fling to end.
-      expect(row.querySelector("img[data-layer]")).toBeNull();
-    }
-    // Once the fling has ended, each reused row shows its own item's picture.
-    clock += 1000;
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      frames.pumpFor(300);
-    });
-    await act(async () => {
-      for (const load of loader.loads) load.succeed();
-    });
-    act(() => frames.pumpFor(300));
-    for (const [row] of reused) {
-      const id = Number(row.getAttribute("data-index")) + 1;
-      const pictures = [...row.querySelectorAll<HTMLImageElement>("img[data-layer]")];
-      expect(pictures.length).toBeGreaterThan(0);
-      expect(pictures.every((img) => img.src.includes(`/${id}.jpg`))).toBe(true);
-    }
-  });
-
-  it("keeps a selection with its item, not with the row that drew it", async () => {
-    const { view, handle } = await showFavourites(ids);
-    await act(async () => handle.current?.onTapEditAction());
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-    const first = rowsOf(view.container)[0]!;
-    fireEvent.click(first.querySelector('[role="checkbox"]')!);
-    expect(first.querySelector('[role="checkbox"]')?.getAttribute("aria-checked")).toBe("true");
-    const before = new Map(rowsOf(view.container).map((row) => [row, row.getAttribute("data-index")]));
-    await fling(view.container, 1800);
-    const reused = reusedRows(before);
-    expect(reused.map(([row]) => row)).toContain(first);
-    expect(first.querySelector('[role="checkbox"]')?.getAttribute("aria-checked")).toBe("false");
-    // Back at the top, the first item is still selected.
-    const scroller = view.container.querySelector<HTMLElement>(".content-item-list")!;
-    act(() => {
-      clock += 16;
-      scroller.scrollTop = 0;
-      fireEvent.scroll(scroller);
-      frames.pump(16);
-    });
-    const top = rowsOf(view.container).find((row) => row.getAttribute("data-index") === "0")!;
-    expect(top.querySelector('[role="checkbox"]')?.getAttribute("aria-checked")).toBe("true");
-  });
-
-  it("never draws another item in the row that holds the focus", async () => {
-    const { view } = await showFavourites(ids);
-    const first = rowsOf(view.container)[0]!;
-    const focused = first.querySelector<HTMLElement>('[data-testid="title-item"] button, button')!;
-    act(() => focused.focus());
-    expect(document.activeElement).toBe(focused);
-    const before = new Map(rowsOf(view.container).map((row) => [row, row.getAttribute("data-index")]));
-    // Every item the focused row's element draws on the way.
-    const drawnInFocused: Array<string | null> = [];
-    const watch = new MutationObserver(() => drawnInFocused.push(first.getAttribute("data-index")));
-    watch.observe(first, { attributes: true, attributeFilter: ["data-index"] });
-    await fling(view.container, 1800);
-    watch.disconnect();
-    expect(reusedRows(before).length).toBeGreaterThan(0);
-    // The focused row left as it was: it is gone, or it still draws its own item.
-    expect(drawnInFocused).toEqual([]);
-    expect(!first.isConnected || first.getAttribute("data-index") === "0").toBe(true);
-    const holder = document.activeElement?.closest(".content-item-list__row");
-    if (holder) expect(holder.getAttribute("data-index")).toBe("0");
-  });
-
-  it("starts a reused row closed though the row that left was slid open", async () => {
-    const { view } = await showFavourites(ids);
-    const first = rowsOf(view.container)[0]!;
-    // Focusing the delete button opens the pane; the focus then goes elsewhere.
-    const button = first.querySelector<HTMLElement>(".pomelo-slide-delete__button")!;
-    act(() => button.focus());
-    act(() => frames.pumpFor(300));
-    act(() => button.blur());
-    const content = () => first.querySelector<HTMLElement>(".pomelo-slide-delete__content")!;
-    expect(content().style.transform).not.toBe("");
-    const before = new Map(rowsOf(view.container).map((row) => [row, row.getAttribute("data-index")]));
-    await fling(view.container, 1800);
-    expect(reusedRows(before).map(([row]) => row)).toContain(first);
-    expect([content().style.transform, content().style.willChange]).toEqual(["", ""]);
   });
 });

@@ -118,9 +118,7 @@ export function contentRowTitle(content: Content | undefined): string {
 
 /**
  * A tab's row as its mode wants it: a selectable row while editing, otherwise one a swipe removes.
- * `swipeKey` names the swipeable row, so a row that moves up after a removal starts closed; without
- * it the row is the list's (a slot the list gives another item starts closed by its new `rowKey`),
- * so an item entering a reused slot updates the row's elements rather than mounting new ones.
+ * `swipeKey` names the swipeable row, so a row that moves up after a removal starts closed.
  */
 export function editableRow(
   row: ReactNode,
@@ -138,7 +136,7 @@ export function editableRow(
   // One row in both modes: entering or leaving edit mode keeps every row's content as it is drawn.
   return (
     <SlideDeleteButtonDismissible
-      key={options.swipeKey}
+      key={options.swipeKey ?? `${id}`}
       onDismissed={options.onSwiped}
       label={options.label}
       rowKey={myListRowKey(id)}

@@ -140,15 +140,6 @@ function ContentImageView(props: ContentImageProps): ReactNode {
   return useContentImage(props);
 }
 
-/** The record a content picture is drawn for, and what its first render for it resolved. */
-interface ShownRecord {
-  readonly imageUrl: string | null | undefined;
-  readonly title: ContentImageProps["title"];
-  readonly episodeKey: string | null;
-  readonly kind: ContentImageType;
-  readonly resolved: Resolved;
-}
-
 /**
  * `ContentImageView`'s state and drawing, which the shapes below use as their own: a list row's or a
  * card's picture is then one component, not a shape around the view (one fiber fewer a row).
@@ -160,45 +151,15 @@ function useContentImage(props: ContentImageProps): ReactNode {
   const kind: ContentImageType = props.imageType ?? "thumbnail";
   const { imageUrl, title, episode, telopType, telopStatus } = props;
   const episodeKey = episodeKeyOf(episode);
-  // The record the view draws, with what its render resolved for it: a list may hand the view
-  // another record (a row slot it reuses), whose picture is then resolved in that render, as a view
-  // mounted for it would, so the last record's picture and download state never show for it.
-  const shownFor = useRef<ShownRecord | null>(null);
-  // What a render resolved needs no second resolution when its effect runs next.
-  const resolvedFor = useRef<ShownRecord | null>(null);
-  const given = shownFor.current;
-  if (
-    given === null ||
-    given.imageUrl !== imageUrl ||
-    given.title !== title ||
-    given.episodeKey !== episodeKey ||
-    given.kind !== kind
-  ) {
-    // Most pictures are known at once (no download to look up): the first render draws them.
-    const now = settledResolution(imageUrl, episode, kind, title, services) ?? UNRESOLVED;
-    shownFor.current = { imageUrl, title, episodeKey, kind, resolved: now };
-    resolvedFor.current = now.done ? shownFor.current : null;
-  }
-  const record = shownFor.current as ShownRecord;
-  // The state below holds for the record it was set for; another record starts from its own.
-  const [resolvedState, setResolvedState] = useState(() => ({ of: record, value: record.resolved }));
-  const resolved = resolvedState.of === record ? resolvedState.value : record.resolved;
-  const setResolved = (update: (old: Resolved) => Resolved) => {
-    const of = shownFor.current as ShownRecord;
-    setResolvedState((state) => {
-      const old = state.of === of ? state.value : of.resolved;
-      const value = update(old);
-      return state.of === of && value === old ? state : { of, value };
-    });
-  };
+  // Most pictures are known at once (no download to look up): the first render draws them.
+  const [resolved, setResolved] = useState<Resolved>(
+    () => settledResolution(imageUrl, episode, kind, title, services) ?? UNRESOLVED,
+  );
+  // What the first render resolved needs no second resolution when its effect first runs.
+  const resolvedAtMount = useRef(resolved.done);
   const [retry, setRetry] = useState(0);
   const [failed, setFailed] = useState<string | null>(null);
-  const [downloadedState, setDownloadedState] = useState({ of: record, value: false });
-  const downloaded = downloadedState.of === record && downloadedState.value;
-  const setDownloaded = (value: boolean) => {
-    const of = shownFor.current as ShownRecord;
-    setDownloadedState((state) => (state.of === of && state.value === value ? state : { of, value }));
-  };
+  const [downloaded, setDownloaded] = useState(false);
   const [reload, setReload] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -210,8 +171,8 @@ function useContentImage(props: ContentImageProps): ReactNode {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the episode is compared by its key; `reload` re-runs it.
   useEffect(() => {
-    if (resolvedFor.current === shownFor.current) {
-      resolvedFor.current = null;
+    if (resolvedAtMount.current) {
+      resolvedAtMount.current = false;
       return;
     }
     let live = true;

@@ -87,9 +87,8 @@ function list(items: Content[], overrides: Partial<ContentItemListProps> = {}): 
   };
 }
 
-// The rows drawn, by index: a row kept hidden for the next one entering has none.
 const rowIndexes = () =>
-  [...document.querySelectorAll(".content-item-list__row[data-index]")].map((row) =>
+  [...document.querySelectorAll(".content-item-list__row")].map((row) =>
     Number(row.getAttribute("data-index")),
   );
 const rowOf = (index: number) => document.querySelector(`.content-item-list__row[data-index="${index}"]`)!;

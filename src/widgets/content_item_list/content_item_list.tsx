@@ -373,9 +373,6 @@ function ContentItemRows(
   );
   const dividers = { total, hasPrefix, showLastDivider };
   const drawn = useRef(new Map<number, DrawnRow>());
-  const slots = useRef(0);
-  const spareRows = useRef<DrawnRow[]>([]);
-  const sizerRef = useRef<HTMLDivElement | null>(null);
   const dividerColor = cssColor(theme.dividerColor);
   // Called by the rows' own view: with this render's inputs when the list renders, and again alone
   // when only the range or the offsets moved, when every row holds the item it held at the last draw.
@@ -385,13 +382,14 @@ function ContentItemRows(
     unchangedRows = rowCount;
     const previous = drawn.current;
     const next = new Map<number, DrawnRow>();
-    // The item rows of the last draw by their item's key, and the slots whose rows left: a row
-    // entering takes the slot (the React key) of its own item if that was drawn, else one that left,
-    // so React updates a row's elements for the new item instead of mounting new ones.
-    const planned = windowRows.map(({ index: row, start }) => {
+    const rows = windowRows.map(({ index: row, start }) => {
       const kind = hasPrefix && row === 0 ? "prefix" : row === trailingRow ? "trailing" : "item";
       const index = hasPrefix ? row - 1 : row;
       const item = kind === "item" ? (items[index] ?? null) : null;
+      const rowLoading = kind === "trailing" && loading;
+      const divider: RowDivider =
+        showDivider && kind !== "trailing" ? (separatorAfter(row, dividers) ? "divider" : "none") : null;
+      const box = kind === "trailing" ? trailingBox : itemBox;
       const kept = previous.get(row);
       // The same item at the same place before anything that changed keeps its key.
       const same =
@@ -400,26 +398,6 @@ function ContentItemRows(
         kept.item === item &&
         (kind !== "item" || row < sameBefore);
       const key = same ? kept.key : keyOfRow(row);
-      const planRow: PlannedRow = { row, start, kind, index, item, kept: same ? kept : undefined, key };
-      return planRow;
-    });
-    const { reused, spares } = slotsToReuse(
-      planned,
-      previous,
-      // Spares serve a fling: a list changed in place (a removal, a new page of results) unmounts
-      // what left.
-      rowWindow.rows.scrolling() ? spareRows.current : [],
-      focusedRow(sizerRef.current),
-      rowWindow.rows.scrolling() ? kSpareRows : 0,
-    );
-    const rows = planned.map(({ row, start, kind, index, item, kept, key, slot: own }) => {
-      const rowLoading = kind === "trailing" && loading;
-      const divider: RowDivider =
-        showDivider && kind !== "trailing" ? (separatorAfter(row, dividers) ? "divider" : "none") : null;
-      const box = kind === "trailing" ? trailingBox : itemBox;
-      const slot =
-        kept?.slot ?? own ?? (kind !== "item" ? key : (reused.get(row)?.slot ?? `slot:${slots.current++}`));
-      const same = kept !== undefined;
       const content =
         same && kept.index === index && kept.looks === looks && kept.loading === rowLoading
           ? kept.content
@@ -435,13 +413,9 @@ function ContentItemRows(
         next.set(row, kept);
         return kept.element;
       }
-      // A slot taken over by another item is measured again: its ref is the item's own.
-      const measure =
-        box.measure === null ? null : same && kept.box === box ? kept.measure : measureOnce(box.measure);
-      const element = contentItemRow(slot, row, start, box, content, divider, measure);
+      const element = contentItemRow(key, row, start, box, content, divider);
       next.set(row, {
         key,
-        slot,
         kind,
         item,
         index,
@@ -451,42 +425,18 @@ function ContentItemRows(
         looks,
         box,
         content,
-        measure,
         element,
       });
       return element;
     });
     drawn.current = next;
-    // The spares, hidden and out of the rows' count, stand after the item rows (before the trailing
-    // one), where a row entering at the end takes one without moving any other.
-    spareRows.current = spares.map((spare) =>
-      spare.spare
-        ? spare
-        : {
-            ...spare,
-            spare: true,
-            element: contentItemRow(
-              spare.slot,
-              null,
-              spare.start,
-              spare.box,
-              spare.content,
-              spare.divider,
-              null,
-            ),
-          },
-    );
-    if (spareRows.current.length > 0) {
-      const at = planned.at(-1)?.kind === "trailing" ? rows.length - 1 : rows.length;
-      rows.splice(at, 0, ...spareRows.current.map((spare) => spare.element));
-    }
     // The rows' dividers take the theme's colour from here (content_item_list.css).
     const sizer: CSSProperties & Record<"--content-item-list-divider", string> = vertical
       ? { height: size, width: "100%", "--content-item-list-divider": dividerColor }
       : { width: size, height: "100%", "--content-item-list-divider": dividerColor };
     return (
       // Only rows live here: the route observers need not look at rows coming and going.
-      <div ref={sizerRef} className="content-item-list__sizer" data-route-quiet="" style={sizer}>
+      <div className="content-item-list__sizer" data-route-quiet="" style={sizer}>
         <PictureLoadGateContext.Provider value={pictureGate}>{rows}</PictureLoadGateContext.Provider>
       </div>
     );
@@ -497,8 +447,6 @@ function ContentItemRows(
 /** A row as the last render drew it. */
 interface DrawnRow {
   readonly key: string;
-  /** The row's React key: the slot it is drawn in, which an item entering may take over. */
-  readonly slot: string;
   readonly kind: "prefix" | "item" | "trailing";
   readonly item: Content | null;
   readonly index: number;
@@ -508,88 +456,5 @@ interface DrawnRow {
   readonly looks: object;
   readonly box: ContentItemRowBox;
   readonly content: ReactNode;
-  readonly measure: ((element: HTMLElement | null) => (() => void) | undefined) | null;
   readonly element: ReactNode;
-  /** Kept hidden for a row entering later (see `kSpareRows`). */
-  readonly spare?: boolean;
-}
-
-/** A ref of its own for one item's row, calling the list's `measure`. */
-function measureOnce(
-  measure: (element: HTMLElement | null) => (() => void) | undefined,
-): (element: HTMLElement | null) => (() => void) | undefined {
-  return (element) => measure(element);
-}
-
-/** A row of a draw before its slot is chosen. */
-interface PlannedRow {
-  readonly row: number;
-  readonly start: number;
-  readonly kind: "prefix" | "item" | "trailing";
-  readonly index: number;
-  readonly item: Content | null;
-  readonly kept: DrawnRow | undefined;
-  readonly key: string;
-  /** The slot of the row that drew this item last, if it was drawn. */
-  slot?: string;
-}
-
-/** The row of the list's `sizer` that holds the focus, by its index; null when none does. */
-function focusedRow(sizer: HTMLElement | null): number | null {
-  const active = sizer?.ownerDocument.activeElement ?? null;
-  if (active === null || !sizer?.contains(active)) return null;
-  const row = active.closest(".content-item-list__row");
-  return row === null ? null : Number(row.getAttribute("data-index"));
-}
-
-/**
- * Rows that left kept mounted but hidden, at most: a fling brings rows in and takes them out in
- * different frames (the leaving rows go two at a time), so a slot that left waits here for the next
- * row entering rather than being unmounted while another mounts.
- */
-const kSpareRows = 4;
-
-/**
- * Which item rows entering take over the slot (the React key, so the elements) of a row that left,
- * by row, and the rows left over as spares (hidden, up to `kSpareRows`; the rest unmount). A row whose
- * item was drawn before keeps that item's slot (set on `planned` here). React keeps the elements in
- * the rows' order by moving the ones that come before an element already placed: a slot taken after
- * the last row kept moves only itself, while one taken before a kept row (scrolling back) would move
- * every kept row after it, and a moved row loses the focus. So only rows entering after every kept
- * item row reuse a slot, spares first (they stand after the rows already), and never the slot of a
- * row that holds the focus: that row leaves as it is.
- */
-function slotsToReuse(
-  planned: readonly PlannedRow[],
-  previous: ReadonlyMap<number, DrawnRow>,
-  spares: readonly DrawnRow[],
-  focused: number | null,
-  most: number,
-): { readonly reused: Map<number, DrawnRow>; readonly spares: DrawnRow[] } {
-  const slotOfKey = new Map<string, string>();
-  for (const drawnRow of previous.values()) {
-    if (drawnRow.kind === "item") slotOfKey.set(drawnRow.key, drawnRow.slot);
-  }
-  const taken = new Set<string>();
-  let lastKept = -1;
-  for (const planRow of planned) {
-    if (planRow.kind !== "item") continue;
-    const own = planRow.kept?.slot ?? slotOfKey.get(planRow.key);
-    if (own === undefined || taken.has(own)) continue;
-    taken.add(own);
-    if (!planRow.kept) planRow.slot = own;
-    lastKept = planRow.row;
-  }
-  const free: DrawnRow[] = [...spares];
-  for (const [row, drawnRow] of previous) {
-    if (drawnRow.kind === "item" && row !== focused && !taken.has(drawnRow.slot)) free.push(drawnRow);
-  }
-  const reused = new Map<number, DrawnRow>();
-  for (const planRow of planned) {
-    if (free.length === 0) break;
-    if (planRow.kind !== "item" || planRow.slot !== undefined || planRow.kept || planRow.row < lastKept)
-      continue;
-    reused.set(planRow.row, free.shift() as DrawnRow);
-  }
-  return { reused, spares: free.slice(0, most) };
 }

@@ -91,13 +91,11 @@ const kNoDivider = <div className="content-item-list__no-divider" />;
  */
 export function contentItemRow(
   key: string,
-  /** The row's index; null for a spare row, kept hidden until an item enters it. */
-  row: number | null,
+  row: number,
   start: number,
   box: ContentItemRowBox,
   content: ReactNode,
   divider: RowDivider,
-  measure: ((element: HTMLElement | null) => (() => void) | undefined) | null,
 ): ReactElement {
   const { vertical, fixed } = box;
   // The cross axis is filled by the row's class; only the offset (and a fixed extent) is inline.
@@ -107,9 +105,8 @@ export function contentItemRow(
   return (
     <div
       key={key}
-      data-index={row ?? undefined}
-      hidden={row === null || undefined}
-      ref={measure ?? undefined}
+      data-index={row}
+      ref={box.measure ?? undefined}
       className={
         vertical ? "content-item-list__row" : "content-item-list__row content-item-list__row--horizontal"
       }

@@ -58,8 +58,6 @@ export interface RowWindowRowsSource {
   take(): readonly WindowRow[];
   /** The rows' whole extent along the axis, padding included. */
   total(): number;
-  /** Whether the list is being scrolled (from a scroll event until the scroll has settled). */
-  scrolling(): boolean;
   /** Set by the mounted `RowWindowRows`: renders it again. */
   redraw: (() => void) | null;
 }
@@ -162,7 +160,6 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     source: {
       take: () => [],
       total: () => 0,
-      scrolling: () => false,
       redraw: null,
     },
   }));
@@ -180,9 +177,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       let moved = false;
       let above = 0;
       for (const { element: row, size } of measured) {
-        // A row the list keeps hidden for later has no index: nothing to measure.
-        const attribute = row.getAttribute("data-index");
-        const index = attribute === null ? Number.NaN : Number(attribute);
+        const index = Number(row.getAttribute("data-index"));
         if (!Number.isInteger(index) || index >= extents.count) continue;
         const first = !extents.isMeasured(index);
         const start = extents.startOf(index);
@@ -378,7 +373,6 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     return rows;
   };
   state.source.total = () => state.extents.total;
-  state.source.scrolling = () => state.scrolling;
   return { measureRow, rows: state.source };
 }
 
