@@ -269,6 +269,8 @@ function useLayerFocus(showing: boolean, showSetting: boolean, settingOpen: bool
         (active === held || active === null || active === active.ownerDocument.body)
       );
     };
+    // Settings closed meanwhile open again as any opening does.
+    if (!settingOpen) suspendedFrom.current = null;
     if (showSetting && !was.showSetting && suspendedFrom.current) {
       const held = suspendedFrom.current;
       suspendedFrom.current = null;
