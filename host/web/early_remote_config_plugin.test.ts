@@ -7,7 +7,8 @@ const holder = globalThis as Record<string, unknown>;
 
 /** Runs the page's script in a stand-in window whose origin is lumo.test; answers what it fetched. */
 function runPageScript(configured: string | undefined) {
-  const body = /<script>(.*)<\/script>/.exec(earlyRemoteConfigScript(configured))?.[1] ?? "";
+  const settings = configured === undefined ? {} : { VITE_REMOTE_CONFIG_URL: configured };
+  const body = /<script>(.*)<\/script>/.exec(earlyRemoteConfigScript(settings))?.[1] ?? "";
   const fetched: Array<{ url: string; init: RequestInit }> = [];
   const window: Record<string, unknown> = {};
   const fetch = (url: string, init: RequestInit) => {
@@ -31,6 +32,12 @@ describe("the remote configuration's first fetch from the page", () => {
     const { fetched, early } = runPageScript(configured);
     expect(fetched).toEqual([{ url, init: { cache: "no-store", credentials: "same-origin" } }]);
     expect(early).toMatchObject({ url });
+  });
+
+  it("leaves a setting the app cannot read to the app, which reports it: no fetch goes ahead of it", () => {
+    expect(earlyRemoteConfigScript({ VITE_REMOTE_CONFIG_URL: "ftp://config.lumo.test/values.json" })).toBe(
+      "",
+    );
   });
 
   it("gives its answer to the source's first read of the same address; later reads and other addresses fetch", async () => {

@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { type BuildSettings, configuredRemoteConfigUrl } from "../../src/core/environment";
 
 /** Where the page leaves the remote configuration's fetch it started for the app's first read. */
 export const kEarlyRemoteConfigKey = "__lumotvEarlyRemoteConfig";
@@ -11,16 +12,20 @@ export interface EarlyRemoteConfigFetch {
 
 /**
  * The script that starts the remote configuration's first fetch as the page is parsed, with the
- * same request the app's source makes (`configured`: the build's address for it, else the page's
- * own origin's "/remote-config.json"). The boot waits for that answer first, and the entry chunk
- * runs only after the first frame and takes a while on a slow phone: started by the app, the fetch
- * went out a few hundred milliseconds into the start. Its failure is the app's to read.
+ * same request the app's source makes (the address the build's `settings` give it, read as the app
+ * reads them, else the page's own origin's "/remote-config.json"). The boot waits for that answer
+ * first, and the entry chunk runs only after the first frame and takes a while on a slow phone:
+ * started by the app, the fetch went out a few hundred milliseconds into the start. Its failure is
+ * the app's to read; so is a setting it cannot read, which gets no script.
  */
-export function earlyRemoteConfigScript(configured: string | undefined): string {
-  const url =
-    configured !== undefined && /^https?:\/\//.test(configured)
-      ? JSON.stringify(configured.replace(/\/+$/, ""))
-      : 'location.origin + "/remote-config.json"';
+export function earlyRemoteConfigScript(settings: BuildSettings): string {
+  let configured: string | null;
+  try {
+    configured = configuredRemoteConfigUrl(settings);
+  } catch {
+    return "";
+  }
+  const url = configured !== null ? JSON.stringify(configured) : 'location.origin + "/remote-config.json"';
   return [
     "<script>",
     "try {",
@@ -39,19 +44,18 @@ export function earlyRemoteConfigScript(configured: string | undefined): string 
  * bench's empty page, stays as it is).
  */
 export function earlyRemoteConfigPlugin(): Plugin {
-  let configured: string | undefined;
+  let settings: BuildSettings = {};
   return {
     name: "lumotv-early-remote-config",
     apply: "build",
     configResolved(config) {
-      const value = config.env.VITE_REMOTE_CONFIG_URL;
-      configured = typeof value === "string" && value !== "" ? value : undefined;
+      settings = config.env;
     },
     transformIndexHtml: {
       order: "post",
       handler: (html) =>
         html.includes('id="static-splash"')
-          ? html.replace("<head>", `<head>${earlyRemoteConfigScript(configured)}`)
+          ? html.replace("<head>", `<head>${earlyRemoteConfigScript(settings)}`)
           : html,
     },
   };

@@ -132,11 +132,13 @@ export function qoeServerBaseUrl(settings: BuildSettings, origin: string): strin
 
 /** Where the browser host reads remote-configuration values when no vendor project is configured. */
 export function remoteConfigUrl(settings: BuildSettings, origin: string): string {
-  return baseUrl(
-    settings,
-    BuildSettingName.remoteConfigUrl,
-    `${withoutTrailingSlash(origin)}/remote-config.json`,
-  );
+  return configuredRemoteConfigUrl(settings) ?? `${withoutTrailingSlash(origin)}/remote-config.json`;
+}
+
+/** The remote configuration's address the build sets; null when the page's own origin serves it. */
+export function configuredRemoteConfigUrl(settings: BuildSettings): string | null {
+  if (text(settings, BuildSettingName.remoteConfigUrl) === undefined) return null;
+  return baseUrl(settings, BuildSettingName.remoteConfigUrl, "");
 }
 
 /**

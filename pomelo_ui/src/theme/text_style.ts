@@ -29,7 +29,7 @@ export function mergeTextStyle(
 }
 
 /** A size the style leaves absent, as the measurer and the strut take it. */
-const STANDARD_FONT_SIZE = 14;
+export const STANDARD_FONT_SIZE = 14;
 
 /** The style drawn `factor` times larger: its font size and letter spacing times `factor`. */
 export function scaleTextStyle(style: TextStyle, factor: number): TextStyle {
@@ -77,7 +77,7 @@ export function canvasFont(style: TextStyle): string {
   const parts = [
     style.fontStyle ?? "normal",
     String(style.fontWeight ?? 400),
-    `${style.fontSize ?? 14}px`,
+    `${style.fontSize ?? STANDARD_FONT_SIZE}px`,
     cssFontFamily(style) ?? "system-ui, sans-serif",
   ];
   return parts.join(" ");

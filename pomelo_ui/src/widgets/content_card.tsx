@@ -6,7 +6,7 @@ import { cssInsets, type EdgeInsets } from "../theme/geometry";
 import { PomeloTheme } from "../theme/pomelo_theme";
 import { type PomeloThemeScope, usePomeloThemeScope } from "../theme/pomelo_theme_scope";
 import { useTextScaleFactor } from "../theme/text_scale";
-import { type TextStyle, textStyleToCss } from "../theme/text_style";
+import { STANDARD_FONT_SIZE, type TextStyle, textStyleToCss } from "../theme/text_style";
 import { Icon, iconAsset } from "./icon";
 import { InkResponse } from "./ink_response";
 import { ItemLabelScope, VisuallyHidden } from "./item_label";
@@ -84,7 +84,7 @@ export function contentCardTitleInsets(options: {
 
 /** Height of one line of `style` at the text scale `textScale`. */
 function lineHeightOf(style: TextStyle, textScale: number): number {
-  return (style.fontSize ?? 14) * textScale * (style.height ?? 1);
+  return (style.fontSize ?? STANDARD_FONT_SIZE) * textScale * (style.height ?? 1);
 }
 
 /**
