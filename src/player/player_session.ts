@@ -138,6 +138,11 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   offlinePositionTimer: TimerHandle | null = null;
   /** The publication stream; absent once this session has been mutated. */
   playerSessionStreamController: BroadcastStream<PlayerSession> | null;
+  /**
+   * The key of the views that follow this session's chain. Kept once the stream is handed on: while a
+   * successor is on its way, a render of this session must not take the chain's views for new ones.
+   */
+  readonly chainKey: string;
   private readonly eventsController = new BroadcastStream<PlayerEvent>();
   /** A reload starts from the server's resume point (set again when the server stops playback). */
   useResumePoint: boolean;
@@ -204,6 +209,7 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
         ? withCloningResolved(episode, this.telopStatus, this.telopType)
         : episode;
     this.playerSessionStreamController = args.playerSessionStreamController ?? new BroadcastStream();
+    this.chainKey = PlayerSessionVideo.keyOf(this.playerSessionStreamController);
     this.progressFactor = args.progressFactor ?? null;
 
     this.newestDownloadData().then(
@@ -403,7 +409,7 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
   /** Builds the native player view for this session's chain, rebuilt on every publication. */
   buildVideoPlayer(_context: unknown, accountParameter: string): ReactElement {
     return createElement(PlayerSessionVideo, {
-      key: PlayerSessionVideo.keyOf(this.playerSessionStreamController),
+      key: this.chainKey,
       session: this,
       accountParameter,
     });

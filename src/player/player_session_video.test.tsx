@@ -52,6 +52,43 @@ describe("buildVideoPlayer", () => {
     view.unmount();
   });
 
+  it("keeps the chain's view through a render while a successor is on its way", async () => {
+    const session = await d.playing({
+      title: createTitle("Title", { videoTitleId: 12 }),
+      episode: createEpisode({ videoEpisodeId: 345 }),
+    });
+    const view = render(session.buildVideoPlayer(null, "acc"));
+    await flush();
+    const shown = view.container.querySelector("[data-video-player]");
+    expect(shown).not.toBeNull();
+    const published: PlayerSession[] = [];
+    session.playerSessionStreamController?.listen((next) => published.push(next));
+
+    // The quality change closes this session first; its native stop answers late.
+    d.controller().player.hold("stop");
+    const changing = session.changeSettings({ qualityType: "high" });
+    await flush();
+    expect(session.mutated).toBe(true);
+    // Whatever renders the player meanwhile (its page, the controls) still holds the closing session.
+    view.rerender(session.buildVideoPlayer(null, "acc"));
+    await flush();
+    expect(view.container.querySelector("[data-video-player]")).toBe(shown);
+
+    d.controller().player.release("stop");
+    await act(() => changing);
+    await flush();
+    const next = published.at(-1);
+    expect(next).not.toBe(session);
+    view.rerender(next!.buildVideoPlayer(null, "acc"));
+    await flush();
+    expect(view.container.querySelector("[data-video-player]")).toBe(shown);
+    // The successor's publications reach the view: the native player's events go to the successor.
+    await act(async () => next!.setState());
+    await flush();
+    expect(videoPlayerStateOf(next!.key)?.receiver).toBe(next);
+    view.unmount();
+  });
+
   it("builds nothing while a cast receiver is connected, and marks the removal as its own", async () => {
     const session = newSession();
     d.manager.castStatus = "CONNECTED";

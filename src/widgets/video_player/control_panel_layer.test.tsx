@@ -18,6 +18,7 @@ import { dateTimeFromEpochMilliseconds } from "../../models/date_time";
 import { videoFileInfoFromJson } from "../../models/video_file_info";
 import type { PlayerSession } from "../../player/player_session";
 import type { PlayerState } from "../../player/player_session_types";
+import { PlayerSessionVideo } from "../../player/player_session_video";
 import { ControlPanelLayer } from "./control_panel_layer";
 import { NextEpisodeInfoWidget } from "./next_episode_info_widget";
 import {
@@ -52,6 +53,7 @@ function session(
 ) {
   return Object.assign(fakeSession(h.calls, { ...options, state }), {
     playerSessionStreamController: stream,
+    chainKey: PlayerSessionVideo.keyOf(stream),
     contentState: "playing",
     seekable: false,
     duration: 0,
@@ -172,36 +174,52 @@ describe("the control panel layer", () => {
     expect(document.activeElement).toBe(reveal());
   });
 
-  it("a setting chosen by key that sets the stream up again has the focus back once the settings return", async () => {
-    const fileInfo = videoFileInfoFromJson({ videoFileId: 1, fileType: 2 });
-    const fields = {
-      fileInfo,
-      fileInfoPlayType: "streaming",
-      canChangeSpeed: true,
-      videoQuality: "adaptive",
-    };
-    const view = render(layer(session("play", { fields })));
-    await frames();
-    const open = view.getByRole("button", { name: "widget.video_player_panel.settings.open" });
-    open.focus();
-    fireEvent.click(open);
-    await frames();
-    const settingFace = view.getByTestId("setting-face");
-    const chosen = settingFace.querySelectorAll<HTMLElement>("button").item(1);
-    chosen.focus();
+  // The successor of a quality change: drawn in set-up, or only after the closing session drew once
+  // more with its stream already handed on.
+  it.each([
+    ["its successor draws in set-up", ["setup"]],
+    ["the closing session draws once more first", ["closing", "setup"]],
+  ] as const)(
+    "a setting chosen by key that sets the stream up again has the focus back once the settings return (%s)",
+    async (_name, steps) => {
+      const fileInfo = videoFileInfoFromJson({ videoFileId: 1, fileType: 2 });
+      const fields = {
+        fileInfo,
+        fileInfoPlayType: "streaming",
+        canChangeSpeed: true,
+        videoQuality: "adaptive",
+      };
+      const view = render(layer(session("play", { fields })));
+      await frames();
+      const open = view.getByRole("button", { name: "widget.video_player_panel.settings.open" });
+      open.focus();
+      fireEvent.click(open);
+      await frames();
+      const settingFace = view.getByTestId("setting-face");
+      const chosen = settingFace.querySelectorAll<HTMLElement>("button").item(1);
+      chosen.focus();
 
-    // The set-up takes the settings away (and the play panel with the 設定 pressed, once faded out).
-    view.rerender(layer(session("setup", { fields })));
-    await frames();
-    const held = document.activeElement;
-    expect(held === document.body || held?.closest("[inert]") !== null).toBe(false);
+      const controls = view.getByTestId("control-layer");
+      for (const step of steps) {
+        // The set-up takes the settings away (and the play panel with the 設定 pressed, once faded out).
+        const next =
+          step === "closing"
+            ? session("closed", { fields: { ...fields, playerSessionStreamController: null } })
+            : session("setup", { fields });
+        view.rerender(layer(next));
+        await frames();
+        const held = document.activeElement;
+        expect(held === document.body || held?.closest("[inert]") !== null).toBe(false);
+      }
+      expect(view.getByTestId("control-layer")).toBe(controls);
 
-    view.rerender(layer(session("play", { fields })));
-    await frames();
-    expect(shownPanel(view)).toBe("setting");
-    expect(document.activeElement?.textContent).toBe(chosen.textContent);
-    expect(settingFace.contains(document.activeElement)).toBe(true);
-  });
+      view.rerender(layer(session("play", { fields })));
+      await frames();
+      expect(shownPanel(view)).toBe("setting");
+      expect(document.activeElement?.textContent).toBe(chosen.textContent);
+      expect(settingFace.contains(document.activeElement)).toBe(true);
+    },
+  );
 
   it.each([
     ["STR201", "setup"],

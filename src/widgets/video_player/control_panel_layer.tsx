@@ -16,7 +16,6 @@ import {
 } from "react";
 import { l } from "../../framework/l10n";
 import type { PlayerSession } from "../../player/player_session";
-import { PlayerSessionVideo } from "../../player/player_session_video";
 import { Util } from "../../util/util";
 import { useChatViewParamaters } from "../chat_view/chat_view_paramaters";
 import { ControlPanelLayerController } from "./control_panel_layer_controller";
@@ -229,10 +228,7 @@ export function ControlPanelLayer(props: ControlPanelLayerProps) {
     </div>
   );
   return (
-    <PlayerSessionScope
-      key={PlayerSessionVideo.keyOf(session.playerSessionStreamController)}
-      session={session}
-    >
+    <PlayerSessionScope key={session.chainKey} session={session}>
       <ControlPanelLayerEventScope onEvent={(event) => controller.onEvent(event)}>
         {debug ? <PlayerDebugOverlay>{layer}</PlayerDebugOverlay> : layer}
       </ControlPanelLayerEventScope>
