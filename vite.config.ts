@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appVersionDefines } from "./host/web/app_version_define.ts";
+import { eagerCompilePlugin } from "./host/web/eager_compile_plugin.ts";
 import { earlyRemoteConfigPlugin } from "./host/web/early_remote_config_plugin.ts";
 import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { lazyAssetUrlPlugin } from "./host/web/lazy_asset_url_plugin.ts";
@@ -15,11 +16,20 @@ const build = buildId();
 const kit = fileURLToPath(new URL("./pomelo_ui/src", import.meta.url));
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // The entry, the root view and each page the boot may open first arrive as one chunk each.
-const startupChunks = startupChunkGroups({
+const startupRoots = {
   boot: source("./src/main.tsx"),
   pomelo_app: source("./src/app/pomelo_app.tsx"),
   first_page_terms: source("./src/pages/acknowledgement/acknowledgement_page.tsx"),
   first_page_home: source("./src/pages/home/home_page.tsx"),
+};
+const startupChunks = startupChunkGroups(startupRoots);
+// The title page's code loads at idle after home's first list; compiled then, not on the first tap.
+const eagerCompile = eagerCompilePlugin({
+  roots: [
+    source("./src/pages/content_top/content_top_route_page.tsx"),
+    source("./src/pages/content_top/layout_state/register_content_top_layout.ts"),
+  ],
+  startupRoots: Object.values(startupRoots),
 });
 
 export default defineConfig({
@@ -32,6 +42,7 @@ export default defineConfig({
     firstPaintPlugin(),
     earlyRemoteConfigPlugin(),
     reactInteropPlugin(),
+    eagerCompile,
   ],
   define: {
     __LUMOTV_BUILD_ID__: JSON.stringify(build),
