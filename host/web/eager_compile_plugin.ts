@@ -29,7 +29,7 @@ export function eagerCompileBanner(
   chunk: Pick<Rollup.RenderedChunk, "moduleIds">,
   eager: ReadonlySet<string>,
 ): string {
-  return chunk.moduleIds.some((id: string) => eager.has(id)) ? kEagerCompileComment : "";
+  return chunk.moduleIds.some((id) => eager.has(id)) ? kEagerCompileComment : "";
 }
 
 /**

@@ -208,8 +208,9 @@ export class PlayerSession implements OnVideoEvents<PlayerViewKey> {
       episode && episode.musicEpisodeFlag !== true
         ? withCloningResolved(episode, this.telopStatus, this.telopType)
         : episode;
-    this.playerSessionStreamController = args.playerSessionStreamController ?? new BroadcastStream();
-    this.chainKey = PlayerSessionVideo.keyOf(this.playerSessionStreamController);
+    const stream = args.playerSessionStreamController ?? new BroadcastStream<PlayerSession>();
+    this.playerSessionStreamController = stream;
+    this.chainKey = PlayerSessionVideo.keyOf(stream);
     this.progressFactor = args.progressFactor ?? null;
 
     this.newestDownloadData().then(

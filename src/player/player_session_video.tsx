@@ -54,8 +54,7 @@ function PlayerSessionVideoView({ session, accountParameter }: Props): ReactElem
 
 export const PlayerSessionVideo = Object.assign(PlayerSessionVideoView, {
   /** "VideoPlayerStreamBuilder@" and a number that stays the same for the whole chain. */
-  keyOf(stream: BroadcastStream<PlayerSession> | null): string {
-    if (!stream) return "VideoPlayerStreamBuilder@null";
+  keyOf(stream: BroadcastStream<PlayerSession>): string {
     let number = streamNumbers.get(stream);
     if (number === undefined) {
       number = nextStreamNumber++;
