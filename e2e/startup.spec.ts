@@ -15,6 +15,7 @@ declare global {
     __firstList?: FirstListRecord;
     __splashFrames?: string[];
     __homeFrame?: number;
+    __blockListAsked?: number[];
   }
 }
 
@@ -397,12 +398,20 @@ describe("start-up", () => {
     expect(scriptsOfFirstOpen).toEqual([]);
   });
 
-  it("reaches home for a returning member, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {
+  it("reaches home for a returning member with its block list asked for during the splash, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {
     const { page, context, baseUrl } = await openPhonePage("/");
     await context.addInitScript(() => {
       localStorage.setItem("lumotv.setting:firstrun", "false");
       localStorage.setItem("lumotv.setting:acknowledgement_version_number", "4");
       localStorage.setItem("lumotv.configuration:user:agreement_acknowledged", "true");
+      const asked: number[] = [];
+      window.__blockListAsked = asked;
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (typeof init?.body === "string" && init.body.includes('"method":"smtBlockList"'))
+          asked.push(performance.now());
+        return fetchOf(input, init);
+      };
       const look = (now: number) => {
         const home = document.querySelector('[data-page="HomePage"]');
         if (home && home.getClientRects().length > 0) window.__homeFrame = now;
@@ -422,6 +431,7 @@ describe("start-up", () => {
     expect(scripts.filter((path) => path.includes("shaka-player"))).toEqual([]);
     // The reports' start-up flush and the download manager's start-up still open the database, after home.
     const order = await page.evaluate(() => ({
+      blockList: window.__blockListAsked ?? [],
       home: window.__homeFrame ?? null,
       database:
         performance
@@ -431,5 +441,9 @@ describe("start-up", () => {
     expect(order.home).not.toBeNull();
     expect(order.database).not.toBeNull();
     expect(order.database ?? 0).toBeGreaterThan(order.home ?? Number.POSITIVE_INFINITY);
+    // The boot sent home's block list as soon as its run chose home, while the splash still showed,
+    // and home's first load took that request rather than asking again.
+    expect(order.blockList).toHaveLength(1);
+    expect(order.blockList[0] ?? Number.POSITIVE_INFINITY).toBeLessThan(order.home ?? 0);
   });
 });

@@ -11,7 +11,7 @@ import { unawaited } from "../framework/uncaught_errors";
 import { AppsFlyerPlugin } from "../framework_plugins/apps_flyer_plugin";
 import type { ConnectivityResult } from "../platform/ports";
 import type { AppContext } from "./app_context";
-import { preloadPages } from "./routes/route_preloads";
+import { preloadPages, sendRequestsAhead } from "./routes/route_preloads";
 import { appScaffoldKey } from "./tabs/app_scaffold_state";
 import { navigate } from "./tabs/navigate";
 
@@ -24,6 +24,8 @@ export function bootConnectivityOf(results: readonly ConnectivityResult[]): Boot
   if (results.length === 0 || results.every((result) => result === "none")) return "none";
   return "wifi";
 }
+
+const kNothingSent = Object.freeze({ drop: () => {} });
 
 /** The scaffold step the boot asks for, once the tab scaffold has one. */
 interface RebuildableScaffold {
@@ -55,6 +57,7 @@ export function createBootContext(app: AppContext, framework: App<Environment, u
         }),
       );
     },
+    sendPageRequestsAhead: (routeName) => sendRequestsAhead(routeName, services) ?? kNothingSent,
     showUpdateDialog: (message) =>
       unawaited(
         PlatformDialog.show(

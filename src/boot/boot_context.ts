@@ -32,6 +32,12 @@ export interface BootContext {
   installedVersion(): Promise<string>;
   /** Opens a route by name. */
   navigate(routeName: string, options: { arguments?: unknown; replace: boolean }): Promise<unknown>;
+  /**
+   * Sends the first requests of the page `routeName` ahead of it, once a run has chosen it: they
+   * travel while the splash finishes and the page is built. `drop` forgets them when the boot opens
+   * another page after all. Nothing waits for it.
+   */
+  sendPageRequestsAhead(routeName: string): { drop(): void };
   /** The forced-update alert: the server's message and one button that opens the store. */
   showUpdateDialog(message: string | null): void;
   /** Asks the user to allow notifications (after the next frame; nothing waits for it). */

@@ -28,6 +28,8 @@ interface Scenario {
   promotion?: string | null;
   resourceUpdate?: "ok" | "fail";
   whitelist?: string;
+  /** A link the app was opened with, which opens its own page once the boot completes. */
+  openedWithLink?: boolean;
 }
 
 let host: FakeHost;
@@ -110,7 +112,7 @@ async function contextFor(scenario: Scenario): Promise<BootContext & { allowed()
     accountManager: { userStatus: scenario.status ?? "nonMember" },
     deepLinks: {
       allowedToProcessDeepLink: () => log.push("deepLinkGate"),
-      processDeepLink: async () => false,
+      processDeepLink: async () => scenario.openedWithLink ?? false,
     },
     errorContext: null,
     checkConnectivity: async () => scenario.network ?? "wifi",
@@ -119,6 +121,10 @@ async function contextFor(scenario: Scenario): Promise<BootContext & { allowed()
       const given = options.arguments as { text?: string } | undefined;
       const args = given === undefined ? "" : `:${given.text ?? String(given)}`;
       log.push(`navigate:${name}${args}:${options.replace ? "replace" : "push"}`);
+    },
+    sendPageRequestsAhead: (name) => {
+      log.push(`ahead:${name}`);
+      return { drop: () => log.push(`drop:${name}`) };
     },
     showUpdateDialog: (message) => log.push(`updateDialog:${message}`),
     requestNotificationPermission: () => {
@@ -291,6 +297,40 @@ describe("BootManager decision table", () => {
 });
 
 describe("BootManager's requests of a later run", () => {
+  // A run that chose home has home's first requests sent before the splash hands over, and dropped
+  // when a link the app was opened with opens its own page instead; no other end sends any.
+  it.each<[string, Scenario, string[]]>([
+    ["home", { firstRun: false }, ["ahead:home", "navigate:home:replace"]],
+    [
+      "home, for a member not asked",
+      { firstRun: false, status: "member" },
+      ["ahead:home", "navigate:home:replace"],
+    ],
+    [
+      "a link the app was opened with",
+      { firstRun: false, openedWithLink: true },
+      ["ahead:home", "drop:home"],
+    ],
+    [
+      "the promotion",
+      { firstRun: false, promotion: "https://lumo.example/p" },
+      ["navigate:webview_promotion:https://lumo.example/p:replace"],
+    ],
+    [
+      "the first-run settings' question",
+      { firstRun: false, status: "member", isDisplay: true },
+      ["navigate:initial_settings:[object Object]:push"],
+    ],
+    ["the download tab offline", { firstRun: false, network: "none" }, ["navigate:download:replace"]],
+    ["a first run", { firstRun: true }, ["navigate:initial_settings:push"]],
+  ])(
+    "sends home's first requests ahead only for a run that opens home: %s",
+    async (_name, scenario, expected) => {
+      await step(await contextFor(scenario));
+      expect(log.filter((line) => /^(ahead|drop|navigate)/.test(line))).toEqual(expected);
+    },
+  );
+
   // The promotion goes out with the mail-magazine question, before its answer: one round trip fewer
   // before home. Its answer counts only where the run reaches the promotion.
   it.each<[string, Scenario, string[], string]>([

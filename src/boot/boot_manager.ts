@@ -74,6 +74,8 @@ export class BootManager {
   private static processedResourceVersionInfo = false;
   private static processedTanukiAutoLogin = false;
   private static processedInitialSettings = false;
+  /** Home's first requests, sent once a run chose home; dropped if another page opens instead. */
+  private static requestsAhead: { drop(): void } | null = null;
 
   /** The boot's progress; late listeners miss earlier events. */
   static get event(): Stream<BootEvent> {
@@ -162,6 +164,7 @@ export class BootManager {
     BootManager.processedResourceVersionInfo = false;
     BootManager.processedTanukiAutoLogin = false;
     BootManager.processedInitialSettings = false;
+    BootManager.requestsAhead = null;
   }
 
   /**
@@ -287,6 +290,9 @@ export class BootManager {
         return BootManager.completeAt("webview");
       }
     }
+    // Home opens next (unless a link the app was opened with takes its place): its block list
+    // need not wait for the splash's hold and home's first build.
+    BootManager.requestsAhead = context.sendPageRequestsAhead("home");
     BootManager.completeAt("home");
   }
 
@@ -382,7 +388,9 @@ export class BootManager {
   static async moveToNextStep(context: BootContext): Promise<void> {
     const finished = BootManager.finishedProcessing;
     if (finished) await finished.promise;
-    if (BootManager.checkInvalid()) return;
+    const ahead = BootManager.requestsAhead;
+    BootManager.requestsAhead = null;
+    if (BootManager.checkInvalid()) return ahead?.drop();
     if (BootManager.nextPageType === "old_version_error") {
       // A forced update holds the app where it is: the boot does not complete, so no waiting link,
       // push or later link opens a page under the alert, and nothing that waits for the end starts.
@@ -395,7 +403,7 @@ export class BootManager {
       context.rebuildScaffold();
       context.deepLinks.allowedToProcessDeepLink();
       BootManager.emit("complete");
-      if (await context.deepLinks.processDeepLink(context.errorContext, null)) return;
+      if (await context.deepLinks.processDeepLink(context.errorContext, null)) return ahead?.drop();
     }
     const go = (routeName: string, args?: unknown) =>
       unawaited(

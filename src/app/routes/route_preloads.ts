@@ -1,6 +1,9 @@
+import type { PomeloServices } from "../../provider/pomelo_services";
+
 /**
- * Where code that runs before a page opens (the boot's first page) asks for the page's module, without
- * naming the route table, which names every page: the table installs its loader here as it is defined.
+ * Where code that runs before a page opens (the boot's first page) asks for the page's module and its
+ * first requests, without naming the route table, which names every page: the table installs its
+ * loader and its sender here as it is defined.
  */
 type RoutePreloader = (names: Iterable<string>) => Promise<void>;
 
@@ -14,4 +17,26 @@ export function installRoutePreloader(next: RoutePreloader): void {
 /** Loads the pages of `names` that load lazily; answers once all have loaded (or failed, left to load on use). */
 export function preloadPages(names: Iterable<string>): Promise<void> {
   return preloader(names);
+}
+
+/** A page's first requests sent ahead of it; `drop` forgets them if the page does not open after all. */
+export interface RequestsAhead {
+  drop(): void;
+}
+
+type RequestsAheadSender = (name: string, services: PomeloServices) => RequestsAhead | null;
+
+let requestsAhead: RequestsAheadSender = () => null;
+
+/** The route table's sender of a page's first requests ahead of the page. */
+export function installRequestsAhead(next: RequestsAheadSender): void {
+  requestsAhead = next;
+}
+
+/**
+ * Sends the first requests of the page `name` before it is built, where the page has any it may
+ * send that early; null for a page that has none.
+ */
+export function sendRequestsAhead(name: string, services: PomeloServices): RequestsAhead | null {
+  return requestsAhead(name, services);
 }

@@ -18,7 +18,7 @@ import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import { reportUncaughtError, unawaited } from "../../framework/uncaught_errors";
 import { episodeId } from "../../models/entity_id";
 import { getEpisodeInfo } from "../../network/api/catalogue_api";
-import { getBlockList, getChannelTitleList } from "../../network/api/home_lists_api";
+import { getChannelTitleList } from "../../network/api/home_lists_api";
 import { getImportantInformation } from "../../network/api/home_settings_api";
 import { getRecommendTitleOrEpisodeList } from "../../network/api/recommendation_api";
 import { getUserViewingTitleList } from "../../network/api/viewing_titles_api";
@@ -33,6 +33,7 @@ import { type HomePageScope, HomePageScopeProvider, useHomePage } from "./home/h
 import { kTitleLimit } from "./home/list_block_layout";
 import { HomeBlockList } from "./home_block_list";
 import { planHomeBlocks } from "./home_block_plan";
+import { requestBlockList, takeHomeRequestsSentAhead } from "./home_first_requests";
 import { homeLookupsOf } from "./home_lookups";
 import { type HomePageData, type HomePageServices, HomePageState } from "./home_page_state";
 import "./home_page.css";
@@ -62,12 +63,9 @@ function useAppHomeServices(): { page: HomePageServices; scope: HomePageScope } 
     const page: HomePageServices = {
       account,
       homeBlockPattern: async () => RemoteConfigDefaults.homeBlockPattern.read(remoteConfig),
-      getBlockList: async (blockPatternId) => {
-        const list = await getBlockList(api(), { blockPatternId }).promise;
-        if (!list) throw new Error("smtBlockList: no answer");
-        return list;
-      },
+      getBlockList: (blockPatternId) => requestBlockList(api(), blockPatternId),
       getImportantInformation: () => getImportantInformation(api()),
+      takeRequestsSentAhead: takeHomeRequestsSentAhead,
       footerSelections: () => appScaffoldKey.currentState?.onSelectFooter ?? null,
       buildIncentiveBar: (onClosed) =>
         incentiveBar(onClosed, (key, value) => services.configuration.save(key, value)),

@@ -5,6 +5,7 @@ import { ApiError } from "../../errors/api_error";
 import { ApiLogicError } from "../../errors/api_logic_error";
 import type { AppBlockList } from "../../models/block";
 import type { NewsArticle } from "../../models/news_list";
+import type { HomeRequests } from "./home_first_requests";
 import { type HomePageServices, HomePageState } from "./home_page_state";
 
 function fakeServices(status: UserStatus = "notAuthenticated") {
@@ -24,6 +25,7 @@ function fakeServices(status: UserStatus = "notAuthenticated") {
     homeBlockPattern: vi.fn(async () => "all_areas"),
     getBlockList: vi.fn(async (): Promise<AppBlockList> => ({ blockAreaList: [] })),
     getImportantInformation: vi.fn(async (): Promise<NewsArticle | null> => null),
+    takeRequestsSentAhead: vi.fn((_pattern: string): HomeRequests | null => null),
     footerSelections: () => null,
     buildIncentiveBar: () => null,
     handleError: vi.fn(),
@@ -89,6 +91,21 @@ describe("the home page state", () => {
     answerList({ blockAreaList: [] });
     await load;
     expect(state.notice).toBeNull();
+  });
+
+  it("takes the requests the boot sent ahead for its pattern instead of sending its own", async () => {
+    const blockList: AppBlockList = { blockAreaList: [] };
+    fake.services.takeRequestsSentAhead.mockReturnValueOnce({
+      blocks: Promise.resolve(blockList),
+      notice: Promise.resolve(null),
+    });
+    await expect(state.loadHomeData()).resolves.toEqual({ blockList });
+    expect(fake.services.takeRequestsSentAhead).toHaveBeenCalledWith("all_areas");
+    expect(fake.services.getBlockList).not.toHaveBeenCalled();
+    expect(fake.services.getImportantInformation).not.toHaveBeenCalled();
+    // The next load (a refresh) finds none and asks the server itself.
+    await state.loadHomeData();
+    expect(fake.services.getBlockList).toHaveBeenCalledTimes(1);
   });
 
   it("hides the bar on a move towards later blocks and asks for it again on a move back", async () => {

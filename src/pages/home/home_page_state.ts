@@ -15,6 +15,7 @@ import { unawaited } from "../../framework/uncaught_errors";
 import type { AppBlockList } from "../../models/block";
 import type { NewsArticle } from "../../models/news_list";
 import type { PreferredSizeBar } from "../../widgets/bottom_floating_layout_container/bottom_floating_layout_container";
+import type { HomeRequests } from "./home_first_requests";
 import { ScrollDirectionTracker, scrollToTopDurationMs, type UserScrollDirection } from "./home_scroll";
 
 /** What one home load brings: the server's block list and the important notice. */
@@ -37,6 +38,11 @@ export interface HomePageServices {
   homeBlockPattern(): Promise<string>;
   getBlockList(blockPatternId: string): Promise<AppBlockList>;
   getImportantInformation(): Promise<NewsArticle | null>;
+  /**
+   * The first load's two requests when the app sent them ahead of the page for `blockPatternId`
+   * (the boot, once it knew home opens next), handed over once; null otherwise.
+   */
+  takeRequestsSentAhead(blockPatternId: string): HomeRequests | null;
   /** The app scaffold's footer selections, or null without a scaffold. */
   footerSelections(): Stream<number> | null;
   /** The floating bar asking a signed-out user to log in or register. */
@@ -91,9 +97,10 @@ export class HomePageState extends SingleBottomFloatingEntryHolderPage(PageLoade
   /** Loads the block list and, only while the page is active, the important notice. */
   async loadHomeData(): Promise<HomePageData> {
     const pattern = await this.home.homeBlockPattern();
+    const ahead = this.home.takeRequestsSentAhead(pattern);
     // Both requests in one frame, so they travel in one batch.
-    const blocks = this.home.getBlockList(pattern);
-    const notice = this.home.getImportantInformation();
+    const blocks = ahead?.blocks ?? this.home.getBlockList(pattern);
+    const notice = ahead?.notice ?? this.home.getImportantInformation();
     notice.catch(() => {});
     const blockList = await blocks;
     if (this.active) this.notice = await notice;
