@@ -1,16 +1,13 @@
 import type { ComponentType } from "react";
-import { pomeloLogger } from "../../framework/logging";
 import { ContentTopPage, preloadContentTopPage } from "../../pages/content_top/content_top_page";
 import { ErrorPage } from "../../pages/error/error_page";
+import { sendHomeRequestsAhead } from "../../pages/home/home_first_requests";
 import { PlaylistPage } from "../../pages/playlist/playlist_page";
 import { SplashPage } from "../../pages/splash/splash_page";
-import type { PomeloServices } from "../../provider/pomelo_services";
 import { tabRouteGroups, tabRouteNames } from "../tabs/tab_groups";
 import { isLazyPage, lazyPage } from "./lazy_page";
 import type { RouteBuilder } from "./route_builder";
-import { installRequestsAhead, installRoutePreloader, type RequestsAhead } from "./route_preloads";
-
-const logger = pomeloLogger("RouteTable");
+import { installRequestsAhead, installRoutePreloader } from "./route_preloads";
 
 // Every page but the first route's and the ones that make their own route (their route is built
 // synchronously from the module) loads with its route on first use.
@@ -249,27 +246,11 @@ export function preloadTitlePage(): Promise<void> {
   return preloadContentTopPage();
 }
 
-/**
- * Home's first block list and notice, sent from its module once that has loaded (the boot loads it
- * ahead of home anyway); dropped before it loads, nothing is sent.
- */
-function homeRequestsAhead(services: PomeloServices): RequestsAhead {
-  let dropped = false;
-  let sent: RequestsAhead | null = null;
-  import("../../pages/home/home_first_requests")
-    .then((module) => {
-      if (!dropped) sent = module.sendHomeRequestsAhead(services.apiManager, services.remoteConfig);
-    })
-    .catch((error: unknown) => logger.info("home's requests ahead: its module did not load", error));
-  return {
-    drop: () => {
-      dropped = true;
-      sent?.drop();
-    },
-  };
-}
-
-// The boot loads a first page before it opens it, and sends home's first requests ahead of it: it
-// reaches the table through the preload hub.
+// The boot loads a first page before it opens it, and sends home's first requests (its block list
+// and notice) ahead of it: it reaches the table through the preload hub. That code rides with the
+// table, not with home's module: on a cold start the boot's run chooses home before home's chunk
+// has arrived, and the requests go out then rather than with the chunk.
 installRoutePreloader(preloadRoutePages);
-installRequestsAhead((name, services) => (name === "home" ? homeRequestsAhead(services) : null));
+installRequestsAhead((name, services) =>
+  name === "home" ? sendHomeRequestsAhead(services.apiManager, services.remoteConfig) : null,
+);
