@@ -24,6 +24,8 @@ describe("requestChainOf", () => {
         fetchOf("/sample/topics/1.svg", 1850, 2400),
         fetchOf("/sample/topics/2.svg", 1851, 2450),
         fetchOf("/vapi/request", 1852, 2300, '[{"method":"smtTitle"}]'),
+        // Sent before the figure and answered after it: it shares the line, the floor does not wait for it.
+        fetchOf("/sample/topics/4.svg", 2500, 3050),
         // After the figure, and one that never answered.
         fetchOf("/vapi/request", 3100, 3500, '[{"method":"later"}]'),
         fetchOf("/sample/topics/3.svg", 1900, null),
@@ -32,13 +34,14 @@ describe("requestChainOf", () => {
       3000,
       origin,
     );
-    expect(steps.map((step) => [new URL(step.url).pathname, step.after])).toEqual([
-      ["/remote-config.json", null],
-      ["/original-initialize/app-info", 0],
-      ["/vapi/request", 1],
-      ["/sample/topics/1.svg", 2],
-      ["/sample/topics/2.svg", 2],
-      ["/vapi/request", 2],
+    expect(steps.map((step) => [new URL(step.url).pathname, step.after, step.awaited])).toEqual([
+      ["/remote-config.json", null, true],
+      ["/original-initialize/app-info", 0, true],
+      ["/vapi/request", 1, true],
+      ["/sample/topics/1.svg", 2, true],
+      ["/sample/topics/2.svg", 2, true],
+      ["/vapi/request", 2, true],
+      ["/sample/topics/4.svg", 4, false],
     ]);
     expect(steps[2]?.body).toBe('[{"method":"smtBlockList"}]');
   });

@@ -226,6 +226,11 @@ interface ChainStep {
   readonly body: string | null;
   readonly contentType: string | null;
   readonly after: number | null;
+  /**
+   * Whether its answer came before the visit's figure. One that came after is still sent (it shared
+   * the line), but the floor does not wait for it: the figure did not.
+   */
+  readonly awaited: boolean;
 }
 
 /**
@@ -247,11 +252,21 @@ export function requestChainOf(fetches: readonly PageFetch[], figureMs: number, 
       const end = earlier.end ?? Number.POSITIVE_INFINITY;
       if (end <= fetch.start && (after === null || end > (sent[after]?.end ?? 0))) after = index;
     }
-    return { url: fetch.url, method: fetch.method, body: fetch.body, contentType: fetch.contentType, after };
+    return {
+      url: fetch.url,
+      method: fetch.method,
+      body: fetch.body,
+      contentType: fetch.contentType,
+      after,
+      awaited: (fetch.end ?? Number.POSITIVE_INFINITY) <= figureMs,
+    };
   });
 }
 
-/** In a bare page: sends each step once the one it waits for has answered; the last answer's time. */
+/**
+ * In a bare page: sends each step once the one it waits for has answered; the time of the last
+ * answer the visit's figure had waited for.
+ */
 const replayChain = (steps: readonly ChainStep[]) => `(async () => {
   const steps = ${JSON.stringify(steps)};
   const started = performance.now();
@@ -264,10 +279,10 @@ const replayChain = (steps: readonly ChainStep[]) => `(async () => {
   }).then((response) => response.arrayBuffer()).catch(() => null);
   const ends = [];
   for (const [index, step] of steps.entries()) {
-    done[index] = (step.after === null ? Promise.resolve() : done[step.after]).then(() => run(step)).then(() => { ends[index] = performance.now(); });
+    done[index] = (step.after === null ? Promise.resolve() : done[step.after]).then(() => run(step)).then(() => { if (step.awaited) ends[index] = performance.now(); });
   }
   await Promise.all(done);
-  return Math.max(0, ...ends) - started;
+  return Math.max(0, ...ends.filter((end) => end !== undefined)) - started;
 })()`;
 
 /** The member's second visit's requests, replayed from a bare page of the app's origin on the same line. */
