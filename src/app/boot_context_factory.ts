@@ -25,8 +25,6 @@ export function bootConnectivityOf(results: readonly ConnectivityResult[]): Boot
   return "wifi";
 }
 
-const kNothingSent = Object.freeze({ drop: () => {} });
-
 /** The scaffold step the boot asks for, once the tab scaffold has one. */
 interface RebuildableScaffold {
   forceRebuild?(): void;
@@ -57,7 +55,7 @@ export function createBootContext(app: AppContext, framework: App<Environment, u
         }),
       );
     },
-    sendPageRequestsAhead: (routeName) => sendRequestsAhead(routeName, services) ?? kNothingSent,
+    sendPageRequestsAhead: (routeName) => sendRequestsAhead(routeName, services),
     showUpdateDialog: (message) =>
       unawaited(
         PlatformDialog.show(

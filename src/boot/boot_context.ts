@@ -14,6 +14,14 @@ export interface BootDeepLinks {
   processDeepLink(context: ErrorContext | null, link: URL | null): Promise<boolean>;
 }
 
+/** A page's first requests sent ahead of it; `drop` forgets them if the page does not open after all. */
+export interface RequestsAhead {
+  drop(): void;
+}
+
+/** What a page with no requests to send ahead answers. */
+export const kNoRequestsAhead: RequestsAhead = Object.freeze({ drop: () => {} });
+
 /**
  * What the boot sequence reads and does, given by the view that calls it (below the shared-service
  * provider): the services, the platform facts and the few view actions of its final step.
@@ -37,7 +45,7 @@ export interface BootContext {
    * travel while the splash finishes and the page is built. `drop` forgets them when the boot opens
    * another page after all. Nothing waits for it.
    */
-  sendPageRequestsAhead(routeName: string): { drop(): void };
+  sendPageRequestsAhead(routeName: string): RequestsAhead;
   /** The forced-update alert: the server's message and one button that opens the store. */
   showUpdateDialog(message: string | null): void;
   /** Asks the user to allow notifications (after the next frame; nothing waits for it). */

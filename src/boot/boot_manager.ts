@@ -10,7 +10,7 @@ import { isUpdateRequired } from "../models/app_info";
 import type { MailMagazineStatusResponse } from "../models/mail_magazine";
 import { type PromotionWebview, promotionPageToOpen } from "../models/promotion_webview";
 import { webviewWhitelistText } from "../models/resource_update";
-import type { BootConnectivity, BootContext } from "./boot_context";
+import type { BootConnectivity, BootContext, RequestsAhead } from "./boot_context";
 
 const logger = pomeloLogger("BootManager");
 
@@ -75,7 +75,7 @@ export class BootManager {
   private static processedTanukiAutoLogin = false;
   private static processedInitialSettings = false;
   /** Home's first requests, sent once a run chose home; dropped if another page opens instead. */
-  private static requestsAhead: { drop(): void } | null = null;
+  private static requestsAhead: RequestsAhead | null = null;
 
   /** The boot's progress; late listeners miss earlier events. */
   static get event(): Stream<BootEvent> {

@@ -1,3 +1,4 @@
+import { kNoRequestsAhead, type RequestsAhead } from "../../boot/boot_context";
 import type { PomeloServices } from "../../provider/pomelo_services";
 
 /**
@@ -19,14 +20,9 @@ export function preloadPages(names: Iterable<string>): Promise<void> {
   return preloader(names);
 }
 
-/** A page's first requests sent ahead of it; `drop` forgets them if the page does not open after all. */
-export interface RequestsAhead {
-  drop(): void;
-}
+type RequestsAheadSender = (name: string, services: PomeloServices) => RequestsAhead;
 
-type RequestsAheadSender = (name: string, services: PomeloServices) => RequestsAhead | null;
-
-let requestsAhead: RequestsAheadSender = () => null;
+let requestsAhead: RequestsAheadSender = () => kNoRequestsAhead;
 
 /** The route table's sender of a page's first requests ahead of the page. */
 export function installRequestsAhead(next: RequestsAheadSender): void {
@@ -35,8 +31,8 @@ export function installRequestsAhead(next: RequestsAheadSender): void {
 
 /**
  * Sends the first requests of the page `name` before it is built, where the page has any it may
- * send that early; null for a page that has none.
+ * send that early; `kNoRequestsAhead` for a page that has none.
  */
-export function sendRequestsAhead(name: string, services: PomeloServices): RequestsAhead | null {
+export function sendRequestsAhead(name: string, services: PomeloServices): RequestsAhead {
   return requestsAhead(name, services);
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { kNoRequestsAhead } from "../../boot/boot_context";
 import { ContentTopPage, preloadContentTopPage } from "../../pages/content_top/content_top_page";
 import { ErrorPage } from "../../pages/error/error_page";
 import { sendHomeRequestsAhead } from "../../pages/home/home_first_requests";
@@ -252,5 +253,5 @@ export function preloadTitlePage(): Promise<void> {
 // has arrived, and the requests go out then rather than with the chunk.
 installRoutePreloader(preloadRoutePages);
 installRequestsAhead((name, services) =>
-  name === "home" ? sendHomeRequestsAhead(services.apiManager, services.remoteConfig) : null,
+  name === "home" ? sendHomeRequestsAhead(services.apiManager, services.remoteConfig) : kNoRequestsAhead,
 );

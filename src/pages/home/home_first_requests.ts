@@ -1,3 +1,4 @@
+import { kNoRequestsAhead, type RequestsAhead } from "../../boot/boot_context";
 import type { RemoteConfigReader } from "../../framework/remote_config";
 import { RemoteConfigDefaults } from "../../framework/remote_config_defaults";
 import type { AppBlockList } from "../../models/block";
@@ -29,8 +30,8 @@ let firstLoadDone = false;
  * `drop` forgets them when the boot opens another page after all (a link the app was opened with).
  * Once home's first load has run, nothing is sent ahead any more: its requests are its own.
  */
-export function sendHomeRequestsAhead(api: ApiManager, remoteConfig: RemoteConfigReader): { drop(): void } {
-  if (firstLoadDone) return { drop: () => {} };
+export function sendHomeRequestsAhead(api: ApiManager, remoteConfig: RemoteConfigReader): RequestsAhead {
+  if (firstLoadDone) return kNoRequestsAhead;
   const pattern = RemoteConfigDefaults.homeBlockPattern.read(remoteConfig);
   // Both in one task, so they leave in one batch, as the page's own load sends them.
   const requests: HomeRequests = {
