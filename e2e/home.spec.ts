@@ -29,6 +29,24 @@ async function scrollThrough(page: Page): Promise<void> {
   await scrollTo(page, 0);
 }
 
+/**
+ * Home's block slots as React last committed them: the props object on each slot's element, which
+ * React replaces whenever the slot renders again. "mark" keeps them and answers how many there are;
+ * "count" answers how many rendered since.
+ */
+const blockSlots = (page: Page, action: "mark" | "count") =>
+  page.locator(`${HOME_LIST} .home-block-slot`).evaluateAll((slots, action) => {
+    const propsOf = (slot: Element) => {
+      const key = Object.keys(slot).find((k) => k.startsWith("__reactProps$"));
+      return key ? (slot as unknown as Record<string, unknown>)[key] : undefined;
+    };
+    const state = window as unknown as { e2eSlots?: unknown[] };
+    if (action === "mark") state.e2eSlots = slots.map(propsOf);
+    return action === "mark"
+      ? slots.filter(propsOf).length
+      : slots.filter((slot, i) => propsOf(slot) !== state.e2eSlots?.[i]).length;
+  }, action);
+
 const topRoute = (page: Page) =>
   page.locator(".pomelo-route:visible").last().getAttribute("data-route", { timeout: 2_000 });
 
@@ -70,8 +88,12 @@ async function headerScrollsAwayUnderTheFinger(page: Page): Promise<void> {
     { top: band.y, bottom: band.y + band.height, selector: HOME_LIST },
   );
   expect(card).not.toBeNull();
+  expect(await blockSlots(page, "mark")).toBeGreaterThan(0);
   await fingerTap(page, card!);
   await expect.poll(() => topRoute(page)).not.toBe("home");
+  // The page opened over home leaves its blocks as they were, through the push and its end.
+  await page.waitForTimeout(600);
+  expect(await blockSlots(page, "count")).toBe(0);
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe("home");
   // The list moves back toward the top: the header comes back over it at once.

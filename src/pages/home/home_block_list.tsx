@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { AnalyticsScope } from "../../core/analytics_scope";
 import { BannerLayout, DetailBanner } from "./home/banner";
 import { Calendar } from "./home/calendar";
@@ -90,8 +90,13 @@ function LazyBlock(props: { root: () => HTMLElement | null; children: ReactNode 
   );
 }
 
-/** The home list's blocks, each in its area's analytics scope and page-storage key. */
-export function HomeBlockList(props: {
+/**
+ * The home list's blocks, each in its area's analytics scope and page-storage key. The page renders
+ * again whenever its state says so (a page pushed over it, that push's animation ending, its status),
+ * while the blocks change only with the planned entries; each block follows its own data. Kept as
+ * they are otherwise, so a tap that opens a page over home does not render every block in its commit.
+ */
+export const HomeBlockList = memo(function HomeBlockList(props: {
   entries: readonly HomeBlockEntry[];
   root: () => HTMLElement | null;
 }): ReactNode {
@@ -123,4 +128,4 @@ export function HomeBlockList(props: {
       })}
     </>
   );
-}
+});
