@@ -86,9 +86,9 @@ describe("PictureLoadGate", () => {
     const kept = vi.fn();
     gate.whenOpen(kept);
     cancel();
-    // Still flung: the settle time starts again with each move.
+    // Still flung: the settle time starts again with each move (reported at the time it came).
     vi.advanceTimersByTime(kFlingSettleMs - 10);
-    gate.scrolled(200, 32);
+    gate.scrolled(300, 16 + kFlingSettleMs - 10);
     vi.advanceTimersByTime(kFlingSettleMs - 10);
     expect(kept).not.toHaveBeenCalled();
     vi.advanceTimersByTime(10);

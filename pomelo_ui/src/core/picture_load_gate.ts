@@ -16,6 +16,9 @@ export class PictureLoadGate {
   private last: { readonly position: number; readonly at: number } | null = null;
   private held = false;
   private settle: ReturnType<typeof setTimeout> | null = null;
+  /** When the settle timer was armed to end, and when the fling's last fast move asks it to end. */
+  private settleArmedFor = 0;
+  private settleDue = 0;
   private readonly waiting = new Set<() => void>();
 
   /** Whether a load asked for now starts at once. */
@@ -38,12 +41,23 @@ export class PictureLoadGate {
       return;
     }
     this.held = true;
-    if (this.settle !== null) clearTimeout(this.settle);
+    // A fling reports every frame: the timer armed by its first fast move stays, and when it fires
+    // early for a later move it waits out the rest, rather than being cleared and set each frame.
+    this.settleDue = at + kFlingSettleMs;
+    if (this.settle === null) this.armSettle(kFlingSettleMs);
+  }
+
+  private armSettle(ms: number): void {
+    this.settleArmedFor = this.settleDue;
     this.settle = setTimeout(() => {
       this.settle = null;
+      if (this.settleDue > this.settleArmedFor) {
+        this.armSettle(this.settleDue - this.settleArmedFor);
+        return;
+      }
       this.last = null;
       this.open();
-    }, kFlingSettleMs);
+    }, ms);
   }
 
   /** Runs `load` now when the gate is open, else when it opens; answers the cancel. */
