@@ -8,6 +8,8 @@ interface FirstListRecord {
   fetches: { path: string; methods: string[]; at: number }[];
   workerAt: number | null;
   listDrawn: number | null;
+  /** The pictures decoded ahead of a view (their addresses) and when. */
+  decoded: { src: string; at: number }[];
 }
 
 declare global {
@@ -153,8 +155,13 @@ describe("start-up", () => {
       // What the page fetches (the API's method names, the pictures), when the worker is
       // registered, and the first frame in which home's first list shows its cards in view with
       // their titles and pictures.
-      const record: FirstListRecord = { fetches: [], workerAt: null, listDrawn: null };
+      const record: FirstListRecord = { fetches: [], workerAt: null, listDrawn: null, decoded: [] };
       window.__firstList = record;
+      const decode = HTMLImageElement.prototype.decode;
+      HTMLImageElement.prototype.decode = function () {
+        record.decoded.push({ src: this.src, at: performance.now() });
+        return decode.call(this);
+      };
       const fetchOf = window.fetch.bind(window);
       window.fetch = (input, init) => {
         const url = input instanceof Request ? input.url : String(input);
@@ -396,6 +403,22 @@ describe("start-up", () => {
       tapAt,
     );
     expect(scriptsOfFirstOpen).toEqual([]);
+    // Nor does it build the drawings of its icons: each of the kit's icons it shows was decoded at
+    // idle with its code.
+    const iconsNotDecodedAhead = await page.evaluate((since) => {
+      const decoded = new Set(window.__firstList?.decoded.filter((d) => d.at < since).map((d) => d.src));
+      const icons = [...document.querySelectorAll<HTMLElement>('[data-route="content_top"] .pomelo-icon')];
+      const urlOf = (icon: HTMLElement) =>
+        icon instanceof HTMLImageElement
+          ? icon.src
+          : /^url\("(.+)"\)$/.exec(icon.style.getPropertyValue("--pomelo-icon-mask"))?.[1];
+      return {
+        shown: icons.length,
+        missing: icons.filter((icon) => !decoded.has(urlOf(icon) ?? "")).map((icon) => icon.dataset.asset),
+      };
+    }, tapAt);
+    expect(iconsNotDecodedAhead.shown).toBeGreaterThan(3);
+    expect(iconsNotDecodedAhead.missing).toEqual([]);
   });
 
   it("reaches home for a returning member with its block list asked for during the splash, opens the local database only after home's first frame, and loads no player library when nothing is downloaded", async () => {

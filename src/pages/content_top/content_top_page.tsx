@@ -1,9 +1,11 @@
+import { decodeKitDrawings } from "pomelo_ui/core/drawing_warm_up";
 import { type ReactNode, Suspense } from "react";
 import { takesOverPlayback } from "../../app/page/takes_over_playback";
 import { InsideTabPagePageRouteTransitionBuilder } from "../../app/transitions/inside_tab_page_transitions";
 import { lazyView } from "../../framework/lazy_view";
 import { PomeloPageRoute, type RouteSettings } from "../../framework/navigator/page_route";
 import { preloadLatestEpisodeCodecs } from "../../network/api/catalogue_api";
+import { kTitlePageDrawings } from "./content_top_drawings";
 import { loadContentTopLayout } from "./content_top_layout_loader";
 import { canOpenNewContent } from "./content_top_match";
 import { openContentTop, openContentTopWhenEndPIP } from "./content_top_open";
@@ -32,9 +34,14 @@ const LoadedContentTopRoutePage = lazyView(() => {
   );
 }, "page");
 
-/** Loads the title page's code ahead of its first open; a failed load is left to that open. */
+/**
+ * Loads the title page's code ahead of its first open, then decodes its icons; a failed load is left
+ * to that open. Its first open then builds neither.
+ */
 export function preloadContentTopPage(): Promise<void> {
-  return LoadedContentTopRoutePage.preload().catch(() => undefined);
+  return LoadedContentTopRoutePage.preload()
+    .catch(() => undefined)
+    .then(() => decodeKitDrawings(kTitlePageDrawings));
 }
 
 /** The title detail page (route "content_top"); its arguments are a `ContentTopArguments`. */
