@@ -9,8 +9,9 @@
  *   the frame's rendering (see `startTimedTap`). The longest task of any of them is printed
  *   against 200 ms: a longer one is a freeze the member feels.
  * - The favourites tab: the p95 main-thread work per frame of the trace (as the list bench counts
- *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30;
- *   a list that ends sooner is flung back, so both mount the same number of rows. The same fling of
+ *   it) while the list is flung through 300 rows' worth of distance, 3,000 favourites against 30,
+ *   each list paged in through that distance before (`loadFlingDistance`); a list that ends sooner
+ *   is flung back, so both mount the same number of rows. The same fling of
  *   the list bench's plain-DOM virtual list is the floor, on the same phone (`kPhone`): every page
  *   is tapped, none clicked, so no mouse hovers over either while it is flung.
  * - The favourites' and the watch history's flings (3,000 and 10,000) against the same fling of their
@@ -24,7 +25,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from "playwright-core";
 import { LARGE_MEMBER_SIZES, memberDataOfSize, SMALL_MEMBER_SIZES } from "../service/src/large_member";
 import { MemberDatabase, memberDataJson } from "../service/src/methods/member_database";
 import { startService } from "../service/src/server";
@@ -128,7 +129,38 @@ async function openMember(browser: Browser, baseUrl: string, size: Size) {
   await footerTab.evaluate((element) => element.removeAttribute("data-bench-tap"));
   const myList = page.locator('[data-page="MyListPage"]').last().getByTestId("my-list-page");
   await myList.locator(".content-item-list__row").first().waitFor({ timeout: 60_000 });
-  return { page, myList, openLongest: opened.longest, close: () => context.close() };
+  return { page, cdp, myList, openLongest: opened.longest, close: () => context.close() };
+}
+
+/**
+ * Pages the list in until it holds the fling's distance (and the viewports beyond it at which a move
+ * toward the end asks for more), then scrolls it back to the top: a member who has been down the list
+ * before. The measured fling then flies over loaded rows, as the copy in plain DOM does over all of
+ * them; paged in as it flew, a list of ten rows a page reached its loaded end every fifty rows or so
+ * at 4×, turned back to the top and flew those again, while its copy flew 300 rows straight. A list
+ * that ends sooner (the small member's) is left whole. The CPU runs unthrottled meanwhile.
+ */
+async function loadFlingDistance(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.evaluate(
+    async ([selector, distance]) => {
+      const list = document.querySelector(selector) as HTMLElement;
+      const wanted = () => distance + 2 * list.clientHeight;
+      let unchanged = 0;
+      // A list stops growing at its end: about two seconds without a new page ends the wait.
+      while (list.scrollHeight < wanted() && unchanged < 40) {
+        const before = list.scrollHeight;
+        list.scrollTop = list.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        unchanged = list.scrollHeight === before ? unchanged + 1 : 0;
+      }
+      list.scrollTop = 0;
+    },
+    [selector, FLING_FRAMES * FLING_STEP] as const,
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+  // The top's rows drawn and the list settled, its pictures in.
+  await page.waitForTimeout(1500);
 }
 
 /**
@@ -329,8 +361,9 @@ interface TabRun extends FlingRun {
 }
 
 async function tabRun(browser: Browser, baseUrl: string, size: Size, tab: Tab): Promise<TabRun> {
-  const { page, openLongest, close } = await openTab(browser, baseUrl, size, tab);
+  const { page, cdp, openLongest, close } = await openTab(browser, baseUrl, size, tab);
   try {
+    await loadFlingDistance(page, cdp, kTabs[tab].list);
     const fling = await flingRun(browser, page, kTabs[tab].list);
     if (tab !== "history") return { ...fling, openLongest };
     await page.waitForTimeout(500);
