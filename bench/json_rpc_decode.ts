@@ -31,6 +31,9 @@ const { ApiRequest } = await import("../src/network/api_request");
 const { isJsonRpcObject } = await import("../src/network/json_rpc");
 
 const ANSWERS = 50;
+// A run lasts some 3 ms: one collection or a moment's load on a shared machine doubles it, so each
+// line takes the median of many pairs' own ratios, the two runs of a pair sharing that moment.
+const DECODE_PAIRS = 31;
 
 function titleJson(id: number): Record<string, unknown> {
   return titleToJson(
@@ -111,16 +114,18 @@ export async function runJsonRpcDecodeBench(): Promise<{ results: PairResult[]; 
       await runPair({
         name: `JSON-RPC batch of ${ANSWERS} (${sizeKb} KB) into records, main thread, vs bare JSON.parse`,
         unit: "ms",
-        runs: 15,
+        runs: DECODE_PAIRS,
         budget: 1.5,
+        pairwise: true,
         subject: async () => (await measured(() => decodeIntoRecords(inline, text))).wall,
         baseline: () => timed(() => JSON.parse(text)),
       }),
       await runPair({
         name: `the same without the record readers (decode, split by id, checks), vs bare JSON.parse`,
         unit: "ms",
-        runs: 15,
+        runs: DECODE_PAIRS,
         budget: 1.5,
+        pairwise: true,
         subject: async () => (await measured(() => decodeIntoRecords(inline, text, null))).wall,
         baseline: () => timed(() => JSON.parse(text)),
       }),
