@@ -52,8 +52,12 @@ const WARM_UP_FRAMES = 100;
 const FLING_PARTS = 3;
 /** Positions across the whole list where the rows are counted. */
 const JUMPS = 25;
-/** Rounds of the pages, each list first in turn. */
-const ROUNDS = 6;
+/**
+ * Rounds of the pages, each list first in turn. A round's own ratio spreads about ±15 % on this
+ * machine (0.94–1.33× in one run of six); the line is their median, which ten rounds hold steadier
+ * than six did (1.20× and 1.26× in two runs of the same build).
+ */
+const ROUNDS = 10;
 /** Budgets: rows in the DOM at any position, and the p95 frame work as a multiple of the floor's. */
 export const kMaxRenderedRows = 60;
 export const kFloorBudget = 1.25;
