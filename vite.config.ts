@@ -41,7 +41,7 @@ export default defineConfig({
     stringTablesPlugin(),
     lazyAssetUrlPlugin(),
     firstPaintPlugin(),
-    rootViewPreloadPlugin("pomelo_app"),
+    rootViewPreloadPlugin("pomelo_app" satisfies keyof typeof startupRoots),
     earlyRemoteConfigPlugin(),
     reactInteropPlugin(),
     eagerCompile,
