@@ -21,7 +21,12 @@ describe("the root view's preload in the built page", () => {
     expect(rootViewPreloadTags(kBundle, "pomelo_app", "/app/")).toEqual([
       {
         tag: "link",
-        attrs: { rel: "modulepreload", crossorigin: "", href: "/app/assets/pomelo_app-b.js" },
+        attrs: {
+          rel: "modulepreload",
+          crossorigin: "",
+          href: "/app/assets/pomelo_app-b.js",
+          "data-import-ahead": "",
+        },
         injectTo: "head",
       },
       {
