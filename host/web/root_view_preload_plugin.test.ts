@@ -21,12 +21,7 @@ describe("the root view's preload in the built page", () => {
     expect(rootViewPreloadTags(kBundle, "pomelo_app", "/app/")).toEqual([
       {
         tag: "link",
-        attrs: {
-          rel: "modulepreload",
-          crossorigin: "",
-          href: "/app/assets/pomelo_app-b.js",
-          "data-import-ahead": "",
-        },
+        attrs: { rel: "modulepreload", crossorigin: "", href: "/app/assets/pomelo_app-b.js" },
         injectTo: "head",
       },
       {

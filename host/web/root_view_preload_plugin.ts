@@ -1,8 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
-/** The attribute of a module preload that asks ahead for a chunk the entry imports later. */
-export const kImportAhead = "data-import-ahead";
-
 /** A built file as the bundle lists it: the parts this plugin reads. */
 export interface BuiltFile {
   readonly type: "chunk" | "asset";
@@ -35,8 +32,7 @@ export function rootViewPreloadTags(
   return [
     {
       tag: "link",
-      // Marked as asked ahead of the entry's import of it: not one of the entry's static imports.
-      attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${chunk.fileName}`, [kImportAhead]: "" },
+      attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${chunk.fileName}` },
       injectTo: "head",
     },
     ...styles,
