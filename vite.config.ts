@@ -41,7 +41,7 @@ export default defineConfig({
     stringTablesPlugin(),
     lazyAssetUrlPlugin(),
     firstPaintPlugin(),
-    rootViewPreloadPlugin("pomelo_app" satisfies keyof typeof startupRoots),
+    rootViewPreloadPlugin("pomelo_app"),
     earlyRemoteConfigPlugin(),
     reactInteropPlugin(),
     eagerCompile,
