@@ -8,7 +8,6 @@ import { firstPaintPlugin } from "./host/web/first_paint_plugin.ts";
 import { lazyAssetUrlPlugin } from "./host/web/lazy_asset_url_plugin.ts";
 import { licenseRegistryPlugins } from "./host/web/license_registry_plugin.ts";
 import { reactInteropPlugin } from "./host/web/react_interop_plugin.ts";
-import { rootViewPreloadPlugin } from "./host/web/root_view_preload_plugin.ts";
 import { appShellPlugins, buildId } from "./host/web/service_worker/app_shell_plugin.ts";
 import { startupChunkGroups } from "./host/web/startup_chunk_groups.ts";
 import { stringTablesPlugin } from "./host/web/string_tables/string_tables_plugin.ts";
@@ -41,7 +40,6 @@ export default defineConfig({
     stringTablesPlugin(),
     lazyAssetUrlPlugin(),
     firstPaintPlugin(),
-    rootViewPreloadPlugin("pomelo_app"),
     earlyRemoteConfigPlugin(),
     reactInteropPlugin(),
     eagerCompile,

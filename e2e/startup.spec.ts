@@ -279,9 +279,6 @@ describe("start-up", () => {
         .map((entry) => entry.startTime),
     );
     const rootView = scripts.find((script) => script.path.includes("/pomelo_app-"));
-    // The root view's chunk is asked for as the page is parsed, with the entry's static imports:
-    // not once the entry (which starts after the first paint) has arrived and run.
-    expect(rootView?.start ?? Infinity).toBeLessThan(entryChunk?.start ?? 0);
     expect(tables.length).toBeGreaterThanOrEqual(3);
     expect(tables.filter((start) => start > (rootView?.end ?? 0))).toEqual([]);
     const dist = fileURLToPath(new URL("../dist", import.meta.url));
