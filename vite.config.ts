@@ -39,7 +39,7 @@ export default defineConfig({
     appShellPlugins(build),
     stringTablesPlugin(),
     lazyAssetUrlPlugin(),
-    firstPaintPlugin(),
+    firstPaintPlugin(["pomelo_app" satisfies keyof typeof startupRoots]),
     earlyRemoteConfigPlugin(),
     reactInteropPlugin(),
     eagerCompile,

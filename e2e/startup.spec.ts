@@ -208,6 +208,8 @@ describe("start-up", () => {
     // A phone network's round trip: each level of code that waits for the one before costs one.
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
+    // Cold: none of the code the first open left in the HTTP cache.
+    await cdp.send("Network.clearBrowserCache");
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
       latency: 150,
@@ -279,6 +281,9 @@ describe("start-up", () => {
         .map((entry) => entry.startTime),
     );
     const rootView = scripts.find((script) => script.path.includes("/pomelo_app-"));
+    // The root view's chunk goes out in the entry's own turn, after the first paint: not a round
+    // trip later, once the entry has arrived and run its lazy import.
+    expect(rootView?.start ?? Infinity).toBeLessThan(entryChunk?.end ?? 0);
     expect(tables.length).toBeGreaterThanOrEqual(3);
     expect(tables.filter((start) => start > (rootView?.end ?? 0))).toEqual([]);
     const dist = fileURLToPath(new URL("../dist", import.meta.url));

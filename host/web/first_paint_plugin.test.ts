@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startEntryAfterFirstPaint } from "./first_paint_plugin";
+import { type BuiltFile, entryCompanions, startEntryAfterFirstPaint } from "./first_paint_plugin";
 
 const kBuilt = `<head>
   <style>#static-splash { background: #d00f31; }</style>
@@ -11,6 +11,12 @@ const kBuilt = `<head>
 function runLoader(html: string, visibility: "visible" | "hidden") {
   const body = /<script type="module" data-entry="[^"]+">(.*)<\/script>/.exec(html)?.[1] ?? "";
   const imported: string[] = [];
+  const linked: Array<{ rel: string; as?: string; crossOrigin?: string; href: string }> = [];
+  const document = {
+    visibilityState: visibility,
+    createElement: () => ({}),
+    head: { append: (link: (typeof linked)[number]) => linked.push({ ...link }) },
+  };
   const frames: Array<() => void> = [];
   const timers: Array<{ ms: number; run: () => void }> = [];
   const run = new Function(
@@ -21,12 +27,12 @@ function runLoader(html: string, visibility: "visible" | "hidden") {
     body.replace("import(", "__import("),
   );
   run(
-    { visibilityState: visibility },
+    document,
     (callback: () => void) => frames.push(callback),
     (callback: () => void, ms = 0) => timers.push({ ms, run: callback }),
     (src: string) => imported.push(src),
   );
-  return { imported, frames, timers };
+  return { imported, linked, frames, timers };
 }
 
 describe("the entry after the first paint", () => {
@@ -55,5 +61,42 @@ describe("the entry after the first paint", () => {
     const { imported, timers } = runLoader(startEntryAfterFirstPaint(kBuilt), visibility);
     if (byTimer) for (const timer of timers) timer.run();
     expect(imported).toEqual(["/assets/index-AbC1.js"]);
+  });
+});
+
+describe("what the loader asks for beside the entry", () => {
+  const bundle: Record<string, BuiltFile> = {
+    a: { type: "chunk", fileName: "assets/index-AbC1.js", name: "index" },
+    b: {
+      type: "chunk",
+      fileName: "assets/root-Xy9.js",
+      name: "root",
+      viteMetadata: { importedCss: new Set(["assets/root-Q.css"]) },
+    },
+    c: { type: "asset", fileName: "assets/root-Q.css", name: "root" },
+    d: { type: "chunk", fileName: "assets/settings_page-Z.js", name: "settings_page" },
+  };
+
+  it("names the chunks asked for and their style sheets, and nothing else", () => {
+    expect(entryCompanions(bundle, ["root"], "/app/")).toEqual({
+      modules: ["/app/assets/root-Xy9.js"],
+      styles: ["/app/assets/root-Q.css"],
+    });
+    expect(entryCompanions(bundle, ["missing"], "/")).toEqual({ modules: [], styles: [] });
+  });
+
+  it("asks for them in the entry's own turn, after the first frame, fetched and not applied", () => {
+    const html = startEntryAfterFirstPaint(kBuilt, entryCompanions(bundle, ["root"], "/"));
+    // Nothing but the loader's own text names them: no hint in the head fetches them before the paint.
+    expect(html.replace(/<script type="module" data-entry=[\s\S]*?<\/script>/, "")).not.toContain("root-");
+    const { imported, linked, frames, timers } = runLoader(html, "visible");
+    for (const frame of frames) frame();
+    expect(linked).toEqual([]);
+    for (const timer of timers.sort((a, b) => a.ms - b.ms)) timer.run();
+    expect(imported).toEqual(["/assets/index-AbC1.js"]);
+    expect(linked).toEqual([
+      { rel: "modulepreload", crossOrigin: "", href: "/assets/root-Xy9.js" },
+      { rel: "preload", as: "style", crossOrigin: "", href: "/assets/root-Q.css" },
+    ]);
   });
 });
