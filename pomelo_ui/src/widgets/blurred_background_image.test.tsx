@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
-import { Profiler } from "react";
+import { Profiler, useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ImageCache } from "../core/image_cache";
 import { ImageLoadError } from "../core/image_cache_loader";
 import { networkImageSource } from "../core/image_cache_source";
 import { installScriptedImageCache, type ScriptedImageLoader } from "../core/image_cache_testing";
+import { PictureLoadGate, PictureLoadGateContext } from "../core/picture_load_gate";
 import { countPictureAddressSets } from "../testing/picture_address_sets";
 import { BlurredBackgroundImage, blurredLayersFor } from "./blurred_background_image";
 
@@ -85,6 +86,59 @@ describe("BlurredBackgroundImage", () => {
     await settle();
     expect(layers()).toEqual(expected);
     expect(onRender).toHaveBeenCalledTimes(commits);
+  });
+
+  // Cards rendered together: their pictures' requests leave with the render, before anything of it
+  // is committed; one load each, which the views then take.
+  it("asks for its picture in the render, before the commit, and loads it once", async () => {
+    const urls = ["https://img.example/a.jpg", "https://img.example/b.jpg"];
+    const askedByCommit: string[][] = [];
+    function Committed(): null {
+      useLayoutEffect(() => {
+        askedByCommit.push(
+          loader.loads.map((load) => (load.source.kind === "network" ? load.source.url : "")),
+        );
+      }, []);
+      return null;
+    }
+    const view = render(
+      <>
+        {urls.map((url) => (
+          <BlurredBackgroundImage
+            key={url}
+            image={networkImageSource(url)}
+            sigmaX={12}
+            sigmaY={12}
+            boxSize={box}
+          />
+        ))}
+        <Committed />
+      </>,
+    );
+    expect(askedByCommit).toEqual([urls]);
+    await settle();
+    expect(loader.loads).toHaveLength(2);
+    for (const load of loader.loads) load.succeed();
+    await settle();
+    expect(view.container.querySelectorAll("img[data-layer]")).toHaveLength(2);
+  });
+
+  it("in a list being flung asks for nothing until the list slows", async () => {
+    const gate = new PictureLoadGate();
+    onTestFinished(() => gate.dispose());
+    gate.scrolled(0, 0);
+    gate.scrolled(5000, 16);
+    render(
+      <PictureLoadGateContext.Provider value={gate}>
+        <BlurredBackgroundImage
+          image={networkImageSource("https://img.example/a.jpg")}
+          sigmaX={12}
+          sigmaY={12}
+        />
+      </PictureLoadGateContext.Provider>,
+    );
+    await settle();
+    expect(loader.loads).toEqual([]);
   });
 
   it("a cached picture a view takes counts as just used: the cache lets an older one go first", async () => {

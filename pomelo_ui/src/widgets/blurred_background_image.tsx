@@ -90,6 +90,12 @@ function useBlurredBackgroundImage(props: BlurredBackgroundImageProps): ReactNod
 
   const drawn = useRef(state);
   drawn.current = state;
+  // Asked for as the view renders without it, not once the render has committed and painted and
+  // the effect below has run: a list of cards rendered together sends its pictures' requests with
+  // the render, a hundred milliseconds and more sooner on a phone. The cache keeps the one load,
+  // which the effect then takes; a list being flung still holds new loads until it slows.
+  if (state.picture === null && !state.failed && (gate === null || gate.isOpen))
+    ImageCache.instance.resolve(image);
 
   // Keyed by the cache key: a source rebuilt for the same picture is the same picture.
   useEffect(() => {
