@@ -14,6 +14,7 @@ import { l } from "../../framework/l10n";
 import { parseUri } from "../../models/uri";
 import { Util } from "../../util/util";
 import { applyVirtualCalendarCookie } from "../../util/virtual_calendar_cookie";
+import { loadContentTopLayout } from "../content_top/content_top_layout_loader";
 
 let app: MountedApp | null = null;
 const container: VideoPlayerContainerHandle = {
@@ -81,6 +82,11 @@ describe("WebviewCustom", () => {
 
   it("hides the cast button while active; its hide wins over the show of a page popped above it", async () => {
     const mounted = await bootedApp();
+    // The title page's code in first, as the app loads it at idle: its first import here is the test
+    // runner's transform, which on a busy machine outlasts the frames below.
+    await act(async () => {
+      await Promise.all([loadContentTopLayout(), import("../content_top/content_top_route_page")]);
+    });
     const scaffold = appScaffoldKey.currentState!;
     await openWebPage(mounted, "https://lumo.example.jp/a");
     await mounted.advance(50);
