@@ -91,6 +91,9 @@ async function installedWithoutAChunk() {
   return { context, baseUrl, lost };
 }
 
+/** Two starts that each install the whole shell: more than one start's wait on a loaded machine. */
+const TWO_INSTALLS_MS = 90_000;
+
 describe("the app shell", () => {
   it("a second visit without a network boots through the splash to the download tab", async () => {
     const { page, context, baseUrl } = await openPhonePage("/", { serviceWorkers: "allow" });
@@ -120,22 +123,32 @@ describe("the app shell", () => {
       const manifest = await (await context.request.get(`${baseUrl}/service_worker.js`)).text();
       const file = `${baseUrl}/${entry.exec(manifest)![1]}`;
       // A captive portal answers the worker's fetch of the file with a page of its own.
-      const portal = (route: Route) =>
-        route.request().serviceWorker()
-          ? route.fulfill({
-              status: 200,
-              contentType: "text/html",
-              body: "<!doctype html><p>Wi-Fi ログイン</p>",
-            })
-          : route.continue();
+      let portalAnswered = () => {};
+      const answered = new Promise<void>((resolve) => {
+        portalAnswered = resolve;
+      });
+      const portal = (route: Route) => {
+        if (!route.request().serviceWorker()) return route.continue();
+        portalAnswered();
+        return route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: "<!doctype html><p>Wi-Fi ログイン</p>",
+        });
+      };
       await context.route(file, portal);
       await page.goto(baseUrl);
       await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
-      await page.waitForTimeout(3_000);
-      const active = await page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.active ?? null,
-      );
-      expect(active).toBeNull();
+      // The install starts at idle after home's first list and may outlast a fixed wait on a loaded
+      // machine: a start made while it still runs joins it rather than installing afresh.
+      await answered;
+      const installSettled = () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.installing ? "installing" : registration?.active ? "active" : "none";
+        });
+      await expect.poll(installSettled, { timeout: 30_000 }).not.toBe("installing");
+      expect(await installSettled()).toBe("none");
 
       await context.unroute(file, portal);
       await page.reload();
@@ -154,6 +167,7 @@ describe("the app shell", () => {
       await expect(page.goto(`${baseUrl}/index`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
       await context.close();
     },
+    TWO_INSTALLS_MS,
   );
 
   it.each([
@@ -205,6 +219,7 @@ describe("the app shell", () => {
       expect(await offline.locator("#poisoned").count()).toBe(0);
       await context.close();
     },
+    TWO_INSTALLS_MS,
   );
 
   it("a shell cache that lost a file is never served half: the start runs from the network while the file is fetched again", async () => {
