@@ -1,4 +1,4 @@
-import { useAvailableWidth } from "pomelo_ui/core/use_available_width";
+import { useAvailableWidthClass } from "pomelo_ui/core/use_available_width";
 import { Label, type LabelType } from "pomelo_ui/widgets/label";
 import type { CSSProperties, ReactNode } from "react";
 import type { CatalogueLabel } from "../../models/catalogue_label";
@@ -11,12 +11,20 @@ export function EmptyBox(): ReactNode {
   return <span className="content-item__empty" data-testid="content-item-empty" />;
 }
 
-/** A row that picks its look by the width it is given (the largest look until that is known). */
-export function MeasuredRow(props: { children: (width: number) => ReactNode; testId?: string }): ReactNode {
-  const [ref, width] = useAvailableWidth();
+/**
+ * A row that picks its look by the width it is given (the look of the widest until that is known).
+ * `lookOf` answers one shared value per look, so a row measured at the look it was drawn with is not
+ * drawn again.
+ */
+export function MeasuredRow<L>(props: {
+  lookOf: (width: number) => L;
+  children: (look: L) => ReactNode;
+  testId?: string;
+}): ReactNode {
+  const [ref, look] = useAvailableWidthClass(props.lookOf);
   return (
     <div ref={ref} className="content-item__measure" data-testid={props.testId}>
-      {props.children(width)}
+      {props.children(look)}
     </div>
   );
 }

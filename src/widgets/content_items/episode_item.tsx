@@ -42,33 +42,36 @@ export interface EpisodeRowLook {
 
 /** The four width classes of an episode row (the two widest look alike). */
 export function episodeRowLookOf(width: number): EpisodeRowLook {
-  if (width > 300) {
-    return {
-      imageWidth: 112,
-      imageHeight: 63,
-      minimumHeight: 63,
-      nameSize: 14,
-      nameLines: 2,
-      numberSize: 10,
-      durationSize: 9,
-      liveSize: 11,
-      compact: false,
-    };
-  }
-  if (width > 265) {
-    return {
-      imageWidth: 96,
-      imageHeight: 54,
-      minimumHeight: 53,
-      nameSize: 11,
-      nameLines: 1,
-      numberSize: 10,
-      durationSize: 9,
-      liveSize: 9,
-      compact: false,
-    };
-  }
-  return {
+  if (width > 300) return kEpisodeRowLooks.wide;
+  if (width > 265) return kEpisodeRowLooks.middle;
+  return kEpisodeRowLooks.narrow;
+}
+
+/** The three width classes of an episode row, each one shared value. */
+const kEpisodeRowLooks = {
+  wide: Object.freeze({
+    imageWidth: 112,
+    imageHeight: 63,
+    minimumHeight: 63,
+    nameSize: 14,
+    nameLines: 2,
+    numberSize: 10,
+    durationSize: 9,
+    liveSize: 11,
+    compact: false,
+  }),
+  middle: Object.freeze({
+    imageWidth: 96,
+    imageHeight: 54,
+    minimumHeight: 53,
+    nameSize: 11,
+    nameLines: 1,
+    numberSize: 10,
+    durationSize: 9,
+    liveSize: 9,
+    compact: false,
+  }),
+  narrow: Object.freeze({
     imageWidth: 64,
     imageHeight: 36,
     minimumHeight: 36,
@@ -78,8 +81,8 @@ export function episodeRowLookOf(width: number): EpisodeRowLook {
     durationSize: 7,
     liveSize: 8,
     compact: true,
-  };
-}
+  }),
+} satisfies Record<string, EpisodeRowLook>;
 
 /** What an episode row and card share. */
 interface EpisodeViewValues {
@@ -245,9 +248,8 @@ function rowSide(props: EpisodeItemProps, look: EpisodeRowLook): { widget: React
 export function EpisodeItem(props: EpisodeItemProps): ReactNode {
   const scope = usePomeloThemeScope();
   return (
-    <MeasuredRow testId="episode-item">
-      {(width) => {
-        const look = episodeRowLookOf(width);
+    <MeasuredRow testId="episode-item" lookOf={episodeRowLookOf}>
+      {(look) => {
         const side = rowSide(props, look);
         const catchCopy = props.episode.episodeCatch;
         return (

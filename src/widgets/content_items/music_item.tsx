@@ -27,31 +27,27 @@ export interface MusicRowLook {
   readonly sideWidth: number | null;
 }
 
-/** The three width classes of a music row. */
-export function musicRowLookOf(width: number): MusicRowLook {
-  if (width > 300) {
-    return {
-      imageWidth: 112,
-      imageHeight: 63,
-      titleSize: 14,
-      titleLines: 2,
-      lineSize: 11,
-      minimumHeight: 63,
-      sideWidth: null,
-    };
-  }
-  if (width > 265) {
-    return {
-      imageWidth: 96,
-      imageHeight: 54,
-      titleSize: 11,
-      titleLines: 1,
-      lineSize: 9,
-      minimumHeight: 54,
-      sideWidth: null,
-    };
-  }
-  return {
+/** The three width classes of a music row, each one shared value. */
+const kMusicRowLooks = {
+  wide: Object.freeze({
+    imageWidth: 112,
+    imageHeight: 63,
+    titleSize: 14,
+    titleLines: 2,
+    lineSize: 11,
+    minimumHeight: 63,
+    sideWidth: null,
+  }),
+  middle: Object.freeze({
+    imageWidth: 96,
+    imageHeight: 54,
+    titleSize: 11,
+    titleLines: 1,
+    lineSize: 9,
+    minimumHeight: 54,
+    sideWidth: null,
+  }),
+  narrow: Object.freeze({
     imageWidth: 64,
     imageHeight: 36,
     titleSize: 9,
@@ -59,7 +55,14 @@ export function musicRowLookOf(width: number): MusicRowLook {
     lineSize: 8,
     minimumHeight: 36,
     sideWidth: 40,
-  };
+  }),
+} satisfies Record<string, MusicRowLook>;
+
+/** The look of a music row for the width it is given. */
+export function musicRowLookOf(width: number): MusicRowLook {
+  if (width > 300) return kMusicRowLooks.wide;
+  if (width > 265) return kMusicRowLooks.middle;
+  return kMusicRowLooks.narrow;
 }
 
 /** Minutes and seconds of a play time: all its whole minutes (62 for 3,725 s) and the seconds left. */
@@ -140,9 +143,8 @@ export function MusicItem(props: MusicItemProps): ReactNode {
   const scope = usePomeloThemeScope();
   const labels = props.labels?.slice(0, 2) ?? [];
   return (
-    <MeasuredRow testId="music-item">
-      {(width) => {
-        const look = musicRowLookOf(width);
+    <MeasuredRow testId="music-item" lookOf={musicRowLookOf}>
+      {(look) => {
         const icon = musicItemIcon(props.iconMode, props.episode);
         return (
           <div data-look={`${look.imageWidth}x${look.imageHeight}`}>
