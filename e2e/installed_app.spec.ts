@@ -139,8 +139,8 @@ describe("the app shell", () => {
       await context.route(file, portal);
       await page.goto(baseUrl);
       await page.getByTestId("app-footer").waitFor({ state: "visible", timeout: 30_000 });
-      // The install starts at idle after home's first list and may outlast a fixed wait on a loaded
-      // machine: a start made while it still runs joins it rather than installing afresh.
+      // The install starts at idle after home's first list: on a loaded machine a fixed wait may end
+      // before it has begun, and no active worker would then prove nothing. Its end is waited for.
       await answered;
       const installSettled = () =>
         page.evaluate(async () => {
