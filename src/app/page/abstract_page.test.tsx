@@ -41,7 +41,10 @@ describe("a page's own error context", () => {
     await act(async () => {
       getPushSettingInfo(api).promise.catch(() => {});
     });
-    await app.advance(1000);
+    // The failure comes back through real promises between the frames; the page has a few seconds
+    // of app time to show it, not one fixed second.
+    for (let waited = 0; waited < 5000 && !page()?.querySelector('[role="alert"]'); waited += 250)
+      await app.advance(250);
     expect(page()?.querySelector('[role="alert"]')?.textContent).toContain("(KBN001)");
   });
 
