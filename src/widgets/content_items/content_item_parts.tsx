@@ -11,6 +11,16 @@ export function EmptyBox(): ReactNode {
   return <span className="content-item__empty" data-testid="content-item-empty" />;
 }
 
+/** The width classes a list row's look is picked by: above 300, above 265, and the rest. */
+export type RowWidthClass = "wide" | "middle" | "narrow";
+
+/** The class of the width a row is given (Infinity, a width not known yet, is wide). */
+export function rowWidthClass(width: number): RowWidthClass {
+  if (width > 300) return "wide";
+  if (width > 265) return "middle";
+  return "narrow";
+}
+
 /**
  * A row that picks its look by the width it is given (the look of the widest until that is known).
  * `lookOf` answers one shared value per look, so a row measured at the look it was drawn with is not

@@ -23,7 +23,9 @@ import {
   ItemName,
   kRowInformationClass,
   MeasuredRow,
+  type RowWidthClass,
   rowCaptionProps,
+  rowWidthClass,
 } from "./content_item_parts";
 
 /** The look of an episode row for the width it is given. */
@@ -40,14 +42,7 @@ export interface EpisodeRowLook {
   readonly compact: boolean;
 }
 
-/** The four width classes of an episode row (the two widest look alike). */
-export function episodeRowLookOf(width: number): EpisodeRowLook {
-  if (width > 300) return kEpisodeRowLooks.wide;
-  if (width > 265) return kEpisodeRowLooks.middle;
-  return kEpisodeRowLooks.narrow;
-}
-
-/** The three width classes of an episode row, each one shared value. */
+/** The look of each width class of an episode row, each one shared value. */
 const kEpisodeRowLooks = {
   wide: Object.freeze({
     imageWidth: 112,
@@ -82,7 +77,12 @@ const kEpisodeRowLooks = {
     liveSize: 8,
     compact: true,
   }),
-} satisfies Record<string, EpisodeRowLook>;
+} satisfies Record<RowWidthClass, EpisodeRowLook>;
+
+/** The look of an episode row for the width it is given. */
+export function episodeRowLookOf(width: number): EpisodeRowLook {
+  return kEpisodeRowLooks[rowWidthClass(width)];
+}
 
 /** What an episode row and card share. */
 interface EpisodeViewValues {

@@ -12,7 +12,15 @@ import type { CatalogueLabel } from "../../models/catalogue_label";
 import type { MusicItemIconMode } from "../../models/content_item_descriptor";
 import type { Episode } from "../../models/episode";
 import { ContentImage } from "../content_image/content_image";
-import { EmptyBox, ItemLabels, ItemName, kRowInformationClass, MeasuredRow } from "./content_item_parts";
+import {
+  EmptyBox,
+  ItemLabels,
+  ItemName,
+  kRowInformationClass,
+  MeasuredRow,
+  type RowWidthClass,
+  rowWidthClass,
+} from "./content_item_parts";
 
 /** The look of a music row for the width it is given. */
 export interface MusicRowLook {
@@ -27,7 +35,7 @@ export interface MusicRowLook {
   readonly sideWidth: number | null;
 }
 
-/** The three width classes of a music row, each one shared value. */
+/** The look of each width class of a music row, each one shared value. */
 const kMusicRowLooks = {
   wide: Object.freeze({
     imageWidth: 112,
@@ -56,13 +64,11 @@ const kMusicRowLooks = {
     minimumHeight: 36,
     sideWidth: 40,
   }),
-} satisfies Record<string, MusicRowLook>;
+} satisfies Record<RowWidthClass, MusicRowLook>;
 
 /** The look of a music row for the width it is given. */
 export function musicRowLookOf(width: number): MusicRowLook {
-  if (width > 300) return kMusicRowLooks.wide;
-  if (width > 265) return kMusicRowLooks.middle;
-  return kMusicRowLooks.narrow;
+  return kMusicRowLooks[rowWidthClass(width)];
 }
 
 /** Minutes and seconds of a play time: all its whole minutes (62 for 3,725 s) and the seconds left. */
