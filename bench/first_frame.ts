@@ -29,6 +29,19 @@ export function tapPhaseMs(n: number): number {
   return ((n * 0.618034) % 1) * FRAME_MS;
 }
 
+/**
+ * How many pairs had the app's first frame a display frame or more after the floor's: the video's
+ * first frame shows at a frame of the display, so the two sides of a pair either share a frame or
+ * are a whole frame (or more) apart.
+ */
+export function pairsFramesApart(
+  app: readonly number[],
+  floor: readonly number[],
+  frameMs: number = FRAME_MS,
+): number {
+  return app.filter((ms, i) => ms - (floor[i] ?? ms) >= frameMs / 2).length;
+}
+
 /** The benchmark's result. */
 export async function runFirstFrameBench(): Promise<{ results: PairResult[]; notes: string[] }> {
   const staticDir = await buildBenchPage("first_frame");
@@ -68,6 +81,8 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
         return () => measure(tapPhaseMs(k++));
       };
       const frameWaits: number[] = [];
+      // Each run's time from the frame before its tap (its phase plus its time to the first frame).
+      const fromFrame = { app: [] as number[], floor: [] as number[] };
       const result = await runPair({
         name: "tap to first frame of the sample clip vs its two requests and shaka alone (bare fetch, then shaka into a <video>)",
         unit: "ms",
@@ -76,9 +91,14 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
         subject: phased(async (p) => {
           const run = await app(p);
           frameWaits.push(run.frameWaitMs);
+          fromFrame.app.push(p + run.ms);
           return run.ms;
         }),
-        baseline: phased(async (p) => (await floor(p)).ms),
+        baseline: phased(async (p) => {
+          const ms = (await floor(p)).ms;
+          fromFrame.floor.push(p + ms);
+          return ms;
+        }),
         budget: kFirstFrameBudget,
       });
       // Against shaka alone, without the requests the app must make first: for the record.
@@ -107,6 +127,7 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
         results: [result, bare],
         notes: [
           `tap to first frame, the wait for the next frame (the API send's): median ${median(frameWaits).toFixed(1)} [${Math.min(...frameWaits).toFixed(1)}–${Math.max(...frameWaits).toFixed(1)}] ms, ${((100 * median(frameWaits)) / result.subjectMedian).toFixed(0)} % of the session's median`,
+          `tap to first frame, pairs whose first frame came a display frame or more after the floor's: ${pairsFramesApart(fromFrame.app, fromFrame.floor)} of ${RUNS}; from the frame before the tap to the first frame, the app ${spread(fromFrame.app)}, the floor ${spread(fromFrame.floor)} ms`,
           `tap to first frame, every run started right at a frame, vs the floor (no budget): ${atFrame.ratio.toFixed(2)}×  (${atFrame.subjectMedian.toFixed(1)} vs ${atFrame.baselineMedian.toFixed(1)} ms)`,
           `tap to first frame, the session's steps (ms): ${stepsLine(traced.steps)}`,
           `tap to first frame, the floor's steps (ms): ${stepsLine(tracedFloor.steps)}`,
@@ -120,6 +141,11 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
     await browser.close();
     await service.close();
   }
+}
+
+/** A figure's median and range, as the notes print them. */
+function spread(values: readonly number[]): string {
+  return `${median(values).toFixed(1)} [${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}]`;
 }
 
 /** The traced steps that show the load's stages, in order, on one line. */
