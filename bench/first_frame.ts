@@ -126,7 +126,7 @@ export async function runFirstFrameBench(): Promise<{ results: PairResult[]; not
       return {
         results: [result, bare],
         notes: [
-          `tap to first frame, the wait for the next frame (the API send's): median ${median(frameWaits).toFixed(1)} [${Math.min(...frameWaits).toFixed(1)}–${Math.max(...frameWaits).toFixed(1)}] ms, ${((100 * median(frameWaits)) / result.subjectMedian).toFixed(0)} % of the session's median`,
+          `tap to first frame, the wait for the next frame (the API send's): median ${spread(frameWaits)} ms, ${((100 * median(frameWaits)) / result.subjectMedian).toFixed(0)} % of the session's median`,
           `tap to first frame, pairs whose first frame came a display frame or more after the floor's: ${pairsFramesApart(fromFrame.app, fromFrame.floor)} of ${RUNS}; from the frame before the tap to the first frame, the app ${spread(fromFrame.app)}, the floor ${spread(fromFrame.floor)} ms`,
           `tap to first frame, every run started right at a frame, vs the floor (no budget): ${atFrame.ratio.toFixed(2)}×  (${atFrame.subjectMedian.toFixed(1)} vs ${atFrame.baselineMedian.toFixed(1)} ms)`,
           `tap to first frame, the session's steps (ms): ${stepsLine(traced.steps)}`,
